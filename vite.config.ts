@@ -1,12 +1,35 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readdirSync, existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import path from 'node:path'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
 
 // Build settings are read from VITE_* variables (see README and src/config/build_settings.ts).
-export default defineConfig({
-  plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
-  preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+// The "e2e" mode builds the app against the end-to-end stand-in (.env.e2e) together with the
+// test-only pages under e2e/pages/, into dist-e2e/.
+export default defineConfig(({ mode }) => {
+  const e2e = mode === 'e2e'
+  const pagesDir = path.join(root, 'e2e/pages')
+  const testPages =
+    e2e && existsSync(pagesDir)
+      ? Object.fromEntries(
+          readdirSync(pagesDir)
+            .filter((f) => f.endsWith('.html'))
+            .map((f) => [`e2e_${f.replace(/\.html$/, '')}`, path.join(pagesDir, f)]),
+        )
+      : {}
+  return {
+    plugins: [vue()],
+    resolve: { alias: { '@': path.join(root, 'src') } },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1' },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+      outDir: e2e ? 'dist-e2e' : 'dist',
+      rollupOptions: { input: { index: path.join(root, 'index.html'), ...testPages } },
+    },
+  }
 })

@@ -1,0 +1,218 @@
+// Local stand-in of the platform's API server, for `npm start` and the tests.
+// Answers come from fixture files holding whole envelopes in the server's exact shapes, sent
+// byte for byte (so 5.0 stays 5.0). Tests override answers and read the request log through
+// the functions returned by startPlatform, or over HTTP under /__control/.
+import http from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { cataloguePaths } from './catalogue_paths'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+export const fixturesDir = path.join(here, 'fixtures')
+
+export interface AnswerOverride {
+  path: string
+  method?: string
+  /** envelope fields; dataText is a JSON text so that number kinds survive */
+  code?: number | string
+  msg?: string
+  data?: unknown
+  dataText?: string
+  /** a literal body instead of an envelope */
+  raw?: string
+  contentType?: string
+  status?: number
+  delayMs?: number
+  /** how many answers this override serves; unlimited when absent */
+  times?: number
+}
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: string
+  time: number
+}
+
+export interface PlatformStandIn {
+  url: string
+  port: number
+  /** where the built pages are served, when asked for */
+  appUrl?: string
+  close(): Promise<void>
+  setAnswer(o: AnswerOverride): void
+  requests(): RecordedRequest[]
+  clearRequests(): void
+  reset(): void
+}
+
+export interface StartOptions {
+  port?: number
+  host?: string
+  /** a folder of built pages served at "/" on a second port */
+  appDir?: string
+  appPort?: number
+}
+
+const CORS_HEADERS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': '*',
+  'access-control-max-age': '600',
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+}
+
+function placeholderImage(label: string): string {
+  const text = label.replace(/[^\w.-]/g, '').slice(-18)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="#f3e3d3"/><circle cx="100" cy="82" r="34" fill="#f68c28" opacity=".55"/><text x="100" y="160" font-size="14" text-anchor="middle" fill="#8a6a4a" font-family="sans-serif">${text}</text></svg>`
+}
+
+async function readBody(req: http.IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = []
+  for await (const c of req) chunks.push(c as Buffer)
+  return Buffer.concat(chunks).toString('utf8')
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export async function startPlatform(opts: StartOptions = {}): Promise<PlatformStandIn> {
+  const host = opts.host ?? '127.0.0.1'
+  let overrides: AnswerOverride[] = []
+  let log: RecordedRequest[] = []
+  let touristCount = 0
+  const catalogue = new Set(cataloguePaths)
+
+  const setAnswer = (o: AnswerOverride) => {
+    overrides = overrides.filter((x) => !(x.path === o.path && (x.method ?? '') === (o.method ?? '')))
+    overrides.push(o)
+  }
+  const reset = () => {
+    overrides = []
+    log = []
+  }
+
+  const envelopeOf = (o: AnswerOverride): string => {
+    const code = JSON.stringify(o.code ?? 1000)
+    const msg = JSON.stringify(o.msg ?? '')
+    const data = o.dataText ?? JSON.stringify(o.data ?? null)
+    return `{"code":${code},"msg":${msg},"data":${data}}`
+  }
+
+  const send = (res: http.ServerResponse, status: number, body: string, type = 'application/json; charset=utf-8') => {
+    res.writeHead(status, { ...CORS_HEADERS, 'content-type': type })
+    res.end(body)
+  }
+
+  async function handleControl(req: http.IncomingMessage, res: http.ServerResponse, p: string) {
+    if (p === '/__control/answer' && req.method === 'POST') {
+      setAnswer(JSON.parse(await readBody(req)) as AnswerOverride)
+      return send(res, 200, '{"ok":true}')
+    }
+    if (p === '/__control/requests') return send(res, 200, JSON.stringify(log))
+    if (p === '/__control/reset' && req.method === 'POST') {
+      reset()
+      return send(res, 200, '{"ok":true}')
+    }
+    return send(res, 404, '{"ok":false}')
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
+    const url = new URL(req.url ?? '/', `http://${host}`)
+    const p = url.pathname
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS)
+      return res.end()
+    }
+    if (p.startsWith('/__control/')) return handleControl(req, res, p)
+    if (p.startsWith('/img/') || p.startsWith('/static/') || p.startsWith('/tovira-o2o/')) {
+      return send(res, 200, placeholderImage(p), 'image/svg+xml')
+    }
+
+    const body = await readBody(req)
+    const headers: Record<string, string> = {}
+    for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : (v ?? '')
+    log.push({ method: req.method ?? 'GET', path: p, query: Object.fromEntries(url.searchParams), headers, body, time: Date.now() })
+
+    const o = overrides.find((x) => x.path === p && (!x.method || x.method === req.method))
+    if (o) {
+      if (o.times !== undefined) {
+        o.times -= 1
+        if (o.times <= 0) overrides = overrides.filter((x) => x !== o)
+      }
+      if (o.delayMs) await sleep(o.delayMs)
+      const text = o.raw ?? envelopeOf(o)
+      return send(res, o.status ?? 200, text, o.contentType ?? (o.raw !== undefined ? 'text/plain; charset=utf-8' : undefined))
+    }
+
+    if (p === '/mall/v2/ShopIndex/getAppTouristToken') {
+      touristCount += 1
+      return send(res, 200, `{"code":1000,"msg":"","data":"tourist-token-${touristCount}"}`)
+    }
+
+    const file = path.join(fixturesDir, path.normalize(p).replace(/^([/\\])+/, '') + '.json')
+    if (file.startsWith(fixturesDir) && existsSync(file)) return send(res, 200, await readFile(file, 'utf8'))
+    if (catalogue.has(p)) return send(res, 200, '{"code":1000,"msg":"","data":null}')
+    return send(res, 404, '{"code":404,"msg":"not found","data":null}')
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => send(res, 500, JSON.stringify({ error: String(e) })))
+  })
+  await new Promise<void>((resolve) => server.listen(opts.port ?? 18080, host, resolve))
+  const port = (server.address() as { port: number }).port
+
+  let appServer: http.Server | undefined
+  if (opts.appDir) {
+    const root = path.resolve(opts.appDir)
+    appServer = http.createServer((req, res) => {
+      void (async () => {
+        const u = new URL(req.url ?? '/', `http://${host}`)
+        let f = path.join(root, path.normalize(decodeURIComponent(u.pathname)))
+        if (!f.startsWith(root)) return send(res, 403, 'forbidden', 'text/plain')
+        if (!existsSync(f) || (await stat(f)).isDirectory()) {
+          const idx = path.join(f, 'index.html')
+          f = existsSync(idx) ? idx : path.join(root, 'index.html')
+        }
+        res.writeHead(200, { 'content-type': MIME[path.extname(f)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+        res.end(await readFile(f))
+      })().catch(() => send(res, 500, 'error', 'text/plain'))
+    })
+    await new Promise<void>((resolve) => appServer!.listen(opts.appPort ?? 0, host, resolve))
+  }
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    appUrl: appServer ? `http://${host}:${(appServer.address() as { port: number }).port}` : undefined,
+    async close() {
+      server.closeAllConnections?.()
+      await new Promise<void>((r) => server.close(() => r()))
+      if (appServer) {
+        appServer.closeAllConnections?.()
+        await new Promise<void>((r) => appServer!.close(() => r()))
+      }
+    },
+    setAnswer,
+    requests: () => log.slice(),
+    clearRequests: () => {
+      log = []
+    },
+    reset,
+  }
+}

@@ -1,0 +1,79 @@
+// End-to-end harness: the built app (dist-e2e) and the platform stand-in on loopback, driven
+// by Playwright in Debian's chromium at a phone-sized portrait viewport.
+import { afterAll, beforeAll } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { startPlatform, type PlatformStandIn } from '../dev/platform/server'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+/** The API port that the e2e build points at (.env.e2e). */
+export const E2E_API_PORT = 18181
+export const screenshotsDir = path.join(here, 'screenshots')
+
+export interface Suite {
+  platform: PlatformStandIn
+  browser: Browser
+  appUrl: string
+}
+
+let current: Suite | undefined
+const contexts: BrowserContext[] = []
+
+/** Starts the stand-in and chromium for the calling test file. */
+export function useSuite(): () => Suite {
+  beforeAll(async () => {
+    const platform = await startPlatform({ port: E2E_API_PORT, appDir: path.join(here, '../dist-e2e') })
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    current = { platform, browser, appUrl: platform.appUrl! }
+  })
+  afterAll(async () => {
+    for (const c of contexts.splice(0)) await c.close().catch(() => undefined)
+    await current?.browser.close()
+    await current?.platform.close()
+    current = undefined
+  })
+  return () => {
+    if (!current) throw new Error('suite not started')
+    return current
+  }
+}
+
+/** A fresh phone (empty storage) showing `pathAndHash` of the built app, e.g. "/" or "/e2e/pages/ui_kit.html". */
+export async function openPage(pathAndHash = '/'): Promise<Page> {
+  if (!current) throw new Error('call useSuite() in the test file first')
+  const context = await current.browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  contexts.push(context)
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`))
+  await page.goto(current.appUrl + pathAndHash)
+  return page
+}
+
+/** Opens the same app again in the page's phone (storage kept), as a second start. */
+export async function restart(page: Page, pathAndHash = '/'): Promise<Page> {
+  const context = page.context()
+  await page.close()
+  const next = await context.newPage()
+  await next.goto(current!.appUrl + pathAndHash)
+  return next
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotsDir, { recursive: true })
+  const file = path.join(screenshotsDir, `${name}.png`)
+  await page.screenshot({ path: file })
+  return file
+}
