@@ -1,8 +1,154 @@
-// Toasts and dialogs of the whole app. Placeholder: the UI kit fills this file in and keeps
-// the signature of showToast.
+// Toasts, dialogs, the loading overlay and bottom sheets: the one way pages talk to the user.
+// Every dialog and sheet is one step on the overlay stack, so "back" closes the top one.
+import { h, isVNode, type Component, type VNode } from 'vue'
 import { showToast as vantToast } from 'vant'
+import '@/components/common/overlay/overlay_host'
+import {
+  closeOverlay,
+  openOverlay,
+  showInToastLayer,
+  type OverlayHandle,
+} from '@/components/common/overlay/overlay_stack'
+import DialogLayer from '@/components/common/overlay/DialogLayer.vue'
+import BottomSheetLayer from '@/components/common/overlay/BottomSheetLayer.vue'
+import ConfirmDialogContent from '@/components/common/overlay/ConfirmDialogContent.vue'
+import LoadingContent from '@/components/common/overlay/LoadingContent.vue'
+import CenterDialog from '@/components/common/center_dialog/CenterDialog.vue'
+import { kscreenWidth } from '@/views/base/base_page'
 
-export function showToast(msg: string, opts: { timeInSecForIosWeb?: number } = {}): void {
-  if (!msg) return
-  vantToast({ message: msg, duration: (opts.timeInSecForIosWeb ?? 2) * 1000 })
+export { kwidth, kscreenWidth } from '@/views/base/base_page'
+export {
+  closeTopOverlay,
+  closeAllOverlays,
+  handleSystemBack,
+  hasOpenOverlay,
+  useOverlay,
+  type OverlayHandle,
+} from '@/components/common/overlay/overlay_stack'
+
+/** A view handed to a dialog: a component (e.g. `() => h(Foo, props)`) or a vnode. */
+export type ViewContent = Component | VNode
+
+function render(content: ViewContent): VNode {
+  return isVNode(content) ? content : h(content)
+}
+
+/**
+ * A short toast in the middle of the screen. An absent or empty message shows nothing: an empty
+ * black pill tells the user nothing.
+ */
+export function showToast(msg?: string | null, opts: { timeInSecForIosWeb?: number } = {}): void {
+  if (msg === undefined || msg === null || msg === '') return
+  console.log(msg)
+  if (typeof document === 'undefined') return
+  vantToast({
+    message: msg,
+    position: 'middle',
+    duration: (opts.timeInSecForIosWeb ?? 1) * 1000,
+    className: 'app-toast',
+    forbidClick: false,
+  })
+}
+
+/** Any view as a toast in the middle of the screen for 2 seconds. */
+export function showCustomToast(view: ViewContent): void {
+  showInToastLayer(view, 2000)
+}
+
+export interface ConfirmDialogOptions {
+  title?: string
+  middleText?: string
+  cancelText?: string
+  onConfirm?: () => void
+  /** When given, the cancel button only calls it; closing is up to the callback. */
+  onCancel?: () => void
+  /** Whether the system back action may close the dialog. */
+  canPop?: boolean
+}
+
+/** The confirmation dialog with one or two buttons; a tap beside it never closes it. */
+export function confirmDialog(confirmText: string, opts: ConfirmDialogOptions = {}): OverlayHandle {
+  const body = h(ConfirmDialogContent, {
+    confirmText,
+    title: opts.title ?? '提示',
+    middleText: opts.middleText ?? '',
+    cancelText: opts.cancelText ?? '',
+    onConfirm: opts.onConfirm,
+    onCancel: opts.onCancel,
+  })
+  const box = () => h(CenterDialog, { width: kscreenWidth() * 0.828, radius: 24, tapIsCancel: false }, () => body)
+  return openOverlay(DialogLayer, { content: box, closeOnClickOverlay: false }, { canPop: opts.canPop ?? true })
+}
+
+export interface CenterDialogOptions {
+  /** A tap outside the box closes the dialog. */
+  barrierDismissible?: boolean
+  bgColor?: string
+  /** A tap on the box (one no control inside takes) closes the dialog. */
+  tapIsCancel?: boolean
+  /** Pixels or a CSS length; 92 % of the window when absent. */
+  width?: number | string
+}
+
+export function showCenterDialog(content: ViewContent, opts: CenterDialogOptions = {}): OverlayHandle {
+  const box = () =>
+    h(CenterDialog, { width: opts.width, tapIsCancel: opts.tapIsCancel ?? true, bgColor: opts.bgColor ?? '#ffffff' }, () => render(content))
+  return openOverlay(DialogLayer, { content: box, closeOnClickOverlay: opts.barrierDismissible ?? true })
+}
+
+export interface CenterDialogNewOptions {
+  bgColor?: string
+  height?: number | string
+  /** The round close button under the box. */
+  isShowIcon?: boolean
+  width?: number | string
+}
+
+/**
+ * A centred box that taps on it never close, with a round close button under it; a tap
+ * outside closes it too. Settles with the value the dialog was closed with.
+ */
+export function showCenterDialogNew<T = unknown>(content: ViewContent, opts: CenterDialogNewOptions = {}): Promise<T | undefined> {
+  const box = () =>
+    h(CenterDialog, { width: opts.width, height: opts.height, tapIsCancel: false, bgColor: opts.bgColor ?? '#ffffff' }, () => render(content))
+  return openOverlay<T>(DialogLayer, { content: box, closeOnClickOverlay: true, closeIcon: opts.isShowIcon ?? true }).closed
+}
+
+let loading: OverlayHandle | undefined
+
+/**
+ * The loading overlay; taps do not close it. The caller closes it when its work is done, by one
+ * step back or with hideLoading() / the returned handle.
+ */
+export function showLoading(): OverlayHandle {
+  loading = openOverlay(DialogLayer, { content: LoadingContent, closeOnClickOverlay: false })
+  return loading
+}
+
+/** Closes the loading overlay opened last, and nothing else. */
+export function hideLoading(): void {
+  if (loading) closeOverlay(loading.id)
+  loading = undefined
+}
+
+/** Opening the object opens the sheet; nothing else is done with it. */
+export class BottomDialog {
+  static readonly radius = 16
+  static readonly cancelHeight = 104
+  static readonly bandHeight = 16
+  static readonly cancelText = '取消'
+
+  readonly handle: OverlayHandle
+
+  constructor(
+    readonly content: ViewContent,
+    { showCancel = true }: { showCancel?: boolean } = {},
+  ) {
+    this.handle = openOverlay(BottomSheetLayer, { content: () => render(content), showCancel })
+  }
+}
+
+/** A bottom sheet with the rows and the "取消" row; settles when it closes. */
+export function showBottomDialog<T = unknown>(content: ViewContent): Promise<T | undefined> {
+  return openOverlay<T>(BottomSheetLayer, { content: () => render(content), showCancel: true }).closed
 }

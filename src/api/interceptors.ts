@@ -1,0 +1,83 @@
+import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { SystemBaseConfig } from '@/config/system_base_config'
+import { SystemTokenManager } from '@/config/system_token_manager'
+import { decodeJson, isJsonObject } from '@/utils/json_value'
+
+export const TOURIST_TOKEN_PATH = '/mall/v2/ShopIndex/getAppTouristToken'
+
+// the tourist fetch holds every other request, so it must not hang for ever
+const TOURIST_TIMEOUT_MS = 20_000
+
+/**
+ * The request frame of every API request. Request steps run one at a time in start order; a step
+ * that fetches a tourist token therefore holds the requests started during the fetch, which then
+ * find the token in memory.
+ */
+export class DioLogInterceptors {
+  private tail: Promise<unknown> = Promise.resolve()
+
+  /** `apiHost`: the origin the tourist token is fetched from. */
+  constructor(private readonly apiHost: string) {}
+
+  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const run = this.tail.then(() => this.frame(config))
+    this.tail = run.catch(() => undefined)
+    return run
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    return response
+  }
+
+  onError(error: unknown): Promise<never> {
+    return Promise.reject(error)
+  }
+
+  private async frame(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const headers = AxiosHeaders.from(config.headers)
+    headers.set('Authorization', `Bearer ${SystemTokenManager.getUserToken()}`)
+    headers.set('rurira_o2o_app', SystemBaseConfig.spreadToken)
+    headers.set('visit-from', '3')
+    config.headers = headers
+
+    // ours replace same-named parameters of the caller
+    config.params = {
+      ...((config.params as Record<string, unknown> | undefined) ?? {}),
+      spread_token: SystemBaseConfig.spreadToken,
+      shop_token: SystemTokenManager.getShopToken(),
+      agent_token: SystemTokenManager.getAgentToken(),
+    }
+
+    if (!SystemTokenManager.hasUserToken()) {
+      try {
+        const token = await this.fetchTouristToken()
+        await SystemTokenManager.setUserToken(token)
+        headers.set('Authorization', `Bearer ${token}`)
+      } catch (e) {
+        // no token in the log: only what went wrong
+        console.warn('[Http] tourist token fetch failed:', e instanceof Error ? e.message : String(e))
+      }
+    }
+    return config
+  }
+
+  // A plain client: none of the gateway's settings, headers, parameters or interceptors.
+  private async fetchTouristToken(): Promise<string> {
+    const plain = axios.create({
+      timeout: TOURIST_TIMEOUT_MS,
+      proxy: false,
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+    })
+    const res = await plain.get<string>(this.apiHost + TOURIST_TOKEN_PATH)
+    let answer: unknown
+    try {
+      answer = decodeJson(res.data)
+    } catch {
+      throw new Error('the answer is not JSON')
+    }
+    const token = isJsonObject(answer) ? answer['data'] : undefined
+    if (typeof token !== 'string' || token === '') throw new Error('the answer holds no token text')
+    return token
+  }
+}

@@ -1,0 +1,321 @@
+/**
+ * The one door to the platform's API server.
+ *
+ * Every answer is decoded once with `decodeJson` (so 5 and 5.0 stay apart, long ids stay exact)
+ * and read as the envelope {"code", "msg", "data"}. A call completes with "data", the whole
+ * envelope (`needAll`), the entity the registry builds (`type`), or a plain-text answer; it
+ * fails with one of:
+ *   - `new Body()` (data null)   transport failure (no connection, time-out, non-2xx status,
+ *                                a GET answered with something other than a JSON object),
+ *                                or an empty answer;
+ *   - `Body` holding the answer  a 2xx status other than 200, or an answer that is no envelope;
+ *   - `Body` holding the envelope a typed call whose "data" gave no entity;
+ *   - the envelope itself        a code other than 1000 (after the central handling);
+ *   - a JsonCastError            "data" that does not fit the requested entity.
+ * Central codes act whatever the caller asked: 1003 silent, 1005 and 1002 the login page (1002 at
+ * most once per 10 s), 1029 the area notice and, 3 s later, a fresh home page.
+ *
+ * Logs name the method, path, status and message only: tokens travel in headers and query.
+ */
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type Method } from 'axios'
+import { DioLogInterceptors } from './interceptors'
+import { SystemBaseConfig } from '@/config/system_base_config'
+import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvertException } from '@/generated/json/base/json_errors'
+import { offAllNamed, toNamed } from '@/routes/navigator'
+import { showToast } from '@/utils/toast'
+import {
+  decodeJson,
+  encodeJson,
+  formatDouble,
+  isJsonFloat,
+  isJsonInt,
+  isJsonObject,
+  JsonFloat,
+  type JsonObject,
+  type JsonValue,
+} from '@/utils/json_value'
+
+/** A registered class name ('ShopListEntity'), 'List<ShopListEntity>', or 'List<dynamic>'. */
+export type TypeRef = string
+
+export type Params = Record<string, unknown>
+
+export interface GetOptions {
+  params?: Params | null
+  noMessage?: boolean
+  type?: TypeRef
+}
+
+export interface PostOptions {
+  params?: Params | FormData | null
+  needAll?: boolean
+  noMessage?: boolean
+  type?: TypeRef
+}
+
+export interface PostAllOptions {
+  noMessage?: boolean
+  type?: TypeRef
+}
+
+export const UPLOAD_PATH = '/alone/v1/Upload/uploadImageFile'
+export const AREA_SUSPENDED_TEXT = '很抱歉，当前区域已暂停服务。3秒后自动跳转到首页'
+
+const TIMEOUT_MS = 20_000
+const LOGIN_WINDOW_MS = 10_000
+const HOME_DELAY_MS = 3_000
+
+// Raw shapes a caller may ask for when the registry has no class for them.
+const RAW_TYPES: Record<string, (v: JsonValue) => boolean> = {
+  dynamic: () => true,
+  Object: () => true,
+  'List<dynamic>': Array.isArray,
+  'Map<String, dynamic>': isJsonObject,
+  String: (v) => typeof v === 'string',
+  int: isJsonInt,
+  double: isJsonFloat,
+  bool: (v) => typeof v === 'boolean',
+}
+
+/** The result and failure carrier of the gateway. */
+export class Body<T = unknown> {
+  data: T | null
+
+  constructor(
+    data: T | null = null,
+    readonly type?: TypeRef,
+  ) {
+    this.data = data
+  }
+
+  /** Fills `data` from the envelope's "data" as the body's type. */
+  formJson(envelope: JsonObject): this {
+    const raw = envelope['data']
+    if (raw === null || raw === undefined) {
+      this.data = null
+      return this
+    }
+    if (!this.type) {
+      this.data = raw as T
+      return this
+    }
+    try {
+      this.data = JsonConvert.fromJsonAsT<T>(this.type, raw)
+    } catch (e) {
+      if (!(e instanceof JsonConvertException)) throw e
+      this.data = RAW_TYPES[this.type]?.(raw) ? (raw as T) : null
+    }
+    return this
+  }
+
+  /** For diagnostics only. */
+  toString(): string {
+    return encodeJson({ data: this.data as JsonValue })
+  }
+}
+
+function queryText(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  if (typeof v === 'string') return v
+  if (v instanceof JsonFloat) return formatDouble(v.value)
+  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v)
+  return encodeJson(v)
+}
+
+/** Query text: numbers in their digits, a list as one entry per element. */
+export function serializeQuery(params: Record<string, unknown>): string {
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined) continue
+    if (Array.isArray(v)) for (const e of v) q.append(k, queryText(e))
+    else q.append(k, queryText(v))
+  }
+  return q.toString()
+}
+
+// A browser refuses to set "User-Agent" on a request; the web view's own agent goes out instead.
+const inBrowser = typeof window !== 'undefined' && typeof document !== 'undefined'
+
+// what the client's text answer decoded to
+type Decoded = { kind: 'json'; value: JsonValue } | { kind: 'text'; value: string }
+
+function decodeAnswer(text: unknown): Decoded {
+  if (typeof text !== 'string' || text.trim() === '') return { kind: 'json', value: null }
+  try {
+    return { kind: 'json', value: decodeJson(text) }
+  } catch {
+    return { kind: 'text', value: text }
+  }
+}
+
+function logFailure(method: string, path: string, status: number | undefined, message: string): void {
+  console.warn(`[Http] ${method.toUpperCase()} ${path} failed: status ${status ?? '-'}, ${message}`)
+}
+
+function proxyConfig(address: string): { protocol: string; host: string; port: number } | false {
+  if (!address) return false
+  try {
+    const u = new URL(`http://${address}`)
+    return { protocol: 'http', host: u.hostname, port: u.port ? Number(u.port) : 80 }
+  } catch {
+    return false
+  }
+}
+
+export class Http {
+  private static client: AxiosInstance | null = null
+  private static apiHost = SystemBaseConfig.apiHost
+  /** time (ms) of the last login redirect per result code; only 1002 is recorded */
+  static recordTime = new Map<string, number>()
+
+  /** The shared client with the frame's settings and its one interceptor. */
+  static initDio(): AxiosInstance {
+    let client = Http.client
+    if (!client) {
+      client = axios.create({
+        responseType: 'text',
+        transformResponse: [(d: unknown) => d],
+        transformRequest: [
+          (data: unknown, headers: AxiosHeaders) => {
+            if (data === undefined || data === null) return undefined
+            if (typeof FormData !== 'undefined' && data instanceof FormData) return data
+            headers.setContentType('application/json;charset=utf-8')
+            return encodeJson(data)
+          },
+        ],
+        paramsSerializer: { serialize: (p: Record<string, unknown>) => serializeQuery(p) },
+      })
+      const interceptor = new DioLogInterceptors(Http.apiHost)
+      client.interceptors.request.use((c) => interceptor.onRequest(c))
+      client.interceptors.response.use(
+        (r) => interceptor.onResponse(r),
+        (e: unknown) => interceptor.onError(e),
+      )
+      Http.client = client
+    }
+    client.defaults.baseURL = Http.apiHost
+    client.defaults.timeout = TIMEOUT_MS
+    // a web view cannot route through a proxy of its choosing; where the client can (Node), it does
+    client.defaults.proxy = proxyConfig(SystemBaseConfig.proxyAddress)
+    client.defaults.headers.common['version'] = SystemBaseConfig.buildNumber
+    if (!inBrowser) client.defaults.headers.common['User-Agent'] = SystemBaseConfig.userAgent
+    return client
+  }
+
+  static get<T = unknown>(path: string, opts: GetOptions = {}): Promise<T> {
+    return Http.send<T>('get', path, opts.params ?? undefined, false, opts.noMessage ?? false, opts.type)
+  }
+
+  static post<T = unknown>(path: string, opts: PostOptions = {}): Promise<T> {
+    return Http.send<T>('post', path, opts.params ?? undefined, opts.needAll ?? false, opts.noMessage ?? false, opts.type)
+  }
+
+  /** A post that completes with the whole envelope for every result code. */
+  static postAll<T = unknown>(path: string, params?: Params | FormData | null, opts: PostAllOptions = {}): Promise<T> {
+    return Http.post<T>(path, { params, needAll: true, noMessage: opts.noMessage ?? false, type: opts.type })
+  }
+
+  /** Uploads an image form; completes with the envelope. */
+  static upload<T = unknown>(form: FormData): Promise<T> {
+    return Http.postAll<T>(UPLOAD_PATH, form, { noMessage: false })
+  }
+
+  /** Shows the envelope's message and opens the login page, without waiting for it. */
+  static toLogin(envelope: JsonObject): void {
+    const msg = envelope['msg']
+    if (typeof msg === 'string' && msg) showToast(msg)
+    toNamed('/login').catch((e: unknown) => console.warn('[Http] opening the login page failed:', String(e)))
+  }
+
+  private static async send<T>(
+    method: Method,
+    path: string,
+    params: Params | FormData | undefined,
+    needAll: boolean,
+    noMessage: boolean,
+    type: TypeRef | undefined,
+  ): Promise<T> {
+    const client = Http.initDio()
+    let response: AxiosResponse<unknown>
+    try {
+      response =
+        method === 'get'
+          ? await client.request({ method, url: path, params })
+          : await client.request({ method, url: path, data: params })
+    } catch (e) {
+      if (!axios.isAxiosError(e)) throw e
+      logFailure(method, path, e.response?.status, e.message)
+      throw new Body<T>()
+    }
+    return Http._request<T>(method, path, response, needAll, noMessage, type)
+  }
+
+  private static _request<T>(
+    method: Method,
+    path: string,
+    response: AxiosResponse<unknown>,
+    needAll: boolean,
+    noMessage: boolean,
+    type: TypeRef | undefined,
+  ): T {
+    const answer = decodeAnswer(response.data)
+    // a GET asks for a JSON object: anything else is the client's failure
+    if (method === 'get' && (answer.kind === 'text' || (answer.value !== null && !isJsonObject(answer.value)))) {
+      logFailure(method, path, response.status, 'the answer is not a JSON object')
+      throw new Body<T>()
+    }
+    if (response.status !== 200) throw new Body<T>(answer.value as T)
+    if (answer.value === null) throw new Body<T>()
+    if (typeof answer.value === 'string') return answer.value as T
+    if (!isJsonObject(answer.value)) throw new Body<T>(answer.value as T)
+
+    const envelope = answer.value
+    if (envelope['code'] !== 1000) {
+      Http._httpError(envelope, noMessage)
+      if (needAll) return envelope as T
+      throw envelope
+    }
+    if (needAll) return envelope as T
+    if (!type) return envelope['data'] as T
+    const body = new Body<T>(null, type).formJson(envelope)
+    if (body.data !== null && body.data !== undefined) return body.data
+    throw new Body<T>(envelope as T)
+  }
+
+  /** The platform-wide meaning of a result code other than 1000. */
+  static _httpError(envelope: JsonObject, noMessage: boolean): void {
+    const code = envelope['code']
+    const msg = typeof envelope['msg'] === 'string' ? envelope['msg'] : ''
+    switch (code) {
+      case 1003:
+        return
+      case 1005:
+        Http.toLogin(envelope)
+        return
+      case 1002: {
+        const now = Date.now()
+        const last = Http.recordTime.get('1002')
+        if (last !== undefined && now - last <= LOGIN_WINDOW_MS) return
+        Http.recordTime.set('1002', now)
+        Http.toLogin(envelope)
+        return
+      }
+      case 1029:
+        showToast(AREA_SUSPENDED_TEXT, { timeInSecForIosWeb: 3 })
+        setTimeout(() => {
+          offAllNamed('/home').catch((e: unknown) => console.warn('[Http] opening the home page failed:', String(e)))
+        }, HOME_DELAY_MS)
+        return
+      default:
+        if (!noMessage && msg) showToast(msg)
+    }
+  }
+
+  /** Tests only: a fresh client and interceptor, talking to `apiHost`. */
+  static resetForTests(opts: { apiHost?: string } = {}): void {
+    Http.client = null
+    Http.apiHost = opts.apiHost ?? SystemBaseConfig.apiHost
+    Http.recordTime = new Map()
+  }
+}

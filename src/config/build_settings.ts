@@ -1,0 +1,57 @@
+// Everything a build fixes: hosts, SDK keys and identifiers. Each value comes from a VITE_*
+// variable (see .env.example); the defaults point at the local platform stand-in, so a plain
+// `npm start` talks to it and a build for a real platform only changes these variables.
+
+type Env = Record<string, string | boolean | undefined>
+
+// import.meta.env is absent when a module runs outside Vite (tsx scripts)
+const env: Env = (import.meta.env as Env | undefined) ?? {}
+
+function text(name: string, fallback: string): string {
+  const v = env[name]
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const v = env[name]
+  if (typeof v === 'boolean') return v
+  if (typeof v !== 'string' || v.trim() === '') return fallback
+  return !['false', '0', 'no', 'off'].includes(v.trim().toLowerCase())
+}
+
+const withoutTrailingSlash = (s: string) => s.replace(/\/+$/, '')
+const withTrailingSlash = (s: string) => (s.endsWith('/') ? s : s + '/')
+
+const STAND_IN = 'http://127.0.0.1:18080'
+
+export const BuildSettings = Object.freeze({
+  /** a production build */
+  isProd: flag('VITE_IS_PROD', true),
+  /** the base address of every API request (scheme and host, no trailing "/") */
+  apiHost: withoutTrailingSlash(text('VITE_API_HOST', STAND_IN)),
+  /** the platform's web app (scheme and host, no trailing "/") */
+  webAppHost: withoutTrailingSlash(text('VITE_WEB_APP_HOST', STAND_IN)),
+  /** the host of the pay page (scheme and host, no trailing "/") */
+  payHost: withoutTrailingSlash(text('VITE_PAY_HOST', STAND_IN)),
+  /** the chat WebSocket endpoint */
+  chatUrl: text('VITE_CHAT_URL', 'ws://127.0.0.1:18080/chat'),
+  /** the app's own pictures and the platform folder (no trailing "/") */
+  staticHost: withoutTrailingSlash(text('VITE_STATIC_HOST', `${STAND_IN}/img`)),
+  /** every other relative image path (ends in "/") */
+  imageHost: withTrailingSlash(text('VITE_IMAGE_HOST', `${STAND_IN}/img/`)),
+  /** the platform's (tenant's) identity on the server */
+  spreadToken: text('VITE_SPREAD_TOKEN', 'local-spread-token'),
+  /** the display name */
+  appName: text('VITE_APP_NAME', 'Lumaro'),
+  wechatAppId: text('VITE_WECHAT_APP_ID', ''),
+  wechatMiniProgramId: text('VITE_WECHAT_MINI_PROGRAM_ID', ''),
+  amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', ''),
+  amapIosKey: text('VITE_AMAP_IOS_KEY', ''),
+  /** one application key serves JPush and JShare */
+  jpushAppKey: text('VITE_JPUSH_APP_KEY', ''),
+  /** package version name and build number as the web build reports them */
+  appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  buildNumber: text('VITE_BUILD_NUMBER', '1'),
+})
+
+export type BuildSettingsShape = typeof BuildSettings

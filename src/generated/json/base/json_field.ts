@@ -1,0 +1,387 @@
+/**
+ * Declarative readers and writers of entity classes.
+ *
+ * Usage (one table per class, keys in the reader's order):
+ *   export const shopTicketDataFields = fields([
+ *     ['id', 'int'], ['shop_token', 'text'], ['price', 'double', { nullable: true }],
+ *     ['is_open', 'bool'], ['ext', entity(() => ShopTicketDataExt)], ['list', list(() => Item)],
+ *     ['half_activity', 'map', { arrayAsEmpty: true }], ['sort', 'int', { numbersOnly: true }],
+ *   ], { writeOrder: [...keys] })                      // writeOrder only when the writer differs
+ *   export const shopTicketDataFromJson = (e: ShopTicketData, json: JsonObject) => readFields(e, json, shopTicketDataFields)
+ *   export const shopTicketDataToJson = (e: ShopTicketData) => writeFields(e, shopTicketDataFields)
+ * Field name = lower camel case of the key (`shop_token` → `shopToken`; `linkType` stays), or `name`.
+ * Defaults live in the class's field initialisers; the reader only touches keys present and non-null.
+ * Options: nullable (a text that gives no value leaves null instead of failing), numbersOnly,
+ * strict (text form + strict parse, failure = JsonConvertException), arrayAsEmpty (map/entity take
+ * any JSON array as {}), read(value, key) / write(fieldValue) to replace the kind's conversion,
+ * write: false for a key only the reader knows. Kinds: see `Kind` below.
+ *
+ * Numbers held by fields:
+ *   'int'    a JS number. Integers beyond 2^53 (bigint in the decoded JSON) are rounded to the
+ *            nearest double: ids and counts stay far below that; use 'number' or 'values' to keep
+ *            such a value exact.
+ *   'double' a JS number; written as a floating-point JSON number (5 is written "5.0").
+ *   'number' `JsonNumber`: an integer (number, or bigint beyond 2^53) or a floating-point value
+ *            (a non-integral number, or `JsonFloat` when integral, as in the decoded JSON), so 7 and
+ *            7.0 stay apart; read its value with `jsonToNumber`.
+ */
+import {
+  JsonFloat,
+  encodeJson,
+  formatDouble,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '@/utils/json_value'
+import { JsonCastError, JsonConvertException } from './json_errors'
+
+/** What a nested entity class offers the walker (the registry's `JsonConvert` gives both). */
+export interface Convertible {
+  fromJson(json: JsonObject): unknown
+  toJson(): JsonObject
+}
+export type EntityClass = new () => Convertible
+
+export type JsonNumber = number | bigint | JsonFloat
+
+interface EntityKind {
+  readonly kind: 'entity'
+  readonly cls: () => EntityClass
+}
+interface ListKind {
+  readonly kind: 'list'
+  readonly cls: () => EntityClass
+}
+
+export type Kind =
+  | 'text' // any value's text form (see textOf)
+  | 'int' // 64-bit integer, see above
+  | 'double'
+  | 'number'
+  | 'bool' // a JSON flag only
+  | 'texts' // list of the elements' text forms
+  | 'maps' // list of JSON objects, held as received
+  | 'values' // list of any JSON values, held as received
+  | 'map' // a JSON object, held as received
+  | EntityKind
+  | ListKind
+
+/** A nested entity, read from a JSON object by a fresh instance of the class. */
+export const entity = (cls: () => EntityClass): EntityKind => ({ kind: 'entity', cls })
+/** A list of entities, one fresh instance per element. */
+export const list = (cls: () => EntityClass): ListKind => ({ kind: 'list', cls })
+
+export interface FieldOptions {
+  /** The field's name when it is not the lower camel case of the key. */
+  name?: string
+  /** int/double/number: a text that gives no value leaves the field null instead of failing. */
+  nullable?: boolean
+  /** int/double/number: JSON numbers only; a numeric text fails like any other kind. */
+  numbersOnly?: boolean
+  /** int/double/number: the value's text form is parsed; a failed parse throws JsonConvertException. */
+  strict?: boolean
+  /** map/entity: a JSON array (the server's empty form) reads as an empty object. */
+  arrayAsEmpty?: boolean
+  /** Replaces the kind's reading of a present, non-null value; returns the field's value. */
+  read?: (value: JsonValue, key: string) => unknown
+  /** Replaces the kind's writing, or false for a key that the writer leaves out. */
+  write?: ((value: unknown) => JsonValue) | false
+}
+
+export type FieldSpec = readonly [key: string, kind: Kind, options?: FieldOptions]
+
+interface CompiledField {
+  readonly key: string
+  readonly name: string
+  /** Keys that Object.prototype also has ("constructor") must be looked up as own properties. */
+  readonly own: boolean
+  readonly read: (value: JsonValue) => unknown
+  readonly write: ((value: unknown) => JsonValue) | null
+}
+
+export interface FieldTable {
+  readonly read: readonly CompiledField[]
+  readonly write: readonly CompiledField[]
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text forms and parses
+
+/** The text form of a JSON value: 5 → "5", 5.0 → "5.0", false → "false", a text unchanged. */
+export function textOf(value: JsonValue): string {
+  switch (typeof value) {
+    case 'string':
+      return value
+    case 'number':
+      return Number.isInteger(value) && !Object.is(value, -0) ? String(value) : formatDouble(value)
+    case 'bigint':
+      return value.toString()
+    case 'boolean':
+      return value ? 'true' : 'false'
+    default:
+      if (value === null) return 'null'
+      if (value instanceof JsonFloat) return formatDouble(value.value)
+      return encodeJson(value)
+  }
+}
+
+const INT64_MIN = -(2n ** 63n)
+const INT64_MAX = 2n ** 63n - 1n
+const WHOLE = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
+
+/**
+ * A whole number from a text: white space around it, an optional sign, decimal digits or 0x and
+ * hexadecimal digits, within the signed 64-bit range. A number when it is a safe integer, else a
+ * bigint; null when the text is anything else ("", "3.5", "1e3", "12kg").
+ */
+export function parseWholeNumber(text: string): number | bigint | null {
+  const m = WHOLE.exec(text.trim())
+  if (!m) return null
+  const [, sign, hex, dec] = m
+  if (dec !== undefined && dec.length < 16) {
+    const n = Number(dec)
+    return sign === '-' ? (n === 0 ? 0 : -n) : n
+  }
+  let b = BigInt(hex !== undefined ? '0x' + hex : dec!)
+  if (sign === '-') b = -b
+  if (b < INT64_MIN || b > INT64_MAX) return null
+  const n = Number(b)
+  return Number.isSafeInteger(n) ? n : b
+}
+
+/** A floating-point number from a text in decimal notation, or NaN / Infinity / -Infinity; else null. */
+export function parseDouble(text: string): number | null {
+  const t = text.trim()
+  if (DECIMAL.test(t)) return Number(t)
+  switch (t) {
+    case 'NaN':
+      return NaN
+    case 'Infinity':
+    case '+Infinity':
+      return Infinity
+    case '-Infinity':
+      return -Infinity
+    default:
+      return null
+  }
+}
+
+/** The whole-number parse, else the floating-point one: "7" → 7, "7.0" → JsonFloat(7), "x" → null. */
+export function parseNumber(text: string): JsonNumber | null {
+  const whole = parseWholeNumber(text)
+  if (whole !== null) return whole
+  const d = parseDouble(text)
+  if (d === null) return null
+  return Number.isInteger(d) || Object.is(d, -0) || !Number.isFinite(d) ? new JsonFloat(d) : d
+}
+
+/** A floating-point value in the decoded-JSON form: integral values (and -0, NaN, ±Infinity) as JsonFloat. */
+export function asFloatJson(n: number): JsonValue {
+  return Number.isInteger(n) || Object.is(n, -0) || !Number.isFinite(n) ? new JsonFloat(n) : n
+}
+
+// ---------------------------------------------------------------------------------------------
+// Kind readers
+
+function describe(v: JsonValue): string {
+  if (v === null) return 'null'
+  if (Array.isArray(v)) return 'an array'
+  if (v instanceof JsonFloat) return `the number ${formatDouble(v.value)}`
+  if (typeof v === 'object') return 'an object'
+  if (typeof v === 'string') return `the text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v)}`
+  return `${typeof v === 'boolean' ? 'the flag' : 'the number'} ${textOf(v)}`
+}
+
+function castFailure(key: string, expected: string, v: JsonValue): never {
+  throw new JsonCastError(`"${key}": expected ${expected}, got ${describe(v)}`)
+}
+
+const isNumber = (v: JsonValue): v is number | bigint | JsonFloat =>
+  typeof v === 'number' || typeof v === 'bigint' || v instanceof JsonFloat
+
+function truncate(v: number | bigint | JsonFloat): number {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : Math.trunc(v)
+  if (typeof v === 'bigint') return Number(v)
+  return Math.trunc(v.value)
+}
+
+type NumericReader = (v: JsonValue) => unknown
+
+function numericReader(kind: 'int' | 'double' | 'number', key: string, o: FieldOptions): NumericReader {
+  const fromNumber =
+    kind === 'int'
+      ? truncate
+      : kind === 'double'
+        ? (v: number | bigint | JsonFloat) => (typeof v === 'number' ? v : Number(v instanceof JsonFloat ? v.value : v))
+        : (v: number | bigint | JsonFloat) => v
+  const parse =
+    kind === 'int'
+      ? (t: string) => {
+          const n = parseWholeNumber(t)
+          return n === null ? null : Number(n)
+        }
+      : kind === 'double'
+        ? parseDouble
+        : parseNumber
+  const what = kind === 'int' ? 'a whole number' : 'a number'
+  if (o.strict) {
+    return (v) => {
+      const r = parse(textOf(v))
+      if (r === null) throw new JsonConvertException(`"${key}": ${describe(v)} is not ${what}`)
+      return r
+    }
+  }
+  if (o.numbersOnly) {
+    return (v) => (isNumber(v) ? fromNumber(v) : castFailure(key, 'a JSON number', v))
+  }
+  const nullable = o.nullable === true
+  return (v) => {
+    if (isNumber(v)) return fromNumber(v)
+    if (typeof v === 'string') {
+      const r = parse(v)
+      if (r !== null) return r
+      return nullable ? null : castFailure(key, what, v)
+    }
+    return castFailure(key, 'a number or a text', v)
+  }
+}
+
+const EMPTY_ARRAY_OBJECT = (): JsonObject => ({})
+
+function kindReader(kind: Kind, key: string, o: FieldOptions): (v: JsonValue) => unknown {
+  if (typeof kind === 'object') {
+    const { cls } = kind
+    if (kind.kind === 'entity') {
+      const arrayAsEmpty = o.arrayAsEmpty === true
+      return (v) => {
+        if (isJsonObject(v)) return new (cls())().fromJson(v)
+        if (arrayAsEmpty && Array.isArray(v)) return new (cls())().fromJson(EMPTY_ARRAY_OBJECT())
+        return castFailure(key, 'a JSON object', v)
+      }
+    }
+    return (v) => {
+      if (!Array.isArray(v)) return castFailure(key, 'a JSON array', v)
+      const C = cls()
+      const out: unknown[] = new Array(v.length)
+      for (let i = 0; i < v.length; i++) {
+        const e = v[i]!
+        if (!isJsonObject(e)) castFailure(`${key}[${i}]`, 'a JSON object', e)
+        out[i] = new C().fromJson(e)
+      }
+      return out
+    }
+  }
+  switch (kind) {
+    case 'text':
+      return textOf
+    case 'int':
+    case 'double':
+    case 'number':
+      return numericReader(kind, key, o)
+    case 'bool':
+      return (v) => (typeof v === 'boolean' ? v : castFailure(key, 'a JSON flag', v))
+    case 'texts':
+      return (v) => (Array.isArray(v) ? v.map(textOf) : castFailure(key, 'a JSON array', v))
+    case 'maps':
+      return (v) => {
+        if (!Array.isArray(v)) return castFailure(key, 'a JSON array', v)
+        for (let i = 0; i < v.length; i++) {
+          if (!isJsonObject(v[i])) castFailure(`${key}[${i}]`, 'a JSON object', v[i]!)
+        }
+        return v.slice()
+      }
+    case 'values':
+      return (v) => (Array.isArray(v) ? v.slice() : castFailure(key, 'a JSON array', v))
+    case 'map': {
+      const arrayAsEmpty = o.arrayAsEmpty === true
+      return (v) => {
+        if (isJsonObject(v)) return v
+        if (arrayAsEmpty && Array.isArray(v)) return EMPTY_ARRAY_OBJECT()
+        return castFailure(key, 'a JSON object', v)
+      }
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Kind writers
+
+const asIs = (v: unknown): JsonValue => (v === undefined ? null : (v as JsonValue))
+
+function kindWriter(kind: Kind): (v: unknown) => JsonValue {
+  if (typeof kind === 'object') {
+    if (kind.kind === 'entity') return (v) => (v == null ? null : (v as Convertible).toJson())
+    return (v) => (v == null ? null : (v as Convertible[]).map((e) => e.toJson()))
+  }
+  if (kind === 'double') return (v) => (typeof v === 'number' ? asFloatJson(v) : asIs(v))
+  return asIs
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tables
+
+/** The field name of a key: lower camel case (`goods_more_img` → `goodsMoreImg`); camelCase keys unchanged. */
+export function fieldNameOf(key: string): string {
+  if (!key.includes('_')) return key
+  const parts = key.split('_').filter((p) => p !== '')
+  if (parts.length === 0) return key
+  return parts[0]! + parts.slice(1).map((p) => p[0]!.toUpperCase() + p.slice(1)).join('')
+}
+
+/** Compiles a class's table; `writeOrder` lists the written keys when the writer departs from the reader's order. */
+export function fields(specs: readonly FieldSpec[], opts: { writeOrder?: readonly string[] } = {}): FieldTable {
+  const compiled = specs.map(([key, kind, o = {}]): CompiledField => {
+    const read = o.read
+    return {
+      key,
+      name: o.name ?? fieldNameOf(key),
+      own: key in Object.prototype,
+      read: read ? (v) => read(v, key) : kindReader(kind, key, o),
+      write: o.write === false ? null : (o.write ?? kindWriter(kind)),
+    }
+  })
+  const byKey = new Map(compiled.map((f) => [f.key, f]))
+  if (byKey.size !== compiled.length) throw new Error('fields: a key is listed twice')
+  let written = compiled.filter((f) => f.write !== null)
+  if (opts.writeOrder) {
+    const order = opts.writeOrder.map((k) => {
+      const f = byKey.get(k)
+      if (!f || f.write === null) throw new Error(`fields: "${k}" in writeOrder is not a written key`)
+      return f
+    })
+    if (new Set(order).size !== written.length) throw new Error('fields: writeOrder must list every written key once')
+    written = order
+  }
+  return { read: compiled, write: written }
+}
+
+/**
+ * Fills `target` from `json`: each known key, in table order, that is present and not null is
+ * converted by its kind and stored; other fields keep their values. The first failing key throws
+ * (JsonCastError, or JsonConvertException for strict parses) and ends the whole reading.
+ */
+export function readFields<T extends object>(target: T, json: JsonObject, table: FieldTable): T {
+  const e = target as Record<string, unknown>
+  const fs = table.read
+  for (let i = 0; i < fs.length; i++) {
+    const f = fs[i]!
+    const v = f.own ? (Object.hasOwn(json, f.key) ? json[f.key] : undefined) : json[f.key]
+    if (v === undefined || v === null) continue
+    e[f.name] = f.read(v)
+  }
+  return target
+}
+
+/** A new JSON object of every written field under its key, in the writer's order; absent fields as null. */
+export function writeFields(source: object, table: FieldTable): JsonObject {
+  const e = source as Record<string, unknown>
+  const out: JsonObject = {}
+  const fs = table.write
+  for (let i = 0; i < fs.length; i++) {
+    const f = fs[i]!
+    const v = e[f.name]
+    out[f.key] = v === undefined || v === null ? null : f.write!(v)
+  }
+  return out
+}

@@ -1,0 +1,58 @@
+// Glyphs of the app's icon font, addressed by code point. The font file is not bundled yet:
+// until it is, the glyphs whose meaning is known are drawn with the matching Vant icon and the
+// others go through the "iconfont" family (they show once the font is declared in CSS).
+export const ICON_FONT_FAMILY = 'iconfont'
+
+/** Set to true once the font asset is shipped and declared with @font-face. */
+export const ICON_FONT_SHIPPED = false
+
+export const Glyph = {
+  back: 0xe603,
+  listArrow: 0xe6c8,
+  dialogClose: 0xe6f9,
+  passwordClose: 0xe61f,
+  camera: 0xe707,
+  location: 0xe702,
+  storage: 0xe708,
+} as const
+
+const vantFallback: Record<number, string> = {
+  0xe601: 'arrow-up',
+  0xe602: 'arrow-down',
+  [Glyph.back]: 'arrow-left',
+  [Glyph.passwordClose]: 'cross',
+  0xe631: 'guide-o',
+  0xe635: 'service-o',
+  0xe637: 'chat-o',
+  0xe657: 'info-o',
+  0xe666: 'phone-o',
+  [Glyph.listArrow]: 'arrow',
+  [Glyph.dialogClose]: 'cross',
+  0xe6ff: 'contact-o',
+  0xe700: 'plus',
+  0xe701: 'minus',
+  [Glyph.location]: 'location-o',
+  0xe704: 'circle',
+  0xe705: 'checked',
+  0xe706: 'bag-o',
+  [Glyph.camera]: 'photograph',
+  [Glyph.storage]: 'photo-o',
+  0xe711: 'replay',
+  0xe714: 'success',
+  0xe716: 'arrow',
+  0xe717: 'cross',
+}
+
+/** The Vant icon that stands in for a glyph, or undefined when the font itself must draw it. */
+export function iconFallbackName(codePoint: number): string | undefined {
+  return ICON_FONT_SHIPPED ? undefined : vantFallback[codePoint]
+}
+
+export function glyphText(codePoint: number): string {
+  return Number.isInteger(codePoint) && codePoint >= 0 && codePoint <= 0x10ffff ? String.fromCodePoint(codePoint) : ''
+}
+
+/** A number is a pixel size; a text is any CSS length, e.g. ku(48). */
+export function cssLength(size: number | string): string {
+  return typeof size === 'number' ? `${size}px` : size
+}

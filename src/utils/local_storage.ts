@@ -1,0 +1,195 @@
+import { Capacitor } from '@capacitor/core'
+import { Preferences } from '@capacitor/preferences'
+
+/**
+ * The app's typed key-value store.
+ *
+ * `init()` loads every entry into memory once (start-up awaits it); from then on reads are
+ * synchronous and served from memory. A write updates memory at once and then writes through to
+ * the device; device writes run one after another in call order, so the device ends with the
+ * last value written.
+ *
+ * On the device each entry is kept under "kv." + key as a JSON text {"t": kind, "v": value},
+ * kind one of "s" (text), "b" (boolean), "i" (integer), "l" (list of texts), so that a value
+ * reads back with the type it was written with. Entries in another form are not ours and are
+ * ignored. The device store is Capacitor Preferences (window.localStorage on the web); where
+ * neither a native store nor localStorage exists (Node), an in-memory store stands in.
+ */
+
+type Kind = 's' | 'b' | 'i' | 'l'
+type Stored = string | boolean | number | string[]
+interface Entry {
+  t: Kind
+  v: Stored
+}
+
+/** The device side of the store. */
+export interface PreferenceBackend {
+  keys(): Promise<string[]>
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+const PREFIX = 'kv.'
+const KIND_NAME: Record<Kind, string> = { s: 'text', b: 'boolean', i: 'integer', l: 'list of texts' }
+
+const capacitorBackend: PreferenceBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+}
+
+export function memoryBackend(initial: Record<string, string> = {}): PreferenceBackend & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial))
+  return {
+    data,
+    keys: async () => [...data.keys()],
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => {
+      data.set(key, value)
+    },
+    remove: async (key) => {
+      data.delete(key)
+    },
+  }
+}
+
+function defaultBackend(): PreferenceBackend {
+  const hasLocalStorage = typeof globalThis.localStorage !== 'undefined'
+  return Capacitor.isNativePlatform() || hasLocalStorage ? capacitorBackend : memoryBackend()
+}
+
+function decodeEntry(text: string | null): Entry | null {
+  if (text == null) return null
+  let e: unknown
+  try {
+    e = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (typeof e !== 'object' || e === null) return null
+  const { t, v } = e as { t?: unknown; v?: unknown }
+  if (t === 's' && typeof v === 'string') return { t, v }
+  if (t === 'b' && typeof v === 'boolean') return { t, v }
+  if (t === 'i' && Number.isSafeInteger(v)) return { t, v: v as number }
+  if (t === 'l' && Array.isArray(v) && v.every((x) => typeof x === 'string')) return { t, v: v as string[] }
+  return null
+}
+
+export class LocalStorage {
+  private static backend: PreferenceBackend = defaultBackend()
+  private static cache: Map<string, Entry> | null = null
+  private static loading: Promise<void> | null = null
+  private static writes: Promise<unknown> = Promise.resolve()
+
+  /** Loads the store into memory; later calls find it loaded. */
+  static init(): Promise<void> {
+    if (LocalStorage.cache) return Promise.resolve()
+    if (!LocalStorage.loading) {
+      const backend = LocalStorage.backend
+      LocalStorage.loading = (async () => {
+        const cache = new Map<string, Entry>()
+        for (const k of await backend.keys()) {
+          if (!k.startsWith(PREFIX)) continue
+          const entry = decodeEntry(await backend.get(k))
+          if (entry) cache.set(k.slice(PREFIX.length), entry)
+        }
+        if (LocalStorage.backend === backend) LocalStorage.cache = cache
+      })().finally(() => {
+        LocalStorage.loading = null
+      })
+    }
+    return LocalStorage.loading
+  }
+
+  static getItemAsString(key: string): string | null {
+    return LocalStorage.read(key, 's') as string | null
+  }
+
+  static getItemAsBool(key: string): boolean | null {
+    return LocalStorage.read(key, 'b') as boolean | null
+  }
+
+  static getItemAsInt(key: string): number | null {
+    return LocalStorage.read(key, 'i') as number | null
+  }
+
+  /** A copy: changing it changes nothing stored. */
+  static getItemAsStringList(key: string): string[] | null {
+    const v = LocalStorage.read(key, 'l') as string[] | null
+    return v ? [...v] : null
+  }
+
+  /** An absent value fails the write and stores nothing. */
+  static setItemAsString(key: string, value: string): Promise<string> {
+    if (typeof value !== 'string') return Promise.reject(new TypeError(`LocalStorage: no text to store under "${key}"`))
+    return LocalStorage.write(key, { t: 's', v: value }).then(() => value)
+  }
+
+  static setItemAsBool(key: string, value: boolean): Promise<boolean> {
+    if (typeof value !== 'boolean') return Promise.reject(new TypeError(`LocalStorage: no boolean to store under "${key}"`))
+    return LocalStorage.write(key, { t: 'b', v: value }).then(() => value)
+  }
+
+  static setItemAsInt(key: string, value: number): Promise<number> {
+    if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`LocalStorage: ${value} under "${key}" is no integer`))
+    return LocalStorage.write(key, { t: 'i', v: value }).then(() => value)
+  }
+
+  static setItemAsStringList(key: string, value: string[]): Promise<string[]> {
+    if (!Array.isArray(value) || !value.every((x) => typeof x === 'string')) {
+      return Promise.reject(new TypeError(`LocalStorage: no list of texts to store under "${key}"`))
+    }
+    const copy = [...value]
+    return LocalStorage.write(key, { t: 'l', v: copy }).then(() => value)
+  }
+
+  /** Removing an absent key is no error. */
+  static removeItem(key: string): Promise<void> {
+    return LocalStorage.afterInit(() => {
+      LocalStorage.cache!.delete(key)
+      return LocalStorage.enqueue((b) => b.remove(PREFIX + key))
+    })
+  }
+
+  /** Tests only: forget the loaded store and use another device store (a fresh in-memory one by default). */
+  static resetForTests(backend: PreferenceBackend = memoryBackend()): void {
+    LocalStorage.backend = backend
+    LocalStorage.cache = null
+    LocalStorage.loading = null
+    LocalStorage.writes = Promise.resolve()
+  }
+
+  private static read(key: string, kind: Kind): Stored | null {
+    const cache = LocalStorage.cache
+    if (!cache) throw new Error(`LocalStorage: "${key}" read before init()`)
+    const e = cache.get(key)
+    if (!e) return null
+    if (e.t !== kind) throw new TypeError(`LocalStorage: "${key}" holds a ${KIND_NAME[e.t]}, not a ${KIND_NAME[kind]}`)
+    return e.v
+  }
+
+  private static write(key: string, entry: Entry): Promise<void> {
+    return LocalStorage.afterInit(() => {
+      LocalStorage.cache!.set(key, entry)
+      const text = JSON.stringify(entry)
+      return LocalStorage.enqueue((b) => b.set(PREFIX + key, text))
+    })
+  }
+
+  // Memory changes synchronously once the store is loaded, so a value written without waiting
+  // is what the next read sees.
+  private static afterInit(step: () => Promise<void>): Promise<void> {
+    if (LocalStorage.cache) return step()
+    return LocalStorage.init().then(step)
+  }
+
+  private static enqueue(op: (b: PreferenceBackend) => Promise<void>): Promise<void> {
+    const backend = LocalStorage.backend
+    const run = LocalStorage.writes.then(() => op(backend))
+    LocalStorage.writes = run.catch(() => undefined)
+    return run
+  }
+}

@@ -1,0 +1,54 @@
+// Opening addresses in other applications. Only the schemes the app itself hands over are ever
+// opened, whatever a server link or a web page asks for: javascript:, data:, file: and unknown
+// schemes are refused without opening anything.
+import { LaunchMode, urlLauncher } from '@/platform/url_launcher'
+
+export { LaunchMode }
+
+const ALLOWED_SCHEMES = new Set([
+  'http',
+  'https',
+  'tel',
+  'sms',
+  // map apps: AMap, Baidu, Tencent
+  'amap',
+  'iosamap',
+  'androidamap',
+  'amapuri',
+  'baidumap',
+  'bdapp',
+  'qqmap',
+  // payment apps: WeChat, Alipay, UnionPay
+  'weixin',
+  'alipay',
+  'alipays',
+  'upwrp',
+])
+
+/**
+ * The address as a browser would read it (surrounding spaces and control characters stripped,
+ * tabs and line breaks removed anywhere) when its scheme is allowed; else null.
+ */
+export function allowedLaunchUrl(url: string): string | null {
+  // eslint-disable-next-line no-control-regex
+  const normalised = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '')
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(normalised)?.[1]?.toLowerCase()
+  return scheme !== undefined && ALLOWED_SCHEMES.has(scheme) ? normalised : null
+}
+
+/** Opens the address in the application that handles it; true when one took it. */
+export async function launchString(url: string, { mode = LaunchMode.platformDefault }: { mode?: LaunchMode } = {}): Promise<boolean> {
+  const target = allowedLaunchUrl(url)
+  if (target === null) {
+    console.log('refused to launch an address of an unexpected scheme')
+    return false
+  }
+  return urlLauncher.launch(target, mode)
+}
+
+/** Whether an application can open the address (never for a refused scheme). */
+export async function canLaunchString(url: string): Promise<boolean> {
+  const target = allowedLaunchUrl(url)
+  if (target === null) return false
+  return urlLauncher.canLaunch(target)
+}

@@ -1,0 +1,698 @@
+// One goods of a shop's catalogue and, in the cart, one unit of it (one unit per piece bought).
+// Built from the server's goods map (snake_case), from the stored form that toJson writes
+// (camelCase, one JSON text per unit on the device), or as a copy of another Goods.
+import { toFixed } from '@/utils/public_utils'
+import { decodeJson, isJsonFloat, isJsonInt, isJsonNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { dbl, isMap, numOf, parseDoubleText, parseIntText, textOf } from './raw_json'
+
+export const GOODS_DATA_ERROR = '构建goods实例时传入的数据错误，只能为Map和Goods类型'
+
+export interface GoodsOptions {
+  goodsType?: string
+  isMapToGoods?: boolean
+}
+
+/** Reads one goods map; every key it is asked for must hold a value of the field's kind. */
+class MapReader {
+  constructor(
+    private readonly m: JsonObject,
+    private readonly form: string,
+  ) {}
+
+  has(k: string): boolean {
+    const v = this.m[k]
+    return v !== undefined && v !== null
+  }
+
+  get(k: string): JsonValue | undefined {
+    return this.m[k]
+  }
+
+  fail(k: string, want: string): never {
+    throw new TypeError(`goods (${this.form}) "${k}" must be ${want}, got ${textOf(this.m[k])}`)
+  }
+
+  private required(k: string): JsonValue {
+    if (!this.has(k)) throw new TypeError(`goods (${this.form}) lacks the required key "${k}"`)
+    return this.m[k]!
+  }
+
+  int(k: string, def: number): number {
+    return this.has(k) ? this.intValue(k, this.m[k]!) : def
+  }
+
+  intN(k: string, absent: number | null = null): number | null {
+    return this.has(k) ? this.intValue(k, this.m[k]!) : absent
+  }
+
+  intReq(k: string): number {
+    return this.intValue(k, this.required(k))
+  }
+
+  private intValue(k: string, v: JsonValue): number {
+    if (!isJsonInt(v)) this.fail(k, 'an integer')
+    return Number(v)
+  }
+
+  /** An integer that may come as its text. */
+  intOrTextReq(k: string): number {
+    const v = this.required(k)
+    if (typeof v === 'string') {
+      const n = parseIntText(v)
+      if (n === null) this.fail(k, 'a whole number')
+      return n
+    }
+    return this.intValue(k, v)
+  }
+
+  /** Any number, taken as a double. */
+  num(k: string, def: number): number {
+    return this.has(k) ? this.numValue(k, this.m[k]!) : def
+  }
+
+  numN(k: string): number | null {
+    return this.has(k) ? this.numValue(k, this.m[k]!) : null
+  }
+
+  numReq(k: string): number {
+    return this.numValue(k, this.required(k))
+  }
+
+  private numValue(k: string, v: JsonValue): number {
+    const n = numOf(v)
+    if (n === null) this.fail(k, 'a number')
+    return n
+  }
+
+  /** A value that must be a decimal number (an integer does not do). */
+  double(k: string, def: number): number {
+    return this.has(k) ? this.doubleValue(k, this.m[k]!) : def
+  }
+
+  doubleReq(k: string): number {
+    return this.doubleValue(k, this.required(k))
+  }
+
+  private doubleValue(k: string, v: JsonValue): number {
+    if (!isJsonFloat(v)) this.fail(k, 'a decimal number')
+    return numOf(v)!
+  }
+
+  text(k: string, def: string): string {
+    if (!this.has(k)) return def
+    const v = this.m[k]
+    if (typeof v !== 'string') this.fail(k, 'a text')
+    return v
+  }
+
+  textReq(k: string): string {
+    const v = this.required(k)
+    if (typeof v !== 'string') this.fail(k, 'a text')
+    return v
+  }
+
+  /** The text form of any value ("" when absent). */
+  textForm(k: string): string {
+    return this.has(k) ? textOf(this.m[k]) : ''
+  }
+
+  bool(k: string, def: boolean): boolean {
+    if (!this.has(k)) return def
+    const v = this.m[k]
+    if (typeof v !== 'boolean') this.fail(k, 'a boolean')
+    return v
+  }
+
+  boolReq(k: string): boolean {
+    const v = this.required(k)
+    if (typeof v !== 'boolean') this.fail(k, 'a boolean')
+    return v
+  }
+
+  list(k: string, def: JsonValue[]): JsonValue[] {
+    if (!this.has(k)) return def
+    const v = this.m[k]
+    if (!Array.isArray(v)) this.fail(k, 'a list')
+    return v
+  }
+
+  listN(k: string): JsonValue[] | null {
+    return this.has(k) ? this.list(k, []) : null
+  }
+
+  listReq(k: string): JsonValue[] {
+    const v = this.required(k)
+    if (!Array.isArray(v)) this.fail(k, 'a list')
+    return v
+  }
+
+  map(k: string, def: JsonObject): JsonObject {
+    if (!this.has(k)) return def
+    const v = this.m[k]
+    if (!isMap(v)) this.fail(k, 'a map')
+    return v
+  }
+
+  /** "add_price": a text is parsed as a number (integer or decimal), else it must be a number. */
+  addPrice(k: string): { value: number; isFloat: boolean } {
+    const v = this.required(k)
+    if (typeof v === 'string') {
+      const t = v.trim()
+      const i = parseIntText(t)
+      if (i !== null && /^[+-]?\d+$/.test(t)) return { value: i, isFloat: false }
+      const d = parseDoubleText(t)
+      if (d === null) this.fail(k, 'a number')
+      return { value: d, isFloat: true }
+    }
+    if (!isJsonNumber(v)) this.fail(k, 'a number')
+    return { value: numOf(v)!, isFloat: isJsonFloat(v) }
+  }
+
+  /** "package_price_value": a text is parsed as a double, a number goes through its text. */
+  textDoubleReq(k: string): number {
+    const v = this.required(k)
+    if (typeof v !== 'string' && !isJsonNumber(v)) this.fail(k, 'a number or its text')
+    // a number is first written as text (5 gives "5", 2.5 gives "2.5") and then parsed
+    const d = parseDoubleText(typeof v === 'string' ? v : String(numOf(v)))
+    if (d === null) this.fail(k, 'a decimal text')
+    return d
+  }
+}
+
+export class Goods {
+  gid = ''
+  ugid = ''
+  pgid = ''
+  cartPackageNumber = 0
+  goodsId = -1
+  attr: JsonValue[] = []
+  spec: JsonObject = {}
+  goodsSortId: number | null = null
+  goodsType: string
+  goodsChildSortId = 0
+  goodsName = ''
+  goodsPath = ''
+  goodsPathLarge = ''
+  goodsWeight = 0
+  stockCount = 0
+  saleCount = 0
+  isForceStock: number | null = null
+  favorable = 1
+  pack = 0
+  isDiscount: number | null = null
+  isAttribute = 1
+  describe = ''
+  goodsMoreImg: JsonValue[] | null = null
+  goodsUnit = ''
+  rebate: number | null = null
+  isRebate = false
+  rebatePerLimit = 0
+  rebateStock = 0
+  weight = ''
+  spuCode = ''
+  isOpenAttrCheckboxed: number | null = null
+  weightNum = 0
+  isSetMeal = false
+  setMealContent: JsonValue[] = []
+  specList: JsonValue[] = []
+  price = 0
+  originPrice = 0
+  specAddPrice = 0
+  minBuy = 0
+  detail: JsonValue[] = []
+  state = 1
+  shopActivityId: number | null = null
+  preferentialId: number | null = null
+  shopActivityDesc = ''
+  seckillStartTime: number | null = null
+  seckillEndTime: number | null = null
+  seckillId: number | null = null
+  isSeckill = false
+  goodsBrand = ''
+  goodsAddress = ''
+  goodsStorag = ''
+  goodsExpire = ''
+  goodsAttr = false
+  attrKeys = ''
+  noSmallAttrKeys = ''
+  attrNames = ''
+  mainMealName = ''
+  mainMealId: number | null = 0
+  fullOffDesc = ''
+  isMapToGoods: boolean
+  cartPackageGoodIndex = 0
+  rebateAttrPrice = 0
+  originAddAttrPrice: number | null = null
+  monthSaleNum = 0
+  seckill: JsonObject = {}
+  discountSkus: JsonValue[] = []
+  specGroupDiscount: JsonObject = {}
+  specOriginStockCount = 0
+  specOriginIsForceStock = 1
+  originRebate = 10
+  surplusLimited = -1
+  addPrice = 0
+  /** whether addPrice is written as a decimal (the server may send 2 or 2.0) */
+  addPriceIsFloat = false
+  originGoodsPrice = 0
+  packagePriceType = 1
+  packagePriceValue = 0
+  packageUnitNum = 1
+  goodsMarketDesc = ''
+  isOnceOrder = 2
+  goodsParam: JsonValue[] = []
+  isHalf = false
+  isHalfPriceGoods = false
+  halfPrice = 0
+  originHalfPrice = 0
+  originSpecAddPrice = 0
+  halfSpecAddPrice = 0
+  originSmallAddPrice = 0
+  halfDiscountType = 1
+  halfSurplusLimited = -1
+  limitEveryOrdernum = 0
+  limitEveryDayNum = 0
+  limitEveryDay = 2
+  limitEveryOrder = 2
+  halfActivityId = 0
+  halfActivityName = ''
+  addToCartTime = 0
+  failReason = ''
+  buyNum = 0
+  smallList: JsonValue[] = []
+  smallAddPrice = 0
+  smallListIds: JsonValue[] = []
+  smallKeys = ''
+  isSmall = false
+  yesterdayGoodsSale = 0
+  goodsSaleRank = 0
+
+  constructor(data: JsonObject | Goods | null, opts: GoodsOptions = {}) {
+    this.goodsType = opts.goodsType ?? 'C'
+    this.isMapToGoods = opts.isMapToGoods ?? false
+    if (data === null) return
+    if (data instanceof Goods) this.copyFrom(data)
+    else if (isMap(data)) {
+      if (this.isMapToGoods) this.readStored(data)
+      else this.readServer(data)
+    } else throw new Error(GOODS_DATA_ERROR)
+  }
+
+  private copyFrom(src: Goods): void {
+    const isMapToGoods = this.isMapToGoods
+    Object.assign(this, src)
+    this.isMapToGoods = isMapToGoods
+    this.fullOffDesc = ''
+    // Each unit owns its flash-sale map: a price written into one unit's map must never show up
+    // in the catalogue goods or in other units of the same goods.
+    this.seckill = { ...src.seckill }
+    if (src.goodsType === 'R') {
+      if (src.rebate === null) throw new TypeError('goods (copy) of type R has no rebate')
+      this.isRebate = src.rebate < 10
+      this.rebate = src.rebate
+      this.originRebate = src.originRebate
+    } else {
+      this.isRebate = false
+      this.rebate = 10
+      this.originRebate = 10
+    }
+  }
+
+  private readServer(m: JsonObject): void {
+    const r = new MapReader(m, 'server')
+    this.goodsId = r.intReq('goods_id')
+    this.attr = r.list('attr', [])
+    this.spec = r.map('spec', {})
+    this.goodsSortId = r.intN('goods_sort_id')
+    this.goodsChildSortId = r.int('goods_child_sort_id', 0)
+    this.goodsName = r.text('goods_name', '')
+    this.goodsPath = r.text('goods_path', '')
+    this.goodsPathLarge = r.text('goods_path_large', '')
+    this.goodsWeight = r.int('goods_weight', 0)
+    this.stockCount = r.int('stock_count', 0)
+    this.saleCount = r.int('sale_count', 0)
+    this.isForceStock = r.intN('is_force_stock')
+    this.favorable = r.int('favorable', 1)
+    this.pack = r.num('pack', 0)
+    this.isDiscount = r.intN('is_discount')
+    this.isAttribute = r.int('is_attribute', 1)
+    this.describe = r.text('describe', '')
+    this.goodsMoreImg = r.listN('goods_more_img')
+    this.goodsUnit = r.text('goods_unit', '份')
+    const rebate = r.numReq('rebate')
+    this.rebatePerLimit = r.int('rebate_per_limit', 0)
+    this.rebateStock = r.int('rebate_stock', 0)
+    this.weight = r.text('weight', '')
+    this.spuCode = r.text('spu_code', '')
+    this.isOpenAttrCheckboxed = r.intN('is_open_attr_checkboxed')
+    this.weightNum = r.int('weight_num', 0)
+    this.isSetMeal = r.bool('is_set_meal', false)
+    this.setMealContent = r.list('set_meal_content', [])
+    this.specList = r.list('spec_list', [])
+    this.price = r.numReq('price')
+    this.specAddPrice = r.double('spec_add_price', 0)
+    this.minBuy = r.intOrTextReq('min_buy')
+    this.detail = readDetail(r)
+    this.state = r.int('state', 1)
+    this.shopActivityId = r.intN('shop_activity_id')
+    this.preferentialId = r.intN('preferential_id', 0)
+    this.shopActivityDesc = r.text('shop_activity_desc', '')
+    this.seckillStartTime = r.intN('seckill_start_time', 0)
+    this.seckillEndTime = r.intN('seckill_end_time', 0)
+    this.seckillId = r.intN('seckill_id', 0)
+    this.isSeckill = m['is_seckill'] === true
+    this.goodsBrand = r.text('goods_brand', '')
+    this.goodsAddress = r.text('goods_address', '')
+    this.goodsStorag = r.text('goods_storag', '')
+    this.goodsExpire = r.text('goods_expire', '')
+    this.rebateAttrPrice = r.num('rebate_attr_price', 0)
+    this.originAddAttrPrice = r.numN('origin_add_attr_price')
+    this.monthSaleNum = r.has('month_sale_num') ? (parseIntText(textOf(m['month_sale_num'])) ?? 0) : 0
+    const seckill = m['seckill']
+    this.seckill = isMap(seckill) ? { ...seckill } : {}
+    this.discountSkus = r.list('discount_skus', [])
+    this.specGroupDiscount = r.map('spec_group_discount', {})
+    this.specOriginStockCount = r.int('spec_origin_stock_count', 0)
+    this.specOriginIsForceStock = r.int('spec_origin_is_force_stock', 1)
+    this.surplusLimited = r.int('surplus_limited', -1)
+    const add = r.addPrice('add_price')
+    this.addPrice = add.value
+    this.addPriceIsFloat = add.isFloat
+    this.originGoodsPrice = r.numReq('origin_goods_price')
+    this.packagePriceType = r.intOrTextReq('package_price_type')
+    this.packageUnitNum = r.intOrTextReq('package_unit_num')
+    this.packagePriceValue = r.textDoubleReq('package_price_value')
+    this.goodsMarketDesc = r.text('goods_market_desc', '')
+    this.isOnceOrder = r.int('is_once_order', 2)
+    this.goodsParam = r.list('goods_param', [])
+    this.isHalf = r.bool('is_half', false)
+    this.isHalfPriceGoods = r.bool('is_half_price_goods', false)
+    this.halfPrice = r.double('half_price', 0)
+    this.halfSpecAddPrice = r.double('half_spec_add_price', 0)
+    this.halfDiscountType = r.int('half_discount_type', 1)
+    this.halfSurplusLimited = r.int('half_surplus_limited', -1)
+    this.limitEveryOrdernum = r.int('limit_every_order_num', 0)
+    this.limitEveryDayNum = r.int('limit_every_day_num', 0)
+    this.limitEveryDay = r.int('limit_every_day', 2)
+    this.limitEveryOrder = r.int('limit_every_order', 2)
+    this.halfActivityId = r.int('half_activity_id', 0)
+    this.halfActivityName = r.text('half_activity_name', '')
+    this.addToCartTime = r.int('add_to_cart_time', 0)
+    this.yesterdayGoodsSale = r.int('yesterday_goods_sale', 0)
+    this.goodsSaleRank = r.int('goods_sale_rank', 0)
+
+    if (r.has('origin_price')) this.originPrice = r.numReq('origin_price')
+    else {
+      const addRaw = m['add_price']
+      if (!isJsonNumber(addRaw)) r.fail('add_price', 'a number when "origin_price" is absent')
+      this.originPrice = toFixed(this.originGoodsPrice + numOf(addRaw)!)
+    }
+
+    this.readMainMeal()
+    if ('attr_keys' in m) {
+      this.attrKeys = r.textForm('attr_keys')
+      this.attrNames = r.textForm('attr_names')
+      this.noSmallAttrKeys = r.textForm('noSmallAttrKeys')
+    }
+
+    this.smallList = r.list('smallList', [])
+    this.isSmall = this.smallList.length > 0
+    this.goodsAttr = m['is_attribute'] === 1 ? this.isSmall : true
+    this.smallAddPrice = r.double('smallAddPrice', 0)
+    this.smallListIds = r.list('smallListIds', [])
+    this.smallKeys = r.text('smallKeys', '')
+
+    // the discount rate comes last: a catalogue goods carries its discount only in its "R" copy
+    if (r.has('origin_rebate')) this.originRebate = r.numReq('origin_rebate')
+    if (this.goodsType === 'R') {
+      let rate = rebate
+      this.isRebate = rate < 10
+      if (rate <= 0) rate = this.originRebate
+      this.rebate = rate
+    } else {
+      this.isRebate = false
+      this.rebate = 10
+      this.originRebate = 10
+    }
+  }
+
+  private readStored(m: JsonObject): void {
+    const r = new MapReader(m, 'stored')
+    this.gid = r.text('gid', '')
+    this.ugid = r.text('ugid', '')
+    this.pgid = r.text('pgid', '')
+    this.cartPackageNumber = r.int('cartPackageNumber', 0)
+    this.goodsId = r.intReq('goodsId')
+    this.attr = r.list('attr', [])
+    this.spec = r.map('spec', {})
+    this.goodsSortId = r.intN('goodsSortId')
+    this.goodsType = r.text('goodsType', '')
+    this.goodsChildSortId = r.int('goodsChildSortId', 0)
+    this.goodsName = r.text('goodsName', '')
+    this.goodsPath = r.text('goodsPath', '')
+    this.goodsPathLarge = r.text('goodsPathLarge', '')
+    this.goodsWeight = r.int('goodsWeight', 0)
+    this.stockCount = r.int('stockCount', 0)
+    this.saleCount = r.int('saleCount', 0)
+    this.isForceStock = r.intN('isForceStock')
+    this.favorable = r.int('favorable', 1)
+    this.pack = r.num('pack', 0)
+    this.isDiscount = r.intN('isDiscount')
+    this.isAttribute = r.int('isAttribute', 1)
+    this.describe = r.text('describe', '')
+    this.goodsMoreImg = r.list('goodsMoreImg', [])
+    this.goodsUnit = r.text('goodsUnit', '')
+    this.rebatePerLimit = r.int('rebatePerLimit', 0)
+    this.rebateStock = r.int('rebateStock', 0)
+    this.weight = r.text('weight', '')
+    this.spuCode = r.text('spuCode', '')
+    this.isOpenAttrCheckboxed = r.intN('isOpenAttrCheckboxed')
+    this.weightNum = r.int('weightNum', 0)
+    this.isSetMeal = r.bool('isSetMeal', false)
+    this.setMealContent = r.list('setMealContent', [])
+    this.specList = r.list('specList', [])
+    this.price = r.doubleReq('price')
+    this.originPrice = r.doubleReq('originPrice')
+    this.specAddPrice = r.doubleReq('specAddPrice')
+    this.minBuy = r.intOrTextReq('minBuy')
+    this.detail = r.list('detail', [])
+    this.state = r.int('state', 1)
+    this.shopActivityId = r.intN('shopActivityId')
+    this.preferentialId = r.intN('preferentialId')
+    this.shopActivityDesc = r.text('shopActivityDesc', '')
+    this.seckillStartTime = r.intN('seckillStartTime')
+    this.seckillEndTime = r.intN('seckillEndTime')
+    this.seckillId = r.intN('seckillId')
+    this.isSeckill = r.boolReq('isSeckill')
+    this.goodsBrand = r.text('goodsBrand', '')
+    this.goodsAddress = r.text('goodsAddress', '')
+    this.goodsStorag = r.text('goodsStorag', '')
+    this.goodsExpire = r.text('goodsExpire', '')
+    this.goodsAttr = r.bool('goodsAttr', false)
+    this.attrKeys = r.text('attrKeys', '')
+    this.noSmallAttrKeys = r.text('noSmallAttrKeys', '')
+    this.attrNames = r.text('attrNames', '')
+    this.cartPackageGoodIndex = r.intReq('cartPackageGoodIndex')
+    this.rebateAttrPrice = r.doubleReq('rebateAttrPrice')
+    this.originAddAttrPrice = r.numN('originAddAttrPrice')
+    this.monthSaleNum = r.has('month_sale_num') ? (parseIntText(textOf(m['month_sale_num'])) ?? 0) : 0
+    this.seckill = { ...r.map('seckill', {}) }
+    this.discountSkus = r.list('discountSkus', [])
+    this.specGroupDiscount = r.map('specGroupDiscount', {})
+    this.specOriginStockCount = r.int('specOriginStockCount', 0)
+    this.specOriginIsForceStock = r.int('specOriginIsForceStock', 1)
+    this.surplusLimited = r.int('surplusLimited', -1)
+    const add = r.addPrice('add_price')
+    this.addPrice = add.value
+    this.addPriceIsFloat = add.isFloat
+    this.packagePriceType = r.intOrTextReq('package_price_type')
+    this.packagePriceValue = r.textDoubleReq('package_price_value')
+    if (r.has('package_unit_num')) this.packageUnitNum = r.intOrTextReq('package_unit_num')
+    this.goodsMarketDesc = r.text('goods_market_desc', '')
+    this.isOnceOrder = r.int('is_once_order', 2)
+    this.goodsParam = r.list('goods_param', [])
+    this.isHalf = r.bool('isHalf', false)
+    this.isHalfPriceGoods = r.bool('isHalfPriceGoods', false)
+    this.halfPrice = r.num('halfPrice', 0)
+    this.halfSpecAddPrice = r.num('halfSpecAddPrice', 0)
+    this.halfDiscountType = r.int('halfDiscountType', 1)
+    this.halfSurplusLimited = r.int('halfSurplusLimited', -1)
+    this.limitEveryOrdernum = r.int('limitEveryOrdernum', 0)
+    this.limitEveryDayNum = r.int('limitEveryDayNum', 0)
+    this.limitEveryDay = r.int('limitEveryDay', 2)
+    this.limitEveryOrder = r.int('limitEveryOrder', 2)
+    this.halfActivityId = r.int('halfActivityId', 0)
+    this.halfActivityName = r.text('halfActivityName', '')
+    this.addToCartTime = r.int('addToCartTime', 0)
+    this.originHalfPrice = r.num('originHalfPrice', 0)
+    this.originSpecAddPrice = r.num('originSpecAddPrice', 0)
+    this.originSmallAddPrice = r.num('originSmallAddPrice', 0)
+    this.originGoodsPrice = r.doubleReq('originGoodsPrice')
+    this.failReason = r.textReq('failReason')
+    this.buyNum = r.intReq('buyNum')
+    this.smallList = r.listReq('smallList')
+    this.isSmall = r.boolReq('isSmall')
+    this.smallListIds = r.listReq('smallListIds')
+    this.smallKeys = r.textReq('smallKeys')
+    this.smallAddPrice = r.doubleReq('smallAddPrice')
+    this.yesterdayGoodsSale = r.int('yesterdayGoodsSale', 0)
+    this.goodsSaleRank = r.int('goodsSaleRank', 0)
+    this.readMainMeal()
+
+    const storedOrigin = r.has('originRebate') ? r.numReq('originRebate') : null
+    if (this.goodsType === 'R') {
+      const rate = r.numReq('rebate')
+      this.isRebate = rate < 10
+      this.rebate = rate
+      this.originRebate = storedOrigin ?? rate
+    } else {
+      this.isRebate = false
+      this.rebate = 10
+      this.originRebate = 10
+    }
+    this.isMapToGoods = true
+  }
+
+  private readMainMeal(): void {
+    for (const g of this.setMealContent) {
+      if (!isMap(g) || g['set_meal_name'] !== 'main_meal') continue
+      const meals = g['meal_detail']
+      if (Array.isArray(meals) && meals.length > 0 && isMap(meals[0])) {
+        const first = meals[0]
+        this.mainMealName = textOfOrEmpty(first['meal_name'])
+        const id = numOf(first['meal_id'])
+        this.mainMealId = id === null ? 0 : id
+      }
+      return
+    }
+  }
+
+  /** The stored form: one cart unit as the device keeps it. */
+  toJson(): JsonObject {
+    return {
+      smallList: this.smallList,
+      isSmall: this.isSmall,
+      smallAddPrice: dbl(this.smallAddPrice),
+      smallListIds: this.smallListIds,
+      smallKeys: this.smallKeys,
+      rebateAttrPrice: dbl(this.rebateAttrPrice),
+      originAddAttrPrice: this.originAddAttrPrice === null ? null : dbl(this.originAddAttrPrice),
+      cartPackageGoodIndex: this.cartPackageGoodIndex,
+      gid: this.gid,
+      ugid: this.ugid,
+      pgid: this.pgid,
+      cartPackageNumber: this.cartPackageNumber,
+      selectAttrsName: '',
+      goodsId: this.goodsId,
+      attr: this.attr,
+      spec: this.spec,
+      goodsSortId: this.goodsSortId,
+      goodsType: this.goodsType,
+      goodsChildSortId: this.goodsChildSortId,
+      goodsName: this.goodsName,
+      goodsPath: this.goodsPath,
+      goodsPathLarge: this.goodsPathLarge,
+      goodsWeight: this.goodsWeight,
+      stockCount: this.stockCount,
+      saleCount: this.saleCount,
+      isForceStock: this.isForceStock,
+      favorable: this.favorable,
+      pack: dbl(this.pack),
+      isDiscount: this.isDiscount,
+      isAttribute: this.isAttribute,
+      describe: this.describe,
+      goodsMoreImg: this.goodsMoreImg,
+      goodsUnit: this.goodsUnit,
+      rebate: this.rebate === null ? null : dbl(this.rebate),
+      isRebate: this.isRebate,
+      rebatePerLimit: this.rebatePerLimit,
+      rebateStock: this.rebateStock,
+      weight: this.weight,
+      isOpenAttrCheckboxed: this.isOpenAttrCheckboxed,
+      weightNum: this.weightNum,
+      isSetMeal: this.isSetMeal,
+      setMealContent: this.setMealContent,
+      mainMealName: this.mainMealName,
+      mainMealId: this.mainMealId,
+      specList: this.specList,
+      price: dbl(this.price),
+      originPrice: dbl(this.originPrice),
+      specAddPrice: dbl(this.specAddPrice),
+      minBuy: this.minBuy,
+      detail: this.detail,
+      state: this.state,
+      shopActivityId: this.shopActivityId,
+      preferentialId: this.preferentialId,
+      shopActivityDesc: this.shopActivityDesc,
+      seckillStartTime: this.seckillStartTime,
+      seckillEndTime: this.seckillEndTime,
+      seckillId: this.seckillId,
+      isSeckill: this.isSeckill,
+      seckill: this.seckill,
+      goodsBrand: this.goodsBrand,
+      goodsAddress: this.goodsAddress,
+      goodsStorag: this.goodsStorag,
+      goodsExpire: this.goodsExpire,
+      goodsAttr: this.goodsAttr,
+      attrKeys: this.attrKeys,
+      noSmallAttrKeys: this.noSmallAttrKeys,
+      attrNames: this.attrNames,
+      customExt: null,
+      fullOffDesc: this.fullOffDesc,
+      discountSkus: this.discountSkus,
+      specGroupDiscount: this.specGroupDiscount,
+      specOriginStockCount: this.specOriginStockCount,
+      specOriginIsForceStock: this.specOriginIsForceStock,
+      originRebate: dbl(this.originRebate),
+      add_price: this.addPriceIsFloat ? dbl(this.addPrice) : this.addPrice,
+      package_price_type: this.packagePriceType,
+      package_unit_num: this.packageUnitNum,
+      package_price_value: dbl(this.packagePriceValue),
+      goods_market_desc: this.goodsMarketDesc,
+      is_once_order: this.isOnceOrder,
+      goods_param: this.goodsParam,
+      isHalf: this.isHalf,
+      isHalfPriceGoods: this.isHalfPriceGoods,
+      halfPrice: dbl(this.halfPrice),
+      halfSpecAddPrice: dbl(this.halfSpecAddPrice),
+      halfDiscountType: this.halfDiscountType,
+      halfSurplusLimited: this.halfSurplusLimited,
+      limitEveryOrdernum: this.limitEveryOrdernum,
+      limitEveryDayNum: this.limitEveryDayNum,
+      limitEveryDay: this.limitEveryDay,
+      limitEveryOrder: this.limitEveryOrder,
+      halfActivityId: this.halfActivityId,
+      halfActivityName: this.halfActivityName,
+      addToCartTime: this.addToCartTime,
+      originHalfPrice: dbl(this.originHalfPrice),
+      originSpecAddPrice: dbl(this.originSpecAddPrice),
+      originSmallAddPrice: dbl(this.originSmallAddPrice),
+      originGoodsPrice: dbl(this.originGoodsPrice),
+      failReason: this.failReason,
+      buyNum: this.buyNum,
+      yesterdayGoodsSale: this.yesterdayGoodsSale,
+      goodsSaleRank: this.goodsSaleRank,
+    }
+  }
+}
+
+function textOfOrEmpty(v: JsonValue | undefined): string {
+  return v === undefined || v === null ? '' : textOf(v)
+}
+
+/** "detail" is a JSON text of a list; an empty text or an empty list means none. */
+function readDetail(r: MapReader): JsonValue[] {
+  if (!r.has('detail')) r.fail('detail', 'present')
+  const v = r.get('detail')!
+  if (Array.isArray(v) && v.length === 0) return []
+  if (typeof v !== 'string') return r.fail('detail', 'a JSON text of a list')
+  if (v === '') return []
+  let decoded: JsonValue
+  try {
+    decoded = decodeJson(v)
+  } catch {
+    return r.fail('detail', 'a JSON text of a list')
+  }
+  if (!Array.isArray(decoded)) r.fail('detail', 'a JSON text of a list')
+  return decoded
+}

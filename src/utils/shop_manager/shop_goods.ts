@@ -1,0 +1,350 @@
+// Catalogue layer of the cart object: the shop's goods maps turned into Goods records and sorted
+// into the lists the storefront shows and the cart looks goods up in.
+import { decodeJson, type JsonObject, type JsonValue } from '@/utils/json_value'
+import type { ShopConfigDataEntity, ShopConfigDataGoodsSort, ShopConfigDataGoodsSortChild } from './shop_config_data_entity'
+import { Goods } from './goods'
+import { RebateGoods } from './rebate_goods'
+import { ShopConfg } from './shop_confg'
+import { asList, asMap, cloneJson, doubleOfText, intOfText, isMap, numOf, textOf, toWhole } from './raw_json'
+
+/** A lookup key of getSortGoods: a list name or a category id. */
+export type SortKey = 'H' | 'R' | 'F' | number | string
+
+function sameValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  const x = numOf(a)
+  const y = numOf(b)
+  if (x !== null || y !== null) return x === y
+  return a !== undefined && a !== null && a === b
+}
+
+/** A decoded JSON object, or null when the text is none. */
+function decodeObject(v: JsonValue | undefined): JsonObject | null {
+  if (typeof v !== 'string' || v === '') return null
+  try {
+    const d = decodeJson(v)
+    return isMap(d) ? d : null
+  } catch {
+    return null
+  }
+}
+
+function firstById<T>(list: readonly T[], idOf: (e: T) => number | null | undefined): Map<number, T> {
+  const m = new Map<number, T>()
+  for (const e of list) {
+    const id = idOf(e)
+    if (id !== null && id !== undefined && !m.has(id)) m.set(id, e)
+  }
+  return m
+}
+
+export class ShopGoods extends ShopConfg {
+  onSaleSortList: ShopConfigDataGoodsSort[] = []
+  commonGoodsList: Goods[] = []
+  rebateGoodsList: Goods[] = []
+  halfGoodsList: Goods[] = []
+  recommendGoodsList: Goods[] = []
+  showGoodsList: Goods[] = []
+  lookupGoodsList: Goods[] = []
+  rankingGoodsList: Goods[] = []
+  shopActivityList: JsonObject[] = []
+  halfActivity: JsonObject = {}
+  hasHalfActivity = false
+  halfDiscountType = 1
+  limitEveryDay = 1
+  limitEveryOrder = 1
+  limitEveryDayNum = 1
+  limitEveryOrderNum = 1
+  subTitle = ''
+  userInBlacklist = false
+
+  // first-match indexes of the lists above
+  private sortIndex = new Map<number, ShopConfigDataGoodsSort>()
+  private childIndex = new Map<number, ShopConfigDataGoodsSortChild>()
+  private commonIndex = new Map<number, Goods>()
+  private rebateIndex = new Map<number, Goods>()
+  private lookupIndex = new Map<number, Goods>()
+
+  constructor(shopData: ShopConfigDataEntity) {
+    super(shopData)
+    this.shopGoodsInitData()
+  }
+
+  shopGoodsInitData(): void {
+    const data = this.shopData
+    this.onSaleSortList = data.goodsSort.filter((s) => s.state === 1)
+    this.sortIndex = firstById(this.onSaleSortList, (s) => s.goodsSortId)
+    this.childIndex = new Map()
+    for (const s of this.onSaleSortList) {
+      for (const c of s.child ?? []) {
+        if (!this.childIndex.has(c.goodsChildSortId)) this.childIndex.set(c.goodsChildSortId, c)
+      }
+    }
+    this.halfActivity = asMap(data.halfActivity)
+    this.hasHalfActivity = this.halfActivity['id'] !== undefined && this.halfActivity['id'] !== null
+    this.formatHalfActivity()
+    this.parseShopActivity(data.shopActivity)
+    this.initGoodsList()
+    this.initRecommendGoods()
+    this.initShowGoodsList()
+    this.initRankingGoods()
+    this.lookupGoodsList = [...this.rebateGoodsList, ...this.recommendGoodsList, ...this.showGoodsList]
+    this.lookupIndex = firstById(this.lookupGoodsList, (g) => g.goodsId)
+    this.userInBlacklist = data.userInBlacklist
+  }
+
+  formatHalfActivity(): void {
+    if (!this.hasHalfActivity) return
+    const r = decodeObject(this.halfActivity['rule']) ?? {}
+    this.halfDiscountType = intOfText(r['discount_type'])
+    this.limitEveryDay = intOfText(r['limit_every_day'])
+    this.limitEveryOrder = intOfText(r['limit_every_order'])
+    this.limitEveryDayNum = this.limitEveryDay === 1 ? intOfText(r['limit_every_day_num']) : 0
+    this.limitEveryOrderNum = this.limitEveryOrder === 1 ? intOfText(r['limit_every_order_num']) : 0
+    let t = this.halfDiscountType === 1 ? '仅限单个商品享受第二件半价' : '活动内任一商品双数享受第二件半价'
+    if (this.limitEveryDay === 1) t += '，每日限购' + this.limitEveryDayNum + '单'
+    if (this.limitEveryOrder === 1) t += '，每单享受' + this.limitEveryOrderNum + '份优惠'
+    this.subTitle = t
+  }
+
+  parseShopActivity(activities: readonly JsonValue[]): void {
+    this.shopActivityList = activities.filter(isMap).map((a) => ({ ...a, activity_desc: ShopGoods.parseActivityDesc(a['rule']) }))
+  }
+
+  /** The text of a goods full-off rule: 满2件8.5折,满3件减5元 or 每满2件减5元. */
+  static parseActivityDesc(ruleText: JsonValue | undefined): string {
+    const rule = decodeObject(ruleText)
+    if (!rule) return ''
+    const tiers = asList(rule['rule']).filter(isMap)
+    if (tiers.length === 0) return ''
+    const every = toWhole(rule['type']) === 2 ? '每' : ''
+    return tiers
+      .map((t) => {
+        const discount = toWhole(t['type']) === 1
+        const num = textOf(t['num'] ?? '')
+        const amount = textOf(t['amount'] ?? '')
+        return every + '满' + num + (discount ? '件' : '件减') + amount + (discount ? '折' : '元')
+      })
+      .join(',')
+  }
+
+  initGoodsList(): void {
+    this.rebateGoodsList = []
+    this.halfGoodsList = []
+    this.commonGoodsList = []
+    for (const raw of this.shopData.goods) {
+      if (raw === null) continue
+      if (!isMap(raw)) throw new TypeError('a goods of the shop data is no map')
+      if (!this.getSortById(toWhole(raw['goods_sort_id']))) continue
+      let m = this.formatGoodsSmall(raw)
+      const seckill = m['seckill']
+      const rebate = numOf(m['rebate'])
+      if ((rebate !== null && rebate < 10) || isMap(seckill)) {
+        if ((isMap(seckill) && 'id' in seckill) || RebateGoods.checkIsShowGoods(m)) {
+          this.rebateGoodsList.push(new Goods(RebateGoods.resetRebateGoods(m, this.onSaleSortList), { goodsType: 'R' }))
+          // the ordinary record of a goods with a discount copy joins no full-off activity
+          m['shop_activity_id'] = 0
+        }
+      }
+      if (this.hasHalfActivity) {
+        m = this.initHalfGoods(m)
+        if (m['is_half'] === true) {
+          m['shop_activity_id'] = 0
+          this.halfGoodsList.push(new Goods(m))
+        }
+      }
+      const activityId = numOf(m['shop_activity_id']) ?? 0
+      if (activityId > 0) {
+        const act = this.getActivityById(activityId)
+        if (act) m['shop_activity_desc'] = ShopGoods.parseActivityDesc(act['rule'])
+      }
+      this.commonGoodsList.push(new Goods(m))
+    }
+    this.commonIndex = firstById(this.commonGoodsList, (g) => g.goodsId)
+    this.rebateIndex = firstById(this.rebateGoodsList, (g) => g.goodsId)
+  }
+
+  /** A copy of the goods map whose "smallList" holds its small-item groups. */
+  formatGoodsSmall(map: JsonObject): JsonObject {
+    const m = cloneJson(map)
+    m['smallList'] = asList(map['ingredients'])
+      .filter(isMap)
+      .map((group): JsonObject => {
+        const max = intOfText(group['max_buy_nums'])
+        const limited = max >= 1
+        const maxBuy = limited ? max : 100
+        const rule = intOfText(group['sale_rule'])
+        const selectMore = (rule & 1) !== 0
+        return {
+          goods_attr_name: cloneJson(group['goods_ingredient_name'] ?? null),
+          goods_attr_id: cloneJson(group['id'] ?? null),
+          goods_id: cloneJson(map['goods_id'] ?? null),
+          max_buy_num: maxBuy,
+          is_select_repeat: (rule & 2) !== 0,
+          is_select_more: selectMore,
+          attrs: asList(group['values'])
+            .filter(isMap)
+            .map(
+              (value): JsonObject => ({
+                goods_attr_id: cloneJson(group['id'] ?? null),
+                goods_id: cloneJson(map['goods_id'] ?? null),
+                goods_spec_id: cloneJson(value['id'] ?? null),
+                goods_spec_name: cloneJson(value['goods_ingredient_value_name'] ?? null),
+                // a whole price is kept as a whole number
+                goods_spec_price: doubleOfText(value['goods_ingredient_value_price']),
+                status: value['status'] == null ? 3 : (toWholeText(value['status']) ?? 3),
+                count: 0,
+                max_buy_num: maxBuy,
+                is_select_more: selectMore,
+              }),
+            ),
+          is_limit_num: limited,
+          max_buy_nums_type: cloneJson(group['max_buy_nums_type'] ?? null),
+          is_require_choose: cloneJson(group['is_require_choose'] ?? 2),
+        }
+      })
+    return m
+  }
+
+  initHalfGoods(map: JsonObject): JsonObject {
+    const m = { ...map }
+    if (sameValue(m['half_activity_id'], this.halfActivity['id'])) {
+      m['is_half'] = true
+      m['is_half_price_goods'] = false
+      m['half_activity_name'] = this.halfActivity['activity_name'] ?? null
+      m['half_surplus_limited'] = intOfText(this.halfActivity['day_limit'])
+      m['half_discount_type'] = this.halfDiscountType
+      m['limit_every_day'] = this.limitEveryDay
+      m['limit_every_order'] = this.limitEveryOrder
+      m['limit_every_day_num'] = this.limitEveryDayNum
+      m['limit_every_order_num'] = this.limitEveryOrderNum
+    }
+    return m
+  }
+
+  initRecommendGoods(): void {
+    const order = new Map<number, number>()
+    this.shopData.recommend.forEach((v, i) => {
+      const id = toWhole(v)
+      if (id !== null && !order.has(id)) order.set(id, i)
+    })
+    const list: Goods[] = []
+    for (const g of this.commonGoodsList) {
+      if (order.has(g.goodsId) && !this.rebateIndex.has(g.goodsId)) {
+        g.goodsType = 'H'
+        list.push(g)
+      }
+    }
+    for (const g of this.rebateGoodsList) if (order.has(g.goodsId)) list.push(g)
+    this.recommendGoodsList = list.sort((a, b) => order.get(a.goodsId)! - order.get(b.goodsId)!)
+  }
+
+  initShowGoodsList(): void {
+    const recommended = new Set(this.recommendGoodsList.map((g) => g.goodsId))
+    this.showGoodsList = this.commonGoodsList.filter((g) => !this.rebateIndex.has(g.goodsId) && !recommended.has(g.goodsId))
+  }
+
+  initRankingGoods(): void {
+    const taken = new Set<number>()
+    const list: Goods[] = []
+    for (const g of [...this.rebateGoodsList, ...this.commonGoodsList]) {
+      if (g.goodsSaleRank > 0 && !taken.has(g.goodsId)) {
+        taken.add(g.goodsId)
+        list.push(g)
+      }
+    }
+    this.rankingGoodsList = list.sort((a, b) => a.goodsSaleRank - b.goodsSaleRank)
+  }
+
+  getSortGoods(key: SortKey): Goods[] {
+    if (key === 'H') return this.recommendGoodsList
+    if (key === 'R') return this.rebateGoodsList
+    if (key === 'F') return this.halfGoodsList
+    if (typeof key === 'number' && Number.isInteger(key)) return this.getSortAllGoods(key)
+    return []
+  }
+
+  getSortAllGoods(sortId: number): Goods[] {
+    const rebate = this.rebateGoodsList.filter((g) => g.goodsSortId === sortId)
+    const rebateSet = new Set(rebate)
+    const recommended = this.recommendGoodsList.filter((g) => g.goodsSortId === sortId && !rebateSet.has(g))
+    return [...this.getSortGoodsInShowGoods(sortId), ...rebate, ...recommended].sort((a, b) => this.compareInSort(a, b))
+  }
+
+  private compareInSort(a: Goods, b: Goods): number {
+    if (a.goodsChildSortId === b.goodsChildSortId) return 0
+    const sa = this.getSecondSortById(a.goodsChildSortId)
+    const sb = this.getSecondSortById(b.goodsChildSortId)
+    if (sa && sb) return (sb.childSortWeight ?? 0) - (sa.childSortWeight ?? 0)
+    if (sb) return -1
+    if (sa) return 1
+    return b.goodsWeight - a.goodsWeight
+  }
+
+  getSortGoodsInShowGoods(sortId: number): Goods[] {
+    return this.showGoodsList.filter((g) => g.goodsSortId === sortId)
+  }
+
+  getSecondGoodsList(sortId: number, childSortId: number): Goods[] {
+    const all = this.getSortAllGoods(sortId)
+    if (all.length === 0 || childSortId < 1) return all
+    return all.filter((g) => g.goodsChildSortId === childSortId)
+  }
+
+  getSortById(sortId: number | null | undefined): ShopConfigDataGoodsSort | undefined {
+    return sortId === null || sortId === undefined ? undefined : this.sortIndex.get(sortId)
+  }
+
+  getSortByGoodsId(goodsId: number): ShopConfigDataGoodsSort | undefined {
+    return this.getSortById(this.commonIndex.get(goodsId)?.goodsSortId)
+  }
+
+  getSecondSortById(childSortId: number): ShopConfigDataGoodsSortChild | undefined {
+    return this.childIndex.get(childSortId)
+  }
+
+  getActivityById(activityId: number | null | undefined): JsonObject | undefined {
+    if (!activityId) return undefined
+    return this.shopActivityList.find((a) => numOf(a['id']) === activityId)
+  }
+
+  getActivityGoods(activityId: number): Goods[] {
+    return this.lookupGoodsList.filter((g) => g.shopActivityId === activityId && g.goodsType !== 'R')
+  }
+
+  /** The goods as the storefront shows it: its discount copy, else its recommended or ordinary record. */
+  getShowGoodsById(goodsId: number): Goods | undefined {
+    return this.lookupIndex.get(goodsId)
+  }
+
+  getGoods(goodsId: number, type?: string): Goods | undefined {
+    return type === 'R' ? this.rebateIndex.get(goodsId) : this.commonIndex.get(goodsId)
+  }
+
+  getGoodsInCommon(goodsId: number): Goods | undefined {
+    return this.commonIndex.get(goodsId)
+  }
+
+  getGoodsInRebate(goodsId: number): Goods | undefined {
+    return this.rebateIndex.get(goodsId)
+  }
+
+  /** The ordinary twin of a discount copy. */
+  getCommonGoodsByRebate(goodsId: number): Goods | undefined {
+    return this.commonIndex.get(goodsId)
+  }
+
+  /** Whether the storefront shows the goods as sold out. */
+  showGoodsIsOver(goodsId: number): boolean {
+    const g = this.getShowGoodsById(goodsId)
+    if (!g) return true
+    if (g.state !== 3) return false
+    if (g.goodsType === 'C') return true
+    const common = this.getGoods(goodsId, 'C')
+    return !common || common.state === 3
+  }
+}
+
+function toWholeText(v: JsonValue): number | null {
+  const t = textOf(v)
+  return /^\s*[+-]?\d+\s*$/.test(t) ? Number(t.trim()) : null
+}

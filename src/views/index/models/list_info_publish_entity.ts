@@ -1,0 +1,4 @@
+// placeholder: replaced by the family's own reader and writer
+import { JsonConvert } from '@/generated/json/base/json_convert_content'
+
+export class ListInfoPublishEntity extends JsonConvert {}

@@ -1,0 +1,179 @@
+import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import type { JsonValue } from '@/utils/json_value'
+
+// Pre-order information: no request of the app returns it, but the registry can build it and
+// write it back. Nested objects are created with their parents, so none is ever null.
+
+export class GetPreOrderInfoEntity extends JsonConvert<GetPreOrderInfoEntity> {
+  integral = new GetPreOrderInfoIntegral()
+  isEquity = false
+  /** Bit mask of the offers that cannot be combined. */
+  marketMutexConfig: number | null = 0
+  marketing = new GetPreOrderInfoMarketing()
+  preDelayTime: number | null = 0
+  remarks: JsonValue[] = []
+  scoreDeductionRule = new GetPreOrderInfoScoreDeductionRule()
+  shopGift: JsonValue[] = []
+  ticket: JsonValue[] = []
+  customerDiscount: number | null = 0
+  coupon: GetPreOrderInfoCoupon[] = []
+  deliveryType: number | null = 0
+  deliverType: number | null = 0
+  deliveryIsFree = false
+  isVip = false
+  isVipDeliveryFree = false
+  equityStatus: number | null = 0
+  isFreeShipping: number | null = 0
+  marketingPayType: number | null = 0
+  shopActivity: JsonValue[] = []
+}
+
+export class GetPreOrderInfoIntegral extends JsonConvert<GetPreOrderInfoIntegral> {
+  consumeGetScore: number | null = 0
+  /** One step of spending, in hundredths of a yuan. */
+  consumeMoney: number | null = 0
+}
+
+export class GetPreOrderInfoMarketing extends JsonConvert<GetPreOrderInfoMarketing> {
+  cash = new GetPreOrderInfoMarketingCash()
+  online = new GetPreOrderInfoMarketingOnline()
+  member = new GetPreOrderInfoMarketingMember()
+}
+
+export class GetPreOrderInfoMarketingCash extends JsonConvert<GetPreOrderInfoMarketingCash> {
+  discount = new GetPreOrderInfoMarketingCashDiscount()
+  addition = new GetPreOrderInfoMarketingCashAddition()
+  equity = new GetPreOrderInfoMarketingCashEquity()
+  isNewUser = false
+}
+
+// The nine offer classes share their fields; their key orders come in three layouts (see the
+// family's reader tables).
+
+export class GetPreOrderInfoMarketingCashDiscount extends JsonConvert<GetPreOrderInfoMarketingCashDiscount> {
+  configId: number | null = 0
+  price: number | null = 0
+  desc = ''
+  configDesc = ''
+  isUseDiscount = false
+  ruleId: number | null = 0
+}
+
+export class GetPreOrderInfoMarketingCashAddition extends JsonConvert<GetPreOrderInfoMarketingCashAddition> {
+  configId: number | null = 0
+  price: number | null = 0
+  desc = ''
+  isUseDiscount = false
+  configDesc = ''
+}
+
+export class GetPreOrderInfoMarketingCashEquity extends JsonConvert<GetPreOrderInfoMarketingCashEquity> {
+  configId: number | null = 0
+  price: number | null = 0
+  desc = ''
+  isUseDiscount = false
+  configDesc = ''
+}
+
+export class GetPreOrderInfoMarketingOnline extends JsonConvert<GetPreOrderInfoMarketingOnline> {
+  discount = new GetPreOrderInfoMarketingOnlineDiscount()
+  addition = new GetPreOrderInfoMarketingOnlineAddition()
+  equity = new GetPreOrderInfoMarketingOnlineEquity()
+}
+
+export class GetPreOrderInfoMarketingOnlineDiscount extends JsonConvert<GetPreOrderInfoMarketingOnlineDiscount> {
+  configId: number | null = 0
+  price: number | null = 0
+  desc = ''
+  configDesc = ''
+  isUseDiscount = false
+  ruleId: number | null = 0
+}
+
+export class GetPreOrderInfoMarketingOnlineAddition extends JsonConvert<GetPreOrderInfoMarketingOnlineAddition> {
+  configId: number | null = 0
+  price: number | null = 0
+  desc = ''
+  isUseDiscount = false
+  configDesc = ''
+}
+
+export class GetPreOrderInfoMarketingOnlineEquity extends JsonConvert<GetPreOrderInfoMarketingOnlineEquity> {
+  configId: number | null = 0
+  price: number | null = 0
+  desc = ''
+  configDesc = ''
+  isUseDiscount = false
+}
+
+export class GetPreOrderInfoMarketingMember extends JsonConvert<GetPreOrderInfoMarketingMember> {
+  discount = new GetPreOrderInfoMarketingMemberDiscount()
+  addition = new GetPreOrderInfoMarketingMemberAddition()
+  equity = new GetPreOrderInfoMarketingMemberEquity()
+  card = new GetPreOrderInfoMarketingMemberCard()
+}
+
+export class GetPreOrderInfoMarketingMemberDiscount extends JsonConvert<GetPreOrderInfoMarketingMemberDiscount> {
+  configId: number | null = 0
+  price: number | null = 0
+  desc = ''
+  configDesc = ''
+  isUseDiscount = false
+  ruleId: number | null = 0
+}
+
+export class GetPreOrderInfoMarketingMemberAddition extends JsonConvert<GetPreOrderInfoMarketingMemberAddition> {
+  configId: number | null = 0
+  price: number | null = 0
+  desc = ''
+  isUseDiscount = false
+  configDesc = ''
+}
+
+export class GetPreOrderInfoMarketingMemberEquity extends JsonConvert<GetPreOrderInfoMarketingMemberEquity> {
+  configId: number | null = 0
+  price: number | null = 0
+  desc = ''
+  configDesc = ''
+  isUseDiscount = false
+}
+
+/** The member card; "password" only says whether one is set, the record holds no password text. */
+export class GetPreOrderInfoMarketingMemberCard extends JsonConvert<GetPreOrderInfoMarketingMemberCard> {
+  cardId: number | null = 0
+  spreadId: number | null = 0
+  cardNumber: number | null = 0
+  userId: number | null = 0
+  userName = ''
+  /** Balance in yuan. */
+  money: number | null = 0.0
+  password = false
+  type: number | null = 0
+}
+
+export class GetPreOrderInfoScoreDeductionRule extends JsonConvert<GetPreOrderInfoScoreDeductionRule> {
+  isOpen: number | null = 0
+  type: number | null = 0
+  minMoney: number | null = 0
+  maxFee: number | null = 0
+  scaleScore: number | null = 0
+  score: number | null = 0
+}
+
+/** A coupon pack that can be bought with the order. */
+export class GetPreOrderInfoCoupon extends JsonConvert<GetPreOrderInfoCoupon> {
+  id: number | null = 0
+  spreadId: number | null = 0
+  activeName = ''
+  price: number | null = 0
+  topLimit: number | null = 0
+  applyUser: number | null = 0
+  number: number | null = 0
+  couponPrice: number | null = 0
+  couponValidityDay: number | null = 0
+  state: number | null = 0
+  sort: number | null = 0
+  createTime: number | null = 0
+  updateTime: number | null = 0
+  deadTime: number | null = 0
+}

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { back, currentArguments, currentParameters, currentRouteName, offAllNamed, setRouter, toNamed } from '@/routes/navigator'
+
+const page = { render: () => null }
+let router: Router
+
+// let vue-router finish a navigation or a history step
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+beforeEach(async () => {
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/', '/home', '/login', '/orderDetail/:id', '/takeway/:shopToken'].map((path) => ({ path, component: page })),
+  })
+  await router.push('/')
+  setRouter(router)
+})
+
+afterEach(() => setRouter(null))
+
+describe('navigator', () => {
+  it('opens a page with in-memory arguments and hands its result back to the opener', async () => {
+    const result = toNamed('/orderDetail/12', { arguments: { scene: 3 }, parameters: { from: 'list' } })
+    await settle()
+    expect(currentRouteName()).toBe('/orderDetail/12')
+    expect(currentArguments()).toEqual({ scene: 3 })
+    expect(currentParameters()).toEqual({ id: '12', from: 'list' })
+    expect(router.currentRoute.value.fullPath).not.toContain('scene')
+
+    back('success')
+    await expect(result).resolves.toBe('success')
+    await settle()
+    expect(currentRouteName()).toBe('/')
+    expect(currentArguments()).toBeUndefined()
+  })
+
+  it('stacked pages resolve their own openers in turn', async () => {
+    const outer = toNamed('/takeway/s1', { arguments: 'a' })
+    await settle()
+    const inner = toNamed('/login', { arguments: 'member' })
+    await settle()
+    expect(currentArguments()).toBe('member')
+    back('payBack')
+    await expect(inner).resolves.toBe('payBack')
+    await settle()
+    expect(currentRouteName()).toBe('/takeway/s1')
+    expect(currentArguments()).toBe('a')
+    back()
+    await expect(outer).resolves.toBeUndefined()
+  })
+
+  it('opening the current route again does nothing unless duplicates are allowed', async () => {
+    void toNamed('/login')
+    await settle()
+    await expect(toNamed('/login')).resolves.toBeUndefined()
+    expect(router.currentRoute.value.path).toBe('/login')
+
+    const dup = toNamed('/login', { allowDuplicates: true, arguments: 'member' })
+    await settle()
+    expect(currentArguments()).toBe('member')
+    back('x')
+    await expect(dup).resolves.toBe('x')
+  })
+
+  it('a browser back step closes the top page with no result', async () => {
+    const opened = toNamed('/login')
+    await settle()
+    router.back()
+    await settle()
+    await expect(opened).resolves.toBeUndefined()
+    expect(currentRouteName()).toBe('/')
+  })
+
+  it('offAllNamed closes every open page and shows only the named one', async () => {
+    const a = toNamed('/takeway/s1')
+    await settle()
+    const b = toNamed('/login')
+    await settle()
+    await offAllNamed('/home')
+    await expect(a).resolves.toBeUndefined()
+    await expect(b).resolves.toBeUndefined()
+    expect(currentRouteName()).toBe('/home')
+    // nothing is left to go back to inside the app
+    back('ignored')
+    await settle()
+    expect(currentRouteName()).toBe('/home')
+  })
+
+  it('a navigation that fails resolves the opener with no result', async () => {
+    router.beforeEach((to) => to.path !== '/login')
+    await expect(toNamed('/login')).resolves.toBeUndefined()
+    expect(currentRouteName()).toBe('/')
+  })
+
+  it('without a router, opening a page fails loudly', async () => {
+    setRouter(null)
+    await expect(toNamed('/login')).rejects.toThrow(/no router/)
+    expect(currentRouteName()).toBe('')
+  })
+})

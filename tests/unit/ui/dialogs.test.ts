@@ -1,0 +1,206 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick } from 'vue'
+import {
+  BottomDialog,
+  closeAllOverlays,
+  closeTopOverlay,
+  confirmDialog,
+  handleSystemBack,
+  hasOpenOverlay,
+  hideLoading,
+  showBottomDialog,
+  showCenterDialog,
+  showCenterDialogNew,
+  showLoading,
+  showToast,
+} from '@/utils/toast'
+import { renderedOverlays } from '@/components/common/overlay/overlay_stack'
+
+async function flush() {
+  await nextTick()
+  await nextTick()
+}
+
+function buttonByText(text: string): HTMLElement {
+  const el = [...document.body.querySelectorAll<HTMLElement>('button, .van-action-sheet__cancel')].find((b) => b.textContent?.trim() === text)
+  if (!el) throw new Error(`no button "${text}" in ${document.body.innerHTML}`)
+  return el
+}
+
+function overlayBarrier(): HTMLElement {
+  const all = document.body.querySelectorAll<HTMLElement>('.van-overlay')
+  return all[all.length - 1]
+}
+
+afterEach(async () => {
+  closeAllOverlays()
+  // closed overlays stay drawn while they animate out
+  await vi.waitFor(() => expect(renderedOverlays).toHaveLength(0), { timeout: 2000 })
+})
+
+describe('confirmDialog', () => {
+  it('shows the default title and a confirm button across the row when only the confirm text is given', async () => {
+    confirmDialog('知道了')
+    await flush()
+    expect(document.body.querySelector('.confirm-dialog__title')?.textContent).toBe('提示')
+    expect(document.body.querySelector('.confirm-dialog__text')).toBeNull()
+    expect(document.body.querySelector('.confirm-dialog__cancel')).toBeNull()
+    expect(document.body.querySelector('.confirm-dialog__confirm')?.textContent?.trim()).toBe('知道了')
+  })
+
+  it('hides an empty title and gives the text the taller line height', async () => {
+    confirmDialog('确定', { title: '', middleText: '确定删除吗？' })
+    await flush()
+    expect(document.body.querySelector('.confirm-dialog__title')).toBeNull()
+    expect(document.body.querySelector('.confirm-dialog__text')?.classList.contains('confirm-dialog__text--plain')).toBe(true)
+  })
+
+  it('closes before it calls onConfirm', async () => {
+    const seen: boolean[] = []
+    confirmDialog('确定', { onConfirm: () => seen.push(hasOpenOverlay()) })
+    await flush()
+    buttonByText('确定').click()
+    expect(seen).toEqual([false])
+  })
+
+  it.each([
+    { name: 'without onCancel the cancel button closes the dialog', withHandler: false, openAfter: false },
+    { name: 'with onCancel the dialog stays open for the handler to close', withHandler: true, openAfter: true },
+  ])('$name', async ({ withHandler, openAfter }) => {
+    const onCancel = vi.fn()
+    const onConfirm = vi.fn()
+    confirmDialog('确定', { cancelText: '取消', onConfirm, ...(withHandler ? { onCancel } : {}) })
+    await flush()
+    buttonByText('取消').click()
+    expect(hasOpenOverlay()).toBe(openAfter)
+    expect(onCancel).toHaveBeenCalledTimes(withHandler ? 1 : 0)
+    expect(onConfirm).not.toHaveBeenCalled()
+  })
+
+  it('never closes on a tap beside it; the back action only while canPop', async () => {
+    confirmDialog('确定', { canPop: false })
+    await flush()
+    overlayBarrier().click()
+    await flush()
+    expect(hasOpenOverlay()).toBe(true)
+    expect(handleSystemBack()).toBe(true)
+    expect(hasOpenOverlay()).toBe(true)
+
+    closeAllOverlays()
+    confirmDialog('确定')
+    await flush()
+    expect(handleSystemBack()).toBe(true)
+    expect(hasOpenOverlay()).toBe(false)
+    expect(handleSystemBack()).toBe(false)
+  })
+})
+
+describe('centred dialogs', () => {
+  const Content = () => h('div', { class: 'probe' }, [h('span', { class: 'probe-text' }, '内容'), h('button', { class: 'probe-button' }, '操作')])
+
+  it.each([
+    { barrierDismissible: true, tapIsCancel: true, outside: true, onBox: true },
+    { barrierDismissible: false, tapIsCancel: true, outside: false, onBox: true },
+    { barrierDismissible: true, tapIsCancel: false, outside: true, onBox: false },
+  ])('barrierDismissible $barrierDismissible, tapIsCancel $tapIsCancel', async ({ barrierDismissible, tapIsCancel, outside, onBox }) => {
+    showCenterDialog(Content, { barrierDismissible, tapIsCancel })
+    await flush()
+    overlayBarrier().click()
+    await flush()
+    expect(hasOpenOverlay()).toBe(!outside)
+
+    if (outside) {
+      showCenterDialog(Content, { barrierDismissible, tapIsCancel })
+      await flush()
+    }
+    ;[...document.body.querySelectorAll<HTMLElement>('.probe-text')].pop()!.click()
+    expect(hasOpenOverlay()).toBe(!onBox)
+  })
+
+  it('a control inside the box takes its own tap', async () => {
+    showCenterDialog(Content)
+    await flush()
+    document.body.querySelector<HTMLElement>('.probe-button')!.click()
+    expect(hasOpenOverlay()).toBe(true)
+  })
+
+  it('showCenterDialogNew closes by its close button, settling with nothing, but not by a tap on the box', async () => {
+    const result = showCenterDialogNew(Content)
+    await flush()
+    document.body.querySelector<HTMLElement>('.probe-text')!.click()
+    expect(hasOpenOverlay()).toBe(true)
+    document.body.querySelector<HTMLElement>('.dialog-layer__close')!.click()
+    await expect(result).resolves.toBeUndefined()
+    expect(hasOpenOverlay()).toBe(false)
+  })
+
+  it('showCenterDialogNew without the icon closes by a tap outside and hands back the closing value', async () => {
+    const result = showCenterDialogNew<string>(Content, { isShowIcon: false })
+    await flush()
+    expect(document.body.querySelector('.dialog-layer__close')).toBeNull()
+    closeTopOverlay('picked')
+    await expect(result).resolves.toBe('picked')
+  })
+})
+
+describe('loading overlay', () => {
+  it('one step back closes the loading overlay and nothing below it', async () => {
+    confirmDialog('确定')
+    showLoading()
+    await flush()
+    expect(document.body.textContent).toContain('加载中,请稍后...')
+    overlayBarrier().click()
+    await flush()
+    closeTopOverlay()
+    expect(hasOpenOverlay()).toBe(true)
+    closeTopOverlay()
+    expect(hasOpenOverlay()).toBe(false)
+  })
+
+  it('hideLoading closes the loading overlay even when a dialog opened above it', async () => {
+    showLoading()
+    confirmDialog('确定')
+    hideLoading()
+    hideLoading()
+    expect(hasOpenOverlay()).toBe(true)
+    closeTopOverlay()
+    expect(hasOpenOverlay()).toBe(false)
+  })
+})
+
+describe('bottom sheets', () => {
+  const Rows = () => h('div', { class: 'rows' }, '拨打电话')
+
+  it.each([
+    { showCancel: true, hasRow: true },
+    { showCancel: false, hasRow: false },
+  ])('showCancel $showCancel', async ({ showCancel, hasRow }) => {
+    new BottomDialog(Rows, { showCancel })
+    await flush()
+    expect(document.body.querySelector('.rows')?.textContent).toBe('拨打电话')
+    expect(!!document.body.querySelector('.van-action-sheet__cancel')).toBe(hasRow)
+  })
+
+  it('the cancel row closes the sheet and settles showBottomDialog', async () => {
+    const closed = showBottomDialog(Rows)
+    await flush()
+    buttonByText('取消').click()
+    await expect(closed).resolves.toBeUndefined()
+    expect(hasOpenOverlay()).toBe(false)
+  })
+})
+
+describe('showToast', () => {
+  it.each([undefined, null, ''])('shows nothing for %j', async (msg) => {
+    showToast(msg)
+    await flush()
+    expect(document.body.querySelector('.van-toast')).toBeNull()
+  })
+
+  it('shows the message', async () => {
+    showToast('网络异常', { timeInSecForIosWeb: 2 })
+    await flush()
+    expect(document.body.querySelector('.app-toast')?.textContent).toContain('网络异常')
+  })
+})
