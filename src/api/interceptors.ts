@@ -5,15 +5,15 @@ import { decodeJson, isJsonObject } from '@/utils/json_value'
 
 export const TOURIST_TOKEN_PATH = '/mall/v2/ShopIndex/getAppTouristToken'
 
-// the tourist fetch holds every other request, so it must not hang for ever
-const TOURIST_TIMEOUT_MS = 20_000
-
 /**
  * The request frame of every API request. Request steps run one at a time in start order; a step
  * that fetches a tourist token therefore holds the requests started during the fetch, which then
  * find the token in memory.
  */
 export class DioLogInterceptors {
+  /** The tourist fetch holds every other request, so it must not hang for ever. */
+  static touristTimeoutMs = 20_000
+
   private tail: Promise<unknown> = Promise.resolve()
 
   /** `apiHost`: the origin the tourist token is fetched from. */
@@ -64,7 +64,7 @@ export class DioLogInterceptors {
   // A plain client: none of the gateway's settings, headers, parameters or interceptors.
   private async fetchTouristToken(): Promise<string> {
     const plain = axios.create({
-      timeout: TOURIST_TIMEOUT_MS,
+      timeout: DioLogInterceptors.touristTimeoutMs,
       proxy: false,
       responseType: 'text',
       transformResponse: [(d: unknown) => d],

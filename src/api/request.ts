@@ -66,16 +66,25 @@ const TIMEOUT_MS = 20_000
 const LOGIN_WINDOW_MS = 10_000
 const HOME_DELAY_MS = 3_000
 
-// Raw shapes a caller may ask for when the registry has no class for them.
-const RAW_TYPES: Record<string, (v: JsonValue) => boolean> = {
+// Raw shapes a caller may name as its type; the registry serves none of them.
+const RAW_SCALARS: Record<string, (v: JsonValue) => boolean> = {
   dynamic: () => true,
   Object: () => true,
-  'List<dynamic>': Array.isArray,
   'Map<String, dynamic>': isJsonObject,
   String: (v) => typeof v === 'string',
   int: isJsonInt,
   double: isJsonFloat,
   bool: (v) => typeof v === 'boolean',
+}
+
+/** Whether a raw JSON value already is of the named type ('List<String>': a list of texts). */
+function rawHasType(type: string, v: JsonValue): boolean {
+  const list = /^List<\s*(.+?)\s*>$/.exec(type)
+  if (list) {
+    const fits = RAW_SCALARS[list[1]!]
+    return Array.isArray(v) && fits !== undefined && v.every(fits)
+  }
+  return RAW_SCALARS[type]?.(v) ?? false
 }
 
 /** The result and failure carrier of the gateway. */
@@ -104,7 +113,7 @@ export class Body<T = unknown> {
       this.data = JsonConvert.fromJsonAsT<T>(this.type, raw)
     } catch (e) {
       if (!(e instanceof JsonConvertException)) throw e
-      this.data = RAW_TYPES[this.type]?.(raw) ? (raw as T) : null
+      this.data = rawHasType(this.type, raw) ? (raw as T) : null
     }
     return this
   }

@@ -114,6 +114,11 @@ export function showCenterDialogNew<T = unknown>(content: ViewContent, opts: Cen
   return openOverlay<T>(DialogLayer, { content: box, closeOnClickOverlay: true, closeIcon: opts.isShowIcon ?? true }).closed
 }
 
+/** A dialog at the top of the screen under the status bar; a tap outside closes it. */
+export function showTopDialog(content: ViewContent): OverlayHandle {
+  return openOverlay(DialogLayer, { content: () => render(content), position: 'top', closeOnClickOverlay: true })
+}
+
 let loading: OverlayHandle | undefined
 
 /**

@@ -1,0 +1,64 @@
+// Decoding a shop-data-sized answer: decodeJson (keeps 5.0 apart from 5, long ids exact) next
+// to JSON.parse alone. Run: npx tsx bench/json_decode.bench.ts
+import { decodeJson } from '../src/utils/json_value'
+
+function shopAnswer(goodsCount: number): string {
+  // a fixed-seed generator, so every run decodes the same text
+  let seed = 7
+  const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
+  const price = () => {
+    const cents = Math.floor(rnd() * 10000)
+    // a third of the prices are whole yuan, sent as 8.0 by the server
+    return cents % 3 === 0 ? `${Math.floor(cents / 100)}.0` : (cents / 100).toFixed(cents % 10 === 0 ? 1 : 2)
+  }
+  const categories: string[] = []
+  const goods: string[] = []
+  for (let c = 0; c < 30; c++) {
+    categories.push(`{"id":${1000 + c},"name":"分类 ${c} · 招牌","sort":${c},"icon":"https://img.example.cn/cat/${c}.v2.png","child":[]}`)
+  }
+  for (let i = 0; i < goodsCount; i++) {
+    const specs = [0, 1, 2]
+      .map((s) => `{"spec_id":${i * 10 + s},"name":"规格${s}（大份 1.5 kg）","price":${price()},"stock":${Math.floor(rnd() * 999)},"pack_price":1.0}`)
+      .join(',')
+    goods.push(
+      `{"goods_id":${90071992547409 + i},"goods_sid":"${(1n << 60n) + BigInt(i)}","sort_id":${1000 + (i % 30)},` +
+        `"goods_name":"商品 ${i} 鲜榨橙汁 v1.2","goods_price":${price()},"line_price":${price()},"discount":8.5,` +
+        `"goods_img":"https://img.example.cn/goods/${i}/main.jpg?x-oss-process=image/resize,w_200","month_sales":${Math.floor(rnd() * 5000)},` +
+        `"is_sell_out":false,"spec":[${specs}],"desc":"选用新鲜水果，现点现做。温馨提示: 1.0 L 装，约 4 人份。",` +
+        `"attr":[{"name":"甜度","value":["少糖","半糖","正常"]}],"rate":0.95,"weight":${rnd() < 0.5 ? '0.5' : '2.0'}}`,
+    )
+  }
+  return (
+    `{"code":1000,"msg":"","data":{"shop_config":{"shop_token":"st_9f8e7d","delivery_fee":3.0,"min_price":20.0,` +
+    `"notice":"营业时间 9:00-21:30，满 30.0 减 5.0","lng":"113.264385","lat":"23.129112"},` +
+    `"goods_sort":[${categories.join(',')}],"goods":[${goods.join(',')}]}}`
+  )
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]!
+}
+
+function time(fn: () => unknown, runs: number): number {
+  for (let i = 0; i < 5; i++) fn() // warm up
+  const ts: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now()
+    fn()
+    ts.push(performance.now() - t0)
+  }
+  return median(ts)
+}
+
+let text = shopAnswer(100)
+const perGoods = text.length / 100
+text = shopAnswer(Math.round((1024 * 1024) / perGoods))
+
+const runs = 41
+const parse = time(() => JSON.parse(text), runs)
+const decode = time(() => decodeJson(text), runs)
+console.log(`answer: ${(text.length / 1024).toFixed(0)} KiB`)
+console.log(`JSON.parse  median ${parse.toFixed(2)} ms`)
+console.log(`decodeJson  median ${decode.toFixed(2)} ms`)
+console.log(`ratio       ${(decode / parse).toFixed(2)}× (target ≤ 3×)`)

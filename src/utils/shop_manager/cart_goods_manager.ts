@@ -1,0 +1,435 @@
+// Unit layer of the cart object: the shop's unit list (shared by every cart object of the shop),
+// its line keys, counts and primitive changes, and the cart's amounts, packing fee and half price.
+import { toFixed } from '@/utils/public_utils'
+import { LocalStorage } from '@/utils/local_storage'
+import type { JsonValue } from '@/utils/json_value'
+import { Goods } from './goods'
+import { GoodsSelectAttrs } from './goods_select_attrs'
+import { ShopGoods } from './shop_goods'
+import { decodePgid, flashPriceOf, gidOf, keyChoice, pgidOf, ugidOf } from './cart_goods'
+import { dbl } from './raw_json'
+
+/** The units of each shop's cart by storage key; the list object in it is the cart. */
+export const cartCacheGoods = new Map<string, Goods[]>()
+
+/** Forgets every cached cart (the next use reads the device again). */
+export function clearCartCache(): void {
+  cartCacheGoods.clear()
+}
+
+export const MOVE_GOODS_ERROR = 'moveGoodsInPackage：移动商品口袋出错！'
+
+export interface OneGoodsInCart {
+  cartIndex?: number
+  cartGoods?: Goods
+}
+
+export interface HalfGoodsCount {
+  halfGoodsCount: number
+  oneHalfGoodsCount: number
+  halfPriceGoodsCount: number
+  oneHalfPriceGoodsCount: number
+  /** goods id → that goods' half-price-activity units, in cart order */
+  sameGoodsIdObj: Map<number, Goods[]>
+}
+
+/** One entry of the server's order check. */
+export interface OrderCheckEntry {
+  goods_id: number
+  /** a floating-point amount (written 12.0, not 12) */
+  goods_price: JsonValue
+  goods_num: number
+  goods_type: number
+  attr_spec: string
+  ingredient: string
+  [key: string]: JsonValue
+}
+
+function hasSpecs(g: Goods): boolean {
+  return g.isAttribute === 2 || g.isAttribute === 4
+}
+
+/** What a unit costs now: its flash-sale price when it has one, plus its choices. */
+function unitAmount(u: Goods): number {
+  return (flashPriceOf(u) ?? u.price) + u.specAddPrice + u.smallAddPrice
+}
+
+function unitPrice(u: Goods): number {
+  return u.price + u.specAddPrice + u.smallAddPrice
+}
+
+function unitSaving(u: Goods): number {
+  return Math.max(0, u.originPrice - u.specAddPrice - u.price - u.smallAddPrice)
+}
+
+/** Puts a unit into a pocket; both pocket-bearing keys follow it. */
+function setPocket(u: Goods, pocket: number): void {
+  u.cartPackageNumber = pocket
+  u.pgid = pgidOf(u, pocket)
+  u.ugid = ugidOf(u, pocket)
+}
+
+export class CartGoodsManager extends ShopGoods {
+  /** The shop's unit list: the cached list itself, read from the device on first use. */
+  get goodsList(): Goods[] {
+    const key = this.storageKey
+    let list = cartCacheGoods.get(key)
+    if (!list) {
+      list = this.getGoodsByStore()
+      cartCacheGoods.set(key, list)
+    }
+    return list
+  }
+
+  get goodsCounts(): number {
+    return this.goodsList.length
+  }
+
+  goodsIdCounts(goodsId: number): number {
+    let n = 0
+    for (const u of this.goodsList) if (u.goodsId === goodsId) n++
+    return n
+  }
+
+  /** The spec text of a choice text rebuilt against a goods ("" when it cannot be rebuilt). */
+  specStrOf(goods: Goods, attrKeys: string): string {
+    return GoodsSelectAttrs.fromAttrKeys(goods, attrKeys)?.getSpecStr() ?? ''
+  }
+
+  goodsGidCounts(goods: Goods | null | undefined, attrKeys: string): number {
+    if (!goods) return 0
+    if (!hasSpecs(goods)) return this.goodsIdCounts(goods.goodsId)
+    const spec = this.specStrOf(goods, attrKeys)
+    let n = 0
+    for (const u of this.goodsList) {
+      if (u.goodsId === goods.goodsId && this.specStrOf(goods, u.attrKeys) === spec) n++
+    }
+    return n
+  }
+
+  goodsInCartCounts(goods: Goods, { isSpecCheck = false }: { isSpecCheck?: boolean } = {}): number {
+    const checkSpec = isSpecCheck && hasSpecs(goods)
+    const spec = checkSpec ? this.specStrOf(goods, goods.attrKeys) : ''
+    let n = 0
+    for (const u of this.goodsList) {
+      if (u.goodsId !== goods.goodsId || u.isRebate !== goods.isRebate) continue
+      if (checkSpec && this.specStrOf(goods, u.attrKeys) !== spec) continue
+      n++
+    }
+    return n
+  }
+
+  get rebateGoodsCount(): number {
+    return this.goodsList.filter((u) => u.isRebate).length
+  }
+
+  get seckillGoodsCount(): number {
+    return this.goodsList.filter((u) => u.isSeckill).length
+  }
+
+  getGoodsInPackageCart(packageNum: number): number {
+    return this.goodsList.filter((u) => u.cartPackageNumber === packageNum).length
+  }
+
+  /** The first unit of the same goods, choice and type in that pocket; {} when there is none. */
+  getOneGoodsInCart(goods: Goods, packageNum: number): OneGoodsInCart {
+    const gid = gidOf(goods)
+    const list = this.goodsList
+    for (let i = 0; i < list.length; i++) {
+      const u = list[i]!
+      if (u.cartPackageNumber === packageNum && u.gid === gid) return { cartIndex: i, cartGoods: u }
+    }
+    return {}
+  }
+
+  getCartGoodsByIdAndAttrKeys(goodsId: number, attrSpec: string, ingredient: string): Goods | undefined {
+    return this.goodsList.find((u) => u.goodsId === goodsId && u.noSmallAttrKeys === attrSpec && u.smallKeys === ingredient)
+  }
+
+  /** A copy of the goods keyed for that pocket. */
+  formatGoodsGid(goods: Goods, packageNum: number): Goods {
+    const u = new Goods(goods)
+    u.gid = gidOf(u)
+    setPocket(u, packageNum)
+    return u
+  }
+
+  getGoodsGid(goods: Goods, packageNum: number): string {
+    return this.formatGoodsGid(goods, packageNum).gid
+  }
+
+  setCartGoods(units: Goods[]): void {
+    const list = this.fixCartPackageNum(units)
+    this.setGoodsToStore(list).catch((e: unknown) => console.warn('购物车保存失败：', e))
+    cartCacheGoods.set(this.storageKey, list)
+  }
+
+  async clearCartGoods(): Promise<void> {
+    this.setCartGoods([])
+    await LocalStorage.removeItem(this.storageKey)
+  }
+
+  addGoodsInCartGoods(goods: Goods, packageNum: number, callback?: (unit: Goods) => void): void {
+    const unit = this.formatGoodsGid(goods, packageNum)
+    const list = this.goodsList
+    const at = list.findIndex((u) => u.goodsId === unit.goodsId && u.attrKeys === unit.attrKeys)
+    if (at < 0) list.push(unit)
+    else list.splice(at + 1, 0, unit)
+    this.setCartGoods(list)
+    callback?.(unit)
+  }
+
+  reduceGoodsInCartGoods(goods: Goods, packageNum: number, callback?: () => void): boolean {
+    const found = this.getOneGoodsInCart(goods, packageNum)
+    if (found.cartIndex === undefined) return false
+    const list = this.goodsList
+    list.splice(found.cartIndex, 1)
+    if (!list.some((u) => u.cartPackageNumber === packageNum)) this.handlerGoodsPackage(packageNum)
+    this.setCartGoods(list)
+    callback?.()
+    return true
+  }
+
+  /** Closes the gap an emptied pocket left: the pockets above it move down by one. */
+  handlerGoodsPackage(packageNum: number): void {
+    for (const u of this.goodsList) {
+      if (u.cartPackageNumber > packageNum) setPocket(u, u.cartPackageNumber - 1)
+    }
+  }
+
+  /** Renumbers the pockets in use to 1..k and orders the units by pocket (in place). */
+  fixCartPackageNum(units: Goods[]): Goods[] {
+    if (units.length === 0) return []
+    const pockets = [...new Set(units.map((u) => u.cartPackageNumber))].sort((a, b) => a - b)
+    const renumber = new Map(pockets.map((p, i) => [p, i + 1]))
+    let ordered = true
+    let prev = -Infinity
+    for (const u of units) {
+      const p = renumber.get(u.cartPackageNumber)!
+      if (p !== u.cartPackageNumber) setPocket(u, p)
+      if (p < prev) ordered = false
+      prev = p
+    }
+    if (!ordered) units.sort((a, b) => a.cartPackageNumber - b.cartPackageNumber)
+    return units
+  }
+
+  moveOneGoodsInPackage(packageNum: number, pgid: string, callback?: () => void): void {
+    const line = decodePgid(pgid)
+    const list = this.goodsList
+    const unit = line
+      ? list.find((u) => u.goodsId === line.goodsId && keyChoice(u) === line.choice && u.cartPackageNumber === line.pocket)
+      : undefined
+    if (!unit) throw new Error(MOVE_GOODS_ERROR)
+    unit.cartPackageNumber = packageNum
+    const pockets = [...new Set(list.map((u) => u.cartPackageNumber))].sort((a, b) => a - b)
+    const renumber = new Map(pockets.map((p, i) => [p, i + 1]))
+    for (const u of list) setPocket(u, renumber.get(u.cartPackageNumber)!)
+    this.setCartGoods(list)
+    callback?.()
+  }
+
+  // ---- amounts (summed in cart order, rounded once) ----
+
+  private sum(of: (u: Goods) => number): number {
+    let s = 0
+    for (const u of this.goodsList) s += of(u)
+    return toFixed(s)
+  }
+
+  get goodsAmount(): number {
+    return this.sum(unitAmount)
+  }
+
+  get goodsOriginAmount(): number {
+    return this.sum((u) => u.originPrice)
+  }
+
+  /** The part of the cart that may take the shop's discounts. */
+  get goodsCanDiscountAmount(): number {
+    return this.sum((u) => (u.isDiscount === 1 ? unitPrice(u) : 0))
+  }
+
+  /** The same sum, as the shop's full reduction reads it. */
+  get goodsNotPreferentialAmount(): number {
+    return this.goodsCanDiscountAmount
+  }
+
+  get rebateMoney(): number {
+    return this.sum((u) => (u.isRebate ? unitSaving(u) : 0))
+  }
+
+  get halfMoney(): number {
+    return this.sum((u) => (u.isHalfPriceGoods ? unitSaving(u) : 0))
+  }
+
+  get hasRebateGoods(): boolean {
+    return this.goodsList.some((u) => u.isRebate)
+  }
+
+  get hasSeckillGoods(): boolean {
+    return this.goodsList.some((u) => u.isSeckill)
+  }
+
+  get hasHalfPriceGoods(): boolean {
+    return this.getHalfGoodsCount().halfPriceGoodsCount > 0
+  }
+
+  // ---- packing fee ----
+
+  get goodsPackAllAmount(): number {
+    if (this.packageType === 3) return this.goodsList.length === 0 ? 0 : this.packagePrice
+    if (this.packageType === 2) return toFixed(this.packagePrice * this.goodsPackNum)
+    return this.getPackFeeByGoods()
+  }
+
+  getPackFeeByGoods(): number {
+    let percent = 0
+    const groups = new Map<number, Goods[]>()
+    for (const u of this.goodsList) {
+      if (u.packagePriceType === 2) percent += toFixed((unitPrice(u) * u.packagePriceValue) / 100)
+      else if (u.packagePriceType === 1) {
+        const g = groups.get(u.goodsId)
+        if (g) g.push(u)
+        else groups.set(u.goodsId, [u])
+      }
+    }
+    let fixed = 0
+    for (const units of groups.values()) {
+      const first = units[0]!
+      // a pack size below 1 has no meaning: every unit is then a pack of its own
+      const packs = first.packageUnitNum >= 1 ? Math.ceil(units.length / first.packageUnitNum) : units.length
+      fixed += toFixed(packs * first.packagePriceValue)
+    }
+    return toFixed(fixed + percent)
+  }
+
+  /** The highest pocket in use; 0 for an empty cart. */
+  get goodsPackNum(): number {
+    let max = 0
+    for (const u of this.goodsList) if (u.cartPackageNumber > max) max = u.cartPackageNumber
+    return max
+  }
+
+  // ---- half price ----
+
+  getHalfGoodsCount({ goods }: { goods?: Goods | null } = {}): HalfGoodsCount {
+    const r: HalfGoodsCount = {
+      halfGoodsCount: 0,
+      oneHalfGoodsCount: 0,
+      halfPriceGoodsCount: 0,
+      oneHalfPriceGoodsCount: 0,
+      sameGoodsIdObj: new Map(),
+    }
+    for (const u of this.goodsList) {
+      if (!u.isHalf) continue
+      r.halfGoodsCount++
+      const same = goods != null && u.goodsId === goods.goodsId
+      if (same) r.oneHalfGoodsCount++
+      if (u.isHalfPriceGoods) {
+        r.halfPriceGoodsCount++
+        if (same) r.oneHalfPriceGoodsCount++
+      }
+      const list = r.sameGoodsIdObj.get(u.goodsId)
+      if (list) list.push(u)
+      else r.sameGoodsIdObj.set(u.goodsId, [u])
+    }
+    return r
+  }
+
+  /** How many units may be priced at half: every pair of activity units yields one, within the limits. */
+  getAddHalfPriceGoodsCount(goods: Goods): number {
+    if (goods.halfSurplusLimited === 0) return 0
+    const n = Math.floor(this.getHalfGoodsCount().halfGoodsCount / 2)
+    if (goods.limitEveryOrdernum >= 1 && n > goods.limitEveryOrdernum) return goods.limitEveryOrdernum
+    return n
+  }
+
+  getAllHalfGoodsList(): Goods[] {
+    return this.goodsList.filter((u) => u.isHalf)
+  }
+
+  /** The order in which units take half price: cheapest price group first. */
+  rearrangeListByPriceAndIndex(units: readonly Goods[]): Goods[] {
+    const groups = new Map<number, Goods[]>()
+    for (const u of units) {
+      const g = groups.get(u.originPrice)
+      if (g) g.push(u)
+      else groups.set(u.originPrice, [u])
+    }
+    const out: Goods[] = []
+    for (const price of [...groups.keys()].sort((a, b) => a - b)) {
+      const g = [...groups.get(price)!].sort((a, b) => b.addToCartTime - a.addToCartTime)
+      const even = g.filter((_, i) => i % 2 === 0)
+      const odd = g.filter((_, i) => i % 2 === 1)
+      out.push(...(g.length % 2 === 1 ? [...odd, ...even] : [...even, ...odd]))
+    }
+    return out
+  }
+
+  resetCartHalfGoods(): void {
+    const list = this.goodsList
+    for (let i = 0; i < list.length; i++) list[i] = this.rebuildHalfGoods(list[i]!, false)
+    this.setCartGoods(list)
+  }
+
+  /** A copy of the unit priced at half or back at its full price, re-keyed for its half-price state. */
+  rebuildHalfGoods(unit: Goods, isHalfPriceGoods: boolean): Goods {
+    const u = new Goods(unit)
+    u.isHalfPriceGoods = isHalfPriceGoods
+    if (isHalfPriceGoods) {
+      u.originHalfPrice = unit.price
+      u.originSpecAddPrice = unit.specAddPrice
+      u.originSmallAddPrice = unit.smallAddPrice
+      u.price = unit.halfPrice
+      u.specAddPrice = unit.halfSpecAddPrice
+      u.smallAddPrice = toFixed(unit.smallAddPrice / 2)
+    } else {
+      if (unit.originHalfPrice > 0) u.price = unit.originHalfPrice
+      if (unit.originSpecAddPrice > 0) u.specAddPrice = unit.originSpecAddPrice
+      if (unit.originSmallAddPrice > 0) u.smallAddPrice = unit.originSmallAddPrice
+    }
+    u.ugid = ugidOf(u, u.cartPackageNumber)
+    return u
+  }
+
+  // ---- full-off activity groups ----
+
+  fullOffGoods(): Goods[] {
+    return this.goodsList.filter((u) => this.getActivityById(u.shopActivityId) !== undefined)
+  }
+
+  fullOffGoodsObj(): Map<number, Goods[]> {
+    const m = new Map<number, Goods[]>()
+    for (const u of this.fullOffGoods()) {
+      const id = u.shopActivityId!
+      const list = m.get(id)
+      if (list) list.push(u)
+      else m.set(id, [u])
+    }
+    return m
+  }
+
+  // ---- order check payload ----
+
+  getCartGoodsIdNumType(): OrderCheckEntry[] {
+    const entries = new Map<string, OrderCheckEntry>()
+    for (const u of this.goodsList) {
+      const type = u.isHalfPriceGoods ? 4 : u.goodsType === 'R' ? 3 : 1
+      const key = `${u.goodsId}_${type}_${u.attrKeys}`
+      const e = entries.get(key)
+      if (e) e.goods_num += 1
+      else {
+        entries.set(key, {
+          goods_id: u.goodsId,
+          goods_price: dbl(toFixed(unitPrice(u))),
+          goods_num: 1,
+          goods_type: type,
+          attr_spec: u.noSmallAttrKeys,
+          ingredient: u.smallKeys,
+        })
+      }
+    }
+    return [...entries.values()]
+  }
+}

@@ -1,0 +1,292 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { startPlatform, type AnswerOverride, type PlatformStandIn } from '../../../dev/platform/server'
+import { AREA_SUSPENDED_TEXT, Body, Http, UPLOAD_PATH } from '@/api/request'
+import { SystemBaseConfig } from '@/config/system_base_config'
+import { SystemTokenManager } from '@/config/system_token_manager'
+import { JsonCastError } from '@/generated/json/base/json_errors'
+import { CommentDataData, CommentDataEntity } from '@/views/shop/takeaway/mixins/comment_data_entity'
+import { setRouter } from '@/routes/navigator'
+import { LocalStorage } from '@/utils/local_storage'
+import { JsonFloat } from '@/utils/json_value'
+import { showToast } from '@/utils/toast'
+
+vi.mock('@/utils/toast', () => ({ showToast: vi.fn() }))
+const toast = vi.mocked(showToast)
+
+const PATH = '/mall/v1/Test/thing'
+let platform: PlatformStandIn
+let router: Router
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r))
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown }
+async function outcome(p: Promise<unknown>): Promise<Outcome> {
+  try {
+    return { ok: true, value: await p }
+  } catch (error) {
+    return { ok: false, error }
+  }
+}
+
+beforeAll(async () => {
+  platform = await startPlatform({ port: 0 })
+})
+afterAll(async () => {
+  await platform.close()
+})
+
+beforeEach(async () => {
+  platform.reset()
+  toast.mockClear()
+  LocalStorage.resetForTests()
+  await LocalStorage.init()
+  SystemTokenManager.resetForTests()
+  await SystemTokenManager.setUserToken('u-token')
+  SystemBaseConfig.buildNumber = '57'
+  SystemBaseConfig.userAgent = 'TestAgent/1 MOBQX_ANDROID'
+  Http.resetForTests({ apiHost: platform.url })
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/', '/home', '/login'].map((path) => ({ path, component: { render: () => null } })),
+  })
+  await router.push('/')
+  setRouter(router)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  setRouter(null)
+})
+
+const answer = (o: Omit<AnswerOverride, 'path'>) => platform.setAnswer({ path: PATH, ...o })
+
+describe('answers and failures', () => {
+  type Call = () => Promise<unknown>
+  const get: Call = () => Http.get(PATH)
+  const getSilent: Call = () => Http.get(PATH, { noMessage: true })
+  const getTyped: Call = () => Http.get(PATH, { type: 'CommentDataEntity' })
+  const post: Call = () => Http.post(PATH, { params: { a: 1 } })
+  const postNeedAll: Call = () => Http.post(PATH, { needAll: true })
+  const postAll: Call = () => Http.postAll(PATH, {})
+
+  // expected: ['value', v] | ['body', data] (a Body) | ['envelope', code] (the envelope map itself)
+  type Expected = ['value', unknown] | ['body', unknown] | ['envelope', unknown]
+  const env = (code: unknown, msg: string, data: unknown = null) => ({ code, msg, data })
+
+  it.each<[string, Omit<AnswerOverride, 'path'>, Call, Expected, string[], string]>([
+    ['1000: the data', { dataText: '{"p":8.0,"n":8}' }, get, ['value', { p: new JsonFloat(8), n: 8 }], [], '/'],
+    ['1000 with data null, untyped: null', { dataText: 'null' }, get, ['value', null], [], '/'],
+    ['1000 with data null, typed: a Body holding the envelope', { dataText: 'null' }, getTyped, ['body', env(1000, '')], [], '/'],
+    ['1000 with needAll: the envelope', { dataText: '7' }, postNeedAll, ['value', env(1000, '', 7)], [], '/'],
+    ['"code" as the text "1000" is a failure code', { code: '1000', msg: '出错了' }, get, ['envelope', '1000'], ['出错了'], '/'],
+    ['1003 is silent', { code: 1003, msg: '静默' }, get, ['envelope', 1003], [], '/'],
+    ['1005 shows the message and opens login', { code: 1005, msg: '请先登录' }, get, ['envelope', 1005], ['请先登录'], '/login'],
+    ['1002 shows the message and opens login', { code: 1002, msg: '登录已过期' }, get, ['envelope', 1002], ['登录已过期'], '/login'],
+    ['1029 shows the area notice', { code: 1029, msg: 'x' }, get, ['envelope', 1029], [AREA_SUSPENDED_TEXT], '/'],
+    ['another code shows its message', { code: 4001, msg: '库存不足' }, get, ['envelope', 4001], ['库存不足'], '/'],
+    ['another code with an empty message: no toast', { code: 4001, msg: '' }, get, ['envelope', 4001], [], '/'],
+    ['another code without "msg": no toast', { raw: '{"code":4001,"data":null}', contentType: 'application/json' }, get, ['envelope', 4001], [], '/'],
+    ['another code with noMessage: no toast', { code: 4001, msg: '库存不足' }, getSilent, ['envelope', 4001], [], '/'],
+    ['another code with needAll: the envelope, after the toast', { code: 4001, msg: '库存不足' }, postNeedAll, ['value', env(4001, '库存不足')], ['库存不足'], '/'],
+    ['postAll with 1005: the envelope, and login opens', { code: 1005, msg: '请先登录' }, postAll, ['value', env(1005, '请先登录')], ['请先登录'], '/login'],
+    ['status 201: a Body holding the answer', { status: 201, dataText: '{"a":1.0}' }, get, ['body', env(1000, '', { a: new JsonFloat(1) })], [], '/'],
+    ['status 500: an empty Body, no toast', { status: 500, msg: '服务器错误', code: 500 }, get, ['body', null], [], '/'],
+    ['status 404 on a POST: an empty Body', { status: 404 }, post, ['body', null], [], '/'],
+    ['a POST answered with plain text: the text', { raw: 'OK 5.0' }, post, ['value', 'OK 5.0'], [], '/'],
+    ['a POST answered with a JSON text: the text', { raw: '"done"', contentType: 'application/json' }, post, ['value', 'done'], [], '/'],
+    ['a GET answered with plain text: an empty Body', { raw: 'OK' }, get, ['body', null], [], '/'],
+    ['a GET answered with a JSON list: an empty Body', { raw: '[1,2]', contentType: 'application/json' }, get, ['body', null], [], '/'],
+    ['an empty answer: an empty Body', { raw: '' }, post, ['body', null], [], '/'],
+    ['a POST answered with a list: a Body holding it', { raw: '[1,2.0]', contentType: 'application/json' }, post, ['body', [1, new JsonFloat(2)]], [], '/'],
+  ])('%s', async (_name, o, call, expected, toasts, route) => {
+    answer(o)
+    const r = await outcome(call())
+    await settle()
+    if (expected[0] === 'value') {
+      expect(r).toEqual({ ok: true, value: expected[1] })
+    } else if (expected[0] === 'body') {
+      expect(r.ok).toBe(false)
+      const e = (r as { error: unknown }).error
+      expect(e).toBeInstanceOf(Body)
+      expect((e as Body).data).toEqual(expected[1])
+    } else {
+      expect(r.ok).toBe(false)
+      const e = (r as { error: unknown }).error
+      expect(e).not.toBeInstanceOf(Body)
+      expect(e).toMatchObject({ code: expected[1] })
+    }
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
+    expect(router.currentRoute.value.path).toBe(route)
+  })
+
+  it('the area notice shows for 3 s', async () => {
+    answer({ code: 1029 })
+    await outcome(Http.get(PATH))
+    expect(toast).toHaveBeenCalledWith(AREA_SUSPENDED_TEXT, { timeInSecForIosWeb: 3 })
+  })
+
+  it('a connection that fails: an empty Body, one log line without tokens, no toast', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const dead = await startPlatform({ port: 0 })
+    await dead.close()
+    Http.resetForTests({ apiHost: dead.url })
+    const r = await outcome(Http.get(PATH, { params: { q: 1 } }))
+    expect(r.ok).toBe(false)
+    expect((r as { error: Body }).error).toBeInstanceOf(Body)
+    expect((r as { error: Body }).error.data).toBeNull()
+    expect(toast).not.toHaveBeenCalled()
+    const logged = warn.mock.calls.map((c) => c.join(' ')).join('\n')
+    expect(logged).toContain(`GET ${PATH} failed`)
+    expect(logged).not.toContain('u-token')
+    expect(logged).not.toContain(SystemBaseConfig.spreadToken)
+  })
+
+  it('a failed status logs the method, path and status only', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    answer({ status: 500 })
+    await outcome(Http.post(PATH, { params: { secret: 'p4ss' } }))
+    const logged = warn.mock.calls.map((c) => c.join(' ')).join('\n')
+    expect(logged).toMatch(new RegExp(`POST ${PATH} failed: status 500`))
+    expect(logged).not.toMatch(/u-token|p4ss|Bearer/)
+  })
+})
+
+describe('typed answers', () => {
+  it('builds the requested entity and a list of entities', async () => {
+    answer({ dataText: '{"count":"3","data":[{"id":7,"taste":4.5}]}' })
+    const page = await Http.get<CommentDataEntity>(PATH, { type: 'CommentDataEntity' })
+    expect(page).toBeInstanceOf(CommentDataEntity)
+    expect(page.count).toBe(3)
+    expect(page.data[0]).toBeInstanceOf(CommentDataData)
+
+    answer({ dataText: '[{"id":1},{"id":2}]' })
+    const rows = await Http.get<CommentDataData[]>(PATH, { type: 'List<CommentDataData>' })
+    expect(rows.map((r) => r.id)).toEqual([1, 2])
+  })
+
+  it('a list the registry cannot serve keeps raw data of that shape, else fails with the envelope', async () => {
+    answer({ dataText: '["a","b"]' })
+    await expect(Http.get(PATH, { type: 'List<String>' })).resolves.toEqual(['a', 'b'])
+
+    answer({ dataText: '[1,"b"]' })
+    const r = await outcome(Http.get(PATH, { type: 'List<String>' }))
+    expect((r as { error: Body }).error).toBeInstanceOf(Body)
+    expect((r as { error: Body }).error.data).toEqual({ code: 1000, msg: '', data: [1, 'b'] })
+  })
+
+  it.each([
+    ['a field that does not fit', '{"count":"many"}', 'CommentDataEntity'],
+    ['a class the registry does not know', '{"a":1}', 'NoSuchEntity'],
+    ['a list element that is no object', '[{"id":1},3]', 'List<CommentDataData>'],
+  ])('%s: the cast failure reaches the caller', async (_name, dataText, type) => {
+    answer({ dataText })
+    await expect(Http.get(PATH, { type })).rejects.toBeInstanceOf(JsonCastError)
+  })
+
+  it('needAll with a type: the envelope, unconverted', async () => {
+    answer({ dataText: '{"count":1}' })
+    await expect(Http.post(PATH, { type: 'CommentDataEntity', needAll: true })).resolves.toEqual({ code: 1000, msg: '', data: { count: 1 } })
+  })
+})
+
+describe('the login window of code 1002', () => {
+  it('redirects once within 10 s and again after', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(1_000_000)
+    const pushes = vi.spyOn(router, 'push')
+    answer({ code: 1002, msg: '登录已过期' })
+
+    await outcome(Http.get(PATH))
+    vi.setSystemTime(1_000_000 + 10_000)
+    await outcome(Http.get(PATH))
+    await settle()
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(pushes).toHaveBeenCalledTimes(1)
+
+    await router.push('/') // the user left the login page
+    pushes.mockClear()
+    vi.setSystemTime(1_000_000 + 10_001)
+    await outcome(Http.get(PATH))
+    await settle()
+    expect(toast).toHaveBeenCalledTimes(2)
+    expect(pushes).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  it('1005 has no window', async () => {
+    answer({ code: 1005, msg: '请先登录' })
+    await outcome(Http.get(PATH))
+    await outcome(Http.get(PATH))
+    expect(toast).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('code 1029', () => {
+  it('replaces the whole page stack by the home page 3 s later', async () => {
+    await router.push('/login')
+    answer({ code: 1029 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const r = await outcome(Http.get(PATH))
+    expect(r.ok).toBe(false) // the call does not wait for the delay
+    vi.advanceTimersByTime(2_999)
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/login')
+    vi.advanceTimersByTime(1)
+    vi.useRealTimers()
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/home')
+  })
+})
+
+describe('request frame', () => {
+  it('carries the headers and replaces the caller’s token parameters', async () => {
+    const m = new SystemTokenManager()
+    await m.setShopToken('shop-1')
+    await m.setAgentToken('agent-1')
+    answer({ dataText: 'null' })
+    await Http.get(PATH, { params: { shop_token: 'mine', page: 2, price: new JsonFloat(7), big: 9007199254740993n, list: ['a', 'b'] } })
+    const [req] = platform.requests()
+    expect(req!.headers).toMatchObject({
+      authorization: 'Bearer u-token',
+      rurira_o2o_app: SystemBaseConfig.spreadToken,
+      'visit-from': '3',
+      version: '57',
+      'user-agent': 'TestAgent/1 MOBQX_ANDROID',
+    })
+    expect(req!.query).toEqual({
+      shop_token: 'shop-1',
+      agent_token: 'agent-1',
+      spread_token: SystemBaseConfig.spreadToken,
+      page: '2',
+      price: '7.0',
+      big: '9007199254740993',
+      list: 'b', // repeated key: the log keeps the last
+    })
+  })
+
+  it('a POST sends its map as JSON keeping number kinds, with the token parameters in the query', async () => {
+    answer({ dataText: 'null' })
+    await Http.post(PATH, { params: { price: new JsonFloat(12), n: 3, id: 12345678901234567890n, name: 'a "b"' } })
+    await Http.post(PATH)
+    const [withBody, without] = platform.requests()
+    expect(withBody!.body).toBe('{"price":12.0,"n":3,"id":12345678901234567890,"name":"a \\"b\\""}')
+    expect(withBody!.headers['content-type']).toMatch(/^application\/json/)
+    expect(withBody!.query).toEqual({ spread_token: SystemBaseConfig.spreadToken, shop_token: '', agent_token: '' })
+    expect(without!.body).toBe('')
+  })
+
+  it('upload posts a multipart form and completes with the envelope', async () => {
+    platform.setAnswer({ path: UPLOAD_PATH, dataText: '{"url":"a.png"}' })
+    const form = new FormData()
+    form.append('mame', 'filePath')
+    form.append('filePath', new Blob(['png']), '/tmp/x.png')
+    await expect(Http.upload(form)).resolves.toEqual({ code: 1000, msg: '', data: { url: 'a.png' } })
+    const [req] = platform.requests()
+    expect(req!.path).toBe(UPLOAD_PATH)
+    expect(req!.headers['content-type']).toMatch(/^multipart\/form-data/)
+    expect(req!.body).toContain('name="mame"')
+  })
+})
