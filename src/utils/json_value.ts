@@ -87,9 +87,9 @@ function floatToken(tok: string): JsonValue {
   return Number.isInteger(n) || Object.is(n, -0) ? new JsonFloat(n) : n
 }
 
-// A string literal (skipped), or a number token that JSON.parse would lose: one with a fraction
-// or exponent, or an integer of 16 digits or more.
-const TOKEN = /"[^"\\]*(?:\\.[^"\\]*)*"|(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)/g
+// A number token as JSON writes it; checked before a token is replaced, so that a malformed one
+// ("01.0", "1.") is left for JSON.parse to reject.
+const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/
 
 function restore(v: unknown): JsonValue {
   if (typeof v === 'string') {
@@ -118,28 +118,59 @@ function restore(v: unknown): JsonValue {
 
 /** Decodes a JSON text into the representation above; throws SyntaxError like JSON.parse. */
 export function decodeJson(text: string): JsonValue {
-  let replaced = false
-  let unsafe = false
-  const tagged = text.replace(TOKEN, (m: string, num: string | undefined) => {
-    if (num === undefined) {
-      // a NUL inside a real string would be mistaken for a tag
-      if (m.includes('\\u0000')) unsafe = true
-      return m
+  // a NUL inside a real string would be mistaken for a tag
+  if (text.includes('\\u0000')) return slowDecode(text)
+  // One pass over the text: strings are skipped whole, number tokens that JSON.parse would lose
+  // (integral floating-point, integers beyond 2^53) become tagged strings.
+  const n = text.length
+  let tagged = ''
+  let last = 0
+  let i = 0
+  while (i < n) {
+    const c = text.charCodeAt(i)
+    if (c === 34 /* " */) {
+      let q = i
+      for (;;) {
+        q = text.indexOf('"', q + 1)
+        if (q < 0) {
+          q = n
+          break
+        }
+        let b = q - 1
+        while (text.charCodeAt(b) === 92 /* \ */) b--
+        if ((q - 1 - b) % 2 === 0) break
+      }
+      i = q + 1
+    } else if (c === 45 /* - */ || (c >= 48 && c <= 57)) {
+      let j = i + 1
+      let fraction = false
+      for (; j < n; j++) {
+        const d = text.charCodeAt(j)
+        if (d >= 48 && d <= 57) continue
+        if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) fraction = true
+        else break
+      }
+      if (fraction) {
+        const tok = text.slice(i, j)
+        const v = Number(tok)
+        if ((Number.isInteger(v) || Object.is(v, -0)) && NUMBER_TOKEN.test(tok)) {
+          tagged += text.slice(last, i) + '"\\u0000f' + tok + '"'
+          last = j
+        }
+      } else if (j - i >= 16) {
+        const tok = text.slice(i, j)
+        if (!Number.isSafeInteger(Number(tok)) && NUMBER_TOKEN.test(tok)) {
+          tagged += text.slice(last, i) + '"\\u0000i' + tok + '"'
+          last = j
+        }
+      }
+      i = j
+    } else {
+      i++
     }
-    if (/[.eE]/.test(num)) {
-      const n = Number(num)
-      if (!Number.isInteger(n) && !Object.is(n, -0)) return num
-      replaced = true
-      return `"\\u0000f${num}"`
-    }
-    if (num.length < 16) return num
-    if (Number.isSafeInteger(Number(num))) return num
-    replaced = true
-    return `"\\u0000i${num}"`
-  })
-  if (unsafe) return slowDecode(text)
-  const parsed = JSON.parse(tagged) as unknown
-  return replaced ? restore(parsed) : (parsed as JsonValue)
+  }
+  if (last === 0) return JSON.parse(text) as JsonValue
+  return restore(JSON.parse(tagged + text.slice(last)) as unknown)
 }
 
 /** Full parser for the rare text whose strings hold NUL characters. */

@@ -75,7 +75,8 @@ export class CartGoodsManager extends ShopGoods {
     const key = this.storageKey
     let list = cartCacheGoods.get(key)
     if (!list) {
-      list = this.getGoodsByStore()
+      // pockets as stored may have gaps (or be below 1); the list in memory is always 1..k
+      list = this.fixCartPackageNum(this.getGoodsByStore())
       cartCacheGoods.set(key, list)
     }
     return list

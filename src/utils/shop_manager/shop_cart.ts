@@ -1,0 +1,424 @@
+// Cart layer of the cart object: pockets and their displayed lines, the order item text, the
+// required-category state, the half-price pass, and the reductions the cart earns.
+import { toFixed } from '@/utils/public_utils'
+import { decodeJson, formatDouble, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { CartGoods } from './cart_goods'
+import { CartGoodsManager } from './cart_goods_manager'
+import type { Goods } from './goods'
+import { cartNotice } from './cart_notice'
+import { asList, isMap, parseDoubleText, textOf, toDecimal, toWhole } from './raw_json'
+
+/** An order holds at most this many pockets. */
+export const MAX_PACKAGE_NUM = 20
+
+export interface AddInCartInfo {
+  isLowestAmount: boolean
+  isRequiredSortGoods: boolean
+  totalAmount: number
+  totalOriginAmount: number
+}
+
+/** One tier of the shop's full reduction. */
+export interface FullReduceTier {
+  full: number
+  reduce: number
+  marketingMethod: JsonValue
+  marketingType: JsonValue
+  desc: string
+}
+
+export interface ReduceRuleAnswer {
+  reduce: number
+  /** the best tier reached; null when none is */
+  rule: FullReduceTier | null
+  ruleIndex: number
+}
+
+export interface NextReduceAnswer {
+  full: number
+  reduce: number
+}
+
+export interface ShopReduceAnswer {
+  reduce: number
+  /** the reduce activity entry reached; empty when none is */
+  rules: JsonObject
+}
+
+export interface FullOffRecord {
+  desc: string
+  amount: number
+  fullId: number
+}
+
+export interface FullOffAnswer {
+  fullOffReduce: number
+  fullOffDesc: string
+  fullOffDescArr: FullOffRecord[]
+  fullOffIds: string
+}
+
+type PocketIndex = Map<string, CartGoods>
+
+function placeInPocket(pockets: CartGoods[][], index: PocketIndex[], key: string, u: Goods): void {
+  const at = u.cartPackageNumber - 1
+  const pocket = pockets[at]
+  if (pocket && pocket.length > 0) {
+    const line = index[at]!.get(key)
+    if (line) line.absorb(u)
+    else {
+      const fresh = new CartGoods(u)
+      pocket.push(fresh)
+      index[at]!.set(key, fresh)
+    }
+    return
+  }
+  const fresh = new CartGoods(u)
+  pockets.splice(at, 0, [fresh])
+  index.splice(at, 0, new Map([[key, fresh]]))
+}
+
+function isMarketing(v: JsonValue, n: number): boolean {
+  return toWhole(v) === n
+}
+
+export class ShopCart extends CartGoodsManager {
+  /** pocket n at position n − 1; lines merged by pgid (what the cart list shows) */
+  packageGoodsList: CartGoods[][] = []
+  /** the same pockets with lines merged by ugid (the lines of the order item text) */
+  packageOrderGoodsList: CartGoods[][] = []
+  isRequiredSortGoods = true
+  requiredSortId: number | null = null
+
+  /** Stores one unit in the pocket and rebuilds the derived lines. */
+  addGoodsInCart(
+    goods: Goods | null | undefined,
+    packageNum: number,
+    { callback }: { callback?: (info: AddInCartInfo) => void } = {},
+  ): void {
+    if (!goods) {
+      cartNotice('未获取到加购商品')
+      return
+    }
+    this.addGoodsInCartGoods(goods, packageNum, () => this.handlerCartPackageGoods())
+    callback?.({
+      isLowestAmount: this.isLowestAmount(),
+      isRequiredSortGoods: this.isRequiredSortGoods,
+      totalAmount: this.goodsAmount,
+      totalOriginAmount: this.goodsOriginAmount,
+    })
+  }
+
+  /** Removes one unit of the goods' line from the pocket and rebuilds; false when none matched. */
+  reduceGoodsInCart(goods: Goods, packageNum: number): boolean {
+    return this.reduceGoodsInCartGoods(goods, packageNum, () => {
+      if (goods.isHalf) this.handlerHalfGoods({ type: 'reduce' })
+      this.handlerCartPackageGoods()
+    })
+  }
+
+  handlerCartPackageGoods(): void {
+    this.isRequiredSort()
+    this.fullOffGoodsDiscount()
+    this.putGoodsInPackage()
+    this.handlerPackage()
+  }
+
+  putGoodsInPackage(): void {
+    const byLine: CartGoods[][] = []
+    const byOrderLine: CartGoods[][] = []
+    const lineIndex: PocketIndex[] = []
+    const orderIndex: PocketIndex[] = []
+    for (const u of this.goodsList) {
+      placeInPocket(byLine, lineIndex, u.pgid, u)
+      placeInPocket(byOrderLine, orderIndex, u.ugid, u)
+    }
+    this.packageGoodsList = byLine
+    this.packageOrderGoodsList = byOrderLine
+  }
+
+  /** Keeps one empty pocket after the filled ones, while fewer than 20 are filled. */
+  handlerPackage(): void {
+    const l = this.packageGoodsList
+    if (l.length === 0 || l.length >= MAX_PACKAGE_NUM) return
+    if (l[l.length - 1]!.length === 0) return
+    l.push([])
+  }
+
+  getMaxPackageNum(): number {
+    return this.packageGoodsList.length || 1
+  }
+
+  changeOneGoodsInPackage(packageNum: number, pgid: string): void {
+    this.moveOneGoodsInPackage(packageNum, pgid, () => this.handlerCartPackageGoods())
+  }
+
+  clearCartPackage(): void {
+    this.packageGoodsList = []
+    // the order lines go too, so no order item text outlives the cart
+    this.packageOrderGoodsList = []
+  }
+
+  async clearCart(): Promise<void> {
+    this.clearCartPackage()
+    await this.clearCartGoods()
+  }
+
+  validateGoodsInPackage(goodsId: number, packageNum: number): boolean {
+    return this.goodsList.some((u) => u.goodsId === goodsId && u.cartPackageNumber === packageNum)
+  }
+
+  /** The pocket of the goods' first full-price unit, else of its first discount unit; 1 when the cart holds none. */
+  getGoodsPackageNum(goodsId: number): number {
+    const units = this.goodsList.filter((u) => u.goodsId === goodsId)
+    const full = units.find((u) => u.goodsType === 'C' || u.goodsType === 'H')
+    const rebate = units.find((u) => u.goodsType === 'R')
+    return (full ?? rebate)?.cartPackageNumber ?? 1
+  }
+
+  getGoodsWeight(): number {
+    let w = 0
+    for (const u of this.goodsList) w += u.weightNum
+    return w
+  }
+
+  /** Whether the cart lacks a category that one of its goods' categories requires. */
+  isRequiredSort(): boolean {
+    const list = this.goodsList
+    const sortIds = new Set(list.map((u) => u.goodsSortId))
+    for (const u of list) {
+      const required = this.getSortByGoodsId(u.goodsId)?.relationSortId ?? 0
+      if (!required || sortIds.has(required)) continue
+      this.isRequiredSortGoods = true
+      this.requiredSortId = required
+      return true
+    }
+    this.isRequiredSortGoods = false
+    this.requiredSortId = null
+    return false
+  }
+
+  isLowestAmount(): boolean {
+    return this.goodsAmount >= this.minPrice
+  }
+
+  /** Whether some goods of the cart may be ordered by itself. */
+  validateSettleGoods(): boolean {
+    return this.goodsList.some((u) => u.isOnceOrder === 2)
+  }
+
+  /** The order item text checkout sends: one item per order line, pockets in order. */
+  generateOrderItemStr(): string {
+    const items: string[] = []
+    for (const pocket of this.packageOrderGoodsList) {
+      for (const l of pocket) {
+        const type = l.isHalfPriceGoods ? 4 : l.rebateGoodsCounts >= 1 ? 3 : 1
+        items.push(
+          [
+            l.goodsId,
+            l.goodsCounts,
+            l.pack > 0 ? 2 : 1,
+            l.noSmallAttrKeys,
+            type,
+            l.cartPackageNumber,
+            formatDouble(l.price),
+            l.smallKeys,
+          ].join(','),
+        )
+      }
+    }
+    return items.join('|')
+  }
+
+  // ---- half price ----
+
+  /** The units that may be priced at half, best first; every unit is back at its full price. */
+  getSortHalfGoodsList(): Goods[] {
+    this.resetCartHalfGoods()
+    const h = this.getAllHalfGoodsList()
+    if (h.length === 0) return []
+    if (h[0]!.halfDiscountType !== 1) return this.rearrangeListByPriceAndIndex(h)
+    const same = this.getHalfGoodsCount().sameGoodsIdObj
+    const done = new Set<number>()
+    const result: Goods[] = []
+    for (const u of h) {
+      const units = same.get(u.goodsId)!
+      if (units.length < 2 || done.has(u.goodsId)) continue
+      done.add(u.goodsId)
+      result.push(...this.rearrangeListByPriceAndIndex(units).slice(0, Math.floor(units.length / 2)))
+    }
+    return result.sort((a, b) => a.originPrice - b.originPrice || b.addToCartTime - a.addToCartTime)
+  }
+
+  handlerHalfGoods({ type = '' }: { type?: string } = {}): void {
+    const list = this.getSortHalfGoodsList()
+    if (list.length === 0) return
+    const k = this.getAddHalfPriceGoodsCount(list[0]!)
+    const units = this.goodsList
+    for (const candidate of list.slice(0, Math.max(0, Math.min(k, list.length)))) {
+      // the candidate itself takes the half price, so no other unit of its line is replaced
+      const at = units.indexOf(candidate)
+      if (at >= 0) units[at] = this.rebuildHalfGoods(candidate, true)
+    }
+    this.setCartGoods(units)
+    if (type !== 'reduce') {
+      this.putGoodsInPackage()
+      this.handlerPackage()
+    }
+  }
+
+  // ---- the shop's full reduction ----
+
+  /** The tiers of the shop's full reduction (market rule 2), by threshold. */
+  getFullReduceRules(): FullReduceTier[] {
+    const entry = this.market.find((m): m is JsonObject => isMap(m) && isMarketing(m['rule_id'] ?? null, 2))
+    if (!entry) return []
+    const ruleValue = entry['rule_value'] == null ? '' : textOf(entry['rule_value'])
+    if (ruleValue === '') return []
+    const type = entry['marketing_type'] ?? null
+    const method = entry['marketing_method'] ?? null
+    const isReduction = isMarketing(type, 1)
+    const isRate = isMarketing(method, 2)
+    const tiers: FullReduceTier[] = []
+    for (const part of ruleValue.split(',')) {
+      const [fullText = '', reduceText = ''] = part.split('|')
+      const full = parseDoubleText(fullText)
+      const reduce = parseDoubleText(reduceText)
+      // a malformed tier is left out rather than failing the whole cart
+      if (full === null || reduce === null) continue
+      const desc = isReduction
+        ? isRate
+          ? `满${fullText}打${reduceText}折`
+          : `满${fullText}减${reduceText}`
+        : isRate
+          ? `满${fullText}加${reduceText}%`
+          : `满${fullText}加${reduceText}元`
+      tiers.push({ full, reduce, marketingMethod: method, marketingType: type, desc })
+    }
+    return tiers.sort((a, b) => Math.trunc(a.full) - Math.trunc(b.full))
+  }
+
+  static reduceRuleCompute(amount: number, tiers: readonly FullReduceTier[]): ReduceRuleAnswer {
+    const reached = tiers.filter((t) => t.full <= amount)
+    let best = 0
+    let ruleIndex = 0
+    reached.forEach((t, i) => {
+      let value = t.reduce
+      if (isMarketing(t.marketingType, 1) && isMarketing(t.marketingMethod, 2)) value = (amount * (10 - t.reduce)) / 10
+      else if (isMarketing(t.marketingMethod, 2)) value = (amount * t.reduce) / 100
+      if (value > best) {
+        best = value
+        ruleIndex = i
+      }
+    })
+    return { reduce: toFixed(best), rule: reached[ruleIndex] ?? null, ruleIndex }
+  }
+
+  reduceRuleComputer(): ReduceRuleAnswer {
+    return ShopCart.reduceRuleCompute(this.goodsNotPreferentialAmount, this.getFullReduceRules())
+  }
+
+  /** What is still missing to the next tier, and what that tier would take off. */
+  nextReduce(): NextReduceAnswer {
+    const amount = this.goodsNotPreferentialAmount
+    const tiers = this.getFullReduceRules()
+    if (tiers.length === 0) return { full: 0, reduce: 0 }
+    const list = tiers.map((t) => ({ ...t })).sort((a, b) => a.full - b.full)
+    const r = ShopCart.reduceRuleCompute(amount, list)
+    const next = r.rule ? list[r.ruleIndex + 1] : list[0]
+    if (!next) return { full: 0, reduce: 0 }
+    const r2 = ShopCart.reduceRuleCompute(next.full, list)
+    return { full: toFixed(r2.rule!.full - amount), reduce: r2.reduce }
+  }
+
+  /** The shop's own reduce activity: the highest threshold the goods amount reaches. */
+  shopReduceRuleCompute(): ShopReduceAnswer {
+    const amount = this.goodsAmount
+    let threshold = 0
+    let rules: JsonObject = {}
+    for (const e of this.shopReduceActivity) {
+      if (!isMap(e)) continue
+      const t = toDecimal(e['threshold_price'])
+      if (t === null || t > amount) continue
+      if (t > threshold) {
+        threshold = t
+        rules = e
+      }
+    }
+    return { reduce: Object.keys(rules).length === 0 ? 0 : (toDecimal(rules['full_price']) ?? 0), rules }
+  }
+
+  // ---- goods full-off activities ----
+
+  /** The full-off activities the cart reaches; writes each activity's text into its units. */
+  fullOffGoodsDiscount(): FullOffAnswer {
+    const groups = this.fullOffGoodsObj()
+    const total = this.goodsAmount
+    const records: FullOffRecord[] = []
+    for (const [id, group] of groups) {
+      const act = this.getActivityById(id)
+      if (!act) continue
+      let rule: JsonValue
+      try {
+        rule = typeof act['rule'] === 'string' ? decodeJson(act['rule']) : null
+      } catch {
+        rule = null
+      }
+      if (!isMap(rule)) continue
+      const tiers = asList(rule['rule'])
+        .filter(isMap)
+        .map((t) => ({ t, num: toWhole(t['num']) ?? 0 }))
+        .sort((a, b) => a.num - b.num)
+      // discount units take no part in the count nor in the base
+      const units = group.filter((u) => !u.isRebate)
+      const count = units.length
+      let base = 0
+      for (const u of units) base += u.originPrice
+      base = toFixed(base)
+      const reached = tiers.filter((x) => x.num <= count)
+      if (reached.length === 0) {
+        this.addGoodsFullOffDesc(id, '')
+        continue
+      }
+      let cut: number
+      let text: string
+      const ruleType = toWhole(rule['type'])
+      if (ruleType === 1) {
+        const { t } = reached[reached.length - 1]!
+        const num = textOf(t['num'] ?? '')
+        const amountText = textOf(t['amount'] ?? '')
+        const amount = toDecimal(t['amount']) ?? 0
+        const tierType = toWhole(t['type'])
+        if (tierType === 1) {
+          cut = toFixed(base * (1 - amount / 10))
+          text = `满${num}件${amountText}折`
+        } else if (tierType === 2) {
+          cut = toFixed(amount)
+          text = `满${num}件减${amountText}`
+        } else continue
+      } else if (ruleType === 2) {
+        const { t, num } = tiers[0]!
+        if (toWhole(t['type']) !== 2 || num < 1) continue
+        const amountText = textOf(t['amount'] ?? '')
+        cut = toFixed(Math.floor(count / num) * (toDecimal(t['amount']) ?? 0))
+        text = `每满${textOf(t['num'] ?? '')}件减${amountText}`
+      } else continue
+      cut = Math.min(cut, base, total)
+      records.push({ desc: text, amount: cut, fullId: id })
+      this.addGoodsFullOffDesc(id, text)
+    }
+    const kept = records.filter((r) => r.amount > 0)
+    let sum = 0
+    for (const r of kept) sum += r.amount
+    return {
+      fullOffReduce: toFixed(sum),
+      fullOffDesc: kept.map((r) => r.desc).join('；'),
+      fullOffDescArr: kept,
+      fullOffIds: kept.map((r) => r.fullId).join(','),
+    }
+  }
+
+  addGoodsFullOffDesc(activityId: number, text: string): void {
+    for (const u of this.goodsList) if (u.shopActivityId === activityId) u.fullOffDesc = text
+  }
+}
