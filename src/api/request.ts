@@ -66,7 +66,7 @@ const TIMEOUT_MS = 20_000
 const LOGIN_WINDOW_MS = 10_000
 const HOME_DELAY_MS = 3_000
 
-// Raw shapes a caller may name as its type; the registry serves none of them.
+// Raw shapes a typed call's data may already have when the registry has no class for the type.
 const RAW_SCALARS: Record<string, (v: JsonValue) => boolean> = {
   dynamic: () => true,
   Object: () => true,

@@ -91,28 +91,34 @@ function floatToken(tok: string): JsonValue {
 // ("01.0", "1.") is left for JSON.parse to reject.
 const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/
 
-function restore(v: unknown): JsonValue {
-  if (typeof v === 'string') {
-    if (v.charCodeAt(0) !== 0) return v
-    const kind = v.charCodeAt(1)
-    const tok = v.slice(2)
-    return kind === 105 /* i */ ? integerToken(tok) : floatToken(tok)
-  }
+function untag(v: string): JsonValue {
+  const tok = v.slice(2)
+  return v.charCodeAt(1) === 105 /* i */ ? integerToken(tok) : floatToken(tok)
+}
+
+// Replaces tagged strings in place; untouched members are not written again.
+function restoreIn(v: object): void {
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
-      const e = v[i]
-      if (typeof e === 'object' ? e !== null : typeof e === 'string') v[i] = restore(e)
+      const e: unknown = v[i]
+      if (typeof e === 'string') {
+        if (e.charCodeAt(0) === 0) v[i] = untag(e)
+      } else if (typeof e === 'object' && e !== null) restoreIn(e)
     }
-    return v
+    return
   }
-  if (typeof v === 'object' && v !== null) {
-    const o = v as Record<string, unknown>
-    for (const k in o) {
-      const e = o[k]
-      if (typeof e === 'object' ? e !== null : typeof e === 'string') o[k] = restore(e)
-    }
-    return o as JsonObject
+  const o = v as Record<string, unknown>
+  for (const k in o) {
+    const e = o[k]
+    if (typeof e === 'string') {
+      if (e.charCodeAt(0) === 0) o[k] = untag(e)
+    } else if (typeof e === 'object' && e !== null) restoreIn(e)
   }
+}
+
+function restore(v: unknown): JsonValue {
+  if (typeof v === 'string') return v.charCodeAt(0) === 0 ? untag(v) : v
+  if (typeof v === 'object' && v !== null) restoreIn(v)
   return v as JsonValue
 }
 

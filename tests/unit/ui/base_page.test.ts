@@ -8,6 +8,9 @@ import { heightFactor, installDesignCanvas, widthFactor } from '@/views/base/bas
 import { dashSegments } from '@/components/common/dotted_line/dotted_line'
 import { headerExtent } from '@/components/common/sliver_persistent_header_delegate/custom_sliver_header_delegate'
 
+const setViewport = (size: { width: number; height: number }) =>
+  (window as unknown as { happyDOM: { setViewport(s: { width: number; height: number }): void } }).happyDOM.setViewport(size)
+
 describe('design canvas', () => {
   it.each([
     { screen: { width: 375, height: 667 }, units: 48, width: 24, height: 48 * (700 / 1334) },
@@ -19,11 +22,11 @@ describe('design canvas', () => {
   })
 
   it('puts the factors that kwidth and kheight use on :root and follows the window', () => {
-    window.happyDOM.setViewport({ width: 375, height: 600 })
+    setViewport({ width: 375, height: 600 })
     installDesignCanvas()
     expect(document.documentElement.style.getPropertyValue('--k')).toBe('0.5px')
     expect(document.documentElement.style.getPropertyValue('--kh')).toBe(`${700 / 1334}px`)
-    window.happyDOM.setViewport({ width: 750, height: 1334 })
+    setViewport({ width: 750, height: 1334 })
     window.dispatchEvent(new Event('resize'))
     expect(document.documentElement.style.getPropertyValue('--k')).toBe('1px')
   })

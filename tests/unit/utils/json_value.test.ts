@@ -73,8 +73,20 @@ describe('decodeJson keeps number kinds', () => {
     expect(v['c']).toBe('\u0000i123')
   })
 
-  it.each(['', '{', '{"a":}', '[1,]', 'abc', '{"a":1} x'])('rejects malformed text %j', (text) => {
-    expect(() => decodeJson(text)).toThrow(SyntaxError)
+  it.each(['', '{', '{"a":}', '[1,]', 'abc', '{"a":1} x', '[01.0]', '[1.]', '[-]', '[1.0e]', '[-01]', '["abc]', '[00000000000000001]', '[+1.0]'])(
+    'rejects malformed text %j',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow(SyntaxError)
+    },
+  )
+
+  it.each([
+    ['7.0', new JsonFloat(7)],
+    ['1234567890123456789', 1234567890123456789n],
+    ['"x"', 'x'],
+    [' [ 1.0 , "\\\\" , 2.0 ] ', [new JsonFloat(1), '\\', new JsonFloat(2)]],
+  ])('decodes the top-level value %j', (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected)
   })
 
   it('an object keeps the order of its keys', () => {

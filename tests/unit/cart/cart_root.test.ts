@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { decodeJson, encodeJson, type JsonObject } from '@/utils/json_value'
+import { LocalStorage } from '@/utils/local_storage'
+import { OperateTips, FormatException } from '@/utils/shop_manager/operate_tips'
+import { Base } from '@/utils/shop_manager/base'
+import { Goods } from '@/utils/shop_manager/goods'
+import { ShopConfigDataEntity } from '@/utils/shop_manager/shop_config_data_entity'
+import { freshStore } from './shop_fixture'
+
+describe('OperateTips', () => {
+  it('gives the last tip, the table text when no text is given', () => {
+    const t = new OperateTips()
+    expect(t.getAtLastTip()).toBe('')
+    t.addTip('MAX_NUM')
+    expect(t.getAtLastTip()).toBe('单个商品最多购买125份')
+    t.addTip('STOCK_OVERFLOW', { desc: '【奶茶】商品库存不足，不能继续加购' })
+    expect(t.getAtLastTip()).toBe('【奶茶】商品库存不足，不能继续加购')
+    expect(t.tips.map((x) => x.code)).toEqual(['MAX_NUM', 'STOCK_OVERFLOW'])
+  })
+
+  it('has exactly the twelve codes and refuses any other', () => {
+    expect(Object.keys(new OperateTips().codes)).toHaveLength(12)
+    const t = new OperateTips()
+    expect(() => t.addTip('NO_SUCH_CODE')).toThrow(FormatException)
+    expect(() => t.addTip('toString')).toThrow('code不存在')
+    expect(t.tips).toEqual([])
+  })
+})
+
+describe('Base storage', () => {
+  const unit = (id: number) => {
+    const g = new Goods(null)
+    Object.assign(g, { goodsId: id, goodsType: 'C', price: 2.5 })
+    return g
+  }
+  const base = () => Object.assign(new Base(new ShopConfigDataEntity()), { shopToken: 'abc' })
+
+  beforeEach(() => freshStore())
+
+  it('writes one text per unit in order and reads them back', async () => {
+    await base().setGoodsToStore([unit(3), unit(1), unit(2)])
+    const texts = LocalStorage.getItemAsStringList('tov_cart_abc')!
+    expect(texts.map((t) => (decodeJson(t) as JsonObject)['goodsId'])).toEqual([3, 1, 2])
+    expect(base().getGoodsByStore().map((g) => [g.goodsId, g.isMapToGoods])).toEqual([[3, true], [1, true], [2, true]])
+  })
+
+  it('removes the entry for an empty list, and reads an absent entry as no units', async () => {
+    await base().setGoodsToStore([unit(1)])
+    await base().setGoodsToStore([])
+    expect(LocalStorage.getItemAsStringList('tov_cart_abc')).toBeNull()
+    expect(base().getGoodsByStore()).toEqual([])
+  })
+
+  it('drops a stored text that no longer reads as a unit and keeps the others', async () => {
+    const good = encodeJson(unit(7).toJson())
+    await freshStore({ tov_cart_abc: ['not json', good, '{"goodsId":1}'] })
+    expect(base().getGoodsByStore().map((g) => g.goodsId)).toEqual([7])
+  })
+})
