@@ -8,8 +8,9 @@ import { fileURLToPath } from 'node:url'
 import { startPlatform, type PlatformStandIn } from '../dev/platform/server'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-/** The API port that the e2e build points at (.env.e2e). */
-export const E2E_API_PORT = 18181
+/** The API port that the e2e build points at (scripts/e2e.mjs picks a free one per run). */
+export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 18181)
+const appDir = path.resolve(here, '..', process.env.E2E_APP_DIR ?? 'dist-e2e')
 export const screenshotsDir = path.join(here, 'screenshots')
 
 export interface Suite {
@@ -24,7 +25,7 @@ const contexts: BrowserContext[] = []
 /** Starts the stand-in and chromium for the calling test file. */
 export function useSuite(): () => Suite {
   beforeAll(async () => {
-    const platform = await startPlatform({ port: E2E_API_PORT, appDir: path.join(here, '../dist-e2e') })
+    const platform = await startPlatform({ port: E2E_API_PORT, appDir })
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       headless: true,

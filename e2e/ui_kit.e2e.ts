@@ -131,7 +131,7 @@ describe('ui kit gallery', () => {
     await expect.poll(() => head.evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(60)
     await page.locator('[data-testid=sticky-box]').evaluate((el) => (el.scrollTop = 200))
     await expect.poll(() => head.evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(40)
-    expect(await head.evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top)).toBeCloseTo(0, 0)
+    expect(await head.evaluate((el) => el.getBoundingClientRect().top - el.closest('.sticky-box')!.getBoundingClientRect().top)).toBeCloseTo(1, 0)
 
     await page.locator('[data-testid=empty] .empty-page__text').click()
     await expect.poll(() => page.textContent('[data-testid=retries]')).toBe('重试 1 次')

@@ -1,12 +1,44 @@
 // Builds the app for the end-to-end stand-in and runs the browser tests.
+// Each run picks a free port for the stand-in and bakes it into its own build, so several runs
+// on one machine do not collide.
 import { execSync } from 'node:child_process'
+import { rmSync } from 'node:fs'
+import net from 'node:net'
 import { ensureChromium } from './chromium.mjs'
 
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const s = net.createServer()
+    s.on('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => resolve(port))
+    })
+  })
+
 const chromium = ensureChromium()
-const env = { ...process.env, CHROMIUM_PATH: chromium }
-execSync('npx vite build --mode e2e', { stdio: 'inherit', env })
+const port = await freePort()
+const host = `http://127.0.0.1:${port}`
+const outDir = `dist-e2e/${port}`
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_API_PORT: String(port),
+  E2E_APP_DIR: outDir,
+  VITE_API_HOST: host,
+  VITE_WEB_APP_HOST: host,
+  VITE_PAY_HOST: host,
+  VITE_CHAT_URL: `ws://127.0.0.1:${port}/chat`,
+  VITE_STATIC_HOST: `${host}/img`,
+  VITE_IMAGE_HOST: `${host}/img/`,
+}
+let failed = false
 try {
+  execSync(`npx vite build --mode e2e --outDir ${outDir} --emptyOutDir --logLevel warn`, { stdio: 'inherit', env })
   execSync(`npx vitest run --config vitest.e2e.config.ts ${process.argv.slice(2).join(' ')}`, { stdio: 'inherit', env })
 } catch {
-  process.exit(1)
+  failed = true
+} finally {
+  rmSync(outDir, { recursive: true, force: true })
 }
+process.exit(failed ? 1 : 0)

@@ -33,6 +33,9 @@ function render(content: ViewContent): VNode {
   return isVNode(content) ? content : h(content)
 }
 
+/** Showing time of a toast when the caller names none: the phone's own short toast. */
+const SHORT_TOAST_SECONDS = 2
+
 /**
  * A short toast in the middle of the screen. An absent or empty message shows nothing: an empty
  * black pill tells the user nothing.
@@ -44,7 +47,7 @@ export function showToast(msg?: string | null, opts: { timeInSecForIosWeb?: numb
   vantToast({
     message: msg,
     position: 'middle',
-    duration: (opts.timeInSecForIosWeb ?? 1) * 1000,
+    duration: (opts.timeInSecForIosWeb ?? SHORT_TOAST_SECONDS) * 1000,
     className: 'app-toast',
     forbidClick: false,
   })

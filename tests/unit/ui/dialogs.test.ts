@@ -13,6 +13,7 @@ import {
   showCenterDialog,
   showCenterDialogNew,
   showLoading,
+  showCustomToast,
   showToast,
 } from '@/utils/toast'
 import { renderedOverlays } from '@/components/common/overlay/overlay_stack'
@@ -196,6 +197,23 @@ describe('showToast', () => {
     showToast(msg)
     await flush()
     expect(document.body.querySelector('.van-toast')).toBeNull()
+  })
+
+  it('a custom toast shows its view for two seconds and is no step of back', async () => {
+    vi.useFakeTimers()
+    try {
+      showCustomToast(() => h('div', { class: 'added' }, '加入购物车成功'))
+      await flush()
+      const shown = document.body.querySelector<HTMLElement>('.added')
+      expect(shown?.textContent).toBe('加入购物车成功')
+      expect(hasOpenOverlay()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1900)
+      expect(document.body.querySelector('.added')).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(200)
+      expect(document.body.querySelector('.added')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows the message', async () => {
