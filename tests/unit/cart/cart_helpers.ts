@@ -1,5 +1,6 @@
 // Units of the fixture shop for the cart tests.
 import { Goods } from '@/utils/shop_manager/goods'
+import { gidOf, pgidOf, ugidOf } from '@/utils/shop_manager/cart_goods'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { fixtureShop } from './shop_fixture'
 import type { JsonObject } from '@/utils/json_value'
@@ -13,7 +14,13 @@ export function unit(cart: ShopCart, goodsId: number, fields: Partial<Goods> & {
   if (!src) throw new Error(`no goods ${goodsId}${goodsType ?? ''} in the fixture`)
   const g = new Goods(src)
   Object.assign(g, rest)
-  return cart.formatGoodsGid(g, pocket)
+  const u = cart.formatGoodsGid(g, pocket)
+  // a copy resets the discount flags from the goods type; the test's own values win
+  Object.assign(u, rest)
+  u.gid = gidOf(u)
+  u.pgid = pgidOf(u, pocket)
+  u.ugid = ugidOf(u, pocket)
+  return u
 }
 
 /** goods id and pocket of each unit, in cart order */
