@@ -205,7 +205,10 @@ function slowDecode(text: string): JsonValue {
         const k = str()
         ws()
         if (text[i++] !== ':') fail()
-        o[k] = value()
+        const v = value()
+        // as JSON.parse does: "__proto__" is an own key, never the object's prototype
+        if (k === '__proto__') Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true })
+        else o[k] = v
         ws()
         if (text[i] === ',') i++
         else if (text[i] === '}') {

@@ -146,3 +146,12 @@ describe('kind guards', () => {
     expect(isJsonObject(v)).toBe(expected)
   })
 })
+
+describe('the fallback parser for texts holding NUL characters', () => {
+  it('keeps "__proto__" as an own key, as JSON.parse does', () => {
+    const v = decodeJson('{"a":"\\u0000","__proto__":{"x":1.0}}') as Record<string, unknown>
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype)
+    expect(Object.keys(v)).toEqual(['a', '__proto__'])
+    expect(encodeJson(v)).toBe('{"a":"\\u0000","__proto__":{"x":1.0}}')
+  })
+})
