@@ -5,7 +5,12 @@
  * opened page gets an entry on an in-memory stack that holds its arguments (never put into the
  * URL) and the promise its opener awaits; `back(result)` closes the top page and hands the
  * result to that opener. A browser back step closes the top page with no result.
+ *
+ * `pageViews()` lists the pages that are open, the first page first, each with the route it
+ * was opened on: the app renders all of them, so a page under another keeps its state and its
+ * controllers while the page above is shown, as the opener awaiting a result expects.
  */
+import { shallowReactive } from 'vue'
 
 export interface NavLocation {
   path: string
@@ -13,11 +18,12 @@ export interface NavLocation {
   force?: boolean
 }
 
-interface NavRoute {
+export interface NavRoute {
   path: string
   fullPath: string
   params: Record<string, string | string[]>
   query: Record<string, unknown>
+  matched?: readonly unknown[]
 }
 
 /** What the navigator needs of a router; vue-router's Router has it. */
@@ -25,6 +31,10 @@ export interface NavRouter {
   push(to: NavLocation): Promise<unknown>
   replace(to: NavLocation): Promise<unknown>
   back(): void
+  go?(delta: number): void
+  /** the routes a path matches; none for a name outside the table */
+  resolve?(to: string): { matched: readonly unknown[] }
+  afterEach?(guard: (to: NavRoute, from: NavRoute, failure?: unknown) => unknown): () => void
   readonly currentRoute: { readonly value: NavRoute }
   readonly options?: {
     readonly history?: {
@@ -43,14 +53,60 @@ export interface ToNamedOptions {
 interface PageEntry {
   arguments: unknown
   resolve: (result: unknown) => void
+  /** the route the page was opened on; unset while its navigation runs */
+  view?: PageView
+}
+
+/** One open page: the route it was opened on, and a key that is new for every page made. */
+export interface PageView {
+  readonly key: number
+  readonly route: NavRoute
 }
 
 let router: NavRouter | null = null
 let stack: PageEntry[] = []
 let ownBackSteps = 0
 let unlisten: (() => void) | null = null
+let unhook: (() => void) | null = null
 // arguments of the first page, the one no stack entry stands for
 let rootArguments: unknown = undefined
+let nextKey = 1
+// the open pages, first page first, as the app renders them
+const views = shallowReactive<PageView[]>([])
+let rootView: PageView | null = null
+// what the navigation in flight is: ours (push or replace), or history steps back
+let pendingPush: PageEntry | null = null
+let pendingReplace = false
+let pendingPops = 0
+
+function syncViews(): void {
+  const next: PageView[] = []
+  if (rootView) next.push(rootView)
+  for (const e of stack) if (e.view) next.push(e.view)
+  views.splice(0, views.length, ...next)
+}
+
+function onNavigated(to: NavRoute, failure: unknown): void {
+  if (pendingPops > 0) {
+    pendingPops--
+    return
+  }
+  if (failure) {
+    pendingReplace = false
+    return
+  }
+  if (pendingReplace || !rootView) {
+    pendingReplace = false
+    rootView = { key: nextKey++, route: to }
+  } else if (pendingPush) {
+    pendingPush.view = { key: nextKey++, route: to }
+    pendingPush = null
+  } else {
+    // a navigation the navigator did not start (a link, a forward step): a page of its own
+    stack.push({ arguments: undefined, resolve: () => undefined, view: { key: nextKey++, route: to } })
+  }
+  syncViews()
+}
 
 function need(): NavRouter {
   if (!router) throw new Error('navigator: no router set')
@@ -74,20 +130,32 @@ function sameLocation(a: NavLocation, b: NavRoute): boolean {
 
 function closeTop(count: number): void {
   for (let i = 0; i < count && stack.length; i++) stack.pop()!.resolve(undefined)
+  syncViews()
 }
 
 export function setRouter(r: NavRouter | null): void {
   unlisten?.()
   unlisten = null
+  unhook?.()
+  unhook = null
   closeTop(stack.length)
   router = r
   stack = []
   ownBackSteps = 0
   rootArguments = undefined
+  pendingPush = null
+  pendingReplace = false
+  pendingPops = 0
+  rootView = null
+  const current = r?.currentRoute.value
+  // a router that has already shown its first page
+  if (current && current.matched?.length) rootView = { key: nextKey++, route: current }
+  syncViews()
   const history = r?.options?.history
   if (history) {
     unlisten = history.listen((_to, _from, info) => {
       if (info.type !== 'pop' || info.delta >= 0) return
+      pendingPops++
       let steps = -info.delta
       const own = Math.min(ownBackSteps, steps)
       ownBackSteps -= own
@@ -95,16 +163,22 @@ export function setRouter(r: NavRouter | null): void {
       closeTop(steps)
     })
   }
+  if (r?.afterEach) unhook = r.afterEach((to, _from, failure) => onNavigated(to, failure))
 }
 
 /** Opens a page; resolves with the result it hands back (undefined when it gives none). */
 export async function toNamed(name: string, opts: ToNamedOptions = {}): Promise<unknown> {
   const r = need()
   const to = splitPath(name, opts.parameters)
-  if (!opts.allowDuplicates && sameLocation(to, r.currentRoute.value)) return undefined
+  if (!opts.allowDuplicates && sameLocation(to, topRoute(r))) return undefined
+  if (!isKnownRoute(to.path)) {
+    console.warn('[navigator] no page is named', to.path)
+    return undefined
+  }
   return new Promise<unknown>((resolve) => {
     const entry: PageEntry = { arguments: opts.arguments, resolve }
     stack.push(entry)
+    pendingPush = entry
     r.push(opts.allowDuplicates ? { ...to, force: true } : to).then(
       (failure) => {
         if (failure) drop(entry)
@@ -118,9 +192,28 @@ export async function toNamed(name: string, opts: ToNamedOptions = {}): Promise<
 }
 
 function drop(entry: PageEntry): void {
+  if (pendingPush === entry) pendingPush = null
   const i = stack.indexOf(entry)
   if (i >= 0) stack.splice(i, 1)
   entry.resolve(undefined)
+  syncViews()
+}
+
+// the page shown on top: the last open page, or the router's route before any page is made
+function topRoute(r: NavRouter): NavRoute {
+  return views.length ? views[views.length - 1]!.route : r.currentRoute.value
+}
+
+/** Whether a path names a page of the route table. */
+export function isKnownRoute(path: string): boolean {
+  const r = router
+  if (!r) return false
+  if (!r.resolve) return true
+  try {
+    return r.resolve(path.split('?', 1)[0]!).matched.length > 0
+  } catch {
+    return false
+  }
 }
 
 /** Closes the current page, handing `result` to the page that opened it. */
@@ -129,8 +222,44 @@ export function back(result?: unknown): void {
   const entry = stack.pop()
   if (!entry) return // the first page: nothing to go back to
   if (r.options?.history) ownBackSteps++
+  syncViews()
   entry.resolve(result)
   r.back()
+}
+
+/**
+ * Closes pages from the top until the shown page's route satisfies `predicate` (or only the
+ * first page is left); each closed page hands no result.
+ */
+export function until(predicate: (route: NavRoute) => boolean): void {
+  const r = need()
+  let count = 0
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const view = stack[i]!.view
+    if (view && predicate(view.route)) break
+    count++
+  }
+  if (count === 0) return
+  for (let i = 0; i < count; i++) stack.pop()!.resolve(undefined)
+  syncViews()
+  if (r.options?.history) ownBackSteps += count
+  if (r.go) r.go(-count)
+  else for (let i = 0; i < count; i++) r.back()
+}
+
+/** Whether a page is open above the first one. */
+export function canGoBack(): boolean {
+  return stack.length > 0
+}
+
+/** The pages that are open, first page first. */
+export function pageViews(): readonly PageView[] {
+  return views
+}
+
+/** The path of the page under the shown one ("" when the shown page is the first). */
+export function previousRouteName(): string {
+  return views.length >= 2 ? views[views.length - 2]!.route.path : ''
 }
 
 /** Shows `name` as the only page: every open page closes with no result. */
@@ -139,9 +268,11 @@ export async function offAllNamed(name: string, opts: Omit<ToNamedOptions, 'allo
   closeTop(stack.length)
   rootArguments = opts.arguments
   const to = splitPath(name, opts.parameters)
+  pendingReplace = true
   try {
     await r.replace({ ...to, force: true })
   } catch (e) {
+    pendingReplace = false
     console.warn('[navigator] opening', to.path, 'failed:', String(e))
   }
 }

@@ -7,6 +7,72 @@ import { Goods } from './goods'
 
 export const CART_KEY_PREFIX = 'tov_cart_'
 
+// Each change of a cart rewrites every unit's text. A unit's text is therefore kept with a
+// snapshot of its fields and made again only when a field changed: scalars by value, nested
+// values by identity (the server's lists are never changed in place; the small maps a unit
+// owns are compared by content).
+interface StoredText {
+  fields: unknown[]
+  maps: string
+  text: string
+}
+const storedTexts = new WeakMap<Goods, StoredText>()
+
+function isEmptyMap(m: object): boolean {
+  for (const _ in m) return false
+  return true
+}
+
+function mapText(m: object): string {
+  return isEmptyMap(m) ? '' : encodeJson(m)
+}
+
+function ownMaps(u: Goods): string {
+  if (isEmptyMap(u.seckill) && isEmptyMap(u.specGroupDiscount) && isEmptyMap(u.spec)) return ''
+  return mapText(u.seckill) + '\u0000' + mapText(u.specGroupDiscount) + '\u0000' + mapText(u.spec)
+}
+
+function sameFields(a: unknown[], b: unknown[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !(Number.isNaN(a[i]) && Number.isNaN(b[i]))) return false
+  return true
+}
+
+/** The JSON text of a unit's stored form. */
+export function storedTextOf(u: Goods): string {
+  const fields = Object.values(u)
+  const maps = ownMaps(u)
+  const cached = storedTexts.get(u)
+  if (cached && cached.maps === maps && sameFields(cached.fields, fields)) return cached.text
+  const text = encodeJson(u.toJson())
+  storedTexts.set(u, { fields, maps, text })
+  return text
+}
+
+// One device write per key and task: later changes in the same task replace the pending texts,
+// so a rebuild that re-adds many units writes once, and the last state always wins.
+interface PendingWrite {
+  texts: string[] | null
+  done: Promise<void>
+}
+const pendingWrites = new Map<string, PendingWrite>()
+
+function scheduleWrite(key: string, texts: string[] | null): Promise<void> {
+  const pending = pendingWrites.get(key)
+  if (pending) {
+    pending.texts = texts
+    return pending.done
+  }
+  const entry: PendingWrite = { texts, done: Promise.resolve() }
+  entry.done = Promise.resolve().then(() => {
+    pendingWrites.delete(key)
+    const t = entry.texts
+    return t === null ? LocalStorage.removeItem(key) : LocalStorage.setItemAsStringList(key, t).then(() => undefined)
+  })
+  pendingWrites.set(key, entry)
+  return entry.done
+}
+
 export class Base {
   /** set by the settings layer from the shop's "shop_token" while the object is built */
   shopToken = ''
@@ -44,11 +110,11 @@ export class Base {
     return units
   }
 
-  /** Stores the units (texts made at once); an empty list removes the entry. */
+  /**
+   * Stores the units: their texts are made at once, the device write follows once the current
+   * task is done (not awaited by the cart). An empty list removes the entry.
+   */
   setGoodsToStore(units: readonly Goods[]): Promise<void> {
-    const key = this.storageKey
-    if (units.length === 0) return LocalStorage.removeItem(key)
-    const texts = units.map((u) => encodeJson(u.toJson()))
-    return LocalStorage.setItemAsStringList(key, texts).then(() => undefined)
+    return scheduleWrite(this.storageKey, units.length === 0 ? null : units.map(storedTextOf))
   }
 }

@@ -39,11 +39,12 @@ export function parseIntText(s: string): number | null {
   return null
 }
 
-/** A decimal written in a text; null when it is none. */
+/** A decimal written in a text; null when it is none (amounts are never NaN or infinite). */
 export function parseDoubleText(s: string): number | null {
   const t = s.trim()
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t) && !/^[+-]?(NaN|Infinity)$/.test(t)) return null
-  return Number(t)
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return null
+  const n = Number(t)
+  return Number.isFinite(n) ? n : null
 }
 
 /** The whole number written in a value's text form, 0 when it is none. */

@@ -34,7 +34,7 @@ describe('amounts', () => {
     expect(cart.goodsCanDiscountAmount).toBe(19.4)
     // 15 − 1 − 9.9 − 0.5
     expect(cart.rebateMoney).toBe(3.6)
-    expect(cart.getCartGoodsIdNumType()[0]!['goods_price'].valueOf()).toBe(11.4)
+    expect(Number(cart.getCartGoodsIdNumType()[0]!['goods_price'])).toBe(11.4)
     expect([cart.hasRebateGoods, cart.hasSeckillGoods]).toEqual([true, true])
   })
 

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
 import { OperateTips, FormatException } from '@/utils/shop_manager/operate_tips'
 import { Base } from '@/utils/shop_manager/base'
 import { Goods } from '@/utils/shop_manager/goods'
 import { ShopConfigDataEntity } from '@/utils/shop_manager/shop_config_data_entity'
-import { freshStore } from './shop_fixture'
+import { flushWrites, freshStore } from './shop_fixture'
 
 describe('OperateTips', () => {
   it('gives the last tip, the table text when no text is given', () => {
@@ -52,8 +52,34 @@ describe('Base storage', () => {
   })
 
   it('drops a stored text that no longer reads as a unit and keeps the others', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const good = encodeJson(unit(7).toJson())
     await freshStore({ tov_cart_abc: ['not json', good, '{"goodsId":1}'] })
     expect(base().getGoodsByStore().map((g) => g.goodsId)).toEqual([7])
+    expect(warn).toHaveBeenCalledTimes(2)
+  })
+
+  const storedIds = () => (LocalStorage.getItemAsStringList('tov_cart_abc') ?? []).map((t) => decodeJson(t) as JsonObject)
+
+  it('writes a unit changed in place with its new fields', async () => {
+    const u = unit(1)
+    await base().setGoodsToStore([u])
+    u.price = 7.5
+    u.fullOffDesc = '满2件9折'
+    u.seckill['price'] = 6.0
+    await base().setGoodsToStore([u])
+    expect(storedIds()[0]).toMatchObject({ price: 7.5, fullOffDesc: '满2件9折', seckill: { price: 6 } })
+  })
+
+  it('ends each task with the last state written', async () => {
+    const b = base()
+    void b.setGoodsToStore([unit(1), unit(2)])
+    void b.setGoodsToStore([])
+    await flushWrites()
+    expect(LocalStorage.getItemAsStringList('tov_cart_abc')).toBeNull()
+    void b.setGoodsToStore([])
+    void b.setGoodsToStore([unit(3)])
+    await flushWrites()
+    expect(storedIds().map((m) => m['goodsId'])).toEqual([3])
   })
 })

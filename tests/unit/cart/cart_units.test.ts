@@ -5,7 +5,7 @@ import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { CartGoods } from '@/utils/shop_manager/cart_goods'
 import { MOVE_GOODS_ERROR } from '@/utils/shop_manager/cart_goods_manager'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
-import { CART_KEY, fixtureShop, freshStore } from './shop_fixture'
+import { CART_KEY, fixtureShop, flushWrites, freshStore } from './shop_fixture'
 import { layout, newCart, unit } from './cart_helpers'
 
 beforeEach(() => freshStore())
@@ -87,7 +87,7 @@ describe('the unit list', () => {
     a.addGoodsInCartGoods(unit(a, 2004), 1)
     expect(b.goodsList).toBe(a.goodsList)
     b.addGoodsInCartGoods(unit(b, 2010), 1)
-    await Promise.resolve()
+    await flushWrites()
     const stored = LocalStorage.getItemAsStringList(CART_KEY)!
     expect(stored.map((t) => (decodeJson(t) as JsonObject)['goodsId'])).toEqual([2004, 2010])
   })
@@ -95,6 +95,7 @@ describe('the unit list', () => {
   it('reads a stored cart once, and clearing leaves an empty list and no entry', async () => {
     const cart = newCart()
     cart.setCartGoods([unit(cart, 2004, { pocket: 2 })])
+    await flushWrites()
     const texts = LocalStorage.getItemAsStringList(CART_KEY)!
     await freshStore({ [CART_KEY]: texts })
     const again = newCart()

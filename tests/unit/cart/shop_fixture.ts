@@ -44,3 +44,6 @@ export async function freshStore(entries: Record<string, string[]> = {}): Promis
 
 export const SHOP_TOKEN = 'shop-token-demo'
 export const CART_KEY = 'tov_cart_' + SHOP_TOKEN
+
+/** Lets the device writes of the changes made so far finish. */
+export const flushWrites = () => new Promise<void>((resolve) => setTimeout(resolve, 0))

@@ -1,0 +1,225 @@
+/**
+ * Controllers shared between pages, registered by class and tag.
+ *
+ * - Registering under a class and tag that hold a live instance keeps that instance; a page that
+ *   needs a fresh one deletes the old registration first.
+ * - A page registers its controllers with `useController`; what it registered is released when
+ *   the page goes away. A registration the page found already live belongs to its first owner.
+ * - A lazy registration builds its instance on the first lookup; a re-creatable (`fenix`) one is
+ *   built again on the next lookup after a release.
+ * - `onInit` runs when the instance is registered, `onReady` once the current frame has been
+ *   shown, `onClose` when the registration is released or deleted.
+ */
+import { getCurrentInstance, markRaw, onUnmounted } from 'vue'
+
+export abstract class Controller {
+  constructor() {
+    // state lives in the controller's own reactive objects; the instance itself stays plain
+    markRaw(this)
+  }
+  onInit(): void | Promise<void> {}
+  onReady(): void {}
+  onClose(): void {}
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ControllerClass<T extends Controller = Controller> = abstract new (...args: any[]) => T
+
+export interface TagOptions {
+  tag?: string
+}
+
+interface Registration {
+  instance: Controller | null
+  create: (() => Controller) | null
+  fenix: boolean
+  permanent: boolean
+  owner: object | null
+}
+
+export class ControllerNotFoundError extends Error {
+  constructor(type: string, tag: string) {
+    super(`"${type}"${tag ? ` with tag "${tag}"` : ''} is not registered`)
+    this.name = 'ControllerNotFoundError'
+  }
+}
+
+const registry = new Map<ControllerClass, Map<string, Registration>>()
+
+function slot(type: ControllerClass, tag = ''): Registration | undefined {
+  return registry.get(type)?.get(tag)
+}
+
+function store(type: ControllerClass, tag: string, reg: Registration): void {
+  let byTag = registry.get(type)
+  if (!byTag) registry.set(type, (byTag = new Map()))
+  byTag.set(tag, reg)
+}
+
+function unstore(type: ControllerClass, tag: string): void {
+  const byTag = registry.get(type)
+  byTag?.delete(tag)
+  if (byTag && byTag.size === 0) registry.delete(type)
+}
+
+function report(phase: string, type: ControllerClass, e: unknown): void {
+  console.error(`[controller] ${type.name}.${phase} failed:`, e)
+}
+
+function start(type: ControllerClass, reg: Registration, instance: Controller): void {
+  reg.instance = instance
+  try {
+    const r = instance.onInit()
+    if (r && typeof (r as Promise<void>).catch === 'function') (r as Promise<void>).catch((e: unknown) => report('onInit', type, e))
+  } catch (e) {
+    report('onInit', type, e)
+  }
+  // after the frame that made it
+  setTimeout(() => {
+    if (reg.instance !== instance) return
+    try {
+      instance.onReady()
+    } catch (e) {
+      report('onReady', type, e)
+    }
+  }, 0)
+}
+
+function close(type: ControllerClass, instance: Controller): void {
+  try {
+    instance.onClose()
+  } catch (e) {
+    report('onClose', type, e)
+  }
+}
+
+export interface PutOptions extends TagOptions {
+  /** the class to register under; the instance's own class by default */
+  as?: ControllerClass
+  /** never released by a page closing */
+  permanent?: boolean
+  /** the page (component instance) that owns the registration */
+  owner?: object | null
+}
+
+function put<T extends Controller>(instance: T, opts: PutOptions = {}): T {
+  const type = opts.as ?? (instance.constructor as ControllerClass<T>)
+  const tag = opts.tag ?? ''
+  const live = slot(type, tag)
+  if (live?.instance) return live.instance as T
+  if (live?.create) {
+    // a lazy registration waiting for its first lookup: this instance takes its place
+    live.owner ??= opts.owner ?? null
+    start(type, live, instance)
+    return instance
+  }
+  const reg: Registration = { instance: null, create: null, fenix: false, permanent: opts.permanent ?? false, owner: opts.owner ?? null }
+  store(type, tag, reg)
+  start(type, reg, instance)
+  return instance
+}
+
+export interface LazyPutOptions extends TagOptions {
+  /** built again on the next lookup after a release */
+  fenix?: boolean
+  owner?: object | null
+}
+
+/** Registers a builder; nothing is built until the first lookup. A live registration stays. */
+function lazyPut<T extends Controller>(type: ControllerClass<T>, create: () => T, opts: LazyPutOptions = {}): void {
+  const tag = opts.tag ?? ''
+  if (slot(type, tag)) return
+  store(type, tag, { instance: null, create, fenix: opts.fenix ?? false, permanent: false, owner: opts.owner ?? null })
+}
+
+function findOrNull<T extends Controller>(type: ControllerClass<T>, opts: TagOptions = {}): T | null {
+  const tag = opts.tag ?? ''
+  const reg = slot(type, tag)
+  if (!reg) return null
+  if (!reg.instance && reg.create) start(type, reg, reg.create())
+  return reg.instance as T | null
+}
+
+function find<T extends Controller>(type: ControllerClass<T>, opts: TagOptions = {}): T {
+  const found = findOrNull(type, opts)
+  if (!found) throw new ControllerNotFoundError(type.name, opts.tag ?? '')
+  return found
+}
+
+function isRegistered(type: ControllerClass, opts: TagOptions = {}): boolean {
+  return slot(type, opts.tag ?? '') !== undefined
+}
+
+/** Removes the registration (closing a live instance); false when there was none. */
+function remove(type: ControllerClass, opts: TagOptions = {}): boolean {
+  const tag = opts.tag ?? ''
+  const reg = slot(type, tag)
+  if (!reg) return false
+  unstore(type, tag)
+  const instance = reg.instance
+  reg.instance = null
+  if (instance) close(type, instance)
+  return true
+}
+
+/**
+ * What a closing page does with a registration it owns: a re-creatable one loses its instance
+ * and keeps its builder, any other goes. Registrations of other owners are left alone.
+ */
+function release(type: ControllerClass, tag: string, owner: object, instance: Controller | null): void {
+  const reg = slot(type, tag)
+  if (!reg || reg.permanent || reg.owner !== owner) return
+  if (instance && reg.instance && reg.instance !== instance) return
+  if (reg.fenix && reg.create) {
+    const old = reg.instance
+    reg.instance = null
+    reg.owner = null
+    if (old) close(type, old)
+    return
+  }
+  remove(type, { tag })
+}
+
+export const ControllerRegistry = {
+  put,
+  lazyPut,
+  find,
+  findOrNull,
+  isRegistered,
+  delete: remove,
+  /** Tests only: forgets every registration without closing anything. */
+  resetForTests(): void {
+    registry.clear()
+  },
+}
+
+export interface UseControllerOptions<T extends Controller> extends TagOptions {
+  /** builds the instance; `new type()` by default */
+  create?: () => T
+  /** register a builder, re-creatable after a release, and look it up at once */
+  lazy?: boolean
+  /** kept for the life of the app, whatever page registered it */
+  permanent?: boolean
+}
+
+/**
+ * Registers a controller for the calling page (or finds the live one) and releases what this
+ * page registered when it is unmounted. Called in `<script setup>`.
+ */
+export function useController<T extends Controller>(type: ControllerClass<T>, opts: UseControllerOptions<T> = {}): T {
+  const owner = getCurrentInstance() ?? null
+  const tag = opts.tag ?? ''
+  const build = opts.create ?? (() => new (type as unknown as new () => T)())
+  let instance: T
+  if (opts.lazy) {
+    lazyPut(type, build, { tag, fenix: true, owner })
+    const reg = slot(type, tag)!
+    if (!reg.instance) reg.owner ??= owner
+    instance = find(type, { tag })
+  } else {
+    const live = findOrNull(type, { tag })
+    instance = live ?? put(build(), { as: type, tag, owner, permanent: opts.permanent })
+  }
+  if (owner && !opts.permanent) onUnmounted(() => release(type, tag, owner, instance))
+  return instance
+}
