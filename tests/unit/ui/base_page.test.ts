@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi, afterEach } from 'vitest'
+import { mount, enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import BasePage from '@/views/base/BasePage.vue'
 import CommonAppBar from '@/views/base/CommonAppBar.vue'
 import { heightFactor, installDesignCanvas, widthFactor } from '@/views/base/base_page'
 import { dashSegments } from '@/components/common/dotted_line/dotted_line'
 import { headerExtent } from '@/components/common/sliver_persistent_header_delegate/custom_sliver_header_delegate'
+
+// mounted views are unmounted after each test, before their timers outlive the DOM
+enableAutoUnmount(afterEach)
 
 const setViewport = (size: { width: number; height: number }) =>
   (window as unknown as { happyDOM: { setViewport(s: { width: number; height: number }): void } }).happyDOM.setViewport(size)

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper, enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import KTabBar from '@/components/common/k_tab_bar/KTabBar.vue'
 import { markerRadii, tapScrollTarget } from '@/components/common/k_tab_bar/k_tab_bar'
 import NavBar from '@/components/common/navbar/NavBar.vue'
 import { findNavbarController } from '@/components/common/navbar/navbar_controller'
+
+// mounted views are unmounted after each test, before their timers outlive the DOM
+enableAutoUnmount(afterEach)
 
 const mounted: VueWrapper[] = []
 afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper, enableAutoUnmount } from '@vue/test-utils'
 import TelCodeInput from '@/library/TelCodeInput.vue'
+
+// mounted views are unmounted after each test, before their timers outlive the DOM
+enableAutoUnmount(afterEach)
 
 let wrapper: VueWrapper | undefined
 

@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { mount, enableAutoUnmount } from '@vue/test-utils'
 import { RenderBoxOffset } from '@/utils/render_box_offset'
+
+// mounted views are unmounted after each test, before their timers outlive the DOM
+enableAutoUnmount(afterEach)
 
 describe('RenderBoxOffset', () => {
   it('has a debug key of the expected form, new per holder', () => {

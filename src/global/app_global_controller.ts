@@ -1,0 +1,53 @@
+import { h, reactive, watch, type WatchStopHandle } from 'vue'
+import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { showCenterDialogNew, kwidth } from '@/utils/toast'
+import type { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+import { IndexIndexController } from '@/views/index/index_index_controller'
+import { MyController } from '@/views/my/my_controller'
+import PlaceholderPage from '@/views/middleware/PlaceholderPage.vue'
+
+/**
+ * App-wide state: a login happened, the new-user coupon pop-up is due, and the saved address
+ * picked as the home location. Registered once, untagged, and kept for the life of the app.
+ */
+export class AppGlobalController extends Controller {
+  readonly state = reactive({
+    showRegisteredCoupon: false,
+    loggedIn: false,
+    tempUserAddress: null as GetUserAddressData | null,
+  })
+
+  private stops: WatchStopHandle[] = []
+
+  override onReady(): void {
+    this.stops.push(
+      watch(
+        () => this.state.showRegisteredCoupon,
+        (show) => {
+          if (show) this.showRegisteredCouponPop()
+        },
+      ),
+      watch(
+        () => this.state.loggedIn,
+        (loggedIn) => {
+          if (loggedIn) this.reloadForLogin()
+        },
+      ),
+    )
+  }
+
+  override onClose(): void {
+    for (const stop of this.stops.splice(0)) stop()
+  }
+
+  private showRegisteredCouponPop(): void {
+    // the coupon pop-up's own view joins with the shop listings
+    const pop = () => h(PlaceholderPage, { pageName: 'RegisteredCouponPop', embedded: true })
+    void showCenterDialogNew(pop, { width: kwidth(640), bgColor: 'transparent' })
+  }
+
+  private reloadForLogin(): void {
+    ControllerRegistry.findOrNull(IndexIndexController)?.getPlatformModuleInfo()
+    ControllerRegistry.findOrNull(MyController)?.initData()
+  }
+}

@@ -1,0 +1,51 @@
+import type { RouteRecordRaw } from 'vue-router'
+import { defaultBottomTabs, type DefaultTab } from './bottom_tabs'
+import { OrderRoutes } from './order'
+import { page, pendingPage } from './pending_page'
+import AppInitPage from '@/views/init/AppInitPage.vue'
+import IndexPage from '@/views/home/IndexPage.vue'
+import PermissionContent from '@/views/init/PermissionContent.vue'
+
+let routes: RouteRecordRaw[] | null = null
+let bottomTabs: DefaultTab[] | null = null
+
+/** The route table: the shell's, shops', addresses', account and content pages, then the order routes. */
+export class AppPages {
+  static get routes(): RouteRecordRaw[] {
+    return (routes ??= [
+      page('/', 'AppInitPage', AppInitPage),
+      page('/home', 'IndexPage', IndexPage),
+      pendingPage('/my', 'MyPage'),
+      pendingPage('/login', 'UserLoginPage'),
+      pendingPage('/specialPage/:specialId', 'SpecialPage'),
+      pendingPage('/setting', 'SettingPage'),
+      pendingPage('/moreShop', 'MoreShopList'),
+      pendingPage('/webview', 'WebViewPage'),
+      pendingPage('/takeway/:shopToken', 'TakeawayPage'),
+      pendingPage('/classifyPage/:id', 'ClassifyPage'),
+      pendingPage('/goodsDetail/:shopToken/:id', 'GoodsDetail'),
+      pendingPage('/searchPage', 'SearchPage'),
+      pendingPage('/shopSalesRankingPage', 'ShopSalesRankingPage'),
+      pendingPage('/allGoodsclassifyPage', 'AllGoodsClassifyPage'),
+      pendingPage('/groupBuy/:shopToken', 'GroupBuy'),
+      pendingPage('/shopQualificationPage', 'ShopQualificationPage'),
+      pendingPage('/submitOrder', 'SubmitOrder'),
+      pendingPage('/selectAddress', 'SelectAddressPage'),
+      pendingPage('/addAndEditAddress', 'AddAndEditAddressPage'),
+      pendingPage('/markAddressPage', 'MarkAddressPage'),
+      pendingPage('/addressNavigation', 'AddressNavigationPage'),
+      pendingPage('/viewBigImage', 'ViewBigImage'),
+      pendingPage('/homeLocationPage', 'HomeLocationPage'),
+      page('/permission/:id', 'PermissionContent', PermissionContent),
+      pendingPage('/CommodityContentPage/:id', 'CommodityContentPage'),
+      pendingPage('/BirthdayRedPackPage', 'BirthdayRedPackPage'),
+      pendingPage('/PrivacyNumberPage', 'PrivacyNumberPage'),
+      ...new OrderRoutes().routes,
+    ])
+  }
+
+  /** The tabs of the frame while no tab items are configured. */
+  static get bottomTabs(): DefaultTab[] {
+    return (bottomTabs ??= defaultBottomTabs())
+  }
+}

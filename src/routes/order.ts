@@ -1,0 +1,23 @@
+import type { RouteRecordRaw } from 'vue-router'
+import { pendingPage } from './pending_page'
+
+/** The routes of orders, order search, chat and the pay page. */
+export class OrderRoutes {
+  readonly routes: RouteRecordRaw[]
+
+  constructor() {
+    this.routes = [
+      pendingPage('/order', 'OrderListPage'),
+      pendingPage('/orderDetail/:id', 'OrderDetailPage'),
+      pendingPage('/refundDetail/:id', 'RefundDetail'),
+      pendingPage('/cancelGroupOrder/:id', 'CancelGroupOrder'),
+      pendingPage('/historySearch', 'HistoryHistory'),
+      pendingPage('/searchResult', 'SearchResult'),
+      pendingPage('/cancelOrder/:id', 'CancelOrder'),
+      pendingPage('/orderEvaluate/:id', 'OrderEvaluate'),
+      pendingPage('/onlineChat/:id/:type', 'OnlineChatPage'),
+      pendingPage('/viewCouponCode/:id', 'ViewCouponCode'),
+      pendingPage('/pay/:id', 'PayPage'),
+    ]
+  }
+}

@@ -1,0 +1,242 @@
+import { reactive, shallowRef } from 'vue'
+import { getSpreadConfig as requestSpreadConfig } from '@/api/url_path/mall'
+import { setVisitLog } from '@/api/url_path/platform'
+import { SystemBaseConfig } from '@/config/system_base_config'
+import { SystemTokenManager } from '@/config/system_token_manager'
+import { linkTypeOf, textOf } from '@/library/link_item'
+import { appShell } from '@/platform/app_shell'
+import { defaultBottomTabs, type BarItem, type TabIcon, type TabPageName } from '@/routes/bottom_tabs'
+import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { argbToCss, BaseUtils } from '@/utils/base'
+import { ImgPrefix } from '@/utils/image_operation/img_prefix'
+import type { JsonObject } from '@/utils/json_value'
+import { LocalStorage } from '@/utils/local_storage'
+import { registerSalesConfigSource } from '@/utils/public_utils'
+import { showToast } from '@/utils/toast'
+import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import type { IndexIndexController } from '@/views/index/index_index_controller'
+import { MyController } from '@/views/my/my_controller'
+
+export type { BarItem, TabIcon, TabPageName }
+
+export const SALE_SHOW_TYPE = 'SALE_SHOW_TYPE'
+export const EXIT_TOAST = '再按一次 返回按钮退出'
+/** a second back press within this time closes the app */
+export const EXIT_WINDOW_MS = 3000
+
+const INACTIVE_GLYPH = '#999999'
+const DEFAULT_ACTIVE = 0xff1493ff
+const LINK_TABS = new Set([2, 3, 5])
+
+/** What the frame shows as its body; the view turns each kind into its page. */
+export type TabBody =
+  | { kind: 'IndexIndexPage'; key: number }
+  | { kind: 'MyPage'; key: number }
+  | { kind: 'OrderListPage'; navType: number; key: number }
+  | { kind: 'SpecialPage'; specialId: string; key: number }
+  | { kind: 'MiddlewarePage'; item: JsonObject; key: number }
+  | { kind: 'BaseWebViewPage'; url: string; tag: string; linkType: number; key: number }
+
+type TabBodyOf<K extends TabBody['kind']> = Omit<Extract<TabBody, { kind: K }>, 'key'>
+
+let bodyKeys = 0
+const body = <K extends TabBody['kind']>(b: TabBodyOf<K>): TabBody => ({ ...b, key: ++bodyKeys }) as TabBody
+
+/** The glyph code of an icon-font reference such as "&#xe6a1;", or null when it names none. */
+export function glyphCodeOf(footIconInfo: string): number | null {
+  const text = footIconInfo.trim()
+  const hash = text.indexOf('#')
+  if (hash < 0) return null
+  const digits = text.slice(hash + 2).replaceAll(';', '')
+  if (!/^[0-9a-fA-F]+$/.test(digits)) return null
+  return parseInt(digits, 16)
+}
+
+function themeColour(theme: JsonObject | null): string {
+  const v = theme?.['theme_color']
+  try {
+    return argbToCss(typeof v === 'string' ? BaseUtils.fomartColor(v) : DEFAULT_ACTIVE)
+  } catch {
+    return argbToCss(DEFAULT_ACTIVE)
+  }
+}
+
+/**
+ * The tab frame's controller: the tabs and the selected body, and three app-wide things besides:
+ * the platform configuration every page reads, the user-token refresh at start, and the visit log.
+ */
+export class IndexController extends Controller {
+  readonly state = reactive({
+    currentIndex: 0,
+    currentPage: body({ kind: 'IndexIndexPage' }),
+    /** the order list's tab when the order tab opens */
+    navType: 0,
+    userToken: SystemTokenManager.getUserToken(),
+  })
+  /** the platform configuration, absent until the first answer; never cleared */
+  readonly spreadConfig = shallowRef<GetSpreadConfigEntity | null>(null)
+  /** the home page controller, set by the tab frame */
+  readonly indexIndexController = shallowRef<IndexIndexController | null>(null)
+
+  lastPopTime: number | null = null
+  private barItems: BarItem[] = []
+  private tabPageNames: TabPageName[] = []
+
+  override onInit(): void {
+    registerSalesConfigSource(() => this.spreadConfig.value)
+    void this.getSpreadConfig()
+    void SystemTokenManager.refreshToken()
+    setVisitLog({ visit_from: 3 }).catch(() => undefined)
+  }
+
+  override onReady(): void {
+    this.setTabBarRouter()
+    this.indexBody()
+  }
+
+  /** Loads the platform configuration; a failed request keeps the last one. */
+  async getSpreadConfig(): Promise<void> {
+    let config: GetSpreadConfigEntity
+    try {
+      config = await requestSpreadConfig()
+    } catch (e) {
+      if (e instanceof Error) console.warn('[index] platform configuration:', e.message)
+      return
+    }
+    this.spreadConfig.value = config
+    LocalStorage.setItemAsInt(SALE_SHOW_TYPE, config.spreadConfigExt.saleShowType).catch((e: unknown) =>
+      console.warn('[index] storing the sale show type:', String(e)),
+    )
+    const identity = JSON.stringify({ platName: config.platName, logoPath: config.logoPath, spreadToken: config.spreadToken })
+    LocalStorage.setItemAsString(config.spreadToken, identity).catch((e: unknown) => console.warn('[index] storing the platform identity:', String(e)))
+  }
+
+  private tabItems(): JsonObject[] | null {
+    const home = this.indexIndexController.value
+    return home?.state.hasTabItems ? home.state.tabItems : null
+  }
+
+  /** The bottom-bar items: the configured tabs (built once) or the default ones. */
+  barItem(): BarItem[] {
+    if (this.barItems.length) return this.barItems
+    const items = this.tabItems()
+    if (!items) return defaultBottomTabs()
+    const active = themeColour(this.indexIndexController.value?.state.themeConfig ?? null)
+    this.barItems = items.map((item) => tabBarItem(item, active))
+    return [...this.barItems]
+  }
+
+  /** The page name of each tab, in tab order. */
+  indexBody(): TabPageName[] {
+    if (this.tabPageNames.length) return this.tabPageNames
+    const items = this.tabItems()
+    if (!items) return defaultBottomTabs().map((t) => t.pageName)
+    this.tabPageNames = items.map(pageNameOf)
+    return [...this.tabPageNames]
+  }
+
+  /** The body for the selected tab. */
+  async indexBodyPage(): Promise<TabBody> {
+    const items = this.tabItems()
+    const index = this.state.currentIndex
+    if (!items) {
+      if (index === 1) return body({ kind: 'OrderListPage', navType: this.state.navType })
+      if (index === 2) return this.myPage()
+      return this.homePage()
+    }
+    const item = items[index]
+    if (!item) return this.homePage()
+    const name = textOf(item['name'])
+    if (name === '首页') return this.homePage()
+    if (name === '我的') return this.myPage()
+    if (textOf(item['linkText']).includes('订单')) return body({ kind: 'OrderListPage', navType: this.state.navType })
+    const linkType = linkTypeOf(item['linkType'])
+    if (linkType === 4) return body({ kind: 'SpecialPage', specialId: textOf(item['link']) })
+    if (linkType !== null && LINK_TABS.has(linkType)) return body({ kind: 'MiddlewarePage', item })
+    return body({ kind: 'BaseWebViewPage', url: this.webEntryAddress(item), tag: item['link'] == null ? '' : textOf(item['link']), linkType: 2 })
+  }
+
+  /** The platform's web entry page for a tab that is no native page. */
+  webEntryAddress(item: JsonObject): string {
+    const agent = encodeURIComponent(SystemTokenManager.getAgentToken())
+    const token = encodeURIComponent(this.state.userToken)
+    return `${SystemBaseConfig.webAppHost}/wap/entry?to=${textOf(item['link'])}&agent=${agent}&token=${token}`
+  }
+
+  private async homePage(): Promise<TabBody> {
+    const home = this.indexIndexController.value
+    if (home?.state.areaChanged) await home.getUserLocation()
+    home?.initSomeData()
+    return body({ kind: 'IndexIndexPage' })
+  }
+
+  private myPage(): TabBody {
+    ControllerRegistry.put(new MyController())
+    return body({ kind: 'MyPage' })
+  }
+
+  /** Makes the selected tab's page the body once it is chosen. */
+  setTabBarRouter(): Promise<void> {
+    return this.indexBodyPage().then(
+      (page) => {
+        this.state.currentPage = page
+      },
+      (e: unknown) => console.error('[index] choosing the tab page:', e),
+    )
+  }
+
+  /** The bottom bar's tap on tab `index`. */
+  onTapped(index: number): void {
+    this.state.userToken = SystemTokenManager.getUserToken()
+    if (index === this.state.currentIndex) return
+    this.tabPageNames = []
+    this.state.currentIndex = index
+    void this.setTabBarRouter()
+  }
+
+  /** Selects the first tab with the page name, as a tap on it would; nothing when none has it. */
+  switchTab(pageName: string): void {
+    console.log('[index] switchTab', pageName)
+    const index = this.indexBody().indexOf(pageName as TabPageName)
+    if (index >= 0) this.onTapped(index)
+  }
+
+  /** The back button on the tab frame: a second press within 3 s closes the app. */
+  doubleExit(): boolean {
+    const now = Date.now()
+    if (this.lastPopTime !== null && now - this.lastPopTime < EXIT_WINDOW_MS) {
+      void appShell.exitApp()
+      return true
+    }
+    showToast(EXIT_TOAST)
+    this.lastPopTime = now
+    return false
+  }
+}
+
+export function pageNameOf(item: JsonObject): TabPageName {
+  const name = textOf(item['name'])
+  if (name === '首页') return 'IndexIndexPage'
+  if (name === '我的') return 'MyPage'
+  if (textOf(item['linkText']).includes('订单')) return 'OrderPage'
+  return 'BaseWebViewPage'
+}
+
+function imageIcon(path: unknown): TabIcon {
+  return { kind: 'image', url: ImgPrefix.path({ imgPath: typeof path === 'string' ? path : '' }), size: 24 }
+}
+
+function tabBarItem(item: JsonObject, activeColour: string): BarItem {
+  const label = textOf(item['name'])
+  const info = item['foot_icon_info']
+  const code = typeof info === 'string' ? glyphCodeOf(info) : null
+  if (code === null) {
+    // no glyph to draw: the item's pictures
+    return { label, icon: imageIcon(item['url']), activeIcon: imageIcon(item['clickUrl']) }
+  }
+  return {
+    label,
+    icon: { kind: 'glyph', code, color: INACTIVE_GLYPH, size: 24 },
+    activeIcon: { kind: 'glyph', code, color: activeColour, size: 24 },
+  }
+}

@@ -1,0 +1,88 @@
+import { reactive } from 'vue'
+import { Http } from '@/api/request'
+import { changeAppTheme, getAppThemeData } from '@/app_theme_data'
+import { Controller } from '@/routes/controller_registry'
+import { decodeJson, isJsonInt, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
+
+const PAGE_CONFIG_PATH = '/platform/v1/PlatModule/getPlatformModuleInfo'
+
+/**
+ * The home page controller, as far as the tab frame and the app-wide state use it: the bottom-tab
+ * items of module type 12, the page theme of module type -1, the flag that a web page changed
+ * the service area, and the page-configuration request. The page engine with its modules
+ * builds on this.
+ */
+export class IndexIndexController extends Controller {
+  readonly state = reactive({
+    tabItems: [] as JsonObject[],
+    /** set once a type 12 module brought a non-empty list; never cleared */
+    hasTabItems: false,
+    themeConfig: null as JsonObject | null,
+    /** a web page changed the service area; cleared when the nearest area is looked up */
+    areaChanged: false,
+    isLoading: false,
+    isError: false,
+  })
+
+  constructor(readonly specialId: string | null = null) {
+    super()
+  }
+
+  override onInit(): void {
+    this.getPlatformModuleInfo()
+  }
+
+  /** Starts the page-configuration request and returns at once. */
+  getPlatformModuleInfo(): void {
+    this.state.isLoading = true
+    const params = this.specialId == null ? { special_type: 5 } : { special_type: 7, special_id: this.specialId }
+    // read as it came: the page engine takes the whole configuration
+    Http.get<JsonValue>(PAGE_CONFIG_PATH, { params })
+      .then((data) => {
+        this.state.isLoading = false
+        this.state.isError = false
+        this.applyPageConfig(data)
+      })
+      .catch((e: unknown) => {
+        if (e instanceof Error) console.warn('[home] page configuration:', e.message)
+        this.state.isError = true
+        this.state.isLoading = false
+      })
+  }
+
+  /** The tab items and the theme of a page configuration; other modules are the engine's. */
+  applyPageConfig(data: JsonValue): void {
+    const modules = isJsonObject(data) && Array.isArray(data['module_list']) ? data['module_list'] : []
+    const typed = (type: number) => modules.find((m) => isJsonObject(m) && isJsonInt(m['module_type']) && Number(m['module_type']) === type) as JsonObject | undefined
+
+    const theme = typed(-1)
+    if (theme) {
+      const content = decodeContent(theme)
+      if (!isJsonObject(content)) throw new TypeError('the theme module holds no JSON object')
+      this.state.themeConfig = content
+      changeAppTheme(getAppThemeData(content))
+    }
+    const tabs = typed(12)
+    if (tabs) {
+      const content = decodeContent(tabs)
+      const imgs = isJsonObject(content) ? (content['imgs'] ?? []) : null
+      if (!Array.isArray(imgs)) throw new TypeError('the tab module holds no list of items')
+      this.state.tabItems = imgs.filter(isJsonObject)
+      if (this.state.tabItems.length > 0) this.state.hasTabItems = true
+    }
+  }
+
+  /** Takes the location again and looks up the service area (the page engine's work). */
+  async getUserLocation(): Promise<void> {
+    this.state.areaChanged = false
+  }
+
+  /** Restores the collapsible header (the page engine's work). */
+  initSomeData(): void {}
+}
+
+function decodeContent(module: JsonObject): JsonValue {
+  const text = module['module_content']
+  if (typeof text !== 'string' || text === '') throw new TypeError('module content is no JSON text')
+  return decodeJson(text)
+}
