@@ -1,4 +1,45 @@
-import { createApp, h } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
+import App from './App.vue'
+import { thirdInit } from '@/config/third_init'
+import { installKeyboardDismiss, routingCallback } from '@/global/app_root_hooks'
+import { handleBackButton } from '@/global/system_back'
+import { appShell } from '@/platform/app_shell'
+import { createAppRouter } from '@/routes'
+import { currentRouteName, setRouter } from '@/routes/navigator'
+import { uiKit } from '@/views/base/ui_kit'
 
-// Placeholder root until the start-up road lands.
-createApp({ render: () => h('div', 'Lumaro') }).mount('#app')
+export const APP_TITLE = 'Lumaro'
+
+/** Orientation and error handling, before the root starts. */
+function sysInit(app: VueApp): void {
+  void appShell.lockPortrait()
+  // framework errors are dropped; a page that fails to build shows the 404 page (see PageHost)
+  app.config.errorHandler = () => undefined
+}
+
+async function main(): Promise<void> {
+  try {
+    await thirdInit()
+  } catch (e) {
+    console.error('[start] preparing the app failed:', e)
+  }
+
+  // every run starts at the consent gate, whatever address the window was left on
+  if (window.location.hash && window.location.hash !== '#/') {
+    window.history.replaceState(null, '', window.location.pathname + window.location.search)
+  }
+
+  const app = createApp(App)
+  sysInit(app)
+  const router = createAppRouter()
+  setRouter(router)
+  router.afterEach(() => routingCallback(currentRouteName()))
+  app.use(router)
+  app.use(uiKit)
+  document.title = APP_TITLE
+  installKeyboardDismiss()
+  void appShell.onBackButton(handleBackButton)
+  app.mount('#app')
+}
+
+void main()

@@ -17,7 +17,15 @@
  *
  * Logs name the method, path, status and message only: tokens travel in headers and query.
  */
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type Method } from 'axios'
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type Method,
+} from 'axios'
 import { DioLogInterceptors } from './interceptors'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
@@ -30,7 +38,9 @@ import {
   formatDouble,
   isJsonFloat,
   isJsonInt,
+  isJsonNumber,
   isJsonObject,
+  jsonToNumber,
   JsonFloat,
   type JsonObject,
   type JsonValue,
@@ -62,7 +72,6 @@ export interface PostAllOptions {
 export const UPLOAD_PATH = '/alone/v1/Upload/uploadImageFile'
 export const AREA_SUSPENDED_TEXT = '很抱歉，当前区域已暂停服务。3秒后自动跳转到首页'
 
-const TIMEOUT_MS = 20_000
 const LOGIN_WINDOW_MS = 10_000
 const HOME_DELAY_MS = 3_000
 
@@ -158,8 +167,54 @@ function decodeAnswer(text: unknown): Decoded {
   }
 }
 
+// The result code as a number: 1000.0 is the code 1000, but the text "1000" is no code at all.
+function resultCode(envelope: JsonObject): number | null {
+  const code = envelope['code']
+  return isJsonNumber(code) ? jsonToNumber(code) : null
+}
+
 function logFailure(method: string, path: string, status: number | undefined, message: string): void {
   console.warn(`[Http] ${method.toUpperCase()} ${path} failed: status ${status ?? '-'}, ${message}`)
+}
+
+/**
+ * The client's own time-out counts the whole exchange (a web view's request is one timer), so a
+ * large upload or answer on a slow line would fail while its bytes still flow. Instead the
+ * exchange may be silent for at most `limitMs()`: while connecting, while waiting for the answer
+ * and between its chunks. Sending a body has no limit of its own.
+ */
+function withSilenceLimit(base: AxiosAdapter, limitMs: () => number): AxiosAdapter {
+  return (config) => {
+    const ms = limitMs()
+    const controller = new AbortController()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let silent = false
+    const pause = () => {
+      clearTimeout(timer)
+      timer = undefined
+    }
+    const arm = () => {
+      pause()
+      timer = setTimeout(() => {
+        silent = true
+        controller.abort()
+      }, ms)
+    }
+    arm()
+    // a copy: the client itself must not see our abort as the caller's cancellation
+    return base({
+      ...config,
+      signal: controller.signal,
+      // the body is on its way: no limit until it has been sent
+      onUploadProgress: (e: AxiosProgressEvent) => (e.total !== undefined && e.loaded < e.total ? pause() : arm()),
+      onDownloadProgress: arm,
+    })
+      .catch((e: unknown) => {
+        if (silent) throw new AxiosError(`timeout: no answer for ${ms} ms`, AxiosError.ECONNABORTED, config)
+        throw e
+      })
+      .finally(pause)
+  }
 }
 
 function proxyConfig(address: string): { protocol: string; host: string; port: number } | false {
@@ -177,6 +232,8 @@ export class Http {
   private static apiHost = SystemBaseConfig.apiHost
   /** time (ms) of the last login redirect per result code; only 1002 is recorded */
   static recordTime = new Map<string, number>()
+  /** How long connecting, waiting for an answer or receiving it may stay silent. */
+  static timeoutMs = 20_000
 
   /** The shared client with the frame's settings and its one interceptor. */
   static initDio(): AxiosInstance {
@@ -194,6 +251,8 @@ export class Http {
           },
         ],
         paramsSerializer: { serialize: (p: Record<string, unknown>) => serializeQuery(p) },
+        adapter: withSilenceLimit(axios.getAdapter(axios.defaults.adapter), () => Http.timeoutMs),
+        timeout: 0,
       })
       const interceptor = new DioLogInterceptors(Http.apiHost)
       client.interceptors.request.use((c) => interceptor.onRequest(c))
@@ -204,7 +263,6 @@ export class Http {
       Http.client = client
     }
     client.defaults.baseURL = Http.apiHost
-    client.defaults.timeout = TIMEOUT_MS
     // a web view cannot route through a proxy of its choosing; where the client can (Node), it does
     client.defaults.proxy = proxyConfig(SystemBaseConfig.proxyAddress)
     client.defaults.headers.common['version'] = SystemBaseConfig.buildNumber
@@ -280,7 +338,7 @@ export class Http {
     if (!isJsonObject(answer.value)) throw new Body<T>(answer.value as T)
 
     const envelope = answer.value
-    if (envelope['code'] !== 1000) {
+    if (resultCode(envelope) !== 1000) {
       Http._httpError(envelope, noMessage)
       if (needAll) return envelope as T
       throw envelope
@@ -294,7 +352,7 @@ export class Http {
 
   /** The platform-wide meaning of a result code other than 1000. */
   static _httpError(envelope: JsonObject, noMessage: boolean): void {
-    const code = envelope['code']
+    const code = resultCode(envelope)
     const msg = typeof envelope['msg'] === 'string' ? envelope['msg'] : ''
     switch (code) {
       case 1003:

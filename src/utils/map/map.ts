@@ -13,8 +13,9 @@ export class KLatLng {
     readonly lon: number,
   ) {
     this.latitude = Math.min(90, Math.max(-90, lat))
-    // the modulo must never be negative, or -190 would stay out of range
-    this.longitude = ((((lon + 180) % 360) + 360) % 360) - 180
+    // the modulo must never be negative, or -190 would stay out of range; a longitude already in
+    // range is kept as it is (the arithmetic would move 120.16 to 120.15999999999997)
+    this.longitude = lon >= -180 && lon < 180 ? lon : ((((lon + 180) % 360) + 360) % 360) - 180
   }
 }
 

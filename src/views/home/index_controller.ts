@@ -37,10 +37,10 @@ export type TabBody =
   | { kind: 'MiddlewarePage'; item: JsonObject; key: number }
   | { kind: 'BaseWebViewPage'; url: string; tag: string; linkType: number; key: number }
 
-type TabBodyOf<K extends TabBody['kind']> = Omit<Extract<TabBody, { kind: K }>, 'key'>
+type WithoutKey<T> = T extends unknown ? Omit<T, 'key'> : never
 
 let bodyKeys = 0
-const body = <K extends TabBody['kind']>(b: TabBodyOf<K>): TabBody => ({ ...b, key: ++bodyKeys }) as TabBody
+const body = (b: WithoutKey<TabBody>): TabBody => ({ ...b, key: ++bodyKeys }) as TabBody
 
 /** The glyph code of an icon-font reference such as "&#xe6a1;", or null when it names none. */
 export function glyphCodeOf(footIconInfo: string): number | null {

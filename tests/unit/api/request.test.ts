@@ -1,3 +1,5 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { startPlatform, type AnswerOverride, type PlatformStandIn } from '../../../dev/platform/server'
@@ -82,6 +84,8 @@ describe('answers and failures', () => {
     ['1000 with data null, typed: a Body holding the envelope', { dataText: 'null' }, getTyped, ['body', env(1000, '')], [], '/'],
     ['1000 with needAll: the envelope', { dataText: '7' }, postNeedAll, ['value', env(1000, '', 7)], [], '/'],
     ['"code" as the text "1000" is a failure code', { code: '1000', msg: '出错了' }, get, ['envelope', '1000'], ['出错了'], '/'],
+    ['"code" 1000.0 is the code 1000', { raw: '{"code":1000.0,"msg":"","data":3}', contentType: 'application/json' }, get, ['value', 3], [], '/'],
+    ['"code" 1005.0 is the code 1005', { raw: '{"code":1005.0,"msg":"请先登录","data":null}', contentType: 'application/json' }, get, ['envelope', new JsonFloat(1005)], ['请先登录'], '/login'],
     ['1003 is silent', { code: 1003, msg: '静默' }, get, ['envelope', 1003], [], '/'],
     ['1005 shows the message and opens login', { code: 1005, msg: '请先登录' }, get, ['envelope', 1005], ['请先登录'], '/login'],
     ['1002 shows the message and opens login', { code: 1002, msg: '登录已过期' }, get, ['envelope', 1002], ['登录已过期'], '/login'],
@@ -288,5 +292,46 @@ describe('request frame', () => {
     expect(req!.path).toBe(UPLOAD_PATH)
     expect(req!.headers['content-type']).toMatch(/^multipart\/form-data/)
     expect(req!.body).toContain('name="mame"')
+  })
+})
+
+describe('time-outs', () => {
+  const saved = Http.timeoutMs
+  afterEach(() => {
+    Http.timeoutMs = saved
+  })
+
+  it('an answer that does not come within the limit: an empty Body, logged as a time-out', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    Http.timeoutMs = 100
+    answer({ dataText: '1', delayMs: 400 })
+    const r = await outcome(Http.get(PATH))
+    expect(r.ok).toBe(false)
+    expect((r as { error: Body }).error.data).toBeNull()
+    expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(new RegExp(`GET ${PATH} failed: .*timeout`))
+  })
+
+  it('an answer that keeps arriving completes however long it takes in all', async () => {
+    // a chunk every 100 ms for about 1.2 s, with at most 600 ms of silence allowed (the client
+    // reports progress about three times a second)
+    const slow = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' })
+      let n = 0
+      const t = setInterval(() => {
+        if (++n < 12) res.write(' ')
+        else {
+          clearInterval(t)
+          res.end('{"code":1000,"msg":"","data":5.0}')
+        }
+      }, 100)
+    })
+    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r))
+    try {
+      Http.resetForTests({ apiHost: `http://127.0.0.1:${(slow.address() as AddressInfo).port}` })
+      Http.timeoutMs = 600
+      await expect(Http.get(PATH)).resolves.toEqual(new JsonFloat(5))
+    } finally {
+      slow.close()
+    }
   })
 })

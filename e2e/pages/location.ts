@@ -1,0 +1,29 @@
+// The location views for the browser tests. ?view=navigation opens the navigation page through
+// the navigator with a shop's arguments; the other views mount directly.
+import { createApp, h } from 'vue'
+import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
+import { uiKit } from '@/views/base/ui_kit'
+import { setRouter, toNamed } from '@/routes/navigator'
+import AddressNavigationPage from '@/views/address/address_navigation/AddressNavigationPage.vue'
+import LocationGallery from './LocationGallery.vue'
+
+const view = new URLSearchParams(location.search).get('view') ?? 'nolocation'
+
+if (view === 'navigation') {
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: [
+      { path: '/', component: { render: () => h('div', { class: 'blank' }, '首页') } },
+      { path: '/addressNavigation', component: AddressNavigationPage },
+    ],
+  })
+  setRouter(router)
+  createApp({ render: () => h(RouterView) }).use(uiKit).use(router).mount('#app')
+  void router.isReady().then(() =>
+    toNamed('/addressNavigation', {
+      arguments: { shopName: '某某小吃店（西湖银泰店）', tag: '120.1634,30.2543', mapLat: '30.2543', mapLon: '120.1634', address: '浙江省杭州市上城区延安路98号西湖银泰城B1层' },
+    }),
+  )
+} else {
+  createApp(LocationGallery, { view }).use(uiKit).mount('#app')
+}

@@ -1,0 +1,61 @@
+import { reactive } from 'vue'
+import { getAgreeUpdate, getHomeTypeAgreementList } from '@/api/url_path/login'
+import { textOrEmpty } from '@/library/link_item'
+import { Controller } from '@/routes/controller_registry'
+import { parseToInt } from '@/utils/data_parse'
+import { isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
+
+export const IS_AGREE_AGREEMENT = 'IS_AGREE_AGREEMENT'
+export const AGREEMENT_UPDATE_TIME = 'AGREEMENT_UPDATE_TIME'
+
+/** The sum of the agreements' update times; entries that are no objects add nothing. */
+export function sumUpdateTimes(answer: JsonValue | undefined): number {
+  if (!isJsonObject(answer)) return 0
+  let sum = 0
+  for (const entry of Object.values(answer)) {
+    if (!isJsonObject(entry)) continue
+    const t = entry['update_time']
+    sum += t === undefined || t === null ? 0 : parseToInt(textOrEmpty(t))
+  }
+  return sum
+}
+
+/** The consent dialog's state: its step and the server's agreement list. */
+export class AgreementPopController extends Controller {
+  readonly state = reactive({
+    /** 1 the agreement text, 2 the reminder */
+    agreementStep: 1,
+    agreements: {} as JsonObject,
+  })
+
+  override onInit(): void {
+    void this.getAgreementList()
+  }
+
+  /** Loads the agreement list; false when it could not be had. */
+  async getAgreementList(): Promise<boolean> {
+    try {
+      const data = await getHomeTypeAgreementList({ type: 1 })
+      const inner = isJsonObject(data) ? data['data'] : null
+      const list = isJsonObject(inner) ? inner['system_agreement'] : null
+      if (isJsonObject(list)) this.state.agreements = list
+      return true
+    } catch (e) {
+      if (e instanceof Error) console.warn('[agreement] list:', e.message)
+      return false
+    }
+  }
+
+  /** The sum of the agreements' update times. Fails when the request fails. */
+  async getTime(): Promise<number> {
+    return sumUpdateTimes(await getAgreeUpdate())
+  }
+
+  /** The document id behind a link of the dialog, asking for the list again while it is empty. */
+  async agreementId(key: 'user_agreement' | 'privacy_agreement'): Promise<string | null> {
+    if (Object.keys(this.state.agreements).length === 0) await this.getAgreementList()
+    const doc = this.state.agreements[key]
+    const id = isJsonObject(doc) ? doc['agree_info_id'] : undefined
+    return id === undefined || id === null || id === '' ? null : textOrEmpty(id)
+  }
+}

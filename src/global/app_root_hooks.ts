@@ -1,0 +1,51 @@
+// What the app root does around every page: the route-change hook and closing the keyboard on
+// a short tap anywhere.
+import { LocalStorage } from '@/utils/local_storage'
+
+export const PRE_SEND_TIME = 'PRE_SEND_TIME'
+
+/** After every route change: showing the first route "/" drops a pending send time. */
+export function routingCallback(routeName: string): void {
+  if (routeName !== '/') return
+  LocalStorage.removeItem(PRE_SEND_TIME).catch((e: unknown) => console.warn('[root] removing the send time:', String(e)))
+}
+
+/**
+ * Whether a press counts as a short tap: the whole seconds of its end and of its start (time
+ * stamps in milliseconds) are the same. 2.9 s to 3.1 s is long, 3.1 s to 3.9 s short.
+ */
+export function isShortTap(downMs: number | null, upMs: number): boolean {
+  const down = downMs === null ? 0 : Math.floor(downMs / 1000)
+  return Math.floor(upMs / 1000) - down < 1
+}
+
+function isTextField(el: Element | null): el is HTMLElement {
+  if (!el || el === document.body || !(el instanceof HTMLElement)) return false
+  return el.isContentEditable || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT'
+}
+
+/**
+ * A short tap outside the focused text field takes the focus away, which closes the keyboard.
+ * A tap on the field itself leaves it focused.
+ */
+export function installKeyboardDismiss(root: Document = document): () => void {
+  let downAt: number | null = null
+  const onDown = (e: PointerEvent) => {
+    downAt = e.timeStamp
+  }
+  const onUp = (e: PointerEvent) => {
+    const start = downAt
+    downAt = null
+    if (!isShortTap(start === null ? null : start, e.timeStamp)) return
+    const focused = root.activeElement
+    if (!isTextField(focused)) return
+    if (e.target instanceof Node && focused.contains(e.target)) return
+    focused.blur()
+  }
+  root.addEventListener('pointerdown', onDown, true)
+  root.addEventListener('pointerup', onUp, true)
+  return () => {
+    root.removeEventListener('pointerdown', onDown, true)
+    root.removeEventListener('pointerup', onUp, true)
+  }
+}

@@ -1,0 +1,257 @@
+// The cart facade: the one object through which pages reach the cart of a shop. At most one
+// facade is live for the whole app; every add or remove runs on a fresh operator over the shop
+// data the facade was built from, and the facade's own cart is brought up to date afterwards.
+import { getShopData as fetchShopData } from '@/api/url_path/mall'
+import { LocalStorage } from '@/utils/local_storage'
+import { decodeJson, formatDouble, isJsonInt, type JsonObject } from '@/utils/json_value'
+import type { ShopConfigDataEntity } from './shop_config_data_entity'
+import { storedTextOf } from './base'
+import { CartOperator, shareCatalogue } from './cart_operator'
+import { Goods } from './goods'
+import { GoodsSelectAttrs } from './goods_select_attrs'
+import { ShopCart } from './shop_cart'
+import { isMap, parseIntText, textOf } from './raw_json'
+
+export const SHOP_TOKEN_REQUIRED = 'shoptoken is required'
+export const NO_SHOP_DATA = '没有商家数据，无法验证'
+export const SHOP_NOT_OPEN = '店铺未营业！！！'
+export const DISCOUNT_GOODS_LIST = 'DISCOUNT_GOODS_LIST'
+export const CLEAR_GOODS_LIST = 'CLEAR_GOODS_LIST'
+
+export type AddResult =
+  | { type: 'success'; scrollToSort: number | null; msg: string }
+  | { type: 'fail'; msg: string }
+
+export interface AddOptions {
+  noAddRelationGoods?: boolean
+  /** the pocket; the current pocket when not given */
+  packageNum?: number
+  /**
+   * One of a series of adds into the pockets as given: the pocket numbers stay as they are until
+   * the series ends with `settlePockets`, so a pocket filled before a lower one keeps its place.
+   */
+  holdPockets?: boolean
+}
+
+/** Where the facade takes the user's position from; a fix already taken may be answered. */
+export interface PositionSource {
+  debounceLocation(): Promise<{ latitude: number; longitude: number } | null | undefined>
+}
+
+// the app's location service, loaded when the first shop data is fetched
+const userLocation: PositionSource = {
+  debounceLocation: async () => (await import('@/utils/location')).UserLocation.debounceLocation(),
+}
+let positionSource: PositionSource = userLocation
+
+/** Replaces the location service the shop data is fetched with (tests); without an argument the app's comes back. */
+export function setPositionSource(source?: PositionSource): void {
+  positionSource = source ?? userLocation
+}
+
+/** The shop data of the current shop, for the user's position ("null,null" without a fix). */
+export async function getShopData(): Promise<ShopConfigDataEntity> {
+  let fix: { latitude: number; longitude: number } | null | undefined = null
+  try {
+    fix = await positionSource.debounceLocation()
+  } catch (e) {
+    console.warn('定位失败，按无定位请求店铺数据：', e)
+  }
+  const tag = fix ? `${formatDouble(fix.longitude)},${formatDouble(fix.latitude)}` : 'null,null'
+  return fetchShopData({ is_app: 1, tag })
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+/** The goods ids named by a carry-over list; the list is removed once read. */
+function readCarryOver(key: string): number[] {
+  let texts: string[] | null
+  try {
+    texts = LocalStorage.getItemAsStringList(key)
+  } catch (e) {
+    console.warn(`${key} 无法读取，已忽略：`, e)
+    texts = null
+  }
+  if (!texts || texts.length === 0) return []
+  const ids: number[] = []
+  for (const text of texts) {
+    let item: unknown
+    try {
+      item = decodeJson(text)
+    } catch {
+      item = null
+    }
+    const raw = isMap(item) ? item['goods_id'] : undefined
+    const id = isJsonInt(raw) ? Number(raw) : typeof raw === 'string' ? parseIntText(raw) : null
+    if (id === null) console.log('goods_id 不是合法的整数：', raw === undefined ? text : textOf(raw))
+    else ids.push(id)
+  }
+  LocalStorage.removeItem(key).catch((e: unknown) => console.warn(`${key} 删除失败：`, e))
+  return ids
+}
+
+export class ShopManager {
+  /** app-wide: the live facade by shop token; never more than one entry */
+  static readonly _shopManagerCache = new Map<string, ShopManager>()
+  /** app-wide: the pocket new units go into */
+  static packageNum = 1
+
+  readonly shopToken!: string
+  readonly shopData!: ShopConfigDataEntity
+  readonly shopCart!: ShopCart
+
+  /** The cached facade for the token, else a new one built from `shopData` (and cached alone). */
+  constructor(shopToken: string, { shopData }: { shopData?: ShopConfigDataEntity } = {}) {
+    if (!shopToken) throw new Error(SHOP_TOKEN_REQUIRED)
+    const cached = ShopManager._shopManagerCache.get(shopToken)
+    if (cached) return cached
+    if (!shopData) throw new Error(`no cart is open for this shop: ${shopToken}`)
+    ShopManager._shopManagerCache.clear()
+    this.shopToken = shopToken
+    this.shopData = shopData
+    this.shopCart = new ShopCart(shopData)
+    shareCatalogue(this.shopCart)
+    ShopManager._shopManagerCache.set(shopToken, this)
+  }
+
+  /** The live facade for the token, or one built from fresh shop data with its stored cart rebuilt. */
+  static async getShopManager(shopToken: string, { cleanCache = false }: { cleanCache?: boolean } = {}): Promise<ShopManager> {
+    if (!shopToken) throw new Error(SHOP_TOKEN_REQUIRED)
+    if (cleanCache) ShopManager._shopManagerCache.delete(shopToken)
+    const cached = ShopManager._shopManagerCache.get(shopToken)
+    if (cached) return cached
+    const shopData = await getShopData()
+    const manager = new ShopManager(shopToken, { shopData })
+    await manager.validateCartGoods()
+    return manager
+  }
+
+  static getCacheFailGoods(): number[] {
+    return readCarryOver(DISCOUNT_GOODS_LIST)
+  }
+
+  static getClearFailGoods(): number[] {
+    return readCarryOver(CLEAR_GOODS_LIST)
+  }
+
+  /** Forgets the live facade and resets the current pocket (tests, logout). */
+  static resetForTests(): void {
+    ShopManager._shopManagerCache.clear()
+    ShopManager.packageNum = 1
+  }
+
+  private operator(packageNum: number): CartOperator {
+    return new CartOperator(this.shopData, packageNum)
+  }
+
+  /** Checks the stored units against the catalogue and rebuilds the cart. */
+  async validateCartGoods(): Promise<void> {
+    if (!this.shopData) throw new Error(NO_SHOP_DATA)
+    this.operator(ShopManager.packageNum).validateAndRepairCartGoods()
+    this.repairCartGoods()
+  }
+
+  /**
+   * Puts every stored unit back through the add, into its own pocket: units of goods whose
+   * discount was refused go last, goods to be dropped are dropped.
+   */
+  repairCartGoods(): void {
+    const copies = this.deepCloneCartGoodsList()
+    if (copies.length === 0) return
+    const discount = new Set(ShopManager.getCacheFailGoods())
+    const clear = new Set(ShopManager.getClearFailGoods())
+    const ordered = [...copies.filter((u) => !discount.has(u.goodsId)), ...copies.filter((u) => discount.has(u.goodsId))].filter(
+      (u) => !clear.has(u.goodsId),
+    )
+    const cart = this.shopCart
+    cart.setCartGoods([])
+    for (const copy of ordered) {
+      const goods = cart.getShowGoodsById(copy.goodsId)
+      if (!goods) continue
+      const attrs = GoodsSelectAttrs.fromAttrKeys(goods, copy.attrKeys)
+      if (!attrs) continue
+      const op = this.operator(copy.cartPackageNumber)
+      op.noAddRelationGoods = true
+      op.restoring = true
+      op.holdPockets = true
+      try {
+        op.addNow(goods, attrs, 1)
+      } catch (e) {
+        console.log('商品加入购物车失败: ', errorText(e))
+      }
+    }
+    // the pockets were kept as stored; close the gaps of units that did not come back
+    this.settlePockets()
+    console.log('cartGoodsList', cart.goodsCounts)
+  }
+
+  /** Ends a series of adds that held their pockets: the pockets in use become 1..k again. */
+  settlePockets(): void {
+    this.shopCart.setCartGoods(this.shopCart.goodsList)
+    this.shopCart.handlerCartPackageGoods()
+  }
+
+  /** Independent copies of the cart's units, made through their stored form. */
+  deepCloneCartGoodsList(): Goods[] {
+    return this.shopCart.goodsList.map((u) => new Goods(decodeJson(storedTextOf(u)) as JsonObject, { isMapToGoods: true }))
+  }
+
+  /** Adds `num` pieces of the goods with that choice; never rejects, `type` tells the outcome. */
+  async goodsAddToCart(goods: Goods, attrs: GoodsSelectAttrs | null, num: number, options: AddOptions = {}): Promise<AddResult> {
+    return this.addNow(goods, attrs, num, options)
+  }
+
+  /** The add itself: the units are stored before it returns. */
+  addNow(goods: Goods, attrs: GoodsSelectAttrs | null, num: number, options: AddOptions = {}): AddResult {
+    // a closed shop takes nothing, rather than storing units behind a failure
+    if (this.shopCart.state > 2) return { type: 'fail', msg: SHOP_NOT_OPEN }
+    const op = this.operator(options.packageNum ?? ShopManager.packageNum)
+    op.noAddRelationGoods = options.noAddRelationGoods ?? false
+    op.holdPockets = options.holdPockets ?? false
+    let result: AddResult
+    try {
+      const outcome = op.addNow(goods, attrs, num)
+      if (outcome === true) result = { type: 'success', scrollToSort: op.scrollToSort, msg: op.operateTips.getAtLastTip() }
+      else {
+        console.log('商品加入购物车失败: ', outcome === false ? op.operateTips.getAtLastTip() : outcome.SHOP_NO_OPEN)
+        result = { type: 'fail', msg: op.operateTips.getAtLastTip() }
+      }
+    } catch (e) {
+      console.log('商品加入购物车失败: ', errorText(e))
+      result = { type: 'fail', msg: op.operateTips.getAtLastTip() }
+    }
+    this.shopCart.handlerCartPackageGoods()
+    return result
+  }
+
+  /**
+   * Removes goods of one choice: one unit, or every unit of it when one fewer would fall below
+   * the minimum purchase. Completes with the removal's text; fails with its failure text.
+   */
+  async goodsReduceInCart(goods: Goods, attrKeys: string, packageNum: number): Promise<string> {
+    if (packageNum !== 1) ShopManager.packageNum = packageNum
+    const count = this.shopCart.goodsGidCounts(goods, attrKeys)
+    const runs = count > goods.minBuy ? 1 : count
+    let text = ''
+    let failure: string | null = null
+    for (let i = 0; i < runs; i++) {
+      try {
+        text = this.operator(ShopManager.packageNum).reduceNow(goods.goodsId, attrKeys)
+      } catch (e) {
+        failure = errorText(e)
+      }
+    }
+    this.shopCart.handlerCartPackageGoods()
+    this.repairePackageNum()
+    if (failure !== null) throw new Error(failure)
+    return text
+  }
+
+  /** Keeps the current pocket within the pockets the cart shows. */
+  repairePackageNum(): void {
+    const max = this.shopCart.packageGoodsList.length || 1
+    if (ShopManager.packageNum > max) ShopManager.packageNum = max
+  }
+}

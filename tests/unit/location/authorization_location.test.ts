@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/utils/toast', () => ({ confirmDialog: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined) }))
+
+import { confirmDialog, type ConfirmDialogOptions } from '@/utils/toast'
+import { back, toNamed } from '@/routes/navigator'
+import { AuthorizationLocation, CHOOSE_DIALOG_TEXT, UserLocation, type HomeLocationActions } from '@/utils/location'
+import type { PermissionStatus } from '@/platform/permissions'
+import { fakeLocationSdk, fakePermission } from './location_fakes'
+
+let perm: ReturnType<typeof fakePermission>
+let home: { [K in keyof HomeLocationActions]: ReturnType<typeof vi.fn> }
+
+function setUp(state: { status: PermissionStatus; rationale?: boolean; answer?: PermissionStatus }) {
+  perm = fakePermission(state)
+  UserLocation.useServices({ sdk: fakeLocationSdk().sdk, permission: perm.permission })
+}
+
+beforeEach(() => {
+  vi.mocked(confirmDialog).mockReset()
+  home = { getUserLocation: vi.fn(), goToIndexAddress: vi.fn(), initLocationPop: vi.fn(), closeLocationPop: vi.fn() }
+  AuthorizationLocation.bindHomeController(() => home)
+})
+
+describe('the permission flow', () => {
+  it.each([
+    {
+      name: 'refused before (rationale): choose by hand, the system is not asked',
+      state: { status: 'denied' as const, rationale: true },
+      request: false,
+      dialog: false,
+      relocate: false,
+      handPick: true,
+    },
+    {
+      name: 'never asked, then granted: the home locates again',
+      state: { status: 'denied' as const, answer: 'granted' as const },
+      request: true,
+      dialog: false,
+      relocate: true,
+      handPick: false,
+    },
+    {
+      name: 'never asked, then refused: the refusal dialog',
+      state: { status: 'denied' as const, answer: 'denied' as const },
+      request: true,
+      dialog: true,
+      relocate: false,
+      handPick: false,
+    },
+    {
+      name: 'refused for good: answered at once, the same dialog',
+      state: { status: 'permanentlyDenied' as const, answer: 'permanentlyDenied' as const },
+      request: true,
+      dialog: true,
+      relocate: false,
+      handPick: false,
+    },
+    {
+      name: 'already granted, yet no location: no prompt, the home locates again',
+      state: { status: 'granted' as const },
+      request: false,
+      dialog: false,
+      relocate: true,
+      handPick: false,
+    },
+  ])('$name', async ({ state, request, dialog, relocate, handPick }) => {
+    setUp(state)
+    await AuthorizationLocation.getLocation()
+    expect(vi.mocked(perm.permission.request).mock.calls.length > 0).toBe(request)
+    expect(vi.mocked(confirmDialog).mock.calls.length).toBe(dialog ? 1 : 0)
+    expect(home.getUserLocation.mock.calls.length > 0).toBe(relocate)
+    expect(home.goToIndexAddress.mock.calls.length > 0).toBe(handPick)
+    // the explanation never stays up once the flow is over
+    expect(home.closeLocationPop).toHaveBeenCalledTimes(1)
+  })
+
+  it('offers "手动定位" on refusal, which steps back and opens the home-location page', async () => {
+    setUp({ status: 'denied', answer: 'denied' })
+    await AuthorizationLocation.getLocation()
+    const [confirmText, opts] = vi.mocked(confirmDialog).mock.calls[0] as [string, ConfirmDialogOptions]
+    expect(confirmText).toBe('手动定位')
+    expect(opts).toMatchObject({ middleText: CHOOSE_DIALOG_TEXT })
+    expect(opts.cancelText ?? '').toBe('')
+    expect(opts.canPop ?? true).toBe(true)
+    opts.onConfirm!()
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(home.goToIndexAddress).toHaveBeenCalledTimes(1)
+  })
+
+  it('still opens the home-location page from the dialog when no home controller is registered', async () => {
+    AuthorizationLocation.bindHomeController(() => null)
+    setUp({ status: 'denied', answer: 'denied' })
+    await AuthorizationLocation.getLocation()
+    const opts = vi.mocked(confirmDialog).mock.calls[0]![1]!
+    opts.onConfirm!()
+    expect(toNamed).toHaveBeenCalledWith('/homeLocationPage')
+  })
+})
