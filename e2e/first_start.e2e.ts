@@ -68,6 +68,13 @@ describe('first start', () => {
     await page.locator('[data-page="MyPage"]').waitFor()
     await screenshot(page, 'first_start_7_my_tab')
 
+    // a link tab opens its link above the frame and leaves the frame on the home tab
+    await text(page, '跑腿').click()
+    await page.locator('[data-page="WebViewPage"]').waitFor()
+    await page.goBack()
+    await page.locator('[data-page="IndexIndexPage"]').waitFor()
+    await expect(page.locator('.van-tabbar-item--active').innerText()).resolves.toBe('首页')
+
     // a second start goes straight to the advert
     const again = await restart(page)
     await text(again, '跳过 3s').waitFor()
@@ -100,7 +107,9 @@ describe('first start', () => {
     await text(page, '用户协议').click()
     await text(page, '用户服务协议').waitFor()
     await text(page, '一、总则').waitFor()
-    expect(await page.locator('.permission-content script, .permission-content [onerror]').count()).toBe(0)
+    // the document's script, handler and script address are gone; its text stays
+    expect(await page.locator('.permission-content script, .permission-content [onclick], .permission-content a[href^="javascript"]').count()).toBe(0)
+    await text(page, '联系客服').waitFor()
     await screenshot(page, 'first_start_10_document')
     await page.getByLabel('返回').click()
     await text(page, '服务协议和隐私政策').waitFor()

@@ -31,7 +31,6 @@ describe('location views', () => {
 
   it('draws the markers and the own position on the map surface', async () => {
     const page = await openPage(`${PAGE}?view=map`)
-    page.on('console', (m) => console.log('[console]', m.text()))
     await page.context().grantPermissions(['geolocation'])
     await page.context().setGeolocation({ latitude: 30.2566, longitude: 120.1588 })
     await page.reload()

@@ -1,6 +1,6 @@
 // The location views for the browser tests. ?view=navigation opens the navigation page through
 // the navigator with a shop's arguments; the other views mount directly.
-import { createApp, h } from 'vue'
+import { createApp, h, type FunctionalComponent } from 'vue'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
 import { uiKit } from '@/views/base/ui_kit'
 import { setRouter, toNamed } from '@/routes/navigator'
@@ -10,15 +10,18 @@ import LocationGallery from './LocationGallery.vue'
 const view = new URLSearchParams(location.search).get('view') ?? 'nolocation'
 
 if (view === 'navigation') {
+  // a functional component: the display name tells the router it is no lazy import
+  const Blank: FunctionalComponent = () => h('div', { class: 'blank' }, '首页')
+  Blank.displayName = 'Blank'
   const router = createRouter({
     history: createWebHashHistory(),
     routes: [
-      { path: '/', component: { render: () => h('div', { class: 'blank' }, '首页') } },
+      { path: '/', component: Blank },
       { path: '/addressNavigation', component: AddressNavigationPage },
     ],
   })
   setRouter(router)
-  createApp({ render: () => h(RouterView) }).use(uiKit).use(router).mount('#app')
+  createApp(RouterView).use(uiKit).use(router).mount('#app')
   void router.isReady().then(() =>
     toNamed('/addressNavigation', {
       arguments: { shopName: '某某小吃店（西湖银泰店）', tag: '120.1634,30.2543', mapLat: '30.2543', mapLon: '120.1634', address: '浙江省杭州市上城区延安路98号西湖银泰城B1层' },

@@ -12,6 +12,7 @@ import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { back, canGoBack, isKnownRoute, toNamed } from '@/routes/navigator'
+import { UserLocation } from '@/utils/location'
 import { launchString, LaunchMode } from '@/utils/plugins_utils/launch_url'
 import { formatDouble, type JsonObject } from '@/utils/json_value'
 import { IndexController } from '@/views/home/index_controller'
@@ -28,9 +29,9 @@ export interface LinkLocationFix {
 /** A fix from the location service: the cached one when allowed, else a new one; null without. */
 export type LinkLocationSource = (opts: { useCache: boolean }) => Promise<LinkLocationFix | null>
 
-let locationSource: LinkLocationSource = async () => null
+let locationSource: LinkLocationSource = (opts) => UserLocation.debounceLocation(opts)
 
-/** The app shell hands over the location service. */
+/** Tests only: another location service. */
 export function setLinkLocationSource(source: LinkLocationSource): void {
   locationSource = source
 }

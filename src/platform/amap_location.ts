@@ -59,8 +59,11 @@ export interface AMapLocationSdk {
 
 export const AMAP_LOCATION_PLUGIN = 'AMapLocation'
 
+// Capacitor runs an asynchronous web loader once per call until the first one settles, which
+// would split listeners and starts over separate instances: the loader hands out one instance.
+let web: Promise<AMapLocationPlugin> | undefined
 const plugin = registerPlugin<AMapLocationPlugin>(AMAP_LOCATION_PLUGIN, {
-  web: () => import('./web/amap_location').then((m) => new m.AMapLocationWeb()),
+  web: () => (web ??= import('./web/amap_location').then((m) => new m.AMapLocationWeb())),
 })
 
 const warn = (what: string) => (e: unknown) => console.warn(`[location] ${what}:`, String(e))

@@ -33,8 +33,10 @@ export interface AMapSearchSdk {
 
 export const AMAP_SEARCH_PLUGIN = 'AMapSearch'
 
+// one web instance, however many calls arrive while it loads
+let web: Promise<AMapSearchPlugin> | undefined
 const plugin = registerPlugin<AMapSearchPlugin>(AMAP_SEARCH_PLUGIN, {
-  web: () => import('./web/amap_search').then((m) => new m.AMapSearchWeb()),
+  web: () => (web ??= import('./web/amap_search').then((m) => new m.AMapSearchWeb())),
 })
 
 export const amapSearch: AMapSearchSdk = {

@@ -97,6 +97,8 @@ export class CartOperator extends ShopCart {
    * kept as given (gaps allowed) until the series ends and the cart is renumbered once.
    */
   holdPockets = false
+  /** when set, the time the built units count as added (a unit put back keeps its own) */
+  addedAt: number | null = null
 
   constructor(shopData: ShopConfigDataEntity, packageNum: number) {
     super(shopData)
@@ -168,7 +170,7 @@ export class CartOperator extends ShopCart {
       unit.halfPrice = toFixed(unit.originGoodsPrice / 2 + unit.addPrice)
       unit.halfSpecAddPrice = toFixed(unit.specAddPrice / 2)
     }
-    unit.addToCartTime = TimeUtils.getNowTimeStamp()
+    unit.addToCartTime = this.addedAt ?? TimeUtils.getNowTimeStamp()
     return unit
   }
 
@@ -484,15 +486,17 @@ export class CartOperator extends ShopCart {
     // taken out without closing its pocket, so the new unit goes back where the old one was
     const [removed] = this.goodsList.splice(cartIndex, 1)
     const before = this.goodsList.length
-    const keep = { packageNum: this.packageNum, restoring: this.restoring }
+    const keep = { packageNum: this.packageNum, restoring: this.restoring, addedAt: this.addedAt }
     this.packageNum = pocket
     this.restoring = true
+    this.addedAt = removed!.addToCartTime || null
     let added = false
     try {
       added = this.addNow(rebate, attrs, 1) === true && this.goodsList.length > before
     } finally {
       this.packageNum = keep.packageNum
       this.restoring = keep.restoring
+      this.addedAt = keep.addedAt
       if (!added) this.goodsList.splice(cartIndex, 0, removed!)
     }
     if (added && removed!.isHalf) this.handlerHalfGoods({ type: 'reduce' })

@@ -1,6 +1,7 @@
 // Catalogue layer of the cart object: the shop's goods maps turned into Goods records and sorted
 // into the lists the storefront shows and the cart looks goods up in.
 import { decodeJson, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { jsonParse } from '@/utils/public_utils'
 import type { ShopConfigDataEntity, ShopConfigDataGoodsSort, ShopConfigDataGoodsSortChild } from './shop_config_data_entity'
 import { Goods } from './goods'
 import { RebateGoods } from './rebate_goods'
@@ -112,8 +113,9 @@ export class ShopGoods extends ShopConfg {
 
   /** The text of a goods full-off rule: 满2件8.5折,满3件减5元 or 每满2件减5元. */
   static parseActivityDesc(ruleText: JsonValue | undefined): string {
-    const rule = decodeObject(ruleText)
-    if (!rule) return ''
+    // a rule text that is no JSON is logged: the shop's activity is then shown without its text
+    const rule = typeof ruleText === 'string' && ruleText !== '' ? jsonParse(ruleText) : null
+    if (!isMap(rule)) return ''
     const tiers = asList(rule['rule']).filter(isMap)
     if (tiers.length === 0) return ''
     const every = toWhole(rule['type']) === 2 ? '每' : ''

@@ -176,6 +176,8 @@ export class ShopManager {
       op.noAddRelationGoods = true
       op.restoring = true
       op.holdPockets = true
+      // the half price goes to the units added last: a unit put back keeps its time
+      if (copy.addToCartTime > 0) op.addedAt = copy.addToCartTime
       try {
         op.addNow(goods, attrs, 1)
       } catch (e) {

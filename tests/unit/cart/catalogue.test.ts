@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { encodeJson, type JsonObject } from '@/utils/json_value'
 import { ShopGoods } from '@/utils/shop_manager/shop_goods'
 import { fixtureShop, rawGoods } from './shop_fixture'
@@ -108,6 +108,17 @@ describe('texts of activities', () => {
     ${''}                                                                                              | ${''}
   `('$rule → "$text"', ({ rule, text }) => {
     expect(ShopGoods.parseActivityDesc(rule)).toBe(text)
+  })
+
+  it('logs a rule text that is no JSON, and only that one', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    try {
+      ShopGoods.parseActivityDesc('not json')
+      ShopGoods.parseActivityDesc('[1]')
+      expect(log.mock.calls.map((c) => String(c[0]).startsWith('json字符串解析失败，失败原因：'))).toEqual([true])
+    } finally {
+      log.mockRestore()
+    }
   })
 
   it.each`

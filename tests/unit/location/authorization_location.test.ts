@@ -10,7 +10,8 @@ import type { PermissionStatus } from '@/platform/permissions'
 import { fakeLocationSdk, fakePermission } from './location_fakes'
 
 let perm: ReturnType<typeof fakePermission>
-let home: { [K in keyof HomeLocationActions]: ReturnType<typeof vi.fn> }
+let home: ReturnType<typeof fakeHome>
+const fakeHome = () => ({ getUserLocation: vi.fn<() => void>(), goToIndexAddress: vi.fn<() => void>(), initLocationPop: vi.fn<() => void>(), closeLocationPop: vi.fn<() => void>() })
 
 function setUp(state: { status: PermissionStatus; rationale?: boolean; answer?: PermissionStatus }) {
   perm = fakePermission(state)
@@ -19,8 +20,8 @@ function setUp(state: { status: PermissionStatus; rationale?: boolean; answer?: 
 
 beforeEach(() => {
   vi.mocked(confirmDialog).mockReset()
-  home = { getUserLocation: vi.fn(), goToIndexAddress: vi.fn(), initLocationPop: vi.fn(), closeLocationPop: vi.fn() }
-  AuthorizationLocation.bindHomeController(() => home)
+  home = fakeHome()
+  AuthorizationLocation.bindHomeController((): HomeLocationActions => home)
 })
 
 describe('the permission flow', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Component, type DefineComponent } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(() => undefined) }))
@@ -31,8 +31,8 @@ const settle = async () => {
   }
 }
 
-function show(component: Parameters<typeof mount>[0], props: Record<string, unknown> = {}) {
-  const w = mount(component as never, { props, attachTo: document.body })
+function show(component: Component, props: Record<string, unknown> = {}): VueWrapper {
+  const w = mount(component as DefineComponent, { props, attachTo: document.body }) as unknown as VueWrapper
   wrappers.push(w)
   return w
 }
@@ -91,7 +91,7 @@ describe('no-location view', () => {
 describe('map view', () => {
   const marker = (id: string, lat: number, lon: number): MapMarker => ({ id, position: new KLatLng(lat, lon) })
   const markerAt = (w: VueWrapper, id: string) => {
-    const el = w.element.querySelector<HTMLElement>(`[data-marker-id="${id}"]`)
+    const el = (w.element as HTMLElement).querySelector<HTMLElement>(`[data-marker-id="${id}"]`)
     return el ? { left: el.style.left, top: el.style.top } : null
   }
 

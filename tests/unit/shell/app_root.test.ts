@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest'
+import { getAppThemeData, swatches } from '@/app_theme_data'
+import { installKeyboardDismiss, isShortTap, PRE_SEND_TIME, routingCallback } from '@/global/app_root_hooks'
+import { LocalStorage, memoryBackend } from '@/utils/local_storage'
+
+describe('route change hook', () => {
+  beforeEach(async () => {
+    LocalStorage.resetForTests(memoryBackend())
+    await LocalStorage.init()
+    await LocalStorage.setItemAsString(PRE_SEND_TIME, '12:30')
+  })
+
+  it.each([
+    ['/home', '12:30'],
+    ['/submitOrder', '12:30'],
+    ['', '12:30'],
+    ['/', null],
+  ])('showing %j leaves the send time %j', async (route, left) => {
+    routingCallback(route)
+    await Promise.resolve()
+    expect(LocalStorage.getItemAsString(PRE_SEND_TIME)).toBe(left)
+  })
+})
+
+describe('closing the keyboard on a short tap', () => {
+  it.each([
+    [2900, 3100, false],
+    [3100, 3900, true],
+    [3000, 3999, true],
+    [null, 400, true],
+    [null, 1200, false],
+  ])('a press from %s ms to %s ms is short: %s', (down, up, short) => {
+    expect(isShortTap(down, up)).toBe(short)
+  })
+
+  it('a short tap outside the focused field blurs it; a tap on the field keeps it', () => {
+    const field = document.createElement('input')
+    const other = document.createElement('div')
+    document.body.append(field, other)
+    const stop = installKeyboardDismiss(document)
+    const at = (type: string, ms: number) => {
+      const e = new Event(type, { bubbles: true })
+      Object.defineProperty(e, 'timeStamp', { value: ms })
+      return e
+    }
+    const press = (target: Element, down: number, up: number) => {
+      target.dispatchEvent(at('pointerdown', down))
+      target.dispatchEvent(at('pointerup', up))
+    }
+    field.focus()
+    press(field, 10, 20)
+    expect(document.activeElement).toBe(field)
+    // held across a second boundary: a long press
+    press(other, 900, 1100)
+    expect(document.activeElement).toBe(field)
+    press(other, 10, 20)
+    expect(document.activeElement).not.toBe(field)
+    stop()
+  })
+})
+
+describe('theme from the home configuration', () => {
+  it('takes the primary colour and its shades from the map', () => {
+    const theme = getAppThemeData({ theme_color: '#112233', gradual_start: '#445566', gradual_end: '#778899' })
+    expect(theme).toMatchObject({ primaryColor: '#112233', primaryColorLight: '#445566', appBarBackground: '#112233', bottomNavSelected: '#112233', fontFamily: 'PingFangSC-Regular' })
+    expect(theme.primarySwatch).toEqual({ 50: '#445566', 100: '#445566', 200: '#445566', 300: '#445566', 400: '#445566', 500: '#112233', 600: '#778899', 700: '#778899', 800: '#778899', 900: '#778899' })
+  })
+
+  it('gives the default colour where a colour is missing', () => {
+    const s = swatches({ theme_color: '#112233', gradual_start: '#445566' })
+    expect([s[600], s[700], s[800], s[900]]).toEqual(['#1493ff', '#1493ff', '#1493ff', '#1493ff'])
+  })
+})

@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Controller, ControllerNotFoundError, ControllerRegistry as Registry, useController } from '@/routes/controller_registry'
+
+const log: string[] = []
+
+class Counter extends Controller {
+  static made = 0
+  readonly n = ++Counter.made
+  override onInit() {
+    log.push(`init ${this.n}`)
+  }
+  override onReady() {
+    log.push(`ready ${this.n}`)
+  }
+  override onClose() {
+    log.push(`close ${this.n}`)
+  }
+}
+class Other extends Controller {}
+
+beforeEach(() => {
+  Registry.resetForTests()
+  Counter.made = 0
+  log.length = 0
+  vi.useFakeTimers()
+})
+afterEach(() => vi.useRealTimers())
+
+/** A page that registers a Counter (optionally tagged, lazily) while it is shown. */
+function page(opts: { tag?: string; lazy?: boolean; permanent?: boolean } = {}) {
+  return defineComponent({
+    setup() {
+      const c = useController(Counter, opts)
+      return () => h('p', String(c.n))
+    },
+  })
+}
+
+describe('controller registry', () => {
+  it('keeps the live instance when the same type and tag are registered again', () => {
+    const first = Registry.put(new Counter())
+    const second = Registry.put(new Counter())
+    expect(second).toBe(first)
+    expect(Registry.find(Counter)).toBe(first)
+    expect(log).toEqual(['init 1'])
+    // another tag is another registration
+    expect(Registry.put(new Counter(), { tag: 'b' })).not.toBe(first)
+    vi.runAllTimers()
+    expect(log).toEqual(['init 1', 'init 3', 'ready 1', 'ready 3'])
+  })
+
+  it('a page releases what it registered when it closes, not what it found live', async () => {
+    const shown = ref(true)
+    const Outer = page()
+    const Inner = page()
+    const host = mount({ setup: () => () => [h(Outer), shown.value ? h(Inner) : null] })
+    expect(Counter.made).toBe(1)
+    shown.value = false
+    await nextTick()
+    // the inner page found the outer page's instance: it stays
+    expect(Registry.isRegistered(Counter)).toBe(true)
+    host.unmount()
+    expect(Registry.isRegistered(Counter)).toBe(false)
+    expect(log).toContain('close 1')
+  })
+
+  it('deleting closes the instance so that the next registration is fresh', () => {
+    const first = Registry.put(new Counter())
+    expect(Registry.delete(Counter)).toBe(true)
+    expect(Registry.delete(Counter)).toBe(false)
+    expect(() => Registry.find(Counter)).toThrow(ControllerNotFoundError)
+    expect(Registry.findOrNull(Other)).toBeNull()
+    expect(Registry.put(new Counter())).not.toBe(first)
+    expect(log).toEqual(['init 1', 'close 1', 'init 2'])
+  })
+
+  it('a re-creatable lazy registration is built on lookup and again after its page closed', () => {
+    const view = mount(page({ tag: 't', lazy: true }))
+    expect(Registry.find(Counter, { tag: 't' }).n).toBe(1)
+    view.unmount()
+    expect(log).toContain('close 1')
+    // the builder stays: the next lookup makes a new one
+    expect(Registry.isRegistered(Counter, { tag: 't' })).toBe(true)
+    expect(Registry.find(Counter, { tag: 't' }).n).toBe(2)
+  })
+
+  it('a permanent registration outlives the page that made it', () => {
+    mount(page({ permanent: true })).unmount()
+    expect(Registry.find(Counter).n).toBe(1)
+    expect(log).not.toContain('close 1')
+  })
+
+  it('onReady waits for the frame and never runs for an instance already released', () => {
+    Registry.put(new Counter())
+    Registry.delete(Counter)
+    vi.runAllTimers()
+    expect(log).toEqual(['init 1', 'close 1'])
+  })
+})

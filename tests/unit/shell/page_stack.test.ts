@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { back, canGoBack, currentRouteName, isKnownRoute, offAllNamed, pageViews, previousRouteName, setRouter, toNamed, until } from '@/routes/navigator'
+
+const page = { render: () => null }
+let router: Router
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+}
+const paths = () => pageViews().map((v) => v.route.path)
+
+beforeEach(async () => {
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/', '/home', '/login', '/historySearch', '/takeway/:shopToken', '/goodsDetail/:shopToken/:id'].map((path) => ({ path, name: path, component: page })),
+  })
+  setRouter(router)
+  await router.push('/')
+  await settle()
+})
+afterEach(() => setRouter(null))
+
+describe('open pages', () => {
+  it('keeps every open page with the route it was opened on, and drops them as they close', async () => {
+    const shop = toNamed('/takeway/s1')
+    await settle()
+    void toNamed('/goodsDetail/s1/9')
+    await settle()
+    expect(paths()).toEqual(['/', '/takeway/s1', '/goodsDetail/s1/9'])
+    expect(previousRouteName()).toBe('/takeway/s1')
+    const keys = pageViews().map((v) => v.key)
+
+    back()
+    await settle()
+    expect(paths()).toEqual(['/', '/takeway/s1'])
+    // the page below is the same page, not a new one
+    expect(pageViews()[1]!.key).toBe(keys[1])
+    back('success')
+    await expect(shop).resolves.toBe('success')
+    expect(canGoBack()).toBe(false)
+  })
+
+  it('opening the shown route again does nothing; with duplicates allowed it opens a second page', async () => {
+    void toNamed('/historySearch')
+    await settle()
+    await expect(toNamed('/historySearch')).resolves.toBeUndefined()
+    expect(paths()).toEqual(['/', '/historySearch'])
+    void toNamed('/historySearch', { allowDuplicates: true })
+    await settle()
+    expect(paths()).toEqual(['/', '/historySearch', '/historySearch'])
+  })
+
+  it('until closes pages down to the first that matches; offAllNamed leaves one new page', async () => {
+    for (const name of ['/takeway/s1', '/login', '/historySearch']) {
+      void toNamed(name)
+      await settle()
+    }
+    until((r) => r.path.startsWith('/takeway'))
+    await settle()
+    expect(paths()).toEqual(['/', '/takeway/s1'])
+    expect(currentRouteName()).toBe('/takeway/s1')
+
+    const first = pageViews()[0]!.key
+    await offAllNamed('/home')
+    await settle()
+    expect(paths()).toEqual(['/home'])
+    expect(pageViews()[0]!.key).not.toBe(first)
+  })
+
+  it('a browser back step closes the top page', async () => {
+    void toNamed('/login')
+    await settle()
+    router.back()
+    await settle()
+    expect(paths()).toEqual(['/'])
+  })
+
+  it('names outside the table open nothing', async () => {
+    expect(isKnownRoute('/takeway/abc')).toBe(true)
+    expect(isKnownRoute('/nowhere')).toBe(false)
+    await expect(toNamed('/nowhere')).resolves.toBeUndefined()
+    expect(paths()).toEqual(['/'])
+  })
+})
