@@ -47,6 +47,8 @@ export const BuildSettings = Object.freeze({
   wechatMiniProgramId: text('VITE_WECHAT_MINI_PROGRAM_ID', ''),
   amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', ''),
   amapIosKey: text('VITE_AMAP_IOS_KEY', ''),
+  /** the web build's place search: GET <base>/searchAround and /searchKeyword; empty: the API host's /amap/place */
+  placeSearchUrl: withoutTrailingSlash(text('VITE_PLACE_SEARCH_URL', '')),
   /** one application key serves JPush and JShare */
   jpushAppKey: text('VITE_JPUSH_APP_KEY', ''),
   /** package version name and build number as the web build reports them */

@@ -1,6 +1,7 @@
 // The AMap location SDK: privacy-compliance calls, location clients that deliver one result map
 // per start in single-fix mode, and the API keys handed over at start-up.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { once } from './web_loader'
 
 export interface AMapApiKeys {
   android: string
@@ -59,11 +60,8 @@ export interface AMapLocationSdk {
 
 export const AMAP_LOCATION_PLUGIN = 'AMapLocation'
 
-// Capacitor runs an asynchronous web loader once per call until the first one settles, which
-// would split listeners and starts over separate instances: the loader hands out one instance.
-let web: Promise<AMapLocationPlugin> | undefined
 const plugin = registerPlugin<AMapLocationPlugin>(AMAP_LOCATION_PLUGIN, {
-  web: () => (web ??= import('./web/amap_location').then((m) => new m.AMapLocationWeb())),
+  web: once(() => import('./web/amap_location').then((m) => new m.AMapLocationWeb())),
 })
 
 const warn = (what: string) => (e: unknown) => console.warn(`[location] ${what}:`, String(e))

@@ -1,6 +1,7 @@
 // The AMap place-search SDK behind its plug-in: places around a point, places by keyword. Each
 // answer is a list of place maps (name, location, city, district, address, …).
 import { registerPlugin } from '@capacitor/core'
+import { once } from './web_loader'
 import type { JsonValue } from '@/utils/json_value'
 
 export interface SearchAroundRequest {
@@ -33,10 +34,8 @@ export interface AMapSearchSdk {
 
 export const AMAP_SEARCH_PLUGIN = 'AMapSearch'
 
-// one web instance, however many calls arrive while it loads
-let web: Promise<AMapSearchPlugin> | undefined
 const plugin = registerPlugin<AMapSearchPlugin>(AMAP_SEARCH_PLUGIN, {
-  web: () => (web ??= import('./web/amap_search').then((m) => new m.AMapSearchWeb())),
+  web: once(() => import('./web/amap_search').then((m) => new m.AMapSearchWeb())),
 })
 
 export const amapSearch: AMapSearchSdk = {

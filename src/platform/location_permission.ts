@@ -9,21 +9,16 @@ export interface LocationPermission {
   request(): Promise<PermissionStatus>
 }
 
-/** The rationale query of the native permission plug-in; the web build has none. */
-interface RationaleQuery {
-  shouldShowRequestRationale?(options: { permission: number }): Promise<{ value: boolean }>
-}
-
 const WHEN_IN_USE = { permission: PermissionPosition.locationWhenInUse }
 
-export function locationPermissionOver(sdk: PermissionsSdk & RationaleQuery): LocationPermission {
+export function locationPermissionOver(sdk: PermissionsSdk): LocationPermission {
   return {
     status: async () => (await sdk.checkPermission(WHEN_IN_USE)).status,
     async shouldShowRequestRationale() {
       try {
-        return (await sdk.shouldShowRequestRationale?.(WHEN_IN_USE))?.value === true
+        return (await sdk.shouldShowRequestRationale(WHEN_IN_USE)).value === true
       } catch {
-        // a browser never explains before asking again
+        // an older native plug-in without the query
         return false
       }
     },

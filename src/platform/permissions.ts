@@ -37,6 +37,8 @@ export interface PermissionsSdk {
   requestPermission(options: { permission: number }): Promise<{ status: PermissionStatus }>
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<{ opened: boolean }>
+  /** Android: the user refused before without refusing for good, so an explanation may show. */
+  shouldShowRequestRationale(options: { permission: number }): Promise<{ value: boolean }>
 }
 
 /** Name under which the Android build registers the native plug-in. */
@@ -144,6 +146,11 @@ export class WebPermissions extends WebPlugin implements PermissionsSdk {
   }
 
   // A web page cannot open the system settings; tell the user where the switch is instead.
+  // a browser never explains before asking again
+  async shouldShowRequestRationale(_options: { permission: number }): Promise<{ value: boolean }> {
+    return { value: false }
+  }
+
   async openAppSettings(): Promise<{ opened: boolean }> {
     showToast('请在浏览器的网站设置中开启该权限', { timeInSecForIosWeb: 3 })
     return { opened: false }

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core'
+import { once } from './web_loader'
 
 /** The JPush SDK. Further operations (setup, alias, badge) join this interface. */
 export interface PushSdk {
@@ -10,7 +11,7 @@ export interface PushSdk {
 export const PUSH_PLUGIN = 'JPush'
 
 const plugin = registerPlugin<PushSdk>(PUSH_PLUGIN, {
-  web: () => import('./web/push').then((m) => new m.PushWeb()),
+  web: once(() => import('./web/push').then((m) => new m.PushWeb())),
 })
 
 export const push: PushSdk = {

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core'
+import { once } from './web_loader'
 
 /** The system web view's own properties. */
 export interface WebViewInfoSdk {
@@ -13,7 +14,7 @@ interface WebViewInfoPlugin {
 }
 
 const plugin = registerPlugin<WebViewInfoPlugin>(WEB_VIEW_INFO_PLUGIN, {
-  web: () => import('./web/web_view_info').then((m) => new m.WebViewInfoWeb()),
+  web: once(() => import('./web/web_view_info').then((m) => new m.WebViewInfoWeb())),
 })
 
 export const webViewInfo: WebViewInfoSdk = {

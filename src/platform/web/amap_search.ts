@@ -4,16 +4,13 @@ import { BuildSettings } from '@/config/build_settings'
 import { decodeJson, type JsonValue } from '@/utils/json_value'
 import type { AMapSearchPlugin, SearchAroundRequest, SearchKeywordRequest } from '../amap_search'
 
-const env = (import.meta.env as Record<string, string | undefined> | undefined) ?? {}
-
 /**
  * Where the web build searches places: a service answering GET <base>/searchAround and
  * GET <base>/searchKeyword (the request's fields as the query) with the JSON list of place
  * maps. By default the platform stand-in's fixtures.
  */
 export function placeSearchBase(): string {
-  const configured = env.VITE_PLACE_SEARCH_URL?.trim()
-  return (configured || `${BuildSettings.apiHost}/amap/place`).replace(/\/+$/, '')
+  return BuildSettings.placeSearchUrl || `${BuildSettings.apiHost}/amap/place`
 }
 
 /**

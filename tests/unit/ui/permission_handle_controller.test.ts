@@ -17,6 +17,7 @@ function fakeSdk(status: PermissionStatus, answer?: PermissionStatus) {
       return { status: answer ?? 'denied' }
     }),
     openAppSettings: vi.fn(async () => ({ opened: true })),
+    shouldShowRequestRationale: vi.fn(async () => ({ value: false })),
   } satisfies PermissionsSdk
   return { sdk, release }
 }
