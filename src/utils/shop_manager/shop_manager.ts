@@ -136,7 +136,7 @@ export class ShopManager {
     return readCarryOver(CLEAR_GOODS_LIST)
   }
 
-  /** Forgets the live facade and resets the current pocket (tests, logout). */
+  /** Forgets the live facade and resets the current pocket (tests). */
   static resetForTests(): void {
     ShopManager._shopManagerCache.clear()
     ShopManager.packageNum = 1
