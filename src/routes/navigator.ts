@@ -78,6 +78,33 @@ let rootView: PageView | null = null
 let pendingPush: PageEntry | null = null
 let pendingReplace = false
 let pendingPops = 0
+// openers waiting for our own back steps to land: a browser steps back asynchronously, and a
+// page pushed before that step lands would be the one the step then leaves
+let backWaiters: Array<() => void> = []
+
+function backStepsLanded(): boolean {
+  return ownBackSteps === 0 && pendingPops === 0
+}
+
+function releaseBackWaiters(): void {
+  if (!backStepsLanded()) return
+  const waiting = backWaiters
+  backWaiters = []
+  for (const w of waiting) w()
+}
+
+function afterBackSteps(): Promise<void> {
+  return new Promise((resolve) => {
+    // a step the browser never delivers (the first page of a tab) must not hold the app
+    const timer = setTimeout(done, 1000)
+    function done() {
+      clearTimeout(timer)
+      backWaiters = backWaiters.filter((w) => w !== done)
+      resolve()
+    }
+    backWaiters.push(done)
+  })
+}
 
 function syncViews(): void {
   const next: PageView[] = []
@@ -89,6 +116,7 @@ function syncViews(): void {
 function onNavigated(to: NavRoute, failure: unknown): void {
   if (pendingPops > 0) {
     pendingPops--
+    releaseBackWaiters()
     return
   }
   if (failure) {
@@ -146,6 +174,7 @@ export function setRouter(r: NavRouter | null): void {
   pendingPush = null
   pendingReplace = false
   pendingPops = 0
+  for (const w of backWaiters.splice(0)) w()
   rootView = null
   const current = r?.currentRoute.value
   // a router that has already shown its first page
@@ -169,6 +198,7 @@ export function setRouter(r: NavRouter | null): void {
 /** Opens a page; resolves with the result it hands back (undefined when it gives none). */
 export async function toNamed(name: string, opts: ToNamedOptions = {}): Promise<unknown> {
   const r = need()
+  if (!backStepsLanded()) await afterBackSteps()
   const to = splitPath(name, opts.parameters)
   if (!opts.allowDuplicates && sameLocation(to, topRoute(r))) return undefined
   if (!isKnownRoute(to.path)) {
@@ -265,6 +295,7 @@ export function previousRouteName(): string {
 /** Shows `name` as the only page: every open page closes with no result. */
 export async function offAllNamed(name: string, opts: Omit<ToNamedOptions, 'allowDuplicates'> = {}): Promise<void> {
   const r = need()
+  if (!backStepsLanded()) await afterBackSteps()
   closeTop(stack.length)
   rootArguments = opts.arguments
   const to = splitPath(name, opts.parameters)

@@ -101,3 +101,30 @@ describe('navigator', () => {
     expect(currentRouteName()).toBe('')
   })
 })
+
+describe('navigator over a history that steps back later, as a browser does', () => {
+  it('opens a page asked for right after a back only once the back step has landed', async () => {
+    const history = createMemoryHistory()
+    const go = history.go.bind(history)
+    history.go = (delta, trigger) => void setTimeout(() => go(delta, trigger), 5)
+    const slow = createRouter({ history, routes: ['/', '/login', '/homeLocationPage'].map((path) => ({ path, component: page })) })
+    await slow.push('/')
+    setRouter(slow)
+
+    const login = toNamed('/login')
+    await settle()
+    back('navBack')
+    const picked = toNamed('/homeLocationPage')
+    await expect(login).resolves.toBe('navBack')
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+
+    expect(currentRouteName()).toBe('/homeLocationPage')
+    expect(slow.currentRoute.value.path).toBe('/homeLocationPage')
+    back('done')
+    await expect(picked).resolves.toBe('done')
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+    expect(currentRouteName()).toBe('/')
+  })
+})
