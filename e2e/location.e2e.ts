@@ -18,6 +18,13 @@ describe('location views', () => {
     const page = await openPage(`${PAGE}?view=nolocation`)
     await page.getByText('暂未获取定位,未能匹配可提供服务的商家').waitFor()
     expect(await page.locator('.no-locations__action').textContent()).toBe('获取定位')
+    // the view fills the list's box: all of it takes the tap, the texts sit in its middle
+    const box = (await page.locator('.list-box').boundingBox())!
+    const view = (await page.locator('.no-locations').boundingBox())!
+    expect(view.height).toBeCloseTo(box.height, 0)
+    const texts = (await page.locator('.no-locations__text').boundingBox())!
+    const action = (await page.locator('.no-locations__action').boundingBox())!
+    expect((texts.y + action.y + action.height) / 2).toBeCloseTo(box.y + box.height / 2, -1)
     await noHorizontalOverflow(page)
     await screenshot(page, 'location_no_location')
 

@@ -121,7 +121,9 @@ export class UserLocation {
     sdk.updatePrivacyAgree(true)
     const answer = new Promise<AMapLocationResult | null>((resolve) => UserLocation.waiting.push(resolve))
     const handler = (result: AMapLocationResult) => UserLocation.answerWaiting(result)
-    if (!UserLocation.locationSubscription) {
+    if (!UserLocation.locationSubscription || !UserLocation._locationPlugin) {
+      // a subscription whose client was destroyed will never be heard from again
+      if (UserLocation.locationSubscription) void UserLocation.cancelLocation()
       UserLocation._locationPlugin ??= sdk.createClient()
       UserLocation.locationSubscription = UserLocation._locationPlugin.onLocationChanged(handler)
     } else {
@@ -188,8 +190,6 @@ export class UserLocation {
     UserLocation.cachedLocation = null
     await UserLocation.destroyLocation()
     await UserLocation.cancelLocation()
-    // a request of the old client will never hear from it
-    UserLocation.answerWaiting(null)
     UserLocation._locationPlugin = UserLocation.sdk.createClient()
   }
 
@@ -197,6 +197,8 @@ export class UserLocation {
     if (!UserLocation._locationPlugin) return
     UserLocation._locationPlugin.destroy()
     UserLocation._locationPlugin = null
+    // a request made of this client will never hear from it
+    UserLocation.answerWaiting(null)
   }
 
   static async cancelLocation(): Promise<void> {

@@ -473,7 +473,8 @@ export class CartOperator extends ShopCart {
   /**
    * Swaps one full-price unit for a discount unit of the same choice, in the same pocket and at
    * the same place; the new unit passes every limit of a discount add, so it may itself come in
-   * at the full price. When that add is refused the full-price unit stays.
+   * at the full price. When that add is refused the full-price unit stays. A swap adds no
+   * required goods.
    */
   replaceCartGoods(unit: Goods): void {
     const rebate = this.getGoods(unit.goodsId, 'R')
@@ -486,10 +487,12 @@ export class CartOperator extends ShopCart {
     // taken out without closing its pocket, so the new unit goes back where the old one was
     const [removed] = this.goodsList.splice(cartIndex, 1)
     const before = this.goodsList.length
-    const keep = { packageNum: this.packageNum, restoring: this.restoring, addedAt: this.addedAt }
+    const keep = { packageNum: this.packageNum, restoring: this.restoring, addedAt: this.addedAt, noRelation: this.noAddRelationGoods }
     this.packageNum = pocket
     this.restoring = true
     this.addedAt = removed!.addToCartTime || null
+    // the unit only changes its price: a required goods the user just took out stays out
+    this.noAddRelationGoods = true
     let added = false
     try {
       added = this.addNow(rebate, attrs, 1) === true && this.goodsList.length > before
@@ -497,6 +500,7 @@ export class CartOperator extends ShopCart {
       this.packageNum = keep.packageNum
       this.restoring = keep.restoring
       this.addedAt = keep.addedAt
+      this.noAddRelationGoods = keep.noRelation
       if (!added) this.goodsList.splice(cartIndex, 0, removed!)
     }
     if (added && removed!.isHalf) this.handlerHalfGoods({ type: 'reduce' })

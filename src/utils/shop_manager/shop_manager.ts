@@ -170,16 +170,17 @@ export class ShopManager {
     for (const copy of ordered) {
       const goods = cart.getShowGoodsById(copy.goodsId)
       if (!goods) continue
-      const attrs = GoodsSelectAttrs.fromAttrKeys(goods, copy.attrKeys)
-      if (!attrs) continue
       const op = this.operator(copy.cartPackageNumber)
       op.noAddRelationGoods = true
       op.restoring = true
       op.holdPockets = true
       // the half price goes to the units added last: a unit put back keeps its time
       if (copy.addToCartTime > 0) op.addedAt = copy.addToCartTime
+      // the cart is empty by now: one unit that cannot come back must not take the rest with it
       try {
-        op.addNow(goods, attrs, 1)
+        // a choice that no longer fits (null) is refused by the add like any other
+        const outcome = op.addNow(goods, GoodsSelectAttrs.fromAttrKeys(goods, copy.attrKeys), 1)
+        if (outcome !== true) console.log('商品加入购物车失败: ', op.operateTips.getAtLastTip())
       } catch (e) {
         console.log('商品加入购物车失败: ', errorText(e))
       }

@@ -163,6 +163,20 @@ describe('requests that overlap', () => {
     await expect(next).resolves.toMatchObject({ latitude: 30.25 })
   })
 
+  it('answers a request whose client is destroyed, and reads the next one from a new client', async () => {
+    const waiting = UserLocation.debounceLocation({ useCache: false })
+    await flush()
+    const oldClient = loc.client
+    await UserLocation.destroyLocation()
+    await expect(waiting).resolves.toBeNull()
+    const next = UserLocation.debounceLocation({ useCache: false })
+    await flush()
+    expect(loc.client).not.toBe(oldClient)
+    expect(loc.client.starts).toBe(1)
+    loc.emit(HANGZHOU)
+    await expect(next).resolves.toMatchObject({ latitude: 30.25 })
+  })
+
   it('forgets the cached fix on a restart', async () => {
     await fixWith(HANGZHOU)
     await UserLocation.reStartLocation()

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Http } from '@/api/request'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
@@ -10,7 +10,7 @@ import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { CLEAR_GOODS_LIST, DISCOUNT_GOODS_LIST, ShopManager, setPositionSource } from '@/utils/shop_manager/shop_manager'
 import { startPlatform, type PlatformStandIn } from '../../../../dev/platform/server'
-import { CART_KEY, freshStore, shopDataJson } from '../shop_fixture'
+import { CART_KEY, fixtureShop, freshStore, rawGoods, shopDataJson } from '../shop_fixture'
 import { unit } from '../cart_helpers'
 import { choice, facade, layout, settle, shop, SHOP_TOKEN, shown, split, withGoods, shopMap } from './operator_helpers'
 
@@ -206,6 +206,30 @@ describe('rebuilding the stored cart', () => {
     const texts = stored((c) => [unit(c, 2004, { pocket: 1 }), unit(c, 2010, { goodsType: 'H', pocket: 2 })])
     const m = await rebuilt(texts, { [DISCOUNT_GOODS_LIST]: [{ goods_id: 2004 }] })
     expect(layout(m.shopCart)).toEqual(['2004C@1', '2010H@2'])
+  })
+
+  it('keeps the other units when one stored choice can no longer be read, and logs what it could not put back', async () => {
+    // the set meal's drinks group lost its bounds; the fries now have one piece left
+    const data = fixtureShop((d) => {
+      const drinks = (rawGoods(d, 2006)['set_meal_content'] as JsonObject[])[1]!
+      drinks['least_choose'] = null
+      Object.assign(rawGoods(d, 2004), { is_force_stock: 2, stock_count: 1 })
+    })
+    const texts = stored((c) => [
+      unit(c, 2004),
+      unit(c, 2006, { attrKeys: '602' }),
+      unit(c, 2004),
+      unit(c, 2010, { goodsType: 'H', pocket: 2 }),
+    ])
+    const log = vi.spyOn(console, 'log')
+    try {
+      const m = await rebuilt(texts, {}, data)
+      expect(layout(m.shopCart)).toEqual(['2004C@1', '2010H@2'])
+      const failures = log.mock.calls.filter(([label]) => label === '商品加入购物车失败: ')
+      expect(failures.map(([, why]) => why)).toEqual([expect.stringContaining('least_choose'), '【黄金薯条】商品库存不足，不能继续加购'])
+    } finally {
+      log.mockRestore()
+    }
   })
 
   it.each`

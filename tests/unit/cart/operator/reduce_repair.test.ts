@@ -66,6 +66,16 @@ describe('a full-price unit takes the place of a removed discount unit', () => {
   })
 })
 
+describe('a swap puts a unit back, it adds nothing new', () => {
+  it('leaves a removed required goods out of the cart', () => {
+    // 暴打柠檬茶 moved to 炸物小吃 (103), which requires 餐具 (105): one full-price unit waits for room
+    const o = op(shop({ ...OPEN, rebate_user_daily_stock_count: 5 }, { 2002: { goods_sort_id: 103, rebate_per_limit: 2 } }))
+    o.setCartGoods([unit(o, 2002, { goodsType: 'R' }), unit(o, 2002, { goodsType: 'R' }), unit(o, 2002), unit(o, 2005)])
+    o.reduceNow(2005)
+    expect(layout(o).sort()).toEqual(['2002C@1', '2002R@1', '2002R@1'])
+  })
+})
+
 describe('freed room goes to full-price units of discount goods', () => {
   it.each`
     daily | perCart | swapped
