@@ -15,6 +15,7 @@ async function open(): Promise<Page> {
 }
 
 const width = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => el.getBoundingClientRect().width)
+const rect = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)
 const openOverlays = (page: Page) => page.locator('.van-popup:visible, .van-action-sheet:visible').count()
 
 async function noHorizontalOverflow(page: Page) {
@@ -30,6 +31,9 @@ describe('ui kit gallery', () => {
     expect(await width(page, '[data-testid=ruler-750]')).toBeCloseTo(375, 1)
     expect(await page.locator('[data-testid=text-28]').evaluate((el) => getComputedStyle(el).fontSize)).toBe('14px')
     expect(await page.locator('.van-nav-bar__title').evaluate((el) => getComputedStyle(el).fontSize)).toBe('18px')
+    // the loading view's spinner is not scaled: 50 px, one turn in 1.2 s
+    const spinner = page.locator('.loading-view .van-loading__spinner')
+    expect(await spinner.evaluate((el) => [(el as HTMLElement).offsetWidth, getComputedStyle(el).animationDuration])).toEqual([50, '1.2s'])
     await noHorizontalOverflow(page)
     await screenshot(page, 'ui_kit_top')
 
@@ -54,7 +58,14 @@ describe('ui kit gallery', () => {
     await page.waitForSelector('.confirm-dialog', { state: 'detached' })
     await expect.poll(() => page.textContent('[data-testid=log]')).toBe('—')
 
+    // a title alone: 30 + 20 units above it, 30 + 30 below it before the buttons
     await page.click('[data-testid=confirm-title]')
+    await page.waitForSelector('.confirm-dialog__title--alone')
+    const box = await rect(page, '.center-dialog')
+    const title = await rect(page, '.confirm-dialog__title')
+    const buttons = await rect(page, '.confirm-dialog__buttons')
+    expect(title.top - box.top).toBeCloseTo(25, 0)
+    expect(buttons.top - title.bottom).toBeCloseTo(30, 0)
     await page.click('.confirm-dialog__confirm')
     await expect.poll(() => page.textContent('[data-testid=log]')).toBe('已知道')
   })
@@ -73,6 +84,27 @@ describe('ui kit gallery', () => {
     expect(await page.locator('.demo-dialog').isVisible()).toBe(true)
     await page.click('.dialog-layer__close')
     await expect.poll(() => page.textContent('[data-testid=log]')).toBe('弹窗已关闭')
+
+    // the room between the box and the close button is outside the dialog
+    await page.click('[data-testid=center-new]')
+    await page.waitForSelector('.dialog-layer__close')
+    await page.waitForTimeout(400)
+    const newBox = await rect(page, '.center-dialog')
+    const close = await rect(page, '.dialog-layer__close')
+    await page.mouse.click(close.left + close.width / 2, (newBox.bottom + close.top) / 2)
+    await page.waitForSelector('.dialog-layer__close', { state: 'detached' })
+
+    // the permission card closes by a tap beside it, even on its own row
+    await page.click('[data-testid=camera-card]')
+    await page.waitForSelector('.dialog-layer .permission-tips')
+    await page.waitForTimeout(400)
+    const card = await rect(page, '.dialog-layer .permission-tips')
+    expect(card.width).toBeCloseTo(345, 0)
+    expect(card.height).toBeCloseTo(85, 0)
+    expect(card.left).toBeCloseTo(15, 0)
+    await screenshot(page, 'ui_kit_permission_card')
+    await page.mouse.click(card.left / 2, card.top + card.height / 2)
+    await page.waitForSelector('.dialog-layer .permission-tips', { state: 'detached' })
 
     await page.click('[data-testid=loading]')
     await page.waitForSelector('text=加载中,请稍后...')
@@ -95,12 +127,21 @@ describe('ui kit gallery', () => {
     await page.waitForSelector('.van-action-sheet__cancel')
     await page.waitForTimeout(400)
     await screenshot(page, 'ui_kit_bottom_sheet')
+    // the cancel row is 104 units with its 16-unit band, and 68 units of room follow it
+    const gap = await rect(page, '.van-action-sheet__gap')
+    const cancel = await rect(page, '.van-action-sheet__cancel')
+    const sheet = await rect(page, '.van-action-sheet')
+    expect(gap.height).toBeCloseTo(8, 0)
+    expect(cancel.height).toBeCloseTo(44, 0)
+    expect(await page.locator('.van-action-sheet__cancel').evaluate((el) => getComputedStyle(el).fontSize)).toBe('16px')
+    expect(sheet.bottom - cancel.bottom).toBeCloseTo(34, 0)
     await page.click('.van-action-sheet__cancel')
     await expect.poll(() => openOverlays(page)).toBe(0)
 
     await page.click('[data-testid=sheet-plain]')
     await page.waitForSelector('.demo-sheet')
     expect(await page.locator('.van-action-sheet__cancel').count()).toBe(0)
+    expect((await rect(page, '.van-action-sheet')).bottom - (await rect(page, '.demo-sheet')).bottom).toBeCloseTo(34, 0)
     await page.mouse.click(180, 60)
     await expect.poll(() => openOverlays(page)).toBe(0)
 
@@ -114,6 +155,13 @@ describe('ui kit gallery', () => {
     await page.locator('[data-section=code] .tel-code-input--type1 .tel-code-input__row').click()
     await page.keyboard.type('12a3456')
     await expect.poll(() => page.textContent('[data-testid=log]')).toBe('验证码 123456')
+    // a tap on the boxes opens the keyboard, the next one closes it again
+    const field = page.locator('.tel-code-input--type1 .tel-code-input__field')
+    const focused = () => field.evaluate((el) => document.activeElement === el)
+    await page.locator('.tel-code-input--type1 .tel-code-input__row').tap()
+    expect(await focused()).toBe(true)
+    await page.locator('.tel-code-input--type1 .tel-code-input__row').tap()
+    expect(await focused()).toBe(false)
     expect(await page.locator('.tel-code-input--type1 .tel-code-input__count').textContent()).toMatch(/^\d+s后重新获取验证码$/)
 
     const tabs = page.locator('[data-testid=ktabbar] .k-tab-bar__item')

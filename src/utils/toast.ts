@@ -4,7 +4,6 @@ import { h, isVNode, type Component, type VNode } from 'vue'
 import { showToast as vantToast } from 'vant'
 import '@/components/common/overlay/overlay_host'
 import {
-  closeOverlay,
   openOverlay,
   showInToastLayer,
   type OverlayHandle,
@@ -122,21 +121,27 @@ export function showTopDialog(content: ViewContent): OverlayHandle {
   return openOverlay(DialogLayer, { content: () => render(content), position: 'top', closeOnClickOverlay: true })
 }
 
-let loading: OverlayHandle | undefined
+// Loading overlays still open, oldest first: overlapping loads each close their own.
+const loadings: OverlayHandle[] = []
 
 /**
  * The loading overlay; taps do not close it. The caller closes it when its work is done, by one
  * step back or with hideLoading() / the returned handle.
  */
 export function showLoading(): OverlayHandle {
-  loading = openOverlay(DialogLayer, { content: LoadingContent, closeOnClickOverlay: false })
-  return loading
+  const handle = openOverlay(DialogLayer, { content: LoadingContent, closeOnClickOverlay: false })
+  loadings.push(handle)
+  void handle.closed.then(() => {
+    const at = loadings.indexOf(handle)
+    if (at >= 0) loadings.splice(at, 1)
+  })
+  return handle
 }
 
-/** Closes the loading overlay opened last, and nothing else. */
+/** Closes the newest loading overlay that is still open, and nothing else. */
 export function hideLoading(): void {
-  if (loading) closeOverlay(loading.id)
-  loading = undefined
+  const open = loadings.filter((l) => l.isOpen())
+  open[open.length - 1]?.close()
 }
 
 /** Opening the object opens the sheet; nothing else is done with it. */

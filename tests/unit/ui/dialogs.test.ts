@@ -159,6 +159,18 @@ describe('loading overlay', () => {
     expect(hasOpenOverlay()).toBe(false)
   })
 
+  it('overlapping loads close their overlays one by one and leave the dialog under them', async () => {
+    confirmDialog('确定')
+    const first = showLoading()
+    const second = showLoading()
+    hideLoading()
+    expect([first.isOpen(), second.isOpen()]).toEqual([true, false])
+    hideLoading()
+    expect(first.isOpen()).toBe(false)
+    hideLoading()
+    expect(hasOpenOverlay()).toBe(true)
+  })
+
   it('hideLoading closes the loading overlay even when a dialog opened above it', async () => {
     showLoading()
     confirmDialog('确定')
