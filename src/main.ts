@@ -2,7 +2,7 @@ import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { thirdInit } from '@/config/third_init'
 import { installKeyboardDismiss, routingCallback } from '@/global/app_root_hooks'
-import { handleBackButton } from '@/global/system_back'
+import { closeOverlaysOnBrowserBack, handleBackButton } from '@/global/system_back'
 import { appShell } from '@/platform/app_shell'
 import { createAppRouter } from '@/routes'
 import { currentRouteName, setRouter } from '@/routes/navigator'
@@ -39,6 +39,7 @@ async function main(): Promise<void> {
   document.title = APP_TITLE
   installKeyboardDismiss()
   void appShell.onBackButton(handleBackButton)
+  closeOverlaysOnBrowserBack()
   app.mount('#app')
 }
 

@@ -5,6 +5,7 @@ import { inject, onUnmounted, type InjectionKey } from 'vue'
 import { appShell } from '@/platform/app_shell'
 import { back, canGoBack, pageViews } from '@/routes/navigator'
 import { handleSystemBack } from '@/utils/toast'
+import { closeAllOverlays } from '@/components/common/overlay/overlay_stack'
 
 /** The key of the open page a component belongs to (provided by the page's host). */
 export const PAGE_VIEW_KEY: InjectionKey<number> = Symbol('page-view')
@@ -42,4 +43,14 @@ export function handleBackButton(): void {
     return
   }
   void appShell.exitApp()
+}
+
+/**
+ * In a browser the back step closes the shown page before the app hears of it, so the dialogs
+ * and sheets opened over that page close with it instead of staying over the page below.
+ */
+export function closeOverlaysOnBrowserBack(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+  const onPop = () => closeAllOverlays()
+  target.addEventListener('popstate', onPop)
+  return () => target.removeEventListener('popstate', onPop)
 }
