@@ -110,6 +110,9 @@ function askLocation(): Promise<boolean> {
 }
 
 export class WebPermissions extends WebPlugin implements PermissionsSdk {
+  // browsers without the permission query: what the user granted in this run still holds
+  private readonly granted = new Set<BrowserKind>()
+
   async checkPermission({ permission }: { permission: number }): Promise<{ status: PermissionStatus }> {
     const kind = browserKind(permission)
     if (kind === 'picker') return { status: 'granted' }
@@ -117,7 +120,9 @@ export class WebPermissions extends WebPlugin implements PermissionsSdk {
     if (kind === 'notifications' && typeof Notification !== 'undefined') {
       return { status: Notification.permission === 'granted' ? 'granted' : Notification.permission === 'denied' ? 'permanentlyDenied' : 'denied' }
     }
-    return { status: fromState(await queryState(kind)) }
+    const state = await queryState(kind)
+    if (state === undefined && this.granted.has(kind)) return { status: 'granted' }
+    return { status: fromState(state) }
   }
 
   async requestPermission({ permission }: { permission: number }): Promise<{ status: PermissionStatus }> {
@@ -141,16 +146,19 @@ export class WebPermissions extends WebPlugin implements PermissionsSdk {
         ok = typeof Notification !== 'undefined' && (await Notification.requestPermission()) === 'granted'
         break
     }
-    if (ok) return { status: 'granted' }
+    if (ok) {
+      this.granted.add(kind)
+      return { status: 'granted' }
+    }
     return this.checkPermission({ permission })
   }
 
-  // A web page cannot open the system settings; tell the user where the switch is instead.
   // a browser never explains before asking again
   async shouldShowRequestRationale(_options: { permission: number }): Promise<{ value: boolean }> {
     return { value: false }
   }
 
+  // A web page cannot open the system settings; tell the user where the switch is instead.
   async openAppSettings(): Promise<{ opened: boolean }> {
     showToast('请在浏览器的网站设置中开启该权限', { timeInSecForIosWeb: 3 })
     return { opened: false }

@@ -54,6 +54,16 @@ describe('web permissions', () => {
     expect(ask).toHaveBeenCalledWith({ video: true })
   })
 
+  it('without the permission query, a grant of this run still reads as granted', async () => {
+    browserSays('throws')
+    cameraAnswers(true)
+    const web = new WebPermissions()
+    await expect(web.checkPermission({ permission: P.camera })).resolves.toEqual({ status: 'denied' })
+    await expect(web.requestPermission({ permission: P.camera })).resolves.toEqual({ status: 'granted' })
+    await expect(web.checkPermission({ permission: P.camera })).resolves.toEqual({ status: 'granted' })
+    await expect(web.checkPermission({ permission: P.microphone })).resolves.toEqual({ status: 'denied' })
+  })
+
   it('a permission the web has no notion of is never granted', async () => {
     browserSays('granted')
     await expect(new WebPermissions().checkPermission({ permission: P.bluetooth })).resolves.toEqual({ status: 'denied' })
