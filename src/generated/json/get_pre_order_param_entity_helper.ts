@@ -11,6 +11,9 @@ import {
 } from '@/views/shop/takeaway/submit_order/models/get_pre_order_param_entity'
 import { entity, fields, list, readFields, writeFields } from './base/json_field'
 import {
+  discountLayoutFields,
+  getPreOrderInfoCouponFields,
+  getPreOrderInfoIntegralFields,
   getPreOrderInfoCouponToJson,
   getPreOrderInfoIntegralToJson,
   getPreOrderInfoMarketingCashDiscountToJson,
@@ -55,14 +58,8 @@ export const getPreOrderParamEntityFields = fields([
   ['is_vip_delivery_free', 'int', int],
 ])
 
-export const getPreOrderParamDiscountConfigFields = fields([
-  ['config_id', 'int', int],
-  ['price', 'int', int],
-  ['desc', 'text'],
-  ['config_desc', 'text'],
-  ['is_use_discount', 'bool'],
-  ['rule_id', 'int', int],
-])
+// the same keys, in the same order, as its twin of the pre-order information
+export const getPreOrderParamDiscountConfigFields = discountLayoutFields
 
 export const getPreOrderParamScoreDeductionConfigFields = fields([
   ['is_open', 'int', int],
@@ -72,27 +69,11 @@ export const getPreOrderParamScoreDeductionConfigFields = fields([
   ['scale_score', 'int', int],
 ])
 
-export const getPreOrderParamIntegralFields = fields([
-  ['consume_get_score', 'int', int],
-  ['consume_money', 'int', int],
-])
+// the same keys, in the same order, as its twin of the pre-order information
+export const getPreOrderParamIntegralFields = getPreOrderInfoIntegralFields
 
-export const getPreOrderParamCouponFields = fields([
-  ['id', 'int', int],
-  ['spread_id', 'int', int],
-  ['active_name', 'text'],
-  ['price', 'int', int],
-  ['top_limit', 'int', int],
-  ['apply_user', 'int', int],
-  ['number', 'int', int],
-  ['coupon_price', 'int', int],
-  ['coupon_validity_day', 'int', int],
-  ['state', 'int', int],
-  ['sort', 'int', int],
-  ['create_time', 'int', int],
-  ['update_time', 'int', int],
-  ['dead_time', 'int', int],
-])
+// the same keys, in the same order, as its twin of the pre-order information
+export const getPreOrderParamCouponFields = getPreOrderInfoCouponFields
 
 export const getPreOrderParamDistributionLogFields = fields([
   ['name', 'text'],
