@@ -3,5 +3,6 @@ import { AppPages } from './app_pages'
 
 /** The app's router over the route table; hash addresses, so any static host serves the app. */
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
-  return createRouter({ history, routes: AppPages.routes })
+  // route names are exact: a link to "/Login" is no route of the table
+  return createRouter({ history, routes: AppPages.routes, sensitive: true })
 }

@@ -10,7 +10,7 @@
  * was opened on: the app renders all of them, so a page under another keeps its state and its
  * controllers while the page above is shown, as the opener awaiting a result expects.
  */
-import { shallowReactive } from 'vue'
+import { nextTick, shallowReactive } from 'vue'
 
 export interface NavLocation {
   path: string
@@ -81,6 +81,8 @@ let pendingPops = 0
 // openers waiting for our own back steps to land: a browser steps back asynchronously, and a
 // page pushed before that step lands would be the one the step then leaves
 let backWaiters: Array<() => void> = []
+// a new first page waiting for the pages it replaces to go
+let rootShown: Promise<void> | null = null
 
 function backStepsLanded(): boolean {
   return ownBackSteps === 0 && pendingPops === 0
@@ -125,7 +127,22 @@ function onNavigated(to: NavRoute, failure: unknown): void {
   }
   if (pendingReplace || !rootView) {
     pendingReplace = false
-    rootView = { key: nextKey++, route: to }
+    const view: PageView = { key: nextKey++, route: to }
+    if (rootView) {
+      // the pages that go release their controllers first, so the new page registers fresh
+      // ones instead of taking over instances that are about to be released
+      rootView = null
+      syncViews()
+      const current = router
+      rootShown = nextTick().then(() => {
+        if (router !== current) return
+        if (rootView === null) rootView = view
+        syncViews()
+        return nextTick()
+      })
+      return
+    }
+    rootView = view
   } else if (pendingPush) {
     pendingPush.view = { key: nextKey++, route: to }
     pendingPush = null
@@ -175,6 +192,7 @@ export function setRouter(r: NavRouter | null): void {
   pendingReplace = false
   pendingPops = 0
   for (const w of backWaiters.splice(0)) w()
+  rootShown = null
   rootView = null
   const current = r?.currentRoute.value
   // a router that has already shown its first page
@@ -302,6 +320,10 @@ export async function offAllNamed(name: string, opts: Omit<ToNamedOptions, 'allo
   pendingReplace = true
   try {
     await r.replace({ ...to, force: true })
+    // the caller may look up what the new page registered
+    const shown = rootShown
+    rootShown = null
+    if (shown) await shown
   } catch (e) {
     pendingReplace = false
     console.warn('[navigator] opening', to.path, 'failed:', String(e))

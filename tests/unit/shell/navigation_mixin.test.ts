@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, type Router } from 'vue-router'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
@@ -15,7 +15,7 @@ vi.mock('@/utils/plugins_utils/launch_url', () => ({
 const { launchString } = await import('@/utils/plugins_utils/launch_url')
 const { navigateCustomLink, positionText, setLinkLocationSource, webEntryAddress } = await import('@/library/navigation_mixin')
 const { IndexController } = await import('@/views/home/index_controller')
-const { AppPages } = await import('@/routes/app_pages')
+const { createAppRouter } = await import('@/routes')
 
 const SP = SystemBaseConfig.spreadToken
 const HOST = SystemBaseConfig.webAppHost
@@ -39,7 +39,7 @@ beforeEach(async () => {
   SystemTokenManager.resetForTests()
   await SystemTokenManager.setUserToken('tok')
   ControllerRegistry.resetForTests()
-  router = createRouter({ history: createMemoryHistory(), routes: AppPages.routes })
+  router = createAppRouter(createMemoryHistory())
   await router.push('/home')
   setRouter(router)
   location.mockReset().mockResolvedValue(null)
@@ -86,6 +86,7 @@ describe('navigateCustomLink', () => {
     ['an unknown link type', { link: '/a', linkType: 7 }],
     ['a native link outside the route table', { link: '/notAPage', linkType: 5 }],
     ['a native link that is an address', { link: 'javascript:alert(1)', linkType: 5 }],
+    ['a native link whose name differs in case', { link: '/SearchPage', linkType: 5 }],
     ['"/moreShop" without a sort id', { link: '/moreShop', linkType: 5, nativeLinkIdArr: [1] }],
     ['a chat link with too few parts', { link: '/onlineChat/12', linkType: 5 }],
   ])('%s does nothing', async (_name, item) => {
