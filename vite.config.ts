@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { readdirSync, existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import path from 'node:path'
@@ -21,7 +23,8 @@ export default defineConfig(({ mode }) => {
         )
       : {}
   return {
-    plugins: [vue()],
+    // Vant components used as <van-…> tags in templates are imported per use, with their styles
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
     resolve: { alias: { '@': path.join(root, 'src') } },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },

@@ -3,14 +3,42 @@
 // byte for byte (so 5.0 stays 5.0). Tests override answers and read the request log through
 // the functions returned by startPlatform, or over HTTP under /__control/.
 import http from 'node:http'
-import { readFile, stat } from 'node:fs/promises'
+import { readFile, readdir, stat } from 'node:fs/promises'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { cataloguePaths } from './catalogue_paths'
+import type { Handler, HandlerContext, Handlers, StandInAnswer, StandInRequest } from './handlers/types'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const fixturesDir = path.join(here, 'fixtures')
+const handlersDir = path.join(here, 'handlers')
+
+/** Every handler module of handlers/, merged into one table keyed "METHOD path" or "path". */
+async function loadHandlers(): Promise<Map<string, Handler>> {
+  const table = new Map<string, Handler>()
+  if (!existsSync(handlersDir)) return table
+  const files = (await readdir(handlersDir)).filter((f) => f.endsWith('.ts') && f !== 'types.ts' && !f.endsWith('.d.ts')).sort()
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(path.join(handlersDir, f)).href)) as { default?: Handlers }
+    for (const [key, h] of Object.entries(mod.default ?? {})) {
+      if (table.has(key)) throw new Error(`stand-in handler ${key} is defined twice (${f})`)
+      table.set(key, h)
+    }
+  }
+  return table
+}
+
+function paramsOf(body: string, type: string | undefined): Record<string, unknown> {
+  if (!body) return {}
+  try {
+    if (type?.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(body))
+    const v: unknown = JSON.parse(body)
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
 
 export interface AnswerOverride {
   path: string
@@ -97,6 +125,8 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
   let log: RecordedRequest[] = []
   let touristCount = 0
   const catalogue = new Set(cataloguePaths)
+  const handlers = await loadHandlers()
+  let handlerState = new Map<string, unknown>()
 
   const setAnswer = (o: AnswerOverride) => {
     overrides = overrides.filter((x) => !(x.path === o.path && (x.method ?? '') === (o.method ?? '')))
@@ -105,6 +135,7 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
   const reset = () => {
     overrides = []
     log = []
+    handlerState = new Map()
   }
 
   const envelopeOf = (o: AnswerOverride): string => {
@@ -112,6 +143,22 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
     const msg = JSON.stringify(o.msg ?? '')
     const data = o.dataText ?? JSON.stringify(o.data ?? null)
     return `{"code":${code},"msg":${msg},"data":${data}}`
+  }
+
+  const readFixture = async (p: string): Promise<string | undefined> => {
+    const file = path.join(fixturesDir, path.normalize(p).replace(/^([/\\])+/, '') + '.json')
+    return file.startsWith(fixturesDir) && existsSync(file) ? readFile(file, 'utf8') : undefined
+  }
+  let baseUrl = ''
+  const context: HandlerContext = {
+    state<T>(key: string, init: () => T): T {
+      if (!handlerState.has(key)) handlerState.set(key, init())
+      return handlerState.get(key) as T
+    },
+    fixture: readFixture,
+    get baseUrl() {
+      return baseUrl
+    },
   }
 
   const send = (res: http.ServerResponse, status: number, body: string, type = 'application/json; charset=utf-8') => {
@@ -165,8 +212,27 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
       return send(res, 200, `{"code":1000,"msg":"","data":"tourist-token-${touristCount}"}`)
     }
 
-    const file = path.join(fixturesDir, path.normalize(p).replace(/^([/\\])+/, '') + '.json')
-    if (file.startsWith(fixturesDir) && existsSync(file)) return send(res, 200, await readFile(file, 'utf8'))
+    const handler = handlers.get(`${req.method ?? 'GET'} ${p}`) ?? handlers.get(p)
+    if (handler) {
+      const auth = headers['authorization'] ?? ''
+      const request: StandInRequest = {
+        method: req.method ?? 'GET',
+        path: p,
+        query: Object.fromEntries(url.searchParams),
+        headers,
+        body,
+        params: paramsOf(body, headers['content-type']),
+        userToken: auth.replace(/^Bearer\s+/i, ''),
+      }
+      const answer: StandInAnswer | undefined = await handler(request, context)
+      if (answer) {
+        const text = answer.raw ?? envelopeOf({ path: p, ...answer })
+        return send(res, answer.status ?? 200, text, answer.contentType ?? (answer.raw !== undefined ? 'text/plain; charset=utf-8' : undefined))
+      }
+    }
+
+    const fixture = await readFixture(p)
+    if (fixture !== undefined) return send(res, 200, fixture)
     if (catalogue.has(p)) return send(res, 200, '{"code":1000,"msg":"","data":null}')
     return send(res, 404, '{"code":404,"msg":"not found","data":null}')
   }
@@ -176,6 +242,7 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
   })
   await new Promise<void>((resolve) => server.listen(opts.port ?? 18080, host, resolve))
   const port = (server.address() as { port: number }).port
+  baseUrl = `http://${host}:${port}`
 
   let appServer: http.Server | undefined
   if (opts.appDir) {
