@@ -2,7 +2,6 @@ import type { RouteRecordRaw } from 'vue-router'
 import { defaultBottomTabs, type DefaultTab } from './bottom_tabs'
 import { OrderRoutes } from './order'
 import { page, pendingPage } from './pending_page'
-import AddressNavigationPage from '@/views/address/address_navigation/AddressNavigationPage.vue'
 import AppInitPage from '@/views/init/AppInitPage.vue'
 import IndexPage from '@/views/home/IndexPage.vue'
 import PermissionContent from '@/views/init/PermissionContent.vue'
@@ -34,7 +33,7 @@ export class AppPages {
       pendingPage('/selectAddress', 'SelectAddressPage'),
       pendingPage('/addAndEditAddress', 'AddAndEditAddressPage'),
       pendingPage('/markAddressPage', 'MarkAddressPage'),
-      page('/addressNavigation', 'AddressNavigationPage', AddressNavigationPage),
+      page('/addressNavigation', 'AddressNavigationPage', () => import('@/views/address/address_navigation/AddressNavigationPage.vue')),
       pendingPage('/viewBigImage', 'ViewBigImage'),
       pendingPage('/homeLocationPage', 'HomeLocationPage'),
       page('/permission/:id', 'PermissionContent', PermissionContent),
