@@ -35,16 +35,15 @@ import { showToast } from '@/utils/toast'
 import {
   decodeJson,
   encodeJson,
-  formatDouble,
   isJsonFloat,
   isJsonInt,
   isJsonNumber,
   isJsonObject,
   jsonToNumber,
-  JsonFloat,
   type JsonObject,
   type JsonValue,
 } from '@/utils/json_value'
+import { textOf } from '@/utils/value_reading'
 
 /** A registered class name ('ShopListEntity'), 'List<ShopListEntity>', or 'List<dynamic>'. */
 export type TypeRef = string
@@ -133,13 +132,7 @@ export class Body<T = unknown> {
   }
 }
 
-function queryText(v: unknown): string {
-  if (v === null || v === undefined) return ''
-  if (typeof v === 'string') return v
-  if (v instanceof JsonFloat) return formatDouble(v.value)
-  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v)
-  return encodeJson(v)
-}
+const queryText = (v: unknown): string => textOf(v, '')
 
 /** Query text: numbers in their digits, a list as one entry per element. */
 export function serializeQuery(params: Record<string, unknown>): string {

@@ -1,5 +1,6 @@
 import { LocalStorage } from '@/utils/local_storage'
-import { formatDouble, isJsonObject, JsonFloat, type JsonObject } from '@/utils/json_value'
+import { isJsonObject, type JsonObject } from '@/utils/json_value'
+import { textOf as textOfValue, wholeNumber } from '@/utils/value_reading'
 
 const USER_TOKEN = 'TOVIRA_VANTLE_USER_TOKEN'
 const SHOP_TOKEN = 'SHOP_TOKEN'
@@ -8,21 +9,14 @@ const TOKEN_TTL = 'quendari_o2o_shop_token_ttl'
 const REFRESH_TOKEN = 'quendari_o2o_shop_refresh_token'
 const TOKEN_EXP = 'quendari_o2o_shop_token_exp'
 
-/** The text form of an answer value: a text unchanged, a number in its digits. */
-function textOf(v: unknown): string {
-  if (v == null) return ''
-  if (typeof v === 'string') return v
-  if (v instanceof JsonFloat) return formatDouble(v.value)
-  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : formatDouble(v)
-  return String(v)
-}
+/** The text form of an answer value; an absent value is stored as the empty text. */
+const textOf = (v: unknown): string => textOfValue(v, '')
 
-/** A whole number: optional sign, decimal digits or 0x and hex digits, blanks around ignored. */
+/** A whole number (sign, decimal digits or 0x and hex digits, blanks around ignored); throws otherwise. */
 function parseWholeNumber(text: string): number {
-  const m = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/.exec(text)
-  if (!m) throw new SyntaxError(`not a whole number: "${text}"`)
-  const n = m[2] !== undefined ? parseInt(m[2], 16) : Number(m[3])
-  return m[1] === '-' ? -n : n
+  const n = wholeNumber(text)
+  if (n === null) throw new SyntaxError(`not a whole number: "${text}"`)
+  return n
 }
 
 // The catalogue's wrapper, loaded on use: the gateway that the wrapper calls reads this module.

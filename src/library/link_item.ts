@@ -1,21 +1,14 @@
 // Reading the link items that server configuration hands over (banners, entries, tab items).
-import { formatDouble, encodeJson, JsonFloat, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { JsonFloat, type JsonObject } from '@/utils/json_value'
+import { textOf } from '@/utils/value_reading'
 
 export type LinkItem = JsonObject | Record<string, unknown>
 
-/** A value's text form: a text unchanged, numbers in their digits, an absent value "null". */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return 'null'
-  if (typeof v === 'string') return v
-  if (v instanceof JsonFloat) return formatDouble(v.value)
-  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : formatDouble(v)
-  if (typeof v === 'bigint' || typeof v === 'boolean') return String(v)
-  return encodeJson(v as JsonValue)
-}
+export { textOf }
 
-/** Like `textOf`, but an absent value gives the empty text. */
+/** The text form, but an absent value gives the empty text. */
 export function textOrEmpty(v: unknown): string {
-  return v === undefined || v === null ? '' : textOf(v)
+  return textOf(v, '')
 }
 
 /** The link type as a whole number; a text ("2") or anything else is no link type. */

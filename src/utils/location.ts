@@ -11,6 +11,7 @@ import {
 import { locationPermission, type LocationPermission } from '@/platform/location_permission'
 import { back, toNamed } from '@/routes/navigator'
 import { formatDouble } from '@/utils/json_value'
+import { parseDecimal as parseDecimalText, textOf } from '@/utils/value_reading'
 import { confirmDialog } from '@/utils/toast'
 
 /** One location fix. Two fixes are equal when their coordinates are. */
@@ -59,17 +60,11 @@ export interface HomeLocationActions {
   closeLocationPop(): void
 }
 
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/
+/** A coordinate or distance in text form; null when the text is no finite decimal. */
+export const parseDecimal = (text: string): number | null => parseDecimalText(text, { finite: true })
 
-/** A decimal number in text form; null when the text is none. */
-export function parseDecimal(text: string): number | null {
-  if (!DECIMAL.test(text)) return null
-  const n = Number(text)
-  return Number.isFinite(n) ? n : null
-}
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const coordinate = (v: unknown): number | null => (v === undefined || v === null ? null : parseDecimal(String(v)))
+const text = (v: unknown): string => textOf(v, '')
+const coordinate = (v: unknown): number | null => (v === undefined || v === null ? null : parseDecimal(textOf(v)))
 
 type Waiter = (result: AMapLocationResult | null) => void
 

@@ -1,5 +1,5 @@
 import { isJsonNumber, jsonToNumber, type JsonValue } from '@/utils/json_value'
-import { parseDouble } from './base/json_field'
+import { describeValue, parseDecimal } from '@/utils/value_reading'
 import { JsonCastError, JsonConvertException } from './base/json_errors'
 
 /**
@@ -10,10 +10,9 @@ import { JsonCastError, JsonConvertException } from './base/json_errors'
 export function readDecimal(value: JsonValue, key: string): number {
   if (isJsonNumber(value)) return jsonToNumber(value)!
   if (typeof value === 'string') {
-    const n = parseDouble(value)
-    if (n === null) throw new JsonConvertException(`"${key}": the text ${JSON.stringify(value)} is not a number`)
+    const n = parseDecimal(value)
+    if (n === null) throw new JsonConvertException(`"${key}": ${describeValue(value)} is not a number`)
     return n
   }
-  const kind = Array.isArray(value) ? 'an array' : typeof value === 'boolean' ? 'a flag' : 'an object'
-  throw new JsonCastError(`"${key}": expected a number or a text, got ${kind}`)
+  throw new JsonCastError(`"${key}": expected a number or a text, got ${describeValue(value)}`)
 }

@@ -1,6 +1,7 @@
 // Full addresses of stored image paths, with the image host's processing instruction.
 import { BuildSettings } from '@/config/build_settings'
-import { formatDouble, JsonFloat } from '@/utils/json_value'
+import type { JsonFloat } from '@/utils/json_value'
+import { textOf } from '@/utils/value_reading'
 
 /** A square size, a [width, height] pair, or a processing instruction after "image/". */
 export type ImgOptions = number | bigint | JsonFloat | readonly (number | bigint | JsonFloat)[] | string
@@ -16,10 +17,7 @@ export function setImageHostsForTests(next: { staticHost: string; imageHost: str
 }
 
 // Numbers print as their JSON kind: 120 stays "120", a floating 120.0 keeps its fraction.
-function numberText(n: number | bigint | JsonFloat): string {
-  if (n instanceof JsonFloat) return formatDouble(n.value)
-  return String(n)
-}
+const numberText = (n: number | bigint | JsonFloat): string => textOf(n)
 
 export class ImgPrefix {
   static path({ imgPath = '', defaultPath = '', options }: { imgPath?: string; defaultPath?: string; options?: ImgOptions | null } = {}): string {

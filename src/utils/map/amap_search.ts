@@ -1,17 +1,15 @@
 // Place search around a point and by keyword, in the city of the user's location.
 import { amapSearch, type AMapSearchSdk } from '@/platform/amap_search'
-import { isJsonNumber, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
-import { parseDecimal, UserLocation, type UserLocationData } from '@/utils/location'
+import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { UserLocation, type UserLocationData } from '@/utils/location'
+import { decimalOf, textOf } from '@/utils/value_reading'
 
 function text(v: JsonValue | undefined): string | undefined {
-  if (typeof v === 'string') return v
-  return isJsonNumber(v) ? String(v) : undefined
+  return typeof v === 'string' || isJsonNumber(v) ? textOf(v) : undefined
 }
 
 function decimal(v: JsonValue | undefined): number | undefined {
-  const n = jsonToNumber(v)
-  if (n !== null) return n
-  return typeof v === 'string' ? (parseDecimal(v) ?? undefined) : undefined
+  return decimalOf(v, { finite: true }) ?? undefined
 }
 
 function whole(v: JsonValue | undefined): number | undefined {

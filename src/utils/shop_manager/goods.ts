@@ -157,10 +157,9 @@ class MapReader {
   addPrice(k: string): { value: number; isFloat: boolean } {
     const v = this.required(k)
     if (typeof v === 'string') {
-      const t = v.trim()
-      const i = parseIntText(t)
-      if (i !== null && /^[+-]?\d+$/.test(t)) return { value: i, isFloat: false }
-      const d = parseDoubleText(t)
+      const i = parseIntText(v)
+      if (i !== null) return { value: i, isFloat: false }
+      const d = parseDoubleText(v)
       if (d === null) this.fail(k, 'a number')
       return { value: d, isFloat: true }
     }

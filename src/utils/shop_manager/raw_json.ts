@@ -1,6 +1,9 @@
 // Small readers for the raw shop maps the cart engine keeps as the server sent them
 // (see src/utils/json_value.ts for the representation: integral doubles are JsonFloat).
-import { JsonFloat, isJsonObject, jsonToNumber, formatDouble, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { JsonFloat, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { decimalOf, decimalOfText, parseDecimal, wholeNumber, wholeOfText, type DecimalOptions } from '@/utils/value_reading'
+
+const FINITE: DecimalOptions = { finite: true }
 
 export const isMap = isJsonObject
 
@@ -20,60 +23,24 @@ export function numOr0(v: unknown): number {
   return jsonToNumber(v) ?? 0
 }
 
-/** The text form of a JSON value: texts as they are, doubles with their fraction (5.0). */
-export function textOf(v: unknown): string {
-  if (v === null || v === undefined) return 'null'
-  if (typeof v === 'string') return v
-  if (v instanceof JsonFloat) return formatDouble(v.value)
-  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : formatDouble(v)
-  if (typeof v === 'bigint' || typeof v === 'boolean') return String(v)
-  return JSON.stringify(v)
-}
+// The text form and the number parses are the app's one set of rules (utils/value_reading);
+// amounts are never NaN or infinite, so the decimal readings here are the finite ones.
+export { textOf, wholeOf as toWhole } from '@/utils/value_reading'
 
-/** A whole number written in a text (signs, white space and 0x allowed); null when it is none. */
-export function parseIntText(s: string): number | null {
-  const t = s.trim()
-  if (/^[+-]?\d+$/.test(t)) return Number(t)
-  const hex = /^([+-]?)0x([0-9a-f]+)$/i.exec(t)
-  if (hex) return (hex[1] === '-' ? -1 : 1) * parseInt(hex[2]!, 16)
-  return null
-}
+/** A whole number written in a text; null when it is none. */
+export const parseIntText = wholeNumber
 
-/** A decimal written in a text; null when it is none (amounts are never NaN or infinite). */
-export function parseDoubleText(s: string): number | null {
-  const t = s.trim()
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return null
-  const n = Number(t)
-  return Number.isFinite(n) ? n : null
-}
+/** A decimal written in a text; null when it is none. */
+export const parseDoubleText = (s: string): number | null => parseDecimal(s, FINITE)
 
 /** The whole number written in a value's text form, 0 when it is none. */
-export function intOfText(v: unknown): number {
-  if (v === null || v === undefined) return 0
-  return parseIntText(textOf(v)) ?? 0
-}
+export const intOfText = wholeOfText
 
 /** The decimal written in a value's text form, 0 when it is none. */
-export function doubleOfText(v: unknown): number {
-  if (v === null || v === undefined) return 0
-  return parseDoubleText(textOf(v)) ?? 0
-}
-
-/** A value converted to a whole number: numbers are truncated, texts parsed; null otherwise. */
-export function toWhole(v: unknown): number | null {
-  const n = jsonToNumber(v)
-  if (n !== null) return Math.trunc(n)
-  if (typeof v === 'string') return parseIntText(v)
-  return null
-}
+export const doubleOfText = (v: unknown): number => decimalOfText(v, FINITE)
 
 /** A value read as a decimal: numbers as they are, texts parsed; null otherwise. */
-export function toDecimal(v: unknown): number | null {
-  const n = jsonToNumber(v)
-  if (n !== null) return n
-  if (typeof v === 'string') return parseDoubleText(v)
-  return null
-}
+export const toDecimal = (v: unknown): number | null => decimalOf(v, FINITE)
 
 /** An independent copy of a JSON value; floats keep their kind. */
 export function cloneJson<T extends JsonValue>(v: T): T {

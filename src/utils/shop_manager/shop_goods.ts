@@ -6,7 +6,7 @@ import type { ShopConfigDataEntity, ShopConfigDataGoodsSort, ShopConfigDataGoods
 import { Goods } from './goods'
 import { RebateGoods } from './rebate_goods'
 import { ShopConfg } from './shop_confg'
-import { asList, asMap, cloneJson, doubleOfText, intOfText, isMap, numOf, textOf, toWhole } from './raw_json'
+import { asList, asMap, cloneJson, doubleOfText, intOfText, isMap, numOf, parseIntText, textOf, toWhole } from './raw_json'
 
 /** A lookup key of getSortGoods: a list name or a category id. */
 export type SortKey = 'H' | 'R' | 'F' | number | string
@@ -193,7 +193,7 @@ export class ShopGoods extends ShopConfg {
                 goods_spec_name: cloneJson(value['goods_ingredient_value_name'] ?? null),
                 // a whole price is kept as a whole number
                 goods_spec_price: doubleOfText(value['goods_ingredient_value_price']),
-                status: value['status'] == null ? 3 : (toWholeText(value['status']) ?? 3),
+                status: value['status'] == null ? 3 : (parseIntText(textOf(value['status'])) ?? 3),
                 count: 0,
                 max_buy_num: maxBuy,
                 is_select_more: selectMore,
@@ -344,9 +344,4 @@ export class ShopGoods extends ShopConfg {
     const common = this.getGoods(goodsId, 'C')
     return !common || common.state === 3
   }
-}
-
-function toWholeText(v: JsonValue): number | null {
-  const t = textOf(v)
-  return /^\s*[+-]?\d+\s*$/.test(t) ? Number(t.trim()) : null
 }

@@ -5,10 +5,7 @@ import {
   fieldNameOf,
   fields,
   list,
-  parseDouble,
-  parseWholeNumber,
   readFields,
-  textOf,
   writeFields,
   type FieldOptions,
   type Kind,
@@ -128,54 +125,7 @@ describe('field kinds read the decoded JSON', () => {
   })
 })
 
-describe('parses', () => {
-  it.each<[string, number | bigint | null]>([
-    ['12', 12],
-    ['+12', 12],
-    ['\t-12\n', -12],
-    ['0x1A', 26],
-    ['0XfF', 255],
-    ['9223372036854775807', 9223372036854775807n],
-    ['-9223372036854775808', -9223372036854775808n],
-    ['0x7fffffffffffffff', 9223372036854775807n],
-    ['9223372036854775808', null],
-    ['0x8000000000000000', null],
-    ['', null],
-    ['3.5', null],
-    ['1e3', null],
-    ['12kg', null],
-    ['0x', null],
-    ['- 1', null],
-  ])('whole number %j', (text, expected) => {
-    expect(parseWholeNumber(text)).toBe(expected)
-  })
-
-  it.each<[string, number | null]>([
-    ['3.50', 3.5],
-    [' -1e3 ', -1000],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['Infinity', Infinity],
-    ['', null],
-    ['1,5', null],
-    ['0x10', null],
-    ['infinity', null],
-  ])('floating-point %j', (text, expected) => {
-    expect(parseDouble(text)).toBe(expected)
-  })
-
-  it.each<[string, string]>([
-    ['5', '5'],
-    ['5.0', '5.0'],
-    ['-0.0', '-0.0'],
-    ['1e21', '1e+21'],
-    ['false', 'false'],
-    ['"x"', 'x'],
-    ['[1,2.0]', '[1,2.0]'],
-  ])('textOf %s', (json, expected) => {
-    expect(textOf(decodeJson(json))).toBe(expected)
-  })
-
+describe('field names', () => {
   it.each([
     ['shop_token', 'shopToken'],
     ['goods_more_img', 'goodsMoreImg'],

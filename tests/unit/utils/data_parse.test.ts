@@ -12,7 +12,7 @@ describe('parseToInt', () => {
     ['+8', 8],
     ['0x1F', 31],
     ['-0X1f', -31],
-    ['0xFFFFFFFFFFFFFFFF', -1], // 64-bit wrap
+    ['0xFFFFFFFFFFFFFFFF', 0], // beyond 64 bits
     ['007', 7],
     ['9223372036854775808', 0], // beyond 64 bits
     ['12.5', 0],

@@ -13,7 +13,8 @@
 export { JsonConvert } from './json_convert_base'
 import { JsonConvert, installRegistry } from './json_convert_base'
 import { JsonCastError, JsonConvertException } from './json_errors'
-import { JsonFloat, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { describeValue } from '@/utils/value_reading'
 import { GetChatLogListEntity } from '@/views/online_chat/models/get_chat_log_list_entity'
 import {
   getChatLogListEntityFromJson,
@@ -524,14 +525,6 @@ const ANY_TYPE = new Set(['dynamic', 'Object', 'Object?'])
 const ANY_ELEMENT = new Set(['dynamic', 'Object', 'Object?', 'JsonConvert', 'JsonConvert<dynamic>'])
 const LIST_TYPE = /^(?:List|Iterable)<\s*(.*?)\s*>\??$/
 
-function kindOf(v: JsonValue | undefined): string {
-  if (v === null || v === undefined) return 'null'
-  if (Array.isArray(v)) return 'an array'
-  if (v instanceof JsonFloat || typeof v === 'number' || typeof v === 'bigint') return 'a number'
-  if (typeof v === 'object') return 'an object'
-  return typeof v === 'string' ? 'a text' : 'a flag'
-}
-
 /** The class whose list the requested type accepts, or null. */
 function listClassFor(type: string): RegistryEntry | null {
   const t = registry()
@@ -547,7 +540,7 @@ function listClassFor(type: string): RegistryEntry | null {
 function fromJsonSingle(type: string, value: JsonValue | undefined): JsonConvert | null {
   const e = registry().byName.get(type)
   if (!e) return null
-  if (!isJsonObject(value)) throw new JsonCastError(`${type}: expected a JSON object, got ${kindOf(value)}`)
+  if (!isJsonObject(value)) throw new JsonCastError(`${type}: expected a JSON object, got ${describeValue(value)}`)
   return new e[1]().fromJson(value)
 }
 
@@ -558,7 +551,7 @@ function listChildType(type: string, array: JsonValue[]): JsonConvert[] {
   const out: JsonConvert[] = new Array(array.length)
   for (let i = 0; i < array.length; i++) {
     const el = array[i]!
-    if (!isJsonObject(el)) throw new JsonCastError(`${type}[${i}]: expected a JSON object, got ${kindOf(el)}`)
+    if (!isJsonObject(el)) throw new JsonCastError(`${type}[${i}]: expected a JSON object, got ${describeValue(el)}`)
     out[i] = new C().fromJson(el)
   }
   return out
@@ -567,7 +560,7 @@ function listChildType(type: string, array: JsonValue[]): JsonConvert[] {
 function fromJsonAsT(type: string, value: JsonValue | undefined): unknown {
   if (Array.isArray(value)) return listChildType(type, value)
   const r = fromJsonSingle(type, value)
-  if (r === null) throw new JsonCastError(`${type}: cannot be built from ${kindOf(value)}`)
+  if (r === null) throw new JsonCastError(`${type}: cannot be built from ${describeValue(value)}`)
   return r
 }
 

@@ -25,14 +25,16 @@
  *            (a non-integral number, or `JsonFloat` when integral, as in the decoded JSON), so 7 and
  *            7.0 stay apart; read its value with `jsonToNumber`.
  */
+import { JsonFloat, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import {
-  JsonFloat,
-  encodeJson,
-  formatDouble,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-} from '@/utils/json_value'
+  asFloatJson,
+  describeValue as describe,
+  parseDecimal,
+  parseNumber,
+  textOf,
+  wholeNumber,
+  type JsonNumber,
+} from '@/utils/value_reading'
 import { JsonCastError, JsonConvertException } from './json_errors'
 
 /** What a nested entity class offers the walker (the registry's `JsonConvert` gives both). */
@@ -42,7 +44,7 @@ export interface Convertible {
 }
 export type EntityClass = new () => Convertible
 
-export type JsonNumber = number | bigint | JsonFloat
+export type { JsonNumber }
 
 interface EntityKind {
   readonly kind: 'entity'
@@ -105,93 +107,7 @@ export interface FieldTable {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Text forms and parses
-
-/** The text form of a JSON value: 5 → "5", 5.0 → "5.0", false → "false", a text unchanged. */
-export function textOf(value: JsonValue): string {
-  switch (typeof value) {
-    case 'string':
-      return value
-    case 'number':
-      return Number.isInteger(value) && !Object.is(value, -0) ? String(value) : formatDouble(value)
-    case 'bigint':
-      return value.toString()
-    case 'boolean':
-      return value ? 'true' : 'false'
-    default:
-      if (value === null) return 'null'
-      if (value instanceof JsonFloat) return formatDouble(value.value)
-      return encodeJson(value)
-  }
-}
-
-const INT64_MIN = -(2n ** 63n)
-const INT64_MAX = 2n ** 63n - 1n
-const WHOLE = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
-
-/**
- * A whole number from a text: white space around it, an optional sign, decimal digits or 0x and
- * hexadecimal digits, within the signed 64-bit range. A number when it is a safe integer, else a
- * bigint; null when the text is anything else ("", "3.5", "1e3", "12kg").
- */
-export function parseWholeNumber(text: string): number | bigint | null {
-  const m = WHOLE.exec(text.trim())
-  if (!m) return null
-  const [, sign, hex, dec] = m
-  if (dec !== undefined && dec.length < 16) {
-    const n = Number(dec)
-    return sign === '-' ? (n === 0 ? 0 : -n) : n
-  }
-  let b = BigInt(hex !== undefined ? '0x' + hex : dec!)
-  if (sign === '-') b = -b
-  if (b < INT64_MIN || b > INT64_MAX) return null
-  const n = Number(b)
-  return Number.isSafeInteger(n) ? n : b
-}
-
-/** A floating-point number from a text in decimal notation, or NaN / Infinity / -Infinity; else null. */
-export function parseDouble(text: string): number | null {
-  const t = text.trim()
-  if (DECIMAL.test(t)) return Number(t)
-  switch (t) {
-    case 'NaN':
-      return NaN
-    case 'Infinity':
-    case '+Infinity':
-      return Infinity
-    case '-Infinity':
-      return -Infinity
-    default:
-      return null
-  }
-}
-
-/** The whole-number parse, else the floating-point one: "7" → 7, "7.0" → JsonFloat(7), "x" → null. */
-export function parseNumber(text: string): JsonNumber | null {
-  const whole = parseWholeNumber(text)
-  if (whole !== null) return whole
-  const d = parseDouble(text)
-  if (d === null) return null
-  return Number.isInteger(d) || Object.is(d, -0) || !Number.isFinite(d) ? new JsonFloat(d) : d
-}
-
-/** A floating-point value in the decoded-JSON form: integral values (and -0, NaN, ±Infinity) as JsonFloat. */
-export function asFloatJson(n: number): JsonValue {
-  return Number.isInteger(n) || Object.is(n, -0) || !Number.isFinite(n) ? new JsonFloat(n) : n
-}
-
-// ---------------------------------------------------------------------------------------------
 // Kind readers
-
-function describe(v: JsonValue): string {
-  if (v === null) return 'null'
-  if (Array.isArray(v)) return 'an array'
-  if (v instanceof JsonFloat) return `the number ${formatDouble(v.value)}`
-  if (typeof v === 'object') return 'an object'
-  if (typeof v === 'string') return `the text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v)}`
-  return `${typeof v === 'boolean' ? 'the flag' : 'the number'} ${textOf(v)}`
-}
 
 function castFailure(key: string, expected: string, v: JsonValue): never {
   throw new JsonCastError(`"${key}": expected ${expected}, got ${describe(v)}`)
@@ -217,12 +133,9 @@ function numericReader(kind: 'int' | 'double' | 'number', key: string, o: FieldO
         : (v: number | bigint | JsonFloat) => v
   const parse =
     kind === 'int'
-      ? (t: string) => {
-          const n = parseWholeNumber(t)
-          return n === null ? null : Number(n)
-        }
+      ? wholeNumber
       : kind === 'double'
-        ? parseDouble
+        ? (t: string) => parseDecimal(t)
         : parseNumber
   const what = kind === 'int' ? 'a whole number' : 'a number'
   if (o.strict) {
@@ -274,7 +187,7 @@ function kindReader(kind: Kind, key: string, o: FieldOptions): (v: JsonValue) =>
   }
   switch (kind) {
     case 'text':
-      return textOf
+      return (v) => textOf(v)
     case 'int':
     case 'double':
     case 'number':
@@ -282,7 +195,7 @@ function kindReader(kind: Kind, key: string, o: FieldOptions): (v: JsonValue) =>
     case 'bool':
       return (v) => (typeof v === 'boolean' ? v : castFailure(key, 'a JSON flag', v))
     case 'texts':
-      return (v) => (Array.isArray(v) ? v.map(textOf) : castFailure(key, 'a JSON array', v))
+      return (v) => (Array.isArray(v) ? v.map((e) => textOf(e)) : castFailure(key, 'a JSON array', v))
     case 'maps':
       return (v) => {
         if (!Array.isArray(v)) return castFailure(key, 'a JSON array', v)

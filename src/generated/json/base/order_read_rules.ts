@@ -13,16 +13,9 @@
  * shapes that several keys share.
  */
 import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { decimalOfText, describeValue, wholeNumber } from '@/utils/value_reading'
 import { JsonCastError, JsonConvertException } from './json_errors'
-import {
-  entity,
-  parseDouble,
-  parseWholeNumber,
-  textOf,
-  type EntityClass,
-  type FieldOptions,
-  type FieldSpec,
-} from './json_field'
+import { entity, type EntityClass, type FieldOptions, type FieldSpec } from './json_field'
 
 /** What a rule leaves to the table: the field's name and how (or whether) it is written. */
 export type RuleOptions = Pick<FieldOptions, 'name' | 'write'>
@@ -57,21 +50,12 @@ export const B = (key: string, o?: RuleOptions): FieldSpec => [key, 'bool', { ..
 // ---------------------------------------------------------------------------------------------
 // Converters shared by several keys
 
-function kindOf(v: JsonValue): string {
-  if (v === null) return 'null'
-  if (Array.isArray(v)) return 'an array'
-  if (isJsonNumber(v)) return `the number ${textOf(v)}`
-  if (typeof v === 'object') return 'an object'
-  if (typeof v === 'string') return `the text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v)}`
-  return `the flag ${textOf(v)}`
-}
-
 function typeFailure(key: string, expected: string, v: JsonValue): never {
-  throw new JsonCastError(`"${key}": expected ${expected}, got ${kindOf(v)}`)
+  throw new JsonCastError(`"${key}": expected ${expected}, got ${describeValue(v)}`)
 }
 
 function lenientDecimal(v: JsonValue): number {
-  return parseDouble(textOf(v)) ?? 0
+  return decimalOfText(v)
 }
 
 /**
@@ -81,9 +65,9 @@ function lenientDecimal(v: JsonValue): number {
 export function strictWholeNumber(v: JsonValue, key: string): number {
   if (isJsonNumber(v)) return Math.trunc(Number(v))
   if (typeof v === 'string') {
-    const n = parseWholeNumber(v)
-    if (n === null) throw new JsonConvertException(`"${key}": ${kindOf(v)} is not a whole number`)
-    return Number(n)
+    const n = wholeNumber(v)
+    if (n === null) throw new JsonConvertException(`"${key}": ${describeValue(v)} is not a whole number`)
+    return n
   }
   return typeFailure(key, 'a whole number', v)
 }

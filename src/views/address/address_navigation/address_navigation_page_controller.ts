@@ -5,6 +5,7 @@ import { currentArguments } from '@/routes/navigator'
 import type { AMapController } from '@/components/map_view/map_view_controller'
 import { JsonFloat } from '@/utils/json_value'
 import { parseDecimal } from '@/utils/location'
+import { textOf } from '@/utils/value_reading'
 import { CallMap } from '@/utils/map/call_map'
 import { KLatLng } from '@/utils/map/map'
 
@@ -16,7 +17,7 @@ function texts(args: unknown): AddressNavigationArguments {
   if (typeof args !== 'object' || args === null || Array.isArray(args)) return out
   for (const [k, v] of Object.entries(args)) {
     if (typeof v === 'string') out[k] = v
-    else if (typeof v === 'number' || typeof v === 'bigint' || v instanceof JsonFloat) out[k] = String(v)
+    else if (typeof v === 'number' || typeof v === 'bigint' || v instanceof JsonFloat) out[k] = textOf(v)
   }
   return out
 }
