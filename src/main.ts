@@ -1,11 +1,13 @@
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { thirdInit } from '@/config/third_init'
-import { installKeyboardDismiss, routingCallback } from '@/global/app_root_hooks'
+import { installKeyboardDismiss, rootPageEffects, routingCallback } from '@/global/app_root_hooks'
 import { closeOverlaysOnBrowserBack, handleBackButton } from '@/global/system_back'
 import { appShell } from '@/platform/app_shell'
 import { createAppRouter } from '@/routes'
 import { currentRouteName, setRouter } from '@/routes/navigator'
+import { installAppEffects } from '@/utils/app_effects'
+import { setPositionSource } from '@/utils/shop_manager/position_source'
 import { uiKit } from '@/views/base/ui_kit'
 
 export const APP_TITLE = 'Lumaro'
@@ -36,6 +38,9 @@ async function main(): Promise<void> {
   router.afterEach(() => routingCallback(currentRouteName()))
   app.use(router)
   app.use(uiKit)
+  installAppEffects(rootPageEffects)
+  // the location service, loaded when the first shop data is fetched
+  setPositionSource({ debounceLocation: async () => (await import('@/utils/location')).UserLocation.debounceLocation() })
   document.title = APP_TITLE
   installKeyboardDismiss()
   void appShell.onBackButton(handleBackButton)

@@ -13,7 +13,8 @@
  *   - the envelope itself        a code other than 1000 (after the central handling);
  *   - a JsonCastError            "data" that does not fit the requested entity.
  * Central codes act whatever the caller asked: 1003 silent, 1005 and 1002 the login page (1002 at
- * most once per 10 s), 1029 the area notice and, 3 s later, a fresh home page.
+ * most once per 10 s), 1029 the area notice and, 3 s later, a fresh home page. The gateway shows
+ * nothing itself: messages and pages go through the effects the app installs (`app_effects`).
  *
  * Logs name the method, path, status and message only: tokens travel in headers and query.
  */
@@ -30,8 +31,7 @@ import { DioLogInterceptors } from './interceptors'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { JsonConvertException } from '@/generated/json/base/json_errors'
-import { offAllNamed, toNamed } from '@/routes/navigator'
-import { showToast } from '@/utils/toast'
+import { goHome, openLogin, showText } from '@/utils/app_effects'
 import {
   decodeJson,
   encodeJson,
@@ -284,8 +284,8 @@ export class Http {
   /** Shows the envelope's message and opens the login page, without waiting for it. */
   static toLogin(envelope: JsonObject): void {
     const msg = envelope['msg']
-    if (typeof msg === 'string' && msg) showToast(msg)
-    toNamed('/login').catch((e: unknown) => console.warn('[Http] opening the login page failed:', String(e)))
+    if (typeof msg === 'string') showText(msg)
+    openLogin()
   }
 
   private static async send<T>(
@@ -362,13 +362,11 @@ export class Http {
         return
       }
       case 1029:
-        showToast(AREA_SUSPENDED_TEXT, { timeInSecForIosWeb: 3 })
-        setTimeout(() => {
-          offAllNamed('/home').catch((e: unknown) => console.warn('[Http] opening the home page failed:', String(e)))
-        }, HOME_DELAY_MS)
+        showText(AREA_SUSPENDED_TEXT, { seconds: 3 })
+        setTimeout(goHome, HOME_DELAY_MS)
         return
       default:
-        if (!noMessage && msg) showToast(msg)
+        if (!noMessage) showText(msg)
     }
   }
 

@@ -1,6 +1,14 @@
-// What the app root does around every page: the route-change hook and closing the keyboard on
-// a short tap anywhere.
+// What the app root does around every page: the pages the lower layers may open, the
+// route-change hook and closing the keyboard on a short tap anywhere.
+import { offAllNamed, toNamed } from '@/routes/navigator'
+import type { AppEffects } from '@/utils/app_effects'
 import { LocalStorage } from '@/utils/local_storage'
+
+/** The pages that the gateway opens: login over the current page, and a fresh home page. */
+export const rootPageEffects: Pick<AppEffects, 'openLogin' | 'goHome'> = {
+  openLogin: () => toNamed('/login'),
+  goHome: () => offAllNamed('/home'),
+}
 
 export const PRE_SEND_TIME = 'PRE_SEND_TIME'
 

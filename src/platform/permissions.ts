@@ -2,7 +2,7 @@
 // native permission plug-in uses; the web build answers through the browser's Permissions API
 // and the browser's own prompts.
 import { WebPlugin, registerPlugin } from '@capacitor/core'
-import { showToast } from '@/utils/toast'
+import { showText } from '@/utils/app_effects'
 
 export const PermissionPosition = {
   calendar: 0,
@@ -160,7 +160,7 @@ export class WebPermissions extends WebPlugin implements PermissionsSdk {
 
   // A web page cannot open the system settings; tell the user where the switch is instead.
   async openAppSettings(): Promise<{ opened: boolean }> {
-    showToast('请在浏览器的网站设置中开启该权限', { timeInSecForIosWeb: 3 })
+    showText('请在浏览器的网站设置中开启该权限', { seconds: 3 })
     return { opened: false }
   }
 }

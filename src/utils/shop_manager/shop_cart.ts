@@ -5,7 +5,7 @@ import { decodeJson, formatDouble, type JsonObject, type JsonValue } from '@/uti
 import { CartGoods } from './cart_goods'
 import { CartGoodsManager } from './cart_goods_manager'
 import type { Goods } from './goods'
-import { cartNotice } from './cart_notice'
+import { showText } from '@/utils/app_effects'
 import { asList, isMap, parseDoubleText, textOf, toDecimal, toWhole } from './raw_json'
 
 /** An order holds at most this many pockets. */
@@ -97,7 +97,7 @@ export class ShopCart extends CartGoodsManager {
     { callback }: { callback?: (info: AddInCartInfo) => void } = {},
   ): void {
     if (!goods) {
-      cartNotice('未获取到加购商品')
+      showText('未获取到加购商品')
       return
     }
     this.addGoodsInCartGoods(goods, packageNum, () => this.handlerCartPackageGoods())

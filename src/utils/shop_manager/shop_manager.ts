@@ -11,6 +11,7 @@ import { Goods } from './goods'
 import { GoodsSelectAttrs } from './goods_select_attrs'
 import { ShopCart } from './shop_cart'
 import { isMap, parseIntText, textOf } from './raw_json'
+import { currentPositionSource } from './position_source'
 
 export const SHOP_TOKEN_REQUIRED = 'shoptoken is required'
 export const NO_SHOP_DATA = '没有商家数据，无法验证'
@@ -33,27 +34,13 @@ export interface AddOptions {
   holdPockets?: boolean
 }
 
-/** Where the facade takes the user's position from; a fix already taken may be answered. */
-export interface PositionSource {
-  debounceLocation(): Promise<{ latitude: number; longitude: number } | null | undefined>
-}
-
-// the app's location service, loaded when the first shop data is fetched
-const userLocation: PositionSource = {
-  debounceLocation: async () => (await import('@/utils/location')).UserLocation.debounceLocation(),
-}
-let positionSource: PositionSource = userLocation
-
-/** Replaces the location service the shop data is fetched with (tests); without an argument the app's comes back. */
-export function setPositionSource(source?: PositionSource): void {
-  positionSource = source ?? userLocation
-}
+export { setPositionSource, type PositionSource } from './position_source'
 
 /** The shop data of the current shop, for the user's position ("null,null" without a fix). */
 export async function getShopData(): Promise<ShopConfigDataEntity> {
   let fix: { latitude: number; longitude: number } | null | undefined = null
   try {
-    fix = await positionSource.debounceLocation()
+    fix = await currentPositionSource().debounceLocation()
   } catch (e) {
     console.warn('定位失败，按无定位请求店铺数据：', e)
   }

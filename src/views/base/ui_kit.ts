@@ -1,15 +1,19 @@
-// Installs what every page stands on: Vant's styles, the design-canvas scale on :root and the
-// overlay host bound to the app (so dialog content can use the router and injections).
+// Installs what every page stands on: Vant's styles, the design-canvas scale on :root, the
+// overlay host bound to the app (so dialog content can use the router and injections), and the
+// toast as the way the gateway, the cart engine and the device seams show a message.
 import type { App, Plugin } from 'vue'
 import 'vant/lib/index.css'
 import './base.css'
 import { installDesignCanvas } from './base_page'
 import { setOverlayAppContext } from '@/components/common/overlay/overlay_stack'
 import '@/components/common/overlay/overlay_host'
+import { installAppEffects } from '@/utils/app_effects'
+import { showToast } from '@/utils/toast'
 
 export const uiKit: Plugin = {
   install(app: App) {
     installDesignCanvas()
     setOverlayAppContext(app._context)
+    installAppEffects({ showText: (text, opts) => showToast(text, { timeInSecForIosWeb: opts?.seconds }) })
   },
 }

@@ -12,13 +12,11 @@ import * as platform from '@/api/url_path/platform'
 import * as run from '@/api/url_path/run'
 import * as shop from '@/api/url_path/shop'
 import * as user from '@/api/url_path/user'
-import { showToast } from '@/utils/toast'
+import { installAppEffects } from '@/utils/app_effects'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
 
-vi.mock('@/utils/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/toast')>()),
-  showToast: vi.fn(),
-}))
+const showText = vi.fn()
+installAppEffects({ showText })
 
 type Op = 'get' | 'post' | 'postAll' | 'upload'
 type Arg = 'map' | 'none' | 'form'
@@ -279,14 +277,14 @@ describe('endpoint catalogue against the platform stand-in', () => {
   // the whole-envelope calls complete.
   it.each(CATALOGUE)('%s.%s on a failure code', async (...row) => {
     const [, , op, path, arg, , flag] = row
-    vi.mocked(showToast).mockClear()
+    showText.mockClear()
     platformStandIn.setAnswer({ path, code: 5001, msg: '操作失败', times: 1 })
     const outcome = await wrapperOf(row)(...argsOf(row, arg === 'form' ? new FormData() : { ...PARAMS }, false)).then(
       (value) => ({ ok: true as const, value }),
       (error: unknown) => ({ ok: false as const, error }),
     )
 
-    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(flag === 'noMessage' ? [] : ['操作失败'])
+    expect(showText.mock.calls.map((c) => c[0])).toEqual(flag === 'noMessage' ? [] : ['操作失败'])
     const whole = op === 'postAll' || op === 'upload'
     expect(outcome.ok).toBe(whole)
     expect(outcome.ok ? outcome.value : outcome.error).toEqual({ code: 5001, msg: '操作失败', data: null })

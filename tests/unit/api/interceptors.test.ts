@@ -5,8 +5,6 @@ import { DioLogInterceptors, TOURIST_TOKEN_PATH } from '@/api/interceptors'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { LocalStorage } from '@/utils/local_storage'
 
-vi.mock('@/utils/toast', () => ({ showToast: vi.fn() }))
-
 const A = '/mall/v1/Test/a'
 const B = '/order/v1/Test/b'
 let platform: PlatformStandIn

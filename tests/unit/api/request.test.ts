@@ -1,24 +1,22 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { startPlatform, type AnswerOverride, type PlatformStandIn } from '../../../dev/platform/server'
 import { AREA_SUSPENDED_TEXT, Body, Http, UPLOAD_PATH } from '@/api/request'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { JsonCastError } from '@/generated/json/base/json_errors'
 import { CommentDataData, CommentDataEntity } from '@/views/shop/takeaway/mixins/comment_data_entity'
-import { setRouter } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
 import { JsonFloat } from '@/utils/json_value'
-import { showToast } from '@/utils/toast'
+import { installAppEffects, resetAppEffects } from '@/utils/app_effects'
 
-vi.mock('@/utils/toast', () => ({ showToast: vi.fn() }))
-const toast = vi.mocked(showToast)
+// The screen as the gateway sees it: the messages it shows and the pages it opens.
+const toast = vi.fn()
+let opened: string[] = []
 
 const PATH = '/mall/v1/Test/thing'
 let platform: PlatformStandIn
-let router: Router
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r))
@@ -50,17 +48,13 @@ beforeEach(async () => {
   SystemBaseConfig.buildNumber = '57'
   SystemBaseConfig.userAgent = 'TestAgent/1 MOBQX_ANDROID'
   Http.resetForTests({ apiHost: platform.url })
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/', '/home', '/login'].map((path) => ({ path, component: { render: () => null } })),
-  })
-  await router.push('/')
-  setRouter(router)
+  opened = []
+  installAppEffects({ showText: toast, openLogin: () => opened.push('login'), goHome: () => opened.push('home') })
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  setRouter(null)
+  resetAppEffects()
 })
 
 const answer = (o: Omit<AnswerOverride, 'path'>) => platform.setAnswer({ path: PATH, ...o })
@@ -78,34 +72,34 @@ describe('answers and failures', () => {
   type Expected = ['value', unknown] | ['body', unknown] | ['envelope', unknown]
   const env = (code: unknown, msg: string, data: unknown = null) => ({ code, msg, data })
 
-  it.each<[string, Omit<AnswerOverride, 'path'>, Call, Expected, string[], string]>([
-    ['1000: the data', { dataText: '{"p":8.0,"n":8}' }, get, ['value', { p: new JsonFloat(8), n: 8 }], [], '/'],
-    ['1000 with data null, untyped: null', { dataText: 'null' }, get, ['value', null], [], '/'],
-    ['1000 with data null, typed: a Body holding the envelope', { dataText: 'null' }, getTyped, ['body', env(1000, '')], [], '/'],
-    ['1000 with needAll: the envelope', { dataText: '7' }, postNeedAll, ['value', env(1000, '', 7)], [], '/'],
-    ['"code" as the text "1000" is a failure code', { code: '1000', msg: '出错了' }, get, ['envelope', '1000'], ['出错了'], '/'],
-    ['"code" 1000.0 is the code 1000', { raw: '{"code":1000.0,"msg":"","data":3}', contentType: 'application/json' }, get, ['value', 3], [], '/'],
-    ['"code" 1005.0 is the code 1005', { raw: '{"code":1005.0,"msg":"请先登录","data":null}', contentType: 'application/json' }, get, ['envelope', new JsonFloat(1005)], ['请先登录'], '/login'],
-    ['1003 is silent', { code: 1003, msg: '静默' }, get, ['envelope', 1003], [], '/'],
-    ['1005 shows the message and opens login', { code: 1005, msg: '请先登录' }, get, ['envelope', 1005], ['请先登录'], '/login'],
-    ['1002 shows the message and opens login', { code: 1002, msg: '登录已过期' }, get, ['envelope', 1002], ['登录已过期'], '/login'],
-    ['1029 shows the area notice', { code: 1029, msg: 'x' }, get, ['envelope', 1029], [AREA_SUSPENDED_TEXT], '/'],
-    ['another code shows its message', { code: 4001, msg: '库存不足' }, get, ['envelope', 4001], ['库存不足'], '/'],
-    ['another code with an empty message: no toast', { code: 4001, msg: '' }, get, ['envelope', 4001], [], '/'],
-    ['another code without "msg": no toast', { raw: '{"code":4001,"data":null}', contentType: 'application/json' }, get, ['envelope', 4001], [], '/'],
-    ['another code with noMessage: no toast', { code: 4001, msg: '库存不足' }, getSilent, ['envelope', 4001], [], '/'],
-    ['another code with needAll: the envelope, after the toast', { code: 4001, msg: '库存不足' }, postNeedAll, ['value', env(4001, '库存不足')], ['库存不足'], '/'],
-    ['postAll with 1005: the envelope, and login opens', { code: 1005, msg: '请先登录' }, postAll, ['value', env(1005, '请先登录')], ['请先登录'], '/login'],
-    ['status 201: a Body holding the answer', { status: 201, dataText: '{"a":1.0}' }, get, ['body', env(1000, '', { a: new JsonFloat(1) })], [], '/'],
-    ['status 500: an empty Body, no toast', { status: 500, msg: '服务器错误', code: 500 }, get, ['body', null], [], '/'],
-    ['status 404 on a POST: an empty Body', { status: 404 }, post, ['body', null], [], '/'],
-    ['a POST answered with plain text: the text', { raw: 'OK 5.0' }, post, ['value', 'OK 5.0'], [], '/'],
-    ['a POST answered with a JSON text: the text', { raw: '"done"', contentType: 'application/json' }, post, ['value', 'done'], [], '/'],
-    ['a GET answered with plain text: an empty Body', { raw: 'OK' }, get, ['body', null], [], '/'],
-    ['a GET answered with a JSON list: an empty Body', { raw: '[1,2]', contentType: 'application/json' }, get, ['body', null], [], '/'],
-    ['an empty answer: an empty Body', { raw: '' }, post, ['body', null], [], '/'],
-    ['a POST answered with a list: a Body holding it', { raw: '[1,2.0]', contentType: 'application/json' }, post, ['body', [1, new JsonFloat(2)]], [], '/'],
-  ])('%s', async (_name, o, call, expected, toasts, route) => {
+  it.each<[string, Omit<AnswerOverride, 'path'>, Call, Expected, string[], string[]]>([
+    ['1000: the data', { dataText: '{"p":8.0,"n":8}' }, get, ['value', { p: new JsonFloat(8), n: 8 }], [], []],
+    ['1000 with data null, untyped: null', { dataText: 'null' }, get, ['value', null], [], []],
+    ['1000 with data null, typed: a Body holding the envelope', { dataText: 'null' }, getTyped, ['body', env(1000, '')], [], []],
+    ['1000 with needAll: the envelope', { dataText: '7' }, postNeedAll, ['value', env(1000, '', 7)], [], []],
+    ['"code" as the text "1000" is a failure code', { code: '1000', msg: '出错了' }, get, ['envelope', '1000'], ['出错了'], []],
+    ['"code" 1000.0 is the code 1000', { raw: '{"code":1000.0,"msg":"","data":3}', contentType: 'application/json' }, get, ['value', 3], [], []],
+    ['"code" 1005.0 is the code 1005', { raw: '{"code":1005.0,"msg":"请先登录","data":null}', contentType: 'application/json' }, get, ['envelope', new JsonFloat(1005)], ['请先登录'], ['login']],
+    ['1003 is silent', { code: 1003, msg: '静默' }, get, ['envelope', 1003], [], []],
+    ['1005 shows the message and opens login', { code: 1005, msg: '请先登录' }, get, ['envelope', 1005], ['请先登录'], ['login']],
+    ['1002 shows the message and opens login', { code: 1002, msg: '登录已过期' }, get, ['envelope', 1002], ['登录已过期'], ['login']],
+    ['1029 shows the area notice', { code: 1029, msg: 'x' }, get, ['envelope', 1029], [AREA_SUSPENDED_TEXT], []],
+    ['another code shows its message', { code: 4001, msg: '库存不足' }, get, ['envelope', 4001], ['库存不足'], []],
+    ['another code with an empty message: no toast', { code: 4001, msg: '' }, get, ['envelope', 4001], [], []],
+    ['another code without "msg": no toast', { raw: '{"code":4001,"data":null}', contentType: 'application/json' }, get, ['envelope', 4001], [], []],
+    ['another code with noMessage: no toast', { code: 4001, msg: '库存不足' }, getSilent, ['envelope', 4001], [], []],
+    ['another code with needAll: the envelope, after the toast', { code: 4001, msg: '库存不足' }, postNeedAll, ['value', env(4001, '库存不足')], ['库存不足'], []],
+    ['postAll with 1005: the envelope, and login opens', { code: 1005, msg: '请先登录' }, postAll, ['value', env(1005, '请先登录')], ['请先登录'], ['login']],
+    ['status 201: a Body holding the answer', { status: 201, dataText: '{"a":1.0}' }, get, ['body', env(1000, '', { a: new JsonFloat(1) })], [], []],
+    ['status 500: an empty Body, no toast', { status: 500, msg: '服务器错误', code: 500 }, get, ['body', null], [], []],
+    ['status 404 on a POST: an empty Body', { status: 404 }, post, ['body', null], [], []],
+    ['a POST answered with plain text: the text', { raw: 'OK 5.0' }, post, ['value', 'OK 5.0'], [], []],
+    ['a POST answered with a JSON text: the text', { raw: '"done"', contentType: 'application/json' }, post, ['value', 'done'], [], []],
+    ['a GET answered with plain text: an empty Body', { raw: 'OK' }, get, ['body', null], [], []],
+    ['a GET answered with a JSON list: an empty Body', { raw: '[1,2]', contentType: 'application/json' }, get, ['body', null], [], []],
+    ['an empty answer: an empty Body', { raw: '' }, post, ['body', null], [], []],
+    ['a POST answered with a list: a Body holding it', { raw: '[1,2.0]', contentType: 'application/json' }, post, ['body', [1, new JsonFloat(2)]], [], []],
+  ])('%s', async (_name, o, call, expected, toasts, pages) => {
     answer(o)
     const r = await outcome(call())
     await settle()
@@ -123,13 +117,13 @@ describe('answers and failures', () => {
       expect(e).toMatchObject({ code: expected[1] })
     }
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
-    expect(router.currentRoute.value.path).toBe(route)
+    expect(opened).toEqual(pages)
   })
 
   it('the area notice shows for 3 s', async () => {
     answer({ code: 1029 })
     await outcome(Http.get(PATH))
-    expect(toast).toHaveBeenCalledWith(AREA_SUSPENDED_TEXT, { timeInSecForIosWeb: 3 })
+    expect(toast).toHaveBeenCalledWith(AREA_SUSPENDED_TEXT, { seconds: 3 })
   })
 
   it('a connection that fails: an empty Body, one log line without tokens, no toast', async () => {
@@ -200,24 +194,18 @@ describe('the login window of code 1002', () => {
   it('redirects once within 10 s and again after', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(1_000_000)
-    const pushes = vi.spyOn(router, 'push')
     answer({ code: 1002, msg: '登录已过期' })
 
     await outcome(Http.get(PATH))
     vi.setSystemTime(1_000_000 + 10_000)
     await outcome(Http.get(PATH))
-    await settle()
     expect(toast).toHaveBeenCalledTimes(1)
-    expect(pushes).toHaveBeenCalledTimes(1)
+    expect(opened).toEqual(['login'])
 
-    await router.push('/') // the user left the login page
-    pushes.mockClear()
     vi.setSystemTime(1_000_000 + 10_001)
     await outcome(Http.get(PATH))
-    await settle()
     expect(toast).toHaveBeenCalledTimes(2)
-    expect(pushes).toHaveBeenCalledTimes(1)
-    expect(router.currentRoute.value.path).toBe('/login')
+    expect(opened).toEqual(['login', 'login'])
   })
 
   it('1005 has no window', async () => {
@@ -230,18 +218,24 @@ describe('the login window of code 1002', () => {
 
 describe('code 1029', () => {
   it('replaces the whole page stack by the home page 3 s later', async () => {
-    await router.push('/login')
     answer({ code: 1029 })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const r = await outcome(Http.get(PATH))
     expect(r.ok).toBe(false) // the call does not wait for the delay
     vi.advanceTimersByTime(2_999)
-    await settle()
-    expect(router.currentRoute.value.path).toBe('/login')
+    expect(opened).toEqual([])
     vi.advanceTimersByTime(1)
-    vi.useRealTimers()
+    expect(opened).toEqual(['home'])
+  })
+
+  it('a page that fails to open is logged, and the call still fails with the envelope', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    installAppEffects({ openLogin: () => Promise.reject(new Error('no route')) })
+    answer({ code: 1005, msg: '请先登录' })
+    const r = await outcome(Http.get(PATH))
     await settle()
-    expect(router.currentRoute.value.path).toBe('/home')
+    expect(r).toMatchObject({ ok: false, error: { code: 1005 } })
+    expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toContain('opening the login page failed: Error: no route')
   })
 })
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { JsonObject } from '@/utils/json_value'
-import { setCartNotifier } from '@/utils/shop_manager/cart_notice'
+import { installAppEffects, resetAppEffects } from '@/utils/app_effects'
 import { ShopCart, type FullReduceTier } from '@/utils/shop_manager/shop_cart'
 import { freshStore, rawGoods } from './shop_fixture'
 import { newCart, unit } from './cart_helpers'
 
 beforeEach(() => freshStore())
-afterEach(() => setCartNotifier())
+afterEach(() => resetAppEffects())
 
 const lines = (cart: ShopCart) => cart.packageGoodsList.map((p) => p.map((l) => `${l.goodsId}x${l.goodsCounts}`))
 
@@ -94,10 +94,10 @@ describe('adding and removing through the cart layer', () => {
 
   it('tells the user when there is no goods to add, and changes nothing', () => {
     const notice = vi.fn()
-    setCartNotifier(notice)
+    installAppEffects({ showText: notice })
     const cart = newCart()
     cart.addGoodsInCart(undefined, 1)
-    expect(notice).toHaveBeenCalledWith('未获取到加购商品')
+    expect(notice.mock.calls.map((c) => c[0])).toEqual(['未获取到加购商品'])
     expect(cart.goodsList).toEqual([])
   })
 

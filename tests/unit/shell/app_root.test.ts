@@ -1,8 +1,42 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { getAppThemeData, swatches } from '@/app_theme_data'
-import { installKeyboardDismiss, isShortTap, PRE_SEND_TIME, routingCallback } from '@/global/app_root_hooks'
+import { installKeyboardDismiss, isShortTap, PRE_SEND_TIME, rootPageEffects, routingCallback } from '@/global/app_root_hooks'
+import { currentRouteName, setRouter } from '@/routes/navigator'
+import { goHome, installAppEffects, openLogin, resetAppEffects, showText } from '@/utils/app_effects'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
+
+describe('the effects the root hands to the lower layers', () => {
+  afterEach(() => {
+    resetAppEffects()
+    setRouter(null)
+  })
+
+  it('opens the login page over the current page and later replaces every page by home', async () => {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: ['/', '/home', '/login', '/orderDetail'].map((path) => ({ path, name: path, component: { render: () => null } })),
+    })
+    await router.push('/orderDetail')
+    setRouter(router)
+    installAppEffects(rootPageEffects)
+    openLogin()
+    await vi.waitFor(() => expect(currentRouteName()).toBe('/login'))
+    goHome()
+    await vi.waitFor(() => expect(currentRouteName()).toBe('/home'))
+    expect(router.currentRoute.value.path).toBe('/home')
+  })
+
+  it('without installed effects a message is only logged and an empty one not at all', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    showText('请先登录')
+    showText('')
+    showText(null)
+    expect(log.mock.calls).toEqual([['请先登录']])
+    log.mockRestore()
+  })
+})
 
 describe('route change hook', () => {
   beforeEach(async () => {

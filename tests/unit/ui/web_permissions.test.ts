@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PermissionPosition as P, WebPermissions } from '@/platform/permissions'
+import { installAppEffects } from '@/utils/app_effects'
 
 function browserSays(state: PermissionState | 'throws') {
   const query = vi.fn(async () => {
@@ -70,8 +71,10 @@ describe('web permissions', () => {
   })
 
   it('cannot open the system settings and says so', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const showText = vi.fn()
+    const restore = installAppEffects({ showText })
     await expect(new WebPermissions().openAppSettings()).resolves.toEqual({ opened: false })
-    expect(log).toHaveBeenCalledWith('请在浏览器的网站设置中开启该权限')
+    restore()
+    expect(showText).toHaveBeenCalledWith('请在浏览器的网站设置中开启该权限', { seconds: 3 })
   })
 })
