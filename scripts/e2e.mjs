@@ -26,7 +26,8 @@ const env = {
   E2E_API_PORT: String(port),
   E2E_APP_DIR: outDir,
   VITE_API_HOST: host,
-  VITE_WEB_APP_HOST: host,
+  // the web app under another name: an origin of its own, as on a real platform
+  VITE_WEB_APP_HOST: `http://localhost:${port}`,
   VITE_PAY_HOST: host,
   VITE_CHAT_URL: `ws://127.0.0.1:${port}/chat`,
   VITE_STATIC_HOST: `${host}/img`,

@@ -23,6 +23,8 @@ const withoutTrailingSlash = (s: string) => s.replace(/\/+$/, '')
 const withTrailingSlash = (s: string) => (s.endsWith('/') ? s : s + '/')
 
 const STAND_IN = 'http://127.0.0.1:18080'
+// the stand-in's web pages under another name, so the web app is an origin of its own
+const STAND_IN_WEB_APP = 'http://localhost:18080'
 
 export const BuildSettings = Object.freeze({
   /** a production build */
@@ -30,7 +32,7 @@ export const BuildSettings = Object.freeze({
   /** the base address of every API request (scheme and host, no trailing "/") */
   apiHost: withoutTrailingSlash(text('VITE_API_HOST', STAND_IN)),
   /** the platform's web app (scheme and host, no trailing "/") */
-  webAppHost: withoutTrailingSlash(text('VITE_WEB_APP_HOST', STAND_IN)),
+  webAppHost: withoutTrailingSlash(text('VITE_WEB_APP_HOST', STAND_IN_WEB_APP)),
   /** the host of the pay page (scheme and host, no trailing "/") */
   payHost: withoutTrailingSlash(text('VITE_PAY_HOST', STAND_IN)),
   /** the chat WebSocket endpoint */
@@ -44,7 +46,11 @@ export const BuildSettings = Object.freeze({
   /** the display name */
   appName: text('VITE_APP_NAME', 'Lumaro'),
   wechatAppId: text('VITE_WECHAT_APP_ID', ''),
+  /** the WeChat application secret: only ever from the build's environment, never committed */
+  wechatAppSecret: text('VITE_WECHAT_APP_SECRET', ''),
   wechatMiniProgramId: text('VITE_WECHAT_MINI_PROGRAM_ID', ''),
+  /** the web page a mini-program card falls back to where the mini program cannot open; empty: the web app's root */
+  shareFallbackUrl: text('VITE_SHARE_FALLBACK_URL', ''),
   amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', ''),
   amapIosKey: text('VITE_AMAP_IOS_KEY', ''),
   /** the web build's place search: GET <base>/searchAround and /searchKeyword; empty: the API host's /amap/place */
