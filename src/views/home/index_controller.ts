@@ -11,6 +11,7 @@ import { argbToCss, BaseUtils } from '@/utils/base'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import type { JsonObject } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
+import { bindOrderPlatformConfig } from '@/utils/order_manager/order_base'
 import { registerSalesConfigSource } from '@/utils/public_utils'
 import { showToast } from '@/utils/toast'
 import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
@@ -213,6 +214,9 @@ export class IndexController extends Controller {
     return false
   }
 }
+
+// The order model reads the platform flags of the tab controller registered when it is built.
+bindOrderPlatformConfig(() => ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value)
 
 export function pageNameOf(item: JsonObject): TabPageName {
   const name = textOf(item['name'])

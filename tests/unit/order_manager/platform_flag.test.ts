@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ControllerRegistry } from '@/routes/controller_registry'
+import { LocalStorage } from '@/utils/local_storage'
+import { OrderInfo } from '@/utils/order_manager/order_info'
+import { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import { record } from './order_fixture'
+
+vi.mock('@/api/url_path/mall', () => ({ getSpreadConfig: vi.fn() }))
+vi.mock('@/api/url_path/platform', () => ({ setVisitLog: vi.fn(async () => null) }))
+
+const { IndexController } = await import('@/views/home/index_controller')
+
+// an errand paid in cash, on its way: "确认收货" (23) only when the platform allows it
+const errand = () => {
+  const info = new OrderInfo()
+  info.getInstance(record({ scene: 2, state: 3, pay_method: 1 }))
+  return info
+}
+const buttons = (info: OrderInfo) => info.getListInfo()!.option.map((b) => b.text)
+
+function tabController() {
+  vi.spyOn(IndexController.prototype, 'onInit').mockImplementation(() => undefined)
+  return ControllerRegistry.put(new IndexController())
+}
+
+function config(flag: number | null) {
+  const c = new GetSpreadConfigEntity()
+  c.isAllowUserConfirmReceipt = flag
+  return c
+}
+
+beforeEach(async () => {
+  LocalStorage.resetForTests()
+  await LocalStorage.init()
+  ControllerRegistry.resetForTests()
+})
+
+describe("the platform's confirm-receipt flag", () => {
+  it('is absent while no tab controller is registered', () => {
+    const info = errand()
+    expect(info.sceneOrder!.isAllowUserConfirmReceipt).toBeUndefined()
+    expect(buttons(info)).toEqual(['再来一单'])
+  })
+
+  it('is absent until the tab controller has its configuration', () => {
+    tabController()
+    expect(errand().sceneOrder!.isAllowUserConfirmReceipt).toBeUndefined()
+  })
+
+  it("is taken from the tab controller's configuration once, when the model is built", () => {
+    const tabs = tabController()
+    tabs.spreadConfig.value = config(2)
+    const before = errand()
+    expect(buttons(before)).toEqual(['再来一单', '确认收货'])
+    tabs.spreadConfig.value = config(1)
+    expect(buttons(before)).toEqual(['再来一单', '确认收货'])
+    expect(buttons(errand())).toEqual(['再来一单'])
+  })
+
+  it('is absent again once the tab controller is released', () => {
+    tabController().spreadConfig.value = config(2)
+    ControllerRegistry.delete(IndexController)
+    expect(errand().sceneOrder!.isAllowUserConfirmReceipt).toBeUndefined()
+  })
+})
