@@ -1,6 +1,6 @@
 // The platform's code-to-text tables. Each is a text of entries "code:text" joined by "&"; the
 // order cards name an order's pay method from "orderPayMethodStr".
-import { parseIntStrict } from '@/utils/data_parse'
+import { wholeNumber } from '@/utils/value_reading'
 
 export type OrderPayConfigTable =
   | 'orderPayMethodStr'
@@ -44,13 +44,7 @@ export interface OrderPayConfigEntry {
   text: string
 }
 
-function codeOf(part: string): number | string {
-  try {
-    return parseIntStrict(part)
-  } catch {
-    return part
-  }
-}
+const codeOf = (part: string): number | string => wholeNumber(part) ?? part
 
 export class OrderPayConfig {
   static readonly config: Readonly<Record<OrderPayConfigTable, string>> = CONFIG
