@@ -11,6 +11,7 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['tests/unit/setup.ts'],
     // component tests opt in with: // @vitest-environment happy-dom
     restoreMocks: true,
     testTimeout: 15000,
