@@ -29,7 +29,7 @@ import axios, {
 } from 'axios'
 import { DioLogInterceptors } from './interceptors'
 import { SystemBaseConfig } from '@/config/system_base_config'
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert, type EntityRef, type ResultOf } from '@/generated/json/base/json_convert_content'
 import { JsonConvertException } from '@/generated/json/base/json_errors'
 import { goHome, openLogin, showText } from '@/utils/app_effects'
 import {
@@ -45,8 +45,15 @@ import {
 } from '@/utils/json_value'
 import { textOf } from '@/utils/value_reading'
 
-/** A registered class name ('ShopListEntity'), 'List<ShopListEntity>', or 'List<dynamic>'. */
+/**
+ * A registered class name ('ShopListEntity'), 'List<ShopListEntity>', or 'List<dynamic>'. A
+ * registered name gives the call its result type: `Http.get(path, { type: 'ShopListEntity' })`
+ * completes with a `ShopListEntity`; an untyped call with the decoded JSON.
+ */
 export type TypeRef = string
+export type { EntityRef, ResultOf }
+/** For a wrapper whose caller names the type: the entity when a registered name is given, else the decoded JSON. */
+export type ResultOrJson<R extends EntityRef> = [R] extends [never] ? JsonValue : ResultOf<R>
 
 export type Params = Record<string, unknown>
 
@@ -263,21 +270,25 @@ export class Http {
     return client
   }
 
-  static get<T = unknown>(path: string, opts: GetOptions = {}): Promise<T> {
+  static get<R extends EntityRef>(path: string, opts: GetOptions & { type: R }): Promise<ResultOf<R>>
+  static get<T = JsonValue>(path: string, opts?: GetOptions): Promise<T>
+  static get<T>(path: string, opts: GetOptions = {}): Promise<T> {
     return Http.send<T>('get', path, opts.params ?? undefined, false, opts.noMessage ?? false, opts.type)
   }
 
-  static post<T = unknown>(path: string, opts: PostOptions = {}): Promise<T> {
+  static post<R extends EntityRef>(path: string, opts: PostOptions & { type: R; needAll?: false }): Promise<ResultOf<R>>
+  static post<T = JsonValue>(path: string, opts?: PostOptions): Promise<T>
+  static post<T>(path: string, opts: PostOptions = {}): Promise<T> {
     return Http.send<T>('post', path, opts.params ?? undefined, opts.needAll ?? false, opts.noMessage ?? false, opts.type)
   }
 
   /** A post that completes with the whole envelope for every result code. */
-  static postAll<T = unknown>(path: string, params?: Params | FormData | null, opts: PostAllOptions = {}): Promise<T> {
+  static postAll<T = JsonObject>(path: string, params?: Params | FormData | null, opts: PostAllOptions = {}): Promise<T> {
     return Http.post<T>(path, { params, needAll: true, noMessage: opts.noMessage ?? false, type: opts.type })
   }
 
   /** Uploads an image form; completes with the envelope. */
-  static upload<T = unknown>(form: FormData): Promise<T> {
+  static upload<T = JsonObject>(form: FormData): Promise<T> {
     return Http.postAll<T>(UPLOAD_PATH, form, { noMessage: false })
   }
 

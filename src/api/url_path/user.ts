@@ -1,17 +1,14 @@
 // User profile, codes by text message and the member card.
 // One wrapper per endpoint: method, path, result type and flags, nothing else.
 import { Http, type Params } from '@/api/request'
-import type { JsonValue } from '@/utils/json_value'
-import type { MyOrderStateEntity } from '@/views/my/models/my_order_state_entity'
-import type { MyUserInfoEntity } from '@/views/my/models/my_user_info_entity'
 
-export const checkAppIsAvailable = (params: Params) => Http.get<JsonValue>('/user/v1/UserCardUnion/checkAppIsAvailable', { params })
-export const forgetCardPassword = (params: Params) => Http.post<JsonValue>('/user/v1/UserCardUnion/forgetCardPassword', { params })
-export const getAddressByKeywords = (params: Params) => Http.get<JsonValue>('/general/v1/Common/getAddressByKeywords', { params })
-export const getCardMoneyAndScore = () => Http.get<JsonValue>('/user/v1/user/getCardMoneyAndScore')
-export const getNoReadNotice = () => Http.get<JsonValue>('/user/v1/user/getNoReadNotice')
-export const getOrderState = () => Http.get<MyOrderStateEntity>('/user/v1/user/getOrderState', { type: 'MyOrderStateEntity' })
-export const getUserInfo = (params: Params) => Http.get<MyUserInfoEntity>('/user/v1/user/getUserInfo', { params, type: 'MyUserInfoEntity' })
-export const isMemberPayNeedPwd = () => Http.get<JsonValue>('/user/v1/user/isMemberPayNeedPwd')
-export const setPwdCheckTelCode = (params: Params) => Http.get<JsonValue>('/user/v1/UserCardUnion/setPwdCheckTelCode', { params })
-export const userGetTelCode = (params: Params) => Http.get<JsonValue>('/general/v2/Auth/userGetTelCode', { params })
+export const checkAppIsAvailable = (params: Params) => Http.get('/user/v1/UserCardUnion/checkAppIsAvailable', { params })
+export const forgetCardPassword = (params: Params) => Http.post('/user/v1/UserCardUnion/forgetCardPassword', { params })
+export const getAddressByKeywords = (params: Params) => Http.get('/general/v1/Common/getAddressByKeywords', { params })
+export const getCardMoneyAndScore = () => Http.get('/user/v1/user/getCardMoneyAndScore')
+export const getNoReadNotice = () => Http.get('/user/v1/user/getNoReadNotice')
+export const getOrderState = () => Http.get('/user/v1/user/getOrderState', { type: 'MyOrderStateEntity' })
+export const getUserInfo = (params: Params) => Http.get('/user/v1/user/getUserInfo', { params, type: 'MyUserInfoEntity' })
+export const isMemberPayNeedPwd = () => Http.get('/user/v1/user/isMemberPayNeedPwd')
+export const setPwdCheckTelCode = (params: Params) => Http.get('/user/v1/UserCardUnion/setPwdCheckTelCode', { params })
+export const userGetTelCode = (params: Params) => Http.get('/general/v2/Auth/userGetTelCode', { params })

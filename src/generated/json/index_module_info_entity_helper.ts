@@ -1,10 +1,14 @@
-// placeholder: replaced by the family's own reader and writer
 import type { JsonObject } from '@/utils/json_value'
-import { fields, readFields, writeFields } from './base/json_field'
-import type { IndexModuleInfoEntity, IndexModuleInfoConfig, IndexModuleInfoConfigAppRelease, IndexModuleInfoConfigAppReleaseAndroid, IndexModuleInfoConfigAppReleaseIos, IndexModuleInfoModuleList } from '@/views/index/index_module_info_entity'
+import { entity, fields, list, readFields, writeFields } from './base/json_field'
+import { IndexModuleInfoConfig, IndexModuleInfoModuleList } from '@/views/index/index_module_info_entity'
+import type { IndexModuleInfoEntity, IndexModuleInfoConfigAppRelease, IndexModuleInfoConfigAppReleaseAndroid, IndexModuleInfoConfigAppReleaseIos } from '@/views/index/index_module_info_entity'
 
-// No page reads these answers yet: the classes carry no fields.
-export const indexModuleInfoEntityFields = fields([])
+// The page and its module list; the configuration and release records carry no fields until the
+// page engine reads them.
+export const indexModuleInfoEntityFields = fields([
+  ['config', entity(() => IndexModuleInfoConfig)],
+  ['module_list', list(() => IndexModuleInfoModuleList)],
+])
 export const indexModuleInfoEntityFromJson = (e: IndexModuleInfoEntity, json: JsonObject): IndexModuleInfoEntity => readFields(e, json, indexModuleInfoEntityFields)
 export const indexModuleInfoEntityToJson = (e: IndexModuleInfoEntity): JsonObject => writeFields(e, indexModuleInfoEntityFields)
 export const indexModuleInfoConfigFields = fields([])
@@ -19,6 +23,11 @@ export const indexModuleInfoConfigAppReleaseAndroidToJson = (e: IndexModuleInfoC
 export const indexModuleInfoConfigAppReleaseIosFields = fields([])
 export const indexModuleInfoConfigAppReleaseIosFromJson = (e: IndexModuleInfoConfigAppReleaseIos, json: JsonObject): IndexModuleInfoConfigAppReleaseIos => readFields(e, json, indexModuleInfoConfigAppReleaseIosFields)
 export const indexModuleInfoConfigAppReleaseIosToJson = (e: IndexModuleInfoConfigAppReleaseIos): JsonObject => writeFields(e, indexModuleInfoConfigAppReleaseIosFields)
-export const indexModuleInfoModuleListFields = fields([])
+export const indexModuleInfoModuleListFields = fields([
+  ['module_id', 'int', { nullable: true }],
+  ['module_type', 'int', { nullable: true }],
+  ['module_content', 'text'],
+  ['allow_edit', 'int', { nullable: true }],
+])
 export const indexModuleInfoModuleListFromJson = (e: IndexModuleInfoModuleList, json: JsonObject): IndexModuleInfoModuleList => readFields(e, json, indexModuleInfoModuleListFields)
 export const indexModuleInfoModuleListToJson = (e: IndexModuleInfoModuleList): JsonObject => writeFields(e, indexModuleInfoModuleListFields)

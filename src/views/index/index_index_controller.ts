@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { Http } from '@/api/request'
+import { getPlatformModuleInfo } from '@/api/url_path/platform'
 import { changeAppTheme, getAppThemeData } from '@/app_theme_data'
 import { Controller } from '@/routes/controller_registry'
-import { decodeJson, isJsonInt, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
-
-const PAGE_CONFIG_PATH = '/platform/v1/PlatModule/getPlatformModuleInfo'
+import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
+import type { IndexModuleInfoEntity, IndexModuleInfoModuleList } from './index_module_info_entity'
 
 /**
  * The home page controller, as far as the tab frame and the app-wide state use it: the bottom-tab
@@ -36,8 +35,7 @@ export class IndexIndexController extends Controller {
   getPlatformModuleInfo(): void {
     this.state.isLoading = true
     const params = this.specialId == null ? { special_type: 5 } : { special_type: 7, special_id: this.specialId }
-    // read as it came: the page engine takes the whole configuration
-    Http.get<JsonValue>(PAGE_CONFIG_PATH, { params })
+    getPlatformModuleInfo(params)
       .then((data) => {
         this.state.isLoading = false
         this.state.isError = false
@@ -51,9 +49,8 @@ export class IndexIndexController extends Controller {
   }
 
   /** The tab items and the theme of a page configuration; other modules are the engine's. */
-  applyPageConfig(data: JsonValue): void {
-    const modules = isJsonObject(data) && Array.isArray(data['module_list']) ? data['module_list'] : []
-    const typed = (type: number) => modules.find((m) => isJsonObject(m) && isJsonInt(m['module_type']) && Number(m['module_type']) === type) as JsonObject | undefined
+  applyPageConfig(page: IndexModuleInfoEntity): void {
+    const typed = (type: number) => page.moduleList.find((m) => m.moduleType === type)
 
     const theme = typed(-1)
     if (theme) {
@@ -81,8 +78,7 @@ export class IndexIndexController extends Controller {
   initSomeData(): void {}
 }
 
-function decodeContent(module: JsonObject): JsonValue {
-  const text = module['module_content']
-  if (typeof text !== 'string' || text === '') throw new TypeError('module content is no JSON text')
-  return decodeJson(text)
+function decodeContent(module: IndexModuleInfoModuleList): JsonValue {
+  if (module.moduleContent === '') throw new TypeError('module content is no JSON text')
+  return decodeJson(module.moduleContent)
 }

@@ -329,20 +329,24 @@ import {
   shopConfigDataShopAndMarketingProgramToJson,
 } from '../shop_config_data_entity_helper'
 
-type EntityCtor = new () => JsonConvert
 type AnyReader = (e: object, json: JsonObject) => unknown
 type AnyWriter = (e: object) => JsonObject
 
 /** One registered class: its registered name, constructor, reader and writer. */
-export type RegistryEntry = readonly [name: string, cls: EntityCtor, reader: AnyReader, writer: AnyWriter]
+export type RegistryEntry<N extends string = string, T extends JsonConvert = JsonConvert> = readonly [
+  name: N,
+  cls: new () => T,
+  reader: AnyReader,
+  writer: AnyWriter,
+]
 
 // Twin writers are typed for their own class; they only read fields of the same names.
-const entry = <T extends JsonConvert>(
-  name: string,
+const entry = <N extends string, T extends JsonConvert>(
+  name: N,
   cls: new () => T,
   reader: (e: T, json: JsonObject) => T,
   writer: (e: never) => JsonObject,
-): RegistryEntry => [name, cls, reader as AnyReader, writer as AnyWriter]
+): RegistryEntry<N, T> => [name, cls, reader as AnyReader, writer as AnyWriter]
 
 interface Tables {
   readonly entries: readonly RegistryEntry[]
@@ -352,8 +356,9 @@ interface Tables {
 
 let tables: Tables | null = null
 
-function buildTables(): Tables {
-  const entries: readonly RegistryEntry[] = [
+// Built on first use: the entity modules are still loading when this module is evaluated.
+function registrations() {
+  return [
       // get_chat_log_list
       entry('GetChatLogListEntity', GetChatLogListEntity, getChatLogListEntityFromJson, getChatLogListEntityToJson),
       // shop_poster
@@ -505,6 +510,24 @@ function buildTables(): Tables {
       entry('ShopConfigDataShopAndMarketingMarket', ShopConfigDataShopAndMarketingMarket, shopConfigDataShopAndMarketingMarketFromJson, shopConfigDataShopAndMarketingMarketToJson),
       entry('ShopConfigDataShopAndMarketingProgram', ShopConfigDataShopAndMarketingProgram, shopConfigDataShopAndMarketingProgramFromJson, shopConfigDataShopAndMarketingProgramToJson),
   ]
+}
+
+/** Each registered name with the entity it builds: `RegisteredEntities['ShopListEntity']` is `ShopListEntity`. */
+export type RegisteredEntities = {
+  [E in ReturnType<typeof registrations>[number] as E[0]]: E[1] extends new () => infer T ? T : never
+}
+export type EntityName = keyof RegisteredEntities
+/** A registered class, or a list of one. */
+export type EntityRef = EntityName | `List<${EntityName}>`
+/** What the registry builds for a requested type: `ResultOf<'List<ShopListEntity>'>` is `ShopListEntity[]`. */
+export type ResultOf<R extends EntityRef> = R extends `List<${infer N extends EntityName}>`
+  ? RegisteredEntities[N][]
+  : R extends EntityName
+    ? RegisteredEntities[R]
+    : never
+
+function buildTables(): Tables {
+  const entries: readonly RegistryEntry[] = registrations()
   const byName = new Map<string, RegistryEntry>()
   const byClass = new Map<unknown, RegistryEntry>()
   // the first registration wins, as in an ordered scan
