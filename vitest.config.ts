@@ -14,6 +14,8 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     // component tests opt in with: // @vitest-environment happy-dom
     restoreMocks: true,
+    // Vant's per-use styles are CSS files: Vite, not Node, has to load them
+    server: { deps: { inline: ['vant'] } },
     testTimeout: 15000,
   },
 })

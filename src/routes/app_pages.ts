@@ -30,7 +30,7 @@ export class AppPages {
       pendingPage('/groupBuy/:shopToken', 'GroupBuy'),
       pendingPage('/shopQualificationPage', 'ShopQualificationPage'),
       pendingPage('/submitOrder', 'SubmitOrder'),
-      pendingPage('/selectAddress', 'SelectAddressPage'),
+      page('/selectAddress', 'SelectAddressPage', () => import('@/views/address/pages/select_address/SelectAddressPage.vue')),
       pendingPage('/addAndEditAddress', 'AddAndEditAddressPage'),
       pendingPage('/markAddressPage', 'MarkAddressPage'),
       page('/addressNavigation', 'AddressNavigationPage', () => import('@/views/address/address_navigation/AddressNavigationPage.vue')),

@@ -1,11 +1,14 @@
 // The map view of the web build. There is no tile server here, so the map is a plain tinted
 // surface with a faint grid, on which markers and the own-position mark are placed by their
 // coordinates (Web Mercator at the camera's zoom, camera target in the middle). Dragging moves
-// the camera when scroll gestures are on; place labels do not exist, so no place is touched.
+// the camera when scroll gestures are on. There are no place labels to touch: while touching
+// places is on, a tap reports the point under it as a place without a name.
 import type { AMapController, MapCamera, MapCreateRequest, MapMarker, MapOptions, MapPoint } from '../amap_map'
 
 const TILE = 256
 const GRID_PX = 64
+// a press moving less than this is a tap, not a drag
+const TAP_SLOP_PX = 6
 const PICTURE = /^(https?:|data:image\/|blob:|\/|\.\/)/i
 const REMOTE_PICTURE = /^(https?:|data:image\/)/i
 
@@ -163,16 +166,19 @@ export function createWebMap(container: HTMLElement, request: MapCreateRequest):
     }
   }
 
-  // dragging pans the camera
+  // dragging pans the camera; a press that hardly moves is a tap
   let drag: { id: number; x: number; y: number } | null = null
+  let press: { id: number; x: number; y: number; moved: boolean } | null = null
   const down = (e: PointerEvent) => {
     e.stopPropagation()
+    press = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: false }
     if (!options.scrollGesturesEnabled) return
     drag = { id: e.pointerId, x: e.clientX, y: e.clientY }
     surface.setPointerCapture?.(e.pointerId)
   }
   const move = (e: PointerEvent) => {
     e.stopPropagation()
+    if (press?.id === e.pointerId && Math.hypot(e.clientX - press.x, e.clientY - press.y) > TAP_SLOP_PX) press.moved = true
     if (!drag || drag.id !== e.pointerId) return
     const c = worldPx(camera.target, camera.zoom)
     camera = { ...camera, target: fromWorldPx(c.x - (e.clientX - drag.x), c.y - (e.clientY - drag.y), camera.zoom) }
@@ -182,6 +188,14 @@ export function createWebMap(container: HTMLElement, request: MapCreateRequest):
   const up = (e: PointerEvent) => {
     e.stopPropagation()
     if (drag?.id === e.pointerId) drag = null
+    const tap = press?.id === e.pointerId && !press.moved && e.type === 'pointerup'
+    press = null
+    if (tap && options.touchPoiEnabled && request.onPoiTouched) {
+      const box = surface.getBoundingClientRect()
+      const c = worldPx(camera.target, camera.zoom)
+      const at = fromWorldPx(c.x + e.clientX - box.left - surface.clientWidth / 2, c.y + e.clientY - box.top - surface.clientHeight / 2, camera.zoom)
+      request.onPoiTouched({ id: '', name: '', position: at })
+    }
   }
   const stopTouch = (e: Event) => e.stopPropagation()
   surface.addEventListener('pointerdown', down)

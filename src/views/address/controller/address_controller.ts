@@ -1,0 +1,541 @@
+// The address editor's state, shared with the pickers it opens (the map picker and the preset
+// areas): the form being edited, its validation, save and delete, the cache of unsaved edits,
+// and the picker's places around a point and by keyword.
+import { reactive, shallowReactive, toRaw } from 'vue'
+import { checkUserAddress, delUserAddress, getSpreadcustomAddress, getSpreadIsPresetAddress, saveUserAddress } from '@/api/url_path/shop'
+import { getUserInfo as requestUserInfo } from '@/api/url_path/user'
+import { Controller } from '@/routes/controller_registry'
+import { back, currentArguments } from '@/routes/navigator'
+import { FocusNode } from '@/utils/focus_node'
+import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { LatestRequest } from '@/utils/latest_request'
+import { UserLocation, UserLocationData } from '@/utils/location'
+import { AmapSearch, type AmapPoi } from '@/utils/map/amap_search'
+import { getDistance, KLatLng } from '@/utils/map/map'
+import { telPhoneVerification } from '@/utils/public_utils'
+import { confirmDialog, showToast } from '@/utils/toast'
+import type { MyUserInfoEntity } from '@/views/my/models/my_user_info_entity'
+import { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+import { SelectAddressMixin, pointText } from '@/views/shop/takeaway/submit_order/submit_order_mixins/select_address_mixin'
+import {
+  ADDRESS_FORM_KEYS,
+  AddressCacheStore,
+  areMapKeysEqual,
+  formNumber,
+  formOfAddress,
+  formText,
+  formValue,
+  newAddressForm,
+  NEW_CACHE,
+  TEXT_KEYS,
+  type AddressCache,
+  type AddressForm,
+} from './address_form'
+
+/** Who opened the editor; only checkout ("submitOrder") checks the range and caches edits. */
+export type AddressSource = 'submitOrder' | 'order' | 'index'
+
+export const CACHE_OFFER_TEXT = '当前有编辑未保存的地址，是否恢复编辑？'
+
+/** A place the map picker can mark: one with both coordinates. */
+export type MarkablePoi = AmapPoi & { location: { latitude: number; longitude: number } }
+
+export function isMarkable(p: AmapPoi): p is MarkablePoi {
+  return typeof p.location?.latitude === 'number' && typeof p.location.longitude === 'number'
+}
+
+/** "1.2km" above 1000 m, else the whole metres as a double ("523.0m", "1000.0m"). */
+export function distanceText(meters: number): string {
+  return meters > 1000 ? `${(meters / 1000).toFixed(1)}km` : `${formatDouble(meters)}m`
+}
+
+/** The salutation's form value: index 1 "先生" is gender 2, any other "女士" is 3. */
+export const genderOfIndex = (index: number): number => (index === 1 ? 2 : 3)
+/** The salutation shown for a gender: 2 is "先生" (1), anything else "女士" (2). */
+export const indexOfGender = (gender: unknown): number => (formNumber(gender) === 2 ? 1 : 2)
+
+function routeShopIdOf(v: unknown): number | null {
+  const n = formNumber(v)
+  return n === null || !Number.isFinite(n) ? null : Math.trunc(n)
+}
+
+export class AddressController extends SelectAddressMixin(Controller) {
+  readonly state = shallowReactive({
+    locationData: new UserLocationData(0, 0),
+    centerLatLng: new KLatLng(0, 0),
+    aroundPoiList: [] as MarkablePoi[],
+    searchPoiList: [] as MarkablePoi[],
+    keyword: '',
+    searchHasFocus: false,
+    /** the text of the picker's search input */
+    searchController: '',
+    chooseIndex: 0,
+    /** the texts of the inputs "详细地址", "联系人", "联系电话" and of the recognition area */
+    detailAddressController: '',
+    detailAddressHasFocus: false,
+    talManHasFocus: false,
+    tplNumberHasFocus: false,
+    talManController: '',
+    tplNumberController: '',
+    identifyController: '',
+    genderIndex: 1,
+    /** what was last typed in the three inputs */
+    detailAddressText: '',
+    talManText: '',
+    tplNumberText: '',
+    isDefaultAddress: false,
+    markTitleList: [] as JsonObject[],
+    markOptionList: [] as JsonValue[],
+    userInfo: null as MyUserInfoEntity | null,
+    markRootList: [] as JsonValue[],
+    presetConfig: {} as JsonObject,
+    isEdit: false,
+  })
+  /** the address being edited; the body of the save request */
+  readonly addressForm: AddressForm = reactive(newAddressForm())
+
+  readonly markIcon = 'assets/images/mapMark.png'
+  readonly searchFocusNode = new FocusNode()
+  readonly detailAddressFocusNode = new FocusNode()
+  readonly talManFocusNode = new FocusNode()
+  readonly tplNumberFocusNode = new FocusNode()
+  identifyText = ''
+  /** "1" when the service-area picker made this controller */
+  pickerMode = ''
+  markLevel = 0
+  levelOneList: JsonValue[] = []
+  levelTwoList: JsonValue[] = []
+  levelThreeList: JsonValue[] = []
+  routeShopId: number | null = null
+  source: string | null = 'index'
+  /** the address given for editing */
+  editedAddress: GetUserAddressData | null = null
+
+  private readonly aroundSearches = new LatestRequest()
+  private readonly keywordSearches = new LatestRequest()
+  private profile: Promise<void> = Promise.resolve()
+  private saving = false
+
+  constructor(private readonly readArguments: () => unknown = () => currentArguments()) {
+    super()
+  }
+
+  override onInit(): void {
+    void this.getLocation()
+    this.searchFocusNode.addListener(() => (this.state.searchHasFocus = this.searchFocusNode.hasFocus))
+    super.onInit()
+    this.profile = this.getUserInfo()
+    this.getRouterOptions()
+    this.getSpreadIsPresetAddress()
+    void this.getSpreadcustomAddress()
+    this.detailAddressFocusFun()
+    this.talManFocusFun()
+    this.tplNumberFocusFun()
+    void this.validateCacheAddress()
+  }
+
+  override onClose(): void {
+    this.searchFocusNode.unfocus()
+    this.state.searchController = ''
+    this.cleanAddresInputValue(0)
+    this.detailAddressFocusNode.dispose()
+    this.talManFocusNode.dispose()
+    this.tplNumberFocusNode.dispose()
+    // answers still on their way belong to a closed editor
+    this.aroundSearches.cancel()
+    this.keywordSearches.cancel()
+    // the next place search asks the location service again
+    AmapSearch.searchLocation = null
+  }
+
+  // ---- route arguments and the form
+
+  getRouterOptions(): void {
+    const args = this.readArguments()
+    const map = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : null
+    const options = map?.options
+    if (options instanceof GetUserAddressData) {
+      this.state.detailAddressController = options.address
+      this.state.talManController = options.contactName
+      this.state.tplNumberController = options.contactTel
+      this.state.genderIndex = indexOfGender(options.gender)
+      this.state.detailAddressText = options.address
+      this.state.talManText = options.contactName
+      this.state.tplNumberText = options.contactTel
+      this.state.isDefaultAddress = options.isUsually === 2
+      this.editInfo(options)
+      this.editedAddress = options
+      this.state.isEdit = true
+    } else {
+      this.state.isEdit = false
+    }
+    this.routeShopId = null
+    if (map) {
+      this.routeShopId = routeShopIdOf(map.shopId)
+      this.source = typeof map.source === 'string' ? map.source : null
+    }
+  }
+
+  editInfo(address: GetUserAddressData): void {
+    Object.assign(this.addressForm, formOfAddress(address))
+  }
+
+  getLastAddress(): Partial<AddressForm> {
+    return this.editedAddress ? formOfAddress(this.editedAddress) : {}
+  }
+
+  /** The profile; for a checkout user without saved addresses the new address becomes the default. */
+  async getUserInfo(): Promise<void> {
+    let profile: MyUserInfoEntity
+    try {
+      profile = await requestUserInfo({ show_more: true })
+    } catch {
+      return
+    }
+    this.state.userInfo = profile
+    if (this.source === 'submitOrder' && profile.addressCount === 0) {
+      this.state.isDefaultAddress = true
+      this.addressForm.is_usually = 2
+    }
+  }
+
+  /** An input changed: 1 detail address, 2 contact, 3 phone, 4 the recognition text. */
+  getDetailAddress(text: string, type: number): void {
+    if (type === 1) {
+      this.state.detailAddressText = text
+      this.addressForm.address = text
+    } else if (type === 2) {
+      this.state.talManText = text
+      this.addressForm.contact_name = text
+    } else if (type === 3) {
+      this.state.tplNumberText = text
+      this.addressForm.contact_tel = text
+    } else if (type === 4) {
+      this.identifyText = text
+    }
+  }
+
+  /** A clear button (1 to 3), or any other type: every input, leaving the form as it is. */
+  cleanAddresInputValue(type: number): void {
+    if (type === 1) {
+      this.state.detailAddressController = ''
+      this.state.detailAddressText = ''
+      this.addressForm.address = ''
+    } else if (type === 2) {
+      this.state.talManController = ''
+      this.state.talManText = ''
+      this.addressForm.contact_name = ''
+    } else if (type === 3) {
+      this.state.tplNumberController = ''
+      this.state.tplNumberText = ''
+      this.addressForm.contact_tel = ''
+    } else {
+      this.state.detailAddressController = ''
+      this.state.talManController = ''
+      this.state.tplNumberController = ''
+      this.state.identifyController = ''
+      this.state.detailAddressText = ''
+      this.state.talManText = ''
+      this.state.tplNumberText = ''
+      this.state.genderIndex = 1
+    }
+  }
+
+  changeDefaultGender(index: number): void {
+    this.addressForm.gender = genderOfIndex(index)
+    this.state.genderIndex = index
+  }
+
+  changeDefaultAddressSwitch(on: boolean): void {
+    this.state.isDefaultAddress = on
+    this.addressForm.is_usually = on ? 2 : 1
+  }
+
+  detailAddressFocusFun(): void {
+    const node = this.detailAddressFocusNode
+    node.addListener(() => (this.state.detailAddressHasFocus = node.hasFocus))
+  }
+
+  talManFocusFun(): void {
+    const node = this.talManFocusNode
+    node.addListener(() => (this.state.talManHasFocus = node.hasFocus))
+  }
+
+  tplNumberFocusFun(): void {
+    const node = this.tplNumberFocusNode
+    node.addListener(() => (this.state.tplNumberHasFocus = node.hasFocus))
+  }
+
+  // ---- save and delete
+
+  /** The first failing check shows its toast; from checkout the point's range is checked first. */
+  async saveUserAddress(): Promise<void> {
+    // a second tap while the first save is on its way would save the address twice
+    if (this.saving) return
+    const form = this.addressForm
+    const problem = validateAddressForm(form)
+    if (problem) {
+      showToast(problem)
+      return
+    }
+    this.saving = true
+    try {
+      if (this.source === 'submitOrder') {
+        let outside: unknown
+        try {
+          outside = await checkUserAddress({ tag: form.point, custom_id: form.custom_id })
+        } catch {
+          return
+        }
+        if (typeof outside !== 'boolean') return
+        if (outside) {
+          confirmDialog('确认保存', {
+            title: '请确认',
+            middleText: '当前地址已超出配送范围',
+            cancelText: '调整地址',
+            onConfirm: () => void this.saveForm(),
+          })
+          return
+        }
+      }
+      await this.saveForm()
+    } finally {
+      this.saving = false
+    }
+  }
+
+  /** The whole form as the body; a saved address closes the editor with "success". */
+  async saveForm(): Promise<void> {
+    try {
+      await saveUserAddress({ ...toRaw(this.addressForm) })
+    } catch {
+      return
+    }
+    back('success')
+  }
+
+  async deleteEditAddress(): Promise<void> {
+    try {
+      await delUserAddress({ address_idStr: this.addressForm.address_id })
+    } catch {
+      return
+    }
+    showToast('删除成功')
+    back('success')
+  }
+
+  // ---- the cache of unsaved edits
+
+  /** The user whose edits are cached: the id of the signed-in profile; empty while unknown. */
+  get cacheOwner(): string {
+    const id = this.state.userInfo?.userId
+    return id === null || id === undefined || id === 0 ? '' : String(id)
+  }
+
+  private cacheKeyOf(id: unknown): string {
+    const text = formText(id)
+    return text !== '' ? text : NEW_CACHE
+  }
+
+  /** The editor's back button: from checkout, edits worth keeping are cached; then it closes. */
+  async backValidateEditAddress(): Promise<void> {
+    const form = this.addressForm
+    const changed = !areMapKeysEqual(form, this.getLastAddress())
+    const hasText = TEXT_KEYS.some((k) => formText(form[k]) !== '')
+    // without a known user the edits could be offered to the next account: they are not kept
+    if (this.source === 'submitOrder' && changed && hasText && this.cacheOwner !== '') {
+      const cache = await this.getCacheAddress()
+      cache[this.cacheKeyOf(form.address_id)] = { ...toRaw(form) }
+      this.setCacheAddress(cache).catch((e: unknown) => console.warn('[address] caching the form failed:', String(e)))
+    }
+    back()
+  }
+
+  /** From checkout, offers the cached edits of this address (or of a new one), once. */
+  async validateCacheAddress(): Promise<void> {
+    if (this.source !== 'submitOrder') return
+    // the cache is offered only to the user who wrote it
+    await this.profile
+    const owner = this.cacheOwner
+    if (owner === '') return
+    await AddressCacheStore.forgetOthers(owner)
+    const key = this.editedAddress ? this.cacheKeyOf(this.editedAddress.addressId) : NEW_CACHE
+    const cached = (await this.getCacheAddress())[key]
+    if (cached && Object.keys(cached).length > 0) this.showCacheAddressPopup(cached, key)
+  }
+
+  showCacheAddressPopup(cached: JsonObject, key: string): void {
+    const dialog = confirmDialog('确认', {
+      title: '提示',
+      middleText: CACHE_OFFER_TEXT,
+      cancelText: '取消',
+      onConfirm: () => {
+        this.setFillCacheAddress(cached)
+        void this.removeCacheAddressOtherId(key)
+      },
+      onCancel: () => {
+        void this.removeCacheAddressOtherId(key)
+        dialog.close()
+      },
+    })
+  }
+
+  async getCacheAddress(): Promise<AddressCache> {
+    return AddressCacheStore.read(this.cacheOwner)
+  }
+
+  async setCacheAddress(cache: AddressCache): Promise<void> {
+    await AddressCacheStore.write(this.cacheOwner, cache)
+  }
+
+  async removeCacheAddressOtherId(key: string): Promise<void> {
+    const cache = await this.getCacheAddress()
+    if (!(key in cache)) return
+    delete cache[key]
+    await this.setCacheAddress(cache)
+  }
+
+  /** Puts a cached form back, inputs and switches included. */
+  setFillCacheAddress(cached: JsonObject): void {
+    for (const k of ADDRESS_FORM_KEYS) this.addressForm[k] = formValue(cached[k])
+    this.state.isDefaultAddress = formNumber(cached.is_usually) === 2
+    this.state.detailAddressText = formText(cached.address)
+    this.state.talManText = formText(cached.contact_name)
+    this.state.tplNumberText = formText(cached.contact_tel)
+    this.state.genderIndex = indexOfGender(cached.gender)
+    this.state.detailAddressController = this.state.detailAddressText
+    this.state.talManController = this.state.talManText
+    this.state.tplNumberController = this.state.tplNumberText
+  }
+
+  // ---- preset areas
+
+  getSpreadIsPresetAddress(): void {
+    getSpreadIsPresetAddress().then(
+      (config) => {
+        if (isJsonObject(config)) this.state.presetConfig = config
+      },
+      () => undefined,
+    )
+  }
+
+  /** The preset tree for the user's position and the route's shop, or (noTag) for neither. */
+  async getSpreadcustomAddress({ noTag = false }: { noTag?: boolean } = {}): Promise<void> {
+    const tag = await this.getUserCurrnetTag()
+    const body = noTag ? { tag: '', shop_id: '', shop_token: '' } : { tag, shop_id: this.routeShopId }
+    this.state.markOptionList = []
+    this.state.markRootList = []
+    let tree: JsonValue
+    try {
+      tree = await getSpreadcustomAddress(body)
+    } catch {
+      return
+    }
+    if (!Array.isArray(tree)) return
+    this.state.markRootList = tree
+    this.state.markOptionList = tree
+  }
+
+  /** Empties the preset choice. */
+  cleanOption(): void {
+    this.levelOneList = []
+    this.levelTwoList = []
+    this.levelThreeList = []
+    this.state.markTitleList = []
+    this.markLevel = 0
+  }
+
+  /** The preset configuration and tree again, without the user's position. */
+  getUserAddress(): void {
+    this.getSpreadIsPresetAddress()
+    void this.getSpreadcustomAddress({ noTag: true })
+  }
+
+  // ---- the map picker
+
+  async getLocation(): Promise<void> {
+    const fix = await UserLocation.debounceLocation().catch(() => null)
+    if (fix) {
+      this.state.locationData = fix
+      this.state.centerLatLng = new KLatLng(fix.latitude, fix.longitude)
+    }
+    await this.searchNear()
+  }
+
+  /** The places around the centre; only the newest search's answer is shown. */
+  async searchNear(): Promise<void> {
+    const current = this.aroundSearches.begin()
+    const centre = this.state.centerLatLng
+    const places = await AmapSearch.searchAround({ latitude: centre.lat, longitude: centre.lon })
+    if (current()) this.state.aroundPoiList = places.filter(isMarkable)
+  }
+
+  onMapClicked(point: KLatLng): void {
+    this.state.centerLatLng = point
+    void this.searchNear()
+  }
+
+  onInputAddress(text: string): void {
+    this.state.keyword = text
+    this.state.searchController = text
+    void this.searchKeyword()
+  }
+
+  /** Places matching the keyword; none without a keyword. An answer for an older text is dropped. */
+  async searchKeyword(): Promise<void> {
+    const current = this.keywordSearches.begin()
+    const keyword = this.state.keyword
+    if (keyword === '') {
+      this.state.searchPoiList = []
+      return
+    }
+    let places: AmapPoi[]
+    try {
+      places = await AmapSearch.searchKeyword(keyword)
+    } catch (e) {
+      // without a location there is no city to search in: the list stays as it was
+      console.warn('[address] keyword search:', String(e))
+      return
+    }
+    if (current()) this.state.searchPoiList = places.filter(isMarkable)
+  }
+
+  clearInput(): void {
+    this.keywordSearches.cancel()
+    this.state.searchController = ''
+    this.state.keyword = ''
+    this.state.searchPoiList = []
+  }
+
+  /** Marks the address at the place and closes the picker with "success". */
+  choosedAddress(place: MarkablePoi): void {
+    this.addressForm.point = pointText(place.location.latitude, place.location.longitude)
+    this.addressForm.map_detail = place.name ?? ''
+    // a place on the map belongs to no preset area
+    this.addressForm.custom_id = ''
+    back('success')
+  }
+
+  /** A row of the picker: index -1 for a search result, else its place in the nearby list. */
+  chooseRow(place: MarkablePoi, index: number): void {
+    this.choosedAddress(place)
+    if (index < 0) this.clearInput()
+    else this.state.chooseIndex = index
+  }
+
+  /** The distance text of a search result, from the user's fix. */
+  distanceOf(place: MarkablePoi): string {
+    const here = this.state.locationData
+    return distanceText(getDistance(place.location.latitude, place.location.longitude, here.latitude, here.longitude))
+  }
+}
+
+/** The toast of the first check the form fails, in the order the user is asked. */
+export function validateAddressForm(form: Readonly<AddressForm>): string | null {
+  if (formText(form.point) === '') return '请标记地址'
+  if (formText(form.contact_name) === '') return '请填写联系人'
+  const tel = formText(form.contact_tel)
+  if (tel === '') return '请填写联系人电话'
+  if (!telPhoneVerification(tel)) return '请填写正确的联系电话'
+  return null
+}

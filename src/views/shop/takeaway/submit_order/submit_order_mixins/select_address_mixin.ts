@@ -1,0 +1,219 @@
+// Checkout's address book: the saved addresses marked in or out of the shop's delivery range,
+// the preselected delivery address, search, batch delete and single delete. Mixed into a
+// controller class: `class SubmitOrderController extends SelectAddressMixin(Controller)`.
+import { h, shallowReactive } from 'vue'
+import { delUserAddress, getUserAddressV4 } from '@/api/url_path/shop'
+import { AppGlobalController } from '@/global/app_global_controller'
+import { ControllerRegistry, type Controller } from '@/routes/controller_registry'
+import { encodeJson, formatDouble, isJsonObject } from '@/utils/json_value'
+import { LatestRequest } from '@/utils/latest_request'
+import { UserLocation } from '@/utils/location'
+import { confirmDialog, showBottomDialog, showToast } from '@/utils/toast'
+import PlaceholderPage from '@/views/middleware/PlaceholderPage.vue'
+import type { GetUserAddressData } from '../select_address/get_userAddress_entity'
+
+export const OUT_OF_RANGE_TEXT = '您的地址超出配送范围哦'
+/** Texts of an address outside the delivery range. */
+export const OUT_RANGE_COLOR = '#b2b2b2'
+/** Texts of an address inside the range. */
+export const IN_RANGE_COLOR = '#333333'
+
+/** "longitude,latitude" of a position, each number in its shortest exact decimal form. */
+export function pointText(latitude: number, longitude: number): string {
+  return `${formatDouble(longitude)},${formatDouble(latitude)}`
+}
+
+/** The point text of the current location; empty when there is no fix at all. */
+export async function currentPointText(): Promise<string> {
+  const fix = await UserLocation.debounceLocation().catch(() => null)
+  return fix ? pointText(fix.latitude, fix.longitude) : ''
+}
+
+/** Whether an address names the text in its contact, phone, place or detail. */
+export function addressContains(a: GetUserAddressData, text: string): boolean {
+  return a.contactName.includes(text) || a.contactTel.includes(text) || a.mapDetail.includes(text) || a.address.includes(text)
+}
+
+/**
+ * The list as the book shows it: the in-range default (the first address with is_usually 2)
+ * first, then the other in-range addresses, then those out of range, each in the server's order.
+ */
+export function orderAddressBook(list: readonly GetUserAddressData[]): GetUserAddressData[] {
+  const def = list.find((a) => a.isUsually === 2)
+  const front = def && !def.isOutRange ? [def, ...list.filter((a) => a !== def)] : [...list]
+  return [...front.filter((a) => !a.isOutRange), ...front.filter((a) => a.isOutRange)]
+}
+
+export type AddressPreselection =
+  | { kind: 'keep' }
+  | { kind: 'choose'; address: GetUserAddressData }
+  /** the default address is out of range and there is no home-location address */
+  | { kind: 'outOfRange' }
+
+/** Which address a load preselects. */
+export function preselectAddress(list: readonly GetUserAddressData[], home: GetUserAddressData | null): AddressPreselection {
+  if (list.length === 0) return { kind: 'keep' }
+  const def = list.find((a) => a.isUsually === 2)
+  if (!def) return home ? { kind: 'choose', address: home } : { kind: 'keep' }
+  if (def.isOutRange) return home ? { kind: 'choose', address: home } : { kind: 'outOfRange' }
+  return { kind: 'choose', address: def }
+}
+
+// a refused answer's envelope, a failed transport's empty body or an error
+function failureText(e: unknown): string {
+  if (e instanceof Error) return e.message
+  return isJsonObject(e) ? encodeJson(e) : String(e)
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base needs this form
+type ControllerBase = abstract new (...args: any[]) => Controller
+
+export function SelectAddressMixin<TBase extends ControllerBase>(Base: TBase) {
+  abstract class SelectAddress extends Base {
+    readonly addressBook = shallowReactive({
+      /** the shop whose delivery range marks the list; 0 for none */
+      shopId: 0,
+      /** the order's delivery address */
+      selectedAddress: null as GetUserAddressData | null,
+      /** ticked in batch mode, in the order ticked */
+      batchDeleteIds: [] as number[],
+      isBatchOperation: false,
+      /** the text of the sheet's search field */
+      searchInputController: '',
+      /** the book as shown: in-range addresses first */
+      addressDataList: [] as GetUserAddressData[],
+      /** the last search that matched something */
+      searchAddressList: [] as GetUserAddressData[],
+      inputValue: '',
+    })
+    readonly outRangeColor = OUT_RANGE_COLOR
+    readonly inRangeColor = IN_RANGE_COLOR
+    // of overlapping loads only the newest one's answer is shown
+    readonly addressLoads = new LatestRequest()
+
+    /** The saved address last picked as the home location. */
+    get tempUserAddress(): GetUserAddressData | null {
+      return ControllerRegistry.findOrNull(AppGlobalController)?.state.tempUserAddress ?? null
+    }
+
+    getUserCurrnetTag(): Promise<string> {
+      return currentPointText()
+    }
+
+    /** Loads the book and preselects the delivery address. A failed load changes nothing. */
+    async getUserAddressV3(): Promise<void> {
+      const current = this.addressLoads.begin()
+      const tag = await this.getUserCurrnetTag()
+      const query: Record<string, unknown> = { page: 1, size: 100, scene: 1 }
+      // without a fix the server gets no position rather than "null,null"
+      if (tag !== '') query.tag = tag
+      if (this.addressBook.shopId !== 0) query.shop_id = this.addressBook.shopId
+      let list: GetUserAddressData[]
+      try {
+        list = (await getUserAddressV4(query)).data
+      } catch {
+        return // the gateway has shown the server's message
+      }
+      if (!current()) return
+      if (list.length === 0) {
+        this.addressBook.addressDataList = []
+        return
+      }
+      const choice = preselectAddress(list, this.tempUserAddress)
+      if (choice.kind === 'choose') this.addressBook.selectedAddress = choice.address
+      else if (choice.kind === 'outOfRange') this.showOutOfRangeDialog()
+      this.addressBook.addressDataList = orderAddressBook(list)
+    }
+
+    /** "您的地址超出配送范围哦" with "调整地址", which opens the book. */
+    showOutOfRangeDialog(): void {
+      confirmDialog('调整地址', {
+        title: '提示',
+        middleText: OUT_OF_RANGE_TEXT,
+        cancelText: '取消',
+        onConfirm: () => this.showAddrssDialog(),
+      })
+    }
+
+    /** Opens the address book sheet. */
+    showAddrssDialog(): void {
+      // the sheet's own view joins with the address pages
+      void showBottomDialog(() => h(PlaceholderPage, { pageName: 'SelectAddressDialog', embedded: true }))
+    }
+
+    getInputValue(text: string): void {
+      this.addressBook.inputValue = text
+      this.addressBook.searchInputController = text
+      const matches = this.addressBook.addressDataList.filter((a) => addressContains(a, text))
+      if (matches.length > 0) this.addressBook.searchAddressList = matches
+      else showToast('没有查找的你的信息')
+    }
+
+    cleanInputValue(): void {
+      this.addressBook.searchInputController = ''
+      this.addressBook.inputValue = ''
+    }
+
+    batchOperationManager(): void {
+      if (this.addressBook.addressDataList.length === 0) {
+        showToast('请添加地址后操作')
+        return
+      }
+      this.addressBook.isBatchOperation = true
+      this.addressBook.batchDeleteIds = []
+    }
+
+    cancelBatchOperation(): void {
+      this.addressBook.isBatchOperation = false
+      this.addressBook.batchDeleteIds = []
+    }
+
+    /** Ticks or unticks an address; the default address is never ticked. */
+    batchAddDeleteAddress(address: GetUserAddressData): void {
+      if (address.isUsually === 2) {
+        showToast('不能删除默认地址')
+        return
+      }
+      const ids = this.addressBook.batchDeleteIds
+      const id = address.addressId
+      this.addressBook.batchDeleteIds = ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]
+    }
+
+    async deleteAddress(id: number): Promise<void> {
+      try {
+        await delUserAddress({ address_idStr: id })
+      } catch {
+        return
+      }
+      showToast('删除成功')
+      await this.getUserAddressV3()
+    }
+
+    batchOperationDeleteAds(): void {
+      if (this.addressBook.batchDeleteIds.length === 0) return
+      confirmDialog('确定', {
+        title: '提示',
+        middleText: '当前操作将会删除勾选的地址，是否继续',
+        cancelText: '取消',
+        onConfirm: () => void this.deleteTicked(),
+      })
+    }
+
+    async deleteTicked(): Promise<void> {
+      try {
+        await delUserAddress({ address_idStr: this.addressBook.batchDeleteIds.join(',') })
+      } catch (e) {
+        console.log('err -- ' + failureText(e))
+        showToast('删除失败，请稍后重试')
+        return
+      }
+      void this.getUserAddressV3()
+      this.cancelBatchOperation()
+      showToast('操作成功')
+    }
+  }
+  return SelectAddress
+}
+
+/** What the address views use of a controller that mixes the book in. */
+export type SelectAddressHost = InstanceType<ReturnType<typeof SelectAddressMixin<ControllerBase>>>

@@ -1,0 +1,54 @@
+// Shared set-up of the address tests: the stand-in on loopback, a fresh store, a chosen location
+// and the dialogs captured instead of shown.
+import { vi } from 'vitest'
+import { Http } from '@/api/request'
+import { SystemTokenManager } from '@/config/system_token_manager'
+import { LocalStorage, memoryBackend } from '@/utils/local_storage'
+import { UserLocation } from '@/utils/location'
+import { decodeJson, type JsonObject } from '@/utils/json_value'
+import { confirmDialog, type ConfirmDialogOptions } from '@/utils/toast'
+import { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+import type { PlatformStandIn, RecordedRequest } from '../../../dev/platform/server'
+import { fakeLocationSdk, fakePermission } from '../location/location_fakes'
+
+export const settle = async (rounds = 8) => {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+/** A fresh phone signed in as `user`, located at the point (none: no permission). */
+export async function freshPhone(platform: PlatformStandIn, user: string, at: { latitude: number; longitude: number } | null) {
+  LocalStorage.resetForTests(memoryBackend())
+  await LocalStorage.init()
+  SystemTokenManager.resetForTests()
+  await SystemTokenManager.setUserToken(user)
+  Http.resetForTests({ apiHost: platform.url })
+  const perm = fakePermission({ status: at ? 'granted' : 'denied' })
+  UserLocation.useServices({ sdk: fakeLocationSdk().sdk, permission: perm.permission })
+  if (at) new UserLocation().setLocation(at.latitude, at.longitude, '')
+}
+
+/** The options of the confirmation dialogs shown, newest last. */
+export function dialogs(): Array<{ confirmText: string } & ConfirmDialogOptions> {
+  return vi.mocked(confirmDialog).mock.calls.map(([confirmText, opts]) => ({ confirmText, ...(opts ?? {}) }))
+}
+
+export const lastDialog = () => dialogs().at(-1)!
+
+export function address(fields: JsonObject): GetUserAddressData {
+  return new GetUserAddressData().fromJson({ contact_name: '陈先生', contact_tel: '18100000000', point: '113.3245,23.1064', ...fields })
+}
+
+export const requestsTo = (platform: PlatformStandIn, path: string): RecordedRequest[] => platform.requests().filter((r) => r.path === path)
+export const bodyOf = (r: RecordedRequest) => decodeJson(r.body) as JsonObject
+
+/** Saves an address in the stand-in's book of the signed-in user. */
+export async function saveInBook(platform: PlatformStandIn, user: string, form: Record<string, unknown>): Promise<number> {
+  const r = await fetch(`${platform.url}/user/v1/user/saveUserAddress`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${user}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ address_id: '', gender: 2, is_usually: 1, contact_name: '陈先生', contact_tel: '18100000000', map_detail: '广州塔', address: '1栋', point: '113.32452,23.106414', ...form }),
+  })
+  const answer = (await r.json()) as { code: number; data: { address_id: number } }
+  if (answer.code !== 1000) throw new Error(JSON.stringify(answer))
+  return answer.data.address_id
+}
