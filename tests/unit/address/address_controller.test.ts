@@ -1,6 +1,6 @@
 // The address editor's controller against the stand-in: route arguments, the first-address rule,
 // validation in order, the requests it sends, the cache of unsaved edits, and the map picker.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/utils/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/toast')>()),
@@ -9,7 +9,6 @@ vi.mock('@/utils/toast', async (importOriginal) => ({
 }))
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), offAllNamed: vi.fn(async () => undefined), currentArguments: vi.fn() }))
 
-import { ControllerRegistry } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
 import { AmapPoi, AmapSearch } from '@/utils/map/amap_search'
@@ -20,27 +19,13 @@ import { showToast } from '@/utils/toast'
 import { AddressController, distanceText, type MarkablePoi } from '@/views/address/controller/address_controller'
 import { ADDRESS_FORM_KEYS, CACHE_ADDRESS_KEY, CACHE_ADDRESS_OWNER_KEY } from '@/views/address/controller/address_form'
 import type { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
-import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
-import { address, bodyOf, dialogs, freshPhone, lastDialog, requestsTo, saveInBook, settle } from './address_fakes'
+import { address, bodyOf, dialogs, freshPhone, lastDialog, NEAR, requestsTo, saveInBook, settle, useAddressStandIn } from './address_fakes'
 
 const SAVE = '/user/v1/user/saveUserAddress'
 const CHECK = '/user/address/checkAddressIsOutOfDelivery'
 const DELETE = '/user/v1/user/delUserAddress'
 const PROFILE = '/user/v1/user/getUserInfo'
-const NEAR = { latitude: 23.1064, longitude: 113.3245 }
-let platform: PlatformStandIn
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0 })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  platform.reset()
-  ControllerRegistry.resetForTests()
-  await freshPhone(platform, 'user-a', NEAR)
-  vi.clearAllMocks()
-  AmapSearch.sdk = { searchAround: async () => [], searchKeyword: async () => [] }
-})
+const platform = useAddressStandIn()
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
 const backs = () => vi.mocked(back).mock.calls.map((c) => c[0])
@@ -216,6 +201,49 @@ describe('saving', () => {
     expect(bodyOf(requestsTo(platform, DELETE)[0]!)).toEqual({ address_idStr: id })
     expect(toasts()).toEqual(['删除成功'])
     expect(backs()).toEqual(['success'])
+  })
+})
+
+describe('the preset configuration and tree', () => {
+  const TREE = '/user/v1/user/getSpreadcustomAddress'
+  const CONFIG = '/platform/v1/SpreadConfig/getSpreadIsPresetAddress'
+
+  it.each`
+    case                              | at       | noTag    | body
+    ${'at the start, with the fix'}   | ${NEAR}  | ${false} | ${{ tag: '113.3245,23.1064', shop_id: 88 }}
+    ${'at the start, without a fix'}  | ${null}  | ${false} | ${{ tag: '', shop_id: 88 }}
+    ${'again, without the position'}  | ${NEAR}  | ${true}  | ${{ tag: '', shop_id: '', shop_token: '' }}
+  `('asks for the tree $case', async ({ at, noTag, body }) => {
+    await freshPhone(platform, 'user-a', at as typeof NEAR | null)
+    const c = await editor({ shopId: 88, source: 'submitOrder' })
+    if (noTag) {
+      platform.clearRequests()
+      c.getUserAddress()
+      await settle()
+      expect(requestsTo(platform, CONFIG)).toHaveLength(1)
+    }
+    expect(bodyOf(requestsTo(platform, TREE).at(-1)!)).toEqual(body)
+  })
+
+  it('keeps the configuration object and a tree list; anything else leaves them empty', async () => {
+    platform.setAnswer({ path: CONFIG, dataText: '{"is_preset_address":2,"isPreinstallAddress":1}' })
+    platform.setAnswer({ path: TREE, dataText: '[{"address_id":1.0,"address_name":"一号楼","map_point":"113.3,23.1"}]' })
+    const c = await editor()
+    expect(c.state.presetConfig).toMatchObject({ is_preset_address: 2, isPreinstallAddress: 1 })
+    expect(c.state.markRootList).toHaveLength(1)
+    expect(c.state.markOptionList).toBe(c.state.markRootList)
+    platform.setAnswer({ path: TREE, data: false })
+    await c.getSpreadcustomAddress()
+    expect([c.state.markRootList, c.state.markOptionList]).toEqual([[], []])
+  })
+
+  it('empties the chosen path and the level lists', async () => {
+    const c = await editor()
+    c.state.markTitleList = [{ address_name: '一号楼' }]
+    c.levelOneList = [1]
+    c.markLevel = 2
+    c.cleanOption()
+    expect([c.state.markTitleList, c.levelOneList, c.levelTwoList, c.levelThreeList, c.markLevel]).toEqual([[], [], [], [], 0])
   })
 })
 

@@ -1,15 +1,41 @@
 // Shared set-up of the address tests: the stand-in on loopback, a fresh store, a chosen location
 // and the dialogs captured instead of shown.
-import { vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { Http } from '@/api/request'
 import { SystemTokenManager } from '@/config/system_token_manager'
+import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { UserLocation } from '@/utils/location'
+import { AmapSearch } from '@/utils/map/amap_search'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { confirmDialog, type ConfirmDialogOptions } from '@/utils/toast'
 import { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
-import type { PlatformStandIn, RecordedRequest } from '../../../dev/platform/server'
+import { startPlatform, type PlatformStandIn, type RecordedRequest } from '../../../dev/platform/server'
 import { fakeLocationSdk, fakePermission } from '../location/location_fakes'
+
+/** Beside the Canton Tower, in reach of the stand-in's shop. */
+export const NEAR = { latitude: 23.1064, longitude: 113.3245 }
+
+/**
+ * The stand-in for the calling test file. Each test starts on a fresh phone of "user-a" near
+ * the shop, with no controllers, no recorded calls and a place search that finds nothing.
+ */
+export function useAddressStandIn(): PlatformStandIn {
+  let platform: PlatformStandIn | undefined
+  beforeAll(async () => {
+    platform = await startPlatform({ port: 0 })
+  })
+  afterAll(() => platform?.close())
+  beforeEach(async () => {
+    platform!.reset()
+    ControllerRegistry.resetForTests()
+    await freshPhone(platform!, 'user-a', NEAR)
+    vi.clearAllMocks()
+    AmapSearch.sdk = { searchAround: async () => [], searchKeyword: async () => [] }
+  })
+  // the instance of the running file, whenever a test reaches it
+  return new Proxy({} as PlatformStandIn, { get: (_, key) => Reflect.get(platform!, key) as unknown })
+}
 
 export const settle = async (rounds = 8) => {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))

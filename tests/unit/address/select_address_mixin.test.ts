@@ -1,6 +1,6 @@
 // Checkout's address book on a small host controller against the stand-in: the preselection,
 // the order of the list, the request, search, batch and single delete.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/utils/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/toast')>()),
@@ -15,27 +15,16 @@ import { AppGlobalController } from '@/global/app_global_controller'
 import { showBottomDialog, showToast } from '@/utils/toast'
 import type { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
 import { SelectAddressMixin, orderAddressBook } from '@/views/shop/takeaway/submit_order/submit_order_mixins/select_address_mixin'
-import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
-import { address, bodyOf, dialogs, freshPhone, lastDialog, requestsTo, saveInBook } from './address_fakes'
+import { address, bodyOf, dialogs, freshPhone, lastDialog, requestsTo, saveInBook, useAddressStandIn } from './address_fakes'
 
 class Host extends SelectAddressMixin(Controller) {}
 
 const LIST = '/user/v4/user/getUserAddressV4'
 const DELETE = '/user/v1/user/delUserAddress'
-const NEAR = { latitude: 23.1064, longitude: 113.3245 }
-let platform: PlatformStandIn
+const platform = useAddressStandIn()
 let host: Host
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0 })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  platform.reset()
-  ControllerRegistry.resetForTests()
-  await freshPhone(platform, 'user-a', NEAR)
+beforeEach(() => {
   host = new Host()
-  vi.clearAllMocks()
 })
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
