@@ -8,7 +8,8 @@ import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { UserLocation } from '@/utils/location'
 import { AmapSearch } from '@/utils/map/amap_search'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { confirmDialog, type ConfirmDialogOptions } from '@/utils/toast'
+import { installAppEffects, resetAppEffects } from '@/utils/app_effects'
+import { confirmDialog, showToast, type ConfirmDialogOptions } from '@/utils/toast'
 import { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
 import { startPlatform, type PlatformStandIn, type RecordedRequest } from '../../../dev/platform/server'
 import { fakeLocationSdk, fakePermission } from '../location/location_fakes'
@@ -31,6 +32,9 @@ export function useAddressStandIn(): PlatformStandIn {
     ControllerRegistry.resetForTests()
     await freshPhone(platform!, 'user-a', NEAR)
     vi.clearAllMocks()
+    // the gateway's messages and the pages' own toasts in one list, as the user sees them
+    resetAppEffects()
+    installAppEffects({ showText: (text) => showToast(text) })
     AmapSearch.sdk = { searchAround: async () => [], searchKeyword: async () => [] }
   })
   // the instance of the running file, whenever a test reaches it

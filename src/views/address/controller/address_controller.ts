@@ -13,6 +13,7 @@ import { UserLocation, UserLocationData } from '@/utils/location'
 import { AmapSearch, type AmapPoi } from '@/utils/map/amap_search'
 import { getDistance, KLatLng } from '@/utils/map/map'
 import { telPhoneVerification } from '@/utils/public_utils'
+import { wholeOf } from '@/utils/value_reading'
 import { confirmDialog, showToast } from '@/utils/toast'
 import type { MyUserInfoEntity } from '@/views/my/models/my_user_info_entity'
 import { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
@@ -53,11 +54,6 @@ export function distanceText(meters: number): string {
 export const genderOfIndex = (index: number): number => (index === 1 ? 2 : 3)
 /** The salutation shown for a gender: 2 is "先生" (1), anything else "女士" (2). */
 export const indexOfGender = (gender: unknown): number => (formNumber(gender) === 2 ? 1 : 2)
-
-function routeShopIdOf(v: unknown): number | null {
-  const n = formNumber(v)
-  return n === null || !Number.isFinite(n) ? null : Math.trunc(n)
-}
 
 export class AddressController extends SelectAddressMixin(Controller) {
   readonly state = shallowReactive({
@@ -171,7 +167,7 @@ export class AddressController extends SelectAddressMixin(Controller) {
     }
     this.routeShopId = null
     if (map) {
-      this.routeShopId = routeShopIdOf(map.shopId)
+      this.routeShopId = wholeOf(map.shopId)
       this.source = typeof map.source === 'string' ? map.source : null
     }
   }

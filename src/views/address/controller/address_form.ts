@@ -1,6 +1,7 @@
 // The address being edited, and the device's cache of unsaved edits.
 import { decodeJson, encodeJson, isJsonObject, jsonToNumber, type JsonObject } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
+import { decimalOf, textOf } from '@/utils/value_reading'
 import type { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
 
 /** The keys of a saved address that the editor edits, in the order the save request sends them. */
@@ -61,14 +62,11 @@ export function formValue(v: unknown): FormValue {
   return jsonToNumber(v) ?? ''
 }
 
-/** The text a value shows in an input. */
-export const formText = (v: unknown): string => (v === undefined || v === null ? '' : String(formValue(v)))
+/** The text a value shows in an input; an absent value shows nothing. */
+export const formText = (v: unknown): string => textOf(formValue(v))
 
 /** A value compared as a number: 2 and "2" alike; none for anything else. */
-export function formNumber(v: unknown): number | null {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : jsonToNumber(v)
-  return n === null || Number.isNaN(n) ? null : n
-}
+export const formNumber = (v: unknown): number | null => decimalOf(v, { finite: true })
 
 /** Same number of keys, and every key of the form holds the same value in the other map. */
 export function areMapKeysEqual(form: Readonly<Record<string, unknown>>, other: Readonly<Record<string, unknown>>): boolean {

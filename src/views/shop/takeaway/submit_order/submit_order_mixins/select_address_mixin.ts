@@ -5,10 +5,11 @@ import { h, shallowReactive } from 'vue'
 import { delUserAddress, getUserAddressV4 } from '@/api/url_path/shop'
 import { AppGlobalController } from '@/global/app_global_controller'
 import { ControllerRegistry, type Controller } from '@/routes/controller_registry'
-import { encodeJson, formatDouble, isJsonObject } from '@/utils/json_value'
+import { formatDouble } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { UserLocation } from '@/utils/location'
 import { confirmDialog, showBottomDialog, showToast } from '@/utils/toast'
+import { textOf } from '@/utils/value_reading'
 import PlaceholderPage from '@/views/middleware/PlaceholderPage.vue'
 import type { GetUserAddressData } from '../select_address/get_userAddress_entity'
 
@@ -60,10 +61,7 @@ export function preselectAddress(list: readonly GetUserAddressData[], home: GetU
 }
 
 // a refused answer's envelope, a failed transport's empty body or an error
-function failureText(e: unknown): string {
-  if (e instanceof Error) return e.message
-  return isJsonObject(e) ? encodeJson(e) : String(e)
-}
+const failureText = (e: unknown): string => (e instanceof Error ? e.message : textOf(e))
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base needs this form
 type ControllerBase = abstract new (...args: any[]) => Controller
