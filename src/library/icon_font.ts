@@ -18,6 +18,9 @@ export const Glyph = {
   inputClear: 0xe60f,
   unchecked: 0xe704,
   checked: 0xe705,
+  tagsArrow: 0xe6d1,
+  shop: 0xe6d4,
+  star: 0xe6fc,
 } as const
 
 const vantFallback: Record<number, string> = {
@@ -33,6 +36,9 @@ const vantFallback: Record<number, string> = {
   [Glyph.inputClear]: 'clear',
   [Glyph.listArrow]: 'arrow',
   [Glyph.search]: 'search',
+  [Glyph.tagsArrow]: 'arrow-down',
+  [Glyph.shop]: 'shop-o',
+  [Glyph.star]: 'star',
   [Glyph.dialogClose]: 'cross',
   0xe6ff: 'contact-o',
   0xe700: 'plus',

@@ -1,0 +1,23 @@
+// Taps of the goods tiles: a takeaway goods opens its detail page by name, a set meal goes to
+// its web page through the link dispatcher. Nothing is awaited.
+import { navigateCustomLink } from '@/library/navigation_mixin'
+import { toNamed } from '@/routes/navigator'
+import type { GoodsListEntity } from '@/views/index/indexModules/goods_list/goods_list_entity'
+import type { ShopListDataRecommandGoods } from '@/views/index/indexModules/shop_list/shop_list_entity'
+import { goodsDetailRoute } from '@/routes/shop_routes'
+import { goodsTapTarget } from './goods_display_rules'
+
+export function goToGoods(goods: GoodsListEntity): void {
+  const target = goodsTapTarget(goods)
+  if (target.kind === 'route') void toNamed(target.name)
+  else void navigateCustomLink({ item: target.item })
+}
+
+/** A goods of a shop tile's strip; with `noAgree` only calls it. */
+export function _goToGoodsPage(shopToken: string, goods: ShopListDataRecommandGoods, noAgree?: (() => void) | null): void {
+  if (noAgree) {
+    noAgree()
+    return
+  }
+  void toNamed(goodsDetailRoute(shopToken, goods.goodsId))
+}

@@ -1,0 +1,17 @@
+// Route names of the shop pages, built from server values. Every value is one encoded path
+// segment, so no token or id can point at another route or add a query.
+const segment = (v: string | number | null | undefined): string => encodeURIComponent(v == null ? '' : String(v))
+
+/** The storefront: "/takeway/:shopToken". */
+export const takeawayRoute = (shopToken: string): string => `/takeway/${segment(shopToken)}`
+
+/** The group-buy shop page: "/groupBuy/:shopToken". */
+export const groupBuyRoute = (shopToken: string): string => `/groupBuy/${segment(shopToken)}`
+
+/** The goods detail page: "/goodsDetail/:shopToken/:id"; a missing id is 0. */
+export const goodsDetailRoute = (shopToken: string, goodsId: number | null): string =>
+  `/goodsDetail/${segment(shopToken)}/${segment(goodsId ?? 0)}`
+
+/** The platform web page of a group-buy set meal, handed to the link dispatcher. */
+export const groupPackageLink = (shopToken: string, goodsId: number | null): string =>
+  `/GroupPackage/${segment(shopToken)}/${segment(goodsId ?? 0)}`
