@@ -1,9 +1,9 @@
 // What the goods tiles show for one goods, and where a tap on it leads. No Vue, no navigation.
-import { textOf, type JsonNumber } from '@/generated/json/base/json_field'
 import type { LinkItem } from '@/library/link_item'
 import { goodsDetailRoute, groupPackageLink } from '@/routes/shop_routes'
 import { formatDouble, jsonToNumber } from '@/utils/json_value'
 import { getSalesVolume } from '@/utils/public_utils'
+import { textOf, type JsonNumber } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
 import type { GoodsListEntity } from '@/views/index/indexModules/goods_list/goods_list_entity'
 import type { ShopListDataRecommandGoods } from '@/views/index/indexModules/shop_list/shop_list_entity'

@@ -1,10 +1,10 @@
 // What the shop tiles show for one listed shop, as texts and choices the views only lay out.
 // Every tile (detailed, two-column, three-column, simple row, one-plus-two) takes its rules from
 // here, so a rule is written once. No Vue, no navigation: the tap target is a route name.
-import { parseDouble, textOf, type JsonNumber } from '@/generated/json/base/json_field'
 import { formatDouble, jsonToNumber } from '@/utils/json_value'
 import { groupBuyRoute, takeawayRoute } from '@/routes/shop_routes'
 import { getSalesVolume } from '@/utils/public_utils'
+import { parseDecimal, textOf, type JsonNumber } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
 import type { ShopListData } from '@/views/index/indexModules/shop_list/shop_list_entity'
 
@@ -19,11 +19,8 @@ export const OUT_OF_RANGE = -1
 /** A nullable integer field with its default. */
 export const intOr = (v: number | null | undefined, fallback = 0): number => (v == null ? fallback : v)
 
-/** A decimal text as a finite number, or null when it is empty or no number. */
-export function decimalOf(text: string): number | null {
-  const n = parseDouble(text)
-  return n !== null && Number.isFinite(n) ? n : null
-}
+/** A decimal text of the shop record (a fee, the star) as a finite number, or null. */
+const amountOf = (text: string): number | null => parseDecimal(text, { finite: true })
 
 // ---- business bits ----
 
@@ -117,9 +114,9 @@ export interface FeeText {
  * fee that is no number counts as no reduction.
  */
 export function deliveryFee(shop: ShopListData): FeeText | null {
-  const regular = decimalOf(shop.minFee)
+  const regular = amountOf(shop.minFee)
   if (regular === null) return null
-  const current = decimalOf(shop.newMinFee)
+  const current = amountOf(shop.newMinFee)
   if (current !== null && regular > current) {
     return { text: current !== 0 ? '配送¥' + shop.newMinFee : '免配送费', struck: '¥' + shop.minFee }
   }
@@ -130,7 +127,7 @@ export function deliveryFee(shop: ShopListData): FeeText | null {
 
 /** "star" (out of 10) halved with one decimal: "9.6" → "4.8"; null when it is no number. */
 export function halvedStar(star: string): string | null {
-  const n = decimalOf(star)
+  const n = amountOf(star)
   return n === null ? null : (n / 2).toFixed(1)
 }
 

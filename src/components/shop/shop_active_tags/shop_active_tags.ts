@@ -1,7 +1,7 @@
 // The offer block of a shop tile: which blocks it shows, the tag texts, the group-buy phrases,
 // the one measurement of the tag wrap and the arrow's turn. The view only lays these out.
-import { textOf } from '@/generated/json/base/json_field'
 import { isJsonObject, type JsonValue } from '@/utils/json_value'
+import { textOf } from '@/utils/value_reading'
 import type { ShopListData } from '@/views/index/indexModules/shop_list/shop_list_entity'
 import { getList, intOr } from '../shop_display_rules'
 
