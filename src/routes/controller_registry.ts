@@ -22,8 +22,7 @@ export abstract class Controller {
   onClose(): void {}
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ControllerClass<T extends Controller = Controller> = abstract new (...args: any[]) => T
+export type ControllerClass<T extends Controller = Controller> = abstract new (...args: never[]) => T
 
 export interface TagOptions {
   tag?: string

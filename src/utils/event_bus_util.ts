@@ -6,8 +6,7 @@ export class IndexContentScrollEvent {}
 /** Orders may have changed: the order list reloads its first page and its badges. */
 export class UpdateOrderControllerEvent {}
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type EventClass<E> = new (...args: any[]) => E
+type EventClass<E> = new (...args: never[]) => E
 
 /**
  * The one app-wide event bus. Events are delivered at once, inside the call that fires them,

@@ -8,6 +8,7 @@ import { GoodsSelectAttrs } from './goods_select_attrs'
 import { ShopGoods } from './shop_goods'
 import { decodePgid, flashPriceOf, gidOf, keyChoice, pgidOf, ugidOf } from './cart_goods'
 import { dbl } from './raw_json'
+import { GoodsType, OrderLineType, hasSpecs } from './cart_flags'
 
 /** The units of each shop's cart by storage key; the list object in it is the cart. */
 export const cartCacheGoods = new Map<string, Goods[]>()
@@ -45,9 +46,7 @@ export interface OrderCheckEntry {
   [key: string]: JsonValue
 }
 
-function hasSpecs(g: Goods): boolean {
-  return g.isAttribute === 2 || g.isAttribute === 4
-}
+const withSpecs = (g: Goods): boolean => hasSpecs(g.isAttribute)
 
 /** What a unit costs now: its flash-sale price when it has one, plus its choices. */
 function unitAmount(u: Goods): number {
@@ -99,7 +98,7 @@ export class CartGoodsManager extends ShopGoods {
 
   goodsGidCounts(goods: Goods | null | undefined, attrKeys: string): number {
     if (!goods) return 0
-    if (!hasSpecs(goods)) return this.goodsIdCounts(goods.goodsId)
+    if (!withSpecs(goods)) return this.goodsIdCounts(goods.goodsId)
     const spec = this.specStrOf(goods, attrKeys)
     let n = 0
     for (const u of this.goodsList) {
@@ -109,7 +108,7 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   goodsInCartCounts(goods: Goods, { isSpecCheck = false }: { isSpecCheck?: boolean } = {}): number {
-    const checkSpec = isSpecCheck && hasSpecs(goods)
+    const checkSpec = isSpecCheck && withSpecs(goods)
     const spec = checkSpec ? this.specStrOf(goods, goods.attrKeys) : ''
     let n = 0
     for (const u of this.goodsList) {
@@ -416,7 +415,7 @@ export class CartGoodsManager extends ShopGoods {
   getCartGoodsIdNumType(): OrderCheckEntry[] {
     const entries = new Map<string, OrderCheckEntry>()
     for (const u of this.goodsList) {
-      const type = u.isHalfPriceGoods ? 4 : u.goodsType === 'R' ? 3 : 1
+      const type = u.isHalfPriceGoods ? OrderLineType.halfPrice : u.goodsType === GoodsType.rebate ? OrderLineType.rebate : OrderLineType.ordinary
       const key = `${u.goodsId}_${type}_${u.attrKeys}`
       const e = entries.get(key)
       if (e) e.goods_num += 1

@@ -13,6 +13,7 @@ import { ShopCart } from './shop_cart'
 import { ShopConfg } from './shop_confg'
 import { ShopGoods } from './shop_goods'
 import { numOf, toWhole } from './raw_json'
+import { ForceStock, GoodsAttribute, GoodsState, GoodsType, SHOP_OPEN_STATE_MAX, hasSpecs, isFullPriceType } from './cart_flags'
 
 export const ATTRS_REQUIRED = '加入购物车的选择的属性必须是一个GoodsSelectAttrs实例'
 export const REDUCE_DONE = '减购成功'
@@ -30,14 +31,23 @@ export class CartAddError extends Error {
   }
 }
 
+type Tip = [code: 'OVERFLOW_DAY' | 'OVERFLOW_ONE', text: string]
+
+/** A cap on discount units: at most `limit`, of which `used` are taken. */
+interface DiscountCap {
+  limit: number
+  used: number
+  tip: Tip
+}
+
 export interface ReduceParams {
   attrKeys: string
-  goodsType: 'C' | 'R'
+  goodsType: typeof GoodsType.common | typeof GoodsType.rebate
   packageNum: number
 }
 
-const isFullPrice = (u: Goods) => u.goodsType === 'C' || u.goodsType === 'H'
-const hasSpecs = (g: Goods) => g.isAttribute === 2 || g.isAttribute === 4
+const isFullPrice = (u: Goods) => isFullPriceType(u.goodsType)
+const withSpecs = (g: Goods) => hasSpecs(g.isAttribute)
 
 // ---- one catalogue per shop data ----
 // Every operator is a complete cart object, but its catalogue (thousands of goods records) is the
@@ -134,7 +144,7 @@ export class CartOperator extends ShopCart {
     this.goodsNum = num
     this.selectAttrs = attrs
     this.cartGoods = this.buildCartGoods(goods)
-    if (this.state > 2) {
+    if (this.state > SHOP_OPEN_STATE_MAX) {
       this.operateTips.addTip('SHOP_NO_OPEN')
       // a closed shop takes no new goods; it only keeps the units it already had
       if (!this.restoring) return { SHOP_NO_OPEN: this.operateTips.getAtLastTip() }
@@ -191,10 +201,10 @@ export class CartOperator extends ShopCart {
       const stock = toWhole(sku['stock_count']) ?? 0
       if (stock >= 1) {
         c.stockCount = stock - (toWhole(sku['sale_stock']) ?? 0)
-        c.isForceStock = 2
+        c.isForceStock = ForceStock.enforced
       } else {
         c.stockCount = stock
-        c.isForceStock = 1
+        c.isForceStock = ForceStock.free
       }
       if (c.isSeckill) unit.seckill['price'] = sku['price'] ?? null
     } else {
@@ -202,7 +212,7 @@ export class CartOperator extends ShopCart {
       c.price = p
       c.originPrice = p
       unit.seckill['price'] = p
-      c.goodsType = 'C'
+      c.goodsType = GoodsType.common
       c.stockCount = c.specOriginStockCount
       c.isForceStock = c.specOriginIsForceStock
       c.rebate = 10
@@ -250,7 +260,7 @@ export class CartOperator extends ShopCart {
   /** Whether the stock is short for `num` more units. */
   checkInventory(goods: Goods, num: number): boolean {
     const total = num + this.goodsInCartCounts(goods)
-    return goods.state === 3 || (total > 0 && goods.isForceStock === 2 && goods.stockCount < total)
+    return goods.state === GoodsState.soldOut || (total > 0 && goods.isForceStock === ForceStock.enforced && goods.stockCount < total)
   }
 
   /** Raises the half-price tips; the units beyond the caps keep the full price. */
@@ -297,7 +307,7 @@ export class CartOperator extends ShopCart {
     }
     if (this.goodsList.some((u) => u.goodsSortId === related.goodsSortId)) return
     const only = goods.length === 1 ? goods[0]! : null
-    if (only && !only.isSetMeal && only.isAttribute === 1) {
+    if (only && !only.isSetMeal && only.isAttribute === GoodsAttribute.plain) {
       // a minimum purchase of 0 still means one piece: the order needs the goods
       const n = Math.max(1, only.minBuy)
       if (!this.checkInventory(only, n)) {
@@ -332,52 +342,40 @@ export class CartOperator extends ShopCart {
     return true
   }
 
-  /** Of `num` units to add, how many go in as discount units; -1 refuses the add. */
+  /**
+   * Of `num` units to add, how many go in as discount units; -1 refuses the add. The caps are
+   * tried in order (the user's day, the cart, the discount stock, the goods); the first that the
+   * add passes decides: the units up to the cap are discount units, the rest go in at the full
+   * price when the twin may take them, and the cap's tip says so.
+   */
   splitGoodsNum(num: number): number {
     const unit = this.cartGoods!
-    const twin = this.getCommonGoodsByRebate(unit.goodsId)
-    const twinTakes = (n: number) => this.validateCommonAddToCart(twin, n)
     const count = this.rebateGoodsCount
-    const total = count + num
-
-    const daily = this.rebateUserDailyStockCount
-    if (daily !== -1) {
-      const k = daily > count && daily < total ? daily - count : daily <= count ? 0 : null
-      if (k !== null) {
-        const t = this.rebateUserDailyStockTotalCount
-        this.operateTips.addTip('OVERFLOW_DAY', { desc: '折扣商品单日限享' + t + '份，超过' + t + '份恢复原价' })
-        return twinTakes(num - k) ? k : -1
-      }
-    }
-
-    const perCart = this.rebateNumPer
-    if (perCart > 0) {
-      const k = perCart <= count ? 0 : perCart < total ? perCart - count : null
-      if (k !== null) {
-        this.operateTips.addTip('OVERFLOW_DAY', { desc: '折扣商品单日限享' + perCart + '份，超过' + perCart + '份恢复原价' })
-        return twinTakes(num - k) ? k : -1
-      }
-    }
-
     const c = this.goodsInCartCounts(unit, { isSpecCheck: true })
-    if (unit.isForceStock === 2) {
-      const stock = unit.stockCount
-      const k = stock <= c ? 0 : stock < c + num ? stock - c : null
-      if (k !== null) {
-        this.operateTips.addTip('OVERFLOW_DAY', { desc: '折扣商品库存不足，恢复原价' })
-        return twinTakes(num - k) ? k : -1
-      }
-    }
+    const daily = this.rebateUserDailyStockCount
+    const dailyTotal = this.rebateUserDailyStockTotalCount
+    const perCart = this.rebateNumPer
+    const perGoods = unit.rebatePerLimit
+    const dayTip = (n: number): Tip => ['OVERFLOW_DAY', '折扣商品单日限享' + n + '份，超过' + n + '份恢复原价']
 
-    let limit = unit.rebatePerLimit
-    if (limit <= 0) return this.validateCommonAddToCart(unit, num) ? num : -1
-    if (unit.isSeckill) limit = unit.surplusLimited
+    const caps: (DiscountCap | null)[] = [
+      daily !== -1 ? { limit: daily, used: count, tip: dayTip(dailyTotal) } : null,
+      perCart > 0 ? { limit: perCart, used: count, tip: dayTip(perCart) } : null,
+      unit.isForceStock === ForceStock.enforced ? { limit: unit.stockCount, used: c, tip: ['OVERFLOW_DAY', '折扣商品库存不足，恢复原价'] } : null,
+      // a flash sale counts what the user may still take, while the tip names the goods' own cap
+      perGoods > 0
+        ? { limit: unit.isSeckill ? unit.surplusLimited : perGoods, used: c, tip: ['OVERFLOW_ONE', '折扣商品' + unit.goodsName + '限享' + perGoods + '份，超过' + perGoods + '份恢复原价'] }
+        : null,
+    ]
+    for (const cap of caps) {
+      if (!cap) continue
+      const k = cap.limit <= cap.used ? 0 : cap.limit < cap.used + num ? cap.limit - cap.used : null
+      if (k === null) continue
+      this.operateTips.addTip(cap.tip[0], { desc: cap.tip[1] })
+      return this.validateCommonAddToCart(this.getCommonGoodsByRebate(unit.goodsId), num - k) ? k : -1
+    }
     // no cap bites: the discount goods itself takes the 125 and stock limits
-    if (limit >= c + num && limit > c) return this.validateCommonAddToCart(unit, num) ? num : -1
-    const k = limit <= c ? 0 : limit - c
-    const r = unit.rebatePerLimit
-    this.operateTips.addTip('OVERFLOW_ONE', { desc: '折扣商品' + unit.goodsName + '限享' + r + '份，超过' + r + '份恢复原价' })
-    return twinTakes(num - k) ? k : -1
+    return this.validateCommonAddToCart(unit, num) ? num : -1
   }
 
   /** Stores n units of the goods in the operator's pocket, one at a time. */
@@ -406,7 +404,7 @@ export class CartOperator extends ShopCart {
         u.goodsId === goodsId &&
         u.cartPackageNumber === p.packageNum &&
         u.attrKeys === p.attrKeys &&
-        (p.goodsType === 'R' ? u.goodsType === 'R' : isFullPrice(u)),
+        (p.goodsType === GoodsType.rebate ? u.goodsType === GoodsType.rebate : isFullPrice(u)),
     )
     if (!target || !this.reduceGoodsInCart(target, p.packageNum)) throw new Error(NOTHING_TO_REDUCE)
     this.repaireCartRebateGoods(goodsId, p.attrKeys, p.goodsType, p.packageNum)
@@ -419,31 +417,31 @@ export class CartOperator extends ShopCart {
     const units = this.goodsList.filter((u) => u.goodsId === goodsId)
     if (units.length === 0) throw new Error(GOODS_NOT_FOUND)
     const given = attrKeys
-    const firstOf = (list: Goods[]) => list.find(isFullPrice) ?? list.find((u) => u.goodsType === 'R')
+    const firstOf = (list: Goods[]) => list.find(isFullPrice) ?? list.find((u) => u.goodsType === GoodsType.rebate)
 
     const here = units.filter(
       (u) => u.cartPackageNumber === this.packageNum && (given === '' && !u.isSetMeal ? true : u.attrKeys === given),
     )
     const inPocket = firstOf(here)
     if (inPocket) {
-      return { attrKeys: given || inPocket.attrKeys, goodsType: isFullPrice(inPocket) ? 'C' : 'R', packageNum: this.packageNum }
+      return { attrKeys: given || inPocket.attrKeys, goodsType: isFullPrice(inPocket) ? GoodsType.common : GoodsType.rebate, packageNum: this.packageNum }
     }
 
     const spec = (u: Goods, keys: string) => this.specStrOf(u, keys)
     const sameChoice = units.filter((u) => {
       if (given === '') return true
-      if (hasSpecs(u)) return spec(u, u.attrKeys) === spec(u, given)
+      if (withSpecs(u)) return spec(u, u.attrKeys) === spec(u, given)
       return u.attrKeys === given
     })
     const found = firstOf(sameChoice) ?? firstOf(units)
-    if (found) return { attrKeys: found.attrKeys, goodsType: isFullPrice(found) ? 'C' : 'R', packageNum: found.cartPackageNumber }
-    return { attrKeys: '', goodsType: 'C', packageNum: -1 }
+    if (found) return { attrKeys: found.attrKeys, goodsType: isFullPrice(found) ? GoodsType.common : GoodsType.rebate, packageNum: found.cartPackageNumber }
+    return { attrKeys: '', goodsType: GoodsType.common, packageNum: -1 }
   }
 
   /** After a discount unit left: one full-price unit of the same choice becomes a discount unit. */
   repaireCartRebateGoods(goodsId: number, attrKeys: string, goodsType: string, pocket: number): boolean {
-    if (goodsType !== 'R') return false
-    const full = this.goodsList.filter((u) => u.goodsId === goodsId && u.goodsType === 'C' && u.attrKeys === attrKeys)
+    if (goodsType !== GoodsType.rebate) return false
+    const full = this.goodsList.filter((u) => u.goodsId === goodsId && u.goodsType === GoodsType.common && u.attrKeys === attrKeys)
     if (full.length === 0) return false
     this.replaceCartGoods(full.find((u) => u.cartPackageNumber === pocket) ?? full[0]!)
     return true
@@ -454,7 +452,7 @@ export class CartOperator extends ShopCart {
     const list = this.goodsList
     if (list.length === 0) return
     const candidates = list.filter((u) => {
-      if (u.goodsType !== 'C') return false
+      if (u.goodsType !== GoodsType.common) return false
       if (u.discountSkus.length > 0) {
         const sku = GoodsSelectAttrs.fromAttrKeys(u, u.attrKeys)?.findDiscountSku(u) ?? {}
         return Object.keys(sku).length > 0
@@ -477,7 +475,7 @@ export class CartOperator extends ShopCart {
    * required goods.
    */
   replaceCartGoods(unit: Goods): void {
-    const rebate = this.getGoods(unit.goodsId, 'R')
+    const rebate = this.getGoods(unit.goodsId, GoodsType.rebate)
     if (!rebate) return
     const attrs = GoodsSelectAttrs.fromAttrKeys(rebate, unit.attrKeys)
     if (!attrs) return
@@ -519,7 +517,7 @@ export class CartOperator extends ShopCart {
     for (const [goodsId, g] of groups) {
       const shown = this.getShowGoodsById(goodsId)
       const changed =
-        !shown || shown.state !== 1 || (shown.goodsType === g.type && (shown.weightNum !== g.weightNum || shown.pack !== g.pack))
+        !shown || shown.state !== GoodsState.onSale || (shown.goodsType === g.type && (shown.weightNum !== g.weightNum || shown.pack !== g.pack))
       if (!changed) continue
       for (let i = 0; i < g.count; i++) {
         try {

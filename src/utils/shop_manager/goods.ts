@@ -4,11 +4,12 @@
 import { toFixed } from '@/utils/public_utils'
 import { decodeJson, isJsonFloat, isJsonInt, isJsonNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { dbl, isMap, numOf, parseDoubleText, parseIntText, textOf } from './raw_json'
+import { GoodsAttribute, GoodsType } from './cart_flags'
 
 export const GOODS_DATA_ERROR = '构建goods实例时传入的数据错误，只能为Map和Goods类型'
 
 export interface GoodsOptions {
-  goodsType?: string
+  goodsType?: GoodsType
   isMapToGoods?: boolean
 }
 
@@ -287,7 +288,7 @@ export class Goods {
   goodsSaleRank = 0
 
   constructor(data: JsonObject | Goods | null, opts: GoodsOptions = {}) {
-    this.goodsType = opts.goodsType ?? 'C'
+    this.goodsType = opts.goodsType ?? GoodsType.common
     this.isMapToGoods = opts.isMapToGoods ?? false
     if (data === null) return
     if (data instanceof Goods) this.copyFrom(data)
@@ -305,7 +306,7 @@ export class Goods {
     // Each unit owns its flash-sale map: a price written into one unit's map must never show up
     // in the catalogue goods or in other units of the same goods.
     this.seckill = { ...src.seckill }
-    if (src.goodsType === 'R') {
+    if (src.goodsType === GoodsType.rebate) {
       if (src.rebate === null) throw new TypeError('goods (copy) of type R has no rebate')
       this.isRebate = src.rebate < 10
       this.rebate = src.rebate
@@ -416,14 +417,14 @@ export class Goods {
 
     this.smallList = r.list('smallList', [])
     this.isSmall = this.smallList.length > 0
-    this.goodsAttr = m['is_attribute'] === 1 ? this.isSmall : true
+    this.goodsAttr = m['is_attribute'] === GoodsAttribute.plain ? this.isSmall : true
     this.smallAddPrice = r.double('smallAddPrice', 0)
     this.smallListIds = r.list('smallListIds', [])
     this.smallKeys = r.text('smallKeys', '')
 
     // the discount rate comes last: a catalogue goods carries its discount only in its "R" copy
     if (r.has('origin_rebate')) this.originRebate = r.numReq('origin_rebate')
-    if (this.goodsType === 'R') {
+    if (this.goodsType === GoodsType.rebate) {
       let rate = rebate
       this.isRebate = rate < 10
       if (rate <= 0) rate = this.originRebate
@@ -539,7 +540,7 @@ export class Goods {
     this.readMainMeal()
 
     const storedOrigin = r.has('originRebate') ? r.numReq('originRebate') : null
-    if (this.goodsType === 'R') {
+    if (this.goodsType === GoodsType.rebate) {
       const rate = r.numReq('rebate')
       this.isRebate = rate < 10
       this.rebate = rate

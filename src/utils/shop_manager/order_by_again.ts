@@ -6,6 +6,7 @@ import type { Goods } from './goods'
 import { GoodsSelectAttrs } from './goods_select_attrs'
 import { ShopManager } from './shop_manager'
 import { asList, isMap, textOf } from './raw_json'
+import { GoodsState } from './cart_flags'
 
 export const SOLD_OUT = '已售磬'
 export const SET_MEAL_REFUSED = '套餐不能加购'
@@ -66,7 +67,7 @@ export class OrderByAgain {
   private addOne(item: JsonObject): { reason: string; goods?: Goods } | null {
     const cart = this.shopManager.shopCart
     const goods = wholeOf(item['order_type']) === 3 ? undefined : cart.getShowGoodsById(wholeOf(item['goods_id']))
-    if (!goods || goods.state === 3 || goods.state === 2) return { reason: SOLD_OUT, goods }
+    if (!goods || goods.state === GoodsState.soldOut || goods.state === GoodsState.offShelf) return { reason: SOLD_OUT, goods }
     if (goods.isSetMeal) return { reason: SET_MEAL_REFUSED, goods }
     const small = this.getChooseSmallList(item)
     if (small.length > 0 && !this.checkGoodsSmallList(goods, small)) return { reason: CHOICE_CHANGED, goods }

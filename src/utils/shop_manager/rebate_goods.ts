@@ -4,6 +4,7 @@ import { TimeUtils } from '@/utils/time_utils'
 import type { JsonObject, JsonValue } from '@/utils/json_value'
 import type { ShopConfigDataGoodsSort } from './shop_config_data_entity'
 import { cloneJson, isMap, numOf, textOf } from './raw_json'
+import { ForceStock, GoodsState } from './cart_flags'
 
 function numberAt(m: JsonObject, key: string): number {
   const n = numOf(m[key])
@@ -48,10 +49,10 @@ export class RebateGoods {
     m['goods_stock_count'] = m['stock_count'] ?? null
 
     const category = categories.find((c) => sameNumber(m['goods_sort_id'], c.goodsSortId))
-    if (!category || (category.state ?? 0) > 1) {
-      m['is_force_stock'] = 2
+    if (!category || (category.state ?? 0) > GoodsState.onSale) {
+      m['is_force_stock'] = ForceStock.enforced
       m['rebate_stock'] = 0
-      m['state'] = 3
+      m['state'] = GoodsState.soldOut
     } else {
       const stock = numberAt(m, 'rebate_stock')
       if (stock > 0) {

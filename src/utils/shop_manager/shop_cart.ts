@@ -7,6 +7,7 @@ import { CartGoodsManager } from './cart_goods_manager'
 import type { Goods } from './goods'
 import { showText } from '@/utils/app_effects'
 import { asList, isMap, parseDoubleText, textOf, toDecimal, toWhole } from './raw_json'
+import { GoodsType, isFullPriceType } from './cart_flags'
 
 /** An order holds at most this many pockets. */
 export const MAX_PACKAGE_NUM = 20
@@ -171,8 +172,8 @@ export class ShopCart extends CartGoodsManager {
   /** The pocket of the goods' first full-price unit, else of its first discount unit; 1 when the cart holds none. */
   getGoodsPackageNum(goodsId: number): number {
     const units = this.goodsList.filter((u) => u.goodsId === goodsId)
-    const full = units.find((u) => u.goodsType === 'C' || u.goodsType === 'H')
-    const rebate = units.find((u) => u.goodsType === 'R')
+    const full = units.find((u) => isFullPriceType(u.goodsType))
+    const rebate = units.find((u) => u.goodsType === GoodsType.rebate)
     return (full ?? rebate)?.cartPackageNumber ?? 1
   }
 

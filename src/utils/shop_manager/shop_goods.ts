@@ -7,9 +7,10 @@ import { Goods } from './goods'
 import { RebateGoods } from './rebate_goods'
 import { ShopConfg } from './shop_confg'
 import { asList, asMap, cloneJson, doubleOfText, intOfText, isMap, numOf, parseIntText, textOf, toWhole } from './raw_json'
+import { GoodsState, GoodsType, HALF_PRICE_LIST } from './cart_flags'
 
 /** A lookup key of getSortGoods: a list name or a category id. */
-export type SortKey = 'H' | 'R' | 'F' | number | string
+export type SortKey = typeof GoodsType.recommend | typeof GoodsType.rebate | typeof HALF_PRICE_LIST | number | string
 
 function sameValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
   const x = numOf(a)
@@ -72,7 +73,7 @@ export class ShopGoods extends ShopConfg {
 
   shopGoodsInitData(): void {
     const data = this.shopData
-    this.onSaleSortList = data.goodsSort.filter((s) => s.state === 1)
+    this.onSaleSortList = data.goodsSort.filter((s) => s.state === GoodsState.onSale)
     this.sortIndex = firstById(this.onSaleSortList, (s) => s.goodsSortId)
     this.childIndex = new Map()
     for (const s of this.onSaleSortList) {
@@ -142,7 +143,7 @@ export class ShopGoods extends ShopConfg {
       const rebate = numOf(m['rebate'])
       if ((rebate !== null && rebate < 10) || isMap(seckill)) {
         if ((isMap(seckill) && 'id' in seckill) || RebateGoods.checkIsShowGoods(m)) {
-          this.rebateGoodsList.push(new Goods(RebateGoods.resetRebateGoods(m, this.onSaleSortList), { goodsType: 'R' }))
+          this.rebateGoodsList.push(new Goods(RebateGoods.resetRebateGoods(m, this.onSaleSortList), { goodsType: GoodsType.rebate }))
           // the ordinary record of a goods with a discount copy joins no full-off activity
           m['shop_activity_id'] = 0
         }
@@ -232,7 +233,7 @@ export class ShopGoods extends ShopConfg {
     const list: Goods[] = []
     for (const g of this.commonGoodsList) {
       if (order.has(g.goodsId) && !this.rebateIndex.has(g.goodsId)) {
-        g.goodsType = 'H'
+        g.goodsType = GoodsType.recommend
         list.push(g)
       }
     }
@@ -258,9 +259,9 @@ export class ShopGoods extends ShopConfg {
   }
 
   getSortGoods(key: SortKey): Goods[] {
-    if (key === 'H') return this.recommendGoodsList
-    if (key === 'R') return this.rebateGoodsList
-    if (key === 'F') return this.halfGoodsList
+    if (key === GoodsType.recommend) return this.recommendGoodsList
+    if (key === GoodsType.rebate) return this.rebateGoodsList
+    if (key === HALF_PRICE_LIST) return this.halfGoodsList
     if (typeof key === 'number' && Number.isInteger(key)) return this.getSortAllGoods(key)
     return []
   }
@@ -310,7 +311,7 @@ export class ShopGoods extends ShopConfg {
   }
 
   getActivityGoods(activityId: number): Goods[] {
-    return this.lookupGoodsList.filter((g) => g.shopActivityId === activityId && g.goodsType !== 'R')
+    return this.lookupGoodsList.filter((g) => g.shopActivityId === activityId && g.goodsType !== GoodsType.rebate)
   }
 
   /** The goods as the storefront shows it: its discount copy, else its recommended or ordinary record. */
@@ -319,7 +320,7 @@ export class ShopGoods extends ShopConfg {
   }
 
   getGoods(goodsId: number, type?: string): Goods | undefined {
-    return type === 'R' ? this.rebateIndex.get(goodsId) : this.commonIndex.get(goodsId)
+    return type === GoodsType.rebate ? this.rebateIndex.get(goodsId) : this.commonIndex.get(goodsId)
   }
 
   getGoodsInCommon(goodsId: number): Goods | undefined {
@@ -339,9 +340,9 @@ export class ShopGoods extends ShopConfg {
   showGoodsIsOver(goodsId: number): boolean {
     const g = this.getShowGoodsById(goodsId)
     if (!g) return true
-    if (g.state !== 3) return false
-    if (g.goodsType === 'C') return true
-    const common = this.getGoods(goodsId, 'C')
-    return !common || common.state === 3
+    if (g.state !== GoodsState.soldOut) return false
+    if (g.goodsType === GoodsType.common) return true
+    const common = this.getGoods(goodsId, GoodsType.common)
+    return !common || common.state === GoodsState.soldOut
   }
 }

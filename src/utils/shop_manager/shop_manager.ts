@@ -12,6 +12,7 @@ import { GoodsSelectAttrs } from './goods_select_attrs'
 import { ShopCart } from './shop_cart'
 import { isMap, parseIntText, textOf } from './raw_json'
 import { currentPositionSource } from './position_source'
+import { SHOP_OPEN_STATE_MAX } from './cart_flags'
 
 export const SHOP_TOKEN_REQUIRED = 'shoptoken is required'
 export const NO_SHOP_DATA = '没有商家数据，无法验证'
@@ -196,7 +197,7 @@ export class ShopManager {
   /** The add itself: the units are stored before it returns. */
   addNow(goods: Goods, attrs: GoodsSelectAttrs | null, num: number, options: AddOptions = {}): AddResult {
     // a closed shop takes nothing, rather than storing units behind a failure
-    if (this.shopCart.state > 2) return { type: 'fail', msg: SHOP_NOT_OPEN }
+    if (this.shopCart.state > SHOP_OPEN_STATE_MAX) return { type: 'fail', msg: SHOP_NOT_OPEN }
     const op = this.operator(options.packageNum ?? ShopManager.packageNum)
     op.noAddRelationGoods = options.noAddRelationGoods ?? false
     op.holdPockets = options.holdPockets ?? false

@@ -6,6 +6,7 @@ import { encodeJson, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { Goods } from './goods'
 import { ShopManager, CLEAR_GOODS_LIST, DISCOUNT_GOODS_LIST } from './shop_manager'
 import { textOf } from './raw_json'
+import { GoodsType, OrderLineType, hasSpecs } from './cart_flags'
 
 export const SHOP_TOKEN_REQUIRED = 'shopToken is required'
 
@@ -172,10 +173,9 @@ export class ValidateCartGoodsFail {
     const chosen = this.attrKeys !== '' && this.code !== 11017 ? new Set(this.attrKeys.split(',')) : null
     const leaves = (u: Goods) => {
       if (u.goodsId !== goodsId) return false
-      if (kind === 'rebate' && u.goodsType === 'C') return false
-      if (kind === 'common' && u.goodsType === 'R') return false
-      const withSpecs = u.isAttribute === 2 || u.isAttribute === 4
-      return !chosen || !withSpecs || chosen.has(u.attrKeys)
+      if (kind === 'rebate' && u.goodsType === GoodsType.common) return false
+      if (kind === 'common' && u.goodsType === GoodsType.rebate) return false
+      return !chosen || !hasSpecs(u.isAttribute) || chosen.has(u.attrKeys)
     }
     for (;;) {
       const unit = cart.goodsList.find(leaves)
@@ -192,7 +192,7 @@ export class ValidateCartGoodsFail {
   async getRemoveDiscountGoods(): Promise<void> {
     console.log('code---', this.code)
     const writes: Promise<unknown>[] = []
-    const discount = this.failGoods.filter((g) => wholeOf(g['goods_type']) === 3)
+    const discount = this.failGoods.filter((g) => wholeOf(g['goods_type']) === OrderLineType.rebate)
     if (discount.length > 0) writes.push(LocalStorage.setItemAsStringList(DISCOUNT_GOODS_LIST, discount.map((g) => encodeJson(g))))
     if (this.code === 11026 || this.code === 11028) {
       const clear = this.failGoods.filter((g) => choiceText(g['ingredient']) !== '')

@@ -91,7 +91,7 @@ export class IndexController extends Controller {
   }
 
   override onReady(): void {
-    this.setTabBarRouter()
+    void this.setTabBarRouter()
     this.indexBody()
   }
 

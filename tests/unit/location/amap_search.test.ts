@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
 vi.mock('@/utils/toast', () => ({ confirmDialog: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined) }))
@@ -12,14 +12,14 @@ import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { fakeLocationSdk, fakePermission } from './location_fakes'
 
 let perm: ReturnType<typeof fakePermission>
-let sdk: { searchAround: ReturnType<typeof vi.fn>; searchKeyword: ReturnType<typeof vi.fn> }
+let sdk: { searchAround: Mock<AMapSearchSdk['searchAround']>; searchKeyword: Mock<AMapSearchSdk['searchKeyword']> }
 
 beforeEach(() => {
   perm = fakePermission()
   UserLocation.useServices({ sdk: fakeLocationSdk().sdk, permission: perm.permission })
   AmapSearch.searchLocation = null
   sdk = { searchAround: vi.fn(async () => decodeJson('[{"name":"A"}]')), searchKeyword: vi.fn(async () => decodeJson('[{"name":"B"}]')) }
-  AmapSearch.sdk = sdk as AMapSearchSdk
+  AmapSearch.sdk = sdk
 })
 
 const hangzhou = new UserLocationData(30.25, 120.16, '', '', '杭州市')

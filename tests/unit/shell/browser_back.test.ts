@@ -9,7 +9,7 @@ describe('a browser back step', () => {
   it('closes the dialogs and sheets of the page it leaves, even one that refuses the back button', () => {
     const stop = closeOverlaysOnBrowserBack()
     confirmDialog('确定', { canPop: false })
-    showBottomDialog({ render: () => null })
+    void showBottomDialog({ render: () => null })
     expect(hasOpenOverlay()).toBe(true)
     window.dispatchEvent(new PopStateEvent('popstate'))
     expect(hasOpenOverlay()).toBe(false)

@@ -31,7 +31,9 @@ function buttonByText(text: string): HTMLElement {
 
 function overlayBarrier(): HTMLElement {
   const all = document.body.querySelectorAll<HTMLElement>('.van-overlay')
-  return all[all.length - 1]
+  const last = all[all.length - 1]
+  if (!last) throw new Error('no barrier is shown')
+  return last
 }
 
 afterEach(async () => {

@@ -34,11 +34,11 @@ describe('KTabBar', () => {
     const w = mount(Owner)
     mounted.push(w)
     expect(markerAt(w)).toBe(0)
-    await w.findAll('.k-tab-bar__item')[3].trigger('click')
+    await w.findAll('.k-tab-bar__item')[3]!.trigger('click')
     expect(markerAt(w)).toBe(3)
     expect(activeIndex(w)).toBe(3)
     // the selected tab does not react
-    await w.findAll('.k-tab-bar__item')[3].trigger('click')
+    await w.findAll('.k-tab-bar__item')[3]!.trigger('click')
     expect(taps).toEqual([3])
   })
 
@@ -61,8 +61,8 @@ describe('KTabBar', () => {
     mounted.push(w)
     const descs = w.findAll('.k-tab-bar__desc')
     expect(descs.map((d) => d.text())).toEqual(['离你最近', '口碑之选'])
-    expect((descs[1].element as HTMLElement).style.color).toBe('rgb(255, 65, 99)')
-    expect((descs[0].element as HTMLElement).style.color).toBe('rgb(153, 153, 153)')
+    expect((descs[1]!.element as HTMLElement).style.color).toBe('rgb(255, 65, 99)')
+    expect((descs[0]!.element as HTMLElement).style.color).toBe('rgb(153, 153, 153)')
     expect(w.find('.k-tab-bar__marker').exists()).toBe(false)
   })
 
@@ -97,7 +97,7 @@ describe('NavBar', () => {
     const entries = w.findAll('.nav-bar__item')
     expect(entries.map((e) => e.classes('nav-bar__item--selected'))).toEqual([false, true, false])
     expect(entries.map((e) => e.find('.nav-bar__subtitle').exists())).toEqual([false, true, false])
-    await entries[2].trigger('click')
+    await entries[2]!.trigger('click')
     expect(w.emitted('tap')).toEqual([[3]])
     expect(findNavbarController('shopWidget')?.id.value).toBe(3)
   })

@@ -89,7 +89,7 @@ export function openOverlay<T = unknown>(layer: Component, props: Record<string,
 export function closeOverlay(id: number, result?: unknown): boolean {
   const at = open.findIndex((e) => e.id === id)
   if (at < 0) return false
-  const [entry] = open.splice(at, 1)
+  const entry = open.splice(at, 1)[0]!
   entry.visible = false
   const resolve = resolvers.get(id)
   resolvers.delete(id)

@@ -23,6 +23,7 @@ describe('discount split', () => {
     ${'discount stock 4, three in, two asked'}   | ${{}}                                        | ${{ rebate_stock: 4, rebate_seal_count: 0 }} | ${3}   | ${0}   | ${2}  | ${1} | ${1} | ${'折扣商品库存不足，恢复原价'}
     ${'per goods 2, five asked'}                 | ${{}}                                        | ${{ rebate_per_limit: 2 }}               | ${0}       | ${0}   | ${5}  | ${2} | ${3} | ${'折扣商品暴打柠檬茶限享2份，超过2份恢复原价'}
     ${'per goods 2 already taken'}               | ${{}}                                        | ${{ rebate_per_limit: 2 }}               | ${2}       | ${0}   | ${1}  | ${0} | ${1} | ${'折扣商品暴打柠檬茶限享2份，超过2份恢复原价'}
+    ${'the first cap that bites decides'}        | ${{ rebate_user_daily_stock_count: 2 }}      | ${{ rebate_per_limit: 1 }}               | ${0}       | ${0}   | ${3}  | ${2} | ${1} | ${'折扣商品单日限享5份，超过5份恢复原价'}
     ${'min_buy 2, nothing in: one asked splits two'} | ${{}}                                    | ${{ min_buy: 2 }}                        | ${0}       | ${0}   | ${1}  | ${2} | ${0} | ${''}
     ${'min_buy 2, a full-price unit in'}         | ${{}}                                        | ${{ min_buy: 2 }}                        | ${0}       | ${1}   | ${1}  | ${1} | ${0} | ${''}
   `('$case', ({ settings, goods, discountIn, fullIn, asked, R, C, tip }) => {

@@ -157,8 +157,8 @@ export class ShopListDataGroupChief extends JsonConvert {
   group: ShopListDataGroupChiefGroup[] = []
 }
 
-/** A group-buy voucher. */
-export class ShopListDataGroupChiefTicket extends JsonConvert {
+/** The fields of a group-buy voucher and of a set meal; each registered class reads its own number kinds. */
+abstract class ShopListDataGroupChiefItem extends JsonConvert {
   groupBuyId: number | null = 0
   benefitState: number | null = 0
   price: number | null = 0
@@ -176,24 +176,11 @@ export class ShopListDataGroupChiefTicket extends JsonConvert {
   shopToken = ''
 }
 
+/** A group-buy voucher. */
+export class ShopListDataGroupChiefTicket extends ShopListDataGroupChiefItem {}
+
 /** A group-buy set meal: the voucher's keys, with a floating-point price and a whole face price. */
-export class ShopListDataGroupChiefGroup extends JsonConvert {
-  groupBuyId: number | null = 0
-  benefitState: number | null = 0
-  price: number | null = 0
-  shopId: number | null = 0
-  buyNum: number | null = 0
-  initialSales: number | null = 0
-  type: number | null = 0
-  facePrice: number | null = 0
-  goodsName = ''
-  goodsImg = ''
-  status: number | null = 0
-  isReservation: number | null = 0
-  validityEnd: number | null = 0
-  validityStart: number | null = 0
-  shopToken = ''
-}
+export class ShopListDataGroupChiefGroup extends ShopListDataGroupChiefItem {}
 
 export class ShopListSort extends JsonConvert {
   sortId: number | null = 0

@@ -48,32 +48,27 @@ export class GetPreOrderInfoMarketingCash extends JsonConvert<GetPreOrderInfoMar
 }
 
 // The nine offer classes share their fields; their key orders come in three layouts (see the
-// family's reader tables).
+// family's reader tables). Each keeps its registered class.
 
-export class GetPreOrderInfoMarketingCashDiscount extends JsonConvert<GetPreOrderInfoMarketingCashDiscount> {
+/** An offer of the cash, online or member marketing: its price and whether it is used. */
+abstract class PreOrderOffer extends JsonConvert {
   configId: number | null = 0
   price: number | null = 0
   desc = ''
   configDesc = ''
   isUseDiscount = false
+}
+
+/** A discount offer, which also names its rule. */
+abstract class PreOrderRuleOffer extends PreOrderOffer {
   ruleId: number | null = 0
 }
 
-export class GetPreOrderInfoMarketingCashAddition extends JsonConvert<GetPreOrderInfoMarketingCashAddition> {
-  configId: number | null = 0
-  price: number | null = 0
-  desc = ''
-  isUseDiscount = false
-  configDesc = ''
-}
+export class GetPreOrderInfoMarketingCashDiscount extends PreOrderRuleOffer {}
 
-export class GetPreOrderInfoMarketingCashEquity extends JsonConvert<GetPreOrderInfoMarketingCashEquity> {
-  configId: number | null = 0
-  price: number | null = 0
-  desc = ''
-  isUseDiscount = false
-  configDesc = ''
-}
+export class GetPreOrderInfoMarketingCashAddition extends PreOrderOffer {}
+
+export class GetPreOrderInfoMarketingCashEquity extends PreOrderOffer {}
 
 export class GetPreOrderInfoMarketingOnline extends JsonConvert<GetPreOrderInfoMarketingOnline> {
   discount = new GetPreOrderInfoMarketingOnlineDiscount()
@@ -81,30 +76,11 @@ export class GetPreOrderInfoMarketingOnline extends JsonConvert<GetPreOrderInfoM
   equity = new GetPreOrderInfoMarketingOnlineEquity()
 }
 
-export class GetPreOrderInfoMarketingOnlineDiscount extends JsonConvert<GetPreOrderInfoMarketingOnlineDiscount> {
-  configId: number | null = 0
-  price: number | null = 0
-  desc = ''
-  configDesc = ''
-  isUseDiscount = false
-  ruleId: number | null = 0
-}
+export class GetPreOrderInfoMarketingOnlineDiscount extends PreOrderRuleOffer {}
 
-export class GetPreOrderInfoMarketingOnlineAddition extends JsonConvert<GetPreOrderInfoMarketingOnlineAddition> {
-  configId: number | null = 0
-  price: number | null = 0
-  desc = ''
-  isUseDiscount = false
-  configDesc = ''
-}
+export class GetPreOrderInfoMarketingOnlineAddition extends PreOrderOffer {}
 
-export class GetPreOrderInfoMarketingOnlineEquity extends JsonConvert<GetPreOrderInfoMarketingOnlineEquity> {
-  configId: number | null = 0
-  price: number | null = 0
-  desc = ''
-  configDesc = ''
-  isUseDiscount = false
-}
+export class GetPreOrderInfoMarketingOnlineEquity extends PreOrderOffer {}
 
 export class GetPreOrderInfoMarketingMember extends JsonConvert<GetPreOrderInfoMarketingMember> {
   discount = new GetPreOrderInfoMarketingMemberDiscount()
@@ -113,30 +89,11 @@ export class GetPreOrderInfoMarketingMember extends JsonConvert<GetPreOrderInfoM
   card = new GetPreOrderInfoMarketingMemberCard()
 }
 
-export class GetPreOrderInfoMarketingMemberDiscount extends JsonConvert<GetPreOrderInfoMarketingMemberDiscount> {
-  configId: number | null = 0
-  price: number | null = 0
-  desc = ''
-  configDesc = ''
-  isUseDiscount = false
-  ruleId: number | null = 0
-}
+export class GetPreOrderInfoMarketingMemberDiscount extends PreOrderRuleOffer {}
 
-export class GetPreOrderInfoMarketingMemberAddition extends JsonConvert<GetPreOrderInfoMarketingMemberAddition> {
-  configId: number | null = 0
-  price: number | null = 0
-  desc = ''
-  isUseDiscount = false
-  configDesc = ''
-}
+export class GetPreOrderInfoMarketingMemberAddition extends PreOrderOffer {}
 
-export class GetPreOrderInfoMarketingMemberEquity extends JsonConvert<GetPreOrderInfoMarketingMemberEquity> {
-  configId: number | null = 0
-  price: number | null = 0
-  desc = ''
-  configDesc = ''
-  isUseDiscount = false
-}
+export class GetPreOrderInfoMarketingMemberEquity extends PreOrderOffer {}
 
 /** The member card; "password" only says whether one is set, the record holds no password text. */
 export class GetPreOrderInfoMarketingMemberCard extends JsonConvert<GetPreOrderInfoMarketingMemberCard> {
