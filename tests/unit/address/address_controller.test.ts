@@ -1,6 +1,6 @@
 // The address editor's controller against the stand-in: route arguments, the first-address rule,
 // validation in order, the requests it sends, the cache of unsaved edits, and the map picker.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
 vi.mock('@/utils/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/toast')>()),
@@ -371,13 +371,13 @@ describe('the cache of unsaved edits', () => {
 
 describe('the map picker', () => {
   const poi = (name: string, latitude: number, longitude: number) => AmapPoi.fromJson({ name, location: { latitude, longitude }, city: '广州市', district: '海珠区', address: `${name}路1号` }) as MarkablePoi
-  let around: ReturnType<typeof vi.fn>
-  let keyword: ReturnType<typeof vi.fn>
+  let around: Mock<AMapSearchSdk['searchAround']>
+  let keyword: Mock<AMapSearchSdk['searchKeyword']>
 
   beforeEach(() => {
     around = vi.fn(async () => decodeJson('[{"name":"广州塔","location":{"latitude":23.106414,"longitude":113.32452}},{"name":"无坐标"}]'))
     keyword = vi.fn(async () => decodeJson('[{"name":"广东省博物馆","location":{"latitude":23.114726,"longitude":113.330917}}]'))
-    AmapSearch.sdk = { searchAround: around, searchKeyword: keyword } as unknown as AMapSearchSdk
+    AmapSearch.sdk = { searchAround: around, searchKeyword: keyword }
     AmapSearch.searchLocation = null
   })
 

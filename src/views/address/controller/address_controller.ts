@@ -119,7 +119,7 @@ export class AddressController extends SelectAddressMixin(Controller) {
   override onInit(): void {
     void this.getLocation()
     this.searchFocusNode.addListener(() => (this.state.searchHasFocus = this.searchFocusNode.hasFocus))
-    super.onInit()
+    void super.onInit()
     this.profile = this.getUserInfo()
     this.getRouterOptions()
     this.getSpreadIsPresetAddress()
