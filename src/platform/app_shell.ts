@@ -19,6 +19,8 @@ export interface AppShellSdk {
   exitApp(): Promise<void>
   /** portrait-up only */
   lockPortrait(): Promise<void>
+  /** calls `handler` each time the app comes back to the foreground; returns the way to stop */
+  onForeground(handler: () => void): () => void
 }
 
 /** the plugin the Android build registers */
@@ -33,6 +35,10 @@ const nativeShell: AppShellSdk = {
   exitApp: () => App.exitApp(),
   // the manifest fixes the orientation of the native build
   lockPortrait: async () => undefined,
+  onForeground(handler) {
+    const sub = App.addListener('resume', () => handler())
+    return () => void sub.then((s) => s.remove())
+  },
 }
 
 interface LockableOrientation {
@@ -50,6 +56,15 @@ const webShell: AppShellSdk = {
     // browsers lock only in full screen; a refusal leaves the page as it is
     const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined
     await orientation?.lock?.('portrait-primary').catch(() => undefined)
+  },
+  // a page's tab or window shown again is the web's return to the foreground
+  onForeground(handler) {
+    if (typeof document === 'undefined') return () => undefined
+    const onChange = () => {
+      if (document.visibilityState === 'visible') handler()
+    }
+    document.addEventListener('visibilitychange', onChange)
+    return () => document.removeEventListener('visibilitychange', onChange)
   },
 }
 

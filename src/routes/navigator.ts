@@ -53,6 +53,8 @@ export interface ToNamedOptions {
 interface PageEntry {
   arguments: unknown
   resolve: (result: unknown) => void
+  /** what the page hands back when it closes without a result of its own */
+  fallback?: unknown
   /** the route the page was opened on; unset while its navigation runs */
   view?: PageView
 }
@@ -174,7 +176,10 @@ function sameLocation(a: NavLocation, b: NavRoute): boolean {
 }
 
 function closeTop(count: number): void {
-  for (let i = 0; i < count && stack.length; i++) stack.pop()!.resolve(undefined)
+  for (let i = 0; i < count && stack.length; i++) {
+    const entry = stack.pop()!
+    entry.resolve(entry.fallback)
+  }
   syncViews()
 }
 
@@ -271,8 +276,17 @@ export function back(result?: unknown): void {
   if (!entry) return // the first page: nothing to go back to
   if (r.options?.history) ownBackSteps++
   syncViews()
-  entry.resolve(result)
+  entry.resolve(result === undefined ? entry.fallback : result)
   r.back()
+}
+
+/**
+ * What the current page hands its opener when it is closed without a result: by a browser back
+ * step, a `back()` without one, or pages above the opener closing together.
+ */
+export function setFallbackResult(result: unknown): void {
+  const top = stack[stack.length - 1]
+  if (top) top.fallback = result
 }
 
 /**
@@ -288,8 +302,7 @@ export function until(predicate: (route: NavRoute) => boolean): void {
     count++
   }
   if (count === 0) return
-  for (let i = 0; i < count; i++) stack.pop()!.resolve(undefined)
-  syncViews()
+  closeTop(count)
   if (r.options?.history) ownBackSteps += count
   if (r.go) r.go(-count)
   else for (let i = 0; i < count; i++) r.back()
