@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { back, currentArguments, currentParameters, currentRouteName, offAllNamed, setRouter, toNamed } from '@/routes/navigator'
+import { back, currentArguments, currentParameters, currentRouteName, offAllNamed, setFallbackResult, setRouter, toNamed } from '@/routes/navigator'
 
 const page = { render: () => null }
 let router: Router
@@ -72,6 +72,22 @@ describe('navigator', () => {
     await settle()
     await expect(opened).resolves.toBeUndefined()
     expect(currentRouteName()).toBe('/')
+  })
+
+  it('a page with a fallback result hands it back when closed without one', async () => {
+    for (const close of [() => router.back(), () => back()]) {
+      const opened = toNamed('/login')
+      await settle()
+      setFallbackResult('success')
+      close()
+      await settle()
+      await expect(opened).resolves.toBe('success')
+    }
+    const own = toNamed('/login')
+    await settle()
+    setFallbackResult('success')
+    back('navBack')
+    await expect(own).resolves.toBe('navBack')
   })
 
   it('offAllNamed closes every open page and shows only the named one', async () => {
