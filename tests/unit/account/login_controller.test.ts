@@ -204,20 +204,19 @@ describe('checks', () => {
   })
 
   it.each([
-    ['password login, short password', 2, { tel: TEST_TEL, password: '12345', agreementChecked: true }, () => 'accountLogin3', [LoginTexts.passwordLength]],
-    ['password login, no tick', 2, { tel: TEST_TEL, password: '123456' }, () => 'accountLogin3', [LoginTexts.needAgreement]],
-    ['password login, no phone', 2, { password: '123456', agreementChecked: true }, () => 'accountLogin3', [LoginTexts.needTel]],
-    ['reset, passwords differ', 6, { password: '123456', rePassword: '1234567' }, () => 'resetPassword', [LoginTexts.passwordsDiffer]],
-    ['new password, too long', 7, { password: 'x'.repeat(19), rePassword: 'x'.repeat(19) }, () => 'setPassword', [LoginTexts.passwordLength]],
-    ['member code, no phone', 9, {}, () => 'userGetTelCode', [LoginTexts.needTel, LoginTexts.needRightTel]],
-    ['member next, no code', 9, { tel: TEST_TEL }, () => 'goResetMemberPassWord', [LoginTexts.needCode]],
+    ['password login, short password', 2, { tel: TEST_TEL, password: '12345', agreementChecked: true }, 'accountLogin3', [LoginTexts.passwordLength]],
+    ['password login, no tick', 2, { tel: TEST_TEL, password: '123456' }, 'accountLogin3', [LoginTexts.needAgreement]],
+    ['password login, no phone', 2, { password: '123456', agreementChecked: true }, 'accountLogin3', [LoginTexts.needTel]],
+    ['reset, passwords differ', 6, { password: '123456', rePassword: '1234567' }, 'resetPassword', [LoginTexts.passwordsDiffer]],
+    ['new password, too long', 7, { password: 'x'.repeat(19), rePassword: 'x'.repeat(19) }, 'setPassword', [LoginTexts.passwordLength]],
+    ['member code, no phone', 9, {}, 'userGetTelCode', [LoginTexts.needTel, LoginTexts.needRightTel]],
+    ['member next, no code', 9, { tel: TEST_TEL }, 'goResetMemberPassWord', [LoginTexts.needCode]],
   ] as const)('%s: a toast and no request', async (_n, step, fields, action, expected) => {
     const { controller } = open()
     Object.assign(controller.state, { loginModel: step, ...fields })
     platform.clearRequests()
-    const name = action()
-    if (name === 'accountLogin3') controller.accountLogin(3)
-    else await controller[name]()
+    if (action === 'accountLogin3') controller.accountLogin(3)
+    else await controller[action]()
     expect(toasts()).toEqual(expected)
     expect(platform.requests()).toHaveLength(0)
   })
