@@ -5,9 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
 export default defineConfig({
-  // Vant components used as <van-…> tags in templates are imported per use; node cannot load
-  // their style sheets, which no test reads
-  plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false })],
+  // Vant components used as <van-…> tags in templates are imported per use, with their styles
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts'],

@@ -262,11 +262,14 @@ describe('endpoint catalogue against the platform stand-in', () => {
     }
 
     // a catalogued path is answered (an empty success when no fixture exists), never a 404
-    if (outcome.ok) {
+    // a stateful handler refuses the made-up parameters, as the server would, with a message
+    const refusal = (v: unknown) => !(v instanceof Body) && isJsonObject(v) && v['code'] !== 1000
+    if (outcome.ok && result === 'envelope' && refusal(outcome.value)) {
+      expect((outcome.value as JsonObject)['msg']).toEqual(expect.stringMatching(/./))
+    } else if (outcome.ok) {
       if (result === 'envelope') expect(outcome.value).toMatchObject({ code: 1000 })
-    } else if (!(outcome.error instanceof Body) && isJsonObject(outcome.error) && outcome.error['code'] !== 1000) {
-      // a stateful handler refuses the made-up parameters, as the server would, with a message
-      expect(outcome.error['msg']).toEqual(expect.stringMatching(/./))
+    } else if (refusal(outcome.error)) {
+      expect((outcome.error as JsonObject)['msg']).toEqual(expect.stringMatching(/./))
     } else {
       // only a typed call may fail, and only because a success carried no usable data
       expect(result === 'data' || result === 'envelope').toBe(false)
