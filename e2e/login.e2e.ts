@@ -28,6 +28,11 @@ async function stored(page: Page, key: string): Promise<unknown> {
 }
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true })
+/** A screenshot once the toasts have faded. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
+  await screenshot(page, name)
+}
 const requestsTo = (p: string) => suite().platform.requests().filter((r) => r.path === p)
 
 /** A first start whose first page configuration says the user must log in. */
@@ -46,7 +51,7 @@ describe('login', () => {
   it('by code: signed in back at the frame, then the settings page logs out to a tourist token', async () => {
     const page = await startSentToLogin()
     await page.getByPlaceholder('请输入手机号码').fill(` ${TEST_TEL} `)
-    await screenshot(page, 'login_1_code_step')
+    await shot(page, 'login_1_code_step')
 
     // without the tick nothing is sent
     await text(page, '短信验证码登录').click()
@@ -59,7 +64,7 @@ describe('login', () => {
     const [codeRequest] = requestsTo('/general/v3/Auth/sendBusinessTelCode')
     expect(codeRequest!.query).toMatchObject({ tel: TEST_TEL, login_terminal: '1', mess_type: '5' })
     await text(page, '60s后重新获取验证码').waitFor()
-    await screenshot(page, 'login_2_code_entry')
+    await shot(page, 'login_2_code_entry')
 
     // the reload that the login starts brings a configuration with a settings tab
     suite().platform.setAnswer({ path: PAGE_CONFIG, raw: configWithSettingTab, contentType: 'application/json' })
@@ -80,11 +85,11 @@ describe('login', () => {
     await text(page, '设置').click()
     await text(page, '退出登录').waitFor()
     await text(page, '账号与安全').waitFor()
-    await screenshot(page, 'setting_1_page')
+    await shot(page, 'setting_1_page')
 
     await text(page, '权限设置').click()
     await page.locator('.permission-sheet__row').first().waitFor()
-    await screenshot(page, 'setting_2_permissions')
+    await shot(page, 'setting_2_permissions')
     await page.keyboard.press('Escape')
     await page.locator('.van-overlay').first().click({ position: { x: 10, y: 10 } })
     await page.locator('.permission-sheet').waitFor({ state: 'hidden' })
@@ -92,7 +97,7 @@ describe('login', () => {
     const touristBefore = requestsTo('/mall/v2/ShopIndex/getAppTouristToken').length
     await text(page, '退出登录').dispatchEvent('pointerdown')
     await text(page, '是否确认退出?').waitFor()
-    await screenshot(page, 'setting_3_logout_confirm')
+    await shot(page, 'setting_3_logout_confirm')
     await text(page, '确定').click()
     await text(page, '退出成功').waitFor()
     await page.locator('.setting-page').waitFor({ state: 'detached' })
@@ -108,7 +113,7 @@ describe('login', () => {
     await page.getByPlaceholder('请输入手机号码').fill(TEST_TEL)
     await page.getByPlaceholder('请输入6-18位密码').fill('wrong-pass')
     await text(page, '已阅读并同意').click()
-    await screenshot(page, 'login_3_password_step')
+    await shot(page, 'login_3_password_step')
 
     await text(page, '登录').click()
     await text(page, '账号或密码错误').waitFor()
@@ -129,7 +134,7 @@ describe('login', () => {
     await text(page, '忘记密码').click()
     await text(page, '找回密码').waitFor()
     await page.getByPlaceholder('请输入手机号码').fill(TEST_TEL)
-    await screenshot(page, 'login_4_recovery_step')
+    await shot(page, 'login_4_recovery_step')
     await text(page, '下一步').click()
     await text(page, '请输入短信验证码').waitFor()
     expect(requestsTo('/general/v3/Auth/sendBusinessTelCode').at(-1)!.query).toMatchObject({ mess_type: '2' })
@@ -137,7 +142,7 @@ describe('login', () => {
     await text(page, '重置密码').waitFor()
     await page.getByPlaceholder('请输入6-18位密码').fill('new-pass-1')
     await page.getByPlaceholder('请再次输入6-18位密码').fill('new-pass-1')
-    await screenshot(page, 'login_5_reset_step')
+    await shot(page, 'login_5_reset_step')
     await text(page, '确认').click()
     await text(page, '重置密码成功').waitFor()
     await text(page, '账号密码登录').waitFor()
