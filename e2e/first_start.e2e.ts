@@ -2,19 +2,11 @@
 // tab frame with configured and default tabs, a second start, and the request frame.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, restart, screenshot, useSuite } from './harness'
+import { openPage, restart, screenshot, stored, useSuite } from './harness'
 
 const suite = useSuite()
 const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
 const TOURIST = '/mall/v2/ShopIndex/getAppTouristToken'
-
-/** What the app stored, by key, read the way the store writes it. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = window.localStorage.getItem(`CapacitorStorage.kv.${k}`)
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
-}
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true })
 const tabLabels = (page: Page) => page.locator('.van-tabbar-item__text').allInnerTexts()

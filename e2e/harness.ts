@@ -78,3 +78,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file })
   return file
 }
+
+/** What the app stored under `key`, read the way its key-value store writes it; null when absent. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = window.localStorage.getItem(`CapacitorStorage.kv.${k}`)
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
+  }, key)
+}

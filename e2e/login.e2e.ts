@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fixturesDir } from '../dev/platform/server'
 import { TEST_CODE, TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
-import { openPage, screenshot, useSuite } from './harness'
+import { openPage, screenshot, stored, useSuite } from './harness'
 
 const suite = useSuite()
 const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
@@ -19,13 +19,6 @@ const configWithSettingTab = readFileSync(path.join(fixturesDir, `${PAGE_CONFIG}
   '{\\"name\\":\\"我的\\"',
   '{\\"name\\":\\"设置\\",\\"linkText\\":\\"设置\\",\\"linkType\\":5,\\"link\\":\\"/setting\\",\\"url\\":\\"\\",\\"clickUrl\\":\\"\\",\\"foot_icon_info\\":\\"&#xe6c8;\\"},{\\"name\\":\\"我的\\"',
 )
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = window.localStorage.getItem(`CapacitorStorage.kv.${k}`)
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
-}
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true })
 /** A screenshot once the toasts have faded. */

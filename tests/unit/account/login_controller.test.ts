@@ -1,11 +1,10 @@
 // The login controller against the stand-in: the step machine and its back table, the checks,
 // the code request's digest, every kind of login answer, recovery and the member-card flow.
 import { createHash } from 'node:crypto'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Http } from '@/api/request'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { LocalStorage, memoryBackend } from '@/utils/local_storage'
+import { LocalStorage } from '@/utils/local_storage'
 import { confirmDialog, showToast } from '@/utils/toast'
 import { launchString } from '@/utils/plugins_utils/launch_url'
 import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
@@ -14,7 +13,8 @@ import { IndexController } from '@/views/home/index_controller'
 import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 import { BACK_STEPS, LoginController, LoginTexts, passwordLengthOk, telCodeParameters, type LoginEnvironment, type LoginModel } from '@/views/login/login_controller'
-import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
+import type { PlatformStandIn } from '../../../dev/platform/server'
+import { useAccountSuite } from './account_suite'
 import { DISABLED_TEL, TEST_CODE, TEST_PASSWORD, TEST_TEL } from '../../../dev/platform/handlers/login'
 
 vi.mock('@/utils/toast', () => ({
@@ -29,25 +29,11 @@ vi.mock('@/utils/plugins_utils/jpush_plugin', () => ({ JpushPlugin: { setAlias: 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
 
+const suite = useAccountSuite('tourist-token-0')
 let platform: PlatformStandIn
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0 })
-  Http.resetForTests({ apiHost: platform.url })
-})
-afterAll(async () => {
-  await platform.close()
-  Http.resetForTests()
-})
-
 let app: AppGlobalController
-beforeEach(async () => {
-  platform.reset()
-  LocalStorage.resetForTests(memoryBackend())
-  await LocalStorage.init()
-  SystemTokenManager.resetForTests()
-  await SystemTokenManager.setUserToken('tourist-token-0')
-  ControllerRegistry.resetForTests()
-  app = ControllerRegistry.put(new AppGlobalController(), { permanent: true })
+beforeEach(() => {
+  ;({ platform, app } = suite)
   vi.mocked(showToast).mockClear()
 })
 afterEach(() => vi.useRealTimers())

@@ -1,16 +1,16 @@
 // The settings controller: the privacy statement's id, the permission rows and their switches,
 // the return from the app settings, and the logout against the stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Http } from '@/api/request'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { AppGlobalController } from '@/global/app_global_controller'
 import { PermissionPosition, type PermissionStatus, type PermissionsSdk } from '@/platform/permissions'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { LocalStorage, memoryBackend } from '@/utils/local_storage'
+import { LocalStorage } from '@/utils/local_storage'
 import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
 import { showToast } from '@/utils/toast'
 import { SettingController, SettingTexts, settingEntries, type SettingEnvironment } from '@/views/setting/setting_controller'
-import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
+import type { PlatformStandIn } from '../../../dev/platform/server'
+import { useAccountSuite } from './account_suite'
 
 vi.mock('@/utils/toast', () => ({ showToast: vi.fn(), showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n }))
 vi.mock('@/utils/plugins_utils/jpush_plugin', () => ({ JpushPlugin: { setAlias: vi.fn(), deleteAlias: vi.fn() } }))
@@ -19,26 +19,12 @@ const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
 const REFRESH_KEYS = ['quendari_o2o_shop_token_ttl', 'quendari_o2o_shop_refresh_token', 'quendari_o2o_shop_token_exp']
 const P = PermissionPosition
 
+const suite = useAccountSuite('user-token-1')
 let platform: PlatformStandIn
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0 })
-  Http.resetForTests({ apiHost: platform.url })
-})
-afterAll(async () => {
-  await platform.close()
-  Http.resetForTests()
-})
-
 let app: AppGlobalController
-beforeEach(async () => {
-  platform.reset()
-  LocalStorage.resetForTests(memoryBackend())
-  await LocalStorage.init()
-  SystemTokenManager.resetForTests()
-  await SystemTokenManager.setUserToken('user-token-1')
+beforeEach(() => {
+  ;({ platform, app } = suite)
   SystemTokenManager.setRefreshTokenInfo({ token_ttl: 1_800_000_000, refresh_token: 'r-1', token_exp: 7200 })
-  ControllerRegistry.resetForTests()
-  app = ControllerRegistry.put(new AppGlobalController(), { permanent: true })
   app.state.loggedIn = true
   vi.mocked(showToast).mockClear()
   vi.mocked(JpushPlugin.deleteAlias).mockClear()
