@@ -16,11 +16,11 @@ import { forgetCardPassword, setPwdCheckTelCode, userGetTelCode } from '@/api/ur
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { AppGlobalController } from '@/global/app_global_controller'
-import { textOrEmpty } from '@/library/link_item'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { back, currentArguments, setFallbackResult, toNamed } from '@/routes/navigator'
 import { isJsonNumber, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { md5Hex } from '@/utils/md5'
+import { textOf } from '@/utils/value_reading'
 import { launchString } from '@/utils/plugins_utils/launch_url'
 import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
 import { confirmDialog, showToast } from '@/utils/toast'
@@ -301,10 +301,10 @@ export class LoginController extends Controller {
     if (code !== null && CENTRAL_CODES.has(code)) return
     const data = answer['data']
     if (isJsonObject(data) && codeOf(data['code']) === ACCOUNT_DISABLED) {
-      this.showDisabledDialog(textOrEmpty(data['contact_tel']))
+      this.showDisabledDialog(textOf(data['contact_tel'], ''))
       return
     }
-    const msg = textOrEmpty(answer['msg'])
+    const msg = textOf(answer['msg'], '')
     showToast(msg !== '' ? msg : LoginTexts.loginFailed)
   }
 
@@ -461,7 +461,7 @@ export class LoginController extends Controller {
   agreementId(key: 'user_agreement' | 'privacy_agreement'): string | null {
     const entry = this.state.systemAgreement[key]
     const id = isJsonObject(entry) ? entry['agree_info_id'] : undefined
-    return id === undefined || id === null ? null : textOrEmpty(id)
+    return id === undefined || id === null ? null : textOf(id)
   }
 
   /** The agreement line's links; they do nothing before the references arrive. */

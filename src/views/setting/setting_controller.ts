@@ -7,12 +7,12 @@ import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { AppGlobalController } from '@/global/app_global_controller'
 import { Glyph } from '@/library/icon_font'
-import { textOrEmpty } from '@/library/link_item'
 import { appShell } from '@/platform/app_shell'
 import { PermissionPosition, permissions, type PermissionStatus, type PermissionsSdk } from '@/platform/permissions'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
 import { isJsonObject } from '@/utils/json_value'
+import { wholeOf } from '@/utils/value_reading'
 import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
 import { showToast } from '@/utils/toast'
 
@@ -116,8 +116,8 @@ export class SettingController extends Controller {
     const list = isJsonObject(data) ? data['data'] : undefined
     if (!Array.isArray(list)) return
     const privacy = list.find((a) => isJsonObject(a) && a['title'] === SettingTexts.privacyTitle)
-    const id = isJsonObject(privacy) ? textOrEmpty(privacy['agree_info_id']) : ''
-    if (/^\d+$/.test(id)) this.state.privacyAgreementId = Number(id)
+    const id = isJsonObject(privacy) ? wholeOf(privacy['agree_info_id']) : null
+    if (id !== null) this.state.privacyAgreementId = id
   }
 
   /** The statement link's entry: the privacy policy's web page. */

@@ -5,7 +5,9 @@ import { Http } from '@/api/request'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { AppGlobalController } from '@/global/app_global_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
+import { installAppEffects } from '@/utils/app_effects'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
+import { showToast } from '@/utils/toast'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
 
 export interface AccountSuite {
@@ -16,6 +18,8 @@ export interface AccountSuite {
 export function useAccountSuite(userToken: string): AccountSuite {
   const suite = {} as AccountSuite
   beforeAll(async () => {
+    // the gateway's messages reach the same toast as the pages' own, as in the app
+    installAppEffects({ showText: (text) => showToast(text) })
     suite.platform = await startPlatform({ port: 0 })
     Http.resetForTests({ apiHost: suite.platform.url })
   })
