@@ -1,0 +1,142 @@
+// Comments of the shop and of its goods: pages by filter, the counts per filter with the score,
+// and a goods' comment total. Every shop answers the same comments; times count back from now.
+import { ok, type Handlers, type StandInRequest } from './types'
+
+interface StoredComment {
+  id: number
+  goodsId: number
+  nick: string
+  equity: number
+  /** hours before now */
+  hoursAgo: number
+  taste: string
+  text: string
+  images: number
+  reply: string
+}
+
+const HOUR = 3600
+
+// id, goods, nick name, member, hours ago, score, text, pictures, shop reply
+const COMMENTS: StoredComment[] = [
+  [1, 2001, '爱喝奶茶的小林', 1, 2, '5.0', '珍珠很Q弹，奶茶不会太甜，少冰刚刚好，下次还点！', 2, '感谢亲的喜欢，欢迎常来~'],
+  [2, 2003, '阿杰不吃香菜', 0, 5, '4.5', '鸡排很大一块，外皮酥脆，送到还是热的。', 1, ''],
+  [3, 2002, '周末宅家', 1, 9, '5.0', '柠檬茶超解渴，柠檬给得很足，暴打得很入味。', 0, '谢谢支持！'],
+  [4, 2004, '晴天娃娃', 0, 20, '4.0', '薯条还可以，就是稍微有点软了，可能路上时间长。', 1, '抱歉让您久等了，我们会改进打包。'],
+  [5, 2006, '吃货小分队', 1, 27, '5.0', '双人套餐很划算，两个人吃得很饱，推荐！', 3, ''],
+  [6, 2007, '蛋挞控', 0, 40, '4.5', '蛋挞皮很酥，第二件半价太香了。', 1, ''],
+  [7, 2001, '程序员老王', 0, 52, '3.0', '味道一般，珍珠有点硬，希望改进。', 0, '非常抱歉，已反馈给后厨。'],
+  [8, 2009, '甜品爱好者', 1, 70, '5.0', '双皮奶很嫩，红豆煮得很软糯，甜度刚好。', 2, ''],
+  [9, 2010, '夜猫子', 0, 95, '2.0', '鸡米花送到已经凉了，口感打折扣。', 0, '很抱歉，我们会加快出餐速度。'],
+  [10, 2003, '健身也要吃鸡排', 0, 120, '4.5', '分量足，酱料单独装很贴心。', 0, ''],
+  [11, 2002, '路过的猫', 1, 150, '5.0', '一直回购，老板人很好。', 1, '谢谢老顾客！'],
+  [12, 2004, '小雨', 0, 200, '1.0', '薯条漏了一份，联系商家后补送了，但等了很久。', 0, '非常抱歉，已为您补送并赠送优惠券。'],
+  [13, 2001, '奶茶续命', 0, 260, '5.0', '三分糖刚好，茶味很浓，会推荐给同事。', 0, ''],
+  [14, 2006, '周三下午茶', 1, 330, '4.0', '套餐搭配不错，就是饮料可以再大杯一点。', 1, ''],
+  [15, 2009, '安静的美食家', 0, 420, '5.0', '包装很用心，每次都很准时。', 0, ''],
+  [16, 2007, '芒果不加冰', 0, 500, '4.5', '蛋挞还是热乎的，好评！', 0, ''],
+  [17, 2010, '大胃王小陈', 1, 610, '4.0', '鸡米花量多，就是有点咸。', 0, '收到，我们会调整调味。'],
+  [18, 2002, '早起的鸟儿', 0, 730, '5.0', '柠檬茶清爽不腻，夏天必点。', 2, ''],
+  [19, 2003, '小区保安大叔', 0, 800, '2.5', '鸡排有点油，吃多了腻。', 0, ''],
+  [20, 2001, '喜欢下雨天', 1, 900, '5.0', '第三次点了，品质一直很稳定。', 1, '感谢一直以来的支持！'],
+  [21, 2004, '打工人', 0, 1000, '4.0', '配送很快，薯条酥脆。', 0, ''],
+  [22, 2009, '可乐加冰', 0, 1100, '4.5', '甜品很好吃，就是店里的吸管不太好用。', 0, ''],
+  [23, 2006, '社恐的小周', 0, 1300, '5.0', '分量足味道好，店家还送了小料。', 1, ''],
+].map(([id, goodsId, nick, equity, hoursAgo, taste, text, images, reply]) => ({
+  id: id as number,
+  goodsId: goodsId as number,
+  nick: nick as string,
+  equity: equity as number,
+  hoursAgo: hoursAgo as number,
+  taste: taste as string,
+  text: text as string,
+  images: images as number,
+  reply: reply as string,
+}))
+
+/** Comments of the last 30 days count as new. */
+const NEW_HOURS = 30 * 24
+
+const filters: Record<number, (c: StoredComment) => boolean> = {
+  1: () => true,
+  2: (c) => c.hoursAgo <= NEW_HOURS,
+  3: (c) => c.images > 0,
+  4: (c) => Number(c.taste) >= 4,
+  5: (c) => Number(c.taste) <= 2,
+}
+
+function ofGoods(req: StandInRequest): StoredComment[] {
+  const goodsId = Number(req.query['goods_id'] ?? '')
+  return req.query['goods_id'] && Number.isInteger(goodsId) ? COMMENTS.filter((c) => c.goodsId === goodsId) : COMMENTS
+}
+
+function wholeOr(text: string | undefined, fallback: number): number {
+  const n = Number(text)
+  return text !== undefined && Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+function commentJson(c: StoredComment, now: number): Record<string, unknown> {
+  const time = now - c.hoursAgo * HOUR
+  return {
+    id: c.id,
+    shop_id: 88,
+    spread_id: 3,
+    agent_sid: 1,
+    user_id: 5000 + c.id,
+    run_scene: 1,
+    order_id: 90000 + c.id,
+    order_number: `2024${String(100000 + c.id)}`,
+    order_scene: 1,
+    speed: 5,
+    taste: c.taste,
+    comments: c.text,
+    reply: c.reply,
+    delivery_start: 5,
+    delivery_comment: '',
+    delivery_reply: '',
+    img: Array.from({ length: c.images }, (_, i) => `/img/comment/${c.id}-${i + 1}.png`),
+    state: 1,
+    create_time: time,
+    update_time: time,
+    nick_name: c.nick,
+    head_path: `/img/avatar/${c.id}.png`,
+    reply_list: c.reply
+      ? [{ id: c.id * 10, spread_id: 3, comment_id: c.id, object_id: 88, reply_type: 2, reply: c.reply, state: 1, create_time: time + HOUR, update_time: time + HOUR, type: 1, first_reply: true }]
+      : [],
+    shop_name: '鲜茶小馆',
+    shop_token: 'shop-token-demo',
+    is_equity: c.equity,
+  }
+}
+
+function countsOf(list: StoredComment[]): Record<string, number> {
+  const n = (star: number) => list.filter(filters[star]!).length
+  return { all: n(1), new: n(2), img: n(3), best: n(4), bad: n(5), taste: 5, speed: 5, comment_num: n(1), ave: 5 }
+}
+
+const handlers: Handlers = {
+  '/shop/v1/Comment/getCommentList': (req) => {
+    const size = wholeOr(req.query['size'], 10)
+    const page = wholeOr(req.query['page'], 1)
+    const filter = filters[wholeOr(req.query['star_state'], 1)] ?? filters[1]!
+    let list = ofGoods(req).filter(filter)
+    if (req.query['star_state'] === '2') list = [...list].sort((a, b) => a.hoursAgo - b.hoursAgo)
+    const now = Math.floor(Date.now() / 1000)
+    return ok({
+      shield_auth: 0,
+      current: String(page),
+      // the number of pages
+      count: Math.ceil(list.length / size),
+      total: list.length,
+      data: list.slice((page - 1) * size, page * size).map((c) => commentJson(c, now)),
+    })
+  },
+  '/mall/v1/ShopIndex/getComment': (req) => {
+    const list = ofGoods(req)
+    const mean = list.length ? list.reduce((s, c) => s + Number(c.taste), 0) / list.length : 0
+    const score = Math.round(mean * 10) / 10
+    return ok({ comment: countsOf(list), star: (score * 2).toFixed(1), recent_score: score })
+  },
+  '/shop/v1/Comment/getCommentListGroup': (req) => ok({ all: ofGoods(req).length }),
+}
+export default handlers

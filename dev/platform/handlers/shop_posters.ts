@@ -1,0 +1,29 @@
+// The shop's posters: full picture addresses on this stand-in, each leading to a few goods.
+import { ok, type Handlers } from './types'
+
+const POSTERS = [
+  { id: 11, goods: [2001, 2009] },
+  { id: 12, goods: [2003, 2004, 2010] },
+]
+
+const handlers: Handlers = {
+  '/shop/v2/shop/getShopPostList': (_req, ctx) =>
+    ok({
+      count: POSTERS.length,
+      data: POSTERS.map((p, i) => ({
+        id: p.id,
+        spread_id: 3,
+        shop_id: 88,
+        post_path: `${ctx.baseUrl}/img/poster/${p.id}.png`,
+        sort: i + 1,
+        state: 1,
+        rule: 1,
+        config: { start_day: '', end_day: '', start_time: '', end_time: '', week_period: '' },
+        create_time: 1700000000,
+        update_time: 1700000000,
+        goods: p.goods.map((goodsId, k) => ({ id: p.id * 10 + k, post_id: p.id, goods_id: goodsId, create_time: 1700000000, update_time: 1700000000 })),
+        goods_count: p.goods.length,
+      })),
+    }),
+}
+export default handlers

@@ -1,0 +1,187 @@
+// The storefront's controller: the shop loaded through the cart facade, the refusal dialogs and
+// the shop notice, posters and coupons, the offer rows, the selected tab, and the comment list.
+import { h, shallowReactive } from 'vue'
+import { getShopPostList as requestShopPostList, getShopTicketPageList as requestShopTicketPageList, getTicket as requestTicket } from '@/api/url_path/shop'
+import { SystemTokenManager } from '@/config/system_token_manager'
+import { Controller } from '@/routes/controller_registry'
+import { back, currentParameters } from '@/routes/navigator'
+import { isJsonObject, jsonToNumber, type JsonObject } from '@/utils/json_value'
+import { LocalStorage } from '@/utils/local_storage'
+import type { ShopCart } from '@/utils/shop_manager/shop_cart'
+import { ShopManager } from '@/utils/shop_manager/shop_manager'
+import { textOf } from '@/utils/shop_manager/raw_json'
+import { confirmDialog, kwidth, showCenterDialog, showToast } from '@/utils/toast'
+import { CommentListMixin } from './mixins/comment_list_mixin'
+import type { ShopPosterEntity } from './widget/shop_widget/models/shop_poster_entity'
+import type { ShopTicketEntity } from './widget/shop_widget/models/shop_ticket_entity'
+import WarmTipsModule from './widget/warm_tips/WarmTipsModule.vue'
+
+export const SHOP_NOTICE_TIPS = 'SHOP_NOTICE_TIPS_'
+export const BLOCKED_TEXT = '店铺当前状态不支持下单'
+export const NO_TAKEAWAY_TEXT = '该店铺暂不支持外送业务, 如有疑问, 请联系平台管理员'
+export const TICKET_TAKEN = '领取成功'
+
+/** Layouts by the shop's "shop_type_module". */
+export const MARKET_LAYOUT = 3
+/** "support_business" bit of takeaway orders. */
+const TAKEAWAY_BUSINESS = 1
+/** Delivery manner without the platform's delivery programmes. */
+const NO_PROGRAMME_DISPATCHING = 3
+
+/** An offer row: "rule_id", "rule_desc" and, for the half-price row, "sub_desc". */
+export type OfferRow = JsonObject
+
+/**
+ * The shop's offer rows, in the storefront's order: second-item half price, the new-customer
+ * discount, the server's marketing rules, gifts, the delivery programme, late-delivery
+ * compensation and the full reductions.
+ */
+export function marketListOf(cart: ShopCart | null | undefined): OfferRow[] {
+  if (!cart) return []
+  const rows: OfferRow[] = []
+  if (cart.halfGoodsList.length > 0) rows.push({ rule_desc: '第二件半价', rule_id: 7, sub_desc: '(部分商品享受第二件半价)' })
+  if (cart.customerDiscount > 0) rows.push({ rule_desc: `本店新用户立减${cart.customerDiscount}`, rule_id: -1 })
+  for (const m of cart.market) {
+    if (isJsonObject(m) && jsonToNumber(m['marketing_type']) === 1) rows.push(m)
+  }
+  for (const g of cart.gift) {
+    if (isJsonObject(g)) rows.push({ rule_id: 0, rule_desc: `满${textOf(g['condition'])}元赠${textOf(g['gift'])}` })
+  }
+  const programme = cart.dispatchingType !== NO_PROGRAMME_DISPATCHING ? cart.getProgramItemByType(1) : undefined
+  if (programme) rows.push({ rule_id: 6, rule_desc: `${textOf(programme['name'])}:${textOf(programme['desc'])}` })
+  if (Object.keys(cart.timeoutCoupon).length > 0) rows.push({ rule_id: 8, rule_desc: textOf(cart.timeoutCoupon['timeout_coupon_desc']) })
+  if (cart.shopReduceText !== '') rows.push({ rule_id: 9, rule_desc: cart.shopReduceText })
+  return rows
+}
+
+export interface TakeawayControllerOptions {
+  /** made by the goods detail as it closes: the shop loads without the refusal dialogs */
+  isBack?: boolean
+  /** the shop token; the route's "shopToken" by default */
+  shopToken?: string
+}
+
+function routeShopToken(): string {
+  return currentParameters()['shopToken'] || SystemTokenManager.getShopToken()
+}
+
+function noticeShown(key: string): boolean {
+  try {
+    return LocalStorage.getItemAsBool(key) === true
+  } catch {
+    // a value of another kind under the key: the notice counts as not shown yet
+    return false
+  }
+}
+
+export class TakeawayController extends CommentListMixin(Controller) {
+  readonly shopToken: string
+  readonly isBack: boolean
+  readonly state = shallowReactive({
+    shopCart: null as ShopCart | null,
+    shopManager: null as ShopManager | null,
+    /** 3 supermarket layout; 2 takeaway with goods in two columns; else one goods per row */
+    shopTypeModule: 1,
+    /** 0 goods, 1 comments, 2 shop */
+    tabIndex: 0,
+    posterEntity: null as ShopPosterEntity | null,
+    ticketEntity: null as ShopTicketEntity | null,
+    /** "ticket_id" of the coupon taken last on this page */
+    takenTicketId: 0,
+    /** the last load of the shop failed; the layout shows the failed-load view while no shop is loaded */
+    loadFailed: false,
+  })
+
+  constructor({ isBack = false, shopToken }: TakeawayControllerOptions = {}) {
+    super()
+    this.isBack = isBack
+    this.shopToken = shopToken ?? routeShopToken()
+  }
+
+  override onInit(): void {
+    // every storefront request names the shop through the stored token, so it goes first
+    new SystemTokenManager().setShopToken(this.shopToken).catch((e: unknown) => console.warn('[takeaway] storing the shop token:', String(e)))
+    this.initShopData().catch(() => undefined)
+    super.onInit()
+    this.getCommentGroup()
+    this.commentParams.star_state = 1
+    this.getCommentList()
+    this.getShopPostList()
+    this.getShopTicketPageList()
+  }
+
+  /**
+   * Loads the shop afresh and decides the dialogs. Rejects when the shop data cannot be loaded:
+   * the shop stays as it was and the layout offers to try again.
+   */
+  async initShopData(): Promise<void> {
+    this.state.loadFailed = false
+    let manager: ShopManager
+    try {
+      manager = await ShopManager.getShopManager(this.shopToken, { cleanCache: true })
+    } catch (e) {
+      this.state.loadFailed = true
+      console.warn('[takeaway] the shop did not load:', e instanceof Error ? e.message : String(e))
+      throw e
+    }
+    const cart = manager.shopCart
+    this.state.shopManager = manager
+    this.state.shopCart = cart
+    this.state.shopTypeModule = cart.shopTypeModule
+
+    if (cart.userInBlacklist && !this.isBack) {
+      confirmDialog('知道了', { title: '提示', middleText: BLOCKED_TEXT, canPop: false, onConfirm: () => back() })
+    } else if ((cart.supportBusiness & TAKEAWAY_BUSINESS) !== 0 || this.isBack) {
+      const key = SHOP_NOTICE_TIPS + this.shopToken
+      if (cart.shopNotice !== '' && !noticeShown(key)) {
+        this.showWarmTipsDialog(cart)
+        LocalStorage.setItemAsBool(key, true).catch((e: unknown) => console.warn('[takeaway] storing the notice mark:', String(e)))
+      }
+    } else {
+      confirmDialog('返  回', { title: '提示', middleText: NO_TAKEAWAY_TEXT, onConfirm: () => back() })
+    }
+  }
+
+  /** The shop's notice in a centred card; a tap anywhere closes it. */
+  showWarmTipsDialog(shop: ShopCart): void {
+    showCenterDialog(() => h(WarmTipsModule, { logoPath: shop.logoPath, shopName: shop.shopName, notice: shop.shopNotice }), {
+      width: kwidth(560),
+      bgColor: 'transparent',
+    })
+  }
+
+  getShopPostList(): void {
+    requestShopPostList<ShopPosterEntity>({ state: 1 }, 'ShopPosterEntity').then(
+      (answer) => (this.state.posterEntity = answer),
+      () => undefined,
+    )
+  }
+
+  getShopTicketPageList(): void {
+    requestShopTicketPageList<ShopTicketEntity>('ShopTicketEntity').then(
+      (answer) => (this.state.ticketEntity = answer),
+      () => undefined,
+    )
+  }
+
+  /** Takes one coupon; a refusal shows only the server's message. */
+  async getTicket(ticketId: number): Promise<void> {
+    try {
+      await requestTicket({ ticket_id: ticketId })
+    } catch {
+      return
+    }
+    showToast(TICKET_TAKEN)
+    this.state.takenTicketId = ticketId
+    this.getShopTicketPageList()
+  }
+
+  /** The offer rows of the loaded shop; none while it loads. */
+  getMarketList(): OfferRow[] {
+    return marketListOf(this.state.shopCart)
+  }
+
+  onChangeTab(index: number): void {
+    this.state.tabIndex = index
+  }
+}
