@@ -21,7 +21,7 @@ export class AppPages {
       page('/setting', 'SettingPage', () => import('@/views/setting/SettingPage.vue')),
       pendingPage('/moreShop', 'MoreShopList'),
       pendingPage('/webview', 'WebViewPage'),
-      pendingPage('/takeway/:shopToken', 'TakeawayPage'),
+      page('/takeway/:shopToken', 'TakeawayPage', () => import('@/views/shop/takeaway/TakeawayPage.vue')),
       pendingPage('/classifyPage/:id', 'ClassifyPage'),
       pendingPage('/goodsDetail/:shopToken/:id', 'GoodsDetail'),
       pendingPage('/searchPage', 'SearchPage'),

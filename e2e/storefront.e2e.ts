@@ -1,0 +1,96 @@
+// A shop opened from its route: the notice once per device, the shop's offers, coupons,
+// categories and goods, an add to the cart, taking a coupon, and a shop that fails to load.
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPage, restart, screenshot, useSuite } from './harness'
+
+const suite = useSuite()
+const SHOP_DATA = '/mall/v1/ShopIndex/getShopData'
+const SHOP = '/takeway/shop-token-demo'
+
+afterEach(() => suite().platform.reset())
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true })
+
+/** Past the consent gate and the advert to the tab frame. */
+async function toFrame(page: Page): Promise<void> {
+  await text(page, '同意').click()
+  await page.getByText('跳过', { exact: false }).click()
+  await page.locator('.van-tabbar').waitFor()
+}
+
+/** Opens a route the way a link does. */
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (window.location.hash = `#${r}`), route)
+}
+
+async function noHorizontalOverflow(page: Page) {
+  const { scroll, client } = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, client: document.documentElement.clientWidth }))
+  expect(scroll).toBeLessThanOrEqual(client)
+}
+
+describe('storefront', () => {
+  it('opens a shop from its route with its notice once, then its offers, categories and goods', async () => {
+    const page = await openPage('/')
+    await toFrame(page)
+    await openRoute(page, SHOP)
+
+    const notice = page.locator('[data-testid=warm-tips]')
+    await notice.waitFor()
+    expect(await notice.innerText()).toContain('饮品默认少冰')
+    await screenshot(page, 'storefront_1_notice')
+    await notice.click()
+    await notice.waitFor({ state: 'hidden' })
+
+    const shop = page.locator('[data-testid=interim-shop]')
+    await shop.waitFor()
+    expect(await page.locator('.van-nav-bar__title').textContent()).toBe('鲜茶小馆')
+    const titles = await page.locator('.interim-shop__section-title').allInnerTexts()
+    expect(titles).toEqual(['店长推荐', '鲜奶茶', '炸物小吃', '餐具', '第二件半价'])
+    for (const name of ['暴打柠檬茶', '招牌珍珠奶茶', '脆皮大鸡排', '葡式蛋挞']) await text(page, name).first().waitFor()
+    const offers = await page.locator('.shop-discounts__badge').allInnerTexts()
+    expect(offers).toEqual(['半', '新', '满', '首', '赠', '配', '赔', '店铺满减'])
+    await noHorizontalOverflow(page)
+    await screenshot(page, 'storefront_2_goods')
+
+    // one unit of a goods without choices: the bar counts it and asks for the rest of the minimum
+    const lemonTea = page.locator('[data-testid=goods-item]', { hasText: '暴打柠檬茶' }).first()
+    await lemonTea.getByRole('button', { name: '加入购物车' }).click()
+    await page.locator('.shop-cart .van-badge').filter({ hasText: '1' }).waitFor()
+    // the discount price 10.2 and 0.5 of packing, against a minimum of 20
+    expect(await page.locator('.shop-cart__price').innerText()).toBe('¥10.7')
+    expect(await page.locator('.shop-cart__submit').innerText()).toBe('差¥9.3起送')
+    await screenshot(page, 'storefront_3_cart')
+
+    // a coupon taken from the head
+    await page.locator('.interim-shop__ticket-take').first().click()
+    await text(page, '领取成功').waitFor()
+    await text(page, '已领').waitFor()
+    const takes = suite().platform.requests().filter((r) => r.path === '/marketing/v1/MarketingTicket/takeTicket')
+    expect(JSON.parse(takes[0]!.body)).toEqual({ ticket_id: 301 })
+
+    // the next opening on this phone: no notice, the cart as it was left
+    const again = await restart(page, '/')
+    await again.getByText('跳过', { exact: false }).click()
+    await again.locator('.van-tabbar').waitFor()
+    await openRoute(again, SHOP)
+    await again.locator('[data-testid=interim-shop]').waitFor()
+    await again.locator('.shop-cart .van-badge').filter({ hasText: '1' }).waitFor()
+    await expect(again.locator('[data-testid=warm-tips]').count()).resolves.toBe(0)
+  })
+
+  it('shows the failed-load view when the shop does not load, and loads it on a tap', async () => {
+    const page = await openPage('/')
+    await toFrame(page)
+    suite().platform.setAnswer({ path: SHOP_DATA, status: 500 })
+    await openRoute(page, SHOP)
+    const failed = text(page, '网络数据加载失败，点我重试')
+    await failed.waitFor()
+    await expect(page.locator('[data-testid=shop-cart]').count()).resolves.toBe(0)
+    await screenshot(page, 'storefront_4_failed')
+
+    suite().platform.reset()
+    await failed.click()
+    await page.locator('[data-testid=interim-shop]').waitFor()
+  })
+})
