@@ -2,6 +2,7 @@
 // categories and goods, an add to the cart, taking a coupon, and a shop that fails to load.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
 import { openPage, restart, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
@@ -9,6 +10,14 @@ const SHOP_DATA = '/mall/v1/ShopIndex/getShopData'
 const SHOP = '/takeway/shop-token-demo'
 
 afterEach(() => suite().platform.reset())
+
+/** The stand-in's shop with some of its values replaced, as the "data" text of an answer. */
+function shopData(replace: Record<string, string>): string {
+  let envelope = readFileSync(new URL('../dev/platform/fixtures/mall/v1/ShopIndex/getShopData.json', import.meta.url), 'utf8')
+  for (const [from, to] of Object.entries(replace)) envelope = envelope.replace(from, to)
+  const at = envelope.indexOf('"data":') + '"data":'.length
+  return envelope.slice(at, envelope.lastIndexOf('}'))
+}
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true })
 
@@ -92,5 +101,34 @@ describe('storefront', () => {
     suite().platform.reset()
     await failed.click()
     await page.locator('[data-testid=interim-shop]').waitFor()
+  })
+
+  it('refuses a shop without takeaway business, and its button leaves the shop', async () => {
+    const page = await openPage('/')
+    await toFrame(page)
+    suite().platform.setAnswer({ path: SHOP_DATA, dataText: shopData({ '"support_business":1': '"support_business":2' }) })
+    await openRoute(page, SHOP)
+    await text(page, '该店铺暂不支持外送业务, 如有疑问, 请联系平台管理员').waitFor()
+    await screenshot(page, 'storefront_5_no_takeaway')
+    await page.getByRole('button', { name: '返  回' }).click()
+    await page.locator('[data-route="/takeway/shop-token-demo"]').waitFor({ state: 'detached' })
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/')
+  })
+
+  it('shows a supermarket shop\'s goods in cards of two columns under the cart bar', async () => {
+    const page = await openPage('/')
+    await toFrame(page)
+    suite().platform.setAnswer({ path: SHOP_DATA, dataText: shopData({ '"shop_type_module":1': '"shop_type_module":3' }) })
+    await openRoute(page, SHOP)
+    await page.locator('[data-testid=warm-tips]').click()
+    await page.locator('[data-testid=warm-tips]').waitFor({ state: 'detached' })
+    await page.locator('[data-testid=production-card]').first().waitFor()
+    expect(await page.locator('[data-testid=goods-item]').count()).toBe(0)
+    const [a, b] = await page.locator('[data-testid=production-card]').evaluateAll((cards) => cards.slice(0, 2).map((c) => c.getBoundingClientRect().top))
+    expect(a).toBe(b)
+    await page.locator('[data-testid=shop-cart]').waitFor()
+    await noHorizontalOverflow(page)
+    await page.locator('.interim-shop__section-title').first().evaluate((e) => e.scrollIntoView())
+    await screenshot(page, 'storefront_6_market')
   })
 })
