@@ -21,6 +21,17 @@ function fakeClock() {
   vi.setSystemTime(Date.now() + 3_600_000 * ++hours)
 }
 
+/** A list showing page 1 of 5 (comments 1 and 2), the clock past the tap period. */
+async function onFirstOfFivePages(): Promise<Comments> {
+  fakeClock()
+  const c = new Comments()
+  suite().setAnswer({ ...pageOf(5, [1, 2]), times: 1 })
+  c.getCommentList()
+  await until(() => c.commentState.commentData !== null)
+  later()
+  return c
+}
+
 /** Moves the clock past the tap guard's period. */
 function later(ms = 1600) {
   vi.setSystemTime(Date.now() + ms)
@@ -178,12 +189,7 @@ describe('the comment list', () => {
   })
 
   it('drops a further page that arrives after the filter changed', async () => {
-    fakeClock()
-    const c = new Comments()
-    suite().setAnswer({ ...pageOf(5, [1, 2]), times: 1 })
-    c.getCommentList()
-    await until(() => c.commentState.commentData !== null)
-    later()
+    const c = await onFirstOfFivePages()
     suite().setAnswer({ ...pageOf(5, [901, 902]), delayMs: 150, times: 1 })
     c.loadMore()
     c.handleClickCommentList(4)
@@ -194,12 +200,7 @@ describe('the comment list', () => {
   })
 
   it('after a failed further page stops loading and asks for that page again next time', async () => {
-    fakeClock()
-    const c = new Comments()
-    suite().setAnswer({ ...pageOf(5, [1, 2]), times: 1 })
-    c.getCommentList()
-    await until(() => c.commentState.commentData !== null)
-    later()
+    const c = await onFirstOfFivePages()
     suite().setAnswer({ path: COMMENT_LIST, status: 500, times: 1 })
     c.loadMore()
     await until(() => !c.commentState.isLoading, 'the failure')
