@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installAppEffects, resetAppEffects } from '@/utils/app_effects'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage } from '@/utils/local_storage'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
@@ -12,12 +13,18 @@ const ui = vi.hoisted(() => ({
   showCenterDialog: vi.fn(),
   showToast: vi.fn(),
   back: vi.fn(),
+  showText: vi.fn(),
 }))
 vi.mock('@/utils/toast', () => ({ ...ui, kwidth: (n: number) => n }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), back: ui.back }))
 
 const suite = useStorefrontSuite()
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  // the gateway's messages
+  installAppEffects({ showText: ui.showText })
+})
+afterEach(() => resetAppEffects())
 const NOTICE_KEY = SHOP_NOTICE_TIPS + SHOP_TOKEN
 
 /** A storefront controller registered as the page registers it, with its shop load awaited. */
@@ -129,7 +136,7 @@ describe('a shop that does not load', () => {
     suite().setAnswer({ path: SHOP_DATA, code: 3001, msg: '店铺数据异常' })
     await expect(c.initShopData()).rejects.toBeDefined()
     expect(c.state.shopCart).toBe(cart)
-    expect(ui.showToast).toHaveBeenCalledWith('店铺数据异常')
+    expect(ui.showText).toHaveBeenCalledWith('店铺数据异常', undefined)
   })
 })
 
@@ -149,7 +156,8 @@ describe('taking a coupon', () => {
     suite().setAnswer({ path: '/marketing/v1/MarketingTicket/takeTicket', code: 4001, msg: '优惠券已领完' })
     await c.getTicket(302)
     await settle()
-    expect(ui.showToast.mock.calls.map(([t]) => t)).toEqual(['优惠券已领完'])
+    expect(ui.showText.mock.calls.map(([t]) => t)).toEqual(['优惠券已领完'])
+    expect(ui.showToast).not.toHaveBeenCalled()
     expect(c.state.takenTicketId).toBe(0)
   })
 

@@ -3,7 +3,7 @@
 // filter, the score with the value its stars show, and the storefront's tabs with the count badge.
 import { reactive } from 'vue'
 import { getComment, getCommentList as requestCommentList, getCommentListGroup as requestCommentListGroup } from '@/api/url_path/shop'
-import { parseDouble } from '@/generated/json/base/json_field'
+import { parseDecimal } from '@/utils/value_reading'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentParameters, currentRouteName } from '@/routes/navigator'
 import { formatDouble, isJsonObject, jsonToNumber } from '@/utils/json_value'
@@ -188,7 +188,7 @@ export function CommentListMixin<B extends ControllerBase>(Base: B) {
     private applyCommentGroup(answer: CommentNumEntity): void {
       const state = this.commentState
       if (recentType() === 1) {
-        const star = parseDouble(answer.star)
+        const star = parseDecimal(answer.star)
         if (star === null) return
         state.starValue = star / 2
         state.commentScore = star / 2
