@@ -151,14 +151,14 @@ export class TakeawayController extends CommentListMixin(Controller) {
   }
 
   getShopPostList(): void {
-    requestShopPostList<ShopPosterEntity>({ state: 1 }, 'ShopPosterEntity').then(
+    requestShopPostList({ state: 1 }, 'ShopPosterEntity').then(
       (answer) => (this.state.posterEntity = answer),
       () => undefined,
     )
   }
 
   getShopTicketPageList(): void {
-    requestShopTicketPageList<ShopTicketEntity>('ShopTicketEntity').then(
+    requestShopTicketPageList('ShopTicketEntity').then(
       (answer) => (this.state.ticketEntity = answer),
       () => undefined,
     )

@@ -179,7 +179,7 @@ export function CommentListMixin<B extends ControllerBase>(Base: B) {
 
     /** Loads the counts per filter and the score. */
     getCommentGroup(): void {
-      getComment<CommentNumEntity>({ goods_id: routeGoodsId() }, 'CommentNumEntity').then(
+      getComment({ goods_id: routeGoodsId() }, 'CommentNumEntity').then(
         (answer) => this.applyCommentGroup(answer),
         () => undefined,
       )
