@@ -102,7 +102,7 @@ export class TakeawayController extends CommentListMixin(Controller) {
     // every storefront request names the shop through the stored token, so it goes first
     new SystemTokenManager().setShopToken(this.shopToken).catch((e: unknown) => console.warn('[takeaway] storing the shop token:', String(e)))
     this.initShopData().catch(() => undefined)
-    super.onInit()
+    void super.onInit()
     this.getCommentGroup()
     this.commentParams.star_state = 1
     this.getCommentList()
