@@ -20,7 +20,7 @@ export class AppPages {
       pendingPage('/specialPage/:specialId', 'SpecialPage'),
       page('/setting', 'SettingPage', () => import('@/views/setting/SettingPage.vue')),
       pendingPage('/moreShop', 'MoreShopList'),
-      pendingPage('/webview', 'WebViewPage'),
+      page('/webview', 'WebViewPage', () => import('@/views/webview/WebViewPage.vue')),
       page('/takeway/:shopToken', 'TakeawayPage', () => import('@/views/shop/takeaway/TakeawayPage.vue')),
       pendingPage('/classifyPage/:id', 'ClassifyPage'),
       pendingPage('/goodsDetail/:shopToken/:id', 'GoodsDetail'),

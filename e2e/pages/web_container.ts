@@ -1,0 +1,35 @@
+// The web container for the browser tests: a signed-in phone opens "/webview" through the
+// navigator with ?h5Path=…&linkType=… as the page's arguments (no arguments: ?bare).
+import { createApp, h, type FunctionalComponent } from 'vue'
+import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
+import { uiKit } from '@/views/base/ui_kit'
+import { setRouter, toNamed } from '@/routes/navigator'
+import { SystemBaseConfig } from '@/config/system_base_config'
+import { SystemTokenManager } from '@/config/system_token_manager'
+import { LocalStorage } from '@/utils/local_storage'
+
+const query = new URLSearchParams(location.search)
+
+const Blank: FunctionalComponent = () => h('div', { class: 'blank' }, '首页')
+Blank.displayName = 'Blank'
+
+async function start() {
+  await LocalStorage.init()
+  await new SystemBaseConfig().getPlatformInfo()
+  SystemTokenManager.setUserToken(query.get('token') ?? 'e2e-user-token')
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: [
+      { path: '/', component: Blank },
+      { path: '/webview', component: () => import('@/views/webview/WebViewPage.vue') },
+    ],
+  })
+  setRouter(router)
+  createApp(RouterView).use(uiKit).use(router).mount('#app')
+  await router.isReady()
+  const h5Path = query.get('h5Path')
+  if (query.has('bare')) await toNamed('/webview')
+  else await toNamed('/webview', { arguments: { h5Path: h5Path ?? '', linkType: Number(query.get('linkType') ?? 2) } })
+}
+
+void start()
