@@ -219,7 +219,7 @@ export class BaseWebviewController extends Controller {
       return
     }
     if (!isJsonObject(decoded)) return
-    console.log('JavaScriptMessage', Object.keys(decoded))
+    console.log('JavaScriptMessage', Object.keys(decoded).join(','))
     this.handleBridgeMessage(decoded)
   }
 

@@ -107,7 +107,8 @@ describe('navigateCustomLink', () => {
     location.mockResolvedValue({ longitude: 120.1, latitude: 30.2, address: '西湖' })
     await dispatch({ link: '/run/index', linkText: '跑腿服务', linkType: 2 }, '/user')
     expect(location).toHaveBeenLastCalledWith({ useCache: false })
-    expect(currentRouteName()).toBe('/webview')
+    // the page loads on demand
+    await vi.waitFor(() => expect(currentRouteName()).toBe('/webview'), { timeout: 10_000 })
     const args = currentArguments<{ h5Path: string; linkType: number }>()!
     expect(args.linkType).toBe(2)
     const position = encodeURIComponent('{ "longitude":"120.1", "latitude":"30.2","address":"西湖"}')
