@@ -16,7 +16,7 @@ Blank.displayName = 'Blank'
 async function start() {
   await LocalStorage.init()
   await new SystemBaseConfig().getPlatformInfo()
-  SystemTokenManager.setUserToken(query.get('token') ?? 'e2e-user-token')
+  await SystemTokenManager.setUserToken(query.get('token') ?? 'e2e-user-token')
   const router = createRouter({
     history: createWebHashHistory(),
     routes: [
