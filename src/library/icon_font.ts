@@ -8,8 +8,6 @@ export const ICON_FONT_SHIPPED = false
 
 export const Glyph = {
   back: 0xe603,
-  /** the web pages' back arrow */
-  webBack: 0xe6f4,
   listArrow: 0xe6c8,
   barBack: 0xe6f4,
   eyeHidden: 0xe6f6,
@@ -35,7 +33,6 @@ const vantFallback: Record<number, string> = {
   0xe601: 'arrow-up',
   0xe602: 'arrow-down',
   [Glyph.back]: 'arrow-left',
-  [Glyph.webBack]: 'arrow-left',
   [Glyph.passwordClose]: 'cross',
   0xe631: 'guide-o',
   0xe635: 'service-o',
