@@ -7,6 +7,8 @@ import { currentArguments, currentRouteName, setRouter } from '@/routes/navigato
 import { LocalStorage } from '@/utils/local_storage'
 import type { JsonObject } from '@/utils/json_value'
 
+// the dispatcher is under test, not the web container the route loads
+vi.mock('@/views/webview/WebViewPage.vue', () => ({ default: { name: 'WebViewPage', render: () => null } }))
 vi.mock('@/utils/plugins_utils/launch_url', () => ({
   LaunchMode: { externalApplication: 'externalApplication' },
   launchString: vi.fn(async () => true),
@@ -107,8 +109,7 @@ describe('navigateCustomLink', () => {
     location.mockResolvedValue({ longitude: 120.1, latitude: 30.2, address: '西湖' })
     await dispatch({ link: '/run/index', linkText: '跑腿服务', linkType: 2 }, '/user')
     expect(location).toHaveBeenLastCalledWith({ useCache: false })
-    // the page loads on demand
-    await vi.waitFor(() => expect(currentRouteName()).toBe('/webview'), { timeout: 10_000 })
+    expect(currentRouteName()).toBe('/webview')
     const args = currentArguments<{ h5Path: string; linkType: number }>()!
     expect(args.linkType).toBe(2)
     const position = encodeURIComponent('{ "longitude":"120.1", "latitude":"30.2","address":"西湖"}')
