@@ -2,6 +2,9 @@
 // navigator with ?h5Path=…&linkType=… as the page's arguments (no arguments: ?bare).
 import { createApp, h, type FunctionalComponent } from 'vue'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
+import { ConfigProvider } from 'vant'
+import 'vant/es/config-provider/style/index'
+import { appTheme, themeCssProperties, themeVars } from '@/app_theme_data'
 import { uiKit } from '@/views/base/ui_kit'
 import { setRouter, toNamed } from '@/routes/navigator'
 import { SystemBaseConfig } from '@/config/system_base_config'
@@ -25,7 +28,9 @@ async function start() {
     ],
   })
   setRouter(router)
-  createApp(RouterView).use(uiKit).use(router).mount('#app')
+  // in the app's theme, as the app root shows every page
+  const Root = () => h(ConfigProvider, { themeVars: themeVars(appTheme), themeVarsScope: 'global', style: themeCssProperties(appTheme) }, () => h(RouterView))
+  createApp(Root).use(uiKit).use(router).mount('#app')
   await router.isReady()
   const h5Path = query.get('h5Path')
   if (query.has('bare')) await toNamed('/webview')

@@ -1,0 +1,69 @@
+// The share sheet of shops and goods: a mini-program card to a WeChat chat, or a poster the
+// server draws, shown with a button that saves it to the gallery.
+import { h } from 'vue'
+import { openOverlay } from '@/components/common/overlay/overlay_stack'
+import { ControllerRegistry } from '@/routes/controller_registry'
+import { GenteratePoster } from '@/utils/generate_poster'
+import { SaveImage } from '@/utils/image_operation/save_image'
+import { WechatShare } from '@/utils/plugins_utils/wechat_share'
+import { showCenterDialog } from '@/utils/toast'
+import { ku } from '@/views/base/base_page'
+import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import { IndexController } from '@/views/home/index_controller'
+import SaveImageWidget from './SaveImageWidget.vue'
+import ShareSheetLayer from './ShareSheetLayer.vue'
+
+export type ShareEntry = 'wechat' | 'poster'
+
+export interface ShareDialogOptions {
+  goodsId?: number | string | null
+  shopId?: number | string | null
+}
+
+/** The sheet's entries: WeChat unless the loaded platform configuration switches it off (2). */
+export function shareEntries(config: Pick<GetSpreadConfigEntity, 'isOpenWechatShare'> | null): ShareEntry[] {
+  return config?.isOpenWechatShare === 2 ? ['poster'] : ['wechat', 'poster']
+}
+
+/** The poster in a centred box 600 × 1220 design units on a clear background. */
+export function showPoster(poster: string): void {
+  showCenterDialog(() => h('div', { class: 'share-poster-box', style: { width: ku(600), height: ku(1220) } }, [h(SaveImageWidget, { poster })]), {
+    bgColor: 'transparent',
+    width: ku(600),
+  })
+}
+
+/** Opens the share sheet; completes when it closes. */
+export async function shareDialog(title: string, image: string, miniProgramPath: string, posterType: string, opts: ShareDialogOptions = {}): Promise<void> {
+  const config = ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+
+  async function shareToFriend(): Promise<void> {
+    let thumbnail: string
+    try {
+      thumbnail = await SaveImage.tempSaveImage(image)
+    } catch (e) {
+      // no thumbnail: nothing is shared and nothing is shown
+      console.warn('[share] no thumbnail:', String(e))
+      return
+    }
+    if (thumbnail !== '') await WechatShare.toShareWechatMini(title, thumbnail, miniProgramPath)
+  }
+
+  async function makePoster(): Promise<void> {
+    let poster: string | null
+    try {
+      poster = await GenteratePoster.createPoster(posterType, opts.goodsId, opts.shopId)
+    } catch {
+      // the gateway has said why; the sheet stays
+      return
+    }
+    sheet.close()
+    if (poster !== null) showPoster(poster)
+  }
+
+  const sheet = openOverlay(ShareSheetLayer, {
+    entries: shareEntries(config),
+    onPick: (entry: ShareEntry) => void (entry === 'wechat' ? shareToFriend() : makePoster()),
+  })
+  await sheet.closed
+}
