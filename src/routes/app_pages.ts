@@ -34,7 +34,7 @@ export class AppPages {
       pendingPage('/addAndEditAddress', 'AddAndEditAddressPage'),
       pendingPage('/markAddressPage', 'MarkAddressPage'),
       page('/addressNavigation', 'AddressNavigationPage', () => import('@/views/address/address_navigation/AddressNavigationPage.vue')),
-      pendingPage('/viewBigImage', 'ViewBigImage'),
+      page('/viewBigImage', 'ViewBigImage', () => import('@/components/takeaway/comment_module/ViewBigImage.vue')),
       pendingPage('/homeLocationPage', 'HomeLocationPage'),
       page('/permission/:id', 'PermissionContent', PermissionContent),
       pendingPage('/CommodityContentPage/:id', 'CommodityContentPage'),

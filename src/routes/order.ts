@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { pendingPage } from './pending_page'
+import { page, pendingPage } from './pending_page'
 
 /** The routes of orders, order search, chat and the pay page. */
 export class OrderRoutes {
@@ -8,7 +8,7 @@ export class OrderRoutes {
   constructor() {
     this.routes = [
       pendingPage('/order', 'OrderListPage'),
-      pendingPage('/orderDetail/:id', 'OrderDetailPage'),
+      page('/orderDetail/:id', 'OrderDetailPage', () => import('@/views/order/page/order_detail/OrderDetailPage.vue')),
       pendingPage('/refundDetail/:id', 'RefundDetail'),
       pendingPage('/cancelGroupOrder/:id', 'CancelGroupOrder'),
       pendingPage('/historySearch', 'HistoryHistory'),

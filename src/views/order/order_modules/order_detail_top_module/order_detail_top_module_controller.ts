@@ -1,0 +1,54 @@
+// The detail top bar's refresh spin, the guarded refresh and the platform chat.
+import { reactive } from 'vue'
+import { SystemBaseConfig } from '@/config/system_base_config'
+import { navigateCustomLink } from '@/library/navigation_mixin'
+import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { RepetitionClick } from '@/utils/repetition_click'
+import { showToast } from '@/utils/toast'
+import type { JsonObject } from '@/utils/json_value'
+import { IndexController } from '@/views/home/index_controller'
+
+/** How long one turn of the refresh icon takes. */
+export const SPIN_MS = 700
+export const REPEATED_TAP_TEXT = '请勿重复点击'
+
+/** The platform's customer-service chat; its values are encoded into the web app's query. */
+export function platformChatLink(spreadToken: string, spreadId: string | number): JsonObject {
+  return {
+    linkIdArr: [18, 7],
+    linkText: '平台客服/平台客服',
+    linkType: 2,
+    link: `/chatWith?plat=${encodeURIComponent(spreadToken)}&shop_id=${encodeURIComponent(String(spreadId))}&type=4`,
+  }
+}
+
+export class OrderDetailTopModuleController extends Controller {
+  /** `spin` counts the turns started; each new value starts the icon's turn afresh */
+  readonly state = reactive({ spin: 0 })
+
+  /** Starts one turn of the refresh icon. */
+  openAni(): void {
+    this.state.spin += 1
+  }
+
+  /** The refresh button: once per 1500 ms anywhere in the app. */
+  refresh(updateCallBack?: (() => void) | null): void {
+    if (!RepetitionClick.click()) {
+      showToast(REPEATED_TAP_TEXT)
+      return
+    }
+    this.openAni()
+    console.log('刷新')
+    updateCallBack?.()
+  }
+
+  /**
+   * The chat with the platform. Before the platform configuration has arrived the build's
+   * spread token and the order's platform id stand in.
+   */
+  openChat(orderSpreadId: number): Promise<void> {
+    const config = ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+    const item = config ? platformChatLink(config.spreadToken, config.spreadId) : platformChatLink(SystemBaseConfig.spreadToken, orderSpreadId)
+    return navigateCustomLink({ item })
+  }
+}
