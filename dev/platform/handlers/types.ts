@@ -45,3 +45,22 @@ export type Handlers = Record<string, Handler>
 export const okText = (dataText: string): StandInAnswer => ({ code: 1000, msg: '', dataText })
 export const ok = (data: unknown = null, msg = ''): StandInAnswer => ({ code: 1000, msg, data })
 export const fail = (code: number, msg: string, data: unknown = null): StandInAnswer => ({ code, msg, data })
+
+/** A floating-point JSON number: its text keeps the fraction ("5.0"), as the server writes it. */
+export class JsonDouble {
+  constructor(readonly value: number) {}
+}
+export const dbl = (n: number): JsonDouble => new JsonDouble(n)
+
+/** The JSON text of a value whose `JsonDouble`s keep their fraction. */
+export function jsonText(value: unknown): string {
+  return JSON.stringify(value, (_k, v: unknown) => (v instanceof JsonDouble ? `\u0000${floatText(v.value)}\u0000` : v)).replace(/"\\u0000([^"\\]*)\\u0000"/g, '$1')
+}
+
+function floatText(n: number): string {
+  if (!Number.isFinite(n)) throw new RangeError(`not a JSON number: ${n}`)
+  return Number.isInteger(n) ? `${n}.0` : String(n)
+}
+
+/** A success whose data keeps its number kinds. */
+export const okJson = (data: unknown): StandInAnswer => okText(jsonText(data))

@@ -1,0 +1,49 @@
+// The app's own pages and route table under a stand-in opener, for the order detail's browser
+// tests until the order list opens it: ?open=<order id>[:<scene>],… lists the orders to open
+// through the navigator; the opener shows what each page handed back.
+import { createApp, defineComponent, h, ref } from 'vue'
+import { createRouter, createWebHashHistory } from 'vue-router'
+import App from '@/App.vue'
+import { thirdInit } from '@/config/third_init'
+import { AppPages } from '@/routes/app_pages'
+import { setRouter, toNamed } from '@/routes/navigator'
+import { uiKit } from '@/views/base/ui_kit'
+
+const orders = (new URLSearchParams(location.search).get('open') ?? '')
+  .split(',')
+  .filter((t) => t !== '')
+  .map((t) => {
+    const [id, scene] = t.split(':')
+    return { id: id!, scene: scene === undefined ? undefined : Number(scene) }
+  })
+
+const Opener = defineComponent({
+  name: 'OrderOpener',
+  setup() {
+    const result = ref('')
+    const open = async (o: { id: string; scene?: number }) => {
+      result.value = ''
+      const r = await toNamed(`/orderDetail/${o.id}`, o.scene === undefined ? {} : { arguments: { scene: o.scene } })
+      result.value = String(r)
+    }
+    return () =>
+      h('div', { class: 'opener', style: 'padding:16px;display:flex;flex-direction:column;gap:12px' }, [
+        ...orders.map((o) => h('button', { 'data-open': o.id, onClick: () => void open(o) }, `打开订单 ${o.id}`)),
+        h('p', { 'data-testid': 'opener-result' }, result.value === '' ? '' : `返回结果：${result.value}`),
+      ])
+  },
+})
+
+async function main() {
+  await thirdInit()
+  if (!location.hash.startsWith('#/e2e')) location.hash = '#/e2e'
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: [{ path: '/e2e', name: '/e2e', component: Opener }, ...AppPages.routes.filter((r) => r.path !== '/')],
+    sensitive: true,
+  })
+  setRouter(router)
+  createApp(App).use(router).use(uiKit).mount('#app')
+}
+
+void main()
