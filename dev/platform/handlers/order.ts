@@ -576,14 +576,17 @@ export function sampleOrders(now: number): OrderEntry[] {
 // ---------------------------------------------------------------------------------------------
 // Answers
 
+// A request without "order_id" at all falls through to the catalogue's empty success.
 const handlers: Handlers = {
   '/order/v1/order/getOrderInfo': (req, ctx) => {
+    if (!('order_id' in req.query)) return undefined
     const id = orderIdOf(req.query['order_id'])
     const entry = id === null ? undefined : findOrder(orderStore(ctx, req.userToken), id)
     if (!entry) return fail(UNKNOWN_ORDER_CODE, UNKNOWN_ORDER_TEXT)
     return okJson(answeredRecord(entry))
   },
   '/order/v3/OrderEvent/getOrderProcess': (req, ctx) => {
+    if (!('order_id' in req.query)) return undefined
     const id = orderIdOf(req.query['order_id'])
     const entry = id === null ? undefined : findOrder(orderStore(ctx, req.userToken), id)
     if (!entry) return fail(UNKNOWN_ORDER_CODE, UNKNOWN_ORDER_TEXT)
