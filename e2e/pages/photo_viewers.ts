@@ -1,0 +1,9 @@
+// The goods picture viewer over a blank page, opened on the second of four pictures.
+import { createApp, h } from 'vue'
+import { showLookBigImg } from '@/components/takeaway/look_bigimg/look_big_img'
+import { uiKit } from '@/views/base/ui_kit'
+
+createApp({ render: () => h('div', { class: 'blank', style: 'height:100vh;background:#fff' }) })
+  .use(uiKit)
+  .mount('#app')
+showLookBigImg(['/img/goods/51021.png', { url: '/img/goods/51022.png' }, '/img/goods/51027.png', ''], 1)
