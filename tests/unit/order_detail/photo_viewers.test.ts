@@ -43,6 +43,8 @@ describe('the photo pager’s arithmetic', () => {
     [299, 3, 2, '3/3'],
     [0, 1, 0, '1/1'],
     [4, 5, 4, '5/5'],
+    [1, 5, 1, '2/5'],
+    [501, 5, 1, '2/5'],
   ])('page %s of %s pictures shows picture %s, titled %s', (page, count, picture, title) => {
     expect(pictureOfPage(page, count)).toBe(picture)
     expect(pagerTitle(pictureOfPage(page, count), count)).toBe(title)
