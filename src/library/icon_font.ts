@@ -27,6 +27,17 @@ export const Glyph = {
   tagsArrow: 0xe6d1,
   shop: 0xe6d4,
   star: 0xe6fc,
+  relocate: 0xe70a,
+  pin: 0xe6fd,
+  forward: 0xec89,
+  bookSearch: 0xe6c0,
+  edit: 0xe6e7,
+  locate: 0xe6ad,
+  tick: 0xe620,
+  sheetClose: 0xe717,
+  foldUp: 0xe601,
+  foldDown: 0xe602,
+  pathDot: 0xe706,
 } as const
 
 const vantFallback: Record<number, string> = {
@@ -65,6 +76,13 @@ const vantFallback: Record<number, string> = {
   0xe714: 'success',
   0xe716: 'arrow',
   0xe717: 'cross',
+  [Glyph.relocate]: 'aim',
+  [Glyph.pin]: 'location-o',
+  [Glyph.forward]: 'arrow',
+  [Glyph.bookSearch]: 'search',
+  [Glyph.edit]: 'edit',
+  [Glyph.locate]: 'aim',
+  [Glyph.tick]: 'success',
 }
 
 /** The Vant icon that stands in for a glyph, or undefined when the font itself must draw it. */

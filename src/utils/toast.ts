@@ -165,3 +165,8 @@ export class BottomDialog {
 export function showBottomDialog<T = unknown>(content: ViewContent): Promise<T | undefined> {
   return openOverlay<T>(BottomSheetLayer, { content: () => render(content), showCancel: true }).closed
 }
+
+/** A bottom sheet of the content alone, without the "取消" row; the content may close it. */
+export function showSheet<T = unknown>(content: ViewContent): OverlayHandle<T> {
+  return openOverlay<T>(BottomSheetLayer, { content: () => render(content), showCancel: false })
+}

@@ -1,7 +1,8 @@
 // The place search that the web build asks in place of the map SDK's: places near a point
-// (nearest first, within a few kilometres) and places whose name or address holds a keyword.
+// (nearest first, within a few kilometres) and places whose name or address holds a keyword;
+// and the platform's own keyword search, which the app asks without the location permission.
 // The places are those of the two fixture files under /amap/place.
-import type { HandlerContext, Handlers, StandInAnswer, StandInRequest } from './types'
+import { ok, type HandlerContext, type Handlers, type StandInAnswer, type StandInRequest } from './types'
 
 interface Place {
   name: string
@@ -66,6 +67,22 @@ const handlers: Handlers = {
       (p) => (city === '' || p.city === city) && [p.name, p.address, p.district, p.city, p.businessArea ?? ''].some((t) => t.includes(keyword)),
     )
     return list(page(req, found, 20))
+  },
+
+  // the platform's search: name, address and the point as one "longitude,latitude" text
+  'GET /general/v1/Common/getAddressByKeywords': async (req, ctx) => {
+    const keyword = (req.query.key_words ?? '').trim()
+    if (keyword === '') return ok([])
+    const found = (await knownPlaces(ctx)).filter((p) => [p.name, p.address, p.district, p.city].some((t) => t.includes(keyword)))
+    return ok(
+      found.slice(0, 20).map((p) => ({
+        name: p.name,
+        address: `${p.district}${p.address}`,
+        location: `${p.location.longitude},${p.location.latitude}`,
+        cityname: p.city,
+        adcode: p.adcode ?? '',
+      })),
+    )
   },
 }
 export default handlers

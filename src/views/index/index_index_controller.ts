@@ -2,14 +2,15 @@ import { reactive } from 'vue'
 import { getPlatformModuleInfo } from '@/api/url_path/platform'
 import { changeAppTheme, getAppThemeData } from '@/app_theme_data'
 import { Controller } from '@/routes/controller_registry'
+import { toNamed } from '@/routes/navigator'
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import type { IndexModuleInfoEntity, IndexModuleInfoModuleList } from './index_module_info_entity'
 
 /**
  * The home page controller, as far as the tab frame and the app-wide state use it: the bottom-tab
- * items of module type 12, the page theme of module type -1, the flag that a web page changed
- * the service area, and the page-configuration request. The page engine with its modules
- * builds on this.
+ * items of module type 12, the page theme of module type -1, the service area and the flag that a
+ * web page changed it, the page-configuration request and the way to the home-location page.
+ * The page engine with its modules builds on this.
  */
 export class IndexIndexController extends Controller {
   readonly state = reactive({
@@ -21,7 +22,11 @@ export class IndexIndexController extends Controller {
     areaChanged: false,
     isLoading: false,
     isError: false,
+    /** the out-of-range address tip may show; the home-location page allows it again */
+    allowAddressTip: true,
   })
+  /** the current service area's id: 0 none chosen yet, -2 outside every area */
+  agentSid = 0
 
   constructor(readonly specialId: string | null = null) {
     super()
@@ -69,9 +74,19 @@ export class IndexIndexController extends Controller {
     }
   }
 
-  /** Takes the location again and looks up the service area (the page engine's work). */
+  /**
+   * Takes the location again and repeats the home's location chain. Until the page engine has
+   * its chain, the page configuration is asked again, under the service area now stored.
+   */
   async getUserLocation(): Promise<void> {
     this.state.areaChanged = false
+    this.getPlatformModuleInfo()
+  }
+
+  /** Opens the home-location page; its result 1 repeats the location chain. */
+  async goToIndexAddress(): Promise<void> {
+    const result = await toNamed('/homeLocationPage')
+    if (result === 1) void this.getUserLocation()
   }
 
   /** Restores the collapsible header (the page engine's work). */

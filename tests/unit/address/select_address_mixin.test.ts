@@ -6,13 +6,14 @@ vi.mock('@/utils/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/toast')>()),
   showToast: vi.fn(),
   confirmDialog: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
-  showBottomDialog: vi.fn(async () => undefined),
+  showSheet: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
 }))
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), offAllNamed: vi.fn(async () => undefined), currentArguments: vi.fn() }))
 
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { AppGlobalController } from '@/global/app_global_controller'
-import { showBottomDialog, showToast } from '@/utils/toast'
+import { showSheet, showToast } from '@/utils/toast'
+import SelectAddressDialog from '@/views/shop/takeaway/submit_order/select_address/SelectAddressDialog.vue'
 import type { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
 import { SelectAddressMixin, orderAddressBook } from '@/views/shop/takeaway/submit_order/submit_order_mixins/select_address_mixin'
 import { address, bodyOf, dialogs, freshPhone, lastDialog, requestsTo, saveInBook, useAddressStandIn } from './address_fakes'
@@ -76,7 +77,8 @@ describe('loading the book and preselecting the delivery address', () => {
     expect(dialogs()).toHaveLength(2)
     expect(lastDialog()).toMatchObject({ confirmText: '调整地址', title: '提示', middleText: '您的地址超出配送范围哦', cancelText: '取消' })
     lastDialog().onConfirm!()
-    expect(showBottomDialog).toHaveBeenCalledOnce()
+    await vi.waitFor(() => expect(showSheet).toHaveBeenCalledOnce())
+    expect(vi.mocked(showSheet).mock.calls[0]![0]).toBe(SelectAddressDialog)
   })
 
   it('lists the in-range default first, then the in-range and out-of-range addresses in the server order', async () => {

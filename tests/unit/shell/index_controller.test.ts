@@ -36,7 +36,7 @@ function homeWith(items: JsonObject[] | null, extra: Partial<IndexIndexControlle
   const home = new IndexIndexController()
   if (items) Object.assign(home.state, { tabItems: items, hasTabItems: items.length > 0 })
   Object.assign(home.state, extra)
-  vi.spyOn(home, 'getUserLocation')
+  vi.spyOn(home, 'getUserLocation').mockResolvedValue()
   vi.spyOn(home, 'initSomeData')
   return home
 }

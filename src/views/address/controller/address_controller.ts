@@ -1,8 +1,9 @@
 // The address editor's state, shared with the pickers it opens (the map picker and the preset
 // areas): the form being edited, its validation, save and delete, the cache of unsaved edits,
-// and the picker's places around a point and by keyword.
+// the picker's places around a point and by keyword, the path chosen in the preset tree, and
+// the recognition of a pasted address text.
 import { reactive, shallowReactive, toRaw } from 'vue'
-import { checkUserAddress, delUserAddress, getSpreadcustomAddress, getSpreadIsPresetAddress, saveUserAddress } from '@/api/url_path/shop'
+import { checkUserAddress, delUserAddress, getSpreadcustomAddress, getSpreadIsPresetAddress, recognition, saveUserAddress } from '@/api/url_path/shop'
 import { getUserInfo as requestUserInfo } from '@/api/url_path/user'
 import { Controller } from '@/routes/controller_registry'
 import { back, currentArguments } from '@/routes/navigator'
@@ -13,8 +14,9 @@ import { UserLocation, UserLocationData } from '@/utils/location'
 import { AmapSearch, type AmapPoi } from '@/utils/map/amap_search'
 import { getDistance, KLatLng } from '@/utils/map/map'
 import { telPhoneVerification } from '@/utils/public_utils'
-import { wholeOf } from '@/utils/value_reading'
+import { textOf, wholeOf } from '@/utils/value_reading'
 import { confirmDialog, showToast } from '@/utils/toast'
+import type { IntelligentIdentificationEntity } from '@/views/address/models/intelligent_identification_entity'
 import type { MyUserInfoEntity } from '@/views/my/models/my_user_info_entity'
 import { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
 import { SelectAddressMixin, pointText } from '@/views/shop/takeaway/submit_order/submit_order_mixins/select_address_mixin'
@@ -37,6 +39,22 @@ import {
 export type AddressSource = 'submitOrder' | 'order' | 'index'
 
 export const CACHE_OFFER_TEXT = '当前有编辑未保存的地址，是否恢复编辑？'
+/** The path's entry for the level still to choose. */
+export const PLEASE_SELECT = '请选择'
+export const PATH_UNFINISHED_TEXT = '还有地址没有选择，请选择完毕后确认'
+/** Levels 0 to 3 of the preset tree. */
+export const DEEPEST_LEVEL = 3
+
+const placeholderNode = (): JsonObject => ({ address_name: PLEASE_SELECT })
+export const isPlaceholder = (node: JsonObject): boolean => node.address_name === PLEASE_SELECT && !('address_id' in node)
+export const nodeName = (node: JsonValue | undefined): string => (isJsonObject(node) ? textOf(node.address_name, '') : '')
+
+/** Whether a node of the tree is on the chosen path (by its id). */
+export function isNodeSelected(path: readonly JsonObject[], node: JsonValue): boolean {
+  if (!isJsonObject(node) || node.address_id === undefined || node.address_id === null) return false
+  const id = formValue(node.address_id)
+  return path.some((e) => !isPlaceholder(e) && e.address_id !== undefined && formValue(e.address_id) === id)
+}
 
 /** A place the map picker can mark: one with both coordinates. */
 export type MarkablePoi = AmapPoi & { location: { latitude: number; longitude: number } }
@@ -107,8 +125,12 @@ export class AddressController extends SelectAddressMixin(Controller) {
   /** the address given for editing */
   editedAddress: GetUserAddressData | null = null
 
+  /** closes the preset picker's sheet while one shows (the sheet hands it over) */
+  private markSheetClose: (() => void) | null = null
+
   private readonly aroundSearches = new LatestRequest()
   private readonly keywordSearches = new LatestRequest()
+  private readonly treeRequests = new LatestRequest()
   private profile: Promise<void> = Promise.resolve()
   private saving = false
 
@@ -140,6 +162,7 @@ export class AddressController extends SelectAddressMixin(Controller) {
     // answers still on their way belong to a closed editor
     this.aroundSearches.cancel()
     this.keywordSearches.cancel()
+    this.treeRequests.cancel()
     // the next place search asks the location service again
     AmapSearch.searchLocation = null
   }
@@ -415,8 +438,13 @@ export class AddressController extends SelectAddressMixin(Controller) {
     )
   }
 
-  /** The preset tree for the user's position and the route's shop, or (noTag) for neither. */
+  /**
+   * The preset tree for the user's position and the route's shop, or (noTag) for neither. Of
+   * two requests on their way only the newer one's tree is shown: the older may belong to the
+   * service area that was current before.
+   */
   async getSpreadcustomAddress({ noTag = false }: { noTag?: boolean } = {}): Promise<void> {
+    const current = this.treeRequests.begin()
     const tag = await this.getUserCurrnetTag()
     const body = noTag ? { tag: '', shop_id: '', shop_token: '' } : { tag, shop_id: this.routeShopId }
     this.state.markOptionList = []
@@ -427,9 +455,96 @@ export class AddressController extends SelectAddressMixin(Controller) {
     } catch {
       return
     }
-    if (!Array.isArray(tree)) return
+    if (!current() || !Array.isArray(tree)) return
     this.state.markRootList = tree
     this.state.markOptionList = tree
+  }
+
+  /** Chooses a node at the level shown: a leaf finishes the choice, else its children follow. */
+  addMarkTitle(node: JsonObject): void {
+    const level = this.markLevel
+    const path = [...this.state.markTitleList.slice(0, level), node]
+    const child = node.child
+    if (child === undefined || child === null) {
+      this.state.markTitleList = path
+      this.saveSelectAddress()
+      return
+    }
+    const options = Array.isArray(child) ? child : []
+    this.state.markOptionList = options
+    this.state.markTitleList = [...path, placeholderNode()]
+    if (level === 0) this.levelOneList = options
+    else if (level === 1) this.levelTwoList = options
+    else if (level === 2) this.levelThreeList = options
+    if (level < DEEPEST_LEVEL) this.markLevel = level + 1
+  }
+
+  /** Shows the options of a level of the path again; the path stays until the next choice. */
+  changeTitleList(level: number): void {
+    const lists = [this.state.markRootList, this.levelOneList, this.levelTwoList, this.levelThreeList]
+    if (level < 0 || level >= lists.length) return
+    this.markLevel = level
+    this.state.markOptionList = lists[level]!
+  }
+
+  /** Writes the finished path into the form; the editor's picker then closes. False while unfinished. */
+  saveSelectAddress(): boolean {
+    const path = this.state.markTitleList
+    const last = path[path.length - 1]
+    if (!last || isPlaceholder(last)) {
+      showToast(PATH_UNFINISHED_TEXT)
+      return false
+    }
+    this.addressForm.point = textOf(last.map_point, '')
+    this.addressForm.custom_id = formValue(last.address_id)
+    this.addressForm.map_detail = path.map(nodeName).join('')
+    if (this.pickerMode === '') this.markSheetClose?.()
+    return true
+  }
+
+  /** The preset picker's sheet hands over how it closes; gives the way to take that back. */
+  attachMarkSheet(close: () => void): () => void {
+    this.markSheetClose = close
+    return () => {
+      if (this.markSheetClose === close) this.markSheetClose = null
+    }
+  }
+
+  // ---- recognition
+
+  /** Sends the pasted text to the server and fills the form from what it recognised. */
+  async getDecodeAddressByStr(): Promise<void> {
+    const text = this.identifyText
+    if (text === '') return
+    let found: IntelligentIdentificationEntity
+    try {
+      found = await recognition({ address_str: text })
+    } catch {
+      return
+    }
+    this.fillContent(found)
+  }
+
+  /**
+   * The inputs and the form take the recognised texts (an absent one empties its input and
+   * form key). A recognised place becomes the point; as it is no preset area, a preset id
+   * chosen before is dropped with the old point.
+   */
+  fillContent(found: IntelligentIdentificationEntity): void {
+    const address = found.customerAddress ?? ''
+    const name = found.customerName ?? ''
+    const tel = found.customerTel ?? ''
+    this.state.detailAddressController = address
+    this.state.talManController = name
+    this.state.tplNumberController = tel
+    this.addressForm.address = address
+    this.addressForm.contact_name = name
+    this.addressForm.contact_tel = tel
+    const tag = found.customerTag ?? ''
+    if (tag !== '') {
+      if (formText(this.addressForm.point) !== tag) this.addressForm.custom_id = ''
+      this.addressForm.point = tag
+    }
   }
 
   /** Empties the preset choice. */

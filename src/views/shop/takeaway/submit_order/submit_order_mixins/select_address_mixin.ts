@@ -1,16 +1,15 @@
 // Checkout's address book: the saved addresses marked in or out of the shop's delivery range,
 // the preselected delivery address, search, batch delete and single delete. Mixed into a
 // controller class: `class SubmitOrderController extends SelectAddressMixin(Controller)`.
-import { h, shallowReactive } from 'vue'
+import { shallowReactive } from 'vue'
 import { delUserAddress, getUserAddressV4 } from '@/api/url_path/shop'
 import { AppGlobalController } from '@/global/app_global_controller'
 import { ControllerRegistry, type Controller } from '@/routes/controller_registry'
 import { formatDouble } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { UserLocation } from '@/utils/location'
-import { confirmDialog, showBottomDialog, showToast } from '@/utils/toast'
+import { confirmDialog, showSheet, showToast } from '@/utils/toast'
 import { textOf } from '@/utils/value_reading'
-import PlaceholderPage from '@/views/middleware/PlaceholderPage.vue'
 import type { GetUserAddressData } from '../select_address/get_userAddress_entity'
 
 export const OUT_OF_RANGE_TEXT = '您的地址超出配送范围哦'
@@ -129,14 +128,14 @@ export function SelectAddressMixin<TBase extends ControllerBase>(Base: TBase) {
         title: '提示',
         middleText: OUT_OF_RANGE_TEXT,
         cancelText: '取消',
-        onConfirm: () => this.showAddrssDialog(),
+        onConfirm: () => void this.showAddrssDialog(),
       })
     }
 
-    /** Opens the address book sheet. */
-    showAddrssDialog(): void {
-      // the sheet's own view joins with the address pages
-      void showBottomDialog(() => h(PlaceholderPage, { pageName: 'SelectAddressDialog', embedded: true }))
+    /** Opens the address book sheet; its view loads with the first opening. */
+    async showAddrssDialog(): Promise<void> {
+      const { default: SelectAddressDialog } = await import('../select_address/SelectAddressDialog.vue')
+      showSheet(SelectAddressDialog)
     }
 
     getInputValue(text: string): void {
