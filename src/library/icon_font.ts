@@ -69,7 +69,8 @@ const vantFallback: Record<number, string> = {
   [Glyph.location]: 'location-o',
   [Glyph.unchecked]: 'circle',
   [Glyph.checked]: 'checked',
-  0xe706: 'bag-o',
+  // a timeline's marker (the preset path, the refund steps); the order's pocket header uses it too
+  [Glyph.pathDot]: 'passed',
   [Glyph.camera]: 'photograph',
   [Glyph.storage]: 'photo-o',
   0xe711: 'replay',
