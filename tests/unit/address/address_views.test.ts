@@ -320,10 +320,10 @@ describe('the editor page', () => {
     expect(c.addressForm.contact_name).toBe('陈'.repeat(20))
     await name.setValue('陈先生')
     expect([c.addressForm.contact_name, c.state.talManText]).toEqual(['陈先生', '陈先生'])
-    expect(w.find('[data-testid=contact-name] .add-and-edit-address-page__clear').exists()).toBe(false)
+    expect(w.find('[data-testid=contact-name] .address-input-row__clear').exists()).toBe(false)
     await name.trigger('focus')
-    expect(w.find('[data-testid=contact-name] .add-and-edit-address-page__clear').exists()).toBe(true)
-    await w.find('[data-testid=contact-name] .add-and-edit-address-page__clear').trigger('click')
+    expect(w.find('[data-testid=contact-name] .address-input-row__clear').exists()).toBe(true)
+    await w.find('[data-testid=contact-name] .address-input-row__clear').trigger('click')
     expect([c.addressForm.contact_name, c.state.talManController]).toEqual(['', ''])
     // the salutation's glyph chooses it, its label does not
     await w.find('[data-testid=gender-2]').trigger('click')
