@@ -38,6 +38,16 @@ export const Glyph = {
   foldUp: 0xe601,
   foldDown: 0xe602,
   pathDot: 0xe706,
+  setting: 0xe6e6,
+  chat: 0xe6e1,
+  news: 0xe6e4,
+  orderWaitPay: 0xe6eb,
+  orderWaitRefund: 0xe6ec,
+  orderWaitUse: 0xe6ed,
+  orderWaitComment: 0xe6ee,
+  myOrder: 0xe6f3,
+  privacyShield: 0xe70b,
+  privacyHelp: 0xec88,
 } as const
 
 const vantFallback: Record<number, string> = {
@@ -84,6 +94,16 @@ const vantFallback: Record<number, string> = {
   [Glyph.edit]: 'edit',
   [Glyph.locate]: 'aim',
   [Glyph.tick]: 'success',
+  [Glyph.setting]: 'setting-o',
+  [Glyph.chat]: 'service-o',
+  [Glyph.news]: 'bell',
+  [Glyph.orderWaitPay]: 'pending-payment',
+  [Glyph.orderWaitRefund]: 'after-sale',
+  [Glyph.orderWaitUse]: 'coupon-o',
+  [Glyph.orderWaitComment]: 'comment-o',
+  [Glyph.myOrder]: 'orders-o',
+  [Glyph.privacyShield]: 'shield-o',
+  [Glyph.privacyHelp]: 'question-o',
 }
 
 /** The Vant icon that stands in for a glyph, or undefined when the font itself must draw it. */

@@ -15,7 +15,7 @@ export class AppPages {
     return (routes ??= [
       page('/', 'AppInitPage', AppInitPage),
       page('/home', 'IndexPage', IndexPage),
-      pendingPage('/my', 'MyPage'),
+      page('/my', 'MyPage', () => import('@/views/my/MyPage.vue')),
       page('/login', 'UserLoginPage', () => import('@/views/login/UserLoginPage.vue')),
       pendingPage('/specialPage/:specialId', 'SpecialPage'),
       page('/setting', 'SettingPage', () => import('@/views/setting/SettingPage.vue')),
@@ -38,8 +38,8 @@ export class AppPages {
       page('/homeLocationPage', 'HomeLocationPage', () => import('@/views/address/pages/home_localtion_page/HomeLocationPage.vue')),
       page('/permission/:id', 'PermissionContent', PermissionContent),
       pendingPage('/CommodityContentPage/:id', 'CommodityContentPage'),
-      pendingPage('/BirthdayRedPackPage', 'BirthdayRedPackPage'),
-      pendingPage('/PrivacyNumberPage', 'PrivacyNumberPage'),
+      page('/BirthdayRedPackPage', 'BirthdayRedPackPage', () => import('@/views/birthday/BirthdayRedPackPage.vue')),
+      page('/PrivacyNumberPage', 'PrivacyNumberPage', () => import('@/views/privacy_number_page/PrivacyNumberPage.vue')),
       ...new OrderRoutes().routes,
     ])
   }

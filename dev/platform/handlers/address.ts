@@ -1,8 +1,9 @@
 // Each user's saved delivery addresses (keyed by the request's user token): listing with the
-// delivery-range marks, saving, deleting, the range check and address recognition; and the
-// user profile, whose "address_count" follows the book.
+// delivery-range marks, saving, deleting, the range check and address recognition. The
+// profile (handlers/user.ts) counts the book.
+import { signedInAccount } from './login'
 import { distanceMeters, knownPlaces } from './place'
-import { fail, ok, type Handlers, type StandInRequest } from './types'
+import { fail, ok, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
 /** The stand-in's shop (the one of the shop-data fixture) and how far it delivers. */
 export const DEMO_SHOP = { id: 88, token: 'shop-token-demo', latitude: 23.099994, longitude: 113.32452 }
@@ -31,7 +32,7 @@ export interface StoredAddress {
   is_out_range: boolean
 }
 
-interface Account {
+export interface AddressBook {
   userId: number
   book: StoredAddress[]
 }
@@ -39,19 +40,28 @@ interface Account {
 interface AddressState {
   nextAddressId: number
   nextUserId: number
-  accounts: Map<string, Account>
+  accounts: Map<string, AddressBook>
 }
 
 const stateOf = (ctx: Parameters<Handlers[string]>[1]) =>
   ctx.state<AddressState>('address.book', () => ({ nextAddressId: 2301, nextUserId: 10086, accounts: new Map() }))
 
-function account(req: StandInRequest, s: AddressState): Account {
-  let a = s.accounts.get(req.userToken)
+// a signed-in user's book belongs to the account, whatever login it came from; any other token
+// gets a user of its own
+function account(req: StandInRequest, s: AddressState, ctx: HandlerContext): AddressBook {
+  const user = signedInAccount(req, ctx)
+  const key = user ? `user:${user.userId}` : req.userToken
+  let a = s.accounts.get(key)
   if (!a) {
-    a = { userId: s.nextUserId++, book: [] }
-    s.accounts.set(req.userToken, a)
+    a = { userId: user?.userId ?? s.nextUserId++, book: [] }
+    s.accounts.set(key, a)
   }
   return a
+}
+
+/** The address book of the request's user. */
+export function addressBookOf(req: StandInRequest, ctx: HandlerContext): AddressBook {
+  return account(req, stateOf(ctx), ctx)
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -103,7 +113,7 @@ export function recognise(input: string): { name: string | null; tel: string | n
 
 const handlers: Handlers = {
   'GET /user/v4/user/getUserAddressV4': (req, ctx) => {
-    const { book } = account(req, stateOf(ctx))
+    const { book } = account(req, stateOf(ctx), ctx)
     // the range is that of the shop the request names; without one nothing is out of range
     const ranged = req.query.shop_id !== undefined || req.query.order_id !== undefined
     const size = Math.max(1, whole(req.query.size, 100))
@@ -115,7 +125,7 @@ const handlers: Handlers = {
 
   'POST /user/v1/user/saveUserAddress': (req, ctx) => {
     const s = stateOf(ctx)
-    const acc = account(req, s)
+    const acc = account(req, s, ctx)
     const f = req.params
     if (!parsePoint(f.point)) return fail(1001, '请标记地址')
     if (text(f.contact_name).trim() === '') return fail(1001, '请填写联系人')
@@ -171,7 +181,7 @@ const handlers: Handlers = {
   },
 
   'POST /user/v1/user/delUserAddress': (req, ctx) => {
-    const acc = account(req, stateOf(ctx))
+    const acc = account(req, stateOf(ctx), ctx)
     const ids = splitIds(req.params.address_idStr)
     if (!ids) return fail(1001, '请选择要删除的地址')
     if (ids.some((id) => !acc.book.some((a) => a.address_id === id))) return fail(1001, '地址不存在或已删除')
@@ -195,17 +205,6 @@ const handlers: Handlers = {
       customer_address: found.address,
       customer_tag: place ? `${place.location.longitude},${place.location.latitude}` : null,
     })
-  },
-
-  'GET /user/v1/user/getUserInfo': (req, ctx) => {
-    const acc = account(req, stateOf(ctx))
-    const tail = String(acc.userId).slice(-4)
-    const dataText =
-      `{"user_id":${acc.userId},"address_count":${acc.book.length},"nick_name":"用户${tail}","head_path":"/img/avatar/${acc.userId}.png",` +
-      `"tel":"138****${tail}","birthday":"","gender":0,"ticket_strategy":1,"reg_time":1714521600,"password":false,"ticket":2,"money":0.0,` +
-      `"score":120,"is_vip":false,"card_id":0,"member_on":false,"prize_time":0,"equity_expir_time":0,"is_equity":0,"be_copartner_type":0,` +
-      `"is_copartner":0,"collect_count":3,"agent_info":"","spread_id":"${SPREAD_ID}"}`
-    return { code: 1000, msg: '', dataText }
   },
 }
 export default handlers

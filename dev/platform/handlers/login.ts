@@ -16,10 +16,12 @@ export const DISABLED_TEL = '13900000000'
 const PLATFORM_TEL = '0571-88886666'
 const TOKEN_LIFETIME = 7200
 
-interface Account {
+export interface Account {
   userId: number
   tel: string
   password: string
+  /** made by a first login with a code */
+  isNew: boolean
 }
 
 interface LoginState {
@@ -35,12 +37,17 @@ interface LoginState {
 
 function stateOf(ctx: HandlerContext): LoginState {
   return ctx.state<LoginState>('login', () => ({
-    accounts: new Map([[TEST_TEL, { userId: 10086, tel: TEST_TEL, password: TEST_PASSWORD }]]),
+    accounts: new Map([[TEST_TEL, { userId: 10086, tel: TEST_TEL, password: TEST_PASSWORD, isNew: false }]]),
     codes: new Map(),
     sessions: new Map(),
     memberCodes: new Set(),
     next: 1,
   }))
+}
+
+/** The account signed in with the request's token; none for a tourist or unknown token. */
+export function signedInAccount(req: StandInRequest, ctx: HandlerContext): Account | undefined {
+  return stateOf(ctx).sessions.get(req.userToken)
 }
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
@@ -73,7 +80,7 @@ function userLogin(req: StandInRequest, ctx: HandlerContext) {
     s.codes.delete(`5:${tel}`)
     const known = s.accounts.get(tel)
     if (known) return signIn(s, known, false)
-    const account = { userId: 20000 + s.next, tel, password: '' }
+    const account = { userId: 20000 + s.next, tel, password: '', isNew: true }
     s.accounts.set(tel, account)
     return signIn(s, account, true)
   }

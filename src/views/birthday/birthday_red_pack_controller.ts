@@ -1,0 +1,65 @@
+// The birthday red-packet page: it greets the user and claims the coupons of the birthday card
+// that the home page's marketing answer brought.
+import { takeTicketsV2 } from '@/api/url_path/market'
+import { navigateCustomLink } from '@/library/navigation_mixin'
+import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { isJsonObject, jsonToNumber, type JsonValue } from '@/utils/json_value'
+import { showToast } from '@/utils/toast'
+import { textOf } from '@/utils/value_reading'
+import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import { IndexController } from '@/views/home/index_controller'
+import { IndexCouponController } from '@/views/index/index_coupon_controller'
+import type { MyUserInfoEntity } from '@/views/my/models/my_user_info_entity'
+import { MyController } from '@/views/my/my_controller'
+
+export const ALREADY_TAKEN = '您已经领取过优惠券了哦~'
+
+/** The claim body: the card relation id naming the list of the card's coupon ids, as a JSON text. */
+export function birthdayClaimBody(card: Record<string, unknown>): { card_relation_ticket: string } | null {
+  if (card['ticket_id'] == null) return null
+  const ids = textOf(card['ticket_id']).split(',')
+  return { card_relation_ticket: JSON.stringify({ [textOf(card['card_relation_id'])]: ids }) }
+}
+
+function isEmptyData(data: JsonValue | undefined): boolean {
+  if (data === undefined || data === null || data === '') return true
+  if (Array.isArray(data)) return data.length === 0
+  return isJsonObject(data) && Object.keys(data).length === 0
+}
+
+export class BirthdayRedPackController extends Controller {
+  /** the signed-in user's profile, held by the user centre */
+  get userInfo(): MyUserInfoEntity | null {
+    return ControllerRegistry.findOrNull(MyController)?.state.userInfo ?? null
+  }
+
+  get spreadConfig(): GetSpreadConfigEntity | null {
+    return ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+  }
+
+  get indexCouponController(): IndexCouponController | null {
+    return ControllerRegistry.findOrNull(IndexCouponController)
+  }
+
+  /** Claims the birthday coupons; every tap sends a claim of its own. */
+  async takeTicketsV2(): Promise<void> {
+    const coupons = this.indexCouponController
+    const body = coupons ? birthdayClaimBody(coupons.state.birthdayInfo) : null
+    if (!coupons || !body) return
+    let answer: JsonValue
+    try {
+      answer = await takeTicketsV2(body)
+    } catch (e) {
+      if (e instanceof Error) console.warn('[birthday] claiming the coupons:', e.message)
+      return
+    }
+    // other codes: the gateway has shown the server's message
+    if (!isJsonObject(answer) || jsonToNumber(answer['code']) !== 1000) return
+    if (isEmptyData(answer['data'])) {
+      showToast(ALREADY_TAKEN)
+      return
+    }
+    coupons.state.birthdayTaken = true
+    await navigateCustomLink({ item: { linkType: 2, link: '/ticket' } })
+  }
+}
