@@ -16,7 +16,6 @@ import { registerSalesConfigSource } from '@/utils/public_utils'
 import { showToast } from '@/utils/toast'
 import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
 import type { IndexIndexController } from '@/views/index/index_index_controller'
-import { MyController } from '@/views/my/my_controller'
 
 export type { BarItem, TabIcon, TabPageName }
 
@@ -171,8 +170,8 @@ export class IndexController extends Controller {
     return body({ kind: 'IndexIndexPage' })
   }
 
+  // the user centre's page registers its controller when the frame holds none
   private myPage(): TabBody {
-    ControllerRegistry.put(new MyController())
     return body({ kind: 'MyPage' })
   }
 

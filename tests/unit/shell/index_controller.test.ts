@@ -105,7 +105,7 @@ describe('tab rules', () => {
     expect((await c.indexBodyPage()).kind).toBe(kind)
   })
 
-  it('the user centre tab registers a user-centre controller, keeping a live one', async () => {
+  it('the user centre tab keeps the live user-centre controller (its page registers one when none is)', async () => {
     const { c } = frame(null)
     const live = ControllerRegistry.put(new MyController())
     c.state.currentIndex = 2

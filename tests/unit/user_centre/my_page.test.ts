@@ -47,6 +47,31 @@ async function page(type: number, modules: object[], signedIn?: { user?: string;
 
 const glyphs = (w: VueWrapper, selector: string) => w.findAll(`${selector} [data-glyph]`).map((g) => g.attributes('data-glyph'))
 
+describe('the page and its controller', () => {
+  it('registers a user-centre controller when none is, and keeps a live one', () => {
+    const w = mount(MyPage)
+    expect(ControllerRegistry.find(MyController)).toBe(c)
+    w.unmount()
+    ControllerRegistry.resetForTests()
+    const own = mount(MyPage)
+    const made = ControllerRegistry.find(MyController)
+    expect(made).not.toBe(c)
+    own.unmount()
+    expect(ControllerRegistry.isRegistered(MyController)).toBe(false)
+  })
+
+  it('a pull reloads the user centre and ends at once', async () => {
+    const w = await page(1, [])
+    const init = vi.spyOn(c, 'initData').mockImplementation(() => undefined)
+    const pull = w.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await nextTick()
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(pull.props('modelValue')).toBe(false)
+  })
+})
+
 describe('before the first configuration', () => {
   it('shows the spinner while loading, else the failed text whose tap reloads', async () => {
     c.state.isLoading = true
