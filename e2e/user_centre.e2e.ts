@@ -161,7 +161,10 @@ describe('the birthday red packet and the privacy number', () => {
     const token = ((await login.json()) as { data: { token: string } }).data.token
     // the phone holds the signed-in user's token from the start
     const page = await openPage('/e2e/pages/user_centre.html#/host')
-    await page.context().addInitScript((t) => window.localStorage.setItem('CapacitorStorage.kv.TOVIRA_VANTLE_USER_TOKEN', JSON.stringify({ t: 's', v: t })), token)
+    await page.context().addInitScript((t) => {
+      // the app's own window only: the web container's sandboxed frames have no storage
+      if (window.top === window) window.localStorage.setItem('CapacitorStorage.kv.TOVIRA_VANTLE_USER_TOKEN', JSON.stringify({ t: 's', v: t }))
+    }, token)
     await page.reload()
     await expect.poll(() => page.getByTestId('nick').innerText()).toBe('林小满')
     return page
