@@ -1,7 +1,7 @@
 import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { decodeJson, isJsonObject } from '@/utils/json_value'
+import { decodeJson, isJsonObject, jsonToNumber } from '@/utils/json_value'
 
 export const TOURIST_TOKEN_PATH = '/mall/v2/ShopIndex/getAppTouristToken'
 
@@ -76,7 +76,9 @@ export class DioLogInterceptors {
     } catch {
       throw new Error('the answer is not JSON')
     }
-    const token = isJsonObject(answer) ? answer['data'] : undefined
+    // only a success holds a token: an error answer's text data is a message, not a token
+    if (!isJsonObject(answer) || jsonToNumber(answer['code']) !== 1000) throw new Error('the answer is no success')
+    const token = answer['data']
     if (typeof token !== 'string' || token === '') throw new Error('the answer holds no token text')
     return token
   }

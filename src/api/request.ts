@@ -162,7 +162,9 @@ function decodeAnswer(text: unknown): Decoded {
   if (typeof text !== 'string' || text.trim() === '') return { kind: 'json', value: null }
   try {
     return { kind: 'json', value: decodeJson(text) }
-  } catch {
+  } catch (e) {
+    // only a syntax error means the answer is text; anything else is ours to report
+    if (!(e instanceof SyntaxError)) throw e
     return { kind: 'text', value: text }
   }
 }

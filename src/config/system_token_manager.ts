@@ -19,6 +19,13 @@ function parseWholeNumber(text: string): number {
   return n
 }
 
+// A stored token of another kind (a damaged store) counts as none, so that the request frame
+// still goes out and a fresh token replaces it.
+function storedToken(key: string): string {
+  const v = LocalStorage.getItem(key)
+  return typeof v === 'string' ? v : ''
+}
+
 // The catalogue's wrapper, loaded on use: the gateway that the wrapper calls reads this module.
 async function refreshTokenCall(params: Record<string, unknown>): Promise<unknown> {
   const { refreshToken } = await import('@/api/url_path/login')
@@ -31,7 +38,7 @@ export class SystemTokenManager {
 
   static getUserToken(): string {
     if (SystemTokenManager.userToken) return SystemTokenManager.userToken
-    const stored = LocalStorage.getItemAsString(USER_TOKEN)
+    const stored = storedToken(USER_TOKEN)
     if (stored) SystemTokenManager.userToken = stored
     return SystemTokenManager.userToken
   }
@@ -49,7 +56,7 @@ export class SystemTokenManager {
   }
 
   static getShopToken(): string {
-    return LocalStorage.getItemAsString(SHOP_TOKEN) ?? ''
+    return storedToken(SHOP_TOKEN)
   }
 
   async setShopToken(token: string): Promise<void> {
@@ -57,7 +64,7 @@ export class SystemTokenManager {
   }
 
   static getAgentToken(): string {
-    return LocalStorage.getItemAsString(AGENT_TOKEN) ?? ''
+    return storedToken(AGENT_TOKEN)
   }
 
   async setAgentToken(token?: string | null): Promise<void> {

@@ -96,23 +96,28 @@ function untag(v: string): JsonValue {
   return v.charCodeAt(1) === 105 /* i */ ? integerToken(tok) : floatToken(tok)
 }
 
-// Replaces tagged strings in place; untouched members are not written again.
-function restoreIn(v: object): void {
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) {
-      const e: unknown = v[i]
-      if (typeof e === 'string') {
-        if (e.charCodeAt(0) === 0) v[i] = untag(e)
-      } else if (typeof e === 'object' && e !== null) restoreIn(e)
+// Replaces tagged strings in place; untouched members are not written again. Containers wait on
+// a list rather than the call stack, so any depth that JSON.parse accepts is restored.
+function restoreIn(root: object): void {
+  const pending: object[] = [root]
+  while (pending.length) {
+    const v = pending.pop()!
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const e: unknown = v[i]
+        if (typeof e === 'string') {
+          if (e.charCodeAt(0) === 0) v[i] = untag(e)
+        } else if (typeof e === 'object' && e !== null) pending.push(e)
+      }
+      continue
     }
-    return
-  }
-  const o = v as Record<string, unknown>
-  for (const k in o) {
-    const e = o[k]
-    if (typeof e === 'string') {
-      if (e.charCodeAt(0) === 0) o[k] = untag(e)
-    } else if (typeof e === 'object' && e !== null) restoreIn(e)
+    const o = v as Record<string, unknown>
+    for (const k in o) {
+      const e = o[k]
+      if (typeof e === 'string') {
+        if (e.charCodeAt(0) === 0) o[k] = untag(e)
+      } else if (typeof e === 'object' && e !== null) pending.push(e)
+    }
   }
 }
 
@@ -179,7 +184,13 @@ export function decodeJson(text: string): JsonValue {
   return restore(JSON.parse(tagged + text.slice(last)) as unknown)
 }
 
-/** Full parser for the rare text whose strings hold NUL characters. */
+// an object or list being read, with the key its next member goes under
+interface OpenValue {
+  into: JsonObject | JsonValue[]
+  key: string
+}
+
+/** Full parser for the rare text whose strings hold NUL characters; depth is not limited by the call stack. */
 function slowDecode(text: string): JsonValue {
   let i = 0
   const ws = () => {
@@ -188,54 +199,25 @@ function slowDecode(text: string): JsonValue {
   const fail = (): never => {
     throw new SyntaxError(`Unexpected token in JSON at position ${i}`)
   }
-  const value = (): JsonValue => {
+  const str = (): string => {
+    const m = /"[^"\\]*(?:\\.[^"\\]*)*"/y
+    m.lastIndex = i
+    const r = m.exec(text)
+    if (!r) return fail()
+    i += r[0].length
+    return JSON.parse(r[0]) as string
+  }
+  // a member's key and its colon
+  const key = (): string => {
     ws()
-    const c = text[i]
-    if (c === '{') {
-      i++
-      const o: JsonObject = {}
-      ws()
-      if (text[i] === '}') {
-        i++
-        return o
-      }
-      for (;;) {
-        ws()
-        if (text[i] !== '"') fail()
-        const k = str()
-        ws()
-        if (text[i++] !== ':') fail()
-        const v = value()
-        // as JSON.parse does: "__proto__" is an own key, never the object's prototype
-        if (k === '__proto__') Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true })
-        else o[k] = v
-        ws()
-        if (text[i] === ',') i++
-        else if (text[i] === '}') {
-          i++
-          return o
-        } else fail()
-      }
-    }
-    if (c === '[') {
-      i++
-      const a: JsonValue[] = []
-      ws()
-      if (text[i] === ']') {
-        i++
-        return a
-      }
-      for (;;) {
-        a.push(value())
-        ws()
-        if (text[i] === ',') i++
-        else if (text[i] === ']') {
-          i++
-          return a
-        } else fail()
-      }
-    }
-    if (c === '"') return str()
+    if (text[i] !== '"') fail()
+    const k = str()
+    ws()
+    if (text[i++] !== ':') fail()
+    return k
+  }
+  const scalar = (): JsonValue => {
+    if (text[i] === '"') return str()
     for (const [w, v] of [['true', true], ['false', false], ['null', null]] as const) {
       if (text.startsWith(w, i)) {
         i += w.length
@@ -249,26 +231,54 @@ function slowDecode(text: string): JsonValue {
     i += r[0].length
     return r[1] || r[2] ? floatToken(r[0]) : integerToken(r[0])
   }
-  const str = (): string => {
-    const m = /"[^"\\]*(?:\\.[^"\\]*)*"/y
-    m.lastIndex = i
-    const r = m.exec(text)
-    if (!r) return fail()
-    i += r[0].length
-    return JSON.parse(r[0]) as string
+  const open: OpenValue[] = []
+  for (;;) {
+    ws()
+    let v: JsonValue
+    const c = text[i]
+    if (c === '{' || c === '[') {
+      i++
+      ws()
+      if (text[i] === (c === '{' ? '}' : ']')) {
+        i++
+        v = c === '{' ? {} : []
+      } else {
+        open.push(c === '{' ? { into: {}, key: key() } : { into: [], key: '' })
+        continue
+      }
+    } else v = scalar()
+    // hand the value to the containers it completes
+    for (;;) {
+      const top = open[open.length - 1]
+      if (!top) {
+        ws()
+        if (i !== text.length) fail()
+        return v
+      }
+      if (Array.isArray(top.into)) top.into.push(v)
+      // as JSON.parse does: "__proto__" is an own key, never the object's prototype
+      else if (top.key === '__proto__') Object.defineProperty(top.into, top.key, { value: v, enumerable: true, writable: true, configurable: true })
+      else top.into[top.key] = v
+      ws()
+      if (text[i] === ',') {
+        i++
+        if (!Array.isArray(top.into)) top.key = key()
+        break
+      }
+      if (text[i] !== (Array.isArray(top.into) ? ']' : '}')) fail()
+      i++
+      open.pop()
+      v = top.into
+    }
   }
-  const v = value()
-  ws()
-  if (i !== text.length) fail()
-  return v
 }
 
 function encodeString(s: string): string {
   return JSON.stringify(s)
 }
 
-/** Encodes a JSON value; floating-point values keep their fraction (7.0), bigints their digits. */
-export function encodeJson(v: unknown): string {
+// The text of a value that holds no members; undefined for a list or an object.
+function scalarText(v: unknown): string | undefined {
   if (v === null || v === undefined) return 'null'
   switch (typeof v) {
     case 'boolean':
@@ -281,16 +291,64 @@ export function encodeJson(v: unknown): string {
       return encodeString(v)
     case 'object':
       if (v instanceof JsonFloat) return Number.isFinite(v.value) ? formatDouble(v.value) : 'null'
-      if (Array.isArray(v)) return '[' + v.map((e) => encodeJson(e)).join(',') + ']'
-      {
-        const parts: string[] = []
-        for (const [k, e] of Object.entries(v as Record<string, unknown>)) {
-          if (e === undefined || typeof e === 'function') continue
-          parts.push(encodeString(k) + ':' + encodeJson(e))
-        }
-        return '{' + parts.join(',') + '}'
-      }
+      return undefined
     default:
       return 'null'
   }
+}
+
+// a list or an object being written: its members, the next one, whether one has been written
+interface WritingValue {
+  list: unknown[] | null
+  object: Record<string, unknown> | null
+  keys: string[]
+  next: number
+  wrote: boolean
+}
+
+/**
+ * Encodes a JSON value; floating-point values keep their fraction (7.0), bigints their digits.
+ * Object members that are undefined or functions are left out. Lists and objects wait on a
+ * list rather than the call stack, so any depth that decodes also encodes.
+ */
+export function encodeJson(v: unknown): string {
+  const plain = scalarText(v)
+  if (plain !== undefined) return plain
+  let out = ''
+  const open: WritingValue[] = []
+  const begin = (c: object) => {
+    if (Array.isArray(c)) {
+      out += '['
+      open.push({ list: c as unknown[], object: null, keys: [], next: 0, wrote: false })
+    } else {
+      out += '{'
+      open.push({ list: null, object: c as Record<string, unknown>, keys: Object.keys(c), next: 0, wrote: false })
+    }
+  }
+  begin(v as object)
+  while (open.length) {
+    const w = open[open.length - 1]!
+    const size = w.list ? w.list.length : w.keys.length
+    if (w.next >= size) {
+      out += w.list ? ']' : '}'
+      open.pop()
+      continue
+    }
+    const at = w.next++
+    let e: unknown
+    if (w.list) {
+      e = w.list[at]
+      if (w.wrote) out += ','
+    } else {
+      const k = w.keys[at]!
+      e = w.object![k]
+      if (e === undefined || typeof e === 'function') continue
+      out += (w.wrote ? ',' : '') + encodeString(k) + ':'
+    }
+    w.wrote = true
+    const text = scalarText(e)
+    if (text !== undefined) out += text
+    else begin(e as object)
+  }
+  return out
 }

@@ -17,7 +17,7 @@ import { Preferences } from '@capacitor/preferences'
  */
 
 type Kind = 's' | 'b' | 'i' | 'l'
-type Stored = string | boolean | number | string[]
+export type Stored = string | boolean | number | string[]
 interface Entry {
   t: Kind
   v: Stored
@@ -74,7 +74,8 @@ function decodeEntry(text: string | null): Entry | null {
   if (t === 's' && typeof v === 'string') return { t, v }
   if (t === 'b' && typeof v === 'boolean') return { t, v }
   if (t === 'i' && Number.isSafeInteger(v)) return { t, v: v as number }
-  if (t === 'l' && Array.isArray(v) && v.every((x) => typeof x === 'string')) return { t, v: v as string[] }
+  // a list keeps its texts: one damaged element must not lose the others (their readers check each)
+  if (t === 'l' && Array.isArray(v)) return { t, v: v.filter((x): x is string => typeof x === 'string') }
   return null
 }
 
@@ -122,6 +123,15 @@ export class LocalStorage {
     return v ? [...v] : null
   }
 
+  /**
+   * The value under `key` whatever its kind (a list as a copy), null when absent. For values a
+   * damaged or older store may hold in another kind: the typed reads refuse those.
+   */
+  static getItem(key: string): Stored | null {
+    const v = LocalStorage.entry(key)?.v ?? null
+    return Array.isArray(v) ? [...v] : v
+  }
+
   /** An absent value fails the write and stores nothing. */
   static setItemAsString(key: string, value: string): Promise<string> {
     if (typeof value !== 'string') return Promise.reject(new TypeError(`LocalStorage: no text to store under "${key}"`))
@@ -162,10 +172,14 @@ export class LocalStorage {
     LocalStorage.writes = Promise.resolve()
   }
 
-  private static read(key: string, kind: Kind): Stored | null {
+  private static entry(key: string): Entry | undefined {
     const cache = LocalStorage.cache
     if (!cache) throw new Error(`LocalStorage: "${key}" read before init()`)
-    const e = cache.get(key)
+    return cache.get(key)
+  }
+
+  private static read(key: string, kind: Kind): Stored | null {
+    const e = LocalStorage.entry(key)
     if (!e) return null
     if (e.t !== kind) throw new TypeError(`LocalStorage: "${key}" holds a ${KIND_NAME[e.t]}, not a ${KIND_NAME[kind]}`)
     return e.v

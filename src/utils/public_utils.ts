@@ -1,7 +1,7 @@
 // Small helpers shared by every page: money rounding, number and text display, JSON helpers,
 // and the sales-count text of shop tiles and goods rows.
 import { decodeJson, encodeJson, isJsonInt, JsonFloat, type JsonValue } from './json_value'
-import { parseToInt } from './data_parse'
+import { parseIntStrict } from './data_parse'
 import { LocalStorage } from './local_storage'
 
 function requireFinite(n: number, what: string): void {
@@ -177,14 +177,16 @@ export function _getSalesNumber(counts: SalesCounts, type?: number | null): numb
 
 const SALE_SHOW_TYPE = 'SALE_SHOW_TYPE'
 
-// Stored as a whole number; a text form is read too, so a tile never fails over the store's kind.
+// Stored as a whole number; a text form is read too. Anything else that cannot be read (a flag,
+// a list, a text that is no number) counts as 1, so a tile never fails over the store.
 function saleShowType(): number {
+  const v = LocalStorage.getItem(SALE_SHOW_TYPE)
+  if (typeof v === 'number') return v
+  if (typeof v !== 'string') return 1
   try {
-    return LocalStorage.getItemAsInt(SALE_SHOW_TYPE) ?? 1
-  } catch (e) {
-    if (!(e instanceof TypeError)) throw e
-    const text = LocalStorage.getItemAsString(SALE_SHOW_TYPE)
-    return text == null ? 1 : parseToInt(text)
+    return parseIntStrict(v)
+  } catch {
+    return 1
   }
 }
 

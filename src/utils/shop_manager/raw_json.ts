@@ -42,16 +42,38 @@ export const doubleOfText = (v: unknown): number => decimalOfText(v, FINITE)
 /** A value read as a decimal: numbers as they are, texts parsed; null otherwise. */
 export const toDecimal = (v: unknown): number | null => decimalOf(v, FINITE)
 
-/** An independent copy of a JSON value; floats keep their kind. */
+/**
+ * An independent copy of a JSON value; floats keep their kind. Own keys are copied as data, so
+ * a member named "__proto__" stays a member; nesting waits on a list, not the call stack.
+ */
 export function cloneJson<T extends JsonValue>(v: T): T {
-  if (Array.isArray(v)) return v.map((e) => cloneJson(e)) as T
-  if (v instanceof JsonFloat) return new JsonFloat(v.value) as T
-  if (isJsonObject(v)) {
-    const o: JsonObject = {}
-    for (const k in v) o[k] = cloneJson(v[k]!)
-    return o as T
+  const copy = (e: JsonValue): JsonValue => {
+    if (e instanceof JsonFloat) return new JsonFloat(e.value)
+    if (Array.isArray(e)) {
+      const a: JsonValue[] = new Array<JsonValue>(e.length)
+      pending.push([e, a])
+      return a
+    }
+    if (isJsonObject(e)) {
+      const o: JsonObject = {}
+      pending.push([e, o])
+      return o
+    }
+    return e
   }
-  return v
+  const pending: [JsonValue[] | JsonObject, JsonValue[] | JsonObject][] = []
+  const root = copy(v)
+  while (pending.length) {
+    const [from, to] = pending.pop()!
+    if (Array.isArray(from)) {
+      for (let i = 0; i < from.length; i++) (to as JsonValue[])[i] = copy(from[i]!)
+      continue
+    }
+    for (const k of Object.keys(from)) {
+      Object.defineProperty(to, k, { value: copy(from[k]!), enumerable: true, writable: true, configurable: true })
+    }
+  }
+  return root as T
 }
 
 /** A double as the stored form writes it: integral values keep their fraction. */

@@ -3,7 +3,7 @@ import { startPlatform, type PlatformStandIn } from '../../../dev/platform/serve
 import { Http } from '@/api/request'
 import { DioLogInterceptors, TOURIST_TOKEN_PATH } from '@/api/interceptors'
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { LocalStorage } from '@/utils/local_storage'
+import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 
 const A = '/mall/v1/Test/a'
 const B = '/order/v1/Test/b'
@@ -25,7 +25,7 @@ beforeEach(async () => {
   for (const path of [A, B]) platform.setAnswer({ path, dataText: 'null' })
 })
 
-const tourist = (o: { dataText?: string; status?: number; delayMs?: number; times?: number }) =>
+const tourist = (o: { code?: number; dataText?: string; raw?: string; contentType?: string; status?: number; delayMs?: number; times?: number }) =>
   platform.setAnswer({ path: TOURIST_TOKEN_PATH, ...o })
 const apiRequests = () => platform.requests().filter((r) => r.path !== TOURIST_TOKEN_PATH)
 const touristRequests = () => platform.requests().filter((r) => r.path === TOURIST_TOKEN_PATH)
@@ -64,6 +64,10 @@ describe('tourist token', () => {
     ['data null', { dataText: 'null' }],
     ['data an object', { dataText: '{"token":"t"}' }],
     ['status 500', { status: 500 }],
+    ['data an empty text', { dataText: '""' }],
+    ['an error code with text data', { code: 1001, dataText: '"服务繁忙"' }],
+    ['an HTML page', { raw: '<!doctype html><html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }],
+    ['a text answer', { raw: 'tourist-token-as-text' }],
   ])('a failed fetch (%s) is logged, the request goes out without a token and the next request fetches again', async (_name, o) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     tourist({ ...o, times: 1 })
@@ -74,6 +78,25 @@ describe('tourist token', () => {
     await Http.get(B)
     expect(touristRequests()).toHaveLength(2)
     expect(apiRequests()[1]!.headers['authorization']).toMatch(/^Bearer tourist-token-\d+$/)
+  })
+
+  it('a success code written as 1000.0 still gives the token', async () => {
+    tourist({ raw: '{"code":1000.0,"msg":"","data":"t-float"}', contentType: 'application/json', times: 1 })
+    await Http.get(A)
+    expect(SystemTokenManager.getUserToken()).toBe('t-float')
+  })
+
+  it.each([
+    ['a flag', { t: 'b', v: true }],
+    ['a number', { t: 'i', v: 42 }],
+    ['a list', { t: 'l', v: ['x'] }],
+  ])('a stored user token that is %s reads as absent: a tourist token is fetched and stored over it', async (_name, entry) => {
+    LocalStorage.resetForTests(memoryBackend({ 'kv.TOVIRA_VANTLE_USER_TOKEN': JSON.stringify(entry) }))
+    await LocalStorage.init()
+    tourist({ dataText: '"fresh"', times: 1 })
+    await Http.get(A)
+    expect(apiRequests()[0]!.headers['authorization']).toBe('Bearer fresh')
+    expect(LocalStorage.getItemAsString('TOVIRA_VANTLE_USER_TOKEN')).toBe('fresh')
   })
 
   it('requests leave in start order while a fetch holds them', async () => {

@@ -8,7 +8,7 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { JsonCastError } from '@/generated/json/base/json_errors'
 import { CommentDataData, CommentDataEntity } from '@/views/shop/takeaway/mixins/comment_data_entity'
 import { LocalStorage } from '@/utils/local_storage'
-import { JsonFloat } from '@/utils/json_value'
+import { JsonFloat, type JsonValue } from '@/utils/json_value'
 import { installAppEffects, resetAppEffects } from '@/utils/app_effects'
 
 // The screen as the gateway sees it: the messages it shows and the pages it opens.
@@ -182,6 +182,18 @@ describe('typed answers', () => {
   ])('%s: the cast failure reaches the caller', async (_name, dataText, type) => {
     answer({ dataText })
     await expect(Http.get(PATH, { type })).rejects.toBeInstanceOf(JsonCastError)
+  })
+
+  it('an answer nested 100 000 levels deep is JSON: a typed read keeps the deep member as its compact text', async () => {
+    const deep = '['.repeat(100_000) + '1.0' + ']'.repeat(100_000)
+    answer({ dataText: `{"count":2,"current":${deep}}` })
+    const page = await Http.post<CommentDataEntity>(PATH, { type: 'CommentDataEntity' })
+    expect(page).toBeInstanceOf(CommentDataEntity)
+    expect(page.count).toBe(2)
+    expect(page.current).toBe(deep)
+
+    const body = new Body<CommentDataEntity>(null, 'CommentDataEntity').formJson({ data: { current: JSON.parse(deep) as JsonValue } })
+    expect(body.data?.current).toBe(deep.replace('1.0', '1'))
   })
 
   it('needAll with a type: the envelope, unconverted', async () => {

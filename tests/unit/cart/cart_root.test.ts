@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json_value'
-import { LocalStorage } from '@/utils/local_storage'
+import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { OperateTips, FormatException } from '@/utils/shop_manager/operate_tips'
 import { Base } from '@/utils/shop_manager/base'
 import { Goods } from '@/utils/shop_manager/goods'
@@ -57,6 +57,14 @@ describe('Base storage', () => {
     await freshStore({ tov_cart_abc: ['not json', good, '{"goodsId":1}'] })
     expect(base().getGoodsByStore().map((g) => g.goodsId)).toEqual([7])
     expect(warn).toHaveBeenCalledTimes(2)
+  })
+
+  it('a device entry whose list holds a non-text element still gives the units of its texts', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const good = encodeJson(unit(7).toJson())
+    LocalStorage.resetForTests(memoryBackend({ 'kv.tov_cart_abc': JSON.stringify({ t: 'l', v: [good, 12, 'not json', encodeJson(unit(8).toJson())] }) }))
+    await LocalStorage.init()
+    expect(base().getGoodsByStore().map((g) => g.goodsId)).toEqual([7, 8])
   })
 
   const storedIds = () => (LocalStorage.getItemAsStringList('tov_cart_abc') ?? []).map((t) => decodeJson(t) as JsonObject)

@@ -14,11 +14,13 @@ import { currentArguments } from '@/routes/navigator'
 import { launchString } from '@/utils/plugins_utils/launch_url'
 import { closeAllOverlays } from '@/utils/toast'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { AuthorizationLocation, UserLocation, type HomeLocationActions } from '@/utils/location'
+import { AuthorizationLocation, UserLocation, UserLocationData, type HomeLocationActions } from '@/utils/location'
 import { KLatLng } from '@/utils/map/map'
 import NoLocationsModule from '@/components/common/no_locations/NoLocationsModule.vue'
 import MapViewModule from '@/components/map_view/MapViewModule.vue'
-import type { AMapController, MapMarker } from '@/components/map_view/map_view_controller'
+import { MapViewController, type AMapController, type MapMarker } from '@/components/map_view/map_view_controller'
+import type { MapCreateRequest } from '@/platform/amap_map'
+import { createWebMap } from '@/platform/web/amap_map'
 import AddressNavigationPage from '@/views/address/address_navigation/AddressNavigationPage.vue'
 import { fakeLocationSdk, fakePermission } from './location_fakes'
 
@@ -121,6 +123,24 @@ describe('map view', () => {
     expect(map!.camera.target).toMatchObject({ latitude: 30.25, longitude: 120.16 })
     expect(markerAt(w, 'shop')).not.toEqual(before)
     expect(markerAt(w, 'rider')).not.toBeNull()
+  })
+
+  it('an own position that arrives while the map is being made is drawn once the map exists', async () => {
+    let open: () => void = () => undefined
+    const made = new Promise<void>((resolve) => (open = resolve))
+    const slowSdk = { createMap: async (c: HTMLElement, r: MapCreateRequest) => (await made, createWebMap(c, r)) }
+    const controller = ControllerRegistry.put(new MapViewController(slowSdk))
+    let map: AMapController | undefined
+    const w = show(MapViewModule, { centerCoordinate: new KLatLng(30.25, 120.16), onMapCreated: (m: AMapController) => (map = m) })
+    await vi.waitFor(() => expect(controller.state.located).toBe(true))
+    expect(map).toBeUndefined()
+    // the fix comes in (as a cached fix does on a second visit) before the map is there
+    controller.state.ownPosition = new UserLocationData(30.2501, 120.1601, '', '', '')
+    await settle()
+    open()
+    await vi.waitFor(() => expect(map).toBeDefined())
+    await settle()
+    expect(w.element.querySelector('.web-map__me')).not.toBeNull()
   })
 
   it('releases its map with the page', async () => {

@@ -155,3 +155,34 @@ describe('the fallback parser for texts holding NUL characters', () => {
     expect(encodeJson(v)).toBe('{"a":"\\u0000","__proto__":{"x":1.0}}')
   })
 })
+
+describe('deep values', () => {
+  const DEPTH = 100_000
+  const deepList = (inner: string) => '['.repeat(DEPTH) + inner + ']'.repeat(DEPTH)
+  const deepObject = (inner: string) => '{"a":'.repeat(DEPTH) + inner + '}'.repeat(DEPTH)
+  const innermost = (v: unknown): unknown => {
+    let at = v
+    for (;;) {
+      if (Array.isArray(at) && at.length === 1) at = at[0]
+      else if (isJsonObject(at) && 'a' in at) at = at['a']
+      else return at
+    }
+  }
+
+  it.each([
+    ['a list', deepList('1.0')],
+    ['an object', deepObject('[2.0,9007199254740993]')],
+    ['a list whose text holds a NUL (the fallback parser)', deepList('["\\u0000",3.0]')],
+  ])('%s nested 100 000 levels decodes with its number kinds and encodes back byte for byte', (_name, text) => {
+    const v = decodeJson(text)
+    const inner = innermost(v)
+    const first = Array.isArray(inner) ? inner.find((e) => typeof e !== 'string') : inner
+    expect(first).toBeInstanceOf(JsonFloat)
+    expect(encodeJson(v)).toBe(text)
+  })
+
+  it('a deep text that is not JSON still fails as a syntax error', () => {
+    expect(() => decodeJson(deepList('1.0').slice(0, -1))).toThrow(SyntaxError)
+    expect(() => decodeJson(deepList('["\\u0000",1.0,]'))).toThrow(SyntaxError)
+  })
+})

@@ -146,6 +146,21 @@ describe('LocalStorage', () => {
     expect(LocalStorage.getItemAsString('other.key')).toBeNull()
   })
 
+  it('a stored list with elements that are not texts keeps its texts', async () => {
+    LocalStorage.resetForTests(memoryBackend({ 'kv.cart': '{"t":"l","v":["{\\"a\\":1}",5,null,"{\\"b\\":2}",{"c":3}]}' }))
+    await LocalStorage.init()
+    expect(LocalStorage.getItemAsStringList('cart')).toEqual(['{"a":1}', '{"b":2}'])
+  })
+
+  it('getItem reads a value whatever its kind; a list as a copy', async () => {
+    await LocalStorage.setItemAsBool('b', true)
+    await LocalStorage.setItemAsStringList('l', ['x'])
+    expect(LocalStorage.getItem('b')).toBe(true)
+    expect(LocalStorage.getItem('nope')).toBeNull()
+    ;(LocalStorage.getItem('l') as string[]).push('y')
+    expect(LocalStorage.getItem('l')).toEqual(['x'])
+  })
+
   it('a write issued before init completes waits for the load and keeps its value', async () => {
     const device = memoryBackend({ 'kv.t': '{"t":"s","v":"old"}' })
     LocalStorage.resetForTests(device)

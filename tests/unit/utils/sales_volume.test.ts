@@ -44,6 +44,15 @@ describe('disposeSales', () => {
     await LocalStorage.setItemAsString('SALE_SHOW_TYPE', '2')
     expect(disposeSales(12345)).toBe('9999+')
   })
+
+  it.each([
+    ['a flag', () => LocalStorage.setItemAsBool('SALE_SHOW_TYPE', true)],
+    ['a list', () => LocalStorage.setItemAsStringList('SALE_SHOW_TYPE', ['2'])],
+    ['a text that is no number', () => LocalStorage.setItemAsString('SALE_SHOW_TYPE', 'two')],
+  ])('a display type stored as %s cannot be read and counts as 1', async (_name, store) => {
+    await store()
+    expect(disposeSales(123456)).toBe('12.35w')
+  })
 })
 
 describe('getSalesVolume', () => {
