@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { vantIconFontFile } from './dev/build/vant_icon_font.mjs'
 import { readdirSync, existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import path from 'node:path'
@@ -24,7 +25,7 @@ export default defineConfig(({ mode }) => {
       : {}
   return {
     // Vant components used as <van-…> tags in templates are imported per use, with their styles
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(path.join(root, 'node_modules/.cache/vant-icon'))],
     resolve: { alias: { '@': path.join(root, 'src') } },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },

@@ -29,7 +29,8 @@ import axios, {
 } from 'axios'
 import { DioLogInterceptors } from './interceptors'
 import { SystemBaseConfig } from '@/config/system_base_config'
-import { JsonConvert, type EntityRef, type ResultOf } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
+import type { EntityRef, ResultOf } from '@/generated/json/base/json_convert_content'
 import { JsonConvertException } from '@/generated/json/base/json_errors'
 import { goHome, openLogin, showText } from '@/utils/app_effects'
 import {
@@ -321,6 +322,8 @@ export class Http {
       logFailure(method, path, e.response?.status, e.message)
       throw new Body<T>()
     }
+    // the registry (every entity class) loads with the first typed answer, not with the start
+    if (type) await import('@/generated/json/base/json_convert_content')
     return Http._request<T>(method, path, response, needAll, noMessage, type)
   }
 

@@ -11,7 +11,7 @@
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { back, canGoBack, isKnownRoute, toNamed } from '@/routes/navigator'
+import { back, canGoBack, toNamed } from '@/routes/navigator'
 import { UserLocation } from '@/utils/location'
 import { launchString, LaunchMode } from '@/utils/plugins_utils/launch_url'
 import { formatDouble, type JsonObject } from '@/utils/json_value'
@@ -104,12 +104,8 @@ async function openWebEntry(item: LinkItem, link: string, linkText: string, back
   void toNamed('/webview', { arguments: { h5Path, linkType: linkTypeOf(item['linkType']) } })
 }
 
-/** A route of the table; anything else opens nothing. */
+/** A route of the table; a name outside it opens the 404 page (the navigator's rule). */
 function openRoute(name: string, args?: unknown): void {
-  if (!name.startsWith('/') || !isKnownRoute(name)) {
-    console.warn('[link] no page of the app is named', name)
-    return
-  }
   void toNamed(name, args === undefined ? {} : { arguments: args })
 }
 

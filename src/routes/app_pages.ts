@@ -2,19 +2,20 @@ import type { RouteRecordRaw } from 'vue-router'
 import { defaultBottomTabs, type DefaultTab } from './bottom_tabs'
 import { OrderRoutes } from './order'
 import { page, pendingPage } from './pending_page'
-import AppInitPage from '@/views/init/AppInitPage.vue'
-import IndexPage from '@/views/home/IndexPage.vue'
-import PermissionContent from '@/views/init/PermissionContent.vue'
 
 let routes: RouteRecordRaw[] | null = null
 let bottomTabs: DefaultTab[] | null = null
 
-/** The route table: the shell's, shops', addresses', account and content pages, then the order routes. */
+/**
+ * The route table: the shell's, shops', addresses', account and content pages, then the order
+ * routes. Every page loads when its route is first opened: `page(path, name, () => import(…))`;
+ * no page is imported here, so the start loads only what it shows.
+ */
 export class AppPages {
   static get routes(): RouteRecordRaw[] {
     return (routes ??= [
-      page('/', 'AppInitPage', AppInitPage),
-      page('/home', 'IndexPage', IndexPage),
+      page('/', 'AppInitPage', () => import('@/views/init/AppInitPage.vue')),
+      page('/home', 'IndexPage', () => import('@/views/home/IndexPage.vue')),
       page('/my', 'MyPage', () => import('@/views/my/MyPage.vue')),
       page('/login', 'UserLoginPage', () => import('@/views/login/UserLoginPage.vue')),
       pendingPage('/specialPage/:specialId', 'SpecialPage'),
@@ -36,7 +37,7 @@ export class AppPages {
       page('/addressNavigation', 'AddressNavigationPage', () => import('@/views/address/address_navigation/AddressNavigationPage.vue')),
       page('/viewBigImage', 'ViewBigImage', () => import('@/components/takeaway/comment_module/ViewBigImage.vue')),
       page('/homeLocationPage', 'HomeLocationPage', () => import('@/views/address/pages/home_localtion_page/HomeLocationPage.vue')),
-      page('/permission/:id', 'PermissionContent', PermissionContent),
+      page('/permission/:id', 'PermissionContent', () => import('@/views/init/PermissionContent.vue')),
       pendingPage('/CommodityContentPage/:id', 'CommodityContentPage'),
       page('/BirthdayRedPackPage', 'BirthdayRedPackPage', () => import('@/views/birthday/BirthdayRedPackPage.vue')),
       page('/PrivacyNumberPage', 'PrivacyNumberPage', () => import('@/views/privacy_number_page/PrivacyNumberPage.vue')),

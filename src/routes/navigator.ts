@@ -65,6 +65,9 @@ export interface PageView {
   readonly route: NavRoute
 }
 
+/** Where a name outside the route table is opened: no route matches it, so the 404 page shows. */
+export const NOT_FOUND_PATH = '/404'
+
 let router: NavRouter | null = null
 let stack: PageEntry[] = []
 let ownBackSteps = 0
@@ -222,14 +225,17 @@ export function setRouter(r: NavRouter | null): void {
 export async function toNamed(name: string, opts: ToNamedOptions = {}): Promise<unknown> {
   const r = need()
   if (!backStepsLanded()) await afterBackSteps()
-  const to = splitPath(name, opts.parameters)
+  let to = splitPath(name, opts.parameters)
   if (!opts.allowDuplicates && sameLocation(to, topRoute(r))) return undefined
+  let args = opts.arguments
   if (!isKnownRoute(to.path)) {
+    // a tap on a link that names no page shows the 404 page rather than nothing at all
     console.warn('[navigator] no page is named', to.path)
-    return undefined
+    to = { path: NOT_FOUND_PATH, query: { page: name } }
+    args = undefined
   }
   return new Promise<unknown>((resolve) => {
-    const entry: PageEntry = { arguments: opts.arguments, resolve }
+    const entry: PageEntry = { arguments: args, resolve }
     stack.push(entry)
     pendingPush = entry
     r.push(opts.allowDuplicates ? { ...to, force: true } : to).then(

@@ -2,6 +2,7 @@
 // Every dialog and sheet is one step on the overlay stack, so "back" closes the top one.
 import { h, isVNode, type Component, type VNode } from 'vue'
 import { showToast as vantToast } from 'vant'
+import 'vant/es/toast/style/index'
 import '@/components/common/overlay/overlay_host'
 import {
   openOverlay,

@@ -1,8 +1,8 @@
-// Installs what every page stands on: Vant's styles, the design-canvas scale on :root, the
+// Installs what every page stands on: the base styles, the design-canvas scale on :root, the
 // overlay host bound to the app (so dialog content can use the router and injections), and the
-// toast as the way the gateway, the cart engine and the device seams show a message.
+// toast as the way the gateway, the cart engine and the device seams show a message. Vant's
+// styles come with each component where it is used.
 import type { App, Plugin } from 'vue'
-import 'vant/lib/index.css'
 import './base.css'
 import { installDesignCanvas } from './base_page'
 import { setOverlayAppContext } from '@/components/common/overlay/overlay_stack'

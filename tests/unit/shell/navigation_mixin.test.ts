@@ -86,14 +86,23 @@ describe('navigateCustomLink', () => {
     ['an empty link', { link: '', linkType: 2 }],
     ['a link type sent as text', { link: '/a', linkType: '2' }],
     ['an unknown link type', { link: '/a', linkType: 7 }],
-    ['a native link outside the route table', { link: '/notAPage', linkType: 5 }],
-    ['a native link that is an address', { link: 'javascript:alert(1)', linkType: 5 }],
-    ['a native link whose name differs in case', { link: '/SearchPage', linkType: 5 }],
     ['"/moreShop" without a sort id', { link: '/moreShop', linkType: 5, nativeLinkIdArr: [1] }],
     ['a chat link with too few parts', { link: '/onlineChat/12', linkType: 5 }],
   ])('%s does nothing', async (_name, item) => {
     await dispatch(item as JsonObject)
     expect(currentRouteName()).toBe('/home')
+    expect(launchString).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['outside the route table', '/notAPage'],
+    ['that is an address', 'javascript:alert(1)'],
+    ['whose name differs in case', '/SearchPage'],
+  ])('a native link %s opens the 404 page', async (_name, link) => {
+    await dispatch({ link, linkType: 5 })
+    expect(currentRouteName()).toBe('/404')
+    expect(router.currentRoute.value.query).toEqual({ page: link })
+    expect(router.currentRoute.value.matched).toHaveLength(0)
     expect(launchString).not.toHaveBeenCalled()
   })
 

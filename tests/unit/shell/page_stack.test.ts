@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { back, canGoBack, currentRouteName, isKnownRoute, offAllNamed, pageViews, previousRouteName, setRouter, toNamed, until } from '@/routes/navigator'
 
@@ -76,10 +76,17 @@ describe('open pages', () => {
     expect(paths()).toEqual(['/'])
   })
 
-  it('names outside the table open nothing', async () => {
+  it('a name outside the table opens the 404 page in its place', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(isKnownRoute('/takeway/abc')).toBe(true)
     expect(isKnownRoute('/nowhere')).toBe(false)
-    await expect(toNamed('/nowhere')).resolves.toBeUndefined()
+    const opened = toNamed('/nowhere', { arguments: { a: 1 } })
+    await settle()
+    expect(paths()).toEqual(['/', '/404'])
+    expect(pageViews()[1]!.route.matched).toHaveLength(0)
+    back('ignored')
+    await settle()
+    await expect(opened).resolves.toBe('ignored')
     expect(paths()).toEqual(['/'])
   })
 })

@@ -39,4 +39,12 @@ describe('page host', () => {
     expect(host.text()).toContain('404page')
     host.unmount()
   })
+
+  it('shows the 404 page for a route that names no page of the table', async () => {
+    const view = { key: 2, route: { path: '/404', fullPath: '/404?page=%2Fnowhere', params: {}, query: { page: '/nowhere' }, matched: [] } }
+    const host = mount(PageHost, { props: { view, shown: true } })
+    await nextTick()
+    expect(host.text()).toContain('404page')
+    host.unmount()
+  })
 })
