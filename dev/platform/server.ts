@@ -7,6 +7,7 @@ import { readFile, readdir, stat } from 'node:fs/promises'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import { cataloguePaths } from './catalogue_paths'
 import type { Handler, HandlerContext, Handlers, StandInAnswer, StandInRequest } from './handlers/types'
 
@@ -183,7 +184,9 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
     const url = new URL(req.url ?? '/', `http://${host}`)
     const p = url.pathname
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS)
+      // the headers asked for by name: a wildcard does not cover "Authorization"
+      const asked = req.headers['access-control-request-headers']
+      res.writeHead(204, { ...CORS_HEADERS, ...(asked ? { 'access-control-allow-headers': String(asked) } : {}) })
       return res.end()
     }
     if (p.startsWith('/__control/')) return handleControl(req, res, p)
@@ -256,8 +259,17 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
           const idx = path.join(f, 'index.html')
           f = existsSync(idx) ? idx : path.join(root, 'index.html')
         }
-        res.writeHead(200, { 'content-type': MIME[path.extname(f)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
-        res.end(await readFile(f))
+        const type = MIME[path.extname(f)] ?? 'application/octet-stream'
+        let body = await readFile(f)
+        const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-store' }
+        // compressed as any web server would send the built app, so that size audits see real transfers
+        if (/gzip/.test(String(req.headers['accept-encoding'] ?? '')) && /text|javascript|json|svg/.test(type)) {
+          body = gzipSync(body)
+          headers['content-encoding'] = 'gzip'
+          headers['vary'] = 'accept-encoding'
+        }
+        res.writeHead(200, headers)
+        res.end(body)
       })().catch(() => send(res, 500, 'error', 'text/plain'))
     })
     await new Promise<void>((resolve) => appServer!.listen(opts.appPort ?? 0, host, resolve))

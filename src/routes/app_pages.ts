@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { defaultBottomTabs, type DefaultTab } from './bottom_tabs'
 import { OrderRoutes } from './order'
@@ -14,7 +15,9 @@ let bottomTabs: DefaultTab[] | null = null
 export class AppPages {
   static get routes(): RouteRecordRaw[] {
     return (routes ??= [
-      page('/', 'AppInitPage', () => import('@/views/init/AppInitPage.vue')),
+      // the first page at "/" is the consent gate (see PageStack), which loads the start page when
+      // it needs it: the first navigation must not wait for a page the gate may not show yet
+      page('/', 'AppInitPage', async () => defineAsyncComponent(() => import('@/views/init/AppInitPage.vue'))),
       page('/home', 'IndexPage', () => import('@/views/home/IndexPage.vue')),
       page('/my', 'MyPage', () => import('@/views/my/MyPage.vue')),
       page('/login', 'UserLoginPage', () => import('@/views/login/UserLoginPage.vue')),

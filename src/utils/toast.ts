@@ -80,7 +80,8 @@ export function confirmDialog(confirmText: string, opts: ConfirmDialogOptions = 
     onCancel: opts.onCancel,
   })
   const box = () => h(CenterDialog, { width: kscreenWidth() * 0.828, radius: 24, tapIsCancel: false }, () => body)
-  return openOverlay(DialogLayer, { content: box, closeOnClickOverlay: false }, { canPop: opts.canPop ?? true })
+  const label = opts.title ?? '提示'
+  return openOverlay(DialogLayer, { content: box, closeOnClickOverlay: false, label: label || confirmText }, { canPop: opts.canPop ?? true })
 }
 
 export interface CenterDialogOptions {
@@ -130,7 +131,7 @@ const loadings: OverlayHandle[] = []
  * step back or with hideLoading() / the returned handle.
  */
 export function showLoading(): OverlayHandle {
-  const handle = openOverlay(DialogLayer, { content: LoadingContent, closeOnClickOverlay: false })
+  const handle = openOverlay(DialogLayer, { content: LoadingContent, closeOnClickOverlay: false, label: '加载中' })
   loadings.push(handle)
   void handle.closed.then(() => {
     const at = loadings.indexOf(handle)

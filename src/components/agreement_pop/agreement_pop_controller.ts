@@ -1,9 +1,12 @@
 import { reactive } from 'vue'
-import { getAgreeUpdate, getHomeTypeAgreementList } from '@/api/url_path/login'
 import { textOrEmpty } from '@/library/link_item'
 import { Controller } from '@/routes/controller_registry'
 import { parseToInt } from '@/utils/data_parse'
 import { isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
+
+// The gateway loads once the dialog is on screen: the first paint of a first start does not wait for it.
+let loginWrappers: Promise<typeof import('@/api/url_path/login')> | null = null
+const wrappers = () => (loginWrappers ??= import('@/api/url_path/login'))
 
 export const IS_AGREE_AGREEMENT = 'IS_AGREE_AGREEMENT'
 export const AGREEMENT_UPDATE_TIME = 'AGREEMENT_UPDATE_TIME'
@@ -35,7 +38,7 @@ export class AgreementPopController extends Controller {
   /** Loads the agreement list; false when it could not be had. */
   async getAgreementList(): Promise<boolean> {
     try {
-      const data = await getHomeTypeAgreementList({ type: 1 })
+      const data = await (await wrappers()).getHomeTypeAgreementList({ type: 1 })
       const inner = isJsonObject(data) ? data['data'] : null
       const list = isJsonObject(inner) ? inner['system_agreement'] : null
       if (isJsonObject(list)) this.state.agreements = list
@@ -48,7 +51,7 @@ export class AgreementPopController extends Controller {
 
   /** The sum of the agreements' update times. Fails when the request fails. */
   async getTime(): Promise<number> {
-    return sumUpdateTimes(await getAgreeUpdate())
+    return sumUpdateTimes(await (await wrappers()).getAgreeUpdate())
   }
 
   /** The document id behind a link of the dialog, asking for the list again while it is empty. */

@@ -1,0 +1,74 @@
+// The production build of the app, pointed at a stand-in on a free port of its own and served
+// by that stand-in, for the start benchmark and the Lighthouse audit.
+import { execFileSync } from 'node:child_process'
+import { readFileSync, rmSync } from 'node:fs'
+import net from 'node:net'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { startPlatform, type PlatformStandIn } from '../dev/platform/server'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface BuiltApp {
+  platform: PlatformStandIn
+  appUrl: string
+  outDir: string
+  close(): Promise<void>
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer()
+    s.on('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+/** Builds the app for a stand-in on a free port and serves both; `close` removes the build. */
+export async function builtApp(name: string): Promise<BuiltApp> {
+  const port = await freePort()
+  const host = `http://127.0.0.1:${port}`
+  const outDir = path.join(root, `dist-${name}`, String(port))
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_API_HOST: host,
+      VITE_WEB_APP_HOST: host,
+      VITE_PAY_HOST: host,
+      VITE_CHAT_URL: `ws://127.0.0.1:${port}/chat`,
+      VITE_STATIC_HOST: `${host}/img`,
+      VITE_IMAGE_HOST: `${host}/img/`,
+    },
+  })
+  const platform = await startPlatform({ port, appDir: outDir })
+  return {
+    platform,
+    appUrl: platform.appUrl!,
+    outDir,
+    async close() {
+      await platform.close()
+      rmSync(path.dirname(outDir), { recursive: true, force: true })
+    },
+  }
+}
+
+/** Gzip size in bytes of a built file, by its address path ("/assets/index-x.js"). */
+export function gzipSizeOf(outDir: string, urlPath: string): number {
+  return gzipSync(readFileSync(path.join(outDir, urlPath))).length
+}
+
+/** The scripts and style sheets that index.html itself loads: the start's initial download. */
+export function initialAssets(outDir: string): string[] {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
+  const out: string[] = []
+  for (const m of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="(?:stylesheet|modulepreload)"[^>]*\shref)="([^"]+)"/g)) out.push(m[1]!)
+  return out
+}
+
+export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
