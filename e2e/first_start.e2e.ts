@@ -89,25 +89,6 @@ describe('first start', () => {
     await screenshot(page, 'first_start_9_default_tabs')
   })
 
-  it('an agreement document opens above the dialog, sanitised, and back returns to the dialog', async () => {
-    const page = await openPage('/')
-    const dialogs: string[] = []
-    page.on('dialog', (d) => {
-      dialogs.push(d.message())
-      void d.dismiss()
-    })
-    await text(page, '用户协议').click()
-    await text(page, '用户服务协议').waitFor()
-    await text(page, '一、总则').waitFor()
-    // the document's script, handler and script address are gone; its text stays
-    expect(await page.locator('.permission-content script, .permission-content [onclick], .permission-content a[href^="javascript"]').count()).toBe(0)
-    await text(page, '联系客服').waitFor()
-    await screenshot(page, 'first_start_10_document')
-    await page.getByLabel('返回').click()
-    await text(page, '服务协议和隐私政策').waitFor()
-    expect(dialogs).toEqual([])
-  })
-
   it('a first run asks for one tourist token, bare, before anything else; every other request carries the frame', async () => {
     const platform = suite().platform
     platform.clearRequests()

@@ -78,4 +78,19 @@ describe('location views', () => {
     await page.getByText('取消').click()
     await page.getByText('高德地图').waitFor({ state: 'hidden' })
   })
+
+  it('shows the own position each time the navigation page opens in a run', async () => {
+    const page = await openPage(`${PAGE}?view=navigation`)
+    await page.context().grantPermissions(['geolocation'])
+    await page.context().setGeolocation({ latitude: 30.2548, longitude: 120.1639 })
+    await page.goto(page.url().split('#')[0]!)
+    await page.locator('.web-map__me').waitFor()
+    for (let visit = 2; visit <= 3; visit++) {
+      await page.goBack()
+      await page.locator('[data-testid=open-navigation]').click()
+      await page.locator('.web-map').waitFor()
+      // the fix is cached now and comes while the map is still being made
+      await page.locator('.web-map__me').waitFor({ timeout: 3000 })
+    }
+  })
 })

@@ -9,6 +9,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { cataloguePaths } from './catalogue_paths'
+import { drawPicture, pictureIndex } from './pictures'
 import type { Handler, HandlerContext, Handlers, StandInAnswer, StandInRequest } from './handlers/types'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -107,11 +108,6 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 }
 
-function placeholderImage(label: string): string {
-  const text = label.replace(/[^\w.-]/g, '').slice(-18)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="#f3e3d3"/><circle cx="100" cy="82" r="34" fill="#f68c28" opacity=".55"/><text x="100" y="160" font-size="14" text-anchor="middle" fill="#8a6a4a" font-family="sans-serif">${text}</text></svg>`
-}
-
 async function readBody(req: http.IncomingMessage): Promise<string> {
   const chunks: Buffer[] = []
   for await (const c of req) chunks.push(c as Buffer)
@@ -127,6 +123,7 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
   let touristCount = 0
   const catalogue = new Set(cataloguePaths)
   const handlers = await loadHandlers()
+  const pictures = await pictureIndex(fixturesDir)
   let handlerState = new Map<string, unknown>()
 
   const setAnswer = (o: AnswerOverride) => {
@@ -191,7 +188,7 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
     }
     if (p.startsWith('/__control/')) return handleControl(req, res, p)
     if (p.startsWith('/img/') || p.startsWith('/static/') || p.startsWith('/tovira-o2o/')) {
-      return send(res, 200, placeholderImage(p), 'image/svg+xml')
+      return send(res, 200, drawPicture(p, pictures), 'image/svg+xml')
     }
 
     const body = await readBody(req)

@@ -10,8 +10,10 @@ import LocationGallery from './LocationGallery.vue'
 const view = new URLSearchParams(location.search).get('view') ?? 'nolocation'
 
 if (view === 'navigation') {
+  const shop = { shopName: '某某小吃店（西湖银泰店）', tag: '120.1634,30.2543', mapLat: '30.2543', mapLon: '120.1634', address: '浙江省杭州市上城区延安路98号西湖银泰城B1层' }
+  const open = () => toNamed('/addressNavigation', { arguments: shop })
   // a functional component: the display name tells the router it is no lazy import
-  const Blank: FunctionalComponent = () => h('div', { class: 'blank' }, '首页')
+  const Blank: FunctionalComponent = () => h('div', { class: 'blank' }, ['首页', h('button', { 'data-testid': 'open-navigation', onClick: () => void open() }, '到店导航')])
   Blank.displayName = 'Blank'
   const router = createRouter({
     history: createWebHashHistory(),
@@ -22,11 +24,7 @@ if (view === 'navigation') {
   })
   setRouter(router)
   createApp(RouterView).use(uiKit).use(router).mount('#app')
-  void router.isReady().then(() =>
-    toNamed('/addressNavigation', {
-      arguments: { shopName: '某某小吃店（西湖银泰店）', tag: '120.1634,30.2543', mapLat: '30.2543', mapLon: '120.1634', address: '浙江省杭州市上城区延安路98号西湖银泰城B1层' },
-    }),
-  )
+  void router.isReady().then(open)
 } else {
   createApp(LocationGallery, { view }).use(uiKit).mount('#app')
 }

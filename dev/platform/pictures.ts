@@ -1,0 +1,365 @@
+// The stand-in's pictures: every /img/ path is drawn as an SVG that looks like what a real
+// platform would show there. What a path shows is learnt from the fixtures that name it (a shop
+// logo under "logo_path" beside "shop_name", a goods picture beside "goods_name", a tab icon in
+// the page configuration), else guessed from the path. Drawings depend on the path only.
+import { readFile, readdir } from 'node:fs/promises'
+import path from 'node:path'
+
+export type PictureKind = 'logo' | 'goods' | 'tab' | 'banner' | 'licence' | 'permit' | 'sign' | 'avatar' | 'platform' | 'photo'
+
+export interface PictureInfo {
+  kind: PictureKind
+  /** the shop's or goods' name, the tab's label, the banner's title */
+  label: string
+}
+
+const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
+
+const KIND_BY_KEY: Record<string, PictureKind> = {
+  logo_path: 'logo',
+  shop_logo: 'logo',
+  logo: 'logo',
+  goods_path: 'goods',
+  goods_path_large: 'goods',
+  goods_img: 'goods',
+  business_path: 'licence',
+  catering_path: 'permit',
+  sign_picture: 'sign',
+  head_path: 'avatar',
+  avatar: 'avatar',
+  banner: 'banner',
+  img_url: 'banner',
+}
+
+const LABEL_KEYS: Record<PictureKind, string[]> = {
+  logo: ['shop_name', 'plat_name', 'name'],
+  goods: ['goods_name', 'name'],
+  tab: ['name', 'linkText'],
+  banner: ['title', 'name', 'linkText'],
+  licence: ['shop_name'],
+  permit: ['shop_name'],
+  sign: ['shop_name'],
+  avatar: ['nick_name', 'name'],
+  platform: ['plat_name'],
+  photo: ['title', 'name'],
+}
+
+/** The path as the index keys it: no host, no "/img/" or leading slashes, no query. */
+export function pictureKey(p: string): string {
+  return p
+    .replace(/^https?:\/\/[^/]+/, '')
+    .split('?')[0]!
+    .replace(/^\/+/, '')
+    .replace(/^img\//, '')
+}
+
+type Json = null | boolean | number | string | Json[] | { [k: string]: Json }
+
+function walk(v: Json, parents: Record<string, Json>[], found: Map<string, PictureInfo>): void {
+  if (typeof v === 'string') {
+    // module contents and rule texts hold JSON of their own
+    if (/^[[{]/.test(v.trim())) {
+      try {
+        walk(JSON.parse(v) as Json, parents, found)
+      } catch {
+        // an ordinary text
+      }
+    }
+    return
+  }
+  if (Array.isArray(v)) {
+    for (const e of v) walk(e, parents, found)
+    return
+  }
+  if (v === null || typeof v !== 'object') return
+  const here = [v, ...parents]
+  for (const [k, e] of Object.entries(v)) {
+    if (typeof e === 'string' && PICTURE.test(e)) {
+      const kind = /platform\/logo/.test(e) ? 'platform' : (KIND_BY_KEY[k] ?? guessKind(e))
+      const label = labelOf(kind, here)
+      const key = pictureKey(e)
+      if (!found.has(key) || (label && !found.get(key)!.label)) found.set(key, { kind, label })
+    } else walk(e, here, found)
+  }
+}
+
+function labelOf(kind: PictureKind, objects: Record<string, Json>[]): string {
+  for (const o of objects) {
+    for (const k of LABEL_KEYS[kind]) {
+      const v = o[k]
+      if (typeof v === 'string' && v.trim()) return v.trim()
+    }
+  }
+  return ''
+}
+
+async function jsonFiles(dir: string): Promise<string[]> {
+  const out: string[] = []
+  for (const e of await readdir(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name)
+    if (e.isDirectory()) out.push(...(await jsonFiles(p)))
+    else if (e.name.endsWith('.json')) out.push(p)
+  }
+  return out
+}
+
+/** Every picture path the fixtures name, with what it shows. */
+export async function pictureIndex(fixturesDir: string): Promise<Map<string, PictureInfo>> {
+  const found = new Map<string, PictureInfo>()
+  for (const f of await jsonFiles(fixturesDir)) {
+    try {
+      const answer = JSON.parse(await readFile(f, 'utf8')) as Json
+      // the shop of a shop's answer names the pictures that carry no name of their own (its licences)
+      const shop = /"shop_name":"([^"]+)"/.exec(JSON.stringify(answer))?.[1]
+      walk(answer, shop ? [{ shop_name: shop }] : [], found)
+    } catch {
+      // a fixture that is no JSON (a raw answer) names no pictures
+    }
+  }
+  return found
+}
+
+export function guessKind(p: string): PictureKind {
+  const k = pictureKey(p).toLowerCase()
+  if (k.includes('platform/logo')) return 'platform'
+  if (/tabbar|tab_|\/tab\//.test(k)) return 'tab'
+  if (/logo/.test(k)) return 'logo'
+  if (/goods|dish|food/.test(k)) return 'goods'
+  if (/banner|adv|poster/.test(k)) return 'banner'
+  if (/licen[cs]e|business/.test(k)) return 'licence'
+  if (/catering|permit/.test(k)) return 'permit'
+  if (/sign/.test(k)) return 'sign'
+  if (/avatar|head/.test(k)) return 'avatar'
+  return 'photo'
+}
+
+// ---------------------------------------------------------------------------------------------
+// Drawing
+
+/** FNV-1a: the same path always gives the same picture. */
+function hash(s: string): number {
+  let h = 0x811c9dc5
+  for (let i = 0; i < s.length; i++) {
+    h ^= s.charCodeAt(i)
+    h = Math.imul(h, 0x01000193) >>> 0
+  }
+  return h
+}
+
+const pick = <T>(list: readonly T[], h: number, salt = 0): T => list[((h >>> (salt * 3)) + salt) % list.length]!
+
+const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
+
+const FONT = `font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif"`
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+
+const BRAND_COLOURS = ['#E8554E', '#F68C28', '#F2B233', '#3BAA6E', '#2E9BD6', '#5B6CD9', '#9A5BD6', '#D6478F', '#1FA39A', '#C2703D']
+const TABLE_TONES = ['#F6EFE6', '#EEF3EA', '#F3ECE4', '#EAF1F4', '#F7F1E1', '#F2E9EC']
+
+function firstCharacter(name: string): string {
+  // the first letter of the name itself, past brackets and marks ("【新】老街" gives 老)
+  const m = /[\p{L}\p{N}]/u.exec(name.replace(/【[^】]*】|\([^)]*\)|（[^）]*）/g, ''))
+  return m ? m[0].toUpperCase() : '店'
+}
+
+function logo(name: string, h: number): string {
+  const colour = pick(BRAND_COLOURS, h)
+  return svg(
+    200,
+    200,
+    `<clipPath id="c"><rect width="200" height="200" rx="40"/></clipPath>` +
+      `<g clip-path="url(#c)"><rect width="200" height="200" fill="${colour}"/><circle cx="160" cy="34" r="70" fill="#ffffff" opacity=".12"/></g>` +
+      `<text x="100" y="104" ${FONT} font-size="104" font-weight="700" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${escapeXml(firstCharacter(name))}</text>`,
+  )
+}
+
+const DRINK = /茶|奶|咖啡|饮|汁|柠檬|可乐|拿铁|冰|奶昔|豆浆/
+const DESSERT = /挞|糕|双皮奶|布丁|甜|冰淇淋|蛋|酥|派|饼干/
+const FRIED = /炸|鸡|薯|翅|排|米花|串|烤/
+const SET = /套餐|组合|双人|全家/
+
+// a glass with a straw and its drink
+function drink(h: number): string {
+  const tea = pick(['#C98B54', '#E9C46A', '#F4A261', '#8D5A3B', '#F7D9A8', '#E76F51'], h, 1)
+  const bg = pick(TABLE_TONES, h, 2)
+  return svg(
+    200,
+    200,
+    `<rect width="200" height="200" fill="${bg}"/>` +
+      `<ellipse cx="100" cy="176" rx="52" ry="9" fill="#000" opacity=".08"/>` +
+      `<path d="M62 52 h76 l-10 120 a8 8 0 0 1 -8 7 h-40 a8 8 0 0 1 -8 -7 z" fill="#ffffff" opacity=".9"/>` +
+      `<path d="M66 78 h68 l-7.6 92 a6 6 0 0 1 -6 5 h-40.8 a6 6 0 0 1 -6 -5 z" fill="${tea}"/>` +
+      `<g fill="#3a2418">${[0, 1, 2, 3, 4].map((i) => `<circle cx="${80 + i * 10}" cy="${160 - (i % 2) * 6}" r="5"/>`).join('')}</g>` +
+      `<rect x="58" y="44" width="84" height="12" rx="6" fill="#ffffff"/>` +
+      `<rect x="106" y="14" width="8" height="64" rx="4" transform="rotate(12 110 46)" fill="${pick(BRAND_COLOURS, h, 3)}"/>`,
+  )
+}
+
+// a white plate seen from above with the food on it
+function plated(h: number, kind: 'fried' | 'dessert' | 'set' | 'dish'): string {
+  const bg = pick(TABLE_TONES, h, 2)
+  const food =
+    kind === 'fried'
+      ? ['#D9952B', '#E8A93A', '#C57F1E']
+      : kind === 'dessert'
+        ? ['#F6D28B', '#F3B562', '#FFF1D0']
+        : [pick(['#C0392B', '#D35400', '#B5651D', '#A93226'], h, 1), pick(['#E67E22', '#F0B27A', '#DC7633'], h, 2), '#6AA84F']
+  let pieces = ''
+  const count = 5 + (h % 4)
+  for (let i = 0; i < count; i++) {
+    const a = (i / count) * Math.PI * 2 + (h % 7)
+    const r = 24 + ((h >>> i) % 14)
+    const x = 100 + Math.cos(a) * r
+    const y = 100 + Math.sin(a) * r * 0.9
+    const size = 14 + ((h >>> (i + 3)) % 9)
+    pieces +=
+      kind === 'fried'
+        ? `<rect x="${(x - size).toFixed(1)}" y="${(y - size / 2.4).toFixed(1)}" width="${size * 2}" height="${(size / 1.2).toFixed(1)}" rx="${(size / 2.6).toFixed(1)}" transform="rotate(${(a * 57).toFixed(0)} ${x.toFixed(1)} ${y.toFixed(1)})" fill="${food[i % 3]}"/>`
+        : `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${size}" fill="${food[i % 3]}"/>`
+  }
+  const garnish = [0, 1, 2]
+    .map((i) => `<ellipse cx="${86 + i * 14}" cy="${96 + (i % 2) * 10}" rx="6" ry="3" fill="#4E9A3A" transform="rotate(${30 * i} ${86 + i * 14} ${96 + (i % 2) * 10})"/>`)
+    .join('')
+  const side = kind === 'set' ? `<circle cx="164" cy="44" r="26" fill="#ffffff"/><circle cx="164" cy="44" r="18" fill="${pick(['#E9C46A', '#C98B54', '#F4A261'], h, 4)}"/>` : ''
+  return svg(
+    200,
+    200,
+    `<rect width="200" height="200" fill="${bg}"/>` +
+      `<circle cx="104" cy="106" r="82" fill="#000" opacity=".07"/>` +
+      `<circle cx="100" cy="100" r="82" fill="#ffffff"/>` +
+      `<circle cx="100" cy="100" r="64" fill="#FAFAF7" stroke="#ECEAE4" stroke-width="2"/>` +
+      pieces +
+      (kind === 'dessert' ? '' : garnish) +
+      side,
+  )
+}
+
+function goods(name: string, h: number): string {
+  if (DRINK.test(name)) return drink(h)
+  if (SET.test(name)) return plated(h, 'set')
+  if (DESSERT.test(name)) return plated(h, 'dessert')
+  if (FRIED.test(name)) return plated(h, 'fried')
+  return plated(h, 'dish')
+}
+
+const TAB_SHAPES: Record<string, string> = {
+  home: 'M8 22 L24 9 L40 22 V40 a2 2 0 0 1 -2 2 H30 V30 H18 V42 H10 a2 2 0 0 1 -2 -2 Z',
+  run: 'M27 6 L12 27 H23 L20 42 L36 19 H25 Z',
+  order: 'M12 8 H36 a2 2 0 0 1 2 2 V40 a2 2 0 0 1 -2 2 H12 a2 2 0 0 1 -2 -2 V10 a2 2 0 0 1 2 -2 Z M16 17 H32 M16 25 H32 M16 33 H26',
+  my: 'M24 8 a8 8 0 1 1 0 16 a8 8 0 1 1 0 -16 Z M9 41 c1 -9 7 -14 15 -14 s14 5 15 14 Z',
+  cart: 'M6 10 H12 L16 32 H37 L41 16 H14 M19 40 a2 2 0 1 0 0.1 0 M34 40 a2 2 0 1 0 0.1 0',
+  shop: 'M8 18 L11 8 H37 L40 18 V40 H8 Z M8 18 H40 M20 40 V28 H28 V40',
+  group: 'M17 10 a6 6 0 1 1 0 12 a6 6 0 1 1 0 -12 Z M31 12 a5 5 0 1 1 0 10 a5 5 0 1 1 0 -10 Z M5 38 c1 -8 6 -12 12 -12 s11 4 12 12 Z M27 38 c0 -4 -1 -7 -3 -9 c2 -2 4 -3 7 -3 c5 0 9 4 10 12 Z',
+}
+
+// a bottom-bar icon: grey lines, or filled in the theme colour for the selected state ("_on")
+function tab(key: string, label: string): string {
+  const base = path.basename(key).replace(/\.[a-z]+$/i, '')
+  const active = /_on$|_active$|_sel(ected)?$/.test(base)
+  const name = base.replace(/_(on|active|sel|selected)$/, '')
+  const byLabel: Record<string, string> = { 首页: 'home', 跑腿: 'run', 订单: 'order', 我的: 'my', 购物车: 'cart', 团购: 'group' }
+  const shape = TAB_SHAPES[name] ?? TAB_SHAPES[byLabel[label] ?? ''] ?? 'M24 8 a16 16 0 1 1 0 32 a16 16 0 1 1 0 -32 Z'
+  const body = active
+    ? `<path d="${shape}" fill="#F68C28" stroke="#F68C28" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>`
+    : `<path d="${shape}" fill="none" stroke="#999999" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>`
+  return svg(48, 48, body)
+}
+
+function banner(title: string, h: number): string {
+  const from = pick(BRAND_COLOURS, h)
+  const to = pick(BRAND_COLOURS, h, 2)
+  const text = title || pick(['限时特惠 每日上新', '新人专享 满减不停', '附近好店 即时送达', '周末狂欢 低至5折'], h, 1)
+  return svg(
+    750,
+    300,
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="750" height="300" rx="24" fill="url(#b)"/>` +
+      `<circle cx="640" cy="70" r="120" fill="#ffffff" opacity=".14"/><circle cx="700" cy="260" r="80" fill="#ffffff" opacity=".1"/>` +
+      `<text x="56" y="140" ${FONT} font-size="64" font-weight="700" fill="#ffffff">${escapeXml(text)}</text>` +
+      `<rect x="56" y="184" width="200" height="56" rx="28" fill="#ffffff"/>` +
+      `<text x="156" y="221" ${FONT} font-size="30" font-weight="700" fill="${from}" text-anchor="middle">立即抢购</text>`,
+  )
+}
+
+function certificate(kind: 'licence' | 'permit', shop: string): string {
+  const title = kind === 'licence' ? '营业执照' : '食品经营许可证'
+  const lines = [0, 1, 2, 3, 4].map((i) => `<rect x="40" y="${130 + i * 26}" width="${i === 4 ? 120 : 200}" height="8" rx="4" fill="#D8CBB3"/>`).join('')
+  return svg(
+    280,
+    380,
+    `<rect width="280" height="380" fill="#FBF6EA"/><rect x="12" y="12" width="256" height="356" fill="none" stroke="#C8A86A" stroke-width="4"/>` +
+      `<text x="140" y="80" ${FONT} font-size="34" font-weight="700" fill="#B3261E" text-anchor="middle">${title}</text>` +
+      `<text x="140" y="112" ${FONT} font-size="16" fill="#6B5A3A" text-anchor="middle">${escapeXml(shop || '个体工商户')}</text>` +
+      lines +
+      `<circle cx="200" cy="300" r="42" fill="none" stroke="#D0352B" stroke-width="5" opacity=".85"/><path d="M200 274 l7 19 h20 l-16 12 6 19 -17 -11 -17 11 6 -19 -16 -12 h20 z" fill="#D0352B" opacity=".85"/>`,
+  )
+}
+
+function sign(shop: string, h: number): string {
+  const colour = pick(BRAND_COLOURS, h)
+  const stripes = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => `<rect x="${i * 50}" y="70" width="25" height="40" fill="#ffffff" opacity=".85"/>`).join('')
+  return svg(
+    400,
+    300,
+    `<rect width="400" height="300" fill="#E9E4DC"/><rect x="0" y="10" width="400" height="60" fill="${colour}"/>` +
+      `<text x="200" y="52" ${FONT} font-size="34" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeXml(shop || '便民小店')}</text>` +
+      `<rect x="0" y="70" width="400" height="40" fill="${colour}"/>${stripes}` +
+      `<rect x="40" y="130" width="150" height="170" fill="#8FB8CF"/><rect x="210" y="130" width="150" height="170" fill="#7AA7C2"/><rect x="262" y="200" width="8" height="30" fill="#555"/>`,
+  )
+}
+
+function avatar(h: number): string {
+  const colour = pick(BRAND_COLOURS, h)
+  return svg(
+    120,
+    120,
+    `<rect width="120" height="120" rx="60" fill="${colour}" opacity=".25"/><circle cx="60" cy="48" r="22" fill="${colour}"/><path d="M20 104 c4 -22 20 -32 40 -32 s36 10 40 32 z" fill="${colour}"/>`,
+  )
+}
+
+const PLATFORM_LOGO = svg(
+  200,
+  200,
+  `<rect width="200" height="200" rx="44" fill="#F68C28"/><path d="M54 78 h92 l-10.6 68 h-70.8 z" fill="#ffffff"/><path d="M78 78 a22 22 0 0 1 44 0" fill="none" stroke="#ffffff" stroke-width="11" stroke-linecap="round"/>`,
+)
+
+// something photographed: sky, sun and hills in soft colours, with no text
+function photo(h: number): string {
+  const sky = pick(['#CFE6F5', '#F8E1C8', '#E3DDF3', '#D6EFE3'], h)
+  const hill = pick(['#8DBF8B', '#A3C4A0', '#9BB7D4', '#C9A27E'], h, 1)
+  return svg(
+    200,
+    200,
+    `<rect width="200" height="200" fill="${sky}"/><circle cx="${140 + (h % 30)}" cy="60" r="22" fill="#FFF3B0"/>` +
+      `<path d="M0 150 Q50 100 100 140 T200 130 V200 H0 Z" fill="${hill}"/><path d="M0 170 Q70 130 130 165 T200 160 V200 H0 Z" fill="${hill}" opacity=".7"/>`,
+  )
+}
+
+/** The SVG for a picture path, from what the fixtures say it shows (or its path). */
+export function drawPicture(p: string, index: ReadonlyMap<string, PictureInfo>): string {
+  const key = pictureKey(p)
+  const info = index.get(key) ?? { kind: guessKind(key), label: '' }
+  const h = hash(key)
+  switch (info.kind) {
+    case 'logo':
+      return logo(info.label, h)
+    case 'goods':
+      return goods(info.label, h)
+    case 'tab':
+      return tab(key, info.label)
+    case 'banner':
+      return banner(info.label, h)
+    case 'licence':
+    case 'permit':
+      return certificate(info.kind, info.label)
+    case 'sign':
+      return sign(info.label, h)
+    case 'avatar':
+      return avatar(h)
+    case 'platform':
+      return PLATFORM_LOGO
+    default:
+      return photo(h)
+  }
+}

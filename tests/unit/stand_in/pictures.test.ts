@@ -1,0 +1,81 @@
+// The stand-in's pictures and documents: what a path shows comes from the fixtures that name it,
+// drawings are the same on every call, and no picture shows its file name.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
+
+let p: PlatformStandIn
+beforeAll(async () => {
+  p = await startPlatform({ port: 0 })
+})
+afterAll(() => p.close())
+
+const picture = async (path: string) => {
+  const r = await fetch(p.url + path)
+  expect(r.headers.get('content-type')).toBe('image/svg+xml')
+  return r.text()
+}
+
+describe('stand-in pictures', () => {
+  it.each([
+    ['the shop list', '/img/tovira-o2o/shop/logo_101.png', '老'],
+    ['the shop list', '/img/tovira-o2o/shop/logo_102.png', '阿'],
+    ['the shop data, with a size instruction', '/img/shop/88/logo.png?x-oss-process=image/resize,m_fill,l_120,s_120', '鲜'],
+  ])('a logo named by %s shows the first character of its shop', async (_from, path, character) => {
+    const svg = await picture(path)
+    expect(svg).toContain(`>${character}</text>`)
+  })
+
+  it('goods pictures are drawn dishes or drinks, the same on every call, different per goods, without text', async () => {
+    const tea = await picture('/img/tovira-o2o/goods/2001.png')
+    const chicken = await picture('/img/tovira-o2o/goods/2003.png')
+    expect(await picture('/img/tovira-o2o/goods/2001.png')).toBe(tea)
+    expect(chicken).not.toBe(tea)
+    for (const svg of [tea, chicken]) {
+      expect(svg).not.toContain('<text')
+      expect(svg).not.toMatch(/2001|2003|png/)
+    }
+  })
+
+  it('a tab icon has two states: grey lines, and the theme colour when selected', async () => {
+    const plain = await picture('/img/tovira-o2o/tabbar/home.png')
+    const selected = await picture('/img/tovira-o2o/tabbar/home_on.png')
+    expect(plain).toContain('stroke="#999999"')
+    expect(plain).not.toContain('#F68C28')
+    expect(selected).toContain('fill="#F68C28"')
+  })
+
+  it.each(['/img/some/unknown/picture_77.png', '/static/x/banner_3.jpg', '/img/shop/88/licence.png'])('%s shows no file name', async (path) => {
+    const svg = await picture(path)
+    const name = path.split('/').pop()!.replace(/\.\w+$/, '')
+    expect(svg).not.toContain(name)
+    expect(svg.startsWith('<svg')).toBe(true)
+  })
+})
+
+describe('stand-in agreement documents', () => {
+  const detail = async (id: string) =>
+    (await (await fetch(`${p.url}/platform/v2/Agreement/getAgreementDetail?agree_info_id=${id}&is_origin=1`)).json()) as {
+      code: number
+      msg: string
+      data: { agree_info_id: number; title: string; content: string } | null
+    }
+
+  it('each id of the agreement list answers its own document', async () => {
+    const list = (await (await fetch(`${p.url}/platform/v2/Agreement/getHomeTypeAgreementList?type=1`)).json()) as {
+      data: { data: { system_agreement: Record<string, { agree_info_id: number; title: string }> } }
+    }
+    const entries = Object.values(list.data.data.system_agreement)
+    expect(entries.length).toBe(2)
+    for (const e of entries) {
+      const doc = await detail(String(e.agree_info_id))
+      expect(doc.code).toBe(1000)
+      expect(doc.data!.agree_info_id).toBe(e.agree_info_id)
+      expect(doc.data!.title).toBe(e.title)
+    }
+    expect((await detail('11')).data!.content).not.toBe((await detail('12')).data!.content)
+  })
+
+  it('an id that names no document is refused', async () => {
+    expect(await detail('99')).toMatchObject({ code: 1001, msg: '协议不存在', data: null })
+  })
+})
