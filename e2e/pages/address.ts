@@ -13,7 +13,7 @@ import AddressFormHost from './AddressFormHost.vue'
 const picker = AppPages.routes.find((r) => r.path === '/selectAddress')!
 const router = createRouter({
   history: createWebHashHistory(),
-  routes: [{ path: '/', redirect: '/form' }, page('/form', 'AddressFormHost', AddressFormHost), picker],
+  routes: [{ path: '/', redirect: '/form' }, page('/form', 'AddressFormHost', async () => AddressFormHost), picker],
 })
 setRouter(router)
 createApp(App).use(uiKit).use(router).mount('#app')

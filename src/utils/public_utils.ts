@@ -1,8 +1,8 @@
 // Small helpers shared by every page: money rounding, number and text display, JSON helpers,
 // and the sales-count text of shop tiles and goods rows.
 import { decodeJson, encodeJson, isJsonInt, JsonFloat, type JsonValue } from './json_value'
-import { parseIntStrict } from './data_parse'
 import { LocalStorage } from './local_storage'
+import { wholeNumber } from './value_reading'
 
 function requireFinite(n: number, what: string): void {
   if (!Number.isFinite(n)) throw new RangeError(`${what}: not a finite number (${n})`)
@@ -183,11 +183,7 @@ function saleShowType(): number {
   const v = LocalStorage.getItem(SALE_SHOW_TYPE)
   if (typeof v === 'number') return v
   if (typeof v !== 'string') return 1
-  try {
-    return parseIntStrict(v)
-  } catch {
-    return 1
-  }
+  return wholeNumber(v) ?? 1
 }
 
 /** The compact count text under the device's display type ("SALE_SHOW_TYPE", 1 when missing). */
