@@ -10,6 +10,9 @@ let platform: PlatformStandIn
 
 beforeAll(async () => {
   platform = await startPlatform({ port: 0 })
+  // the gateway loads the entity registry with the first typed answer; loaded here, the waits
+  // below time the request and not the registry's first load
+  await import('@/generated/json/base/json_convert_content')
 })
 afterAll(async () => {
   await platform.close()
