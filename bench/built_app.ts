@@ -2,11 +2,11 @@
 // by that stand-in, for the start benchmark and the Lighthouse audit.
 import { execFileSync } from 'node:child_process'
 import { readFileSync, rmSync } from 'node:fs'
-import net from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { startPlatform, type PlatformStandIn } from '../dev/platform/server'
+import { freePort, standInHosts } from '../scripts/stand_in.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -17,34 +17,14 @@ export interface BuiltApp {
   close(): Promise<void>
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer()
-    s.on('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo
-      s.close(() => resolve(port))
-    })
-  })
-}
-
 /** Builds the app for a stand-in on a free port and serves both; `close` removes the build. */
 export async function builtApp(name: string): Promise<BuiltApp> {
   const port = await freePort()
-  const host = `http://127.0.0.1:${port}`
   const outDir = path.join(root, `dist-${name}`, String(port))
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: root,
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      VITE_API_HOST: host,
-      VITE_WEB_APP_HOST: host,
-      VITE_PAY_HOST: host,
-      VITE_CHAT_URL: `ws://127.0.0.1:${port}/chat`,
-      VITE_STATIC_HOST: `${host}/img`,
-      VITE_IMAGE_HOST: `${host}/img/`,
-    },
+    env: { ...process.env, ...standInHosts(port) },
   })
   const platform = await startPlatform({ port, appDir: outDir })
   return {

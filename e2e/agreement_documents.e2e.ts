@@ -10,16 +10,22 @@ const DETAIL = '/platform/v2/Agreement/getAgreementDetail'
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true })
 
+/** The messages of the page's alert boxes; each is dismissed. */
+function alertsOf(page: Page): string[] {
+  const alerts: string[] = []
+  page.on('dialog', (d) => {
+    alerts.push(d.message())
+    void d.dismiss()
+  })
+  return alerts
+}
+
 afterEach(() => suite().platform.reset())
 
 describe('agreement documents', () => {
   it('the two links open their own documents, and back returns to the dialog', async () => {
     const page = await openPage('/')
-    const alerts: string[] = []
-    page.on('dialog', (d) => {
-      alerts.push(d.message())
-      void d.dismiss()
-    })
+    const alerts = alertsOf(page)
 
     await text(page, '用户协议').click()
     await page.locator('.van-nav-bar__title', { hasText: '用户服务协议' }).waitFor()
@@ -57,11 +63,7 @@ describe('agreement documents', () => {
       },
     })
     const page = await openPage('/')
-    const alerts: string[] = []
-    page.on('dialog', (d) => {
-      alerts.push(d.message())
-      void d.dismiss()
-    })
+    const alerts = alertsOf(page)
     await text(page, '用户协议').click()
     await text(page, '一、总则').waitFor()
     await screenshot(page, 'agreement_hostile_document')

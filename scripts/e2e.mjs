@@ -3,35 +3,20 @@
 // on one machine do not collide.
 import { execSync } from 'node:child_process'
 import { rmSync } from 'node:fs'
-import net from 'node:net'
 import { ensureChromium } from './chromium.mjs'
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const s = net.createServer()
-    s.on('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
+import { freePort, standInHosts } from './stand_in.mjs'
 
 const chromium = ensureChromium()
 const port = await freePort()
-const host = `http://127.0.0.1:${port}`
 const outDir = `dist-e2e/${port}`
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
   E2E_API_PORT: String(port),
   E2E_APP_DIR: outDir,
-  VITE_API_HOST: host,
+  ...standInHosts(port),
   // the web app under another name: an origin of its own, as on a real platform
   VITE_WEB_APP_HOST: `http://localhost:${port}`,
-  VITE_PAY_HOST: host,
-  VITE_CHAT_URL: `ws://127.0.0.1:${port}/chat`,
-  VITE_STATIC_HOST: `${host}/img`,
-  VITE_IMAGE_HOST: `${host}/img/`,
 }
 let failed = false
 try {

@@ -7,6 +7,7 @@
 import './ensure-deps.mjs'
 import { spawn } from 'node:child_process'
 import net from 'node:net'
+import { standInHosts } from './stand_in.mjs'
 
 function portOf(variable, fallback) {
   const text = process.env[variable]
@@ -45,16 +46,7 @@ for (const [port, what, variable] of [
 
 // the app's hosts follow the stand-in when it is moved
 const standIn = `http://127.0.0.1:${platformPort}`
-const hosts = process.env.PLATFORM_PORT
-  ? {
-      VITE_API_HOST: standIn,
-      VITE_WEB_APP_HOST: standIn,
-      VITE_PAY_HOST: standIn,
-      VITE_CHAT_URL: `ws://127.0.0.1:${platformPort}/chat`,
-      VITE_STATIC_HOST: `${standIn}/img`,
-      VITE_IMAGE_HOST: `${standIn}/img/`,
-    }
-  : {}
+const hosts = process.env.PLATFORM_PORT ? standInHosts(platformPort) : {}
 
 const children = []
 const run = (cmd, args, env = process.env) => {
