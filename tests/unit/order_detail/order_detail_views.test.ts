@@ -20,6 +20,9 @@ vi.mock('@/api/url_path/order', () => ({
 }))
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(() => undefined), currentParameters: vi.fn(() => ({})) }))
 
+// the entity registry, which the gateway loads with its first typed answer: loaded here, the fake
+// gateway's records are there within one flush
+import '@/generated/json/base/json_convert_content'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { bindOrderPlatformConfig } from '@/utils/order_manager/order_base'
 import { closeAllOverlays } from '@/utils/toast'
