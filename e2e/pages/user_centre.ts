@@ -18,7 +18,7 @@ const routes = AppPages.routes.filter((r) => ['/BirthdayRedPackPage', '/PrivacyN
 await thirdInit()
 const router = createRouter({
   history: createWebHashHistory(),
-  routes: [{ path: '/', redirect: '/host' }, page('/host', 'UserCentreHost', UserCentreHost), ...routes],
+  routes: [{ path: '/', redirect: '/host' }, page('/host', 'UserCentreHost', async () => UserCentreHost), ...routes],
 })
 setRouter(router)
 installAppEffects({ showText: (text) => showToast(text) })
