@@ -1,10 +1,12 @@
-import { h, reactive, watch, type WatchStopHandle } from 'vue'
+import { defineAsyncComponent, h, reactive, watch, type WatchStopHandle } from 'vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { showCenterDialogNew, kwidth } from '@/utils/toast'
 import type { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { MyController } from '@/views/my/my_controller'
-import PlaceholderPage from '@/views/middleware/PlaceholderPage.vue'
+
+// loaded with its first showing: most runs have no new user
+const RegisteredCouponPop = defineAsyncComponent(() => import('@/components/registered-coupon-pop/RegisteredCouponPop.vue'))
 
 /**
  * App-wide state: a login happened, the new-user coupon pop-up is due, and the saved address
@@ -41,9 +43,7 @@ export class AppGlobalController extends Controller {
   }
 
   private showRegisteredCouponPop(): void {
-    // the coupon pop-up's own view joins with the shop listings
-    const pop = () => h(PlaceholderPage, { pageName: 'RegisteredCouponPop', embedded: true })
-    void showCenterDialogNew(pop, { width: kwidth(640), bgColor: 'transparent' })
+    void showCenterDialogNew(() => h(RegisteredCouponPop), { width: kwidth(640), bgColor: 'transparent' })
   }
 
   private reloadForLogin(): void {

@@ -23,7 +23,7 @@ export class AppPages {
       page('/login', 'UserLoginPage', () => import('@/views/login/UserLoginPage.vue')),
       pendingPage('/specialPage/:specialId', 'SpecialPage'),
       page('/setting', 'SettingPage', () => import('@/views/setting/SettingPage.vue')),
-      pendingPage('/moreShop', 'MoreShopList'),
+      page('/moreShop', 'MoreShopList', () => import('@/views/shop/more_shop_list/MoreShopList.vue')),
       page('/webview', 'WebViewPage', () => import('@/views/webview/WebViewPage.vue')),
       page('/takeway/:shopToken', 'TakeawayPage', () => import('@/views/shop/takeaway/TakeawayPage.vue')),
       pendingPage('/classifyPage/:id', 'ClassifyPage'),

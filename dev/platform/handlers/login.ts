@@ -1,6 +1,6 @@
 // Accounts of the stand-in: text-message codes (always "123456" here), code and password
 // login, password recovery, a new user's first password, the member-card password, push
-// topics and the new-user card the login page reads.
+// topics (the new-user card the login page reads is the marketing handlers').
 //
 // Test accounts (stand-in data only):
 //   13800138000  password "lumaro2024"   an existing user
@@ -157,16 +157,6 @@ const handlers: Handlers = {
   '/api/PushTopic/getUserTopV2': (req, ctx) => {
     const account = stateOf(ctx).sessions.get(req.userToken)
     return ok({ topic: account ? [`user_${account.userId}`, 'spread_local'] : [] })
-  },
-  // the new-user gift card, asked for by the login page (card type 3); other asks fall through
-  '/marketing/v2/MarketingTicket/getMarketingTicketByUser2': (req) => {
-    if (req.query['card_type'] !== '3') return undefined
-    return ok({
-      card_type: 3,
-      card_relation_id: 31,
-      ticket_id: '1201,1202,1203',
-      ticket_info: { type: 1, max_ticket_money: '15.00', min_discount: '3.00', full_price: '20.00' },
-    })
   },
 }
 export default handlers

@@ -4,6 +4,8 @@ import { changeAppTheme, getAppThemeData } from '@/app_theme_data'
 import { Controller } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
+import type { UserLocationData } from '@/utils/location'
+import { ScrollController } from '@/utils/scroll_controller'
 import type { IndexModuleInfoEntity, IndexModuleInfoModuleList } from './index_module_info_entity'
 
 /**
@@ -24,9 +26,20 @@ export class IndexIndexController extends Controller {
     isError: false,
     /** the out-of-range address tip may show; the home-location page allows it again */
     allowAddressTip: true,
+    /** the last service-area answer ("agent_attract_investment", "is_vicinity_agent" …) */
+    areaInfo: {} as JsonObject,
+    /** the position of the last area lookup; the shop lists reload when it changes */
+    location: null as UserLocationData | null,
+    /** a pull-to-refresh happened; the shop-list filter bars start afresh, then clear it */
+    isRefresh: false,
+    /** counts the refreshes, so a bar drops its filter state once per refresh */
+    refreshCount: 0,
   })
   /** the current service area's id: 0 none chosen yet, -2 outside every area */
   agentSid = 0
+
+  /** the module column's scroll; the shop lists move it when their filters change */
+  readonly indexModuleScrollController = new ScrollController()
 
   constructor(readonly specialId: string | null = null) {
     super()
@@ -72,6 +85,12 @@ export class IndexIndexController extends Controller {
       this.state.tabItems = imgs.filter(isJsonObject)
       if (this.state.tabItems.length > 0) this.state.hasTabItems = true
     }
+  }
+
+  /** A pull-to-refresh: the filter bars drop their picks once. */
+  changeRefresh(): void {
+    this.state.refreshCount++
+    this.state.isRefresh = true
   }
 
   /**

@@ -143,7 +143,8 @@ describe('navigateCustomLink', () => {
 
   it('type 5 "/moreShop" opens the more-shops page with its query', async () => {
     await dispatch({ link: '/moreShop', linkType: 5, nativeLinkIdArr: [3, 44], sortName: '美食', rankRule: '2', ranking_id: 7 })
-    expect(currentRouteName()).toBe('/moreShop')
+    // the page loads on demand
+    await vi.waitFor(() => expect(currentRouteName()).toBe('/moreShop'), { timeout: 15_000 })
     expect(currentArguments()).toEqual({
       moreShop: { source: 1, showBusiness: 1, shopType: 0, shopTypeChild: 0, sortId: 44, sortName: '美食', rankRule: '2', rankingId: 7 },
     })

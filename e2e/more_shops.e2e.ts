@@ -1,0 +1,138 @@
+// The road of the more-shops page: a configured tab (a type-5 link) opens "/moreShop" with the
+// nearby group's shops under the filter bar; a sort reloads page 1, scrolling pages on to the
+// end, the panel's picks and the chips narrow the list, and pull-to-refresh clears them.
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fixturesDir } from '../dev/platform/server'
+import { openPage, screenshot, useSuite } from './harness'
+
+const suite = useSuite()
+const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
+const SORT_LIST = '/mall/v2/ShopIndex/getShopListInSortV2'
+const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 }
+
+/** The stand-in's page configuration with a tab that links to the nearby group's more-shops page. */
+const configWithMoreShopsTab = readFileSync(path.join(fixturesDir, `${PAGE_CONFIG}.json`), 'utf8').replace(
+  '{\\"name\\":\\"我的\\"',
+  '{\\"name\\":\\"好店\\",\\"linkText\\":\\"附近好店\\",\\"linkType\\":5,\\"link\\":\\"/moreShop\\",\\"nativeLinkIdArr\\":[1,3],\\"sortName\\":\\"附近好店\\",\\"url\\":\\"\\",\\"clickUrl\\":\\"\\",\\"foot_icon_info\\":\\"&#xe6d4;\\"},{\\"name\\":\\"我的\\"',
+)
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true })
+const listRequests = () => suite().platform.requests().filter((r) => r.path === SORT_LIST)
+const lastQuery = () => listRequests().at(-1)!.query
+const chips = (page: Page) => page.locator('.shop-list-filter__chip')
+const panel = (page: Page, t: string) => page.getByTestId('filter-panel').getByText(t, { exact: true })
+const tiles = (page: Page) => page.locator('[data-testid=more-shop-scroll] [data-testid=shop-detail]')
+
+/** A screenshot once the toasts have faded and the panels stand still. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity))
+  await screenshot(page, name)
+}
+
+/** A phone located in Hangzhou, through consent and the advert to the frame, then the more-shops tab. */
+async function openMoreShops(): Promise<Page> {
+  suite().platform.setAnswer({ path: PAGE_CONFIG, raw: configWithMoreShopsTab, contentType: 'application/json' })
+  const page = await openPage('/')
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation(HANGZHOU)
+  await page.reload()
+  await text(page, '同意').click()
+  await text(page, '跳过 3s').click()
+  await page.locator('.van-tabbar').waitFor()
+  await text(page, '好店').click()
+  await page.locator('[data-testid=more-shop]').waitFor()
+  await expect.poll(() => tiles(page).count()).toBe(10)
+  return page
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('[data-testid=more-shop-scroll]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** A finger pulling the list down from its top. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('[data-testid=more-shop-scroll]').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+afterEach(() => suite().platform.reset())
+
+describe('more shops', () => {
+  it('a type-5 tab opens the nearby shops under the filter bar; sorts, pages, filters and a refresh', async () => {
+    const page = await openMoreShops()
+    await expect(page.locator('.common-app-bar .van-nav-bar__title').innerText()).resolves.toBe('附近好店')
+    expect(lastQuery()).toMatchObject({ size: '10', page: '1', sort_id: '3', sort_type: '1', type: '0', all_recommend: '1', is_check_shop_reduce_active: '1' })
+    // the browser's position in the platform's (GCJ-02) coordinates
+    expect(lastQuery()['tag']).toMatch(/^120\.1\d+,30\.2\d+$/)
+    await text(page, '综合排序').waitFor()
+    await expect.poll(() => chips(page).allInnerTexts()).toEqual(['权益折扣', '免配送费', '支持自取', '积分抵现'])
+    await shot(page, 'more_shops_1_list')
+
+    // a sort reloads page 1
+    await text(page, '综合排序').click()
+    await panel(page, '配送费最低').waitFor()
+    await shot(page, 'more_shops_2_sort_panel')
+    const before = listRequests().length
+    await panel(page, '距离优先').click()
+    await expect.poll(() => listRequests().length).toBe(before + 1)
+    expect(lastQuery()).toMatchObject({ page: '1', sort_type: '2' })
+    await panel(page, '配送费最低').waitFor({ state: 'hidden' })
+    await expect(tiles(page).first().innerText()).resolves.toContain('阳光便利店')
+
+    // paging: 10, 10, 3, then the end
+    await scrollToEnd(page)
+    await expect.poll(() => tiles(page).count()).toBe(20)
+    expect(lastQuery()).toMatchObject({ page: '2', sort_type: '2' })
+    await scrollToEnd(page)
+    await expect.poll(() => tiles(page).count()).toBe(23)
+    const pages = listRequests().length
+    await scrollToEnd(page)
+    await text(page, '没有更多的数据啦！').waitFor()
+    expect(listRequests()).toHaveLength(pages)
+    await screenshot(page, 'more_shops_3_no_more')
+
+    // the panel's picks go with "完成"; a chip narrows at once
+    await page.getByTestId('filter-all').click()
+    await panel(page, '配送服务').waitFor()
+    await panel(page, '平台配送').click()
+    await panel(page, '展开').click()
+    await panel(page, '新客立减').click()
+    await panel(page, '完成 (已选2)').waitFor()
+    await shot(page, 'more_shops_4_all_filters')
+    await panel(page, '完成 (已选2)').click()
+    await expect.poll(() => lastQuery()['activity_type']).toBe('9')
+    expect(lastQuery()).toMatchObject({ page: '1', delivery_type: '1', sort_type: '2' })
+    await expect(page.getByTestId('filter-all').innerText()).resolves.toContain('2')
+    await chips(page).getByText('免配送费').click()
+    await expect.poll(() => lastQuery()['type']).toBe('1')
+    expect(lastQuery()).toMatchObject({ delivery_type: '1', activity_type: '9' })
+    await expect(page.locator('.shop-list-filter__chip.is-chosen').innerText()).resolves.toBe('免配送费')
+    await shot(page, 'more_shops_5_filtered')
+
+    // pull-to-refresh: the picks, the chips and the filter map go; page 1 again
+    const beforeRefresh = listRequests().length
+    await pullDown(page)
+    await expect.poll(() => listRequests().length).toBe(beforeRefresh + 1)
+    const refreshed = lastQuery()
+    expect(refreshed).toMatchObject({ page: '1', type: '0', equity_type: '0', score_deduction: '0', sort_type: '2' })
+    expect(refreshed['delivery_type']).toBeUndefined()
+    expect(refreshed['activity_type']).toBeUndefined()
+    await expect(page.locator('.shop-list-filter__chip.is-chosen').count()).resolves.toBe(0)
+    await expect(page.locator('.filter-new__badge').count()).resolves.toBe(0)
+    await expect.poll(() => tiles(page).count()).toBe(10)
+    await page.getByTestId('filter-all').click()
+    await panel(page, '完成').waitFor()
+    await expect(page.locator('.filter-new__chip.is-chosen').count()).resolves.toBe(0)
+    await shot(page, 'more_shops_6_refreshed')
+  })
+})

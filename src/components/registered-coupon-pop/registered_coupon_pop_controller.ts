@@ -1,0 +1,40 @@
+import { shallowReactive } from 'vue'
+import { takeTicketsV2 } from '@/api/url_path/market'
+import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { encodeJson, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { showToast } from '@/utils/toast'
+import { textOf } from '@/utils/value_reading'
+import { IndexCouponController } from '@/views/index/index_coupon_controller'
+
+/** The claim's body: {"card_relation_ticket": the JSON text of {card relation id: [ticket id texts]}}. */
+export function claimBody(newUserInfo: JsonObject): { card_relation_ticket: string } {
+  const ids = textOf(newUserInfo['ticket_id'], '').split(',')
+  const relation = textOf(newUserInfo['card_relation_id'], '')
+  return { card_relation_ticket: encodeJson({ [relation]: ids }) }
+}
+
+/** The new-user coupon pop-up: claims the coupons the new-user card announced and lists them. */
+export class RegisteredCouponPopController extends Controller {
+  readonly state = shallowReactive({ couponList: [] as JsonObject[] })
+
+  override onInit(): Promise<void> {
+    return this.takeTicketsV2()
+  }
+
+  async takeTicketsV2(): Promise<void> {
+    const info = ControllerRegistry.findOrNull(IndexCouponController)?.newUserInfo ?? {}
+    if (Object.keys(info).length === 0) return
+    let envelope: JsonObject
+    try {
+      envelope = await takeTicketsV2(claimBody(info))
+    } catch (e) {
+      console.warn('[coupon] claiming the new-user coupons:', e instanceof Error ? e.message : String(e))
+      return
+    }
+    // other codes: the gateway has shown the message
+    if (jsonToNumber(envelope['code']) !== 1000) return
+    const data: JsonValue | undefined = envelope['data']
+    if (Array.isArray(data)) this.state.couponList = data.filter(isJsonObject)
+    else if (typeof data === 'string') showToast(data)
+  }
+}

@@ -1,0 +1,69 @@
+/**
+ * The scroll position of one scrolling box, held by a controller while its view binds the box:
+ * the view passes `:ref="scroll.bind"`; the controller reads the offset, jumps, and listens to
+ * the box's scroll events. Offsets are CSS pixels from the top.
+ */
+export class ScrollController {
+  private element: HTMLElement | null = null
+  private readonly listeners = new Set<() => void>()
+  private readonly onScroll = () => {
+    for (const listener of [...this.listeners]) listener()
+  }
+
+  /** Template ref callback: the scrolling element (or a component whose root it is); null on unmount. */
+  readonly bind = (target: unknown): void => {
+    const next = toElement(target)
+    if (next === this.element) return
+    this.element?.removeEventListener('scroll', this.onScroll)
+    this.element = next
+    next?.addEventListener('scroll', this.onScroll, { passive: true })
+  }
+
+  /** A box is bound and on the page. */
+  get hasClients(): boolean {
+    return this.element !== null && this.element.isConnected
+  }
+
+  get offset(): number {
+    return this.element?.scrollTop ?? 0
+  }
+
+  get maxScrollExtent(): number {
+    const el = this.element
+    return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0
+  }
+
+  /** Nothing is left below (within a pixel's rounding) and the box is not pulled past its end. */
+  get atEndInRange(): boolean {
+    if (!this.hasClients) return false
+    const offset = this.offset
+    const max = this.maxScrollExtent
+    return max - offset < 1 && offset <= max
+  }
+
+  jumpTo(offset: number): void {
+    if (this.element) this.element.scrollTop = Math.max(0, offset)
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener)
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener)
+  }
+
+  /** Drops the listeners and the box. */
+  dispose(): void {
+    this.listeners.clear()
+    this.bind(null)
+  }
+}
+
+function toElement(target: unknown): HTMLElement | null {
+  if (target == null || typeof target !== 'object') return null
+  if (typeof HTMLElement !== 'undefined' && target instanceof HTMLElement) return target
+  const root = (target as { $el?: unknown }).$el
+  if (typeof HTMLElement !== 'undefined' && root instanceof HTMLElement) return root
+  return null
+}
