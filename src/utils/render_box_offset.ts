@@ -4,7 +4,8 @@ export interface Offset {
   dy: number
 }
 
-function toElement(target: unknown): Element | null {
+/** The element of a template ref: an element, or a component's root element; null otherwise. */
+export function toElement(target: unknown): Element | null {
   if (target == null || typeof target !== 'object') return null
   if (typeof Element !== 'undefined' && target instanceof Element) return target
   // a component instance: its root element

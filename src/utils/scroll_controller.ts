@@ -3,8 +3,10 @@
  * the view passes `:ref="scroll.bind"`; the controller reads the offset, jumps, and listens to
  * the box's scroll events. Offsets are CSS pixels from the top.
  */
+import { toElement } from './render_box_offset'
+
 export class ScrollController {
-  private element: HTMLElement | null = null
+  private element: Element | null = null
   private readonly listeners = new Set<() => void>()
   private readonly onScroll = () => {
     for (const listener of [...this.listeners]) listener()
@@ -58,12 +60,4 @@ export class ScrollController {
     this.listeners.clear()
     this.bind(null)
   }
-}
-
-function toElement(target: unknown): HTMLElement | null {
-  if (target == null || typeof target !== 'object') return null
-  if (typeof HTMLElement !== 'undefined' && target instanceof HTMLElement) return target
-  const root = (target as { $el?: unknown }).$el
-  if (typeof HTMLElement !== 'undefined' && root instanceof HTMLElement) return root
-  return null
 }

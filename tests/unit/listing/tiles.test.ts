@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, shallowRef, type Component, type DefineComponent } from 'vue'
+import { defineComponent, h, nextTick, type Component, type DefineComponent } from 'vue'
 
 vi.mock('@/routes/navigator', () => ({ toNamed: vi.fn(async () => undefined) }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
@@ -17,19 +17,15 @@ import ShopListTwoColumnItem from '@/components/shop/ShopListTwoColumnItem.vue'
 import SimpleShopItemModule from '@/components/shop/SimpleShopItemModule.vue'
 import ShopActiveTagsModule from '@/components/shop/shop_active_tags/ShopActiveTagsModule.vue'
 import { navigateCustomLink } from '@/library/navigation_mixin'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
 import { IndexController } from '@/views/home/index_controller'
 import { RecomShopController } from '@/views/index/indexModules/recom_shop/recom_shop_controller'
-import { configOf, goodsOf, shopOf } from './listing_fixtures'
+import { configOf, FakeTabController, goodsOf, shopOf } from './listing_fixtures'
 
 enableAutoUnmount(afterEach)
 
-class FakeTabController extends Controller {
-  readonly spreadConfig = shallowRef<GetSpreadConfigEntity | null>(null)
-}
 let tabs: FakeTabController
 
 beforeEach(async () => {

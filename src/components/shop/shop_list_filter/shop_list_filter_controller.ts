@@ -2,7 +2,26 @@ import { reactive } from 'vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import type { JsonValue } from '@/utils/json_value'
 import { IndexIndexController } from '@/views/index/index_index_controller'
-import type { ShopListController } from '@/views/index/indexModules/shop_list/shop_list_controller'
+import type { ShopListFilterTags, ShopListSort } from '@/views/index/indexModules/shop_list/shop_list_entity'
+
+/** What the filter bar reads of its shop list and asks of it (the shop list controller). */
+export interface FilterBarList {
+  readonly state: {
+    readonly sortType: number
+    readonly shopListSort: ShopListSort | null
+    readonly filterTags: ShopListFilterTags | null
+    readonly isEquity: boolean
+    readonly isFree: boolean
+    readonly isPick: boolean
+    readonly isScore: boolean
+  }
+  /** the bar tags handed out for this list; their filter states go with the list */
+  readonly filterBarTags: Set<string>
+  filterChange(kind: number, opts: { filterValue?: number | null; funFilterType?: number | null }): void
+  speedSortFn(filters: FilterMap): void
+  resetSortFn(): void
+  scrollIndexPage(): void
+}
 
 /** One option of the bar's tables: its id ("sort_type") and label; chips add their table ("type"). */
 export interface FilterOption {
@@ -84,7 +103,7 @@ export function shownActivities(list: readonly FilterOption[], showAll: boolean,
 export const REDUCED_SORT_TYPE = 2
 export const REDUCED_SORTS = 4
 
-export function isReducedList(list: ShopListController): boolean {
+export function isReducedList(list: FilterBarList): boolean {
   return list.state.shopListSort?.sortType === REDUCED_SORT_TYPE
 }
 
@@ -96,7 +115,7 @@ export interface QuickChip {
 }
 
 /** The chips the answer's filter tags offer, in the bar's order; none without filter tags or for a reduced list. */
-export function quickChips(list: ShopListController, points: string): QuickChip[] {
+export function quickChips(list: FilterBarList, points: string): QuickChip[] {
   const tags = list.state.filterTags
   if (!tags || isReducedList(list)) return []
   const s = list.state
@@ -138,7 +157,7 @@ export class ShopListFilterController extends Controller {
     compositeType: COMPOSITE_LIST[0]! as FilterOption,
   })
 
-  constructor(readonly shopListController: ShopListController) {
+  constructor(readonly shopListController: FilterBarList) {
     super()
   }
 
@@ -266,16 +285,16 @@ export class ShopListFilterController extends Controller {
   // The registry: one filter state per bar tag and list. Two lists may use the same tag (two
   // more-shops pages of one sort type); each keeps its own state.
 
-  static registryTag(list: ShopListController, tag: string): string {
+  static registryTag(list: FilterBarList, tag: string): string {
     return `${tag}@${listId(list)}`
   }
 
   /** The filter state registered for the list under the bar's tag, if any. */
-  static registered(list: ShopListController, tag: string): ShopListFilterController | null {
+  static registered(list: FilterBarList, tag: string): ShopListFilterController | null {
     return ControllerRegistry.findOrNull(ShopListFilterController, { tag: ShopListFilterController.registryTag(list, tag) })
   }
 
-  static remove(list: ShopListController, tag: string): void {
+  static remove(list: FilterBarList, tag: string): void {
     ControllerRegistry.delete(ShopListFilterController, { tag: ShopListFilterController.registryTag(list, tag) })
   }
 
@@ -284,7 +303,7 @@ export class ShopListFilterController extends Controller {
    * the home page (or the more-shops page) the bar's state is dropped, once per refresh and tag,
    * and the refresh flag is cleared 3 s later.
    */
-  static take(list: ShopListController, tag: string): ShopListFilterController {
+  static take(list: FilterBarList, tag: string): ShopListFilterController {
     const home = ControllerRegistry.findOrNull(IndexIndexController)
     if (home?.state.isRefresh) consumeRefresh(home, list, tag)
     list.filterBarTags.add(tag)
@@ -295,9 +314,9 @@ export class ShopListFilterController extends Controller {
 
 export const REFRESH_RESET_MS = 3000
 
-const listIds = new WeakMap<ShopListController, number>()
+const listIds = new WeakMap<FilterBarList, number>()
 let nextListId = 1
-function listId(list: ShopListController): number {
+function listId(list: FilterBarList): number {
   let id = listIds.get(list)
   if (id === undefined) listIds.set(list, (id = nextListId++))
   return id
@@ -313,7 +332,7 @@ interface RefreshRecord {
 
 const refreshes = new WeakMap<IndexIndexController, RefreshRecord>()
 
-function consumeRefresh(home: IndexIndexController, list: ShopListController, tag: string): void {
+function consumeRefresh(home: IndexIndexController, list: FilterBarList, tag: string): void {
   const count = home.state.refreshCount
   let record = refreshes.get(home)
   if (!record || record.count !== count) {

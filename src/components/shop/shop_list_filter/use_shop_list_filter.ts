@@ -4,10 +4,9 @@ import { computed, shallowRef, watch, type ComputedRef, type ShallowRef } from '
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { IndexController } from '@/views/home/index_controller'
 import { IndexIndexController } from '@/views/index/index_index_controller'
-import type { ShopListController } from '@/views/index/indexModules/shop_list/shop_list_controller'
-import { pointsName, ShopListFilterController } from './shop_list_filter_controller'
+import { pointsName, ShopListFilterController, type FilterBarList } from './shop_list_filter_controller'
 
-export function useShopListFilter(list: ShopListController, tag: string): ShallowRef<ShopListFilterController> {
+export function useShopListFilter(list: FilterBarList, tag: string): ShallowRef<ShopListFilterController> {
   const filter = shallowRef(ShopListFilterController.take(list, tag))
   const home = ControllerRegistry.findOrNull(IndexIndexController)
   if (home) {
