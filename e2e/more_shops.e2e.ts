@@ -136,3 +136,36 @@ describe('more shops', () => {
     await shot(page, 'more_shops_6_refreshed')
   })
 })
+
+describe('more-shops views', () => {
+  it('without the location permission the page shows the no-location view', async () => {
+    suite().platform.setAnswer({ path: PAGE_CONFIG, raw: configWithMoreShopsTab, contentType: 'application/json' })
+    const page = await openPage('/')
+    await text(page, '同意').click()
+    await text(page, '跳过 3s').click()
+    await text(page, '好店').click()
+    await text(page, '暂未获取定位,未能匹配可提供服务的商家').waitFor()
+    expect(listRequests()).toHaveLength(0)
+    await shot(page, 'more_shops_7_no_location')
+  })
+
+  it('the empty-area view offers the other service platforms; a group-buy list has the reduced bar', async () => {
+    const page = await openPage('/e2e/pages/listing.html?view=empty-area')
+    await text(page, '当前位置暂未开通服务，敬请期待吧').waitFor()
+    await shot(page, 'more_shops_8_empty_area')
+    await text(page, '查看其他服务平台').click()
+    await expect(page.getByTestId('opened-route').innerText()).resolves.toBe('/homeLocationPage')
+
+    const bar = await openPage('/e2e/pages/listing.html?view=reduced-bar')
+    await text(bar, '综合排序').click()
+    await expect.poll(() => bar.locator('.filter-new__sort-line').allInnerTexts()).toEqual(['综合排序', '距离优先', '销量优先', '好评优先'])
+    await expect(bar.locator('.shop-list-filter__chip').count()).resolves.toBe(0)
+    await expect(text(bar, '全部筛选').count()).resolves.toBe(0)
+    await shot(bar, 'more_shops_9_reduced_bar')
+
+    const coupons = await openPage('/e2e/pages/listing.html?view=coupons')
+    await coupons.getByTestId('coupon-row').first().waitFor()
+    await expect(coupons.getByTestId('coupon-row').allInnerTexts()).resolves.toHaveLength(5)
+    await shot(coupons, 'more_shops_10_coupon_rows')
+  })
+})
