@@ -70,7 +70,7 @@ afterEach(() => suite().platform.reset())
 describe('more shops', () => {
   it('a type-5 tab opens the nearby shops under the filter bar; sorts, pages, filters and a refresh', async () => {
     const page = await openMoreShops()
-    await expect(page.locator('.common-app-bar .van-nav-bar__title').innerText()).resolves.toBe('附近好店')
+    await expect(page.locator('.more-shop__app-bar .van-nav-bar__title').innerText()).resolves.toBe('附近好店')
     expect(lastQuery()).toMatchObject({ size: '10', page: '1', sort_id: '3', sort_type: '1', type: '0', all_recommend: '1', is_check_shop_reduce_active: '1' })
     // the browser's position in the platform's (GCJ-02) coordinates
     expect(lastQuery()['tag']).toMatch(/^120\.1\d+,30\.2\d+$/)

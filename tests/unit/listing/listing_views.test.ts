@@ -170,7 +170,7 @@ describe('more-shops page', () => {
   })
 
   it('outside every service area: an empty title and the empty-area view without its button', async () => {
-    home.state.agentSid = -2
+    home.agentSid = -2
     home.state.areaInfo = { agent_attract_investment: '欢迎加盟本地生活平台', is_vicinity_agent: true }
     const w = show(MoreShopList)
     const list = started[0]!

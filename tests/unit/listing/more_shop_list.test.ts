@@ -43,7 +43,7 @@ describe('more-shops page rules', () => {
   ] as const)('body with a location %s in area %i: %s', (located, agentSid, body) => {
     const list = new ShopListController({ moreSearchType: 2 })
     if (located) list.state.location = new UserLocationData(30, 120)
-    home.state.agentSid = agentSid
+    home.agentSid = agentSid
     expect(moreShopBody(list)).toBe(body)
   })
 

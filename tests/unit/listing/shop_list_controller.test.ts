@@ -249,7 +249,7 @@ describe('the home controller the list follows', () => {
     [7, true],
     [-2, false],
   ])('isInArea with the service area %i', (agentSid, inArea) => {
-    home.state.agentSid = agentSid
+    home.agentSid = agentSid
     expect(new ShopListController({ moreSearchType: 2 }).isInArea()).toBe(inArea)
   })
 
