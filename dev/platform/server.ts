@@ -9,6 +9,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { cataloguePaths } from './catalogue_paths'
+import { attachChatSocket, type ChatStandIn } from './chat_socket'
 import { drawPicture, pictureIndex } from './pictures'
 import type { Handler, HandlerContext, Handlers, StandInAnswer, StandInRequest } from './handlers/types'
 
@@ -78,6 +79,8 @@ export interface PlatformStandIn {
   requests(): RecordedRequest[]
   clearRequests(): void
   reset(): void
+  /** the chat socket at "/chat" */
+  chat: ChatStandIn
 }
 
 export interface StartOptions {
@@ -134,6 +137,7 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
     overrides = []
     log = []
     handlerState = new Map()
+    chat.reset()
   }
 
   const envelopeOf = (o: AnswerOverride): string => {
@@ -170,6 +174,10 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
       return send(res, 200, '{"ok":true}')
     }
     if (p === '/__control/requests') return send(res, 200, JSON.stringify(log))
+    if (p === '/__control/chat/push' && req.method === 'POST') {
+      return send(res, 200, JSON.stringify({ ok: true, sent: chat.push(JSON.parse(await readBody(req))) }))
+    }
+    if (p === '/__control/chat/connections') return send(res, 200, JSON.stringify(chat.connections()))
     if (p === '/__control/reset' && req.method === 'POST') {
       reset()
       return send(res, 200, '{"ok":true}')
@@ -240,6 +248,7 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
   const server = http.createServer((req, res) => {
     handle(req, res).catch((e: unknown) => send(res, 500, JSON.stringify({ error: String(e) })))
   })
+  const chat: ChatStandIn = attachChatSocket(server, context)
   await new Promise<void>((resolve) => server.listen(opts.port ?? 18080, host, resolve))
   const port = (server.address() as { port: number }).port
   baseUrl = `http://${host}:${port}`
@@ -277,6 +286,7 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
     port,
     appUrl: appServer ? `http://${host}:${(appServer.address() as { port: number }).port}` : undefined,
     async close() {
+      await chat.close()
       server.closeAllConnections?.()
       await new Promise<void>((r) => server.close(() => r()))
       if (appServer) {
@@ -290,5 +300,6 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
       log = []
     },
     reset,
+    chat,
   }
 }

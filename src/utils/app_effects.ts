@@ -58,6 +58,19 @@ export function openLogin(): void {
   run('opening the login page', () => current.openLogin())
 }
 
+/**
+ * Opens the login page and settles with what it hands back when it closes ("success" after a
+ * login); undefined when no page could be opened. Never fails.
+ */
+export async function openLoginForResult(): Promise<unknown> {
+  try {
+    return await current.openLogin()
+  } catch (e) {
+    console.warn('[effects] opening the login page failed:', String(e))
+    return undefined
+  }
+}
+
 /** Replaces the page stack by the home page, without waiting for it. */
 export function goHome(): void {
   run('opening the home page', () => current.goHome())

@@ -1,9 +1,18 @@
-// placeholder: replaced by the family's own reader and writer
 import type { JsonObject } from '@/utils/json_value'
 import { fields, readFields, writeFields } from './base/json_field'
 import type { GetChatShopInfoEntity } from '@/views/online_chat/models/get_chat_shop_info_entity'
 
-// No page reads these answers yet: the classes carry no fields.
-export const getChatShopInfoEntityFields = fields([])
+// Every key is optional: a field stays null until its key brings a value, and the writer writes
+// null for it.
+export const getChatShopInfoEntityFields = fields([
+  ['spread_id', 'int'],
+  ['nickname', 'text'],
+  ['header', 'text'],
+  ['tel', 'text'],
+  ['shop_token', 'text'],
+  ['chat_username', 'text'],
+  ['chat_status', 'int'],
+  ['chat_service_name', 'text'],
+])
 export const getChatShopInfoEntityFromJson = (e: GetChatShopInfoEntity, json: JsonObject): GetChatShopInfoEntity => readFields(e, json, getChatShopInfoEntityFields)
 export const getChatShopInfoEntityToJson = (e: GetChatShopInfoEntity): JsonObject => writeFields(e, getChatShopInfoEntityFields)

@@ -1,0 +1,219 @@
+// The chat socket's state machine on fake sockets with fake timers: register and the one ping,
+// the control codes, the re-login, sends while opening and after the end.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { JsonObject } from '@/utils/json_value'
+import { CLOSE_REASON, PING_DELAY_MS, SocketManager, proxyRuleOf } from '@/utils/socket_manager/socket_manager'
+import { fakeSockets } from './fake_socket'
+
+const USER = { type: '1', member: 'user_10086', spread_id: 3 }
+
+function manager(opts: { token?: () => string; openLogin?: () => Promise<unknown>; proxy?: string } = {}) {
+  const f = fakeSockets()
+  const messages: JsonObject[] = []
+  const errors: JsonObject[] = []
+  const m = new SocketManager(
+    (d) => messages.push(d),
+    (e) => errors.push(e),
+    {
+      connect: f.connect,
+      url: 'ws://chat.test/',
+      token: opts.token ?? (() => 'tok-1'),
+      openLogin: opts.openLogin ?? (async () => undefined),
+      proxyAddress: () => opts.proxy ?? '',
+      micros: () => Date.now() * 1000,
+    },
+  )
+  return { m, f, messages, errors }
+}
+
+/** Lets the awaited steps of the manager run. */
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('connecting', () => {
+  it('connects on init, registers once open, and pings once 30 s later, never again', async () => {
+    const { m, f } = manager()
+    m.init(USER)
+    expect(f.sockets).toHaveLength(1)
+    expect(f.last().url).toBe('ws://chat.test/')
+    expect(f.last().sent).toEqual([])
+    f.last().open()
+    await flush()
+    expect(f.last().events()).toEqual(['register'])
+    expect(f.last().frames()[0]).toEqual({ authorization: 'Bearer tok-1', event: 'register', from_username: 'user_10086', spread_id: 3, source: 1 })
+    await vi.advanceTimersByTimeAsync(PING_DELAY_MS - 1)
+    expect(f.last().events()).toEqual(['register'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(f.last().events()).toEqual(['register', 'ping'])
+    await vi.advanceTimersByTimeAsync(10 * 60_000)
+    expect(f.last().events()).toEqual(['register', 'ping'])
+  })
+
+  it('keeps the connection on a second init but registers the new record next time', async () => {
+    const { m, f } = manager()
+    m.init(USER)
+    m.init({ ...USER, member: 'user_2' })
+    expect(f.sockets).toHaveLength(1)
+    f.last().open()
+    await flush()
+    expect(f.last().frames()[0]).toMatchObject({ from_username: 'user_2' })
+  })
+
+  it('sends text handed over while opening once open, drops empty text, and loses text after the end', async () => {
+    const { m, f } = manager()
+    m.send('lost: no channel')
+    m.init(USER)
+    m.send('{"early":1}')
+    m.send('')
+    f.last().open()
+    await flush()
+    expect(f.last().sent).toEqual(['{"early":1}', expect.stringContaining('"register"')])
+    f.last().end()
+    m.send('{"late":1}')
+    expect(f.last().sent).toHaveLength(2)
+  })
+
+  it('registers nothing, retries nothing and pings nothing when the connection cannot open', async () => {
+    const { m, f } = manager()
+    m.init(USER)
+    f.last().fail()
+    await flush()
+    await vi.advanceTimersByTimeAsync(PING_DELAY_MS * 3)
+    expect(f.sockets).toHaveLength(1)
+    expect(f.last().sent).toEqual([])
+  })
+
+  it('gives the proxy rule with two blanks to the client', () => {
+    expect(proxyRuleOf('')).toBe('')
+    expect(proxyRuleOf('10.0.0.2:8888')).toBe('PROXY  10.0.0.2:8888')
+    const { m, f } = manager({ proxy: '10.0.0.2:8888' })
+    m.init(USER)
+    expect(f.last().proxyRule).toBe('PROXY  10.0.0.2:8888')
+  })
+
+  it('closes with 1000 and the reason, cancelling the ping', async () => {
+    const { m, f } = manager()
+    m.init(USER)
+    f.last().open()
+    await flush()
+    await m.disconnet()
+    expect(f.last().closed).toEqual({ code: 1000, reason: CLOSE_REASON })
+    expect(m.channel).toBeNull()
+    await vi.advanceTimersByTimeAsync(PING_DELAY_MS)
+    expect(f.last().events()).toEqual(['register'])
+  })
+})
+
+/** An open, registered manager. */
+async function opened(opts?: Parameters<typeof manager>[0]) {
+  const made = manager(opts)
+  made.m.init(USER)
+  made.f.last().open()
+  await flush()
+  return made
+}
+
+describe('server frames', () => {
+  it('reconnects five times for five 1004 frames, each with a close, a register and its own ping', async () => {
+    const { f } = await opened()
+    for (let i = 0; i < 5; i++) {
+      const current = f.last()
+      current.receive({ code: 1004 })
+      await flush()
+      expect(current.closed).toEqual({ code: 1000, reason: CLOSE_REASON })
+      f.last().open()
+      await flush()
+    }
+    expect(f.sockets).toHaveLength(6)
+    expect(f.sockets.map((s) => s.events())).toEqual(Array(6).fill(['register']))
+    await vi.advanceTimersByTimeAsync(PING_DELAY_MS)
+    // only the live connection pings: the earlier timers went with their connections
+    expect(f.sockets.map((s) => s.events().length)).toEqual([1, 1, 1, 1, 1, 2])
+  })
+
+  it('on 1001 starts the reconnection, then hands the whole frame to the error handler', async () => {
+    const { f, errors } = await opened()
+    const first = f.last()
+    first.receive({ code: 1001, msg: '连接异常' })
+    await flush()
+    expect(errors).toEqual([{ code: 1001, msg: '连接异常' }])
+    expect(first.closed?.code).toBe(1000)
+    expect(f.sockets).toHaveLength(2)
+  })
+
+  it('hands accepted events on and drops the others, keeping the connection', async () => {
+    const { f, messages } = await opened()
+    const s = f.last()
+    s.receive({ code: 1000, data: { client_id: [] } })
+    s.receive({ code: 1000, data: {} })
+    s.receiveRaw(new ArrayBuffer(2))
+    s.receive('not json')
+    s.receive('[1,2]')
+    s.receive({ code: '1000', data: { client_id: 'x' } })
+    s.receive({ code: 1000, data: { client_id: 'x' } })
+    s.receive({ code: 1000, data: { client_id: { msg: '骑手已到店' }, order_state: 3 } })
+    await flush()
+    expect(messages).toEqual([{ client_id: { client_id: 'x' } }, { client_id: { msg: '骑手已到店' }, order_state: 3 }])
+    expect(s.closed).toBeNull()
+    expect(f.sockets).toHaveLength(1)
+  })
+
+  it('logs no token in what it sends', async () => {
+    const log = vi.mocked(console.log)
+    const { m } = await opened({ token: () => 'very-secret' })
+    m.send('{"authorization":"Bearer very-secret","event":"message"}')
+    expect(JSON.stringify(log.mock.calls)).not.toContain('very-secret')
+  })
+})
+
+describe('re-login', () => {
+  it('opens the login page once; left without logging in, no reconnection and no ping follow', async () => {
+    const openLogin = vi.fn(async () => 'back')
+    const { f } = await opened({ openLogin })
+    f.last().receive({ code: 1002 })
+    await flush()
+    expect(openLogin).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(PING_DELAY_MS * 2)
+    expect(f.sockets).toHaveLength(1)
+    expect(f.last().events()).toEqual(['register'])
+    expect(f.last().closed).toBeNull()
+  })
+
+  it('after a login reconnects and registers with the new token', async () => {
+    let token = 'tourist'
+    let login: (r: unknown) => void = () => undefined
+    const { f } = await opened({ token: () => token, openLogin: () => new Promise((r) => (login = r)) })
+    f.last().receive({ code: 1002 })
+    await flush()
+    expect(f.sockets).toHaveLength(1)
+    token = 'user-token'
+    login('success')
+    await flush()
+    expect(f.sockets[0]!.closed?.code).toBe(1000)
+    f.last().open()
+    await flush()
+    expect(f.last().frames()[0]).toMatchObject({ authorization: 'Bearer user-token' })
+    await vi.advanceTimersByTimeAsync(PING_DELAY_MS)
+    expect(f.last().events()).toEqual(['register', 'ping'])
+  })
+
+  it('does not connect again when the chat closed while the login page was open', async () => {
+    let login: (r: unknown) => void = () => undefined
+    const { m, f } = await opened({ openLogin: () => new Promise((r) => (login = r)) })
+    f.last().receive({ code: 1002 })
+    await flush()
+    await m.disconnet()
+    login('success')
+    await flush()
+    expect(f.sockets).toHaveLength(1)
+    expect(m.channel).toBeNull()
+  })
+})
