@@ -48,6 +48,15 @@ export const Glyph = {
   myOrder: 0xe6f3,
   privacyShield: 0xe70b,
   privacyHelp: 0xec88,
+  // the chat screen
+  chatPhone: 0xe7a6,
+  chatShop: 0xe7a7,
+  chatSend: 0xe6f1,
+  chatPhrases: 0xe7aa,
+  chatPlus: 0xe7a9,
+  chatPanelOpen: 0xe7b1,
+  chatPhoto: 0xe619,
+  chatCamera: 0xe618,
 } as const
 
 const vantFallback: Record<number, string> = {
@@ -104,6 +113,14 @@ const vantFallback: Record<number, string> = {
   [Glyph.myOrder]: 'orders-o',
   [Glyph.privacyShield]: 'shield-o',
   [Glyph.privacyHelp]: 'question-o',
+  [Glyph.chatPhone]: 'phone-o',
+  [Glyph.chatShop]: 'shop-o',
+  [Glyph.chatSend]: 'guide-o',
+  [Glyph.chatPhrases]: 'smile-comment-o',
+  [Glyph.chatPlus]: 'add-o',
+  [Glyph.chatPanelOpen]: 'arrow-down',
+  [Glyph.chatPhoto]: 'photo-o',
+  [Glyph.chatCamera]: 'photograph',
 }
 
 /** The Vant icon that stands in for a glyph, or undefined when the font itself must draw it. */

@@ -250,6 +250,47 @@ export async function toNamed(name: string, opts: ToNamedOptions = {}): Promise<
   })
 }
 
+/**
+ * Shows `name` in place of the current page: the page goes without a result of its own, and its
+ * opener gets what the new page hands back. On the first page it replaces the whole stack.
+ */
+export async function offNamed(name: string, opts: ToNamedOptions = {}): Promise<unknown> {
+  const r = need()
+  if (!backStepsLanded()) await afterBackSteps()
+  const to = splitPath(name, opts.parameters)
+  if (!opts.allowDuplicates && sameLocation(to, topRoute(r))) return undefined
+  if (!isKnownRoute(to.path)) {
+    console.warn('[navigator] no page is named', to.path)
+    return undefined
+  }
+  const replaced = stack[stack.length - 1]
+  if (!replaced) {
+    await offAllNamed(name, { arguments: opts.arguments, parameters: opts.parameters })
+    return undefined
+  }
+  return new Promise<unknown>((resolve) => {
+    const entry: PageEntry = {
+      arguments: opts.arguments,
+      resolve: (result) => {
+        replaced.resolve(result)
+        resolve(result)
+      },
+    }
+    stack[stack.length - 1] = entry
+    pendingPush = entry
+    syncViews()
+    r.replace({ ...to, force: true }).then(
+      (failure) => {
+        if (failure) drop(entry)
+      },
+      (e: unknown) => {
+        console.warn('[navigator] opening', to.path, 'failed:', String(e))
+        drop(entry)
+      },
+    )
+  })
+}
+
 function drop(entry: PageEntry): void {
   if (pendingPush === entry) pendingPush = null
   const i = stack.indexOf(entry)

@@ -15,7 +15,7 @@ export class OrderRoutes {
       pendingPage('/searchResult', 'SearchResult'),
       pendingPage('/cancelOrder/:id', 'CancelOrder'),
       pendingPage('/orderEvaluate/:id', 'OrderEvaluate'),
-      pendingPage('/onlineChat/:id/:type', 'OnlineChatPage'),
+      page('/onlineChat/:id/:type', 'OnlineChatPage', () => import('@/views/online_chat/OnlineChatPage.vue')),
       pendingPage('/viewCouponCode/:id', 'ViewCouponCode'),
       pendingPage('/pay/:id', 'PayPage'),
     ]

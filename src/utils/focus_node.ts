@@ -5,6 +5,7 @@
 export class FocusNode {
   private listeners: Array<() => void> = []
   private blur: (() => void) | null = null
+  private focus: (() => void) | null = null
   private focused = false
   private disposed = false
 
@@ -21,12 +22,19 @@ export class FocusNode {
     this.listeners = this.listeners.filter((l) => l !== listener)
   }
 
-  /** The view's input; returns the detach to run when the input goes. */
-  attach(blur: () => void): () => void {
+  /** The view's input (how to blur it, and how to focus it); returns the detach to run when the input goes. */
+  attach(blur: () => void, focus?: () => void): () => void {
     this.blur = blur
+    this.focus = focus ?? null
     return () => {
       if (this.blur === blur) this.blur = null
+      if (focus && this.focus === focus) this.focus = null
     }
+  }
+
+  /** Gives the focus to the input (and opens the keyboard), when the view can. */
+  requestFocus(): void {
+    this.focus?.()
   }
 
   /** The view reports that its input gained or lost the focus. */
@@ -46,5 +54,6 @@ export class FocusNode {
     this.disposed = true
     this.listeners = []
     this.blur = null
+    this.focus = null
   }
 }

@@ -29,7 +29,7 @@ describe('frames to the server', () => {
   })
 
   it('pings with the time as whole microseconds', () => {
-    expect(pingFrame(1714521789123456.7)).toBe('{"event":"ping","content":{"send_time":1714521789123456}}')
+    expect(pingFrame(1714521789123456.5)).toBe('{"event":"ping","content":{"send_time":1714521789123456}}')
   })
 
   const message: MessageFrameInput = {

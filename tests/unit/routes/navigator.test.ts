@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { back, currentArguments, currentParameters, currentRouteName, offAllNamed, setFallbackResult, setRouter, toNamed } from '@/routes/navigator'
+import { back, currentArguments, currentParameters, currentRouteName, offAllNamed, offNamed, pageViews, setFallbackResult, setRouter, toNamed } from '@/routes/navigator'
 
 const page = { render: () => null }
 let router: Router
@@ -103,6 +103,23 @@ describe('navigator', () => {
     back('ignored')
     await settle()
     expect(currentRouteName()).toBe('/home')
+  })
+
+  it('offNamed shows a page in place of the current one, whose opener gets the new page\'s result', async () => {
+    const opened = toNamed('/orderDetail/7')
+    await settle()
+    const replaced = offNamed('/takeway/s1', { arguments: 'shop' })
+    await settle()
+    expect(currentRouteName()).toBe('/takeway/s1')
+    expect(currentArguments()).toBe('shop')
+    expect(pageViews().map((v) => v.route.path)).toEqual(['/', '/takeway/s1'])
+    back('done')
+    await expect(replaced).resolves.toBe('done')
+    await expect(opened).resolves.toBe('done')
+    await settle()
+    // the replaced page left no history step behind
+    expect(currentRouteName()).toBe('/')
+    expect(pageViews().map((v) => v.route.path)).toEqual(['/'])
   })
 
   it('a navigation that fails resolves the opener with no result', async () => {

@@ -51,7 +51,7 @@ function viewsReachableFrom(folder: string): string[] {
 }
 
 describe('layers below the views', () => {
-  it.each(['api', 'utils/shop_manager', 'platform'])('%s reaches no view', (folder) => {
+  it.each(['api', 'utils/shop_manager', 'utils/socket_manager', 'platform'])('%s reaches no view', (folder) => {
     expect(viewsReachableFrom(folder)).toEqual([])
   })
 })

@@ -1,0 +1,106 @@
+// The native chat against the stand-in's chat socket: a shop chat whose message comes back
+// through the server's event, a reconnection ordered by the server, the phone sheet, and an
+// order-group chat with its order card and an "@" mention.
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPage, screenshot, useSuite } from './harness'
+
+const suite = useSuite()
+
+afterEach(() => suite().platform.reset())
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true })
+
+/** Past the consent gate and the advert to the tab frame. */
+async function toFrame(page: Page): Promise<void> {
+  await text(page, '同意').click()
+  await page.getByText('跳过', { exact: false }).click()
+  await page.locator('.van-tabbar').waitFor()
+}
+
+/** Opens a route the way a link does. */
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (window.location.hash = `#${r}`), route)
+}
+
+const connections = () => suite().platform.chat.connections()
+const events = (i: number) => connections()[i]?.frames.map((f) => f['event']) ?? []
+
+async function send(page: Page, message: string): Promise<void> {
+  await page.locator('[data-testid=chat-input] input').fill(message)
+  await page.locator('[data-testid=chat-send]').click()
+}
+
+describe('online chat', () => {
+  it('sends a message to a shop, shows it once the server says so, and reconnects on 1004', async () => {
+    const page = await openPage('/')
+    await toFrame(page)
+    await openRoute(page, '/onlineChat/shop_88/2')
+
+    await expect.poll(() => page.locator('[data-testid=chat-title]').textContent()).toBe('商家-鲜茶小馆')
+    await text(page, '您好，欢迎咨询鲜茶小馆，请问有什么可以帮您？').waitFor()
+    await text(page, '商家可能比较繁忙，若回复较慢，请电话联系').waitFor()
+    await expect.poll(() => events(0)).toEqual(['register'])
+    expect(connections()[0]!.frames[0]).toMatchObject({ event: 'register', from_username: 'user_10086', spread_id: 3, source: 1 })
+
+    await send(page, '请问还有位置吗？<b>两位</b>')
+    // the line comes from the log the server's event made the page read again, on the user's side
+    const own = page.locator('.chat-line--own [data-testid=chat-text]')
+    await expect.poll(() => own.last().textContent()).toBe('请问还有位置吗？<b>两位</b>')
+    expect(await page.locator('[data-testid=chat-input] input').inputValue()).toBe('')
+    const sent = connections()[0]!.frames[1]!
+    expect(sent).toMatchObject({ event: 'message', to_username: 'shop_88', from_username: 'user_10086', type: 1, remind_user: '', group_id: '' })
+    expect(sent['content']).toMatchObject({ type: 'txt', message: '请问还有位置吗？<b>两位</b>', ext: {} })
+    await screenshot(page, 'chat_1_shop')
+
+    // the server orders a reconnection: the old connection closes, a new one registers
+    suite().platform.chat.push({ code: 1004 })
+    await expect.poll(() => connections().length).toBe(2)
+    await expect.poll(() => connections()[0]!.closed).toEqual({ code: 1000, reason: '用户退出聊天界面，聊天关闭' })
+    await expect.poll(() => events(1)).toEqual(['register'])
+    await send(page, '好的，马上到')
+    await expect.poll(() => own.last().textContent()).toBe('好的，马上到')
+    expect(events(1)).toEqual(['register', 'message'])
+
+    // the phone sheet: the shop's first number, as the platform offers shop numbers
+    await page.locator('[data-testid=chat-phone]').click()
+    await text(page, '商户电话: 020-88886666').waitFor()
+    await screenshot(page, 'chat_3_phone_sheet')
+  })
+
+  it('shows an order group with its order card and sends an "@" mention', async () => {
+    const page = await openPage('/')
+    await toFrame(page)
+    await openRoute(page, '/onlineChat/0/3?order_number=T2024050112000001&order_id=5001')
+
+    await page.locator('[data-testid=chat-order]').waitFor()
+    expect(await page.locator('[data-testid=chat-order]').innerText()).toContain('骑手配送中')
+    await text(page, '您好，我是骑手王师傅，已到店取餐，预计20分钟送达').waitFor()
+    await text(page, '骑手-王师傅').waitFor()
+    await text(page, '商家-鲜茶小馆').waitFor()
+
+    await page.getByRole('button', { name: '@商家' }).click()
+    expect(await page.locator('[data-testid=chat-input] input').inputValue()).toBe('@商家')
+    await page.locator('[data-testid=chat-input] input').press('End')
+    await page.locator('[data-testid=chat-input] input').pressSequentially(' 请多放一双筷子')
+    await page.locator('[data-testid=chat-send]').click()
+
+    const mention = page.locator('.chat-line--own .chat-line__mention')
+    await mention.last().waitFor()
+    expect(await mention.last().textContent()).toBe('@商家 ')
+    const frame = connections()[0]!.frames.find((f) => f['event'] === 'groupMessages')!
+    expect(frame).toMatchObject({ chat_id: 'group_T2024050112000001', group_id: 'grp_T2024050112000001', remind_user: 'shop_88', to_username: 'shop_88' })
+    expect((frame['content'] as Record<string, unknown>)['message']).toBe('<span class="theme-color">@商家 </span> 请多放一双筷子')
+    await screenshot(page, 'chat_2_group_mention')
+
+    // the quick phrases of an order
+    await page.locator('[data-testid=chat-phrases]').click()
+    await page.locator('[data-testid=useful-expressions]').waitFor()
+    // the list follows the redraw to its end in 500 ms
+    await page.waitForTimeout(700)
+    await screenshot(page, 'chat_4_phrases')
+    await text(page, '不用敲门，放门口就行，谢谢').click()
+    await expect.poll(() => page.locator('.chat-line--own [data-testid=chat-text]').last().textContent()).toBe('不用敲门，放门口就行，谢谢')
+    await expect(page.locator('[data-testid=useful-expressions]').count()).resolves.toBe(0)
+  })
+})
