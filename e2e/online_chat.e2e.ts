@@ -3,6 +3,7 @@
 // order-group chat with its order card and an "@" mention.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import { openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
@@ -102,5 +103,40 @@ describe('online chat', () => {
     await text(page, '不用敲门，放门口就行，谢谢').click()
     await expect.poll(() => page.locator('.chat-line--own [data-testid=chat-text]').last().textContent()).toBe('不用敲门，放门口就行，谢谢')
     await expect(page.locator('[data-testid=useful-expressions]').count()).resolves.toBe(0)
+  })
+
+  it('is opened by a platform page through the bridge; a 1002 frame asks for a login, after which the chat registers anew', async () => {
+    const page = await openPage('/')
+    await toFrame(page)
+    await text(page, '跑腿').click()
+    await page.locator('[data-page="WebViewPage"]').waitFor()
+    await page.frameLocator('iframe.web-view__frame').getByText('在线联系商家').click()
+
+    // the chat takes the web page's place
+    await expect.poll(() => page.locator('[data-testid=chat-title]').textContent()).toBe('商家-鲜茶小馆')
+    await expect(page.locator('[data-page="WebViewPage"]').count()).resolves.toBe(0)
+    await expect.poll(() => events(0)).toEqual(['register'])
+    const tourist = connections()[0]!.frames[0]!['authorization']
+
+    suite().platform.chat.push({ code: 1002 })
+    await text(page, '手机号验证登录').waitFor()
+    await text(page, '密码登录').click()
+    await page.getByPlaceholder('请输入手机号码').fill(TEST_TEL)
+    await page.getByPlaceholder('请输入6-18位密码').fill(TEST_PASSWORD)
+    await text(page, '已阅读并同意').click()
+    await text(page, '登录').click()
+
+    // back in the chat: the old connection closed, a new one registered with the user's token
+    await page.locator('[data-testid=chat-title]').waitFor()
+    await expect.poll(() => connections().some((c, i) => i > 0 && c.frames[0]?.['authorization'] !== tourist)).toBe(true)
+    const registered = connections().slice(1).map((c) => String(c.frames[0]?.['authorization']))
+    expect(registered.every((a) => /^Bearer user-token-10086-\d+$/.test(a))).toBe(true)
+    expect(connections()[0]!.closed?.code).toBe(1000)
+    await send(page, '登录后再问一下')
+    await expect.poll(() => page.locator('.chat-line--own [data-testid=chat-text]').last().textContent()).toBe('登录后再问一下')
+
+    // the chat stood in the web page's place: back shows the frame
+    await page.goBack()
+    await page.locator('.van-tabbar').waitFor()
   })
 })

@@ -221,32 +221,46 @@ export function setRouter(r: NavRouter | null): void {
   if (r?.afterEach) unhook = r.afterEach((to, _from, failure) => onNavigated(to, failure))
 }
 
+/**
+ * Where a page opening goes, with its arguments (asked once our own back steps have landed); null
+ * when it is the shown page already and duplicates are not allowed.
+ */
+function openingTarget(r: NavRouter, name: string, opts: ToNamedOptions): { to: NavLocation; args: unknown } | null {
+  const to = splitPath(name, opts.parameters)
+  if (!opts.allowDuplicates && sameLocation(to, topRoute(r))) return null
+  if (!isKnownRoute(to.path)) {
+    // a tap on a link that names no page shows the 404 page rather than nothing at all
+    console.warn('[navigator] no page is named', to.path)
+    return { to: { path: NOT_FOUND_PATH, query: { page: name } }, args: undefined }
+  }
+  return { to, args: opts.arguments }
+}
+
+/** Starts the router's step to the entry's page; a failed step drops the entry again. */
+function navigate(step: Promise<unknown>, entry: PageEntry, path: string): void {
+  step.then(
+    (failure) => {
+      if (failure) drop(entry)
+    },
+    (e: unknown) => {
+      console.warn('[navigator] opening', path, 'failed:', String(e))
+      drop(entry)
+    },
+  )
+}
+
 /** Opens a page; resolves with the result it hands back (undefined when it gives none). */
 export async function toNamed(name: string, opts: ToNamedOptions = {}): Promise<unknown> {
   const r = need()
   if (!backStepsLanded()) await afterBackSteps()
-  let to = splitPath(name, opts.parameters)
-  if (!opts.allowDuplicates && sameLocation(to, topRoute(r))) return undefined
-  let args = opts.arguments
-  if (!isKnownRoute(to.path)) {
-    // a tap on a link that names no page shows the 404 page rather than nothing at all
-    console.warn('[navigator] no page is named', to.path)
-    to = { path: NOT_FOUND_PATH, query: { page: name } }
-    args = undefined
-  }
+  const target = openingTarget(r, name, opts)
+  if (!target) return undefined
+  const { to, args } = target
   return new Promise<unknown>((resolve) => {
     const entry: PageEntry = { arguments: args, resolve }
     stack.push(entry)
     pendingPush = entry
-    r.push(opts.allowDuplicates ? { ...to, force: true } : to).then(
-      (failure) => {
-        if (failure) drop(entry)
-      },
-      (e: unknown) => {
-        console.warn('[navigator] opening', to.path, 'failed:', String(e))
-        drop(entry)
-      },
-    )
+    navigate(r.push(opts.allowDuplicates ? { ...to, force: true } : to), entry, to.path)
   })
 }
 
@@ -257,12 +271,9 @@ export async function toNamed(name: string, opts: ToNamedOptions = {}): Promise<
 export async function offNamed(name: string, opts: ToNamedOptions = {}): Promise<unknown> {
   const r = need()
   if (!backStepsLanded()) await afterBackSteps()
-  const to = splitPath(name, opts.parameters)
-  if (!opts.allowDuplicates && sameLocation(to, topRoute(r))) return undefined
-  if (!isKnownRoute(to.path)) {
-    console.warn('[navigator] no page is named', to.path)
-    return undefined
-  }
+  const target = openingTarget(r, name, opts)
+  if (!target) return undefined
+  const { to, args } = target
   const replaced = stack[stack.length - 1]
   if (!replaced) {
     await offAllNamed(name, { arguments: opts.arguments, parameters: opts.parameters })
@@ -270,7 +281,7 @@ export async function offNamed(name: string, opts: ToNamedOptions = {}): Promise
   }
   return new Promise<unknown>((resolve) => {
     const entry: PageEntry = {
-      arguments: opts.arguments,
+      arguments: args,
       resolve: (result) => {
         replaced.resolve(result)
         resolve(result)
@@ -279,15 +290,7 @@ export async function offNamed(name: string, opts: ToNamedOptions = {}): Promise
     stack[stack.length - 1] = entry
     pendingPush = entry
     syncViews()
-    r.replace({ ...to, force: true }).then(
-      (failure) => {
-        if (failure) drop(entry)
-      },
-      (e: unknown) => {
-        console.warn('[navigator] opening', to.path, 'failed:', String(e))
-        drop(entry)
-      },
-    )
+    navigate(r.replace({ ...to, force: true }), entry, to.path)
   })
 }
 

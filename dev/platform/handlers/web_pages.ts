@@ -23,6 +23,8 @@ const BRIDGE_BUTTONS: Array<[label: string, message: string]> = [
   ['返回 App', '{"goBack":1}'],
   ['预约送达时间', '{"preSendTime":{"date":"2026-12-27","time":"12:00-12:30"}}'],
   ['切换服务区', '{"agent":12}'],
+  ['在线联系商家', '{"redirectPath":{"linkType":2,"link":"/onlineChat/shop_88/2"}}'],
+  ['登录后查看', '{"redirectPath":{"linkType":1,"link":"UserLoginPage"}}'],
 ]
 
 function page(req: StandInRequest): StandInAnswer {

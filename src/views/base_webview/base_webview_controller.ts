@@ -28,6 +28,7 @@ import { canLaunchString, launchString, LaunchMode } from '@/utils/plugins_utils
 import { getPhotosPermissionType } from '@/utils/public_utils'
 import { IndexController } from '@/views/home/index_controller'
 import { backAction, navigationAction, pageHead, type BackTrigger, type PageHead } from './web_rules'
+import { WebBridge } from './web_bridge'
 import { pageLoadScripts, rgbHexText, type ThemeColourTexts } from './web_scripts'
 
 /** The JavaScript channel of the platform's pages. */
@@ -212,6 +213,8 @@ export class BaseWebviewController extends Controller {
    * payment signatures.
    */
   _onMessageReceived(message: JavaScriptMessage): void {
+    // the channel already filters by origin; a view that did not is not trusted either
+    if (message.origin !== this.webAppOrigin) return
     let decoded: unknown
     try {
       decoded = decodeJson(message.message)
@@ -223,8 +226,21 @@ export class BaseWebviewController extends Controller {
     this.handleBridgeMessage(decoded)
   }
 
-  /** The bridge's commands; the JavaScript bridge handles them. */
-  protected handleBridgeMessage(_message: JsonObject): void {}
+  /** The bridge's commands, in their order. */
+  protected handleBridgeMessage(message: JsonObject): void {
+    this.webBridge ??= new WebBridge({
+      webAppOrigin: this.webAppOrigin,
+      getCurrentUrl: () => this.getCurrentUrl(),
+      webviewLoadUrl: (url) => this.webviewLoadUrl(url),
+      closePage: (result) => this.closePage(result),
+      h5Back: () => this.h5Back(),
+      _orderBack: () => this._orderBack(),
+      runScript: (script) => this.webViewController.runJavaScript(script, this.webAppOrigin),
+    })
+    this.webBridge.handle(message)
+  }
+
+  private webBridge: WebBridge | null = null
 
   webviewLoadUrl(url: string): Promise<void> {
     return this.webViewController.loadRequest(url)

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { getPlatformModuleInfo } from '@/api/url_path/platform'
 import { changeAppTheme, getAppThemeData } from '@/app_theme_data'
+import { wechatSdk as appWechatSdk, type WechatSdk } from '@/platform/wechat'
 import { Controller } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
@@ -40,6 +41,14 @@ export class IndexIndexController extends Controller {
 
   /** the module column's scroll; the shop lists move it when their filters change */
   readonly indexModuleScrollController = new ScrollController()
+
+  /** the WeChat SDK the payment paths open the payment mini program with */
+  wechatSdk: WechatSdk = appWechatSdk
+  // the payment mini program's return: its answer, the launch, and the web address to go back to
+  miniProgramAnswered = false
+  miniProgramExtMsg = ''
+  miniProgramLaunched = false
+  returnUrl = ''
 
   constructor(readonly specialId: string | null = null) {
     super()

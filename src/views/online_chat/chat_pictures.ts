@@ -1,8 +1,12 @@
 // Pictures for the chat: the device permission, the pick from the gallery or the camera, and the
 // upload that turns the picked file into an address the chat can send.
 import { PermissionHandleController } from '@/components/permission_tips/permission_handle_controller'
+import { imagePicker } from '@/platform/image_picker'
 import { PermissionPosition } from '@/platform/permissions'
+import { UploadImage } from '@/utils/image_operation/upload_image'
+import { isJsonObject } from '@/utils/json_value'
 import { getPhotosPermissionType } from '@/utils/public_utils'
+import { textOf } from '@/utils/value_reading'
 
 export type PictureSource = 'gallery' | 'camera'
 
@@ -18,7 +22,19 @@ async function permit(source: PictureSource): Promise<boolean> {
   return new PermissionHandleController(permission).requestPermission()
 }
 
-export const chatPictures: ChatPictures = {
-  permit,
-  pickAndUpload: async () => null,
+async function pickAndUpload(source: PictureSource): Promise<string | null> {
+  const picked = await imagePicker.pickImage(source)
+  if (!picked) return null
+  try {
+    const envelope = await UploadImage.getImage(picked)
+    const data = envelope['data']
+    const url = isJsonObject(data) ? textOf(data['url'], '') : ''
+    return url === '' ? null : url
+  } catch (e) {
+    // a failed upload sends nothing; the gateway has shown what the server said
+    console.warn('[chat] picture upload failed:', e instanceof Error ? e.message : String(e))
+    return null
+  }
 }
+
+export const chatPictures: ChatPictures = { permit, pickAndUpload }

@@ -111,6 +111,9 @@ export function lineMessage(line: GetChatLogListEntity): string {
   return line.type === 1 ? line.content : ''
 }
 
+/** A picture line's address: stored paths go to their image host, full addresses stay. */
+export const pictureAddress = (message: string): string => ImgPrefix.path({ imgPath: message })
+
 export interface MessageSegment {
   text: string
   /** a mention made with the app's mark-up */

@@ -1,0 +1,368 @@
+/**
+ * The JavaScript bridge: the commands a platform page posts on the channel, handled in their
+ * fixed order. A command counts when its key holds a non-null value. A command whose value is of
+ * the wrong kind ends the message there (the ones before it have taken effect); "goBack" closes
+ * the page and ends it too. Handlers that take time are started and left to run: a failure in
+ * one of them touches no other command.
+ *
+ * Values a page sends are checked for their kind, and those that go into addresses are encoded;
+ * addresses that the app loads after a payment are loaded only when they are the web app's own.
+ */
+import { SystemBaseConfig } from '@/config/system_base_config'
+import { SystemTokenManager } from '@/config/system_token_manager'
+import { PRE_SEND_TIME } from '@/global/app_root_hooks'
+import { ControllerRegistry } from '@/routes/controller_registry'
+import { currentRouteName, offAllNamed, offNamed, toNamed } from '@/routes/navigator'
+import { CloudQuickPay } from '@/utils/cloud_quick_pay'
+import { SaveImage } from '@/utils/image_operation/save_image'
+import { decodeJson, encodeJson, isJsonInt, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { LocalStorage } from '@/utils/local_storage'
+import { UserLocation } from '@/utils/location'
+import { LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
+import { WechatShare } from '@/utils/plugins_utils/wechat_share'
+import { confirmDialog, showToast } from '@/utils/toast'
+import { parseDecimal, textOf } from '@/utils/value_reading'
+import { IndexController } from '@/views/home/index_controller'
+import { IndexIndexController } from '@/views/index/index_index_controller'
+import { MyController } from '@/views/my/my_controller'
+import { jsStringText } from './web_scripts'
+
+/** What the bridge uses of the web container it serves. */
+export interface BridgeHost {
+  /** the platform's web app (scheme, host and port) */
+  readonly webAppOrigin: string
+  getCurrentUrl(): Promise<string>
+  webviewLoadUrl(url: string): Promise<void>
+  /** closes the web page (no result unless given) */
+  closePage(result?: unknown): Promise<void>
+  h5Back(): Promise<void>
+  _orderBack(): void
+  /** runs a script in the shown page when it is the web app's */
+  runScript(script: string): Promise<void>
+}
+
+/** The route of the web container as a page of its own. */
+const WEB_PAGE_ROUTE = '/webview'
+
+/** The payment mini program's page; the query follows. */
+export const MINI_PAY_PAGE = 'subpack_middlePay/pages/appPay/index?'
+export const NO_WECHAT_TOAST = '无法打开微信，请检查是否安装微信'
+
+/** A command value of the wrong kind: the message ends at that command. */
+class WrongKind extends Error {}
+
+const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null
+
+function objectOf(v: JsonValue): JsonObject {
+  if (!isJsonObject(v)) throw new WrongKind()
+  return v
+}
+
+/** A value that goes into an address: a text or a number, percent-encoded; null for anything else. */
+function queryValue(v: JsonValue | undefined): string | null {
+  if (typeof v === 'string') return encodeURIComponent(v)
+  if (jsonToNumber(v) !== null) return encodeURIComponent(textOf(v))
+  return null
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
+
+/** Runs a handler without waiting; its failure is logged and touches nothing else. */
+function detach(what: string, run: () => Promise<unknown>): void {
+  run().catch((e: unknown) => console.warn(`[bridge] ${what} failed:`, e instanceof Error ? e.message : String(e)))
+}
+
+export class WebBridge {
+  constructor(private readonly host: BridgeHost) {}
+
+  /** Handles one decoded message of the platform's page. */
+  handle(message: JsonObject): void {
+    try {
+      this.dispatch(message)
+    } catch (e) {
+      if (!(e instanceof WrongKind)) throw e
+      console.log('[bridge] a command of the wrong kind ended the message')
+    }
+  }
+
+  private dispatch(m: JsonObject): void {
+    if (present(m['cloudQuickPay'])) {
+      objectOf(m['cloudQuickPay'])
+      detach('cloudQuickPay', () => this._invokeAllinpay(m))
+    }
+    if (present(m['huiFuPay'])) {
+      const link = objectOf(m['huiFuPay'])['url_link']
+      if (typeof link === 'string') detach('huiFuPay', () => launchString(link, { mode: LaunchMode.externalApplication }))
+    }
+    if (present(m['address'])) {
+      objectOf(m['address'])
+      this._chooseAddress(m)
+    }
+    if (present(m['agent'])) {
+      const agent = m['agent']
+      if (!isJsonInt(agent)) throw new WrongKind()
+      const home = ControllerRegistry.findOrNull(IndexIndexController)
+      if (home) {
+        const id = Number(agent)
+        home.agentSid = id === -2 ? 0 : id
+        home.state.areaChanged = true
+      }
+    }
+    if (present(m['redirectPath'])) {
+      objectOf(m['redirectPath'])
+      this._goNativePage(m)
+    }
+    if (present(m['agentToken'])) {
+      const token = m['agentToken']
+      if (typeof token !== 'string') throw new WrongKind()
+      detach('agentToken', () => new SystemTokenManager().setAgentToken(token))
+    }
+    if (present(m['reloadLocation'])) detach('reloadLocation', () => this._reloadAdress())
+    if (present(m['webShare'])) {
+      objectOf(m['webShare'])
+      detach('webShare', () => this._share(m))
+    }
+    if (present(m['goBack'])) {
+      detach('goBack', () => this.host.closePage())
+      return
+    }
+    if (present(m['wechatFriend'])) {
+      objectOf(m['wechatFriend'])
+      detach('wechatFriend', () => this._shareWechatFriend(m))
+    }
+    if (present(m['isSkipMini'])) {
+      objectOf(m['isSkipMini'])
+      detach('isSkipMini', () => this._isSkipMini(m))
+    }
+    if (present(m['downloadPayCode'])) {
+      const url = m['downloadPayCode']
+      if (typeof url !== 'string') throw new WrongKind()
+      detach('downloadPayCode', () => this._savePointer(url))
+    }
+    if (present(m['preSendTime'])) this._savePreSendTime(objectOf(m['preSendTime']))
+  }
+
+  async _invokeAllinpay(message: JsonObject): Promise<void> {
+    const answer = await new CloudQuickPay(message).handlePayCallback()
+    if (answer.code === 10000) return this._allinPayBack()
+    if (answer.code === 10001) {
+      confirmDialog('确认', { middleText: answer.errMsg ?? '', onConfirm: () => detach('allinPayBack', () => this._allinPayBack()) })
+      return
+    }
+    confirmDialog('知道啦~', { middleText: answer.errMsg ?? '', onConfirm: () => this.host._orderBack() })
+  }
+
+  /**
+   * After a payment: the page's "return_url" (the text between the first and the second "="
+   * after it), decoded, is loaded when it is an address of the web app; without an address the
+   * page closes.
+   */
+  async _allinPayBack(): Promise<void> {
+    const current = await this.host.getCurrentUrl()
+    if (current === '') return this.host.closePage()
+    const address = returnUrlOf(current)
+    if (address === null) return
+    if (originOf(address) !== this.host.webAppOrigin) {
+      console.log('[bridge] a return address outside the web app was not loaded')
+      return
+    }
+    await this.host.webviewLoadUrl(address)
+  }
+
+  _chooseAddress(message: JsonObject): void {
+    const a = message['address'] as JsonObject
+    console.log('chooseAddress', Object.keys(a).join(','))
+    const location = isJsonObject(a['location']) ? a['location'] : {}
+    const text = typeof a['address'] === 'string' ? a['address'] : textOf(a['address'], '')
+    let longitude: number | null
+    let latitude: number | null
+    if (Object.keys(location).length === 0 || !present(location['longitude'])) {
+      if (text === '' || !present(a['point'])) return
+      const [lon = '', lat = ''] = textOf(a['point']).split(',')
+      longitude = parseDecimal(lon, { finite: true })
+      latitude = parseDecimal(lat, { finite: true })
+    } else {
+      const read = (v: JsonValue | undefined) => (typeof v === 'string' ? parseDecimal(v, { finite: true }) : jsonToNumber(v))
+      longitude = read(location['longitude'])
+      latitude = read(location['latitude'])
+    }
+    // a coordinate that is no number changes nothing
+    if (longitude === null || latitude === null || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return
+    new UserLocation().setLocation(latitude, longitude, text)
+  }
+
+  _goNativePage(message: JsonObject): void {
+    const r = message['redirectPath'] as JsonObject
+    console.log('path11', encodeJson({ linkType: r['linkType'] ?? null, link: r['link'] ?? null }))
+    const linkType = jsonToNumber(r['linkType'])
+    const link = typeof r['link'] === 'string' ? r['link'] : null
+    if (link === null) return
+    if (linkType === 1) {
+      switch (link) {
+        case 'UserLoginPage':
+          detach('login', () => this._backData())
+          return
+        case 'OrderPage':
+        case 'OrderDetail':
+          detach('order page', () => this.toOrders(link, r['orderId']))
+          return
+        case 'IndexIndexPage': {
+          const home = ControllerRegistry.findOrNull(IndexIndexController)
+          if (home?.state.areaChanged) detach('locate', () => home.getUserLocation())
+          detach('close', () => this.host.closePage())
+          return
+        }
+        default:
+          detach('close', () => this.host.closePage())
+          return
+      }
+    }
+    if (linkType === 2) {
+      // a settings link closes again at once, which leaves the page under the web page shown
+      if (link.includes('setting')) detach('close', () => this.host.closePage())
+      // a web page of its own gives way to the route; a web tab of the frame stays under it
+      else if (currentRouteName() === WEB_PAGE_ROUTE) detach('redirect', () => offNamed(link))
+      else detach('redirect', () => toNamed(link))
+    }
+  }
+
+  /** A fresh home with the tab (and the order's detail) asked for. */
+  private async toOrders(link: string, orderId: JsonValue | undefined): Promise<void> {
+    const id = present(orderId) ? queryValue(orderId) : null
+    await offAllNamed('/home')
+    // the tab frame of the new home: the one that was found before goes with the old pages
+    setTimeout(() => {
+      const tabs = ControllerRegistry.findOrNull(IndexController)
+      tabs?.switchTab('IndexIndexPage')
+      tabs?.switchTab(link as 'OrderPage')
+      if (id !== null && id !== '') void toNamed(`/orderDetail/${id}`, { arguments: { scene: 1 } })
+    }, 0)
+  }
+
+  /** A login the page asked for; after it the page gets the new token and goes back. */
+  async _backData(): Promise<void> {
+    const result = await toNamed('/login')
+    if (result === 'back') return this.host.closePage()
+    if (result === 'success') {
+      const token = SystemTokenManager.getUserToken()
+      const script = `window.toviraVantle.setUserToken('${jsStringText('Bearer ' + token)}');window.toviraVantle.router.back();`
+      console.log('javascriptStr', script.replace(jsStringText('Bearer ' + token), 'Bearer ***'))
+      await this.host.runScript(script)
+      console.log('evaluateJavascript', 'done')
+      ControllerRegistry.findOrNull(MyController)?.initData()
+      return
+    }
+    return this.host.h5Back()
+  }
+
+  async _reloadAdress(): Promise<void> {
+    await UserLocation.reStartLocation()
+    const fix = await UserLocation.getLocation()
+    if (!fix) return
+    const j = encodeJson({
+      point: `${String(fix.longitude)},${String(fix.latitude)}`,
+      address: fix.address,
+      location: { longitude: fix.longitude, latitude: fix.latitude },
+    })
+    await this.host.runScript(`window.toviraVantle&&window.toviraVantle.setAddress&&window.toviraVantle.setAddress('${jsStringText(j)}')`)
+  }
+
+  async _share(message: JsonObject): Promise<void> {
+    const w = message['webShare'] as JsonObject
+    if (present(w['image'])) {
+      const token = present(w['shopToken']) ? textOf(w['shopToken']) : undefined
+      return this._savePointer(textOf(w['image']), token)
+    }
+    let defaults: Awaited<ReturnType<typeof SaveImage.defaultOptions>>
+    try {
+      defaults = await SaveImage.defaultOptions()
+    } catch (e) {
+      // no platform entry stored yet: nothing to share
+      console.log('[bridge] no sharing defaults:', e instanceof Error ? e.message : String(e))
+      return
+    }
+    WechatShare.rememberedImage = defaults.imgUrl
+    await WechatShare.toShare(defaults.platName, defaults.appUrl)
+  }
+
+  async _shareWechatFriend(message: JsonObject): Promise<void> {
+    const params = (message['wechatFriend'] as JsonObject)['params']
+    if (typeof params !== 'string') return
+    const p = decodeJson(params)
+    if (!isJsonObject(p)) return
+    const thumbnail = await SaveImage.tempSaveImage(textOf(p['path'], ''))
+    if (thumbnail === '') return
+    await WechatShare.toShareWechatMini(textOf(p['name'], ''), thumbnail, textOf(p['miniPath'], ''))
+  }
+
+  async _isSkipMini(message: JsonObject): Promise<void> {
+    const home = ControllerRegistry.findOrNull(IndexIndexController)
+    const installed = home ? (await home.wechatSdk.isWeChatInstalled()).value : false
+    if (!home || !installed) {
+      showToast(NO_WECHAT_TOAST)
+      return
+    }
+    const s = message['isSkipMini'] as JsonObject
+    const values = [queryValue(s['order_id']), queryValue(s['order_price']), queryValue(SystemTokenManager.getUserToken()), queryValue(s['spread_token'])]
+    if (values.some((v) => v === null)) {
+      console.log('[bridge] a payment value of the wrong kind: the mini program was not opened')
+      return
+    }
+    const [orderId, price, token, spread] = values as string[]
+    const query = `order_id=${orderId}&order_price=${price}&token=${token}&spread_token=${spread}`
+    const opened = await home.wechatSdk.launchMiniProgram({ username: SystemBaseConfig.wechatMiniProgramId, path: MINI_PAY_PAGE + query, miniProgramType: 'release' })
+    home.miniProgramAnswered = false
+    home.miniProgramExtMsg = ''
+    home.miniProgramLaunched = opened.value
+    home.returnUrl = ''
+    const back = s['returnUrl']
+    if (typeof back === 'string' && back !== '') {
+      if (originOf(safeDecode(back) ?? '') === this.host.webAppOrigin) home.returnUrl = back
+      else console.log('[bridge] a return address outside the web app was not kept')
+    }
+  }
+
+  /** Saves a picture to the gallery, under a page-given name only when it is a plain name. */
+  async _savePointer(url: string, token?: string): Promise<void> {
+    const saved = await SaveImage.save(url, { poster: true, token: plainFileName(token) })
+    showToast(saved !== '' && Object.keys(saved).length > 0 ? '成功保存到相册' : '保存失败')
+  }
+
+  _savePreSendTime(value: JsonObject): void {
+    LocalStorage.setItemAsString(PRE_SEND_TIME, encodeJson(value)).catch((e: unknown) => console.warn('[bridge] storing the send time:', String(e)))
+  }
+}
+
+function safeDecode(text: string): string | null {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The address after "return_url" in a page address: the text between the first and the second
+ * "=" that follow it (to the end without a second), decoded; null when "return_url" is missing,
+ * stands first, or has no "=" after it.
+ */
+export function returnUrlOf(current: string): string | null {
+  const at = current.indexOf('return_url')
+  if (at <= 0) return null
+  const first = current.indexOf('=', at)
+  if (first < 0) return null
+  const second = current.indexOf('=', first + 1)
+  return safeDecode(current.slice(first + 1, second < 0 ? undefined : second))
+}
+
+/** A file name a page gave, when it is a plain name (letters, digits, "-", "_", "."); else none. */
+export function plainFileName(name: string | undefined): string | undefined {
+  if (name === undefined) return undefined
+  return /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,63}$/.test(name) && !name.includes('..') ? name : undefined
+}

@@ -1,0 +1,405 @@
+// The JavaScript bridge through the container's channel on a fake web view: the thirteen
+// commands in their order with their stop rules, each handler's effect, and the safety rules
+// (the web app's origin only, encoded values, return addresses of the web app, plain file names).
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const pay = vi.hoisted(() => ({ answer: { code: 10000 } as { code: number; errMsg?: string } }))
+
+vi.mock('@/routes/navigator', () => ({
+  back: vi.fn(),
+  currentRouteName: vi.fn(() => '/webview'),
+  offAllNamed: vi.fn(async () => undefined),
+  offNamed: vi.fn(async () => undefined),
+  toNamed: vi.fn(async () => undefined),
+}))
+vi.mock('@/utils/toast', async (original) => ({ ...(await original<typeof import('@/utils/toast')>()), showToast: vi.fn(), confirmDialog: vi.fn() }))
+vi.mock('@/utils/cloud_quick_pay', () => ({
+  CloudQuickPay: class {
+    constructor(readonly message: unknown) {}
+    async handlePayCallback() {
+      return pay.answer
+    }
+  },
+}))
+vi.mock('@/utils/image_operation/save_image', () => ({
+  SaveImage: { save: vi.fn(async () => ({ isSuccess: true, filePath: '/gallery/x.jpg' })), defaultOptions: vi.fn(), tempSaveImage: vi.fn(async () => '/tmp/avatar.png') },
+}))
+vi.mock('@/utils/plugins_utils/wechat_share', () => ({ WechatShare: { rememberedImage: '', toShare: vi.fn(async () => undefined), toShareWechatMini: vi.fn(async () => undefined) } }))
+vi.mock('@/utils/plugins_utils/launch_url', async (original) => ({ ...(await original<typeof import('@/utils/plugins_utils/launch_url')>()), launchString: vi.fn(async () => true) }))
+vi.mock('@/api/url_path/platform', async (original) => ({ ...(await original<typeof import('@/api/url_path/platform')>()), getPlatformModuleInfo: () => new Promise(() => undefined) }))
+
+import { SystemTokenManager } from '@/config/system_token_manager'
+import { PRE_SEND_TIME } from '@/global/app_root_hooks'
+import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { currentRouteName, offAllNamed, offNamed, toNamed } from '@/routes/navigator'
+import { SaveImage } from '@/utils/image_operation/save_image'
+import { LocalStorage, memoryBackend } from '@/utils/local_storage'
+import { UserLocation, UserLocationData } from '@/utils/location'
+import { LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
+import { WechatShare } from '@/utils/plugins_utils/wechat_share'
+import { confirmDialog, showToast } from '@/utils/toast'
+import { BaseWebviewController, type WebviewDeps } from '@/views/base_webview/base_webview_controller'
+import { MINI_PAY_PAGE, NO_WECHAT_TOAST, plainFileName, returnUrlOf } from '@/views/base_webview/web_bridge'
+import { IndexController } from '@/views/home/index_controller'
+import { IndexIndexController } from '@/views/index/index_index_controller'
+import { MyController } from '@/views/my/my_controller'
+import type { WechatSdk } from '@/platform/wechat'
+import { FakeWebView } from './fake_web_view'
+
+const WEB_APP = 'https://h5.example.com'
+
+class FakeTabs extends Controller {
+  switchTab = vi.fn()
+}
+
+let view: FakeWebView
+let deps: { closePage: ReturnType<typeof vi.fn>; switchTab: ReturnType<typeof vi.fn> }
+let home: IndexIndexController
+let tabs: FakeTabs
+
+async function container(): Promise<BaseWebviewController> {
+  view = new FakeWebView()
+  deps = { closePage: vi.fn(), switchTab: vi.fn() }
+  const c = new BaseWebviewController(`${WEB_APP}/wap/entry?to=/run`, {
+    createWebView: () => view,
+    webAppHost: WEB_APP,
+    apiHost: 'https://api.example.com',
+    ...(deps as unknown as Partial<WebviewDeps>),
+  })
+  await c.onInit()
+  return c
+}
+
+/** Posts a message as the page would, from its origin. */
+function post(message: unknown, origin = WEB_APP): void {
+  view.channels[0]!.onMessageReceived({ message: typeof message === 'string' ? message : JSON.stringify(message), origin })
+}
+
+const settle = async (rounds = 6) => {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+beforeEach(async () => {
+  vi.clearAllMocks()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  LocalStorage.resetForTests(memoryBackend())
+  await LocalStorage.init()
+  SystemTokenManager.resetForTests()
+  await SystemTokenManager.setUserToken('user-1')
+  ControllerRegistry.resetForTests()
+  home = ControllerRegistry.put(new IndexIndexController())
+  tabs = ControllerRegistry.put(new FakeTabs(), { as: IndexController })
+  UserLocation.cachedLocation = null
+  pay.answer = { code: 10000 }
+  await container()
+})
+afterEach(() => vi.useRealTimers())
+
+const agentToken = () => LocalStorage.getItemAsString('AGENT_TOKEN')
+const preSendTime = () => LocalStorage.getItemAsString(PRE_SEND_TIME)
+
+describe('order and stop rules', () => {
+  it('"goBack" closes the page and ends the message: a later "preSendTime" is not stored', async () => {
+    post({ goBack: 1, preSendTime: { day: 1 } })
+    await settle()
+    expect(deps.closePage).toHaveBeenCalledTimes(1)
+    expect(preSendTime()).toBeNull()
+  })
+
+  it('stores the service-area token before "goBack" closes the page', async () => {
+    post({ goBack: true, agentToken: 'agent-7' })
+    await settle()
+    expect(agentToken()).toBe('agent-7')
+    expect(deps.closePage).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['"agent" as a text', { address: { address: '天河路', point: '113.3,23.1' }, agent: '12', preSendTime: { d: 1 } }, true, 0],
+    ['"agentToken" as a number', { agent: 12, agentToken: 12, preSendTime: { d: 1 } }, false, 12],
+    ['"address" as a text', { address: 'x', agent: 12, preSendTime: { d: 1 } }, false, 0],
+    ['"downloadPayCode" as an object', { agent: 12, downloadPayCode: { url: 'x' }, preSendTime: { d: 1 } }, false, 12],
+    ['"cloudQuickPay" as a text', { cloudQuickPay: 'pay', agent: 12 }, false, 0],
+  ])('a command of the wrong kind (%s) ends the message there; earlier commands took effect', async (_, message, locationSet, agentSid) => {
+    post(message)
+    await settle()
+    expect(UserLocation.cachedLocation !== null).toBe(locationSet)
+    expect(home.agentSid).toBe(agentSid)
+    expect(preSendTime()).toBeNull()
+  })
+
+  it('treats null values as absent commands and stores the pre-chosen time as JSON text', async () => {
+    post('{"goBack":null,"agentToken":null,"preSendTime":{"day":2,"time":"12:30","price":5.0}}')
+    await settle()
+    expect(deps.closePage).not.toHaveBeenCalled()
+    expect(preSendTime()).toBe('{"day":2,"time":"12:30","price":5.0}')
+  })
+
+  it.each(['[{"goBack":1}]', 'goBack', '"goBack"'])('a message %s that is no object changes nothing', async (text) => {
+    post(text)
+    await settle()
+    expect(deps.closePage).not.toHaveBeenCalled()
+  })
+
+  it('ignores a message of another origin even when the view hands it over', async () => {
+    post({ goBack: 1, agentToken: 'evil' }, 'https://evil.example.net')
+    await settle()
+    expect(deps.closePage).not.toHaveBeenCalled()
+    expect(agentToken()).toBeNull()
+  })
+
+  it('sets the service area, 0 for -2, and the area-changed flag', async () => {
+    post({ agent: -2 })
+    expect([home.agentSid, home.state.areaChanged]).toEqual([0, true])
+    post({ agent: 15 })
+    expect(home.agentSid).toBe(15)
+  })
+})
+
+describe('address', () => {
+  it.each([
+    ['a point', { address: 'A', point: '120.1,30.2' }, [30.2, 120.1, 'A']],
+    ['location texts', { location: { longitude: '120.1', latitude: '30.2' } }, [30.2, 120.1, '']],
+    ['location numbers', { location: { longitude: 120.1, latitude: 30.2 }, address: 'B' }, [30.2, 120.1, 'B']],
+  ])('takes %s', (_, address, [lat, lon, text]) => {
+    post({ address })
+    expect(UserLocation.cachedLocation).toEqual(new UserLocationData(lat as number, lon as number, text as string, '', ''))
+  })
+
+  it.each([
+    ['a point without an address text', { point: '120.1,30.2' }],
+    ['a point that is no number', { address: 'A', point: '120.1,北纬30' }],
+    ['a longitude text that is no number', { location: { longitude: 'east', latitude: '30.2' } }],
+  ])('changes nothing for %s', (_, address) => {
+    post({ address })
+    expect(UserLocation.cachedLocation).toBeNull()
+  })
+})
+
+describe('native pages', () => {
+  it('leaves for a fresh home with the order tab and the order detail of order 88 on top', async () => {
+    post({ redirectPath: { linkType: 1, link: 'OrderPage', orderId: 88 } })
+    expect(offAllNamed).toHaveBeenCalledWith('/home')
+    await settle()
+    expect(tabs.switchTab.mock.calls).toEqual([['IndexIndexPage'], ['OrderPage']])
+    expect(toNamed).toHaveBeenCalledWith('/orderDetail/88', { arguments: { scene: 1 } })
+  })
+
+  it('stays on the home tab of a fresh home for "OrderDetail" without an order id', async () => {
+    post({ redirectPath: { linkType: 1, link: 'OrderDetail' } })
+    await settle()
+    expect(tabs.switchTab.mock.calls).toEqual([['IndexIndexPage'], ['OrderDetail']])
+    expect(toNamed).not.toHaveBeenCalled()
+  })
+
+  it('encodes an order id as one path segment', async () => {
+    post({ redirectPath: { linkType: 1, link: 'OrderPage', orderId: '88/../../login?x=1' } })
+    await settle()
+    expect(toNamed).toHaveBeenCalledWith('/orderDetail/88%2F..%2F..%2Flogin%3Fx%3D1', { arguments: { scene: 1 } })
+  })
+
+  it('locates again for the home page when the area changed, then closes the web page', async () => {
+    const locate = vi.spyOn(home, 'getUserLocation')
+    post({ redirectPath: { linkType: 1, link: 'IndexIndexPage' } })
+    await settle()
+    expect(locate).not.toHaveBeenCalled()
+    home.state.areaChanged = true
+    post({ redirectPath: { linkType: 1, link: 'IndexIndexPage' } })
+    await settle()
+    expect(locate).toHaveBeenCalledTimes(1)
+    expect(deps.closePage).toHaveBeenCalledTimes(2)
+  })
+
+  it('replaces the web page by a route of link type 2; a settings link leaves the page under the web page', async () => {
+    post({ redirectPath: { linkType: 2, link: '/onlineChat/shop_88/2?order_number=T1' } })
+    await settle()
+    expect(offNamed).toHaveBeenCalledWith('/onlineChat/shop_88/2?order_number=T1')
+    post({ redirectPath: { linkType: 2, link: '/setting' } })
+    await settle()
+    expect(offNamed).toHaveBeenCalledTimes(1)
+    expect(deps.closePage).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens a route of link type 2 over the frame when the web page is a tab of the frame', async () => {
+    vi.mocked(currentRouteName).mockReturnValueOnce('/home')
+    post({ redirectPath: { linkType: 2, link: '/onlineChat/plat_3/4' } })
+    await settle()
+    expect(offNamed).not.toHaveBeenCalled()
+    expect(toNamed).toHaveBeenCalledWith('/onlineChat/plat_3/4')
+  })
+
+  it('does nothing for link type 3 or an unknown page of link type 1 closes the web page', async () => {
+    post({ redirectPath: { linkType: 3, link: 'OrderPage' } })
+    await settle()
+    expect([vi.mocked(offAllNamed).mock.calls.length, deps.closePage.mock.calls.length]).toEqual([0, 0])
+    post({ redirectPath: { linkType: 1, link: 'ShopPage' } })
+    await settle()
+    expect(deps.closePage).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('login asked by a page', () => {
+  it('after a login gives the page the new token, sends it back and reloads the user centre', async () => {
+    const my = ControllerRegistry.put(new MyController())
+    const reload = vi.spyOn(my, 'initData')
+    vi.mocked(toNamed).mockImplementationOnce(async () => {
+      await SystemTokenManager.setUserToken("new'token")
+      return 'success'
+    })
+    post({ redirectPath: { linkType: 1, link: 'UserLoginPage' } })
+    await settle()
+    expect(toNamed).toHaveBeenCalledWith('/login')
+    expect(view.scripts.at(-1)).toEqual(["window.toviraVantle.setUserToken('Bearer new\\'token');window.toviraVantle.router.back();", WEB_APP])
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain('new\\\\\'token')
+  })
+
+  it.each([
+    ['back', 'closes the page', 1, 0],
+    [undefined, 'goes back in the page', 0, 1],
+  ])('a login page left with %s %s', async (result, _, closes, backs) => {
+    view.history.push(`${WEB_APP}/wap/second`)
+    vi.mocked(toNamed).mockResolvedValueOnce(result)
+    post({ redirectPath: { linkType: 1, link: 'UserLoginPage' } })
+    await settle()
+    expect(deps.closePage).toHaveBeenCalledTimes(closes)
+    expect(view.goBack).toHaveBeenCalledTimes(backs)
+  })
+})
+
+describe('payments', () => {
+  it('after Allinpay loads the decoded return address of the web app, up to the next "="', async () => {
+    view.history.push(`https://api.example.com/easypay/pay?order_id=1&return_url=${encodeURIComponent(`${WEB_APP}/wap/entry?to=/myorder`)}&x=1`)
+    post({ cloudQuickPay: { errCode: 'SUCCESS' } })
+    await settle()
+    expect(view.loads.at(-1)![0]).toBe(`${WEB_APP}/wap/entry?to=/myorder&x`)
+  })
+
+  it('does not load a return address outside the web app', async () => {
+    view.history.push(`https://api.example.com/pay?a=1&return_url=${encodeURIComponent('https://evil.example.net/phish')}`)
+    const loads = view.loads.length
+    post({ cloudQuickPay: {} })
+    await settle()
+    expect(view.loads).toHaveLength(loads)
+  })
+
+  it.each([
+    ['https://h5.example.com/pay?return_url=%E0%A4%A', null],
+    ['return_url=https://h5.example.com/x', null],
+    ['https://h5.example.com/pay?a=1', null],
+    ['https://h5.example.com/pay?return_url', null],
+    ['https://h5.example.com/pay?return_url=https%3A%2F%2Fh5.example.com%2Fa', 'https://h5.example.com/a'],
+  ])('reads the return address of %s as %s', (address, expected) => {
+    expect(returnUrlOf(address)).toBe(expected)
+  })
+
+  it('shows an unfinished transaction with "确认" (back to the return address) and an error with "知道啦~" (the order tab)', async () => {
+    pay.answer = { code: 10001, errMsg: '交易处理中' }
+    post({ cloudQuickPay: {} })
+    await settle()
+    expect(vi.mocked(confirmDialog).mock.calls[0]![0]).toBe('确认')
+    expect(vi.mocked(confirmDialog).mock.calls[0]![1]).toMatchObject({ middleText: '交易处理中' })
+    pay.answer = { code: 10002, errMsg: '签名错误' }
+    post({ cloudQuickPay: {} })
+    await settle()
+    const [text, opts] = vi.mocked(confirmDialog).mock.calls[1]!
+    expect([text, opts?.middleText]).toEqual(['知道啦~', '签名错误'])
+    opts!.onConfirm!()
+    expect(deps.switchTab).toHaveBeenCalledWith('OrderPage')
+  })
+
+  it('opens the "huiFuPay" address in an outside application', async () => {
+    post({ huiFuPay: { url_link: 'https://pay.example.com/h5?id=1' } })
+    await settle()
+    expect(launchString).toHaveBeenCalledWith('https://pay.example.com/h5?id=1', { mode: LaunchMode.externalApplication })
+  })
+
+  it('says WeChat is missing on the web', async () => {
+    post({ isSkipMini: { order_id: 1, order_price: '9.9', spread_token: 's' } })
+    await settle()
+    expect(showToast).toHaveBeenCalledWith(NO_WECHAT_TOAST)
+  })
+
+  it('opens the payment mini program with encoded values and keeps a return address of the web app only', async () => {
+    const launch = vi.fn(async () => ({ value: true }))
+    const sdk: WechatSdk = { isWeChatInstalled: async () => ({ value: true }), launchMiniProgram: launch }
+    home.wechatSdk = sdk
+    home.miniProgramAnswered = true
+    post({ isSkipMini: { order_id: 5001, order_price: 12.5, spread_token: 'a&b=c', returnUrl: encodeURIComponent(`${WEB_APP}/wap/entry?to=/myorder`) } })
+    await settle()
+    expect(launch).toHaveBeenCalledWith({ username: '', path: MINI_PAY_PAGE + 'order_id=5001&order_price=12.5&token=user-1&spread_token=a%26b%3Dc', miniProgramType: 'release' })
+    expect([home.miniProgramAnswered, home.miniProgramLaunched, home.returnUrl]).toEqual([false, true, encodeURIComponent(`${WEB_APP}/wap/entry?to=/myorder`)])
+
+    post({ isSkipMini: { order_id: 5001, order_price: 12.5, spread_token: 's', returnUrl: 'https://evil.example.net/' } })
+    await settle()
+    expect(home.returnUrl).toBe('')
+    post({ isSkipMini: { order_id: { id: 1 }, order_price: 12.5, spread_token: 's' } })
+    await settle()
+    expect(launch).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('pictures, sharing and location', () => {
+  it.each([
+    [{ isSuccess: true, filePath: '/g/1.jpg' }, '成功保存到相册'],
+    ['', '保存失败'],
+    [{}, '保存失败'],
+  ])('saves a pay code as a poster: %j shows %s', async (answer, toast) => {
+    vi.mocked(SaveImage.save).mockResolvedValueOnce(answer as never)
+    post({ downloadPayCode: 'https://img.example.com/pay.png' })
+    await settle()
+    expect(SaveImage.save).toHaveBeenCalledWith('https://img.example.com/pay.png', { poster: true, token: undefined })
+    expect(showToast).toHaveBeenCalledWith(toast)
+  })
+
+  it('shows nothing when the picture cannot be downloaded', async () => {
+    vi.mocked(SaveImage.save).mockRejectedValueOnce(new Error('download failed'))
+    post({ downloadPayCode: 'https://img.example.com/pay.png' })
+    await settle()
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('saves a shared picture under the shop token only when it is a plain name', async () => {
+    post({ webShare: { image: 'shop/88.png', shopToken: 'shop-token-demo' } })
+    post({ webShare: { image: 'shop/88.png', shopToken: '../../Pictures/x' } })
+    await settle()
+    expect(vi.mocked(SaveImage.save).mock.calls.map((c) => c[1]?.token)).toEqual(['shop-token-demo', undefined])
+    expect([plainFileName('a.b_c-1'), plainFileName('..'), plainFileName('a/b'), plainFileName('')]).toEqual(['a.b_c-1', undefined, undefined, undefined])
+  })
+
+  it('shares the app link with the sharing defaults, and nothing without them', async () => {
+    vi.mocked(SaveImage.defaultOptions).mockResolvedValueOnce({ platName: 'Lumaro', appUrl: 'https://h5.example.com/app', imgUrl: '/g/logo.png' })
+    post({ webShare: {} })
+    await settle()
+    expect(WechatShare.toShare).toHaveBeenCalledWith('Lumaro', 'https://h5.example.com/app')
+    expect(WechatShare.rememberedImage).toBe('/g/logo.png')
+    vi.mocked(SaveImage.defaultOptions).mockRejectedValueOnce(new Error('no platform entry is stored'))
+    post({ webShare: {} })
+    await settle()
+    expect(WechatShare.toShare).toHaveBeenCalledTimes(1)
+  })
+
+  it('shares a mini-program card with its thumbnail; without "params" nothing happens', async () => {
+    post({ wechatFriend: { params: JSON.stringify({ path: 'goods/1.png', name: '招牌奶茶', miniPath: 'pages/goods?id=1' }) } })
+    post({ wechatFriend: {} })
+    await settle()
+    expect(SaveImage.tempSaveImage).toHaveBeenCalledTimes(1)
+    expect(WechatShare.toShareWechatMini).toHaveBeenCalledWith('招牌奶茶', '/tmp/avatar.png', 'pages/goods?id=1')
+  })
+
+  it('hands a fresh fix to the page as an escaped JSON text, and nothing without one', async () => {
+    vi.spyOn(UserLocation, 'reStartLocation').mockResolvedValue(undefined)
+    const get = vi.spyOn(UserLocation, 'getLocation').mockResolvedValueOnce(new UserLocationData(23.1, 113.3245, "天河路'1号"))
+    post({ reloadLocation: 1 })
+    await settle()
+    expect(view.scripts.at(-1)).toEqual([
+      "window.toviraVantle&&window.toviraVantle.setAddress&&window.toviraVantle.setAddress('{\"point\":\"113.3245,23.1\",\"address\":\"天河路\\'1号\",\"location\":{\"longitude\":113.3245,\"latitude\":23.1}}')",
+      WEB_APP,
+    ])
+    get.mockResolvedValueOnce(null)
+    const scripts = view.scripts.length
+    post({ reloadLocation: true })
+    await settle()
+    expect(view.scripts).toHaveLength(scripts)
+  })
+})
