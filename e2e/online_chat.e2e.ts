@@ -128,9 +128,9 @@ describe('online chat', () => {
 
     // back in the chat: the old connection closed, a new one registered with the user's token
     await page.locator('[data-testid=chat-title]').waitFor()
-    await expect.poll(() => connections().some((c, i) => i > 0 && c.frames[0]?.['authorization'] !== tourist)).toBe(true)
-    const registered = connections().slice(1).map((c) => String(c.frames[0]?.['authorization']))
-    expect(registered.every((a) => /^Bearer user-token-10086-\d+$/.test(a))).toBe(true)
+    const registered = () => connections().slice(1).map((c) => String(c.frames[0]?.['authorization'] ?? ''))
+    await expect.poll(() => registered().length > 0 && registered().every((a) => /^Bearer user-token-10086-\d+$/.test(a))).toBe(true)
+    expect(tourist).not.toMatch(/user-token/)
     expect(connections()[0]!.closed?.code).toBe(1000)
     await send(page, '登录后再问一下')
     await expect.poll(() => page.locator('.chat-line--own [data-testid=chat-text]').last().textContent()).toBe('登录后再问一下')

@@ -364,6 +364,8 @@ function ownPhrases(): string[] {
   }
 }
 
+// the gateway fails with an Error, the refused envelope, or a body without an answer
 function logFailure(what: string, e: unknown): void {
-  console.warn(`[chat] ${what} failed:`, e instanceof Error ? e.message : String(e))
+  const reason = e instanceof Error ? e.message : isJsonObject(e) && 'code' in e ? `code ${textOf(e['code'])}` : 'no answer'
+  console.warn(`[chat] ${what} failed:`, reason)
 }
