@@ -18,8 +18,20 @@ import { useAccountSuite } from '../account/account_suite'
 import { fakeSockets } from './fake_socket'
 
 const suite = useAccountSuite('tok-chat')
-const settle = async (rounds = 12) => {
+const turns = async (rounds: number) => {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
+}
+/** Until the stand-in has heard no new request for a while: the chains of requests have run out. */
+const settle = async () => {
+  await turns(12)
+  let seen = -1
+  for (let quiet = 0; quiet < 3; ) {
+    await new Promise((r) => setTimeout(r, 10))
+    const now = suite.platform.requests().length
+    quiet = now === seen ? quiet + 1 : 0
+    seen = now
+    await turns(4)
+  }
 }
 
 const LOG = '/chat/v1/Chat/getChatLogList'
@@ -37,8 +49,13 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
+function started(route: Record<string, string>, pictures?: ChatPictures): OnlineChatPageController {
+  return ControllerRegistry.put(new OnlineChatPageController({ readRoute: () => route, socket: { connect: sockets.connect, url: 'ws://chat.test/' }, pictures }))
+}
+
+/** A chat page's controller, its start run out. */
 async function chat(route: Record<string, string>, pictures?: ChatPictures): Promise<OnlineChatPageController> {
-  const c = ControllerRegistry.put(new OnlineChatPageController({ readRoute: () => route, socket: { connect: sockets.connect, url: 'ws://chat.test/' }, pictures }))
+  const c = started(route, pictures)
   await settle()
   return c
 }
@@ -48,7 +65,7 @@ const sentMessages = () => sockets.sockets.flatMap((s) => s.frames()).filter((f)
 
 async function openSocket() {
   sockets.last().open()
-  await settle(2)
+  await turns(2)
 }
 
 describe('the start', () => {
@@ -262,10 +279,11 @@ describe('login and close', () => {
   })
 
   it('disconnects on close, and an answer arriving afterwards connects nothing', async () => {
-    suite.platform.setAnswer({ path: MEMBERS, delayMs: 50, data: [{ type: '1', member: 'user_1' }] })
-    const c = await chat({ id: 'shop_88', type: '2' })
+    suite.platform.setAnswer({ path: MEMBERS, delayMs: 100, data: [{ type: '1', member: 'user_1' }] })
+    const c = started({ id: 'shop_88', type: '2' })
+    await vi.waitFor(() => expect(requests(MEMBERS)).toHaveLength(1))
     ControllerRegistry.delete(OnlineChatPageController)
-    await new Promise((r) => setTimeout(r, 80))
+    await new Promise((r) => setTimeout(r, 150))
     await settle()
     expect(sockets.sockets).toHaveLength(0)
     expect(c.state.isLoading).toBe(true)
