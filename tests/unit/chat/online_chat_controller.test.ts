@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/utils/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/toast')>()), showToast: vi.fn() }))
 vi.mock('@/routes/navigator', () => ({ currentParameters: vi.fn(() => ({})), offNamed: vi.fn(), pageViews: vi.fn(() => []), toNamed: vi.fn(), until: vi.fn() }))
 
+import { Http } from '@/api/request'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { offNamed, pageViews, toNamed, until } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
@@ -21,15 +22,25 @@ const suite = useAccountSuite('tok-chat')
 const turns = async (rounds: number) => {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
 }
-/** Until the stand-in has heard no new request for a while: the chains of requests have run out. */
+// every request the gateway was asked for, so a test can wait until the chains of requests end
+let inFlight: Promise<unknown>[] = []
+function trackRequests(): void {
+  inFlight = []
+  for (const method of ['get', 'post'] as const) {
+    const original = Http[method].bind(Http) as (...a: unknown[]) => Promise<unknown>
+    vi.spyOn(Http, method).mockImplementation(((...a: unknown[]) => {
+      const p = original(...a)
+      inFlight.push(p)
+      return p
+    }) as never)
+  }
+}
+/** Until every request started, and every one those answers started, has settled. */
 const settle = async () => {
-  await turns(12)
   let seen = -1
-  for (let quiet = 0; quiet < 3; ) {
-    await new Promise((r) => setTimeout(r, 10))
-    const now = suite.platform.requests().length
-    quiet = now === seen ? quiet + 1 : 0
-    seen = now
+  while (seen !== inFlight.length) {
+    seen = inFlight.length
+    await Promise.allSettled(inFlight)
     await turns(4)
   }
 }
@@ -47,6 +58,7 @@ beforeEach(() => {
   sockets = fakeSockets()
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  trackRequests()
 })
 
 function started(route: Record<string, string>, pictures?: ChatPictures): OnlineChatPageController {
