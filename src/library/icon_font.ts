@@ -24,6 +24,7 @@ export const Glyph = {
   inputClear: 0xe60f,
   unchecked: 0xe704,
   checked: 0xe705,
+  checkOn: 0xe614,
   tagsArrow: 0xe6d1,
   shop: 0xe6d4,
   star: 0xe6fc,
@@ -88,6 +89,7 @@ const vantFallback: Record<number, string> = {
   [Glyph.location]: 'location-o',
   [Glyph.unchecked]: 'circle',
   [Glyph.checked]: 'checked',
+  [Glyph.checkOn]: 'checked',
   // a timeline's marker (the preset path, the refund steps); the order's pocket header uses it too
   [Glyph.pathDot]: 'passed',
   [Glyph.camera]: 'photograph',

@@ -33,7 +33,7 @@ export class AppPages {
       pendingPage('/allGoodsclassifyPage', 'AllGoodsClassifyPage'),
       pendingPage('/groupBuy/:shopToken', 'GroupBuy'),
       pendingPage('/shopQualificationPage', 'ShopQualificationPage'),
-      pendingPage('/submitOrder', 'SubmitOrder'),
+      page('/submitOrder', 'SubmitOrder', () => import('@/views/shop/takeaway/submit_order/SubmitOrder.vue')),
       page('/selectAddress', 'SelectAddressPage', () => import('@/views/address/pages/select_address/SelectAddressPage.vue')),
       page('/addAndEditAddress', 'AddAndEditAddressPage', () => import('@/views/address/pages/add_and_edit_address/AddAndEditAddressPage.vue')),
       page('/markAddressPage', 'MarkAddressPage', () => import('@/views/address/pages/mark_address/MarkAddressPage.vue')),

@@ -49,6 +49,14 @@ function holdingsOf(account: Account): Holdings {
   return { nickName: `用户${account.tel.slice(-4)}`, birthday: '', isVip: false, money: '0.0', score: 0, ticket: 3, collect: 0, notices: 1, orders: NO_ORDERS }
 }
 
+/** The signed-in user's member card as checkout reads it: balance, membership and points; none for a tourist. */
+export function memberCardOf(req: StandInRequest, ctx: HandlerContext): { money: string; isVip: boolean; cardId: number; score: number } | null {
+  const account = signedInAccount(req, ctx)
+  if (!account) return null
+  const h = holdingsOf(account)
+  return { money: h.money, isVip: h.isVip, cardId: h.isVip ? 5201 : 0, score: h.score }
+}
+
 function profileText(req: StandInRequest, ctx: HandlerContext): string {
   const { userId, book } = addressBookOf(req, ctx)
   const account = signedInAccount(req, ctx)
@@ -85,6 +93,12 @@ const handlers: Handlers = {
   'GET /user/v1/user/getOrderState': (req, ctx) => {
     const account = signedInAccount(req, ctx)
     return account ? ok(holdingsOf(account).orders) : notSignedIn()
+  },
+
+  'GET /user/v1/user/getCardMoneyAndScore': (req, ctx) => {
+    const card = memberCardOf(req, ctx)
+    if (!card) return notSignedIn()
+    return okText(`{"money":${card.money},"is_vip":${card.isVip},"card_id":${card.cardId},"score":${card.score},"card_name":${card.isVip ? '"鲜茶小馆会员卡"' : '""'}}`)
   },
 
   'GET /user/v1/UserCardUnion/checkAppIsAvailable': (req, ctx) => {

@@ -94,14 +94,14 @@ export class IndexController extends Controller {
     this.indexBody()
   }
 
-  /** Loads the platform configuration; a failed request keeps the last one. */
-  async getSpreadConfig(): Promise<void> {
+  /** Loads the platform configuration; a failed request keeps the last one and answers false. */
+  async getSpreadConfig(): Promise<boolean> {
     let config: GetSpreadConfigEntity
     try {
       config = await requestSpreadConfig()
     } catch (e) {
       if (e instanceof Error) console.warn('[index] platform configuration:', e.message)
-      return
+      return false
     }
     this.spreadConfig.value = config
     LocalStorage.setItemAsInt(SALE_SHOW_TYPE, config.spreadConfigExt.saleShowType).catch((e: unknown) =>
@@ -109,6 +109,7 @@ export class IndexController extends Controller {
     )
     const identity = JSON.stringify({ platName: config.platName, logoPath: config.logoPath, spreadToken: config.spreadToken })
     LocalStorage.setItemAsString(config.spreadToken, identity).catch((e: unknown) => console.warn('[index] storing the platform identity:', String(e)))
+    return true
   }
 
   private tabItems(): JsonObject[] | null {

@@ -201,7 +201,7 @@ describe('the home-location page', () => {
 
 describe('checkout\'s address row and the book', () => {
   function checkout() {
-    const c = new SubmitOrderController({ shopId: () => 88 })
+    const c = new SubmitOrderController()
     Object.assign(c, { onInit: () => undefined })
     c.addressBook.shopId = 88
     return ControllerRegistry.put(c, { as: SubmitOrderController })
@@ -214,8 +214,8 @@ describe('checkout\'s address row and the book', () => {
     ${'a pick-up order'}        | ${2}   | ${{ map_detail: '广州塔', address: '1栋' }}                   | ${'阅江西路222号'}  | ${'距离您当前位置1.2km'}             | ${false}
   `('$case', async ({ manner, chosen, first, second, empty }) => {
     const c = checkout()
-    c.state.deliveryManner = manner as number
-    c.state.shopInfo = decodeJson('{"address":"阅江西路222号","distance":1.2,"shop_name":"鲜茶小馆","map_lon":"113.324520","map_lat":"23.099994"}') as JsonObject
+    c.sendTimes.deliveryManner = manner as number
+    c.sendTimes.shopInfo = decodeJson('{"address":"阅江西路222号","distance":1.2,"shop_name":"鲜茶小馆","map_lon":"113.324520","map_lat":"23.099994"}') as JsonObject
     c.addressBook.selectedAddress = chosen ? address(chosen as JsonObject) : null
     const w = show(SelectAddressModule)
     await settle()
