@@ -2,8 +2,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
-// The gateway, the cart engine and the device seams show nothing themselves (the app root hands
-// them their effects), so no view may be reachable from them, through static or lazy imports.
+// The gateway, the cart engine, checkout's price and the device seams show nothing themselves
+// (the app root hands them their effects), so no view may be reachable from them, through static
+// or lazy imports.
 const SRC = resolve(__dirname, '../../../src')
 const IMPORT = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g
 
@@ -51,7 +52,7 @@ function viewsReachableFrom(folder: string): string[] {
 }
 
 describe('layers below the views', () => {
-  it.each(['api', 'utils/shop_manager', 'utils/socket_manager', 'platform'])('%s reaches no view', (folder) => {
+  it.each(['api', 'utils/shop_manager', 'utils/socket_manager', 'views/shop/takeaway/submit_order/price', 'platform'])('%s reaches no view', (folder) => {
     expect(viewsReachableFrom(folder)).toEqual([])
   })
 })

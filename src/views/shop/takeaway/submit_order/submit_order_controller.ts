@@ -44,6 +44,24 @@ export type TicketKind = 'spread' | 'shop' | 'delivery'
 const isEmpty = (m: JsonObject): boolean => Object.keys(m).length === 0
 const nonEmptyMap = (v: JsonValue | undefined): JsonObject => (isJsonObject(v) && !isEmpty(v) ? v : {})
 
+/**
+ * The platform full reduction of a quote. Under the mask "market_mutex_config" (with bit 4) a
+ * chosen shop ticket (bit 2) or platform ticket (bit 1) excludes it: it is then a copy marked
+ * "mutex", which the price and the order skip.
+ */
+export function discountConfigOf(answer: JsonObject, selectTickets: JsonObject): JsonObject {
+  const config = nonEmptyMap(answer['discount_config'])
+  if (isEmpty(config)) return {}
+  const m = wholeOf(answer['market_mutex_config']) ?? 0
+  if (m <= 0 || (m & 4) === 0 || isEmpty(selectTickets)) return config
+  const typeOf = (kind: TicketKind) => {
+    const t = selectTickets[kind]
+    return isJsonObject(t) ? (wholeOf(t['ticket_type']) ?? 0) : 0
+  }
+  const excluded = ((m & 2) !== 0 && typeOf('shop') > 0) || ((m & 1) !== 0 && typeOf('spread') > 0)
+  return excluded ? { ...config, mutex: true } : config
+}
+
 const Base = OrderRemarkMinxin(SendTimeMixin(DeliveryAndPays(SelectAddressMixin(Controller))))
 
 export class SubmitOrderController extends Base {
@@ -328,25 +346,8 @@ export class SubmitOrderController extends Base {
     s.shopReduceActivity = nonEmptyMap(answer['shop_reduce_activity'])
     this.getShopAuthority(answer)
     this.formatRules(answer)
-    s.discountConfig = this.discountConfigOf(answer)
+    s.discountConfig = discountConfigOf(answer, s.selectTickets)
     this.calculatePrice()
-  }
-
-  /** The platform full reduction of a quote, marked "mutex" while a chosen ticket excludes it. */
-  private discountConfigOf(answer: JsonObject): JsonObject {
-    const config = nonEmptyMap(answer['discount_config'])
-    if (isEmpty(config)) return {}
-    const m = wholeOf(answer['market_mutex_config']) ?? 0
-    const chosen = this.state.selectTickets
-    if (m > 0 && (m & 4) !== 0 && !isEmpty(chosen)) {
-      const typeOf = (kind: TicketKind) => {
-        const t = chosen[kind]
-        return isJsonObject(t) ? (wholeOf(t['ticket_type']) ?? 0) : 0
-      }
-      const excluded = ((m & 2) !== 0 && typeOf('shop') > 0) || ((m & 1) !== 0 && typeOf('spread') > 0)
-      return excluded ? { ...config, mutex: true } : config
-    }
-    return config
   }
 
   /** Sorts the quote's tickets into the lists by kind, and drops a choice they no longer allow. */

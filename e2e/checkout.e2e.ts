@@ -1,0 +1,191 @@
+// The road into checkout: a signed-in user with a saved address fills the demo shop's cart and
+// taps "去结算"; checkout reloads the platform configuration, loads the shop, its send times, the
+// address book and the member card, and quotes; the submit bar shows the price. The time sheet
+// picks tomorrow's first slot, "余额支付" quotes again and shows the balance, and a quote
+// answered false asks to adjust the address. A send time stored by a web page travels with every
+// quote until a slot is picked.
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
+import type { RecordedRequest } from '../dev/platform/server'
+import { openPage, screenshot, useSuite } from './harness'
+
+const suite = useSuite()
+afterEach(() => suite().platform.reset())
+
+const PAGE = '/e2e/pages/checkout.html'
+const QUOTE = '/order/v2/OrderEvent/getPreOrderParam'
+// beside the Canton Tower, in reach of the demo shop
+const HERE = { latitude: 23.1064, longitude: 113.3245 }
+
+/** The quote's own parameters, in the order they were sent (the frame's tokens follow them). */
+const QUOTE_KEYS = [
+  'is_check_shop_reduce_active', 'amount', 'dis_amount', 'is_rebate', 'weight_num', 'address_id', 'pay_method', 'origin_amount',
+  'has_half_goods', 'has_full_reduction', 'shop_ticket_id', 'ticket_id', 'distribution_ticket_id', 'send_time_interval',
+  'betweenTime', 'send_time', 'custom_id', 'goods_ids', 'is_predict',
+]
+const FRAME = ['spread_token', 'shop_token', 'agent_token']
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true })
+const requestsTo = (path: string): RecordedRequest[] => suite().platform.requests().filter((r) => r.path === path)
+const quotes = () => requestsTo(QUOTE)
+
+async function signIn(): Promise<string> {
+  const login = await fetch(`${suite().platform.url}/general/v2/Auth/userLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tel: TEST_TEL, password: TEST_PASSWORD }),
+  })
+  const token = ((await login.json()) as { data: { token: string } }).data.token
+  // the default address, near the shop
+  const saved = await fetch(`${suite().platform.url}/user/v1/user/saveUserAddress`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ address_id: '', gender: 2, is_usually: 2, contact_name: '林小满', contact_tel: '13800138000', map_detail: '广州塔', address: '1栋1201', point: '113.32452,23.106414', custom_id: 0 }),
+  })
+  expect(((await saved.json()) as { code: number }).code).toBe(1000)
+  return token
+}
+
+/** The signed-in phone near the shop, on the tab frame. */
+async function phone(): Promise<Page> {
+  const token = await signIn()
+  const page = await openPage(PAGE)
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation(HERE)
+  await page.context().addInitScript((t) => {
+    if (window.top === window) window.localStorage.setItem('CapacitorStorage.kv.TOVIRA_VANTLE_USER_TOKEN', JSON.stringify({ t: 's', v: t }))
+  }, token)
+  await page.reload()
+  await page.locator('.index-page').waitFor()
+  return page
+}
+
+/** Two lemon teas in the demo shop's cart, then "去结算"; the stand-in's log starts with the tap. */
+async function toCheckout(page: Page): Promise<void> {
+  await page.evaluate(() => window.e2e.openShop!('shop-token-demo' as never))
+  const notice = page.locator('[data-testid=warm-tips]')
+  await notice.waitFor()
+  await notice.click()
+  await notice.waitFor({ state: 'hidden' })
+  const lemonTea = page.locator('[data-testid=goods-item]', { hasText: '暴打柠檬茶' }).first()
+  for (const n of ['1', '2']) {
+    await lemonTea.getByRole('button', { name: '加入购物车' }).click()
+    await page.locator('.shop-cart .van-badge').filter({ hasText: n }).waitFor()
+  }
+  suite().platform.clearRequests()
+  await page.locator('.shop-cart__submit').filter({ hasText: '去结算' }).click()
+  await page.locator('.submit-order').waitFor()
+}
+
+/** Tomorrow's date at the shop's clock, "yyyy-MM-dd". */
+function tomorrow(): string {
+  return new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(Date.now() + 86_400_000)
+}
+
+const quoteNumber = (n: number) => expect.poll(() => quotes().length).toBe(n)
+
+describe('checkout', () => {
+  it('opens from "去结算", loads, quotes and prices; a send time, the balance and an address out of range', async () => {
+    const page = await phone()
+    await toCheckout(page)
+
+    // the configuration first, then the loads, then the quotes of the address and the send time
+    await quoteNumber(2)
+    const paths = suite().platform.requests().map((r) => r.path)
+    const at = (p: string) => paths.indexOf(p)
+    expect(at('/mall/v1/ShopIndex/getSpreadConfig')).toBe(0)
+    for (const load of ['/mall/v1/ShopInfo/getShopInfo', '/order/v1/OrderEvent/getShopBusiness', '/user/v4/user/getUserAddressV4', '/user/v1/user/getCardMoneyAndScore']) {
+      expect(at(load)).toBeGreaterThan(0)
+      expect(at(load)).toBeLessThan(at(QUOTE))
+    }
+    const [first] = quotes()
+    expect(Object.keys(first!.query)).toEqual([...QUOTE_KEYS, ...FRAME])
+    expect(first!.query).toMatchObject({ amount: '20.4', origin_amount: '20.4', is_rebate: 'true', pay_method: '2', custom_id: '0', send_time: '', is_predict: '1' })
+    expect(first!.query.goods_ids).toContain('2002,')
+
+    // 20.4 of goods, 3.0 delivery and 0.5 packing, less the platform's 2.0 off 20
+    const bar = page.getByTestId('submit-amounts')
+    await expect.poll(() => bar.innerText()).toBe('¥ 21.9\n已节省¥2')
+    await expect.poll(() => page.getByTestId('pay-type').allInnerTexts()).toEqual(['在线支付', '线下支付', '余额支付', '一卡通支付'])
+    expect(await page.locator('.pay-type-module__button--chosen').innerText()).toBe('在线支付')
+    expect(await page.getByTestId('time-row').innerText()).toContain('尽快送达')
+    await page.getByTestId('overtime-card').waitFor()
+    await screenshot(page, 'checkout_1_page')
+
+    // tomorrow's second slot: the sheet closes, the row shows it and a quote carries it
+    await page.getByTestId('time-row').click()
+    const sheet = page.getByTestId('time-sheet')
+    await sheet.waitFor()
+    expect(await sheet.locator('.van-sidebar-item').allInnerTexts()).toEqual(['今天', '明天', '后天'])
+    await screenshot(page, 'checkout_2_time_sheet')
+    await sheet.locator('.van-sidebar-item', { hasText: '明天' }).click()
+    expect(await sheet.locator('.delivery-time-module__slot--chosen').innerText()).toBe('09:00')
+    await sheet.getByTestId('time-slot').nth(1).click()
+    await sheet.waitFor({ state: 'detached' })
+    expect(await page.getByTestId('time-row').innerText()).toContain('明天 09:30')
+    // one quote for the dropped stored time, one for the new text; both carry the whole choice
+    await quoteNumber(4)
+    for (const timed of quotes().slice(2)) {
+      expect(Object.keys(timed.query)).toEqual([...QUOTE_KEYS, 'is_go_up', ...FRAME])
+      expect(timed.query).toMatchObject({ send_time: `${tomorrow()} 09:30:00.000`, is_predict: '2', is_go_up: '1' })
+    }
+
+    // the balance: a quote with pay type 4, and the member's balance under the buttons
+    await text(page, '余额支付').click()
+    await quoteNumber(5)
+    expect(quotes()[4]!.query.pay_method).toBe('4')
+    await expect.poll(() => page.getByTestId('balance-line').textContent()).toBe('会员余额：¥35.0  去充值 ')
+    expect(await page.locator('.pay-type-module__button--chosen').innerText()).toBe('余额支付')
+    await screenshot(page, 'checkout_3_balance')
+
+    // a quote answered false: the address lies outside the range
+    suite().platform.setAnswer({ path: QUOTE, dataText: 'false', times: 1 })
+    await text(page, '在线支付').click()
+    await text(page, '您的地址超出配送范围哦').waitFor()
+    await screenshot(page, 'checkout_4_out_of_range')
+    await page.getByRole('button', { name: '调整地址' }).click()
+    await page.getByTestId('address-book').waitFor()
+    // the price of the last quote stays
+    expect(await bar.innerText()).toBe('¥ 21.9\n已节省¥2')
+  })
+
+  it('sends the send time a web page stored with every quote until a slot is picked', async () => {
+    const page = await phone()
+    await page.evaluate(() => window.e2e.storePreSendTime!('{"end_time":"1767247200","pre_day":"1"}' as never))
+    await toCheckout(page)
+
+    // no send time of its own: only the address's quote, with the stored one
+    await quoteNumber(1)
+    expect(Object.keys(quotes()[0]!.query)).toEqual([...QUOTE_KEYS, 'fixed_delivery', ...FRAME])
+    expect(quotes()[0]!.query).toMatchObject({ fixed_delivery: '1767247200|1', is_predict: '2' })
+    expect(await page.getByTestId('time-row').innerText()).toContain('请选择')
+
+    // another pay type quotes with every parameter
+    await text(page, '线下支付').click()
+    await quoteNumber(2)
+    expect(Object.keys(quotes()[1]!.query)).toEqual([...QUOTE_KEYS, 'fixed_delivery', 'is_go_up', ...FRAME])
+
+    // "尽快送达" drops the stored time: the next quotes carry none
+    await page.getByTestId('time-row').click()
+    await page.getByTestId('time-slot').first().click()
+    await expect.poll(() => quotes().length).toBeGreaterThanOrEqual(3)
+    const after = quotes().slice(2)
+    for (const q of after) expect(q.query).not.toHaveProperty('fixed_delivery')
+    expect(after.at(-1)!.query.is_predict).toBe('1')
+    expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.kv.PRE_SEND_TIME'))).toBeNull()
+  })
+
+  it('shows the failed-load view when the configuration does not reload, and starts again on a tap', async () => {
+    const page = await phone()
+    suite().platform.setAnswer({ path: '/mall/v1/ShopIndex/getSpreadConfig', status: 500, times: 1 })
+    await toCheckout(page)
+    const failed = text(page, '网络数据加载失败，点我重试')
+    await failed.waitFor()
+    expect(quotes()).toHaveLength(0)
+    await screenshot(page, 'checkout_5_failed')
+    await failed.click()
+    await quoteNumber(2)
+    await expect.poll(() => page.getByTestId('submit-amounts').innerText()).toBe('¥ 21.9\n已节省¥2')
+  })
+})

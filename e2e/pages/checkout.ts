@@ -1,0 +1,33 @@
+// Checkout for the browser tests, on the app's own route table: the tab frame first (without the
+// consent gate, so nothing clears the stored send time of a web page), the storefront opened by
+// its route, and a hook that stores a send time the way a platform web page does.
+import { createApp } from 'vue'
+import { createRouter, createWebHashHistory } from 'vue-router'
+import App from '@/App.vue'
+import { thirdInit } from '@/config/third_init'
+import { AppGlobalController } from '@/global/app_global_controller'
+import { AppPages } from '@/routes/app_pages'
+import { ControllerRegistry } from '@/routes/controller_registry'
+import { setRouter, toNamed } from '@/routes/navigator'
+import { LocalStorage } from '@/utils/local_storage'
+import { uiKit } from '@/views/base/ui_kit'
+
+declare global {
+  interface Window {
+    e2e: Record<string, (...args: never[]) => unknown>
+  }
+}
+
+await thirdInit()
+ControllerRegistry.put(new AppGlobalController(), { permanent: true })
+const router = createRouter({
+  history: createWebHashHistory(),
+  routes: [{ path: '/', redirect: '/home' }, ...AppPages.routes.filter((r) => r.path !== '/')],
+})
+setRouter(router)
+
+window.e2e = {
+  openShop: (token: string) => void toNamed(`/takeway/${token}`),
+  storePreSendTime: (text: string) => LocalStorage.setItemAsString('PRE_SEND_TIME', text),
+}
+createApp(App).use(uiKit).use(router).mount('#app')
