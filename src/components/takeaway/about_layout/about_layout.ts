@@ -1,0 +1,30 @@
+// The goods tab's drawing rules: which rail rows curve around the selected one, when a chip row
+// gets its expand button, and the room a section takes before it is built.
+import type { CategoryRecord } from '@/views/shop/takeaway/widget/shop_widget/shop_widget_rules'
+
+/** The corner a rail row curves so that the selected row looks cut out of the rail. */
+export function railRowCorner(index: number, selected: number): 'top' | 'bottom' | null {
+  if (index === selected + 1) return 'top'
+  if (index === selected - 1) return 'bottom'
+  return null
+}
+
+/** More than three chips scroll under an expand button. */
+export const CHIPS_WITHOUT_EXPAND = 3
+export const hasExpandButton = (chips: number): boolean => chips > CHIPS_WITHOUT_EXPAND
+
+/** Design units of a section's title row and of one goods row or card row, for the room a section takes before it is built. */
+const TITLE_UNITS = 100
+const ROW_UNITS = 232
+const CARD_ROW_UNITS = 460
+
+/** The estimated height of a section in design units; a built section measures itself. */
+export function sectionEstimateUnits(sort: CategoryRecord, twoColumns: boolean): number {
+  const n = sort.goods_list.length
+  if (sort.goods_sort_id === 'B') return 200
+  if (n === 0) return TITLE_UNITS + 120
+  return TITLE_UNITS + (twoColumns ? Math.ceil(n / 2) * CARD_ROW_UNITS : n * ROW_UNITS)
+}
+
+/** The two blanks after the last section, so that the last ones can still reach the top. */
+export const TRAILING_BLANK_UNITS = 500
