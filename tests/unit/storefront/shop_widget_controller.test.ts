@@ -1,0 +1,283 @@
+// The takeaway layout's controller against the stand-in: the categories on every load of the
+// shop, the badges following the cart, the rail and the head following the sections, the chips,
+// the latest order with "买过", the repeat of the order the storefront was opened with (once),
+// and a checkout that waits for a category of this shop.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { shallowRef } from 'vue'
+import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
+import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { LocalStorage } from '@/utils/local_storage'
+import type { ScrollSurface } from '@/utils/scroll_port'
+import { IndexController } from '@/views/home/index_controller'
+import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
+import { IS_SCROLL_REQUIRED, ShopWidgetController } from '@/views/shop/takeaway/widget/shop_widget/shop_widget_controller'
+import { requestsOf, settle, shopAnswer, until, useStorefrontSuite } from './storefront_helpers'
+
+const ui = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showCenterDialogNew: vi.fn(),
+  args: vi.fn((): unknown => undefined),
+  route: vi.fn((): string | null => null),
+}))
+vi.mock('@/utils/toast', () => ({
+  showToast: ui.showToast,
+  showCenterDialogNew: ui.showCenterDialogNew,
+  showLoading: () => ({ close: () => undefined }),
+  confirmDialog: vi.fn(),
+  showCenterDialog: vi.fn(),
+  useOverlay: vi.fn(),
+  kwidth: (n: number) => n,
+}))
+vi.mock('@/routes/navigator', async (load) => {
+  const real = await load<typeof import('@/routes/navigator')>()
+  return { ...real, currentArguments: ui.args, currentRouteName: () => ui.route() ?? real.currentRouteName() }
+})
+
+const NEWLY = '/mall/v2/Goods/getNewlyOrderGoods'
+const SCREEN = 667
+
+const suite = useStorefrontSuite()
+beforeEach(() => {
+  vi.clearAllMocks()
+  ui.args.mockReturnValue(undefined)
+  ui.route.mockReturnValue(null)
+})
+afterEach(() => vi.useRealTimers())
+
+/** A tab controller holding this much of the platform configuration. */
+function platformConfig(config: Record<string, unknown> = { isBuyAgain: 1 }): void {
+  class FakeIndex extends Controller {
+    readonly spreadConfig = shallowRef({ spreadConfigExt: { recentType: 1 }, ...config })
+  }
+  ControllerRegistry.put(new FakeIndex(), { as: IndexController })
+}
+
+/** A scrolling surface that records its moves. */
+function surface(maxExtent = 1000): ScrollSurface & { moves: Array<[number, number]>; offset: number } {
+  const s = {
+    offset: 0,
+    maxExtent,
+    moves: [] as Array<[number, number]>,
+    animateTo(offset: number, ms: number) {
+      s.moves.push([offset, ms])
+      s.offset = offset
+    },
+    jumpTo(offset: number) {
+      s.offset = offset
+    },
+  }
+  return s
+}
+
+/** The three controllers as the storefront page registers them, with the shop loaded. */
+async function opened(config?: Record<string, unknown>) {
+  platformConfig(config)
+  const takeaway = ControllerRegistry.put(new TakeawayController())
+  const cart = ControllerRegistry.put(new ShopCarController())
+  const layout = ControllerRegistry.put(new ShopWidgetController())
+  await until(() => layout.state.sortList.length > 0 && cart.state.shopCart !== null, 'the categories')
+  return { takeaway, cart, layout }
+}
+
+const sortIds = (layout: ShopWidgetController) => layout.state.sortList.map((s) => s.goods_sort_id)
+
+describe('the categories and their badges', () => {
+  it('are built on every load of the shop, "买过" leading once the latest order has come', async () => {
+    const { takeaway, layout } = await opened()
+    await until(() => sortIds(layout)[0] === 'B', 'the latest order')
+    expect(sortIds(layout)).toEqual(['B', 'H', 'R', 'F', 'M', 101, 102, 103, 105, 106])
+    expect(layout.state.newOrderInfo).toMatchObject({ order: '暴打柠檬茶+葡式蛋挞', num: 3, timeStr: '昨天购买¥25.5' })
+    expect(layout.state.halfSubTitle).toBe('仅限单个商品享受第二件半价，每日限购2单')
+    // a reload builds the list again and the answer puts "买过" back, once
+    await takeaway.initShopData()
+    await until(() => requestsOf(suite(), NEWLY).length === 2, 'the second request')
+    await settle()
+    expect(sortIds(layout)).toEqual(['B', 'H', 'R', 'F', 'M', 101, 102, 103, 105, 106])
+    expect(requestsOf(suite(), NEWLY).map((r) => r.query['order_id'])).toEqual([undefined, undefined])
+  })
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['"is_buy_again" 2', { isBuyAgain: 2 }, {}],
+    ['a shop of status 3', { isBuyAgain: 1 }, { status: 3 }],
+  ])('%s: no request and no "买过"', async (_, config, shop) => {
+    suite().setAnswer(shopAnswer(shop))
+    const { layout } = await opened(config)
+    await settle()
+    expect(requestsOf(suite(), NEWLY)).toEqual([])
+    expect(sortIds(layout)[0]).toBe('H')
+  })
+
+  it('a failed request leaves the rail without "买过"', async () => {
+    suite().setAnswer({ path: NEWLY, code: 1001, msg: '系统繁忙' })
+    const { layout } = await opened()
+    await until(() => requestsOf(suite(), NEWLY).length === 1)
+    await settle()
+    expect(sortIds(layout)[0]).toBe('H')
+  })
+
+  it('count the cart\'s units of each shop category once the cart\'s count changes', async () => {
+    const { cart, layout } = await opened({ isBuyAgain: 2 })
+    const before = layout.state.sortNumVersion
+    const chicken = cart.state.shopCart!.getShowGoodsById(2003)!
+    await cart.goodsAddCart(chicken)
+    await cart.goodsAddCart(chicken)
+    await settle(10)
+    const num = (id: number | string) => layout.state.sortList.find((s) => s.goods_sort_id === id)!.num
+    // the required cutlery (category 105) comes along with the first goods
+    expect([num(103), num(105), num(101), num('H'), num('R')]).toEqual([2, 1, 0, 0, 0])
+    expect(layout.state.sortNumVersion).toBeGreaterThan(before)
+  })
+})
+
+describe('the order the storefront was opened with', () => {
+  it('goes into the cart once the shop has loaded, and not again when the shop reloads', async () => {
+    ui.args.mockReturnValue({ order_id: 8801 })
+    const { takeaway, cart } = await opened()
+    await until(() => cart.state.count === 3, 'the repeated order')
+    expect(requestsOf(suite(), NEWLY)[0]!.query['order_id']).toBe('8801')
+    expect(cart.state.isShowGoodsList).toBe(true)
+    expect(ui.showCenterDialogNew).not.toHaveBeenCalled()
+
+    await takeaway.initShopData()
+    await until(() => requestsOf(suite(), NEWLY).length === 2)
+    await settle(100)
+    expect(requestsOf(suite(), NEWLY)[1]!.query['order_id']).toBeUndefined()
+    expect(cart.state.count).toBe(3)
+  })
+
+  it('lists the goods it could not add, and adds the others', async () => {
+    ui.args.mockReturnValue({ order_id: 8802 })
+    const { cart } = await opened()
+    await until(() => ui.showCenterDialogNew.mock.calls.length === 1, 'the dialog')
+    const view = ui.showCenterDialogNew.mock.calls[0]![0] as () => { props: { failGoodsList: Array<Record<string, unknown>> } }
+    expect(view().props.failGoodsList.map((g) => [g['goods_name'], g['goods_num'], g['err_desc']])).toEqual([['蒜香烤翅', 2, '已售磬']])
+    expect(cart.state.count).toBe(1)
+    expect(cart.state.isShowGoodsList).toBe(false)
+  })
+
+  it('"再来一单" puts the latest order\'s goods into the cart', async () => {
+    const { cart, layout } = await opened()
+    await until(() => sortIds(layout)[0] === 'B')
+    await layout.buyAgain()
+    expect(cart.state.count).toBe(3)
+    expect(cart.goodsCounts[2002]).toBe(2)
+  })
+})
+
+describe('the rail, the head and the sections', () => {
+  async function wired() {
+    const o = await opened({ isBuyAgain: 2 })
+    const outer = surface(400)
+    const rail = surface()
+    const jumps: number[] = []
+    o.layout.outerScrollController.attach(outer)
+    o.layout.railScrollController.attach(rail)
+    o.layout.itemScrollController.attach({ jumpTo: (i) => jumps.push(i) })
+    return { ...o, outer, rail, jumps }
+  }
+
+  it('the first visible section selects its rail row, moves the rail and collapses or expands the head', async () => {
+    const { layout, outer, rail } = await wired()
+    layout.itemScrollController.report([
+      { index: 6, itemLeadingEdge: 0.5 },
+      { index: 5, itemLeadingEdge: -0.2 },
+    ])
+    expect(layout.state.currentSortIndex).toBe(5)
+    expect(rail.moves).toEqual([[200, 500]])
+    // past the top: the outer scroll goes to its end in 400 ms
+    expect(outer.moves).toEqual([[400, 400]])
+    expect(layout.isHeadExpanded).toBe(false)
+    // the same section moving on changes nothing more
+    layout.itemScrollController.report([{ index: 5, itemLeadingEdge: -0.4 }])
+    expect([rail.moves.length, outer.moves.length]).toEqual([1, 1])
+    // back at the top: expanded in 100 ms; the rail's first rows scroll it to 0
+    layout.itemScrollController.report([{ index: 2, itemLeadingEdge: 0 }])
+    expect(rail.moves.at(-1)).toEqual([0, 500])
+    expect(outer.moves.at(-1)).toEqual([0, 100])
+    expect(layout.isHeadExpanded).toBe(true)
+  })
+
+  it('on the all-goods page the head stays as it is', async () => {
+    const { layout, outer } = await wired()
+    ui.route.mockReturnValue('/allGoodsclassifyPage')
+    layout.itemScrollController.report([{ index: 3, itemLeadingEdge: -0.5 }])
+    expect(layout.state.currentSortIndex).toBe(3)
+    expect(outer.moves).toEqual([])
+  })
+
+  it('a rail row near the screen\'s bottom lifts the layout first; every row jumps to its section', async () => {
+    const { layout, outer, jumps } = await wired()
+    layout.isHeadExpanded = false
+    layout.leftJumpTo(4, 300)
+    expect([outer.moves, jumps, layout.isHeadExpanded]).toEqual([[], [4], true])
+    layout.leftJumpTo(7, SCREEN - 199)
+    expect(outer.moves).toEqual([[SCREEN / 2, 1000]])
+    expect(jumps).toEqual([4, 7])
+  })
+
+  it('the chips: the panel opens over the section, a chip shows its goods and closes the panel', async () => {
+    const { layout, outer, jumps } = await wired()
+    const tea = layout.state.sortList.find((s) => s.goods_sort_id === 102)!
+    const at = layout.state.sortList.indexOf(tea)
+    layout.showMask({ sortItem: tea, index: at })
+    expect(layout.state.maskSortList.map((c) => c.child_sort_name)).toEqual(['经典', '新品'])
+    expect([outer.moves, jumps]).toEqual([[[400, 400]], [at]])
+
+    layout.onSelectScenondCate(102, 1022)
+    const chosen = layout.state.sortList[at]!
+    expect(chosen.goods_list.map((g) => g.goodsId)).toEqual([2009])
+    expect(chosen.child!.map((c) => c.isChoose)).toEqual([false, true])
+    expect([layout.state.goodsChildSortId, layout.state.maskSortList]).toEqual([1022, []])
+
+    layout.onSelectScenondCate(102, 0)
+    expect(layout.state.sortList[at]!.goods_list.map((g) => g.goodsId).sort()).toEqual([2001, 2009])
+    layout.onSelectScenondCate('M', 1)
+    expect(layout.state.sortList.find((s) => s.goods_sort_id === 'M')!.goods_list.map((g) => g.goodsId)).toEqual(
+      layout.takeawayController.state.shopCart!.getActivityGoods(1).map((g) => g.goodsId),
+    )
+  })
+
+  it('the comments list collapses the head from 20 pixels on, expands it at its top and asks for more at its end', async () => {
+    const { layout, takeaway, outer } = await wired()
+    const comments = surface(500)
+    layout.commentScrollController.attach(comments)
+    const more = vi.spyOn(takeaway, 'loadMore').mockImplementation(() => undefined)
+    comments.offset = 19
+    layout.commentScrollController.notify()
+    expect(outer.moves).toEqual([])
+    comments.offset = 20
+    layout.commentScrollController.notify()
+    expect(outer.moves).toEqual([[400, 400]])
+    comments.offset = 499.4
+    layout.commentScrollController.notify()
+    expect(more).toHaveBeenCalledOnce()
+    comments.offset = 0
+    layout.commentScrollController.notify()
+    expect(outer.moves.at(-1)).toEqual([0, 100])
+  })
+
+  it('closing the layout stops every listener', async () => {
+    const { layout, rail } = await wired()
+    ControllerRegistry.delete(ShopWidgetController)
+    layout.itemScrollController.report([{ index: 8, itemLeadingEdge: -1 }])
+    expect([layout.state.currentSortIndex, rail.moves]).toEqual([0, []])
+  })
+})
+
+describe('a checkout waiting for a category of this shop', () => {
+  it('runs the checkout gate 2 s after the shop has loaded', async () => {
+    const { takeaway, cart } = await opened({ isBuyAgain: 2 })
+    const gate = vi.spyOn(cart, 'skipSubmitOrderPage').mockResolvedValue()
+    await LocalStorage.setItemAsBool(IS_SCROLL_REQUIRED, true)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const shop = takeaway.state.shopCart
+    takeaway.state.shopCart = null
+    await Promise.resolve()
+    takeaway.state.shopCart = shop
+    await Promise.resolve()
+    vi.advanceTimersByTime(1999)
+    expect(gate).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(gate).toHaveBeenCalledOnce()
+  })
+})
