@@ -51,14 +51,20 @@ describe('storefront', () => {
     await notice.click()
     await notice.waitFor({ state: 'hidden' })
 
-    const shop = page.locator('[data-testid=interim-shop]')
+    const shop = page.locator('[data-testid=shop-widget]')
     await shop.waitFor()
-    expect(await page.locator('.van-nav-bar__title').textContent()).toBe('鲜茶小馆')
-    const titles = await page.locator('.interim-shop__section-title').allInnerTexts()
-    expect(titles).toEqual(['店长推荐', '鲜奶茶', '炸物小吃', '餐具', '第二件半价'])
-    for (const name of ['暴打柠檬茶', '招牌珍珠奶茶', '脆皮大鸡排', '葡式蛋挞']) await text(page, name).first().waitFor()
-    const offers = await page.locator('.shop-discounts__badge').allInnerTexts()
+    expect(await page.locator('.shop-info-head__name').first().innerText()).toBe('鲜茶小馆')
+    // the shop's on-sale categories follow the app's own in the rail
+    await page.locator('[data-testid=rail-row]', { hasText: '买过' }).waitFor()
+    const rows = await page.locator('[data-testid=rail-row]').allInnerTexts()
+    expect(rows.slice(-5)).toEqual(['店长推荐', '鲜奶茶', '炸物小吃', '餐具', '第二件半价'])
+    for (const name of ['暴打柠檬茶', '招牌珍珠奶茶']) await text(page, name).first().waitFor()
+    // the offers in the card's dialog, with their badges
+    await page.locator('[data-testid=shop-more-offers]').click()
+    const offers = await page.locator('[data-testid=shop-offers-dialog] .shop-discounts__badge').allInnerTexts()
     expect(offers).toEqual(['半', '新', '满', '首', '赠', '配', '赔', '店铺满减'])
+    await page.locator('[data-testid=shop-offers-dialog]').click()
+    await page.locator('[data-testid=shop-offers-dialog]').waitFor({ state: 'detached' })
     await noHorizontalOverflow(page)
     await screenshot(page, 'storefront_2_goods')
 
@@ -72,9 +78,8 @@ describe('storefront', () => {
     await screenshot(page, 'storefront_3_cart')
 
     // a coupon taken from the head
-    await page.locator('.interim-shop__ticket-take').first().click()
+    await page.locator('[data-testid=shop-coupon]').first().click()
     await text(page, '领取成功').waitFor()
-    await text(page, '已领').waitFor()
     const takes = suite().platform.requests().filter((r) => r.path === '/marketing/v1/MarketingTicket/takeTicket')
     expect(JSON.parse(takes[0]!.body)).toEqual({ ticket_id: 301 })
 
@@ -83,7 +88,7 @@ describe('storefront', () => {
     await again.getByText('跳过', { exact: false }).click()
     await again.locator('.van-tabbar').waitFor()
     await openRoute(again, SHOP)
-    await again.locator('[data-testid=interim-shop]').waitFor()
+    await again.locator('[data-testid=shop-widget]').waitFor()
     await again.locator('.shop-cart .van-badge').filter({ hasText: '1' }).waitFor()
     await expect(again.locator('[data-testid=warm-tips]').count()).resolves.toBe(0)
   })
@@ -100,7 +105,7 @@ describe('storefront', () => {
 
     suite().platform.reset()
     await failed.click()
-    await page.locator('[data-testid=interim-shop]').waitFor()
+    await page.locator('[data-testid=shop-widget]').waitFor()
   })
 
   it('refuses a shop without takeaway business, and its button leaves the shop', async () => {

@@ -110,6 +110,22 @@ export class ShopManager {
     if (cleanCache) ShopManager._shopManagerCache.delete(shopToken)
     const cached = ShopManager._shopManagerCache.get(shopToken)
     if (cached) return cached
+    // a load of the same shop on its way serves this call too: the shop data of a large shop is
+    // megabytes, and the storefront and its cart bar ask for it together
+    const pending = cleanCache ? undefined : ShopManager.loading.get(shopToken)
+    if (pending) return pending
+    const load = ShopManager.load(shopToken)
+    ShopManager.loading.set(shopToken, load)
+    const forget = () => {
+      if (ShopManager.loading.get(shopToken) === load) ShopManager.loading.delete(shopToken)
+    }
+    load.then(forget, forget)
+    return load
+  }
+
+  private static readonly loading = new Map<string, Promise<ShopManager>>()
+
+  private static async load(shopToken: string): Promise<ShopManager> {
     const shopData = await getShopData()
     const manager = new ShopManager(shopToken, { shopData })
     await manager.validateCartGoods()
@@ -127,6 +143,7 @@ export class ShopManager {
   /** Forgets the live facade and resets the current pocket (tests). */
   static resetForTests(): void {
     ShopManager._shopManagerCache.clear()
+    ShopManager.loading.clear()
     ShopManager.packageNum = 1
   }
 

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { shallowRef } from 'vue'
 import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import type { JsonObject } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
 import type { ScrollSurface } from '@/utils/scroll_port'
 import { IndexController } from '@/views/home/index_controller'
@@ -96,7 +97,7 @@ describe('the categories and their badges', () => {
     expect(requestsOf(suite(), NEWLY).map((r) => r.query['order_id'])).toEqual([undefined, undefined])
   })
 
-  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+  it.each<[string, Record<string, unknown>, JsonObject]>([
     ['"is_buy_again" 2', { isBuyAgain: 2 }, {}],
     ['a shop of status 3', { isBuyAgain: 1 }, { status: 3 }],
   ])('%s: no request and no "买过"', async (_, config, shop) => {

@@ -59,6 +59,23 @@ describe('obtaining a facade', () => {
     expect(shopDataRequests()).toHaveLength(2)
   })
 
+  it('serves a call made while the same shop loads from that load; a fresh load always asks anew', async () => {
+    platform.setAnswer({ path: SHOP_DATA_PATH, delayMs: 50, dataText: encodeJson(shopDataJson()) })
+    const [fresh, joined] = await Promise.all([ShopManager.getShopManager(SHOP_TOKEN, { cleanCache: true }), ShopManager.getShopManager(SHOP_TOKEN)])
+    expect(joined).toBe(fresh)
+    expect(shopDataRequests()).toHaveLength(1)
+    const [again, other] = await Promise.all([ShopManager.getShopManager(SHOP_TOKEN, { cleanCache: true }), ShopManager.getShopManager('shop-b')])
+    expect([again === fresh, other === again]).toEqual([false, false])
+    expect(shopDataRequests()).toHaveLength(3)
+    // a load that fails fails its waiting callers too, and the next call asks again
+    platform.setAnswer({ path: SHOP_DATA_PATH, status: 500, delayMs: 20 })
+    const failing = [ShopManager.getShopManager('shop-c', { cleanCache: true }), ShopManager.getShopManager('shop-c')]
+    for (const p of failing) await expect(p).rejects.toBeDefined()
+    expect(shopDataRequests()).toHaveLength(4)
+    platform.reset()
+    await ShopManager.getShopManager('shop-c')
+  })
+
   it('asks without a position when there is no fix', async () => {
     await ShopManager.getShopManager(SHOP_TOKEN)
     expect(shopDataRequests()[0]!.query).toMatchObject({ is_app: '1', tag: 'null,null' })
