@@ -8,17 +8,23 @@ import { toElement } from './render_box_offset'
 export class ScrollController {
   private element: Element | null = null
   private readonly listeners = new Set<() => void>()
+  private frame = 0
   private readonly onScroll = () => {
     for (const listener of [...this.listeners]) listener()
   }
+  // a finger on the box stops a move the controller started
+  private readonly onTouch = () => this.stopMove()
 
   /** Template ref callback: the scrolling element (or a component whose root it is); null on unmount. */
   readonly bind = (target: unknown): void => {
     const next = toElement(target)
     if (next === this.element) return
+    this.stopMove()
     this.element?.removeEventListener('scroll', this.onScroll)
+    this.element?.removeEventListener('touchstart', this.onTouch)
     this.element = next
     next?.addEventListener('scroll', this.onScroll, { passive: true })
+    next?.addEventListener('touchstart', this.onTouch, { passive: true })
   }
 
   /** A box is bound and on the page. */
@@ -44,7 +50,33 @@ export class ScrollController {
   }
 
   jumpTo(offset: number): void {
+    this.stopMove()
     if (this.element) this.element.scrollTop = Math.max(0, offset)
+  }
+
+  /** A linear move to the offset (within the box's range) over `ms`; a newer move or a jump replaces it. */
+  animateTo(offset: number, ms: number): void {
+    const el = this.element
+    if (!el) return
+    this.stopMove()
+    const to = Math.min(Math.max(0, offset), this.maxScrollExtent)
+    const from = el.scrollTop
+    if (ms <= 0 || from === to || typeof requestAnimationFrame === 'undefined') {
+      el.scrollTop = to
+      return
+    }
+    const start = performance.now()
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / ms)
+      el.scrollTop = from + (to - from) * t
+      this.frame = t < 1 ? requestAnimationFrame(step) : 0
+    }
+    this.frame = requestAnimationFrame(step)
+  }
+
+  private stopMove(): void {
+    if (this.frame !== 0) cancelAnimationFrame(this.frame)
+    this.frame = 0
   }
 
   addListener(listener: () => void): void {

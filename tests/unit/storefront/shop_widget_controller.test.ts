@@ -8,7 +8,6 @@ import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_cont
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import type { JsonObject } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
-import type { ScrollSurface } from '@/utils/scroll_port'
 import { IndexController } from '@/views/home/index_controller'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { IS_SCROLL_REQUIRED, ShopWidgetController } from '@/views/shop/takeaway/widget/shop_widget/shop_widget_controller'
@@ -53,22 +52,29 @@ function platformConfig(config: Record<string, unknown> = { isBuyAgain: 1 }): vo
   ControllerRegistry.put(new FakeIndex(), { as: IndexController })
 }
 
-/** A scrolling surface that records its moves. */
-function surface(maxExtent = 1000): ScrollSurface & { moves: Array<[number, number]>; offset: number } {
-  const s = {
-    offset: 0,
-    maxExtent,
-    moves: [] as Array<[number, number]>,
-    animateTo(offset: number, ms: number) {
-      s.moves.push([offset, ms])
-      s.offset = offset
-    },
-    jumpTo(offset: number) {
-      s.offset = offset
-    },
+/** A scrolling box as a scroll controller binds it; `scrollTo` scrolls it as a finger would. */
+class FakeBox {
+  scrollTop = 0
+  clientHeight = 100
+  isConnected = true
+  private readonly scrolls = new Set<() => void>()
+  constructor(readonly maxExtent: number) {}
+  get scrollHeight(): number {
+    return this.clientHeight + this.maxExtent
   }
-  return s
+  addEventListener(type: string, f: () => void): void {
+    if (type === 'scroll') this.scrolls.add(f)
+  }
+  removeEventListener(_type: string, f: () => void): void {
+    this.scrolls.delete(f)
+  }
+  scrollTo(offset: number): void {
+    this.scrollTop = offset
+    for (const f of [...this.scrolls]) f()
+  }
 }
+// the scroll controllers take what is an Element here
+vi.stubGlobal('Element', FakeBox)
 
 /** The three controllers as the storefront page registers them, with the shop loaded. */
 async function opened(config?: Record<string, unknown>) {
@@ -168,13 +174,13 @@ describe('the order the storefront was opened with', () => {
 describe('the rail, the head and the sections', () => {
   async function wired() {
     const o = await opened({ isBuyAgain: 2 })
-    const outer = surface(400)
-    const rail = surface()
+    o.layout.outerScrollController.bind(new FakeBox(400))
+    o.layout.railScrollController.bind(new FakeBox(1000))
+    const outer = vi.spyOn(o.layout.outerScrollController, 'animateTo')
+    const rail = vi.spyOn(o.layout.railScrollController, 'animateTo')
     const jumps: number[] = []
-    o.layout.outerScrollController.attach(outer)
-    o.layout.railScrollController.attach(rail)
     o.layout.itemScrollController.attach({ jumpTo: (i) => jumps.push(i) })
-    return { ...o, outer, rail, jumps }
+    return { ...o, outer: { get moves() { return outer.mock.calls } }, rail: { get moves() { return rail.mock.calls } }, jumps }
   }
 
   it('the first visible section selects its rail row, moves the rail and collapses or expands the head', async () => {
@@ -185,8 +191,8 @@ describe('the rail, the head and the sections', () => {
     ])
     expect(layout.state.currentSortIndex).toBe(5)
     expect(rail.moves).toEqual([[200, 500]])
-    // past the top: the outer scroll goes to its end in 400 ms
-    expect(outer.moves).toEqual([[400, 400]])
+    // past the top: the outer scroll goes to its end (the screen's height at the most) in 400 ms
+    expect(outer.moves).toEqual([[SCREEN, 400]])
     expect(layout.isHeadExpanded).toBe(false)
     // the same section moving on changes nothing more
     layout.itemScrollController.report([{ index: 5, itemLeadingEdge: -0.4 }])
@@ -222,7 +228,7 @@ describe('the rail, the head and the sections', () => {
     const at = layout.state.sortList.indexOf(tea)
     layout.showMask({ sortItem: tea, index: at })
     expect(layout.state.maskSortList.map((c) => c.child_sort_name)).toEqual(['经典', '新品'])
-    expect([outer.moves, jumps]).toEqual([[[400, 400]], [at]])
+    expect([outer.moves, jumps]).toEqual([[[SCREEN, 400]], [at]])
 
     layout.onSelectScenondCate(102, 1022)
     const chosen = layout.state.sortList[at]!
@@ -240,20 +246,16 @@ describe('the rail, the head and the sections', () => {
 
   it('the comments list collapses the head from 20 pixels on, expands it at its top and asks for more at its end', async () => {
     const { layout, takeaway, outer } = await wired()
-    const comments = surface(500)
-    layout.commentScrollController.attach(comments)
+    const comments = new FakeBox(500)
+    layout.commentScrollController.bind(comments)
     const more = vi.spyOn(takeaway, 'loadMore').mockImplementation(() => undefined)
-    comments.offset = 19
-    layout.commentScrollController.notify()
+    comments.scrollTo(19)
     expect(outer.moves).toEqual([])
-    comments.offset = 20
-    layout.commentScrollController.notify()
-    expect(outer.moves).toEqual([[400, 400]])
-    comments.offset = 499.4
-    layout.commentScrollController.notify()
+    comments.scrollTo(20)
+    expect(outer.moves).toEqual([[SCREEN, 400]])
+    comments.scrollTo(499.4)
     expect(more).toHaveBeenCalledOnce()
-    comments.offset = 0
-    layout.commentScrollController.notify()
+    comments.scrollTo(0)
     expect(outer.moves.at(-1)).toEqual([0, 100])
   })
 

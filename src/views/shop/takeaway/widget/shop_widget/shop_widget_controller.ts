@@ -9,7 +9,8 @@ import { currentArguments, currentRouteName } from '@/routes/navigator'
 import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
 import { isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
-import { ItemScrollPort, ScrollPort, type ItemPosition } from '@/utils/scroll_port'
+import { ItemScrollController, type ItemPosition } from '@/utils/item_scroll_controller'
+import { ScrollController } from '@/utils/scroll_controller'
 import { OrderByAgain } from '@/utils/shop_manager/order_by_again'
 import type { Goods } from '@/utils/shop_manager/goods'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
@@ -66,11 +67,11 @@ export class ShopWidgetController extends Controller {
   readonly shopCarController: ShopCarController
   readonly takeawayController: TakeawayController
   /** the layout's vertical scroll: head, tab bar, posters, tab content */
-  readonly outerScrollController = new ScrollPort()
-  readonly railScrollController = new ScrollPort()
-  readonly commentScrollController = new ScrollPort()
+  readonly outerScrollController = new ScrollController()
+  readonly railScrollController = new ScrollController()
+  readonly commentScrollController = new ScrollController()
   /** the goods sections: jumps by index and reports the visible sections */
-  readonly itemScrollController = new ItemScrollPort()
+  readonly itemScrollController = new ItemScrollController()
   /** whether the outer scroll was last taken to show the head */
   isHeadExpanded = true
   /** the rail's last scroll target, in pixels */
@@ -176,33 +177,29 @@ export class ShopWidgetController extends Controller {
 
   addListenerScroll(): void {
     const outer = this.outerScrollController
-    this.stops.push(
-      outer.addListener(() => {
-        // the head is fully collapsed once the outer scroll stands at its end
-        const end = Math.min(this.kscreenHeight(), outer.maxExtent)
-        if (outer.maxExtent > 0 && outer.offset >= end - 0.5) {
-          console.log('父列表已滚动到底部')
-          this.isHeadExpanded = false
-        } else if (outer.offset === 0) {
-          console.log('父列表已滚动到顶部')
-          this.isHeadExpanded = true
-        }
-      }),
-    )
+    outer.addListener(() => {
+      // the head is fully collapsed once the outer scroll stands at its end
+      const end = Math.min(this.kscreenHeight(), outer.maxScrollExtent)
+      if (outer.maxScrollExtent > 0 && outer.offset >= end - 0.5) {
+        console.log('父列表已滚动到底部')
+        this.isHeadExpanded = false
+      } else if (outer.offset === 0) {
+        console.log('父列表已滚动到顶部')
+        this.isHeadExpanded = true
+      }
+    })
     const comments = this.commentScrollController
-    this.stops.push(
-      comments.addListener(() => {
-        const offset = comments.offset
-        if (offset >= COMMENT_COLLAPSE_PX && this.isHeadExpanded) {
-          outer.animateTo(this.kscreenHeight(), 400)
-          this.isHeadExpanded = false
-        } else if (offset === 0 && !this.isHeadExpanded) {
-          outer.animateTo(0, 100)
-          this.isHeadExpanded = true
-        }
-        if (comments.maxExtent > 0 && Math.ceil(offset) >= Math.ceil(comments.maxExtent)) this.takeawayController.loadMore()
-      }),
-    )
+    comments.addListener(() => {
+      const offset = comments.offset
+      if (offset >= COMMENT_COLLAPSE_PX && this.isHeadExpanded) {
+        outer.animateTo(this.kscreenHeight(), 400)
+        this.isHeadExpanded = false
+      } else if (offset === 0 && !this.isHeadExpanded) {
+        outer.animateTo(0, 100)
+        this.isHeadExpanded = true
+      }
+      if (comments.maxScrollExtent > 0 && Math.ceil(offset) >= Math.ceil(comments.maxScrollExtent)) this.takeawayController.loadMore()
+    })
   }
 
   /**

@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+// The scroll controller's moves: linear over their time, within the box's range, and stopped by
+// a jump, a newer move or a finger on the box.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ScrollController } from '@/utils/scroll_controller'
+
+let frames: FrameRequestCallback[] = []
+let now = 0
+beforeEach(() => {
+  frames = []
+  now = 0
+  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => (frames[id - 1] = () => undefined))
+  vi.spyOn(performance, 'now').mockImplementation(() => now)
+})
+afterEach(() => vi.unstubAllGlobals())
+
+/** Runs the frames asked for at `t` ms. */
+function frameAt(t: number): void {
+  now = t
+  const due = frames
+  frames = []
+  due.forEach((f) => f(t))
+}
+
+function box(max: number): HTMLElement {
+  const el = document.createElement('div')
+  Object.defineProperty(el, 'clientHeight', { value: 100 })
+  Object.defineProperty(el, 'scrollHeight', { value: 100 + max })
+  let top = 0
+  Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
+  return el
+}
+
+describe('moving a scroll box', () => {
+  it('moves linearly over its time and stops at the end of the box', () => {
+    const c = new ScrollController()
+    const el = box(300)
+    c.bind(el)
+    c.animateTo(1000, 400)
+    frameAt(100)
+    expect(el.scrollTop).toBe(75)
+    frameAt(400)
+    expect(el.scrollTop).toBe(300)
+    expect(frames).toEqual([])
+  })
+
+  it.each(['a jump', 'a newer move', 'a finger on the box'])('is stopped by %s', (what) => {
+    const c = new ScrollController()
+    const el = box(300)
+    c.bind(el)
+    c.animateTo(200, 200)
+    frameAt(100)
+    if (what === 'a jump') c.jumpTo(10)
+    else if (what === 'a newer move') c.animateTo(0, 0)
+    else el.dispatchEvent(new Event('touchstart'))
+    const held = el.scrollTop
+    frameAt(200)
+    expect(el.scrollTop).toBe(held)
+  })
+
+  it('does nothing without a box', () => {
+    const c = new ScrollController()
+    c.animateTo(100, 100)
+    expect(frames).toEqual([])
+  })
+})
