@@ -58,6 +58,8 @@ export const Glyph = {
   chatPanelOpen: 0xe7b1,
   chatPhoto: 0xe619,
   chatCamera: 0xe618,
+  /** the star of ratings and comment scores */
+  ratingStar: 0xe8e8,
 } as const
 
 const vantFallback: Record<number, string> = {
@@ -85,6 +87,7 @@ const vantFallback: Record<number, string> = {
   [Glyph.tagsArrow]: 'arrow-down',
   [Glyph.shop]: 'shop-o',
   [Glyph.star]: 'star',
+  [Glyph.ratingStar]: 'star',
   [Glyph.barBack]: 'arrow-left',
   [Glyph.eyeHidden]: 'closed-eye',
   [Glyph.eyeShown]: 'eye-o',

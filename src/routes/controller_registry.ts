@@ -10,7 +10,7 @@
  * - `onInit` runs when the instance is registered, `onReady` once the current frame has been
  *   shown, `onClose` when the registration is released or deleted.
  */
-import { getCurrentInstance, markRaw, onUnmounted } from 'vue'
+import { getCurrentInstance, inject, markRaw, onUnmounted, type ComponentInternalInstance, type InjectionKey } from 'vue'
 
 export abstract class Controller {
   constructor() {
@@ -199,17 +199,24 @@ export interface UseControllerOptions<T extends Controller> extends TagOptions {
   lazy?: boolean
   /** kept for the life of the app, whatever page registered it */
   permanent?: boolean
+  /** owned by the open page around the caller, not the caller: a view rebuilt within the page finds it again */
+  page?: boolean
 }
+
+/** The component of one open page (its host); controllers owned by the page go with it. */
+export const PAGE_OWNER_KEY: InjectionKey<ComponentInternalInstance> = Symbol('page-owner')
 
 /**
  * Registers a controller for the calling page (or finds the live one) and releases what this
  * page registered when it is unmounted. Called in `<script setup>`.
  */
 export function useController<T extends Controller>(type: ControllerClass<T>, opts: UseControllerOptions<T> = {}): T {
-  const owner = getCurrentInstance() ?? null
+  const caller = getCurrentInstance() ?? null
+  const owner = (opts.page ? inject(PAGE_OWNER_KEY, null) : null) ?? caller
   const tag = opts.tag ?? ''
   const build = opts.create ?? (() => new (type as unknown as new () => T)())
   let instance: T
+  let found = false
   if (opts.lazy) {
     lazyPut(type, build, { tag, fenix: true, owner })
     const reg = slot(type, tag)!
@@ -217,8 +224,11 @@ export function useController<T extends Controller>(type: ControllerClass<T>, op
     instance = find(type, { tag })
   } else {
     const live = findOrNull(type, { tag })
+    found = live !== null
     instance = live ?? put(build(), { as: type, tag, owner, permanent: opts.permanent })
   }
-  if (owner && !opts.permanent) onUnmounted(() => release(type, tag, owner, instance))
+  // a page-owned registration gets its release once, from the view that made it
+  const releases = !opts.permanent && !(opts.page && found)
+  if (owner && releases) onUnmounted(() => release(type, tag, owner, instance), owner)
   return instance
 }

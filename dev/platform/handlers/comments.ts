@@ -13,17 +13,27 @@ interface StoredComment {
   text: string
   images: number
   reply: string
+  /** replies after the shop's: [reply type, text]; 1 the author's follow-up, 3 the platform's service */
+  more: [number, string][]
 }
 
 const HOUR = 3600
 
+// further replies of some comments, after the shop's own
+const MORE_REPLIES: Record<number, [number, string][]> = {
+  1: [[1, '追评：第二次点还是一样好喝，已经推荐给同事了。']],
+  4: [[3, '平台客服已跟进，为您补发了一张5元无门槛券，请注意查收。']],
+  7: [[4, '系统消息：该评价已同步给门店。']],
+  12: [[1, '追评：补送的薯条很快就到了，态度不错。'], [3, '平台客服已为您登记，后续订单将优先出餐。']],
+}
+
 // id, goods, nick name, member, hours ago, score, text, pictures, shop reply
 const COMMENTS: StoredComment[] = [
-  [1, 2001, '爱喝奶茶的小林', 1, 2, '5.0', '珍珠很Q弹，奶茶不会太甜，少冰刚刚好，下次还点！', 2, '感谢亲的喜欢，欢迎常来~'],
+  [1, 2001, '爱喝奶茶的小林', 1, 2, '5.0', '珍珠很Q弹，奶茶不会太甜，少冰刚刚好，下次还点！这次点了招牌珍珠奶茶和芋泥波波，芋泥很细腻没有颗粒感，波波煮得软糯，送到的时候冰块还没化。骑手小哥态度也很好，提前打电话说到楼下了。包装袋封得很严实，一滴都没洒出来，五星好评！', 5, '感谢亲的喜欢，欢迎常来~'],
   [2, 2003, '阿杰不吃香菜', 0, 5, '4.5', '鸡排很大一块，外皮酥脆，送到还是热的。', 1, ''],
   [3, 2002, '周末宅家', 1, 9, '5.0', '柠檬茶超解渴，柠檬给得很足，暴打得很入味。', 0, '谢谢支持！'],
   [4, 2004, '晴天娃娃', 0, 20, '4.0', '薯条还可以，就是稍微有点软了，可能路上时间长。', 1, '抱歉让您久等了，我们会改进打包。'],
-  [5, 2006, '吃货小分队', 1, 27, '5.0', '双人套餐很划算，两个人吃得很饱，推荐！', 3, ''],
+  [5, 2006, '吃货小分队', 1, 27, '5.0', '双人套餐很划算，两个人吃得很饱，推荐！鸡排、薯条、鸡米花再加两杯饮料，算下来比单点便宜了将近二十块。薯条是现炸的，撒了梅子粉很特别；鸡米花有点辣但很下饭。唯一的小建议是番茄酱可以多给一包。', 3, ''],
   [6, 2007, '蛋挞控', 0, 40, '4.5', '蛋挞皮很酥，第二件半价太香了。', 1, ''],
   [7, 2001, '程序员老王', 0, 52, '3.0', '味道一般，珍珠有点硬，希望改进。', 0, '非常抱歉，已反馈给后厨。'],
   [8, 2009, '甜品爱好者', 1, 70, '5.0', '双皮奶很嫩，红豆煮得很软糯，甜度刚好。', 2, ''],
@@ -43,6 +53,7 @@ const COMMENTS: StoredComment[] = [
   [22, 2009, '可乐加冰', 0, 1100, '4.5', '甜品很好吃，就是店里的吸管不太好用。', 0, ''],
   [23, 2006, '社恐的小周', 0, 1300, '5.0', '分量足味道好，店家还送了小料。', 1, ''],
 ].map(([id, goodsId, nick, equity, hoursAgo, taste, text, images, reply]) => ({
+  more: MORE_REPLIES[id as number] ?? [],
   id: id as number,
   goodsId: goodsId as number,
   nick: nick as string,
@@ -100,9 +111,19 @@ function commentJson(c: StoredComment, now: number): Record<string, unknown> {
     update_time: time,
     nick_name: c.nick,
     head_path: `/img/avatar/${c.id}.png`,
-    reply_list: c.reply
-      ? [{ id: c.id * 10, spread_id: 3, comment_id: c.id, object_id: 88, reply_type: 2, reply: c.reply, state: 1, create_time: time + HOUR, update_time: time + HOUR, type: 1, first_reply: true }]
-      : [],
+    reply_list: [...(c.reply ? ([[2, c.reply]] as [number, string][]) : []), ...c.more].map(([type, reply], i) => ({
+      id: c.id * 10 + i,
+      spread_id: 3,
+      comment_id: c.id,
+      object_id: 88,
+      reply_type: type,
+      reply,
+      state: 1,
+      create_time: time + (i + 1) * HOUR,
+      update_time: time + (i + 1) * HOUR,
+      type: 1,
+      first_reply: i === 0,
+    })),
     shop_name: '鲜茶小馆',
     shop_token: 'shop-token-demo',
     is_equity: c.equity,

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, getCurrentInstance, h, nextTick, provide, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Controller, ControllerNotFoundError, ControllerRegistry as Registry, useController } from '@/routes/controller_registry'
+import { Controller, ControllerNotFoundError, PAGE_OWNER_KEY, ControllerRegistry as Registry, useController } from '@/routes/controller_registry'
 
 const log: string[] = []
 
@@ -30,7 +30,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 /** A page that registers a Counter (optionally tagged, lazily) while it is shown. */
-function page(opts: { tag?: string; lazy?: boolean; permanent?: boolean } = {}) {
+function page(opts: { tag?: string; lazy?: boolean; permanent?: boolean; page?: boolean } = {}) {
   return defineComponent({
     setup() {
       const c = useController(Counter, opts)
@@ -91,6 +91,31 @@ describe('controller registry', () => {
     mount(page({ permanent: true })).unmount()
     expect(Registry.find(Counter).n).toBe(1)
     expect(log).not.toContain('close 1')
+  })
+
+  it('a view registering for its page keeps the registration while it is rebuilt, until the page goes', async () => {
+    const shown = ref(true)
+    const View = page({ page: true })
+    const host = mount({
+      setup() {
+        provide(PAGE_OWNER_KEY, getCurrentInstance()!)
+        return () => (shown.value ? h(View) : h('p'))
+      },
+    })
+    shown.value = false
+    await nextTick()
+    expect(Registry.find(Counter).n).toBe(1)
+    shown.value = true
+    await nextTick()
+    shown.value = false
+    await nextTick()
+    expect([Counter.made, Registry.isRegistered(Counter)]).toEqual([1, true])
+    host.unmount()
+    expect(Registry.isRegistered(Counter)).toBe(false)
+    expect(log.filter((l) => l.startsWith('close'))).toEqual(['close 1'])
+    // outside a page the view itself owns it
+    mount(View).unmount()
+    expect(Registry.isRegistered(Counter)).toBe(false)
   })
 
   it('onReady waits for the frame and never runs for an instance already released', () => {

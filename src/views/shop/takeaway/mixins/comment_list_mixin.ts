@@ -28,7 +28,6 @@ export const COMMENT_FILTERS: readonly (CommentCategory & { starState: number })
   { categoryName: '差评', id: 'bad', starState: 5 },
 ]
 
-/** One tab of the storefront; the "评价" tab carries the comment count in `subTitle`. */
 /** The stored query of the comment list. */
 export interface CommentParams {
   size: number
@@ -36,6 +35,7 @@ export interface CommentParams {
   star_state: number
 }
 
+/** One tab of the storefront; the "评价" tab carries the comment count in `subTitle`. */
 export interface StorefrontTab {
   title: string
   id: number
@@ -98,6 +98,28 @@ function initialTabs(): StorefrontTab[] {
   ]
 }
 
+function newCommentState() {
+  return reactive({
+    /** the selected filter */
+    commentValue: 'all' as string,
+    /** what the summary's stars show */
+    starValue: 0,
+    /** a further page is being loaded */
+    isLoading: false,
+    tabList: initialTabs(),
+    commentNum: null as CommentNumComment | null,
+    /** the goods' comment total */
+    commentTotal: 0,
+    /** the first page's entity, later pages appended to its "data" */
+    commentData: null as CommentDataEntity | null,
+    /** the score shown as a number */
+    commentScore: 0,
+  })
+}
+
+/** The observable fields of the comment list. */
+export type CommentState = ReturnType<typeof newCommentState>
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ControllerBase = abstract new (...args: any[]) => Controller
 
@@ -107,22 +129,7 @@ export function CommentListMixin<B extends ControllerBase>(Base: B) {
     readonly commentCategoryList: CommentCategory[] = COMMENT_FILTERS.map(({ categoryName, id }) => ({ categoryName, id }))
     /** the stored query; a request sends a copy */
     readonly commentParams: CommentParams = { size: 10, page: 1, star_state: 1 }
-    readonly commentState = reactive({
-      /** the selected filter */
-      commentValue: 'all' as string,
-      /** what the summary's stars show */
-      starValue: 0,
-      /** a further page is being loaded */
-      isLoading: false,
-      tabList: initialTabs(),
-      commentNum: null as CommentNumComment | null,
-      /** the goods' comment total */
-      commentTotal: 0,
-      /** the first page's entity, later pages appended to its "data" */
-      commentData: null as CommentDataEntity | null,
-      /** the score shown as a number */
-      commentScore: 0,
-    })
+    readonly commentState: CommentState = newCommentState()
     // Raised by every first-page request: the answers of earlier requests belong to a list the
     // user has left, and neither replace nor extend the one shown.
     private commentGeneration = 0

@@ -1,0 +1,33 @@
+// The filter chips' own comment state: their counts, loaded once per registration, and the
+// selected chip. The list they filter belongs to whoever placed them.
+import { Controller } from '@/routes/controller_registry'
+import { COMMENT_FILTERS, CommentListMixin, type CommentCategory } from '@/views/shop/takeaway/mixins/comment_list_mixin'
+import type { CommentNumComment } from '@/views/shop/takeaway/widget/shop_widget/models/comment_num_entity'
+
+export class CrossSlipCommentTagController extends CommentListMixin(Controller) {
+  override onInit(): void {
+    this.getCommentGroup()
+  }
+}
+
+/** A chip's count: its filter's count, 0 while the counts are absent. */
+export function chipCount(counts: CommentNumComment | null, chip: CommentCategory): number {
+  return counts ? counts[chip.id] : 0
+}
+
+/** The star state a chip's list asks for; 1 for an id outside the filters. */
+export function starStateOf(id: string): number {
+  return COMMENT_FILTERS.find((f) => f.id === id)?.starState ?? 1
+}
+
+/**
+ * A tap on a chip: nothing while the counts are absent or for a count of 0; otherwise the chip
+ * is selected and `callback` gets its star state. True when the tap counted.
+ */
+export function tapChip(controller: CrossSlipCommentTagController, chip: CommentCategory, callback: (starState: number) => void): boolean {
+  const counts = controller.commentState.commentNum
+  if (!counts || chipCount(counts, chip) === 0) return false
+  controller.cutCommentValue(chip.id)
+  callback(starStateOf(chip.id))
+  return true
+}
