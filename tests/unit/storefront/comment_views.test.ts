@@ -33,6 +33,7 @@ import { shopConfigDataEntityFromJson } from '@/generated/json/shop_config_data_
 import { Controller, ControllerRegistry, PAGE_OWNER_KEY } from '@/routes/controller_registry'
 import { back, currentParameters, toNamed } from '@/routes/navigator'
 import { setImageHostsForTests } from '@/utils/image_operation/img_prefix'
+import { ScrollController } from '@/utils/scroll_controller'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { ShopConfigDataEntity } from '@/utils/shop_manager/shop_config_data_entity'
@@ -323,6 +324,30 @@ describe('the comments tab', () => {
     await w.get('[data-chip=img]').trigger('click')
     await new Promise((r) => setTimeout(r, 250))
     expect(asked).toHaveLength(1)
+  })
+
+  it('asks for the next page at the end of its list, unless the layout\'s scroll controller does', async () => {
+    function scrolledToEnd(w: VueWrapper) {
+      const el = w.get('[data-testid=comment-list]').element as HTMLElement
+      Object.defineProperty(el, 'scrollHeight', { value: 1000 })
+      Object.defineProperty(el, 'clientHeight', { value: 400 })
+      el.scrollTop = 600
+      el.dispatchEvent(new Event('scroll'))
+      return el
+    }
+    const alone = new Host()
+    const loadMore = vi.spyOn(alone, 'loadMore').mockImplementation(() => undefined)
+    scrolledToEnd(tab(alone).w)
+    expect(loadMore).toHaveBeenCalledTimes(1)
+
+    const host = new Host()
+    const layoutLoads = vi.spyOn(host, 'loadMore').mockImplementation(() => undefined)
+    const scrollController = new ScrollController()
+    const heard = vi.fn()
+    scrollController.addListener(heard)
+    const w = mount(CommentListModule, { props: { host, scrollController } })
+    scrolledToEnd(w)
+    expect([heard.mock.calls.length, scrollController.offset, layoutLoads.mock.calls.length]).toEqual([1, 600, 0])
   })
 
   it('keeps its chips\' selection while the tab is hidden and shown again', async () => {
