@@ -16,21 +16,12 @@ export function atListEnd(offset: number, maxExtent: number): boolean {
   return maxExtent > 0 && Math.ceil(offset) >= Math.ceil(maxExtent)
 }
 
-/** Moves an element's scroll offset linearly to `to` over `ms`; resolves once it stands there. */
-export function scrollLinearly(el: HTMLElement, to: number, ms: number): Promise<void> {
-  const from = el.scrollTop
-  if (ms <= 0 || from === to || typeof requestAnimationFrame === 'undefined') {
-    el.scrollTop = to
-    return Promise.resolve()
-  }
-  return new Promise((resolve) => {
-    const start = performance.now()
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / ms)
-      el.scrollTop = from + (to - from) * t
-      if (t < 1) requestAnimationFrame(step)
-      else resolve()
-    }
-    requestAnimationFrame(step)
-  })
+/** Resolves once a move of `ms` has drawn its last frame. */
+export function afterMove(ms: number): Promise<void> {
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      if (typeof requestAnimationFrame === 'undefined') resolve()
+      else requestAnimationFrame(() => resolve())
+    }, ms),
+  )
 }
