@@ -60,6 +60,8 @@ export class ShopConfg extends Base {
   minFee = 0
   newMinFee = 0
   minPrice = 0
+  /** the minimum order as the shop data writes it (20 stays "20", 20.0 "20.0"); "0" when absent */
+  minPriceText = '0'
   minPriceType = 1
   customerDiscount = 0
   rebateNumPer = 0
@@ -139,6 +141,7 @@ export class ShopConfg extends Base {
     this.minFee = decimal(src['min_fee'], 0)
     this.newMinFee = decimal(src['new_min_fee'], 0)
     this.minPrice = decimal(src['min_price'], 0)
+    this.minPriceText = src['min_price'] == null || toDecimal(src['min_price']) === null ? '0' : textOf(src['min_price'])
     this.minPriceType = whole(src['min_price_type'], 1)
     this.customerDiscount = decimal(src['customer_discount'], 0)
     this.rebateNumPer = whole(src['rebate_num_per'], 0)

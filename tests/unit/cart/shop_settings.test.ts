@@ -26,6 +26,21 @@ describe('shop settings', () => {
     expect(s.storageKey).toBe('tov_cart_shop-token-demo')
   })
 
+  it.each<[string, string | undefined, number, string]>([
+    ['a whole minimum', '20', 20, '20'],
+    ['a minimum written with its fraction', '20.0', 20, '20.0'],
+    ['a minimum in a text', '"15.50"', 15.5, '15.50'],
+    ['no minimum', undefined, 0, '0'],
+    ['a minimum that is no number', '"abc"', 0, '0'],
+  ])('keeps the text of %s', (_name, json, minPrice, text) => {
+    const s = shop((sm, sc) => {
+      delete sm['min_price']
+      if (json === undefined) delete sc['min_price']
+      else sc['min_price'] = decodeJson(String(json))
+    })
+    expect([s.minPrice, s.minPriceText]).toEqual([minPrice, text])
+  })
+
   it('takes the defaults for missing settings and empty maps for lists in map places', () => {
     const s = new ShopConfg(
       fixtureShop((d) => {

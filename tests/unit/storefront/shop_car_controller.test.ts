@@ -1,94 +1,121 @@
+// The cart view controller beside the storefront, against the stand-in: one shop load for both,
+// the totals after every change of the count, the order check as the server receives it, and
+// the reloads through the storefront.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import type { Goods } from '@/utils/shop_manager/goods'
+import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { requestsOf, SHOP_DATA, until, useStorefrontSuite } from './storefront_helpers'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), close: vi.fn(), toNamed: vi.fn() }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), close: vi.fn(), toNamed: vi.fn(async (): Promise<unknown> => undefined) }))
 vi.mock('@/utils/toast', () => ({
   showToast: ui.showToast,
   showLoading: () => ({ close: ui.close }),
   confirmDialog: vi.fn(),
   showCenterDialog: vi.fn(),
+  showCenterDialogNew: vi.fn(async () => undefined),
   kwidth: (n: number) => n,
 }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), toNamed: ui.toNamed }))
 
+const CHECK = '/mall/v2/Goods/checkGoodsAllowOrderV2'
 const suite = useStorefrontSuite()
 beforeEach(() => vi.clearAllMocks())
 
-async function started(): Promise<ShopCarController> {
+/** The storefront page's registrations: the storefront's controller first, then the cart's. */
+async function opened(): Promise<{ c: ShopCarController; takeaway: TakeawayController }> {
+  const takeaway = ControllerRegistry.put(new TakeawayController())
   const c = ControllerRegistry.put(new ShopCarController())
-  await until(() => c.state.shopCart !== null, 'the cart')
-  return c
+  await until(() => c.state.shopCart !== null && takeaway.state.shopManager !== null, 'the cart')
+  return { c, takeaway }
 }
 const goods = (c: ShopCarController, id: number): Goods => c.state.shopCart!.getShowGoodsById(id)!
 
-describe('the cart controller', () => {
-  it('counts adds and removes per goods and in all, and prices them with packing', async () => {
-    const c = await started()
-    expect([c.state.count, c.state.hasGoods, c.state.price]).toEqual([0, false, 0])
-    const fries = goods(c, 2004)
-    expect(await c.goodsAddCart(fries)).toBe(true)
-    expect(await c.goodsAddCart(fries)).toBe(true)
-    // the shop's required cutlery comes along with the first goods
-    expect([c.state.count, c.getGoodsNum(fries), c.getGoodsNum(goods(c, 2005)), c.state.isReachMinPrice]).toEqual([3, 2, 1, false])
-    const withFries = c.state.price
-    expect(withFries).toBeGreaterThan(16)
-    await c.goodsAddCart(goods(c, 2003))
-    expect([c.state.count, c.state.price, c.state.isReachMinPrice]).toEqual([4, Math.round((withFries + 9.9) * 100) / 100, true])
-    await c.reduceCart(fries)
-    expect([c.state.count, c.getGoodsNum(fries)]).toEqual([3, 1])
-    expect(c.state.cartGoodsList.flat().map((l) => [l.goodsId, l.goodsCounts])).toEqual([
-      [2004, 1],
-      [2005, 1],
-      [2003, 1],
-    ])
+describe('the cart view controller beside the storefront', () => {
+  it('shares the storefront\'s shop load and its facade', async () => {
+    const { c, takeaway } = await opened()
+    expect(requestsOf(suite(), SHOP_DATA)).toHaveLength(1)
+    expect(c.state.shopManager).toBe(takeaway.state.shopManager)
+    expect([c.state.count, c.state.hasGoods, c.state.submitText]).toEqual([0, false, '¥20起送'])
   })
 
-  it('shows the cart engine\'s refusal and counts nothing', async () => {
-    const c = await started()
-    const cutlery = goods(c, 2005)
-    c.state.shopCart!.state = 3
-    expect(await c.goodsAddCart(cutlery)).toBe(false)
-    expect(ui.showToast).toHaveBeenCalledWith('店铺未营业！！！')
-    expect(c.state.count).toBe(0)
-  })
-
-  it('opens the cart list only with goods in it, and checkout only past the minimum order', async () => {
-    const c = await started()
-    c.changeIsShowGoodsList()
-    expect(c.state.isShowGoodsList).toBe(false)
+  it('recomputes the totals on every add and remove', async () => {
+    const { c } = await opened()
+    await c.goodsAddCart(goods(c, 2002))
+    // the discount price 10.2 and 0.5 of packing against a minimum of 20 on the list price 12.5
+    expect([c.state.count, c.state.price, c.state.originPrice, c.state.hasRebateGoods, c.state.submitText]).toEqual([1, 10.7, 12.5, true, '还差7.5元'])
     await c.goodsAddCart(goods(c, 2004))
-    c.changeIsShowGoodsList()
-    expect(c.state.isShowGoodsList).toBe(true)
-    await c.skipSubmitOrderPage()
-    expect(ui.toNamed).not.toHaveBeenCalled()
-    await c.goodsAddCart(goods(c, 2003))
-    await c.goodsAddCart(goods(c, 2003))
-    ui.toNamed.mockResolvedValueOnce('refreshGoodsData')
-    await c.skipSubmitOrderPage()
+    // fries bring the required cutlery along
+    expect([c.state.count, c.state.isReachMinPrice, c.state.submitText]).toEqual([3, true, '去结算'])
+    expect(c.state.cartGoodsList.flat().map((l) => l.goodsId)).toEqual([2002, 2004, 2005])
+    await c.reduceCart(goods(c, 2004))
+    expect([c.state.count, c.goodsCounts[2004], c.state.isReachMinPrice]).toEqual([2, 0, false])
+  })
+
+  it('takes the storefront\'s facade when the storefront loads the shop after a failed first load', async () => {
+    suite().setAnswer({ path: SHOP_DATA, status: 500 })
+    const takeaway = ControllerRegistry.put(new TakeawayController())
+    const c = ControllerRegistry.put(new ShopCarController())
+    await until(() => takeaway.state.loadFailed, 'the failed load')
+    await new Promise((r) => setTimeout(r, 20))
+    expect(c.state.shopCart).toBeNull()
+    expect(await c.goodsAddCart(takeaway.state.shopCart?.getShowGoodsById(2002) as Goods)).toBe(false)
+    suite().reset()
+    await takeaway.initShopData()
+    expect(c.state.shopManager).toBe(takeaway.state.shopManager)
+    expect(await c.goodsAddCart(goods(c, 2002))).toBe(true)
+    expect([c.state.count, c.state.price]).toEqual([1, 10.7])
+  })
+
+  it('sends the order check the server reads, and opens checkout on its 1000', async () => {
+    const { c } = await opened()
+    for (const id of [2002, 2002, 2004]) await c.goodsAddCart(goods(c, id))
+    c.skipSubmitOrderPage({ isFromTakeway: true })
+    await until(() => ui.toNamed.mock.calls.length > 0, 'checkout')
+    const [check] = requestsOf(suite(), CHECK)
+    expect(check!.method).toBe('POST')
+    expect(JSON.parse(check!.body)).toEqual({
+      order_goods:
+        '[{"goods_id":2002,"goods_price":10.2,"goods_num":2,"goods_type":3,"attr_spec":"","ingredient":""},' +
+        '{"goods_id":2004,"goods_price":8.0,"goods_num":1,"goods_type":1,"attr_spec":"","ingredient":""},' +
+        '{"goods_id":2005,"goods_price":0.5,"goods_num":1,"goods_type":1,"attr_spec":"","ingredient":""}]',
+      full_deduction_ids: '',
+    })
     expect(ui.toNamed).toHaveBeenCalledWith('/submitOrder')
-    expect(c.state.isShowGoodsList).toBe(false)
-    // the reload after checkout asked the shop afresh and kept the cart
-    expect(requestsOf(suite(), SHOP_DATA).length).toBeGreaterThanOrEqual(2)
-    expect(c.state.count).toBe(4)
+  })
+})
+
+describe('the reloads', () => {
+  it('keeps the cart, takes the reloaded facade, refreshes the removed goods and opens the list', async () => {
+    const { c, takeaway } = await opened()
+    await c.goodsAddCart(goods(c, 2004))
+    const before = takeaway.state.shopManager
+    c.goodsCounts[2004] = 9
+    await c.refreshGoods({ failGoodsList: [goods(c, 2004)] })
+    expect(takeaway.state.shopManager).not.toBe(before)
+    expect(c.state.shopManager).toBe(takeaway.state.shopManager)
+    expect([c.state.count, c.goodsCounts[2004], c.state.isShowGoodsList]).toEqual([2, 1, true])
     expect(ui.close).toHaveBeenCalledTimes(1)
   })
 
-  it('reloads through the storefront and takes its new facade; a failed reload still closes the loading view', async () => {
-    const takeaway = ControllerRegistry.put(new TakeawayController())
-    const c = await started()
-    await until(() => takeaway.state.shopManager !== null)
-    const before = takeaway.state.shopManager
-    await c.refreshGoods()
-    expect(takeaway.state.shopManager).not.toBe(before)
-    expect(c.state.shopManager).toBe(takeaway.state.shopManager)
-
-    suite().setAnswer({ path: SHOP_DATA, status: 500 })
+  it('empties the cart and its counts after checkout asked for it', async () => {
+    const { c } = await opened()
+    await c.goodsAddCart(goods(c, 2002))
     await c.refreshGoodsNotCart()
-    expect(c.state.shopManager).toBe(takeaway.state.shopManager)
-    expect(ui.close).toHaveBeenCalledTimes(2)
+    expect([c.state.count, c.state.hasGoods, c.state.submitText, { ...c.goodsCounts }]).toEqual([0, false, '¥20起送', {}])
+    expect(ShopManager._shopManagerCache.get('shop-token-demo')!.shopCart.goodsCounts).toBe(0)
+  })
+
+  it('keeps the shop it has when the reload fails, and closes the loading view', async () => {
+    const { c, takeaway } = await opened()
+    await c.goodsAddCart(goods(c, 2002))
+    const held = c.state.shopManager
+    suite().setAnswer({ path: SHOP_DATA, status: 500 })
+    await c.refreshGoods()
+    expect(c.state.shopManager).toBe(held)
+    expect(takeaway.state.loadFailed).toBe(true)
+    expect([c.state.count, ui.close.mock.calls.length]).toEqual([1, 1])
   })
 })

@@ -1,165 +1,646 @@
-// The cart views' controller in its first, small form: the live cart facade of the open shop,
-// the unit counts the buttons and the bar observe, the amount with packing, the minimum order,
-// the cart list's open state, adds and removes, the way to checkout and the reload after it.
-// The cart controller of the cart views replaces it, under the same name and interface.
-import { reactive, shallowReactive } from 'vue'
+// The cart view controller of the open shop: the totals, reductions, delivery fee and minimum
+// order of the cart as observable state, the submit button's text, the cart list panel, plus and
+// minus on a cart line, the checkout gate with the server's order check, and the shop reloads
+// that follow a refused check or a return from checkout.
+import { effectScope, shallowReactive, watch } from 'vue'
+import { checkGoodsAllowOrderV2 } from '@/api/url_path/shop'
+import { Body } from '@/api/request'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { currentParameters, toNamed } from '@/routes/navigator'
+import { back, currentRouteName, toNamed, until } from '@/routes/navigator'
+import { takeawayRoute } from '@/routes/shop_routes'
+import { encodeJson, formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { LocalStorage } from '@/utils/local_storage'
 import { toFixed } from '@/utils/public_utils'
 import type { CartGoods } from '@/utils/shop_manager/cart_goods'
 import type { Goods } from '@/utils/shop_manager/goods'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
-import type { ShopCart } from '@/utils/shop_manager/shop_cart'
+import type { FullReduceTier, NextReduceAnswer, ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { showLoading, showToast } from '@/utils/toast'
+import { ValidateCartGoodsFail, type FailAlert } from '@/utils/shop_manager/validate_cart_goods_fail'
+import { confirmDialog, showLoading, showToast } from '@/utils/toast'
+import { textOf, wholeOf } from '@/utils/value_reading'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
+import { SellButtonControllerMixin, sellButtonState } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
+import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
+import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
 
-/** What checkout hands back when the shop must be reloaded. */
-const RELOAD_RESULTS = new Set(['refreshGoods', 'refreshGoodsData'])
+export const OFF_SHELF = '该商品已经下架请选择其他商品吧！'
+export const BELOW_MINIMUM = '未达起送价，请继续选购'
+export const NOT_ALONE = '单点不送，请继续选购'
+export const FAIL_GOODS_TITLE = '以下商品变动，无法购买的商品已从购物车移除'
+export const FAIL_GOODS_BUTTON = '继续加购'
+export const CHECK_BLOCKED = '店铺当前状态不支持下单'
+export const CHECK_FAILED_PREFIX = '校验失败原因： '
+/** Stored while the storefront must run the gate again and show the required category. */
+export const IS_SCROLL_REQUIRED = 'IS_SCROLL_REQUIRED'
 
-export class ShopCarController extends Controller {
+/** The list panel is 900 design units high; at −900 it is below the screen. */
+export const PANEL_HEIGHT = 900
+const PANEL_SIZE_DELAY_MS = 100
+const PANEL_HIDE_DELAY_MS = 250
+const BACK_TO_STOREFRONT_MS = 1000
+/** Shop states from which nothing can be ordered (closed for the day, resting). */
+const CLOSED_STATUS = 3
+/** `min_price_type` of a minimum that applies to the list-price total. */
+const MIN_ON_LIST_PRICE = 1
+
+/** The pages from which the gate sends the user back to the storefront. */
+const STOREFRONT_PAGES = new Set(['goodsDetail', 'classifyPage', 'shopSalesRankingPage'])
+
+/** The route key of a route name: without its first character, cut at the first "/". */
+export function routeKey(routeName: string): string {
+  return routeName.slice(1).split('/')[0] ?? ''
+}
+
+/**
+ * The takeaway layout's goods list, as the gate scrolls it to a category: registered by the
+ * layout's controller while it lives.
+ */
+export interface GoodsSectionList {
+  /** the index of the section whose "sort_name" is `sortName`; −1 when there is none */
+  sectionIndexOf(sortName: string): number
+  /** shows that section at the top */
+  jumpTo(index: number): void
+}
+
+let goodsSections: GoodsSectionList | null = null
+
+/** Registers the takeaway layout's goods list; the returned function removes it again. */
+export function registerGoodsSections(list: GoodsSectionList): () => void {
+  goodsSections = list
+  return () => {
+    if (goodsSections === list) goodsSections = null
+  }
+}
+
+/** The submit button's text, by the shop's state. */
+export function submitTextOf(c: {
+  status: number
+  isReachMinPrice: boolean
+  /** some unit may be ordered alone */
+  maySettle: boolean
+  isRequiredSortGoods: boolean
+  originPrice: number
+  /** `min_price` as the shop data writes it */
+  minPriceText: string
+  /** what is still missing to the minimum, already rounded */
+  missing: number
+}): string {
+  const fromText = `¥${c.minPriceText}起送`
+  switch (c.status) {
+    case 1:
+      if (c.isReachMinPrice) {
+        if (!c.maySettle) return '单点不送'
+        return c.isRequiredSortGoods ? '未点必选商品' : '去结算'
+      }
+      return c.originPrice === 0 ? fromText : `还差${formatDouble(c.missing)}元`
+    case 2:
+      if (!c.maySettle) return '单点不送'
+      return c.isReachMinPrice ? '可预订' : fromText
+    case 3:
+      return '当前商家已打烊，逛逛其他店铺吧'
+    case 4:
+      return '已休息'
+    default:
+      return ''
+  }
+}
+
+/** The list panel's bottom offset (design units) for its pockets and lines. */
+export function panelOffsetOf(pockets: readonly (readonly unknown[])[], withOfferRow: boolean): number {
+  const lines = pockets.reduce((n, p) => n + p.length, 0)
+  if (lines === 0) return -PANEL_HEIGHT
+  const h = PANEL_HEIGHT - (pockets.length * 80 + lines * 180 + 140 + 80 + (withOfferRow ? 70 : 0))
+  return -(h > 0 ? h : 1)
+}
+
+/** The goods id of one entry of a removed-goods list: a goods, or a map with "goods_id". */
+function goodsIdOf(entry: unknown): number | null {
+  if (entry !== null && typeof entry === 'object' && 'goodsId' in entry) return wholeOf((entry as { goodsId: unknown }).goodsId)
+  return isJsonObject(entry as JsonValue) ? wholeOf((entry as JsonObject)['goods_id']) : null
+}
+
+/** What the user reads after "校验失败原因： ": the gateway's failures carry no text of their own. */
+function checkFailureText(e: unknown): string {
+  if (e instanceof Body) return e.data === null ? '网络连接失败' : '服务器应答异常'
+  return e instanceof Error && e.message !== '' ? e.message : '网络连接失败'
+}
+
+/** The alert as the console shows it: its texts, and the goods by name and reason. */
+function alertForLog(alert: FailAlert): JsonObject {
+  return {
+    alertType: alert.alertType,
+    alertTitle: alert.alertTitle,
+    msg: alert.msg,
+    changeSort: alert.changeSort,
+    failGoodsList: alert.failGoodsList.map((g) => ({ goods_id: g.goodsId, goods_name: g.goodsName, fail_reason: g.failReason })),
+  }
+}
+
+function scrollRequired(): boolean {
+  try {
+    return LocalStorage.getItemAsBool(IS_SCROLL_REQUIRED) === true
+  } catch {
+    // a value of another kind under the key asks for nothing
+    return false
+  }
+}
+
+/** Shows the storefront of the stored shop in place of the current page. */
+export function replaceWithStorefront(): void {
+  back()
+  void toNamed(takeawayRoute(SystemTokenManager.getShopToken()))
+}
+
+/** Closes pages down to the storefront under them. */
+export const backToStorefront = (): void => until((route) => route.path.includes('/takeway'))
+
+export interface RefreshOptions {
+  /** the goods that a refused check or order removed */
+  failGoodsList?: readonly unknown[]
+  /** one goods whose count to refresh; −1 for none */
+  goodsId?: number
+}
+
+export class ShopCarController extends SellButtonControllerMixin(Controller) {
   readonly state = shallowReactive({
-    shopManager: null as ShopManager | null,
-    shopCart: null as ShopCart | null,
-    /** units in the cart */
-    count: 0,
-    /** the cart list is open */
+    ...sellButtonState(),
+    /** the pocket the cart list shows as chosen; follows `ShopManager.packageNum` */
+    radioValue: 1,
+    /** the cart list panel is open */
     isShowGoodsList: false,
+    /** the panel's bottom offset in design units (−900: below the screen) */
+    cartH: -PANEL_HEIGHT,
     hasGoods: false,
-    /** the goods at their current prices plus packing */
+    submitText: '',
+    /** the payable total: goods after every reduction, plus packing, never below 0 */
     price: 0,
+    /** the goods at their list prices plus packing */
+    originPrice: 0,
     isReachMinPrice: false,
-    /** the cart lines by pocket */
+    fullReduceRules: [] as FullReduceTier[],
+    nextReduce: {} as Partial<NextReduceAnswer>,
+    hasRebateGoods: false,
+    hasHalfPriceGoods: false,
+    /** some reduction applies: the bar strikes the list-price total through */
+    isShowOriginPrice: false,
+    reduceMoney: 0,
+    rebateMoney: 0,
+    halfMoney: 0,
+    /** the cart lines by pocket, the last pocket empty */
     cartGoodsList: [] as CartGoods[][],
+    isFreeDelivery: false,
+    deliveryFee: 0,
+    hasFullOff: false,
+    isRequiredSortGoods: false,
+    fullOffDesc: '',
+    /** the goods full-off activities reached; sent with the order check */
+    fullOffIds: '',
+    /** where the cart icon is (centre x, top y); the cart bar writes it, the flying dot reads it */
+    cartOffset: { x: 0, y: 0 },
   })
-  /** units per goods id, as last refreshed */
-  readonly goodsCounts = reactive<Record<number, number>>({})
+  /** the server's order check is under way */
+  isChecking = false
+  private started = false
+
+  private readonly scope = effectScope(true)
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
   override async onInit(): Promise<void> {
     await this.initCi()
-    if (this.state.shopCart) this.setGoodsCount(this.state.shopCart.goodsCounts)
+    this.followStorefront()
+    if (!this.started && this.state.shopCart && this.state.shopManager) this.start()
   }
 
-  /** Takes the live facade of the route's shop (or of the stored shop). */
-  async initCi(): Promise<void> {
-    const token = currentParameters()['shopToken'] || SystemTokenManager.getShopToken()
-    try {
-      this.takeFacade(await ShopManager.getShopManager(token))
-    } catch (e) {
-      console.warn('[cart] no cart for the shop:', e instanceof Error ? e.message : String(e))
-    }
+  /** The start-up with a facade: the totals, the count, and the totals again on every change of the count. */
+  private start(): void {
+    const { shopCart: cart, shopManager: manager } = this.state
+    if (!cart || !manager) return
+    this.started = true
+    this.initCartMsg(cart)
+    this.resetCartMsg(cart, manager)
+    this.state.count = cart.goodsCounts
+    this.scope.run(() =>
+      watch(
+        () => this.state.count,
+        () => this.retsetData(),
+        { flush: 'sync' },
+      ),
+    )
   }
 
+  override onClose(): void {
+    this.scope.stop()
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+    super.onClose()
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t)
+      run()
+    }, ms)
+    this.timers.add(t)
+  }
+
+  /**
+   * The storefront's facade is the cart's: when the storefront loads the shop again (a retry
+   * after a failed load included), the cart views take the new facade.
+   */
+  private followStorefront(): void {
+    const takeaway = ControllerRegistry.findOrNull(TakeawayController)
+    if (!takeaway) return
+    this.scope.run(() =>
+      watch(
+        () => takeaway.state.shopManager,
+        (manager) => {
+          if (manager && manager !== this.state.shopManager) this.takeFacade(manager)
+        },
+        { flush: 'sync', immediate: true },
+      ),
+    )
+  }
+
+  /** Takes a facade and its cart; the counts shown are those of the new cart. */
   private takeFacade(manager: ShopManager): void {
     this.state.shopManager = manager
     this.state.shopCart = manager.shopCart
     for (const id of Object.keys(this.goodsCounts)) this.goodsCounts[Number(id)] = manager.shopCart.goodsIdCounts(Number(id))
+    if (!this.started) {
+      this.start()
+      return
+    }
+    this.state.count = manager.shopCart.goodsCounts
+    this.retsetData()
   }
 
-  setGoodsCount(count: number): void {
-    this.state.count = count
-    this.resetCartMsg()
+  initCartMsg(cart: ShopCart): void {
+    this.state.fullReduceRules = cart.getFullReduceRules()
   }
 
-  setGoodsNum(goods: Goods): void {
-    if (this.state.shopCart) this.goodsCounts[goods.goodsId] = this.state.shopCart.goodsIdCounts(goods.goodsId)
+  /** Recomputes every derived field from the cart. */
+  resetCartMsg(cart: ShopCart, _manager: ShopManager): void {
+    const s = this.state
+    s.hasGoods = cart.goodsCounts > 0
+    s.hasRebateGoods = cart.hasRebateGoods
+    s.hasHalfPriceGoods = cart.hasHalfPriceGoods
+    s.halfMoney = cart.halfMoney
+    const pack = cart.goodsPackAllAmount
+    const goods = toFixed(cart.goodsAmount)
+    s.originPrice = toFixed(pack + cart.goodsOriginAmount)
+    s.nextReduce = cart.nextReduce()
+    // discount and half-price units take no further reduction
+    const special = s.hasRebateGoods || s.hasHalfPriceGoods
+    const tier = cart.reduceRuleComputer().reduce
+    let reduceMoney = special ? 0 : tier > goods ? goods : tier
+    const fullOff = cart.fullOffGoodsDiscount()
+    s.hasFullOff = fullOff.fullOffReduce > 0
+    s.fullOffDesc = fullOff.fullOffDesc
+    s.fullOffIds = fullOff.fullOffIds
+    if (fullOff.fullOffReduce > 0) reduceMoney = 0
+    s.reduceMoney = reduceMoney
+    const shopReduce = !special && fullOff.fullOffReduce <= 0 ? cart.shopReduceRuleCompute().reduce : 0
+    const price = toFixed(goods - reduceMoney - fullOff.fullOffReduce - shopReduce + pack)
+    s.price = price > 0 ? price : 0
+    s.isReachMinPrice = this.minimumBase(cart) >= cart.minPrice && s.hasGoods
+    s.isShowOriginPrice = reduceMoney > 0 || s.hasRebateGoods || s.hasFullOff || s.hasHalfPriceGoods || shopReduce > 0
+    s.rebateMoney = cart.rebateMoney
+    cart.handlerCartPackageGoods()
+    s.cartGoodsList = [...cart.packageGoodsList]
+    s.isRequiredSortGoods = cart.isRequiredSortGoods
+    this.resetNoTovira(cart)
+    this.resetSubmitText(cart)
   }
 
-  /** Units of the goods id in the cart. */
-  getGoodsNum(goods: Goods): number {
-    return this.goodsCounts[goods.goodsId] ?? this.state.shopCart?.goodsIdCounts(goods.goodsId) ?? 0
+  /** The total the minimum order applies to. */
+  private minimumBase(cart: ShopCart): number {
+    return cart.minPriceType === MIN_ON_LIST_PRICE ? this.state.originPrice : this.state.price
   }
 
-  private resetCartMsg(): void {
+  resetSubmitText(cart: ShopCart): void {
+    const s = this.state
+    s.submitText = submitTextOf({
+      status: cart.status,
+      isReachMinPrice: s.isReachMinPrice,
+      maySettle: this.isSubmitOrder(),
+      isRequiredSortGoods: s.isRequiredSortGoods,
+      originPrice: s.originPrice,
+      minPriceText: cart.minPriceText,
+      missing: toFixed(cart.minPrice - this.minimumBase(cart)),
+    })
+  }
+
+  /** Whether some unit of the cart may be ordered alone. */
+  isSubmitOrder(): boolean {
+    return this.state.shopCart?.validateSettleGoods() ?? false
+  }
+
+  resetNoTovira(cart: ShopCart): void {
+    const freeFrom = cart.getNoToviraOver()
+    this.state.isFreeDelivery = freeFrom > -1 && this.state.price >= freeFrom
+    this.state.deliveryFee = this.state.isFreeDelivery ? 0 : cart.getFee(cart.goodsAmount).fee
+  }
+
+  /** Opens or closes the cart list panel: it slides first and hides later, or shows first and sizes later. */
+  changeIsShowGoodsList(): void {
+    if (!this.state.shopCart || !this.state.shopManager) return
+    if (this.state.isShowGoodsList) {
+      this.state.cartH = -PANEL_HEIGHT
+      this.later(PANEL_HIDE_DELAY_MS, () => (this.state.isShowGoodsList = false))
+    } else {
+      this.state.isShowGoodsList = true
+      this.later(PANEL_SIZE_DELAY_MS, () => this.resetCartGoodsAndCartH())
+    }
+  }
+
+  openCart(): void {
+    if (this.state.count <= 0) return
+    this.state.isShowGoodsList = true
+    this.later(PANEL_SIZE_DELAY_MS, () => this.resetCartGoodsAndCartH())
+  }
+
+  resetCartGoodsAndCartH(): void {
     const cart = this.state.shopCart
     if (!cart) return
     const s = this.state
-    s.hasGoods = cart.goodsCounts > 0
-    s.price = toFixed(cart.goodsAmount + cart.goodsPackAllAmount)
-    s.isReachMinPrice = s.hasGoods && s.price >= cart.minPrice
-    s.cartGoodsList = cart.packageGoodsList.map((pocket) => [...pocket])
-    if (!s.hasGoods) s.isShowGoodsList = false
+    s.cartGoodsList = [...cart.packageGoodsList]
+    s.cartH = panelOffsetOf(s.cartGoodsList, s.hasRebateGoods || s.reduceMoney > 0 || s.fullReduceRules.length > 0)
   }
 
-  /** Adds units of a goods with the choice written in `attrKeys`; true when they were added. */
-  async goodsAddCart(goods: Goods, { nums = 1, attrKeys = '' }: { nums?: number; attrKeys?: string } = {}): Promise<boolean> {
-    const { shopCart, shopManager } = this.state
-    if (!shopCart || !shopManager) return false
-    const choice = GoodsSelectAttrs.fromAttrKeys(goods, attrKeys)
-    if (!choice) {
-      showToast('还有配菜没选择，请继续选择！')
-      return false
+  /** Recomputes everything from the held cart. */
+  retsetData(): void {
+    const { shopCart: cart, shopManager: manager } = this.state
+    if (!cart || !manager) return
+    this.initCartMsg(cart)
+    this.resetCartMsg(cart, manager)
+  }
+
+  private choosePocket(line: CartGoods): void {
+    ShopManager.packageNum = line.cartPackageNumber
+    this.state.radioValue = line.cartPackageNumber
+  }
+
+  /** Plus on a cart line: one more unit of its goods and choice in its pocket. */
+  async cartAddGoods(line: CartGoods): Promise<void> {
+    const cart = this.state.shopCart
+    if (!cart || !this.state.shopManager) return
+    this.choosePocket(line)
+    const goods = cart.getGoodsInRebate(line.goodsId) ?? cart.getGoodsInCommon(line.goodsId)
+    if (!goods) {
+      showToast(OFF_SHELF)
+      return
     }
-    const result = await shopManager.goodsAddToCart(goods, choice, nums)
+    await this.addCart(goods, line.attrKeys)
+    this.retsetData()
+  }
+
+  /** Minus on a cart line: a full-price unit while the line holds any, else a discount unit. */
+  async cartReduceGoods(line: CartGoods): Promise<void> {
+    const cart = this.state.shopCart
+    if (!cart || !this.state.shopManager) return
+    this.choosePocket(line)
+    const goods = line.rebateGoodsCounts < line.goodsCounts ? cart.getGoodsInCommon(line.goodsId) : cart.getGoodsInRebate(line.goodsId)
+    if (!goods) {
+      showToast(OFF_SHELF)
+      return
+    }
+    await this.reduceCart(goods, { attrKeys: line.attrKeys, packageNum: line.cartPackageNumber })
+  }
+
+  /** One unit of the goods with the choice written in `attrKeys`, into the current pocket. */
+  async addCart(goods: Goods, attrKeys: string): Promise<void> {
+    const cart = this.state.shopCart
+    if (!cart) return
+    const manager = this.state.shopManager
+    if (!manager) return
+    let choice: GoodsSelectAttrs | null
+    try {
+      choice = attrKeys === '' ? new GoodsSelectAttrs() : GoodsSelectAttrs.fromAttrKeys(goods, attrKeys)
+    } catch (e) {
+      console.warn('[cart] the line\'s choice cannot be read:', e instanceof Error ? e.message : String(e))
+      return
+    }
+    const result = await manager.goodsAddToCart(goods, choice, 1)
     if (result.type === 'fail') {
       showToast(result.msg)
-      return false
+      return
     }
-    this.setGoodsCount(shopCart.goodsCounts)
+    this.setGoodsCount(cart.goodsCounts)
     this.setGoodsNum(goods)
     showToast(result.msg)
-    return true
   }
 
-  /** Removes one unit of the goods with that choice. */
+  /** Removes one unit of the goods (every unit, at its minimum purchase); the sell button's minus too. */
   async reduceCart(goods: Goods, { attrKeys = '', packageNum = 1 }: { attrKeys?: string; packageNum?: number } = {}): Promise<void> {
-    const { shopCart, shopManager } = this.state
-    if (!shopCart || !shopManager) return
+    const cart = this.state.shopCart
+    if (!cart) return
+    const manager = this.state.shopManager
+    if (!manager) return
     try {
-      await shopManager.goodsReduceInCart(goods, attrKeys, packageNum)
+      await manager.goodsReduceInCart(goods, attrKeys, packageNum)
     } catch (e) {
-      showToast(e instanceof Error ? e.message : String(e))
+      // the failure's own text only: nothing of the request
+      console.log('resp==err ', e instanceof Error ? e.message : textOf(e))
+      return
     }
-    this.setGoodsCount(shopCart.goodsCounts)
+    const n = cart.goodsCounts
+    this.setGoodsCount(n)
     this.setGoodsNum(goods)
+    if (this.state.isShowGoodsList) this.resetCartGoodsAndCartH()
+    else this.state.cartGoodsList = [...cart.packageGoodsList]
+    if (n === 0) this.resetCartData()
   }
 
-  /** Plus and minus of a line of the cart list. */
-  async cartAddGoods(line: CartGoods): Promise<void> {
-    const goods = this.state.shopCart?.getShowGoodsById(line.goodsId)
-    if (goods) await this.goodsAddCart(goods, { attrKeys: line.attrKeys })
-  }
-
-  async cartReduceGoods(line: CartGoods): Promise<void> {
-    const goods = this.state.shopCart?.getShowGoodsById(line.goodsId)
-    if (goods) await this.reduceCart(goods, { attrKeys: line.attrKeys, packageNum: line.cartPackageNumber })
-  }
-
-  changeIsShowGoodsList(): void {
-    if (!this.state.shopCart || !this.state.shopManager) return
-    this.state.isShowGoodsList = !this.state.isShowGoodsList && this.state.hasGoods
-  }
-
-  /** Opens checkout with the cart; a result that asks for it reloads the shop. */
-  async skipSubmitOrderPage(_opts: { isFromTakeway?: boolean } = {}): Promise<void> {
-    if (!this.state.isReachMinPrice) return
+  /** The view state of an emptied cart. */
+  resetCartData(): void {
+    this.state.cartGoodsList = [[]]
+    this.batchUpdateGoodsCount()
+    this.resetCartGoodsAndCartH()
     this.state.isShowGoodsList = false
-    const result = await toNamed('/submitOrder')
-    if (Array.isArray(result)) await this.refreshGoods({ failGoodsList: result })
-    else if (typeof result === 'string' && RELOAD_RESULTS.has(result)) await this.refreshGoodsNotCart()
   }
 
-  /** Reloads the shop through the storefront and takes its new facade. */
-  async refreshGoods(_opts: { failGoodsList?: unknown[]; goodsId?: number } = {}): Promise<void> {
+  /** Reloads the shop through the storefront and keeps the cart; the list opens when units remain. */
+  async refreshGoods({ failGoodsList, goodsId }: RefreshOptions = {}): Promise<void> {
     const loading = showLoading()
     try {
-      const takeaway = ControllerRegistry.findOrNull(TakeawayController)
-      if (takeaway) {
-        await takeaway.initShopData()
-        if (takeaway.state.shopManager) this.takeFacade(takeaway.state.shopManager)
-      } else {
-        this.takeFacade(await ShopManager.getShopManager(this.state.shopManager?.shopToken ?? SystemTokenManager.getShopToken(), { cleanCache: true }))
-      }
-      if (this.state.shopCart) this.setGoodsCount(this.state.shopCart.goodsCounts)
-    } catch {
-      // the storefront shows what it can; the cart keeps its last state
+      const manager = await this.reloadShop()
+      if (manager !== this.state.shopManager) this.takeFacade(manager)
+      const cart = manager.shopCart
+      const n = cart.goodsCounts
+      this.state.count = n
+      if (n === 0) for (const id of Object.keys(this.goodsCounts)) delete this.goodsCounts[Number(id)]
+      if (failGoodsList) {
+        for (const entry of failGoodsList) {
+          const id = goodsIdOf(entry)
+          if (id !== null) this.goodsCounts[id] = cart.goodsIdCounts(id)
+        }
+      } else if (goodsId !== undefined && goodsId > 0) this.goodsCounts[goodsId] = cart.goodsIdCounts(goodsId)
+      this.retsetData()
+      this.openCart()
+    } catch (e) {
+      // the storefront shows its own failure; the cart keeps its last state
+      console.warn('[cart] reloading the shop:', e instanceof Error ? e.message : String(e))
     } finally {
       loading.close()
     }
   }
 
-  refreshGoodsNotCart(): Promise<void> {
-    return this.refreshGoods()
+  /** Reloads the shop through the storefront and empties the cart. */
+  async refreshGoodsNotCart(): Promise<void> {
+    const loading = showLoading()
+    try {
+      const manager = await this.reloadShop()
+      if (manager !== this.state.shopManager) this.takeFacade(manager)
+      await manager.shopCart.clearCart()
+      for (const id of Object.keys(this.goodsCounts)) delete this.goodsCounts[Number(id)]
+      this.state.count = 0
+      // the count may have been 0 already: the bar still shows the emptied cart
+      this.retsetData()
+    } catch (e) {
+      console.warn('[cart] reloading the shop:', e instanceof Error ? e.message : String(e))
+    } finally {
+      loading.close()
+    }
+  }
+
+  /** The storefront's reload (its facade afterwards); without a storefront, a fresh facade. */
+  private async reloadShop(): Promise<ShopManager> {
+    const takeaway = ControllerRegistry.findOrNull(TakeawayController)
+    if (takeaway) {
+      await takeaway.initShopData()
+      if (takeaway.state.shopManager) return takeaway.state.shopManager
+    }
+    const token = this.state.shopManager?.shopToken ?? SystemTokenManager.getShopToken()
+    return ShopManager.getShopManager(token, { cleanCache: true })
+  }
+
+  // ---- the checkout gate ----
+
+  /** Checks the cart and, once the server agrees, opens checkout; returns at once. */
+  skipSubmitOrderPage({ isFromTakeway = false }: { isFromTakeway?: boolean } = {}): void {
+    const { shopCart: cart, shopManager: manager } = this.state
+    if (!cart || !manager) return
+    const key = routeKey(currentRouteName())
+    const belowMinimum = this.state.originPrice < cart.minPrice
+    if (belowMinimum || !this.isSubmitOrder()) {
+      if (STOREFRONT_PAGES.has(key)) {
+        showToast(belowMinimum ? BELOW_MINIMUM : NOT_ALONE)
+        this.later(BACK_TO_STOREFRONT_MS, () => (isFromTakeway ? backToStorefront() : replaceWithStorefront()))
+        return
+      }
+      if (key !== 'takeway') {
+        void toNamed(takeawayRoute(SystemTokenManager.getShopToken()))
+        return
+      }
+    }
+    if (!this.state.isReachMinPrice || cart.status >= CLOSED_STATUS) return
+    if (this.state.isRequiredSortGoods) {
+      this.showRequiredSort(cart, key)
+      return
+    }
+    if (!this.isSubmitOrder()) {
+      showToast(NOT_ALONE)
+      return
+    }
+    const body = { order_goods: encodeJson(cart.getCartGoodsIdNumType() as unknown as JsonValue), full_deduction_ids: this.state.fullOffIds }
+    if (this.isChecking) return
+    this.isChecking = true
+    void this.checkOrder(body)
+  }
+
+  /** The category the cart lacks: a dialog on the goods detail, else a toast and the goods list at it. */
+  private showRequiredSort(cart: ShopCart, key: string): void {
+    const sort = cart.getSortById(cart.requiredSortId)
+    if (!sort) return
+    const name = sort.sortName
+    if (key === 'goodsDetail') {
+      confirmDialog('去选择', {
+        title: '商品提醒',
+        middleText: `该商品需要选择【${name}】分类下的商品才可以下单`,
+        cancelText: '取消',
+        onConfirm: () => {
+          if (goodsSections) {
+            this.later(BACK_TO_STOREFRONT_MS, () => {
+              backToStorefront()
+              this.scrollToSort(name)
+            })
+          } else {
+            LocalStorage.setItemAsBool(IS_SCROLL_REQUIRED, true).catch((e: unknown) => console.warn('[cart] storing the scroll mark:', String(e)))
+            replaceWithStorefront()
+          }
+        },
+      })
+      return
+    }
+    const stored = scrollRequired()
+    if (!stored) showToast(`需要选择【${name}】分类下的商品才可以下单`)
+    this.scrollToSort(name)
+    if (stored) LocalStorage.removeItem(IS_SCROLL_REQUIRED).catch((e: unknown) => console.warn('[cart] removing the scroll mark:', String(e)))
+  }
+
+  private scrollToSort(sortName: string): void {
+    const list = goodsSections
+    if (!list) return
+    const at = list.sectionIndexOf(sortName)
+    if (at >= 0) list.jumpTo(at)
+  }
+
+  private async checkOrder(body: { order_goods: string; full_deduction_ids: string }): Promise<void> {
+    let answer: JsonObject
+    try {
+      answer = await checkGoodsAllowOrderV2(body)
+    } catch (e) {
+      this.isChecking = false
+      showToast(CHECK_FAILED_PREFIX + checkFailureText(e))
+      return
+    }
+    this.isChecking = false
+    if (wholeOf(answer['code']) === 1000) {
+      const result = await toNamed('/submitOrder')
+      if (Array.isArray(result)) await this.refreshGoods({ failGoodsList: result })
+      else if (result === 'refreshGoodsData') await this.refreshGoods()
+      else if (result === 'refreshGoods') await this.refreshGoodsNotCart()
+      return
+    }
+    const msg = typeof answer['msg'] === 'string' ? answer['msg'] : ''
+    const data = answer['data']
+    if (isJsonObject(data) && Object.keys(data).length > 0) await this.showRefusal(data, msg)
+    else confirmDialog('知道了', { middleText: msg === '' ? CHECK_BLOCKED : msg, canPop: false })
+  }
+
+  /** Lets the cart engine repair the cart for the refusal, then tells the user what changed. */
+  private async showRefusal(data: JsonObject, msg: string): Promise<void> {
+    const goodsId = data['goods_id'] == null ? null : wholeOf(data['goods_id'])
+    const fail = new ValidateCartGoodsFail(
+      wholeOf(data['code']) ?? 0,
+      msg,
+      goodsId,
+      data['relation_sort_id'] == null ? null : wholeOf(data['relation_sort_id']),
+      data['attr_spec'] == null ? '' : textOf(data['attr_spec']),
+      Array.isArray(data['fail_goods']) ? data['fail_goods'].filter(isJsonObject) : [],
+    )
+    let alert: FailAlert
+    try {
+      await fail.repaireCart(SystemTokenManager.getShopToken())
+      alert = fail.getAlertMsg()
+    } catch (e) {
+      console.warn('[cart] repairing the cart:', e instanceof Error ? e.message : String(e))
+      showToast(msg === '' ? CHECK_BLOCKED : msg)
+      return
+    }
+    console.log('alertMsg', encodeJson(alertForLog(alert)))
+    if (alert.alertType === 1) {
+      showToast(typeof alert.msg === 'string' ? alert.msg : '')
+      return
+    }
+    if (alert.alertType === 3) {
+      await showGoodsBuyFailedPop(alert.failGoodsList, { title: FAIL_GOODS_TITLE, btnText: FAIL_GOODS_BUTTON })
+      await this.refreshGoods({ failGoodsList: alert.failGoodsList })
+      return
+    }
+    await showCreateOrderMsgInfo({ msg: Array.isArray(alert.msg) ? alert.msg : [alert.msg], alertTitle: alert.alertTitle, callback: () => undefined })
+    await this.refreshGoods({ goodsId: goodsId ?? -1 })
   }
 }

@@ -1,0 +1,345 @@
+// The checkout gate over a fake cart (and the fixture shop where the cart engine repairs a
+// refused cart): the local checks per route key, the body and the single check, every answer,
+// and the reloads that checkout's result asks for.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Body } from '@/api/request'
+import { SystemTokenManager } from '@/config/system_token_manager'
+import {
+  BELOW_MINIMUM,
+  CHECK_BLOCKED,
+  FAIL_GOODS_BUTTON,
+  FAIL_GOODS_TITLE,
+  IS_SCROLL_REQUIRED,
+  NOT_ALONE,
+  registerGoodsSections,
+  routeKey,
+  ShopCarController,
+} from '@/components/takeaway/shop_cart/shop_car_controller'
+import { JsonFloat, type JsonObject } from '@/utils/json_value'
+import { LocalStorage } from '@/utils/local_storage'
+import type { Goods } from '@/utils/shop_manager/goods'
+import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
+import { ShopManager } from '@/utils/shop_manager/shop_manager'
+import { fixtureShop, freshStore, SHOP_TOKEN } from '../cart/shop_fixture'
+import { controllerWith, FakeCart } from './fake_cart'
+
+const ui = vi.hoisted(() => ({
+  route: '/takeway/shop-token-demo',
+  showToast: vi.fn(),
+  confirmDialog: vi.fn(),
+  loadingClosed: vi.fn(),
+  toNamed: vi.fn(async (): Promise<unknown> => undefined),
+  until: vi.fn(),
+  back: vi.fn(),
+  check: vi.fn(async (): Promise<JsonObject> => ({ code: 1000, msg: '', data: [] })),
+  failedPop: vi.fn(async () => undefined),
+  msgInfo: vi.fn(async () => undefined),
+}))
+vi.mock('@/utils/toast', () => ({
+  showToast: ui.showToast,
+  confirmDialog: ui.confirmDialog,
+  showLoading: () => ({ close: ui.loadingClosed }),
+  showCenterDialog: vi.fn(),
+  showCenterDialogNew: vi.fn(async () => undefined),
+  kwidth: (n: number) => n,
+}))
+vi.mock('@/routes/navigator', async (load) => ({
+  ...(await load<object>()),
+  currentRouteName: () => ui.route,
+  currentParameters: () => ({}),
+  toNamed: ui.toNamed,
+  until: ui.until,
+  back: ui.back,
+}))
+vi.mock('@/api/url_path/shop', async (load) => ({ ...(await load<object>()), checkGoodsAllowOrderV2: ui.check }))
+vi.mock('@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop', () => ({ showGoodsBuyFailedPop: ui.failedPop }))
+vi.mock('@/components/takeaway/create_order_msg_info/create_order_msg_info', () => ({ showCreateOrderMsgInfo: ui.msgInfo }))
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const toasts = () => ui.showToast.mock.calls.map((c) => c[0] as string)
+
+beforeEach(async () => {
+  vi.clearAllMocks()
+  ui.route = '/takeway/shop-token-demo'
+  await freshStore()
+  await new SystemTokenManager().setShopToken(SHOP_TOKEN)
+  ShopManager.resetForTests()
+})
+afterEach(() => vi.useRealTimers())
+
+/** A cart of 25 with a minimum of 20 that may be ordered. */
+function ready(fields: Partial<FakeCart> = {}) {
+  const cart = Object.assign(new FakeCart(), { goodsCounts: 2, goodsAmount: 25, goodsOriginAmount: 25 }, fields)
+  const made = controllerWith(cart)
+  made.c.retsetData()
+  return made
+}
+
+it.each([
+  ['/takeway/shop-token-demo', 'takeway'],
+  ['/goodsDetail/shop-token-demo/2002', 'goodsDetail'],
+  ['/shopSalesRankingPage', 'shopSalesRankingPage'],
+  ['/', ''],
+])('the route key of %s is "%s"', (name, key) => {
+  expect(routeKey(name)).toBe(key)
+})
+
+describe('the local checks', () => {
+  it('does nothing at all without a cart', () => {
+    new ShopCarController().skipSubmitOrderPage()
+    expect([ui.check.mock.calls.length, ui.showToast.mock.calls.length, ui.toNamed.mock.calls.length]).toEqual([0, 0, 0])
+  })
+
+  it('on the storefront below the minimum does nothing at all', () => {
+    const { c } = ready({ goodsAmount: 12, goodsOriginAmount: 12 })
+    c.skipSubmitOrderPage({ isFromTakeway: true })
+    expect([ui.check.mock.calls.length, ui.showToast.mock.calls.length, ui.toNamed.mock.calls.length, ui.until.mock.calls.length]).toEqual([0, 0, 0, 0])
+  })
+
+  it.each<[string, Partial<FakeCart>, boolean, string, 'until' | 'replace']>([
+    ['/goodsDetail/shop-token-demo/2002', { goodsAmount: 12, goodsOriginAmount: 12 }, true, BELOW_MINIMUM, 'until'],
+    ['/goodsDetail/shop-token-demo/2002', { goodsAmount: 12, goodsOriginAmount: 12 }, false, BELOW_MINIMUM, 'replace'],
+    ['/classifyPage/103', { maySettle: false }, true, NOT_ALONE, 'until'],
+    ['/shopSalesRankingPage', { maySettle: false }, false, NOT_ALONE, 'replace'],
+  ])('on %s tells why and returns to the storefront a second later', (route, fields, fromTakeway, toast, way) => {
+    vi.useFakeTimers()
+    ui.route = route
+    const { c } = ready(fields)
+    c.skipSubmitOrderPage({ isFromTakeway: fromTakeway })
+    expect(toasts()).toEqual([toast])
+    vi.advanceTimersByTime(999)
+    expect([ui.until.mock.calls.length, ui.back.mock.calls.length]).toEqual([0, 0])
+    vi.advanceTimersByTime(1)
+    if (way === 'until') {
+      const [predicate] = ui.until.mock.calls[0] as unknown as [(r: { path: string }) => boolean]
+      expect([predicate({ path: '/takeway/shop-token-demo' }), predicate({ path: '/goodsDetail/a/1' })]).toEqual([true, false])
+    } else {
+      expect(ui.back).toHaveBeenCalledTimes(1)
+      expect(ui.toNamed).toHaveBeenCalledWith('/takeway/shop-token-demo')
+    }
+    expect(ui.check).not.toHaveBeenCalled()
+  })
+
+  it('from another page opens the storefront on top, silently', () => {
+    ui.route = '/searchPage'
+    const { c } = ready({ goodsAmount: 12, goodsOriginAmount: 12 })
+    c.skipSubmitOrderPage()
+    expect(ui.toNamed).toHaveBeenCalledWith('/takeway/shop-token-demo')
+    expect([ui.showToast.mock.calls.length, ui.back.mock.calls.length, ui.check.mock.calls.length]).toEqual([0, 0, 0])
+  })
+
+  it.each<[string, Partial<FakeCart>]>([
+    ['the payable total below a minimum on it', { minPriceType: 2, goodsAmount: 22, goodsOriginAmount: 22, tierReduce: 3 }],
+    ['a shop closed for the day', { status: 3 }],
+    ['a resting shop', { status: 4 }],
+  ])('stops without a word for %s', (_name, fields) => {
+    const { c } = ready(fields)
+    c.skipSubmitOrderPage({ isFromTakeway: true })
+    expect([ui.check.mock.calls.length, ui.showToast.mock.calls.length]).toEqual([0, 0])
+  })
+
+  it('on the storefront, with the minimum reached and nothing to order alone, says so', () => {
+    const { c } = ready({ maySettle: false })
+    c.skipSubmitOrderPage({ isFromTakeway: true })
+    expect(toasts()).toEqual([NOT_ALONE])
+    expect(ui.check).not.toHaveBeenCalled()
+  })
+})
+
+describe('a required category', () => {
+  function lacking(fields: Partial<FakeCart> = {}) {
+    return ready({ isRequiredSortGoods: true, requiredSortId: 105, sorts: { 105: '餐具' }, ...fields })
+  }
+
+  it('on the storefront tells of it and scrolls the goods list to it', () => {
+    const jumps: number[] = []
+    const remove = registerGoodsSections({ sectionIndexOf: (name) => ['店长推荐', '鲜奶茶', '餐具'].indexOf(name), jumpTo: (i) => jumps.push(i) })
+    const { c } = lacking()
+    c.skipSubmitOrderPage({ isFromTakeway: true })
+    remove()
+    expect(toasts()).toEqual(['需要选择【餐具】分类下的商品才可以下单'])
+    expect(jumps).toEqual([2])
+    expect(ui.check).not.toHaveBeenCalled()
+  })
+
+  it('after the goods detail sent the user here, scrolls without a toast and removes the mark', async () => {
+    await LocalStorage.setItemAsBool(IS_SCROLL_REQUIRED, true)
+    const jumps: number[] = []
+    const remove = registerGoodsSections({ sectionIndexOf: () => 0, jumpTo: (i) => jumps.push(i) })
+    lacking().c.skipSubmitOrderPage()
+    remove()
+    await flush()
+    expect([toasts(), jumps, LocalStorage.getItemAsBool(IS_SCROLL_REQUIRED)]).toEqual([[], [0], null])
+  })
+
+  it('stops when the category is no longer on sale', () => {
+    lacking({ sorts: {} }).c.skipSubmitOrderPage()
+    expect([ui.showToast.mock.calls.length, ui.confirmDialog.mock.calls.length, ui.check.mock.calls.length]).toEqual([0, 0, 0])
+  })
+
+  const confirmOnDetail = () => {
+    ui.route = '/goodsDetail/shop-token-demo/2004'
+    lacking().c.skipSubmitOrderPage()
+    const [text, opts] = ui.confirmDialog.mock.calls[0] as unknown as [string, { title: string; middleText: string; cancelText: string; onConfirm: () => void }]
+    expect([text, opts.title, opts.middleText, opts.cancelText]).toEqual(['去选择', '商品提醒', '该商品需要选择【餐具】分类下的商品才可以下单', '取消'])
+    return opts.onConfirm
+  }
+
+  it('on the goods detail over a storefront goes back to it a second after "去选择" and scrolls', () => {
+    vi.useFakeTimers()
+    const jumps: number[] = []
+    const remove = registerGoodsSections({ sectionIndexOf: () => 3, jumpTo: (i) => jumps.push(i) })
+    confirmOnDetail()()
+    vi.advanceTimersByTime(1000)
+    remove()
+    expect([ui.until.mock.calls.length, jumps]).toEqual([1, [3]])
+  })
+
+  it('on the goods detail without a storefront marks the scroll and opens the storefront in its place', async () => {
+    confirmOnDetail()()
+    await flush()
+    expect(LocalStorage.getItemAsBool(IS_SCROLL_REQUIRED)).toBe(true)
+    expect(ui.back).toHaveBeenCalledTimes(1)
+    expect(ui.toNamed).toHaveBeenCalledWith('/takeway/shop-token-demo')
+  })
+})
+
+describe('the order check', () => {
+  it('sends the cart\'s lines as JSON text, then the reached full-off ids, once while it runs', async () => {
+    let answer!: (v: JsonObject) => void
+    ui.check.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const { c } = ready({
+      checkList: [{ goods_id: 2002, goods_price: new JsonFloat(12), goods_num: 2, goods_type: 1, attr_spec: '', ingredient: '' }],
+      fullOff: { fullOffReduce: 2, fullOffDesc: '', fullOffDescArr: [], fullOffIds: '71,72' },
+    })
+    c.skipSubmitOrderPage({ isFromTakeway: true })
+    c.skipSubmitOrderPage({ isFromTakeway: true })
+    expect(ui.check).toHaveBeenCalledTimes(1)
+    const body = (ui.check.mock.calls[0] as unknown as [Record<string, string>])[0]
+    expect(Object.keys(body)).toEqual(['order_goods', 'full_deduction_ids'])
+    expect(body['order_goods']).toBe('[{"goods_id":2002,"goods_price":12.0,"goods_num":2,"goods_type":1,"attr_spec":"","ingredient":""}]')
+    expect(body['full_deduction_ids']).toBe('71,72')
+    expect(c.isChecking).toBe(true)
+    answer({ code: 1000, msg: '', data: [] })
+    await flush()
+    expect(c.isChecking).toBe(false)
+    expect(ui.toNamed).toHaveBeenCalledWith('/submitOrder')
+  })
+
+  it.each<[string, unknown, 'keep' | 'empty' | 'none']>([
+    ['the goods a refused order removed', [{ goodsId: 2002 }], 'keep'],
+    ['"refreshGoodsData"', 'refreshGoodsData', 'keep'],
+    ['"refreshGoods"', 'refreshGoods', 'empty'],
+    ['"navBack"', 'navBack', 'none'],
+    ['nothing', undefined, 'none'],
+  ])('after checkout hands back %s', async (_name, result, reload) => {
+    ui.toNamed.mockResolvedValueOnce(result)
+    const { c } = ready()
+    const keep = vi.spyOn(c, 'refreshGoods').mockResolvedValue()
+    const empty = vi.spyOn(c, 'refreshGoodsNotCart').mockResolvedValue()
+    c.skipSubmitOrderPage({ isFromTakeway: true })
+    await flush()
+    expect([keep.mock.calls.length, empty.mock.calls.length]).toEqual(reload === 'keep' ? [1, 0] : reload === 'empty' ? [0, 1] : [0, 0])
+    if (Array.isArray(result)) expect(keep).toHaveBeenCalledWith({ failGoodsList: result })
+  })
+
+  it.each<[string, JsonObject, string]>([
+    ['no data', { code: 2001, msg: '店铺休息中', data: null }, '店铺休息中'],
+    ['an empty list', { code: 2001, msg: '店铺休息中', data: [] }, '店铺休息中'],
+    ['an empty map and no message', { code: 2001, data: {} }, CHECK_BLOCKED],
+  ])('a refusal with %s shows a dialog with its one button that back does not close', async (_name, envelope, text) => {
+    ui.check.mockResolvedValueOnce(envelope)
+    ready().c.skipSubmitOrderPage()
+    await flush()
+    expect(ui.confirmDialog).toHaveBeenCalledWith('知道了', { middleText: text, canPop: false })
+    expect(ui.toNamed).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a lost connection', new Body(), '校验失败原因： 网络连接失败'],
+    ['an answer that is no envelope', new Body('<html>'), '校验失败原因： 服务器应答异常'],
+  ])('a failed request (%s) tells why, and the gate can be used again', async (_name, failure, text) => {
+    ui.check.mockRejectedValueOnce(failure)
+    const { c } = ready()
+    c.skipSubmitOrderPage()
+    await flush()
+    expect(toasts()).toEqual([text])
+    expect(c.isChecking).toBe(false)
+    c.skipSubmitOrderPage()
+    expect(ui.check).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a refused check, repaired by the cart engine', () => {
+  /** The fixture shop with a lemon tea (a discount copy), fries, the cutlery and a chicken cutlet in the cart. */
+  function live() {
+    const manager = new ShopManager(SHOP_TOKEN, { shopData: fixtureShop() })
+    const cart = manager.shopCart
+    for (const id of [2002, 2004, 2003, 2003]) manager.addNow(cart.getShowGoodsById(id)!, new GoodsSelectAttrs(), 1)
+    const c = new ShopCarController()
+    c.state.shopManager = manager
+    c.state.shopCart = cart
+    c.retsetData()
+    const refresh = vi.spyOn(c, 'refreshGoods').mockResolvedValue()
+    return { c, cart, refresh }
+  }
+
+  it('lists the goods that cannot be bought with their reasons, then reloads the shop with them', async () => {
+    const { c, refresh } = live()
+    ui.check.mockResolvedValueOnce({
+      code: 2001,
+      msg: '部分商品无法购买',
+      data: {
+        code: 11011,
+        fail_goods: [
+          { code: 11011, goods_id: 2004, goods_num: 1, attr_spec: '', ingredient: '' },
+          { code: 11018, goods_id: 2003, goods_num: 2, attr_spec: '0', ingredient: '' },
+          { code: 11003, goods_id: 9999, goods_num: 1, attr_spec: '', ingredient: '' },
+        ],
+      },
+    })
+    const log = vi.spyOn(console, 'log')
+    c.skipSubmitOrderPage({ isFromTakeway: true })
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalled())
+    const [list, opts] = ui.failedPop.mock.calls[0] as unknown as [Goods[], { title: string; btnText: string }]
+    expect(list.map((g) => [g.goodsName, g.failReason, g.buyNum])).toEqual([
+      ['黄金薯条', '商品库存不足，无法购买', 1],
+      ['脆皮大鸡排', '商品价格已变更，请确认后重新购买', 2],
+    ])
+    expect(opts).toEqual({ title: FAIL_GOODS_TITLE, btnText: FAIL_GOODS_BUTTON })
+    expect(refresh).toHaveBeenCalledWith({ failGoodsList: list })
+    // the alert, by name and reason; nothing of the request
+    const line = log.mock.calls.find((call) => call[0] === 'alertMsg')!
+    expect(String(line[1])).toContain('"alertType":3')
+    expect(String(line[1])).not.toContain('order_goods')
+  })
+
+  it('empties the cart for code 11001 and shows the message as the title with no lines', async () => {
+    const { c, cart, refresh } = live()
+    ui.check.mockResolvedValueOnce({ code: 2001, msg: '店铺已打烊，购物车已清空', data: { code: 11001 } })
+    c.skipSubmitOrderPage()
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalled())
+    expect(cart.goodsCounts).toBe(0)
+    expect(ui.msgInfo).toHaveBeenCalledWith(expect.objectContaining({ msg: [], alertTitle: '店铺已打烊，购物车已清空' }))
+    expect(refresh).toHaveBeenCalledWith({ goodsId: -1 })
+  })
+
+  it('names the goods of a code with a title of its own and refreshes that goods', async () => {
+    const { c, cart, refresh } = live()
+    ui.check.mockResolvedValueOnce({ code: 2001, msg: '商品已售完', data: { code: 11011, goods_id: 2004 } })
+    c.skipSubmitOrderPage()
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalled())
+    expect(ui.msgInfo).toHaveBeenCalledWith(expect.objectContaining({ msg: ['黄金薯条'], alertTitle: '以下商品已售完，请从新确认下单' }))
+    expect(cart.goodsIdCounts(2004)).toBe(0)
+    expect(refresh).toHaveBeenCalledWith({ goodsId: 2004 })
+  })
+
+  it('shows the message of a missing related category as a toast and nothing more', async () => {
+    const { c, refresh } = live()
+    ui.check.mockResolvedValueOnce({ code: 2001, msg: '请选择餐具', data: { code: 11005, relation_sort_id: 105 } })
+    c.skipSubmitOrderPage()
+    await vi.waitFor(() => expect(ui.showToast).toHaveBeenCalled())
+    expect(toasts()).toEqual(['请选择餐具'])
+    expect([ui.failedPop.mock.calls.length, ui.msgInfo.mock.calls.length, refresh.mock.calls.length]).toEqual([0, 0, 0])
+  })
+})
