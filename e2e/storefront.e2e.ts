@@ -72,9 +72,10 @@ describe('storefront', () => {
     const lemonTea = page.locator('[data-testid=goods-item]', { hasText: '暴打柠檬茶' }).first()
     await lemonTea.getByRole('button', { name: '加入购物车' }).click()
     await page.locator('.shop-cart .van-badge').filter({ hasText: '1' }).waitFor()
-    // the discount price 10.2 and 0.5 of packing, against a minimum of 20
-    expect(await page.locator('.shop-cart__price').innerText()).toBe('¥10.7')
-    expect(await page.locator('.shop-cart__submit').innerText()).toBe('差¥9.3起送')
+    // the discount price 10.2 and 0.5 of packing; the minimum of 20 applies to the list price 12.5
+    expect(await page.locator('.shop-cart__price').innerText()).toMatch(/^¥10\.7/)
+    expect(await page.locator('.shop-cart__origin').innerText()).toBe('¥12.5')
+    expect(await page.locator('.shop-cart__submit').innerText()).toBe('还差7.5元')
     await screenshot(page, 'storefront_3_cart')
 
     // a coupon taken from the head
