@@ -25,7 +25,7 @@ async function main() {
     history: createWebHashHistory(),
     routes: [
       { path: '/e2e', name: '/e2e', component: Opener },
-      page(detail, 'GoodsDetail', GoodsDetailHost),
+      page(detail, 'GoodsDetail', async () => GoodsDetailHost),
       ...AppPages.routes.filter((r) => r.path !== '/' && r.path !== detail),
     ],
     sensitive: true,
