@@ -30,7 +30,7 @@ const ui = vi.hoisted(() => ({
   loadingClosed: vi.fn(),
   toNamed: vi.fn(async (): Promise<unknown> => undefined),
   until: vi.fn(),
-  back: vi.fn(),
+  offNamed: vi.fn(async (): Promise<unknown> => undefined),
   check: vi.fn(async (): Promise<JsonObject> => ({ code: 1000, msg: '', data: [] })),
   failedPop: vi.fn(async () => undefined),
   msgInfo: vi.fn(async () => undefined),
@@ -49,7 +49,7 @@ vi.mock('@/routes/navigator', async (load) => ({
   currentParameters: () => ({}),
   toNamed: ui.toNamed,
   until: ui.until,
-  back: ui.back,
+  offNamed: ui.offNamed,
 }))
 vi.mock('@/api/url_path/shop', async (load) => ({ ...(await load<object>()), checkGoodsAllowOrderV2: ui.check }))
 vi.mock('@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop', () => ({ showGoodsBuyFailedPop: ui.failedPop }))
@@ -108,14 +108,14 @@ describe('the local checks', () => {
     c.skipSubmitOrderPage({ isFromTakeway: fromTakeway })
     expect(toasts()).toEqual([toast])
     vi.advanceTimersByTime(999)
-    expect([ui.until.mock.calls.length, ui.back.mock.calls.length]).toEqual([0, 0])
+    expect([ui.until.mock.calls.length, ui.offNamed.mock.calls.length]).toEqual([0, 0])
     vi.advanceTimersByTime(1)
     if (way === 'until') {
       const [predicate] = ui.until.mock.calls[0] as unknown as [(r: { path: string }) => boolean]
       expect([predicate({ path: '/takeway/shop-token-demo' }), predicate({ path: '/goodsDetail/a/1' })]).toEqual([true, false])
     } else {
-      expect(ui.back).toHaveBeenCalledTimes(1)
-      expect(ui.toNamed).toHaveBeenCalledWith('/takeway/shop-token-demo')
+      expect(ui.offNamed).toHaveBeenCalledWith('/takeway/shop-token-demo')
+      expect(ui.toNamed).not.toHaveBeenCalled()
     }
     expect(ui.check).not.toHaveBeenCalled()
   })
@@ -125,7 +125,7 @@ describe('the local checks', () => {
     const { c } = ready({ goodsAmount: 12, goodsOriginAmount: 12 })
     c.skipSubmitOrderPage()
     expect(ui.toNamed).toHaveBeenCalledWith('/takeway/shop-token-demo')
-    expect([ui.showToast.mock.calls.length, ui.back.mock.calls.length, ui.check.mock.calls.length]).toEqual([0, 0, 0])
+    expect([ui.showToast.mock.calls.length, ui.offNamed.mock.calls.length, ui.check.mock.calls.length]).toEqual([0, 0, 0])
   })
 
   it.each<[string, Partial<FakeCart>]>([
@@ -199,8 +199,7 @@ describe('a required category', () => {
     confirmOnDetail()()
     await flush()
     expect(LocalStorage.getItemAsBool(IS_SCROLL_REQUIRED)).toBe(true)
-    expect(ui.back).toHaveBeenCalledTimes(1)
-    expect(ui.toNamed).toHaveBeenCalledWith('/takeway/shop-token-demo')
+    expect(ui.offNamed).toHaveBeenCalledWith('/takeway/shop-token-demo')
   })
 })
 

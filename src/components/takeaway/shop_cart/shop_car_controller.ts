@@ -7,7 +7,7 @@ import { checkGoodsAllowOrderV2 } from '@/api/url_path/shop'
 import { Body } from '@/api/request'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { back, currentRouteName, toNamed, until } from '@/routes/navigator'
+import { currentRouteName, offNamed, toNamed, until } from '@/routes/navigator'
 import { takeawayRoute } from '@/routes/shop_routes'
 import { encodeJson, formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
@@ -149,8 +149,7 @@ function scrollRequired(): boolean {
 
 /** Shows the storefront of the stored shop in place of the current page. */
 export function replaceWithStorefront(): void {
-  back()
-  void toNamed(takeawayRoute(SystemTokenManager.getShopToken()))
+  void offNamed(takeawayRoute(SystemTokenManager.getShopToken()))
 }
 
 /** Closes pages down to the storefront under them. */
