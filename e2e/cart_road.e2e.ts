@@ -15,10 +15,11 @@ afterEach(() => suite().platform.reset())
 const text = (page: Page, t: string) => page.getByText(t, { exact: true })
 const requests = (path: string) => suite().platform.requests().filter((r) => r.path === path)
 
-/** The opener, then the shop with its notice read. */
+/** The tab frame, then the shop with its notice read. */
 async function openShop(): Promise<Page> {
   const page = await openPage('/e2e/pages/cart_road.html')
-  await page.getByTestId('open-shop').click()
+  await page.locator('.index-page').waitFor()
+  await page.evaluate(() => window.e2e.openShop!('shop-token-demo' as never))
   const notice = page.locator('[data-testid=warm-tips]')
   await notice.click()
   await notice.waitFor({ state: 'detached' })
@@ -63,7 +64,7 @@ describe('the cart road', () => {
     await page.locator('[data-testid=goods-detail]').getByRole('button', { name: '加入购物车' }).click()
     await text(page, '加入购物车成功！').waitFor()
     await page.getByTestId('add-success').getByRole('button', { name: '去结算' }).click()
-    await page.locator('[data-page=SubmitOrder]').waitFor()
+    await page.locator('[data-testid=checkout-list]').waitFor()
     await page.getByTestId('add-success').waitFor({ state: 'detached' })
 
     const [check] = requests(CHECK)

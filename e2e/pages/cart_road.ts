@@ -1,37 +1,37 @@
-// The app's own pages and route table for the cart road, with a stand-in of the goods detail
-// until that page lands: it registers the cart view controller as the goods detail does and
-// shows the goods with its sell button in the detail's form. An opener page opens the shop.
-import { createApp, defineComponent, h } from 'vue'
+// The app's own pages and route table for the cart road, from the tab frame (without the consent
+// gate), with a stand-in of the goods detail until that page lands: it registers the cart view
+// controller as the goods detail does and shows the goods with its sell button in the detail's
+// form. A hook opens the shop the way a shop tile does.
+import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from '@/App.vue'
 import { thirdInit } from '@/config/third_init'
+import { AppGlobalController } from '@/global/app_global_controller'
 import { AppPages } from '@/routes/app_pages'
+import { ControllerRegistry } from '@/routes/controller_registry'
 import { page } from '@/routes/pending_page'
 import { setRouter, toNamed } from '@/routes/navigator'
 import { uiKit } from '@/views/base/ui_kit'
 import GoodsDetailHost from './GoodsDetailHost.vue'
 
-const Opener = defineComponent({
-  name: 'CartRoadOpener',
-  setup: () => () =>
-    h('div', { style: 'padding:16px' }, [h('button', { 'data-testid': 'open-shop', onClick: () => void toNamed('/takeway/shop-token-demo') }, '进入鲜茶小馆')]),
-})
-
-async function main() {
-  await thirdInit()
-  if (!location.hash.startsWith('#/e2e')) location.hash = '#/e2e'
-  const detail = '/goodsDetail/:shopToken/:id'
-  const router = createRouter({
-    history: createWebHashHistory(),
-    routes: [
-      { path: '/e2e', name: '/e2e', component: Opener },
-      page(detail, 'GoodsDetail', async () => GoodsDetailHost),
-      ...AppPages.routes.filter((r) => r.path !== '/' && r.path !== detail),
-    ],
-    sensitive: true,
-  })
-  setRouter(router)
-  createApp(App).use(router).use(uiKit).mount('#app')
+declare global {
+  interface Window {
+    e2e: Record<string, (...args: never[]) => unknown>
+  }
 }
 
-void main()
+await thirdInit()
+ControllerRegistry.put(new AppGlobalController(), { permanent: true })
+const detail = '/goodsDetail/:shopToken/:id'
+const router = createRouter({
+  history: createWebHashHistory(),
+  routes: [
+    { path: '/', redirect: '/home' },
+    page(detail, 'GoodsDetail', async () => GoodsDetailHost),
+    ...AppPages.routes.filter((r) => r.path !== '/' && r.path !== detail),
+  ],
+})
+setRouter(router)
+
+window.e2e = { openShop: (token: string) => void toNamed(`/takeway/${token}`) }
+createApp(App).use(uiKit).use(router).mount('#app')
