@@ -90,11 +90,13 @@ describe('checkout', () => {
     const page = await phone()
     await toCheckout(page)
 
-    // the configuration first, then the loads, then the quotes of the address and the send time
+    // the cart gate's order check, then checkout: the configuration first, then the loads, then
+    // the quotes of the address and the send time
     await quoteNumber(2)
     const paths = suite().platform.requests().map((r) => r.path)
     const at = (p: string) => paths.indexOf(p)
-    expect(at('/mall/v1/ShopIndex/getSpreadConfig')).toBe(0)
+    expect(at('/mall/v2/Goods/checkGoodsAllowOrderV2')).toBe(0)
+    expect(at('/mall/v1/ShopIndex/getSpreadConfig')).toBe(1)
     for (const load of ['/mall/v1/ShopInfo/getShopInfo', '/order/v1/OrderEvent/getShopBusiness', '/user/v4/user/getUserAddressV4', '/user/v1/user/getCardMoneyAndScore']) {
       expect(at(load)).toBeGreaterThan(0)
       expect(at(load)).toBeLessThan(at(QUOTE))
