@@ -23,20 +23,30 @@ async function openShop(): Promise<Page> {
   const notice = page.locator('[data-testid=warm-tips]')
   await notice.click()
   await notice.waitFor({ state: 'detached' })
-  await page.locator('[data-testid=interim-shop]').waitFor()
+  await page.locator('[data-testid=shop-widget]').waitFor()
   return page
 }
 
-const row = (page: Page, name: string) => page.locator('[data-testid=goods-item]', { hasText: name }).first()
+/** Where the storefront lists a goods: its category in the rail and that category's section. */
+const CATEGORY: Record<string, [string, number]> = { 暴打柠檬茶: ['店长推荐', 101], 黄金薯条: ['炸物小吃', 103] }
+
+/** A goods' row in its category's section, the rail taken to that category first. */
+async function rowOf(page: Page, name: string) {
+  const [sortName, sortId] = CATEGORY[name]!
+  await page.locator('[data-testid=rail-row]', { hasText: sortName }).first().click()
+  const row = page.locator(`[data-testid=goods-section][data-key="${sortId}"] [data-testid=goods-item]`, { hasText: name }).first()
+  await row.waitFor()
+  return row
+}
 const badgeShows = (page: Page, n: number) => page.locator('.shop-cart .van-badge').filter({ hasText: String(n) }).first().waitFor()
 
 async function addOnRow(page: Page, name: string, units: number) {
-  await row(page, name).getByRole('button', { name: '加入购物车' }).click()
+  await (await rowOf(page, name)).getByRole('button', { name: '加入购物车' }).click()
   await badgeShows(page, units)
 }
 
 async function openDetail(page: Page, name: string) {
-  await row(page, name).locator('.goods-item__name').click()
+  await (await rowOf(page, name)).locator('.goods-item__name').click()
   await page.locator('[data-testid=goods-detail]').waitFor()
 }
 
@@ -54,7 +64,7 @@ describe('the cart road', () => {
     // fries and the required cutlery stay below the minimum of 20
     await text(page, '未达起送价，请继续选购').waitFor()
     await page.locator('[data-testid=goods-detail]').waitFor({ state: 'detached' })
-    await page.locator('[data-testid=interim-shop]').waitFor()
+    await page.locator('[data-testid=shop-widget]').waitFor()
     expect(await page.locator('.shop-cart__submit').innerText()).toMatch(/^还差\d+\.\d+元$/)
     expect(requests(CHECK)).toHaveLength(0)
 

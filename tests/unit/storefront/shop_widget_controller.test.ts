@@ -268,9 +268,23 @@ describe('the rail, the head and the sections', () => {
 })
 
 describe('a checkout waiting for a category of this shop', () => {
+  it('the gate brings the category the cart lacks to the top of the goods list', async () => {
+    const { cart, layout } = await opened({ isBuyAgain: 2 })
+    const goods = (id: number) => cart.state.shopCart!.getShowGoodsById(id)!
+    for (const id of [2004, 2002, 2002]) await cart.goodsAddCart(goods(id))
+    // without the cutlery the fries' category asks for
+    await cart.reduceCart(goods(2005))
+    expect(cart.state.isRequiredSortGoods).toBe(true)
+    const jump = vi.spyOn(layout.itemScrollController, 'jumpTo')
+    cart.skipSubmitOrderPage({ isFromTakeway: true })
+    expect(ui.showToast).toHaveBeenCalledWith('需要选择【餐具】分类下的商品才可以下单')
+    expect(jump).toHaveBeenCalledWith(layout.state.sortList.findIndex((s) => s.sort_name === '餐具'))
+    expect(requestsOf(suite(), '/mall/v2/Goods/checkGoodsAllowOrderV2')).toEqual([])
+  })
+
   it('runs the checkout gate 2 s after the shop has loaded', async () => {
     const { takeaway, cart } = await opened({ isBuyAgain: 2 })
-    const gate = vi.spyOn(cart, 'skipSubmitOrderPage').mockResolvedValue()
+    const gate = vi.spyOn(cart, 'skipSubmitOrderPage').mockReturnValue()
     await LocalStorage.setItemAsBool(IS_SCROLL_REQUIRED, true)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const shop = takeaway.state.shopCart

@@ -6,7 +6,7 @@ import { effectScope, h, shallowReactive, watch } from 'vue'
 import { getNewlyOrderGoods } from '@/api/url_path/mall'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentArguments, currentRouteName } from '@/routes/navigator'
-import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
+import { IS_SCROLL_REQUIRED, registerGoodsSections, ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
 import { isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
 import { ItemScrollController, type ItemPosition } from '@/utils/item_scroll_controller'
@@ -37,7 +37,7 @@ import {
 } from './shop_widget_rules'
 
 /** Written by the checkout gate when it opened this storefront for a category the cart needs. */
-export const IS_SCROLL_REQUIRED = 'IS_SCROLL_REQUIRED'
+export { IS_SCROLL_REQUIRED }
 const SCROLL_REQUIRED_DELAY_MS = 2000
 /** Shop states from which an order cannot be repeated. */
 const CLOSED_STATUS = 3
@@ -130,6 +130,13 @@ export class ShopWidgetController extends Controller {
     const loaded = this.takeawayController.state.shopCart
     if (loaded) this.initData(loaded)
     this.stops.push(this.itemScrollController.addListener((p) => this.onSectionPositions(p)))
+    // the checkout gate brings a category the cart needs to the top
+    this.stops.push(
+      registerGoodsSections({
+        sectionIndexOf: (sortName) => this.state.sortList.findIndex((s) => s.sort_name === sortName),
+        jumpTo: (index) => this.itemScrollController.jumpTo(index),
+      }),
+    )
     this.addListenerScroll()
   }
 
