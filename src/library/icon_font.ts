@@ -135,6 +135,7 @@ const vantFallback: Record<number, string> = {
   [Glyph.chatPanelOpen]: 'arrow-down',
   [Glyph.chatPhoto]: 'photo-o',
   [Glyph.chatCamera]: 'photograph',
+  0xe718: 'gold-coin-o',
 }
 
 /** The Vant icon that stands in for a glyph, or undefined when the font itself must draw it. */

@@ -15,3 +15,10 @@ export const goodsDetailRoute = (shopToken: string, goodsId: number | null): str
 /** The platform web page of a group-buy set meal, handed to the link dispatcher. */
 export const groupPackageLink = (shopToken: string, goodsId: number | null): string =>
   `/GroupPackage/${segment(shopToken)}/${segment(goodsId ?? 0)}`
+
+// A shop token as the platform issues it: letters, digits, "_" and "-". A token of any other
+// form opens no shop page.
+const SHOP_TOKEN = /^[A-Za-z0-9_-]{1,128}$/
+
+/** Whether a server value is a shop token that may name a shop page. */
+export const isShopToken = (token: string): boolean => SHOP_TOKEN.test(token)

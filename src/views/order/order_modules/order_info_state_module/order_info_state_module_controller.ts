@@ -1,25 +1,64 @@
 // The state card's controller, one per detail page: it keeps the record the actions work on,
 // runs the pay countdown and dispatches the buttons. It lives through the page's reloads (each
 // rebuilt card hands it the new record), so what it loaded at its start stays.
-import { shallowReactive } from 'vue'
-import { getRunOrderCancelCondition as requestCancelCondition, getSpreadRefundWay as requestRefundWay } from '@/api/url_path/order'
+import { h, shallowReactive } from 'vue'
+import {
+  cancelUnPayOrder,
+  changeCurrentOrderAds,
+  getRunOrderCancelCondition as requestCancelCondition,
+  getSpreadRefundWay as requestRefundWay,
+  orderRefund,
+  setOrderArrived as requestSetOrderArrived,
+  userRefund,
+} from '@/api/url_path/order'
+import { showCallUp } from '@/components/takeaway/call_up/show_call_up'
+import { SystemBaseConfig } from '@/config/system_base_config'
+import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { toNamed } from '@/routes/navigator'
+import { back, canGoBack, toNamed } from '@/routes/navigator'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
+import { GoWebPay, PAY_BACK } from '@/utils/order_manager/go_webPay'
+import {
+  cancelStep,
+  chatLinkItem,
+  groupChatEntries,
+  orderAgainRoad,
+  refundEndpoint,
+  riderContactEntries,
+  RUN_SCENE_CLOSED,
+  runLink,
+  shopContact,
+  spreadPhoneList,
+  telCheckList,
+  type CancelAction,
+  type CancelStep,
+  type ChatEntry,
+  type ContactEntry,
+} from '@/utils/order_manager/order_actions'
 import type { OrderTopInfo } from '@/utils/order_manager/order_base'
 import type { OrderBtnType } from '@/utils/order_manager/order_config'
 import { OrderInfo } from '@/utils/order_manager/order_info'
+import { dialNumber } from '@/utils/plugins_utils/dial'
+import { BottomDialog, closeTopOverlay, confirmDialog, showToast, type OverlayHandle, type ViewContent } from '@/utils/toast'
 import { wholeOf } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
 import { IndexController } from '@/views/home/index_controller'
 import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
 import type { ReloadOrder } from '@/views/order/page/order_detail/order_detail_page_controller'
+import { showAdditionalExceptional } from '../additional_exceptional/show_additional_exceptional'
+import { openChangeAddressSheet } from '../chnage_address_module/change_address_sheet'
+import { showTakeFoodCupboard } from '../take_food_cupboard/take_food_cupboard'
+import ContactEntryRows from './ContactEntryRows.vue'
+import TelNumberRows from './TelNumberRows.vue'
 
 /** What the tip line shows: 1 plain, 2 the pay countdown, 3 the expected arrival, 4 a code. */
 export interface TipObj {
   readonly text: string
   readonly style: number
 }
+
+/** Shown when an order of origin 5 is cancelled before its errand's cancel condition is known. */
+export const NO_CANCEL_CONDITION = '暂时无法取消该订单，请稍后重试'
 
 /** The tip of a closed order, which ends the pay countdown. */
 export const UNPAID_MARK = '未支付'
@@ -68,6 +107,10 @@ export class OrderInfoStateModuleController extends Controller {
   cancelCondition: JsonObject = {}
 
   private timer: ReturnType<typeof setInterval> | null = null
+  // actions whose request is on its way
+  private readonly running = new Set<string>()
+  // the address sheets open for this order, oldest first
+  private addressSheets: OverlayHandle[] = []
   private readonly now: () => number
 
   constructor(
@@ -222,42 +265,283 @@ export class OrderInfoStateModuleController extends Controller {
     if (result === 'success') this.updateFn()
   }
 
-  // The actions below come with the order actions; until then a press only says so in the log.
-  private notYet(action: string): void {
-    console.info(`[order] "${action}" is not available in this build yet`)
+  // ---------------------------------------------------------------------------------------------
+  // Paying, contacts and chats
+
+  /** Pays the order; a payment attempt reloads it, leaving the pay page without one does not. */
+  async toPay(): Promise<void> {
+    const r = this.record
+    let answer: string
+    try {
+      answer = await GoWebPay.skipGoPayPage(String(r.orderId), { payMethod: r.payMethod })
+    } catch (e) {
+      if (e instanceof Error) console.warn('[order] pay:', e.message)
+      return
+    }
+    if (answer === PAY_BACK) this.updateFn()
   }
 
-  toPay(): Promise<void> | void {
-    this.notYet('toPay')
-  }
+  /** The phone list of the order's scene in the contact sheet. */
   telCheck(): void {
-    this.notYet('telCheck')
+    showCallUp({ telList: telCheckList(this.record, ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null) })
   }
+
+  /** "联系商家": the shop's or the platform's numbers, and its chats where online chat is open. */
   callShop(): void {
-    this.notYet('callShop')
+    const contact = shopContact(this.record, this.state.spreadConfig)
+    if (!contact.online) {
+      this.showTelDialog(contact.phones.tel)
+      return
+    }
+    new BottomDialog(this.onlineChatDialog([contact.phones, contact.chat, ...this.groupChat()]))
   }
+
+  /** "联系骑手": dials the rider at once when no chat is open, else the sheet of its rows. */
   callRider(): void {
-    this.notYet('callRider')
+    const entries = riderContactEntries(this.record)
+    if (entries.length === 1) {
+      void dialNumber(this.record.orderContent.toviraTel)
+      return
+    }
+    new BottomDialog(this.onlineChatDialog(entries))
   }
+
+  groupChat(): ChatEntry[] {
+    return groupChatEntries(this.record)
+  }
+
+  /** The rows of a contact sheet: numbers open a second sheet, the rider's phone dials, a chat leaves the sheet for the chat page. */
+  onlineChatDialog(entries: ContactEntry[]): ViewContent {
+    const pick = (entry: ContactEntry) => {
+      switch (entry.connectType) {
+        case 1:
+          this.showTelDialog(entry.tel)
+          return
+        case 3:
+          void dialNumber(entry.tel)
+          return
+        default:
+          closeTopOverlay()
+          this.skipWebChatPage(entry)
+      }
+    }
+    return () => h(ContactEntryRows, { entries, onPick: pick })
+  }
+
+  /** A sheet of numbers; each dials, and the sheet stays. */
+  showTelDialog(numbers: readonly string[]): void {
+    new BottomDialog(() => h(TelNumberRows, { numbers, onDial: (n: string) => void dialNumber(n) }))
+  }
+
+  /** The platform's chat page with the entry's peer. */
+  skipWebChatPage(entry: Pick<ChatEntry, 'id' | 'type'>): void {
+    // without a configuration at the start the build's own spread token stands in
+    const spreadToken = this.state.spreadConfig?.spreadToken || SystemBaseConfig.spreadToken
+    void navigateCustomLink({ item: chatLinkItem(entry, this.record, spreadToken) })
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Receipt, order again, cabinet, tip, address
+
+  /** "确认收货": asks first, then confirms. */
   takeOrder(): void {
-    this.notYet('takeOrder')
+    const orderId = this.record.orderId
+    confirmDialog('确认', { title: '提示', middleText: '请确认已收到货', cancelText: '取消', onConfirm: () => void this.setOrderArrived(orderId) })
   }
+
+  /** Confirms the receipt; the detail closes and hands "success" to the page that opened it. */
+  async setOrderArrived(orderId: number): Promise<void> {
+    if (!(await this.request('arrived', () => requestSetOrderArrived({ order_id: orderId })))) return
+    this.leavePage()
+  }
+
+  /** "再来一单": the shop, the errand page, the group-buy shop or the school express. */
   gotoAnother(): void {
-    this.notYet('gotoAnother')
+    const road = orderAgainRoad(this.record)
+    switch (road.kind) {
+      case 'link':
+        void navigateCustomLink({ item: road.item })
+        return
+      case 'page':
+        void toNamed(road.name, road.arguments ? { arguments: road.arguments } : {})
+        return
+      case 'run':
+        this.gotoRun()
+        return
+      default:
+        console.warn('[order] the order names no shop page to open')
+    }
   }
-  cancelRefund(_orderId: number): Promise<void> | void {
-    this.notYet('cancelRefund')
+
+  /** The errand page of the order's kind; a closed kind says so and opens the errand home. */
+  gotoRun(): void {
+    const { item, closed } = runLink(this.record)
+    if (closed) showToast(RUN_SCENE_CLOSED)
+    void navigateCustomLink({ item })
   }
-  openTakeFood(_record: OrderDetailEntity): void {
-    this.notYet('openTakeFood')
+
+  /** "取餐": the pick-up cabinet dialog of the card's record. */
+  openTakeFood(record: OrderDetailEntity): void {
+    showTakeFoodCupboard(record)
   }
-  cancelOrder(): Promise<void> | void {
-    this.notYet('cancelOrder')
-  }
+
+  /** "追加打赏": the tip dialog; a tip that went through reloads the order. */
   openAdditional(): void {
-    this.notYet('openAdditional')
+    showAdditionalExceptional(this.record, () => this.updateFn())
   }
-  changeAddress(): Promise<void> | void {
-    this.notYet('changeAddress')
+
+  /** "修改地址": the server says whether the address may still change; then the sheet. */
+  async changeAddress(): Promise<void> {
+    const orderId = this.record.orderId
+    if (!(await this.request('addressCheck', () => changeCurrentOrderAds({ is_check: 1, order_id: orderId })))) return
+    this.goChangeAds()
+  }
+
+  /** The address sheet of the order. */
+  goChangeAds(): void {
+    const sheet = openChangeAddressSheet({
+      record: this.record,
+      reopen: () => this.newOpenDialog(),
+      reload: () => this.updateFn(),
+      done: () => this.closeAddressSheets(),
+    })
+    this.addressSheets.push(sheet)
+    void sheet.closed.then(() => (this.addressSheets = this.addressSheets.filter((s) => s !== sheet)))
+  }
+
+  /** A fresh address sheet over the open one (after an address was added). */
+  newOpenDialog(): void {
+    this.goChangeAds()
+  }
+
+  // a changed address closes every sheet of the road, the newest first; the detail stays
+  private closeAddressSheets(): void {
+    for (const sheet of [...this.addressSheets].reverse()) sheet.close()
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Cancellation and refunds
+
+  /** "取消订单" / "申请退款". */
+  cancelOrder(): void {
+    if (this.record.payStatus === 1) this.runCancelStep(this.cancelStep())
+    else this.cancelOrderRequest()
+  }
+
+  /** The road of a paid order: a dialog, the phone list, or the refund request at once. */
+  cancelOrderRequest(): void {
+    this.runCancelStep(this.cancelStep())
+  }
+
+  private cancelStep(): CancelStep {
+    return cancelStep(this.record, { refundWay: this.refundWay, cancelCondition: this.cancelCondition })
+  }
+
+  private runCancelStep(step: CancelStep): void {
+    switch (step.kind) {
+      case 'dialog': {
+        const { left, right } = step
+        const dialog: OverlayHandle = confirmDialog(right.text, {
+          title: step.title,
+          middleText: step.message,
+          cancelText: left.text,
+          onCancel: () => this.runCancelAction(left.action, dialog),
+          onConfirm: right.action ? () => this.runCancelAction(right.action!, null) : undefined,
+        })
+        return
+      }
+      case 'telCheck':
+        this.telCheck()
+        return
+      case 'handleCancel':
+        void this.handleCancel(null)
+        return
+      default:
+        // the errand's condition did not load: say so, and ask again for the next tap
+        showToast(NO_CANCEL_CONDITION)
+        if (this.record.scene === 2) void this.getRunOrderCancelCondition()
+    }
+  }
+
+  private runCancelAction(action: CancelAction, dialog: OverlayHandle | null): void {
+    switch (action) {
+      case 'npPayCancel':
+        void this.npPayCancel(dialog)
+        return
+      case 'handleCancel':
+        void this.handleCancel(dialog)
+        return
+      case 'callSpread':
+        dialog?.close()
+        this.callSpread()
+        return
+      default:
+        void this.toPay()
+    }
+  }
+
+  /** Closes an unpaid order. */
+  async npPayCancel(dialog: OverlayHandle | null = null): Promise<void> {
+    const orderId = this.record.orderId
+    if (!(await this.request('unpaidCancel', () => cancelUnPayOrder({ order_id: orderId })))) return
+    showToast('取消订单成功')
+    dialog?.close()
+    this.updateFn()
+  }
+
+  /**
+   * Asks for the refund, then the cancel-reason page. When that page answers "success" the
+   * dialog that asked closes and the order reloads; without a dialog the detail itself closes.
+   */
+  async handleCancel(dialog: OverlayHandle | null = null): Promise<void> {
+    const r = this.record
+    const send = refundEndpoint(r) === 'orderRefund' ? orderRefund : userRefund
+    if (!(await this.request('refund', () => send({ order_id: r.orderId, reason: '', method: 'orderRefund' })))) return
+    const result = await toNamed(`/cancelOrder/${r.orderId}`, { arguments: { state: r.state, scene: r.scene } })
+    if (result !== 'success') return
+    if (dialog) {
+      dialog.close()
+      this.updateFn()
+    } else {
+      this.leavePage()
+    }
+  }
+
+  /** The platform's phone, for an order only the platform can cancel. */
+  callSpread(): void {
+    showCallUp({ telList: spreadPhoneList(this.record) })
+  }
+
+  /** "取消申请": withdraws the refund application. */
+  async cancelRefund(orderId: number): Promise<void> {
+    if (!(await this.request('refundBack', () => orderRefund({ order_id: orderId, method: 'orderBack', reason: '' })))) return
+    showToast('取消成功')
+    this.updateFn()
+  }
+
+  // ---------------------------------------------------------------------------------------------
+
+  /**
+   * One request of an action: true once the server took it. A failure has been reported by
+   * the gateway. While it runs a second tap on the same action sends nothing.
+   */
+  private async request(key: string, send: () => Promise<unknown>): Promise<boolean> {
+    if (this.running.has(key)) return false
+    this.running.add(key)
+    try {
+      await send()
+      return true
+    } catch (e) {
+      if (e instanceof Error) console.warn(`[order] ${key}:`, e.message)
+      return false
+    } finally {
+      this.running.delete(key)
+    }
+  }
+
+  // closes the detail with "success", so the page that opened it shows the order's new state
+  private leavePage(): void {
+    if (canGoBack()) back('success')
+    else this.updateFn()
   }
 }

@@ -1,0 +1,201 @@
+// One opening of the tip dialog: the amount typed, the member checks, the password sheet and
+// the tip request. It outlives the dialog (the sheet and the answer work on it after the dialog
+// has gone) and is released once nothing of the opening is left open or running; the member
+// password lives only until its request has been answered.
+import { h, shallowReactive } from 'vue'
+import { runOrderReward } from '@/api/url_path/order'
+import { isMemberPayNeedPwd } from '@/api/url_path/user'
+import { navigateCustomLink } from '@/library/navigation_mixin'
+import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { toNamed } from '@/routes/navigator'
+import { isJsonObject } from '@/utils/json_value'
+import { GoWebPay } from '@/utils/order_manager/go_webPay'
+import { BottomDialog, confirmDialog, showToast, type OverlayHandle } from '@/utils/toast'
+import { wholeOf, type JsonNumber } from '@/utils/value_reading'
+import { MyController } from '@/views/my/my_controller'
+import type { MyUserInfoEntity } from '@/views/my/models/my_user_info_entity'
+import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import { BALANCE_PAY, balanceTooLow, checkTip, MEMBER_CARD_PAY, tipAmountOf, tipBody, tipPayOrderId } from './additional_exceptional'
+import CardCode from './CardCode.vue'
+
+/** The signed-in user as the user centre holds it; none while it has not loaded. */
+function userCentreRecord(): MyUserInfoEntity | null {
+  const my = ControllerRegistry.findOrNull(MyController) as unknown as { state?: { userInfo?: MyUserInfoEntity | null } } | null
+  return my?.state?.userInfo ?? null
+}
+
+export class AdditionalExceptionalController extends Controller {
+  readonly state = shallowReactive({ text: '' })
+  /** the amount the field stands for */
+  exceptionalMoney: JsonNumber = 0
+  private password = ''
+  private dialog: OverlayHandle | null = null
+  private sheet: OverlayHandle | null = null
+  private busy = false
+  private released = false
+
+  constructor(
+    readonly originData: OrderDetailEntity,
+    readonly updateCallBack: () => void,
+    /** the registration's tag */
+    readonly tag: string,
+  ) {
+    super()
+  }
+
+  override onClose(): void {
+    this.password = ''
+    this.released = true
+  }
+
+  /** The dialog this opening shows; its closing may end the opening. */
+  attachDialog(dialog: OverlayHandle): void {
+    this.dialog = dialog
+    void dialog.closed.then(() => {
+      this.dialog = null
+      this.settle()
+    })
+  }
+
+  exceptionalMoneyInput(text: string): void {
+    this.state.text = text
+    this.exceptionalMoney = tipAmountOf(text)
+  }
+
+  /** "确认打赏": a refused amount is said with the dialog still open; else the dialog goes and the tip is sent. */
+  async submitExceptionalMoney(): Promise<void> {
+    if (this.busy) return
+    const check = checkTip(this.exceptionalMoney, this.originData.distribution)
+    if (!check.ok) {
+      showToast(check.toast)
+      return
+    }
+    this.busy = true
+    this.dialog?.close()
+    try {
+      if (this.originData.payMethod === MEMBER_CARD_PAY && !(await this.memberMaySend())) return
+      await this.send()
+    } finally {
+      this.busy = false
+      this.settle()
+    }
+  }
+
+  // the member card: enough balance, and the password first where the card needs it
+  private async memberMaySend(): Promise<boolean> {
+    const user = this.getUserInfo()
+    if (user && balanceTooLow(this.exceptionalMoney, user.money)) {
+      confirmDialog('去充值', {
+        title: '提示',
+        middleText: '您的会员卡余额不足，请先充值',
+        cancelText: '取消',
+        onConfirm: () => void navigateCustomLink({ item: { linkType: 2, link: '/account' } }),
+      })
+      return false
+    }
+    let needsPassword: unknown
+    try {
+      needsPassword = await this.checkMemberPayNeedPwd()
+    } catch (e) {
+      if (e instanceof Error) console.warn('[tip] member password check:', e.message)
+      return false
+    }
+    if (user?.isVip) {
+      if (typeof needsPassword !== 'boolean') return false
+      if (needsPassword) {
+        this.cardPasswordDialog()
+        return false
+      }
+    }
+    return true
+  }
+
+  async checkMemberPayNeedPwd(): Promise<unknown> {
+    return isMemberPayNeedPwd()
+  }
+
+  /** The user record for the member-card checks: only for balance payments, and only once loaded. */
+  getUserInfo(): MyUserInfoEntity | null {
+    const method = this.originData.payMethod
+    return method === MEMBER_CARD_PAY || method === BALANCE_PAY ? userCentreRecord() : null
+  }
+
+  /** Sends the tip and acts on the answer's code. */
+  async createdOrder(): Promise<void> {
+    this.busy = true
+    try {
+      await this.send()
+    } finally {
+      this.busy = false
+      this.settle()
+    }
+  }
+
+  private async send(): Promise<void> {
+    const body = tipBody(this.originData, this.exceptionalMoney, this.getUserInfo()?.cardId ?? null, this.password)
+    let envelope: unknown
+    try {
+      envelope = await runOrderReward(body)
+    } catch {
+      // the transport failed: nothing to tell
+      return
+    } finally {
+      // the password serves this one request
+      this.password = ''
+    }
+    if (!isJsonObject(envelope)) return
+    const msg = envelope['msg']
+    switch (wholeOf(envelope['code'])) {
+      case 1000:
+        showToast('打赏成功')
+        this.updateCallBack()
+        return
+      case 1003: {
+        const payOrder = tipPayOrderId(msg)
+        if (payOrder === null) {
+          console.warn('[tip] the order to pay is no order id')
+          return
+        }
+        GoWebPay.skipGoPayPage(payOrder).catch((e: unknown) => console.warn('[tip] pay:', String(e)))
+        return
+      }
+      case 1016:
+        this.cardPasswordDialog()
+        return
+      case 1001:
+        if (typeof msg === 'string') showToast(msg)
+        return
+      default:
+    }
+  }
+
+  /** The member password sheet; six digits send the tip with them. */
+  cardPasswordDialog(): void {
+    if (this.released) return
+    const sheet = new BottomDialog(this.cardCode(), { showCancel: false }).handle
+    this.sheet = sheet
+    void sheet.closed.then(() => {
+      if (this.sheet === sheet) this.sheet = null
+      this.settle()
+    })
+  }
+
+  cardCode() {
+    return () =>
+      h(CardCode, {
+        onComplete: (code: string) => {
+          this.password = code
+          const sheet = this.sheet
+          void this.createdOrder()
+          sheet?.close()
+        },
+        onForgotPassword: () => void toNamed('/login', { arguments: 'member', allowDuplicates: true }),
+      })
+  }
+
+  // nothing of the opening is left: the registration goes
+  private settle(): void {
+    if (this.released || this.dialog || this.sheet || this.busy) return
+    ControllerRegistry.delete(AdditionalExceptionalController, { tag: this.tag })
+  }
+}

@@ -1,0 +1,20 @@
+// Opens the tip dialog "追加打赏": every opening has a controller of its own, under a tag of its own.
+import { h } from 'vue'
+import { ControllerRegistry } from '@/routes/controller_registry'
+import { randomStr } from '@/utils/public_utils'
+import { showCenterDialog } from '@/utils/toast'
+import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import AdditionalExceptional from './AdditionalExceptional.vue'
+import { AdditionalExceptionalController } from './additional_exceptional_controller'
+
+/** The dialog's width in design units. */
+export const TIP_DIALOG_WIDTH = 590
+
+/** Shows the dialog; a tap beside it closes it, sending nothing. */
+export function showAdditionalExceptional(originData: OrderDetailEntity, updateCallBack: () => void): AdditionalExceptionalController {
+  const tag = randomStr()
+  const controller = ControllerRegistry.put(new AdditionalExceptionalController(originData, updateCallBack, tag), { tag })
+  const dialog = showCenterDialog(() => h(AdditionalExceptional, { tag }), { width: `calc(var(--k) * ${TIP_DIALOG_WIDTH})` })
+  controller.attachDialog(dialog)
+  return controller
+}

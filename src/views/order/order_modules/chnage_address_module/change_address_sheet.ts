@@ -1,0 +1,13 @@
+// Opens an address sheet of an order over the page, one step of the overlay stack.
+import { openOverlay, type OverlayHandle } from '@/components/common/overlay/overlay_stack'
+import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import ChangeAddressSheet from './ChangeAddressSheet.vue'
+import type { ChangeAddressCallbacks } from './change_address_controller'
+
+export interface ChangeAddressSheetOptions extends ChangeAddressCallbacks {
+  record: OrderDetailEntity
+}
+
+export function openChangeAddressSheet({ record, ...callbacks }: ChangeAddressSheetOptions): OverlayHandle {
+  return openOverlay(ChangeAddressSheet, { record, callbacks })
+}
