@@ -2,6 +2,7 @@
 // delivery-range marks, saving, deleting, the range check and address recognition. The
 // profile (handlers/user.ts) counts the book.
 import { signedInAccount } from './login'
+import { outOfOrderRange } from './order_actions'
 import { distanceMeters, knownPlaces } from './place'
 import { fail, ok, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
@@ -116,10 +117,12 @@ const handlers: Handlers = {
     const { book } = account(req, stateOf(ctx), ctx)
     // the range is that of the shop the request names; without one nothing is out of range
     const ranged = req.query.shop_id !== undefined || req.query.order_id !== undefined
+    // an order of the user's: the range within which its delivery may move
+    const byOrder = outOfOrderRange(req, ctx, req.query.order_id)
     const size = Math.max(1, whole(req.query.size, 100))
     const pageNo = Math.max(1, whole(req.query.page, 1))
     const newestFirst = [...book].sort((a, b) => b.address_id - a.address_id)
-    const data = newestFirst.slice((pageNo - 1) * size, pageNo * size).map((a) => ({ ...a, is_out_range: ranged && outOfRange(a.point) }))
+    const data = newestFirst.slice((pageNo - 1) * size, pageNo * size).map((a) => ({ ...a, is_out_range: byOrder ? byOrder(a.point) : ranged && outOfRange(a.point) }))
     return ok({ count: book.length, current: pageNo, data })
   },
 

@@ -31,7 +31,8 @@ describe('the stand-in’s orders', () => {
   it('answers every sample as an order record, one per detail header of its scene', async () => {
     const headers = new Map<number, string[]>()
     // a withdrawn refund of a finished order reaches the finished order's header by another rule
-    const sameHeader = new Set(['refund withdrawn, finished'])
+    // and the member-card errand shows the header of the errand paid otherwise
+    const sameHeader = new Set(['refund withdrawn, finished', 'paid by member card, rider on the way to the shop'])
     for (const s of samples) {
       const id = s.record['order_id'] as number
       const a = await answer(`/order/v1/order/getOrderInfo?order_id=${id}&scene=1`)

@@ -10,7 +10,7 @@ import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { isJsonObject } from '@/utils/json_value'
 import { GoWebPay } from '@/utils/order_manager/go_webPay'
-import { BottomDialog, confirmDialog, showToast, type OverlayHandle } from '@/utils/toast'
+import { confirmDialog, showSheet, showToast, type OverlayHandle } from '@/utils/toast'
 import { wholeOf, type JsonNumber } from '@/utils/value_reading'
 import { MyController } from '@/views/my/my_controller'
 import type { MyUserInfoEntity } from '@/views/my/models/my_user_info_entity'
@@ -20,8 +20,7 @@ import CardCode from './CardCode.vue'
 
 /** The signed-in user as the user centre holds it; none while it has not loaded. */
 function userCentreRecord(): MyUserInfoEntity | null {
-  const my = ControllerRegistry.findOrNull(MyController) as unknown as { state?: { userInfo?: MyUserInfoEntity | null } } | null
-  return my?.state?.userInfo ?? null
+  return ControllerRegistry.findOrNull(MyController)?.state.userInfo ?? null
 }
 
 export class AdditionalExceptionalController extends Controller {
@@ -172,7 +171,7 @@ export class AdditionalExceptionalController extends Controller {
   /** The member password sheet; six digits send the tip with them. */
   cardPasswordDialog(): void {
     if (this.released) return
-    const sheet = new BottomDialog(this.cardCode(), { showCancel: false }).handle
+    const sheet = showSheet(this.cardCode())
     this.sheet = sheet
     void sheet.closed.then(() => {
       if (this.sheet === sheet) this.sheet = null
