@@ -1,7 +1,12 @@
 // The app's own pages and route table under a stand-in opener, for the order detail's browser
 // tests until the order list opens it: ?open=<order id>[:<scene>],… lists the orders to open
-// through the navigator; the opener shows what each page handed back.
+// through the navigator; the opener shows what each page handed back and, on "success", reloads
+// the order as the order list does. The tab controller is there, as under the tab frame, so the
+// pages find the platform configuration; the orders can be opened once it has loaded.
 import { createApp, defineComponent, h, ref } from 'vue'
+import { getOrderInfo } from '@/api/url_path/order'
+import { ControllerRegistry } from '@/routes/controller_registry'
+import { IndexController } from '@/views/home/index_controller'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from '@/App.vue'
 import { thirdInit } from '@/config/third_init'
@@ -21,15 +26,28 @@ const Opener = defineComponent({
   name: 'OrderOpener',
   setup() {
     const result = ref('')
+    const reloaded = ref('')
+    const index = ControllerRegistry.findOrNull(IndexController) ?? ControllerRegistry.put(new IndexController())
+    const ready = ref(false)
+    const wait = setInterval(() => (ready.value = index.spreadConfig.value !== null), 100)
+    setTimeout(() => {
+      clearInterval(wait)
+      ready.value = true
+    }, 3000)
     const open = async (o: { id: string; scene?: number }) => {
       result.value = ''
+      reloaded.value = ''
       const r = await toNamed(`/orderDetail/${o.id}`, o.scene === undefined ? {} : { arguments: { scene: o.scene } })
       result.value = String(r)
+      if (r !== 'success') return
+      const order = await getOrderInfo({ order_id: o.id, scene: o.scene ?? 1 })
+      reloaded.value = `订单状态 ${order.state}`
     }
     return () =>
-      h('div', { class: 'opener', style: 'padding:16px;display:flex;flex-direction:column;gap:12px' }, [
+      h('div', { class: 'opener', style: 'padding:16px;display:flex;flex-direction:column;gap:12px', 'data-ready': String(ready.value) }, [
         ...orders.map((o) => h('button', { 'data-open': o.id, onClick: () => void open(o) }, `打开订单 ${o.id}`)),
         h('p', { 'data-testid': 'opener-result' }, result.value === '' ? '' : `返回结果：${result.value}`),
+        h('p', { 'data-testid': 'opener-reloaded' }, reloaded.value),
       ])
   },
 })
