@@ -207,7 +207,9 @@ describe('the contact sheets', () => {
     const { c } = await card()
     const entries: ContactEntry[] = [{ name: '电话联系', connectType: 3, tel: '110' }]
     const w = mount({ render: () => h(c.onlineChatDialog(entries) as Component) })
-    expect(w.findAll('button').map((b) => b.attributes('data-connect-type'))).toEqual(['3'])
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['电话联系'])
+    await w.find('button').trigger('click')
+    expect(seams.launchString).toHaveBeenCalledWith('tel://110')
   })
 })
 

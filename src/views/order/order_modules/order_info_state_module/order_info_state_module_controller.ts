@@ -48,8 +48,7 @@ import type { ReloadOrder } from '@/views/order/page/order_detail/order_detail_p
 import { showAdditionalExceptional } from '../additional_exceptional/show_additional_exceptional'
 import { openChangeAddressSheet } from '../chnage_address_module/change_address_sheet'
 import { showTakeFoodCupboard } from '../take_food_cupboard/take_food_cupboard'
-import ContactEntryRows from './ContactEntryRows.vue'
-import TelNumberRows from './TelNumberRows.vue'
+import SheetRows from './SheetRows.vue'
 
 /** What the tip line shows: 1 plain, 2 the pay countdown, 3 the expected arrival, 4 a code. */
 export interface TipObj {
@@ -325,12 +324,12 @@ export class OrderInfoStateModuleController extends Controller {
           this.skipWebChatPage(entry)
       }
     }
-    return () => h(ContactEntryRows, { entries, onPick: pick })
+    return () => h(SheetRows, { 'data-testid': 'contact-rows', texts: entries.map((e) => e.name), onTap: (i: number) => pick(entries[i]!) })
   }
 
   /** A sheet of numbers; each dials, and the sheet stays. */
   showTelDialog(numbers: readonly string[]): void {
-    new BottomDialog(() => h(TelNumberRows, { numbers, onDial: (n: string) => void dialNumber(n) }))
+    new BottomDialog(() => h(SheetRows, { 'data-testid': 'tel-rows', texts: numbers, onTap: (i: number) => void dialNumber(numbers[i]!) }))
   }
 
   /** The platform's chat page with the entry's peer. */
