@@ -121,7 +121,7 @@ describe('order actions', () => {
     await openOrder(page, '800101')
     await button(page, '催单').click()
     await page.locator('[data-testid=call-up]').waitFor()
-    await expect.poll(() => page.locator('[data-testid=call-up-row]').allTextContents()).toEqual(['平台客服: 0571-88886666'])
+    await expect.poll(() => page.locator('[data-testid=call-up-row]').allTextContents()).toEqual(['平台客服: 0571-88886666', '平台客服: 400-800-1234'])
     await page.waitForTimeout(400)
     await screenshot(page, 'order_actions_call_up')
   })

@@ -139,6 +139,17 @@ describe('the contact sheets', () => {
     expect(seams.showCallUp).toHaveBeenCalledWith({ telList: [{ title: '平台客服', tel: '0571-9' }] })
   })
 
+  it('hands the contact sheet numbers reduced to what a number is made of', async () => {
+    const { c } = await card({ scene: 1, shop_tel: '0571 8702 6688?call=1', order_content: { tovira_tel: '+86 139;5801' } })
+    c.telCheck()
+    expect(seams.showCallUp).toHaveBeenCalledWith({
+      telList: [
+        { title: '商家电话', tel: '0571870266881' },
+        { title: '骑手电话', tel: '+861395801' },
+      ],
+    })
+  })
+
   it('lists the shop’s numbers straight away while online chat is closed', async () => {
     const { c } = await card({ shop_tels: ['0571-87026688', '137 0000 0000'], is_open_chat_shop: 1 })
     c.callShop()

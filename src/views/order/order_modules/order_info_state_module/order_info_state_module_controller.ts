@@ -34,11 +34,12 @@ import {
   type CancelStep,
   type ChatEntry,
   type ContactEntry,
+  type PhoneListEntry,
 } from '@/utils/order_manager/order_actions'
 import type { OrderTopInfo } from '@/utils/order_manager/order_base'
 import type { OrderBtnType } from '@/utils/order_manager/order_config'
 import { OrderInfo } from '@/utils/order_manager/order_info'
-import { dialNumber } from '@/utils/plugins_utils/dial'
+import { dialableNumber, dialNumber } from '@/utils/plugins_utils/dial'
 import { BottomDialog, closeTopOverlay, confirmDialog, showToast, type OverlayHandle, type ViewContent } from '@/utils/toast'
 import { wholeOf } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
@@ -282,7 +283,7 @@ export class OrderInfoStateModuleController extends Controller {
 
   /** The phone list of the order's scene in the contact sheet. */
   telCheck(): void {
-    showCallUp({ telList: telCheckList(this.record, ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null) })
+    this.showPhoneList(telCheckList(this.record, ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null))
   }
 
   /** "联系商家": the shop's or the platform's numbers, and its chats where online chat is open. */
@@ -508,7 +509,12 @@ export class OrderInfoStateModuleController extends Controller {
 
   /** The platform's phone, for an order only the platform can cancel. */
   callSpread(): void {
-    showCallUp({ telList: spreadPhoneList(this.record) })
+    this.showPhoneList(spreadPhoneList(this.record))
+  }
+
+  // the contact sheet dials what it is handed: only what a number is made of
+  private showPhoneList(rows: PhoneListEntry[]): void {
+    showCallUp({ telList: rows.map((r) => ({ title: r.title, tel: dialableNumber(r.tel) })) })
   }
 
   /** "取消申请": withdraws the refund application. */
