@@ -1,6 +1,6 @@
 // End-to-end harness: the built app (dist-e2e) and the platform stand-in on loopback, driven
 // by Playwright in Debian's chromium at a phone-sized portrait viewport.
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
@@ -12,6 +12,7 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 18181)
 const appDir = path.resolve(here, '..', process.env.E2E_APP_DIR ?? 'dist-e2e')
 export const screenshotsDir = path.join(here, 'screenshots')
+const failuresDir = path.join(here, '..', 'test-results', 'e2e-failures')
 
 export interface Suite {
   platform: PlatformStandIn
@@ -32,6 +33,19 @@ export function useSuite(): () => Suite {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
     current = { platform, browser, appUrl: platform.appUrl! }
+  })
+  // a failed test leaves a picture of every open page, to see what stood in the way
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return
+    mkdirSync(failuresDir, { recursive: true })
+    const name = ctx.task.name.replace(/[^\w\u4e00-\u9fff]+/g, '_').slice(0, 60)
+    let i = 0
+    for (const c of contexts) {
+      for (const p of c.pages()) {
+        i += 1
+        await p.screenshot({ path: path.join(failuresDir, `${name}_${i}.png`) }).catch(() => undefined)
+      }
+    }
   })
   afterAll(async () => {
     for (const c of contexts.splice(0)) await c.close().catch(() => undefined)
