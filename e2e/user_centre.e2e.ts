@@ -34,9 +34,7 @@ function answerStyle(type: number): void {
 async function toMyTab(page: Page, first: boolean): Promise<void> {
   if (first) await text(page, '同意').click()
   await text(page, '跳过 3s').click()
-  await page.locator('.van-tabbar').waitFor()
-  // the configured tabs replace the default three once the home configuration is in: a tap
-  // before that lands on the tab of the same place in the new bar
+  // the configured tabs replace the default ones: tap once they stand still
   await page.locator('.van-tabbar-item', { hasText: '跑腿' }).waitFor()
   await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
   await page.locator('.my-page .fixed-header').waitFor()

@@ -37,6 +37,13 @@ export type TabBody =
   | { kind: 'MiddlewarePage'; item: JsonObject; key: number }
   | { kind: 'BaseWebViewPage'; url: string; tag: string; linkType: number; key: number }
 
+// the tab that shows each native body, for keeping the selection when the tabs change
+const TAB_OF_BODY: Partial<Record<TabBody['kind'], TabPageName>> = {
+  IndexIndexPage: 'IndexIndexPage',
+  OrderListPage: 'OrderPage',
+  MyPage: 'MyPage',
+}
+
 type WithoutKey<T> = T extends unknown ? Omit<T, 'key'> : never
 
 let bodyKeys = 0
@@ -184,6 +191,25 @@ export class IndexController extends Controller {
       },
       (e: unknown) => console.error('[index] choosing the tab page:', e),
     )
+  }
+
+  /**
+   * Configured tabs replace the default ones: the selection follows the page on screen to its
+   * configured tab, else the first tab shows, so the bar never marks one tab while the body shows
+   * another.
+   */
+  tabItemsArrived(): void {
+    if (!this.tabItems()) return
+    this.barItems = []
+    this.tabPageNames = []
+    const shown = TAB_OF_BODY[this.state.currentPage.kind]
+    const index = shown ? this.indexBody().indexOf(shown) : -1
+    if (index >= 0) {
+      this.state.currentIndex = index
+      return
+    }
+    this.state.currentIndex = 0
+    void this.setTabBarRouter()
   }
 
   /** The bottom bar's tap on tab `index`. */

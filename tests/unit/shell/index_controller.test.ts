@@ -167,6 +167,33 @@ describe('tab selection', () => {
   })
 
   it.each([
+    ['the user centre keeps its tab at its new place', 2, 'MyPage', 8, 'MyPage'],
+    ['the order list keeps its tab', 1, 'OrderListPage', 2, 'OrderListPage'],
+    ['the home page stays on the first tab', 0, 'IndexIndexPage', 0, 'IndexIndexPage'],
+  ])('when configured tabs arrive, %s', async (_, tapped, body, index, after) => {
+    const { c, home } = frame(null)
+    c.onTapped(tapped)
+    await vi.waitFor(() => expect(c.state.currentPage.kind).toBe(body))
+    const shown = c.state.currentPage
+    Object.assign(home.state, { tabItems: TAB_ITEMS, hasTabItems: true })
+    c.tabItemsArrived()
+    expect(c.state.currentIndex).toBe(index)
+    expect(c.state.currentPage.kind).toBe(after)
+    expect(c.state.currentPage).toBe(shown)
+    expect(c.barItem()).toHaveLength(TAB_ITEMS.length)
+  })
+
+  it('when configured tabs have no tab for the page on screen, the first tab shows', async () => {
+    const { c, home } = frame(null)
+    c.onTapped(2)
+    await vi.waitFor(() => expect(c.state.currentPage.kind).toBe('MyPage'))
+    Object.assign(home.state, { tabItems: TAB_ITEMS.slice(0, 3), hasTabItems: true })
+    c.tabItemsArrived()
+    expect(c.state.currentIndex).toBe(0)
+    await vi.waitFor(() => expect(c.state.currentPage.kind).toBe('IndexIndexPage'))
+  })
+
+  it.each([
     ['&#xe6a1;', 0xe6a1],
     [' &#xE6A1; ', 0xe6a1],
     ['&#xe6a1', 0xe6a1],
