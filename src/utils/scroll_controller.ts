@@ -9,6 +9,7 @@ export class ScrollController {
   private element: Element | null = null
   private readonly listeners = new Set<() => void>()
   private frame = 0
+  private settle: (() => void) | null = null
   private readonly onScroll = () => {
     for (const listener of [...this.listeners]) listener()
   }
@@ -54,29 +55,44 @@ export class ScrollController {
     if (this.element) this.element.scrollTop = Math.max(0, offset)
   }
 
-  /** A linear move to the offset (within the box's range) over `ms`; a newer move or a jump replaces it. */
-  animateTo(offset: number, ms: number): void {
+  /**
+   * A linear move to the offset (within the box's range) over `ms`; a newer move or a jump replaces
+   * it. Resolves when the move has drawn its last frame or was stopped.
+   */
+  animateTo(offset: number, ms: number): Promise<void> {
     const el = this.element
-    if (!el) return
+    if (!el) return Promise.resolve()
     this.stopMove()
     const to = Math.min(Math.max(0, offset), this.maxScrollExtent)
     const from = el.scrollTop
     if (ms <= 0 || from === to || typeof requestAnimationFrame === 'undefined') {
       el.scrollTop = to
-      return
+      return Promise.resolve()
     }
-    const start = performance.now()
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / ms)
-      el.scrollTop = from + (to - from) * t
-      this.frame = t < 1 ? requestAnimationFrame(step) : 0
-    }
-    this.frame = requestAnimationFrame(step)
+    return new Promise((resolve) => {
+      this.settle = resolve
+      const start = performance.now()
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / ms)
+        el.scrollTop = from + (to - from) * t
+        if (t < 1) {
+          this.frame = requestAnimationFrame(step)
+          return
+        }
+        this.frame = 0
+        this.settle = null
+        resolve()
+      }
+      this.frame = requestAnimationFrame(step)
+    })
   }
 
   private stopMove(): void {
     if (this.frame !== 0) cancelAnimationFrame(this.frame)
     this.frame = 0
+    const settle = this.settle
+    this.settle = null
+    settle?.()
   }
 
   addListener(listener: () => void): void {

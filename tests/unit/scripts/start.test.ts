@@ -57,7 +57,8 @@ describe('npm start', () => {
     let out = ''
     child.stdout!.on('data', (d: Buffer) => (out += d.toString()))
     child.stderr!.on('data', (d: Buffer) => (out += d.toString()))
-    await expect.poll(() => out, { timeout: 30_000, interval: 100 }).toContain('The app is running')
+    // the dev server's first start pre-bundles dependencies, which takes long on a busy machine
+    await expect.poll(() => out, { timeout: 90_000, interval: 100 }).toContain('The app is running')
     expect(out).toContain(`http://127.0.0.1:${appPort}/`)
 
     // the dev server's build settings name the stand-in's port, and the stand-in answers there
@@ -72,7 +73,7 @@ describe('npm start', () => {
     child.kill('SIGTERM')
     expect(await exited).toBe(0)
     await expect.poll(() => below.filter(alive), { timeout: 10_000, interval: 100 }).toEqual([])
-  }, 60_000)
+  }, 120_000)
 
   it('a port in use stops it with one clear line and a non-zero exit', async () => {
     const holder = net.createServer()

@@ -33,35 +33,40 @@ function box(max: number): HTMLElement {
 }
 
 describe('moving a scroll box', () => {
-  it('moves linearly over its time and stops at the end of the box', () => {
+  it('moves linearly over its time, stops at the end of the box and then settles', async () => {
     const c = new ScrollController()
     const el = box(300)
     c.bind(el)
-    c.animateTo(1000, 400)
+    let settledAt: number | null = null
+    const move = c.animateTo(1000, 400).then(() => (settledAt = el.scrollTop))
     frameAt(100)
     expect(el.scrollTop).toBe(75)
+    await Promise.resolve()
+    expect(settledAt).toBeNull()
     frameAt(400)
-    expect(el.scrollTop).toBe(300)
+    await move
+    expect(settledAt).toBe(300)
     expect(frames).toEqual([])
   })
 
-  it.each(['a jump', 'a newer move', 'a finger on the box'])('is stopped by %s', (what) => {
+  it.each(['a jump', 'a newer move', 'a finger on the box'])('is stopped by %s, which settles it', async (what) => {
     const c = new ScrollController()
     const el = box(300)
     c.bind(el)
-    c.animateTo(200, 200)
+    const move = c.animateTo(200, 200)
     frameAt(100)
     if (what === 'a jump') c.jumpTo(10)
-    else if (what === 'a newer move') c.animateTo(0, 0)
+    else if (what === 'a newer move') void c.animateTo(0, 0)
     else el.dispatchEvent(new Event('touchstart'))
     const held = el.scrollTop
+    await move
     frameAt(200)
     expect(el.scrollTop).toBe(held)
   })
 
   it('does nothing without a box', () => {
     const c = new ScrollController()
-    c.animateTo(100, 100)
+    void c.animateTo(100, 100)
     expect(frames).toEqual([])
   })
 })

@@ -16,12 +16,3 @@ export function atListEnd(offset: number, maxExtent: number): boolean {
   return maxExtent > 0 && Math.ceil(offset) >= Math.ceil(maxExtent)
 }
 
-/** Resolves once a move of `ms` has drawn its last frame. */
-export function afterMove(ms: number): Promise<void> {
-  return new Promise((resolve) =>
-    setTimeout(() => {
-      if (typeof requestAnimationFrame === 'undefined') resolve()
-      else requestAnimationFrame(() => resolve())
-    }, ms),
-  )
-}

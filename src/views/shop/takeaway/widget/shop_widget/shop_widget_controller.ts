@@ -170,14 +170,14 @@ export class ShopWidgetController extends Controller {
     if (first.index !== this.state.currentSortIndex) {
       this.state.currentSortIndex = first.index
       this.offsetPosition = kwidth(railOffsetUnits(first.index))
-      this.railScrollController.animateTo(this.offsetPosition, 500)
+      void this.railScrollController.animateTo(this.offsetPosition, 500)
     }
     if (currentRouteName().includes('allGoodsclassifyPage')) return
     if (first.itemLeadingEdge < 0 && this.isHeadExpanded) {
-      this.outerScrollController.animateTo(this.kscreenHeight(), 400)
+      void this.outerScrollController.animateTo(this.kscreenHeight(), 400)
       this.isHeadExpanded = false
     } else if (first.itemLeadingEdge === 0 && !this.isHeadExpanded) {
-      this.outerScrollController.animateTo(0, 100)
+      void this.outerScrollController.animateTo(0, 100)
       this.isHeadExpanded = true
     }
   }
@@ -199,10 +199,10 @@ export class ShopWidgetController extends Controller {
     comments.addListener(() => {
       const offset = comments.offset
       if (offset >= COMMENT_COLLAPSE_PX && this.isHeadExpanded) {
-        outer.animateTo(this.kscreenHeight(), 400)
+        void outer.animateTo(this.kscreenHeight(), 400)
         this.isHeadExpanded = false
       } else if (offset === 0 && !this.isHeadExpanded) {
-        outer.animateTo(0, 100)
+        void outer.animateTo(0, 100)
         this.isHeadExpanded = true
       }
       if (comments.maxScrollExtent > 0 && Math.ceil(offset) >= Math.ceil(comments.maxScrollExtent)) this.takeawayController.loadMore()
@@ -216,7 +216,7 @@ export class ShopWidgetController extends Controller {
   leftJumpTo(index: number, rowTop: number | null): void {
     this.isHeadExpanded = true
     if (rowTop !== null && this.kscreenHeight() - rowTop < RAIL_LIFT_PX) {
-      this.outerScrollController.animateTo(this.kscreenHeight() / 2, 1000)
+      void this.outerScrollController.animateTo(this.kscreenHeight() / 2, 1000)
     }
     this.itemScrollController.jumpTo(index)
   }
@@ -225,7 +225,7 @@ export class ShopWidgetController extends Controller {
   showMask({ index, sortItem }: { index?: number; sortItem?: CategoryRecord } = {}): void {
     if (index !== undefined) {
       this.isHeadExpanded = true
-      this.outerScrollController.animateTo(this.kscreenHeight(), 400)
+      void this.outerScrollController.animateTo(this.kscreenHeight(), 400)
       this.itemScrollController.jumpTo(index)
     }
     this.state.maskSortList = sortItem?.child ?? []
