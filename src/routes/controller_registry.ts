@@ -10,7 +10,7 @@
  * - `onInit` runs when the instance is registered, `onReady` once the current frame has been
  *   shown, `onClose` when the registration is released or deleted.
  */
-import { getCurrentInstance, inject, markRaw, onUnmounted, type ComponentInternalInstance, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, markRaw, onUnmounted, shallowRef, type ComponentInternalInstance, type InjectionKey, type ShallowRef } from 'vue'
 
 export abstract class Controller {
   constructor() {
@@ -44,6 +44,20 @@ export class ControllerNotFoundError extends Error {
 }
 
 const registry = new Map<ControllerClass, Map<string, Registration>>()
+// one counter per type, raised whenever a registration of the type comes, goes or changes its
+// instance: what reads a type through `live` follows the registration
+const versions = new Map<ControllerClass, ShallowRef<number>>()
+
+function version(type: ControllerClass): ShallowRef<number> {
+  let v = versions.get(type)
+  if (!v) versions.set(type, (v = shallowRef(0)))
+  return v
+}
+
+function changed(type: ControllerClass): void {
+  const v = versions.get(type)
+  if (v) v.value++
+}
 
 function slot(type: ControllerClass, tag = ''): Registration | undefined {
   return registry.get(type)?.get(tag)
@@ -53,12 +67,14 @@ function store(type: ControllerClass, tag: string, reg: Registration): void {
   let byTag = registry.get(type)
   if (!byTag) registry.set(type, (byTag = new Map()))
   byTag.set(tag, reg)
+  changed(type)
 }
 
 function unstore(type: ControllerClass, tag: string): void {
   const byTag = registry.get(type)
   byTag?.delete(tag)
   if (byTag && byTag.size === 0) registry.delete(type)
+  changed(type)
 }
 
 function report(phase: string, type: ControllerClass, e: unknown): void {
@@ -110,6 +126,7 @@ function put<T extends Controller>(instance: T, opts: PutOptions = {}): T {
     // a lazy registration waiting for its first lookup: this instance takes its place
     live.owner ??= opts.owner ?? null
     start(type, live, instance)
+    changed(type)
     return instance
   }
   const reg: Registration = { instance: null, create: null, fenix: false, permanent: opts.permanent ?? false, owner: opts.owner ?? null }
@@ -173,10 +190,43 @@ function release(type: ControllerClass, tag: string, owner: object, instance: Co
     const old = reg.instance
     reg.instance = null
     reg.owner = null
+    changed(type)
     if (old) close(type, old)
     return
   }
   remove(type, { tag })
+}
+
+/** `findOrNull` that reactive reads (a computed, a watch, a render) repeat when the registration changes. */
+function tracked<T extends Controller>(type: ControllerClass<T>, opts: TagOptions = {}): T | null {
+  void version(type).value
+  return findOrNull(type, opts)
+}
+
+/**
+ * The registered instance of a type, looked up anew at each use: a view or controller that
+ * outlives a registration (a page deletes and registers the type again while this one is open
+ * below) works on the instance registered now. Reactive reads through it follow the change.
+ * While nothing is registered it keeps answering for the instance it last found.
+ */
+function live<T extends Controller>(type: ControllerClass<T>, opts: TagOptions = {}): T {
+  let last: T | null = findOrNull(type, opts)
+  const current = (): T => {
+    const found = tracked(type, opts)
+    if (found) last = found
+    if (!last) throw new ControllerNotFoundError(type.name, opts.tag ?? '')
+    return last
+  }
+  return new Proxy(Object.create(null) as T, {
+    get(_, key) {
+      const target = current()
+      const value: unknown = Reflect.get(target, key, target)
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value
+    },
+    set: (_, key, value) => Reflect.set(current(), key, value),
+    has: (_, key) => Reflect.has(current(), key),
+    getPrototypeOf: () => Reflect.getPrototypeOf(current()),
+  })
 }
 
 export const ControllerRegistry = {
@@ -185,6 +235,8 @@ export const ControllerRegistry = {
   find,
   findOrNull,
   isRegistered,
+  tracked,
+  live,
   delete: remove,
   /** Tests only: forgets every registration without closing anything. */
   resetForTests(): void {

@@ -5,6 +5,13 @@
  */
 import { toElement } from './render_box_offset'
 
+/** A move's progress over its time, both from 0 to 1. */
+export type Curve = (t: number) => number
+
+export const linear: Curve = (t) => t
+/** Slow at both ends. */
+export const easeInOut: Curve = (t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2)
+
 export class ScrollController {
   private element: Element | null = null
   private readonly listeners = new Set<() => void>()
@@ -56,10 +63,10 @@ export class ScrollController {
   }
 
   /**
-   * A linear move to the offset (within the box's range) over `ms`; a newer move or a jump replaces
-   * it. Resolves when the move has drawn its last frame or was stopped.
+   * A move to the offset (within the box's range) over `ms`, linear by default; a newer move or a
+   * jump replaces it. Resolves when the move has drawn its last frame or was stopped.
    */
-  animateTo(offset: number, ms: number): Promise<void> {
+  animateTo(offset: number, ms: number, curve: Curve = linear): Promise<void> {
     const el = this.element
     if (!el) return Promise.resolve()
     this.stopMove()
@@ -74,7 +81,7 @@ export class ScrollController {
       const start = performance.now()
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / ms)
-        el.scrollTop = from + (to - from) * t
+        el.scrollTop = from + (to - from) * curve(t)
         if (t < 1) {
           this.frame = requestAnimationFrame(step)
           return

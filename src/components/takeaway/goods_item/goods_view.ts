@@ -2,6 +2,7 @@
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
+import { goodsDetailRoute } from '@/routes/shop_routes'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import { formatDoubleNumber, getSalesVolume } from '@/utils/public_utils'
 import type { Goods } from '@/utils/shop_manager/goods'
@@ -35,7 +36,7 @@ export function platformShowsGoodsSales(): boolean {
 
 /** The goods' detail page in the stored shop. */
 export function openGoodsDetail(goods: Goods, { again = false }: { again?: boolean } = {}): void {
-  void toNamed(`/goodsDetail/${SystemTokenManager.getShopToken()}/${goods.goodsId}`, { allowDuplicates: again })
+  void toNamed(goodsDetailRoute(SystemTokenManager.getShopToken(), goods.goodsId), { allowDuplicates: again })
 }
 
 /** The name as characters, those that occur in the search text marked. */

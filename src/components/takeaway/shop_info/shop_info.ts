@@ -58,6 +58,11 @@ export function navigationArguments(shop: ShopCart): Record<string, string> {
   }
 }
 
+/** The chat parameters of the contact sheet; each value stays one parameter of the chat link. */
+export function chatParams(id: string, type: number, shopToken: string): string {
+  return `shop_id=${encodeURIComponent(id)}&type=${type}&shop_token=${encodeURIComponent(shopToken)}`
+}
+
 /** The contact sheet of the shop tab: the shop's numbers and the chat with the shop or the platform. */
 export function shopCallUpOptions(shop: ShopCart, config: Pick<GetSpreadConfigEntity, 'isShopTel' | 'spreadId'> | null, shopToken: string): CallUpOptions {
   const toShop = config?.isShopTel === CONTACT_THE_SHOP
@@ -66,7 +71,7 @@ export function shopCallUpOptions(shop: ShopCart, config: Pick<GetSpreadConfigEn
   return {
     isBrandShop: shop.isBrandShop,
     shopTel: shop.contactTels.map((t) => textOf(t, '')),
-    chatUrl: `shop_id=${id}&type=${type}&shop_token=${shopToken}`,
+    chatUrl: chatParams(id, type, shopToken),
     showChat: shop.isOpenChatShop === CHAT_OPEN && shop.isOpenChatUser === CHAT_OPEN,
   }
 }
