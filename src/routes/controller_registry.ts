@@ -47,6 +47,8 @@ const registry = new Map<ControllerClass, Map<string, Registration>>()
 // one counter per type, raised whenever a registration of the type comes, goes or changes its
 // instance: what reads a type through `live` follows the registration
 const versions = new Map<ControllerClass, ShallowRef<number>>()
+// raised by a reset of the whole registry (tests)
+let epoch = 0
 
 function version(type: ControllerClass): ShallowRef<number> {
   let v = versions.get(type)
@@ -211,8 +213,10 @@ function tracked<T extends Controller>(type: ControllerClass<T>, opts: TagOption
  */
 function live<T extends Controller>(type: ControllerClass<T>, opts: TagOptions = {}): T {
   let last: T | null = findOrNull(type, opts)
+  const born = epoch
   const current = (): T => {
-    const found = tracked(type, opts)
+    // made before the registry was reset: it follows no registration made since
+    const found = born === epoch ? tracked(type, opts) : null
     if (found) last = found
     if (!last) throw new ControllerNotFoundError(type.name, opts.tag ?? '')
     return last
@@ -241,6 +245,8 @@ export const ControllerRegistry = {
   /** Tests only: forgets every registration without closing anything. */
   resetForTests(): void {
     registry.clear()
+    versions.clear()
+    epoch++
   },
 }
 

@@ -188,11 +188,11 @@ export function SellButtonControllerMixin<TBase extends ControllerBase>(Base: TB
       return info
     }
 
-    /** Records the goods' info for the current route (after the facade, when none is held yet). */
-    async updateBtnInfo(goods: Goods): Promise<void> {
+    /** Records the goods' info for a route, the current one by default (after the facade, when none is held yet). */
+    async updateBtnInfo(goods: Goods, routeName = currentRouteName()): Promise<void> {
       if (!this.state.shopCart) await this.initCi()
       this.btnInfo[goods.goodsId] = this.formatBtnInfo(goods)
-      this.btnInfoByRoute[currentRouteName()] = this.btnInfo
+      this.btnInfoByRoute[routeName] = this.btnInfo
     }
 
     /** The info a button of the goods on that route reads. */

@@ -102,8 +102,9 @@ export class ShopWidgetController extends Controller {
 
   constructor() {
     super()
-    this.takeawayController = ControllerRegistry.find(TakeawayController)
-    this.shopCarController = ControllerRegistry.find(ShopCarController)
+    // a goods detail opened over a page above registers these anew: the layout follows
+    this.takeawayController = ControllerRegistry.live(TakeawayController)
+    this.shopCarController = ControllerRegistry.live(ShopCarController)
     this.indexController = ControllerRegistry.findOrNull(IndexController)
     const args = currentArguments()
     this.repeatOrderId = isJsonObject(args) && args['order_id'] !== undefined && args['order_id'] !== null ? args['order_id'] : null
