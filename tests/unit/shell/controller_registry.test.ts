@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, getCurrentInstance, h, nextTick, provide, ref } from 'vue'
+import { computed, defineComponent, getCurrentInstance, h, nextTick, provide, reactive, ref, watch } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Controller, ControllerNotFoundError, PAGE_OWNER_KEY, ControllerRegistry as Registry, useController } from '@/routes/controller_registry'
 
@@ -123,5 +123,72 @@ describe('controller registry', () => {
     Registry.delete(Counter)
     vi.runAllTimers()
     expect(log).toEqual(['init 1', 'close 1'])
+  })
+})
+
+describe('looking a type up at each use', () => {
+  class Box extends Controller {
+    readonly state = reactive({ value: 0 })
+    constructor(readonly name: string) {
+      super()
+    }
+    bump(): string {
+      this.state.value++
+      return this.name
+    }
+  }
+
+  it('answers for the instance registered now, its methods bound to it, and keeps the last one while none is', () => {
+    const first = Registry.put(new Box('a'))
+    const box = Registry.live(Box)
+    expect([box.name, box.bump(), first.state.value]).toEqual(['a', 'a', 1])
+    expect(box instanceof Box).toBe(true)
+    Registry.delete(Box)
+    // nothing registered: still the last instance, not an error
+    expect(box.name).toBe('a')
+    Registry.put(new Box('b'))
+    const { bump } = box
+    expect([box.name, bump()]).toEqual(['b', 'b'])
+    expect(() => Registry.live(Other).onInit()).toThrow(ControllerNotFoundError)
+  })
+
+  it('makes reactive reads follow a registration made anew', async () => {
+    Registry.put(new Box('a'))
+    const box = Registry.live(Box)
+    const name = computed(() => `${box.name}:${box.state.value}`)
+    const seen: string[] = []
+    watch(name, (n) => seen.push(n))
+    expect(name.value).toBe('a:0')
+    Registry.delete(Box)
+    const b = Registry.put(new Box('b'))
+    expect(name.value).toBe('b:0')
+    b.state.value = 5
+    await nextTick()
+    expect(seen).toEqual(['b:5'])
+    expect(Registry.tracked(Box)).toBe(b)
+  })
+
+  it('a view reading through it renders the instance registered now', async () => {
+    Registry.put(new Box('a'))
+    const host = mount({
+      setup() {
+        const box = Registry.live(Box)
+        return () => h('p', box.name)
+      },
+    })
+    expect(host.text()).toBe('a')
+    Registry.delete(Box)
+    Registry.put(new Box('b'))
+    await nextTick()
+    expect(host.text()).toBe('b')
+    host.unmount()
+  })
+
+  it('stops following once the registry is reset (a lookup made before a test\'s reset)', () => {
+    Registry.put(new Box('a'))
+    const box = Registry.live(Box)
+    Registry.resetForTests()
+    Registry.put(new Box('b'))
+    expect(box.name).toBe('a')
   })
 })
