@@ -1,7 +1,6 @@
-// The road from a goods to checkout: adds on the storefront's rows and on the goods detail (a
-// stand-in of that page until it lands), the add-success dialog, the minimum-order return, the
-// server's order check and "/submitOrder"; then the refusals: goods that cannot be bought, a
-// titled message, and a refusal without data.
+// The road from a goods to checkout: adds on the storefront's rows and on the goods detail, the
+// add-success dialog, the minimum-order return, the server's order check and "/submitOrder";
+// then the refusals: goods that cannot be bought, a titled message, and a refusal without data.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage, screenshot, useSuite } from './harness'
@@ -57,7 +56,7 @@ describe('the cart road', () => {
     expect(requests(SHOP_DATA)).toHaveLength(1)
 
     await openDetail(page, '黄金薯条')
-    await page.locator('[data-testid=goods-detail]').getByRole('button', { name: '加入购物车' }).click()
+    await page.locator('[data-testid=goods-detail] [data-testid=goods-info]').getByRole('button', { name: '加入购物车' }).click()
     await text(page, '加入购物车成功！').waitFor()
     await screenshot(page, 'cart_road_1_add_success')
     await page.getByTestId('add-success').getByRole('button', { name: '去结算' }).click()
@@ -71,7 +70,7 @@ describe('the cart road', () => {
     await addOnRow(page, '暴打柠檬茶', 3)
     expect(await page.locator('.shop-cart__submit').innerText()).toBe('去结算')
     await openDetail(page, '黄金薯条')
-    await page.locator('[data-testid=goods-detail]').getByRole('button', { name: '加入购物车' }).click()
+    await page.locator('[data-testid=goods-detail] [data-testid=goods-info]').getByRole('button', { name: '加入购物车' }).click()
     await text(page, '加入购物车成功！').waitFor()
     await page.getByTestId('add-success').getByRole('button', { name: '去结算' }).click()
     await page.locator('[data-testid=checkout-list]').waitFor()

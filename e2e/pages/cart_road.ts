@@ -1,7 +1,5 @@
 // The app's own pages and route table for the cart road, from the tab frame (without the consent
-// gate), with a stand-in of the goods detail until that page lands: it registers the cart view
-// controller as the goods detail does and shows the goods with its sell button in the detail's
-// form. A hook opens the shop the way a shop tile does.
+// gate). A hook opens the shop the way a shop tile does.
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from '@/App.vue'
@@ -9,10 +7,8 @@ import { thirdInit } from '@/config/third_init'
 import { AppGlobalController } from '@/global/app_global_controller'
 import { AppPages } from '@/routes/app_pages'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { page } from '@/routes/pending_page'
 import { setRouter, toNamed } from '@/routes/navigator'
 import { uiKit } from '@/views/base/ui_kit'
-import GoodsDetailHost from './GoodsDetailHost.vue'
 
 declare global {
   interface Window {
@@ -22,13 +18,11 @@ declare global {
 
 await thirdInit()
 ControllerRegistry.put(new AppGlobalController(), { permanent: true })
-const detail = '/goodsDetail/:shopToken/:id'
 const router = createRouter({
   history: createWebHashHistory(),
   routes: [
     { path: '/', redirect: '/home' },
-    page(detail, 'GoodsDetail', async () => GoodsDetailHost),
-    ...AppPages.routes.filter((r) => r.path !== '/' && r.path !== detail),
+    ...AppPages.routes.filter((r) => r.path !== '/'),
   ],
 })
 setRouter(router)

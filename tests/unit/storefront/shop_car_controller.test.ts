@@ -6,6 +6,7 @@ import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_cont
 import { ControllerRegistry } from '@/routes/controller_registry'
 import type { Goods } from '@/utils/shop_manager/goods'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
+import { ShopSalesRankingPageController } from '@/views/shop/takeaway/shop_sales_ranking_page/shop_sales_ranking_page_controller'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { requestsOf, SHOP_DATA, until, useStorefrontSuite } from './storefront_helpers'
 
@@ -98,6 +99,15 @@ describe('the reloads', () => {
     expect(c.state.shopManager).toBe(takeaway.state.shopManager)
     expect([c.state.count, c.goodsCounts[2004], c.state.isShowGoodsList]).toEqual([2, 1, true])
     expect(ui.close).toHaveBeenCalledTimes(1)
+  })
+
+  it('refills an open sales ranking from the reloaded shop', async () => {
+    const { c, takeaway } = await opened()
+    const ranking = ControllerRegistry.put(new ShopSalesRankingPageController())
+    const before = ranking.state.rankingGoods[0]
+    await c.refreshGoods()
+    expect(ranking.state.rankingGoods[0]).not.toBe(before)
+    expect(ranking.state.rankingGoods[0]).toBe(takeaway.state.shopCart!.rankingGoodsList[0])
   })
 
   it('empties the cart and its counts after checkout asked for it', async () => {

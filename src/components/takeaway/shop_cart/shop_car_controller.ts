@@ -21,6 +21,7 @@ import { ValidateCartGoodsFail, type FailAlert } from '@/utils/shop_manager/vali
 import { confirmDialog, showLoading, showToast } from '@/utils/toast'
 import { textOf, wholeOf } from '@/utils/value_reading'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
+import { ShopSalesRankingPageController } from '@/views/shop/takeaway/shop_sales_ranking_page/shop_sales_ranking_page_controller'
 import { SellButtonControllerMixin, sellButtonState } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
 import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
 import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
@@ -509,6 +510,8 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
     const takeaway = ControllerRegistry.findOrNull(TakeawayController)
     if (takeaway) {
       await takeaway.initShopData()
+      // an open sales ranking lists the reloaded shop's goods
+      ControllerRegistry.findOrNull(ShopSalesRankingPageController)?.initData()
       if (takeaway.state.shopManager) return takeaway.state.shopManager
     }
     const token = this.state.shopManager?.shopToken ?? SystemTokenManager.getShopToken()
