@@ -71,6 +71,16 @@ describe('the goods detail', () => {
     await detail(page).locator('[data-testid=param-fold]').click()
     expect(await rows.count()).toBe(8)
     expect(await detail(page).locator('[data-testid=param-fold]').innerText()).toBe('收起')
+    // the long value is cut to three lines with its own "展开"
+    expect(await rows.last().innerText()).toContain('展开')
+    // the box under the white head, once the head has faded in
+    await scroll.evaluate((el) => {
+      const box = el.querySelector('[data-testid=param-box]')!
+      el.scrollTop += box.getBoundingClientRect().top - 240
+    })
+    await expect.poll(() => detail(page).locator('[data-testid=white-head]').evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    await screenshot(page, 'goods_detail_4_params')
+    await scroll.evaluate((el) => (el.scrollTop = 0))
 
     // "联系商家": the shop's numbers and the chat
     await detail(page).locator('[data-testid=goods-contact]').click()

@@ -10,6 +10,7 @@ import { nextTick } from 'vue'
 import GoodsItem from '@/components/takeaway/goods_item/GoodsItem.vue'
 import ProductionListModule from '@/components/takeaway/production_list/ProductionListModule.vue'
 import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
+import { SystemTokenManager } from '@/config/system_token_manager'
 import { shopConfigDataEntityFromJson } from '@/generated/json/shop_config_data_entity_helper'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
@@ -31,7 +32,9 @@ import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 
 const ui = vi.hoisted(() => ({
   toNamed: vi.fn(async (_name: string, _opts?: unknown): Promise<unknown> => undefined),
+  offNamed: vi.fn(async (_name: string): Promise<unknown> => undefined),
   back: vi.fn(),
+  route: '/goodsDetail/shop-token-demo/2002',
   showToast: vi.fn(),
   params: { shopToken: 'shop-token-demo', id: '2002' } as Record<string, string>,
   previous: '/takeway/shop-token-demo',
@@ -43,7 +46,9 @@ vi.mock('@/components/takeaway/look_bigimg/look_big_img', () => ({ showLookBigIm
 vi.mock('@/routes/navigator', async (load) => ({
   ...(await load<object>()),
   toNamed: ui.toNamed,
+  offNamed: ui.offNamed,
   back: ui.back,
+  currentRouteName: () => ui.route,
   currentParameters: () => ({ ...ui.params }),
   previousRouteName: () => ui.previous,
 }))
@@ -283,13 +288,18 @@ describe('the comment preview', () => {
 })
 
 describe('the recommended goods', () => {
-  it('shows every recommended goods as a card, seven in four rows', () => {
+  it('shows every recommended goods as a card, seven in four rows; a card takes this page\'s place', async () => {
+    await new SystemTokenManager().setShopToken('shop-token-demo')
     const cart = cartOf((d) => (d['recommend'] = [2001, 2002, 2003, 2004, 2006, 2007, 2010]))
     storefront(cart)
     const c = detailOf(cart, 2002)
     const w = mount(RecommendsGoods, { props: { controller: c } })
-    expect(w.findAll('[data-testid=production-card]')).toHaveLength(7)
+    const cards = w.findAll('[data-testid=production-card]')
+    expect(cards).toHaveLength(7)
     expect(w.find('.detail-title').text()).toBe('店长推荐')
+    await cards[6]!.trigger('click')
+    expect(ui.offNamed).toHaveBeenCalledWith('/goodsDetail/shop-token-demo/2010')
+    expect(ui.toNamed).not.toHaveBeenCalled()
   })
 })
 

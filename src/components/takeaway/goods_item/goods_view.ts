@@ -1,7 +1,7 @@
 // What the goods rows and cards show of a goods: prices, the sales text, its detail page.
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { toNamed } from '@/routes/navigator'
+import { offNamed, toNamed } from '@/routes/navigator'
 import { goodsDetailRoute } from '@/routes/shop_routes'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import { formatDoubleNumber, getSalesVolume } from '@/utils/public_utils'
@@ -34,9 +34,10 @@ export function platformShowsGoodsSales(): boolean {
   return ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value?.isDisplayGoodsSales === SHOW_GOODS_SALES
 }
 
-/** The goods' detail page in the stored shop. */
-export function openGoodsDetail(goods: Goods, { again = false }: { again?: boolean } = {}): void {
-  void toNamed(goodsDetailRoute(SystemTokenManager.getShopToken(), goods.goodsId), { allowDuplicates: again })
+/** The goods' detail page in the stored shop; over a goods detail it takes that page's place. */
+export function openGoodsDetail(goods: Goods, { replace = false }: { replace?: boolean } = {}): void {
+  const route = goodsDetailRoute(SystemTokenManager.getShopToken(), goods.goodsId)
+  void (replace ? offNamed(route) : toNamed(route))
 }
 
 /** The name as characters, those that occur in the search text marked. */
