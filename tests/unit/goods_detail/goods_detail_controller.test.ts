@@ -160,14 +160,17 @@ describe('the header, the tabs and the buttons', () => {
   it('a tab lights and scrolls its title to rest under the white head', async () => {
     const c = await shown()
     const moves: [number, number][] = []
-    vi.spyOn(c.scrollController, 'animateTo').mockImplementation((to, ms) => void moves.push([to, ms]))
+    vi.spyOn(c.scrollController, 'animateTo').mockImplementation((to, ms) => {
+      moves.push([to, ms])
+      return Promise.resolve()
+    })
     vi.spyOn(c.evalKey, 'getRenderBoxOffset').mockReturnValue({ dx: 0, dy: 900 })
     c.onScrollUpdate(100)
-    c.onTabTap(1, 2)
+    await c.onTabTap(1, 2)
     expect(c.state.tabIndex).toBe(2)
     expect(moves).toEqual([[100 + 900 - 230 * kwidth(1), 300]])
     // a title that is not on the page moves nothing
-    c.onTabTap(2, 3)
+    await c.onTabTap(2, 3)
     expect(c.state.tabIndex).toBe(3)
     expect(moves).toHaveLength(1)
   })

@@ -155,13 +155,13 @@ export class GoodsDetailController extends CommentListMixin(Controller) {
   }
 
   /** A tab's tap: it lights, and its section's title comes to rest under the white head. */
-  onTabTap(position: number, value: DetailSection): void {
+  onTabTap(position: number, value: DetailSection): Promise<void> {
     this.state.tabIndex = position + 1
     const key = value === 1 ? this.detailKey : value === 2 ? this.evalKey : this.recommendKey
     const top = key.getRenderBoxOffset()?.dy
-    if (top === undefined) return
+    if (top === undefined) return Promise.resolve()
     const target = tabScrollTarget(this.state.scrollOffset, top, kwidth(1), kstatusBarHeight())
-    this.scrollController.animateTo(target, TAB_SCROLL_MS, easeInOut)
+    return this.scrollController.animateTo(target, TAB_SCROLL_MS, easeInOut)
   }
 
   /** The share sheet of the goods; a second tap within half a second does nothing. */
