@@ -81,6 +81,7 @@ describe('the goods detail', () => {
     await expect.poll(() => detail(page).locator('[data-testid=white-head]').evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
     await screenshot(page, 'goods_detail_4_params')
     await scroll.evaluate((el) => (el.scrollTop = 0))
+    await expect.poll(() => detail(page).locator('[data-testid=white-head]').evaluate((el) => getComputedStyle(el).opacity)).toBe('0')
 
     // "联系商家": the shop's numbers and the chat
     await detail(page).locator('[data-testid=goods-contact]').click()
