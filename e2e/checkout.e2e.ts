@@ -5,6 +5,7 @@
 // answered false asks to adjust the address. A send time stored by a web page travels with every
 // quote until a slot is picked.
 import { afterEach, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import type { RecordedRequest } from '../dev/platform/server'
@@ -15,6 +16,7 @@ afterEach(() => suite().platform.reset())
 
 const PAGE = '/e2e/pages/checkout.html'
 const QUOTE = '/order/v2/OrderEvent/getPreOrderParam'
+const SPREAD_CONFIG = '/mall/v1/ShopIndex/getSpreadConfig'
 // beside the Canton Tower, in reach of the demo shop
 const HERE = { latitude: 23.1064, longitude: 113.3245 }
 
@@ -176,6 +178,23 @@ describe('checkout', () => {
     for (const q of after) expect(q.query).not.toHaveProperty('fixed_delivery')
     expect(after.at(-1)!.query.is_predict).toBe('1')
     expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.kv.PRE_SEND_TIME'))).toBeNull()
+  })
+
+  it('offers the no-disturb mode and shows the privacy number where the platform has them', async () => {
+    const config = readFileSync(new URL(`../dev/platform/fixtures${SPREAD_CONFIG}.json`, import.meta.url), 'utf8')
+      .replace('"show_no_disturb":1', '"show_no_disturb":2')
+      .replace('"privacy_number":false', '"privacy_number":true')
+    const page = await phone()
+    suite().platform.setAnswer({ path: SPREAD_CONFIG, raw: config, contentType: 'application/json' })
+    await toCheckout(page)
+    const card = page.getByTestId('privacy-card')
+    await card.waitFor()
+    expect(await card.locator('.submit-order__no-disturb-text').innerText()).toBe('免打扰模式(无需电话，订阅消息或短信通知)')
+    await card.locator('.privacy-number-card').waitFor()
+    await page.getByTestId('no-disturb').click()
+    expect(await page.getByTestId('no-disturb').getAttribute('aria-pressed')).toBe('true')
+    await card.scrollIntoViewIfNeeded()
+    await screenshot(page, 'checkout_6_privacy')
   })
 
   it('shows the failed-load view when the configuration does not reload, and starts again on a tap', async () => {
