@@ -49,15 +49,20 @@ async function signIn(): Promise<string> {
   return token
 }
 
-/** The signed-in phone near the shop, on the tab frame. */
-async function phone(): Promise<Page> {
+/** The signed-in phone near the shop, on the tab frame; `agent` names its service area. */
+async function phone(agent = ''): Promise<Page> {
   const token = await signIn()
   const page = await openPage(PAGE)
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation(HERE)
-  await page.context().addInitScript((t) => {
-    if (window.top === window) window.localStorage.setItem('CapacitorStorage.kv.TOVIRA_VANTLE_USER_TOKEN', JSON.stringify({ t: 's', v: t }))
-  }, token)
+  await page.context().addInitScript(
+    ([t, a]) => {
+      if (window.top !== window) return
+      window.localStorage.setItem('CapacitorStorage.kv.TOVIRA_VANTLE_USER_TOKEN', JSON.stringify({ t: 's', v: t }))
+      if (a) window.localStorage.setItem('CapacitorStorage.kv.AGENT_TOKEN', JSON.stringify({ t: 's', v: a }))
+    },
+    [token, agent] as const,
+  )
   await page.reload()
   await page.locator('.index-page').waitFor()
   return page
@@ -178,6 +183,25 @@ describe('checkout', () => {
     for (const q of after) expect(q.query).not.toHaveProperty('fixed_delivery')
     expect(after.at(-1)!.query.is_predict).toBe('1')
     expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.kv.PRE_SEND_TIME'))).toBeNull()
+  })
+
+  it('picks a delivery window where the area delivers in windows', async () => {
+    const page = await phone('agent-token-campus')
+    await toCheckout(page)
+    await quoteNumber(2)
+    await page.getByTestId('time-row').click()
+    const sheet = page.getByTestId('time-sheet')
+    await sheet.locator('.van-sidebar-item', { hasText: '明天' }).click()
+    expect((await sheet.getByTestId('time-slot').allInnerTexts()).slice(0, 2)).toEqual(['09:00-09:30', '09:30-10:00'])
+    await screenshot(page, 'checkout_7_windows')
+    await sheet.getByTestId('time-slot').first().click()
+    expect(await page.getByTestId('time-row').innerText()).toContain('明天 09:00-09:30')
+    await quoteNumber(4)
+    const q = quotes()[3]!.query
+    const [start, end] = q.send_time_interval!.split(',').map(Number)
+    expect(end! - start!).toBe(1800)
+    expect(new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', dateStyle: 'short', timeStyle: 'short' }).format(start! * 1000)).toBe(`${tomorrow()} 09:00`)
+    expect(q).toMatchObject({ betweenTime: `${tomorrow()} 09:30`, send_time: `${tomorrow()} 09:30`, is_predict: '2', agent_token: 'agent-token-campus' })
   })
 
   it('offers the no-disturb mode and shows the privacy number where the platform has them', async () => {

@@ -1,6 +1,7 @@
 // Checkout of the demo shop: the quote (GET /order/v2/OrderEvent/getPreOrderParam) for the cart's
 // amount and the chosen address, and the shop's send times for today and the next two days
-// (GET /order/v1/OrderEvent/getShopBusiness), at the shop's own clock (UTC+8).
+// (GET /order/v1/OrderEvent/getShopBusiness), at the shop's own clock (UTC+8). The campus area
+// delivers in half-hour windows; elsewhere the shop delivers at the time points it lists.
 //
 // The quote offers every pay type, the upstairs rule, the platform's full reduction under its
 // exclusion mask, the shop's reduction and gift, the delivery-fee discount, points to spend and
@@ -12,6 +13,8 @@ import { dbl, okJson, type HandlerContext, type Handlers, type StandInRequest } 
 const SHOP_DATA = '/mall/v1/ShopIndex/getShopData'
 const OPEN_MIN = 9 * 60
 const CLOSE_MIN = 22 * 60
+/** The service area whose deliveries come in time windows. */
+export const CAMPUS_AGENT_TOKEN = 'agent-token-campus'
 
 const amountOf = (v: unknown): number => {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -100,13 +103,16 @@ const handlers: Handlers = {
     return okJson(quoteFor(req, ctx, await marketingOf(ctx)))
   },
 
-  'GET /order/v1/OrderEvent/getShopBusiness': () => {
+  'GET /order/v1/OrderEvent/getShopBusiness': (req) => {
     const now = shopClock().minutes
-    const laterDay = { home: slots(OPEN_MIN, 30, CLOSE_MIN - 15), shop: slots(OPEN_MIN, 30, CLOSE_MIN - 30) }
+    const ranges = req.query.agent_token === CAMPUS_AGENT_TOKEN
+    const windows = (from: number) => slots(from, 30, CLOSE_MIN - 30).map((t) => `${t}-${hhmm(Number(t.slice(0, 2)) * 60 + Number(t.slice(3)) + 30)}`)
+    const laterDay = { home: ranges ? windows(OPEN_MIN) : slots(OPEN_MIN, 30, CLOSE_MIN - 15), shop: slots(OPEN_MIN, 30, CLOSE_MIN - 30) }
+    const today = ranges ? windows(now + 30) : slots(now + 30, 15, CLOSE_MIN - 15)
     return okJson({
-      send_time_type: 1,
+      send_time_type: ranges ? 2 : 1,
       // the shop takes orders for "as soon as possible" at any hour; its slots lie within its hours
-      pre_time_list: { today: ['尽快送达', ...slots(now + 30, 15, CLOSE_MIN - 15)], tomorrow: laterDay.home, the_day_after_tomorrow: laterDay.home },
+      pre_time_list: { today: ['尽快送达', ...today], tomorrow: laterDay.home, the_day_after_tomorrow: laterDay.home },
       to_shop_time_list: { today: slots(now + 15, 30, CLOSE_MIN - 30), tomorrow: laterDay.shop, the_day_after_tomorrow: laterDay.shop },
       pre_time_toasts: '商家当前不在配送时间内',
       to_shop_time_toasts: '商家当前不在营业时间内，请稍后再试',

@@ -78,6 +78,16 @@ describe('the checkout of the stand-in', () => {
     expect(b).toMatchObject({ send_time_type: 1, pre_time_toasts: '商家当前不在配送时间内' })
   })
 
+  it('delivers in half-hour windows in the campus area', async () => {
+    const b = (await envelope('tourist-1', '/order/v1/OrderEvent/getShopBusiness', { query: { agent_token: 'agent-token-campus' } })).data as Record<string, unknown>
+    const home = b['pre_time_list'] as Record<string, string[]>
+    expect(b['send_time_type']).toBe(2)
+    expect(home['tomorrow']!.slice(0, 2)).toEqual(['09:00-09:30', '09:30-10:00'])
+    expect(home['tomorrow']!.at(-1)).toBe('21:30-22:00')
+    expect(home['today']![0]).toBe('尽快送达')
+    for (const w of home['today']!.slice(1)) expect(w).toMatch(/^\d\d:[03]0-\d\d:[03]0$/)
+  })
+
   it('answers the member card of a signed-in user, silently refuses a tourist, and names the shop\'s guarantee', async () => {
     const token = await signIn()
     expect(await call(token, '/user/v1/user/getCardMoneyAndScore')).toContain('"money":35.0,"is_vip":true,"card_id":5201,"score":1280')
