@@ -103,6 +103,8 @@ describe('checkout', () => {
     const paths = suite().platform.requests().map((r) => r.path)
     const at = (p: string) => paths.indexOf(p)
     expect(at('/mall/v2/Goods/checkGoodsAllowOrderV2')).toBe(0)
+    const check = JSON.parse(suite().platform.requests()[0]!.body) as { order_goods: string }
+    expect(JSON.parse(check.order_goods)).toEqual([expect.objectContaining({ goods_id: 2002, goods_num: 2 })])
     expect(at('/mall/v1/ShopIndex/getSpreadConfig')).toBe(1)
     for (const load of ['/mall/v1/ShopInfo/getShopInfo', '/order/v1/OrderEvent/getShopBusiness', '/user/v4/user/getUserAddressV4', '/user/v1/user/getCardMoneyAndScore']) {
       expect(at(load)).toBeGreaterThan(0)
