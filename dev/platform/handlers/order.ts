@@ -229,6 +229,8 @@ interface Sample {
   shop?: number
   /** timeline titles, oldest first; the order's own default when absent */
   steps?: string[]
+  /** a paid voucher order: the states of its vouchers (by default all of the order's state) */
+  vouchers?: number[]
 }
 
 const PLACED = ['订单已提交']
@@ -379,31 +381,83 @@ const ERRANDS: Sample[] = [
   },
 ]
 
+/** A set meal's contents as "package_info" holds them. */
+const packageOf = (categories: Array<[string, Array<[string, number | string, string | null, number | string]>]>): string =>
+  JSON.stringify(
+    categories.map(([cate, items]) => ({
+      goods_cate: cate,
+      goods_info: items.map(([name, num, unit, price]) => ({ goods_name: name, num, ...(unit === null ? {} : { goods_unit: unit }), price })),
+    })),
+  )
+
+const THREE_CATEGORIES = packageOf([
+  ['招牌热菜', [['东坡肉', 1, '份', 38], ['西湖醋鱼', 1, '条', 58]]],
+  ['主食', [['米饭', 2, null, 2]]],
+  ['饮品', [['龙井茶', 2, '壶', '8.50'], ['酸梅汤', 1, '杯', 6]]],
+])
+
+const TWO_CATEGORIES = packageOf([
+  ['精选小吃', [['葱包桧', 2, '份', 9.5], ['片儿川', 1, '碗', 22]]],
+  ['饮品', [['西湖藕粉', 1, null, '12.0']]],
+])
+
 const GROUP_CONTENT: OrderRecord = {
   goods_name: '【双人套餐】招牌东坡肉+西湖醋鱼+两份米饭',
   goods_price: dbl(128),
   face_price: dbl(176),
   goods_num: 1,
-  validity_start: 0,
-  validity_end: 0,
+  package_info: THREE_CATEGORIES,
+  validity_start: 'at:-720h',
+  validity_end: 'at:+2160h',
   unavailable_date: '6,7',
-  festival_day: '',
+  festival_day: '2,7',
   special_day: '',
   time_slot: '[[36000,50400],[61200,75600]]',
   reservation: '-1',
   limit_buy_num: -1,
   limit_use_num: -1,
   limit_use_type: -1,
-  remarks: '每桌限用一张，不与其他优惠同享',
+  remarks: '每桌限用一张\n不与店内其他优惠同享',
 }
 
 const GROUPS: Sample[] = [
   { name: 'usable vouchers', scene: 3, ago: 1 * DAY, record: { state: 2 }, steps: ['订单已提交', '支付成功'] },
   { name: 'used, to evaluate', scene: 3, ago: 2 * DAY, record: { state: 4, is_commented: 1 }, steps: ['订单已提交', '支付成功', '券码已使用'] },
-  { name: 'used, evaluated', scene: 3, ago: 3 * DAY, record: { state: 4, is_commented: 2 }, steps: ['订单已提交', '支付成功', '券码已使用'] },
+  {
+    name: 'used, evaluated',
+    scene: 3,
+    ago: 3 * DAY,
+    record: { state: 4, is_commented: 2 },
+    // contents the server stored damaged
+    content: { package_info: '[{"goods_cate":"招牌热菜","goods_info":', time_slot: '[[36000,"午市"]]' },
+    steps: ['订单已提交', '支付成功', '券码已使用'],
+  },
   { name: 'closed, refunded', scene: 3, ago: 4 * DAY, record: { state: 5, apply_state: 3 }, steps: ['订单已提交', '支付成功', '退款成功'] },
   { name: 'unpaid, inside the pay window', scene: 3, ago: 3 * MIN, record: { state: 1, pay_status: 1 }, steps: PLACED },
   { name: 'unpaid, pay window over', scene: 3, ago: 1 * HOUR, record: { state: 1, pay_status: 1 }, steps: PLACED },
+  { name: 'unpaid, pay window closing', scene: 3, ago: 890, record: { state: 1, pay_status: 1 }, content: { package_info: TWO_CATEGORIES }, steps: PLACED },
+  {
+    name: 'vouchers in every state',
+    scene: 3,
+    ago: 5 * DAY,
+    record: { state: 2 },
+    vouchers: [1, 2, 3, 4, 1],
+    content: {
+      goods_name: '【单人下午茶】片儿川+葱包桧+西湖藕粉',
+      goods_price: dbl(39.9),
+      package_info: TWO_CATEGORIES,
+      unavailable_date: '',
+      festival_day: '3,7',
+      special_day: '1',
+      time_slot: '[[50400,64800]]',
+      reservation: '需提前1天电话预约',
+      limit_buy_num: 2,
+      limit_use_num: 2,
+      limit_use_type: 4,
+      remarks: '',
+    },
+    steps: ['订单已提交', '支付成功', '券码已使用', '用户申请退款', '退款成功', '用户申请退款'],
+  },
 ]
 
 const EXPRESS_CONTENT: OrderRecord = {
@@ -430,7 +484,7 @@ const EXPRESSES: Sample[] = [
 /** Texts in a sample's content that stand for times relative to the moment the samples are made. */
 function timeValue(v: unknown, now: number): unknown {
   if (typeof v !== 'string') return v
-  const at = /^at:\+(\d+)h$/.exec(v)
+  const at = /^at:([+-]\d+)h$/.exec(v)
   if (at) return now + Number(at[1]) * HOUR
   const interval = /^interval:\+(\d+)h$/.exec(v)
   if (interval) {
@@ -473,7 +527,10 @@ function sampleRecord(sample: Sample, orderId: number, now: number): OrderEntry 
   const created = now - sample.ago
   const orderNumber = orderNumberOf(created, orderId)
   const items = sample.scene === 1 ? goodsLines(orderId, shop, orderNumber, created) : []
-  const goodsTotal = sample.scene === 1 ? MENU[shop.shop_id]!.reduce((s, l) => s + l.price * l.num, 0) : sample.scene === 3 ? 128 : sample.scene === 8 ? 5.5 : 22
+  const content = contentOf(sample, now)
+  const voucherPrice = sample.scene === 3 ? (content['goods_price'] as JsonDouble).value : 0
+  const goodsTotal =
+    sample.scene === 1 ? MENU[shop.shop_id]!.reduce((s, l) => s + l.price * l.num, 0) : sample.scene === 3 ? voucherPrice * (sample.vouchers?.length ?? 2) : sample.scene === 8 ? 5.5 : 22
   const fee = sample.scene === 1 ? 4 : 0
   const pack = sample.scene === 1 ? 2 : 0
   const record: OrderRecord = {
@@ -558,17 +615,17 @@ function sampleRecord(sample: Sample, orderId: number, now: number): OrderEntry 
     group_detail: { group_buy_id: sample.scene === 3 ? 4031 : 0 },
   }
   Object.assign(record, sample.record ?? {})
-  record['order_content'] = contentOf(sample, now)
+  record['order_content'] = content
   if (sample.scene === 3 && record['pay_status'] === 2) {
-    record['order_item'] = [0, 1].map((i) => ({
+    record['order_item'] = (sample.vouchers ?? [0, 0]).map((_, i) => ({
       item_id: orderId * 10 + i + 1,
       order_id: orderId,
       order_number: orderNumber,
-      goods_name: GROUP_CONTENT['goods_name'],
-      goods_price: dbl(128),
+      goods_name: content['goods_name'],
+      goods_price: content['goods_price'],
       goods_num: 1,
       order_ticket: `${8812_3304_0000 + orderId * 10 + i}`,
-      status: record['state'] === 4 ? 2 : record['state'] === 5 ? 3 : 1,
+      status: sample.vouchers?.[i] ?? (record['state'] === 4 ? 2 : record['state'] === 5 ? 3 : 1),
     }))
   }
   const titles = sample.steps ?? PLACED

@@ -66,7 +66,7 @@ describe('the order detail page', () => {
   it.each([
     [1, 'order-info'],
     [2, 'RunOrderDetailModule'],
-    [3, 'GroupOrderDetailModule'],
+    [3, 'group-order-detail'],
     [8, 'ExpressOrderDetailModule'],
   ])('lays out a scene-%s order with its body', async (scene, mark) => {
     answers.set('7', order({ order_id: 7, scene }))

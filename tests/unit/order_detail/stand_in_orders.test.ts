@@ -30,9 +30,10 @@ const samples = sampleOrders(Math.floor(Date.now() / 1000))
 describe('the stand-in’s orders', () => {
   it('answers every sample as an order record, one per detail header of its scene', async () => {
     const headers = new Map<number, string[]>()
-    // a withdrawn refund of a finished order reaches the finished order's header by another rule
-    // and the member-card errand shows the header of the errand paid otherwise
-    const sameHeader = new Set(['refund withdrawn, finished', 'paid by member card, rider on the way to the shop'])
+    // a withdrawn refund of a finished order reaches the finished order's header by another rule,
+    // the member-card errand shows the header of the errand paid otherwise, and the voucher order
+    // in every voucher state is there for its voucher rows
+    const sameHeader = new Set(['refund withdrawn, finished', 'paid by member card, rider on the way to the shop', 'vouchers in every state'])
     for (const s of samples) {
       const id = s.record['order_id'] as number
       const a = await answer(`/order/v1/order/getOrderInfo?order_id=${id}&scene=1`)

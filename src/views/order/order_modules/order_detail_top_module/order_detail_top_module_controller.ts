@@ -12,14 +12,29 @@ import { IndexController } from '@/views/home/index_controller'
 export const SPIN_MS = 700
 export const REPEATED_TAP_TEXT = '请勿重复点击'
 
-/** The platform's customer-service chat; its values are encoded into the web app's query. */
-export function platformChatLink(spreadToken: string, spreadId: string | number): JsonObject {
+/**
+ * The platform's customer-service chat; its values are encoded into the web app's query. A
+ * voucher order names its shop too.
+ */
+export function platformChatLink(spreadToken: string, spreadId: string | number, shopToken?: string): JsonObject {
+  const shop = shopToken === undefined ? '' : `&shop_token=${encodeURIComponent(shopToken)}`
   return {
     linkIdArr: [18, 7],
     linkText: '平台客服/平台客服',
     linkType: 2,
-    link: `/chatWith?plat=${encodeURIComponent(spreadToken)}&shop_id=${encodeURIComponent(String(spreadId))}&type=4`,
+    link: `/chatWith?plat=${encodeURIComponent(spreadToken)}&shop_id=${encodeURIComponent(String(spreadId))}&type=4${shop}`,
   }
+}
+
+const platformConfig = () => ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+
+/**
+ * The chat with the platform about a voucher order: the platform named by its spread token (the
+ * build's before the configuration has arrived), the order's platform id and its shop.
+ */
+export function openGroupPlatformChat(orderSpreadId: number, shopToken: string): Promise<void> {
+  const spreadToken = platformConfig()?.spreadToken ?? SystemBaseConfig.spreadToken
+  return navigateCustomLink({ item: platformChatLink(spreadToken, orderSpreadId, shopToken) })
 }
 
 export class OrderDetailTopModuleController extends Controller {
@@ -47,7 +62,7 @@ export class OrderDetailTopModuleController extends Controller {
    * spread token and the order's platform id stand in.
    */
   openChat(orderSpreadId: number): Promise<void> {
-    const config = ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+    const config = platformConfig()
     const item = config ? platformChatLink(config.spreadToken, config.spreadId) : platformChatLink(SystemBaseConfig.spreadToken, orderSpreadId)
     return navigateCustomLink({ item })
   }

@@ -1,0 +1,25 @@
+// Opens the cancel pop-up over a voucher order; a tap on the dim background leaves it open.
+// "去支付" opens the pay page over the order, so the pop-up steps aside while the pay page is
+// shown and comes back with the order page, as long as that page is still open.
+import { h } from 'vue'
+import { showCenterDialog, type OverlayHandle } from '@/utils/toast'
+import CancelOrderPopupModule from './CancelOrderPopupModule.vue'
+import type { GroupFooterController } from './group_footer_controller'
+
+export function showCancelOrderPopup(controller: GroupFooterController, payStatus: number): OverlayHandle {
+  const handle: OverlayHandle = showCenterDialog(
+    () =>
+      h(CancelOrderPopupModule, {
+        payStatus,
+        onCancelOrder: () => void controller.cancelOrder(),
+        onPay: () => void payFrom(handle),
+      }),
+    { barrierDismissible: false, tapIsCancel: true },
+  )
+  const payFrom = async (popup: OverlayHandle) => {
+    popup.close()
+    await controller.goPay()
+    if (controller.isOpen) showCancelOrderPopup(controller, payStatus)
+  }
+  return handle
+}

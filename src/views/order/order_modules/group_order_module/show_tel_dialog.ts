@@ -1,0 +1,11 @@
+// The phone sheet of "联系商家": one row per number, in list order, above "取消". A tap dials the
+// number and leaves the sheet open.
+import { h } from 'vue'
+import { dialNumber } from '@/utils/plugins_utils/dial'
+import { BottomDialog } from '@/utils/toast'
+import TelRows from './TelRows.vue'
+
+export function showTelDialog(tels: readonly string[]): BottomDialog {
+  const list = [...tels]
+  return new BottomDialog(() => h(TelRows, { texts: list, onTap: (i: number) => void dialNumber(list[i] ?? '') }))
+}
