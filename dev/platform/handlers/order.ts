@@ -517,8 +517,8 @@ function contentOf(sample: Sample, now: number): OrderRecord {
     meal_out_describe: '',
   }
   const scene = sample.scene === 2 ? RUN_CONTENT : sample.scene === 3 ? GROUP_CONTENT : sample.scene === 8 ? EXPRESS_CONTENT : {}
-  const out: OrderRecord = { ...base, ...scene }
-  for (const [k, v] of Object.entries(sample.content ?? {})) out[k] = timeValue(v, now)
+  const out: OrderRecord = { ...base }
+  for (const [k, v] of Object.entries({ ...scene, ...sample.content })) out[k] = timeValue(v, now)
   return out
 }
 

@@ -19,9 +19,9 @@ export const UNLIMITED_TIME_TEXT = '不限时间使用'
 export const UNLIMITED_PURCHASE_TEXT = '不限购买张数'
 
 /**
- * What the voucher may be used on without restriction. With weekdays, holidays and special days
- * all restricted nothing is unrestricted, so no tag is shown (the empty text) rather than a
- * claim of "不限时间使用".
+ * What the voucher may be used on without restriction. With weekdays and holidays restricted
+ * only the special days can be free; with all three restricted nothing is, so no tag is shown
+ * (the empty text) rather than a claim of "不限时间使用".
  */
 export function usageTimeText(content: Pick<OrderDetailOrderContent, 'unavailableDate' | 'festivalDay' | 'specialDay'>): string {
   const w = content.unavailableDate === ''
@@ -34,7 +34,7 @@ export function usageTimeText(content: Pick<OrderDetailOrderContent, 'unavailabl
   if (content.specialDay === '1') return '不限特殊日期使用'
   if (h) return '不限节假日使用'
   if (w) return '不限星期使用'
-  return ''
+  return s ? '不限特殊日期使用' : ''
 }
 
 /** A limit as the record holds it: an unreadable one counts as absent, 0. */
