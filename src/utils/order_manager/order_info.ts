@@ -35,4 +35,11 @@ export class OrderInfo {
   getTopInfo(): OrderTopInfo {
     return this.sceneOrder?.detailInfo() ?? {}
   }
+
+  /** The detail header of a record, from a model made for it alone. */
+  static topInfoOf(record: OrderDetailEntity, options?: OrderModelOptions): OrderTopInfo {
+    const info = new OrderInfo()
+    info.getInstance(record, options)
+    return info.getTopInfo()
+  }
 }

@@ -54,12 +54,6 @@ export class GroupFooterController extends Controller {
     this.stopTimer()
   }
 
-  private header(record: OrderDetailEntity): OrderTopInfo {
-    const info = new OrderInfo()
-    info.getInstance(record, { now: this.now })
-    return info.getTopInfo()
-  }
-
   private stopTimer(): void {
     if (this.timer !== null) clearInterval(this.timer)
     this.timer = null
@@ -72,14 +66,14 @@ export class GroupFooterController extends Controller {
    */
   openCountDown(record: OrderDetailEntity): void {
     this.stopTimer()
-    let header = this.header(record)
+    let header = OrderInfo.topInfoOf(record, { now: this.now })
     if (header.isTime == null) {
       this.state.countDownText = ORDER_CLOSED_TEXT
       return
     }
     this.timer = setInterval(() => {
       this.state.countDownText = countDownTextOf(header.tipInfo)
-      header = this.header(record)
+      header = OrderInfo.topInfoOf(record, { now: this.now })
     }, TICK_MS)
   }
 
