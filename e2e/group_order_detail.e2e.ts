@@ -20,6 +20,7 @@ const DAMAGED = '300103'
 
 async function openOrder(id: string): Promise<Page> {
   const page = await openPage(`${PAGE}?open=${id}:3`)
+  await page.locator('.opener[data-ready=true]').waitFor()
   await page.locator(`[data-open="${id}"]`).click()
   await page.getByText('订单信息').waitFor()
   return page
@@ -118,7 +119,7 @@ describe('group-buy voucher order', () => {
 
     // the shop's numbers in a sheet that stays open while one is dialled
     await page.locator('[data-testid=group-shop]').getByRole('button', { name: '联系商家' }).click()
-    const sheet = page.locator('.tel-rows')
+    const sheet = page.locator('[data-testid=tel-rows]')
     await sheet.getByRole('button', { name: '0571-87026688' }).waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'group_order_tel_sheet')

@@ -191,18 +191,18 @@ describe('the footer', () => {
   it('lists the shop’s numbers in the phone sheet; a tap dials and leaves it open', async () => {
     await showOrder(order({}, {}))
     await click(buttonNamed('联系商家', footer()))
-    const rows = texts('.tel-rows__row')
+    const rows = texts('[data-testid=tel-rows] button')
     expect(rows).toEqual(['0571-87026688', '0571-87026689', '13800000000'])
-    await click(body().querySelectorAll('.tel-rows__row')[1])
+    await click(body().querySelectorAll('[data-testid=tel-rows] button')[1])
     expect(dialNumber).toHaveBeenCalledWith('0571-87026689')
-    expect(body().querySelector('.tel-rows')).not.toBeNull()
+    expect(body().querySelector('[data-testid=tel-rows]')).not.toBeNull()
     expect(buttonNamed('取消') ?? body().querySelector('.van-action-sheet__cancel')).toBeTruthy()
   })
 
   it('offers only "取消" in the phone sheet of a shop without numbers', async () => {
     await showOrder(order({ shop_tels: [] }))
     await click(buttonNamed('联系商家', body().querySelector('[data-testid=group-shop]')!))
-    expect(texts('.tel-rows__row')).toEqual([])
+    expect(texts('[data-testid=tel-rows] button')).toEqual([])
     expect(texts('.van-action-sheet__cancel')).toEqual(['取消'])
   })
 })

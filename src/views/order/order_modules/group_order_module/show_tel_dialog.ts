@@ -3,9 +3,9 @@
 import { h } from 'vue'
 import { dialNumber } from '@/utils/plugins_utils/dial'
 import { BottomDialog } from '@/utils/toast'
-import TelRows from './TelRows.vue'
+import SheetRows from '@/views/order/order_modules/order_info_state_module/SheetRows.vue'
 
 export function showTelDialog(tels: readonly string[]): BottomDialog {
   const list = [...tels]
-  return new BottomDialog(() => h(TelRows, { texts: list, onTap: (i: number) => void dialNumber(list[i] ?? '') }))
+  return new BottomDialog(() => h(SheetRows, { 'data-testid': 'tel-rows', texts: list, onTap: (i: number) => void dialNumber(list[i] ?? '') }))
 }
