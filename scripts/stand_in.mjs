@@ -21,6 +21,7 @@ export function standInHosts(port) {
     VITE_API_HOST: host,
     VITE_WEB_APP_HOST: host,
     VITE_PAY_HOST: host,
+    VITE_UNIONPAY_HOST: host,
     VITE_CHAT_URL: `ws://127.0.0.1:${port}/chat`,
     VITE_STATIC_HOST: `${host}/img`,
     VITE_IMAGE_HOST: `${host}/img/`,

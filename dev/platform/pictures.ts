@@ -5,7 +5,7 @@
 import { readFile, readdir } from 'node:fs/promises'
 import path from 'node:path'
 
-export type PictureKind = 'logo' | 'goods' | 'tab' | 'banner' | 'licence' | 'permit' | 'sign' | 'avatar' | 'platform' | 'photo'
+export type PictureKind = 'logo' | 'goods' | 'tab' | 'banner' | 'licence' | 'permit' | 'sign' | 'avatar' | 'platform' | 'photo' | 'qrcode'
 
 export interface PictureInfo {
   kind: PictureKind
@@ -42,6 +42,7 @@ const LABEL_KEYS: Record<PictureKind, string[]> = {
   avatar: ['nick_name', 'name'],
   platform: ['plat_name'],
   photo: ['title', 'name'],
+  qrcode: [],
 }
 
 /** The path as the index keys it: no host, no "/img/" or leading slashes, no query. */
@@ -122,6 +123,7 @@ export async function pictureIndex(fixturesDir: string): Promise<Map<string, Pic
 export function guessKind(p: string): PictureKind {
   const k = pictureKey(p).toLowerCase()
   if (k.includes('platform/logo')) return 'platform'
+  if (/qr_?code/.test(k)) return 'qrcode'
   if (/tabbar|tab_|\/tab\//.test(k)) return 'tab'
   if (/logo/.test(k)) return 'logo'
   if (/goods|dish|food/.test(k)) return 'goods'
@@ -336,6 +338,27 @@ function photo(h: number): string {
   )
 }
 
+// a payment code: the three corner squares of a QR code and modules that follow the path
+function qrcode(h: number): string {
+  const n = 25
+  const cell = 8
+  const finder = (x: number, y: number) =>
+    `<rect x="${x * cell}" y="${y * cell}" width="${7 * cell}" height="${7 * cell}" fill="#111"/>` +
+    `<rect x="${(x + 1) * cell}" y="${(y + 1) * cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/>` +
+    `<rect x="${(x + 2) * cell}" y="${(y + 2) * cell}" width="${3 * cell}" height="${3 * cell}" fill="#111"/>`
+  const inFinder = (x: number, y: number) => (x < 8 && y < 8) || (x >= n - 8 && y < 8) || (x < 8 && y >= n - 8)
+  let modules = ''
+  let seed = h || 1
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0
+      if (!inFinder(x, y) && ((seed >>> 16) & 1) === 1) modules += `<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}" fill="#111"/>`
+    }
+  }
+  const size = n * cell + 32
+  return svg(size, size, `<rect width="${size}" height="${size}" fill="#fff"/><g transform="translate(16 16)">${finder(0, 0)}${finder(n - 7, 0)}${finder(0, n - 7)}${modules}</g>`)
+}
+
 /** The SVG for a picture path, from what the fixtures say it shows (or its path). */
 export function drawPicture(p: string, index: ReadonlyMap<string, PictureInfo>): string {
   const key = pictureKey(p)
@@ -359,6 +382,8 @@ export function drawPicture(p: string, index: ReadonlyMap<string, PictureInfo>):
       return avatar(h)
     case 'platform':
       return PLATFORM_LOGO
+    case 'qrcode':
+      return qrcode(h)
     default:
       return photo(h)
   }

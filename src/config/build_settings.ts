@@ -35,6 +35,8 @@ export const BuildSettings = Object.freeze({
   webAppHost: withoutTrailingSlash(text('VITE_WEB_APP_HOST', STAND_IN_WEB_APP)),
   /** the host of the pay page (scheme and host, no trailing "/") */
   payHost: withoutTrailingSlash(text('VITE_PAY_HOST', STAND_IN)),
+  /** UnionPay's wallet host, whose help page offers its payment app (scheme and host, no trailing "/") */
+  unionPayHost: withoutTrailingSlash(text('VITE_UNIONPAY_HOST', STAND_IN)),
   /** the chat WebSocket endpoint */
   chatUrl: text('VITE_CHAT_URL', 'ws://127.0.0.1:18080/chat'),
   /** the app's own pictures and the platform folder (no trailing "/") */

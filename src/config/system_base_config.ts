@@ -14,6 +14,7 @@ export class SystemBaseConfig {
   static readonly apiHost = BuildSettings.apiHost
   static readonly webAppHost = BuildSettings.webAppHost
   static readonly payHost = BuildSettings.payHost
+  static readonly unionPayHost = BuildSettings.unionPayHost
   static readonly chatUrl = BuildSettings.chatUrl
   static readonly staticHost = BuildSettings.staticHost
   static readonly imageHost = BuildSettings.imageHost

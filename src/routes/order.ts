@@ -17,7 +17,7 @@ export class OrderRoutes {
       pendingPage('/orderEvaluate/:id', 'OrderEvaluate'),
       page('/onlineChat/:id/:type', 'OnlineChatPage', () => import('@/views/online_chat/OnlineChatPage.vue')),
       pendingPage('/viewCouponCode/:id', 'ViewCouponCode'),
-      pendingPage('/pay/:id', 'PayPage'),
+      page('/pay/:id', 'PayPage', () => import('@/views/pay/PayPage.vue')),
     ]
   }
 }

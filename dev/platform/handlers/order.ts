@@ -56,6 +56,19 @@ export function findOrder(store: OrderStore, orderId: number): OrderEntry | unde
   return store.orders.get(orderId)
 }
 
+/**
+ * An order of whichever user has it, the newest store first: for pages that get no user token,
+ * such as the payment service's page in the app's frame.
+ */
+export function findOrderOfAnyUser(ctx: HandlerContext, orderId: number): { store: OrderStore; entry: OrderEntry } | undefined {
+  const stores = [...ctx.state('order.stores', () => new Map<string, OrderStore>()).values()].reverse()
+  for (const store of stores) {
+    const entry = store.orders.get(orderId)
+    if (entry) return { store, entry }
+  }
+  return undefined
+}
+
 /** Adds an order (e.g. one created at checkout) under its own "order_id". */
 export function putOrder(store: OrderStore, entry: OrderEntry): void {
   store.orders.set(entry.record['order_id'] as number, entry)

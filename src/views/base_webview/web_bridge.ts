@@ -8,7 +8,6 @@
  * Values a page sends are checked for their kind, and those that go into addresses are encoded;
  * addresses that the app loads after a payment are loaded only when they are the web app's own.
  */
-import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { PRE_SEND_TIME } from '@/global/app_root_hooks'
 import { ControllerRegistry } from '@/routes/controller_registry'
@@ -20,11 +19,13 @@ import { LocalStorage } from '@/utils/local_storage'
 import { UserLocation } from '@/utils/location'
 import { LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
 import { WechatShare } from '@/utils/plugins_utils/wechat_share'
-import { confirmDialog, showToast } from '@/utils/toast'
+import { confirmDialog } from '@/utils/toast'
 import { parseDecimal, textOf } from '@/utils/value_reading'
 import { IndexController } from '@/views/home/index_controller'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { MyController } from '@/views/my/my_controller'
+import { openPayMiniProgram, savePayCode } from '@/views/pay/pay_hand_offs'
+import { queryValue } from '@/views/pay/pay_rules'
 import { jsStringText } from './web_scripts'
 
 /** What the bridge uses of the web container it serves. */
@@ -44,9 +45,8 @@ export interface BridgeHost {
 /** The route of the web container as a page of its own. */
 const WEB_PAGE_ROUTE = '/webview'
 
-/** The payment mini program's page; the query follows. */
-export const MINI_PAY_PAGE = 'subpack_middlePay/pages/appPay/index?'
-export const NO_WECHAT_TOAST = '无法打开微信，请检查是否安装微信'
+export { MINI_PAY_PAGE } from '@/views/pay/pay_rules'
+export { NO_WECHAT_TOAST } from '@/views/pay/pay_hand_offs'
 
 /** A command value of the wrong kind: the message ends at that command. */
 class WrongKind extends Error {}
@@ -59,11 +59,6 @@ function objectOf(v: JsonValue): JsonObject {
 }
 
 /** A value that goes into an address: a text or a number, percent-encoded; null for anything else. */
-function queryValue(v: JsonValue | undefined): string | null {
-  if (typeof v === 'string') return encodeURIComponent(v)
-  if (jsonToNumber(v) !== null) return encodeURIComponent(textOf(v))
-  return null
-}
 
 function originOf(address: string): string {
   try {
@@ -302,36 +297,19 @@ export class WebBridge {
   }
 
   async _isSkipMini(message: JsonObject): Promise<void> {
-    const home = ControllerRegistry.findOrNull(IndexIndexController)
-    const installed = home ? (await home.wechatSdk.isWeChatInstalled()).value : false
-    if (!home || !installed) {
-      showToast(NO_WECHAT_TOAST)
-      return
-    }
     const s = message['isSkipMini'] as JsonObject
-    const values = [queryValue(s['order_id']), queryValue(s['order_price']), queryValue(SystemTokenManager.getUserToken()), queryValue(s['spread_token'])]
-    if (values.some((v) => v === null)) {
-      console.log('[bridge] a payment value of the wrong kind: the mini program was not opened')
-      return
-    }
-    const [orderId, price, token, spread] = values as string[]
-    const query = `order_id=${orderId}&order_price=${price}&token=${token}&spread_token=${spread}`
-    const opened = await home.wechatSdk.launchMiniProgram({ username: SystemBaseConfig.wechatMiniProgramId, path: MINI_PAY_PAGE + query, miniProgramType: 'release' })
-    home.miniProgramAnswered = false
-    home.miniProgramExtMsg = ''
-    home.miniProgramLaunched = opened.value
-    home.returnUrl = ''
+    const launch = await openPayMiniProgram(s, SystemTokenManager.getUserToken())
+    if (!launch) return
     const back = s['returnUrl']
     if (typeof back === 'string' && back !== '') {
-      if (originOf(safeDecode(back) ?? '') === this.host.webAppOrigin) home.returnUrl = back
+      if (originOf(safeDecode(back) ?? '') === this.host.webAppOrigin) launch.home.returnUrl = back
       else console.log('[bridge] a return address outside the web app was not kept')
     }
   }
 
   /** Saves a picture to the gallery, under a page-given name only when it is a plain name. */
-  async _savePointer(url: string, token?: string): Promise<void> {
-    const saved = await SaveImage.save(url, { poster: true, token: plainFileName(token) })
-    showToast(saved !== '' && Object.keys(saved).length > 0 ? '成功保存到相册' : '保存失败')
+  _savePointer(url: string, token?: string): Promise<void> {
+    return savePayCode(url, plainFileName(token))
   }
 
   _savePreSendTime(value: JsonObject): void {

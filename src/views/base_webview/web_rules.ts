@@ -15,23 +15,37 @@ export type NavigationAction =
 
 const AMAP_SCHEMES = new Set(['amap', 'iosamap', 'androidamap'])
 
-/**
- * The action for an address, decided by its parsed scheme and host (an ordinary web address
- * that merely carries "tel:" in its query is loaded, not dialled).
- */
-export function navigationAction(url: string): NavigationAction {
+/** An address as a browser reads it, with its scheme, host and path in lower case where it matters. */
+export interface AddressParts {
+  /** surrounding spaces and control characters stripped, tabs and line breaks removed */
+  text: string
+  /** lower case; undefined when the address has none */
+  scheme: string | undefined
+  /** lower case; empty when the address has none */
+  host: string
+  path: string
+}
+
+export function addressParts(url: string): AddressParts {
   // eslint-disable-next-line no-control-regex
   const text = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '')
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text)?.[1]?.toLowerCase()
-  if (scheme === undefined) return { kind: 'navigate' }
   let parsed: URL | null
   try {
     parsed = new URL(text)
   } catch {
     parsed = null
   }
-  const host = parsed?.hostname.toLowerCase() ?? ''
-  const path = parsed?.pathname ?? ''
+  return { text, scheme, host: parsed?.hostname.toLowerCase() ?? '', path: parsed?.pathname ?? '' }
+}
+
+/**
+ * The action for an address, decided by its parsed scheme and host (an ordinary web address
+ * that merely carries "tel:" in its query is loaded, not dialled).
+ */
+export function navigationAction(url: string): NavigationAction {
+  const { text, scheme, host, path } = addressParts(url)
+  if (scheme === undefined) return { kind: 'navigate' }
   switch (scheme) {
     case 'https':
       return host === WECHAT_PAY_H5_HOST ? { kind: 'wxpay' } : { kind: 'navigate' }

@@ -1,5 +1,6 @@
 // The Allinpay step of a web page's payment on a fake plug-in: a failure the page reports, a
-// UnionPay payment, the cashier request and its answers; and the web plug-in's answers.
+// UnionPay payment, the cashier request and its answers, the payment log and UnionPay's
+// download page; and the web plug-in's answers.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AllinpayWeb, type AllinpayAnswer, type AllinpaySdk } from '@/platform/allinpay'
 import { installAppEffects, resetAppEffects } from '@/utils/app_effects'
@@ -7,8 +8,14 @@ import { CloudQuickPay } from '@/utils/cloud_quick_pay'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 
 let shown: string[]
+let logs: Array<Record<string, string>>
+let launched: string[]
+let log: (entry: Record<string, string>) => Promise<unknown>
 beforeEach(() => {
   shown = []
+  logs = []
+  launched = []
+  log = async (entry) => void logs.push(entry)
   resetAppEffects()
   installAppEffects({ showText: (t) => shown.push(t) })
 })
@@ -20,7 +27,15 @@ function sdk(answer: AllinpayAnswer = {}, payResult?: string) {
   } satisfies AllinpaySdk
 }
 
-const pay = (text: string, s: AllinpaySdk) => new CloudQuickPay(decodeJson(`{"cloudQuickPay":${text}}`) as JsonObject, s).handlePayCallback()
+const UNION_PAY = 'https://union.example.com'
+const pay = (text: string, s: AllinpaySdk) =>
+  new CloudQuickPay(decodeJson(`{"cloudQuickPay":${text}}`) as JsonObject, {
+    sdk: s,
+    log: (entry) => log(entry as Record<string, string>),
+    canLaunch: async () => true,
+    launch: async (url) => void launched.push(url) !== undefined,
+    unionPayHost: UNION_PAY,
+  }).handlePayCallback()
 
 describe('CloudQuickPay', () => {
   it('shows a failure the page reports, each text present, and ends the attempt', async () => {
@@ -67,5 +82,45 @@ describe('CloudQuickPay', () => {
     await expect(pay('{"appid":"1"}', web)).resolves.toEqual({ code: 10000 })
     await expect(pay('{"appPayRequest":{"tn":"1"}}', web)).resolves.toEqual({ code: 10000 })
     expect(shown).toEqual(['支付失败'])
+  })
+})
+
+describe('the payment log and the download page', () => {
+  it('logs each plug-in request and its answer as JSON texts, in that order', async () => {
+    await pay('{"appPayRequest":{"tn":8812}}', sdk({}, 'cancel'))
+    await pay('{"appid":"a1","trxamt":5.0}', sdk({ retCode: '10000', trxStatus: '3045', trxErrmsg: '处理中' }))
+    expect(logs).toEqual([
+      { ysfPayReqeust: '{"tn":"8812"}' },
+      { ysfPayResponse: '{"pay_result":"cancel"}' },
+      { ysfPayReqeust: '{"appid":"a1","cusid":"","notifyurl":"","paytype":"","reqsn":"","schemeurl":"","sign":"","signtype":"","subject":"","trxamt":"5.0","trxreserve":"","validtime":""}' },
+      { ysfPayResponse: '{"retCode":"10000","trxStatus":"3045","trxErrmsg":"处理中"}' },
+    ])
+  })
+
+  it('goes on with the payment when its log fails', async () => {
+    log = async () => {
+      throw new Error('refused')
+    }
+    await expect(pay('{"appid":"a1"}', sdk({ retCode: '10000', trxStatus: '0000' }))).resolves.toEqual({ code: 10000 })
+  })
+
+  it('opens UnionPay\'s download page outside when the payment app is missing, and only then', async () => {
+    await expect(pay('{"appid":"a1"}', sdk({ retCode: '10002', trxErrmsg: '未安装' }))).resolves.toEqual({ code: 10000 })
+    await vi.waitFor(() => expect(launched).toEqual([`${UNION_PAY}/hybrid_v4/html/help/download.html?code=ctoc00000000089`]))
+    await pay('{"appid":"a1"}', sdk({ retCode: '10000', trxStatus: '3045' }))
+    await pay('{"appid":"a1"}', sdk({ retCode: '9999' }))
+    expect(launched).toHaveLength(1)
+  })
+
+  it('opens no download page that nothing can open', async () => {
+    const quick = new CloudQuickPay(decodeJson('{"cloudQuickPay":{"appid":"a1"}}') as JsonObject, {
+      sdk: sdk({ retCode: '10002' }),
+      log,
+      canLaunch: async () => false,
+      launch: async (url) => void launched.push(url) !== undefined,
+      unionPayHost: UNION_PAY,
+    })
+    await quick.gotoCloudPayDownload()
+    expect(launched).toEqual([])
   })
 })
