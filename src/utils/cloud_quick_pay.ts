@@ -112,8 +112,10 @@ export class CloudQuickPay {
     this.postLog({ ysfPayResponse: answerJson(answer) })
     const errMsg = typeof answer.trxErrmsg === 'string' ? answer.trxErrmsg : ''
     if (answer.retCode === '10002') {
-      // the payment app is missing: UnionPay's page offers it, and the attempt is over
-      void this.gotoCloudPayDownload()
+      // the payment app is missing: UnionPay's page offers it, and the attempt is over. The page
+      // is open before the answer, so the pay page closes after it: a browser that opens a
+      // window while the app steps back in its history drops the step's event.
+      await this.gotoCloudPayDownload()
       return { code: 10000 }
     }
     if (answer.retCode === '10000') return DONE_STATUSES.has(answer.trxStatus ?? '') ? { code: 10000 } : { code: 10001, errMsg }

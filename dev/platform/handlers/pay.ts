@@ -3,7 +3,7 @@
 // bridge script hands the app as navigations; its own confirmation, which marks the order paid;
 // and the outside pages a payment may open (a partner's cashier, UnionPay's download help).
 import { bridgeScript } from '../web_pages/bridge_script'
-import { addProcessStep, findOrderOfAnyUser, orderIdOf, updateOrder } from './order'
+import { addProcessStep, findOrder, findOrderOfAnyUser, orderIdOf, orderStore, updateOrder, type OrderEntry, type OrderStore } from './order'
 import { fail, JsonDouble, ok, type HandlerContext, type Handlers, type StandInAnswer, type StandInRequest } from './types'
 
 export const PAY_CHANNEL = 'vantleofToviraPay'
@@ -37,9 +37,18 @@ const STYLE = `
   .foot { text-align: center; color: #bbb; font-size: 11px; padding-bottom: 20px; }
 `
 
+/** The frame's requests carry no user token: the order of whoever has it, else a sample. */
+function orderToPay(ctx: HandlerContext, req: StandInRequest, orderId: number): { store: OrderStore; entry: OrderEntry } | undefined {
+  const found = findOrderOfAnyUser(ctx, orderId)
+  if (found) return found
+  const store = orderStore(ctx, req.userToken)
+  const entry = findOrder(store, orderId)
+  return entry ? { store, entry } : undefined
+}
+
 function cashier(req: StandInRequest, ctx: HandlerContext): StandInAnswer {
   const orderId = orderIdOf(req.query['order_id'])
-  const found = orderId === null ? undefined : findOrderOfAnyUser(ctx, orderId)
+  const found = orderId === null ? undefined : orderToPay(ctx, req, orderId)
   const record = found?.entry.record ?? {}
   const amount = yuan(record['amount_paid'] ?? record['total_price'])
   const shopName = typeof record['shop_name'] === 'string' ? record['shop_name'] : '同城生活'
@@ -149,7 +158,7 @@ const handlers: Handlers = {
   // the cashier's own confirmation: the order is paid and waits for the shop
   'POST /easypay/v1/pay/cashierConfirm': (req, ctx) => {
     const id = orderIdOf(req.params['order_id'])
-    const found = id === null ? undefined : findOrderOfAnyUser(ctx, id)
+    const found = id === null ? undefined : orderToPay(ctx, req, id)
     if (!found || id === null) return fail(2001, '订单不存在')
     if (found.entry.record['pay_status'] === 2) return fail(1001, '订单已支付')
     updateOrder(found.store, id, (r) => {

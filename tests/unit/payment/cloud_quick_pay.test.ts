@@ -33,7 +33,7 @@ const pay = (text: string, s: AllinpaySdk) =>
     sdk: s,
     log: (entry) => log(entry as Record<string, string>),
     canLaunch: async () => true,
-    launch: async (url) => void launched.push(url) !== undefined,
+    launch: async (url) => launched.push(url) > 0,
     unionPayHost: UNION_PAY,
   }).handlePayCallback()
 
@@ -117,7 +117,7 @@ describe('the payment log and the download page', () => {
       sdk: sdk({ retCode: '10002' }),
       log,
       canLaunch: async () => false,
-      launch: async (url) => void launched.push(url) !== undefined,
+      launch: async (url) => launched.push(url) > 0,
       unionPayHost: UNION_PAY,
     })
     await quick.gotoCloudPayDownload()

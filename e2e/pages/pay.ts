@@ -1,0 +1,39 @@
+// The pay page for the browser tests: a signed-in phone opens "/pay/<id>" (?order=<id>) through
+// the navigator; the page under it shows what the pay page handed back ("结果：payBack").
+import { createApp, h, ref, type FunctionalComponent } from 'vue'
+import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
+import { ConfigProvider } from 'vant'
+import 'vant/es/config-provider/style/index'
+import { appTheme, themeCssProperties, themeVars } from '@/app_theme_data'
+import { uiKit } from '@/views/base/ui_kit'
+import { setRouter, toNamed } from '@/routes/navigator'
+import { SystemBaseConfig } from '@/config/system_base_config'
+import { SystemTokenManager } from '@/config/system_token_manager'
+import { LocalStorage } from '@/utils/local_storage'
+
+const query = new URLSearchParams(location.search)
+const result = ref('')
+
+const Opener: FunctionalComponent = () => h('div', { class: 'opener' }, result.value === '' ? '订单页' : `结果：${result.value}`)
+Opener.displayName = 'Opener'
+
+async function start() {
+  await LocalStorage.init()
+  await new SystemBaseConfig().getPlatformInfo()
+  await SystemTokenManager.setUserToken(query.get('token') ?? 'e2e-user-token')
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: [
+      { path: '/', component: Opener },
+      { path: '/pay/:id', component: () => import('@/views/pay/PayPage.vue') },
+    ],
+  })
+  setRouter(router)
+  const Root = () => h(ConfigProvider, { themeVars: themeVars(appTheme), themeVarsScope: 'global', style: themeCssProperties(appTheme) }, () => h(RouterView))
+  createApp(Root).use(uiKit).use(router).mount('#app')
+  await router.isReady()
+  const answer = await toNamed(`/pay/${encodeURIComponent(query.get('order') ?? '100127')}`)
+  result.value = String(answer)
+}
+
+void start()
