@@ -25,6 +25,9 @@ export const Glyph = {
   unchecked: 0xe704,
   checked: 0xe705,
   checkOn: 0xe614,
+  upstairsInfo: 0xe613,
+  upstairsHours: 0xe617,
+  shopDistance: 0xe716,
   tagsArrow: 0xe6d1,
   shop: 0xe6d4,
   star: 0xe6fc,
@@ -102,6 +105,8 @@ const vantFallback: Record<number, string> = {
   [Glyph.unchecked]: 'circle',
   [Glyph.checked]: 'checked',
   [Glyph.checkOn]: 'checked',
+  [Glyph.upstairsInfo]: 'info-o',
+  [Glyph.upstairsHours]: 'question-o',
   // a timeline's marker (the preset path, the refund steps); the order's pocket header uses it too
   [Glyph.pathDot]: 'passed',
   [Glyph.camera]: 'photograph',

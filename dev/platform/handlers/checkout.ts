@@ -6,9 +6,10 @@
 // The quote offers every pay type, the upstairs rule, the platform's full reduction under its
 // exclusion mask, the shop's reduction and gift, the delivery-fee discount, points to spend and
 // to earn. An address outside the delivery range answers false, as the server does.
-import { addressBookOf, outOfRange } from './address'
+import { addressBookOf, DEMO_SHOP, outOfRange } from './address'
+import { newOrderId, orderStore, putOrder, sampleOrders, serverTime, type OrderRecord } from './order'
 import { memberCardOf } from './user'
-import { dbl, okJson, type HandlerContext, type Handlers, type StandInRequest } from './types'
+import { dbl, fail, ok, okJson, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
 const SHOP_DATA = '/mall/v1/ShopIndex/getShopData'
 const OPEN_MIN = 9 * 60
@@ -93,7 +94,151 @@ function quoteFor(req: StandInRequest, ctx: HandlerContext, marketing: Marketing
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// Order creation: the order goes into the user's order store, so the order list and the detail
+// show the same order afterwards. Online and campus-card orders wait for their payment (1003
+// with the order id in "msg"); cash on delivery and the member card's balance are settled (1000).
+
+/** The member card's pay password of the stand-in's users. */
+export const MEMBER_PAY_PASSWORD = '123456'
+const PAY_ONLINE = 2
+const PAY_CASH = 1
+const PAY_BALANCE = 4
+const PAY_CAMPUS_CARD = 8
+
+interface ShopGoods {
+  goods_id: number
+  goods_name: string
+  goods_path: string
+}
+
+async function goodsOf(ctx: HandlerContext): Promise<Map<number, ShopGoods>> {
+  const text = await ctx.fixture(SHOP_DATA)
+  const list = text ? ((JSON.parse(text) as { data?: { goods?: ShopGoods[] } }).data?.goods ?? []) : []
+  return new Map(list.map((g) => [g.goods_id, g]))
+}
+
+const money = (n: number) => dbl(Math.round(n * 100) / 100)
+const numberOf = (v: unknown): number => (typeof v === 'number' ? v : amountOf(v))
+
+/** The cart lines of the order item text: goods id, count, packing, choice, line type, pocket, line price, small items. */
+function orderLines(text: string, goods: Map<number, ShopGoods>, orderId: number, orderNumber: string, created: number): { items: OrderRecord[]; total: number } {
+  let sum = 0
+  const items = text
+    .split('|')
+    .filter((l) => l !== '')
+    .map((line, i) => {
+      const [id = '0', count = '1', pack = '1', , type = '1', pocket = '1', price = '0'] = line.split(',')
+      const g = goods.get(Number(id))
+      const num = Math.max(1, Number(count) || 1)
+      const total = amountOf(price)
+      sum += total
+      return {
+        item_id: orderId * 10 + i + 1,
+        order_id: orderId,
+        order_number: orderNumber,
+        shop_id: DEMO_SHOP.id,
+        goods_id: Number(id),
+        goods_name: g?.goods_name ?? `商品${id}`,
+        goods_path: g?.goods_path ?? `/img/goods/${id}.png`,
+        goods_price: money(total / num),
+        origin_goods_price: money(total / num),
+        goods_add_price: dbl(0),
+        goods_num: num,
+        note: '',
+        pocket: Number(pocket) || 1,
+        goods_type: Number(type) || 1,
+        order_goods_type: 0,
+        half_active_id: 0,
+        is_pack: Number(pack) || 1,
+        status: 1,
+        real_price: money(total),
+        create_time: created,
+        update_time: created,
+      }
+    })
+  return { items, total: sum }
+}
+
+/** The order as the server keeps it, in the shape of the store's takeaway orders. */
+async function createdOrder(req: StandInRequest, ctx: HandlerContext, orderId: number, paid: boolean): Promise<OrderRecord> {
+  const p = req.params
+  const now = Math.floor(Date.now() / 1000)
+  // the store's unpaid takeaway order is the pattern: every key the order pages read
+  const pattern = sampleOrders(now).find((e) => e.record['scene'] === 1 && e.record['pay_status'] === 1)!
+  const orderNumber = `${serverTime(now).slice(0, 10).replaceAll('-', '')}${String(orderId).padStart(8, '0')}`
+  const { items, total: goodsTotal } = orderLines(typeof p['order'] === 'string' ? p['order'] : '', await goodsOf(ctx), orderId, orderNumber, now)
+  const pack = numberOf(p['package'])
+  const pay = numberOf(p['need_pay_money'])
+  const fee = Math.max(0, Math.round((pay - goodsTotal - pack) * 100) / 100)
+  const [place = '', detail = ''] = typeof p['address'] === 'string' ? p['address'].split('*') : []
+  const content = pattern.record['order_content'] as OrderRecord
+  return {
+    ...pattern.record,
+    order_id: orderId,
+    order_number: orderNumber,
+    state: 1,
+    pay_status: paid ? 2 : 1,
+    pay_method: numberOf(p['pay_method']),
+    create_time: now,
+    update_time: now,
+    is_predict: numberOf(p['is_predict']) || 1,
+    shop_id: DEMO_SHOP.id,
+    shop_token: DEMO_SHOP.token,
+    shop_name: '鲜茶小馆',
+    logo_path: '/shop/88/logo.png',
+    shop_tel: '020-88886666',
+    shop_tels: ['020-88886666'],
+    shop_point: `${DEMO_SHOP.longitude},${DEMO_SHOP.latitude}`,
+    shop_position: `${DEMO_SHOP.longitude},${DEMO_SHOP.latitude}`,
+    shop_address: '广州市海珠区阅江西路222号广州塔商业街18号',
+    address: '广州市海珠区阅江西路222号广州塔商业街18号',
+    contact_tel: typeof p['contact_tel'] === 'string' ? p['contact_tel'] : '',
+    pakage: money(pack),
+    distribution: money(fee),
+    origin_distribution: money(fee),
+    distribution_discount: dbl(0),
+    total_discount: dbl(0),
+    total_price: money(pay),
+    amount_paid: money(pay),
+    order_item: items,
+    order_content: {
+      ...content,
+      contact_name: typeof p['contact_name'] === 'string' ? p['contact_name'] : '',
+      contact_tel: typeof p['contact_tel'] === 'string' ? p['contact_tel'] : '',
+      address: [place, detail].filter((t) => t !== '').join(' '),
+      position: typeof p['position'] === 'string' ? p['position'] : '',
+      description: typeof p['description'] === 'string' ? p['description'] : '',
+      description_img: typeof p['description_img'] === 'string' ? p['description_img'] : '',
+      customer_num: numberOf(p['customer_num']),
+      send_time: typeof p['send_time'] === 'string' ? p['send_time'] : '',
+      send_time_interval: typeof p['send_time_interval'] === 'string' ? p['send_time_interval'] : '',
+      predict_time: typeof p['betweenTime'] === 'string' ? p['betweenTime'] : '',
+    },
+  }
+}
+
 const handlers: Handlers = {
+  'POST /order/v2/OrderEvent/createOrder': async (req, ctx) => {
+    const p = req.params
+    const payMethod = numberOf(p['pay_method'])
+    if (typeof p['order'] !== 'string' || p['order'] === '') return fail(1001, '购物车里还没有商品')
+    if (![PAY_ONLINE, PAY_CASH, PAY_BALANCE, PAY_CAMPUS_CARD].includes(payMethod)) return fail(1001, '请选择支付方式')
+    if (payMethod === PAY_BALANCE) {
+      const card = memberCardOf(req, ctx)
+      if (!card?.isVip) return fail(1001, '您还不是会员，请选择其他支付方式')
+      if (p['password'] !== MEMBER_PAY_PASSWORD) return fail(1016, '支付密码错误')
+      if (numberOf(p['need_pay_money']) > amountOf(card.money)) return fail(1001, '您的会员卡余额不足')
+    }
+    const store = orderStore(ctx, req.userToken)
+    const id = newOrderId(store)
+    const settled = payMethod === PAY_CASH || payMethod === PAY_BALANCE
+    const record = await createdOrder(req, ctx, id, payMethod === PAY_BALANCE)
+    const steps = [settled ? (payMethod === PAY_BALANCE ? '支付成功，等待商家接单' : '下单成功，等待商家接单') : '订单已提交']
+    putOrder(store, { record, process: steps.map((t) => ({ process_title: t, process_content: '', create_time: serverTime(record['create_time'] as number), take_up_time: '' })) })
+    return settled ? ok(null, '下单成功') : { code: 1003, msg: String(id), data: null }
+  },
+
   'GET /order/v2/OrderEvent/getPreOrderParam': async (req, ctx) => {
     const id = Number(req.query.address_id ?? 0)
     if (Number.isInteger(id) && id > 0) {

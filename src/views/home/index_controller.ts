@@ -96,7 +96,29 @@ export class IndexController extends Controller {
     setVisitLog({ visit_from: 3 }).catch(() => undefined)
   }
 
+  /**
+   * The tab the next tab frame opens on, for a page that replaces every page by the start page
+   * (whose frame comes after the start advert); taken by that frame.
+   */
+  static pendingTab: TabPageName | null = null
+
+  /** Selects the tab on the frame shown now, or on the next one when there is none yet. */
+  static openTab(pageName: TabPageName): void {
+    const live = ControllerRegistry.findOrNull(IndexController)
+    if (!live) {
+      IndexController.pendingTab = pageName
+      return
+    }
+    IndexController.pendingTab = null
+    live.state.currentIndex = 0
+    live.switchTab(pageName)
+  }
+
   override onReady(): void {
+    const pending = IndexController.pendingTab
+    IndexController.pendingTab = null
+    const index = pending ? this.indexBody().indexOf(pending) : -1
+    if (index >= 0) this.state.currentIndex = index
     void this.setTabBarRouter()
     this.indexBody()
   }

@@ -80,7 +80,7 @@ describe('the checkout page', () => {
 
   it('"提交订单" is always there and always taps through to the controller', async () => {
     const c = checkout()
-    const submit = vi.spyOn(c, 'onSubmitOrder').mockReturnValue()
+    const submit = vi.spyOn(c, 'onSubmitOrder').mockResolvedValue()
     const w = show(SubmitOrder)
     await settle()
     const button = w.find('.van-submit-bar__button')

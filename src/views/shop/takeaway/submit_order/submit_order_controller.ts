@@ -3,29 +3,38 @@
 // quote (the pre-order parameters, kept raw); every answer and every choice ends in the local
 // price. The quote has no explicit first request: it follows the address book's choice and the
 // send time's text, and then every choice that changes it.
-import { shallowReactive, watch, type WatchStopHandle } from 'vue'
-import { getPreOrderParam as requestPreOrderParam } from '@/api/url_path/order'
-import { getCardMoneyAndScore as requestCardMoneyAndScore } from '@/api/url_path/user'
+import { h, shallowReactive, watch, type WatchStopHandle } from 'vue'
+import { Body } from '@/api/request'
+import { campusCardPay as requestCampusCardPay, createOrder as requestCreateOrder, getPreOrderParam as requestPreOrderParam } from '@/api/url_path/order'
+import { getCardMoneyAndScore as requestCardMoneyAndScore, isMemberPayNeedPwd as requestMemberPayNeedPwd } from '@/api/url_path/user'
+import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
+import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
+import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { NavigationMixin } from '@/library/navigation_mixin'
 import type { LinkItem } from '@/library/link_item'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { back, offAllNamed, toNamed } from '@/routes/navigator'
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
+import { LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
 import { toFixed } from '@/utils/public_utils'
 import { RepetitionClick } from '@/utils/repetition_click'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { closeTopOverlay, showToast } from '@/utils/toast'
-import { wholeOf } from '@/utils/value_reading'
+import { ValidateCartGoodsFail } from '@/utils/shop_manager/validate_cart_goods_fail'
+import { closeTopOverlay, confirmDialog, showSheet, showToast } from '@/utils/toast'
+import { decimalOf, textOf, wholeOf } from '@/utils/value_reading'
+import CardCode from '@/views/order/order_modules/additional_exceptional/CardCode.vue'
 import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
 import { IndexController } from '@/views/home/index_controller'
 import { MyController } from '@/views/my/my_controller'
+import { createOrderParams, orderReturnUrl, submitRefusal } from './create_order'
 import { preOrderQuery } from './pre_order_query'
 import * as price from './price/calculate_price'
 import type { EquityInfo, PriceInput, ScoreDeduction } from './price/calculate_price'
-import { DeliveryAndPays } from './submit_order_mixins/delivery_and_pays'
+import { DeliveryAndPays, PAY_BALANCE, PAY_CAMPUS_CARD } from './submit_order_mixins/delivery_and_pays'
 import { OrderRemarkMinxin } from './submit_order_mixins/order_remark_minxin'
 import { SelectAddressMixin } from './submit_order_mixins/select_address_mixin'
 import { PRE_SEND_TIME, SendTimeMixin } from './submit_order_mixins/send_time_mixin'
@@ -40,6 +49,13 @@ export const PAGE_TICKETS = 1
 export const PAGE_REMARK = 2
 
 export type TicketKind = 'spread' | 'shop' | 'delivery'
+
+const CREATE_FAILED = '订单提交失败原因： '
+/** The order exists but cannot be paid from checkout. */
+export const PAY_IN_ORDER_LIST = '订单已提交，请在订单列表中完成支付'
+
+// a transport failure carries no text of its own
+const failureText = (e: unknown): string => (e instanceof Body ? '网络连接失败' : e instanceof Error ? e.message : textOf(e))
 
 const isEmpty = (m: JsonObject): boolean => Object.keys(m).length === 0
 const nonEmptyMap = (v: JsonValue | undefined): JsonObject => (isJsonObject(v) && !isEmpty(v) ? v : {})
@@ -436,10 +452,376 @@ export class SubmitOrderController extends Base {
     this.state.pageType = PAGE_CHECKOUT
   }
 
-  /** The submit button: refused while there is no quote. */
-  onSubmitOrder(): void {
+  // ------------------------------------------------------------------------------------------
+  // The delivery-manner cards
+
+  /** A manner tab, also the chosen one: the price again and the send time from its start. */
+  visitChange(type: number): void {
+    this.sendTimes.deliveryManner = type
+    this.calculatePrice()
+    // the new text asks for a quote through its observer
+    this.sendTimes.sendTimeText = ''
+    this.setSendTime()
+    this.getTimeData()
+  }
+
+  /** A to-shop kind: pick-up or eating in. */
+  selfPickBtnChange(type: number): void {
+    this.sendTimes.selfPickType = type
+    void this.getPreOrderParam()
+    this.calculatePrice()
+  }
+
+  /** An upstairs option. */
+  upstairsChange(type: number): void {
+    this.deliveryPays.upstairsChosen = true
+    this.deliveryPays.isGoUp = type
+    void this.getPreOrderParam()
+  }
+
+  /** The diners input: a text that empties the input leaves the last number. */
+  onCustomerNumInput(text: string): void {
+    this.deliveryPays.customerNumController = text
+    if (text !== '') this.deliveryPays.customerNum = text
+  }
+
+  clearCustomerNum(): void {
+    this.deliveryPays.customerNum = ''
+    this.deliveryPays.customerNumController = ''
+  }
+
+  /** The contact input of an order to the shop. */
+  onReserveTelInput(text: string): void {
+    this.deliveryPays.reserveTelController = text
+    this.deliveryPays.reserveTel = text
+  }
+
+  clearReserveTel(): void {
+    this.deliveryPays.reserveTel = ''
+    this.deliveryPays.reserveTelController = ''
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Order creation
+
+  /** The web app's order list, where the payment service sends the user back. */
+  getReturnUrl(): string {
+    return orderReturnUrl(
+      { webAppHost: SystemBaseConfig.webAppHost, spreadToken: SystemBaseConfig.spreadToken, userToken: SystemTokenManager.getUserToken() },
+      this.sendTimes.userLocation,
+    )
+  }
+
+  /** The creation request of everything chosen. It holds the user's token: it is never logged. */
+  formatParams(): JsonObject {
+    const s = this.state
+    const d = this.deliveryPays
+    const t = this.sendTimes
+    const cart = s.shopCart
+    return createOrderParams({
+      address: this.addressBook.selectedAddress,
+      reserveTel: d.reserveTelController,
+      customerNum: d.customerNum,
+      isGoUp: d.isGoUp,
+      hasUpstairsRule: d.upstairsRule !== null,
+      upstairsFeeIncluded: d.upstairsFeeIncluded,
+      payMethod: d.payMethod,
+      deliveryManner: t.deliveryManner,
+      selfPickType: t.selfPickType,
+      sendTimeText: t.sendTimeText,
+      sendTime: t.sendTime,
+      sendTimeInterval: t.sendTimeInterval,
+      betweenTime: t.betweenTime,
+      shopBusiness: t.shopBusiness,
+      remark: this.remark,
+      descriptionImg: s.descriptionImg,
+      orderItems: cart ? cart.generateOrderItemStr() : null,
+      fullOffIds: cart ? cart.fullOffGoodsDiscount().fullOffIds : null,
+      returnUrl: this.getReturnUrl(),
+      payPrice: s.payPrice,
+      packageFee: s.packageFee,
+      useScore: s.useScore,
+      scoreDeductionPrice: s.scoreDeduction.price,
+      preOrderParam: s.preOrderParam,
+      cardMoneyAndScore: s.cardMoneyAndScore,
+      discountConfig: s.discountConfig,
+      giftInfo: s.giftInfo,
+      redPacket: s.redPacket,
+      couponId: s.couponId,
+      selectTickets: s.selectTickets,
+      noDisturb: s.noDisturb,
+      expandMoney: this.expandMoney,
+      shopSubsidyMoney: this.shopSubsidyMoney,
+      isUseEquity: this.isUseEquity,
+      shopReduceActivity: s.shopReduceActivity,
+      payPassword: this.payPassword,
+    })
+  }
+
+  /** The submit button: the checks, the member card's password, then the order. */
+  async onSubmitOrder(): Promise<void> {
     if (!RepetitionClick.click()) return
-    if (isEmpty(this.state.preOrderParam)) showToast('请等待数据加载完成~')
+    const s = this.state
+    if (isEmpty(s.preOrderParam)) {
+      showToast('请等待数据加载完成~')
+      return
+    }
+    const refusal = submitRefusal(this.formatParams(), { deliveryManner: this.sendTimes.deliveryManner, sendTimeText: this.sendTimes.sendTimeText, preOrderParam: s.preOrderParam })
+    if (refusal !== null) {
+      showToast(refusal)
+      return
+    }
+    if (this.deliveryPays.payMethod !== PAY_BALANCE) return this.createdOrder()
+    const card = s.cardMoneyAndScore
+    const balance = isEmpty(card) ? 0 : (decimalOf(card['money'], { finite: true }) ?? 0)
+    if (s.payPrice > balance) {
+      confirmDialog('去充值', { title: '提示', middleText: '您的会员卡余额不足，请先充值', cancelText: '取消', onConfirm: () => this.jumpToUserHome() })
+      return
+    }
+    if (card['is_vip'] === true && balance > 0) {
+      try {
+        this.needPayPassword = (await this.checkMemberPayNeedPwd()) === true
+      } catch {
+        return // the gateway has told the user
+      }
+    }
+    if (this.needPayPassword) {
+      this.cardPasswordDialog()
+      return
+    }
+    if (await this.checkIsSetVipPassword()) void toNamed('/login', { arguments: 'member', allowDuplicates: true })
+    else await this.createdOrder()
+  }
+
+  /** Whether paying from the member card needs its password. */
+  async checkMemberPayNeedPwd(): Promise<JsonValue> {
+    return requestMemberPayNeedPwd()
+  }
+
+  /** The risk reminder: true to set the password first, false to pay without one. */
+  checkIsSetVipPassword(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const dialog = confirmDialog('设置密码', {
+        title: '风险提醒',
+        middleText: '为保证资金安全，请先设置支付密码',
+        cancelText: '继续支付',
+        onConfirm: () => resolve(true),
+        onCancel: () => {
+          resolve(false)
+          dialog.close()
+        },
+      })
+      // closed any other way (the back action): nothing is paid
+      void dialog.closed.then(() => resolve(false))
+    })
+  }
+
+  /** The member card's password sheet; six digits create the order with them. */
+  cardPasswordDialog(): void {
+    const sheet = showSheet(
+      h(CardCode, {
+        onComplete: (code: string) => {
+          this.payPassword = code
+          void this.createdOrder()
+          sheet.close()
+        },
+        onForgotPassword: () => void toNamed('/login', { arguments: 'member', allowDuplicates: true }),
+      }),
+    )
+  }
+
+  /** "去充值": the platform's account page. */
+  jumpToUserHome(): void {
+    void this.navigateCustomLink({ linkType: 2, link: '/account' })
+  }
+
+  /** Sends the order once at a time and acts on the answer. */
+  async createdOrder(): Promise<void> {
+    if (this.submitting) {
+      showToast('创建订单中，请稍后......')
+      return
+    }
+    this.submitting = true
+    let envelope: JsonObject
+    try {
+      const params = this.formatParams()
+      // the password travels with this one request only
+      this.payPassword = ''
+      envelope = await requestCreateOrder(params)
+    } catch (e) {
+      this.submitting = false
+      showToast(CREATE_FAILED + failureText(e))
+      return
+    }
+    this.submitting = false
+    try {
+      await this.handleCreateAnswer(envelope)
+    } catch (e) {
+      showToast(CREATE_FAILED + failureText(e))
+    }
+  }
+
+  private async handleCreateAnswer(envelope: JsonObject): Promise<void> {
+    const code = wholeOf(envelope['code'])
+    const msg = typeof envelope['msg'] === 'string' ? envelope['msg'] : ''
+    switch (code) {
+      case 1003:
+        return this.orderToPay(msg)
+      case 1000:
+        this.orderCreated()
+        await this.clearCart()
+        if (this.deliveryPays.payMethod === PAY_BALANCE) void this.myController?.getUserInfo()
+        await this.backOrderList()
+        return
+      case 1016:
+        confirmDialog('重试', {
+          title: '支付密码错误,请重试',
+          cancelText: '忘记密码',
+          onConfirm: () => this.cardPasswordDialog(),
+          // the dialog stays under the login page
+          onCancel: () => void toNamed('/login', { arguments: 'member', allowDuplicates: true }),
+        })
+        return
+      case 1208:
+        confirmDialog('知道了', { title: '', middleText: '很抱歉，当前店铺暂停下单', onConfirm: () => void offAllNamed('/') })
+        return
+      case 1207:
+        this.openShopAndClearCart(msg)
+        return
+      case 1001: {
+        const data = envelope['data']
+        if (isJsonObject(data) && data['code'] !== undefined && data['code'] !== null) return this.createOrderErr(envelope)
+        closeTopOverlay()
+        if (msg !== '') confirmDialog('知道了', { title: '提示', middleText: msg, onConfirm: () => void this.refreshData() })
+        return
+      }
+      case 1031:
+        this.sendTimes.sendTimeText = ''
+        void this.getShopBusiness()
+        showToast(msg)
+        return
+      case 1040:
+        this.state.couponId = -1
+        this.state.redPacket = {}
+        this.state.spreadTickets = []
+        showToast(msg)
+        await this.refreshData()
+        return
+      case 1042:
+        confirmDialog('知道了', { title: '提示', middleText: msg, onConfirm: () => this.closeCheckout('refreshGoodsData') })
+        return
+      default:
+        // a refusal the app has no rule for still says why
+        showToast(msg)
+    }
+  }
+
+  /** Code 1003: the order exists and waits for its payment. */
+  private async orderToPay(orderId: string): Promise<void> {
+    this.orderCreated()
+    if (!/^\d{1,20}$/.test(orderId)) {
+      // no order of that id can be paid here; the order list has it
+      console.warn('[checkout] the created order has no id the pay page can open')
+      showToast(PAY_IN_ORDER_LIST)
+      await this.clearCart()
+      await this.backOrderList()
+      return
+    }
+    if (this.deliveryPays.payMethod === PAY_CAMPUS_CARD) return this.campusCardPay(orderId)
+    const result = await toNamed(`/pay/${orderId}`)
+    if (result !== undefined && result !== null) await this.backOrderList()
+    await this.clearCart()
+  }
+
+  /** The order exists: the send time a web page stored has served it. */
+  private orderCreated(): void {
+    this.sendTimes.preSendTime = null
+    LocalStorage.removeItem(PRE_SEND_TIME).catch((e: unknown) => console.warn('[checkout] removing the stored send time:', String(e)))
+  }
+
+  /**
+   * The campus card pays in an outside app at the address the server gives. Without an address
+   * (or when it cannot be asked) the order still exists: the order list says so and has it, so
+   * the same cart is not ordered twice.
+   */
+  async campusCardPay(orderId: string): Promise<void> {
+    let answer: JsonValue
+    try {
+      answer = await requestCampusCardPay({ order_id: orderId })
+    } catch {
+      answer = null
+    }
+    const address = typeof answer === 'string' ? answer.trim() : ''
+    await this.clearCart()
+    if (address === '') {
+      showToast(PAY_IN_ORDER_LIST)
+      await this.backOrderList()
+      return
+    }
+    void launchString(address, { mode: LaunchMode.externalApplication })
+    await new Promise((r) => setTimeout(r, 1))
+    await this.backOrderList()
+  }
+
+  /** Code 1207: the shop must be loaded again, and the cart with it. */
+  openShopAndClearCart(msg: string): void {
+    confirmDialog('知道了', { title: '创建订单失败', middleText: '原因为：' + msg, onConfirm: () => this.closeCheckout('refreshGoods') })
+  }
+
+  /** Code 1001 with goods data: the cart is repaired and the user told what changed. */
+  async createOrderErr(envelope: JsonObject): Promise<void> {
+    const data = envelope['data'] as JsonObject
+    const msg = typeof envelope['msg'] === 'string' ? envelope['msg'] : ''
+    const ids = typeof data['goods_id'] === 'string' ? data['goods_id'].split(',') : []
+    const goodsId = typeof data['goods_id'] === 'string' ? 0 : data['goods_id'] == null ? null : wholeOf(data['goods_id'])
+    const fail = new ValidateCartGoodsFail(
+      wholeOf(data['code']) ?? 0,
+      msg,
+      goodsId,
+      data['relation_sort_id'] == null ? null : wholeOf(data['relation_sort_id']),
+      data['attr_spec'] == null ? '' : textOf(data['attr_spec']),
+      Array.isArray(data['fail_goods']) ? data['fail_goods'].filter(isJsonObject) : [],
+      { isMultiGoods: ids.length > 0, multiGoodsId: ids },
+    )
+    await fail.repaireCart(SystemTokenManager.getShopToken())
+    const alert = fail.getAlertMsg()
+    if (alert.alertType === 1) {
+      showToast(typeof alert.msg === 'string' ? alert.msg : '')
+      return
+    }
+    if (alert.alertType === 3) {
+      await showGoodsBuyFailedPop(alert.failGoodsList, { title: '以下商品无法购买，请重新下单', btnText: '知道了' })
+      closeTopOverlay()
+      this.closeCheckout(alert.failGoodsList)
+      return
+    }
+    await showCreateOrderMsgInfo({ msg: Array.isArray(alert.msg) ? alert.msg : [alert.msg], alertTitle: alert.alertTitle, callback: () => undefined })
+  }
+
+  /** Checkout again: the start's loads, the red-packet pack dropped, then a new quote. */
+  async refreshData(): Promise<void> {
+    await this.initData()
+    this.removeCoupon()
+    void this.getPreOrderParam()
+  }
+
+  /** Drops the chosen red-packet pack and its platform tickets. */
+  removeCoupon(): void {}
+
+  /** The start page with the order tab chosen: a fresh frame shows the orders. */
+  async backOrderList(): Promise<void> {
+    await offAllNamed('/')
+    IndexController.openTab('OrderPage')
+  }
+
+  private async clearCart(): Promise<void> {
+    await this.state.shopCart?.clearCart()
+  }
+
+  /** Closes checkout with a result for the storefront's cart gate, while checkout is shown. */
+  private closeCheckout(result: unknown): void {
+    if (this.closed) return
+    back(result)
   }
 
   navigateCustomLink(item: LinkItem): Promise<void> {

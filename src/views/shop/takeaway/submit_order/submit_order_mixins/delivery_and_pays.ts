@@ -18,6 +18,7 @@ export const PAY_TYPES = [
 
 export const PAY_ONLINE = 2
 export const PAY_BALANCE = 4
+export const PAY_CAMPUS_CARD = 8
 
 export interface PayType {
   title: string

@@ -8,6 +8,9 @@ type ControllerBase = abstract new (...args: any[]) => Controller
 
 export function OrderRemarkMinxin<TBase extends ControllerBase>(Base: TBase) {
   abstract class OrderRemark extends Base {
+    /** the remark the order carries */
+    remark = ''
+
     /** Called with the data of every quote; the remark rules are loaded from it. */
     getShopAuthority(_quote: JsonObject): void {}
   }
