@@ -5,7 +5,7 @@
 import { readFile, readdir } from 'node:fs/promises'
 import path from 'node:path'
 
-export type PictureKind = 'logo' | 'goods' | 'tab' | 'banner' | 'licence' | 'permit' | 'sign' | 'avatar' | 'platform' | 'photo' | 'qrcode'
+export type PictureKind = 'logo' | 'goods' | 'tab' | 'banner' | 'licence' | 'permit' | 'sign' | 'avatar' | 'platform' | 'photo' | 'qrcode' | 'map' | 'takeaway' | 'dineIn'
 
 export interface PictureInfo {
   kind: PictureKind
@@ -43,6 +43,9 @@ const LABEL_KEYS: Record<PictureKind, string[]> = {
   platform: ['plat_name'],
   photo: ['title', 'name'],
   qrcode: [],
+  map: [],
+  takeaway: [],
+  dineIn: [],
 }
 
 /** The path as the index keys it: no host, no "/img/" or leading slashes, no query. */
@@ -124,6 +127,9 @@ export function guessKind(p: string): PictureKind {
   const k = pictureKey(p).toLowerCase()
   if (k.includes('platform/logo')) return 'platform'
   if (/qr_?code/.test(k)) return 'qrcode'
+  if (/map-bg|map_bg/.test(k)) return 'map'
+  if (/outside-bg/.test(k)) return 'takeaway'
+  if (/store-bg/.test(k)) return 'dineIn'
   if (/tabbar|tab_|\/tab\//.test(k)) return 'tab'
   if (/logo/.test(k)) return 'logo'
   if (/goods|dish|food/.test(k)) return 'goods'
@@ -359,6 +365,28 @@ function qrcode(h: number): string {
   return svg(size, size, `<rect width="${size}" height="${size}" fill="#fff"/><g transform="translate(16 16)">${finder(0, 0)}${finder(n - 7, 0)}${finder(0, n - 7)}${modules}</g>`)
 }
 
+// a light street map: blocks, two avenues and a river
+const STREET_MAP = svg(
+  750,
+  600,
+  `<rect width="750" height="600" fill="#F3F1EC"/>` +
+    [0, 1, 2, 3, 4, 5].map((i) => `<rect x="${20 + i * 125}" y="30" width="100" height="160" rx="6" fill="#E8E4DB"/><rect x="${20 + i * 125}" y="230" width="100" height="120" rx="6" fill="#E6EDE0"/>`).join('') +
+    `<path d="M0 210 H750 M0 380 H750 M130 0 V600 M505 0 V600" stroke="#FFFFFF" stroke-width="18"/>` +
+    `<path d="M0 470 C180 430 300 520 460 480 S700 430 750 450 V520 C640 500 560 560 420 540 S160 500 0 540 Z" fill="#CFE3F0"/>`,
+)
+
+// a paper bag to take away, or a shop front to eat in
+const TAKEAWAY_BAG = svg(
+  120,
+  120,
+  `<rect width="120" height="120" rx="20" fill="#FFF3E6"/><path d="M34 44 H86 L80 98 H40 Z" fill="#F7A24B"/><path d="M46 44 V36 a14 14 0 0 1 28 0 V44" fill="none" stroke="#C8742A" stroke-width="5"/>`,
+)
+const DINE_IN = svg(
+  120,
+  120,
+  `<rect width="120" height="120" rx="20" fill="#EAF4FF"/><path d="M24 48 L34 28 H86 L96 48 Z" fill="#4C8BF5"/><rect x="30" y="48" width="60" height="44" fill="#FFFFFF" stroke="#4C8BF5" stroke-width="4"/><rect x="52" y="64" width="16" height="28" fill="#4C8BF5"/>`,
+)
+
 /** The SVG for a picture path, from what the fixtures say it shows (or its path). */
 export function drawPicture(p: string, index: ReadonlyMap<string, PictureInfo>): string {
   const key = pictureKey(p)
@@ -384,6 +412,12 @@ export function drawPicture(p: string, index: ReadonlyMap<string, PictureInfo>):
       return PLATFORM_LOGO
     case 'qrcode':
       return qrcode(h)
+    case 'map':
+      return STREET_MAP
+    case 'takeaway':
+      return TAKEAWAY_BAG
+    case 'dineIn':
+      return DINE_IN
     default:
       return photo(h)
   }

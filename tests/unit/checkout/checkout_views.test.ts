@@ -223,24 +223,27 @@ describe('the time sheet', () => {
 
 describe('the delivery card\'s send-time row', () => {
   it.each`
-    case                      | manner | text         | days     | brand    | shown          | opens
-    ${'"as soon as possible"'} | ${1}  | ${'尽快送达'} | ${true}  | ${false} | ${'送达时间尽快送达'} | ${'sheet'}
-    ${'nothing chosen'}       | ${1}   | ${''}        | ${true}  | ${false} | ${'送达时间请选择'}   | ${'sheet'}
-    ${'no slot'}              | ${1}   | ${''}        | ${false} | ${false} | ${'送达时间请选择'}   | ${'toast'}
-    ${'a brand shop'}         | ${1}   | ${''}        | ${true}  | ${true}  | ${'送达时间尽快送达'} | ${'nothing'}
-    ${'to the shop'}          | ${2}   | ${'今天 11:30'} | ${true} | ${true}  | ${'预定时间今天 11:30'} | ${'sheet'}
-  `('$case', async ({ manner, text, days, brand, shown, opens }) => {
+    case                         | manner | text            | quote                      | days     | brand    | row                | shown                     | opens
+    ${'"as soon as possible"'}   | ${1}   | ${'尽快送达'}   | ${'{"predict_time":"12:35"}'} | ${true}  | ${false} | ${'time-row'}      | ${'送达时间尽快送达 12:35'} | ${'sheet'}
+    ${'no prediction'}           | ${1}   | ${'尽快送达'}   | ${'{}'}                    | ${true}  | ${false} | ${'time-row'}      | ${'送达时间请选择'}        | ${'sheet'}
+    ${'nothing chosen'}          | ${1}   | ${''}           | ${'{"predict_time":"12:35"}'} | ${true}  | ${false} | ${'time-row'}      | ${'送达时间请选择'}        | ${'sheet'}
+    ${'no slot'}                 | ${1}   | ${''}           | ${'{}'}                    | ${false} | ${false} | ${'time-row'}      | ${'送达时间请选择'}        | ${'toast'}
+    ${'a brand shop'}            | ${1}   | ${''}           | ${'{}'}                    | ${true}  | ${true}  | ${'time-row'}      | ${'送达时间尽快送达'}      | ${'nothing'}
+    ${'to the shop'}             | ${2}   | ${'今天 11:30'} | ${'{}'}                    | ${true}  | ${true}  | ${'book-time-row'} | ${'预定时间今天 11:30'}    | ${'sheet'}
+    ${'to the shop, no time'}    | ${2}   | ${''}           | ${'{}'}                    | ${false} | ${false} | ${'book-time-row'} | ${'预定时间请选择(必填)'}  | ${'toast'}
+  `('$case', async ({ manner, text, quote, days, brand, row, shown, opens }) => {
     const c = checkout()
     c.sendTimes.deliveryManner = manner as number
     c.sendTimes.sendTimeText = text as string
     c.sendTimes.timeToast = '商家当前不在配送时间内'
     c.sendTimes.dayList = days ? [{ title: '今天', children: ['11:30'], id: 0 }] : []
+    c.state.preOrderParam = json(quote as string)
     c.state.shopCart = { isBrandShop: brand ? 1 : 0 } as ShopCart
     const w = show(HomeDeliverService)
     await settle()
-    const row = w.find('[data-testid=time-row]')
-    expect(row.text()).toBe(shown)
-    await row.trigger('click')
+    const found = w.find(`[data-testid=${row as string}]`)
+    expect(found.text()).toBe(shown)
+    await found.trigger('click')
     expect(vi.mocked(showSheet).mock.calls.length).toBe(opens === 'sheet' ? 1 : 0)
     if (opens === 'toast') expect(showToast).toHaveBeenCalledWith('商家当前不在配送时间内')
     else expect(showToast).not.toHaveBeenCalled()

@@ -1,0 +1,418 @@
+// Checkout's order creation against the stand-in: the request as it travels, the taps that send
+// one order, the member card's password, each result code and where it leads, the campus card,
+// the stored send time, and nothing secret in the logs.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/utils/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/toast')>()),
+  showToast: vi.fn(),
+  closeTopOverlay: vi.fn(() => true),
+  showSheet: vi.fn(() => ({ id: 1, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
+  confirmDialog: vi.fn(() => ({ id: 0, closed: new Promise(() => undefined), isOpen: () => true, close: vi.fn() })),
+}))
+vi.mock('@/routes/navigator', async () => {
+  const { ControllerRegistry } = await import('@/routes/controller_registry')
+  const { IndexController } = await import('@/views/home/index_controller')
+  return {
+    back: vi.fn(),
+    toNamed: vi.fn(async () => undefined),
+    // the pages go, the tab frame's controller with them; the start page shows its advert first
+    offAllNamed: vi.fn(async () => void ControllerRegistry.delete(IndexController)),
+    currentArguments: vi.fn(),
+    pageViews: vi.fn(() => []),
+  }
+})
+vi.mock('@/utils/plugins_utils/launch_url', async (original) => ({ ...(await original<typeof import('@/utils/plugins_utils/launch_url')>()), launchString: vi.fn(async () => true) }))
+vi.mock('@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop', () => ({ showGoodsBuyFailedPop: vi.fn(async () => undefined) }))
+vi.mock('@/components/takeaway/create_order_msg_info/create_order_msg_info', () => ({ showCreateOrderMsgInfo: vi.fn(async () => undefined) }))
+
+import type { VNode } from 'vue'
+import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
+import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
+import { SystemTokenManager } from '@/config/system_token_manager'
+import { ControllerRegistry } from '@/routes/controller_registry'
+import { back, offAllNamed, toNamed } from '@/routes/navigator'
+import { LocalStorage } from '@/utils/local_storage'
+import { LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
+import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
+import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
+import { ShopManager } from '@/utils/shop_manager/shop_manager'
+import { showSheet, showToast } from '@/utils/toast'
+import { IndexController } from '@/views/home/index_controller'
+import { MyController } from '@/views/my/my_controller'
+import { PAY_IN_ORDER_LIST, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
+import { PRE_SEND_TIME } from '@/views/shop/takeaway/submit_order/submit_order_mixins/send_time_mixin'
+import { fixtureShop, SHOP_TOKEN } from '../cart/shop_fixture'
+import { bodyOf, lastDialog, requestsTo, saveInBook, settle, useAddressStandIn } from '../address/address_fakes'
+
+const CREATE = '/order/v2/OrderEvent/createOrder'
+const platform = useAddressStandIn()
+const creations = () => requestsTo(platform, CREATE)
+
+class TabController extends IndexController {
+  override onInit(): void {}
+  override onReady(): void {}
+}
+
+let now = Date.UTC(2024, 4, 1, 4, 0)
+/** The next tap comes later than the click guard's 1500 ms. */
+const later = (ms = 2000) => vi.setSystemTime((now += ms))
+
+let manager: ShopManager
+async function checkout(): Promise<SubmitOrderController> {
+  await saveInBook(platform, 'user-a', { is_usually: 2 })
+  await new SystemTokenManager().setShopToken(SHOP_TOKEN)
+  manager = new ShopManager(SHOP_TOKEN, { shopData: fixtureShop() })
+  await manager.goodsAddToCart(manager.shopCart.getShowGoodsById(2002)!, new GoodsSelectAttrs(), 2)
+  const c = ControllerRegistry.put(new SubmitOrderController())
+  await settle(40)
+  platform.clearRequests()
+  return c
+}
+
+async function submit(c: SubmitOrderController): Promise<void> {
+  later()
+  await c.onSubmitOrder()
+  await settle(20)
+}
+
+const answer = (code: number, msg = '', data: unknown = null) => platform.setAnswer({ path: CREATE, code, msg, data, times: 1 })
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(now)
+  ShopManager.resetForTests()
+  clearCartCache()
+  IndexController.pendingTab = null
+  ControllerRegistry.put(new TabController(), { as: IndexController, permanent: true })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the request', () => {
+  it('goes out as the gateway writes it: the 23 keys first, doubles with their fraction, the return address with the token', async () => {
+    const c = await checkout()
+    await submit(c)
+    const [request] = creations()
+    expect(request).toBeDefined()
+    const keys = Object.keys(bodyOf(request!))
+    expect(keys.slice(0, 23)).toEqual([
+      'is_check_shop_reduce_active', 'shop_reduce_price', 'from_type', 'tool_num', 'referer', 'is_go_up', 'description', 'scene', 'password',
+      'pay_method', 'card_id', 'customer_num', 'order', 'return_url', 'need_pay_money', 'is_use_ticket', 'no_disturb', 'description_img',
+      'expand_money', 'shop_subsidy_money', 'full_deduction_ids', 'is_use_equity', 'package',
+    ])
+    expect(request!.body).toMatch(/"need_pay_money":\d+(\.\d+)?,/)
+    expect(request!.body).toContain('"expand_money":0.0,"shop_subsidy_money":0.0,')
+    expect(request!.body).toMatch(/"package":\d+\.\d+,/)
+    expect(decodeURIComponent(bodyOf(request!)['return_url'] as string)).toContain('&palt=local-spread-token&token=user-a&position={"longitude":"113.3245","latitude":"23.1064","address":""}')
+    expect(bodyOf(request!)['contact_name']).toBe('陈先生(先生)')
+  })
+
+  it('sends one order for two taps a second apart, and again two seconds after a refusal', async () => {
+    const c = await checkout()
+    answer(1099, '系统繁忙')
+    await submit(c)
+    vi.setSystemTime((now += 1000))
+    await c.onSubmitOrder()
+    await settle(20)
+    expect(creations()).toHaveLength(1)
+    await submit(c)
+    expect(creations()).toHaveLength(2)
+  })
+
+  it('refuses a second order while the first is on its way', async () => {
+    const c = await checkout()
+    platform.setAnswer({ path: CREATE, code: 1099, delayMs: 100, times: 1 })
+    const first = c.createdOrder()
+    await c.createdOrder()
+    expect(showToast).toHaveBeenCalledWith('创建订单中，请稍后......')
+    vi.useRealTimers()
+    await first
+    expect(creations()).toHaveLength(1)
+  })
+
+  it('keeps the stored send time through the checks, and drops it once the order exists', async () => {
+    const c = await checkout()
+    await LocalStorage.setItemAsString(PRE_SEND_TIME, '{"end_time":"12:30","pre_day":0}')
+    c.sendTimes.sendTimeText = ''
+    c.state.preOrderParam = { ...c.state.preOrderParam, pre_send_time: '' }
+    await submit(c)
+    expect(showToast).toHaveBeenCalledWith('请选择送达时间')
+    expect(LocalStorage.getItemAsString(PRE_SEND_TIME)).not.toBeNull()
+    c.sendTimes.sendTimeText = '尽快送达'
+    answer(1000)
+    await submit(c)
+    expect(LocalStorage.getItemAsString(PRE_SEND_TIME)).toBeNull()
+  })
+})
+
+describe('result codes', () => {
+  it('1003 opens the pay page; "payBack" or "navBack" lead to the order tab, and the cart empties after the pay page', async () => {
+    for (const result of ['payBack', 'navBack']) {
+      const c = await checkout()
+      vi.mocked(toNamed).mockImplementationOnce(async (name) => {
+        // the pay page is open: the cart is still there
+        expect(manager.shopCart.generateOrderItemStr()).not.toBe('')
+        expect(name).toMatch(/^\/pay\/\d+$/)
+        return result
+      })
+      await submit(c)
+      expect(offAllNamed).toHaveBeenLastCalledWith('/')
+      expect(IndexController.pendingTab).toBe('OrderPage')
+      expect(manager.shopCart.generateOrderItemStr()).toBe('')
+      vi.mocked(offAllNamed).mockClear()
+      IndexController.pendingTab = null
+    }
+  })
+
+  it('1003 with a pay page that gave no result empties the cart and stays', async () => {
+    const c = await checkout()
+    await submit(c)
+    expect(toNamed).toHaveBeenCalledWith(expect.stringMatching(/^\/pay\/\d+$/))
+    expect(offAllNamed).not.toHaveBeenCalled()
+    expect(manager.shopCart.generateOrderItemStr()).toBe('')
+  })
+
+  it('1003 whose order id is no number goes to the order list, which has the order', async () => {
+    const c = await checkout()
+    answer(1003, '9001&x=1')
+    await submit(c)
+    expect(toNamed).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith(PAY_IN_ORDER_LIST)
+    expect(offAllNamed).toHaveBeenCalledWith('/')
+  })
+
+  it('1000 empties the cart, reloads the balance after a member-card payment and shows the order tab', async () => {
+    const my = ControllerRegistry.put(new MyController(), { permanent: true })
+    const reload = vi.spyOn(my, 'getUserInfo').mockResolvedValue()
+    const c = await checkout()
+    answer(1000)
+    await c.createdOrder()
+    expect(reload).not.toHaveBeenCalled()
+    c.deliveryPays.payMethod = 4
+    answer(1000)
+    await c.createdOrder()
+    expect(reload).toHaveBeenCalledOnce()
+    expect(manager.shopCart.generateOrderItemStr()).toBe('')
+    expect(offAllNamed).toHaveBeenCalledWith('/')
+    expect(IndexController.pendingTab).toBe('OrderPage')
+  })
+
+  it('1016 offers "重试", which opens the password sheet again, and "忘记密码", which opens the member step of the login', async () => {
+    const c = await checkout()
+    answer(1016, '支付密码错误')
+    await c.createdOrder()
+    const d = lastDialog()
+    expect([d.title, d.confirmText, d.cancelText]).toEqual(['支付密码错误,请重试', '重试', '忘记密码'])
+    d.onConfirm!()
+    expect(showSheet).toHaveBeenCalledOnce()
+    d.onCancel!()
+    expect(toNamed).toHaveBeenCalledWith('/login', { arguments: 'member', allowDuplicates: true })
+  })
+
+  it.each([
+    [1208, '', '很抱歉，当前店铺暂停下单', '知道了'],
+    [1207, '创建订单失败', '原因为：商品已下架', '知道了'],
+    [1042, '提示', '商品已下架', '知道了'],
+    [1001, '提示', '商品已下架', '知道了'],
+  ])('%i shows the dialog "%s" with "%s"', async (code, title, text, button) => {
+    const c = await checkout()
+    answer(code, '商品已下架')
+    await c.createdOrder()
+    const d = lastDialog()
+    expect([d.title, d.middleText, d.confirmText]).toEqual([title, text, button])
+  })
+
+  it('each dialog\'s "知道了" leads where the storefront expects', async () => {
+    const c = await checkout()
+    for (const code of [1208, 1207, 1042, 1001]) {
+      answer(code, '原因')
+      await c.createdOrder()
+      lastDialog().onConfirm!()
+      await settle(30)
+    }
+    expect(offAllNamed).toHaveBeenCalledWith('/')
+    expect(vi.mocked(back).mock.calls).toEqual([['refreshGoods'], ['refreshGoodsData']])
+    // 1001 without goods data: checkout loads again with a new quote
+    expect(requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length).toBeGreaterThan(0)
+  })
+
+  it('1031 clears the send time, asks for the business times again and says why', async () => {
+    const c = await checkout()
+    answer(1031, '送达时间已失效，请重新选择')
+    await c.createdOrder()
+    await settle(20)
+    expect(showToast).toHaveBeenCalledWith('送达时间已失效，请重新选择')
+    expect(requestsTo(platform, '/order/v1/OrderEvent/getShopBusiness')).toHaveLength(1)
+  })
+
+  it('1040 drops the red-packet pack, says why and quotes again', async () => {
+    const c = await checkout()
+    c.state.couponId = 7
+    c.state.redPacket = { status: 1 }
+    c.state.spreadTickets = [{ log_id: 1 }]
+    answer(1040, '红包已失效')
+    await c.createdOrder()
+    await settle(30)
+    expect([c.state.couponId, c.state.redPacket, c.state.spreadTickets]).toEqual([-1, {}, []])
+    expect(showToast).toHaveBeenCalledWith('红包已失效')
+    expect(requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length).toBeGreaterThan(0)
+  })
+
+  it('a code without a rule shows its message; a failed request says the order failed; both keep the cart', async () => {
+    const c = await checkout()
+    answer(1099, '活动太火爆了')
+    await c.createdOrder()
+    expect(showToast).toHaveBeenCalledWith('活动太火爆了')
+    platform.setAnswer({ path: CREATE, status: 500, times: 1 })
+    await c.createdOrder()
+    expect(showToast).toHaveBeenCalledWith('订单提交失败原因： 网络连接失败')
+    expect(manager.shopCart.generateOrderItemStr()).not.toBe('')
+    expect(c.submitting).toBe(false)
+  })
+
+  it.each([
+    ['two goods', '"2001,2002"', ['招牌珍珠奶茶', '暴打柠檬茶']],
+    ['one goods', '2002', ['暴打柠檬茶']],
+  ])('1001 with a goods failure of %s repairs the cart and tells what changed', async (_, ids, names) => {
+    const c = await checkout()
+    platform.setAnswer({ path: CREATE, code: 1001, msg: '商品不存在', dataText: `{"code":11013,"goods_id":${ids}}`, times: 1 })
+    await c.createdOrder()
+    await settle(20)
+    expect(showCreateOrderMsgInfo).toHaveBeenCalledWith(expect.objectContaining({ msg: names, alertTitle: '您选择的购物车商品不存在，请从新确认下单' }))
+    expect(new ShopManager(SHOP_TOKEN, { shopData: fixtureShop() }).shopCart.generateOrderItemStr()).toBe('')
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('1001 with failed goods shows them, then closes checkout with the list for the storefront', async () => {
+    const c = await checkout()
+    platform.setAnswer({ path: CREATE, code: 1001, msg: '商品变动', dataText: '{"code":11010,"goods_id":2002,"fail_goods":[{"goods_id":2002,"reason":"已售罄"}]}', times: 1 })
+    await c.createdOrder()
+    await settle(20)
+    expect(showGoodsBuyFailedPop).toHaveBeenCalledWith(expect.any(Array), { title: '以下商品无法购买，请重新下单', btnText: '知道了' })
+    expect(back).toHaveBeenCalledWith(expect.any(Array))
+  })
+})
+
+describe('the campus card', () => {
+  const CAMPUS = '/easypay/v1/pay/campusCardPay'
+
+  it('opens the payment address outside, then the order tab; the cart empties', async () => {
+    const c = await checkout()
+    c.deliveryPays.payMethod = 8
+    platform.setAnswer({ path: CAMPUS, dataText: '"https://pay.campus.example.com/pay?id=1"', times: 1 })
+    vi.useRealTimers()
+    await c.createdOrder()
+    expect(requestsTo(platform, CAMPUS)[0]!.query['order_id']).toMatch(/^\d+$/)
+    expect(launchString).toHaveBeenCalledWith('https://pay.campus.example.com/pay?id=1', { mode: LaunchMode.externalApplication })
+    expect(offAllNamed).toHaveBeenCalledWith('/')
+    expect(manager.shopCart.generateOrderItemStr()).toBe('')
+  })
+
+  it.each([
+    ['no address', { dataText: '""' }],
+    ['a refused request', { code: 1001, msg: '一卡通暂不可用' }],
+    ['a failed request', { status: 500 }],
+  ])('with %s says so and goes to the order list, so the order is not made twice', async (_, override) => {
+    const c = await checkout()
+    c.deliveryPays.payMethod = 8
+    platform.setAnswer({ path: CAMPUS, times: 1, ...override })
+    await c.createdOrder()
+    expect(launchString).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith(PAY_IN_ORDER_LIST)
+    expect(offAllNamed).toHaveBeenCalledWith('/')
+    expect(manager.shopCart.generateOrderItemStr()).toBe('')
+  })
+})
+
+describe('the member card', () => {
+  async function memberCheckout(card: string): Promise<SubmitOrderController> {
+    const c = await checkout()
+    c.deliveryPays.payMethod = 4
+    c.state.cardMoneyAndScore = JSON.parse(card) as typeof c.state.cardMoneyAndScore
+    return c
+  }
+  const sheetProps = () => (vi.mocked(showSheet).mock.calls.at(-1)![0] as VNode).props as { onComplete: (code: string) => void; onForgotPassword: () => void }
+
+  it('asks for a recharge when the balance is lower than the amount; "去充值" opens the account page', async () => {
+    const c = await memberCheckout('{"money":0,"is_vip":true}')
+    c.state.payPrice = 5
+    await submit(c)
+    const d = lastDialog()
+    expect([d.title, d.middleText, d.confirmText, d.cancelText]).toEqual(['提示', '您的会员卡余额不足，请先充值', '去充值', '取消'])
+    expect(creations()).toHaveLength(0)
+    d.onConfirm!()
+    await settle()
+    expect(toNamed).toHaveBeenCalledWith('/webview', expect.objectContaining({ arguments: expect.objectContaining({ linkType: 2 }) as unknown }))
+  })
+
+  it('asks for the password when the server needs it; six digits send it with that request only', async () => {
+    const logs = [vi.spyOn(console, 'log'), vi.spyOn(console, 'warn')]
+    const c = await memberCheckout('{"money":35.0,"is_vip":true,"card_id":5201}')
+    c.state.payPrice = 5
+    platform.setAnswer({ path: '/user/v1/user/isMemberPayNeedPwd', dataText: 'true', times: 1 })
+    await submit(c)
+    expect(requestsTo(platform, '/user/v1/user/isMemberPayNeedPwd')).toHaveLength(1)
+    answer(1016, '支付密码错误')
+    sheetProps().onComplete('123456')
+    await settle(20)
+    expect(bodyOf(creations()[0]!)['password']).toBe('123456')
+    expect(bodyOf(creations()[0]!)['card_id']).toBe(5201)
+    expect(c.payPassword).toBe('')
+    answer(1099)
+    await c.createdOrder()
+    expect(bodyOf(creations()[1]!)['password']).toBe('')
+    sheetProps().onForgotPassword()
+    expect(toNamed).toHaveBeenCalledWith('/login', { arguments: 'member', allowDuplicates: true })
+    // neither the password nor the user's token reaches the console
+    const printed = logs.flatMap((l) => l.mock.calls.map((args) => args.map(String).join(' ')))
+    expect(printed.filter((line) => line.includes('123456') || line.includes('user-a'))).toEqual([])
+  })
+
+  it('without the need for a password, the risk reminder: "继续支付" creates the order without one, "设置密码" opens the member step', async () => {
+    const c = await memberCheckout('{"money":35.0,"is_vip":false}')
+    c.state.payPrice = 5
+    answer(1099)
+    const first = submit(c)
+    await settle()
+    const d = lastDialog()
+    expect([d.title, d.middleText, d.confirmText, d.cancelText]).toEqual(['风险提醒', '为保证资金安全，请先设置支付密码', '设置密码', '继续支付'])
+    d.onCancel!()
+    await first
+    expect(bodyOf(creations()[0]!)['password']).toBe('')
+    const second = submit(c)
+    await settle()
+    lastDialog().onConfirm!()
+    await second
+    expect(toNamed).toHaveBeenCalledWith('/login', { arguments: 'member', allowDuplicates: true })
+    expect(creations()).toHaveLength(1)
+  })
+})
+
+describe('the delivery-manner handlers', () => {
+  it('a manner tab, also the chosen one, starts the send time over and quotes again; a kind and an upstairs option quote', async () => {
+    const c = await checkout()
+    c.sendTimes.sendTimeText = '明天 09:30'
+    c.visitChange(1)
+    await settle(20)
+    expect(c.sendTimes.sendTimeText).toBe('尽快送达')
+    const quotes = () => requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length
+    const before = quotes()
+    c.selfPickBtnChange(4)
+    c.upstairsChange(2)
+    await settle(20)
+    expect([c.sendTimes.selfPickType, c.deliveryPays.isGoUp, c.deliveryPays.upstairsChosen]).toEqual([4, 2, true])
+    expect(quotes()).toBe(before + 2)
+  })
+
+  it('keeps the last number of diners when the input is emptied; the clear glyph empties both', async () => {
+    const c = await checkout()
+    c.onCustomerNumInput('3')
+    c.onCustomerNumInput('')
+    expect([c.deliveryPays.customerNum, c.deliveryPays.customerNumController]).toEqual(['3', ''])
+    c.clearCustomerNum()
+    expect([c.deliveryPays.customerNum, c.deliveryPays.customerNumController]).toEqual(['', ''])
+    c.onReserveTelInput('138')
+    c.onReserveTelInput('')
+    expect(c.deliveryPays.reserveTel).toBe('')
+  })
+})

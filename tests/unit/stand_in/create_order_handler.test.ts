@@ -1,0 +1,79 @@
+// The stand-in's order creation: an order waiting for its payment answers 1003 with its id and
+// lands in the user's order store, where the detail finds it with the cart's goods; settled
+// orders answer 1000; the member card's refusals.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
+import { TEST_PASSWORD, TEST_TEL } from '../../../dev/platform/handlers/login'
+
+let p: PlatformStandIn
+beforeAll(async () => {
+  p = await startPlatform({ port: 0 })
+})
+afterAll(() => p.close())
+beforeEach(() => p.reset())
+
+type Envelope = { code: number; msg: string; data: Record<string, unknown> }
+async function call(token: string, path: string, opts: { query?: Record<string, string>; body?: object } = {}): Promise<Envelope> {
+  const r = await fetch(`${p.url}${path}${opts.query ? `?${new URLSearchParams(opts.query)}` : ''}`, {
+    method: opts.body ? 'POST' : 'GET',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: opts.body ? JSON.stringify(opts.body) : undefined,
+  })
+  return (await r.json()) as Envelope
+}
+const signIn = async () => (await call('', '/general/v2/Auth/userLogin', { body: { tel: TEST_TEL, password: TEST_PASSWORD } })).data['token'] as string
+
+const ORDER = {
+  pay_method: 2,
+  order: '2002,2,2,,3,1,20.4,|2001,1,2,11_21,1,2,12.0,',
+  need_pay_money: 36.4,
+  package: 1.0,
+  is_predict: 1,
+  contact_tel: '18100000000',
+  contact_name: '陈先生(先生)',
+  address: '广州塔*1栋1201',
+  position: '113.32452,23.106414',
+  description: '少冰',
+}
+const create = (token: string, body: object = {}) => call(token, '/order/v2/OrderEvent/createOrder', { body: { ...ORDER, ...body } })
+
+describe('order creation', () => {
+  it('answers an online order with 1003 and its id; the detail shows it with the cart\'s goods, unpaid', async () => {
+    const created = await create('user-a')
+    expect(created.code).toBe(1003)
+    expect(created.msg).toMatch(/^\d+$/)
+    const detail = await call('user-a', '/order/v1/order/getOrderInfo', { query: { order_id: created.msg } })
+    expect(detail.code).toBe(1000)
+    expect(detail.data).toMatchObject({ order_id: Number(created.msg), pay_status: 1, pay_method: 2, state: 1, shop_name: '鲜茶小馆', amount_paid: 36.4 })
+    const items = detail.data['order_item'] as Array<Record<string, unknown>>
+    expect(items.map((i) => [i['goods_name'], i['goods_num'], i['real_price'], i['pocket']])).toEqual([
+      ['暴打柠檬茶', 2, 20.4, 1],
+      ['招牌珍珠奶茶', 1, 12, 2],
+    ])
+    expect(detail.data['order_content']).toMatchObject({ contact_name: '陈先生(先生)', address: '广州塔 1栋1201', description: '少冰' })
+    // another user has no such order
+    expect((await call('user-b', '/order/v1/order/getOrderInfo', { query: { order_id: created.msg } })).code).toBe(2001)
+    // each order its own id
+    expect((await create('user-a')).msg).not.toBe(created.msg)
+  })
+
+  it('keeps the fraction of its amounts', async () => {
+    const created = await create('user-a')
+    const r = await fetch(`${p.url}/order/v1/order/getOrderInfo?order_id=${created.msg}`, { headers: { authorization: 'Bearer user-a' } })
+    expect(await r.text()).toContain('"pakage":1.0,')
+  })
+
+  it('settles cash on delivery and the member card at once; the card asks for its password and a member', async () => {
+    expect((await create('user-a', { pay_method: 1 })).code).toBe(1000)
+    expect((await create('user-a', { pay_method: 4 })).code).toBe(1001)
+    const token = await signIn()
+    expect((await create(token, { pay_method: 4, password: '' })).code).toBe(1016)
+    expect((await create(token, { pay_method: 4, password: '654321' })).code).toBe(1016)
+    expect((await create(token, { pay_method: 4, password: '123456', need_pay_money: 99.5 })).msg).toBe('您的会员卡余额不足')
+    expect((await create(token, { pay_method: 4, password: '123456', need_pay_money: 12.5 })).code).toBe(1000)
+  })
+
+  it('refuses an empty cart', async () => {
+    expect(await create('user-a', { order: '' })).toMatchObject({ code: 1001, msg: '购物车里还没有商品' })
+  })
+})
