@@ -2,9 +2,7 @@
 // The checkout page's own views (the submit bar's amounts, the slow-delivery and privacy cards,
 // the failed-load view), the pay-type card with its balance line, the time sheet and the
 // delivery card's send-time row.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(), pageViews: vi.fn(() => []) }))
 vi.mock('@/utils/toast', async (importOriginal) => ({
@@ -14,52 +12,19 @@ vi.mock('@/utils/toast', async (importOriginal) => ({
 }))
 
 import { OVERLAY_KEY } from '@/components/common/overlay/overlay_stack'
-import { ControllerRegistry } from '@/routes/controller_registry'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { showSheet, showToast } from '@/utils/toast'
-import { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
-import { IndexController } from '@/views/home/index_controller'
+import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import type { SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import SubmitOrder from '@/views/shop/takeaway/submit_order/SubmitOrder.vue'
-import { SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import DeliveryTimeModule from '@/views/shop/takeaway/submit_order/widget/delivery_time_module/DeliveryTimeModule.vue'
 import HomeDeliverService from '@/views/shop/takeaway/submit_order/widget/home_deliver_service/HomeDeliverService.vue'
 import PayTypeModule from '@/views/shop/takeaway/submit_order/widget/pay_type_module/PayTypeModule.vue'
+import { checkout, settle, show, useCheckoutViews } from './checkout_view_fakes'
 
 const json = (text: string) => decodeJson(text) as JsonObject
-const settle = async () => {
-  for (let i = 0; i < 4; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    await nextTick()
-  }
-}
-
-let wrappers: VueWrapper[] = []
-const show = (component: Component, provide: Record<symbol, unknown> = {}): VueWrapper => {
-  const w = mount(component, { attachTo: document.body, global: { provide } })
-  wrappers.push(w)
-  return w
-}
-
-function checkout(config: Partial<GetSpreadConfigEntity> = {}): SubmitOrderController {
-  const index = ControllerRegistry.put(Object.assign(new IndexController(), { onInit: () => undefined, onReady: () => undefined }), { as: IndexController })
-  index.spreadConfig.value = Object.assign(new GetSpreadConfigEntity(), config)
-  const c = new SubmitOrderController()
-  Object.assign(c, { onInit: () => undefined })
-  return ControllerRegistry.put(c)
-}
-
-beforeEach(async () => {
-  LocalStorage.resetForTests(memoryBackend())
-  await LocalStorage.init()
-  ControllerRegistry.resetForTests()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  wrappers.forEach((w) => w.unmount())
-  wrappers = []
-})
+useCheckoutViews()
 
 describe('the checkout page', () => {
   it.each`
@@ -211,7 +176,7 @@ describe('the time sheet', () => {
     const c = withDays()
     const pick = vi.spyOn(c, 'changeDeliveryTime').mockReturnValue()
     const close = vi.fn()
-    const w = show(DeliveryTimeModule, { [OVERLAY_KEY as symbol]: { close } })
+    const w = show(DeliveryTimeModule, { provide: { [OVERLAY_KEY as symbol]: { close } } })
     await settle()
     await w.findAll('[data-testid=time-slot]')[2]!.trigger('click')
     expect(pick).toHaveBeenCalledWith(2, '10:00')

@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
 // The delivery-manner cards: the tabs, the home-delivery card with its guarantee and upstairs
 // rows, the to-shop card with its kinds, diners and contact, and the upstairs hours dialog.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(), pageViews: vi.fn(() => []) }))
 vi.mock('@/utils/toast', async (importOriginal) => ({
@@ -15,38 +13,21 @@ vi.mock('@/utils/toast', async (importOriginal) => ({
 }))
 
 import { OVERLAY_KEY } from '@/components/common/overlay/overlay_stack'
-import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { confirmDialog, showCenterDialog } from '@/utils/toast'
-import { IndexController } from '@/views/home/index_controller'
 import ShopUpstairsPopup from '@/views/order/order_modules/shop_upstairs_popup/ShopUpstairsPopup.vue'
-import { SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
+import type { SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import HomeDeliverService from '@/views/shop/takeaway/submit_order/widget/home_deliver_service/HomeDeliverService.vue'
+import { checkout, settle, show, useCheckoutViews } from './checkout_view_fakes'
 
 const json = (text: string) => decodeJson(text) as JsonObject
-const settle = async () => {
-  for (let i = 0; i < 4; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    await nextTick()
-  }
-}
-
-let wrappers: VueWrapper[] = []
-const show = (component: Component, options: { props?: Record<string, unknown>; provide?: Record<symbol, unknown> } = {}): VueWrapper => {
-  const w = mount(component, { attachTo: document.body, props: options.props, global: { provide: options.provide ?? {} } })
-  wrappers.push(w)
-  return w
-}
-
-function checkout(): SubmitOrderController {
-  ControllerRegistry.put(Object.assign(new IndexController(), { onInit: () => undefined, onReady: () => undefined }), { as: IndexController })
-  const c = new SubmitOrderController()
-  Object.assign(c, { onInit: () => undefined, getPreOrderParam: vi.fn(async () => undefined) })
+function toCheckout(): SubmitOrderController {
+  const c = checkout()
+  Object.assign(c, { getPreOrderParam: vi.fn(async () => undefined) })
   c.state.shopCart = { isBrandShop: 0 } as ShopCart
-  return ControllerRegistry.put(c)
+  return c
 }
 
 const TABS = [
@@ -58,20 +39,11 @@ const BOTH_KINDS = [
   { title: '到店消费', type: 4 },
 ]
 
-beforeEach(async () => {
-  LocalStorage.resetForTests(memoryBackend())
-  await LocalStorage.init()
-  ControllerRegistry.resetForTests()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  wrappers.forEach((w) => w.unmount())
-  wrappers = []
-})
+useCheckoutViews()
 
 describe('the manner tabs', () => {
   it('draws no tab without tabs, only the card of the manner', async () => {
-    checkout()
+    toCheckout()
     const w = show(HomeDeliverService)
     await settle()
     expect(w.findAll('[data-testid=manner-tab]')).toHaveLength(0)
@@ -79,7 +51,7 @@ describe('the manner tabs', () => {
   })
 
   it('marks the chosen tab; a tap, also on the chosen one, runs the manner change', async () => {
-    const c = checkout()
+    const c = toCheckout()
     c.sendTimes.deliveryTabs = TABS
     const visit = vi.spyOn(c, 'visitChange').mockImplementation((type) => void (c.sendTimes.deliveryManner = type))
     const w = show(HomeDeliverService)
@@ -103,7 +75,7 @@ describe('the home-delivery card', () => {
     ['{"timeout_coupon":{}}', null],
     ['{}', null],
   ])('shop record %s: guarantee %s', async (shop, guarantee) => {
-    const c = checkout()
+    const c = toCheckout()
     c.sendTimes.shopInfo = json(shop)
     const w = show(HomeDeliverService)
     await settle()
@@ -112,7 +84,7 @@ describe('the home-delivery card', () => {
   })
 
   it('offers the upstairs choice while the rule shows: the info glyph explains, each option quotes with its type', async () => {
-    const c = checkout()
+    const c = toCheckout()
     c.deliveryPays.upstairsRule = { show: true, text: '送上楼,加收配送费2.0元；不送上楼，加收配送费0元', rulesitem: null }
     c.deliveryPays.isGoUp = 1
     const change = vi.spyOn(c, 'upstairsChange')
@@ -136,7 +108,7 @@ describe('the home-delivery card', () => {
     [true, true],
     [false, false],
   ])('without upstairs delivery now says so; the hours glyph (hours listed: %s) opens the hours', async (hasTimeSetting, glyph) => {
-    const c = checkout()
+    const c = toCheckout()
     c.deliveryPays.upstairsFeeIncluded = true
     c.deliveryPays.hasTimeSetting = hasTimeSetting
     c.state.preOrderParam = json('{"time_setting":[{"start":"09:00","end":"11:00"}]}')
@@ -150,7 +122,7 @@ describe('the home-delivery card', () => {
   })
 
   it('shows neither upstairs row for a forced upstairs delivery', async () => {
-    const c = checkout()
+    const c = toCheckout()
     c.deliveryPays.upstairsRule = { show: false, text: '', rulesitem: null }
     const w = show(HomeDeliverService)
     await settle()
@@ -161,7 +133,7 @@ describe('the home-delivery card', () => {
 
 describe('the to-shop card', () => {
   function toShop(kinds: Array<{ title: string; type: number }>, kind: number): SubmitOrderController {
-    const c = checkout()
+    const c = toCheckout()
     c.sendTimes.deliveryManner = 2
     c.sendTimes.selfPickTypes = kinds
     c.sendTimes.selfPickType = kind
@@ -216,15 +188,15 @@ describe('the to-shop card', () => {
     await diners.setValue('')
     expect(c.deliveryPays.customerNum).toBe('3')
     await settle()
-    expect(w.find('[data-testid=diners-clear]').exists()).toBe(true)
-    await w.find('[data-testid=diners-clear]').trigger('click')
+    expect(w.find('[data-testid=diners-row] [data-testid=row-clear]').exists()).toBe(true)
+    await w.find('[data-testid=diners-row] [data-testid=row-clear]').trigger('click')
     await settle()
-    expect([c.deliveryPays.customerNum, w.find('[data-testid=diners-clear]').exists()]).toEqual(['', false])
+    expect([c.deliveryPays.customerNum, w.find('[data-testid=diners-row] [data-testid=row-clear]').exists()]).toEqual(['', false])
     const contact = w.find('[data-testid=contact-row] input')
     await contact.setValue('13800138000')
     expect(c.deliveryPays.reserveTel).toBe('13800138000')
     await settle()
-    await w.find('[data-testid=contact-clear]').trigger('click')
+    await w.find('[data-testid=contact-row] [data-testid=row-clear]').trigger('click')
     await settle()
     expect([c.deliveryPays.reserveTel, (w.find('[data-testid=contact-row] input').element as HTMLInputElement).value]).toEqual(['', ''])
   })

@@ -296,7 +296,7 @@ describe('the page title and the submit button', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(Date.UTC(2024, 4, 1))
     const c = new SubmitOrderController()
-    c.onSubmitOrder()
+    void c.onSubmitOrder()
     expect(showToast).toHaveBeenCalledWith('请等待数据加载完成~')
     vi.useRealTimers()
   })

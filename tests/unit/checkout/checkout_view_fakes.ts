@@ -1,0 +1,48 @@
+// What the checkout view tests share: a fresh store and registry for each test, a checkout
+// controller that loads nothing, and views mounted into the document and unmounted after it.
+import { afterEach, beforeEach, vi } from 'vitest'
+import { nextTick, type Component } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { ControllerRegistry } from '@/routes/controller_registry'
+import { LocalStorage, memoryBackend } from '@/utils/local_storage'
+import { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import { IndexController } from '@/views/home/index_controller'
+import { SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
+
+export const settle = async () => {
+  for (let i = 0; i < 4; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+let wrappers: VueWrapper[] = []
+
+/** Mounts the view; `provide` hands it what its parents would (an overlay, say). */
+export function show(component: Component, options: { props?: Record<string, unknown>; provide?: Record<symbol, unknown> } = {}): VueWrapper {
+  const w = mount(component, { attachTo: document.body, props: options.props, global: { provide: options.provide ?? {} } })
+  wrappers.push(w)
+  return w
+}
+
+/** The checkout controller of the page, registered, with the tab frame's configuration; nothing is loaded. */
+export function checkout(config: Partial<GetSpreadConfigEntity> = {}): SubmitOrderController {
+  const index = ControllerRegistry.put(Object.assign(new IndexController(), { onInit: () => undefined, onReady: () => undefined }), { as: IndexController })
+  index.spreadConfig.value = Object.assign(new GetSpreadConfigEntity(), config)
+  const c = new SubmitOrderController()
+  Object.assign(c, { onInit: () => undefined })
+  return ControllerRegistry.put(c)
+}
+
+export function useCheckoutViews(): void {
+  beforeEach(async () => {
+    LocalStorage.resetForTests(memoryBackend())
+    await LocalStorage.init()
+    ControllerRegistry.resetForTests()
+    vi.clearAllMocks()
+  })
+  afterEach(() => {
+    wrappers.forEach((w) => w.unmount())
+    wrappers = []
+  })
+}
