@@ -33,8 +33,9 @@ const STYLE = `
   .way i { width: 28px; height: 28px; border-radius: 7px; margin-right: 10px; flex-shrink: 0; color: #fff; font-style: normal; font-size: 14px; line-height: 28px; text-align: center; }
   .way b { font-weight: 400; flex: 1; }
   .way em { font-style: normal; color: #bbb; font-size: 12px; }
-  .pay { display: block; width: calc(100% - 24px); margin: 16px 12px; height: 46px; border: 0; border-radius: 23px; background: #1aad19; color: #fff; font-size: 16px; }
-  .foot { text-align: center; color: #bbb; font-size: 11px; padding-bottom: 20px; }
+  .bar { position: sticky; bottom: 0; padding: 10px 12px; background: #fff; box-shadow: 0 -1px 0 #eee; }
+  .pay { display: block; width: 100%; height: 46px; border: 0; border-radius: 23px; background: #1aad19; color: #fff; font-size: 16px; }
+  .foot { text-align: center; color: #bbb; font-size: 11px; padding: 4px 0 16px; }
 `
 
 /** The frame's requests carry no user token: the order of whoever has it, else a sample. */
@@ -134,8 +135,8 @@ function cashier(req: StandInRequest, ctx: HandlerContext): StandInAnswer {
   <a class="way" href="${escapeHtml(wechatLink)}"><i style="background:#07c160">W</i><b>微信 App 支付</b><em>打开微信</em></a>
   <a class="way" href="${escapeHtml(alipayLink)}"><i style="background:#1677ff">支</i><b>支付宝</b><em>打开支付宝</em></a>
 </section>
-<button type="button" id="pay" class="pay">确认支付 ¥${amount}</button>
 <p class="foot">收银台 · App <span id="version">—</span>（<span id="build">—</span>）</p>
+<div class="bar"><button type="button" id="pay" class="pay">确认支付 ¥${amount}</button></div>
 </body>
 </html>`)
 }

@@ -1,4 +1,4 @@
-import { reactive, shallowRef } from 'vue'
+import { reactive, shallowRef, watch } from 'vue'
 import { getSpreadConfig as requestSpreadConfig } from '@/api/url_path/mall'
 import { setVisitLog } from '@/api/url_path/platform'
 import { SystemBaseConfig } from '@/config/system_base_config'
@@ -117,10 +117,39 @@ export class IndexController extends Controller {
   override onReady(): void {
     const pending = IndexController.pendingTab
     IndexController.pendingTab = null
-    const index = pending ? this.indexBody().indexOf(pending) : -1
-    if (index >= 0) this.state.currentIndex = index
     void this.setTabBarRouter()
     this.indexBody()
+    if (pending) this.openWhenTabsKnown(pending)
+  }
+
+  override onClose(): void {
+    this.stopPending?.()
+  }
+
+  private stopPending: (() => void) | null = null
+
+  // the configured tabs come with the home page's configuration: a tab chosen by its page
+  // before that would be chosen among the default tabs
+  private openWhenTabsKnown(pageName: TabPageName): void {
+    const known = () => {
+      const home = this.indexIndexController.value
+      return !home || home.state.hasTabItems || !home.state.isLoading
+    }
+    const open = () => {
+      this.state.currentIndex = 0
+      this.switchTab(pageName)
+    }
+    if (known()) {
+      open()
+      return
+    }
+    const stop = watch(known, (yes) => {
+      if (!yes) return
+      stop()
+      this.stopPending = null
+      open()
+    })
+    this.stopPending = stop
   }
 
   /** Loads the platform configuration; a failed request keeps the last one and answers false. */

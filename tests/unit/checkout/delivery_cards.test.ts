@@ -71,7 +71,7 @@ describe('the manner tabs', () => {
 
 describe('the home-delivery card', () => {
   it.each([
-    ['{"timeout_coupon":{"timeout_coupon_desc":"超时赔"},"timeout_coupon_limit_desc":"超时赔 · 最高赔3元"}', '超时赔 · 最高赔3元'],
+    ['{"timeout_coupon":{"timeout_coupon_desc":"超时赔","timeout_coupon_limit_desc":"超时赔 · 最高赔3元"}}', '超时赔 · 最高赔3元'],
     ['{"timeout_coupon":{}}', null],
     ['{}', null],
   ])('shop record %s: guarantee %s', async (shop, guarantee) => {

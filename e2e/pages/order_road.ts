@@ -1,0 +1,28 @@
+// The road of one order for the browser tests: the whole app as its entry builds it (the consent
+// gate and the start page at "/", the root hooks), with a hook that opens a shop by its route
+// the way a shop tile does, until the home page lists shops.
+import { createApp } from 'vue'
+import App from '@/App.vue'
+import { thirdInit } from '@/config/third_init'
+import { rootPageEffects, routingCallback } from '@/global/app_root_hooks'
+import { closeOverlaysOnBrowserBack } from '@/global/system_back'
+import { createAppRouter } from '@/routes'
+import { currentRouteName, setRouter, toNamed } from '@/routes/navigator'
+import { installAppEffects } from '@/utils/app_effects'
+import { uiKit } from '@/views/base/ui_kit'
+
+declare global {
+  interface Window {
+    e2e: Record<string, (...args: never[]) => unknown>
+  }
+}
+
+await thirdInit()
+const router = createAppRouter()
+setRouter(router)
+router.afterEach(() => routingCallback(currentRouteName()))
+window.e2e = { openShop: (token: string) => void toNamed(`/takeway/${token}`) }
+const app = createApp(App).use(router).use(uiKit)
+installAppEffects(rootPageEffects)
+closeOverlaysOnBrowserBack()
+app.mount('#app')
