@@ -10,6 +10,7 @@ import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { argbToCss, BaseUtils } from '@/utils/base'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import type { JsonObject } from '@/utils/json_value'
+import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
 import { bindOrderPlatformConfig } from '@/utils/order_manager/order_base'
 import { registerSalesConfigSource } from '@/utils/public_utils'
@@ -127,6 +128,7 @@ export class IndexController extends Controller {
   }
 
   private stopPending: (() => void) | null = null
+  private readonly bodyChoices = new LatestRequest()
 
   // the configured tabs come with the home page's configuration: a tab chosen by its page
   // before that would be chosen among the default tabs
@@ -236,9 +238,11 @@ export class IndexController extends Controller {
 
   /** Makes the selected tab's page the body once it is chosen. */
   setTabBarRouter(): Promise<void> {
+    // a later choice may be ready first (the home body can wait for a location): the newest counts
+    const current = this.bodyChoices.begin()
     return this.indexBodyPage().then(
       (page) => {
-        this.state.currentPage = page
+        if (current()) this.state.currentPage = page
       },
       (e: unknown) => console.error('[index] choosing the tab page:', e),
     )

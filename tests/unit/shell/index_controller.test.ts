@@ -141,6 +141,27 @@ describe('tab selection', () => {
     expect(configured.state.currentIndex).toBe(8)
   })
 
+  it('a tab asked for before the next frame exists opens on that frame once its configured tabs are known', async () => {
+    IndexController.pendingTab = null
+    IndexController.openTab('OrderPage')
+    expect(IndexController.pendingTab).toBe('OrderPage')
+    const { c, home } = frame(null, { isLoading: true })
+    c.onReady()
+    expect(IndexController.pendingTab).toBeNull()
+    // the default tabs would put the orders second; the configured ones put them third
+    expect(c.state.currentIndex).toBe(0)
+    Object.assign(home.state, { tabItems: TAB_ITEMS, hasTabItems: true, isLoading: false })
+    await vi.waitFor(() => expect(c.state.currentIndex).toBe(2))
+    await vi.waitFor(() => expect(c.state.currentPage.kind).toBe('OrderListPage'))
+  })
+
+  it('a tab asked for while a frame is shown is chosen on it at once', () => {
+    const { c } = frame(TAB_ITEMS)
+    ControllerRegistry.put(Object.assign(c, { onInit: () => undefined, onReady: () => undefined }))
+    IndexController.openTab('OrderPage')
+    expect([c.state.currentIndex, IndexController.pendingTab]).toEqual([2, null])
+  })
+
   it('tapping the selected tab keeps the body but reads the user token again', async () => {
     const { c } = frame(null)
     await c.setTabBarRouter()
