@@ -170,7 +170,8 @@ describe('checkout', () => {
     await quoteNumber(1)
     expect(Object.keys(quotes()[0]!.query)).toEqual([...QUOTE_KEYS, 'fixed_delivery', ...FRAME])
     expect(quotes()[0]!.query).toMatchObject({ fixed_delivery: '1767247200|1', is_predict: '2' })
-    expect(await page.getByTestId('time-row').innerText()).toContain('请选择')
+    // the row shows the time the quote predicts for the stored one
+    await expect.poll(() => page.getByTestId('time-text').innerText()).toMatch(/^\d{2}:\d{2}$/)
 
     // another pay type quotes with every parameter
     await text(page, '线下支付').click()
