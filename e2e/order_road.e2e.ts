@@ -94,10 +94,12 @@ async function still(page: Page, name: string): Promise<void> {
 const cartOf = (page: Page) => stored(page, `tov_cart_${SHOP}`)
 const emptyCart = (v: unknown) => v === null || (Array.isArray(v) && v.length === 0)
 
-/** The fresh tab frame after the start page, on the order tab. */
+/** The fresh tab frame after the start page, on the order tab, also once the configured tabs stand. */
 async function onOrderTab(page: Page): Promise<void> {
   await frame(page)
+  await page.locator('.van-tabbar-item', { hasText: '跑腿' }).waitFor()
   await expect.poll(() => page.locator('.van-tabbar-item--active').innerText()).toContain('订单')
+  await page.locator('.index-page__body [data-page=OrderListPage]').waitFor()
 }
 
 async function orderOf(token: string, id: string): Promise<Record<string, unknown>> {

@@ -1,4 +1,4 @@
-import { reactive, shallowRef, watch } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { getSpreadConfig as requestSpreadConfig } from '@/api/url_path/mall'
 import { setVisitLog } from '@/api/url_path/platform'
 import { SystemBaseConfig } from '@/config/system_base_config'
@@ -37,13 +37,6 @@ export type TabBody =
   | { kind: 'SpecialPage'; specialId: string; key: number }
   | { kind: 'MiddlewarePage'; item: JsonObject; key: number }
   | { kind: 'BaseWebViewPage'; url: string; tag: string; linkType: number; key: number }
-
-// the tab that shows each native body, for keeping the selection when the tabs change
-const TAB_OF_BODY: Partial<Record<TabBody['kind'], TabPageName>> = {
-  IndexIndexPage: 'IndexIndexPage',
-  OrderListPage: 'OrderPage',
-  MyPage: 'MyPage',
-}
 
 type WithoutKey<T> = T extends unknown ? Omit<T, 'key'> : never
 
@@ -103,7 +96,7 @@ export class IndexController extends Controller {
    */
   static pendingTab: TabPageName | null = null
 
-  /** Selects the tab on the frame shown now, or on the next one when there is none yet. */
+  /** Selects the tab afresh on the frame shown now, or on the next one when there is none yet. */
   static openTab(pageName: TabPageName): void {
     const live = ControllerRegistry.findOrNull(IndexController)
     if (!live) {
@@ -111,8 +104,7 @@ export class IndexController extends Controller {
       return
     }
     IndexController.pendingTab = null
-    live.state.currentIndex = 0
-    live.switchTab(pageName)
+    live.openAfresh(pageName)
   }
 
   override onReady(): void {
@@ -120,38 +112,17 @@ export class IndexController extends Controller {
     IndexController.pendingTab = null
     void this.setTabBarRouter()
     this.indexBody()
-    if (pending) this.openWhenTabsKnown(pending)
+    // among the default tabs when the configured ones are still to come: they keep the choice
+    if (pending) this.openAfresh(pending)
   }
 
-  override onClose(): void {
-    this.stopPending?.()
-  }
-
-  private stopPending: (() => void) | null = null
+  /** the page name of the tab whose body was asked for last; its body is shown or on its way */
+  private chosenTab: TabPageName = 'IndexIndexPage'
   private readonly bodyChoices = new LatestRequest()
 
-  // the configured tabs come with the home page's configuration: a tab chosen by its page
-  // before that would be chosen among the default tabs
-  private openWhenTabsKnown(pageName: TabPageName): void {
-    const known = () => {
-      const home = this.indexIndexController.value
-      return !home || home.state.hasTabItems || !home.state.isLoading
-    }
-    const open = () => {
-      this.state.currentIndex = 0
-      this.switchTab(pageName)
-    }
-    if (known()) {
-      open()
-      return
-    }
-    const stop = watch(known, (yes) => {
-      if (!yes) return
-      stop()
-      this.stopPending = null
-      open()
-    })
-    this.stopPending = stop
+  private openAfresh(pageName: TabPageName): void {
+    this.state.currentIndex = 0
+    this.switchTab(pageName)
   }
 
   /** Loads the platform configuration; a failed request keeps the last one and answers false. */
@@ -240,6 +211,7 @@ export class IndexController extends Controller {
   setTabBarRouter(): Promise<void> {
     // a later choice may be ready first (the home body can wait for a location): the newest counts
     const current = this.bodyChoices.begin()
+    this.chosenTab = this.indexBody()[this.state.currentIndex] ?? 'IndexIndexPage'
     return this.indexBodyPage().then(
       (page) => {
         if (current()) this.state.currentPage = page
@@ -249,16 +221,15 @@ export class IndexController extends Controller {
   }
 
   /**
-   * Configured tabs replace the default ones: the selection follows the page on screen to its
-   * configured tab, else the first tab shows, so the bar never marks one tab while the body shows
-   * another.
+   * Configured tabs replace the default ones: the selection follows the tab chosen last (its page
+   * is on screen or on its way) to its configured place, else the first tab shows, so the bar
+   * never marks one tab while the body shows another.
    */
   tabItemsArrived(): void {
     if (!this.tabItems()) return
     this.barItems = []
     this.tabPageNames = []
-    const shown = TAB_OF_BODY[this.state.currentPage.kind]
-    const index = shown ? this.indexBody().indexOf(shown) : -1
+    const index = this.indexBody().indexOf(this.chosenTab)
     if (index >= 0) {
       this.state.currentIndex = index
       return

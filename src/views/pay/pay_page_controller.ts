@@ -22,6 +22,7 @@ import { back, offAllNamed, pageViews } from '@/routes/navigator'
 import { CloudQuickPay, type PayCallbackResult } from '@/utils/cloud_quick_pay'
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { loggableUrl } from '@/utils/loggable_url'
+import { NAV_BACK, PAY_BACK } from '@/utils/order_manager/go_webPay'
 import { LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
 import { confirmDialog, showToast } from '@/utils/toast'
 import { setAppVersionNameScript, setAppVersionScript } from '@/views/base_webview/web_scripts'
@@ -29,8 +30,6 @@ import { IndexController } from '@/views/home/index_controller'
 import { openPayMiniProgram, savePayCode } from './pay_hand_offs'
 import { launchOrigins, PAY_CHANNEL, payNavigationAction, payReturnUrl, payUrl } from './pay_rules'
 
-export const PAY_BACK = 'payBack'
-export const NAV_BACK = 'navBack'
 /** The page-load scripts run this long after each page has finished; the close after a return. */
 export const PAY_DELAY_MS = 200
 

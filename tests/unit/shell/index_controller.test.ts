@@ -141,18 +141,21 @@ describe('tab selection', () => {
     expect(configured.state.currentIndex).toBe(8)
   })
 
-  it('a tab asked for before the next frame exists opens on that frame once its configured tabs are known', async () => {
+  it('a tab asked for before the next frame exists opens on that frame and keeps its place when the configured tabs come', async () => {
     IndexController.pendingTab = null
     IndexController.openTab('OrderPage')
     expect(IndexController.pendingTab).toBe('OrderPage')
     const { c, home } = frame(null, { isLoading: true })
     c.onReady()
     expect(IndexController.pendingTab).toBeNull()
-    // the default tabs would put the orders second; the configured ones put them third
-    expect(c.state.currentIndex).toBe(0)
-    Object.assign(home.state, { tabItems: TAB_ITEMS, hasTabItems: true, isLoading: false })
-    await vi.waitFor(() => expect(c.state.currentIndex).toBe(2))
+    // among the default tabs the orders are second; the configured ones put them third
+    expect(c.state.currentIndex).toBe(1)
     await vi.waitFor(() => expect(c.state.currentPage.kind).toBe('OrderListPage'))
+    const shown = c.state.currentPage
+    Object.assign(home.state, { tabItems: TAB_ITEMS, hasTabItems: true, isLoading: false })
+    c.tabItemsArrived()
+    expect(c.state.currentIndex).toBe(2)
+    expect(c.state.currentPage).toBe(shown)
   })
 
   it('a tab asked for while a frame is shown is chosen on it at once', () => {
@@ -202,6 +205,37 @@ describe('tab selection', () => {
     expect(c.state.currentPage.kind).toBe(after)
     expect(c.state.currentPage).toBe(shown)
     expect(c.barItem()).toHaveLength(TAB_ITEMS.length)
+  })
+
+  describe('a home body that waits for the location', () => {
+    function waitingHome() {
+      const f = frame(null, { areaChanged: true })
+      let located!: () => void
+      vi.mocked(f.home.getUserLocation).mockReturnValue(new Promise<void>((r) => (located = r)))
+      return { ...f, located: () => located() }
+    }
+
+    it('a tab chosen after it wins when the home body is ready last', async () => {
+      const { c, located } = waitingHome()
+      const home = c.setTabBarRouter()
+      c.onTapped(1)
+      await vi.waitFor(() => expect(c.state.currentPage.kind).toBe('OrderListPage'))
+      located()
+      await home
+      expect([c.state.currentIndex, c.state.currentPage.kind]).toEqual([1, 'OrderListPage'])
+    })
+
+    it('configured tabs arriving meanwhile select the home tab, not the page still on screen', async () => {
+      const { c, home, located } = waitingHome()
+      c.onTapped(2)
+      await vi.waitFor(() => expect(c.state.currentPage.kind).toBe('MyPage'))
+      c.onTapped(0)
+      Object.assign(home.state, { tabItems: TAB_ITEMS, hasTabItems: true })
+      c.tabItemsArrived()
+      located()
+      await vi.waitFor(() => expect(c.state.currentPage.kind).toBe('IndexIndexPage'))
+      expect(c.state.currentIndex).toBe(0)
+    })
   })
 
   it('when configured tabs have no tab for the page on screen, the first tab shows', async () => {

@@ -18,6 +18,7 @@ import { back, offAllNamed, toNamed } from '@/routes/navigator'
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
+import { GoWebPay } from '@/utils/order_manager/go_webPay'
 import { LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
 import { toFixed } from '@/utils/public_utils'
 import { RepetitionClick } from '@/utils/repetition_click'
@@ -728,8 +729,9 @@ export class SubmitOrderController extends Base {
       return
     }
     if (this.deliveryPays.payMethod === PAY_CAMPUS_CARD) return this.campusCardPay(orderId)
-    const result = await toNamed(`/pay/${orderId}`)
-    if (result !== undefined && result !== null) await this.backOrderList()
+    // the pay page answers "payBack" or "navBack"; an empty text is no result
+    const result = await GoWebPay.skipGoPayPage(orderId)
+    if (result !== '') await this.backOrderList()
     await this.clearCart()
   }
 
