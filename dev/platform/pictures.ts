@@ -22,6 +22,7 @@ const KIND_BY_KEY: Record<string, PictureKind> = {
   goods_path: 'goods',
   goods_path_large: 'goods',
   goods_img: 'goods',
+  goods_sort_pic: 'goods',
   business_path: 'licence',
   catering_path: 'permit',
   sign_picture: 'sign',
@@ -33,7 +34,7 @@ const KIND_BY_KEY: Record<string, PictureKind> = {
 
 const LABEL_KEYS: Record<PictureKind, string[]> = {
   logo: ['shop_name', 'plat_name', 'name'],
-  goods: ['goods_name', 'name'],
+  goods: ['goods_name', 'sort_name', 'name'],
   tab: ['name', 'linkText'],
   banner: ['title', 'name', 'linkText'],
   licence: ['shop_name'],
@@ -54,7 +55,7 @@ export function pictureKey(p: string): string {
     .replace(/^https?:\/\/[^/]+/, '')
     .split('?')[0]!
     .replace(/^\/+/, '')
-    .replace(/^img\//, '')
+    .replace(/^img\/+/, '')
 }
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json }

@@ -99,6 +99,8 @@ const vantFallback: Record<number, string> = {
   [Glyph.tickOn]: 'checked',
   [Glyph.phone]: 'phone-o',
   0xe6ff: 'contact-o',
+  // the goods strip's "左划查看更多"
+  0xe6fe: 'arrow-left',
   0xe700: 'plus',
   0xe701: 'minus',
   [Glyph.location]: 'location-o',

@@ -22,3 +22,12 @@ const SHOP_TOKEN = /^[A-Za-z0-9_-]{1,128}$/
 
 /** Whether a server value is a shop token that may name a shop page. */
 export const isShopToken = (token: string): boolean => SHOP_TOKEN.test(token)
+
+/** The all-goods page of the shop on show: "/allGoodsclassifyPage". */
+export const ALL_GOODS_ROUTE = '/allGoodsclassifyPage'
+
+/** The category page: "/classifyPage/:id" for a category id or "H", "R", "F". */
+export const classifyRoute = (id: string | number): string => `/classifyPage/${segment(id)}`
+
+/** The category page of a poster's goods: their ids joined by "," with "?type=1". */
+export const posterGoodsRoute = (goodsIds: readonly number[]): string => `/classifyPage/${segment(goodsIds.join(','))}?type=1`

@@ -1,7 +1,7 @@
 /**
  * The scroll position of one scrolling box, held by a controller while its view binds the box:
  * the view passes `:ref="scroll.bind"`; the controller reads the offset, jumps, and listens to
- * the box's scroll events. Offsets are CSS pixels from the top.
+ * the box's scroll events. Offsets are CSS pixels from the top (from the left for a horizontal box).
  */
 import { toElement } from './render_box_offset'
 
@@ -12,7 +12,10 @@ export const linear: Curve = (t) => t
 /** Slow at both ends. */
 export const easeInOut: Curve = (t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2)
 
+export type ScrollAxis = 'vertical' | 'horizontal'
+
 export class ScrollController {
+  private readonly horizontal: boolean
   private element: Element | null = null
   private readonly listeners = new Set<() => void>()
   private frame = 0
@@ -22,6 +25,19 @@ export class ScrollController {
   }
   // a finger on the box stops a move the controller started
   private readonly onTouch = () => this.stopMove()
+
+  constructor({ axis = 'vertical' }: { axis?: ScrollAxis } = {}) {
+    this.horizontal = axis === 'horizontal'
+  }
+
+  private position(el: Element): number {
+    return this.horizontal ? el.scrollLeft : el.scrollTop
+  }
+
+  private place(el: Element, offset: number): void {
+    if (this.horizontal) el.scrollLeft = offset
+    else el.scrollTop = offset
+  }
 
   /** Template ref callback: the scrolling element (or a component whose root it is); null on unmount. */
   readonly bind = (target: unknown): void => {
@@ -41,12 +57,13 @@ export class ScrollController {
   }
 
   get offset(): number {
-    return this.element?.scrollTop ?? 0
+    return this.element ? this.position(this.element) : 0
   }
 
   get maxScrollExtent(): number {
     const el = this.element
-    return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0
+    if (!el) return 0
+    return Math.max(0, this.horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight)
   }
 
   /** Nothing is left below (within a pixel's rounding) and the box is not pulled past its end. */
@@ -59,7 +76,7 @@ export class ScrollController {
 
   jumpTo(offset: number): void {
     this.stopMove()
-    if (this.element) this.element.scrollTop = Math.max(0, offset)
+    if (this.element) this.place(this.element, Math.max(0, offset))
   }
 
   /**
@@ -71,9 +88,9 @@ export class ScrollController {
     if (!el) return Promise.resolve()
     this.stopMove()
     const to = Math.min(Math.max(0, offset), this.maxScrollExtent)
-    const from = el.scrollTop
+    const from = this.position(el)
     if (ms <= 0 || from === to || typeof requestAnimationFrame === 'undefined') {
-      el.scrollTop = to
+      this.place(el, to)
       return Promise.resolve()
     }
     return new Promise((resolve) => {
@@ -81,7 +98,7 @@ export class ScrollController {
       const start = performance.now()
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / ms)
-        el.scrollTop = from + (to - from) * curve(t)
+        this.place(el, from + (to - from) * curve(t))
         if (t < 1) {
           this.frame = requestAnimationFrame(step)
           return

@@ -169,6 +169,6 @@ export function showBottomDialog<T = unknown>(content: ViewContent): Promise<T |
 }
 
 /** A bottom sheet of the content alone, without the "取消" row; the content may close it. */
-export function showSheet<T = unknown>(content: ViewContent): OverlayHandle<T> {
-  return openOverlay<T>(BottomSheetLayer, { content: () => render(content), showCancel: false })
+export function showSheet<T = unknown>(content: ViewContent, { background }: { background?: string } = {}): OverlayHandle<T> {
+  return openOverlay<T>(BottomSheetLayer, { content: () => render(content), showCancel: false, background })
 }

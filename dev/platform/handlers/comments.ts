@@ -1,5 +1,7 @@
 // Comments of the shop and of its goods: pages by filter, the counts per filter with the score,
-// and a goods' comment total. Every shop answers the same comments; times count back from now.
+// and a goods' comment total. The supermarket has comments of its own; every other shop answers
+// the tea shop's. Times count back from now.
+import { MARKET_SHOP } from './market'
 import { ok, type Handlers, type StandInRequest } from './types'
 
 interface StoredComment {
@@ -27,8 +29,14 @@ const MORE_REPLIES: Record<number, [number, string][]> = {
   12: [[1, '追评：补送的薯条很快就到了，态度不错。'], [3, '平台客服已为您登记，后续订单将优先出餐。']],
 }
 
+type CommentRow = [number, number, string, number, number, string, string, number, string]
+
+function storedComment([id, goodsId, nick, equity, hoursAgo, taste, text, images, reply]: CommentRow): StoredComment {
+  return { more: MORE_REPLIES[id] ?? [], id, goodsId, nick, equity, hoursAgo, taste, text, images, reply }
+}
+
 // id, goods, nick name, member, hours ago, score, text, pictures, shop reply
-const COMMENTS: StoredComment[] = [
+const COMMENTS: StoredComment[] = ([
   [1, 2001, '爱喝奶茶的小林', 1, 2, '5.0', '珍珠很Q弹，奶茶不会太甜，少冰刚刚好，下次还点！这次点了招牌珍珠奶茶和芋泥波波，芋泥很细腻没有颗粒感，波波煮得软糯，送到的时候冰块还没化。骑手小哥态度也很好，提前打电话说到楼下了。包装袋封得很严实，一滴都没洒出来，五星好评！', 5, '感谢亲的喜欢，欢迎常来~'],
   [2, 2003, '阿杰不吃香菜', 0, 5, '4.5', '鸡排很大一块，外皮酥脆，送到还是热的。', 1, ''],
   [3, 2002, '周末宅家', 1, 9, '5.0', '柠檬茶超解渴，柠檬给得很足，暴打得很入味。', 0, '谢谢支持！'],
@@ -63,18 +71,20 @@ const COMMENTS: StoredComment[] = [
   [31, 2002, '小区宝妈', 0, 2000, '4.5', '孩子很喜欢，柠檬片可以多放两片。', 1, ''],
   [32, 2002, '楼下邻居', 0, 2100, '5.0', '包装很好，一滴没洒。', 0, ''],
   [33, 2002, '爱喝柠檬茶', 1, 2200, '4.5', '夏天就靠它续命了。', 0, ''],
-].map(([id, goodsId, nick, equity, hoursAgo, taste, text, images, reply]) => ({
-  more: MORE_REPLIES[id as number] ?? [],
-  id: id as number,
-  goodsId: goodsId as number,
-  nick: nick as string,
-  equity: equity as number,
-  hoursAgo: hoursAgo as number,
-  taste: taste as string,
-  text: text as string,
-  images: images as number,
-  reply: reply as string,
-}))
+] satisfies CommentRow[]).map(storedComment)
+
+// the supermarket's own
+const MARKET_COMMENTS: StoredComment[] = ([
+  [101, 6104, '草莓季', 1, 3, '5.0', '草莓很新鲜，个头大又甜，包装里还放了冰袋。', 2, '感谢您的支持，欢迎再来~'],
+  [102, 6301, '早餐要吃蛋', 0, 11, '4.5', '土鸡蛋蛋黄颜色很正，一个都没破。', 1, ''],
+  [103, 6602, '宅家追剧', 0, 26, '5.0', '可乐冰冰的送到，配送很快。', 0, ''],
+  [104, 6401, '三口之家', 1, 49, '4.5', '牛奶日期很新鲜，整箱送上楼很方便。', 0, '谢谢亲的好评！'],
+  [105, 6203, '健身餐', 0, 80, '4.0', '西兰花很嫩，就是有一颗稍微小了点。', 1, ''],
+  [106, 6509, '零食控', 0, 130, '5.0', '牛肉干很有嚼劲，不会太咸，会回购。', 0, ''],
+  [107, 6106, '怕热星人', 0, 210, '2.0', '西瓜有点沙过头了，不太好吃。', 0, '非常抱歉，已为您登记售后。'],
+] satisfies CommentRow[]).map(storedComment)
+
+const shopComments = (req: StandInRequest): StoredComment[] => (req.query['shop_token'] === MARKET_SHOP ? MARKET_COMMENTS : COMMENTS)
 
 /** Comments of the last 30 days count as new. */
 const NEW_HOURS = 30 * 24
@@ -89,7 +99,8 @@ const filters: Record<number, (c: StoredComment) => boolean> = {
 
 function ofGoods(req: StandInRequest): StoredComment[] {
   const goodsId = Number(req.query['goods_id'] ?? '')
-  return req.query['goods_id'] && Number.isInteger(goodsId) ? COMMENTS.filter((c) => c.goodsId === goodsId) : COMMENTS
+  const list = shopComments(req)
+  return req.query['goods_id'] && Number.isInteger(goodsId) ? list.filter((c) => c.goodsId === goodsId) : list
 }
 
 function wholeOr(text: string | undefined, fallback: number): number {
@@ -97,11 +108,19 @@ function wholeOr(text: string | undefined, fallback: number): number {
   return text !== undefined && Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-function commentJson(c: StoredComment, now: number): Record<string, unknown> {
+interface CommentShop {
+  id: number
+  name: string
+  token: string
+}
+const TEA_SHOP: CommentShop = { id: 88, name: '鲜茶小馆', token: 'shop-token-demo' }
+const MARKET: CommentShop = { id: 66, name: '优选生活超市（体育西店）', token: MARKET_SHOP }
+
+function commentJson(c: StoredComment, now: number, shop: CommentShop): Record<string, unknown> {
   const time = now - c.hoursAgo * HOUR
   return {
     id: c.id,
-    shop_id: 88,
+    shop_id: shop.id,
     spread_id: 3,
     agent_sid: 1,
     user_id: 5000 + c.id,
@@ -126,7 +145,7 @@ function commentJson(c: StoredComment, now: number): Record<string, unknown> {
       id: c.id * 10 + i,
       spread_id: 3,
       comment_id: c.id,
-      object_id: 88,
+      object_id: shop.id,
       reply_type: type,
       reply,
       state: 1,
@@ -135,8 +154,8 @@ function commentJson(c: StoredComment, now: number): Record<string, unknown> {
       type: 1,
       first_reply: i === 0,
     })),
-    shop_name: '鲜茶小馆',
-    shop_token: 'shop-token-demo',
+    shop_name: shop.name,
+    shop_token: shop.token,
     is_equity: c.equity,
   }
 }
@@ -160,7 +179,7 @@ const handlers: Handlers = {
       // the number of pages
       count: Math.ceil(list.length / size),
       total: list.length,
-      data: list.slice((page - 1) * size, page * size).map((c) => commentJson(c, now)),
+      data: list.slice((page - 1) * size, page * size).map((c) => commentJson(c, now, req.query['shop_token'] === MARKET_SHOP ? MARKET : TEA_SHOP)),
     })
   },
   '/mall/v1/ShopIndex/getComment': (req) => {

@@ -1,6 +1,8 @@
 // The storefront's stateful answers: the favourite shops and the coupons taken, per user; the
 // latest order with the shop and an order to repeat; and two further shops beside the fixture's:
-// a shop of 2 000 goods in 25 categories ("shop-token-2000") and a brand shop ("shop-token-brand").
+// a shop of 2 000 goods in 25 categories ("shop-token-2000"), a brand shop ("shop-token-brand")
+// and a supermarket ("shop-token-market", see market.ts).
+import { MARKET_SHOP, marketFixture } from './market'
 import { fail, ok, okText, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
 const DEMO_SHOP = 'shop-token-demo'
@@ -214,6 +216,7 @@ async function fixtureData(ctx: HandlerContext): Promise<string | undefined> {
 const handlers: Handlers = {
   [SHOP_DATA]: async (req, ctx) => {
     const shop = shopOf(req)
+    if (shop === MARKET_SHOP) return marketFixture(ctx, SHOP_DATA)
     if (shop !== BIG_SHOP && shop !== BRAND_SHOP) return undefined
     const fixture = await fixtureData(ctx)
     if (!fixture) return undefined

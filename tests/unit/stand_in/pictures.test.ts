@@ -20,6 +20,8 @@ describe('stand-in pictures', () => {
     ['the shop list', '/img/tovira-o2o/shop/logo_101.png', '老'],
     ['the shop list', '/img/tovira-o2o/shop/logo_102.png', '阿'],
     ['the shop data, with a size instruction', '/img/shop/88/logo.png?x-oss-process=image/resize,m_fill,l_120,s_120', '鲜'],
+    ['the shop data, after the image host\'s own slash', '/img//shop/88/logo.png', '鲜'],
+    ['the supermarket\'s data', '/img//shop/66/logo.png', '优'],
   ])('a logo named by %s shows the first character of its shop', async (_from, path, character) => {
     const svg = await picture(path)
     expect(svg).toContain(`>${character}</text>`)

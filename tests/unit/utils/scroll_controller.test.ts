@@ -69,4 +69,21 @@ describe('moving a scroll box', () => {
     void c.animateTo(100, 100)
     expect(frames).toEqual([])
   })
+
+  it('of a sideways box reads and moves its left offset, within its width', async () => {
+    const c = new ScrollController({ axis: 'horizontal' })
+    const el = document.createElement('div')
+    Object.defineProperty(el, 'clientWidth', { value: 375 })
+    Object.defineProperty(el, 'scrollWidth', { value: 975 })
+    let left = 0
+    Object.defineProperty(el, 'scrollLeft', { get: () => left, set: (v: number) => (left = v) })
+    c.bind(el)
+    expect(c.maxScrollExtent).toBe(600)
+    c.jumpTo(120)
+    expect([el.scrollLeft, c.offset, el.scrollTop]).toEqual([120, 120, 0])
+    const move = c.animateTo(5000, 100)
+    frameAt(100)
+    await move
+    expect(el.scrollLeft).toBe(600)
+  })
 })

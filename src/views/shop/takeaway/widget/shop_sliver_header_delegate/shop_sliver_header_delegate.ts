@@ -8,6 +8,19 @@ const IMG_UNITS: Record<HeadType, number> = { 1: 310, 2: 391 }
 const CARD_TOP_UNITS: Record<HeadType, number> = { 1: 190, 2: 156 }
 /** The head counts as open (white glyphs, no search box) up to this offset, in pixels. */
 export const OPEN_HEAD_OFFSET = 100
+/** The supermarket head shows its category strip beyond this offset, in pixels. */
+export const CATEGORY_STRIP_OFFSET = 300
+/** The category strip's top, below the status bar. */
+export const STRIP_TOP_UNITS = 86
+const MARKET_BAR_UNITS = 88
+
+/** Whether the supermarket head shows its category strip at the offset. */
+export const showsCategoryStrip = (offset: number): boolean => offset > CATEGORY_STRIP_OFFSET
+
+/** The top bar's height in pixels: the collapsed head's in the takeaway form, 88 units and the status bar in the supermarket form. */
+export function barHeight(type: HeadType, collapsedHeight: number, unit: (n: number) => number, statusBar: number): number {
+  return type === 1 ? collapsedHeight : unit(MARKET_BAR_UNITS) + statusBar
+}
 
 /** The background's height in pixels; `unit` turns design units into pixels. */
 export function getImgHight(offset: number, type: HeadType, unit: (n: number) => number): number {
