@@ -121,7 +121,7 @@ describe('storefront', () => {
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/')
   })
 
-  it('shows a supermarket shop\'s goods in cards of two columns under the cart bar', async () => {
+  it('shows a supermarket shop in its own layout: goods cards side by side in strips, over the cart bar', async () => {
     const page = await openPage('/')
     await toFrame(page)
     suite().platform.setAnswer({ path: SHOP_DATA, dataText: shopData({ '"shop_type_module":1': '"shop_type_module":3' }) })
@@ -134,7 +134,7 @@ describe('storefront', () => {
     expect(a).toBe(b)
     await page.locator('[data-testid=shop-cart]').waitFor()
     await noHorizontalOverflow(page)
-    await page.locator('.interim-shop__section-title').first().evaluate((e) => e.scrollIntoView())
+    await page.locator('[data-testid=market-section]').first().evaluate((e) => e.scrollIntoView())
     await screenshot(page, 'storefront_6_market')
   })
 })
