@@ -49,7 +49,8 @@ export class MarketWidgetController extends Controller {
 
   constructor() {
     super()
-    this.takeawayController = ControllerRegistry.find(TakeawayController)
+    // looked up at each use: a goods detail may register the storefront's controllers anew
+    this.takeawayController = ControllerRegistry.live(TakeawayController)
   }
 
   override onInit(): void {
