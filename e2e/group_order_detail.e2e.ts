@@ -70,7 +70,7 @@ describe('group-buy voucher order', () => {
     await page.locator('[data-page=PayPage]').waitFor()
     await popup(page).waitFor({ state: 'hidden' })
     expect(page.url()).toContain(`#/pay/${UNPAID}`)
-    await page.locator('[data-page=PayPage] .van-nav-bar__left').click()
+    await page.locator('[data-page=PayPage]').getByRole('button', { name: '返回' }).click()
     await popup(page).getByText('取消订单后，订单会直接关闭').waitFor()
 
     const loads = requests(DETAIL, UNPAID).length
