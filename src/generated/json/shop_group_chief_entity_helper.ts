@@ -1,15 +1,35 @@
-// placeholder: replaced by the family's own reader and writer
 import type { JsonObject } from '@/utils/json_value'
-import { fields, readFields, writeFields } from './base/json_field'
-import type { ShopGroupChiefEntity, ShopGroupChiefTicket, ShopGroupChiefGroup } from '@/views/shop/group_buy/models/shop_group_chief_entity'
+import { fields, list, readFields, writeFields } from './base/json_field'
+import { ShopGroupChiefGroup, ShopGroupChiefTicket, type ShopGroupChiefEntity } from '@/views/shop/group_buy/models/shop_group_chief_entity'
 
-// No page reads these answers yet: the classes carry no fields.
-export const shopGroupChiefEntityFields = fields([])
+export const shopGroupChiefEntityFields = fields([
+  ['ticket', list(() => ShopGroupChiefTicket)],
+  ['group', list(() => ShopGroupChiefGroup)],
+])
 export const shopGroupChiefEntityFromJson = (e: ShopGroupChiefEntity, json: JsonObject): ShopGroupChiefEntity => readFields(e, json, shopGroupChiefEntityFields)
 export const shopGroupChiefEntityToJson = (e: ShopGroupChiefEntity): JsonObject => writeFields(e, shopGroupChiefEntityFields)
-export const shopGroupChiefTicketFields = fields([])
-export const shopGroupChiefTicketFromJson = (e: ShopGroupChiefTicket, json: JsonObject): ShopGroupChiefTicket => readFields(e, json, shopGroupChiefTicketFields)
-export const shopGroupChiefTicketToJson = (e: ShopGroupChiefTicket): JsonObject => writeFields(e, shopGroupChiefTicketFields)
-export const shopGroupChiefGroupFields = fields([])
-export const shopGroupChiefGroupFromJson = (e: ShopGroupChiefGroup, json: JsonObject): ShopGroupChiefGroup => readFields(e, json, shopGroupChiefGroupFields)
-export const shopGroupChiefGroupToJson = (e: ShopGroupChiefGroup): JsonObject => writeFields(e, shopGroupChiefGroupFields)
+
+// Vouchers and set meals carry the same keys and kinds; one table serves both (the registry
+// writes set meals with the voucher writer).
+const offerFields = fields([
+  ['group_buy_id', 'int'],
+  ['benefit_state', 'int'],
+  ['price', 'double'],
+  ['shop_id', 'int'],
+  ['buy_num', 'int'],
+  ['initial_sales', 'int'],
+  ['type', 'int'],
+  ['face_price', 'int'],
+  ['goods_name', 'text'],
+  ['goods_img', 'text'],
+  ['status', 'int'],
+  ['is_reservation', 'int'],
+  ['validity_end', 'int'],
+  ['validity_start', 'int'],
+  ['shop_token', 'text'],
+  ['month_sale_num', 'int'],
+])
+export const shopGroupChiefTicketFromJson = (e: ShopGroupChiefTicket, json: JsonObject): ShopGroupChiefTicket => readFields(e, json, offerFields)
+export const shopGroupChiefTicketToJson = (e: ShopGroupChiefTicket | ShopGroupChiefGroup): JsonObject => writeFields(e, offerFields)
+export const shopGroupChiefGroupFromJson = (e: ShopGroupChiefGroup, json: JsonObject): ShopGroupChiefGroup => readFields(e, json, offerFields)
+export const shopGroupChiefGroupToJson = (e: ShopGroupChiefGroup): JsonObject => writeFields(e, offerFields)

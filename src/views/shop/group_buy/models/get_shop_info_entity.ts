@@ -1,4 +1,68 @@
-// placeholder: replaced by the family's own reader and writer
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 
-export class GetShopInfoEntity extends JsonConvert {}
+/** The shop record of the group-buy page: who and where the shop is, its contacts and chat switches. */
+export class GetShopInfoEntity extends JsonConvert {
+  shopId = 0
+  spreadId = 0
+  agentSid = 0
+  shopToken = ''
+  shopName = ''
+  shopType = 0
+  shopTypeChild = 0
+  contactTel = ''
+  contactQq = ''
+  serviceTel = ''
+  distance = ''
+  country = ''
+  province = ''
+  city = ''
+  district = ''
+  address = ''
+  mapLon = ''
+  mapLat = ''
+  logoPath = ''
+  service = ''
+  state = 0
+  status = 0
+  weight = 0
+  minPrice = 0
+  minPriceType = 0
+  profit = ''
+  currency = 0
+  createTime = 0
+  distributionType = 0
+  updateTime = 0
+  supportBusiness = 0
+  shopLabel = ''
+  shopKeywords = ''
+  isOfferInvoice = 0
+  invoiceMinPrice = 0
+  equityType = 0
+  scoreDeductionStatus = 0
+  saleNum = 0
+  basicSale = 0
+  deliveryType = 0
+  deliverType = 0
+  dispatchingType = 0
+  shopCode = ''
+  spreadCityName = ''
+  spreadContactTel = ''
+  spreadName = ''
+  shopChildName = ''
+  shopTypeModule = 0
+  signPicture = ''
+  predictTime = ''
+  isOpenDeliver = 0
+  chatStatus = 0
+  isOpenNewUserChatRemind = 0
+  isOpen2minChatRemind = 0
+  chatServiceName = ''
+  autoReplayDesc = ''
+  isOpenChatUser = 0
+  isOpenChatShop = 0
+  isOpenChatRider = 0
+  isOpenPlatChat = 0
+  isOpenChildSort = 0
+  shopNotice = ''
+  isBrandShop = 0
+}
