@@ -31,7 +31,7 @@ export class AppPages {
       page('/searchPage', 'SearchPage', () => import('@/views/shop/takeaway/search_page/SearchPage.vue')),
       page('/shopSalesRankingPage', 'ShopSalesRankingPage', () => import('@/views/shop/takeaway/shop_sales_ranking_page/ShopSalesRankingPage.vue')),
       page('/allGoodsclassifyPage', 'AllGoodsClassifyPage', () => import('@/views/shop/takeaway/all_goods_classify_page/AllGoodsClassifyPage.vue')),
-      pendingPage('/groupBuy/:shopToken', 'GroupBuy'),
+      page('/groupBuy/:shopToken', 'GroupBuy', () => import('@/views/shop/group_buy/GroupBuy.vue')),
       pendingPage('/shopQualificationPage', 'ShopQualificationPage'),
       page('/submitOrder', 'SubmitOrder', () => import('@/views/shop/takeaway/submit_order/SubmitOrder.vue')),
       page('/selectAddress', 'SelectAddressPage', () => import('@/views/address/pages/select_address/SelectAddressPage.vue')),

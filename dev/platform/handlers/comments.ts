@@ -1,6 +1,7 @@
 // Comments of the shop and of its goods: pages by filter, the counts per filter with the score,
-// and a goods' comment total. The supermarket has comments of its own; every other shop answers
-// the tea shop's. Times count back from now.
+// and a goods' comment total. The supermarket has comments of its own and the group-buy-only shop
+// none; every other shop answers the tea shop's. Times count back from now.
+import { GROUP_BUY_ONLY_SHOP } from './group_buy'
 import { MARKET_SHOP } from './market'
 import { ok, type Handlers, type StandInRequest } from './types'
 
@@ -98,6 +99,7 @@ const filters: Record<number, (c: StoredComment) => boolean> = {
 }
 
 function ofGoods(req: StandInRequest): StoredComment[] {
+  if (req.query['shop_token'] === GROUP_BUY_ONLY_SHOP) return []
   const goodsId = Number(req.query['goods_id'] ?? '')
   const list = shopComments(req)
   return req.query['goods_id'] && Number.isInteger(goodsId) ? list.filter((c) => c.goodsId === goodsId) : list
