@@ -15,6 +15,8 @@ const TARGETS: Record<string, string> = {
 
 function targetTitle(to: string): string {
   const path = to.split(/[?&]/, 1)[0] ?? ''
+  // a group-buy offer: "/GroupPackage/<shop token>/<offer id>"
+  if (path.startsWith('/GroupPackage/')) return '团购套餐下单'
   return TARGETS[path] ?? '生活服务'
 }
 

@@ -49,16 +49,18 @@ describe('the hours line', () => {
 })
 
 describe('the tab a scroll selects', () => {
-  it.each<[number, boolean, ReturnType<typeof tabOnScroll>]>([
+  it.each<[number | null, boolean, ReturnType<typeof tabOnScroll>]>([
     [120, false, { tabId: 1, onlyComment: false }],
     [-400, false, { tabId: 1, onlyComment: false }],
     [120, true, { tabId: 1, onlyComment: true }],
     [159.5, false, { tabId: 1, onlyComment: false }],
     [160, false, { tabId: 0, onlyComment: false }],
     [600, true, { tabId: 0, onlyComment: false }],
+    // a block exactly at the top has been reached
+    [0, false, { tabId: 1, onlyComment: false }],
     // the block not laid out
-    [0, false, { tabId: 0, onlyComment: false }],
-    [0, true, null],
+    [null, false, { tabId: 0, onlyComment: false }],
+    [null, true, null],
   ])('comment block at y %s, comments only %s', (y, only, choice) => {
     expect(tabOnScroll(y, only)).toEqual(choice)
   })

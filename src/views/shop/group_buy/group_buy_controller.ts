@@ -9,6 +9,7 @@ import { IS_FROM_TAKEWAY } from '@/components/takeaway/shop_info/shop_info'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentParameters } from '@/routes/navigator'
+import { DviceUtils } from '@/utils/dvice_utils'
 import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
 import { RenderBoxOffset } from '@/utils/render_box_offset'
@@ -96,6 +97,11 @@ export class GroupBuyController extends Controller {
     this.getGroupBuyConfig()
     this.initGlobalKey()
     this.scrollController.addListener(this.onScroll)
+  }
+
+  // the page draws under a transparent status bar with dark icons
+  override onReady(): void {
+    void DviceUtils.setBarStatus(true)
   }
 
   override onClose(): void {
@@ -254,10 +260,12 @@ export class GroupBuyController extends Controller {
     void this.scrollController.animateTo(0, BACK_TO_TOP_MS)
   }
 
+  // the comment block's screen y; a block that is not laid out has none
   private followScroll(): void {
     const s = this.state
     if (s.tabList.length < 2) return
-    const choice = tabOnScroll(this.getOffsetY(this.commentBlockKey), s.onlyComment)
+    const where = this.commentBlockKey?.getRenderBoxOffset() ?? null
+    const choice = tabOnScroll(where ? where.dy : null, s.onlyComment)
     if (!choice) return
     s.currentTabId = choice.tabId
     s.onlyComment = choice.onlyComment
@@ -273,10 +281,5 @@ export class GroupBuyController extends Controller {
 
   clearGlobalKey(): void {
     this.commentBlockKey = null
-  }
-
-  /** The screen y (CSS px) of a view's top; 0 when it is not laid out. */
-  getOffsetY(key: RenderBoxOffset | null): number {
-    return key?.getRenderBoxOffset()?.dy ?? 0
   }
 }

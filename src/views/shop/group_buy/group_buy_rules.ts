@@ -71,13 +71,14 @@ export interface TabChoice {
 }
 
 /**
- * What a scroll selects, from the comment block's screen y (0 when it is not laid out): the
+ * What a scroll selects, from the comment block's screen y (null when it is not laid out): the
  * comments tab once the block is near the top; else the offers tab, leaving comments-only mode,
- * unless that mode holds the block near the top. Null: nothing changes.
+ * unless that mode holds the block near the top (or the block is not laid out). Null: nothing
+ * changes. A block exactly at the top (y 0) counts as reached.
  */
-export function tabOnScroll(y: number, onlyComment: boolean): TabChoice | null {
-  if (y !== 0 && y < COMMENT_LINE) return { tabId: 1, onlyComment }
-  if (onlyComment && y < COMMENT_LINE) return null
+export function tabOnScroll(y: number | null, onlyComment: boolean): TabChoice | null {
+  if (y !== null && y < COMMENT_LINE) return { tabId: 1, onlyComment }
+  if (onlyComment && (y === null || y < COMMENT_LINE)) return null
   return { tabId: 0, onlyComment: false }
 }
 
