@@ -60,7 +60,7 @@ describe.each(cards)('the %s card', (_, card) => {
 
   it.each(['name', 'button'])('a tap on its %s opens the purchase page with the segments encoded', async (where) => {
     const w = card({ groupBuyId: 6201 }, 'a/b?c')
-    await w.get(where === 'name' ? '[class$=__name]' : '.buy-button').trigger('click')
+    await w.get(where === 'name' ? '.offer-name' : '.buy-button').trigger('click')
     expect(navigateCustomLink).toHaveBeenCalledWith({ item: { linkType: 2, link: '/GroupPackage/a%2Fb%3Fc/6201' } })
   })
 

@@ -1,5 +1,6 @@
 // What the voucher and set-meal cards show, and where a tap on one leads.
 import type { LinkItem } from '@/library/link_item'
+import { navigateCustomLink } from '@/library/navigation_mixin'
 import { groupPackageLink } from '@/routes/shop_routes'
 import { formatDoubleNumber, getSalesVolume, type SalesCountConfig } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
@@ -39,4 +40,9 @@ export function mealSalesText(offer: Offer): string {
 /** The platform's purchase page of the offer, for the link dispatcher. */
 export function offerLinkItem(shopToken: string, offer: Offer): LinkItem {
   return { linkType: 2, link: groupPackageLink(shopToken, offer.groupBuyId) }
+}
+
+/** A tap anywhere on a card: the purchase page in the web container. */
+export function buyOffer(shopToken: string, offer: Offer): void {
+  void navigateCustomLink({ item: offerLinkItem(shopToken, offer) })
 }
