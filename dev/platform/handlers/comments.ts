@@ -85,7 +85,11 @@ const MARKET_COMMENTS: StoredComment[] = ([
   [107, 6106, '怕热星人', 0, 210, '2.0', '西瓜有点沙过头了，不太好吃。', 0, '非常抱歉，已为您登记售后。'],
 ] satisfies CommentRow[]).map(storedComment)
 
-const shopComments = (req: StandInRequest): StoredComment[] => (req.query['shop_token'] === MARKET_SHOP ? MARKET_COMMENTS : COMMENTS)
+function shopComments(req: StandInRequest): StoredComment[] {
+  const shop = req.query['shop_token']
+  if (shop === GROUP_BUY_ONLY_SHOP) return []
+  return shop === MARKET_SHOP ? MARKET_COMMENTS : COMMENTS
+}
 
 /** Comments of the last 30 days count as new. */
 const NEW_HOURS = 30 * 24
@@ -99,7 +103,6 @@ const filters: Record<number, (c: StoredComment) => boolean> = {
 }
 
 function ofGoods(req: StandInRequest): StoredComment[] {
-  if (req.query['shop_token'] === GROUP_BUY_ONLY_SHOP) return []
   const goodsId = Number(req.query['goods_id'] ?? '')
   const list = shopComments(req)
   return req.query['goods_id'] && Number.isInteger(goodsId) ? list.filter((c) => c.goodsId === goodsId) : list
