@@ -52,6 +52,129 @@ function slots(from: number, step: number, last: number): string[] {
   return out
 }
 
+// ---------------------------------------------------------------------------------------------
+// Tickets, red-packet packs and remarks of the quote
+
+/** 2026-12-31 23:59:59 at UTC+8 */
+const DEAD_TIME = 1798732799
+const ticket = (t: Record<string, unknown>) => ({
+  full_price: 0,
+  deduction_type: 1,
+  pay_method: 7,
+  distribution_type: 7,
+  range_desc: '全场通用',
+  dead_time: DEAD_TIME,
+  ticket_title: '',
+  is_support_expand: 2,
+  is_expanded: 2,
+  pre_expand_money: dbl(0),
+  expand_config: '',
+  shop_subsidy_money: dbl(0),
+  ...t,
+})
+
+/** The expandable platform ticket; expanding it by 3.5 brings it to 8.5. */
+export const EXPANDABLE_TICKET = 7002
+
+function ticketsFor(amount: number, expanded: ReadonlySet<number>): unknown[] {
+  const swell = expanded.has(EXPANDABLE_TICKET)
+  return [
+    ticket({ log_id: 7001, ticket_type: 3, ticket_money: dbl(3), full_price: dbl(15), ticket_title: '平台通用红包', active_name: '周末狂欢节' }),
+    ticket({
+      log_id: EXPANDABLE_TICKET,
+      ticket_type: 3,
+      ticket_money: dbl(swell ? 8.5 : 5),
+      ticket_title: '膨胀红包',
+      is_support_expand: 1,
+      is_expanded: swell ? 1 : 2,
+      pre_expand_money: dbl(swell ? 8.5 : 0),
+      expand_config: '{"expand_money":3.5,"max_expand_money":10.0}',
+    }),
+    ticket({ log_id: 7003, ticket_type: 3, ticket_money: dbl(4), full_price: dbl(20), pay_method: 2, ticket_title: '在线支付专享红包', range_desc: '仅限外卖商品' }),
+    ticket({ log_id: 7101, ticket_type: 2, ticket_money: dbl(2), full_price: dbl(15), ticket_title: '鲜茶小馆专享券', range_desc: '仅限本店使用' }),
+    ticket({ log_id: 7102, ticket_type: 2, ticket_money: dbl(1.5), pay_method: 4, ticket_title: '会员余额专享券', range_desc: '仅限本店使用', distribution_type: 1 }),
+    ticket({ log_id: 7201, ticket_type: 4, ticket_money: dbl(2), ticket_title: '配送费减免券', range_desc: '配送费可用' }),
+    ticket({ log_id: 7202, ticket_type: 4, ticket_money: 80, deduction_type: 2, ticket_title: '配送费8折券', range_desc: '配送费可用' }),
+    ticket({ log_id: 7203, ticket_type: 4, ticket_money: dbl(0), deduction_type: 3, ticket_title: '免配送费券', range_desc: '配送费可用', full_price: dbl(amount >= 30 ? 0 : 30) }),
+    // a kind checkout does not offer
+    ticket({ log_id: 7301, ticket_type: 5, ticket_money: dbl(10), ticket_title: '团购代金券' }),
+  ]
+}
+
+const PACKS = [
+  {
+    id: 801,
+    spread_id: 1,
+    active_name: '超值红包卡',
+    price: dbl(1.9),
+    number: 3,
+    coupon_price: dbl(5),
+    ticket_id: 6001,
+    ticket_config: '',
+    expand_config: '',
+    shop_subsidy_money: dbl(0),
+    dead_time: DEAD_TIME,
+    top_limit: 1,
+    apply_user: 1,
+    coupon_validity_day: 7,
+    state: 1,
+    sort: 1,
+    create_time: 1714500000,
+    update_time: 1714500000,
+  },
+  {
+    id: 802,
+    spread_id: 1,
+    active_name: '膨胀红包卡',
+    price: dbl(2.9),
+    number: 3,
+    coupon_price: dbl(3),
+    ticket_id: 6002,
+    ticket_config: '[{"number":2,"coupon_price":3.0,"ticket_id":6002},{"number":1,"coupon_price":10.0,"ticket_id":6003}]',
+    expand_config: '{"expand_money":2.0,"max_expand_money":12.0}',
+    is_support_expand: 1,
+    shop_subsidy_money: dbl(1),
+    dead_time: DEAD_TIME,
+    top_limit: 1,
+    apply_user: 1,
+    coupon_validity_day: 7,
+    state: 1,
+    sort: 2,
+    create_time: 1714500000,
+    update_time: 1714500000,
+  },
+]
+
+interface RemarkState {
+  /** remark history per user token */
+  remarks: Map<string, { remark_id: number; order_remark: string; create_time: number }[]>
+  /** expanded tickets per user token */
+  expanded: Map<string, Set<number>>
+}
+
+const remarkStateOf = (ctx: HandlerContext) => ctx.state<RemarkState>('checkout.remarks', () => ({ remarks: new Map(), expanded: new Map() }))
+
+function remarksOf(req: StandInRequest, ctx: HandlerContext) {
+  const s = remarkStateOf(ctx)
+  let list = s.remarks.get(req.userToken)
+  if (!list) {
+    list = [
+      { remark_id: 501, order_remark: '不要香菜', create_time: 1714500000 },
+      { remark_id: 502, order_remark: '多放冰', create_time: 1714400000 },
+      { remark_id: 503, order_remark: '少糖', create_time: 1714300000 },
+    ]
+    s.remarks.set(req.userToken, list)
+  }
+  return list
+}
+
+function expandedOf(req: StandInRequest, ctx: HandlerContext): Set<number> {
+  const s = remarkStateOf(ctx)
+  let set = s.expanded.get(req.userToken)
+  if (!set) s.expanded.set(req.userToken, (set = new Set()))
+  return set
+}
+
 function quoteFor(req: StandInRequest, ctx: HandlerContext, marketing: Marketing): unknown {
   const q = req.query
   const amount = amountOf(q.amount)
@@ -60,11 +183,11 @@ function quoteFor(req: StandInRequest, ctx: HandlerContext, marketing: Marketing
   const gift = marketing.gift && amount >= amountOf(marketing.gift.condition) ? { gift_id: 31, gift: marketing.gift.gift, condition: marketing.gift.condition } : []
   const preSendTime = typeof q.fixed_delivery === 'string' && q.fixed_delivery !== '' ? q.fixed_delivery.split('|')[0] ?? '' : ''
   return {
-    tickets: [],
-    coupon: [],
-    remarks: [],
+    tickets: ticketsFor(amount, expandedOf(req, ctx)),
+    coupon: PACKS,
+    remarks: remarksOf(req, ctx),
     mutex_desc: '平台满减与店铺专享券、平台抵扣券不可同享',
-    spread_ticket_mutex_type: 2,
+    spread_ticket_mutex_type: 0,
     payment: 15,
     gift,
     shop_reduce_activity: reached ? { threshold_price: dbl(reached.threshold_price), full_price: dbl(reached.full_price) } : [],
@@ -246,6 +369,27 @@ const handlers: Handlers = {
       if (address && outOfRange(address.point)) return okJson(false)
     }
     return okJson(quoteFor(req, ctx, await marketingOf(ctx)))
+  },
+
+  'GET /platform/v2/SpreadConfig/getShopAuthorityV2': () =>
+    ok({ order_notes_guide: '请告诉商家您的口味偏好', order_notes: '不要辣,少冰,多加醋,需要餐具', is_open_order_notes: 2 }),
+
+  'POST /order/v1/order/delUserRemark': (req, ctx) => {
+    const ids = Array.isArray(req.params['remark_id']) ? req.params['remark_id'].map(Number) : []
+    if (ids.length === 0) return fail(1001, '请选择要删除的备注')
+    const list = remarksOf(req, ctx)
+    const left = list.filter((r) => !ids.includes(r.remark_id))
+    list.splice(0, list.length, ...left)
+    return ok(null, '删除成功')
+  },
+
+  'POST /marketing/coupon/expandingTicket': (req, ctx) => {
+    const id = Number(req.params['ticket_log_id'])
+    if (id !== EXPANDABLE_TICKET) return fail(1001, '该红包不可膨胀')
+    const expanded = expandedOf(req, ctx)
+    if (expanded.has(id)) return fail(1001, '红包已膨胀')
+    expanded.add(id)
+    return okJson({ ticket_log_id: id, ticket_money: dbl(8.5) })
   },
 
   'GET /order/v1/OrderEvent/getShopBusiness': (req) => {

@@ -26,7 +26,7 @@ import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { ValidateCartGoodsFail } from '@/utils/shop_manager/validate_cart_goods_fail'
 import { closeTopOverlay, confirmDialog, showSheet, showToast } from '@/utils/toast'
-import { decimalOf, textOf, wholeOf } from '@/utils/value_reading'
+import { asFloatJson, decimalOf, textOf, wholeOf } from '@/utils/value_reading'
 import CardCode from '@/views/order/order_modules/additional_exceptional/CardCode.vue'
 import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
 import { IndexController } from '@/views/home/index_controller'
@@ -35,10 +35,25 @@ import { createOrderParams, orderReturnUrl, submitRefusal } from './create_order
 import { preOrderQuery } from './pre_order_query'
 import * as price from './price/calculate_price'
 import type { EquityInfo, PriceInput, ScoreDeduction } from './price/calculate_price'
-import { DeliveryAndPays, PAY_BALANCE, PAY_CAMPUS_CARD } from './submit_order_mixins/delivery_and_pays'
+import { DeliveryAndPays, PAY_BALANCE, PAY_CAMPUS_CARD, PAY_OFFLINE } from './submit_order_mixins/delivery_and_pays'
 import { OrderRemarkMinxin } from './submit_order_mixins/order_remark_minxin'
 import { SelectAddressMixin } from './submit_order_mixins/select_address_mixin'
 import { PRE_SEND_TIME, SendTimeMixin } from './submit_order_mixins/send_time_mixin'
+import {
+  emptyLists,
+  KIND_DELIVERY,
+  KIND_KEYS,
+  KIND_SHOP,
+  KIND_SPREAD,
+  num,
+  objectOf,
+  packsOf,
+  packTickets,
+  sortSpreadTickets,
+  ticketsByKind,
+  type TicketKind,
+  type TicketLists,
+} from './tickets/ticket_rules'
 
 export const PAGE_TITLE = '提交订单'
 /** Scrolled further than this (px) with an address chosen, the title shows the address. */
@@ -49,7 +64,7 @@ export const PAGE_CHECKOUT = 0
 export const PAGE_TICKETS = 1
 export const PAGE_REMARK = 2
 
-export type TicketKind = 'spread' | 'shop' | 'delivery'
+export type { TicketKind } from './tickets/ticket_rules'
 
 const CREATE_FAILED = '订单提交失败原因： '
 /** The order exists but cannot be paid from checkout. */
@@ -59,6 +74,8 @@ export const PAY_IN_ORDER_LIST = '订单已提交，请在订单列表中完成�
 const failureText = (e: unknown): string => (e instanceof Body ? '网络连接失败' : e instanceof Error ? e.message : textOf(e))
 
 const isEmpty = (m: JsonObject): boolean => Object.keys(m).length === 0
+const mapOf = (v: JsonValue | undefined): JsonObject => (isJsonObject(v) ? v : {})
+const kindNumberOf = (key: string): number => Number(Object.keys(KIND_KEYS).find((k) => KIND_KEYS[Number(k)] === key) ?? KIND_DELIVERY)
 const nonEmptyMap = (v: JsonValue | undefined): JsonObject => (isJsonObject(v) && !isEmpty(v) ? v : {})
 
 /**
@@ -111,8 +128,9 @@ export class SubmitOrderController extends Base {
     /** the chosen red-packet pack {"status", "item"} */
     redPacket: {} as JsonObject,
     couponId: -1,
-    spreadTickets: [] as JsonValue[],
-    ticketsList: { spread: [], shop: [], delivery: [] } as Record<TicketKind, JsonValue[]>,
+    /** the platform list as it stood at the last expansion */
+    spreadTickets: [] as JsonObject[],
+    ticketsList: emptyLists() as TicketLists,
     /** the chosen ticket per kind */
     selectTickets: {} as JsonObject,
     mutexDesc: '',
@@ -368,7 +386,178 @@ export class SubmitOrderController extends Base {
   }
 
   /** Sorts the quote's tickets into the lists by kind, and drops a choice they no longer allow. */
-  filterTicketsList(): void {}
+  filterTicketsList(): void {
+    const s = this.state
+    const answer = s.preOrderParam
+    const payMethod = this.deliveryPays.payMethod
+    const lists = ticketsByKind(answer)
+    if (s.couponId > -1 && payMethod !== PAY_OFFLINE) {
+      // the pack as it was chosen, not the fresh one: its tickets keep their expansions
+      if (packsOf(answer).some((p) => wholeOf(p['id']) === s.couponId)) lists.spread = sortSpreadTickets(this.getSperadTicketsByCoupon(mapOf(s.redPacket['item'])))
+      else this.removeCoupon()
+    }
+    s.ticketsList = lists
+    for (const key of Object.keys(this.choosedTickets)) {
+      const kind = kindNumberOf(key)
+      const current = this.choosedTickets[key]
+      const allowed = isJsonObject(current) ? current['pay_method'] : undefined
+      if (allowed !== undefined && allowed !== null && ((wholeOf(allowed) ?? 0) & payMethod) === 0) {
+        // a ticket the pay type does not allow: every chosen ticket goes
+        this.dropAllTickets(kind)
+      }
+      const spread = this.choosedTickets['spread']
+      if (key === 'spread' && s.couponId >= 0 && isJsonObject(spread) && 'coupon_id' in spread && payMethod === PAY_OFFLINE) {
+        // pack tickets are not for cash on delivery: the pack goes with them
+        s.redPacket = { item: {}, status: false }
+        s.couponId = -1
+        this.dropAllTickets(KIND_SPREAD)
+      }
+    }
+  }
+
+  /** No ticket of any kind, and no id of one left for the next quote. */
+  private dropAllTickets(kind: number): void {
+    this.ticketId = 0
+    this.shopTicketId = 0
+    this.distributionTicketId = 0
+    this.expandMoney = 0.0
+    this.shopSubsidyMoney = 0.0
+    this.choosedTickets = {}
+    this.selectTicketbAfterCount(this.choosedTickets, {}, kind)
+  }
+
+  /** The chosen maps without one kind; both names keep holding one map. */
+  private dropChosen(key: TicketKind): void {
+    const rest = { ...this.state.selectTickets }
+    delete rest[key]
+    this.choosedTickets = rest
+    this.state.selectTickets = rest
+  }
+
+  /** The platform list with the red packets of a pack, when this order may use them. */
+  getSperadTicketsByCoupon(pack: JsonObject): JsonObject[] {
+    const s = this.state
+    const base = ticketsByKind(s.preOrderParam).spread
+    if (s.rebateGoodsNoCoupon || s.halfGoodsNoTicket || s.couponId <= -1) return base
+    const kept = s.spreadTickets[0]
+    // pack tickets carry their pack's id: expansions on this pack's tickets survive a new answer
+    if (kept !== undefined && kept['id'] !== undefined && wholeOf(kept['id']) === wholeOf(pack['id'])) return s.spreadTickets
+    return [...packTickets(pack), ...base]
+  }
+
+  /** The exclusion rules of one choice; `chosen` is the map being built, `ticket` the pick. */
+  selectTicketbAfterCount(chosen: JsonObject, ticket: JsonObject, kind: number): void {
+    const s = this.state
+    const answer = s.preOrderParam
+    const mask = wholeOf(answer['market_mutex_config']) ?? 0
+    const has = (bits: number) => (mask & bits) === bits
+    let message = ''
+    if (mask > 0 && kind !== KIND_DELIVERY) {
+      if (!isEmpty(s.discountConfig)) {
+        if ((wholeOf(ticket['ticket_type']) ?? 0) > 0) {
+          if ((kind === KIND_SHOP && 'shop' in chosen && has(6)) || (kind === KIND_SPREAD && 'spread' in chosen && has(5))) {
+            s.discountConfig = { ...s.discountConfig, mutex: true }
+            message = '平台减免和优惠券不可共享'
+          }
+        } else {
+          s.discountConfig = nonEmptyMap(answer['discount_config'])
+        }
+      }
+      if (kind === KIND_SPREAD) {
+        if (has(3) && 'shop' in chosen) {
+          delete chosen['shop']
+          this.shopTicketId = 0
+          message = '平台抵扣券与店铺专享券不可共用'
+        } else if (!has(3) && this.isSpreadAndDistribution()) {
+          message = '优惠减免和优惠券不可共用'
+        }
+      }
+      if (kind === KIND_SHOP && has(3) && 'spread' in chosen) {
+        delete chosen['spread']
+        this.ticketId = 0
+        message = '平台抵扣券与店铺专享券不可共用'
+      }
+      // of several exclusions only the last one is told
+      if (message !== '') showToast(message)
+    } else if (mask <= 0 && kind === KIND_SPREAD && this.isSpreadAndDistribution()) {
+      showToast('优惠减免和优惠券不可共用')
+    }
+    // a new map, so that the views see the change; both names hold it
+    this.choosedTickets = { ...chosen }
+    s.selectTickets = this.choosedTickets
+    this.calculatePrice()
+  }
+
+  /** A choice on the ticket list ("none" included): the exclusions, then a new quote with its id. */
+  onChoosedTickets(ticket: JsonObject, kind: number): void {
+    this.expandMoney = 0.0
+    this.shopSubsidyMoney = 0.0
+    const idOf = (t: JsonObject) => ('log_id' in t ? (wholeOf(t['log_id']) ?? 0) : 0)
+    const pick: JsonObject = {}
+    if (kind === KIND_SHOP) {
+      pick['shop'] = ticket
+      this.shopTicketId = idOf(ticket)
+    } else if (kind === KIND_SPREAD) {
+      const config = objectOf(ticket['expand_config'])
+      if ('expand_money' in config) this.expandMoney = num(config['expand_money'])
+      this.shopSubsidyMoney = num(ticket['shop_subsidy_money'])
+      pick['spread'] = ticket
+      this.ticketId = idOf(ticket)
+    } else {
+      this.distributionTicketId = idOf(ticket)
+      const fee = this.deliveryPays.deliveryFee
+      const over = num(ticket['ticket_money']) > fee && wholeOf(ticket['deduction_type']) !== 2
+      pick['delivery'] = over ? { ...ticket, ticket_money: asFloatJson(fee) } : { ...ticket }
+    }
+    this.choosedTickets = { ...this.state.selectTickets, ...pick }
+    this.selectTicketbAfterCount(this.choosedTickets, ticket, kind)
+    void this.getPreOrderParam()
+  }
+
+  /** A tap on a pack: chosen, or deselected when it is the chosen one. Only the price follows. */
+  onSelectCoupon(pack: JsonObject): void {
+    const s = this.state
+    const id = wholeOf(pack['id'])
+    s.couponId = id !== null && s.couponId === id ? -1 : (id ?? -1)
+    if ('spread' in s.selectTickets) {
+      this.dropChosen('spread')
+      // the dropped ticket's id and expansion must not travel with the next quote or the order
+      this.ticketId = 0
+      this.expandMoney = 0.0
+      this.shopSubsidyMoney = 0.0
+    }
+    // the reduction again, still suspended by a shop ticket the mask excludes it with
+    s.discountConfig = discountConfigOf(s.preOrderParam, s.selectTickets)
+    s.ticketsList = { ...s.ticketsList, spread: sortSpreadTickets(this.getSperadTicketsByCoupon(pack)) }
+    s.redPacket = { item: pack, status: s.couponId === id }
+    this.calculatePrice()
+  }
+
+  /** A ticket row of the price card: the ticket list on its kind's tab. */
+  onSelectTickets(kind: number): void {
+    this.state.ticketTabIndex = kind
+    this.state.pageType = PAGE_TICKETS
+  }
+
+  /** After an expansion: the entry's new amount, and the platform list in its order again. */
+  handleSpreadTickets(index: number, money: number): void {
+    const s = this.state
+    const list = s.ticketsList.spread
+    const entry = list[index]
+    if (entry) {
+      entry['ticket_money'] = asFloatJson(money)
+      entry['pre_expand_money'] = asFloatJson(money)
+      entry['is_expanded'] = 1
+      s.spreadTickets = list
+    }
+    s.ticketsList = { ...s.ticketsList, spread: sortSpreadTickets(list) }
+  }
+
+  /** The points switch. */
+  onChangeIntegralSwitch(value: boolean): void {
+    this.state.useScore = value
+    this.calculatePrice()
+  }
 
   /** What the price is computed from. */
   priceInput(): PriceInput {
@@ -807,8 +996,17 @@ export class SubmitOrderController extends Base {
     void this.getPreOrderParam()
   }
 
-  /** Drops the chosen red-packet pack and its platform tickets. */
-  removeCoupon(): void {}
+  /** Drops the chosen red-packet pack and the chosen platform ticket. */
+  removeCoupon(): void {
+    const s = this.state
+    s.redPacket = {}
+    s.couponId = -1
+    this.expandMoney = 0.0
+    this.shopSubsidyMoney = 0.0
+    if ('spread' in s.selectTickets) this.dropChosen('spread')
+    // no quote may still ask for the dropped ticket
+    this.ticketId = 0
+  }
 
   /** The start page with the order tab chosen: a fresh frame shows the orders. */
   async backOrderList(): Promise<void> {

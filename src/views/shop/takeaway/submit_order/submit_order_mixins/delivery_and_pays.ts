@@ -16,6 +16,7 @@ export const PAY_TYPES = [
   { title: '一卡通支付', type: 8 },
 ] as const
 
+export const PAY_OFFLINE = 1
 export const PAY_ONLINE = 2
 export const PAY_BALANCE = 4
 export const PAY_CAMPUS_CARD = 8
