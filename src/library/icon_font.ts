@@ -63,6 +63,11 @@ export const Glyph = {
   chatCamera: 0xe618,
   /** the star of ratings and comment scores */
   ratingStar: 0xe8e8,
+  /** checkout: the chosen red-packet pack, the points row, the remark history's edit and save */
+  packCheck: 0xe615,
+  points: 0xe616,
+  remarkEdit: 0xe61a,
+  remarkSave: 0xe61c,
 } as const
 
 const vantFallback: Record<number, string> = {
@@ -143,6 +148,10 @@ const vantFallback: Record<number, string> = {
   [Glyph.chatPhoto]: 'photo-o',
   [Glyph.chatCamera]: 'photograph',
   0xe718: 'gold-coin-o',
+  [Glyph.packCheck]: 'checked',
+  [Glyph.points]: 'gold-coin-o',
+  [Glyph.remarkEdit]: 'edit',
+  [Glyph.remarkSave]: 'passed',
 }
 
 /** The Vant icon that stands in for a glyph, or undefined when the font itself must draw it. */

@@ -27,6 +27,12 @@ import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { ValidateCartGoodsFail } from '@/utils/shop_manager/validate_cart_goods_fail'
 import { closeTopOverlay, confirmDialog, showSheet, showToast } from '@/utils/toast'
 import { asFloatJson, decimalOf, textOf, wholeOf } from '@/utils/value_reading'
+import { PermissionHandleController } from '@/components/permission_tips/permission_handle_controller'
+import { files } from '@/platform/files'
+import { imagePicker } from '@/platform/image_picker'
+import { PermissionPosition } from '@/platform/permissions'
+import { UploadImage } from '@/utils/image_operation/upload_image'
+import { getPhotosPermissionType } from '@/utils/public_utils'
 import CardCode from '@/views/order/order_modules/additional_exceptional/CardCode.vue'
 import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
 import { IndexController } from '@/views/home/index_controller'
@@ -56,6 +62,8 @@ import {
 } from './tickets/ticket_rules'
 
 export const PAGE_TITLE = '提交订单'
+/** The largest remark picture: 10 MiB. */
+export const MAX_NOTE_PICTURE_BYTES = 10485760
 /** Scrolled further than this (px) with an address chosen, the title shows the address. */
 export const TITLE_SCROLL_PX = 120
 
@@ -94,6 +102,21 @@ export function discountConfigOf(answer: JsonObject, selectTickets: JsonObject):
   }
   const excluded = ((m & 2) !== 0 && typeOf('shop') > 0) || ((m & 1) !== 0 && typeOf('spread') > 0)
   return excluded ? { ...config, mutex: true } : config
+}
+
+/** The equity card's page on the web app's host; null when the host is no http(s) address. */
+export function equityCardUrl(webAppHost: string, spreadToken: string, userToken: string): string | null {
+  let origin: string
+  try {
+    const host = new URL(webAppHost)
+    if (host.protocol !== 'https:' && host.protocol !== 'http:') return null
+    origin = host.origin
+  } catch {
+    return null
+  }
+  const url = webAppHost.replace(/\/+$/, '') + '/wap/entry?to=/equitycard?plat=' + spreadToken + '&token=' + userToken
+  // a host text with a path or user part must not lead the token anywhere else
+  return new URL(url).origin === origin ? url : null
 }
 
 const Base = OrderRemarkMinxin(SendTimeMixin(DeliveryAndPays(SelectAddressMixin(Controller))))
@@ -551,6 +574,86 @@ export class SubmitOrderController extends Base {
       s.spreadTickets = list
     }
     s.ticketsList = { ...s.ticketsList, spread: sortSpreadTickets(list) }
+  }
+
+  /**
+   * "开通权益卡": the platform's equity-card page in the web container; a bought card ("success")
+   * asks for a new quote. The address carries the user's token: it opens only on the web app's
+   * own origin, inside the app, and is never logged.
+   */
+  async openEquityCard(): Promise<void> {
+    const h5Path = equityCardUrl(SystemBaseConfig.webAppHost, SystemBaseConfig.spreadToken, SystemTokenManager.getUserToken())
+    if (h5Path === null) {
+      console.warn('[checkout] the web app host is no web address; the equity card is not opened')
+      return
+    }
+    const result = await toNamed('/webview', { arguments: { h5Path, linkType: 2 } })
+    if (result === 'success') await this.getPreOrderParam()
+  }
+
+  /** The remark page opens. */
+  openRemarkPage(): void {
+    this.state.pageType = PAGE_REMARK
+    this.initPageData()
+  }
+
+  /** "完成": the typed remark (an empty input keeps the last one), then back to the checkout. */
+  finishRemark(): void {
+    if (this.remarks.remarkInput !== '') this.markContent(this.remarks.remarkInput)
+    this.beforeBackFn()
+    this.onBackSubmit()
+  }
+
+  /** Back from the remark page: a typed remark not yet taken asks first. */
+  leaveRemark(): void {
+    this.beforeBackFn()
+    if (this.remarks.remarkInput === '') {
+      this.onBackSubmit()
+      return
+    }
+    confirmDialog('确定', {
+      title: '提示',
+      middleText: '添加的备注还未保存，确定放弃此次编辑？',
+      cancelText: '暂不',
+      onConfirm: () => {
+        this.remarks.remarkInput = ''
+        this.onBackSubmit()
+      },
+    })
+  }
+
+  /** One picture for the remark, from the gallery (0) or the camera (1), uploaded. */
+  async getImage(source: number): Promise<void> {
+    const from = source === 0 ? 'gallery' : 'camera'
+    const permission = from === 'gallery' ? await getPhotosPermissionType() : PermissionPosition.camera
+    if (!(await new PermissionHandleController(permission).requestPermission())) return
+    const picked = await imagePicker.pickImage(from)
+    if (!picked) return
+    const bytes = await files.read(picked.path)
+    if (!bytes) return
+    if (bytes.size > MAX_NOTE_PICTURE_BYTES) {
+      showToast('图片大小不能超过10Mb')
+      return
+    }
+    let envelope: JsonObject
+    try {
+      envelope = await UploadImage.getImage(picked)
+    } catch {
+      showToast('网络请求超时')
+      return
+    }
+    const data = envelope['data']
+    const url = isJsonObject(data) ? textOf(data['url'] ?? '', '') : ''
+    if (url !== '') {
+      this.state.descriptionImg = url
+      return
+    }
+    const message = isJsonObject(data) ? textOf(data['message'] ?? '', '') : ''
+    showToast(message !== '' ? message : typeof envelope['msg'] === 'string' && envelope['msg'] !== '' ? envelope['msg'] : '选择图片失败')
+  }
+
+  deleteImage(): void {
+    this.state.descriptionImg = ''
   }
 
   /** The points switch. */

@@ -1,18 +1,145 @@
-// Checkout's remarks: the shop's remark rules, loaded with a quote, and the remark the order
-// carries. Mixed into the checkout controller last.
+// Checkout's remarks: the shop's remark guides and quick notes and the user's remark history,
+// loaded with the first quote; the remark page's composing from chips, the history's edit mode
+// with its deletions, and the remark the order carries. Mixed into the checkout controller last.
+import { shallowReactive } from 'vue'
+import { delUserRemark } from '@/api/url_path/order'
+import { getShopAuthorityV2 } from '@/api/url_path/platform'
 import type { Controller } from '@/routes/controller_registry'
-import type { JsonObject } from '@/utils/json_value'
+import { isJsonObject, type JsonObject } from '@/utils/json_value'
+import { showToast } from '@/utils/toast'
+import { textOf, wholeOf } from '@/utils/value_reading'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base needs this form
 type ControllerBase = abstract new (...args: any[]) => Controller
+
+/** The longest remark. */
+export const REMARK_MAX = 50
+
+/** One chip: a quick note of the shop ("remark_id" -1) or an entry of the history. */
+export interface RemarkChip extends JsonObject {
+  order_remark: string
+  remark_id: number
+  active: boolean
+}
+
+/**
+ * A tap on a chip: the chip's note joins the text or leaves it. A text that would grow past the
+ * longest remark is cut and the chip stays as it was.
+ */
+export function composeRemark(text: string, chip: RemarkChip): { text: string; active: boolean } {
+  const note = chip.order_remark
+  let t = text
+  if (!t.includes(',')) {
+    if (note === t && chip.active) t = ''
+    else if (!chip.active) t = t === '' ? note : t + ',' + note
+  } else if (!chip.active) {
+    t = t + ',' + note
+  } else {
+    const at = t.indexOf(note)
+    if (at > 0) {
+      const withComma = t.indexOf(',' + note)
+      if (withComma >= 0) t = t.slice(0, withComma) + t.slice(withComma + note.length + 1)
+    } else if (at === 0) {
+      t = t.slice(note.length)
+    }
+  }
+  if (t.length <= REMARK_MAX) return { text: t, active: !chip.active }
+  return { text: t.slice(0, REMARK_MAX), active: chip.active }
+}
+
+const chipOf = (m: JsonObject): RemarkChip => ({ ...m, order_remark: textOf(m['order_remark'], ''), remark_id: wholeOf(m['remark_id']) ?? 0, active: false })
+const copies = (list: RemarkChip[]): RemarkChip[] => list.map((c) => ({ ...c }))
 
 export function OrderRemarkMinxin<TBase extends ControllerBase>(Base: TBase) {
   abstract class OrderRemark extends Base {
     /** the remark the order carries */
     remark = ''
+    readonly remarks = shallowReactive({
+      remark: '',
+      /** the remark page's input */
+      remarkInput: '',
+      isEditHistory: false,
+      /** "order_notes_guide" and "order_notes" */
+      shopAuthority: {} as JsonObject,
+      historyRemarks: [] as RemarkChip[],
+      quickNotes: [] as RemarkChip[],
+      savedHistoryRemarks: [] as RemarkChip[],
+    })
+    /** shop-authority answers received; asked only while none came */
+    authorityLoads = 0
+    /** ids deleted in edit mode since the remark page opened */
+    deletedRemarkIds: number[] = []
 
-    /** Called with the data of every quote; the remark rules are loaded from it. */
-    getShopAuthority(_quote: JsonObject): void {}
+    /** Called with the data of every quote: the remark rules and history, until they came once. */
+    getShopAuthority(quote: JsonObject): void {
+      if (this.authorityLoads !== 0) return
+      getShopAuthorityV2().then(
+        (answer) => {
+          if (this.authorityLoads !== 0) return
+          const authority = isJsonObject(answer) ? answer : {}
+          const r = this.remarks
+          r.shopAuthority = authority
+          const notes = textOf(authority['order_notes'] ?? '', '')
+          r.quickNotes = notes === '' ? [] : notes.split(',').map((n) => ({ order_remark: n, remark_id: -1, active: false }))
+          const history = Array.isArray(quote['remarks']) ? quote['remarks'].filter(isJsonObject).map(chipOf) : []
+          r.historyRemarks = copies(history)
+          r.savedHistoryRemarks = copies(history)
+          this.authorityLoads += 1
+        },
+        () => undefined, // the gateway has told the user; the next quote asks again
+      )
+    }
+
+    /** The remark page opens: every chip inactive, no deletion pending. */
+    initPageData(): void {
+      const r = this.remarks
+      r.historyRemarks = r.historyRemarks.map((c) => ({ ...c, active: false }))
+      r.quickNotes = r.quickNotes.map((c) => ({ ...c, active: false }))
+      this.deletedRemarkIds = []
+    }
+
+    settingContent(chip: RemarkChip): void {
+      const r = this.remarks
+      if (r.isEditHistory) return
+      const next = composeRemark(r.remarkInput, chip)
+      const flip = (list: RemarkChip[]) => list.map((c) => (c === chip ? { ...c, active: next.active } : c))
+      r.quickNotes = flip(r.quickNotes)
+      r.historyRemarks = flip(r.historyRemarks)
+      r.remarkInput = next.text
+    }
+
+    markContent(text: string): void {
+      this.remark = text
+      this.remarks.remark = text
+    }
+
+    deleteMarkContent(chip: RemarkChip): void {
+      this.deletedRemarkIds.push(chip.remark_id)
+      this.remarks.historyRemarks = this.remarks.historyRemarks.filter((c) => c !== chip)
+    }
+
+    /** "编辑" enters edit mode; "保存" sends the deletions made since. */
+    async editMarkBtn(): Promise<void> {
+      const r = this.remarks
+      r.isEditHistory = !r.isEditHistory
+      if (r.isEditHistory || this.deletedRemarkIds.length === 0) return
+      const ids = [...this.deletedRemarkIds]
+      try {
+        await delUserRemark({ remark_id: ids })
+      } catch {
+        return // the gateway has shown the refusal; the deletions come back on leaving
+      }
+      // sent once: a second "保存" on this visit does not send these again
+      this.deletedRemarkIds = this.deletedRemarkIds.filter((id) => !ids.includes(id))
+      showToast('历史备注删除成功')
+      r.savedHistoryRemarks = copies(r.historyRemarks)
+    }
+
+    /** Unsaved deletions come back; edit mode ends. */
+    beforeBackFn(): void {
+      this.remarks.historyRemarks = copies(this.remarks.savedHistoryRemarks)
+      this.remarks.isEditHistory = false
+    }
   }
   return OrderRemark
 }
