@@ -39,6 +39,8 @@ export const Glyph = {
   locate: 0xe6ad,
   tick: 0xe620,
   sheetClose: 0xe717,
+  /** the round close glyph under a notice card */
+  noticeClose: 0xe610,
   foldUp: 0xe601,
   foldDown: 0xe602,
   pathDot: 0xe706,
@@ -122,6 +124,7 @@ const vantFallback: Record<number, string> = {
   0xe714: 'success',
   0xe716: 'arrow',
   0xe717: 'cross',
+  [Glyph.noticeClose]: 'close',
   [Glyph.relocate]: 'aim',
   [Glyph.pin]: 'location-o',
   [Glyph.forward]: 'arrow',

@@ -21,7 +21,7 @@ export class AppPages {
       page('/home', 'IndexPage', () => import('@/views/home/IndexPage.vue')),
       page('/my', 'MyPage', () => import('@/views/my/MyPage.vue')),
       page('/login', 'UserLoginPage', () => import('@/views/login/UserLoginPage.vue')),
-      pendingPage('/specialPage/:specialId', 'SpecialPage'),
+      page('/specialPage/:specialId', 'SpecialPage', () => import('@/views/special_page/SpecialPage.vue')),
       page('/setting', 'SettingPage', () => import('@/views/setting/SettingPage.vue')),
       page('/moreShop', 'MoreShopList', () => import('@/views/shop/more_shop_list/MoreShopList.vue')),
       page('/webview', 'WebViewPage', () => import('@/views/webview/WebViewPage.vue')),

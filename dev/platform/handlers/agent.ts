@@ -2,9 +2,13 @@
 // the areas listed for a point are those within reach, nearest first, each marked whether its
 // range holds the point; an area with preset places answers its tree and configuration under
 // its own token (the request's "agent_token").
+// The home's area of a point is the area whose range holds it, else the nearest one within reach
+// (outside its delivery range), else none (-2); when the user has chosen another area
+// ("new_agent_sid") that one is answered with the notice that it does not match the position,
+// unless the user switched the notice off.
 import { parsePoint } from './address'
 import { distanceMeters } from './place'
-import { fail, ok, type Handlers } from './types'
+import { fail, ok, type HandlerContext, type Handlers } from './types'
 
 export interface ServiceArea {
   agent_sid: number
@@ -83,6 +87,60 @@ const CAMPUS_TREE = [
 
 const areaOfToken = (token: string | undefined) => SERVICE_AREAS.find((a) => a.agent_token === token)
 
+/** How far an area counts as a neighbour: beyond reach, the empty area offers the other platforms. */
+const VICINITY_M = 150000
+
+export const ATTRACT_INVESTMENT_TEXT = '本地区服务站点正在招募合作伙伴，欢迎咨询加盟：400-000-0000'
+
+const homeArea = (a: ServiceArea, rangeType: number, prompt: boolean, nextSid: number) => ({
+  agent_sid: a.agent_sid,
+  agent_name: a.agent_name,
+  agent_token: a.agent_token,
+  agent_tel: a.agent_tel,
+  range_type: rangeType,
+  is_show_prompt: prompt,
+  next_agent_sid: nextSid,
+  agent_attract_investment: '',
+  is_vicinity_agent: false,
+})
+
+/** The answer of "getInfoByPoint": the home's service area for a point and the area chosen before. */
+export function areaAtPoint(latitude: number, longitude: number, chosenSid: number | null, promptMuted: boolean) {
+  const around = areasAround(latitude, longitude)
+  const located = around.find((a) => a.is_in) ?? around[0]
+  if (!located) {
+    const vicinity = SERVICE_AREAS.some((a) => distanceMeters(latitude, longitude, a.latitude, a.longitude) <= VICINITY_M)
+    return {
+      agent_sid: -2,
+      agent_name: '',
+      agent_token: null,
+      range_type: 1,
+      is_show_prompt: false,
+      next_agent_sid: 0,
+      agent_attract_investment: ATTRACT_INVESTMENT_TEXT,
+      is_vicinity_agent: vicinity,
+    }
+  }
+  const chosen = SERVICE_AREAS.find((a) => a.agent_sid === chosenSid)
+  if (chosen && chosen.agent_sid !== located.agent_sid && !promptMuted) {
+    const inChosen = distanceMeters(latitude, longitude, chosen.latitude, chosen.longitude) <= chosen.radius_m
+    return homeArea(chosen, inChosen ? 1 : 2, true, located.agent_sid)
+  }
+  return homeArea(SERVICE_AREAS.find((a) => a.agent_sid === located.agent_sid)!, located.is_in ? 1 : 2, false, located.agent_sid)
+}
+
+/** Area answers the tests set in place of the geometry's. */
+export const AREA_ANSWERS = {
+  /** outside every area, with the invitation and the way to the other platforms */
+  outside: { agent_sid: -2, agent_name: '', agent_token: null, range_type: 1, is_show_prompt: false, next_agent_sid: 0, agent_attract_investment: ATTRACT_INVESTMENT_TEXT, is_vicinity_agent: true },
+  /** in Tianhe, but beyond its delivery range */
+  outOfRange: homeArea(SERVICE_AREAS[1]!, 2, false, 12),
+  /** Tianhe chosen, while the position lies in the area 7 */
+  prompt: homeArea(SERVICE_AREAS[1]!, 1, true, 7),
+}
+
+const mutedPrompts = (ctx: HandlerContext) => ctx.state('agent-prompt-muted', () => new Set<string>())
+
 const handlers: Handlers = {
   'GET /apiuser/agent/getListByPoint': (req) => {
     const p = parsePoint(req.query.tag)
@@ -93,6 +151,19 @@ const handlers: Handlers = {
   'GET /platform/v1/SpreadConfig/getSpreadIsPresetAddress': (req) => {
     const preset = areaOfToken(req.query.agent_token)?.is_preset_address === 2
     return ok({ is_preset_address: preset ? 2 : 1, isPreinstallAddress: preset ? 1 : 2 })
+  },
+
+  'GET /apiuser/agent/getInfoByPoint': (req, ctx) => {
+    const p = parsePoint(req.query.tag)
+    if (!p) return fail(1001, '定位信息有误，请重新定位')
+    const sid = /^-?\d+$/.test(req.query.new_agent_sid ?? '') ? Number(req.query.new_agent_sid) : null
+    return ok(areaAtPoint(p.latitude, p.longitude, sid, mutedPrompts(ctx).has(req.userToken)))
+  },
+
+  // the user's "3天内不提醒": the server keeps it (here, until the stand-in is reset)
+  'POST /apiuser/agent/setSwitchPromptCache': (req, ctx) => {
+    mutedPrompts(ctx).add(req.userToken)
+    return ok(null)
   },
 
   'POST /user/v1/user/getSpreadcustomAddress': (req) => (areaOfToken(req.query.agent_token)?.is_preset_address === 2 ? ok(CAMPUS_TREE) : ok([])),

@@ -10,6 +10,7 @@ import type { JsonObject } from '@/utils/json_value'
 // the dispatcher is under test, not the pages its routes load
 vi.mock('@/views/webview/WebViewPage.vue', () => ({ default: { name: 'WebViewPage', render: () => null } }))
 vi.mock('@/views/shop/takeaway/search_page/SearchPage.vue', () => ({ default: { name: 'SearchPage', render: () => null } }))
+vi.mock('@/views/special_page/SpecialPage.vue', () => ({ default: { name: 'SpecialPage', render: () => null } }))
 vi.mock('@/utils/plugins_utils/launch_url', () => ({
   LaunchMode: { externalApplication: 'externalApplication' },
   launchString: vi.fn(async () => true),

@@ -28,7 +28,7 @@ beforeEach(async () => {
 const tabs = JSON.stringify(JSON.stringify({ imgs: [{ name: '首页', linkType: 4 }, { name: '我的', linkType: 2 }] }))
 const theme = JSON.stringify(JSON.stringify({ theme_color: '#12AB34' }))
 
-async function load(dataText: string, specialId: string | null = null): Promise<IndexIndexController> {
+async function load(dataText: string, specialId: number | null = null): Promise<IndexIndexController> {
   platform.setAnswer({ path: PATH, dataText })
   const home = new IndexIndexController(specialId)
   home.getPlatformModuleInfo()
@@ -54,7 +54,7 @@ describe('the tab frame’s page configuration, read as the typed page record', 
     ['a tab module without content', '{"module_list":[{"module_type":12}]}'],
   ])('%s is a failed load', async (_, dataText) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const home = await load(dataText, '42')
+    const home = await load(dataText, 42)
     expect(home.state.isError).toBe(true)
     expect(home.state.tabItems).toEqual([])
     expect(platform.requests().find((r) => r.path === PATH)!.query).toMatchObject({ special_type: '7', special_id: '42' })

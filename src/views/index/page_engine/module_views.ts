@@ -1,0 +1,56 @@
+/**
+ * The view of each engine view name. A module issue puts its view in place of the box on its
+ * line, loaded on demand so that the home page carries only the modules a page configures:
+ *
+ *   IndexBannerView: defineAsyncComponent(() => import('../indexModules/banner/IndexBannerView.vue')),
+ *
+ * Each view receives the props that the plan gives it (module_plan.ts: the module record, and
+ * `specialId`, `navContent`, `bgType`, `equityValue`, `location`, `headerSearchKey` where its
+ * type has them), plus `tag`, its controller tag; the header view also gets `addressText`.
+ * A view registers its controller with `useModuleController(type, tag, create)`.
+ */
+/* eslint-disable vue/one-component-per-file -- the boxes are one-line stand-ins, made by one function */
+import { defineComponent, h, type Component } from 'vue'
+import type { IndexModuleInfoModuleList } from '../index_module_info_entity'
+import type { EngineViewName } from './module_plan'
+import ModuleBox from './ModuleBox.vue'
+
+/** The box of a view that has not landed; it takes whatever the plan hands the view. */
+function moduleBox(view: EngineViewName): Component {
+  return defineComponent({
+    name: `${view}Box`,
+    inheritAttrs: false,
+    props: { module: { type: Object, default: null }, type: { type: Number, default: 0 } },
+    setup(p) {
+      return () => h(ModuleBox, { view, type: p.type, module: p.module as IndexModuleInfoModuleList | null })
+    },
+  })
+}
+
+/**
+ * Drawn behind everything else while the page has a header module (the header background of
+ * the header module's controller, with `headerBgProgress` and `inServiceArea`); nothing until
+ * the header module lands.
+ */
+export const HEADER_BACKGROUND: Component = defineComponent({ name: 'HeaderBackgroundBox', inheritAttrs: false, setup: () => () => null })
+
+export const MODULE_VIEWS: Readonly<Record<EngineViewName, Component>> = {
+  IndexHeaderView: moduleBox('IndexHeaderView'),
+  IndexHeaderSearchView: moduleBox('IndexHeaderSearchView'),
+  IndexBannerView: moduleBox('IndexBannerView'),
+  IndexClassifyView: moduleBox('IndexClassifyView'),
+  IndexNoticeBarView: moduleBox('IndexNoticeBarView'),
+  IndexImageAdView: moduleBox('IndexImageAdView'),
+  ShopListView: moduleBox('ShopListView'),
+  IndexGoodsList: moduleBox('IndexGoodsList'),
+  IndexRunView: moduleBox('IndexRunView'),
+  IndexInfoView: moduleBox('IndexInfoView'),
+  GroupMealModule: moduleBox('GroupMealModule'),
+  TextNav: moduleBox('TextNav'),
+  SeckillModule: moduleBox('SeckillModule'),
+  IndexRecomShopView: moduleBox('IndexRecomShopView'),
+  IndexTelephoneView: moduleBox('IndexTelephoneView'),
+  EquityModule: moduleBox('EquityModule'),
+  SendTimeModule: moduleBox('SendTimeModule'),
+  SwellRedPacketView: moduleBox('SwellRedPacketView'),
+}
