@@ -132,6 +132,11 @@ describe('the home-location page', () => {
     await sheet.getByText('暂不修改').click()
     await page.locator('.home-location-page').waitFor({ state: 'detached' })
     await expect.poll(() => area(page)).toMatchObject({ agentSid: 13, token: 'agent-token-yuexiu' })
+    // back home, the lookup finds the point in Tianhe, not in the area chosen: the home's notice
+    await page.getByText('当前的区域与您的定位不符', { exact: true }).waitFor()
+    await page.getByText('3天内不提醒', { exact: true }).click()
+    await page.locator('.area-notice').waitFor({ state: 'detached' })
+    await expect.poll(() => area(page)).toMatchObject({ agentSid: 13, token: 'agent-token-yuexiu' })
 
     // a signed-in user takes the campus area's preset places
     await page.evaluate(() => window.e2e.logIn!())

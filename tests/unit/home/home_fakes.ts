@@ -8,6 +8,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { installAppEffects } from '@/utils/app_effects'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { UserLocation, UserLocationData } from '@/utils/location'
+import type { UpgradeOffer } from '@/platform/app_upgrade'
 import type { HomePrompts } from '@/views/index/home_prompts'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
@@ -66,7 +67,7 @@ export function useHomeStandIn(): () => HomeStandIn {
 export function fakePrompts(answers: { upgrade?: boolean; notice?: 'close' | 'adjust' | 'mute' | null } = {}) {
   const closeLocationPop = vi.fn()
   const prompts = {
-    upgrade: vi.fn(async () => answers.upgrade ?? false),
+    upgrade: vi.fn(async (_offer: UpgradeOffer) => answers.upgrade ?? false),
     agreementUpdate: vi.fn(async () => true),
     areaNotice: vi.fn(async () => answers.notice ?? 'close'),
     locationPop: vi.fn(() => ({ close: closeLocationPop })),
