@@ -5,13 +5,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { AREA_ANSWERS } from '../dev/platform/handlers/agent'
-import { TOPIC_PAGE } from '../dev/platform/handlers/home_page'
-import { openPage, screenshot, useSuite } from './harness'
+import { RELEASE_ANSWERS, TOPIC_PAGE } from '../dev/platform/handlers/home_page'
+import { openPage, screenshot, stored, useSuite } from './harness'
 
 const suite = useSuite()
 const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
 const AREA = '/apiuser/agent/getInfoByPoint'
 const WEATHER = '/apispread/map/getWeather'
+const RELEASE = '/platform/v1/PlatModule/getAppRelease'
+const AGREEMENT = '/platform/v2/Agreement/getAgreeUpdate'
 // beside the Flower City Square, in the Tianhe area
 const TIANHE = { latitude: 23.1165, longitude: 113.3215 }
 // Qingyuan: no area serves it, some are not far
@@ -104,6 +106,40 @@ describe('the home page', () => {
     await pullDown(page, '[data-testid=module-body]')
     await expect.poll(() => requestsTo(AREA).length).toBe(2)
     await expect.poll(() => requestsTo(PAGE_CONFIG).length).toBe(3)
+  })
+
+  it('a newer release is offered first; "以后再说" goes on to the changed agreements, which ask for consent again', async () => {
+    suite().platform.setAnswer({ path: RELEASE, data: RELEASE_ANSWERS.newer })
+    const page = await toHome(TIANHE)
+    // the agreements change after the consent at this first start
+    suite().platform.setAnswer({ path: AGREEMENT, data: { user_agreement: { agree_info_id: 11, update_time: 1700000200 }, privacy_agreement: { agree_info_id: 12, update_time: 1700000023 } } })
+    await text(page, '新版本V2.1').waitFor()
+    await text(page, '修复已知问题').waitFor()
+    await text(page, '优化首页加载速度').waitFor()
+    await shot(page, 'home_7_upgrade_offer')
+    await text(page, '以后再说').click()
+    await text(page, '服务协议和隐私政策已更新').waitFor()
+    expect(requestsTo(AREA)).toHaveLength(0)
+    await shot(page, 'home_8_agreement_update')
+    await text(page, '同意').click()
+    await expect.poll(() => stored(page, 'AGREEMENT_UPDATE_TIME')).toBe(3400000223)
+    await expect.poll(() => requestsTo(AREA).length).toBe(1)
+  })
+
+  it('a forced release has no "以后再说"; "立即更新" opens the https download in the browser and the chain stops', async () => {
+    suite().platform.setAnswer({ path: RELEASE, data: RELEASE_ANSWERS.forced })
+    const page = await toHome(TIANHE)
+    await text(page, '新版本V2.1').waitFor()
+    expect(await text(page, '以后再说').count()).toBe(0)
+    // the download host answers for itself here
+    await page.context().route('https://download.lumaro.example.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'apk' }))
+    const download = page.context().waitForEvent('page')
+    await text(page, '立即更新').click()
+    const opened = await download
+    await opened.waitForLoadState()
+    expect(opened.url()).toBe(RELEASE_ANSWERS.forced.android.down_url)
+    await page.waitForTimeout(500)
+    expect(requestsTo(AGREEMENT).length + requestsTo(AREA).length).toBe(1)
   })
 
   it('refused: the location tip, "去开启", the explanation and "手动定位", which opens the home-location page', async () => {

@@ -4,6 +4,7 @@ import { thirdInit } from '@/config/third_init'
 import { installKeyboardDismiss, rootPageEffects, routingCallback } from '@/global/app_root_hooks'
 import { closeOverlaysOnBrowserBack, handleBackButton } from '@/global/system_back'
 import { appShell } from '@/platform/app_shell'
+import { setWebUpgradeDialog } from '@/platform/app_upgrade'
 import { createAppRouter } from '@/routes'
 import { currentRouteName, setRouter } from '@/routes/navigator'
 import { installAppEffects } from '@/utils/app_effects'
@@ -41,6 +42,8 @@ async function main(): Promise<void> {
   installAppEffects(rootPageEffects)
   // the location service, loaded when the first shop data is fetched
   setPositionSource({ debounceLocation: async () => (await import('@/utils/location')).UserLocation.debounceLocation() })
+  // the web build's upgrade offer, loaded when a release is offered
+  setWebUpgradeDialog(async (offer) => (await import('@/components/index/upgrade_dialog/upgrade_dialog')).showUpgradeDialog(offer))
   document.title = APP_TITLE
   installKeyboardDismiss()
   void appShell.onBackButton(handleBackButton)
