@@ -19,13 +19,18 @@ const buildValues = (): ShareSetupValues => ({
   apiHost: SystemBaseConfig.apiHost,
 })
 
+/** The app's universal link for WeChat: the API host's root address. */
+export function universalLinkOf(apiHost: string): string {
+  return apiHost.endsWith('/') ? apiHost : apiHost + '/'
+}
+
 /** The share SDK's settings, in the SDK's order; a setting the build does not give is left out. */
 export function shareSetup(v: ShareSetupValues = buildValues()): ShareSetup {
   const setup: ShareSetup = { isDebug: true, channel: 'developer-default', isAdvertisinId: true, isProduction: false }
   if (v.appKey) setup.appKey = v.appKey
   if (v.weChatAppId) setup.weChatAppId = v.weChatAppId
   if (v.weChatAppSecret) setup.weChatAppSecret = v.weChatAppSecret
-  if (v.apiHost) setup.universalLink = v.apiHost.endsWith('/') ? v.apiHost : v.apiHost + '/'
+  if (v.apiHost) setup.universalLink = universalLinkOf(v.apiHost)
   return setup
 }
 

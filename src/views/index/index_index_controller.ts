@@ -9,7 +9,10 @@
  *   lookup and the area's page, then the area notice or the marketing pop-ups; the weather.
  * - The service area the app reads (`agentSid`, `areaInfo`, `inServiceArea`), the location and
  *   the location-permission prompts of the home page.
- * - The return to the foreground: the push badge is cleared.
+ * - The payment mini program's return (home tab only): the app's WeChat SDK, the launch the
+ *   payment paths record here, WeChat's answer and the return to the foreground, which leave the
+ *   pay page with "payBack", load a web page's return address or raise the order-refresh event;
+ *   every return to the foreground clears the push badge.
  *
  * Of overlapping page or area requests only the newest one's answer is applied: an earlier
  * answer arriving last would otherwise bring back the page of the area before.
@@ -22,22 +25,22 @@ import { AGREEMENT_UPDATE_TIME, sumUpdateTimes } from '@/components/agreement_po
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { appShell } from '@/platform/app_shell'
-import { wechatSdk as appWechatSdk, type WechatSdk } from '@/platform/wechat'
+import { WECHAT_RESPONSE_EVENT, wechatSdk as appWechatSdk, type WechatResponse, type WechatSdk } from '@/platform/wechat'
 import { Controller, ControllerRegistry, type ControllerClass } from '@/routes/controller_registry'
-import { toNamed } from '@/routes/navigator'
+import { back, canGoBack, toNamed } from '@/routes/navigator'
 import { showText } from '@/utils/app_effects'
 import { DviceUtils } from '@/utils/dvice_utils'
-import { EventBusUtil, IndexContentScrollEvent } from '@/utils/event_bus_util'
+import { EventBusUtil, IndexContentScrollEvent, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
 import { formatDouble, isJsonInt, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
 import { AuthorizationLocation, UserLocation, type HomeLocationActions, type UserLocationData } from '@/utils/location'
 import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
-import { JPushShare } from '@/utils/plugins_utils/jpush_share'
+import { JPushShare, universalLinkOf } from '@/utils/plugins_utils/jpush_share'
 import { RenderBoxOffset } from '@/utils/render_box_offset'
 import { ScrollController } from '@/utils/scroll_controller'
 import { throttle } from '@/utils/throttle_debounce'
-import { wholeNumber } from '@/utils/value_reading'
+import { textOf, wholeNumber } from '@/utils/value_reading'
 import { kwidth } from '@/views/base/base_page'
 import { homePrompts, type HomePrompts } from './home_prompts'
 import { IndexCouponController } from './index_coupon_controller'
@@ -52,6 +55,8 @@ export const LOCATING_TEXT = '定位中...'
 export const DEFAULT_PAGE_TITLE = '专题页'
 /** the home-location page hands this back when an area or an address was chosen */
 export const HOME_LOCATION_CHOSEN = 1
+/** what the pay page hands back once a payment was tried */
+export const PAY_BACK = 'payBack'
 
 /** Rounded scroll offsets beyond this collapse the header. */
 const HEADER_COLLAPSE_PX = 50
@@ -137,11 +142,14 @@ export class IndexIndexController extends Controller implements HomeLocationActi
 
   /** the WeChat SDK the payment paths open the payment mini program with */
   wechatSdk: WechatSdk = appWechatSdk
-  // the payment mini program's return: its answer, the launch, and the web address to go back to
+  /** the payment mini program answered with error code 0 */
   miniProgramAnswered = false
+  /** that answer's "extMsg", as text */
   miniProgramExtMsg = ''
-  miniProgramLaunched = false
+  /** a web page's return address (URL-encoded) given with the last launch; empty when none */
   returnUrl = ''
+  /** WeChat's answers reach this controller through this subscriber */
+  readonly responseListener = (response: WechatResponse) => this.onWechatResponse(response)
 
   private locationPop: { close(): void } | null = null
   private readonly pageRequests = new LatestRequest()
@@ -150,6 +158,11 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   // the module controllers the views of the current build registered
   private moduleControllers: Array<[ControllerClass, string]> = []
   private stopLifecycle: (() => void) | null = null
+  private stopResponses: (() => void) | null = null
+  private closed = false
+  // the last launch, as the payment paths record it, and whether it has left its page yet
+  private launched = false
+  private launchLeft = false
   private readonly onBodyScroll = () => this.scrollTo(this.indexModuleScrollController.offset)
 
   /** `specialId`: the topic id; null for the home tab's controller. */
@@ -173,7 +186,8 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   }
 
   override onInit(): void {
-    // only the home tab's controller watches the app come back (the push badge)
+    // the payment paths record their launches on the home tab's controller only, so only that one
+    // watches the app come back and hears WeChat's answers
     if (this.specialId === null) this.stopLifecycle = appShell.onForeground(() => this.didChangeAppLifecycleState('resumed'))
     void JpushPlugin.initPush()
     JPushShare.shareInstance()
@@ -181,9 +195,11 @@ export class IndexIndexController extends Controller implements HomeLocationActi
     if (this.specialId === null) this.getPlatformModuleInfo()
     this.addListenerScroll()
     void this._initPop()
+    if (this.specialId === null) void this.listenToWechat()
   }
 
   override onClose(): void {
+    this.closed = true
     this.pageRequests.cancel()
     this.areaRequests.cancel()
     this.releaseModuleControllers()
@@ -191,6 +207,8 @@ export class IndexIndexController extends Controller implements HomeLocationActi
     this.indexModuleScrollController.dispose()
     this.stopLifecycle?.()
     this.stopLifecycle = null
+    this.stopResponses?.()
+    this.stopResponses = null
   }
 
   // ------------------------------------------------------------------------------------------
@@ -554,7 +572,38 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   }
 
   // ------------------------------------------------------------------------------------------
-  // The app lifecycle
+  // The payment mini program's return and the app lifecycle
+
+  /** the last launch call reported success; a payment path setting it records a new launch */
+  get miniProgramLaunched(): boolean {
+    return this.launched
+  }
+
+  set miniProgramLaunched(launched: boolean) {
+    this.launched = launched
+    this.launchLeft = false
+  }
+
+  /** Registers the app with WeChat and subscribes `responseListener`. */
+  async listenToWechat(): Promise<void> {
+    try {
+      await this.wechatSdk.registerApi({ appId: SystemBaseConfig.wechatAppId, universalLink: universalLinkOf(SystemBaseConfig.apiHost) })
+      const handle = await this.wechatSdk.addListener(WECHAT_RESPONSE_EVENT, this.responseListener)
+      const stop = () => void handle.remove().catch((e: unknown) => console.warn('[home] WeChat subscription:', describe(e)))
+      if (this.closed) stop()
+      else this.stopResponses = stop
+    } catch (e) {
+      console.warn('[home] WeChat:', describe(e))
+    }
+  }
+
+  /** WeChat's answer: a mini program's success leaves the pay page unless a web page waits for it. */
+  onWechatResponse(response: WechatResponse): void {
+    if (response.type !== 'launchMiniProgram' || response.errCode !== 0) return
+    this.miniProgramAnswered = true
+    this.miniProgramExtMsg = textOf(response.extMsg, '')
+    if (this.returnUrl === '') this.leaveWithPayBack()
+  }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'resumed') {
@@ -562,5 +611,56 @@ export class IndexIndexController extends Controller implements HomeLocationActi
       return
     }
     void JpushPlugin.setBadge()
+    if (this.miniProgramAnswered) {
+      if (this.returnUrl !== '') {
+        const address = this.returnUrl
+        this.returnUrl = ''
+        void this.loadReturnUrl(address)
+      } else {
+        try {
+          EventBusUtil.getInstance().fire(new UpdateOrderControllerEvent())
+        } catch (e) {
+          console.warn('[home] order refresh event:', describe(e))
+        }
+      }
+    }
+    // back from WeChat by hand: the launch got no answer
+    if (!this.miniProgramAnswered && this.miniProgramExtMsg === '' && this.launched && this.returnUrl === '') {
+      this.launched = false
+      this.leaveWithPayBack()
+    }
+  }
+
+  /** Leaves the current page with "payBack", once per launch: its answer and a return to the foreground may both ask. */
+  private leaveWithPayBack(): void {
+    if (this.launchLeft) return
+    this.launchLeft = true
+    try {
+      if (canGoBack()) back(PAY_BACK)
+    } catch (e) {
+      console.warn('[home] leaving the pay page:', describe(e))
+    }
+  }
+
+  /** The web page's return address, decoded, in the web container that is open. */
+  private async loadReturnUrl(encoded: string): Promise<void> {
+    let address: string
+    try {
+      address = decodeURIComponent(encoded)
+    } catch {
+      console.warn('[home] the return address is no encoded address; nothing loaded')
+      return
+    }
+    try {
+      const { BaseWebviewController } = await import('@/views/base_webview/base_webview_controller')
+      const container = ControllerRegistry.findOrNull(BaseWebviewController)
+      if (!container) {
+        console.warn('[home] no web page open for the return address')
+        return
+      }
+      await container.webviewLoadUrl(address)
+    } catch (e) {
+      console.warn('[home] loading the return address:', describe(e))
+    }
   }
 }

@@ -88,7 +88,8 @@ beforeEach(async () => {
   SystemTokenManager.resetForTests()
   await SystemTokenManager.setUserToken('user-1')
   ControllerRegistry.resetForTests()
-  home = ControllerRegistry.put(new IndexIndexController())
+  // the bridge talks to the home controller; its own start-up chain is not under test
+  home = ControllerRegistry.put(Object.assign(new IndexIndexController(), { onInit: () => undefined }), { as: IndexIndexController })
   tabs = ControllerRegistry.put(new FakeTabs(), { as: IndexController })
   UserLocation.cachedLocation = null
   pay.answer = { code: 10000 }
@@ -322,7 +323,12 @@ describe('payments', () => {
 
   it('opens the payment mini program with encoded values and keeps a return address of the web app only', async () => {
     const launch = vi.fn(async () => ({ value: true }))
-    const sdk: WechatSdk = { isWeChatInstalled: async () => ({ value: true }), launchMiniProgram: launch }
+    const sdk: WechatSdk = {
+      registerApi: async () => undefined,
+      isWeChatInstalled: async () => ({ value: true }),
+      launchMiniProgram: launch,
+      addListener: async () => ({ remove: async () => undefined }),
+    }
     home.wechatSdk = sdk
     home.miniProgramAnswered = true
     post({ isSkipMini: { order_id: 5001, order_price: 12.5, spread_token: 'a&b=c', returnUrl: encodeURIComponent(`${WEB_APP}/wap/entry?to=/myorder`) } })
