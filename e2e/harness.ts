@@ -100,3 +100,15 @@ export async function stored(page: Page, key: string): Promise<unknown> {
     return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
   }, key)
 }
+
+/** A finger pulling the element down from near its top (a pull-to-refresh). */
+export async function pullDown(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

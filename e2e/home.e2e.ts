@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { AREA_ANSWERS } from '../dev/platform/handlers/agent'
 import { RELEASE_ANSWERS, TOPIC_PAGE } from '../dev/platform/handlers/home_page'
-import { openPage, screenshot, stored, useSuite } from './harness'
+import { openPage, pullDown, screenshot, stored, useSuite } from './harness'
 
 const suite = useSuite()
 const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
@@ -44,17 +44,6 @@ async function toHome(where: { latitude: number; longitude: number } | null): Pr
   return page
 }
 
-/** A finger pulling the element down from its top. */
-async function pullDown(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 afterEach(() => suite().platform.reset())
 

@@ -6,7 +6,7 @@ import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fixturesDir } from '../dev/platform/server'
-import { openPage, screenshot, useSuite } from './harness'
+import { openPage, pullDown, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
@@ -53,17 +53,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('[data-testid=more-shop-scroll]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
-/** A finger pulling the list down from its top. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.locator('[data-testid=more-shop-scroll]').boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 afterEach(() => suite().platform.reset())
 
@@ -121,7 +110,7 @@ describe('more shops', () => {
 
     // pull-to-refresh: the picks, the chips and the filter map go; page 1 again
     const beforeRefresh = listRequests().length
-    await pullDown(page)
+    await pullDown(page, '[data-testid=more-shop-scroll]')
     await expect.poll(() => listRequests().length).toBe(beforeRefresh + 1)
     const refreshed = lastQuery()
     expect(refreshed).toMatchObject({ page: '1', type: '0', equity_type: '0', score_deduction: '0', sort_type: '2' })

@@ -42,6 +42,7 @@ import { ScrollController } from '@/utils/scroll_controller'
 import { throttle } from '@/utils/throttle_debounce'
 import { textOf, wholeNumber } from '@/utils/value_reading'
 import { kwidth } from '@/views/base/base_page'
+import { openWebContainer } from '@/views/base_webview/open_web_container'
 import { homePrompts, type HomePrompts } from './home_prompts'
 import { IndexCouponController } from './index_coupon_controller'
 import type { IndexModuleInfoConfigAppRelease, IndexModuleInfoEntity } from './index_module_info_entity'
@@ -651,16 +652,11 @@ export class IndexIndexController extends Controller implements HomeLocationActi
       console.warn('[home] the return address is no encoded address; nothing loaded')
       return
     }
-    try {
-      const { BaseWebviewController } = await import('@/views/base_webview/base_webview_controller')
-      const container = ControllerRegistry.findOrNull(BaseWebviewController)
-      if (!container) {
-        console.warn('[home] no web page open for the return address')
-        return
-      }
-      await container.webviewLoadUrl(address)
-    } catch (e) {
-      console.warn('[home] loading the return address:', describe(e))
+    const container = openWebContainer()
+    if (!container) {
+      console.warn('[home] no web page open for the return address')
+      return
     }
+    await container.webviewLoadUrl(address).catch((e: unknown) => console.warn('[home] loading the return address:', describe(e)))
   }
 }

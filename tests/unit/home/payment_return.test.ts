@@ -4,10 +4,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/routes/navigator', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/routes/navigator')>()), back: vi.fn(), canGoBack: vi.fn(() => true) }))
-vi.mock('@/views/base_webview/base_webview_controller', async () => {
-  const { Controller } = await import('@/routes/controller_registry')
-  return { BaseWebviewController: class extends Controller { webviewLoadUrl = vi.fn(async (_url: string) => undefined) } }
-})
 
 import { SystemBaseConfig } from '@/config/system_base_config'
 import type { WechatResponse, WechatSdk } from '@/platform/wechat'
@@ -15,7 +11,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
 import { EventBusUtil, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
 import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
-import { BaseWebviewController } from '@/views/base_webview/base_webview_controller'
+import { setOpenWebContainer } from '@/views/base_webview/open_web_container'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -49,6 +45,7 @@ beforeEach(async () => {
   home = new IndexIndexController()
   home.wechatSdk = wechat.sdk
   await home.listenToWechat()
+  setOpenWebContainer(null)
   orderRefreshes = 0
   stopListening = EventBusUtil.getInstance().on(UpdateOrderControllerEvent, () => orderRefreshes++)
 })
@@ -60,6 +57,12 @@ function launched(returnUrl = '') {
   home.miniProgramExtMsg = ''
   home.miniProgramLaunched = true
   home.returnUrl = returnUrl
+}
+/** The web page "/webview" open under the pay page. */
+function webContainer() {
+  const container = { webviewLoadUrl: vi.fn(async (_url: string) => undefined) }
+  setOpenWebContainer(container)
+  return container
 }
 const resumed = () => home.didChangeAppLifecycleState('resumed')
 const success = { type: 'launchMiniProgram', errCode: 0, extMsg: { order_id: 5001 } }
@@ -108,7 +111,7 @@ describe('the payment mini program’s return', () => {
   })
 
   it('a web page’s return address: the answer stays, the return loads the decoded address once, the next return refreshes the orders', async () => {
-    const container = ControllerRegistry.put(new BaseWebviewController('x'))
+    const container = webContainer()
     launched('https%3A%2F%2Fh5.host%2Fpay%3Fid%3D1')
     wechat.answer(success)
     expect(back).not.toHaveBeenCalled()
@@ -124,7 +127,7 @@ describe('the payment mini program’s return', () => {
   })
 
   it('a return address that is no encoded address loads nothing', async () => {
-    const container = ControllerRegistry.put(new BaseWebviewController('x'))
+    const container = webContainer()
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     launched('%E0%A4%A')
     wechat.answer(success)

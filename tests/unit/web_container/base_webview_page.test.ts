@@ -7,6 +7,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { BaseWebviewController } from '@/views/base_webview/base_webview_controller'
 import BaseWebViewPage from '@/views/base_webview/BaseWebViewPage.vue'
+import { openWebContainer } from '@/views/base_webview/open_web_container'
 import { FakeWebView } from './fake_web_view'
 
 const views: FakeWebView[] = []
@@ -81,5 +82,16 @@ describe('BaseWebViewPage', () => {
     await page.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
     await vi.waitFor(() => expect(page.text()).not.toContain('网络出错啦'))
     expect(views[0]!.reload).toHaveBeenCalledOnce()
+  })
+
+  it('the untagged page is the open container while it is shown; a tagged one never is', () => {
+    const tab = mount(BaseWebViewPage, { props: { h5Path: WEB, tag: '/run' } })
+    expect(openWebContainer()).toBeNull()
+    const page = mount(BaseWebViewPage, { props: { h5Path: WEB } })
+    expect(openWebContainer()).toBe(ControllerRegistry.find(BaseWebviewController))
+    tab.unmount()
+    expect(openWebContainer()).not.toBeNull()
+    page.unmount()
+    expect(openWebContainer()).toBeNull()
   })
 })
