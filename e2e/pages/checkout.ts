@@ -11,6 +11,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { setRouter, toNamed } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
 import { uiKit } from '@/views/base/ui_kit'
+import { storeConsent } from './consent'
 
 declare global {
   interface Window {
@@ -19,6 +20,7 @@ declare global {
 }
 
 await thirdInit()
+await storeConsent()
 ControllerRegistry.put(new AppGlobalController(), { permanent: true })
 const router = createRouter({
   history: createWebHashHistory(),

@@ -5,8 +5,6 @@
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from '@/App.vue'
-import { getAgreeUpdate } from '@/api/url_path/login'
-import { AGREEMENT_UPDATE_TIME, sumUpdateTimes } from '@/components/agreement_pop/agreement_pop_controller'
 import { thirdInit } from '@/config/third_init'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { AppGlobalController } from '@/global/app_global_controller'
@@ -14,10 +12,10 @@ import { AppPages } from '@/routes/app_pages'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { page } from '@/routes/pending_page'
 import { setRouter, toNamed } from '@/routes/navigator'
-import { LocalStorage } from '@/utils/local_storage'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { uiKit } from '@/views/base/ui_kit'
 import CheckoutHost from './CheckoutHost.vue'
+import { storeConsent } from './consent'
 
 declare global {
   interface Window {
@@ -26,8 +24,7 @@ declare global {
 }
 
 await thirdInit()
-// what the consent gate stores, so the home's agreement check finds nothing changed
-await LocalStorage.setItemAsInt(AGREEMENT_UPDATE_TIME, sumUpdateTimes(await getAgreeUpdate()))
+await storeConsent()
 const global = ControllerRegistry.put(new AppGlobalController(), { permanent: true })
 const router = createRouter({
   history: createWebHashHistory(),

@@ -17,6 +17,9 @@ beforeAll(async () => {
   platform = await startPlatform({ port: 0 })
   bindOrderPlatformConfig(() => null)
   installAppEffects({ showText: (t) => shown.push(t) })
+  // the gateway loads the entity registry with the first typed answer; loaded here, the first
+  // test's wait times its request and not that load
+  await import('@/generated/json/base/json_convert_content')
 })
 afterAll(async () => {
   await platform.close()
