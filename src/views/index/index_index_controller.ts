@@ -46,7 +46,6 @@ import { openWebContainer } from '@/views/base_webview/open_web_container'
 import { homePrompts, type HomePrompts } from './home_prompts'
 import { IndexCouponController } from './index_coupon_controller'
 import type { IndexModuleInfoConfigAppRelease, IndexModuleInfoEntity } from './index_module_info_entity'
-import type { ModuleScope } from './page_engine/module_controllers'
 import { ModuleBuildError, planModules, themeOf, type BuildEffects, type PageEntry } from './page_engine/module_plan'
 
 export const NO_PAGE_TOAST = '当前区域未装修首页'
@@ -69,7 +68,7 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached'
 
 const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e))
 
-export class IndexIndexController extends Controller implements HomeLocationActions, ModuleScope {
+export class IndexIndexController extends Controller implements HomeLocationActions {
   /** the upgrade dialog was offered in this run; shared by every home controller */
   static upgradeShown = false
 
@@ -294,6 +293,7 @@ export class IndexIndexController extends Controller implements HomeLocationActi
     if (effects.clearTitle) this.state.pageTitle = ''
   }
 
+  /** A module view of the current build registered its controller (through the page's module scope). */
   trackModuleController(type: ControllerClass, tag: string): void {
     this.moduleControllers.push([type, tag])
   }

@@ -4,7 +4,7 @@
 // box, the topic page's title and tag, and the end marker of the list modules.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, markRaw, provide, type Component, type DefineComponent } from 'vue'
+import { defineComponent, h, markRaw, type Component, type DefineComponent } from 'vue'
 
 vi.mock('@/routes/navigator', () => ({ toNamed: vi.fn(async () => undefined), back: vi.fn() }))
 vi.mock('vue-router', async (importOriginal) => ({ ...(await importOriginal<typeof import('vue-router')>()), useRoute: vi.fn(() => ({ params: { specialId: '42' } })) }))
@@ -21,7 +21,8 @@ import IndexIndexPage from '@/views/index/IndexIndexPage.vue'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { IndexModuleInfoEntity, IndexModuleInfoModuleList } from '@/views/index/index_module_info_entity'
-import { MODULE_SCOPE, useModuleController } from '@/views/index/page_engine/module_controllers'
+import { useModuleController, useModuleScope } from '@/views/index/page_engine/module_controllers'
+import { MODULE_VIEWS } from '@/views/index/page_engine/module_views'
 import type { PageEntry } from '@/views/index/page_engine/module_plan'
 import SpecialPage from '@/views/special_page/SpecialPage.vue'
 import { specialTag, topicIdOf } from '@/views/special_page/special_page'
@@ -171,11 +172,14 @@ describe('the home page body', () => {
 class ListController extends ModuleScrollMixin(Controller) {}
 
 describe('module views', () => {
-  it('a module view’s controller lives under its tag until the next build releases it', () => {
+  it('a module view on a topic page finds its page by tag; its controller lives until that page’s next build', async () => {
+    const topic = ControllerRegistry.put(new IndexIndexController(42), { tag: '42agent-token-tianhe' })
     const made: ListController[] = []
+    const scopes: (string | undefined)[] = []
     const View = defineComponent({
       props: { tag: { type: String, required: true } },
       setup(p) {
+        scopes.push(useModuleScope()?.homeTag)
         useModuleController(ListController, p.tag, () => {
           const c = new ListController()
           made.push(c)
@@ -184,13 +188,27 @@ describe('module views', () => {
         return () => h('div')
       },
     })
-    show(defineComponent({ setup: () => (provide(MODULE_SCOPE, home), () => h(View, { tag: 'mod-1' })) }))
-    expect(made).toHaveLength(1)
-    const close = vi.spyOn(made[0]!, 'onClose')
-    home.state.pageConfig = markRaw(Object.assign(new IndexModuleInfoEntity(), { moduleList: [record(1)] }))
-    home.getIndexModuleList()
-    expect(close).toHaveBeenCalledOnce()
-    expect(ControllerRegistry.isRegistered(ListController, { tag: 'mod-1' })).toBe(false)
+    const views = MODULE_VIEWS as Record<string, Component>
+    const box = views['IndexGoodsList']!
+    views['IndexGoodsList'] = markRaw(View)
+    try {
+      topic.state.moduleWidgets = [markRaw({ kind: 'body', key: 'b', modules: [{ key: 'm', type: 6, view: 'IndexGoodsList', tag: 'mod-1', props: {} }] })]
+      show(IndexIndexPage, { specialId: 42, tag: '42agent-token-tianhe' })
+      await flushPromises()
+      expect([made.length, scopes]).toEqual([1, ['42agent-token-tianhe']])
+      const close = vi.spyOn(made[0]!, 'onClose')
+      const config = () => markRaw(Object.assign(new IndexModuleInfoEntity(), { moduleList: [record(1)] }))
+      // the home tab's build leaves the topic's modules alone
+      home.state.pageConfig = config()
+      home.getIndexModuleList()
+      expect(ControllerRegistry.isRegistered(ListController, { tag: 'mod-1' })).toBe(true)
+      topic.state.pageConfig = config()
+      topic.getIndexModuleList()
+      expect(close).toHaveBeenCalledOnce()
+      expect(ControllerRegistry.isRegistered(ListController, { tag: 'mod-1' })).toBe(false)
+    } finally {
+      views['IndexGoodsList'] = box
+    }
   })
 
   it.each<[number, number, boolean]>([

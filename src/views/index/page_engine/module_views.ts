@@ -7,7 +7,8 @@
  * Each view receives the props that the plan gives it (module_plan.ts: the module record, and
  * `specialId`, `navContent`, `bgType`, `equityValue`, `location`, `headerSearchKey` where its
  * type has them), plus `tag`, its controller tag; the header view also gets `addressText`.
- * A view registers its controller with `useModuleController(type, tag, create)`.
+ * A view registers its controller with `useModuleController(type, tag, create)`; `useModuleScope()`
+ * gives the tag of its page's home controller ("" on the home tab).
  */
 /* eslint-disable vue/one-component-per-file -- the boxes are one-line stand-ins, made by one function */
 import { defineComponent, h, type Component } from 'vue'
