@@ -74,13 +74,14 @@ describe('the home page', () => {
     ])
     // the stored area's page first (none yet), the lookup of the browser's point, the area's page, the weather
     await expect.poll(() => requestsTo(WEATHER).length).toBe(1)
-    const log = suite().platform.requests().filter((r) => [PAGE_CONFIG, AREA, WEATHER].includes(r.path))
-    // the weather is asked beside the lookup, so it may come before the area's page or after it
-    expect(log.map((r) => r.path).slice(0, 2)).toEqual([PAGE_CONFIG, AREA])
-    expect(log.map((r) => r.path).slice(2).sort()).toEqual([WEATHER, PAGE_CONFIG].sort())
-    expect(log[0]!.query['agent_token']).toBe('')
-    expect(log[1]!.query['tag']).toMatch(/^113\.32\d*,23\.11\d*$/)
-    expect(log[1]!.query['new_agent_sid']).toBe('')
+    const paths = suite().platform.requests().map((r) => r.path).filter((p) => [PAGE_CONFIG, AREA, WEATHER].includes(p))
+    // the weather is asked beside the lookup, so it may reach the stand-in before the lookup or after
+    // the area's page; it follows the stored area's page
+    expect(paths.filter((p) => p !== WEATHER)).toEqual([PAGE_CONFIG, AREA, PAGE_CONFIG])
+    expect(paths.indexOf(WEATHER)).toBeGreaterThan(0)
+    expect(requestsTo(PAGE_CONFIG)[0]!.query['agent_token']).toBe('')
+    expect(requestsTo(AREA)[0]!.query['tag']).toMatch(/^113\.32\d*,23\.11\d*$/)
+    expect(requestsTo(AREA)[0]!.query['new_agent_sid']).toBe('')
     expect(requestsTo(PAGE_CONFIG)[1]!.query['agent_token']).toBe('agent-token-tianhe')
     await shot(page, 'home_1_modules')
 

@@ -1,5 +1,5 @@
 // The app's own pages and route table for the cart road, from the tab frame (without the consent
-// gate). A hook opens the shop the way a shop tile does.
+// gate; what it stores is written first). A hook opens the shop the way a shop tile does.
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from '@/App.vue'
@@ -9,6 +9,7 @@ import { AppPages } from '@/routes/app_pages'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { setRouter, toNamed } from '@/routes/navigator'
 import { uiKit } from '@/views/base/ui_kit'
+import { storeConsent } from './consent'
 
 declare global {
   interface Window {
@@ -17,6 +18,7 @@ declare global {
 }
 
 await thirdInit()
+await storeConsent()
 ControllerRegistry.put(new AppGlobalController(), { permanent: true })
 const router = createRouter({
   history: createWebHashHistory(),
