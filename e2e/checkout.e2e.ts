@@ -7,6 +7,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
+import { AREA_ANSWERS } from '../dev/platform/handlers/agent'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import type { RecordedRequest } from '../dev/platform/server'
 import { openPage, screenshot, useSuite } from './harness'
@@ -189,6 +190,8 @@ describe('checkout', () => {
   })
 
   it('picks a delivery window where the area delivers in windows', async () => {
+    // the home's area lookup stores the area it finds: here the campus one
+    suite().platform.setAnswer({ path: '/apiuser/agent/getInfoByPoint', data: AREA_ANSWERS.campus })
     const page = await phone('agent-token-campus')
     await toCheckout(page)
     await quoteNumber(2)

@@ -137,6 +137,8 @@ export const AREA_ANSWERS = {
   outOfRange: homeArea(SERVICE_AREAS[1]!, 2, false, 12),
   /** Tianhe chosen, while the position lies in the area 7 */
   prompt: homeArea(SERVICE_AREAS[1]!, 1, true, 7),
+  /** in the campus area, which delivers in time windows */
+  campus: homeArea(SERVICE_AREAS.find((a) => a.agent_sid === 14)!, 1, false, 14),
 }
 
 const mutedPrompts = (ctx: HandlerContext) => ctx.state('agent-prompt-muted', () => new Set<string>())
