@@ -27,13 +27,14 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { appShell } from '@/platform/app_shell'
 import { WECHAT_RESPONSE_EVENT, wechatSdk as appWechatSdk, type WechatResponse, type WechatSdk } from '@/platform/wechat'
 import { Controller, ControllerRegistry, type ControllerClass } from '@/routes/controller_registry'
-import { back, canGoBack, toNamed } from '@/routes/navigator'
+import { back, canGoBack, pageViews, toNamed } from '@/routes/navigator'
 import { showText } from '@/utils/app_effects'
 import { DviceUtils } from '@/utils/dvice_utils'
 import { EventBusUtil, IndexContentScrollEvent, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
 import { formatDouble, isJsonInt, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
+import { PAY_BACK } from '@/utils/order_manager/go_webPay'
 import { AuthorizationLocation, UserLocation, type HomeLocationActions, type UserLocationData } from '@/utils/location'
 import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
 import { JPushShare, universalLinkOf } from '@/utils/plugins_utils/jpush_share'
@@ -55,8 +56,6 @@ export const LOCATING_TEXT = '定位中...'
 export const DEFAULT_PAGE_TITLE = '专题页'
 /** the home-location page hands this back when an area or an address was chosen */
 export const HOME_LOCATION_CHOSEN = 1
-/** what the pay page hands back once a payment was tried */
-export const PAY_BACK = 'payBack'
 
 /** Rounded scroll offsets beyond this collapse the header. */
 const HEADER_COLLAPSE_PX = 50
@@ -67,6 +66,7 @@ const UPGRADE_DELAY_MS = 500
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached'
 
 const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e))
+const shownPageKey = (): number | null => pageViews().at(-1)?.key ?? null
 
 export class IndexIndexController extends Controller implements HomeLocationActions {
   /** the upgrade dialog was offered in this run; shared by every home controller */
@@ -160,9 +160,11 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   private stopLifecycle: (() => void) | null = null
   private stopResponses: (() => void) | null = null
   private closed = false
-  // the last launch, as the payment paths record it, and whether it has left its page yet
+  // the last launch, as the payment paths record it, the page shown when it was recorded (the pay
+  // page or the web page that opened it), and whether that page has been left yet
   private launched = false
   private launchLeft = false
+  private launchPage: number | null = null
   private readonly onBodyScroll = () => this.scrollTo(this.indexModuleScrollController.offset)
 
   /** `specialId`: the topic id; null for the home tab's controller. */
@@ -583,6 +585,7 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   set miniProgramLaunched(launched: boolean) {
     this.launched = launched
     this.launchLeft = false
+    this.launchPage = shownPageKey()
   }
 
   /** Registers the app with WeChat and subscribes `responseListener`. */
@@ -632,10 +635,18 @@ export class IndexIndexController extends Controller implements HomeLocationActi
     }
   }
 
-  /** Leaves the current page with "payBack", once per launch: its answer and a return to the foreground may both ask. */
+  /**
+   * Leaves the page that opened the payment with "payBack", once per launch: its answer and a
+   * return to the foreground may both ask. When that page is no longer the one shown (the user
+   * left it, or it closed itself), nothing is left: the page under it is not the payment's.
+   */
   private leaveWithPayBack(): void {
     if (this.launchLeft) return
     this.launchLeft = true
+    if (shownPageKey() !== this.launchPage) {
+      console.log('[home] the page that opened the payment is no longer shown; no page is left')
+      return
+    }
     try {
       if (canGoBack()) back(PAY_BACK)
     } catch (e) {

@@ -3,12 +3,12 @@
 // address, no launch at all, and which home controller listens.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/routes/navigator', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/routes/navigator')>()), back: vi.fn(), canGoBack: vi.fn(() => true) }))
+vi.mock('@/routes/navigator', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/routes/navigator')>()), back: vi.fn(), canGoBack: vi.fn(() => true), pageViews: vi.fn() }))
 
 import { SystemBaseConfig } from '@/config/system_base_config'
 import type { WechatResponse, WechatSdk } from '@/platform/wechat'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { back } from '@/routes/navigator'
+import { back, pageViews, type PageView } from '@/routes/navigator'
 import { EventBusUtil, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
 import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
 import { setOpenWebContainer } from '@/views/base_webview/open_web_container'
@@ -37,9 +37,15 @@ let orderRefreshes: number
 let badge: ReturnType<typeof vi.spyOn>
 let stopListening: () => void
 
+/** The pages shown, the last on top; the pay page (key 2) over checkout (key 1) at first. */
+let shown: PageView[]
+const pageView = (key: number, path: string) => ({ key, route: { path } }) as PageView
+
 beforeEach(async () => {
   ControllerRegistry.resetForTests()
   vi.mocked(back).mockClear()
+  shown = [pageView(1, '/submitOrder'), pageView(2, '/pay/5001')]
+  vi.mocked(pageViews).mockImplementation(() => shown)
   badge = vi.spyOn(JpushPlugin, 'setBadge').mockResolvedValue()
   wechat = fakeWechat()
   home = new IndexIndexController()
@@ -135,6 +141,17 @@ describe('the payment mini program’s return', () => {
     await settle()
     expect(container.webviewLoadUrl).not.toHaveBeenCalled()
     expect(home.returnUrl).toBe('')
+  })
+
+  it.each<[string, () => void]>([
+    ['the answer', () => wechat.answer(success)],
+    ['the return', resumed],
+  ])('the pay page gone before %s: checkout under it stays open', (_, after) => {
+    launched()
+    shown = shown.slice(0, 1)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    after()
+    expect(back).not.toHaveBeenCalled()
   })
 
   it('a return without any launch only clears the badge', () => {

@@ -77,7 +77,12 @@ describe('the payment mini program', () => {
     launch = vi.fn(async () => ({ value: true }))
   })
 
-  const sdk = (installed: boolean): WechatSdk => ({ isWeChatInstalled: async () => ({ value: installed }), launchMiniProgram: launch as WechatSdk['launchMiniProgram'] })
+  const sdk = (installed: boolean): WechatSdk => ({
+    registerApi: async () => undefined,
+    isWeChatInstalled: async () => ({ value: installed }),
+    launchMiniProgram: launch as WechatSdk['launchMiniProgram'],
+    addListener: async () => ({ remove: async () => undefined }),
+  })
 
   it('launches through the home controller\'s SDK and sets its return state for the launch', async () => {
     home.wechatSdk = sdk(true)
