@@ -10,6 +10,7 @@ vi.mock('@/routes/navigator', () => ({
   currentRouteName: vi.fn(() => '/webview'),
   offAllNamed: vi.fn(async () => undefined),
   offNamed: vi.fn(async () => undefined),
+  pageViews: vi.fn(() => []),
   toNamed: vi.fn(async () => undefined),
 }))
 vi.mock('@/utils/toast', async (original) => ({ ...(await original<typeof import('@/utils/toast')>()), showToast: vi.fn(), confirmDialog: vi.fn() }))
