@@ -111,7 +111,9 @@ describe('checkout', () => {
       expect(at(load)).toBeGreaterThan(0)
       expect(at(load)).toBeLessThan(at(QUOTE))
     }
-    const [first] = quotes()
+    // the shop's send times and the address book answer in either order, so the send time's quote
+    // may come before the address is chosen (without a custom id); the address's quote carries it
+    const first = quotes().find((q) => q.query.custom_id !== '')
     expect(Object.keys(first!.query)).toEqual([...QUOTE_KEYS, ...FRAME])
     expect(first!.query).toMatchObject({ amount: '20.4', origin_amount: '20.4', is_rebate: 'true', pay_method: '2', custom_id: '0', send_time: '', is_predict: '1' })
     expect(first!.query.goods_ids).toContain('2002,')
