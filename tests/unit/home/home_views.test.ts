@@ -60,7 +60,8 @@ describe('the home page body', () => {
   it('shows the built page: header entries, then the module body; the home tab leaves room for the status bar', async () => {
     modulesPage()
     const w = show(IndexIndexPage)
-    expect(boxes(w)).toEqual(['IndexHeaderView', 'IndexHeaderSearchView', 'IndexBannerView', 'TextNav'])
+    // the module views load with the page that shows them
+    await vi.waitFor(() => expect(boxes(w)).toEqual(['IndexHeaderView', 'IndexHeaderSearchView', 'IndexBannerView', 'TextNav']))
     expect(w.find('.index-index-page__column--home').exists()).toBe(true)
     // the module body is the scroll the engine listens to
     expect(home.indexModuleScrollController.hasClients).toBe(true)

@@ -11,7 +11,7 @@
  * gives the tag of its page's home controller ("" on the home tab).
  */
 /* eslint-disable vue/one-component-per-file -- the boxes are one-line stand-ins, made by one function */
-import { defineComponent, h, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import type { IndexModuleInfoModuleList } from '../index_module_info_entity'
 import type { EngineViewName } from './module_plan'
 import ModuleBox from './ModuleBox.vue'
@@ -46,12 +46,12 @@ export const MODULE_VIEWS: Readonly<Record<EngineViewName, Component>> = {
   IndexGoodsList: moduleBox('IndexGoodsList'),
   IndexRunView: moduleBox('IndexRunView'),
   IndexInfoView: moduleBox('IndexInfoView'),
-  GroupMealModule: moduleBox('GroupMealModule'),
-  TextNav: moduleBox('TextNav'),
-  SeckillModule: moduleBox('SeckillModule'),
+  GroupMealModule: defineAsyncComponent(() => import('../indexModules/group_meal/GroupMealModule.vue')),
+  TextNav: defineAsyncComponent(() => import('../indexModules/text_nav/TextNav.vue')),
+  SeckillModule: defineAsyncComponent(() => import('../indexModules/seckill/SeckillModule.vue')),
   IndexRecomShopView: moduleBox('IndexRecomShopView'),
-  IndexTelephoneView: moduleBox('IndexTelephoneView'),
-  EquityModule: moduleBox('EquityModule'),
-  SendTimeModule: moduleBox('SendTimeModule'),
-  SwellRedPacketView: moduleBox('SwellRedPacketView'),
+  IndexTelephoneView: defineAsyncComponent(() => import('../indexModules/telephone/IndexTelephoneView.vue')),
+  EquityModule: defineAsyncComponent(() => import('../indexModules/equity/EquityModule.vue')),
+  SendTimeModule: defineAsyncComponent(() => import('../indexModules/send_time/SendTimeModule.vue')),
+  SwellRedPacketView: defineAsyncComponent(() => import('../indexModules/swell_red_packet/SwellRedPacketView.vue')),
 }
