@@ -333,6 +333,41 @@ const PLATFORM_LOGO = svg(
   `<rect width="200" height="200" rx="44" fill="#F68C28"/><path d="M54 78 h92 l-10.6 68 h-70.8 z" fill="#ffffff"/><path d="M78 78 a22 22 0 0 1 44 0" fill="none" stroke="#ffffff" stroke-width="11" stroke-linecap="round"/>`,
 )
 
+// the platform's own fixed pictures of the home modules, by their path
+const FIXED_PICTURES: Readonly<Record<string, string>> = {
+  // the telephone bar's handset
+  'tovira-o2o/common/telephone.png': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="44" fill="#FFF1E4"/><path d="M34 24c3-1 6 0 7 3l4 9c1 3 0 5-2 7l-4 3c3 7 8 12 15 15l3-4c2-2 4-3 7-2l9 4c3 1 4 4 3 7l-2 6c-1 3-4 5-7 5-24-2-43-21-45-45 0-3 2-6 5-7z" fill="#F68C28"/>`,
+  ),
+  // the flash sale's "抢" tag
+  'tovira-o2o/common/rob_tag.png': svg(
+    112,
+    64,
+    `<rect x="2" y="4" width="108" height="56" rx="28" fill="#FF3B30"/><text x="56" y="33" ${FONT} font-size="34" font-weight="700" fill="#ffffff" text-anchor="middle" dominant-baseline="central">抢</text>`,
+  ),
+  // the expanding red packet banner shown when none is configured
+  'tovira-o2o/expandRedPack/expand_index_banner.png': svg(
+    690,
+    200,
+    `<defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF5A3C"/><stop offset="1" stop-color="#E8283A"/></linearGradient></defs>` +
+      `<rect width="690" height="200" fill="url(#r)"/><circle cx="600" cy="40" r="120" fill="#ffffff" opacity=".08"/>` +
+      `<rect x="520" y="40" width="104" height="128" rx="14" fill="#FFD27A"/><path d="M520 70 q52 34 104 0 v-16 a14 14 0 0 0 -14 -14 h-76 a14 14 0 0 0 -14 14z" fill="#F5412F"/>` +
+      `<circle cx="572" cy="90" r="18" fill="#F5412F"/><text x="572" y="91" ${FONT} font-size="22" font-weight="700" fill="#FFD27A" text-anchor="middle" dominant-baseline="central">¥</text>` +
+      `<text x="44" y="84" ${FONT} font-size="52" font-weight="800" fill="#FFF4D6">膨胀红包</text>` +
+      `<text x="44" y="138" ${FONT} font-size="28" fill="#FFE2B0">下单前膨胀，最高可膨胀至 8 元</text>`,
+  ),
+  // the equity card's membership badge
+  'tovira-o2o/equity/equity-card-vip.png': svg(
+    220,
+    64,
+    `<defs><linearGradient id="v" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#F9E2B2"/><stop offset="1" stop-color="#E0B66C"/></linearGradient></defs>` +
+      `<rect x="2" y="6" width="64" height="52" rx="12" fill="url(#v)"/><text x="34" y="33" ${FONT} font-size="26" font-weight="800" fill="#5A3A0C" text-anchor="middle" dominant-baseline="central">VIP</text>` +
+      `<text x="78" y="33" ${FONT} font-size="32" font-weight="700" fill="#F3D9A4" dominant-baseline="central">权益卡</text>`,
+  ),
+}
+
 // something photographed: sky, sun and hills in soft colours, with no text
 function photo(h: number): string {
   const sky = pick(['#CFE6F5', '#F8E1C8', '#E3DDF3', '#D6EFE3'], h)
@@ -391,6 +426,8 @@ const DINE_IN = svg(
 /** The SVG for a picture path, from what the fixtures say it shows (or its path). */
 export function drawPicture(p: string, index: ReadonlyMap<string, PictureInfo>): string {
   const key = pictureKey(p)
+  const fixed = FIXED_PICTURES[key]
+  if (fixed) return fixed
   const info = index.get(key) ?? { kind: guessKind(key), label: '' }
   const h = hash(key)
   switch (info.kind) {

@@ -78,7 +78,7 @@ export class GroupMealController extends Controller {
     try {
       answer = await getNearbyProgressList({ tag, size: GROUP_MEAL_SIZE, state: 1 })
     } catch (e) {
-      console.warn('[group meal] entries:', e instanceof Error ? e.message : String(e))
+      console.warn('[group meal] entries:', e instanceof Error ? e.message : e)
       return
     }
     if (this.closed) return

@@ -136,7 +136,7 @@ export class SeckillController extends Controller {
     try {
       answer = await getLatelyActive({ lon_lat: lonLat })
     } catch (e) {
-      console.warn('[seckill] sale period:', e instanceof Error ? e.message : String(e))
+      console.warn('[seckill] sale period:', e instanceof Error ? e.message : e)
       return
     }
     if (this.closed) return

@@ -136,7 +136,7 @@ export class SendTimeController extends Controller {
   }
 
   getPreTimeInfo(): void {
-    this.state.selectTimeList = slotsOf(moduleContentObject(this.moduleContent, 'send time'), this.now())
+    this.state.selectTimeList = slotsOf(moduleContentObject(this.moduleContent, 'send time'), this.getCurrentTime() * 1000)
   }
 
   /** (Re)starts the one-second steps; they end by themselves once no slot is left. */
