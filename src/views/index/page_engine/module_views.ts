@@ -11,10 +11,20 @@
  * gives the tag of its page's home controller ("" on the home tab).
  */
 /* eslint-disable vue/one-component-per-file -- the boxes are one-line stand-ins, made by one function */
-import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import type { IndexModuleInfoModuleList } from '../index_module_info_entity'
 import type { EngineViewName } from './module_plan'
 import ModuleBox from './ModuleBox.vue'
+// The small offer modules come with the page: loaded as chunks of their own, each arrived and
+// was drawn only after the rest of the page, and the home's first render took twice as long
+// (for a few kilobytes that the home fetches anyway).
+import EquityModule from '../indexModules/equity/EquityModule.vue'
+import GroupMealModule from '../indexModules/group_meal/GroupMealModule.vue'
+import SeckillModule from '../indexModules/seckill/SeckillModule.vue'
+import SendTimeModule from '../indexModules/send_time/SendTimeModule.vue'
+import SwellRedPacketView from '../indexModules/swell_red_packet/SwellRedPacketView.vue'
+import IndexTelephoneView from '../indexModules/telephone/IndexTelephoneView.vue'
+import TextNav from '../indexModules/text_nav/TextNav.vue'
 
 /** The box of a view that has not landed; it takes whatever the plan hands the view. */
 function moduleBox(view: EngineViewName): Component {
@@ -46,12 +56,12 @@ export const MODULE_VIEWS: Readonly<Record<EngineViewName, Component>> = {
   IndexGoodsList: moduleBox('IndexGoodsList'),
   IndexRunView: moduleBox('IndexRunView'),
   IndexInfoView: moduleBox('IndexInfoView'),
-  GroupMealModule: defineAsyncComponent(() => import('../indexModules/group_meal/GroupMealModule.vue')),
-  TextNav: defineAsyncComponent(() => import('../indexModules/text_nav/TextNav.vue')),
-  SeckillModule: defineAsyncComponent(() => import('../indexModules/seckill/SeckillModule.vue')),
+  GroupMealModule,
+  TextNav,
+  SeckillModule,
   IndexRecomShopView: moduleBox('IndexRecomShopView'),
-  IndexTelephoneView: defineAsyncComponent(() => import('../indexModules/telephone/IndexTelephoneView.vue')),
-  EquityModule: defineAsyncComponent(() => import('../indexModules/equity/EquityModule.vue')),
-  SendTimeModule: defineAsyncComponent(() => import('../indexModules/send_time/SendTimeModule.vue')),
-  SwellRedPacketView: defineAsyncComponent(() => import('../indexModules/swell_red_packet/SwellRedPacketView.vue')),
+  IndexTelephoneView,
+  EquityModule,
+  SendTimeModule,
+  SwellRedPacketView,
 }
