@@ -1,5 +1,7 @@
 // One add and one remove of a cart unit (store + rebuild of pockets, lines and reductions) in a
-// generated 2 000-goods shop, with 100 units in the cart and, to show the growth, with 1 000.
+// generated 2 000-goods shop, with 100 units in the cart and, to show the growth, with 1 000;
+// then the cart views' pass over that cart after each change (resetCartMsg: totals, reductions,
+// the pocket rebuild, delivery fee and submit text).
 // Run: npx tsx bench/cart.bench.ts
 import { decodeJson, type JsonObject } from '../src/utils/json_value'
 import { LocalStorage, memoryBackend } from '../src/utils/local_storage'
@@ -8,6 +10,7 @@ import { shopConfigDataEntityFromJson } from '../src/generated/json/shop_config_
 import { ShopCart } from '../src/utils/shop_manager/shop_cart'
 import { clearCartCache } from '../src/utils/shop_manager/cart_goods_manager'
 import { Goods } from '../src/utils/shop_manager/goods'
+import { cartTotalsOf } from '../src/components/takeaway/shop_cart/cart_totals'
 import { ms } from './median'
 
 const GOODS = 2000
@@ -68,7 +71,7 @@ function unitOf(cart: ShopCart, g: Goods, pocket: number): Goods {
 const nextTap = () => new Promise((resolve) => setTimeout(resolve, 0))
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!
 
-async function run(unitsInCart: number): Promise<{ add: number; remove: number }> {
+async function run(unitsInCart: number): Promise<{ add: number; remove: number; totals: number }> {
   LocalStorage.resetForTests(memoryBackend())
   await LocalStorage.init()
   clearCartCache()
@@ -101,10 +104,20 @@ async function run(unitsInCart: number): Promise<{ add: number; remove: number }
   const add = median(adds)
   const remove = median(removes)
   if (cart.goodsCounts !== unitsInCart) throw new Error(`cart holds ${cart.goodsCounts}, expected ${unitsInCart}`)
-  return { add, remove }
+
+  const passes: number[] = []
+  let lines = 0
+  for (let i = 0; i < 120; i++) {
+    const t = performance.now()
+    lines = cartTotalsOf(cart).cartGoodsList.length
+    if (i >= 20) passes.push(performance.now() - t)
+  }
+  if (lines < 2) throw new Error('no pockets rebuilt')
+  return { add, remove, totals: median(passes) }
 }
 
 const r100 = await run(100)
 const r1000 = await run(1000)
 console.log(`cart add,    ${GOODS} goods: 100 units ${ms(r100.add)}   1000 units ${ms(r1000.add)}   (target for 100: ≤ 1 ms)`)
 console.log(`cart remove, ${GOODS} goods: 100 units ${ms(r100.remove)}   1000 units ${ms(r1000.remove)}   (target for 100: ≤ 1 ms)`)
+console.log(`resetCartMsg with the pocket rebuild, ${GOODS} goods: 100 units ${ms(r100.totals)}   1000 units ${ms(r1000.totals)}`)

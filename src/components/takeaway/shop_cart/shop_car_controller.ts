@@ -9,14 +9,18 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentRouteName, offNamed, toNamed, until } from '@/routes/navigator'
 import { takeawayRoute } from '@/routes/shop_routes'
-import { encodeJson, formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
+import { vibrateIfSupported } from '@/platform/vibration'
 import { toFixed } from '@/utils/public_utils'
 import type { CartGoods } from '@/utils/shop_manager/cart_goods'
 import type { Goods } from '@/utils/shop_manager/goods'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import type { FullReduceTier, NextReduceAnswer, ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
+import { cartTotalsOf, deliveryOf, minimumBaseOf, PANEL_HEIGHT, panelOffsetOf, submitTextOf } from './cart_totals'
+
+export { PANEL_HEIGHT, panelOffsetOf, submitTextOf }
 import { ValidateCartGoodsFail, type FailAlert } from '@/utils/shop_manager/validate_cart_goods_fail'
 import { confirmDialog, showLoading, showToast } from '@/utils/toast'
 import { textOf, wholeOf } from '@/utils/value_reading'
@@ -36,15 +40,11 @@ export const CHECK_FAILED_PREFIX = '校验失败原因： '
 /** Stored while the storefront must run the gate again and show the required category. */
 export const IS_SCROLL_REQUIRED = 'IS_SCROLL_REQUIRED'
 
-/** The list panel is 900 design units high; at −900 it is below the screen. */
-export const PANEL_HEIGHT = 900
 const PANEL_SIZE_DELAY_MS = 100
 const PANEL_HIDE_DELAY_MS = 250
 const BACK_TO_STOREFRONT_MS = 1000
 /** Shop states from which nothing can be ordered (closed for the day, resting). */
 const CLOSED_STATUS = 3
-/** `min_price_type` of a minimum that applies to the list-price total. */
-const MIN_ON_LIST_PRICE = 1
 
 /** The pages from which the gate sends the user back to the storefront. */
 const STOREFRONT_PAGES = new Set(['goodsDetail', 'classifyPage', 'shopSalesRankingPage'])
@@ -73,47 +73,6 @@ export function registerGoodsSections(list: GoodsSectionList): () => void {
   return () => {
     if (goodsSections === list) goodsSections = null
   }
-}
-
-/** The submit button's text, by the shop's state. */
-export function submitTextOf(c: {
-  status: number
-  isReachMinPrice: boolean
-  /** some unit may be ordered alone */
-  maySettle: boolean
-  isRequiredSortGoods: boolean
-  originPrice: number
-  /** `min_price` as the shop data writes it */
-  minPriceText: string
-  /** what is still missing to the minimum, already rounded */
-  missing: number
-}): string {
-  const fromText = `¥${c.minPriceText}起送`
-  switch (c.status) {
-    case 1:
-      if (c.isReachMinPrice) {
-        if (!c.maySettle) return '单点不送'
-        return c.isRequiredSortGoods ? '未点必选商品' : '去结算'
-      }
-      return c.originPrice === 0 ? fromText : `还差${formatDouble(c.missing)}元`
-    case 2:
-      if (!c.maySettle) return '单点不送'
-      return c.isReachMinPrice ? '可预订' : fromText
-    case 3:
-      return '当前商家已打烊，逛逛其他店铺吧'
-    case 4:
-      return '已休息'
-    default:
-      return ''
-  }
-}
-
-/** The list panel's bottom offset (design units) for its pockets and lines. */
-export function panelOffsetOf(pockets: readonly (readonly unknown[])[], withOfferRow: boolean): number {
-  const lines = pockets.reduce((n, p) => n + p.length, 0)
-  if (lines === 0) return -PANEL_HEIGHT
-  const h = PANEL_HEIGHT - (pockets.length * 80 + lines * 180 + 140 + 80 + (withOfferRow ? 70 : 0))
-  return -(h > 0 ? h : 1)
 }
 
 /** The goods id of one entry of a removed-goods list: a goods, or a map with "goods_id". */
@@ -282,41 +241,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
 
   /** Recomputes every derived field from the cart. */
   resetCartMsg(cart: ShopCart, _manager: ShopManager): void {
-    const s = this.state
-    s.hasGoods = cart.goodsCounts > 0
-    s.hasRebateGoods = cart.hasRebateGoods
-    s.hasHalfPriceGoods = cart.hasHalfPriceGoods
-    s.halfMoney = cart.halfMoney
-    const pack = cart.goodsPackAllAmount
-    const goods = toFixed(cart.goodsAmount)
-    s.originPrice = toFixed(pack + cart.goodsOriginAmount)
-    s.nextReduce = cart.nextReduce()
-    // discount and half-price units take no further reduction
-    const special = s.hasRebateGoods || s.hasHalfPriceGoods
-    const tier = cart.reduceRuleComputer().reduce
-    let reduceMoney = special ? 0 : tier > goods ? goods : tier
-    const fullOff = cart.fullOffGoodsDiscount()
-    s.hasFullOff = fullOff.fullOffReduce > 0
-    s.fullOffDesc = fullOff.fullOffDesc
-    s.fullOffIds = fullOff.fullOffIds
-    if (fullOff.fullOffReduce > 0) reduceMoney = 0
-    s.reduceMoney = reduceMoney
-    const shopReduce = !special && fullOff.fullOffReduce <= 0 ? cart.shopReduceRuleCompute().reduce : 0
-    const price = toFixed(goods - reduceMoney - fullOff.fullOffReduce - shopReduce + pack)
-    s.price = price > 0 ? price : 0
-    s.isReachMinPrice = this.minimumBase(cart) >= cart.minPrice && s.hasGoods
-    s.isShowOriginPrice = reduceMoney > 0 || s.hasRebateGoods || s.hasFullOff || s.hasHalfPriceGoods || shopReduce > 0
-    s.rebateMoney = cart.rebateMoney
-    cart.handlerCartPackageGoods()
-    s.cartGoodsList = [...cart.packageGoodsList]
-    s.isRequiredSortGoods = cart.isRequiredSortGoods
-    this.resetNoTovira(cart)
-    this.resetSubmitText(cart)
-  }
-
-  /** The total the minimum order applies to. */
-  private minimumBase(cart: ShopCart): number {
-    return cart.minPriceType === MIN_ON_LIST_PRICE ? this.state.originPrice : this.state.price
+    Object.assign(this.state, cartTotalsOf(cart))
   }
 
   resetSubmitText(cart: ShopCart): void {
@@ -328,7 +253,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
       isRequiredSortGoods: s.isRequiredSortGoods,
       originPrice: s.originPrice,
       minPriceText: cart.minPriceText,
-      missing: toFixed(cart.minPrice - this.minimumBase(cart)),
+      missing: toFixed(cart.minPrice - minimumBaseOf(cart, s)),
     })
   }
 
@@ -338,9 +263,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
   }
 
   resetNoTovira(cart: ShopCart): void {
-    const freeFrom = cart.getNoToviraOver()
-    this.state.isFreeDelivery = freeFrom > -1 && this.state.price >= freeFrom
-    this.state.deliveryFee = this.state.isFreeDelivery ? 0 : cart.getFee(cart.goodsAmount).fee
+    Object.assign(this.state, deliveryOf(cart, this.state.price))
   }
 
   /** Opens or closes the cart list panel: it slides first and hides later, or shows first and sizes later. */
@@ -459,6 +382,65 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
     this.batchUpdateGoodsCount()
     this.resetCartGoodsAndCartH()
     this.state.isShowGoodsList = false
+  }
+
+  // ---- the cart list's pockets ----
+
+  /** The pocket that the next adds of the sell buttons go into. */
+  changeRadioValue(pocket: number): void {
+    if (!this.state.shopCart || !this.state.shopManager) return
+    this.state.radioValue = pocket
+    ShopManager.packageNum = pocket
+  }
+
+  /**
+   * A line dropped at a new place. Within its pocket only the order shown changes (the next
+   * rebuild of the pockets restores the cart's own); into another pocket one unit of the line
+   * moves there, and the totals follow at once, since a packing fee per pocket changes with it.
+   */
+  async onItemReorder(oldItemIndex: number, oldListIndex: number, newItemIndex: number, newListIndex: number): Promise<void> {
+    const cart = this.state.shopCart
+    if (!cart || !this.state.shopManager) return
+    const lists = this.state.cartGoodsList.map((pocket) => [...pocket])
+    const line = lists[oldListIndex]?.splice(oldItemIndex, 1)[0]
+    if (!line) return
+    if (oldListIndex === newListIndex) {
+      lists[newListIndex]!.splice(newItemIndex, 0, line)
+      const kept = lists.filter((pocket) => pocket.length > 0)
+      if (kept.length === 0 || kept[kept.length - 1]!.length > 0) kept.push([])
+      this.state.cartGoodsList = kept
+      return
+    }
+    try {
+      cart.changeOneGoodsInPackage(newListIndex + 1, line.pgid)
+    } catch (e) {
+      // a line the cart no longer holds: the panel shows the cart as it is
+      console.warn('[cart] moving a line:', e instanceof Error ? e.message : String(e))
+    }
+    this.retsetData()
+    this.resetCartGoodsAndCartH()
+  }
+
+  /** A drag that starts buzzes once where the device can; its end does nothing. */
+  async onItemDraggingChanged(_item: CartGoods, dragging: boolean): Promise<void> {
+    if (dragging) void vibrateIfSupported()
+  }
+
+  /** Empties the cart at once; the bar shows an empty cart and the list closes. */
+  async clearGoodsCar(): Promise<void> {
+    const cart = this.state.shopCart
+    if (!cart || !this.state.shopManager) return
+    this.state.radioValue = 1
+    try {
+      await cart.clearCart()
+    } catch (e) {
+      // the units are gone from the cart; only the device copy may outlive them
+      console.warn('[cart] removing the stored cart:', e instanceof Error ? e.message : String(e))
+    }
+    ShopManager.packageNum = 1
+    this.state.count = 0
+    this.state.price = 0
+    this.resetCartData()
   }
 
   /** Reloads the shop through the storefront and keeps the cart; the list opens when units remain. */
