@@ -106,6 +106,8 @@ const vantFallback: Record<number, string> = {
   [Glyph.tickOn]: 'checked',
   [Glyph.phone]: 'phone-o',
   0xe6ff: 'contact-o',
+  // the cart list's "清空购物车"
+  0xe698: 'delete-o',
   // the goods strip's "左划查看更多"
   0xe6fe: 'arrow-left',
   0xe700: 'plus',

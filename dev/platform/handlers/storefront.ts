@@ -1,13 +1,16 @@
 // The storefront's stateful answers: the favourite shops and the coupons taken, per user; the
-// latest order with the shop and an order to repeat; and two further shops beside the fixture's:
-// a shop of 2 000 goods in 25 categories ("shop-token-2000"), a brand shop ("shop-token-brand")
-// and a supermarket ("shop-token-market", see market.ts).
+// latest order with the shop and an order to repeat; and further shops beside the fixture's:
+// a shop of 2 000 goods in 25 categories ("shop-token-2000"), a brand shop ("shop-token-brand"),
+// a shop closed for the day ("shop-token-closed"), a shop that charges its packing fee per
+// pocket ("shop-token-pockets") and a supermarket ("shop-token-market", see market.ts).
 import { MARKET_SHOP, marketFixture } from './market'
 import { fail, ok, okText, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
 const DEMO_SHOP = 'shop-token-demo'
 export const BIG_SHOP = 'shop-token-2000'
 export const BRAND_SHOP = 'shop-token-brand'
+export const CLOSED_SHOP = 'shop-token-closed'
+export const POCKET_SHOP = 'shop-token-pockets'
 const SHOP_DATA = '/mall/v1/ShopIndex/getShopData'
 
 const shopOf = (req: StandInRequest) => req.query['shop_token'] ?? ''
@@ -198,15 +201,50 @@ function bigShopData(fixture: string): string {
   })
 }
 
-/** The demo shop as a brand shop: no shop row, no licences, and its numbers stay out of the contact sheet. */
-function brandShopData(fixture: string): string {
-  const data = (JSON.parse(fixture) as { data: Record<string, unknown> }).data
-  const base = data['shop_and_marketing'] as Record<string, unknown>
+type ShopJson = Record<string, unknown>
+
+/** The demo shop under another token and name, its notice left out, with some values replaced. */
+function derivedShopData(fixture: string, shop: ShopJson, config: ShopJson, goods: (g: ShopJson) => ShopJson = (g) => g): string {
+  const data = (JSON.parse(fixture) as { data: ShopJson }).data
+  const base = data['shop_and_marketing'] as ShopJson
+  const shopConfig = data['shop_config'] as ShopJson
   return JSON.stringify({
     ...data,
-    shop_and_marketing: { ...base, shop_id: 77, shop_token: BRAND_SHOP, shop_name: '鲜茶小馆（品牌直营）', is_brand_shop: 1, contact_tels: ['400-820-8820'] },
-    shop_config: { ...(data['shop_config'] as Record<string, unknown>), config: { ...((data['shop_config'] as Record<string, Record<string, unknown>>)['config'] ?? {}), shop_notice: '' } },
+    goods: (data['goods'] as ShopJson[]).map(goods),
+    shop_and_marketing: { ...base, ...shop },
+    shop_config: { ...shopConfig, config: { ...(shopConfig['config'] as ShopJson), shop_notice: '', ...config } },
   })
+}
+
+/** The demo shop as a brand shop: no shop row, no licences, and its numbers stay out of the contact sheet. */
+const brandShopData = (fixture: string) =>
+  derivedShopData(fixture, { shop_id: 77, shop_token: BRAND_SHOP, shop_name: '鲜茶小馆（品牌直营）', is_brand_shop: 1, contact_tels: ['400-820-8820'] }, {})
+
+/** A barbecue shop closed for the day: its goods can be browsed, not ordered. */
+const closedShopData = (fixture: string) =>
+  derivedShopData(fixture, { shop_id: 66, shop_token: CLOSED_SHOP, shop_name: '夜宵烤串·老街店', status: 3, logo_path: '/shop/66/logo.png', contact_tels: ['020-87651234'] }, {})
+
+// market texts and an activity text of the pocket shop's goods
+const POCKET_SHOP_TEXTS: Record<number, ShopJson> = {
+  2001: { goods_market_desc: '回头客最爱' },
+  2003: { goods_market_desc: '现炸外酥里嫩' },
+  2008: { shop_activity_desc: '满2件9折' },
+}
+
+/** A tea shop that packs every pocket apart and charges 1.5 for each. */
+const pocketShopData = (fixture: string) =>
+  derivedShopData(
+    fixture,
+    { shop_id: 55, shop_token: POCKET_SHOP, shop_name: '茶语时光（体育西路店）', logo_path: '/shop/55/logo.png', contact_tels: ['020-38123456'] },
+    { package_type: 2, package_price: '1.5' },
+    (g) => ({ ...g, ...POCKET_SHOP_TEXTS[g['goods_id'] as number] }),
+  )
+
+const DERIVED_SHOPS: Record<string, (fixture: string) => string> = {
+  [BIG_SHOP]: bigShopData,
+  [BRAND_SHOP]: brandShopData,
+  [CLOSED_SHOP]: closedShopData,
+  [POCKET_SHOP]: pocketShopData,
 }
 
 async function fixtureData(ctx: HandlerContext): Promise<string | undefined> {
@@ -217,10 +255,11 @@ const handlers: Handlers = {
   [SHOP_DATA]: async (req, ctx) => {
     const shop = shopOf(req)
     if (shop === MARKET_SHOP) return marketFixture(ctx, SHOP_DATA)
-    if (shop !== BIG_SHOP && shop !== BRAND_SHOP) return undefined
+    const build = DERIVED_SHOPS[shop]
+    if (!build) return undefined
     const fixture = await fixtureData(ctx)
     if (!fixture) return undefined
-    const text = ctx.state(`shop-data:${shop}`, () => (shop === BIG_SHOP ? bigShopData(fixture) : brandShopData(fixture)))
+    const text = ctx.state(`shop-data:${shop}`, () => build(fixture))
     return okText(text)
   },
 

@@ -7,6 +7,9 @@ import { toNamed } from '@/routes/navigator'
 import { goodsDetailRoute } from '@/routes/shop_routes'
 import type { Goods } from '@/utils/shop_manager/goods'
 import { kwidth, showCenterDialog } from '@/utils/toast'
+import { kscreenHeight } from '@/views/base/base_page'
+import { dotEndOf } from '@/components/takeaway/parabolic_dot/parabolic_dot_controller'
+import { dotIsFlying, showParabolicDot } from '@/components/takeaway/parabolic_dot/show_parabolic_dot'
 import { backToStorefront, replaceWithStorefront, type ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
 import AddSuccessDialog from './AddSuccessDialog.vue'
 
@@ -29,11 +32,13 @@ export interface AddToCartOptions {
 }
 
 /**
- * The flying dot from the tapped control to the cart icon; the cart bar's dot fills this in.
- * Until it does, an add shows no dot.
+ * The flying dot from the tapped control's top-left corner to the cart icon the cart bar
+ * recorded; while a dot flies, none other starts.
  */
-export function animationForAdd(from: Element | null): void {
-  void from
+export function animationForAdd(controller: ShopCarController, from: Element | null): void {
+  if (!from || dotIsFlying()) return
+  const box = from.getBoundingClientRect()
+  showParabolicDot({ x: box.left, y: box.top }, dotEndOf(controller.state.cartOffset, kscreenHeight(), kwidth))
 }
 
 /** Adds `num` units, then the sheet closes (type 2) and the after-add effect follows. */
@@ -46,7 +51,7 @@ export async function addToCart(ctx: SellBtnContext, from: Element | null, { num
     return
   }
   if (ctx.selectTypeIsDetail) showAddSuccess(ctx)
-  else animationForAdd(from)
+  else animationForAdd(ctx.controller, from)
 }
 
 /** "继续选购" returns to the storefront; "去结算" runs the checkout gate. */
