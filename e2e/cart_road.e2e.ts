@@ -143,7 +143,8 @@ describe('the cart road', () => {
     await screenshot(page, 'cart_road_5_message')
     await box.getByRole('button', { name: '知道了' }).click()
     await box.waitFor({ state: 'detached' })
-    await text(page, '未选购商品').waitFor()
-    expect(await page.locator('.shop-cart__submit').innerText()).toBe('¥20起送')
+    // the emptied cart: no count on the icon, the minimum in place of the button
+    await page.locator('.shop-cart__state').filter({ hasText: '¥20起送' }).waitFor()
+    expect(await page.locator('.shop-cart .van-badge').count()).toBe(0)
   })
 })

@@ -3,7 +3,7 @@
 // another pocket moves one unit and the per-pocket packing fee follows at once; "清空购物车"
 // empties the bar; a shop closed for the day shows its state and no submit button.
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { openPage, screenshot, useSuite } from './harness'
 import { text, toFrame } from './shop_steps'
 
@@ -24,12 +24,26 @@ async function openShop(page: Page, token: string): Promise<void> {
   await page.locator('[data-testid=shop-cart]').waitFor()
 }
 
-/** A goods' row in its category's section, the rail taken to that category first. */
+/** Waits until what `l` finds has stopped moving (a list scrolling, a panel sliding). */
+async function atRest(l: Locator): Promise<void> {
+  let last = Number.NaN
+  await expect
+    .poll(async () => {
+      const y = (await l.boundingBox())?.y ?? Number.NaN
+      const still = y === last
+      last = y
+      return still
+    })
+    .toBe(true)
+}
+
+/** A goods' row in its category's section, the rail taken to that category first and the list at rest. */
 async function rowOf(page: Page, sortName: string, sortId: number, name: string) {
   // the shop's own categories follow the app's (a half-price one among them)
   await page.locator('[data-testid=rail-row]', { hasText: sortName }).last().click()
   const row = page.locator(`[data-testid=goods-section][data-key="${sortId}"] [data-testid=goods-item]`, { hasText: name }).first()
   await row.waitFor()
+  await atRest(row)
   return row
 }
 
@@ -48,6 +62,7 @@ async function openList(page: Page) {
   await page.getByRole('button', { name: '购物车', exact: true }).click()
   await page.getByTestId('shop-cart-mask').waitFor()
   await expect.poll(() => page.getByTestId('shop-cart-list').evaluate((e) => e.getBoundingClientRect().top < window.innerHeight - 200)).toBe(true)
+  await atRest(page.getByTestId('shop-cart-list'))
 }
 
 async function closeList(page: Page) {

@@ -58,7 +58,7 @@ describe('storefront', () => {
     await page.locator('[data-testid=rail-row]', { hasText: '买过' }).waitFor()
     const rows = await page.locator('[data-testid=rail-row]').allInnerTexts()
     expect(rows.slice(-5)).toEqual(['店长推荐', '鲜奶茶', '炸物小吃', '餐具', '第二件半价'])
-    for (const name of ['暴打柠檬茶', '招牌珍珠奶茶']) await text(page, name).first().waitFor()
+    await text(page, '暴打柠檬茶').first().waitFor()
     // the offers in the card's dialog, with their badges
     await page.locator('[data-testid=shop-more-offers]').click()
     const offers = await page.locator('[data-testid=shop-offers-dialog] .shop-discounts__badge').allInnerTexts()
@@ -73,7 +73,7 @@ describe('storefront', () => {
     await lemonTea.getByRole('button', { name: '加入购物车' }).click()
     await page.locator('.shop-cart .van-badge').filter({ hasText: '1' }).waitFor()
     // the discount price 10.2 and 0.5 of packing; the minimum of 20 applies to the list price 12.5
-    expect(await page.locator('.shop-cart__price').innerText()).toMatch(/^¥10\.7/)
+    expect(await page.locator('.shop-cart__total').innerText()).toBe('10.7')
     expect(await page.locator('.shop-cart__origin').innerText()).toBe('¥12.5')
     expect(await page.locator('.shop-cart__submit').innerText()).toBe('还差7.5元')
     await screenshot(page, 'storefront_3_cart')
@@ -83,6 +83,9 @@ describe('storefront', () => {
     await text(page, '领取成功').waitFor()
     const takes = suite().platform.requests().filter((r) => r.path === '/marketing/v1/MarketingTicket/takeTicket')
     expect(JSON.parse(takes[0]!.body)).toEqual({ ticket_id: 301 })
+    // a section further down is built once the rail brings it up
+    await page.locator('[data-testid=rail-row]', { hasText: '鲜奶茶' }).click()
+    await text(page, '招牌珍珠奶茶').first().waitFor()
 
     // the next opening on this phone: no notice, the cart as it was left
     const again = await restart(page, '/')

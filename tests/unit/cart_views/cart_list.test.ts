@@ -1,0 +1,246 @@
+// @vitest-environment happy-dom
+// The cart list with its pockets: the texts of the packing row, the pocket headers and the cart
+// lines; where a dragged line lands; and, against the real cart engine, choosing a pocket,
+// reordering and moving lines (the totals following a move at once), the drag buzz and
+// clearing the cart.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import ShopCarModule from '@/components/takeaway/shop_car_module/ShopCarModule.vue'
+import { dropTargetOf, type PocketBox } from '@/components/takeaway/shop_car_module/drop_target'
+import { choiceTextOf, EMPTY_POCKET_TEXT, lineOriginOf, packingTextOf, pocketFeeOf, specialUnitTipOf } from '@/components/takeaway/shop_car_module/shop_car_module'
+import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
+import { SystemTokenManager } from '@/config/system_token_manager'
+import { useVibrationForTests, type VibrationSdk } from '@/platform/vibration'
+import { ControllerRegistry } from '@/routes/controller_registry'
+import type { JsonObject } from '@/utils/json_value'
+import { LocalStorage, memoryBackend } from '@/utils/local_storage'
+import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
+import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
+import { ShopManager } from '@/utils/shop_manager/shop_manager'
+import { installDesignCanvas } from '@/views/base/base_page'
+import { standInShopData } from './real_shop'
+
+enableAutoUnmount(afterEach)
+
+const TOKEN = 'shop-token-demo'
+const TEA = 2002
+const TART = 2007
+
+describe('the cart list\'s texts', () => {
+  it.each<[string, { hasLines: boolean; perPocket: boolean; price: number }, string | null]>([
+    ['a pocket with lines, packing per pocket', { hasLines: true, perPocket: true, price: 1.5 }, '1.5'],
+    ['a whole fee without decimals', { hasLines: true, perPocket: true, price: 2 }, '2'],
+    ['packing charged otherwise', { hasLines: true, perPocket: false, price: 1.5 }, null],
+    ['the empty pocket', { hasLines: false, perPocket: true, price: 1.5 }, null],
+  ])('the header\'s fee of %s', (_name, p, fee) => {
+    expect(pocketFeeOf(p)).toBe(fee)
+  })
+
+  it.each<[number, string]>([
+    [0, '0.0'],
+    [1.5, '1.5'],
+    [3, '3.0'],
+  ])('writes a packing fee of %s as ¥%s', (amount, text) => {
+    expect(packingTextOf(amount)).toBe(text)
+  })
+
+  it.each<[string, { rebateGoodsCounts: number; halfGoodsCounts: number }, string]>([
+    ['discount units first', { rebateGoodsCounts: 2, halfGoodsCounts: 1 }, '含2份折扣商品'],
+    ['then half-price units', { rebateGoodsCounts: 0, halfGoodsCounts: 1 }, '含1份半价商品'],
+    ['nothing special', { rebateGoodsCounts: 0, halfGoodsCounts: 0 }, ''],
+  ])('the special-unit tip: %s', (_name, line, tip) => {
+    expect(specialUnitTipOf(line)).toBe(tip)
+  })
+
+  it.each<[string, string, string]>([
+    ['双人下午茶', '少冰', '双人下午茶+少冰'],
+    ['双人下午茶', '', '双人下午茶'],
+    ['', '大杯,少冰', '大杯,少冰'],
+    ['', '', ''],
+  ])('joins the main dish "%s" and the choice "%s"', (mainMealName, attrNames, text) => {
+    expect(choiceTextOf({ mainMealName, attrNames })).toBe(text)
+  })
+
+  it('strikes the list price only above the price', () => {
+    expect([lineOriginOf({ price: 20.4, originPrice: 24 }), lineOriginOf({ price: 12, originPrice: 12 })]).toEqual(['24', null])
+  })
+})
+
+describe('where a dragged line lands', () => {
+  // pocket 1 with two lines of 100 under an 80 header, pocket 2 with one, the empty pocket 3
+  const boxes: PocketBox[] = [
+    { top: 0, bottom: 280, headerBottom: 80, lines: [{ top: 80, bottom: 180 }, { top: 180, bottom: 280 }] },
+    { top: 280, bottom: 460, headerBottom: 360, lines: [{ top: 360, bottom: 460 }] },
+    { top: 460, bottom: 640, headerBottom: 540, lines: [] },
+  ]
+  it.each<[string, number, { listIndex: number; itemIndex: number }, { listIndex: number; itemIndex: number; markY: number }]>([
+    ['the first line below the second of its pocket', 250, { listIndex: 0, itemIndex: 0 }, { listIndex: 0, itemIndex: 1, markY: 280 }],
+    ['the second line above the first', 100, { listIndex: 0, itemIndex: 1 }, { listIndex: 0, itemIndex: 0, markY: 80 }],
+    ['a line over the next pocket\'s header', 300, { listIndex: 0, itemIndex: 0 }, { listIndex: 1, itemIndex: 0, markY: 360 }],
+    ['a line under the next pocket\'s line', 440, { listIndex: 0, itemIndex: 0 }, { listIndex: 1, itemIndex: 1, markY: 460 }],
+    ['a line into the empty pocket', 500, { listIndex: 1, itemIndex: 0 }, { listIndex: 2, itemIndex: 0, markY: 540 }],
+    ['beyond the last pocket', 900, { listIndex: 0, itemIndex: 0 }, { listIndex: 2, itemIndex: 0, markY: 540 }],
+    ['above the first pocket', -40, { listIndex: 1, itemIndex: 0 }, { listIndex: 0, itemIndex: 0, markY: 80 }],
+  ])('%s', (_name, y, from, target) => {
+    expect(dropTargetOf(y, boxes, from)).toEqual(target)
+  })
+})
+
+/** The stand-in's shop, charging its packing fee per pocket. */
+function pocketShop(): ShopManager {
+  return new ShopManager(TOKEN, { shopData: standInShopData((d) => Object.assign(((d['shop_config'] as JsonObject)['config'] as JsonObject), { package_type: 2, package_price: '1.5' })) })
+}
+
+class StillCar extends ShopCarController {
+  // the test hands the cart over itself
+  override async onInit(): Promise<void> {}
+}
+
+function controllerOn(manager: ShopManager): ShopCarController {
+  const c = ControllerRegistry.put(new StillCar(), { as: ShopCarController })
+  c.state.shopManager = manager
+  c.state.shopCart = manager.shopCart
+  return c
+}
+
+function add(manager: ShopManager, goodsId: number, pocket: number, units = 1) {
+  ShopManager.packageNum = pocket
+  const goods = manager.shopCart.getShowGoodsById(goodsId)!
+  for (let i = 0; i < units; i++) expect(manager.addNow(goods, new GoodsSelectAttrs(), 1).type).toBe('success')
+}
+
+/** Each pocket as its lines' goods ids and units. */
+const pockets = (c: ShopCarController) => c.state.cartGoodsList.map((p) => p.map((l) => [l.goodsId, l.goodsCounts]))
+
+describe('the pockets', () => {
+  beforeEach(async () => {
+    installDesignCanvas()
+    LocalStorage.resetForTests(memoryBackend())
+    await LocalStorage.init()
+    await new SystemTokenManager().setShopToken(TOKEN)
+    clearCartCache()
+    ShopManager.resetForTests()
+    ControllerRegistry.resetForTests()
+  })
+  afterEach(() => useVibrationForTests())
+
+  it('puts the next add into the pocket chosen, and chooses nothing without a cart', () => {
+    const manager = pocketShop()
+    const c = controllerOn(manager)
+    add(manager, TEA, 1)
+    c.retsetData()
+    c.changeRadioValue(2)
+    expect([c.state.radioValue, ShopManager.packageNum]).toEqual([2, 2])
+    add(manager, TART, ShopManager.packageNum)
+    c.retsetData()
+    expect(pockets(c)).toEqual([[[TEA, 1]], [[TART, 1]], []])
+
+    const empty = new StillCar()
+    empty.changeRadioValue(3)
+    expect([empty.state.radioValue, ShopManager.packageNum]).toEqual([1, 2])
+  })
+
+  it('reorders lines within a pocket on the panel only; the cart keeps its own order', async () => {
+    const manager = pocketShop()
+    const c = controllerOn(manager)
+    add(manager, TEA, 1)
+    add(manager, TART, 1)
+    c.retsetData()
+    await c.onItemReorder(0, 0, 1, 0)
+    expect(pockets(c)).toEqual([[[TART, 1], [TEA, 1]], []])
+    expect(manager.shopCart.packageGoodsList[0]!.map((l) => l.goodsId)).toEqual([TEA, TART])
+    c.retsetData()
+    expect(pockets(c)).toEqual([[[TEA, 1], [TART, 1]], []])
+  })
+
+  it('moves one unit of a line into another pocket, and the packing per pocket follows at once', async () => {
+    const manager = pocketShop()
+    const c = controllerOn(manager)
+    add(manager, TEA, 1, 3)
+    c.retsetData()
+    const before = c.state.price
+    expect(pockets(c)).toEqual([[[TEA, 3]], []])
+    await c.onItemReorder(0, 0, 0, 1)
+    expect(pockets(c)).toEqual([[[TEA, 2]], [[TEA, 1]], []])
+    // a second pocket pays packing too; no unit was added or removed
+    expect(c.state.count).toBe(0)
+    expect(c.state.price).toBeCloseTo(before + 1.5, 2)
+    expect(manager.shopCart.goodsPackAllAmount).toBe(3)
+    expect(c.state.cartH).toBeGreaterThan(-900)
+  })
+
+  it('renumbers the pockets when the last line of one moves away', async () => {
+    const manager = pocketShop()
+    const c = controllerOn(manager)
+    add(manager, TEA, 1)
+    add(manager, TART, 2)
+    c.retsetData()
+    const before = c.state.price
+    await c.onItemReorder(0, 0, 0, 1)
+    expect(pockets(c)).toEqual([[[TEA, 1], [TART, 1]], []])
+    expect(manager.shopCart.goodsList.map((u) => u.cartPackageNumber)).toEqual([1, 1])
+    expect(c.state.price).toBeCloseTo(before - 1.5, 2)
+  })
+
+  it('shows the cart as it is when the dropped line is no longer in it', async () => {
+    const manager = pocketShop()
+    const c = controllerOn(manager)
+    add(manager, TEA, 1)
+    c.retsetData()
+    const stale = c.state.cartGoodsList[0]![0]!
+    stale.pgid = 'bm90IGEgbGluZQ=='
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await c.onItemReorder(0, 0, 0, 1)
+    expect(warn).toHaveBeenCalled()
+    expect(pockets(c)).toEqual([[[TEA, 1]], []])
+  })
+
+  it('empties the cart without asking: pocket 1 again, an empty bar and a closed list', async () => {
+    const manager = pocketShop()
+    const c = controllerOn(manager)
+    add(manager, TEA, 1)
+    add(manager, TART, 2)
+    c.state.count = manager.shopCart.goodsCounts
+    c.retsetData()
+    c.changeRadioValue(2)
+    c.state.isShowGoodsList = true
+    await c.clearGoodsCar()
+    expect([c.state.radioValue, ShopManager.packageNum, c.state.count, c.state.price, c.state.isShowGoodsList]).toEqual([1, 1, 0, 0, false])
+    expect([manager.shopCart.goodsCounts, c.state.cartH]).toEqual([0, -900])
+    expect(LocalStorage.getItem(manager.shopCart.storageKey)).toBeNull()
+  })
+
+  it('buzzes once when a drag starts on a device that takes custom vibrations', async () => {
+    const vibrate = vi.fn(async () => undefined)
+    const device = (custom: boolean): VibrationSdk => ({ hasVibrator: async () => true, hasCustomVibrationsSupport: async () => custom, vibrate })
+    const c = controllerOn(pocketShop())
+    const line = c.state.cartGoodsList[0]?.[0] ?? ({} as never)
+    useVibrationForTests(device(true))
+    await c.onItemDraggingChanged(line, true)
+    await c.onItemDraggingChanged(line, false)
+    await vi.waitFor(() => expect(vibrate).toHaveBeenCalledTimes(1))
+    useVibrationForTests(device(false))
+    await c.onItemDraggingChanged(line, true)
+    await flushPromises()
+    expect(vibrate).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws a header per pocket with its fee or the empty pocket\'s text, and the packing row', async () => {
+    const manager = pocketShop()
+    const c = controllerOn(manager)
+    const w = mount(ShopCarModule)
+    c.retsetData()
+    await flushPromises()
+    expect(w.get('.shop-car-module__packing-fee').text()).toBe('打包费¥0.0')
+    add(manager, TEA, 1)
+    c.retsetData()
+    await flushPromises()
+    expect(w.findAll('[data-testid=pocket-header]').map((h) => h.text())).toEqual(['装入口袋1( 打包费¥1.5 )', `装入口袋2${EMPTY_POCKET_TEXT}`])
+    expect(w.get('.shop-car-module__packing-fee').text()).toBe('打包费¥1.5')
+    await w.findAll('[data-testid=pocket-header]')[1]!.trigger('click')
+    expect(w.findAll('[data-testid=pocket-header]').map((h) => h.attributes('aria-checked'))).toEqual(['false', 'true'])
+    const clear = vi.spyOn(c, 'clearGoodsCar')
+    await w.get('.shop-car-module__clear').trigger('click')
+    expect(clear).toHaveBeenCalledTimes(1)
+  })
+})
