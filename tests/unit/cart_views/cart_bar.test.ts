@@ -24,6 +24,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import type { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { installDesignCanvas } from '@/views/base/base_page'
+import { StillCar } from './cart_kit'
 import { fakeFacade, FakeCart } from './fake_cart'
 
 enableAutoUnmount(afterEach)
@@ -104,11 +105,6 @@ describe('the submit button', () => {
     expect(showsSubmitButton(count, text)).toBe(shown)
   })
 })
-
-class StillCar extends ShopCarController {
-  // the test hands the cart over itself
-  override async onInit(): Promise<void> {}
-}
 
 function barWith(cart: FakeCart, fields: Partial<ShopCarController['state']> = {}) {
   const c = ControllerRegistry.put(new StillCar(), { as: ShopCarController })

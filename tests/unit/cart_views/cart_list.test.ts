@@ -8,21 +8,16 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import ShopCarModule from '@/components/takeaway/shop_car_module/ShopCarModule.vue'
 import { dropTargetOf, type PocketBox } from '@/components/takeaway/shop_car_module/drop_target'
 import { choiceTextOf, EMPTY_POCKET_TEXT, lineOriginOf, packingTextOf, pocketFeeOf, specialUnitTipOf } from '@/components/takeaway/shop_car_module/shop_car_module'
-import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
-import { SystemTokenManager } from '@/config/system_token_manager'
+import type { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
 import { useVibrationForTests, type VibrationSdk } from '@/platform/vibration'
-import { ControllerRegistry } from '@/routes/controller_registry'
 import type { JsonObject } from '@/utils/json_value'
-import { LocalStorage, memoryBackend } from '@/utils/local_storage'
-import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
+import { LocalStorage } from '@/utils/local_storage'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { installDesignCanvas } from '@/views/base/base_page'
-import { standInShopData } from './real_shop'
+import { cartControllerOn as controllerOn, freshStores, StillCar, standInShopData, TOKEN } from './cart_kit'
 
 enableAutoUnmount(afterEach)
 
-const TOKEN = 'shop-token-demo'
 const TEA = 2002
 const TART = 2007
 
@@ -91,18 +86,6 @@ function pocketShop(): ShopManager {
   return new ShopManager(TOKEN, { shopData: standInShopData((d) => Object.assign(((d['shop_config'] as JsonObject)['config'] as JsonObject), { package_type: 2, package_price: '1.5' })) })
 }
 
-class StillCar extends ShopCarController {
-  // the test hands the cart over itself
-  override async onInit(): Promise<void> {}
-}
-
-function controllerOn(manager: ShopManager): ShopCarController {
-  const c = ControllerRegistry.put(new StillCar(), { as: ShopCarController })
-  c.state.shopManager = manager
-  c.state.shopCart = manager.shopCart
-  return c
-}
-
 function add(manager: ShopManager, goodsId: number, pocket: number, units = 1) {
   ShopManager.packageNum = pocket
   const goods = manager.shopCart.getShowGoodsById(goodsId)!
@@ -113,15 +96,7 @@ function add(manager: ShopManager, goodsId: number, pocket: number, units = 1) {
 const pockets = (c: ShopCarController) => c.state.cartGoodsList.map((p) => p.map((l) => [l.goodsId, l.goodsCounts]))
 
 describe('the pockets', () => {
-  beforeEach(async () => {
-    installDesignCanvas()
-    LocalStorage.resetForTests(memoryBackend())
-    await LocalStorage.init()
-    await new SystemTokenManager().setShopToken(TOKEN)
-    clearCartCache()
-    ShopManager.resetForTests()
-    ControllerRegistry.resetForTests()
-  })
+  beforeEach(freshStores)
   afterEach(() => useVibrationForTests())
 
   it('puts the next add into the pocket chosen, and chooses nothing without a cart', () => {

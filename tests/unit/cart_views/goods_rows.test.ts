@@ -16,22 +16,16 @@ import {
   rowOfferTagOf,
 } from '@/components/takeaway/goods_item/goods_view'
 import ProductionListModule from '@/components/takeaway/production_list/ProductionListModule.vue'
-import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
-import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { pageViews, setRouter } from '@/routes/navigator'
 import type { JsonObject } from '@/utils/json_value'
-import { LocalStorage, memoryBackend } from '@/utils/local_storage'
-import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { Goods } from '@/utils/shop_manager/goods'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { installDesignCanvas } from '@/views/base/base_page'
 import { IndexController } from '@/views/home/index_controller'
 import { configOf, FakeTabController } from '../listing/listing_fixtures'
-import { standInShopData } from './real_shop'
+import { cartControllerOn, freshStores, standInShopData, TOKEN } from './cart_kit'
 
 enableAutoUnmount(afterEach)
-const TOKEN = 'shop-token-demo'
 const FRIES = 2004
 
 let manager: ShopManager
@@ -42,13 +36,7 @@ function goodsWith(fields: Partial<Goods> = {}): Goods {
 }
 
 beforeEach(async () => {
-  installDesignCanvas()
-  LocalStorage.resetForTests(memoryBackend())
-  await LocalStorage.init()
-  await new SystemTokenManager().setShopToken(TOKEN)
-  clearCartCache()
-  ShopManager.resetForTests()
-  ControllerRegistry.resetForTests()
+  await freshStores()
   manager = new ShopManager(TOKEN, { shopData: standInShopData() })
 })
 
@@ -125,22 +113,10 @@ describe('the discount, mark and tag texts', () => {
   })
 })
 
-class StillCar extends ShopCarController {
-  // the test hands the cart over itself
-  override async onInit(): Promise<void> {}
-}
-
-function withCart() {
-  const c = ControllerRegistry.put(new StillCar(), { as: ShopCarController })
-  c.state.shopManager = manager
-  c.state.shopCart = manager.shopCart
-  return c
-}
-
 describe('the views', () => {
   let tabs: FakeTabController
   beforeEach(() => {
-    withCart()
+    cartControllerOn(manager)
     tabs = ControllerRegistry.put(new FakeTabController(), { as: IndexController })
   })
   afterEach(() => setRouter(null))

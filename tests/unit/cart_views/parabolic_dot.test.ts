@@ -13,11 +13,11 @@ import {
 } from '@/components/takeaway/parabolic_dot/parabolic_dot_controller'
 import { dotIsFlying, showParabolicDot } from '@/components/takeaway/parabolic_dot/show_parabolic_dot'
 import { addToCart, animationForAdd } from '@/components/takeaway/sell_btn/sell_btn_actions'
-import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import type { Goods } from '@/utils/shop_manager/goods'
 import { closeAllOverlays } from '@/utils/toast'
 import { installDesignCanvas, kscreenHeight, kwidth } from '@/views/base/base_page'
+import { StillCar } from './cart_kit'
 
 describe('the curve', () => {
   it.each<[string, Point, Point]>([
@@ -90,10 +90,6 @@ describe('the flight', () => {
     expect(frames.pending()).toBe(0)
   })
 })
-
-class StillCar extends ShopCarController {
-  override async onInit(): Promise<void> {}
-}
 
 describe('the one dot of the app', () => {
   beforeEach(() => {
