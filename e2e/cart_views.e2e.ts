@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openPage, screenshot, useSuite } from './harness'
-import { text, toFrame } from './shop_steps'
+import { shopData, text, toFrame } from './shop_steps'
 
 const suite = useSuite()
 
@@ -175,5 +175,25 @@ describe('the cart bar and the cart list', () => {
     await text(page, '当前商家已打烊，逛逛其他店铺吧').waitFor()
     expect(await page.locator('.shop-cart__submit').count()).toBe(0)
     await screenshot(page, 'cart_views_4_closed')
+  })
+
+  it('shows the two-column layout\'s cards with their marks, discount labels and prices', async () => {
+    const page = await openPage('/')
+    suite().platform.setAnswer({ path: '/mall/v1/ShopIndex/getShopData', dataText: shopData({ '"shop_type_module":1': '"shop_type_module":2' }) })
+    await openShop(page, 'shop-token-demo')
+    await page.locator('[data-testid=rail-row]', { hasText: '店长推荐' }).last().click()
+    const tea = page.locator('[data-testid=goods-section][data-key="101"] [data-testid=production-card]', { hasText: '暴打柠檬茶' }).first()
+    await tea.waitFor()
+    await atRest(tea)
+    // the head folded away and the section at the top, to look at the cards
+    await page.locator('[data-testid=shop-widget]').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const top = await page.locator('[data-testid=goods-section][data-key="101"]').evaluate((el) => (el as HTMLElement).offsetTop)
+    await page.locator('[data-testid=goods-sections]').evaluate((el, t) => (el.scrollTop = t), top)
+    await atRest(tea)
+    expect(await tea.getByTestId('goods-mark').innerText()).toBe('特价')
+    expect(await tea.getByTestId('rebate-label').innerText()).toBe('8.5折 限2份')
+    // the grid shows no original price; the price is the discount price
+    expect(await tea.locator('.production-card__price').innerText()).toBe('¥10.2')
+    await screenshot(page, 'cart_views_6_cards')
   })
 })

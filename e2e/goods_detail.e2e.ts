@@ -34,7 +34,8 @@ describe('the goods detail', () => {
     expect(await info.locator('[data-testid=detail-price]').innerText()).toBe('¥10.2  /杯 ¥ 12')
     expect(await info.locator('[data-testid=detail-tag]').allInnerTexts()).toEqual(['8.5折 | 限2份'])
     expect(await detail(page).locator('[data-testid=goods-picture]').count()).toBeGreaterThanOrEqual(5)
-    await text(page, '夏日必点 · 鲜柠现打').waitFor()
+    // the storefront's rows below show the market text too
+    await info.getByText('夏日必点 · 鲜柠现打', { exact: true }).waitFor()
     await screenshot(page, 'goods_detail_1_top')
 
     // scrolled past 500 units the white head comes with its tabs

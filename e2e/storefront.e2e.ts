@@ -2,8 +2,8 @@
 // categories and goods, an add to the cart, taking a coupon, and a shop that fails to load.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { readFileSync } from 'node:fs'
 import { openPage, restart, screenshot, useSuite } from './harness'
+import { shopData } from './shop_steps'
 
 const suite = useSuite()
 const SHOP_DATA = '/mall/v1/ShopIndex/getShopData'
@@ -11,13 +11,6 @@ const SHOP = '/takeway/shop-token-demo'
 
 afterEach(() => suite().platform.reset())
 
-/** The stand-in's shop with some of its values replaced, as the "data" text of an answer. */
-function shopData(replace: Record<string, string>): string {
-  let envelope = readFileSync(new URL('../dev/platform/fixtures/mall/v1/ShopIndex/getShopData.json', import.meta.url), 'utf8')
-  for (const [from, to] of Object.entries(replace)) envelope = envelope.replace(from, to)
-  const at = envelope.indexOf('"data":') + '"data":'.length
-  return envelope.slice(at, envelope.lastIndexOf('}'))
-}
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true })
 
