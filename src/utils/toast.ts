@@ -92,12 +92,15 @@ export interface CenterDialogOptions {
   tapIsCancel?: boolean
   /** Pixels or a CSS length; 92 % of the window when absent. */
   width?: number | string
+  /** False: the system back action leaves the dialog open and runs `onBack` instead. */
+  canPop?: boolean
+  onBack?: () => void
 }
 
 export function showCenterDialog(content: ViewContent, opts: CenterDialogOptions = {}): OverlayHandle {
   const box = () =>
     h(CenterDialog, { width: opts.width, tapIsCancel: opts.tapIsCancel ?? true, bgColor: opts.bgColor ?? '#ffffff' }, () => render(content))
-  return openOverlay(DialogLayer, { content: box, closeOnClickOverlay: opts.barrierDismissible ?? true })
+  return openOverlay(DialogLayer, { content: box, closeOnClickOverlay: opts.barrierDismissible ?? true }, { canPop: opts.canPop, onBack: opts.onBack })
 }
 
 export interface CenterDialogNewOptions {

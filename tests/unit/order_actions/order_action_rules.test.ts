@@ -189,12 +189,3 @@ describe('dialled numbers', () => {
     expect(dialableNumber(text)).toBe(number)
   })
 })
-
-describe('the pick-up cabinet’s hint', () => {
-  it('runs the cabinet’s address, name and compartment together between "#" marks', async () => {
-    const { cupboardHint } = await import('@/views/order/order_modules/take_food_cupboard/take_food_cupboard')
-    const hint = cupboardHint(order({ dining_cabinet: { dining_cabinet_status: 2, dining_cabinet_info: { address: 'A栋', box_name: '1号', cell_no: '12', get_code: '305821' } } }))
-    expect(hint.split('\n')).toEqual(['您的订单已存放在', '#A栋1号12号柜#', '取餐码:#305821#', '(用于在取餐柜手动取餐)'])
-    expect(cupboardHint(order()).split('\n')[1]).toBe('#号柜#')
-  })
-})

@@ -32,8 +32,18 @@ describe('the stand-in’s orders', () => {
     const headers = new Map<number, string[]>()
     // a withdrawn refund of a finished order reaches the finished order's header by another rule,
     // the member-card errand shows the header of the errand paid otherwise, and the voucher order
-    // in every voucher state is there for its voucher rows
-    const sameHeader = new Set(['refund withdrawn, finished', 'paid by member card, rider on the way to the shop', 'vouchers in every state'])
+    // in every voucher state is there for its voucher rows; the cards' samples are there for their cards
+    const sameHeader = new Set([
+      'refund withdrawn, finished',
+      'paid by member card, rider on the way to the shop',
+      'vouchers in every state',
+      'pick-up by machines, accepted',
+      'pick-up, waiting for the shop',
+      'pick-up cabinet, door jammed',
+      'meal taken from the cabinet',
+      'shared order, formed',
+      'fees and reductions',
+    ])
     for (const s of samples) {
       const id = s.record['order_id'] as number
       const a = await answer(`/order/v1/order/getOrderInfo?order_id=${id}&scene=1`)

@@ -7,6 +7,8 @@ export interface OverlayEntry {
   readonly layer: Component
   readonly props: Record<string, unknown>
   readonly canPop: boolean
+  /** Runs on the system back action while the overlay may not be popped. */
+  readonly onBack?: () => void
   /** False while the closing animation runs; the host drops the entry afterwards. */
   visible: boolean
 }
@@ -65,13 +67,14 @@ export function setOverlayHostMounter(mount: () => void): void {
   hostMounter = mount
 }
 
-export function openOverlay<T = unknown>(layer: Component, props: Record<string, unknown>, opts: { canPop?: boolean } = {}): OverlayHandle<T> {
+export function openOverlay<T = unknown>(layer: Component, props: Record<string, unknown>, opts: { canPop?: boolean; onBack?: () => void } = {}): OverlayHandle<T> {
   hostMounter?.()
   const entry: OverlayEntry = shallowReactive({
     id: nextId++,
     layer: markRaw(layer),
     props,
     canPop: opts.canPop ?? true,
+    onBack: opts.onBack,
     visible: true,
   })
   open.push(entry)
@@ -127,6 +130,7 @@ export function handleSystemBack(): boolean {
   const top = open[open.length - 1]
   if (!top) return false
   if (top.canPop) closeOverlay(top.id)
+  else top.onBack?.()
   return true
 }
 

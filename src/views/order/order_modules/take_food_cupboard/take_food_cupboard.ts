@@ -1,26 +1,42 @@
-// Opens the pick-up cabinet dialog of an order. Until the cabinet card lands here, the dialog
-// tells where the meal waits and its pick-up code, so the meal can be taken at the cabinet by
-// hand; the remote opening of the door comes with it.
-import { confirmDialog } from '@/utils/toast'
+// Opens the pick-up cabinet dialog of an order, from the state card and the order list alike.
+// The dialog owns its controller while it is open; the back action turns it back to the hint.
+import { h } from 'vue'
+import { ControllerRegistry } from '@/routes/controller_registry'
+import { randomStr } from '@/utils/public_utils'
+import { dialNumber } from '@/utils/plugins_utils/dial'
+import { kscreenWidth, showCenterDialog, type OverlayHandle } from '@/utils/toast'
+import { IndexController } from '@/views/home/index_controller'
 import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import TakeFoodCupboard from './TakeFoodCupboard.vue'
+import { helpNumber, TakeFoodController } from './take_food_controller'
 
 export interface TakeFoodCupboardOptions {
   /** run when the dialog is left by the back action (the order list's refresh) */
   updateCallBack?: () => void
 }
 
-/** The hint's lines: where the meal is, and its code. */
-export function cupboardHint(record: OrderDetailEntity): string {
-  const info = record.diningCabinet.diningCabinetInfo
-  return [
-    '您的订单已存放在',
-    `#${info.address}${info.boxName}${info.cellNo}号柜#`,
-    `取餐码:#${info.getCode}#`,
-    '(用于在取餐柜手动取餐)',
-  ].join('\n')
+/** Shows the dialog; a tap on the card closes it, a tap beside it does not. */
+export function showTakeFoodCupboard(record: OrderDetailEntity, opts: TakeFoodCupboardOptions = {}): void {
+  openTakeFoodCupboard(record, opts)
 }
 
-/** Shows the dialog; a tap beside it does not close it. */
-export function showTakeFoodCupboard(record: OrderDetailEntity, _opts: TakeFoodCupboardOptions = {}): void {
-  confirmDialog('取消', { title: '提示', middleText: cupboardHint(record) })
+/** The open dialog, its controller and the controller's tag. */
+export function openTakeFoodCupboard(record: OrderDetailEntity, opts: TakeFoodCupboardOptions = {}): { handle: OverlayHandle; controller: TakeFoodController; tag: string } {
+  const tag = `takeFood@${randomStr()}`
+  const controller = ControllerRegistry.put(new TakeFoodController(), { tag })
+  const dial = () => {
+    const number = helpNumber(record, ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null)
+    if (number !== null) void dialNumber(number)
+  }
+  const handle: OverlayHandle = showCenterDialog(h(TakeFoodCupboard, { record, controller, onClose: () => handle.close(), onDial: dial }), {
+    width: (kscreenWidth() * 600) / 750,
+    barrierDismissible: false,
+    canPop: false,
+    onBack: () => {
+      controller.changeTakeFoodState(1)
+      opts.updateCallBack?.()
+    },
+  })
+  void handle.closed.then(() => ControllerRegistry.delete(TakeFoodController, { tag }))
+  return { handle, controller, tag }
 }
