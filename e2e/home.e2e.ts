@@ -2,11 +2,15 @@
 // shows that area's page (the module boxes in the configured order) with the weather asked for;
 // without the permission the tip leads to the permission flow and the manual location; outside
 // every area the empty-area view; the area notice's "调整区域"; pull-to-refresh; a topic page.
+// The modules at the top of the page: the header with the weather, its fold and its hot words; the
+// banner, the icon grid's pages and the notice list, each turning and leading where it links.
+// Their variants, one view at a time, in a gallery.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { AREA_ANSWERS } from '../dev/platform/handlers/agent'
 import { RELEASE_ANSWERS, TOPIC_PAGE } from '../dev/platform/handlers/home_page'
-import { openPage, pullDown, screenshot, stored, useSuite } from './harness'
+import { FIXTURE_ORIGIN } from '../dev/platform/handlers/user'
+import { openPage, pullDown, screenshot, stored, swipeLeft, useSuite } from './harness'
 
 const suite = useSuite()
 const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
@@ -23,10 +27,15 @@ const text = (page: Page, t: string) => page.getByText(t, { exact: true })
 const requestsTo = (p: string) => suite().platform.requests().filter((r) => r.path === p)
 const moduleViews = (page: Page) => page.locator('.page-host:not(.page-host--hidden) [data-page="IndexIndexPage"] [data-module-view]').evaluateAll((els) => els.map((e) => e.getAttribute('data-module-view')))
 
-/** A screenshot once the toasts have faded and nothing moves. */
+/** A screenshot once the toasts have faded and nothing moves but the carousels, which never rest. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity))
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null
+      return a.effect?.getComputedTiming().iterations === Infinity || target?.closest('.van-swipe, .vv-marquee, .yy-marquee') != null
+    }),
+  )
   await screenshot(page, name)
 }
 
@@ -172,7 +181,9 @@ describe('the home page', () => {
   it('"/specialPage/42" is titled "专题页" until its configuration arrives, then by its name', async () => {
     const page = await toHome(TIANHE)
     await expect.poll(() => requestsTo(PAGE_CONFIG).length).toBe(2)
-    suite().platform.setAnswer({ path: PAGE_CONFIG, data: TOPIC_PAGE, delayMs: 1500, times: 1 })
+    // its pictures from this stand-in
+    const topicPage = JSON.parse(JSON.stringify(TOPIC_PAGE).replaceAll(FIXTURE_ORIGIN, suite().platform.url)) as unknown
+    suite().platform.setAnswer({ path: PAGE_CONFIG, data: topicPage, delayMs: 1500, times: 1 })
     await page.evaluate(() => (window.location.hash = '#/specialPage/42'))
     const title = page.locator('[data-page="SpecialPage"] .van-nav-bar__title')
     await expect.poll(() => title.innerText()).toBe('专题页')
@@ -181,5 +192,103 @@ describe('the home page', () => {
     const topic = requestsTo(PAGE_CONFIG).at(-1)!
     expect(topic.query).toMatchObject({ special_type: '7', special_id: '42', agent_token: 'agent-token-tianhe' })
     await shot(page, 'home_6_topic_page')
+  })
+})
+
+/** The address the open web container was given, once it shows one. */
+async function webEntry(page: Page): Promise<URL> {
+  await page.waitForURL(/#\/webview/)
+  const frame = page.locator('.base-web-view-page iframe.web-view__frame')
+  await frame.waitFor({ state: 'attached' })
+  return new URL((await frame.getAttribute('src'))!)
+}
+
+/** Back from an opened page to the home tab. */
+async function backHome(page: Page): Promise<void> {
+  await page.goBack()
+  await shownHome(page).waitFor()
+}
+
+/** The home page shown (the tab frame keeps hidden pages too). */
+const shownHome = (page: Page) => page.locator('.page-host:not(.page-host--hidden) [data-page="IndexIndexPage"]')
+const activeMark = (page: Page, module: string) => shownHome(page).locator(`${module} .custom-pagination__mark--active`).getAttribute('data-key')
+
+describe('the modules at the top of the home page', () => {
+  it('the header: the address with the weather; it folds past 50 px and the bar turns grey; a hot word opens its search results', async () => {
+    const page = await toHome(TIANHE)
+    const home = shownHome(page)
+    const weather = home.getByTestId('header-weather')
+    await expect.poll(() => weather.innerText()).toBe('中雨 18℃')
+    expect(await weather.locator('img').getAttribute('data-weather')).toBe('w5')
+    await expect.poll(() => home.getByTestId('header-address').innerText()).toMatch(/^113\.32\d*,23\.11\d*$/)
+    await home.getByTestId('header-background').waitFor()
+    const bar = home.getByTestId('header-search')
+    const barColour = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor)
+    const hotHeight = () => home.getByTestId('hot-words').evaluate((el) => (el as HTMLElement).offsetHeight)
+    expect(await barColour()).toBe('rgb(255, 255, 255)')
+    expect(await hotHeight()).toBeGreaterThan(0)
+    await shot(page, 'home_9_header')
+
+    const body = home.getByTestId('module-body')
+    await body.evaluate((el) => el.scrollTo({ top: 51 }))
+    await expect.poll(barColour).toBe('rgb(238, 238, 238)')
+    await expect.poll(hotHeight).toBe(0)
+    await expect.poll(() => home.locator('.index-index-page__header').evaluate((el) => (el as HTMLElement).offsetHeight)).toBe(0)
+    await shot(page, 'home_10_header_folded')
+    await body.evaluate((el) => el.scrollTo({ top: 50 }))
+    await expect.poll(barColour).toBe('rgb(255, 255, 255)')
+    await expect.poll(hotHeight).toBeGreaterThan(0)
+
+    await home.getByTestId('hot-words').getByText('夏日 冰饮', { exact: true }).click()
+    const entry = await webEntry(page)
+    expect(entry.searchParams.get('to')).toMatch(/^\/shopSearchResults\?keywords=%E5%A4%8F%E6%97%A5%20%E5%86%B0%E9%A5%AE&plat=/)
+  })
+
+  it('the banner turns and a tap follows the picture shown; the grid’s second page; the notice list moves and a tap follows the notice shown', async () => {
+    const page = await toHome(TIANHE)
+    const home = shownHome(page)
+    const banner = '[data-module-view="IndexBannerView"]'
+    await expect.poll(() => activeMark(page, banner)).toBe('pagination_0')
+    // the second picture leads to the summer food festival's topic page
+    await page.waitForFunction((sel) => document.querySelector(`.page-host:not(.page-host--hidden) ${sel} .custom-pagination__mark--active`)?.getAttribute('data-key') === 'pagination_1', banner, { polling: 'raf', timeout: 10000 })
+    await page.waitForTimeout(600)
+    await home.locator(`${banner} .van-swipe`).click()
+    await page.locator('[data-page="SpecialPage"]').waitFor()
+    await backHome(page)
+
+    const grid = '[data-module-view="IndexClassifyView"]'
+    expect(await home.locator(`${grid} .custom-pagination__mark`).count()).toBe(2)
+    await swipeLeft(page, `.page-host:not(.page-host--hidden) ${grid} .index-classify-view__area`)
+    await expect.poll(() => activeMark(page, grid)).toBe('pagination_1')
+    const second = home.locator(`${grid} [data-page="1"]`)
+    await expect.poll(() => second.locator('.classify-tile__caption').allInnerTexts()).toEqual(['会员权益', '客服帮助'])
+    await shot(page, 'home_11_grid_second_page')
+    await second.getByText('会员权益', { exact: true }).click()
+    expect((await webEntry(page)).searchParams.get('to')).toMatch(/^\/member\/equity\?plat=/)
+    await backHome(page)
+
+    const notices = home.locator('[data-module-view="IndexNoticeBarView"] .vv-marquee')
+    await notices.scrollIntoViewIfNeeded()
+    await expect.poll(() => notices.getAttribute('data-page'), { timeout: 10000 }).toBe('1')
+    // the move takes a second; the next one comes three seconds after the last
+    await page.waitForTimeout(1200)
+    await screenshot(page, 'home_12_notice_list')
+    await notices.locator('.vv-marquee__page[data-item="1"]').click()
+    expect((await webEntry(page)).searchParams.get('to')).toMatch(/^\/notice\/detail\/12\?plat=/)
+  })
+
+  it.each([
+    ['header', 'home_modules_1_backgrounds_weather'],
+    ['banner', 'home_modules_2_banners'],
+    ['grid', 'home_modules_3_grids'],
+    ['grid-more', 'home_modules_4_grids_more'],
+    ['notice', 'home_modules_5_notices'],
+    ['ad', 'home_modules_6_ads'],
+    ['ad-more', 'home_modules_7_ads_more'],
+  ])('gallery: %s', async (view, name) => {
+    const page = await openPage(`/e2e/pages/home_modules.html?view=${view}`)
+    await page.locator('.home-modules-gallery').waitFor()
+    await page.waitForLoadState('networkidle')
+    await shot(page, name)
   })
 })

@@ -5,7 +5,7 @@
 // takes a nearby area that does not serve the point: its sheet, and a preset place inside it.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { openPage, screenshot, swipeLeft, useSuite } from './harness'
 
 const suite = useSuite()
 
@@ -32,18 +32,6 @@ async function openHomeLocation(page: Page) {
 }
 
 const names = (page: Page, testId: string, cls: string) => page.getByTestId(testId).locator(cls).allTextContents()
-
-/** A finger drawn from right to left across the element (the browser's touch events). */
-async function swipeLeft(page: Page, selector: string) {
-  const box = (await page.locator(selector).boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const from = box.x + box.width - 20
-  const point = (x: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from - i * 25) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 describe('the home-location page', () => {
   it('adds an address, picks it as the home location and switches the area; the address book lists it and deletes it by a swipe', async () => {

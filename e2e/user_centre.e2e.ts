@@ -58,7 +58,7 @@ describe('the user centre', () => {
     await text(page, '推荐服务').waitFor()
     await text(page, '常用工具').waitFor()
     await text(page, '意见反馈').waitFor()
-    await expect(page.locator('.ad-swiper .van-swipe__indicator').count()).resolves.toBe(2)
+    await expect(page.locator('.ad-swiper .custom-pagination__mark').count()).resolves.toBe(2)
     await expect(page.locator('.version-info').innerText()).resolves.toMatch(/^版本号 v\d/)
     await expect(page.locator('.marketing__picture img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).resolves.toBe(true)
     expect(requestsTo(USER_CONFIG)).toHaveLength(1)

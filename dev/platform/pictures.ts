@@ -5,7 +5,7 @@
 import { readFile, readdir } from 'node:fs/promises'
 import path from 'node:path'
 
-export type PictureKind = 'logo' | 'goods' | 'tab' | 'banner' | 'licence' | 'permit' | 'sign' | 'avatar' | 'platform' | 'photo' | 'qrcode' | 'map' | 'takeaway' | 'dineIn'
+export type PictureKind = 'logo' | 'goods' | 'tab' | 'banner' | 'icon' | 'backdrop' | 'licence' | 'permit' | 'sign' | 'avatar' | 'platform' | 'photo' | 'qrcode' | 'map' | 'takeaway' | 'dineIn'
 
 export interface PictureInfo {
   kind: PictureKind
@@ -30,6 +30,8 @@ const KIND_BY_KEY: Record<string, PictureKind> = {
   avatar: 'avatar',
   banner: 'banner',
   img_url: 'banner',
+  // the picture behind a home page's header
+  imageUrl: 'backdrop',
 }
 
 const LABEL_KEYS: Record<PictureKind, string[]> = {
@@ -37,6 +39,8 @@ const LABEL_KEYS: Record<PictureKind, string[]> = {
   goods: ['goods_name', 'sort_name', 'name'],
   tab: ['name', 'linkText'],
   banner: ['title', 'name', 'linkText'],
+  icon: ['linkTitle', 'name'],
+  backdrop: [],
   licence: ['shop_name'],
   permit: ['shop_name'],
   sign: ['shop_name'],
@@ -133,6 +137,7 @@ export function guessKind(p: string): PictureKind {
   if (/store-bg/.test(k)) return 'dineIn'
   if (/tabbar|tab_|\/tab\//.test(k)) return 'tab'
   if (/logo/.test(k)) return 'logo'
+  if (/^icons?\//.test(k)) return 'icon'
   if (/goods|dish|food/.test(k)) return 'goods'
   if (/banner|adv|poster/.test(k)) return 'banner'
   if (/licen[cs]e|business/.test(k)) return 'licence'
@@ -160,8 +165,8 @@ const pick = <T>(list: readonly T[], h: number, salt = 0): T => list[((h >>> (sa
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
 
 const FONT = `font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif"`
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+const svg = (w: number, h: number, body: string, fit = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${fit ? ` preserveAspectRatio="${fit}"` : ''}>${body}</svg>`
 
 const BRAND_COLOURS = ['#E8554E', '#F68C28', '#F2B233', '#3BAA6E', '#2E9BD6', '#5B6CD9', '#9A5BD6', '#D6478F', '#1FA39A', '#C2703D']
 const TABLE_TONES = ['#F6EFE6', '#EEF3EA', '#F3ECE4', '#EAF1F4', '#F7F1E1', '#F2E9EC']
@@ -288,6 +293,34 @@ function banner(title: string, h: number): string {
       `<text x="56" y="140" ${FONT} font-size="64" font-weight="700" fill="#ffffff">${escapeXml(text)}</text>` +
       `<rect x="56" y="184" width="200" height="56" rx="28" fill="#ffffff"/>` +
       `<text x="156" y="221" ${FONT} font-size="30" font-weight="700" fill="${from}" text-anchor="middle">立即抢购</text>`,
+    // a box of another shape is filled, as a photograph would be, from the left
+    'xMinYMid slice',
+  )
+}
+
+// an entry icon of the home grid: a rounded tile in a brand colour with the entry's first character
+function icon(label: string, h: number): string {
+  const from = pick(BRAND_COLOURS, h)
+  const to = pick(BRAND_COLOURS, h, 1)
+  return svg(
+    120,
+    120,
+    `<defs><linearGradient id="i" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect x="6" y="6" width="108" height="108" rx="34" fill="url(#i)"/><circle cx="92" cy="28" r="26" fill="#ffffff" opacity=".16"/>` +
+      `<text x="60" y="62" ${FONT} font-size="54" font-weight="700" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${escapeXml(firstCharacter(label || '服'))}</text>`,
+  )
+}
+
+// the wash of colour behind a page's header: warm, soft shapes, no text
+function backdrop(h: number): string {
+  const from = pick(['#F68C28', '#F2B233', '#E8554E'], h)
+  return svg(
+    750,
+    600,
+    `<defs><linearGradient id="d" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="0.7" stop-color="#FFB15C"/><stop offset="1" stop-color="#F5F5F5"/></linearGradient></defs>` +
+      `<rect width="750" height="600" fill="url(#d)"/>` +
+      `<circle cx="660" cy="80" r="180" fill="#ffffff" opacity=".12"/><circle cx="80" cy="260" r="120" fill="#ffffff" opacity=".08"/><circle cx="520" cy="380" r="90" fill="#ffffff" opacity=".06"/>`,
+    'none',
   )
 }
 
@@ -439,6 +472,10 @@ export function drawPicture(p: string, index: ReadonlyMap<string, PictureInfo>):
       return tab(key, info.label)
     case 'banner':
       return banner(info.label, h)
+    case 'icon':
+      return icon(info.label, h)
+    case 'backdrop':
+      return backdrop(h)
     case 'licence':
     case 'permit':
       return certificate(info.kind, info.label)

@@ -70,6 +70,10 @@ export const Glyph = {
   points: 0xe616,
   remarkEdit: 0xe61a,
   remarkSave: 0xe61c,
+  // the home modules
+  headerAddress: 0xe789,
+  noticeSideways: 0xe793,
+  noticeList: 0xe6c7,
 } as const
 
 const vantFallback: Record<number, string> = {
@@ -157,6 +161,9 @@ const vantFallback: Record<number, string> = {
   [Glyph.points]: 'gold-coin-o',
   [Glyph.remarkEdit]: 'edit',
   [Glyph.remarkSave]: 'passed',
+  [Glyph.headerAddress]: 'location-o',
+  [Glyph.noticeSideways]: 'volume-o',
+  [Glyph.noticeList]: 'bullhorn-o',
 }
 
 /** The Vant icon that stands in for a glyph, or undefined when the font itself must draw it. */

@@ -22,3 +22,13 @@ export function argbToCss(argb: number): string {
   if (a === 0xff) return '#' + (v & 0xffffff).toString(16).padStart(6, '0')
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`
 }
+
+/** A server colour text ('#RRGGBB') as opaque CSS; `fallback` for an empty text or one that is no colour. */
+export function colorTextToCss(text: string, fallback: string): string {
+  if (text === '') return fallback
+  try {
+    return argbToCss(BaseUtils.fomartColor(text))
+  } catch {
+    return fallback
+  }
+}

@@ -2,9 +2,11 @@
 // The home page (fixtures/platform/v1/PlatModule/getPlatformModuleInfo.json) holds every module
 // kind the app builds and one it does not know (type 7); each service area shows it under its own
 // title and notices (the request's "agent_token"). Topic 42 is the summer food festival; other
-// topics have no modules.
+// topics have no modules. Picture addresses are written with the fixture origin and answered with
+// the stand-in's own.
 import { SERVICE_AREAS } from './agent'
-import { okJson, type Handlers } from './types'
+import { jsonText, okJson, okText, type HandlerContext, type Handlers, type StandInAnswer } from './types'
+import { FIXTURE_ORIGIN } from './user'
 
 export const PAGE_CONFIG_PATH = '/platform/v1/PlatModule/getPlatformModuleInfo'
 export const APP_RELEASE_PATH = '/platform/v1/PlatModule/getAppRelease'
@@ -27,7 +29,7 @@ export const TOPIC_PAGE = {
   config: { special_name: '夏日美食节', theme_color: '#E8554E', share_title: '夏日美食节', share_content: '指定商家满 40 减 12' },
   module_list: [
     module(4201, -1, { theme_color: '#E8554E', gradual_start: '#FF8A7A', gradual_end: '#D63A2F' }),
-    module(4202, 1, { style_type: 2, speed: 4, imgsList: [{ url: '/img/banner/food_festival.png', title: '夏日美食节 满减狂欢', ...link(2, '/activity/summer?id=31', '活动页/夏日满减') }] }),
+    module(4202, 1, { style_type: 2, speed: 4, imgsList: [{ url: `${FIXTURE_ORIGIN}/img/banner/food_festival.png`, title: '夏日美食节 满减狂欢', ...link(2, '/activity/summer?id=31', '活动页/夏日满减') }] }),
     module(4203, 21, { navContent: '<p>7 月 1 日至 7 月 31 日，指定商家满 40 减 12，每单限用一次。</p>', bgType: 2 }),
     module(4204, 23, { style_type: 1, listStyle: '1', title: '节日推荐', shopIdArr: '104,107,111', shopType: 1 }),
     module(4205, 5, { listType: '1', style_type: 1, showType: 1, source: 1, sort_name: '美食外卖', sort_id: 5, sort_type: 1, shopType: 0, shopTypeChild: '', showBusiness: 1, moreShowType: 1, sizeType: '1', rankRule: 1, ranking_id: '' }),
@@ -75,18 +77,21 @@ export const RELEASE_ANSWERS = {
   forced: release(121, '2.1', '修复已知问题;优化首页加载速度', 1),
 }
 
+/** A page answer whose picture addresses point at this stand-in. */
+const pageAnswer = (data: unknown, ctx: HandlerContext): StandInAnswer => okText(jsonText(data).replaceAll(FIXTURE_ORIGIN, ctx.baseUrl))
+
 const handlers: Handlers = {
   [`GET ${PAGE_CONFIG_PATH}`]: async (req, ctx) => {
     if (req.query['special_type'] === '7') {
-      return okJson(req.query['special_id'] === String(TOPIC_ID) ? TOPIC_PAGE : { config: { special_name: '' }, module_list: [] })
+      return pageAnswer(req.query['special_id'] === String(TOPIC_ID) ? TOPIC_PAGE : { config: { special_name: '' }, module_list: [] }, ctx)
     }
-    const area = SERVICE_AREAS.find((a) => a.agent_token === req.query['agent_token'])
-    // the fixture as it stands for a request without a known area
-    if (!area) return undefined
     const text = await ctx.fixture(PAGE_CONFIG_PATH)
     if (text === undefined) return undefined
+    const area = SERVICE_AREAS.find((a) => a.agent_token === req.query['agent_token'])
+    // the fixture as it stands for a request without a known area
+    if (!area) return { raw: text.replaceAll(FIXTURE_ORIGIN, ctx.baseUrl), contentType: 'application/json; charset=utf-8' }
     const base = (JSON.parse(text) as { data: HomePage }).data
-    return okJson(areaPage(base, area.agent_token))
+    return pageAnswer(areaPage(base, area.agent_token), ctx)
   },
 
   [`GET ${APP_RELEASE_PATH}`]: () => okJson(CURRENT_RELEASE),

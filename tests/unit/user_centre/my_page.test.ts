@@ -204,14 +204,14 @@ describe('the blocks', () => {
     expect(w.get('.version-info').text()).toMatch(/^版本号 v/)
   })
 
-  it('an advert with one picture stands still without dots; two play and show them', async () => {
+  it('an advert with one picture stands still without marks; two play and show them', async () => {
     let w = await page(1, [advert([ENTRY('周末美食节')])])
-    expect(w.find('.van-swipe__indicators').exists()).toBe(false)
+    expect(w.find('.custom-pagination').exists()).toBe(false)
     await w.get('.banner-swiper__item').trigger('click')
     expect(navigateCustomLink).toHaveBeenLastCalledWith({ item: expect.objectContaining({ title: '周末美食节' }), backurl: '/user' })
     w.unmount()
     w = await page(4, [advert([ENTRY('周末美食节'), ENTRY('会员日')])])
-    expect(w.findAll('.van-swipe__indicator')).toHaveLength(2)
+    expect(w.findAll('.custom-pagination__mark')).toHaveLength(2)
     expect(w.get('.ad-swiper').classes()).toContain('ad-swiper--2')
   })
 })

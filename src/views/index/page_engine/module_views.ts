@@ -10,8 +10,7 @@
  * A view registers its controller with `useModuleController(type, tag, create)`; `useModuleScope()`
  * gives the tag of its page's home controller ("" on the home tab).
  */
-/* eslint-disable vue/one-component-per-file -- the boxes are one-line stand-ins, made by one function */
-import { defineComponent, h, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import type { IndexModuleInfoModuleList } from '../index_module_info_entity'
 import type { EngineViewName } from './module_plan'
 import ModuleBox from './ModuleBox.vue'
@@ -39,19 +38,18 @@ function moduleBox(view: EngineViewName): Component {
 }
 
 /**
- * Drawn behind everything else while the page has a header module (the header background of
- * the header module's controller, with `headerBgProgress` and `inServiceArea`); nothing until
- * the header module lands.
+ * Drawn behind everything else while the page has a header module: the header background of the
+ * page's header controller, given `headerBgProgress` and `inServiceArea`.
  */
-export const HEADER_BACKGROUND: Component = defineComponent({ name: 'HeaderBackgroundBox', inheritAttrs: false, setup: () => () => null })
+export const HEADER_BACKGROUND: Component = defineAsyncComponent(() => import('../indexModules/header/IndexHeaderBackground.vue'))
 
 export const MODULE_VIEWS: Readonly<Record<EngineViewName, Component>> = {
-  IndexHeaderView: moduleBox('IndexHeaderView'),
-  IndexHeaderSearchView: moduleBox('IndexHeaderSearchView'),
-  IndexBannerView: moduleBox('IndexBannerView'),
-  IndexClassifyView: moduleBox('IndexClassifyView'),
-  IndexNoticeBarView: moduleBox('IndexNoticeBarView'),
-  IndexImageAdView: moduleBox('IndexImageAdView'),
+  IndexHeaderView: defineAsyncComponent(() => import('../indexModules/header/IndexHeaderView.vue')),
+  IndexHeaderSearchView: defineAsyncComponent(() => import('../indexModules/header/IndexHeaderSearchView.vue')),
+  IndexBannerView: defineAsyncComponent(() => import('../indexModules/banner/IndexBannerView.vue')),
+  IndexClassifyView: defineAsyncComponent(() => import('../indexModules/classify/IndexClassifyView.vue')),
+  IndexNoticeBarView: defineAsyncComponent(() => import('../indexModules/notice_bar/IndexNoticeBarView.vue')),
+  IndexImageAdView: defineAsyncComponent(() => import('../indexModules/image_ad/IndexImageAdView.vue')),
   ShopListView: moduleBox('ShopListView'),
   IndexGoodsList: moduleBox('IndexGoodsList'),
   IndexRunView: moduleBox('IndexRunView'),
