@@ -81,6 +81,18 @@ describe('page configurations', () => {
     expect([...linkTypes].sort()).toEqual([2, 3, 4, 5])
   })
 
+  it('the banner, notice and ad pictures are full addresses of this stand-in, in every answer; the grid’s icons are stored paths with captions', async () => {
+    for (const answer of [await page({ special_type: '5' }), await page({ special_type: '5', agent_token: 'agent-token-tianhe' }), await page({ special_type: '7', special_id: '42' })]) {
+      const banner = JSON.parse(answer.data.module_list!.find((m) => m.module_type === 1)!.module_content) as { imgsList: { url: string }[] }
+      for (const img of banner.imgsList) expect(img.url.startsWith(`${p.url}/img/`)).toBe(true)
+    }
+    const grid = JSON.parse((await page({ special_type: '5' })).data.module_list!.find((m) => m.module_type === 2)!.module_content) as { firstClassifyList: { url: string; linkTitle: string }[] }
+    expect(grid.firstClassifyList[0]).toMatchObject({ url: 'icon/food.png', linkTitle: '美食外卖' })
+    // the stand-in draws them
+    const icon = await fetch(`${p.url}/img/icon/food.png`)
+    expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+  })
+
   it('topic 42 is "夏日美食节"; another topic has no modules', async () => {
     const topic = await page({ special_type: '7', special_id: '42' })
     expect(topic.data.config!['special_name']).toBe('夏日美食节')

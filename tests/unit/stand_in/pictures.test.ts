@@ -46,6 +46,14 @@ describe('stand-in pictures', () => {
     expect(selected).toContain('fill="#F68C28"')
   })
 
+  it('a home grid icon shows the first character of its caption; the header backdrop has no text and fills any box', async () => {
+    expect(await picture('/img/icon/food.png')).toContain('>美</text>')
+    expect(await picture('/img/icon/pharmacy.png')).toContain('>药</text>')
+    const backdrop = await picture('/img/banner/header_bg.png')
+    expect(backdrop).not.toContain('<text')
+    expect(backdrop).toContain('preserveAspectRatio="none"')
+  })
+
   it.each(['/img/some/unknown/picture_77.png', '/static/x/banner_3.jpg', '/img/shop/88/licence.png'])('%s shows no file name', async (path) => {
     const svg = await picture(path)
     const name = path.split('/').pop()!.replace(/\.\w+$/, '')

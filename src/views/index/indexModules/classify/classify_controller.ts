@@ -7,7 +7,7 @@
  * (The storefront's category page has a controller of the same name; this is the home grid's.)
  */
 import { shallowReactive } from 'vue'
-import { NavigationMixin } from '@/library/navigation_mixin'
+import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller } from '@/routes/controller_registry'
 import { jsonToNumber, type JsonObject } from '@/utils/json_value'
 import { readModuleContent } from '../module_content'
@@ -92,7 +92,8 @@ export class ClassifyController extends Controller {
     pages: [] as GridPage[],
   })
 
-  readonly navigateCustomLink = NavigationMixin.navigateCustomLink
+  /** the link dispatcher, mixed in */
+  readonly navigateCustomLink = navigateCustomLink
 
   constructor(readonly moduleContent = '') {
     super()
