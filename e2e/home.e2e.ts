@@ -27,13 +27,13 @@ const text = (page: Page, t: string) => page.getByText(t, { exact: true })
 const requestsTo = (p: string) => suite().platform.requests().filter((r) => r.path === p)
 const moduleViews = (page: Page) => page.locator('.page-host:not(.page-host--hidden) [data-page="IndexIndexPage"] [data-module-view]').evaluateAll((els) => els.map((e) => e.getAttribute('data-module-view')))
 
-/** A screenshot once the toasts have faded and nothing moves but the carousels, which never rest. */
+/** A screenshot once the toasts have faded and nothing moves but what never rests: the playing carousels and the marquees. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => {
       const target = a.effect instanceof KeyframeEffect ? a.effect.target : null
-      return a.effect?.getComputedTiming().iterations === Infinity || target?.closest('.van-swipe, .vv-marquee, .yy-marquee') != null
+      return a.effect?.getComputedTiming().iterations === Infinity || target?.closest('.banner-swiper, .vv-marquee, .yy-marquee') != null
     }),
   )
   await screenshot(page, name)
@@ -290,5 +290,17 @@ describe('the modules at the top of the home page', () => {
     await page.locator('.home-modules-gallery').waitFor()
     await page.waitForLoadState('networkidle')
     await shot(page, name)
+  })
+
+  it('gallery: the sideways notice moves on by itself, copy after copy', async () => {
+    const page = await openPage('/e2e/pages/home_modules.html?view=notice')
+    const line = page.locator('.yy-marquee').first()
+    await line.waitFor()
+    const offset = () => line.evaluate((el) => el.scrollLeft)
+    // 120 px every 2 s
+    await expect.poll(offset, { timeout: 8000 }).toBeGreaterThan(120)
+    const before = await offset()
+    await expect.poll(offset, { timeout: 8000 }).toBeGreaterThan(before + 100)
+    expect(await line.locator('.yy-marquee__entry').count()).toBeGreaterThan(2)
   })
 })
