@@ -12,7 +12,6 @@ import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { DviceUtils } from '@/utils/dvice_utils'
 import { LocalStorage } from '@/utils/local_storage'
-import { kwidth } from '@/views/base/base_page'
 import IndexIndexPage from '@/views/index/IndexIndexPage.vue'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { IndexModuleInfoEntity, IndexModuleInfoModuleList } from '@/views/index/index_module_info_entity'
@@ -242,12 +241,12 @@ describe('the header views on the page', () => {
     await build(header({ headBg: true, imageUrl: 'banner/header_bg.png' }))
     const w = await shown()
     await vi.waitFor(() => expect(w.find('[data-testid=header-background]').exists()).toBe(true))
-    const box = () => parseFloat(style(w, '[data-testid=header-background]').height)
-    expect(box()).toBeCloseTo(kwidth(600))
+    const box = () => style(w, '[data-testid=header-background]').height
+    expect(box()).toBe('calc(var(--k) * 600)')
     expect(w.get('.header-background__image').attributes('src')).toMatch(/\/img\/banner\/header_bg\.png$/)
     home.state.headerBgProgress = 0.25
     await flushPromises()
-    expect(box()).toBeCloseTo(kwidth(450))
+    expect(box()).toBe('calc(var(--k) * 450)')
     home.state.inServiceArea = false
     await flushPromises()
     expect(w.find('[data-testid=header-background]').exists()).toBe(false)

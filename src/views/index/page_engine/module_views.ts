@@ -41,15 +41,35 @@ function moduleBox(view: EngineViewName): Component {
  * Drawn behind everything else while the page has a header module: the header background of the
  * page's header controller, given `headerBgProgress` and `inServiceArea`.
  */
-export const HEADER_BACKGROUND: Component = defineAsyncComponent(() => import('../indexModules/header/IndexHeaderBackground.vue'))
+const headerBackground = () => import('../indexModules/header/IndexHeaderBackground.vue')
+const headerView = () => import('../indexModules/header/IndexHeaderView.vue')
+const headerSearchView = () => import('../indexModules/header/IndexHeaderSearchView.vue')
+const bannerView = () => import('../indexModules/banner/IndexBannerView.vue')
+const classifyView = () => import('../indexModules/classify/IndexClassifyView.vue')
+const noticeBarView = () => import('../indexModules/notice_bar/IndexNoticeBarView.vue')
+const imageAdView = () => import('../indexModules/image_ad/IndexImageAdView.vue')
+
+/**
+ * Starts loading the views that open nearly every home page (the header, the banner, the icon
+ * grid, the notices and the image ad) while the page's configuration is still on its way, so
+ * that the top of the page is drawn as soon as it arrives. The other views load with the pages
+ * that configure them.
+ */
+export function prefetchTopViews(): void {
+  for (const load of [headerBackground, headerView, headerSearchView, bannerView, classifyView, noticeBarView, imageAdView]) {
+    load().catch((e: unknown) => console.warn('[home] module view:', String(e)))
+  }
+}
+
+export const HEADER_BACKGROUND: Component = defineAsyncComponent(headerBackground)
 
 export const MODULE_VIEWS: Readonly<Record<EngineViewName, Component>> = {
-  IndexHeaderView: defineAsyncComponent(() => import('../indexModules/header/IndexHeaderView.vue')),
-  IndexHeaderSearchView: defineAsyncComponent(() => import('../indexModules/header/IndexHeaderSearchView.vue')),
-  IndexBannerView: defineAsyncComponent(() => import('../indexModules/banner/IndexBannerView.vue')),
-  IndexClassifyView: defineAsyncComponent(() => import('../indexModules/classify/IndexClassifyView.vue')),
-  IndexNoticeBarView: defineAsyncComponent(() => import('../indexModules/notice_bar/IndexNoticeBarView.vue')),
-  IndexImageAdView: defineAsyncComponent(() => import('../indexModules/image_ad/IndexImageAdView.vue')),
+  IndexHeaderView: defineAsyncComponent(headerView),
+  IndexHeaderSearchView: defineAsyncComponent(headerSearchView),
+  IndexBannerView: defineAsyncComponent(bannerView),
+  IndexClassifyView: defineAsyncComponent(classifyView),
+  IndexNoticeBarView: defineAsyncComponent(noticeBarView),
+  IndexImageAdView: defineAsyncComponent(imageAdView),
   ShopListView: moduleBox('ShopListView'),
   IndexGoodsList: moduleBox('IndexGoodsList'),
   IndexRunView: moduleBox('IndexRunView'),
