@@ -8,6 +8,7 @@ import { LocalStorage } from '@/utils/local_storage'
 import type { JsonObject } from '@/utils/json_value'
 
 // the dispatcher is under test, not the pages its routes load
+vi.mock('@/views/home/IndexPage.vue', () => ({ default: { name: 'IndexPage', render: () => null } }))
 vi.mock('@/views/webview/WebViewPage.vue', () => ({ default: { name: 'WebViewPage', render: () => null } }))
 vi.mock('@/views/shop/takeaway/search_page/SearchPage.vue', () => ({ default: { name: 'SearchPage', render: () => null } }))
 vi.mock('@/views/special_page/SpecialPage.vue', () => ({ default: { name: 'SpecialPage', render: () => null } }))
