@@ -100,9 +100,12 @@ setInterval(() => {
 const platform = run('npx', ['tsx', 'dev/platform/main.ts', '--port', String(platformPort)])
 platform.stdout.on('data', (d) => process.stdout.write(d))
 const app = run('npx', ['vite', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], { ...hosts, ...process.env })
+const ESC = String.fromCharCode(27)
+const stripColour = (text) => text.split(ESC).map((part, i) => (i === 0 ? part : part.replace(/^\[[0-9;]*m/, ''))).join('')
 let shown = false
 app.stdout.on('data', (d) => {
-  const text = d.toString()
+  // a coloured terminal (FORCE_COLOR) wraps the port in colour codes
+  const text = stripColour(d.toString())
   const m = text.match(/http:\/\/127\.0\.0\.1:\d+\/?/)
   if (m && !shown) {
     shown = true

@@ -50,9 +50,10 @@ afterEach(() => {
 })
 
 describe('npm start', () => {
+  // FORCE_COLOR as a CI runner sets it: the dev server then colours the address it prints
   it('points the app at a moved stand-in, and SIGTERM stops every process it started', async () => {
     const [platformPort, appPort] = [await freePort(), await freePort()]
-    const child = spawn(process.execPath, [START], { cwd: root, env: { ...process.env, PLATFORM_PORT: String(platformPort), PORT: String(appPort) }, stdio: ['ignore', 'pipe', 'pipe'] })
+    const child = spawn(process.execPath, [START], { cwd: root, env: { ...process.env, PLATFORM_PORT: String(platformPort), PORT: String(appPort), FORCE_COLOR: '1' }, stdio: ['ignore', 'pipe', 'pipe'] })
     started = child
     let out = ''
     child.stdout!.on('data', (d: Buffer) => (out += d.toString()))
