@@ -1,14 +1,17 @@
 // The takeaway body's state and rules: which layout and which cards, the goods-list operations
-// of the goods card, the dine-in card's texts and the map header's fade. A new body, with a new
-// controller, is made for every version of the record.
+// of the goods card, the dine-in card's texts, the map header's fade and the rider on the map.
+// A new body, with a new controller, is made for every version of the record.
 import { shallowReactive } from 'vue'
 import { Controller } from '@/routes/controller_registry'
 import type { MapMarker } from '@/components/map_view/map_view_controller'
 import type { JsonObject } from '@/utils/json_value'
 import { Bd09ToGcj02, KLatLng } from '@/utils/map/map'
 import { CallMap } from '@/utils/map/call_map'
-import { parseDecimal } from '@/utils/location'
-import type { UserLocationData } from '@/utils/location'
+import { UserLocation, type UserLocationData } from '@/utils/location'
+import { getTovOrderInfo } from '@/api/url_path/order'
+import type { CaptureKey } from '@/utils/image_operation/widget_to_image'
+import { LatestRequest } from '@/utils/latest_request'
+import { MarkerCapture, pointOf, trackingAnswer } from '@/views/order/order_modules/order_map_marker/order_map_marker'
 import { formatDoubleNumber, toFixed } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
 import { wholeNumber } from '@/utils/value_reading'
@@ -79,14 +82,7 @@ export function customerNumText(content: OrderDetailOrderContent): string {
   return n <= 0 ? '未知' : `${n}人`
 }
 
-/** A "longitude,latitude" text as numbers; null unless both read. */
-export function pointOf(text: string): { lat: number; lon: number } | null {
-  const parts = text.split(',')
-  if (parts.length < 2) return null
-  const lon = parseDecimal(parts[0]!.trim())
-  const lat = parseDecimal(parts[1]!.trim())
-  return lon === null || lat === null ? null : { lat, lon }
-}
+export { pointOf }
 
 /** The attribute text of a goods line: the note's pieces joined with "+". */
 export function formatAttr(note: string): string {
@@ -129,7 +125,14 @@ export class TakeawayOrderDetailModuleController extends Controller {
     headerOpacity: 0,
     userPosition: null as UserLocationData | null,
     markers: {} as Record<string, MapMarker>,
+    /** the first tracking request has not answered yet: the map waits, to open on the rider */
+    awaitingRider: false,
   })
+  /** the marker view's element, captured as the marker's picture */
+  readonly markerKey: { value: HTMLElement | null } & CaptureKey = { value: null }
+  private readonly capture = new MarkerCapture(this.markerKey)
+  private readonly tracking = new LatestRequest()
+  private asked = false
 
   constructor(
     readonly detailData: OrderDetailData,
@@ -168,14 +171,49 @@ export class TakeawayOrderDetailModuleController extends Controller {
     void this.addTakewayMarker()
   }
 
-  /** The rider's position. The request and the marker come with the rider map. */
+  /**
+   * Where the rider is, asked only while a platform rider carries the order; not awaited. The
+   * point sent is the user's while a rider's phone is known, else the shop's. An answer overtaken
+   * by a later request is dropped.
+   */
   getTovOrderInfo(): void {
     this.state.courierInfo = {}
+    const r = this.record
+    if (r.state !== 3 || r.distributionType !== 1) return
+    const content = r.orderContent
+    const body = { order_id: r.orderId, tag: content.toviraTel !== '' ? content.position : r.shopPoint }
+    const current = this.tracking.begin()
+    if (!this.asked) this.state.awaitingRider = true
+    this.asked = true
+    getTovOrderInfo(body)
+      .then((data) => {
+        const answer = trackingAnswer(data)
+        if (!answer || !current()) return
+        // positions stay out of release logs
+        if (import.meta.env.DEV) console.log('配送员信息--' + JSON.stringify(answer))
+        this.state.courierInfo = answer
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        this.state.awaitingRider = false
+      })
   }
 
-  async getMyPosition(): Promise<void> {}
+  /** The user's fix for the dine-in marker's distance; a cached one will do. */
+  async getMyPosition(): Promise<void> {
+    this.state.userPosition = await UserLocation.debounceLocation().catch(() => null)
+  }
 
-  async addTakewayMarker(): Promise<void> {}
+  /** A new marker from the marker view, at the centre of the moment the capture starts. */
+  async addTakewayMarker(): Promise<void> {
+    const marker = await this.capture.capture(this.mapCenterCoordinate())
+    if (marker) this.state.markers = { [marker.id]: marker }
+  }
+
+  override onClose(): void {
+    this.tracking.cancel()
+    this.capture.release()
+  }
 
   /** The map's centre: the rider's point as tracked, else the shop's point converted from BD-09. */
   mapCenterCoordinate(): KLatLng | null {
