@@ -94,6 +94,11 @@ const vantFallback: Record<number, string> = {
   0xe6b0: 'logistics',
   0xe6cd: 'location-o',
   0xe6d0: 'share-o',
+  // the group-buy bar's menu and its rows, and its takeaway button
+  0xe6a8: 'ellipsis',
+  0xe72b: 'wap-home-o',
+  0xe6d3: 'user-o',
+  0xe6d2: 'logistics',
   0xe666: 'phone-o',
   [Glyph.inputClear]: 'clear',
   [Glyph.listArrow]: 'arrow',

@@ -32,7 +32,7 @@ export class AppPages {
       page('/shopSalesRankingPage', 'ShopSalesRankingPage', () => import('@/views/shop/takeaway/shop_sales_ranking_page/ShopSalesRankingPage.vue')),
       page('/allGoodsclassifyPage', 'AllGoodsClassifyPage', () => import('@/views/shop/takeaway/all_goods_classify_page/AllGoodsClassifyPage.vue')),
       page('/groupBuy/:shopToken', 'GroupBuy', () => import('@/views/shop/group_buy/GroupBuy.vue')),
-      pendingPage('/shopQualificationPage', 'ShopQualificationPage'),
+      page('/shopQualificationPage', 'ShopQualificationPage', () => import('@/views/shop/shop_qualification/ShopQualificationPage.vue')),
       page('/submitOrder', 'SubmitOrder', () => import('@/views/shop/takeaway/submit_order/SubmitOrder.vue')),
       page('/selectAddress', 'SelectAddressPage', () => import('@/views/address/pages/select_address/SelectAddressPage.vue')),
       page('/addAndEditAddress', 'AddAndEditAddressPage', () => import('@/views/address/pages/add_and_edit_address/AddAndEditAddressPage.vue')),

@@ -1,5 +1,6 @@
 // The group-buy shop page's head info and offers by "shop_token": the fixtures' shop (the
-// storefront's) for any token, and "gb2", a shop with one set meal, no voucher and no comment.
+// storefront's) for any token, and "gb2", a shop with one set meal, no voucher, no comment and no
+// licence.
 import type { HandlerContext, Handlers, StandInAnswer, StandInRequest } from './types'
 
 export const GROUP_BUY_ONLY_SHOP = 'gb2'
@@ -17,5 +18,7 @@ function ofShop(answer: string) {
 const handlers: Handlers = {
   'GET /mall/v1/ShopIndex/getGroupShopIndexInfo': ofShop('getGroupShopIndexInfo'),
   'GET /mall/v1/ShopIndex/getShopGroupChief': ofShop('getShopGroupChief'),
+  // the licence page's configuration: "gb2" has no licence at all
+  'GET /mall/v1/ShopIndex/getShopConfig': ofShop('getShopConfig'),
 }
 export default handlers

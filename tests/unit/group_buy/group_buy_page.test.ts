@@ -13,6 +13,7 @@ vi.mock('@/api/url_path/shop', async (original) => ({
   getGroupShopIndexInfo: vi.fn(),
   getShopGroupChief: vi.fn(),
   getShopInfo: vi.fn(),
+  getUserCollectionShop: vi.fn(async () => false),
 }))
 vi.mock('@/routes/navigator', async (original) => ({
   ...(await original<typeof import('@/routes/navigator')>()),

@@ -13,4 +13,8 @@ export const ShopGlyph = {
   address: 0xe6cd,
   phone: 0xe6ff,
   delivery: 0xe6b0,
+  menu: 0xe6a8,
+  home: 0xe72b,
+  mine: 0xe6d3,
+  takeaway: 0xe6d2,
 } as const

@@ -48,7 +48,7 @@ export function hasQualifications(shop: ShopCart | null | undefined): boolean {
 }
 
 /** The navigation page's arguments, all texts. */
-export function navigationArguments(shop: ShopCart): Record<string, string> {
+export function navigationArguments(shop: Pick<ShopCart, 'shopName' | 'mapLon' | 'mapLat' | 'address'>): Record<string, string> {
   return {
     shopName: shop.shopName,
     tag: shop.mapLon + ',' + shop.mapLat,
