@@ -87,7 +87,7 @@ describe('the group-buy shop page', () => {
     expect(await row(page, 'comment-block').innerText()).toBe('收起')
 
     // back hands the storefront "success": it stays on its shop tab
-    await page.locator('[data-testid=group-buy-bar] button').click()
+    await page.locator('[data-testid=group-buy-bar]').getByRole('button', { name: '返回' }).click()
     await page.locator('[data-testid=shop-info]').waitFor()
     expect(await page.locator('[data-testid=shop-tabs] [role=tab][aria-selected=true]').innerText()).toContain('商家')
     expect(await stored(page, 'IS_FROM_TAKEWAY')).toBe(false)
