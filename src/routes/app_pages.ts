@@ -2,7 +2,7 @@ import { defineAsyncComponent } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { defaultBottomTabs, type DefaultTab } from './bottom_tabs'
 import { OrderRoutes } from './order'
-import { page, pendingPage } from './pending_page'
+import { page } from './pending_page'
 
 let routes: RouteRecordRaw[] | null = null
 let bottomTabs: DefaultTab[] | null = null
