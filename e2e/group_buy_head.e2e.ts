@@ -99,6 +99,8 @@ describe('the group-buy head', () => {
     await preview.waitFor()
     expect(await preview.locator('img').getAttribute('src')).toContain('/shop/88/food_licence.png?x-oss-process=image/resize,l_660/watermark')
     await expect.poll(() => preview.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // the preview fades in
+    await page.waitForTimeout(400)
     await screenshot(page, 'group_buy_head_5_big_picture')
     await preview.locator('img').tap()
     await preview.waitFor({ state: 'hidden' })
@@ -129,6 +131,23 @@ describe('the group-buy head', () => {
     await page.locator('[data-testid=group-shop-contact]').click()
     await text(page, '商家电话: 020-83336677').waitFor()
     expect(await text(page, '在线客服').count()).toBe(0)
+  })
+
+  it('a brand shop chats with the platform, while its sheet lists its own numbers', async () => {
+    const page = await openPage('/')
+    await openDirectly(page, 'shop-token-brand')
+    await expect.poll(() => suite().platform.requests().some((r) => r.path === '/mall/v1/ShopInfo/getShopInfo')).toBe(true)
+    await page.locator('[data-testid=group-shop-takeaway]').waitFor()
+    await page.locator('[data-testid=group-shop-contact]').click()
+    await page.locator('[data-testid=call-up]').waitFor()
+    expect(await page.locator('[data-testid=call-up] button').allInnerTexts()).toEqual(['商家电话: 020-88886666', '商家电话: 13800138001', '在线客服'])
+    await text(page, '在线客服').click()
+    await page.waitForURL(/#\/webview/)
+    const frame = page.locator('iframe').first()
+    await frame.waitFor({ state: 'attached' })
+    const to = new URL((await frame.getAttribute('src'))!).searchParams.get('to')!
+    // the platform's spread id and type 4, whatever "is_shop_tel" says
+    expect(to).toContain('/chatWith?plat=local-spread-token&shop_id=15&type=4&shop_token=shop-token-brand')
   })
 
   it('the contact and share sheets, and the menu home', async () => {

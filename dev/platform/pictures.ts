@@ -11,6 +11,8 @@ export interface PictureInfo {
   kind: PictureKind
   /** the shop's or goods' name, the tab's label, the banner's title */
   label: string
+  /** a licence's own title, when its key or its record names it */
+  title?: string
 }
 
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
@@ -35,6 +37,15 @@ const KIND_BY_KEY: Record<string, PictureKind> = {
   img_url: 'banner',
   // the picture behind a home page's header
   imageUrl: 'backdrop',
+}
+
+// what each licence field holds, so a grid of licences shows each one's own title
+const CERTIFICATE_TITLE: Record<string, string> = {
+  business_path: '营业执照',
+  permit_path: '卫生许可证',
+  food_license_path: '食品经营许可证',
+  catering_path: '餐饮服务许可证',
+  other_qualifications: '经营许可证',
 }
 
 const LABEL_KEYS: Record<PictureKind, string[]> = {
@@ -90,7 +101,10 @@ function walk(v: Json, parents: Record<string, Json>[], found: Map<string, Pictu
       const kind = /platform\/logo/.test(e) ? 'platform' : (KIND_BY_KEY[k] ?? guessKind(e))
       const label = labelOf(kind, here)
       const key = pictureKey(e)
-      if (!found.has(key) || (label && !found.get(key)!.label)) found.set(key, { kind, label })
+      // a further licence is a {"name", "pic"} record
+      const title = CERTIFICATE_TITLE[k] ?? (k === 'pic' && typeof v['name'] === 'string' ? v['name'] : undefined)
+      const info: PictureInfo = title === undefined ? { kind, label } : { kind, label, title }
+      if (!found.has(key) || (label && !found.get(key)!.label)) found.set(key, info)
     } else walk(e, here, found)
   }
 }
@@ -327,14 +341,16 @@ function backdrop(h: number): string {
   )
 }
 
-function certificate(kind: 'licence' | 'permit', shop: string): string {
-  const title = kind === 'licence' ? '营业执照' : '食品经营许可证'
+function certificate(kind: 'licence' | 'permit', shop: string, ownTitle: string | undefined): string {
+  const title = ownTitle ?? (kind === 'licence' ? '营业执照' : '食品经营许可证')
+  // a long title shrinks to fit the sheet
+  const size = Math.min(34, Math.floor(240 / Math.max(1, title.length)))
   const lines = [0, 1, 2, 3, 4].map((i) => `<rect x="40" y="${130 + i * 26}" width="${i === 4 ? 120 : 200}" height="8" rx="4" fill="#D8CBB3"/>`).join('')
   return svg(
     280,
     380,
     `<rect width="280" height="380" fill="#FBF6EA"/><rect x="12" y="12" width="256" height="356" fill="none" stroke="#C8A86A" stroke-width="4"/>` +
-      `<text x="140" y="80" ${FONT} font-size="34" font-weight="700" fill="#B3261E" text-anchor="middle">${title}</text>` +
+      `<text x="140" y="80" ${FONT} font-size="${size}" font-weight="700" fill="#B3261E" text-anchor="middle">${escapeXml(title)}</text>` +
       `<text x="140" y="112" ${FONT} font-size="16" fill="#6B5A3A" text-anchor="middle">${escapeXml(shop || '个体工商户')}</text>` +
       lines +
       `<circle cx="200" cy="300" r="42" fill="none" stroke="#D0352B" stroke-width="5" opacity=".85"/><path d="M200 274 l7 19 h20 l-16 12 6 19 -17 -11 -17 11 6 -19 -16 -12 h20 z" fill="#D0352B" opacity=".85"/>`,
@@ -481,7 +497,7 @@ export function drawPicture(p: string, index: ReadonlyMap<string, PictureInfo>):
       return backdrop(h)
     case 'licence':
     case 'permit':
-      return certificate(info.kind, info.label)
+      return certificate(info.kind, info.label, info.title)
     case 'sign':
       return sign(info.label, h)
     case 'avatar':

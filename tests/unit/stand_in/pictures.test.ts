@@ -54,6 +54,16 @@ describe('stand-in pictures', () => {
     expect(backdrop).toContain('preserveAspectRatio="none"')
   })
 
+  it.each([
+    ['/img//shop/88/licence.png', '营业执照'],
+    ['/img//shop/88/permit.png', '卫生许可证'],
+    ['/img//shop/88/catering.png', '餐饮服务许可证'],
+    // a further licence of a licence list held as text: its record's own name
+    ['/img//shop/88/fire_permit.png', '消防安全检查合格证'],
+  ])('the licence %s carries its own title %s', async (path, title) => {
+    expect(await picture(path)).toContain(`>${title}</text>`)
+  })
+
   it.each(['/img/some/unknown/picture_77.png', '/static/x/banner_3.jpg', '/img/shop/88/licence.png'])('%s shows no file name', async (path) => {
     const svg = await picture(path)
     const name = path.split('/').pop()!.replace(/\.\w+$/, '')
