@@ -710,6 +710,9 @@ function sampleRecord(sample: Sample, orderId: number, now: number): OrderEntry 
       goods_num: 1,
       order_ticket: `${8812_3304_0000 + orderId * 10 + i}`,
       status: sample.vouchers?.[i] ?? (record['state'] === 4 ? 2 : record['state'] === 5 ? 3 : 1),
+      // what a refund of the code pays back, and the end of its validity
+      real_price: content['goods_price'],
+      end_time: content['validity_end'],
     }))
   }
   const titles = sample.steps ?? PLACED
