@@ -67,13 +67,14 @@ describe('order actions', () => {
     await button(page, '取消订单').click()
     await page.getByText('取消订单申请会提交给商家，商家同意撤销后，已支付订单款项将原路退回').waitFor()
     await dialogButton(page, '取消订单').click()
-    // the cancel-reason page (still a placeholder) follows the accepted request
+    // the cancel-reason page follows the accepted request
     await page.locator('[data-page=CancelOrder]').waitFor()
     expect(body('/user/v4/user/refund')).toEqual(['{"order_id":100118,"reason":"","method":"orderRefund"}'])
     await page.goBack()
     await page.locator('[data-page=CancelOrder]').waitFor({ state: 'detached' })
-    // the placeholder answers no "success": the dialog stays
-    await dialogButton(page, '我再想想').click()
+    // the browser's back step hands "success" too: the dialog is gone and the order reloads
+    await page.locator('.confirm-dialog').waitFor({ state: 'detached' })
+    await expect.poll(() => page.locator('[data-testid=order-refund-row]').count()).toBe(1)
     await page.locator('[data-testid=order-back]').first().click()
     await page.getByText('返回结果：success').waitFor()
 

@@ -22,6 +22,16 @@ const orders = (new URLSearchParams(location.search).get('open') ?? '')
     return { id: id!, scene: scene === undefined ? undefined : Number(scene) }
   })
 
+// ?codes=<order id>:<scene>,… lists voucher orders whose codes page the opener offers, as the
+// order list's "查看券码" does
+const codePages = (new URLSearchParams(location.search).get('codes') ?? '')
+  .split(',')
+  .filter((t) => t !== '')
+  .map((t) => {
+    const [id, scene] = t.split(':')
+    return { id: id!, scene: Number(scene ?? 3) }
+  })
+
 const Opener = defineComponent({
   name: 'OrderOpener',
   setup() {
@@ -46,6 +56,9 @@ const Opener = defineComponent({
     return () =>
       h('div', { class: 'opener', style: 'padding:16px;display:flex;flex-direction:column;gap:12px', 'data-ready': String(ready.value) }, [
         ...orders.map((o) => h('button', { 'data-open': o.id, onClick: () => void open(o) }, `打开订单 ${o.id}`)),
+        ...codePages.map((o) =>
+          h('button', { 'data-codes': o.id, onClick: () => void toNamed(`/viewCouponCode/${o.id}`, { arguments: { scene: o.scene } }) }, `查看券码 ${o.id}`),
+        ),
         h('p', { 'data-testid': 'opener-result' }, result.value === '' ? '' : `返回结果：${result.value}`),
         h('p', { 'data-testid': 'opener-reloaded' }, reloaded.value),
       ])

@@ -44,6 +44,10 @@ export const Glyph = {
   foldUp: 0xe601,
   foldDown: 0xe602,
   pathDot: 0xe706,
+  /** the header of the cancel-reason page */
+  cancelResult: 0xe714,
+  /** customer service, at the right of an app bar */
+  customerService: 0xe637,
   setting: 0xe6e6,
   chat: 0xe6e1,
   news: 0xe6e4,

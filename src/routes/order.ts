@@ -9,14 +9,14 @@ export class OrderRoutes {
     this.routes = [
       pendingPage('/order', 'OrderListPage'),
       page('/orderDetail/:id', 'OrderDetailPage', () => import('@/views/order/page/order_detail/OrderDetailPage.vue')),
-      pendingPage('/refundDetail/:id', 'RefundDetail'),
-      pendingPage('/cancelGroupOrder/:id', 'CancelGroupOrder'),
+      page('/refundDetail/:id', 'RefundDetail', () => import('@/views/order/page/refund_detail/RefundDetail.vue')),
+      page('/cancelGroupOrder/:id', 'CancelGroupOrder', () => import('@/views/order/page/cancel_group_order/CancelGroupOrder.vue')),
       pendingPage('/historySearch', 'HistoryHistory'),
       pendingPage('/searchResult', 'SearchResult'),
-      pendingPage('/cancelOrder/:id', 'CancelOrder'),
+      page('/cancelOrder/:id', 'CancelOrder', () => import('@/views/order/page/cancel_order/CancelOrder.vue')),
       pendingPage('/orderEvaluate/:id', 'OrderEvaluate'),
       page('/onlineChat/:id/:type', 'OnlineChatPage', () => import('@/views/online_chat/OnlineChatPage.vue')),
-      pendingPage('/viewCouponCode/:id', 'ViewCouponCode'),
+      page('/viewCouponCode/:id', 'ViewCouponCode', () => import('@/views/order/page/view_coupon_code/ViewCouponCode.vue')),
       page('/pay/:id', 'PayPage', () => import('@/views/pay/PayPage.vue')),
     ]
   }

@@ -358,14 +358,17 @@ describe('cancelling', () => {
     expect(reload).toHaveBeenCalledOnce()
   })
 
-  it('leaves the dialog open when the cancel-reason page gives no "success"', async () => {
+  it('brings the dialog back when the cancel-reason page gives no "success"', async () => {
     const { c, reload } = await card({ state: 1 })
     c.cancelOrder()
     const d = latestDialog()
     d.onCancel!()
     await flush()
     expect(nav.toNamed).toHaveBeenCalledWith('/cancelOrder/51', expect.anything())
-    expect(d.handle.close).not.toHaveBeenCalled()
+    // it stepped aside for the page (overlays draw above pages) and is open again
+    expect(d.handle.close).toHaveBeenCalledOnce()
+    expect(ui.confirmDialog).toHaveBeenCalledTimes(2)
+    expect(latestDialog().middleText).toBe(d.middleText)
     expect(reload).not.toHaveBeenCalled()
   })
 

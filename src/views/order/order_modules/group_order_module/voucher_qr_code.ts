@@ -17,12 +17,18 @@ export function modulesPath(size: number, dark: (row: number, col: number) => bo
   return parts.join('')
 }
 
-/** The symbol of a code; null for an empty code or one the library cannot encode. */
-export async function voucherQrSymbol(code: string): Promise<QrSymbol | null> {
+/** Error correction of a symbol: L restores 7 % of it, M 15 %. */
+export type QrLevel = 'L' | 'M'
+
+/**
+ * The symbol of a code at the smallest version that holds it; null for an empty code or one the
+ * library cannot encode.
+ */
+export async function voucherQrSymbol(code: string, level: QrLevel = 'M'): Promise<QrSymbol | null> {
   if (code === '') return null
   const { create } = await import('qrcode')
   try {
-    const { modules } = create(code, { errorCorrectionLevel: 'M' })
+    const { modules } = create(code, { errorCorrectionLevel: level })
     return { size: modules.size, path: modulesPath(modules.size, (r, c) => modules.get(r, c) === 1) }
   } catch (e) {
     console.warn('[voucher] no QR symbol for the code:', String(e))

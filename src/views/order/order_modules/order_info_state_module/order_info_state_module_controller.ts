@@ -490,21 +490,23 @@ export class OrderInfoStateModuleController extends Controller {
   }
 
   /**
-   * Asks for the refund, then the cancel-reason page. When that page answers "success" the
-   * dialog that asked closes and the order reloads; without a dialog the detail itself closes.
+   * Asks for the refund, then the cancel-reason page. When that page answers "success" the order
+   * reloads (the dialog that asked is closed); without a dialog the detail itself closes.
+   * Overlays draw above every page on the web, so the dialog steps aside while the reason page
+   * shows and comes back when that page closes without "success".
    */
   async handleCancel(dialog: OverlayHandle | null = null): Promise<void> {
     const r = this.record
     const send = refundEndpoint(r) === 'orderRefund' ? orderRefund : userRefund
     if (!(await this.request('refund', () => send({ order_id: r.orderId, reason: '', method: 'orderRefund' })))) return
+    dialog?.close()
     const result = await toNamed(`/cancelOrder/${r.orderId}`, { arguments: { state: r.state, scene: r.scene } })
-    if (result !== 'success') return
-    if (dialog) {
-      dialog.close()
-      this.updateFn()
-    } else {
-      this.leavePage()
+    if (result !== 'success') {
+      if (dialog) this.runCancelStep(this.cancelStep())
+      return
     }
+    if (dialog) this.updateFn()
+    else this.leavePage()
   }
 
   /** The platform's phone, for an order only the platform can cancel. */
