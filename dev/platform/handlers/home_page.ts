@@ -32,7 +32,7 @@ export const TOPIC_PAGE = {
     module(4202, 1, { style_type: 2, speed: 4, imgsList: [{ url: `${FIXTURE_ORIGIN}/img/banner/food_festival.png`, title: '夏日美食节 满减狂欢', ...link(2, '/activity/summer?id=31', '活动页/夏日满减') }] }),
     module(4203, 21, { navContent: '<p>7 月 1 日至 7 月 31 日，指定商家满 40 减 12，每单限用一次。</p>', bgType: 2 }),
     module(4204, 23, { style_type: 1, listStyle: '1', title: '节日推荐', shopIdArr: '104,107,111', shopType: 1 }),
-    module(4205, 5, { listType: '1', style_type: 1, showType: 1, source: 1, sort_name: '美食外卖', sort_id: 5, sort_type: 1, shopType: 0, shopTypeChild: '', showBusiness: 1, moreShowType: 1, sizeType: '1', rankRule: 1, ranking_id: '' }),
+    module(4205, 5, { listType: '1', style_type: 1, showType: 2, source: 1, sort_name: '美食外卖', sort_id: 5, sort_type: 1, shopType: 0, shopTypeChild: '', showBusiness: 1, moreShowType: 1, sizeType: '1', rankRule: 1, ranking_id: '' }),
   ],
 }
 

@@ -10,7 +10,13 @@
 //   5 "美食外卖"  sort type 1, the takeaway shops, quick filters but equity
 //   8 "团购优选"  sort type 2, the group-buy shops (one short page), no quick filter
 //   any other     no shops
-import { okText, type HandlerContext, type Handlers, type StandInRequest } from './types'
+// The sort groups of the home page's tabbed lists ("getShopGroupList") are these groups, each with
+// the sort type its lists start with ("shop_sort_type") and "sort_type" 2 for the group-buy group.
+//
+// Recommended shops ("getShopListBySorting" with "shop_ids") come back in the reverse of the asked
+// order, led by one shop nobody asked for (the group-buy "海底捞火锅", id 124), as the platform pads
+// a recommendation; without "shop_ids" the nearby list's fixture answers.
+import { ok, okText, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
 const FIXTURE = '/mall/v2/ShopIndex/getShopListBySorting'
 
@@ -237,6 +243,7 @@ const num = (v: unknown, fallback: number) => {
   return Number.isFinite(n) ? n : fallback
 }
 const id = (s: Shop) => Number(s.v['shop_id'])
+const goodsNames = (s: Shop) => ((s.v['recommend_goods'] as Array<{ goods_name?: string }> | undefined) ?? []).map((g) => g.goods_name ?? '')
 const freeDelivery = (s: Shop) => (bits(s) & 1) === 1 && num(s.v['new_min_fee'], 0) === 0
 const pickUp = (s: Shop) => PICK_UP.has(id(s))
 
@@ -316,7 +323,36 @@ function page(shops: Shop[], req: StandInRequest, sort: Record<string, unknown>,
   return okText(`{"current":"${at}","data":[${rows.map((s) => s.raw).join(',')}],"sort":${JSON.stringify(sort)},"is_display_outside":0${tags}}`)
 }
 
+/** the sort type the lists of a group start with, where it is not the answer's own */
+const START_SORT_TYPE: Record<number, number> = { 8: 2 }
+
+/** the shop the platform adds to every recommendation */
+export const PADDED_SHOP_ID = 124
+
 const handlers: Handlers = {
+  '/mall/v1/Shop/getShopGroupList': (req) => {
+    const ids = (req.query['sort_ids'] ?? '').split(',').filter((t) => t !== '')
+    const groups = SHOP_GROUPS.filter((g) => ids.includes(String(g.sort_id))).map((g) => ({
+      sort_id: g.sort_id,
+      sort_name: g.sort_name,
+      shop_sort_type: START_SORT_TYPE[g.sort_id] ?? g.shop_sort_type,
+      sort_type: g.sort_id === 8 ? 2 : 1,
+    }))
+    return ok(groups)
+  },
+  '/mall/v2/ShopIndex/getShopListBySorting': async (req, ctx) => {
+    const asked = req.query['shop_ids']
+    if (asked === undefined) return undefined
+    const ids = asked.split(',').filter((t) => t !== '')
+    const shops = await allShops(ctx)
+    const listed = ids
+      .map((i) => shops.find((s) => String(id(s)) === i))
+      .filter((s): s is Shop => s !== undefined)
+      .reverse()
+    const padded = req.query['padded_recommended'] === '1' && !ids.includes(String(PADDED_SHOP_ID)) ? shops.filter((s) => id(s) === PADDED_SHOP_ID) : []
+    const rows = [...padded, ...listed]
+    return okText(`{"current":"1","data":[${rows.map((s) => s.raw).join(',')}],"sort":{"sort_id":0,"sort_name":"","sort_type":1,"shop_sort_type":1,"is_free":false},"is_display_outside":0}`)
+  },
   '/mall/v2/ShopIndex/getShopListInSortV2': async (req, ctx) => {
     const sortId = Math.trunc(num(req.query['sort_id'], 0))
     const group = SHOP_GROUPS.find((g) => g.sort_id === sortId)
@@ -329,7 +365,7 @@ const handlers: Handlers = {
     const value = req.query['search_value'] ?? ''
     const shops = (await allShops(ctx)).filter((s) => {
       if (value === '') return true
-      if (type === 2) return String(s.v['shop_name']).includes(value) || String(s.v['phrase']).includes(value)
+      if (type === 2) return [s.v['shop_name'], s.v['phrase'], ...goodsNames(s)].some((t) => String(t).includes(value))
       return num(s.v['shop_type'], 0) === num(value, NaN)
     })
     return page(shops, req, { sort_id: 0, sort_name: '', sort_type: 3, shop_sort_type: 1, is_free: false }, { equity: 1, free: 1, pick: 1, score: 1 })

@@ -18,7 +18,9 @@ import ModuleBox from './ModuleBox.vue'
 // The small offer modules and the views at the top of nearly every home page (the header, the
 // banner, the icon grid, the notices, the image ad) come with the page: loaded as chunks of their
 // own, each arrived and was drawn only after the rest of the page, and the home's first render
-// took twice as long (for a few kilobytes that the home fetches anyway).
+// took twice as long (for a few kilobytes that the home fetches anyway). The list modules (shops,
+// goods, recommended shops) come with the page as small frames that start their requests; their
+// tiles, which no first screen shows, are chunks fetched meanwhile.
 import IndexBannerView from '../indexModules/banner/IndexBannerView.vue'
 import IndexClassifyView from '../indexModules/classify/IndexClassifyView.vue'
 import EquityModule from '../indexModules/equity/EquityModule.vue'
@@ -28,8 +30,11 @@ import IndexHeaderSearchView from '../indexModules/header/IndexHeaderSearchView.
 import IndexHeaderView from '../indexModules/header/IndexHeaderView.vue'
 import IndexImageAdView from '../indexModules/image_ad/IndexImageAdView.vue'
 import IndexNoticeBarView from '../indexModules/notice_bar/IndexNoticeBarView.vue'
+import IndexGoodsList from '../indexModules/goods_list/IndexGoodsList.vue'
+import IndexRecomShopView from '../indexModules/recom_shop/IndexRecomShopView.vue'
 import SeckillModule from '../indexModules/seckill/SeckillModule.vue'
 import SendTimeModule from '../indexModules/send_time/SendTimeModule.vue'
+import ShopListView from '../indexModules/shop_list/ShopListView.vue'
 import SwellRedPacketView from '../indexModules/swell_red_packet/SwellRedPacketView.vue'
 import IndexTelephoneView from '../indexModules/telephone/IndexTelephoneView.vue'
 import TextNav from '../indexModules/text_nav/TextNav.vue'
@@ -59,14 +64,14 @@ export const MODULE_VIEWS: Readonly<Record<EngineViewName, Component>> = {
   IndexClassifyView,
   IndexNoticeBarView,
   IndexImageAdView,
-  ShopListView: moduleBox('ShopListView'),
-  IndexGoodsList: moduleBox('IndexGoodsList'),
+  ShopListView,
+  IndexGoodsList,
   IndexRunView: moduleBox('IndexRunView'),
   IndexInfoView: moduleBox('IndexInfoView'),
   GroupMealModule,
   TextNav,
   SeckillModule,
-  IndexRecomShopView: moduleBox('IndexRecomShopView'),
+  IndexRecomShopView,
   IndexTelephoneView,
   EquityModule,
   SendTimeModule,
