@@ -55,12 +55,13 @@ function moduleRecord(type: number, content: unknown, id: number | null = 1020):
 }
 
 describe('the shop list module', () => {
-  it('outside its time windows, or without a module id, it shows nothing at all', async () => {
+  it('outside its time windows, without a module id or without "listType" it shows nothing at all', async () => {
     const windows = { listType: '1', sort_name: '早餐', listShowTime: '2', timeList: [{ start_time: '00:00:00', end_time: '00:00:01' }] }
     const shut = show(ShopListView, { module: moduleRecord(5, windows), tag: 't1' })
     const noId = show(ShopListView, { module: moduleRecord(5, { listType: '1', sort_name: '早餐' }, null), tag: 't2' })
+    const empty = show(ShopListView, { module: moduleRecord(5, {}), tag: 't3' })
     await flushPromises()
-    for (const w of [shut, noId]) {
+    for (const w of [shut, noId, empty]) {
       expect(w.find('[data-module-view="ShopListView"]').exists()).toBe(true)
       expect(w.text()).toBe('')
     }
