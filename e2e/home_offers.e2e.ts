@@ -22,11 +22,14 @@ async function toHome(): Promise<Page> {
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation(TIANHE)
   await page.reload()
+  const areaPage = page.waitForResponse((r) => r.url().includes('/platform/v1/PlatModule/getPlatformModuleInfo') && r.url().includes('agent_token=agent-token-tianhe'))
   await text(page, '同意').click()
   await page.locator('.start-ad__picture').click()
   await home(page).waitFor()
-  // the area's own page, after the lookup
+  // the area's own page, after the lookup, drawn: the views of the first build are gone by then
   await expect.poll(() => suite().platform.requests().filter((r) => r.path === '/platform/v1/PlatModule/getPlatformModuleInfo').length, patience).toBe(2)
+  await areaPage
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))))
   return page
 }
 

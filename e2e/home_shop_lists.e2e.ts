@@ -15,6 +15,8 @@ const SORT_LIST = '/mall/v2/ShopIndex/getShopListInSortV2'
 const SEARCH = '/mall/v2/ShopInfo/getShopListBySearch'
 const GROUP_GOODS = '/mall/v1/Goods/getGroupGoods'
 const TIANHE = { latitude: 23.1165, longitude: 113.3215 }
+// the lists come after two page builds and their own requests; a loaded machine is slower
+const patience = { timeout: 10000 }
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true })
 const requestsTo = (p: string) => suite().platform.requests().filter((r) => r.path === p)
@@ -35,15 +37,19 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name)
 }
 
-/** A fresh phone in Tianhe, through consent and the advert to the home page. */
+/** A fresh phone in Tianhe, through consent and the advert to the home page of its area, drawn. */
 async function toHome(): Promise<Page> {
   const page = await openPage('/')
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation(TIANHE)
   await page.reload()
+  // the page is built for the stored area first, then again for the area found
+  const areaPage = page.waitForResponse((r) => r.url().includes(PAGE_CONFIG) && r.url().includes('agent_token=agent-token-tianhe'))
   await text(page, '同意').click()
   await page.locator('.start-ad__picture').click()
   await page.locator('[data-page="IndexIndexPage"]').waitFor()
+  await areaPage
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))))
   return page
 }
 
@@ -73,7 +79,7 @@ describe('the home page’s shop lists', () => {
   it('the single list: the pinned filter bar, a sort reloading page 1, page 2 on scroll, a tile opening its storefront', async () => {
     const page = await toHome()
     const list = moduleOf(page, 1020)
-    await expect.poll(() => shopTiles(list).count()).toBe(10)
+    await expect.poll(() => shopTiles(list).count(), patience).toBe(10)
     expect(requestsTo(SORT_LIST).find((r) => r.query['sort_id'] === '3')!.query).toMatchObject({ page: '1', sort_type: '3', size: '10' })
 
     // scrolled past the list's head, the bar stays at the column's top
@@ -83,7 +89,7 @@ describe('the home page’s shop lists', () => {
       .poll(async () => {
         const [b, c] = await Promise.all([bar.boundingBox(), body(page).boundingBox()])
         return Math.round(b!.y - c!.y)
-      })
+      }, patience)
       .toBe(0)
     await shot(page, 'home_lists_1_pinned_bar')
 
@@ -91,9 +97,9 @@ describe('the home page’s shop lists', () => {
     const sent = requestsTo(SORT_LIST).length
     await list.getByText('销量优先', { exact: true }).click()
     await page.getByTestId('filter-panel').getByText('距离优先', { exact: true }).click()
-    await expect.poll(() => requestsTo(SORT_LIST).length).toBe(sent + 1)
+    await expect.poll(() => requestsTo(SORT_LIST).length, patience).toBe(sent + 1)
     expect(requestsTo(SORT_LIST).at(-1)!.query).toMatchObject({ page: '1', sort_id: '3', sort_type: '2' })
-    await expect.poll(() => shopTiles(list).first().innerText()).toContain('阳光便利店')
+    await expect.poll(() => shopTiles(list).first().innerText(), patience).toContain('阳光便利店')
 
     // the end marker on screen loads page 2
     await scrollUntil(page, async () => (await shopTiles(list).count()) === 20)
@@ -109,7 +115,7 @@ describe('the home page’s shop lists', () => {
   it('the tabbed list: a tab empties the list, loads with its hint, then shows its shops', async () => {
     const page = await toHome()
     const list = moduleOf(page, 1021)
-    await expect.poll(() => shopTiles(list).count()).toBe(10)
+    await expect.poll(() => shopTiles(list).count(), patience).toBe(10)
     await scrollTo(page, list)
     await expect(list.locator('.k-tab-bar__item--active').innerText()).resolves.toContain('美食外卖')
     await shot(page, 'home_lists_3_tabs')
@@ -129,16 +135,16 @@ describe('the home page’s shop lists', () => {
     expect(await shopTiles(list).count()).toBe(0)
     await shot(page, 'home_lists_4_tab_loading')
     release()
-    await expect.poll(() => shopTiles(list).count()).toBeGreaterThan(0)
+    await expect.poll(() => shopTiles(list).count(), patience).toBeGreaterThan(0)
     await expect(list.getByText('店铺数据加载中...', { exact: true }).count()).resolves.toBe(0)
     // the group's lists start nearest first
     expect(requestsTo(SORT_LIST).at(-1)!.query).toMatchObject({ page: '1', sort_id: '8', sort_type: '2' })
 
     // the search tab asks the shop search with its keywords
     await list.getByText('奶茶饮品', { exact: true }).click()
-    await expect.poll(() => requestsTo(SEARCH).length).toBe(1)
+    await expect.poll(() => requestsTo(SEARCH).length, patience).toBe(1)
     expect(requestsTo(SEARCH)[0]!.query).toMatchObject({ page: '1', search_type: '2', search_value: '茶' })
-    await expect.poll(() => list.innerText()).toContain('喜茶GO')
+    await expect.poll(() => list.innerText(), patience).toContain('喜茶GO')
     await shot(page, 'home_lists_5_search_tab')
   })
 
@@ -151,7 +157,7 @@ describe('the home page’s shop lists', () => {
     await shot(page, 'home_lists_6_one_two')
 
     const goods = shown(page).locator('[data-module-view="IndexGoodsList"]')
-    await expect.poll(() => goods.getByTestId('goods-tile').count()).toBe(10)
+    await expect.poll(() => goods.getByTestId('goods-tile').count(), patience).toBe(10)
     await scrollUntil(page, async () => (await goods.getByTestId('goods-tile').count()) === 20)
     // the page built for the stored area, then for the area found: each list asks for its page 1
     const second = requestsTo(GROUP_GOODS).find((r) => r.query['page'] === '2')
@@ -169,7 +175,7 @@ describe('the home page’s shop lists', () => {
 describe('the topic page’s recommended carousel and shop row', () => {
   it('the carousel turns by itself; the row pulled past 50 px opens "/moreShop" once', async () => {
     const page = await toHome()
-    await expect.poll(() => requestsTo(PAGE_CONFIG).length).toBe(2)
+    await expect.poll(() => requestsTo(PAGE_CONFIG).length, patience).toBe(2)
     const topicPage = JSON.parse(JSON.stringify(TOPIC_PAGE).replaceAll(FIXTURE_ORIGIN, suite().platform.url)) as unknown
     suite().platform.setAnswer({ path: PAGE_CONFIG, data: topicPage, times: 1 })
     await page.evaluate(() => (window.location.hash = '#/specialPage/42'))
@@ -177,14 +183,14 @@ describe('the topic page’s recommended carousel and shop row', () => {
     const carousel = topic.getByTestId('recom-carousel')
     await carousel.waitFor()
     // 104 and 107 of "104,107,111": the group-buy shops are no takeaway
-    await expect.poll(() => carousel.getByTestId('shop-detail').count()).toBe(2)
+    await expect.poll(() => carousel.getByTestId('shop-detail').count(), patience).toBe(2)
     const track = carousel.locator('.van-swipe__track')
     const start = await track.evaluate((el) => getComputedStyle(el).transform)
-    await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 6000 }).not.toBe(start)
+    await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform), patience).not.toBe(start)
     await shot(page, 'home_lists_8_topic_carousel')
 
     const row = topic.getByTestId('shop-row')
-    await expect.poll(() => row.getByTestId('shop-simple').count()).toBe(10)
+    await expect.poll(() => row.getByTestId('shop-simple').count(), patience).toBe(10)
     await row.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await row.locator('.shop-row__scroll').evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
     // a finger going on at the end: 250 px of travel pull the row 125 px
