@@ -7,7 +7,7 @@ export class OrderRoutes {
 
   constructor() {
     this.routes = [
-      pendingPage('/order', 'OrderListPage'),
+      page('/order', 'OrderListPage', () => import('@/views/order/page/order_list/OrderListPage.vue')),
       page('/orderDetail/:id', 'OrderDetailPage', () => import('@/views/order/page/order_detail/OrderDetailPage.vue')),
       page('/refundDetail/:id', 'RefundDetail', () => import('@/views/order/page/refund_detail/RefundDetail.vue')),
       page('/cancelGroupOrder/:id', 'CancelGroupOrder', () => import('@/views/order/page/cancel_group_order/CancelGroupOrder.vue')),

@@ -553,6 +553,9 @@ const EXPRESS_CONTENT: OrderRecord = {
   contact_name: '林同学',
   contact_tel: '159****0712',
   address: '浙江大学紫金港校区 碧峰3舍 402',
+  package_num: 3,
+  start_time: 'at:+1h',
+  end_time: 'at:+2h',
 }
 
 const EXPRESSES: Sample[] = [
@@ -699,6 +702,8 @@ function sampleRecord(sample: Sample, orderId: number, now: number): OrderEntry 
     group_detail: { group_buy_id: sample.scene === 3 ? 4031 : 0 },
   }
   Object.assign(record, sample.record ?? {})
+  // the units of a takeaway order's goods
+  if (sample.scene === 1 && content['goods_num'] === undefined) content['goods_num'] = MENU[shop.shop_id]!.reduce((n, l) => n + l.num, 0)
   record['order_content'] = content
   if (sample.scene === 3 && record['pay_status'] === 2) {
     record['order_item'] = (sample.vouchers ?? [0, 0]).map((_, i) => ({
