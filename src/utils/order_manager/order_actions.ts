@@ -145,6 +145,19 @@ export function chatLinkItem(entry: Pick<ChatEntry, 'id' | 'type'>, record: Orde
   return { linkIdArr: [18, 7], linkText: '平台客服/平台客服', linkType: 2, link: chatLink(entry, record, spreadToken) }
 }
 
+/** What the evaluation page is told about the order's shop, each value under the record's own key. */
+export function evaluationShopInfo(r: OrderDetailEntity) {
+  return {
+    logo_path: r.logoPath,
+    scene: r.scene,
+    shop_id: r.shopId,
+    shop_name: r.shopName,
+    scene_name: r.sceneName,
+    is_predict: r.isPredict,
+    pay_method: r.payMethod,
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Order again
 

@@ -21,6 +21,7 @@ import { GoWebPay, PAY_BACK } from '@/utils/order_manager/go_webPay'
 import {
   cancelStep,
   chatLinkItem,
+  evaluationShopInfo,
   groupChatEntries,
   orderAgainRoad,
   refundEndpoint,
@@ -252,16 +253,7 @@ export class OrderInfoStateModuleController extends Controller {
   /** The evaluation page; a submitted evaluation reloads the order. */
   async gotoComment(): Promise<void> {
     const r = this.record
-    const shopInfo = {
-      logo_path: r.logoPath,
-      scene: r.scene,
-      shop_id: r.shopId,
-      shop_name: r.shopName,
-      scene_name: r.sceneName,
-      is_predict: r.isPredict,
-      pay_method: r.payMethod,
-    }
-    const result = await toNamed(`/orderEvaluate/${r.orderId}`, { arguments: { shopInfo } })
+    const result = await toNamed(`/orderEvaluate/${r.orderId}`, { arguments: { shopInfo: evaluationShopInfo(r) } })
     if (result === 'success') this.updateFn()
   }
 

@@ -9,7 +9,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { groupBuyRoute, isShopToken, takeawayRoute } from '@/routes/shop_routes'
 import { GoWebPay, PAY_BACK } from '@/utils/order_manager/go_webPay'
-import { RUN_SCENE_CLOSED, runLink, telCheckList } from '@/utils/order_manager/order_actions'
+import { evaluationShopInfo, RUN_SCENE_CLOSED, runLink, telCheckList } from '@/utils/order_manager/order_actions'
 import { dialableNumber } from '@/utils/plugins_utils/dial'
 import { confirmDialog, showToast } from '@/utils/toast'
 import { IndexController } from '@/views/home/index_controller'
@@ -29,19 +29,6 @@ const idOf = (n: unknown): number => (typeof n === 'number' && Number.isSafeInte
 /** The platform's page of a shared order. */
 export function togetherLink(record: OrderDetailEntity): LinkItem {
   return { link: `/groupOrderDesc?order_id=${idOf(record.orderId)}&together_id=${idOf(record.togetherId)}`, linkType: 2 }
-}
-
-/** What a row sends to the evaluation page about its order. */
-export function evaluationShopInfo(r: OrderDetailEntity) {
-  return {
-    logo_path: r.logoPath,
-    scene: r.scene,
-    shop_id: r.shopId,
-    shop_name: r.shopName,
-    scene_name: r.sceneName,
-    is_predict: r.isPredict,
-    pay_method: r.payMethod,
-  }
 }
 
 // requests of a row's actions on their way, by action and order: a second tap sends nothing
