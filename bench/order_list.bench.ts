@@ -51,6 +51,7 @@ try {
     await page.evaluate(`
       window.localStorage.setItem('CapacitorStorage.kv.TOVIRA_VANTLE_USER_TOKEN', JSON.stringify({ t: 's', v: ${JSON.stringify(token)} }))
       window.localStorage.setItem('CapacitorStorage.kv.IS_AGREE_AGREEMENT', JSON.stringify({ t: 'b', v: true }))
+      window.localStorage.setItem('CapacitorStorage.kv.AGREEMENT_UPDATE_TIME', JSON.stringify({ t: 'i', v: 3400000123 }))
     `)
     await page.reload()
     await page.getByText(/^跳过 \d+s$/).click()

@@ -47,6 +47,8 @@ async function orderTab(token: string): Promise<Page> {
     const put = (k: string, v: unknown) => window.localStorage.setItem(`CapacitorStorage.kv.${k}`, JSON.stringify(v))
     put('TOVIRA_VANTLE_USER_TOKEN', { t: 's', v: t })
     put('IS_AGREE_AGREEMENT', { t: 'b', v: true })
+    // the sum of the agreements' update times it agreed to: the home finds nothing changed
+    put('AGREEMENT_UPDATE_TIME', { t: 'i', v: 3400000123 })
   }, token)
   await page.reload()
   await page.getByText(/^跳过 \d+s$/).click()
