@@ -1,6 +1,6 @@
 // The stand-in's order list: tabs, scene and keyword filters, pages of the recent and then the
 // older orders, the badge counts, and hiding an order.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
 
 let p: PlatformStandIn
@@ -36,8 +36,16 @@ async function phase(history: number, q: Record<string, string | number> = {}): 
 
 describe('the order list', () => {
   it('lists more than 15 recent orders, newest first, then the older ones; no order twice', async () => {
-    const recent = await phase(0)
-    const older = await phase(1)
+    // times are stamped when a page is answered: a page answered a second later would read a second younger
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now())
+    let recent: Row[], older: Row[]
+    try {
+      recent = await phase(0)
+      older = await phase(1)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(recent.length).toBeGreaterThan(15)
     expect(older.length).toBeGreaterThan(0)
     const times = [...recent, ...older].map((r) => r.create_time)
