@@ -222,8 +222,9 @@ export class OrderListPageController extends Controller {
     this.updateFn()
   }
 
-  /** A submitted search: the keyword is the search box's text. */
-  searchOrder(_text: string): void {
+  /** A submitted search: the text becomes the keyword, and the list starts again. */
+  searchOrder(text: string): void {
+    this.keywordController.text = text
     this.initScroll()
     this.getOrderList()
   }
