@@ -78,6 +78,11 @@ export const Glyph = {
   headerAddress: 0xe789,
   noticeSideways: 0xe793,
   noticeList: 0xe6c7,
+  /** the order search's history delete, the cart list's "清空购物车" */
+  trash: 0xe698,
+  /** the pen on the evaluation's "写评价" chip, unchosen and chosen */
+  penOff: 0xe70e,
+  penOn: 0xe70f,
 } as const
 
 const vantFallback: Record<number, string> = {
@@ -173,6 +178,8 @@ const vantFallback: Record<number, string> = {
   [Glyph.headerAddress]: 'location-o',
   [Glyph.noticeSideways]: 'volume-o',
   [Glyph.noticeList]: 'bullhorn-o',
+  [Glyph.penOff]: 'edit',
+  [Glyph.penOn]: 'edit',
 }
 
 /** The Vant icon that stands in for a glyph, or undefined when the font itself must draw it. */

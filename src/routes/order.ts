@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { page, pendingPage } from './pending_page'
+import { page } from './pending_page'
 
 /** The routes of orders, order search, chat and the pay page. */
 export class OrderRoutes {
@@ -11,10 +11,10 @@ export class OrderRoutes {
       page('/orderDetail/:id', 'OrderDetailPage', () => import('@/views/order/page/order_detail/OrderDetailPage.vue')),
       page('/refundDetail/:id', 'RefundDetail', () => import('@/views/order/page/refund_detail/RefundDetail.vue')),
       page('/cancelGroupOrder/:id', 'CancelGroupOrder', () => import('@/views/order/page/cancel_group_order/CancelGroupOrder.vue')),
-      pendingPage('/historySearch', 'HistoryHistory'),
-      pendingPage('/searchResult', 'SearchResult'),
+      page('/historySearch', 'HistoryHistory', () => import('@/views/order/page/history_search/HistoryHistory.vue')),
+      page('/searchResult', 'SearchResult', () => import('@/views/order/page/search_result/SearchResult.vue')),
       page('/cancelOrder/:id', 'CancelOrder', () => import('@/views/order/page/cancel_order/CancelOrder.vue')),
-      pendingPage('/orderEvaluate/:id', 'OrderEvaluate'),
+      page('/orderEvaluate/:id', 'OrderEvaluate', () => import('@/views/order/page/order_evaluate/OrderEvaluate.vue')),
       page('/onlineChat/:id/:type', 'OnlineChatPage', () => import('@/views/online_chat/OnlineChatPage.vue')),
       page('/viewCouponCode/:id', 'ViewCouponCode', () => import('@/views/order/page/view_coupon_code/ViewCouponCode.vue')),
       page('/pay/:id', 'PayPage', () => import('@/views/pay/PayPage.vue')),
