@@ -3,71 +3,24 @@
 // swiping, a row to its detail and back, "确认收货" and "再来一单".
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
-import type { RecordedRequest } from '../dev/platform/server'
-import { openPage, screenshot, useSuite } from './harness'
+import { openPage, useSuite } from './harness'
+import { LIST, orderSteps } from './order_steps'
 
 const suite = useSuite()
 afterEach(() => suite().platform.reset())
 
-const LIST = '/order/v1/order/getOrderList'
-const requestsTo = (path: string): RecordedRequest[] => suite().platform.requests().filter((r) => r.path === path)
-
-async function api(method: 'GET' | 'POST', path: string, token: string, body: object = {}): Promise<{ code: number; data: unknown }> {
-  const query = method === 'GET' ? '?' + new URLSearchParams(body as Record<string, string>).toString() : ''
-  const r = await fetch(`${suite().platform.url}${path}${query}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(body) : undefined,
-  })
-  return (await r.json()) as { code: number; data: unknown }
-}
-
-async function signIn(): Promise<string> {
-  const answer = await api('POST', '/general/v2/Auth/userLogin', '', { tel: TEST_TEL, password: TEST_PASSWORD })
-  return (answer.data as { token: string }).token
-}
-
-/** Closes the user's unpaid orders, so that no list polls for their payment. */
-async function closeUnpaid(token: string): Promise<void> {
-  for (const history of ['0', '1']) {
-    const page = await api('GET', LIST, token, { page: '1', size: '50', type: '1', history, keyword: '', search_scene: '0' })
-    for (const o of page.data as Array<{ order_id: number }>) {
-      expect((await api('POST', '/order/v1/OrderGroup/cancelUnPayOrder', token, { order_id: o.order_id })).code).toBe(1000)
-    }
-  }
-  suite().platform.clearRequests()
-}
+const { requestsTo, api, signIn, closeUnpaid, signedInStart, toOrderTab, still } = orderSteps(suite)
 
 /** The signed-in phone on the "订单" tab. */
 async function orderTab(token: string): Promise<Page> {
   const page = await openPage('/')
-  await page.context().addInitScript((t) => {
-    if (window.top !== window) return
-    const put = (k: string, v: unknown) => window.localStorage.setItem(`CapacitorStorage.kv.${k}`, JSON.stringify(v))
-    put('TOVIRA_VANTLE_USER_TOKEN', { t: 's', v: t })
-    put('IS_AGREE_AGREEMENT', { t: 'b', v: true })
-    // the sum of the agreements' update times it agreed to: the home finds nothing changed
-    put('AGREEMENT_UPDATE_TIME', { t: 'i', v: 3400000123 })
-  }, token)
-  await page.reload()
-  await page.getByText(/^跳过 \d+s$/).click()
-  // the configured tabs, so that the tap lands on the order tab
-  await page.locator('.van-tabbar-item', { hasText: '跑腿' }).waitFor()
-  await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
-  await page.locator('[data-page=OrderListPage]').waitFor()
-  await page.locator('[data-testid=order-row]').first().waitFor()
+  await signedInStart(page, token)
+  await toOrderTab(page)
   return page
 }
 
 const tabTexts = (page: Page) => page.locator('.order-list-page__tab-text').allInnerTexts()
 const rowIds = (page: Page) => page.locator('[data-testid=order-row]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-order-id'))))
-
-async function still(page: Page, name: string): Promise<void> {
-  await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
-  await page.waitForTimeout(300)
-  await screenshot(page, name)
-}
 
 describe('the order list on the order tab', () => {
   it('shows the badges of the counts and the group-buy banner', async () => {
