@@ -25,5 +25,6 @@ export function standInHosts(port) {
     VITE_CHAT_URL: `ws://127.0.0.1:${port}/chat`,
     VITE_STATIC_HOST: `${host}/img`,
     VITE_IMAGE_HOST: `${host}/img/`,
+    VITE_DEFAULT_POST_PICTURE: `${host}/img/tovira-o2o/info/default_post.png`,
   }
 }

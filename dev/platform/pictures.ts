@@ -49,7 +49,7 @@ const CERTIFICATE_TITLE: Record<string, string> = {
 }
 
 const LABEL_KEYS: Record<PictureKind, string[]> = {
-  logo: ['shop_name', 'plat_name', 'name'],
+  logo: ['shop_name', 'plat_name', 'name', 'scene_name'],
   goods: ['goods_name', 'sort_name', 'name'],
   tab: ['name', 'linkText'],
   banner: ['title', 'name', 'linkText'],

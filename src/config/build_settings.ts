@@ -43,6 +43,8 @@ export const BuildSettings = Object.freeze({
   staticHost: withoutTrailingSlash(text('VITE_STATIC_HOST', `${STAND_IN}/img`)),
   /** every other relative image path (ends in "/") */
   imageHost: withTrailingSlash(text('VITE_IMAGE_HOST', `${STAND_IN}/img/`)),
+  /** the picture of an information post that has none: a full address on the platform's file host */
+  defaultPostPicture: text('VITE_DEFAULT_POST_PICTURE', `${STAND_IN}/img/tovira-o2o/info/default_post.png`),
   /** the platform's (tenant's) identity on the server */
   spreadToken: text('VITE_SPREAD_TOKEN', 'local-spread-token'),
   /** the display name */

@@ -34,6 +34,10 @@ export const Glyph = {
   relocate: 0xe70a,
   pin: 0xe6fd,
   forward: 0xec89,
+  // the information posts: views, address, the tab mark
+  infoViews: 0xe6ce,
+  infoAddress: 0xe6cd,
+  infoTabMark: 0xe6d6,
   bookSearch: 0xe6c0,
   edit: 0xe6e7,
   locate: 0xe6ad,
@@ -148,6 +152,7 @@ const vantFallback: Record<number, string> = {
   [Glyph.relocate]: 'aim',
   [Glyph.pin]: 'location-o',
   [Glyph.forward]: 'arrow',
+  [Glyph.infoViews]: 'eye-o',
   [Glyph.bookSearch]: 'search',
   [Glyph.edit]: 'edit',
   [Glyph.locate]: 'aim',

@@ -1,10 +1,11 @@
 // The home and topic page configurations, and the app's release record.
 // The home page (fixtures/platform/v1/PlatModule/getPlatformModuleInfo.json) holds every module
 // kind the app builds and one it does not know (type 7); each service area shows it under its own
-// title and notices (the request's "agent_token"). Topic 42 is the summer food festival; other
-// topics have no modules. Picture addresses are written with the fixture origin and answered with
-// the stand-in's own.
+// title and notices (the request's "agent_token"). Topic 42 is the summer food festival, topic 60
+// the errand and information modules (handlers/info.ts); other topics have no modules. Picture
+// addresses are written with the fixture origin and answered with the stand-in's own.
 import { SERVICE_AREAS } from './agent'
+import { LIFE_TOPIC_ID, LIFE_TOPIC_PAGE } from './info'
 import { jsonText, okJson, okText, type HandlerContext, type Handlers, type StandInAnswer } from './types'
 import { FIXTURE_ORIGIN } from './user'
 
@@ -35,6 +36,11 @@ export const TOPIC_PAGE = {
     module(4205, 5, { listType: '1', style_type: 1, showType: 2, source: 1, sort_name: '美食外卖', sort_id: 5, sort_type: 1, shopType: 0, shopTypeChild: '', showBusiness: 1, moreShowType: 1, sizeType: '1', rankRule: 1, ranking_id: '' }),
   ],
 }
+
+const TOPICS = new Map<string, unknown>([
+  [String(TOPIC_ID), TOPIC_PAGE],
+  [String(LIFE_TOPIC_ID), LIFE_TOPIC_PAGE],
+])
 
 /** Page answers the tests set in place of the stand-in's. */
 export const PAGE_ANSWERS = {
@@ -83,7 +89,7 @@ const pageAnswer = (data: unknown, ctx: HandlerContext): StandInAnswer => okText
 const handlers: Handlers = {
   [`GET ${PAGE_CONFIG_PATH}`]: async (req, ctx) => {
     if (req.query['special_type'] === '7') {
-      return pageAnswer(req.query['special_id'] === String(TOPIC_ID) ? TOPIC_PAGE : { config: { special_name: '' }, module_list: [] }, ctx)
+      return pageAnswer(TOPICS.get(req.query['special_id'] ?? '') ?? { config: { special_name: '' }, module_list: [] }, ctx)
     }
     const text = await ctx.fixture(PAGE_CONFIG_PATH)
     if (text === undefined) return undefined

@@ -11,7 +11,7 @@
  * A view registers its controller with `useModuleController(type, tag, create)`; `useModuleScope()`
  * gives the tag of its page's home controller ("" on the home tab).
  */
-import { defineComponent, h, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import type { IndexModuleInfoModuleList } from '../index_module_info_entity'
 import type { EngineViewName } from './module_plan'
 import ModuleBox from './ModuleBox.vue'
@@ -66,8 +66,8 @@ export const MODULE_VIEWS: Readonly<Record<EngineViewName, Component>> = {
   IndexImageAdView,
   ShopListView,
   IndexGoodsList,
-  IndexRunView: moduleBox('IndexRunView'),
-  IndexInfoView: moduleBox('IndexInfoView'),
+  IndexRunView: defineAsyncComponent(() => import('../indexModules/run/IndexRunView.vue')),
+  IndexInfoView: defineAsyncComponent(() => import('../indexModules/info/IndexInfoView.vue')),
   GroupMealModule,
   TextNav,
   SeckillModule,
