@@ -62,7 +62,7 @@ describe('the errand view', () => {
     [0, null],
   ])('layout %s: %s tiles', async (style, arrangement) => {
     const { w } = await runView({ title: '跑腿服务', style, sceneList: SCENES })
-    expect(w.find('.index-run-view__title').text()).toBe('跑腿服务')
+    expect(w.find('.module-tile-frame__title').text()).toBe('跑腿服务')
     const tiles = w.findAll('[data-testid=run-tile]')
     expect(tiles.map((t) => t.find('.run-tile__name').text())).toEqual(arrangement ? ['帮我送', '帮我买'] : [])
     expect(w.classes()).toContain(arrangement ? `index-run-view--${arrangement}` : 'index-run-view--frame-1')
@@ -87,7 +87,7 @@ describe('the information view’s icon lists', () => {
   it.each([[1], [2]])('display %s: the title, logos (the default without one), names (none without one)', async (showType) => {
     const { w } = await infoView({ showType, title: '同城信息', moduleList: ENTRIES })
     expect(w.find('.icon-list').classes()).toContain(`icon-list--display-${showType}`)
-    expect(w.find('.icon-list__title').text()).toBe('同城信息')
+    expect(w.find('.module-tile-frame__title').text()).toBe('同城信息')
     const icons = w.findAll('[data-testid=info-icon]')
     expect(icons.map((i) => i.text())).toEqual(['房屋租售', ''])
     expect(icons.map((i) => i.find('img').attributes('src'))).toEqual([`${IMAGES}info/house.png`, 'https://static.example.com/tovira-o2o/info/info-default-icon.png'])
