@@ -11,7 +11,7 @@
  * A view registers its controller with `useModuleController(type, tag, create)`; `useModuleScope()`
  * gives the tag of its page's home controller ("" on the home tab).
  */
-import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import type { IndexModuleInfoModuleList } from '../index_module_info_entity'
 import type { EngineViewName } from './module_plan'
 import ModuleBox from './ModuleBox.vue'
@@ -38,6 +38,10 @@ import ShopListView from '../indexModules/shop_list/ShopListView.vue'
 import SwellRedPacketView from '../indexModules/swell_red_packet/SwellRedPacketView.vue'
 import IndexTelephoneView from '../indexModules/telephone/IndexTelephoneView.vue'
 import TextNav from '../indexModules/text_nav/TextNav.vue'
+// So do the errand and information modules: a chunk of their own drew them half a second later
+// at 4x CPU slowdown, and the home fetched it anyway.
+import IndexInfoView from '../indexModules/info/IndexInfoView.vue'
+import IndexRunView from '../indexModules/run/IndexRunView.vue'
 
 /** The box of a view that has not landed; it takes whatever the plan hands the view. */
 function moduleBox(view: EngineViewName): Component {
@@ -66,8 +70,8 @@ export const MODULE_VIEWS: Readonly<Record<EngineViewName, Component>> = {
   IndexImageAdView,
   ShopListView,
   IndexGoodsList,
-  IndexRunView: defineAsyncComponent(() => import('../indexModules/run/IndexRunView.vue')),
-  IndexInfoView: defineAsyncComponent(() => import('../indexModules/info/IndexInfoView.vue')),
+  IndexRunView,
+  IndexInfoView,
   GroupMealModule,
   TextNav,
   SeckillModule,
