@@ -31,10 +31,14 @@ async function toHome(): Promise<Page> {
   return page
 }
 
-/** A screenshot with the element at the top of the screen, once the pictures are in. */
+/** A screenshot with the element at the top of the screen, once the pictures are in and a home header has folded away. */
 async function shotAt(page: Page, el: Locator, name: string): Promise<void> {
   await el.evaluate((e) => e.scrollIntoView({ block: 'start' }))
   await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+  await page.waitForFunction((host) => {
+    const header = document.querySelector<HTMLElement>(`${host} .index-index-page__header`)
+    return !header || header.offsetHeight === 0
+  }, shown)
   await screenshot(page, name)
 }
 

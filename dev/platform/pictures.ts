@@ -418,6 +418,17 @@ const FIXED_PICTURES: Readonly<Record<string, string>> = {
       `<rect x="2" y="6" width="64" height="52" rx="12" fill="url(#v)"/><text x="34" y="33" ${FONT} font-size="26" font-weight="800" fill="#5A3A0C" text-anchor="middle" dominant-baseline="central">VIP</text>` +
       `<text x="78" y="33" ${FONT} font-size="32" font-weight="700" fill="#F3D9A4" dominant-baseline="central">权益卡</text>`,
   ),
+  // the errand tiles' pictures of scenes without an icon, and the information entries' default icon
+  ...Object.fromEntries(
+    [
+      ['tovira-o2o/run/help_buy_2x.png', '买'],
+      ['tovira-o2o/run/help_send_2x.png', '送'],
+      ['tovira-o2o/run/help_take_2x.png', '取'],
+      ['tovira-o2o/run/city_freight_2x.png', '运'],
+      ['tovira-o2o/run/run_defalut.png', '跑'],
+      ['tovira-o2o/info/info-default-icon.png', '信'],
+    ].map(([path, label]) => [path, logo(label!, hash(path!))]),
+  ),
 }
 
 // something photographed: sky, sun and hills in soft colours, with no text

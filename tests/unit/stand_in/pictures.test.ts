@@ -22,6 +22,8 @@ describe('stand-in pictures', () => {
     ['the shop data, with a size instruction', '/img/shop/88/logo.png?x-oss-process=image/resize,m_fill,l_120,s_120', '鲜'],
     ['the shop data, after the image host\'s own slash', '/img//shop/88/logo.png', '鲜'],
     ['the supermarket\'s data', '/img//shop/66/logo.png', '优'],
+    ['the errand scenes\' default for "帮我买"', '/img/tovira-o2o/run/help_buy_2x.png', '买'],
+    ['the information entries\' default', '/img/tovira-o2o/info/info-default-icon.png', '信'],
   ])('a logo named by %s shows the first character of its shop', async (_from, path, character) => {
     const svg = await picture(path)
     expect(svg).toContain(`>${character}</text>`)
