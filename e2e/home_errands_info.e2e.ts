@@ -28,6 +28,8 @@ async function toHome(): Promise<Page> {
   await text(page, '同意').click()
   await page.locator('.start-ad__picture').click()
   await page.locator('[data-page="IndexIndexPage"]').waitFor()
+  // the area's own page, drawn: its notice names the area (the modules of the first answer give way to it)
+  await page.locator(`${shown} [data-page="IndexIndexPage"]`).getByText(/^天河区服务中心：/).first().waitFor()
   return page
 }
 
