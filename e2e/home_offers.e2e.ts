@@ -100,8 +100,8 @@ describe('the offer modules of the home page', () => {
   it('the group meals: three entries with their counts, the default picture where a goods has none', async () => {
     const page = await toHome()
     const block = page.getByTestId('group-meal')
-    // polled: the block of the first page answer may still give way to the area page's
-    await expect.poll(() => block.getByTestId('group-meal-count').allInnerTexts(), patience).toEqual(['已拼5份', '热卖中', '已拼12份'])
+    await block.waitFor()
+    expect(await block.getByTestId('group-meal-count').allInnerTexts()).toEqual(['已拼5份', '热卖中', '已拼12份'])
     expect(await block.locator('.group-meal-module__picture img').nth(1).getAttribute('src')).toMatch(/\/tovira-o2o\/shopgoods\/default_goods\.png$/)
     const tag = suite().platform.requests().find((r) => r.path === '/together/Goods/userGoodsList')!.query
     expect(tag).toMatchObject({ size: '3', state: '1' })

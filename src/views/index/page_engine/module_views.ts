@@ -1,7 +1,7 @@
 /**
- * The view of each engine view name. A module issue puts its view in place of the box on its
- * line: imported with the page when it is small or opens nearly every page (below), else loaded
- * on demand so that the home page carries only the modules a page configures:
+ * The view of each engine view name: imported with the page when it is small or opens nearly
+ * every page (below), else loaded on demand so that the home page carries only the modules a
+ * page configures:
  *
  *   IndexGoodsList: defineAsyncComponent(() => import('../indexModules/goods_list/IndexGoodsList.vue')),
  *
@@ -11,10 +11,8 @@
  * A view registers its controller with `useModuleController(type, tag, create)`; `useModuleScope()`
  * gives the tag of its page's home controller ("" on the home tab).
  */
-import { defineComponent, h, type Component } from 'vue'
-import type { IndexModuleInfoModuleList } from '../index_module_info_entity'
+import type { Component } from 'vue'
 import type { EngineViewName } from './module_plan'
-import ModuleBox from './ModuleBox.vue'
 // The small offer modules and the views at the top of nearly every home page (the header, the
 // banner, the icon grid, the notices, the image ad) come with the page: loaded as chunks of their
 // own, each arrived and was drawn only after the rest of the page, and the home's first render
@@ -42,18 +40,6 @@ import TextNav from '../indexModules/text_nav/TextNav.vue'
 // at 4x CPU slowdown, and the home fetched it anyway.
 import IndexInfoView from '../indexModules/info/IndexInfoView.vue'
 import IndexRunView from '../indexModules/run/IndexRunView.vue'
-
-/** The box of a view that has not landed; it takes whatever the plan hands the view. */
-function moduleBox(view: EngineViewName): Component {
-  return defineComponent({
-    name: `${view}Box`,
-    inheritAttrs: false,
-    props: { module: { type: Object, default: null }, type: { type: Number, default: 0 } },
-    setup(p) {
-      return () => h(ModuleBox, { view, type: p.type, module: p.module as IndexModuleInfoModuleList | null })
-    },
-  })
-}
 
 /**
  * Drawn behind everything else while the page has a header module: the header background of the
