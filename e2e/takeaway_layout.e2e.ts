@@ -222,5 +222,6 @@ describe('a shop of 2 000 goods', () => {
         `${runs[0]!.rows} of 2 000 goods rows built; with the stand-in's SVG pictures ${pictured.render.painted.toFixed(0)} ms; ` +
         `scrolling 240 frames: median frame ${sorted[120]!.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ${pictured.frames.filter((f) => f > 50).length} over 50 ms`,
     )
-  })
+    // five throttled openings: a figure, not a timed test, so a busy machine only makes it slower
+  }, 180_000)
 })
