@@ -137,8 +137,9 @@ describe('the home page’s shop lists', () => {
     release()
     await expect.poll(() => shopTiles(list).count(), patience).toBeGreaterThan(0)
     await expect(list.getByText('店铺数据加载中...', { exact: true }).count()).resolves.toBe(0)
-    // the group's lists start nearest first
-    expect(requestsTo(SORT_LIST).at(-1)!.query).toMatchObject({ page: '1', sort_id: '8', sort_type: '2' })
+    // the group's lists start nearest first (the single list above may page on meanwhile, as the
+    // emptied tab brings its end on screen)
+    expect(requestsTo(SORT_LIST).filter((r) => r.query['sort_id'] === '8').at(-1)!.query).toMatchObject({ page: '1', sort_type: '2' })
 
     // the search tab asks the shop search with its keywords
     await list.getByText('奶茶饮品', { exact: true }).click()
