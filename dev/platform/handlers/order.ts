@@ -463,6 +463,51 @@ const ERRANDS: Sample[] = [
     content: { tovira_no: 'PT2405010052', tovira_tel: '13858019920', tovira_name: '孙师傅', tovira_id: 8851 },
     steps: ['订单已提交', '支付成功，等待骑手接单', '骑手已接单'],
   },
+  // the errand body's samples: the map while waiting for a rider, and an errand to carry
+  { name: 'accepted, waiting for a rider on the map', scene: 2, ago: 3 * MIN, record: { state: 2, tovira_distribution_state: 1 }, steps: ['订单已提交', '支付成功，等待骑手接单'] },
+  {
+    name: 'carrying errand with extras, finished',
+    scene: 2,
+    ago: 2 * DAY,
+    record: {
+      state: 4,
+      is_commented: 2,
+      scene_type: 2,
+      scene_name: '帮我送',
+      addition: dbl(3),
+      discount: dbl(2.5),
+      distribution_deduction: dbl(1),
+      deduction: dbl(2),
+      score_deduction: dbl(0.5),
+      distribution: dbl(3),
+      total_discount: dbl(6),
+      total_price: dbl(20),
+    },
+    content: {
+      order_content: '文件袋一个，请勿折叠，到了打电话',
+      order_price: dbl(0),
+      take_name: '周先生',
+      take_tel: '13705718823',
+      take_address: '浙江省杭州市西湖区文三路259号 昌地火炬大厦1号楼',
+      take_position: '120.13695,30.28062',
+      order_add_msg: [
+        { name: '物品类型', type: 1, value: '文件' },
+        { name: '物品重量', type: 2, value: '1公斤以内' },
+        { name: '保价', type: 1, value: '' },
+        { name: '物品照片', type: 3, value: '/img/order/errand/document-bag.png' },
+      ],
+      order_desc: [
+        { name: '跑腿费', money: dbl(12), tips: '3.2公里' },
+        { name: '重量加价', money: dbl(4.5), tips: '' },
+      ],
+      add_desc: '夜间服务费',
+      discount_desc: '新用户立减',
+      distribution_deduction_desc: '跑腿券',
+      deduction_desc: '满20减2',
+      score_deduction_desc: '50积分',
+    },
+    steps: ['订单已提交', '骑手已接单', '骑手已取货', '订单已完成'],
+  },
 ]
 
 /** A set meal's contents as "package_info" holds them. */
@@ -566,6 +611,33 @@ const EXPRESSES: Sample[] = [
   { name: 'closed, paid', scene: 8, ago: 6 * HOUR, record: { state: 5 }, steps: [...CLOSED, '退款成功'] },
   { name: 'unpaid, inside the pay window', scene: 8, ago: 1 * MIN, record: { state: 1, pay_status: 1 }, steps: PLACED },
   { name: 'unpaid, pay window over', scene: 8, ago: 50 * MIN, record: { state: 1, pay_status: 1 }, steps: PLACED },
+  // the parcel card's samples: folded stations, many codes, none
+  {
+    name: 'stations of 4, 0 and 5 codes',
+    scene: 8,
+    ago: 30 * MIN,
+    record: { state: 3, amount: dbl(9), deduction: dbl(1.5), total_price: dbl(7.5), total_discount: dbl(1.5) },
+    content: {
+      content: [
+        { take_site: '菜鸟驿站（北门店）', address_id: 601, unit_price: dbl(1), take_code: ['3-2-1108', '3-4-2211', '5-1-0307', '6-3-1415'], count: 4 },
+        { take_site: '京东快递站（食堂二楼）', address_id: 603, unit_price: dbl(1), take_code: [], count: 0 },
+        { take_site: '丰巢快递柜（7号楼）', address_id: 605, unit_price: dbl(1), take_code: ['608812', '608813', '771204', '771290', '903317'], count: 5 },
+      ],
+    },
+    steps: ['订单已提交', '支付成功', '配送员已取件'],
+  },
+  {
+    name: 'urgent, 8 codes at one station',
+    scene: 8,
+    ago: 20 * MIN,
+    record: { state: 3, amount: dbl(16), deduction: dbl(0), total_price: dbl(16), total_discount: dbl(0) },
+    content: {
+      is_urgent: 2,
+      content: [{ take_site: '顺丰速运（南门）', address_id: 608, unit_price: 'x', take_code: ['SF1101', 'SF1102', 'SF1103', 'SF1104', 'SF1105', 'SF1106', 'SF1107', 'SF1108'], count: 8 }],
+    },
+    steps: ['订单已提交', '支付成功', '配送员已取件'],
+  },
+  { name: 'no stations listed', scene: 8, ago: 2 * HOUR, record: { state: 4 }, content: { content: [] }, steps: ['订单已提交', '配送员已取件', '已送达'] },
 ]
 
 /** Texts in a sample's content that stand for times relative to the moment the samples are made. */

@@ -65,9 +65,9 @@ describe('the order detail page', () => {
 
   it.each([
     [1, 'order-info'],
-    [2, 'RunOrderDetailModule'],
+    [2, 'data-card="address"'],
     [3, 'group-order-detail'],
-    [8, 'ExpressOrderDetailModule'],
+    [8, 'data-card="express"'],
   ])('lays out a scene-%s order with its body', async (scene, mark) => {
     answers.set('7', order({ order_id: 7, scene }))
     const w = await showPage('7')

@@ -43,6 +43,11 @@ describe('the stand-in’s orders', () => {
       'meal taken from the cabinet',
       'shared order, formed',
       'fees and reductions',
+      'accepted, waiting for a rider on the map',
+      'carrying errand with extras, finished',
+      'stations of 4, 0 and 5 codes',
+      'urgent, 8 codes at one station',
+      'no stations listed',
     ])
     for (const s of samples) {
       const id = s.record['order_id'] as number
