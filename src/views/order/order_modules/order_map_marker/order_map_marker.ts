@@ -17,6 +17,12 @@ export const NO_DISTANCE = '暂时无法获取距离'
 const TAKEAWAY = 1
 const ERRAND = 2
 
+/** The rider map is shown while the platform's riders carry the order: accepted, or on the way with a delivery number. */
+export function showsRiderMap(record: OrderDetailEntity): boolean {
+  if (record.distributionType !== 1) return false
+  return record.state === 2 || (record.state === 3 && record.orderContent.toviraNo !== '')
+}
+
 /** The rider state of an order; 0 when the record has none. */
 export const riderState = (record: OrderDetailEntity): number => record.toviraDistributionState ?? 0
 

@@ -13,7 +13,7 @@ import { formatDoubleNumber, toFixed } from '@/utils/public_utils'
 import { textOf } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
 import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
-import { MarkerCapture, pointOf, riderState, trackingAnswer } from '@/views/order/order_modules/order_map_marker/order_map_marker'
+import { MarkerCapture, pointOf, showsRiderMap, riderState, trackingAnswer } from '@/views/order/order_modules/order_map_marker/order_map_marker'
 import type { OrderDetailData, ReloadOrder } from '@/views/order/page/order_detail/order_detail_page_controller'
 
 const BUYING = 1
@@ -138,11 +138,9 @@ export class RunOrderDetailModuleController extends Controller {
     this.state.showMap = this._showMap()
   }
 
-  /** The takeaway's rule: platform riders, accepted, or on the way with a delivery number. */
+  /** The map layout: delivered by the platform's riders, accepted, or on its way with a delivery number. */
   _showMap(): boolean {
-    const r = this.record
-    if (r.distributionType !== 1) return false
-    return r.state === 2 || (r.state === 3 && r.orderContent.toviraNo !== '')
+    return showsRiderMap(this.record)
   }
 
   /** The band fades in over the first 100 pixels of scrolling, in the map layout. */

@@ -11,7 +11,7 @@ import { UserLocation, type UserLocationData } from '@/utils/location'
 import { getTovOrderInfo } from '@/api/url_path/order'
 import type { CaptureKey } from '@/utils/image_operation/widget_to_image'
 import { LatestRequest } from '@/utils/latest_request'
-import { MarkerCapture, pointOf, trackingAnswer } from '@/views/order/order_modules/order_map_marker/order_map_marker'
+import { MarkerCapture, pointOf, showsRiderMap, trackingAnswer } from '@/views/order/order_modules/order_map_marker/order_map_marker'
 import { formatDoubleNumber, toFixed } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
 import { wholeNumber } from '@/utils/value_reading'
@@ -153,9 +153,7 @@ export class TakeawayOrderDetailModuleController extends Controller {
 
   /** The map layout: delivered by the platform's riders, accepted, or on its way with a delivery number. */
   _showMap(): boolean {
-    const r = this.record
-    if (r.distributionType !== 1) return false
-    return r.state === 2 || (r.state === 3 && r.orderContent.toviraNo !== '')
+    return showsRiderMap(this.record)
   }
 
   /** The map layout's scroll: the band fades in over the first 100 pixels. */
