@@ -2,7 +2,9 @@
 // latest order with the shop and an order to repeat; and further shops beside the fixture's:
 // a shop of 2 000 goods in 25 categories ("shop-token-2000"), a brand shop ("shop-token-brand"),
 // a shop closed for the day ("shop-token-closed"), a shop that charges its packing fee per
-// pocket ("shop-token-pockets") and a supermarket ("shop-token-market", see market.ts).
+// pocket ("shop-token-pockets"), a supermarket ("shop-token-market", see market.ts) and a noodle
+// shop whose goods each need a choice: specs, attributes, small items, a set meal, discounts per
+// spec, a least buy and second-item half price ("shop-token-chooser", kept whole in its fixture).
 import { MARKET_SHOP, marketFixture } from './market'
 import { fail, ok, okText, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
@@ -11,6 +13,7 @@ export const BIG_SHOP = 'shop-token-2000'
 export const BRAND_SHOP = 'shop-token-brand'
 export const CLOSED_SHOP = 'shop-token-closed'
 export const POCKET_SHOP = 'shop-token-pockets'
+export const CHOOSER_SHOP = 'shop-token-chooser'
 const SHOP_DATA = '/mall/v1/ShopIndex/getShopData'
 
 const shopOf = (req: StandInRequest) => req.query['shop_token'] ?? ''
@@ -255,6 +258,10 @@ const handlers: Handlers = {
   [SHOP_DATA]: async (req, ctx) => {
     const shop = shopOf(req)
     if (shop === MARKET_SHOP) return marketFixture(ctx, SHOP_DATA)
+    if (shop === CHOOSER_SHOP) {
+      const own = await ctx.fixture(`${SHOP_DATA}/${CHOOSER_SHOP}`)
+      return own === undefined ? undefined : { raw: own, contentType: 'application/json; charset=utf-8' }
+    }
     const build = DERIVED_SHOPS[shop]
     if (!build) return undefined
     const fixture = await fixtureData(ctx)

@@ -12,6 +12,8 @@ import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { showToast } from '@/utils/toast'
 import { decimalOf, textOf } from '@/utils/value_reading'
+import * as chooser from './goods_chooser'
+import type { ComputedPrice, SelectKind, SmallOperate, SpecPrice } from './goods_chooser'
 
 export const MEAL_NOT_CHOSEN = '还有配菜没选择，请继续选择！'
 export const REQUIRED_SMALL_SUFFIX = '必须选择1个小料'
@@ -136,6 +138,11 @@ export function btnSceneOf(cart: ShopCart | null, goods: Goods, routeName: strin
   const market = cart.shopTypeModule === MARKET_LAYOUT && routeName.includes('takeway')
   if (goods.isSetMeal || goods.goodsAttr) return market ? Scene.plus : Scene.chooser
   return market ? Scene.plus : Scene.stepper
+}
+
+/** A chooser rule's refusal, when there is one. */
+function refuse(msg: string | null): void {
+  if (msg !== null) showToast(msg)
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base needs this form
@@ -285,6 +292,143 @@ export function SellButtonControllerMixin<TBase extends ControllerBase>(Base: TB
       this.setGoodsNum(goods)
       if (result.msg !== '') this.addTip(result.msg)
       return true
+    }
+
+    // ---- the chooser (its rules are in goods_chooser.ts) ----
+
+    /**
+     * Opens the choice of a goods: one with neither choices nor a set meal is added at once
+     * (false); otherwise its choice is reset and preselected for the sheet (true).
+     */
+    addGoodsCart(goods: Goods): boolean {
+      this.state.selectGoods = goods
+      if (!goods.isSetMeal && !goods.goodsAttr) {
+        void this.goodsAddCart(goods, { nums: 1 })
+        return false
+      }
+      this.startChangeData(goods)
+      return true
+    }
+
+    startChangeData(goods: Goods = this.state.selectGoods): void {
+      this.state.selectGoods = goods
+      chooser.startChangeData(this.state)
+    }
+
+    attrs(): JsonObject[] {
+      return chooser.attrsOf(this.state.selectGoods)
+    }
+
+    specList(): JsonObject[] {
+      return chooser.specListOf(this.state.selectGoods)
+    }
+
+    hasSpec(): boolean {
+      return chooser.hasSpec(this.state.selectGoods)
+    }
+
+    hasAttr(): boolean {
+      return chooser.hasAttr(this.state.selectGoods)
+    }
+
+    selectAttr(group: JsonObject, item: JsonObject, kind: SelectKind): false {
+      return chooser.selectAttr(this.state, group, item, kind)
+    }
+
+    initSmallList(): JsonObject[] {
+      return chooser.initSmallList(this.state.selectGoods)
+    }
+
+    handlerSmallItemClick(group: JsonObject, item: JsonObject): void {
+      refuse(chooser.handlerSmallItemClick(this.state, group, item))
+    }
+
+    addSmall(item: JsonObject, group: JsonObject): void {
+      refuse(chooser.addSmall(this.state, item, group))
+    }
+
+    reduceSamll(item: JsonObject): void {
+      chooser.reduceSamll(this.state, item)
+    }
+
+    selectSmall(item: JsonObject, { operate = '' }: { operate?: SmallOperate } = {}): void {
+      chooser.selectSmall(this.state, item, operate)
+    }
+
+    isItemDisabled(group: JsonObject, item: JsonObject): boolean {
+      return chooser.isItemDisabled(group, item)
+    }
+
+    getSmallGroupLimitCount(group: JsonObject, item: JsonObject): number {
+      return chooser.getSmallGroupLimitCount(group, item)
+    }
+
+    getSmallGroupCount(group: JsonObject): number {
+      return chooser.getSmallGroupCount(group)
+    }
+
+    setData(groups: JsonValue[]): void {
+      chooser.setData(this.state, groups)
+    }
+
+    select(dish: JsonObject, group: JsonObject): void {
+      refuse(chooser.select(this.state, dish, group))
+    }
+
+    getSelectArr(): JsonObject[] {
+      return chooser.getSelectArr(this.state)
+    }
+
+    resetNames(): void {
+      chooser.resetNames(this.state)
+    }
+
+    resetGoodsNum(): void {
+      this.state.selectNum = 1
+    }
+
+    settingCount(n: number): void {
+      this.state.selectNum = n
+    }
+
+    incrementNum(): void {
+      this.state.selectNum += 1
+    }
+
+    decrementNum(): void {
+      refuse(chooser.decrementNum(this.state, this.attrKeys()))
+    }
+
+    selectedSpecPrices(): number {
+      return chooser.selectedSpecPrices(this.state)
+    }
+
+    selectedSmallPrices(): number {
+      return chooser.selectedSmallPrices(this.state)
+    }
+
+    mealAddPrices(): number {
+      return chooser.mealAddPrices(this.state)
+    }
+
+    specPrice(): SpecPrice {
+      return chooser.specPrice(this.state)
+    }
+
+    computedMealPrice(): number {
+      return chooser.computedMealPrice(this.state)
+    }
+
+    computedHalfPrice(): number {
+      return chooser.computedHalfPrice(this.state)
+    }
+
+    computedPrice(): ComputedPrice {
+      return chooser.computedPrice(this.state)
+    }
+
+    attrContent(): string {
+      return chooser.attrContent(this.state)
     }
 
     /** An add's tip shows only when no tip came in the quiet second before it; every tip restarts it. */
