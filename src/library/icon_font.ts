@@ -134,6 +134,12 @@ const vantFallback: Record<number, string> = {
   0xe6fe: 'arrow-left',
   0xe700: 'plus',
   0xe701: 'minus',
+  // the chooser sheet's small-item counters: minus (drawn in a ring), plus at the limit, plus when
+  // chosen, plain plus
+  0xe7bb: 'minus',
+  0xe7bd: 'add',
+  0xe7bc: 'add',
+  0xe634: 'plus',
   [Glyph.location]: 'location-o',
   [Glyph.unchecked]: 'circle',
   [Glyph.checked]: 'checked',

@@ -126,6 +126,14 @@ export function showTopDialog(content: ViewContent): OverlayHandle {
   return openOverlay(DialogLayer, { content: () => render(content), position: 'top', closeOnClickOverlay: true })
 }
 
+/**
+ * A panel from the bottom on a clear ground: the content draws its own panel (the room beside
+ * it reaches the barrier); a tap outside closes it.
+ */
+export function showBottomPopup(content: ViewContent, { label }: { label?: string } = {}): OverlayHandle {
+  return openOverlay(DialogLayer, { content: () => render(content), position: 'bottom', closeOnClickOverlay: true, label })
+}
+
 // Loading overlays still open, oldest first: overlapping loads each close their own.
 const loadings: OverlayHandle[] = []
 

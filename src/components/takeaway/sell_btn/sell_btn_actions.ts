@@ -1,16 +1,14 @@
 // What a sell button does around an add: the add itself, then the flying dot, or on the goods
-// detail page the add-success dialog with its way back to the storefront and to checkout. The
-// chooser sheet adds through the same `addToCart` (type 2).
+// detail page the add-success dialog with its way back to the storefront and to checkout; and
+// the chooser sheet for goods with choices, which adds through the same `addToCart` (type 2).
 import { h } from 'vue'
-import { SystemTokenManager } from '@/config/system_token_manager'
-import { toNamed } from '@/routes/navigator'
-import { goodsDetailRoute } from '@/routes/shop_routes'
 import type { Goods } from '@/utils/shop_manager/goods'
-import { kwidth, showCenterDialog } from '@/utils/toast'
+import { kwidth, showBottomPopup, showCenterDialog, type OverlayHandle } from '@/utils/toast'
 import { kscreenHeight } from '@/views/base/base_page'
 import { dotEndOf } from '@/components/takeaway/parabolic_dot/parabolic_dot_controller'
 import { dotIsFlying, showParabolicDot } from '@/components/takeaway/parabolic_dot/show_parabolic_dot'
 import { backToStorefront, replaceWithStorefront, type ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
+import SpecificationDialog from '@/components/takeaway/specification_dialog/SpecificationDialog.vue'
 import AddSuccessDialog from './AddSuccessDialog.vue'
 
 export const ADD_SUCCESS_WIDTH = 500
@@ -74,9 +72,24 @@ export function showAddSuccess(ctx: SellBtnContext): void {
 }
 
 /**
- * Opens the choice of a goods with specs or a set meal. The chooser sheet takes this over; until
- * then the goods is chosen on its detail page.
+ * Opens the choice of a goods with specs, attributes, small items or a set meal: the choice is
+ * prepared on the cart controller and the sheet shows it. A goods without choices is added at
+ * once instead. "加入购物车" closes the sheet only when the add succeeds.
  */
-export function openChooser(ctx: SellBtnContext): void {
-  void toNamed(goodsDetailRoute(SystemTokenManager.getShopToken(), ctx.goods.goodsId))
+export function showSpecificationDialog(ctx: SellBtnContext): OverlayHandle | null {
+  const c = ctx.controller
+  if (!c.addGoodsCart(ctx.goods)) return null
+  c.resetGoodsNum()
+  c.settingCount(ctx.goods.minBuy > 1 ? ctx.goods.minBuy : 1)
+  const sheet: OverlayHandle = showBottomPopup(
+    () =>
+      h(SpecificationDialog, {
+        controller: c,
+        goods: ctx.goods,
+        onClose: () => sheet.close(),
+        onAdd: () => void addToCart(ctx, null, { num: c.state.selectNum, type: 2, closeSheet: () => sheet.close() }),
+      }),
+    { label: ctx.goods.goodsName },
+  )
+  return sheet
 }
