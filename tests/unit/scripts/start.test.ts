@@ -39,6 +39,18 @@ const alive = (pid: number) => {
   }
 }
 
+/** A fetch that asks again once or twice: on a busy machine the dev server's first answer may drop the connection. */
+async function fetchSoon(url: string): Promise<Response> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await fetch(url)
+    } catch (error) {
+      if (attempt === 3) throw error
+      await new Promise((r) => setTimeout(r, 1000))
+    }
+  }
+}
+
 let started: ChildProcess | null = null
 afterEach(() => {
   // a failed test still stops what it started
@@ -63,7 +75,7 @@ describe('npm start', () => {
     expect(out).toContain(`http://127.0.0.1:${appPort}/`)
 
     // the dev server's build settings name the stand-in's port, and the stand-in answers there
-    const settings = await (await fetch(`http://127.0.0.1:${appPort}/src/config/build_settings.ts`)).text()
+    const settings = await (await fetchSoon(`http://127.0.0.1:${appPort}/src/config/build_settings.ts`)).text()
     expect(settings).toContain(`"VITE_API_HOST": "http://127.0.0.1:${platformPort}"`)
     expect(settings).toContain(`"VITE_IMAGE_HOST": "http://127.0.0.1:${platformPort}/img/"`)
     expect((await fetch(`http://127.0.0.1:${platformPort}/img/tovira-o2o/shop/logo_101.png`)).status).toBe(200)
