@@ -500,7 +500,7 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   }
 
   private startPopups(): void {
-    this.indexCouponController.getMarketingTicketByUser2()
+    void this.indexCouponController.getMarketingTicketByUser2()
   }
 
   /** The weather of the location's area code; an answer that is no map changes nothing. */

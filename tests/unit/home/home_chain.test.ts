@@ -25,7 +25,7 @@ let popups: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   SystemBaseConfig.buildNumber = '120'
-  popups = vi.spyOn(IndexCouponController.prototype, 'getMarketingTicketByUser2').mockImplementation(() => undefined)
+  popups = vi.spyOn(IndexCouponController.prototype, 'getMarketingTicketByUser2').mockResolvedValue(undefined)
   vi.spyOn(DviceUtils, 'setBarStatus').mockResolvedValue()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
