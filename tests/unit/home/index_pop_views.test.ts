@@ -116,7 +116,8 @@ describe('the poster', () => {
     ['no JSON', '{oops'],
   ])('a tap with "app_url_content" %s keeps the pop-up', async (_case, content) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const w = mount(IndexPoster, { props: { posterInfo: { image_url: '/poster/summer.png', app_url_content: content } }, global: { provide } })
+    const posterInfo: JsonObject = content === undefined ? { image_url: '/poster/summer.png' } : { image_url: '/poster/summer.png', app_url_content: content }
+    const w = mount(IndexPoster, { props: { posterInfo }, global: { provide } })
     await w.get('.index-poster__single').trigger('click')
     expect([close.mock.calls.length, vi.mocked(navigateCustomLink).mock.calls.length]).toEqual([0, 0])
   })
@@ -132,7 +133,7 @@ describe('the poster', () => {
   })
 
   it('the carousel: pages without wrap-around, only http(s) pictures, marks only for more than one page', async () => {
-    const pages = [
+    const pages: JsonObject[] = [
       { image_url: 'https://img.example.cn/p1.png', app_url_content: link },
       { image_url: 'javascript:alert(1)' },
       { image_url: '/relative/p3.png' },
