@@ -47,6 +47,24 @@ describe('the home pop-ups', () => {
     await pop.waitFor({ state: 'detached' })
   })
 
+  it('a card that comes while the user went on to another page stands over none; back home it is asked again and pops up', async () => {
+    suite().platform.setAnswer({ path: CARD, dataText: CARD_ANSWERS.newUserRedPacket, delayMs: 2500 })
+    const page = await toHome()
+    await expect.poll(() => requestsTo(CARD).length).toBe(1)
+    suite().platform.setAnswer({ path: CARD, dataText: CARD_ANSWERS.newUserRedPacket })
+    await page.getByTestId('header-search').click()
+    await page.waitForURL(/#\/webview/)
+    // the card has come once the poster is asked for
+    await expect.poll(() => requestsTo(POSTER).length, { timeout: 8000 }).toBe(1)
+    await page.waitForTimeout(500)
+    expect(await page.getByTestId('new-user-pop').count()).toBe(0)
+    await screenshot(page, 'home_popups_7_page_after_card')
+    // the user's tap reaches the page
+    await page.frameLocator('.page-host:not(.page-host--hidden) iframe.web-view__frame').getByText('返回 App', { exact: true }).click()
+    await page.getByTestId('new-user-pop').waitFor()
+    expect(requestsTo(CARD).length).toBe(2)
+  })
+
   it('a coupon card: "立即领取" lists the coupons taken, "立即查看" opens the coupon page', async () => {
     suite().platform.setAnswer({ path: CARD, dataText: CARD_ANSWERS.couponList })
     const page = await toHome()

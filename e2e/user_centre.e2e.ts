@@ -192,8 +192,10 @@ describe('the birthday red packet and the privacy number', () => {
     await page.locator('[data-page="WebViewPage"]').waitFor()
     const claim = requestsTo('/marketing/v2/MarketingTicket/takeTicketsV2')
     expect(JSON.parse(claim[0]!.body)).toEqual({ card_relation_ticket: JSON.stringify({ [BIRTHDAY_CARD.card_relation_id]: BIRTHDAY_CARD.ticket_id.split(',') }) })
+    // the claim closed the birthday page: back from the coupon page is the user centre
+    await expect.poll(() => page.locator('.birthday-page').count()).toBe(0)
     await page.goBack()
-    await page.goBack()
+    await page.locator('[data-page="WebViewPage"]').waitFor({ state: 'detached' })
     await expect.poll(() => page.getByTestId('taken').innerText()).toBe('true')
 
     // a second claim is told the coupons were taken, and stays

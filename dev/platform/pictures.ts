@@ -5,7 +5,7 @@
 import { readFile, readdir } from 'node:fs/promises'
 import path from 'node:path'
 
-export type PictureKind = 'logo' | 'goods' | 'tab' | 'banner' | 'icon' | 'backdrop' | 'licence' | 'permit' | 'sign' | 'avatar' | 'platform' | 'photo' | 'qrcode' | 'map' | 'takeaway' | 'dineIn'
+export type PictureKind = 'logo' | 'goods' | 'tab' | 'banner' | 'poster' | 'icon' | 'backdrop' | 'licence' | 'permit' | 'sign' | 'avatar' | 'platform' | 'photo' | 'qrcode' | 'map' | 'takeaway' | 'dineIn'
 
 export interface PictureInfo {
   kind: PictureKind
@@ -53,6 +53,7 @@ const LABEL_KEYS: Record<PictureKind, string[]> = {
   goods: ['goods_name', 'sort_name', 'name'],
   tab: ['name', 'linkText'],
   banner: ['title', 'name', 'linkText'],
+  poster: [],
   icon: ['linkTitle', 'name'],
   backdrop: [],
   licence: ['shop_name'],
@@ -153,6 +154,7 @@ export function guessKind(p: string): PictureKind {
   if (/outside-bg/.test(k)) return 'takeaway'
   if (/store-bg/.test(k)) return 'dineIn'
   if (/tabbar|tab_|\/tab\//.test(k)) return 'tab'
+  if (/(^|\/)home_poster\//.test(k)) return 'poster'
   if (/logo/.test(k)) return 'logo'
   if (/^icons?\//.test(k)) return 'icon'
   if (/goods|dish|food/.test(k)) return 'goods'
@@ -312,6 +314,25 @@ function banner(title: string, h: number): string {
       `<text x="156" y="221" ${FONT} font-size="30" font-weight="700" fill="${from}" text-anchor="middle">立即抢购</text>`,
     // a box of another shape is filled, as a photograph would be, from the left
     'xMinYMid slice',
+  )
+}
+
+// a platform poster over the home page: upright, a headline in two lines and a call to act
+function poster(h: number): string {
+  const from = pick(BRAND_COLOURS, h)
+  const to = pick(BRAND_COLOURS, h, 3)
+  const [top, bottom] = pick([['夏日美食节', '满30减8'], ['新人专享', '首单立减'], ['周末狂欢', '低至5折'], ['附近好店', '即时送达']], h, 1)
+  return svg(
+    600,
+    860,
+    `<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="600" height="860" fill="url(#p)"/>` +
+      `<circle cx="480" cy="150" r="170" fill="#ffffff" opacity=".14"/><circle cx="90" cy="720" r="140" fill="#ffffff" opacity=".1"/>` +
+      `<text x="300" y="330" ${FONT} font-size="88" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeXml(top)}</text>` +
+      `<text x="300" y="450" ${FONT} font-size="72" font-weight="700" fill="#FFF3B0" text-anchor="middle">${escapeXml(bottom)}</text>` +
+      `<rect x="180" y="560" width="240" height="76" rx="38" fill="#ffffff"/>` +
+      `<text x="300" y="610" ${FONT} font-size="36" font-weight="700" fill="${from}" text-anchor="middle">立即查看</text>`,
+    'xMidYMid slice',
   )
 }
 
@@ -502,6 +523,8 @@ export function drawPicture(p: string, index: ReadonlyMap<string, PictureInfo>):
       return tab(key, info.label)
     case 'banner':
       return banner(info.label, h)
+    case 'poster':
+      return poster(h)
     case 'icon':
       return icon(info.label, h)
     case 'backdrop':

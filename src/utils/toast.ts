@@ -116,9 +116,14 @@ export interface CenterDialogNewOptions {
  * outside closes it too. Settles with the value the dialog was closed with.
  */
 export function showCenterDialogNew<T = unknown>(content: ViewContent, opts: CenterDialogNewOptions = {}): Promise<T | undefined> {
+  return openCenterDialogNew<T>(content, opts).closed
+}
+
+/** `showCenterDialogNew` with the handle, for a caller that closes that dialog itself. */
+export function openCenterDialogNew<T = unknown>(content: ViewContent, opts: CenterDialogNewOptions = {}): OverlayHandle<T> {
   const box = () =>
     h(CenterDialog, { width: opts.width, height: opts.height, tapIsCancel: false, bgColor: opts.bgColor ?? '#ffffff' }, () => render(content))
-  return openOverlay<T>(DialogLayer, { content: box, closeOnClickOverlay: true, closeIcon: opts.isShowIcon ?? true }).closed
+  return openOverlay<T>(DialogLayer, { content: box, closeOnClickOverlay: true, closeIcon: opts.isShowIcon ?? true })
 }
 
 /** A dialog at the top of the screen under the status bar; a tap outside closes it. */

@@ -63,7 +63,7 @@ export const posterAnswers = (origin: string) => ({
   single: JSON.stringify({
     ...POSTER_BASE,
     show_type: 1,
-    image_url: '/img/poster/summer_food.png',
+    image_url: '/img/home_poster/summer_food.png',
     app_url_content: JSON.stringify({ linkType: 4, link: '42', title: '夏日美食节' }),
   }),
   carousel: JSON.stringify({
@@ -73,9 +73,9 @@ export const posterAnswers = (origin: string) => ({
     show_type: 2,
     play_time: '4',
     display_config: [
-      { image_url: `${origin}/img/poster/carousel_1.png`, app_url_content: JSON.stringify({ linkType: 4, link: '42', title: '夏日美食节' }) },
-      { image_url: `${origin}/img/poster/carousel_2.png`, app_url_content: '' },
-      { image_url: `${origin}/img/poster/carousel_3.png` },
+      { image_url: `${origin}/img/home_poster/carousel_1.png`, app_url_content: JSON.stringify({ linkType: 4, link: '42', title: '夏日美食节' }) },
+      { image_url: `${origin}/img/home_poster/carousel_2.png`, app_url_content: '' },
+      { image_url: `${origin}/img/home_poster/carousel_3.png` },
     ],
   }),
 })

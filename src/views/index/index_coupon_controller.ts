@@ -144,7 +144,7 @@ export class IndexCouponController extends Controller {
   }
 
   private closeBirthday(): void {
-    if (currentRouteName() === 'BirthdayRedPackPage') back()
+    if (currentRouteName() === '/BirthdayRedPackPage') back()
     if (this.birthdayPopOpen) this.popups.close()
   }
 
@@ -163,7 +163,9 @@ export class IndexCouponController extends Controller {
     if (this.deciding) return
     this.deciding = true
     try {
-      await this.decide()
+      // answers that arrive while another page is in front are asked again once the home is
+      // back: a pop-up never stands over a page the user went on to
+      while (!(await this.decide())) await this.popups.homeShown()
     } catch (e) {
       // the gateway has shown the server's message
       console.warn('[home pop-ups] decision:', e instanceof Error ? e.message : describeValue(e))
@@ -172,19 +174,21 @@ export class IndexCouponController extends Controller {
     }
   }
 
-  private async decide(): Promise<void> {
+  /** False when the answers came while the home page was not in front; nothing is shown then. */
+  private async decide(): Promise<boolean> {
     this.initData()
     const card = await getMarketingTicketByUser2({})
     const poster = await getPosterInfo()
-    if (poster !== null && !isJsonObject(poster)) return
+    if (!this.popups.homeInFront()) return false
+    if (poster !== null && !isJsonObject(poster)) return true
     this.posterInfo = poster ?? {}
-    if (card === null || card === undefined) return
+    if (card === null || card === undefined) return true
     if (!isEmptyAnswer(card)) {
-      if (!isJsonObject(card)) return
-      this.showCard(card)
-      return
+      if (isJsonObject(card)) this.showCard(card)
+      return true
     }
     if (Object.keys(this.posterInfo).length > 0) this.handlePosterPop()
+    return true
   }
 
   private showCard(card: JsonObject): void {

@@ -15,22 +15,35 @@ import type { CouponPopups } from '@/views/index/index_coupon_popups'
 
 type Kind = 'newUser' | 'birthday' | 'couponCard' | 'poster'
 
-/** Pop-ups that record what was shown and stay open until closed by the test or the controller. */
+/**
+ * Pop-ups that record what was shown and stay open until closed by the test or the controller;
+ * `away()` puts another page in front of the home until `backHome()`.
+ */
 function fakePopups() {
   const shown: { kind: Kind; arg?: JsonObject; close: () => void }[] = []
+  let inFront = true
+  let waiting: (() => void)[] = []
   const open = (kind: Kind, arg?: JsonObject) =>
     new Promise<unknown>((resolve) => {
       const entry = { kind, arg, close: () => { shown.splice(shown.indexOf(entry), 1); resolve(undefined) } }
       shown.push(entry)
     })
   const popups: CouponPopups = {
+    homeInFront: () => inFront,
+    homeShown: () => (inFront ? Promise.resolve() : new Promise<void>((r) => waiting.push(r))),
     newUser: (t) => open('newUser', t),
     birthday: () => open('birthday'),
     couponCard: () => open('couponCard'),
     poster: (info) => open('poster', info),
     close: () => shown[shown.length - 1]?.close(),
   }
-  return { popups, shown, kinds: () => shown.map((s) => s.kind), closeAll: async () => { while (shown.length) shown[shown.length - 1]!.close(); await Promise.resolve(); await Promise.resolve() } }
+  const away = () => (inFront = false)
+  const backHome = () => {
+    inFront = true
+    for (const w of waiting) w()
+    waiting = []
+  }
+  return { popups, shown, away, backHome, kinds: () => shown.map((s) => s.kind), closeAll: async () => { while (shown.length) shown[shown.length - 1]!.close(); await Promise.resolve(); await Promise.resolve() } }
 }
 
 function memoryStore(initial: Record<string, string> = {}): PosterStore & { data: Map<string, string> } {
@@ -130,10 +143,25 @@ describe('the card decision', () => {
     expect(c.posterRunCount['default']).toBe(1)
   })
 
+  it('answers that arrive while another page is in front show nothing; they are asked again once the home is back', async () => {
+    vi.mocked(getMarketingTicketByUser2).mockClear()
+    vi.mocked(getPosterInfo).mockClear()
+    answers({ card_type: 3, ticket_info: { type: 1, max_ticket_money: '15.00' } })
+    ui.away()
+    const decision = c.getMarketingTicketByUser2()
+    await vi.waitFor(() => expect(vi.mocked(getPosterInfo)).toHaveBeenCalledTimes(1))
+    await c.getMarketingTicketByUser2()
+    expect(ui.kinds()).toEqual([])
+    answers({}, POSTER)
+    ui.backHome()
+    await decision
+    expect([ui.kinds(), vi.mocked(getMarketingTicketByUser2).mock.calls.length, c.posterRunCount['default']]).toEqual([['poster'], 2, 1])
+  })
+
   it('the birthday page taking the coupons closes that page and the birthday pop-up', async () => {
     answers({ card_type: 6, card_relation_id: 61, ticket_id: '1301' })
     await c.getMarketingTicketByUser2()
-    vi.mocked(currentRouteName).mockReturnValue('BirthdayRedPackPage')
+    vi.mocked(currentRouteName).mockReturnValue('/BirthdayRedPackPage')
     c.state.birthdayTaken = true
     expect([vi.mocked(back).mock.calls.length, ui.kinds()]).toEqual([1, []])
   })

@@ -45,7 +45,7 @@ describe('the new-user gift', () => {
 describe('the coupon card', () => {
   let c: IndexCouponController
   beforeEach(() => {
-    c = ControllerRegistry.put(new IndexCouponController({ popups: { newUser: vi.fn(), birthday: vi.fn(), couponCard: vi.fn(), poster: vi.fn(), close: vi.fn() } }))
+    c = ControllerRegistry.put(new IndexCouponController({ popups: { homeInFront: () => true, homeShown: async () => undefined, newUser: vi.fn(), birthday: vi.fn(), couponCard: vi.fn(), poster: vi.fn(), close: vi.fn() } }))
     c.state.cardName = '<b>周末狂欢券包</b>'
     c.state.ticketList = [{ ticket_id: 11, ticket_title: '满30减5', full_price: 30, get_money: 5 }, { ticket_id: 12, ticket_title: '配送费全免', deduction_type: 3 }]
   })

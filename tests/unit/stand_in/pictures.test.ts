@@ -66,6 +66,13 @@ describe('stand-in pictures', () => {
     expect(await picture(path)).toContain(`>${title}</text>`)
   })
 
+  it('a home poster is upright, not a banner; a shop post under "poster/" stays a banner', async () => {
+    const home = await picture('/img/home_poster/summer_food.png')
+    expect(home).toContain('width="600" height="860"')
+    expect(home).not.toContain('/summer_food')
+    expect(await picture('/img/poster/11.png')).toContain('width="750" height="300"')
+  })
+
   it.each(['/img/some/unknown/picture_77.png', '/static/x/banner_3.jpg', '/img/shop/88/licence.png'])('%s shows no file name', async (path) => {
     const svg = await picture(path)
     const name = path.split('/').pop()!.replace(/\.\w+$/, '')
