@@ -101,7 +101,7 @@ describe('the offer modules of the home page', () => {
     const page = await toHome()
     const block = page.getByTestId('group-meal')
     await block.waitFor()
-    expect(await block.getByTestId('group-meal-count').allInnerTexts()).toEqual(['已拼5份', '热卖中', '已拼12份'])
+    await expect.poll(() => block.getByTestId('group-meal-count').allInnerTexts(), patience).toEqual(['已拼5份', '热卖中', '已拼12份'])
     expect(await block.locator('.group-meal-module__picture img').nth(1).getAttribute('src')).toMatch(/\/tovira-o2o\/shopgoods\/default_goods\.png$/)
     const tag = suite().platform.requests().find((r) => r.path === '/together/Goods/userGoodsList')!.query
     expect(tag).toMatchObject({ size: '3', state: '1' })
