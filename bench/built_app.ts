@@ -1,7 +1,7 @@
 // The production build of the app, pointed at a stand-in on a free port of its own and served
 // by that stand-in, for the start benchmark and the Lighthouse audit.
 import { execFileSync } from 'node:child_process'
-import { readFileSync, rmSync } from 'node:fs'
+import { readFileSync, readdirSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -49,6 +49,13 @@ export function initialAssets(outDir: string): string[] {
   const out: string[] = []
   for (const m of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="(?:stylesheet|modulepreload)"[^>]*\shref)="([^"]+)"/g)) out.push(m[1]!)
   return out
+}
+
+/** Every script and style sheet of the build, each page's chunks included. */
+export function allAssets(outDir: string): string[] {
+  return readdirSync(path.join(outDir, 'assets'))
+    .filter((f) => /\.(js|css)$/.test(f))
+    .map((f) => `/assets/${f}`)
 }
 
 export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`

@@ -1,7 +1,7 @@
-// The start of the built app: what it downloads first (gzip) and how soon a first start paints,
-// in Debian's chromium at 4x CPU slowdown, median of 5 fresh phones.
+// The start of the built app: what it downloads first and what the whole build weighs (gzip), and
+// how soon a first start paints, in Debian's chromium at 4x CPU slowdown, median of 5 fresh phones.
 import { chromium, type Browser } from 'playwright-core'
-import { builtApp, gzipSizeOf, initialAssets, kB } from './built_app'
+import { allAssets, builtApp, gzipSizeOf, initialAssets, kB } from './built_app'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -74,6 +74,10 @@ try {
   const js = initial.filter((p) => p.endsWith('.js')).reduce((s, p) => s + gzipSizeOf(app.outDir, p), 0)
   const css = initial.filter((p) => p.endsWith('.css')).reduce((s, p) => s + gzipSizeOf(app.outDir, p), 0)
   console.log(`initial download (gzip): ${kB(js + css)} = JS ${kB(js)} + CSS ${kB(css)} (${initial.length} files)`)
+  const all = allAssets(app.outDir)
+  const allJs = all.filter((p) => p.endsWith('.js')).reduce((s, p) => s + gzipSizeOf(app.outDir, p), 0)
+  const allCss = all.filter((p) => p.endsWith('.css')).reduce((s, p) => s + gzipSizeOf(app.outDir, p), 0)
+  console.log(`every page built (gzip): ${kB(allJs + allCss)} = JS ${kB(allJs)} + CSS ${kB(allCss)} (${all.length} files)`)
   console.log(`first start to the tab frame (gzip JS + CSS): ${kB(await downloadsToFrame(browser, app.appUrl, app.outDir))}`)
 
   const runs: StartTimes[] = []
