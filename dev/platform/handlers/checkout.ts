@@ -7,6 +7,7 @@
 // exclusion mask, the shop's reduction and gift, the delivery-fee discount, points to spend and
 // to earn. An address outside the delivery range answers false, as the server does.
 import { addressBookOf, DEMO_SHOP, outOfRange } from './address'
+import { shopRecordOf } from './storefront'
 import { newOrderId, orderStore, putOrder, sampleOrders, serverTime, type OrderRecord } from './order'
 import { memberCardOf } from './user'
 import { dbl, fail, ok, okJson, type HandlerContext, type Handlers, type StandInRequest } from './types'
@@ -245,7 +246,7 @@ const money = (n: number) => dbl(Math.round(n * 100) / 100)
 const numberOf = (v: unknown): number => (typeof v === 'number' ? v : amountOf(v))
 
 /** The cart lines of the order item text: goods id, count, packing, choice, line type, pocket, line price, small items. */
-function orderLines(text: string, goods: Map<number, ShopGoods>, orderId: number, orderNumber: string, created: number): { items: OrderRecord[]; total: number } {
+function orderLines(text: string, goods: Map<number, ShopGoods>, shopId: number, orderId: number, orderNumber: string, created: number): { items: OrderRecord[]; total: number } {
   let sum = 0
   const items = text
     .split('|')
@@ -260,7 +261,7 @@ function orderLines(text: string, goods: Map<number, ShopGoods>, orderId: number
         item_id: orderId * 10 + i + 1,
         order_id: orderId,
         order_number: orderNumber,
-        shop_id: DEMO_SHOP.id,
+        shop_id: shopId,
         goods_id: Number(id),
         goods_name: g?.goods_name ?? `商品${id}`,
         goods_path: g?.goods_path ?? `/img/goods/${id}.png`,
@@ -290,7 +291,9 @@ async function createdOrder(req: StandInRequest, ctx: HandlerContext, orderId: n
   // the store's unpaid takeaway order is the pattern: every key the order pages read
   const pattern = sampleOrders(now).find((e) => e.record['scene'] === 1 && e.record['pay_status'] === 1)!
   const orderNumber = `${serverTime(now).slice(0, 10).replaceAll('-', '')}${String(orderId).padStart(8, '0')}`
-  const { items, total: goodsTotal } = orderLines(typeof p['order'] === 'string' ? p['order'] : '', await goodsOf(ctx), orderId, orderNumber, now)
+  // the shop whose cart this is: a listed shop orders under its own name
+  const shop = await shopRecordOf(ctx, String(req.query['shop_token'] ?? p['shop_token'] ?? DEMO_SHOP.token))
+  const { items, total: goodsTotal } = orderLines(typeof p['order'] === 'string' ? p['order'] : '', await goodsOf(ctx), shop.id, orderId, orderNumber, now)
   const pack = numberOf(p['package'])
   const pay = numberOf(p['need_pay_money'])
   const fee = Math.max(0, Math.round((pay - goodsTotal - pack) * 100) / 100)
@@ -306,12 +309,12 @@ async function createdOrder(req: StandInRequest, ctx: HandlerContext, orderId: n
     create_time: now,
     update_time: now,
     is_predict: numberOf(p['is_predict']) || 1,
-    shop_id: DEMO_SHOP.id,
-    shop_token: DEMO_SHOP.token,
-    shop_name: '鲜茶小馆',
-    logo_path: '/shop/88/logo.png',
-    shop_tel: '020-88886666',
-    shop_tels: ['020-88886666'],
+    shop_id: shop.id,
+    shop_token: shop.token,
+    shop_name: shop.name,
+    logo_path: shop.logo,
+    shop_tel: shop.tel,
+    shop_tels: [shop.tel],
     shop_point: `${DEMO_SHOP.longitude},${DEMO_SHOP.latitude}`,
     shop_position: `${DEMO_SHOP.longitude},${DEMO_SHOP.latitude}`,
     shop_address: '广州市海珠区阅江西路222号广州塔商业街18号',

@@ -238,6 +238,12 @@ async function allShops(ctx: HandlerContext): Promise<Shop[]> {
   return [...known, ...added]
 }
 
+/** The catalogue's document of the shop with that token, if the catalogue lists it. */
+export async function listedShop(ctx: HandlerContext, token: string): Promise<Record<string, unknown> | null> {
+  if (!token.startsWith('shop-token-')) return null
+  return (await allShops(ctx)).find((s) => s.v['shop_token'] === token)?.v ?? null
+}
+
 const num = (v: unknown, fallback: number) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : fallback

@@ -5,7 +5,10 @@
 // pocket ("shop-token-pockets"), a supermarket ("shop-token-market", see market.ts) and a noodle
 // shop whose goods each need a choice: specs, attributes, small items, a set meal, discounts per
 // spec, a least buy and second-item half price ("shop-token-chooser", kept whole in its fixture).
+// A shop of the shop lists' catalogue opens as the demo shop's menu under its own name, logo and
+// token.
 import { MARKET_SHOP, marketFixture } from './market'
+import { listedShop } from './shop_list'
 import { fail, ok, okText, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
 const DEMO_SHOP = 'shop-token-demo'
@@ -250,6 +253,36 @@ const DERIVED_SHOPS: Record<string, (fixture: string) => string> = {
   [POCKET_SHOP]: pocketShopData,
 }
 
+/** What an order of a shop shows of it: the listed shop's own record, else the demo shop's. */
+export interface ShopRecord {
+  id: number
+  token: string
+  name: string
+  logo: string
+  tel: string
+}
+
+const DEMO_RECORD: ShopRecord = { id: 88, token: DEMO_SHOP, name: '鲜茶小馆', logo: '/shop/88/logo.png', tel: '020-88886666' }
+
+export async function shopRecordOf(ctx: HandlerContext, token: string): Promise<ShopRecord> {
+  const listed = await listedShop(ctx, token)
+  if (!listed) return DEMO_RECORD
+  return {
+    id: Number(listed['shop_id']),
+    token,
+    name: String(listed['shop_name'] ?? ''),
+    logo: String(listed['logo_path'] ?? ''),
+    tel: String(listed['contact_tel'] ?? '') || DEMO_RECORD.tel,
+  }
+}
+
+/** A listed shop: the demo shop's menu and rules under the shop's own name, logo and token. */
+async function listedShopData(ctx: HandlerContext, fixture: string, token: string): Promise<string | null> {
+  if (!(await listedShop(ctx, token))) return null
+  const r = await shopRecordOf(ctx, token)
+  return derivedShopData(fixture, { shop_id: r.id, shop_token: r.token, shop_name: r.name, logo_path: r.logo, contact_tels: [r.tel] }, {})
+}
+
 async function fixtureData(ctx: HandlerContext): Promise<string | undefined> {
   return ctx.fixture(SHOP_DATA)
 }
@@ -263,7 +296,11 @@ const handlers: Handlers = {
       return own === undefined ? undefined : { raw: own, contentType: 'application/json; charset=utf-8' }
     }
     const build = DERIVED_SHOPS[shop]
-    if (!build) return undefined
+    if (!build) {
+      const fixture = await fixtureData(ctx)
+      const listed = fixture ? await listedShopData(ctx, fixture, shop) : null
+      return listed === null ? undefined : okText(ctx.state(`shop-data:${shop}`, () => listed))
+    }
     const fixture = await fixtureData(ctx)
     if (!fixture) return undefined
     const text = ctx.state(`shop-data:${shop}`, () => build(fixture))
