@@ -22,7 +22,7 @@ import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { closeTopOverlay, showToast } from '@/utils/toast'
 import { IndexController } from '@/views/home/index_controller'
 import { MyController } from '@/views/my/my_controller'
-import { discountConfigOf, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
+import { discountConfigOf, PAGE_CHECKOUT, PAGE_TICKETS, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import { fixtureShop, SHOP_TOKEN } from '../cart/shop_fixture'
 import { address, dialogs, requestsTo, saveInBook, settle, useAddressStandIn } from '../address/address_fakes'
 
@@ -290,6 +290,15 @@ describe('the page title and the submit button', () => {
     expect(c.state.pageTitle).toBe('广州塔1栋1201')
     c.onScroll(0)
     expect(c.state.pageTitle).toBe('提交订单')
+  })
+
+  it('shows its own title again when the checkout comes back from the ticket list at its top', () => {
+    const c = new SubmitOrderController()
+    c.addressBook.selectedAddress = address({ map_detail: '广州塔', address: '1栋1201' })
+    c.onScroll(400)
+    c.state.pageType = PAGE_TICKETS
+    c.onBackSubmit()
+    expect([c.state.pageType, c.state.pageTitle]).toEqual([PAGE_CHECKOUT, '提交订单'])
   })
 
   it('refuses before the first quote', () => {

@@ -743,6 +743,8 @@ export class SubmitOrderController extends Base {
   /** The ticket list goes back to the checkout. */
   onBackSubmit(): void {
     this.state.pageType = PAGE_CHECKOUT
+    // the checkout is built again at its top, where the title is the page's own
+    this.onScroll(0)
   }
 
   // ------------------------------------------------------------------------------------------
