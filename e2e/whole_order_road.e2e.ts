@@ -1,0 +1,212 @@
+// The road of one order, through taps from a clean phone against the stand-in: the first start
+// with its consent and a granted position, the home page with its modules, the user signed in
+// by code on the user centre, "美食外卖" to the shop list, a shop tile, its storefront, goods in
+// two pockets of the cart list, "去结算" with the server's check, checkout with an address from
+// the book, a coupon and a send time, "提交订单", the stand-in's cashier on the pay page and its
+// return to the order tab; the server holds the order of that shop, paid.
+import { describe, expect, it } from 'vitest'
+import type { FrameLocator, Page } from 'playwright-core'
+import { TEST_CODE, TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
+import type { RecordedRequest } from '../dev/platform/server'
+import { openPage, screenshot, stored, useSuite } from './harness'
+
+const suite = useSuite()
+// beside the Canton Tower, in the Haizhu area and in reach of the shops
+const HERE = { latitude: 23.1064, longitude: 113.3245 }
+const SHOP = '蜜雪冰城（文三路店）'
+const SHOP_TOKEN = 'shop-token-118'
+const QUOTE = '/order/v2/OrderEvent/getPreOrderParam'
+const CHECK = '/mall/v2/Goods/checkGoodsAllowOrderV2'
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true })
+const requestsTo = (path: string): RecordedRequest[] => suite().platform.requests().filter((r) => r.path === path)
+const cashier = (page: Page): FrameLocator => page.frameLocator('iframe.web-view__frame')
+const row = (page: Page, name: string) => page.locator('[data-testid=goods-item]:visible', { hasText: name }).first()
+const badge = (page: Page) => page.locator('.shop-cart .van-badge:visible')
+const pocket = (page: Page, n: number) => page.getByTestId(`pocket-${n}`)
+
+/** A screenshot once the toasts have faded and the page has stopped moving. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
+  await page.waitForTimeout(400)
+  await screenshot(page, `whole_order_road_${name}`)
+}
+
+async function post(path: string, body: object, token = ''): Promise<{ code: number; data: Record<string, unknown> }> {
+  const r = await fetch(`${suite().platform.url}${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await r.json()) as { code: number; data: Record<string, unknown> }
+}
+
+/** The account's address book holds one address near the shops, saved on another phone. */
+async function savedAddress(): Promise<void> {
+  const token = (await post('/general/v2/Auth/userLogin', { tel: TEST_TEL, password: TEST_PASSWORD })).data['token'] as string
+  const saved = await post(
+    '/user/v1/user/saveUserAddress',
+    { address_id: '', gender: 2, is_usually: 2, contact_name: '林小满', contact_tel: TEST_TEL, map_detail: '广州塔', address: '1栋1201', point: '113.32452,23.106414', custom_id: 0 },
+    token,
+  )
+  expect(saved.code).toBe(1000)
+}
+
+/** Units in the cart, as the bar's badge counts them. */
+const units = async (page: Page) => ((await badge(page).count()) === 0 ? 0 : Number(await badge(page).innerText()))
+
+async function addOn(page: Page, name: string): Promise<void> {
+  const before = await units(page)
+  const goods = row(page, name)
+  await goods.scrollIntoViewIfNeeded()
+  await goods.getByRole('button', { name: '加入购物车' }).click()
+  await expect.poll(() => units(page)).toBeGreaterThan(before)
+}
+
+async function openCartList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '购物车', exact: true }).click()
+  await page.getByTestId('shop-cart-mask').waitFor()
+  await page.waitForTimeout(500)
+}
+
+async function closeCartList(page: Page): Promise<void> {
+  await page.getByTestId('shop-cart-mask').click({ position: { x: 20, y: 20 } })
+  await page.getByTestId('shop-cart-mask').waitFor({ state: 'detached' })
+}
+
+describe('the road of one order', () => {
+  it('from the first start to a paid order of a shop from the list', async () => {
+    await savedAddress()
+    const page = await openPage('/')
+    await page.context().grantPermissions(['geolocation'])
+    await page.context().setGeolocation(HERE)
+    await page.reload()
+
+    // first start: the consent, the advert, the home page of the position's area
+    await text(page, '同意').waitFor()
+    await shot(page, '01_consent')
+    await text(page, '同意').click()
+    await page.getByText(/^跳过 \d+s$/).click()
+    await page.locator('[data-page="IndexIndexPage"] [data-module-view]').first().waitFor()
+    await expect.poll(() => page.locator('.van-tabbar-item', { hasText: '跑腿' }).count()).toBe(1)
+    await expect.poll(() => requestsTo('/apiuser/agent/getInfoByPoint').length).toBeGreaterThan(0)
+    await page.locator('[data-page="IndexIndexPage"]').getByText('美食外卖', { exact: true }).first().waitFor()
+    await shot(page, '02_home')
+
+    // signed in by code on the user centre
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await page.locator('.fixed-header__name').click()
+    await page.getByPlaceholder('请输入手机号码').fill(TEST_TEL)
+    await text(page, '已阅读并同意').click()
+    await text(page, '短信验证码登录').click()
+    await page.locator('.tel-code-input__field').fill(TEST_CODE)
+    await expect.poll(() => page.locator('.fixed-header__name').innerText()).toBe('林小满')
+    await shot(page, '03_signed_in')
+
+    // the home page's "美食外卖" lists the shops; the tea shop's tile opens its storefront
+    await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await page.locator('.classify-tile', { hasText: '美食外卖' }).first().click()
+    const list = page.locator('[data-testid=more-shop]')
+    const tile = list.getByText(SHOP, { exact: true })
+    await list.getByText('老街麻辣烫', { exact: true }).waitFor()
+    await shot(page, '04_shop_list')
+    for (let i = 0; i < 20 && (await tile.count()) === 0; i++) {
+      await page.mouse.move(180, 500)
+      await page.mouse.wheel(0, 1500)
+      await page.waitForTimeout(300)
+    }
+    await tile.scrollIntoViewIfNeeded()
+    await shot(page, '05_shop_tile')
+    await tile.click()
+    await page.locator('[data-testid=shop-widget]').waitFor()
+    await expect.poll(() => requestsTo('/mall/v1/ShopIndex/getShopData').at(-1)?.query['shop_token']).toBe(SHOP_TOKEN)
+    await page.locator('[data-testid=shop-widget]').getByText(SHOP, { exact: true }).first().waitFor()
+    await shot(page, '06_storefront')
+
+    // two lemon teas in the first pocket, then a second pocket takes the chicken bites
+    await addOn(page, '暴打柠檬茶')
+    await addOn(page, '暴打柠檬茶')
+    await shot(page, '07_goods_added')
+    await openCartList(page)
+    await pocket(page, 2).getByTestId('pocket-header').click()
+    await expect.poll(() => pocket(page, 2).getByTestId('pocket-header').getAttribute('aria-checked')).toBe('true')
+    await shot(page, '08_cart_list_second_pocket')
+    await closeCartList(page)
+    await addOn(page, '香酥鸡米花')
+    await openCartList(page)
+    const names = (n: number) => pocket(page, n).getByTestId('cart-line').locator('.commodity-item__name').allInnerTexts()
+    await expect.poll(() => names(1)).toContain('暴打柠檬茶')
+    await expect.poll(() => names(2)).toContain('香酥鸡米花')
+    expect(await names(1)).not.toContain('香酥鸡米花')
+    await shot(page, '09_cart_list_two_pockets')
+    await closeCartList(page)
+
+    // "去结算": the server's check, then checkout with the default address of the book
+    const checks = requestsTo(CHECK).length
+    await page.locator('.shop-cart__submit:visible').filter({ hasText: '去结算' }).click()
+    await page.locator('.submit-order').waitFor()
+    expect(requestsTo(CHECK).length).toBe(checks + 1)
+    await expect.poll(() => page.getByTestId('submit-amounts').innerText()).toMatch(/^¥ \d/)
+    await shot(page, '10_checkout')
+
+    // the address from the book's sheet
+    await page.locator('.submit-order').getByText('林小满', { exact: false }).first().click()
+    await page.getByText('选择地址', { exact: true }).waitFor()
+    await shot(page, '11_address_sheet')
+    await page.getByText('1栋1201', { exact: false }).last().click()
+    await page.getByText('选择地址', { exact: true }).waitFor({ state: 'hidden' })
+
+    // a coupon of the platform
+    await page.getByTestId('price-card').scrollIntoViewIfNeeded()
+    await page.getByTestId('tickets-3').click()
+    const tickets = page.getByTestId('ticket-row')
+    await expect.poll(() => tickets.count()).toBeGreaterThan(0)
+    await shot(page, '12_coupon_sheet')
+    const quotesBefore = requestsTo(QUOTE).length
+    await tickets.filter({ hasText: '平台通用红包' }).locator('.ticket__title').click()
+    await page.locator('.submit-order').waitFor()
+    await expect.poll(() => requestsTo(QUOTE).length).toBeGreaterThan(quotesBefore)
+    await expect.poll(() => page.getByTestId('tickets-3').innerText()).toBe('-¥ 3')
+
+    // a send time tomorrow
+    await page.getByTestId('time-row').scrollIntoViewIfNeeded()
+    await page.getByTestId('time-row').click()
+    const sheet = page.getByTestId('time-sheet')
+    await sheet.locator('.van-sidebar-item', { hasText: '明天' }).click()
+    await shot(page, '13_send_time_sheet')
+    await sheet.getByTestId('time-slot').nth(1).click()
+    await sheet.waitFor({ state: 'detached' })
+    await expect.poll(() => page.getByTestId('time-row').innerText()).toContain('明天')
+    await shot(page, '14_checkout_chosen')
+    const amount = (await page.getByTestId('submit-amounts').innerText()).split('\n')[0]!.replace(/^¥\s*/, '')
+
+    // "提交订单": the pay page shows the stand-in's cashier for the order
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await page.locator('[data-page=PayPage]').waitFor()
+    const created = JSON.parse(requestsTo('/order/v2/OrderEvent/createOrder')[0]!.body) as Record<string, unknown>
+    expect(created).toMatchObject({ ticket_id: 7001, address: '广州塔*1栋1201', is_predict: 2 })
+    await expect.poll(() => requestsTo('/easypay/v1/pay/payment').length).toBeGreaterThan(0)
+    const orderId = requestsTo('/easypay/v1/pay/payment')[0]!.query['order_id']!
+    const pay = cashier(page).getByText(`确认支付 ¥${Number(amount).toFixed(2)}`)
+    await pay.waitFor()
+    await shot(page, '15_pay_page')
+
+    // paying returns to the order tab with the cart emptied
+    await pay.click()
+    await page.getByText(/^跳过 \d+s$/).click()
+    await expect.poll(() => page.locator('.van-tabbar-item--active').innerText()).toContain('订单')
+    await page.locator('.index-page__body [data-page=OrderListPage]').waitFor()
+    await shot(page, '16_order_tab')
+    const cart = await stored(page, `tov_cart_${SHOP_TOKEN}`)
+    expect(cart === null || (Array.isArray(cart) && cart.length === 0)).toBe(true)
+
+    // the server holds the order of that shop, paid, with both pockets
+    const token = String(await stored(page, 'TOVIRA_VANTLE_USER_TOKEN'))
+    const r = await fetch(`${suite().platform.url}/order/v1/order/getOrderInfo?order_id=${orderId}`, { headers: { authorization: `Bearer ${token}` } })
+    const order = ((await r.json()) as { data: Record<string, unknown> }).data
+    expect(order).toMatchObject({ shop_name: SHOP, shop_token: SHOP_TOKEN, pay_status: 2 })
+    const lines = (order['order_item'] as Array<{ goods_name: string; pocket: number }>).map((i) => [i.goods_name, i.pocket])
+    expect(lines).toContainEqual(['暴打柠檬茶', 1])
+    expect(lines).toContainEqual(['香酥鸡米花', 2])
+  })
+})
