@@ -1,9 +1,11 @@
 // The road of one order, through taps from a clean phone against the stand-in: the first start
 // with its consent and a granted position, the home page with its modules, the user signed in
 // by code on the user centre, "美食外卖" to the shop list, a shop tile, its storefront, goods in
-// two pockets of the cart list, "去结算" with the server's check, checkout with an address from
-// the book, a coupon and a send time, "提交订单", the stand-in's cashier on the pay page and its
-// return to the order tab; the server holds the order of that shop, paid.
+// two pockets of the cart list (a milk tea with its specs through the chooser sheet), "去结算" with
+// the server's check, checkout with an address from the book, a coupon and a send time, "提交订单",
+// the stand-in's cashier left unpaid and the return to the order tab, the order's row and its
+// detail with the pay countdown, paying there, the timeline, cancelling with a reason and the
+// refund progress; the server holds that order in the state each step leaves it.
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { TEST_CODE, TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
@@ -52,6 +54,21 @@ async function savedAddress(): Promise<void> {
   expect(saved.code).toBe(1000)
 }
 
+/** For what waits on the stand-in and a page's load on a busy machine. */
+const SLOW = { timeout: 10_000 }
+
+const seconds = (tip: string): number => {
+  const [m, s] = tip.match(/(\d\d):(\d\d)/)!.slice(1).map(Number) as [number, number]
+  return m * 60 + s
+}
+
+/** The order as the server holds it for the signed-in user of the page. */
+async function serverOrder(page: Page, orderId: string): Promise<Record<string, unknown>> {
+  const token = String(await stored(page, 'TOVIRA_VANTLE_USER_TOKEN'))
+  const r = await fetch(`${suite().platform.url}/order/v1/order/getOrderInfo?order_id=${orderId}`, { headers: { authorization: `Bearer ${token}` } })
+  return ((await r.json()) as { data: Record<string, unknown> }).data
+}
+
 /** Units in the cart, as the bar's badge counts them. */
 const units = async (page: Page) => ((await badge(page).count()) === 0 ? 0 : Number(await badge(page).innerText()))
 
@@ -75,7 +92,7 @@ async function closeCartList(page: Page): Promise<void> {
 }
 
 describe('the road of one order', () => {
-  it('from the first start to a paid order of a shop from the list', async () => {
+  it('from the first start to the refund of an order of a shop from the list', async () => {
     await savedAddress()
     const page = await openPage('/')
     await page.context().grantPermissions(['geolocation'])
@@ -127,6 +144,24 @@ describe('the road of one order', () => {
     await addOn(page, '暴打柠檬茶')
     await addOn(page, '暴打柠檬茶')
     await shot(page, '07_goods_added')
+
+    // the milk tea has specs: its pill opens the chooser sheet, a large cup without sugar and pearls
+    await page.locator('[data-testid=rail-row]', { hasText: '鲜奶茶' }).last().click()
+    const tea = page.locator('[data-testid=goods-section][data-key="102"] [data-testid=goods-item]', { hasText: '招牌珍珠奶茶' }).first()
+    await tea.locator('.sell-btn__pill').click()
+    const chooser = page.getByTestId('spec-sheet')
+    await chooser.waitFor()
+    await expect.poll(() => chooser.getByTestId('spec-choice').innerText()).toBe('已选规格：中杯+少糖')
+    await chooser.getByTestId('choice-chip').filter({ hasText: '大杯' }).click()
+    await chooser.getByTestId('choice-chip').filter({ hasText: '无糖' }).click()
+    await chooser.getByTestId('small-row').filter({ hasText: '珍珠' }).getByRole('button', { name: /增加/ }).click()
+    await expect.poll(() => chooser.getByTestId('spec-choice').innerText()).toBe('已选规格：大杯+珍珠+无糖')
+    await expect.poll(() => chooser.getByTestId('spec-total').innerText()).toBe('￥16.5')
+    await shot(page, '07b_chooser_sheet')
+    const before = await units(page)
+    await chooser.getByRole('button', { name: '加入购物车' }).click()
+    await chooser.waitFor({ state: 'hidden' })
+    await expect.poll(() => units(page)).toBe(before + 1)
     await openCartList(page)
     await pocket(page, 2).getByTestId('pocket-header').click()
     await expect.poll(() => pocket(page, 2).getByTestId('pocket-header').getAttribute('aria-checked')).toBe('true')
@@ -136,6 +171,7 @@ describe('the road of one order', () => {
     await openCartList(page)
     const names = (n: number) => pocket(page, n).getByTestId('cart-line').locator('.commodity-item__name').allInnerTexts()
     await expect.poll(() => names(1)).toContain('暴打柠檬茶')
+    expect(await names(1)).toContain('招牌珍珠奶茶')
     await expect.poll(() => names(2)).toContain('香酥鸡米花')
     expect(await names(1)).not.toContain('香酥鸡米花')
     await shot(page, '09_cart_list_two_pockets')
@@ -187,26 +223,87 @@ describe('the road of one order', () => {
     expect(created).toMatchObject({ ticket_id: 7001, address: '广州塔*1栋1201', is_predict: 2 })
     await expect.poll(() => requestsTo('/easypay/v1/pay/payment').length).toBeGreaterThan(0)
     const orderId = requestsTo('/easypay/v1/pay/payment')[0]!.query['order_id']!
-    const pay = cashier(page).getByText(`确认支付 ¥${Number(amount).toFixed(2)}`)
-    await pay.waitFor()
+    await cashier(page).getByText(`确认支付 ¥${Number(amount).toFixed(2)}`).waitFor()
     await shot(page, '15_pay_page')
 
-    // paying returns to the order tab with the cart emptied
-    await pay.click()
+    // leaving the cashier unpaid returns to the order tab with the cart emptied
+    await page.locator('[data-page=PayPage]').getByRole('button', { name: '返回' }).click()
     await page.getByText(/^跳过 \d+s$/).click()
     await expect.poll(() => page.locator('.van-tabbar-item--active').innerText()).toContain('订单')
-    await page.locator('.index-page__body [data-page=OrderListPage]').waitFor()
+    const listPage = page.locator('.index-page__body [data-page=OrderListPage]')
+    const orderRow = listPage.locator(`[data-testid=order-row][data-order-id="${orderId}"]`)
+    await orderRow.waitFor()
+    expect(await listPage.locator('[data-testid=order-row]').first().getAttribute('data-order-id')).toBe(orderId)
+    await expect.poll(() => orderRow.innerText()).toContain(SHOP)
     await shot(page, '16_order_tab')
     const cart = await stored(page, `tov_cart_${SHOP_TOKEN}`)
     expect(cart === null || (Array.isArray(cart) && cart.length === 0)).toBe(true)
 
-    // the server holds the order of that shop, paid, with both pockets
-    const token = String(await stored(page, 'TOVIRA_VANTLE_USER_TOKEN'))
-    const r = await fetch(`${suite().platform.url}/order/v1/order/getOrderInfo?order_id=${orderId}`, { headers: { authorization: `Bearer ${token}` } })
-    const order = ((await r.json()) as { data: Record<string, unknown> }).data
-    expect(order).toMatchObject({ shop_name: SHOP, shop_token: SHOP_TOKEN, pay_status: 2 })
+    // the row opens the order's detail: the pay countdown runs, and an unpaid order has no timeline
+    await orderRow.click()
+    await page.locator('[data-testid=order-state-card]').waitFor()
+    const detail = page.locator(`.order-detail-page[data-order-id="${orderId}"]`)
+    const card = detail.getByTestId('order-state-card')
+    const tip = card.getByTestId('order-tip')
+    await expect.poll(() => tip.textContent(), SLOW).toMatch(/^请在 1[34]:\d\d 内完成支付，超时自动取消$/)
+    const first = seconds((await tip.textContent())!)
+    await expect.poll(async () => seconds((await tip.textContent())!), SLOW).toBeLessThan(first)
+    // the lines as ordered: the discounted tea struck at its price before, the milk tea with its choice
+    const line = (name: string) => detail.getByTestId('goods-line').filter({ hasText: name })
+    expect(await line('暴打柠檬茶').locator('.goods-line__origin').textContent()).toBe('¥24.0')
+    expect(await line('招牌珍珠奶茶').locator('.goods-line__attr').textContent()).toBe('大杯+珍珠+无糖')
+    await expect.poll(() => card.locator('.state-card__button').allTextContents()).toEqual(['取消订单', '立即支付'])
+    await shot(page, '17_detail_countdown')
+
+    // paying from the detail: the cashier again, and back on the detail the order is paid
+    await card.locator('.state-card__button', { hasText: '立即支付' }).click()
+    const pay = cashier(page).getByText(`确认支付 ¥${Number(amount).toFixed(2)}`)
+    await pay.waitFor()
+    await shot(page, '18_pay_again')
+    await pay.click()
+    await page.locator('[data-page=PayPage]').waitFor({ state: 'detached' })
+    await expect.poll(() => tip.textContent(), SLOW).toBe('待商家受理订单')
+    expect(await card.locator('.state-card__button').allTextContents()).toEqual(['取消订单', '联系商家', '修改地址'])
+    expect(await serverOrder(page, orderId)).toMatchObject({ shop_name: SHOP, shop_token: SHOP_TOKEN, pay_status: 2, state: 1 })
+    await shot(page, '19_detail_paid')
+
+    // the title opens the timeline, the payment its current step
+    await detail.getByTestId('order-state-title').click()
+    const steps = page.getByTestId('timeline-step')
+    await expect.poll(() => steps.allTextContents(), SLOW).toHaveLength(2)
+    expect((await steps.first().textContent())!.startsWith('支付成功')).toBe(true)
+    await shot(page, '20_timeline')
+    await page.getByRole('button', { name: '关闭' }).click()
+    await page.getByText('订单跟踪').waitFor({ state: 'hidden' })
+
+    // cancelling the paid order asks for a reason; the detail comes back refunded
+    await card.locator('.state-card__button', { hasText: '取消订单' }).click()
+    await page.locator('.confirm-dialog button', { hasText: '取消订单' }).click()
+    const reasonPage = page.locator('[data-page=CancelOrder]')
+    await reasonPage.waitFor()
+    await reasonPage.getByRole('radio', { name: '选漏商品' }).click()
+    await shot(page, '21_cancel_reason')
+    await reasonPage.getByRole('button', { name: '提交' }).click()
+    await reasonPage.waitFor({ state: 'detached' })
+    expect(requestsTo('/user/v4/user/saveOrderCancelReason').map((r) => JSON.parse(r.body) as unknown)).toEqual([{ order_id: orderId, reason: '选漏商品' }])
+    await expect.poll(() => detail.getByTestId('order-state-title').textContent(), SLOW).toContain('订单已关闭')
+    const refundRow = detail.getByTestId('order-refund-row')
+    await refundRow.waitFor()
+    await shot(page, '22_detail_cancelled')
+    const order = await serverOrder(page, orderId)
+    expect(order).toMatchObject({ state: 5, pay_status: 2, active_refund_status: 3 })
     const lines = (order['order_item'] as Array<{ goods_name: string; pocket: number }>).map((i) => [i.goods_name, i.pocket])
     expect(lines).toContainEqual(['暴打柠檬茶', 1])
+    expect(lines).toContainEqual(['招牌珍珠奶茶', 1])
     expect(lines).toContainEqual(['香酥鸡米花', 2])
+
+    // the refund row shows the progress: refunded in full, for the reason given
+    await refundRow.click()
+    const refund = page.locator('[data-page=RefundDetail]')
+    await refund.getByTestId('refund-headline').waitFor()
+    expect(await refund.getByTestId('refund-headline').textContent()).toBe('退款成功')
+    expect(await refund.locator('[data-row=退款原因] .refund-detail__value').textContent()).toBe('选漏商品')
+    expect((await refund.locator('[data-row=退款金额] .refund-detail__value').textContent())?.replace(/\s/g, '')).toBe(`¥${Number(amount)}`)
+    await shot(page, '23_refund_progress')
   })
 })

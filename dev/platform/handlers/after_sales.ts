@@ -5,7 +5,7 @@
 // each state has its own log (1, 3 or 5 steps). A voucher code in refund ("status" 4) has the
 // applying log, a refunded one (3) the finished log. Reasons and applications are kept per user
 // until the stand-in's reset.
-import { findOrder, orderIdOf, orderStore, updateOrder, UNKNOWN_ORDER_CODE, UNKNOWN_ORDER_TEXT, type OrderRecord, type OrderStore } from './order'
+import { findOrder, orderIdOf, orderStore, updateOrder, UNKNOWN_ORDER_CODE, UNKNOWN_ORDER_TEXT, type OrderEntry, type OrderRecord, type OrderStore } from './order'
 import { dbl, fail, ok, okJson, type HandlerContext, type Handlers, type JsonDouble, type StandInRequest } from './types'
 
 const MIN = 60
@@ -89,7 +89,7 @@ export interface RefundLogInput {
 export function refundLog(input: RefundLogInput): Record<string, unknown> {
   const kinds = LOG_OF_STATE[input.state] ?? []
   // a few minutes between steps, the last one no later than now
-  const gap = Math.max(1, Math.min(6 * MIN, Math.floor((nowSeconds() - input.appliedAt) / Math.max(1, kinds.length))))
+  const gap = Math.max(0, Math.min(6 * MIN, Math.floor((nowSeconds() - input.appliedAt) / Math.max(1, kinds.length))))
   const log = kinds
     .map((type, i) => ({
       cancel_id: 5100 + i,
@@ -131,14 +131,17 @@ export function refundLog(input: RefundLogInput): Record<string, unknown> {
 
 const DEFAULT_REASON = '计划有变，重新下单'
 
-function orderOf(req: StandInRequest, ctx: HandlerContext, source: Record<string, unknown>): { store: OrderStore; record: OrderRecord | undefined; id: number | null } {
+function orderOf(req: StandInRequest, ctx: HandlerContext, source: Record<string, unknown>): { store: OrderStore; entry: OrderEntry | undefined; record: OrderRecord | undefined; id: number | null } {
   const id = orderIdOf(source['order_id'])
   const store = orderStore(ctx, req.userToken)
-  return { store, id, record: id === null ? undefined : findOrder(store, id)?.record }
+  const entry = id === null ? undefined : findOrder(store, id)
+  return { store, id, entry, record: entry?.record }
 }
 
-/** When the refund was applied for: a little after the order was made, and before now. */
-const appliedAtOf = (record: OrderRecord): number => {
+/** When the refund was applied for: when the user asked, else a little after the order was made, and before now. */
+const appliedAtOf = (entry: OrderEntry): number => {
+  if (entry.refundAskedAt !== undefined) return entry.refundAskedAt
+  const record = entry.record
   const created = num(record['create_time'])
   const now = nowSeconds()
   return Math.max(0, Math.min(created > 0 ? created + 5 * MIN : now, now - 30 * MIN))
@@ -146,8 +149,8 @@ const appliedAtOf = (record: OrderRecord): number => {
 
 const handlers: Handlers = {
   'GET /order/v1/OrderEvent/getOrderCancelLog': (req, ctx) => {
-    const { record, id } = orderOf(req, ctx, req.query)
-    if (!record || id === null) return fail(UNKNOWN_ORDER_CODE, UNKNOWN_ORDER_TEXT)
+    const { entry, record, id } = orderOf(req, ctx, req.query)
+    if (!entry || !record || id === null) return fail(UNKNOWN_ORDER_CODE, UNKNOWN_ORDER_TEXT)
     const state = num(record['apply_state'])
     const known = LOG_OF_STATE[state] !== undefined
     const money = (record['refund_money'] ?? dbl(0)) as JsonDouble
@@ -155,7 +158,7 @@ const handlers: Handlers = {
       refundLog({
         state: known ? state : 0,
         orderId: id,
-        appliedAt: appliedAtOf(record),
+        appliedAt: appliedAtOf(entry),
         refundMoney: !known ? dbl(0) : num(money) > 0 ? money : (record['amount_paid'] as JsonDouble),
         payMethod: record['pay_method'],
         amountPaid: record['scene'] === 2 ? 3 : 0,
@@ -165,8 +168,8 @@ const handlers: Handlers = {
   },
 
   'GET /order/v1/OrderGroup/getOrderGroupItemCancelLog': (req, ctx) => {
-    const { record, id } = orderOf(req, ctx, req.query)
-    if (!record || id === null) return fail(UNKNOWN_ORDER_CODE, UNKNOWN_ORDER_TEXT)
+    const { entry, record, id } = orderOf(req, ctx, req.query)
+    if (!entry || !record || id === null) return fail(UNKNOWN_ORDER_CODE, UNKNOWN_ORDER_TEXT)
     const itemId = orderIdOf(req.query['item_id'])
     const item = (record['order_item'] as OrderRecord[]).find((i) => i['item_id'] === itemId)
     const status = item ? num(item['status']) : 0
@@ -177,7 +180,7 @@ const handlers: Handlers = {
         state: status === 3 ? 3 : 1,
         orderId: id,
         itemId,
-        appliedAt: applied?.at ?? appliedAtOf(record),
+        appliedAt: applied?.at ?? appliedAtOf(entry),
         refundMoney: item['real_price'] as JsonDouble,
         payMethod: record['pay_method'],
         reason: applied?.reason ?? DEFAULT_REASON,

@@ -10,7 +10,7 @@ import { addressBookOf, DEMO_SHOP, outOfRange } from './address'
 import { shopRecordOf } from './storefront'
 import { newOrderId, orderStore, putOrder, sampleOrders, serverTime, type OrderRecord } from './order'
 import { memberCardOf } from './user'
-import { dbl, fail, ok, okJson, type HandlerContext, type Handlers, type StandInRequest } from './types'
+import { dbl, fail, JsonDouble, ok, okJson, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
 const SHOP_DATA = '/mall/v1/ShopIndex/getShopData'
 const OPEN_MIN = 9 * 60
@@ -176,6 +176,8 @@ function expandedOf(req: StandInRequest, ctx: HandlerContext): Set<number> {
   return set
 }
 
+const DELIVERY_FEE = 3
+
 function quoteFor(req: StandInRequest, ctx: HandlerContext, marketing: Marketing): unknown {
   const q = req.query
   const amount = amountOf(q.amount)
@@ -195,11 +197,11 @@ function quoteFor(req: StandInRequest, ctx: HandlerContext, marketing: Marketing
     market_mutex_config: 7,
     discount_config: amount >= 20 ? { price: dbl(2), config_id: 9001, config_desc: '平台满20减2元' } : [],
     support_up: true,
-    distribution: dbl(3),
+    distribution: dbl(DELIVERY_FEE),
     time_setting: [{ start: '09:00', end: '21:00' }],
     rules: [{ fee_type: 8, rules: [{ yes: dbl(2), no: 0, upstairs: 1 }] }],
     force_upstairs: false,
-    distribution_log: [{ name: '基础配送费', fee: dbl(3) }],
+    distribution_log: [{ name: '基础配送费', fee: dbl(DELIVERY_FEE) }],
     addition_config: [],
     is_equity: false,
     equity_status: 1,
@@ -230,10 +232,56 @@ const PAY_CASH = 1
 const PAY_BALANCE = 4
 const PAY_CAMPUS_CARD = 8
 
+interface ChoiceItem {
+  goods_spec_id?: number
+  goods_spec_name?: string
+  goods_spec_price?: number
+  id?: number
+  goods_ingredient_value_name?: string
+  goods_ingredient_value_price?: string | number
+}
+
 interface ShopGoods {
   goods_id: number
   goods_name: string
   goods_path: string
+  price?: number
+  spec_list?: Array<{ attrs?: ChoiceItem[] }>
+  ingredients?: Array<{ values?: ChoiceItem[] }>
+  attr?: Array<{ goods_spec?: ChoiceItem[] }>
+}
+
+/**
+ * The names of a line's choice as the order keeps them ("大杯,珍珠,无糖": specs, small items,
+ * attributes) and what the choice adds to one unit's price. `choice` holds the spec and attribute
+ * ids joined by "_", `small` the small items as "id_count" joined by ";".
+ */
+export function choiceOf(g: ShopGoods | undefined, choice: string, small: string): { note: string; extra: number } {
+  if (!g) return { note: '', extra: 0 }
+  const ids = new Set(choice.split('_').filter((t) => t !== ''))
+  const counts = new Map(
+    small
+      .split(';')
+      .filter((t) => t !== '')
+      .map((t) => t.split('_') as [string, string?])
+      .map(([id, n]) => [id, Math.max(1, Number(n) || 1)]),
+  )
+  const names: string[] = []
+  let extra = 0
+  const pick = (items: ChoiceItem[] | undefined, id: (i: ChoiceItem) => unknown, name: (i: ChoiceItem) => unknown, price: (i: ChoiceItem) => unknown, count: (key: string) => number) => {
+    for (const item of items ?? []) {
+      const key = String(id(item))
+      const n = count(key)
+      if (n === 0) continue
+      names.push(String(name(item)))
+      extra += numberOf(price(item)) * n
+    }
+  }
+  const chosen = (key: string) => (ids.has(key) ? 1 : 0)
+  for (const group of g.spec_list ?? []) pick(group.attrs, (i) => i.goods_spec_id, (i) => i.goods_spec_name, (i) => i.goods_spec_price, chosen)
+  for (const group of g.ingredients ?? []) pick(group.values, (i) => i.id, (i) => i.goods_ingredient_value_name, (i) => i.goods_ingredient_value_price, (k) => counts.get(k) ?? 0)
+  for (const group of g.attr ?? []) pick(group.goods_spec, (i) => i.goods_spec_id, (i) => i.goods_spec_name, (i) => i.goods_spec_price, chosen)
+  return { note: names.join(','), extra: Math.round(extra * 100) / 100 }
 }
 
 async function goodsOf(ctx: HandlerContext): Promise<Map<number, ShopGoods>> {
@@ -243,7 +291,7 @@ async function goodsOf(ctx: HandlerContext): Promise<Map<number, ShopGoods>> {
 }
 
 const money = (n: number) => dbl(Math.round(n * 100) / 100)
-const numberOf = (v: unknown): number => (typeof v === 'number' ? v : amountOf(v))
+const numberOf = (v: unknown): number => (typeof v === 'number' ? v : v instanceof JsonDouble ? v.value : amountOf(v))
 
 /** The cart lines of the order item text: goods id, count, packing, choice, line type, pocket, line price, small items. */
 function orderLines(text: string, goods: Map<number, ShopGoods>, shopId: number, orderId: number, orderNumber: string, created: number): { items: OrderRecord[]; total: number } {
@@ -252,10 +300,13 @@ function orderLines(text: string, goods: Map<number, ShopGoods>, shopId: number,
     .split('|')
     .filter((l) => l !== '')
     .map((line, i) => {
-      const [id = '0', count = '1', pack = '1', , type = '1', pocket = '1', price = '0'] = line.split(',')
+      const [id = '0', count = '1', pack = '1', choice = '', type = '1', pocket = '1', price = '0', small = ''] = line.split(',')
       const g = goods.get(Number(id))
       const num = Math.max(1, Number(count) || 1)
       const total = amountOf(price)
+      const chosen = choiceOf(g, choice, small)
+      // a discounted line keeps its price before the discount, which the detail strikes through
+      const origin = g?.price === undefined ? total / num : g.price + chosen.extra
       sum += total
       return {
         item_id: orderId * 10 + i + 1,
@@ -266,13 +317,13 @@ function orderLines(text: string, goods: Map<number, ShopGoods>, shopId: number,
         goods_name: g?.goods_name ?? `商品${id}`,
         goods_path: g?.goods_path ?? `/img/goods/${id}.png`,
         goods_price: money(total / num),
-        origin_goods_price: money(total / num),
+        origin_goods_price: money(origin),
         goods_add_price: dbl(0),
         goods_num: num,
-        note: '',
+        note: chosen.note,
         pocket: Number(pocket) || 1,
         goods_type: Number(type) || 1,
-        order_goods_type: 0,
+        order_goods_type: Number(type) === 3 ? 3 : 0,
         half_active_id: 0,
         is_pack: Number(pack) || 1,
         status: 1,
@@ -296,7 +347,12 @@ async function createdOrder(req: StandInRequest, ctx: HandlerContext, orderId: n
   const { items, total: goodsTotal } = orderLines(typeof p['order'] === 'string' ? p['order'] : '', await goodsOf(ctx), shop.id, orderId, orderNumber, now)
   const pack = numberOf(p['package'])
   const pay = numberOf(p['need_pay_money'])
-  const fee = Math.max(0, Math.round((pay - goodsTotal - pack) * 100) / 100)
+  // the quote's delivery fee; what the goods, packing and delivery come to above the amount to pay
+  // is the order's discount, of which the platform ticket chosen is the deduction
+  const fee = DELIVERY_FEE
+  const discount = Math.max(0, Math.round((goodsTotal + pack + fee - pay) * 100) / 100)
+  const ticketId = numberOf(p['ticket_id'])
+  const ticketMoney = (ticketsFor(goodsTotal, expandedOf(req, ctx)) as Array<{ log_id: number; ticket_money: unknown }>).find((t) => t.log_id === ticketId)?.ticket_money
   const [place = '', detail = ''] = typeof p['address'] === 'string' ? p['address'].split('*') : []
   const content = pattern.record['order_content'] as OrderRecord
   return {
@@ -324,7 +380,8 @@ async function createdOrder(req: StandInRequest, ctx: HandlerContext, orderId: n
     distribution: money(fee),
     origin_distribution: money(fee),
     distribution_discount: dbl(0),
-    total_discount: dbl(0),
+    deduction: money(Math.min(discount, numberOf(ticketMoney))),
+    total_discount: money(discount),
     total_price: money(pay),
     amount_paid: money(pay),
     order_item: items,

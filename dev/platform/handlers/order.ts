@@ -28,6 +28,8 @@ export interface OrderEntry {
   process: ProcessStep[]
   /** the sample's name: which header it shows */
   sample?: string
+  /** when the user asked for its refund, seconds: its refund log starts there */
+  refundAskedAt?: number
 }
 
 export interface OrderStore {

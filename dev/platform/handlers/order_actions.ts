@@ -18,6 +18,7 @@ export const TIP_LIMIT = 50
 export const ERRAND_CANCEL_FEE = 5
 
 const CANNOT = 1001
+const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 
 const num = (v: unknown): number => {
   if (typeof v === 'number') return v
@@ -108,6 +109,7 @@ function refund(version: 'v1' | 'v4') {
         o['apply_state'] = 1
         o['refund_money'] = money(paid)
       })
+      entry.refundAskedAt = nowSeconds()
       addProcessStep(store, id, '用户申请退款')
       return ok(null)
     }
@@ -118,6 +120,7 @@ function refund(version: 'v1' | 'v4') {
       o['apply_state'] = 3
       o['refund_money'] = money(Math.max(0, paid - fee))
     })
+    entry.refundAskedAt = nowSeconds()
     addProcessStep(store, id, '订单已取消')
     addProcessStep(store, id, '退款成功')
     return ok(null)

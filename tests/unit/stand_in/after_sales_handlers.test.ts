@@ -55,6 +55,22 @@ describe('the stand-in’s refund logs', () => {
     expect((await call('/order/v1/OrderEvent/getOrderCancelLog?order_id=999')).code).toBe(2001)
   })
 
+  it('starts the log of a refund asked for just now at that moment, not before the order was made', async () => {
+    const token = 'u-after-sales-fresh'
+    const created = await call('/order/v2/OrderEvent/createOrder', { pay_method: 2, order: '2002,1,2,,1,1,12.0,', need_pay_money: 16, package: 1 }, token)
+    const id = Number(created.msg)
+    expect((await call('/easypay/v1/pay/cashierConfirm', { order_id: id }, token)).code).toBe(1000)
+    const asked = Math.floor(Date.now() / 1000)
+    expect((await call('/user/v1/user/refund', { order_id: id, reason: '', method: 'orderRefund' }, token)).code).toBe(1000)
+    const log = asRecord((await call(`/order/v1/OrderEvent/getOrderCancelLog?order_id=${id}`, undefined, token)).data)
+    expect(log.cancelInfo.state).toBe(3)
+    expect(log.cancelInfo.applyTime).toBeGreaterThanOrEqual(asked)
+    for (const step of log.cancelLog) {
+      expect(step.createTime).toBeGreaterThanOrEqual(asked)
+      expect(step.createTime).toBeLessThanOrEqual(Math.floor(Date.now() / 1000))
+    }
+  })
+
   it('answers the log of a refunded voucher code and refuses one without a refund', async () => {
     const codes = await items(300108)
     const refunded = codes.find((i) => i.status === 3)!

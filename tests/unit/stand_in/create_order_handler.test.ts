@@ -57,6 +57,20 @@ describe('order creation', () => {
     expect((await create('user-a')).msg).not.toBe(created.msg)
   })
 
+  it('keeps each line\'s choice, the price before a discount, the delivery fee and the coupon', async () => {
+    // two discounted lemon teas; a large milk tea without sugar with two portions of pearls
+    const order = '2002,2,2,,3,1,20.4,|2001,1,2,102_302,1,1,18.0,201_2'
+    const created = await create('user-a', { order, need_pay_money: 37.9, package: 1.5, ticket_id: 7001 })
+    const detail = await call('user-a', '/order/v1/order/getOrderInfo', { query: { order_id: created.msg } })
+    const items = detail.data['order_item'] as Array<Record<string, unknown>>
+    expect(items.map((i) => [i['goods_name'], i['note'], i['origin_goods_price'], i['goods_price'], i['order_goods_type']])).toEqual([
+      ['暴打柠檬茶', '', 12, 10.2, 3],
+      ['招牌珍珠奶茶', '大杯,珍珠,无糖', 18, 18, 0],
+    ])
+    // goods 38.4 + packing 1.5 + delivery 3 = 42.9, of which 37.9 is paid: 5 off, 3 by the ticket
+    expect(detail.data).toMatchObject({ distribution: 3, origin_distribution: 3, total_discount: 5, deduction: 3, total_price: 37.9 })
+  })
+
   it('keeps the fraction of its amounts', async () => {
     const created = await create('user-a')
     const r = await fetch(`${p.url}/order/v1/order/getOrderInfo?order_id=${created.msg}`, { headers: { authorization: 'Bearer user-a' } })
