@@ -8,9 +8,10 @@
 // refund progress; the server holds that order in the state each step leaves it.
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
-import { TEST_CODE, TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
+import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import type { RecordedRequest } from '../dev/platform/server'
 import { openPage, screenshot, stored, useSuite } from './harness'
+import { firstStart, signInByCode } from './road_steps'
 
 const suite = useSuite()
 // beside the Canton Tower, in the Haizhu area and in reach of the shops
@@ -102,22 +103,13 @@ describe('the road of one order', () => {
     // first start: the consent, the advert, the home page of the position's area
     await text(page, '同意').waitFor()
     await shot(page, '01_consent')
-    await text(page, '同意').click()
-    await page.getByText(/^跳过 \d+s$/).click()
-    await page.locator('[data-page="IndexIndexPage"] [data-module-view]').first().waitFor()
-    await expect.poll(() => page.locator('.van-tabbar-item', { hasText: '跑腿' }).count()).toBe(1)
+    await firstStart(page)
     await expect.poll(() => requestsTo('/apiuser/agent/getInfoByPoint').length).toBeGreaterThan(0)
     await page.locator('[data-page="IndexIndexPage"]').getByText('美食外卖', { exact: true }).first().waitFor()
     await shot(page, '02_home')
 
     // signed in by code on the user centre
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
-    await page.locator('.fixed-header__name').click()
-    await page.getByPlaceholder('请输入手机号码').fill(TEST_TEL)
-    await text(page, '已阅读并同意').click()
-    await text(page, '短信验证码登录').click()
-    await page.locator('.tel-code-input__field').fill(TEST_CODE)
-    await expect.poll(() => page.locator('.fixed-header__name').innerText()).toBe('林小满')
+    await signInByCode(page)
     await shot(page, '03_signed_in')
 
     // the home page's "美食外卖" lists the shops; the tea shop's tile opens its storefront

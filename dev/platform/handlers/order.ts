@@ -778,6 +778,8 @@ function sampleRecord(sample: Sample, orderId: number, now: number): OrderEntry 
   Object.assign(record, sample.record ?? {})
   // the units of a takeaway order's goods
   if (sample.scene === 1 && content['goods_num'] === undefined) content['goods_num'] = MENU[shop.shop_id]!.reduce((n, l) => n + l.num, 0)
+  // a voucher order's count is its codes', which its price is charged for
+  if (sample.scene === 3 && sample.content?.['goods_num'] === undefined) content['goods_num'] = sample.vouchers?.length ?? 2
   record['order_content'] = content
   if (sample.scene === 3 && record['pay_status'] === 2) {
     record['order_item'] = (sample.vouchers ?? [0, 0]).map((_, i) => ({

@@ -79,6 +79,15 @@ describe('the order list', () => {
     expect((await list({})).text).toMatch(/"total_price":\d+\.\d/)
   })
 
+  it('counts a voucher order\'s codes as the row\'s number, the codes its detail lists', async () => {
+    const vouchers = [...(await phase(0, { search_scene: 3 })), ...(await phase(1, { search_scene: 3 }))].filter((r) => r['pay_status'] === 2)
+    expect(vouchers.length).toBeGreaterThan(1)
+    for (const r of vouchers) {
+      const detail = await call<{ order_item: unknown[] }>('/order/v1/order/getOrderInfo', { order_id: r.order_id })
+      expect((r['order_content'] as { goods_num: number }).goods_num).toBe(detail.data.order_item.length)
+    }
+  })
+
   it('hides an order: it leaves the list and its detail; an unknown id is refused', async () => {
     const [first] = (await list({})).data
     expect((await call('/order/v1/order/hideUserOrder', null, { order_id: first!.order_id })).code).toBe(1000)
