@@ -69,6 +69,9 @@ describe('takeaway order cards', () => {
     await screenshot(page, 'order_cards_fee_popup')
     await page.getByText('我知道了').click()
     await popup.waitFor({ state: 'hidden' })
+    // the shop's title strip opens the shop over its whole width and height, its padding too
+    await page.locator('[data-card=TakeawayOrderGoods] h3').click({ position: { x: 2, y: 2 } })
+    await expect.poll(() => decodeURIComponent(page.url())).toContain('#/takeway/')
   })
 
   it('a shared order counts down to its expiry', async () => {
