@@ -51,9 +51,13 @@ describe('the road of a shop chat', () => {
     await shot(page, '4_phone_sheet')
     await text(page, '取消').click()
 
-    // the chat took the web page's place: back shows the tab frame, and the socket closes
+    // the chat took the web page's place: back shows the tab frame with the home page the errand
+    // tab kept under its link, and the socket closes
     await page.goBack()
     await page.locator('.van-tabbar').waitFor()
+    await page.locator('.index-page__body [data-page=IndexIndexPage] [data-module-view]').first().waitFor()
+    expect(await page.locator('.van-tabbar-item--active').innerText()).toContain('首页')
+    expect(await text(page, 'IndexIndexPage').count()).toBe(0)
     await expect.poll(() => connections()[0]!.closed?.code).toBe(1000)
     await shot(page, '5_back_on_frame')
   })
