@@ -8,8 +8,8 @@
 // refund progress; the server holds that order in the state each step leaves it.
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
-import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import type { RecordedRequest } from '../dev/platform/server'
+import { checkoutSteps } from './checkout_steps'
 import { openPage, screenshot, stored, useSuite } from './harness'
 import { firstStart, signInByCode } from './road_steps'
 
@@ -33,26 +33,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
   await page.waitForTimeout(400)
   await screenshot(page, `whole_order_road_${name}`)
-}
-
-async function post(path: string, body: object, token = ''): Promise<{ code: number; data: Record<string, unknown> }> {
-  const r = await fetch(`${suite().platform.url}${path}`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return (await r.json()) as { code: number; data: Record<string, unknown> }
-}
-
-/** The account's address book holds one address near the shops, saved on another phone. */
-async function savedAddress(): Promise<void> {
-  const token = (await post('/general/v2/Auth/userLogin', { tel: TEST_TEL, password: TEST_PASSWORD })).data['token'] as string
-  const saved = await post(
-    '/user/v1/user/saveUserAddress',
-    { address_id: '', gender: 2, is_usually: 2, contact_name: '林小满', contact_tel: TEST_TEL, map_detail: '广州塔', address: '1栋1201', point: '113.32452,23.106414', custom_id: 0 },
-    token,
-  )
-  expect(saved.code).toBe(1000)
 }
 
 /** For what waits on the stand-in and a page's load on a busy machine. */
@@ -94,7 +74,8 @@ async function closeCartList(page: Page): Promise<void> {
 
 describe('the road of one order', () => {
   it('from the first start to the refund of an order of a shop from the list', async () => {
-    await savedAddress()
+    // the account's address book holds one address near the shops, saved on another phone
+    await checkoutSteps(suite).signIn()
     const page = await openPage('/')
     await page.context().grantPermissions(['geolocation'])
     await page.context().setGeolocation(HERE)
