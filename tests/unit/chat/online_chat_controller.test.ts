@@ -6,7 +6,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/utils/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/toast')>()), showToast: vi.fn() }))
 vi.mock('@/routes/navigator', () => ({ currentParameters: vi.fn(() => ({})), offNamed: vi.fn(), pageViews: vi.fn(() => []), toNamed: vi.fn(), until: vi.fn() }))
 
-import { Http } from '@/api/request'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { offNamed, pageViews, toNamed, until } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
@@ -16,34 +15,15 @@ import type { ChatPictures } from '@/views/online_chat/chat_pictures'
 import { CHAT_VALUE_KEY, OnlineChatPageController } from '@/views/online_chat/online_chat_page_controller'
 import { ORDER_PHRASES, SHOP_PHRASES } from '@/views/online_chat/chat_rules'
 import { useAccountSuite } from '../account/account_suite'
+import { requestsSettled, trackRequests } from '../api/gateway_requests'
 import { fakeSockets } from './fake_socket'
 
 const suite = useAccountSuite('tok-chat')
 const turns = async (rounds: number) => {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
 }
-// every request the gateway was asked for, so a test can wait until the chains of requests end
-let inFlight: Promise<unknown>[] = []
-function trackRequests(): void {
-  inFlight = []
-  for (const method of ['get', 'post'] as const) {
-    const original = Http[method].bind(Http) as (...a: unknown[]) => Promise<unknown>
-    vi.spyOn(Http, method).mockImplementation(((...a: unknown[]) => {
-      const p = original(...a)
-      inFlight.push(p)
-      return p
-    }) as never)
-  }
-}
 /** Until every request started, and every one those answers started, has settled. */
-const settle = async () => {
-  let seen = -1
-  while (seen !== inFlight.length) {
-    seen = inFlight.length
-    await Promise.allSettled(inFlight)
-    await turns(4)
-  }
-}
+const settle = requestsSettled
 
 const LOG = '/chat/v1/Chat/getChatLogList'
 const MEMBERS = '/apiuser/chat/getChatUserInfo'

@@ -1,6 +1,6 @@
 // The storefront's controllers against the stand-in on loopback, on a memory router, with the
 // store of a fresh device.
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { shallowRef } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { Http } from '@/api/request'
@@ -11,6 +11,7 @@ import { encodeJson, type JsonObject } from '@/utils/json_value'
 import { ShopManager, setPositionSource } from '@/utils/shop_manager/shop_manager'
 import { IndexController } from '@/views/home/index_controller'
 import { startPlatform, type PlatformStandIn, type RecordedRequest } from '../../../dev/platform/server'
+import { requestsSettled, trackRequests } from '../api/gateway_requests'
 import { freshStore, shopDataJson, SHOP_TOKEN } from '../cart/shop_fixture'
 
 export { SHOP_TOKEN }
@@ -56,6 +57,14 @@ export function useStorefrontSuite(route = `/takeway/${SHOP_TOKEN}`): () => Plat
     platform.reset()
     setPositionSource({ debounceLocation: async () => null })
     await openRoute(route)
+    // A controller's start runs a turn after it is registered and its answers start more
+    // requests: one of them reaching the stand-in after the next test has cleared its record
+    // would be counted there.
+    trackRequests()
+  })
+  afterEach(async () => {
+    vi.useRealTimers()
+    await requestsSettled()
   })
   return () => platform
 }
