@@ -114,8 +114,10 @@ describe('loading the book and preselecting the delivery address', () => {
 
   it('shows only the answer of the newest load', async () => {
     platform.setAnswer({ path: LIST, delayMs: 150, dataText: '{"count":1,"current":1,"data":[{"address_id":1}]}', times: 1 })
+    const asked = requestsTo(platform, LIST).length
     const first = host.getUserAddressV3()
-    await new Promise((r) => setTimeout(r, 30))
+    // the slow answer is the first request's only once the stand-in has taken that request
+    await vi.waitFor(() => expect(requestsTo(platform, LIST)).toHaveLength(asked + 1))
     answerList('2', '3d')
     await host.getUserAddressV3()
     await first
