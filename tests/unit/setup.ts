@@ -1,10 +1,18 @@
 import { afterAll, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { dropAllOverlaysForTests } from '@/components/common/overlay/overlay_stack'
 
-// Vant's fixed bars (the app bar's NavBar among them) measure themselves again 100, 200 and 300 ms
-// after mounting, with the real clock. A component test file that ends sooner would leave those
-// timers to fire in the next file of the same worker, where there is no window any more.
+// At the end of a component test file, while its window still exists:
+// - a dialog or sheet closed near the end leaves the overlay host after its leave animation, or
+//   after a fallback timer when a loaded machine runs the animation's frames late; unmounted after
+//   the window has gone, Vant's popup fails to take its listeners off it. They are unmounted now.
+// - Vant's fixed bars (the app bar's NavBar among them) measure themselves again 100, 200 and
+//   300 ms after mounting, with the real clock: those timers must not fire in the next file of the
+//   same worker, where there is no window any more.
 afterAll(async () => {
   if (typeof window === 'undefined') return
+  dropAllOverlaysForTests()
+  await nextTick()
   await new Promise((resolve) => setTimeout(resolve, 320))
 })
 

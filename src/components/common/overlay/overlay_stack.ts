@@ -156,3 +156,13 @@ export function showInToastLayer(content: Component | VNode, ms: number): void {
     if (at >= 0) toastLayer.splice(at, 1)
   }, ms)
 }
+
+/**
+ * Tests only: closes every overlay and takes every layer off the host at once, leave animations
+ * and toasts included, so they are unmounted now rather than by a timer after the page is gone.
+ */
+export function dropAllOverlaysForTests(): void {
+  closeAllOverlays()
+  renderedOverlays.splice(0)
+  toastLayer.splice(0)
+}
