@@ -39,7 +39,10 @@ describe('sharing', () => {
     await screenshot(page, 'share_sheet')
 
     await page.getByText('分享给好友').click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1)
+    // the card leaves once its thumbnail is made: the picture downloaded, decoded and encoded
+    // as a JPEG at up to ten sizes, which a loaded machine does slowly
+    await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length > 0)
+    expect(await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1)
     const [card] = await page.evaluate(() => (window as unknown as { __shared: Array<{ title: string; file: { type: string; size: number } | null }> }).__shared)
     expect(card!.title).toBe('老街麻辣烫')
     expect(card!.file!.type).toBe('image/jpeg')
@@ -55,7 +58,9 @@ describe('sharing', () => {
     await page.getByText('生成海报').click()
     const poster = page.locator('.save-image-widget__poster')
     await poster.waitFor()
-    await expect.poll(() => poster.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(750)
+    // fetched first, then decoded from its bytes
+    await page.waitForFunction((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0, await poster.elementHandle())
+    expect(await poster.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(750)
     await page.locator('.van-share-sheet').waitFor({ state: 'hidden' })
     const request = suite().platform.requests().find((r) => r.path === '/platform/v2/SpreadConfig/shopMiniSharePic')!
     expect(request.query).toMatchObject({ is_app: '1', shop_id: '101' })
