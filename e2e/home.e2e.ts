@@ -267,11 +267,21 @@ describe('the modules at the top of the home page', () => {
     expect((await webEntry(page)).searchParams.get('to')).toMatch(/^\/member\/equity\?plat=/)
     await backHome(page)
 
-    const notices = home.locator('[data-module-view="IndexNoticeBarView"] .vv-marquee')
+    const list = '.page-host:not(.page-host--hidden) [data-module-view="IndexNoticeBarView"] .vv-marquee'
+    const notices = page.locator(list)
     await notices.scrollIntoViewIfNeeded()
-    await expect.poll(() => notices.getAttribute('data-page'), { timeout: 10000 }).toBe('1')
-    // the move takes a second; the next one comes three seconds after the last
-    await page.waitForTimeout(1200)
+    // The list has moved up one notice every three seconds since the page was made, round its
+    // three notices: wait for a move that brings up the second notice, then for that move's end.
+    const from = await notices.getAttribute('data-page')
+    await page.waitForFunction(
+      ([sel, start]) => {
+        const at = document.querySelector(sel)?.getAttribute('data-page')
+        return at != null && at !== start && Number(at) % 3 === 1
+      },
+      [list, from] as const,
+      { polling: 'raf', timeout: 15000 },
+    )
+    await notices.locator('.vv-marquee__track').evaluate((el) => Promise.allSettled(el.getAnimations().map((a) => a.finished)))
     await screenshot(page, 'home_12_notice_list')
     await notices.locator('.vv-marquee__page[data-item="1"]').click()
     expect((await webEntry(page)).searchParams.get('to')).toMatch(/^\/notice\/detail\/12\?plat=/)
