@@ -220,7 +220,8 @@ describe('the modules at the top of the home page', () => {
     const weather = home.getByTestId('header-weather')
     await expect.poll(() => weather.innerText()).toBe('中雨 18℃')
     expect(await weather.locator('img').getAttribute('data-weather')).toBe('w5')
-    await expect.poll(() => home.getByTestId('header-address').innerText()).toMatch(/^113\.32\d*,23\.11\d*$/)
+    // the nearest place of the place search names the position
+    await expect.poll(() => home.getByTestId('header-address').innerText()).toBe('海心沙亚运公园')
     await home.getByTestId('header-background').waitFor()
     const bar = home.getByTestId('header-search')
     const barColour = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor)
