@@ -28,6 +28,24 @@ function isFree(port) {
   })
 }
 
+/** Settles once something accepts connections on the port (tried every 100 ms). */
+function listening(port) {
+  return new Promise((resolve) => {
+    const attempt = () => {
+      const socket = net.connect(port, '127.0.0.1')
+      socket.once('connect', () => {
+        socket.destroy()
+        resolve()
+      })
+      socket.once('error', () => {
+        socket.destroy()
+        setTimeout(attempt, 100)
+      })
+    }
+    attempt()
+  })
+}
+
 const platformPort = portOf('PLATFORM_PORT', 18080)
 const appPort = portOf('PORT', 5173)
 if (platformPort === appPort) {
@@ -109,7 +127,12 @@ app.stdout.on('data', (d) => {
   const m = text.match(/http:\/\/127\.0\.0\.1:\d+\/?/)
   if (m && !shown) {
     shown = true
-    console.log(`\nThe app is running: open ${m[0]} (a phone-sized window works best)`)
-    console.log(`The platform stand-in answers at ${standIn}\n`)
+    const address = m[0]
+    // the stand-in starts beside the dev server and may come up later on a busy machine
+    void listening(platformPort).then(() => {
+      if (stopping) return
+      console.log(`\nThe app is running: open ${address} (a phone-sized window works best)`)
+      console.log(`The platform stand-in answers at ${standIn}\n`)
+    })
   }
 })
