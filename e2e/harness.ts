@@ -93,6 +93,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file
 }
 
+/**
+ * Waits until every picture on the screen has loaded. A lazy picture off the screen (on a page
+ * below, or further down the list) loads only when it comes into view, so it is not waited for.
+ */
+export async function picturesOnScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images].every((img) => {
+      if (img.complete) return true
+      const r = img.getBoundingClientRect()
+      const onScreen = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth
+      return !onScreen
+    }),
+  )
+}
+
 /** What the app stored under `key`, read the way its key-value store writes it; null when absent. */
 export async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core'
 import { jsonText } from '../dev/platform/handlers/types'
 import { FIXTURE_ORIGIN } from '../dev/platform/handlers/user'
 import { LIFE_TOPIC_ID, POSTS_PATH, postsOf } from '../dev/platform/handlers/info'
-import { openPage, screenshot, useSuite } from './harness'
+import { openPage, picturesOnScreen, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 // beside the Flower City Square, in the Tianhe area
@@ -36,7 +36,7 @@ async function toHome(): Promise<Page> {
 /** A screenshot with the element at the top of the screen, once the pictures are in and a home header has folded away. */
 async function shotAt(page: Page, el: Locator, name: string): Promise<void> {
   await el.evaluate((e) => e.scrollIntoView({ block: 'start' }))
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+  await picturesOnScreen(page)
   await page.waitForFunction((host) => {
     const header = document.querySelector<HTMLElement>(`${host} .index-index-page__header`)
     return !header || header.offsetHeight === 0
@@ -107,7 +107,7 @@ describe('errand and information modules', () => {
     expect(requestsTo(POSTS_PATH).at(-1)!.query).toMatchObject({ info_id: '10', info_module_id: '12' })
     expect(await tabbed.getByTestId('info-price').allInnerTexts()).toEqual(['4500-6000元/月', '200元', '面议'])
     expect(await tabbed.getByTestId('info-tag').allInnerTexts()).toEqual(['包吃住', '五险一金', '日结'])
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+    await picturesOnScreen(page)
     await screenshot(page, 'home_errands_6_common_rows')
 
     // a tab without posts says so
