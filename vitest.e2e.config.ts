@@ -8,5 +8,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 60000,
+    // a page answers slower in a throttled or busy browser than a unit's fake does
+    expect: { poll: { timeout: 8000 } },
   },
 })
