@@ -11,6 +11,7 @@ import { AREA_ANSWERS } from '../dev/platform/handlers/agent'
 import { RELEASE_ANSWERS, TOPIC_PAGE } from '../dev/platform/handlers/home_page'
 import { FIXTURE_ORIGIN } from '../dev/platform/handlers/user'
 import { openPage, pullDown, screenshot, stored, swipeLeft, useSuite } from './harness'
+import { TIANHE, locatedPhone, throughStart } from './home_steps'
 
 const suite = useSuite()
 const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
@@ -19,7 +20,6 @@ const WEATHER = '/apispread/map/getWeather'
 const RELEASE = '/platform/v1/PlatModule/getAppRelease'
 const AGREEMENT = '/platform/v2/Agreement/getAgreeUpdate'
 // beside the Flower City Square, in the Tianhe area
-const TIANHE = { latitude: 23.1165, longitude: 113.3215 }
 // Qingyuan: no area serves it, some are not far
 const QINGYUAN = { latitude: 23.68, longitude: 113.05 }
 
@@ -41,15 +41,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** A fresh phone, located at `where` (or refusing the position), through consent and the advert. */
 async function toHome(where: { latitude: number; longitude: number } | null): Promise<Page> {
-  const page = await openPage('/')
-  if (where) {
-    await page.context().grantPermissions(['geolocation'])
-    await page.context().setGeolocation(where)
-    await page.reload()
-  }
-  await text(page, '同意').click()
-  await page.locator('.start-ad__picture').click()
-  await page.locator('[data-page="IndexIndexPage"]').waitFor()
+  const page = await locatedPhone(where)
+  await throughStart(page)
   return page
 }
 

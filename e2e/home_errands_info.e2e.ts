@@ -7,27 +7,21 @@ import type { Locator, Page } from 'playwright-core'
 import { jsonText } from '../dev/platform/handlers/types'
 import { FIXTURE_ORIGIN } from '../dev/platform/handlers/user'
 import { LIFE_TOPIC_ID, POSTS_PATH, postsOf } from '../dev/platform/handlers/info'
-import { openPage, picturesOnScreen, screenshot, useSuite } from './harness'
+import { picturesOnScreen, screenshot, useSuite } from './harness'
+import { TIANHE, locatedPhone, throughStart } from './home_steps'
 
 const suite = useSuite()
 // beside the Flower City Square, in the Tianhe area
-const TIANHE = { latitude: 23.1165, longitude: 113.3215 }
 
 const shown = '.page-host:not(.page-host--hidden)'
-const text = (page: Page, t: string) => page.getByText(t, { exact: true })
 const requestsTo = (p: string) => suite().platform.requests().filter((r) => r.path === p)
 // the pages of the web app opened, without the platform's token the entry adds
 const entryPages = () => requestsTo('/wap/entry').filter((r) => r.method === 'GET').map((r) => (r.query['to'] ?? '').replace(/[?&]plat=[^&]*$/, ''))
 
 /** A fresh phone in Tianhe, through consent and the advert, on the home page. */
 async function toHome(): Promise<Page> {
-  const page = await openPage('/')
-  await page.context().grantPermissions(['geolocation'])
-  await page.context().setGeolocation(TIANHE)
-  await page.reload()
-  await text(page, '同意').click()
-  await page.locator('.start-ad__picture').click()
-  await page.locator('[data-page="IndexIndexPage"]').waitFor()
+  const page = await locatedPhone(TIANHE)
+  await throughStart(page)
   // the area's own page, drawn: its notice names the area (the modules of the first answer give way to it)
   await page.locator(`${shown} [data-page="IndexIndexPage"]`).getByText(/^天河区服务中心：/).first().waitFor()
   return page

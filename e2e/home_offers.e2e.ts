@@ -4,11 +4,11 @@
 // sanitiser takes out; the telephone bar's contact sheet; the equity card and the red packet banner.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { screenshot, useSuite } from './harness'
+import { TIANHE, locatedPhone, throughStart } from './home_steps'
 
 const suite = useSuite()
 // beside the Flower City Square, in the Tianhe area
-const TIANHE = { latitude: 23.1165, longitude: 113.3215 }
 
 // the countdowns step once a second; a loaded machine may be slower
 const patience = { timeout: 8000 }
@@ -18,13 +18,9 @@ const home = (page: Page) => page.locator('.page-host:not(.page-host--hidden) [d
 
 /** A fresh phone in Tianhe, through consent and the advert, on the home page of its area. */
 async function toHome(): Promise<Page> {
-  const page = await openPage('/')
-  await page.context().grantPermissions(['geolocation'])
-  await page.context().setGeolocation(TIANHE)
-  await page.reload()
+  const page = await locatedPhone(TIANHE)
   const areaPage = page.waitForResponse((r) => r.url().includes('/platform/v1/PlatModule/getPlatformModuleInfo') && r.url().includes('agent_token=agent-token-tianhe'))
-  await text(page, '同意').click()
-  await page.locator('.start-ad__picture').click()
+  await throughStart(page)
   await home(page).waitFor()
   // the area's own page, after the lookup, drawn: the views of the first build are gone by then
   await expect.poll(() => suite().platform.requests().filter((r) => r.path === '/platform/v1/PlatModule/getPlatformModuleInfo').length, patience).toBe(2)

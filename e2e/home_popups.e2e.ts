@@ -4,26 +4,21 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CARD_ANSWERS, posterAnswers } from '../dev/platform/handlers/marketing'
-import { openPage, pullDown, restart, screenshot, useSuite } from './harness'
+import { pullDown, restart, screenshot, useSuite } from './harness'
+import { TIANHE, locatedPhone, throughStart } from './home_steps'
 
 const suite = useSuite()
 const CARD = '/marketing/v2/MarketingTicket/getMarketingTicketByUser2'
 const POSTER = '/marketing/v3/poster/info'
 const TAKE = '/marketing/v2/MarketingTicket/takeTicketsV2'
-const TIANHE = { latitude: 23.1165, longitude: 113.3215 }
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true })
 const requestsTo = (p: string) => suite().platform.requests().filter((r) => r.path === p)
 const closeButton = (page: Page) => page.locator('.dialog-layer__close').last()
 
 async function toHome(): Promise<Page> {
-  const page = await openPage('/')
-  await page.context().grantPermissions(['geolocation'])
-  await page.context().setGeolocation(TIANHE)
-  await page.reload()
-  await text(page, '同意').click()
-  await page.locator('.start-ad__picture').click()
-  await page.locator('[data-page="IndexIndexPage"]').waitFor()
+  const page = await locatedPhone(TIANHE)
+  await throughStart(page)
   return page
 }
 

@@ -7,18 +7,17 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { TOPIC_PAGE } from '../dev/platform/handlers/home_page'
 import { FIXTURE_ORIGIN } from '../dev/platform/handlers/user'
-import { openPage, screenshot, useSuite } from './harness'
+import { screenshot, useSuite } from './harness'
+import { TIANHE, locatedPhone, throughStart } from './home_steps'
 
 const suite = useSuite()
 const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
 const SORT_LIST = '/mall/v2/ShopIndex/getShopListInSortV2'
 const SEARCH = '/mall/v2/ShopInfo/getShopListBySearch'
 const GROUP_GOODS = '/mall/v1/Goods/getGroupGoods'
-const TIANHE = { latitude: 23.1165, longitude: 113.3215 }
 // the lists come after two page builds and their own requests; a loaded machine is slower
 const patience = { timeout: 10000 }
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true })
 const requestsTo = (p: string) => suite().platform.requests().filter((r) => r.path === p)
 const shown = (page: Page) => page.locator('.page-host:not(.page-host--hidden)')
 const body = (page: Page) => shown(page).getByTestId('module-body')
@@ -39,15 +38,10 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** A fresh phone in Tianhe, through consent and the advert to the home page of its area, drawn. */
 async function toHome(): Promise<Page> {
-  const page = await openPage('/')
-  await page.context().grantPermissions(['geolocation'])
-  await page.context().setGeolocation(TIANHE)
-  await page.reload()
+  const page = await locatedPhone(TIANHE)
   // the page is built for the stored area first, then again for the area found
   const areaPage = page.waitForResponse((r) => r.url().includes(PAGE_CONFIG) && r.url().includes('agent_token=agent-token-tianhe'))
-  await text(page, '同意').click()
-  await page.locator('.start-ad__picture').click()
-  await page.locator('[data-page="IndexIndexPage"]').waitFor()
+  await throughStart(page)
   await areaPage
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))))
   return page
