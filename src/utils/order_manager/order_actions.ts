@@ -204,10 +204,13 @@ export function orderAgainRoad(record: OrderDetailEntity, { buyAgain = true }: O
 /** The toast of an errand whose kind is closed. */
 export const RUN_SCENE_CLOSED = '该场景状态已关闭或其他, 跳转跑腿首页'
 
-/** The errand page of the order's kind, or the errand home when the kind is closed. */
-export function runLink(record: OrderDetailEntity): { item: LinkItem; closed: boolean } {
+/**
+ * The errand page of the order's kind, or the errand home when the kind is closed. A kind the
+ * server sent as a text that is no number reads as `kindWithoutNumber`.
+ */
+export function runLink(record: OrderDetailEntity, kindWithoutNumber = 0): { item: LinkItem; closed: boolean } {
   if (record.sceneState !== 1) return { item: { link: '/cityrun', linkType: 2 }, closed: true }
-  const kind = record.sceneType ?? 0
+  const kind = record.sceneType ?? kindWithoutNumber
   const link = kind === 1 ? '/helpbuy' : kind === 2 ? '/creatcityrunorder?orderType=2' : kind === 3 ? '/helpExpress/take' : kind === 4 ? '/cityfreight' : `/customrun/${kind}`
   return { item: { link, linkType: 2 }, closed: false }
 }

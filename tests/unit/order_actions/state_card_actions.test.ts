@@ -257,6 +257,8 @@ describe('receipt, order again and the other openers', () => {
     ['a group-buy order to its shop', { scene: 3 }, () => expect(nav.toNamed).toHaveBeenCalledWith('/groupBuy/shop-3102', {})],
     ['a school-express order to its web page', { scene: 8 }, () => expect(seams.navigateCustomLink).toHaveBeenCalledWith({ item: { link: '/Pickupexpress', linkType: 2 } })],
     ['an errand of kind 2', { scene: 2, scene_state: 1, scene_type: 2 }, () => expect(seams.navigateCustomLink).toHaveBeenCalledWith({ item: { link: '/creatcityrunorder?orderType=2', linkType: 2 } })],
+    // the order list falls back to the shop id here; the detail does not
+    ['an errand whose kind is no number', { scene: 2, scene_state: 1, scene_type: '跑腿' }, () => expect(seams.navigateCustomLink).toHaveBeenCalledWith({ item: { link: '/customrun/0', linkType: 2 } })],
     ['a bad token nowhere', { shop_token: 'a/b' }, () => expect(nav.toNamed).not.toHaveBeenCalled()],
   ])('"再来一单" takes %s', async (_, json, check) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)

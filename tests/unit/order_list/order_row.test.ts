@@ -180,6 +180,8 @@ describe('the shop and errand roads', () => {
     ['kind 2', { scene_state: 1, scene_type: 2 }, '/creatcityrunorder?orderType=2', false],
     ['kind 9', { scene_state: 1, scene_type: 9 }, '/customrun/9', false],
     ['no kind', { scene_state: 1 }, '/customrun/0', false],
+    ['a kind that is no number, by the shop id', { scene_state: 1, scene_type: '跑腿' }, '/customrun/3102', false],
+    ['a kind that is no number, by shop id 3', { scene_state: 1, scene_type: 'x', shop_id: 3 }, '/helpExpress/take', false],
     ['a switched-off scene', { scene_state: 2, scene_type: 3 }, '/cityrun', true],
   ])('errand %s', (_name, json, link, toast) => {
     OrderOpreationMinix.gotoRun(rowOf(order({ scene: 2, ...json })), navigate)

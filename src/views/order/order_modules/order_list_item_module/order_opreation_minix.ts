@@ -143,9 +143,12 @@ export const OrderOpreationMinix = {
     }
   },
 
-  /** The errand page of the order's kind; a closed kind says so and opens the errand home. */
+  /**
+   * The errand page of the order's kind; a closed kind says so and opens the errand home. A kind
+   * that came as a text that is no number is taken from the order's shop id.
+   */
   gotoRun(row: OrderRowMap, navigate: Navigate): void {
-    const { item, closed } = runLink(row.originData)
+    const { item, closed } = runLink(row.originData, row.originData.shopId)
     if (closed) showToast(RUN_SCENE_CLOSED)
     void navigate({ item })
   },
