@@ -266,9 +266,11 @@ describe('the cancel pop-up', () => {
   })
 
   it.each([
-    ['payBack', 2],
-    ['navBack', 1],
-  ])('steps aside for the pay page; "%s" makes %s loads, and the pop-up is back', async (result, loads) => {
+    // a payment attempt: the reloaded order is paid, and a pop-up offering "去支付" again would lie
+    ['payBack', 2, false],
+    // the user left the pay page: the order is still unpaid
+    ['navBack', 1, true],
+  ])('steps aside for the pay page; "%s" makes %s loads, and the pop-up is back: %s', async (result, loads, back) => {
     await showOrder(unpaid())
     let resolvePay: (v: unknown) => void = () => undefined
     vi.mocked(toNamed).mockImplementation(() => new Promise((r) => (resolvePay = r)))
@@ -276,11 +278,13 @@ describe('the cancel pop-up', () => {
     await click(buttonNamed('去支付', popup()!))
     expect(toNamed).toHaveBeenCalledWith('/pay/7')
     expect(hasOpenOverlay()).toBe(false)
+    if (result === 'payBack') answers.set('7', order())
     resolvePay(result)
     await flushPromises()
     expect(getOrderInfo).toHaveBeenCalledTimes(loads)
-    expect(hasOpenOverlay()).toBe(true)
-    expect(buttonNamed('去支付', [...body().querySelectorAll('[data-testid=cancel-order-popup]')].at(-1)!)).toBeTruthy()
+    expect(hasOpenOverlay()).toBe(back)
+    if (back) expect(buttonNamed('去支付', [...body().querySelectorAll('[data-testid=cancel-order-popup]')].at(-1)!)).toBeTruthy()
+    else expect(footer().getAttribute('data-layout')).toBe('contact')
   })
 })
 

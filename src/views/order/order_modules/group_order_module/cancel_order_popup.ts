@@ -1,6 +1,7 @@
 // Opens the cancel pop-up over a voucher order; a tap on the dim background leaves it open.
 // "去支付" opens the pay page over the order, so the pop-up steps aside while the pay page is
-// shown and comes back with the order page, as long as that page is still open.
+// shown and comes back with the order page, as long as that page is still open. After a payment
+// attempt it stays away: it was made for the unpaid order and would offer "去支付" again.
 import { h } from 'vue'
 import { showCenterDialog, type OverlayHandle } from '@/utils/toast'
 import CancelOrderPopupModule from './CancelOrderPopupModule.vue'
@@ -18,8 +19,8 @@ export function showCancelOrderPopup(controller: GroupFooterController, payStatu
   )
   const payFrom = async (popup: OverlayHandle) => {
     popup.close()
-    await controller.goPay()
-    if (controller.isOpen) showCancelOrderPopup(controller, payStatus)
+    const attempted = await controller.goPay()
+    if (!attempted && controller.isOpen) showCancelOrderPopup(controller, payStatus)
   }
   return handle
 }

@@ -77,10 +77,12 @@ export class GroupFooterController extends Controller {
     }, TICK_MS)
   }
 
-  /** Pays the order on the pay page; a payment attempt reloads the page. */
-  async goPay(): Promise<void> {
+  /** Pays the order on the pay page; a payment attempt reloads the page. True after one. */
+  async goPay(): Promise<boolean> {
     const result = await GoWebPay.skipGoPayPage(String(this.originData.orderId))
-    if (result === PAY_BACK) this.reloadOrder()
+    if (result !== PAY_BACK) return false
+    this.reloadOrder()
+    return true
   }
 
   /** Closes the unpaid order; on success the toast and the page's reload. */
