@@ -402,8 +402,13 @@ export const orderDetailOrderItemFields = fields(itemSpecs, {
   ),
 })
 
-export const orderDetailOrderItemFromJson = (e: OrderDetailOrderItem, json: JsonObject): OrderDetailOrderItem =>
+export function orderDetailOrderItemFromJson(e: OrderDetailOrderItem, json: JsonObject): OrderDetailOrderItem {
   readFields(e, json, orderDetailOrderItemFields)
+  // "goods_num" keeps its 0 without a count; the line remembers that it had none
+  const count = Object.hasOwn(json, 'goods_num') ? json['goods_num'] : null
+  e.goodsNumSent = count !== null && count !== undefined
+  return e
+}
 export const orderDetailOrderItemToJson = (e: OrderDetailOrderItem): JsonObject =>
   writeFields(e, orderDetailOrderItemFields)
 

@@ -55,6 +55,15 @@ describe('goods card', () => {
     expect(routes).toEqual(['/takeway/ab%2Fc'])
   })
 
+  it.each([
+    ['without a count', {}, ['x1', '¥ 12', '¥24.5']],
+    ['with a count of 2', { goods_num: 2 }, ['x2', '¥ 24', '¥49.0']],
+  ])('a discounted line %s reads its units, price paid and struck origin price', (_, count, texts) => {
+    const w = mountGoods(JSON.stringify({ order_id: 1, order_item: [{ goods_name: '牛肉饭', goods_price: 12, goods_type: 3, order_goods_type: 3, origin_goods_price: 24.5, ...count }] }))
+    const line = w.get('[data-testid="goods-line"]')
+    expect([line.get('.goods-line__num').text(), line.get('.goods-line__price').text(), line.get('.goods-line__origin').text()]).toEqual(texts)
+  })
+
   it('three lines show no toggle', () => {
     const w = mountGoods(JSON.stringify({ order_id: 1, order_item: goods([1, 1, 1]) }))
     expect(w.find('[data-testid="goods-fold"]').exists()).toBe(false)

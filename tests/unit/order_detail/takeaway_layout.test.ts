@@ -121,6 +121,9 @@ describe('the goods list', () => {
   it.each<[string, Record<string, unknown>, number]>([
     ['three at 10.5 + 0.5', { origin_goods_price: 10.5, goods_add_price: 0.5, goods_num: 3 }, 33],
     ['a count that is no number', { origin_goods_price: 10.5, goods_add_price: 0.5, goods_num: 'x' }, 11],
+    ['no count', { origin_goods_price: 10.5, goods_add_price: 0.5 }, 11],
+    ['a null count', { origin_goods_price: 10.5, goods_add_price: 0.5, goods_num: null }, 11],
+    ['a count of 0', { origin_goods_price: 10.5, goods_add_price: 0.5, goods_num: 0 }, 0],
     ['no added price', { origin_goods_price: 9.9, goods_num: 3 }, 29.7],
     ['no prices', { goods_num: 2 }, 0],
   ])('gives the origin price of %s', (_, json, price) => {

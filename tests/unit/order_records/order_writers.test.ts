@@ -142,4 +142,12 @@ describe('writing a record read from an answer', () => {
     expect((written['distribution_detail'] as JsonObject[])[0]).toBe((json['distribution_detail'] as JsonObject[])[0])
     expect(written['coupon']).toBe(json['coupon'])
   })
+
+  it('writes a goods line that came without a count as before: 0, and no key of its own', () => {
+    const written = read(decodeJson('{"order_item":[{"item_id":1},{"item_id":2,"goods_num":null}]}') as JsonObject).toJson()
+    for (const item of written['order_item'] as JsonObject[]) {
+      expect(item['goods_num']).toBe(0)
+      expect(Object.keys(item)).toEqual(ITEM_KEYS)
+    }
+  })
 })

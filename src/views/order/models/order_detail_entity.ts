@@ -279,6 +279,8 @@ export class OrderDetailDistributionDetail extends JsonConvert<OrderDetailDistri
 export class OrderDetailOrderItem extends JsonConvert<OrderDetailOrderItem> {
   itemId = 0
   goodsNum: number | null = 0
+  /** False when the answer's line held no "goods_num" (or null): it counts one unit. Never written. */
+  goodsNumSent = true
   orderId = 0
   orderNumber = ''
   spreadId = 0

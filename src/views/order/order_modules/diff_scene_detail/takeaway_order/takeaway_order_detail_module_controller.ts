@@ -104,10 +104,15 @@ export function formatGoodsList(list: OrderDetailOrderItem[], showMore: boolean)
   return groups
 }
 
+/** A line's units: its "goods_num", 1 when the line came without one or with no number. */
+export function lineCount(line: OrderDetailOrderItem): number {
+  return line.goodsNumSent ? (line.goodsNum ?? 1) : 1
+}
+
 /** The struck-through amount of a line before its activity price. */
 export function formatOriginPrice(line: OrderDetailOrderItem): number {
   const unit = formatDoubleNumber((line.originGoodsPrice ?? 0) + (line.goodsAddPrice ?? 0))
-  return toFixed(unit * (line.goodsNum ?? 1))
+  return toFixed(unit * lineCount(line))
 }
 
 /** How far the cards must scroll before the top band is fully drawn, in pixels. */

@@ -7,7 +7,7 @@ import { formatDoubleNumber, toFixed } from '@/utils/public_utils'
 import { textOf, type JsonNumber } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
 import type { OrderDetailEntity, OrderDetailOrderItem } from '@/views/order/models/order_detail_entity'
-import { formatOriginPrice } from './takeaway_order_detail_module_controller'
+import { formatOriginPrice, lineCount } from './takeaway_order_detail_module_controller'
 
 export const DEFAULT_GOODS_PICTURE = '/tovira-o2o/shopgoods/default_goods.png'
 
@@ -38,7 +38,7 @@ export function originPriceText(line: OrderDetailOrderItem): string | null {
 
 /** The line's paid amount: 24 for a whole amount, else 24.5. */
 export function goodsPriceText(line: OrderDetailOrderItem): string {
-  return String(formatDoubleNumber(toFixed((line.goodsPrice ?? 0) * (line.goodsNum ?? 1))))
+  return String(formatDoubleNumber(toFixed((line.goodsPrice ?? 0) * lineCount(line))))
 }
 
 export interface FeeRow {
