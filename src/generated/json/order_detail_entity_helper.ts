@@ -295,8 +295,12 @@ export const orderDetailOrderContentFields = fields(contentSpecs, {
   writeOrder: [...writtenKeys(contentSpecs).filter((k) => k !== 'shop_reduce_desc'), 'shop_reduce_desc'],
 })
 
-export const orderDetailOrderContentFromJson = (e: OrderDetailOrderContent, json: JsonObject): OrderDetailOrderContent =>
+export function orderDetailOrderContentFromJson(e: OrderDetailOrderContent, json: JsonObject): OrderDetailOrderContent {
   readFields(e, json, orderDetailOrderContentFields)
+  // an end of validity sent as null is not known: the default 0 would read as 1970
+  if (isNull(json, 'validity_end')) e.validityEnd = null
+  return e
+}
 export const orderDetailOrderContentToJson = (e: OrderDetailOrderContent): JsonObject =>
   writeFields(e, orderDetailOrderContentFields)
 
@@ -405,8 +409,7 @@ export const orderDetailOrderItemFields = fields(itemSpecs, {
 export function orderDetailOrderItemFromJson(e: OrderDetailOrderItem, json: JsonObject): OrderDetailOrderItem {
   readFields(e, json, orderDetailOrderItemFields)
   // "goods_num" keeps its 0 without a count; the line remembers that it had none
-  const count = Object.hasOwn(json, 'goods_num') ? json['goods_num'] : null
-  e.goodsNumSent = count !== null && count !== undefined
+  e.goodsNumSent = Object.hasOwn(json, 'goods_num') && !isNull(json, 'goods_num')
   return e
 }
 export const orderDetailOrderItemToJson = (e: OrderDetailOrderItem): JsonObject =>
@@ -451,6 +454,11 @@ export const orderDetailGroupDetailFromJson = (e: OrderDetailGroupDetail, json: 
   readFields(e, json, orderDetailGroupDetailFields)
 export const orderDetailGroupDetailToJson = (e: OrderDetailGroupDetail): JsonObject =>
   writeFields(e, orderDetailGroupDetailFields)
+
+/** The key is there and holds JSON null (the reader leaves such a key's field at its default). */
+function isNull(json: JsonObject, key: string): boolean {
+  return Object.hasOwn(json, key) && json[key] === null
+}
 
 function writtenKeys(specs: readonly FieldSpec[]): string[] {
   return specs.filter(([, , o]) => o?.write !== false).map(([key]) => key)

@@ -58,6 +58,7 @@ describe('time lines in local time', () => {
   it.each([
     [{ validity_end: start, goods_num: 2 }, ['下单时间: 2024-06-18 11:00:00', '有效期至: 2024-06-18 11:30:00', '数量: 2']],
     [{ validity_end: '长期' }, ['下单时间: 2024-06-18 11:00:00', '有效期至: 未知', '数量: 0']],
+    [{ validity_end: null }, ['下单时间: 2024-06-18 11:00:00', '有效期至: 未知', '数量: 0']],
     [{}, ['下单时间: 2024-06-18 11:00:00', '有效期至: 1970-01-01 08:00:00', '数量: 0']],
   ])('group buy %j', (content, lines) => {
     expect(groupLines(order({ scene: 3, create_time: start - 1800, order_content: content }))).toEqual(lines)

@@ -207,7 +207,14 @@ describe('a key sent as null keeps its default', () => {
     ['content', 'send_time', 'null', 0],
     ['content', 'goods_price', 'null', 0],
     ['item', 'item_id', 'null', 0],
+    ['item', 'goods_num', 'null', 0],
   ])
+
+  describe('but for the keys where null means "not known"', () => {
+    stores([
+      ['content', 'validity_end', 'null', null],
+    ])
+  })
 
   it('an empty answer gives the constructor record', () => {
     expect(readOrder('{"unknown_key":[1,2]}')).toStrictEqual(new OrderDetailEntity())
