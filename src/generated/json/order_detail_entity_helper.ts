@@ -177,6 +177,8 @@ export const orderDetailEntityFields = fields(orderSpecs, {
 
 export function orderDetailEntityFromJson(e: OrderDetailEntity, json: JsonObject): OrderDetailEntity {
   readFields(e, json, orderDetailEntityFields)
+  // a refund state sent as null is none: the default 0 would read as a refund
+  if (isNull(json, 'apply_state')) e.applyState = null
   // The last key of the reader's order, so a failure here comes after every other key's.
   requireArrayIfPresent(json, 'item')
   return e

@@ -150,12 +150,22 @@ describe('the refund row', () => {
     expect(refundStateText(active, apply)).toBe(text)
   })
 
-  it.each([
+  it.each<[unknown, boolean]>([
     [-1, false],
     [0, true],
     [3, true],
+    // no known refund state: no row claiming "退款成功"
+    [null, false],
+    ['未知', false],
   ])('apply state %s shows the row: %s', (apply, shows) => {
     expect(showsRefundRow(record({ apply_state: apply }))).toBe(shows)
+  })
+
+  it('draws no refund row for an order whose refund state is null', () => {
+    const w = mount(OrderInfoStateModule, { props: { originData: record({ apply_state: null }), topInfo: {}, reloadOrder: () => undefined } })
+    wrappers.push(w)
+    expect(w.find('[data-testid=order-refund-row]').exists()).toBe(false)
+    expect(w.text()).not.toContain('退款成功')
   })
 
   it.each([

@@ -212,6 +212,7 @@ describe('a key sent as null keeps its default', () => {
 
   describe('but for the keys where null means "not known"', () => {
     stores([
+      ['order', 'apply_state', 'null', null],
       ['content', 'validity_end', 'null', null],
     ])
   })

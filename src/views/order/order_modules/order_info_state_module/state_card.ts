@@ -45,9 +45,9 @@ export function refundStateText(activeRefundStatus: number | null, applyState: n
   return '退款成功'
 }
 
-/** The refund row shows unless the order has no refund at all (-1). */
+/** The refund row shows unless the order has no refund at all (-1) or no known refund state. */
 export function showsRefundRow(record: OrderDetailEntity): boolean {
-  return record.applyState !== -1
+  return record.applyState !== -1 && record.applyState !== null
 }
 
 /** "退款：5元": a whole amount without its fraction. */
