@@ -87,6 +87,20 @@ describe('group-buy voucher order', () => {
     await page.getByText('返回结果：success').waitFor()
   })
 
+  it('pays an unpaid order from the pop-up: back on the paid order, no pop-up offers "去支付" again', async () => {
+    suite().platform.reset()
+    const page = await openOrder(UNPAID)
+    await footer(page).getByRole('button', { name: '取消订单' }).click()
+    await popup(page).getByRole('button', { name: '去支付' }).click()
+    const cashier = page.frameLocator('iframe.web-view__frame')
+    await cashier.getByText(/^确认支付/).click()
+    await page.locator('[data-page=PayPage]').waitFor({ state: 'detached' })
+    await expect.poll(() => footer(page).getAttribute('data-layout')).toBe('contact')
+    expect(await popup(page).count()).toBe(0)
+    await screenshot(page, 'group_order_paid_from_popup')
+    suite().platform.reset()
+  })
+
   it('switches to the contact layout when the pay window passes, without reloading', async () => {
     const page = await openOrder(CLOSING)
     expect(await footer(page).getAttribute('data-layout')).toBe('unpaid')
