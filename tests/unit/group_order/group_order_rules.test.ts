@@ -193,6 +193,10 @@ describe('the purchase notes', () => {
     expect(Object.keys(rows({}))).toEqual(['有效期', '使用时间', '是否预约', '限购数量', '限用数量'])
   })
 
+  it('an end of validity sent as null reads as unknown, not as 1970', () => {
+    expect(rows({ validity_start: 1714492800, validity_end: null })['有效期']).toBe('2024-05-01 至 未知')
+  })
+
   it.each([
     ['6,7', '星期六 星期天'],
     ['6,7,', '星期六 星期天'],

@@ -328,6 +328,12 @@ describe('the set-meal card', () => {
     expect(body().querySelectorAll('[data-testid=voucher-row]')).toHaveLength(0)
   })
 
+  it('shows no expiry line for an end of validity sent as null', async () => {
+    await showOrder(order({ order_item: vouchers(1) }, { validity_end: null }))
+    expect(texts('.set-meal__ticket')).toHaveLength(1)
+    expect(body().querySelector('.set-meal__expiry')).toBeNull()
+  })
+
   it('opens the refund detail of a refunded voucher, and nothing from one being refunded', async () => {
     await showOrder(order({ order_item: vouchers(1, 3, 4) }))
     const states = body().querySelectorAll('.set-meal__state')

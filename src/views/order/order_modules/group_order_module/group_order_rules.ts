@@ -214,7 +214,8 @@ export function purchaseNotes(content: OrderDetailOrderContent, unavailableHolid
   const day = (t: number | null) => TimeUtils.formatTime(t, { dateformat: 'yyyy-MM-dd' })
   const buy = limitOf(content.limitBuyNum)
   const rows: Array<PurchaseNote | null> = [
-    { title: '有效期', content: `${day(content.validityStart)} 至 ${day(content.validityEnd)}` },
+    // an end the server sent as null is not known; formatted it would read 1970
+    { title: '有效期', content: `${day(content.validityStart)} 至 ${content.validityEnd === null ? '未知' : day(content.validityEnd)}` },
     unavailableHolidays.length ? { title: '不可用节假日', content: unavailableHolidays.map((h) => h.name).join(' ') } : null,
     content.unavailableDate !== '' ? { title: '不可用星期', content: weekdayNames(content.unavailableDate).join(' ') } : null,
     { title: '使用时间', content: usageHoursText(content.timeSlot) },
