@@ -119,6 +119,9 @@ describe('the cart road', () => {
     await pop.waitFor({ state: 'detached' })
     await page.locator('[data-testid=shop-cart-list]').waitFor()
     expect(requests(SHOP_DATA).length).toBe(loads + 1)
+    // the fries are gone for good; the discount tea comes back through the reload, with the cutlery
+    await badgeShows(page, 2)
+    expect((await page.getByTestId('cart-line').locator('.commodity-item__name').allInnerTexts()).sort()).toEqual(['一次性餐具', '暴打柠檬茶'].sort())
   })
 
   it('shows the message dialog of an emptied cart, and the plain dialog of a refusal without data', async () => {

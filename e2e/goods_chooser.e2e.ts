@@ -1,7 +1,8 @@
 // The goods chooser in chromium on the stand-in noodle shop: "选规格" opens the sheet with the
 // first items chosen; specs, attributes, small items and the quantity change the total; "加入购物车"
-// closes it and the cart bar counts the units at the sheet's price; a refused add (a required small
-// group, a set meal without its dishes) leaves the sheet open with its choice.
+// closes it, once however often it is tapped, and the cart bar counts the units at the sheet's
+// price; a refused add (a required small group, a set meal without its dishes) leaves the sheet
+// open with its choice.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openPage, screenshot, useSuite } from './harness'
@@ -79,12 +80,13 @@ describe('the goods chooser', () => {
     expect(await sheet.getByTestId('spec-total').innerText()).toBe('￥55')
     await screenshot(page, 'goods_chooser_1_specs')
 
-    await sheet.getByTestId('spec-add').click()
+    // a double tap: the second lands while the sheet slides shut, and adds nothing
+    await sheet.getByTestId('spec-add').dblclick()
     await sheet.waitFor({ state: 'detached' })
     await badgeShows(page, 2)
     expect(await page.locator('.shop-cart__submit').innerText()).toBe('去结算')
-    // the cart's line holds both bowls with their choice, at the sheet's price
-    expect(await cartLine(page)).toEqual({ choice: '大份+刀削面+微辣+要香菜', price: '¥55', count: '2' })
+    // the cart's line holds both bowls with their choice, priced at one bowl
+    expect(await cartLine(page)).toEqual({ choice: '大份+刀削面+微辣+要香菜', price: '¥27.5', count: '2' })
   })
 
   it('takes small items within their limits and asks for the required one before it adds', async () => {

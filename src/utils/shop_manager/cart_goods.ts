@@ -74,8 +74,12 @@ export class CartGoods {
   goodsPath: string
   noSmallAttrKeys: string
   smallKeys: string
+  /** the line's units together (checkout shows them so) */
   price: number
   originPrice: number
+  /** the line's first unit alone, as the cart list shows a line */
+  readonly unitPrice: number
+  readonly unitOriginPrice: number
   goodsCounts = 1
   pack: number
   rebateGoodsCounts: number
@@ -101,6 +105,8 @@ export class CartGoods {
     this.smallKeys = u.smallKeys
     this.price = unitLinePrice(u)
     this.originPrice = toFixed(u.originPrice)
+    this.unitPrice = this.price
+    this.unitOriginPrice = this.originPrice
     this.pack = toFixed(u.pack)
     this.rebateGoodsCounts = u.isRebate ? 1 : 0
     this.halfGoodsCounts = u.isHalfPriceGoods ? 1 : 0

@@ -47,6 +47,8 @@ export interface ReduceParams {
 }
 
 const isFullPrice = (u: Goods) => isFullPriceType(u.goodsType)
+/** A number of pieces an add may take: a whole number from 1. */
+const isPieceCount = (num: number): boolean => Number.isInteger(num) && num >= 1
 const withSpecs = (g: Goods) => hasSpecs(g.isAttribute)
 
 // ---- one catalogue per shop data ----
@@ -141,6 +143,9 @@ export class CartOperator extends ShopCart {
   /** The add itself: the units are stored before it returns. */
   addNow(goods: Goods, attrs: GoodsSelectAttrs | null, num: number): true | AddRefusal {
     if (!(attrs instanceof GoodsSelectAttrs)) throw new TypeError(ATTRS_REQUIRED)
+    // only whole pieces go in: 0, a fraction or NaN would still store the minimum purchase or
+    // the required goods, and count as a success
+    if (!isPieceCount(num)) return false
     this.goodsNum = num
     this.selectAttrs = attrs
     this.cartGoods = this.buildCartGoods(goods)

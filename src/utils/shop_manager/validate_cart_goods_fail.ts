@@ -6,7 +6,7 @@ import { encodeJson, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { Goods } from './goods'
 import { ShopManager, CLEAR_GOODS_LIST, DISCOUNT_GOODS_LIST } from './shop_manager'
 import { textOf } from './raw_json'
-import { GoodsType, OrderLineType, hasSpecs } from './cart_flags'
+import { GoodsType, OrderLineType, hasSpecs, isFullPriceType } from './cart_flags'
 
 export const SHOP_TOKEN_REQUIRED = 'shopToken is required'
 
@@ -219,6 +219,39 @@ export class ValidateCartGoodsFail {
         (g) => g.goodsId === goodsId && g.noSmallAttrKeys === unit.noSmallAttrKeys && g.smallKeys === unit.smallKeys,
       )
       if (!listed) this.failGoodsList.push(this.buildFailGoods(unit, reason, buyNum))
+    }
+  }
+
+  /**
+   * Takes the refused lines out of the cart, as the failed-goods dialog tells the user. The
+   * reload that follows rebuilds the cart from the device, and units left there would be sent
+   * and refused again. Discount lines stay: the rebuild puts them back last, where the discount
+   * caps decide their price.
+   */
+  removeFailGoods(): void {
+    const cart = this.shopManager!.shopCart
+    for (const item of this.failGoods) {
+      if (wholeOf(item['goods_type']) === OrderLineType.rebate) continue
+      const goodsId = wholeOf(item['goods_id'])
+      const attrSpec = choiceText(item['attr_spec'])
+      const ingredient = choiceText(item['ingredient'])
+      const leaves = (u: Goods) =>
+        u.goodsId === goodsId && isFullPriceType(u.goodsType) && u.noSmallAttrKeys === attrSpec && u.smallKeys === ingredient
+      for (;;) {
+        const unit = cart.goodsList.find(leaves)
+        if (!unit) break
+        if (!cart.reduceGoodsInCart(unit, unit.cartPackageNumber)) {
+          console.warn('购物车商品移除失败：', goodsId, unit.attrKeys)
+          break
+        }
+      }
+    }
+    cart.handlerCartPackageGoods()
+    if (cart.goodsCounts === 0) {
+      // an empty cart is not rebuilt, so nothing would take the carry-over lists off the device,
+      // and they would act on a later cart
+      ShopManager.getCacheFailGoods()
+      ShopManager.getClearFailGoods()
     }
   }
 

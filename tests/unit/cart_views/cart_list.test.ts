@@ -20,6 +20,7 @@ enableAutoUnmount(afterEach)
 
 const TEA = 2002
 const TART = 2007
+const FRIES = 2004
 
 describe('the cart list\'s texts', () => {
   it.each<[string, { hasLines: boolean; perPocket: boolean; price: number }, string | null]>([
@@ -57,7 +58,7 @@ describe('the cart list\'s texts', () => {
   })
 
   it('strikes the list price only above the price', () => {
-    expect([lineOriginOf({ price: 20.4, originPrice: 24 }), lineOriginOf({ price: 12, originPrice: 12 })]).toEqual(['24', null])
+    expect([lineOriginOf({ unitPrice: 20.4, unitOriginPrice: 24 }), lineOriginOf({ unitPrice: 12, unitOriginPrice: 12 })]).toEqual(['24', null])
   })
 })
 
@@ -198,6 +199,30 @@ describe('the pockets', () => {
     await c.onItemDraggingChanged(line, true)
     await flushPromises()
     expect(vibrate).toHaveBeenCalledTimes(1)
+  })
+
+  it('prices a line of several units at one unit, its list price struck beside it', async () => {
+    const manager = pocketShop()
+    const c = controllerOn(manager)
+    add(manager, TEA, 1, 2)
+    add(manager, FRIES, 1, 3)
+    const w = mount(ShopCarModule)
+    c.retsetData()
+    c.resetCartGoodsAndCartH()
+    await flushPromises()
+    const lines = w.findAll('[data-testid=cart-line]').map((l) => [
+      l.get('.commodity-item__name').text(),
+      l.get('[data-testid=cart-line-count]').text(),
+      l.get('.commodity-item__price').text(),
+      l.find('.commodity-item__origin').exists() ? l.get('.commodity-item__origin').text() : null,
+    ])
+    expect(lines).toEqual([
+      ['暴打柠檬茶', '2', '¥10.2', '¥12'],
+      ['黄金薯条', '3', '¥8', null],
+      ['一次性餐具', '1', '¥0.5', null],
+    ])
+    // checkout still reads the line's whole amount
+    expect(manager.shopCart.packageGoodsList[0]!.map((l) => l.price)).toEqual([20.4, 24, 0.5])
   })
 
   it('draws a header per pocket with its fee or the empty pocket\'s text, and the packing row', async () => {

@@ -20,7 +20,8 @@ import { LocalStorage } from '@/utils/local_storage'
 import type { Goods } from '@/utils/shop_manager/goods'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { fixtureShop, freshStore, SHOP_TOKEN } from '../cart/shop_fixture'
+import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
+import { fixtureShop, flushWrites, freshStore, SHOP_TOKEN } from '../cart/shop_fixture'
 import { controllerWith, FakeCart } from './fake_cart'
 
 const ui = vi.hoisted(() => ({
@@ -311,6 +312,39 @@ describe('a refused check, repaired by the cart engine', () => {
     const line = log.mock.calls.find((call) => call[0] === 'alertMsg')!
     expect(String(line[1])).toContain('"alertType":3')
     expect(String(line[1])).not.toContain('order_goods')
+  })
+
+  it('takes the listed goods out of the stored cart, so the reload does not bring them back; a discount line stays', async () => {
+    const { c, cart, refresh } = live()
+    ui.check.mockResolvedValueOnce({
+      code: 2001,
+      msg: '部分商品无法购买',
+      data: {
+        code: 11011,
+        fail_goods: [
+          { code: 11011, goods_id: 2004, goods_num: 1, goods_type: 1, attr_spec: '0', ingredient: '' },
+          { code: 11018, goods_id: 2002, goods_num: 1, goods_type: 3, attr_spec: '', ingredient: '' },
+        ],
+      },
+    })
+    c.skipSubmitOrderPage({ isFromTakeway: true })
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalled())
+    const [listed] = ui.failedPop.mock.calls[0] as unknown as [Goods[]]
+    expect(listed.map((g) => g.goodsId)).toEqual([2004, 2002])
+    // the fries leave; the lemon tea's discount unit, the cutlery and the unlisted cutlets stay
+    expect(cart.goodsList.map((u) => `${u.goodsId}${u.goodsType}`)).toEqual(['2002R', '2005C', '2003R', '2003R'])
+    await flushWrites()
+
+    // the reload: a new facade rebuilt from the device, whose next check no longer sends the goods
+    ShopManager.resetForTests()
+    clearCartCache()
+    const reloaded = new ShopManager(SHOP_TOKEN, { shopData: fixtureShop() })
+    await reloaded.validateCartGoods()
+    expect(reloaded.shopCart.getCartGoodsIdNumType().map((line) => [line['goods_id'], line['goods_type'], line['goods_num']])).toEqual([
+      [2005, 1, 1],
+      [2003, 3, 2],
+      [2002, 3, 1],
+    ])
   })
 
   it('empties the cart for code 11001 and shows the message as the title with no lines', async () => {

@@ -156,6 +156,30 @@ describe('"加入购物车"', () => {
     expect([c.state.count, manager.shopCart.goodsIdCounts(SET_MEAL)]).toEqual([2, 2])
   })
 
+  it('adds the choice once per sheet: taps while it adds or while the sheet slides shut add nothing', async () => {
+    const sheet = showSpecificationDialog({ controller: c, goods: goods(NOODLES), isFromTakeway: true, selectTypeIsDetail: false })!
+    await flushPromises()
+    await tap('[aria-label=增加数量]')
+    const add = document.querySelector('[data-testid=spec-add]') as HTMLElement
+    add.click()
+    add.click()
+    await vi.waitFor(() => expect(sheet.isOpen()).toBe(false))
+    // a tap on the button of the closed sheet, as it slides away in the browser
+    add.click()
+    await flushPromises()
+    expect([manager.shopCart.goodsIdCounts(NOODLES), c.state.count]).toEqual([2, 2])
+
+    // a sheet closed by its close button takes no add either
+    const next = showSpecificationDialog({ controller: c, goods: goods(NOODLES), isFromTakeway: true, selectTypeIsDetail: false })!
+    await flushPromises()
+    const closing = [...document.querySelectorAll('[data-testid=spec-add]')].at(-1) as HTMLElement
+    ;([...document.querySelectorAll('[aria-label=关闭]')].at(-1) as HTMLElement).click()
+    expect(next.isOpen()).toBe(false)
+    closing.click()
+    await flushPromises()
+    expect(manager.shopCart.goodsIdCounts(NOODLES)).toBe(2)
+  })
+
   it('asks for the required small group before it adds', async () => {
     const sheet = showSpecificationDialog({ controller: c, goods: goods(MILK_TEA), isFromTakeway: true, selectTypeIsDetail: false })!
     await flushPromises()

@@ -81,13 +81,25 @@ export function showSpecificationDialog(ctx: SellBtnContext): OverlayHandle | nu
   if (!c.addGoodsCart(ctx.goods)) return null
   c.resetGoodsNum()
   c.settingCount(ctx.goods.minBuy > 1 ? ctx.goods.minBuy : 1)
+  // one add per sheet: a tap while the add runs, or while the closed sheet still slides away,
+  // would add the whole choice again
+  let adding = false
+  const add = async () => {
+    if (adding || !sheet.isOpen()) return
+    adding = true
+    try {
+      await addToCart(ctx, null, { num: c.state.selectNum, type: 2, closeSheet: () => sheet.close() })
+    } finally {
+      adding = false
+    }
+  }
   const sheet: OverlayHandle = showBottomPopup(
     () =>
       h(SpecificationDialog, {
         controller: c,
         goods: ctx.goods,
         onClose: () => sheet.close(),
-        onAdd: () => void addToCart(ctx, null, { num: c.state.selectNum, type: 2, closeSheet: () => sheet.close() }),
+        onAdd: () => void add(),
       }),
     { label: ctx.goods.goodsName },
   )

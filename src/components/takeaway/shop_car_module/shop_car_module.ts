@@ -28,7 +28,10 @@ export function specialUnitTipOf(line: Pick<CartGoods, 'rebateGoodsCounts' | 'ha
   return ''
 }
 
-/** The struck list price, only when it is above the unit price. */
-export function lineOriginOf(line: Pick<CartGoods, 'price' | 'originPrice'>): string | null {
-  return line.originPrice > line.price ? amountText(line.originPrice) : null
+/** A line's price: one unit's, whatever the number of units. */
+export const linePriceOf = (line: Pick<CartGoods, 'unitPrice'>): string => amountText(line.unitPrice)
+
+/** The struck list price of that unit, only when it is above the unit price. */
+export function lineOriginOf(line: Pick<CartGoods, 'unitPrice' | 'unitOriginPrice'>): string | null {
+  return line.unitOriginPrice > line.unitPrice ? amountText(line.unitOriginPrice) : null
 }

@@ -609,6 +609,8 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
     try {
       await fail.repaireCart(SystemTokenManager.getShopToken())
       alert = fail.getAlertMsg()
+      // the dialog says they were removed: the reload must not bring them back from the device
+      if (alert.alertType === 3) fail.removeFailGoods()
     } catch (e) {
       console.warn('[cart] repairing the cart:', e instanceof Error ? e.message : String(e))
       showToast(msg === '' ? CHECK_BLOCKED : msg)

@@ -119,6 +119,15 @@ describe('adding through the facade', () => {
     expect(await m.goodsAddToCart(shown(m.shopCart, id), new GoodsSelectAttrs(), num)).toEqual(result)
   })
 
+  // 黄金薯条 (2004) brings its required cutlery along; 暴打柠檬茶 (2002) is split into discount units
+  it.each([0, -1, 1.5, Number.NaN, Number.POSITIVE_INFINITY])('refuses %s pieces and stores nothing', async (num) => {
+    const m = facade(shop({}, { 2004: { min_buy: 2 } }))
+    for (const id of [2004, 2002, 2010]) {
+      expect(await m.goodsAddToCart(shown(m.shopCart, id), new GoodsSelectAttrs(), num)).toMatchObject({ type: 'fail' })
+    }
+    expect(layout(m.shopCart)).toEqual([])
+  })
+
   it('puts units into the current pocket unless told otherwise, and refreshes its cart', async () => {
     const m = facade()
     ShopManager.packageNum = 2

@@ -63,6 +63,26 @@ describe('re-order', () => {
     expect(m.shopCart.goodsList.map((u) => u.attrKeys)).toEqual(['102_201|2_202|1_301', '102_201|2_202|1_301'])
   })
 
+  it('returns a goods whose number of units is no whole number from 1, and adds nothing for it', async () => {
+    const m = facade()
+    const failed = await new OrderByAgain(SHOP_TOKEN).addOrderGoodsToCart([
+      { goods_id: 2010, goods_num: 0 },
+      { goods_id: 2004, goods_num: '-2' },
+      { goods_id: 2009, goods_num: '1.5', goods_spec: ['122'] },
+      { goods_id: 2010, goods_num: 'x', pocket: 2 },
+      { goods_id: 2010, goods_num: null },
+      { goods_id: 2010, goods_num: '2', pocket: 2 },
+    ])
+    expect(reasons(failed)).toEqual([
+      [2010, '已售磬'],
+      [2004, '已售磬'],
+      [2009, '已售磬'],
+      [2010, '已售磬'],
+      [2010, '已售磬'],
+    ])
+    expect(layout(m.shopCart)).toEqual(['2010H@1', '2010H@1'])
+  })
+
   it('splits a goods that is now a discount goods', async () => {
     const m = facade(shop({ rebate_user_daily_stock_count: -1 }))
     await new OrderByAgain(SHOP_TOKEN).addOrderGoodsToCart([{ goods_id: 2002, goods_num: 5 }])

@@ -122,6 +122,55 @@ describe('a refusal with failed goods', () => {
     expect(m.shopCart.goodsCounts).toBe(2)
   })
 
+  describe('taking the refused lines out before the reload', () => {
+    // 招牌珍珠奶茶 (2001) in two choices, one of them in two pockets; 暴打柠檬茶 (2002) a discount and a full-price unit
+    function mixedCart(): ShopManager {
+      const m = facade()
+      const tea = (attrKeys: string, noSmallAttrKeys: string, smallKeys: string, pocket = 1) =>
+        unit(m.shopCart, 2001, { attrKeys, noSmallAttrKeys, smallKeys, pocket })
+      m.shopCart.setCartGoods([
+        tea('101_201|1_301', '101_301', '201_1'),
+        tea('102_301', '102_301', ''),
+        unit(m.shopCart, 2002, { goodsType: 'R' }),
+        unit(m.shopCart, 2002),
+        tea('101_201|1_301', '101_301', '201_1', 2),
+      ])
+      return m
+    }
+    const units = (m: ShopManager) => m.shopCart.goodsList.map((u) => `${u.goodsId}${u.goodsType}:${u.attrKeys}`)
+
+    it.each`
+      case                                                | items                                                                                   | left
+      ${'every full-price unit of the line, any pocket'}  | ${[item({})]}                                                                           | ${['2001C:102_301', '2002R:', '2002C:']}
+      ${'a half-price line takes its choice\'s units'}    | ${[item({ goods_type: 4 })]}                                                            | ${['2001C:102_301', '2002R:', '2002C:']}
+      ${'the line of the other choice only'}              | ${[item({ attr_spec: '102_301', ingredient: '0' })]}                                    | ${['2001C:101_201|1_301', '2002R:', '2002C:', '2001C:101_201|1_301']}
+      ${'a discount line keeps its units'}                | ${[item({ goods_id: 2002, attr_spec: '', ingredient: '', goods_type: 3 })]}             | ${['2001C:101_201|1_301', '2001C:102_301', '2002R:', '2002C:', '2001C:101_201|1_301']}
+      ${'an ordinary line beside a discount unit'}        | ${[item({ goods_id: 2002, attr_spec: null, ingredient: null })]}                        | ${['2001C:101_201|1_301', '2001C:102_301', '2002R:', '2001C:101_201|1_301']}
+      ${'a line the cart does not hold changes nothing'}  | ${[item({ goods_id: 2010 }), item({ attr_spec: '102_302' })]}                           | ${['2001C:101_201|1_301', '2001C:102_301', '2002R:', '2002C:', '2001C:101_201|1_301']}
+    `('$case', async ({ items, left }) => {
+      const m = mixedCart()
+      const fail = new ValidateCartGoodsFail(11011, MSG, null, null, '', items)
+      await fail.repaireCart(SHOP_TOKEN)
+      fail.removeFailGoods()
+      expect(units(m)).toEqual(left)
+      expect(m.shopCart.packageGoodsList.flat().reduce((n, line) => n + line.goodsCounts, 0)).toBe(left.length)
+    })
+
+    it('takes the carry-over lists off the device when it empties the cart, since no rebuild will', async () => {
+      const m = facade()
+      m.shopCart.setCartGoods([unit(m.shopCart, 2004, { smallKeys: '201_1' })])
+      const fail = new ValidateCartGoodsFail(11028, MSG, null, null, '', [
+        item({ goods_id: 2004, attr_spec: '', ingredient: '201_1' }),
+        item({ goods_id: 2002, attr_spec: '', ingredient: '', goods_type: 3 }),
+      ])
+      await fail.repaireCart(SHOP_TOKEN)
+      expect([storedIds(DISCOUNT_GOODS_LIST), storedIds(CLEAR_GOODS_LIST)]).toEqual([[2002], [2004]])
+      fail.removeFailGoods()
+      expect(m.shopCart.goodsCounts).toBe(0)
+      expect([LocalStorage.getItemAsStringList(DISCOUNT_GOODS_LIST), LocalStorage.getItemAsStringList(CLEAR_GOODS_LIST)]).toEqual([null, null])
+    })
+  })
+
   it.each`
     code     | items                                                                                  | discount  | clear
     ${11026} | ${[item({ goods_type: 3 }), item({ goods_id: 2002, ingredient: '' })]}                 | ${[2001]} | ${[2001]}
