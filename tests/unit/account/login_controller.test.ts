@@ -235,6 +235,23 @@ describe('login answers', () => {
     expect(requests('/general/v2/Auth/userLogin')[0]!.body).toBe(`{"tel":"${TEST_TEL}","tel_code":"${TEST_CODE}"}`)
   })
 
+  it('a login answer with its expiry and lifetime as floating-point numbers: the refresh falls due in time', async () => {
+    const expiry = Math.floor(Date.now() / 1000) + 1000
+    platform.setAnswer({
+      path: '/general/v2/Auth/userLogin',
+      code: 1000,
+      dataText: `{"token":"t-float","token_ttl":${expiry}.0,"refresh_token":"r-float","token_exp":7200.0,"is_new":false}`,
+    })
+    const o = open()
+    Object.assign(o.controller.state, { loginModel: 2, tel: TEST_TEL, password: TEST_PASSWORD, agreementChecked: true })
+    o.controller.accountLogin(3)
+    await until(() => expect(o.closed).toEqual(['success']))
+    // kept as the server wrote them, read as whole numbers: 1000 s left of 7200 is due
+    await until(() => expect(LocalStorage.getItemAsString('quendari_o2o_shop_token_exp')).toBe('7200.0'))
+    expect(LocalStorage.getItemAsString('quendari_o2o_shop_token_ttl')).toBe(`${expiry}.0`)
+    expect(SystemTokenManager.isRefresh()).toBe(true)
+  })
+
   it('a new user stays for step 7 with the coupon pop-up raised; every way out then says "success"', async () => {
     const o = open()
     await codeSent(o, '13700001111')
