@@ -81,6 +81,8 @@ export const AREA_SUSPENDED_TEXT = '很抱歉，当前区域已暂停服务。3�
 
 const LOGIN_WINDOW_MS = 10_000
 const HOME_DELAY_MS = 3_000
+/** The result codes the gateway acts on itself (login page, silence, area notice). */
+export const CENTRAL_CODES: ReadonlySet<number> = new Set([1002, 1003, 1005, 1029])
 
 // Raw shapes a typed call's data may already have when the registry has no class for the type.
 const RAW_SCALARS: Record<string, (v: JsonValue) => boolean> = {
@@ -174,6 +176,18 @@ function decodeAnswer(text: unknown): Decoded {
 function resultCode(envelope: JsonObject): number | null {
   const code = envelope['code']
   return isJsonNumber(code) ? jsonToNumber(code) : null
+}
+
+/**
+ * Whether the gateway has already answered a failed call towards the user: a failure envelope
+ * with a central code (which acts, or is silent on purpose) or with a message it showed. A
+ * transport failure, or an envelope without a message, has shown nothing.
+ */
+export function failureShown(failure: unknown, noMessage = false): boolean {
+  if (failure instanceof Body || !isJsonObject(failure)) return false
+  const code = resultCode(failure)
+  if (code !== null && CENTRAL_CODES.has(code)) return true
+  return !noMessage && typeof failure['msg'] === 'string' && failure['msg'] !== ''
 }
 
 function logFailure(method: string, path: string, status: number | undefined, message: string): void {
