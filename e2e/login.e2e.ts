@@ -97,6 +97,9 @@ describe('login', () => {
     expect(requestsTo('/mall/v2/ShopIndex/getAppTouristToken')).toHaveLength(touristBefore + 1)
     await expect.poll(() => stored(page, USER_TOKEN)).toMatch(/^tourist-token-\d+$/)
     for (const key of REFRESH_KEYS) expect(await stored(page, key)).toBeNull()
+    // the user centre, loaded signed in by the login, reloaded on the logout: signed out again
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await expect.poll(() => page.locator('.fixed-header__name').innerText()).toBe('点击登录')
   })
 
   it('by password: a wrong one shows the server’s message, the right one signs in', async () => {

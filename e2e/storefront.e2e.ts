@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage, restart, screenshot, useSuite } from './harness'
-import { shopData } from './shop_steps'
+import { openShop, shopData } from './shop_steps'
 
 const suite = useSuite()
 const SHOP_DATA = '/mall/v1/ShopIndex/getShopData'
@@ -88,6 +88,37 @@ describe('storefront', () => {
     await again.locator('[data-testid=shop-widget]').waitFor()
     await again.locator('.shop-cart .van-badge').filter({ hasText: '1' }).waitFor()
     await expect(again.locator('[data-testid=warm-tips]').count()).resolves.toBe(0)
+  })
+
+  it('a storefront opened over the storefront and closed again leaves the lower one whole: its later sections, its cart', async () => {
+    const page = await openPage('/')
+    await toFrame(page)
+    await openShop(page)
+    const shown = page.locator('.page-host:not(.page-host--hidden)')
+    const row = (name: string) => shown.locator('[data-testid=goods-item]', { hasText: name }).first()
+
+    // the ranking, a goods detail from it, and the detail's shop block: the shop once more, above
+    await row('暴打柠檬茶').locator('[data-testid=ranking-sort-tag]').click()
+    const ranking = page.locator('[data-testid=ranking-page]')
+    await ranking.locator('[data-testid=ranking-row]', { hasText: '香酥鸡米花' }).click()
+    await page.locator('[data-testid=goods-detail] [data-testid=goods-shop-name]').click()
+    await page.locator('[data-testid=goods-detail]').waitFor({ state: 'detached' })
+    await expect.poll(() => page.locator(`[data-route="${SHOP}"]`).count()).toBe(2)
+    await shown.locator('[data-testid=shop-widget]').waitFor()
+    await page.goBack()
+    await expect.poll(() => page.locator(`[data-route="${SHOP}"]`).count()).toBe(1)
+    await ranking.locator('[data-testid=ranking-row]').first().waitFor()
+    await page.goBack()
+    await ranking.waitFor({ state: 'detached' })
+
+    // the storefront below: a section built only now that the rail brings it up, and the cart
+    await expect.poll(() => shown.locator('.shop-info-head__name').first().innerText()).toBe('鲜茶小馆')
+    await shown.locator('[data-testid=rail-row]', { hasText: '鲜奶茶' }).click()
+    await shown.getByText('招牌珍珠奶茶', { exact: true }).first().waitFor()
+    await row('暴打柠檬茶').getByRole('button', { name: '加入购物车' }).click()
+    await shown.locator('.shop-cart .van-badge').filter({ hasText: '1' }).waitFor()
+    expect(await shown.locator('.shop-cart__total').innerText()).toBe('10.7')
+    await screenshot(page, 'storefront_7_after_another')
   })
 
   it('shows the failed-load view when the shop does not load, and loads it on a tap', async () => {

@@ -13,8 +13,9 @@
  *   - the envelope itself        a code other than 1000 (after the central handling);
  *   - a JsonCastError            "data" that does not fit the requested entity.
  * Central codes act whatever the caller asked: 1003 silent, 1005 and 1002 the login page (1002 at
- * most once per 10 s), 1029 the area notice and, 3 s later, a fresh home page. The gateway shows
- * nothing itself: messages and pages go through the effects the app installs (`app_effects`).
+ * most once per 10 s), 1029 the area notice and, 3 s later, a fresh home page (a 1029 meanwhile
+ * adds nothing). The gateway shows nothing itself: messages and pages go through the effects the
+ * app installs (`app_effects`).
  *
  * Logs name the method, path, status and message only: tokens travel in headers and query.
  */
@@ -81,6 +82,8 @@ export const AREA_SUSPENDED_TEXT = '很抱歉，当前区域已暂停服务。3�
 
 const LOGIN_WINDOW_MS = 10_000
 const HOME_DELAY_MS = 3_000
+/** The result codes the gateway acts on itself (login page, silence, area notice). */
+export const CENTRAL_CODES: ReadonlySet<number> = new Set([1002, 1003, 1005, 1029])
 
 // Raw shapes a typed call's data may already have when the registry has no class for the type.
 const RAW_SCALARS: Record<string, (v: JsonValue) => boolean> = {
@@ -176,6 +179,18 @@ function resultCode(envelope: JsonObject): number | null {
   return isJsonNumber(code) ? jsonToNumber(code) : null
 }
 
+/**
+ * Whether the gateway has already answered a failed call towards the user: a failure envelope
+ * with a central code (which acts, or is silent on purpose) or with a message it showed. A
+ * transport failure, or an envelope without a message, has shown nothing.
+ */
+export function failureShown(failure: unknown, noMessage = false): boolean {
+  if (failure instanceof Body || !isJsonObject(failure)) return false
+  const code = resultCode(failure)
+  if (code !== null && CENTRAL_CODES.has(code)) return true
+  return !noMessage && typeof failure['msg'] === 'string' && failure['msg'] !== ''
+}
+
 function logFailure(method: string, path: string, status: number | undefined, message: string): void {
   console.warn(`[Http] ${method.toUpperCase()} ${path} failed: status ${status ?? '-'}, ${message}`)
 }
@@ -235,6 +250,8 @@ export class Http {
   private static apiHost = SystemBaseConfig.apiHost
   /** time (ms) of the last login redirect per result code; only 1002 is recorded */
   static recordTime = new Map<string, number>()
+  /** the area notice of a 1029 is up and the fresh home page is due */
+  private static areaNoticeShown = false
   /** How long connecting, waiting for an answer or receiving it may stay silent. */
   static timeoutMs = 20_000
 
@@ -378,8 +395,14 @@ export class Http {
         return
       }
       case 1029:
+        // requests that ran side by side answer together: one notice and one fresh home
+        if (Http.areaNoticeShown) return
+        Http.areaNoticeShown = true
         showText(AREA_SUSPENDED_TEXT, { seconds: 3 })
-        setTimeout(goHome, HOME_DELAY_MS)
+        setTimeout(() => {
+          Http.areaNoticeShown = false
+          goHome()
+        }, HOME_DELAY_MS)
         return
       default:
         if (!noMessage) showText(msg)
@@ -391,5 +414,6 @@ export class Http {
     Http.client = null
     Http.apiHost = opts.apiHost ?? SystemBaseConfig.apiHost
     Http.recordTime = new Map()
+    Http.areaNoticeShown = false
   }
 }

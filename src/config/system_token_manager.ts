@@ -1,6 +1,6 @@
 import { LocalStorage } from '@/utils/local_storage'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
-import { textOf as textOfValue, wholeNumber } from '@/utils/value_reading'
+import { parseDecimal, textOf as textOfValue, wholeNumber } from '@/utils/value_reading'
 
 const USER_TOKEN = 'TOVIRA_VANTLE_USER_TOKEN'
 const SHOP_TOKEN = 'SHOP_TOKEN'
@@ -12,10 +12,14 @@ const TOKEN_EXP = 'quendari_o2o_shop_token_exp'
 /** The text form of an answer value; an absent value is stored as the empty text. */
 const textOf = (v: unknown): string => textOfValue(v, '')
 
-/** A whole number (sign, decimal digits or 0x and hex digits, blanks around ignored); throws otherwise. */
+/**
+ * A whole number (sign, decimal digits or 0x and hex digits, blanks around ignored), or an
+ * integral decimal such as "7200.0": the server may send the expiry and the lifetime as
+ * floating-point numbers, which are kept in that text form. Throws for anything else.
+ */
 function parseWholeNumber(text: string): number {
-  const n = wholeNumber(text)
-  if (n === null) throw new SyntaxError(`not a whole number: "${text}"`)
+  const n = wholeNumber(text) ?? parseDecimal(text, { finite: true })
+  if (n === null || !Number.isInteger(n)) throw new SyntaxError(`not a whole number: "${text}"`)
   return n
 }
 
@@ -89,7 +93,7 @@ export class SystemTokenManager {
 
   /**
    * Due when less than half of the token's lifetime is left, or it has run out. A stored expiry
-   * or lifetime that is no whole number throws.
+   * or lifetime that is no whole number ("1.5", "null") throws.
    */
   static isRefresh(): boolean {
     const ttl = LocalStorage.getItemAsString(TOKEN_TTL) ?? ''

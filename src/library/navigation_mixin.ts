@@ -16,6 +16,7 @@ import { UserLocation } from '@/utils/location'
 import { launchString, LaunchMode } from '@/utils/plugins_utils/launch_url'
 import { formatDouble, type JsonObject } from '@/utils/json_value'
 import { IndexController } from '@/views/home/index_controller'
+import { MyController } from '@/views/my/my_controller'
 import { linkTypeOf, textOf, textOrEmpty, type LinkItem } from './link_item'
 
 /** A location fix as the dispatcher uses it. */
@@ -109,6 +110,13 @@ function openRoute(name: string, args?: unknown): void {
   void toNamed(name, args === undefined ? {} : { arguments: args })
 }
 
+const SETTING_ROUTE = '/setting'
+
+/** The settings page, from any configured entry: a logout there ("success") reloads the user centre, as its own settings button does. */
+async function openSetting(link: string): Promise<void> {
+  if ((await toNamed(link)) === 'success') ControllerRegistry.findOrNull(MyController)?.initData()
+}
+
 /** The type 5 branch: a page of the app named by its route. */
 export async function goToNativePage(item: LinkItem): Promise<void> {
   const link = textOrEmpty(item['link'])
@@ -135,7 +143,8 @@ export async function goToNativePage(item: LinkItem): Promise<void> {
     return
   }
   if (!link.includes('onlineChat')) {
-    openRoute(link)
+    if (link.split('?')[0] === SETTING_ROUTE) void openSetting(link)
+    else openRoute(link)
     return
   }
   // the platform's web chat: /onlineChat/<shop id>/<chat type>

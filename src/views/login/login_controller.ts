@@ -10,6 +10,7 @@ import {
   userLogin,
   verifyShortMessage,
 } from '@/api/url_path/login'
+import { CENTRAL_CODES } from '@/api/request'
 import { getMarketingTicketByUser2 } from '@/api/url_path/market'
 import { setVisitLog } from '@/api/url_path/platform'
 import { forgetCardPassword, setPwdCheckTelCode, userGetTelCode } from '@/api/url_path/user'
@@ -46,7 +47,7 @@ export const LoginTexts = {
   contactPlatform: '联系平台',
   understood: '知道了',
   noPlatformTel: '平台未添加电话',
-  // a refused login whose answer brings no message of its own
+  // a login that failed without a message of the server's: refused, or no answer at all
   loginFailed: '登录失败，请稍后重试',
 } as const
 
@@ -59,8 +60,6 @@ const MESS_TYPE_LOGIN = 5
 const MESS_TYPE_RECOVERY = 2
 /** result code of the login answer's data: the account is disabled */
 const ACCOUNT_DISABLED = 1034
-// codes the gateway itself answers (login page, silence, area notice): nothing more to show
-const CENTRAL_CODES = new Set([1002, 1003, 1005, 1029])
 const ONCE_PREFIX = 'v'
 const STEP_DELAY_MS = 500
 const DEFAULT_CODE_TIMEOUT = 60
@@ -282,9 +281,13 @@ export class LoginController extends Controller {
     try {
       answer = await userLogin(parameters)
     } catch {
-      return // no connection: the attempt ends without a message
+      // no connection, or an answer that is no envelope: the gateway has shown nothing
+      if (!this.finished) showToast(LoginTexts.loginFailed)
+      return
     }
-    if (this.finished || !isJsonObject(answer)) return
+    if (this.finished) return
+    // a plain-text answer is no envelope either
+    if (!isJsonObject(answer)) return showToast(LoginTexts.loginFailed)
     const data = answer['data']
     const code = codeOf(answer['code'])
     if (code !== 1000) return this.loginRefused(code, answer)
@@ -298,6 +301,7 @@ export class LoginController extends Controller {
   }
 
   private loginRefused(code: number | null, answer: JsonObject): void {
+    // the gateway has answered these itself: nothing more to show
     if (code !== null && CENTRAL_CODES.has(code)) return
     const data = answer['data']
     if (isJsonObject(data) && codeOf(data['code']) === ACCOUNT_DISABLED) {

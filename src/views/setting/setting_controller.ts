@@ -1,6 +1,7 @@
 // The settings page: its entries, the state of four device permissions, the privacy statement's
 // id, and the logout back to a tourist token.
 import { reactive } from 'vue'
+import { failureShown } from '@/api/request'
 import { getAppTouristToken } from '@/api/url_path/login'
 import { getTypeAgreementList } from '@/api/url_path/mall'
 import { SystemBaseConfig } from '@/config/system_base_config'
@@ -18,6 +19,7 @@ import { showToast } from '@/utils/toast'
 
 export const SettingTexts = {
   loggedOut: '退出成功',
+  logoutFailed: '退出失败，请稍后重试',
   restricted: '对不起,您没有权限更改此项配置!',
   privacyTitle: '隐私政策',
 } as const
@@ -173,17 +175,20 @@ export class SettingController extends Controller {
     void this.isOpendPremission()
   }
 
-  /** Back to a tourist token; on failure the user stays signed in. */
+  /** Back to a tourist token; on failure the user stays signed in, and is told so. */
   async loginOut(): Promise<void> {
     let token: unknown
     try {
       token = await getAppTouristToken()
-    } catch {
-      return // the gateway has shown what it shows
+    } catch (e) {
+      // the server's message or a central code's action says enough; else nothing was shown
+      if (!failureShown(e)) showToast(SettingTexts.logoutFailed)
+      return
     }
     // only a token text may replace the user's token
     if (typeof token !== 'string' || token === '') {
       console.warn('[setting] the tourist-token answer holds no token')
+      showToast(SettingTexts.logoutFailed)
       return
     }
     await SystemTokenManager.setUserToken(token)

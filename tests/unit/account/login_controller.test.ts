@@ -235,6 +235,23 @@ describe('login answers', () => {
     expect(requests('/general/v2/Auth/userLogin')[0]!.body).toBe(`{"tel":"${TEST_TEL}","tel_code":"${TEST_CODE}"}`)
   })
 
+  it('a login answer with its expiry and lifetime as floating-point numbers: the refresh falls due in time', async () => {
+    const expiry = Math.floor(Date.now() / 1000) + 1000
+    platform.setAnswer({
+      path: '/general/v2/Auth/userLogin',
+      code: 1000,
+      dataText: `{"token":"t-float","token_ttl":${expiry}.0,"refresh_token":"r-float","token_exp":7200.0,"is_new":false}`,
+    })
+    const o = open()
+    Object.assign(o.controller.state, { loginModel: 2, tel: TEST_TEL, password: TEST_PASSWORD, agreementChecked: true })
+    o.controller.accountLogin(3)
+    await until(() => expect(o.closed).toEqual(['success']))
+    // kept as the server wrote them, read as whole numbers: 1000 s left of 7200 is due
+    await until(() => expect(LocalStorage.getItemAsString('quendari_o2o_shop_token_exp')).toBe('7200.0'))
+    expect(LocalStorage.getItemAsString('quendari_o2o_shop_token_ttl')).toBe(`${expiry}.0`)
+    expect(SystemTokenManager.isRefresh()).toBe(true)
+  })
+
   it('a new user stays for step 7 with the coupon pop-up raised; every way out then says "success"', async () => {
     const o = open()
     await codeSent(o, '13700001111')
@@ -283,14 +300,16 @@ describe('login answers', () => {
     ['a success whose data is null', { code: 1000, msg: '登录成功', data: null }, [LoginTexts.loginFailed]],
     ['1005 is shown once, by the gateway', { code: 1005, msg: '请先登录', data: null }, ['请先登录']],
     ['1003 stays silent', { code: 1003, msg: 'x', data: null }, []],
-    ['no connection: nothing', { status: 502, raw: 'Bad Gateway' }, []],
+    ['no connection: the failure is said', { status: 502, raw: 'Bad Gateway' }, [LoginTexts.loginFailed]],
+    ['a plain-text answer: the failure is said', { raw: 'OK' }, [LoginTexts.loginFailed]],
   ] as const)('%s', async (_n, override, expected) => {
     if (Object.keys(override).length) platform.setAnswer({ path: '/general/v2/Auth/userLogin', ...override })
     const o = open()
     Object.assign(o.controller.state, { loginModel: 2, tel: TEST_TEL, password: 'wrong-pass', agreementChecked: true })
+    const login = vi.spyOn(o.controller, 'login')
     o.controller.accountLogin(3)
-    await until(() => expect(requests('/general/v2/Auth/userLogin')).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 30))
+    await login.mock.results[0]!.value
+    expect(requests('/general/v2/Auth/userLogin')).toHaveLength(1)
     expect(toasts()).toEqual(expected)
     expect([o.closed, o.fallbacks, o.controller.state.loginModel]).toEqual([[], [], 2])
     expect(SystemTokenManager.getUserToken()).toBe('tourist-token-0')

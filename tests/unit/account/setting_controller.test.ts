@@ -174,9 +174,11 @@ describe('logout', () => {
   })
 
   it.each([
-    ['a refused request', { code: 2001, msg: '服务繁忙，请稍后再试' }, ['服务繁忙，请稍后再试']],
-    ['no connection', { status: 500, raw: 'oops' }, []],
-    ['an answer without a token text', { code: 1000, data: { token: 'x' } }, []],
+    ['a refused request: the server\'s message', { code: 2001, msg: '服务繁忙，请稍后再试' }, ['服务繁忙，请稍后再试']],
+    ['a refusal without a message: the failure is said', { code: 2001, msg: '' }, [SettingTexts.logoutFailed]],
+    ['a login code: the gateway\'s message only', { code: 1005, msg: '请先登录' }, ['请先登录']],
+    ['no connection: the failure is said', { status: 500, raw: 'oops' }, [SettingTexts.logoutFailed]],
+    ['an answer without a token text: the failure is said', { code: 1000, data: { token: 'x' } }, [SettingTexts.logoutFailed]],
   ] as const)('%s keeps the user signed in', async (_n, override, shown) => {
     platform.setAnswer({ path: '/mall/v2/ShopIndex/getAppTouristToken', ...override })
     const o = open(device({}).sdk)

@@ -240,6 +240,23 @@ describe('code 1029', () => {
     expect(opened).toEqual(['home'])
   })
 
+  it('answers of requests side by side give one notice and one fresh home; a 1029 after that home acts again', async () => {
+    answer({ code: 1029 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const calls = await Promise.all([Http.get(PATH), Http.get(`${PATH}?b=1`), Http.post(PATH)].map(outcome))
+    expect(calls.map((c) => c.ok)).toEqual([false, false, false])
+    expect(toast.mock.calls).toEqual([[AREA_SUSPENDED_TEXT, { seconds: 3 }]])
+    vi.advanceTimersByTime(3_000)
+    expect(opened).toEqual(['home'])
+    vi.advanceTimersByTime(10_000)
+    expect(opened).toEqual(['home'])
+
+    await outcome(Http.get(PATH))
+    expect(toast).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(3_000)
+    expect(opened).toEqual(['home', 'home'])
+  })
+
   it('a page that fails to open is logged, and the call still fails with the envelope', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     installAppEffects({ openLogin: () => Promise.reject(new Error('no route')) })

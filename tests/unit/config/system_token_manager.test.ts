@@ -89,6 +89,11 @@ describe('isRefresh', () => {
     ['no expiry', '', 'r', '7200', false],
     ['no refresh token', String(NOW_S + 1000), '', '7200', false],
     ['no lifetime', String(NOW_S + 1000), 'r', '', false],
+    // the text form of floating-point answer values, as earlier builds stored them too
+    ['1000 s of 7200.0 left', String(NOW_S + 1000), 'r', '7200.0', true],
+    ['5000 s of 7200.0 left', String(NOW_S + 5000), 'r', '7200.0', false],
+    ['an expiry 1000.0 s ahead', `${NOW_S + 1000}.0`, 'r', '7200', true],
+    ['an expiry 5000.0 s ahead', `${NOW_S + 5000}.0`, 'r', '7200.0', false],
   ])('%s → %s', async (_name, ttl, refresh, exp, expected) => {
     await storeRefresh(ttl, refresh, exp)
     expect(SystemTokenManager.isRefresh()).toBe(expected)
@@ -104,8 +109,13 @@ describe('isRefresh', () => {
     expect(SystemTokenManager.isRefresh()).toBe(false)
   })
 
-  it.each(['1.5', 'null', '12s'])('a stored expiry %j that is no whole number throws', async (ttl) => {
+  it.each(['1.5', 'null', '12s', '1700000000.5', 'NaN', 'Infinity'])('a stored expiry %j that is no whole number throws', async (ttl) => {
     await storeRefresh(ttl, 'r', '7200')
+    expect(() => SystemTokenManager.isRefresh()).toThrow()
+  })
+
+  it('a stored lifetime with a fraction throws', async () => {
+    await storeRefresh(String(NOW_S + 1000), 'r', '7200.5')
     expect(() => SystemTokenManager.isRefresh()).toThrow()
   })
 })
@@ -118,6 +128,13 @@ describe('refresh data', () => {
     expect(LocalStorage.getItemAsString(REFRESH)).toBe('')
     expect(LocalStorage.getItemAsString(EXP)).toBe('7200')
     expect(SystemTokenManager.isRefresh()).toBe(false)
+  })
+
+  it('floating-point expiry and lifetime keep their text form and are read as whole numbers', async () => {
+    SystemTokenManager.setRefreshTokenInfo(decodeJson(`{"token_ttl":${NOW_S + 1000}.0,"refresh_token":"r","token_exp":7200.0}`) as JsonObject)
+    await settle()
+    expect([TTL, EXP].map((k) => LocalStorage.getItemAsString(k))).toEqual([`${NOW_S + 1000}.0`, '7200.0'])
+    expect(SystemTokenManager.isRefresh()).toBe(true)
   })
 
   it('removeRefreshTokenInfo removes all three keys', async () => {
@@ -141,6 +158,16 @@ describe('refreshToken', () => {
     expect(SystemTokenManager.getUserToken()).toBe('new')
     expect(LocalStorage.getItemAsString('TOVIRA_VANTLE_USER_TOKEN')).toBe('new')
     expect([TTL, REFRESH, EXP].map((k) => LocalStorage.getItemAsString(k))).toEqual([String(NOW_S + 7200), 'r2', '7200'])
+    expect(SystemTokenManager.isRefresh()).toBe(false)
+  })
+
+  it('refresh data stored as "7200.0" falls due and is refreshed', async () => {
+    await storeRefresh(`${NOW_S + 100}.0`, 'r1', '7200.0')
+    httpGet.mockResolvedValue(decodeJson(`{"token":"new","token_ttl":${NOW_S + 7200}.0,"refresh_token":"r2","token_exp":7200.0}`))
+    await SystemTokenManager.refreshToken()
+    await settle()
+    expect(httpGet).toHaveBeenCalledTimes(1)
+    expect(SystemTokenManager.getUserToken()).toBe('new')
     expect(SystemTokenManager.isRefresh()).toBe(false)
   })
 

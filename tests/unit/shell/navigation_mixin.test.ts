@@ -12,6 +12,7 @@ vi.mock('@/views/home/IndexPage.vue', () => ({ default: { name: 'IndexPage', ren
 vi.mock('@/views/webview/WebViewPage.vue', () => ({ default: { name: 'WebViewPage', render: () => null } }))
 vi.mock('@/views/shop/takeaway/search_page/SearchPage.vue', () => ({ default: { name: 'SearchPage', render: () => null } }))
 vi.mock('@/views/special_page/SpecialPage.vue', () => ({ default: { name: 'SpecialPage', render: () => null } }))
+vi.mock('@/views/setting/SettingPage.vue', () => ({ default: { name: 'SettingPage', render: () => null } }))
 vi.mock('@/utils/plugins_utils/launch_url', () => ({
   LaunchMode: { externalApplication: 'externalApplication' },
   launchString: vi.fn(async () => true),
@@ -20,6 +21,8 @@ vi.mock('@/utils/plugins_utils/launch_url', () => ({
 const { launchString } = await import('@/utils/plugins_utils/launch_url')
 const { navigateCustomLink, positionText, setLinkLocationSource, webEntryAddress } = await import('@/library/navigation_mixin')
 const { IndexController } = await import('@/views/home/index_controller')
+const { MyController } = await import('@/views/my/my_controller')
+const { back } = await import('@/routes/navigator')
 const { createAppRouter } = await import('@/routes')
 
 const SP = SystemBaseConfig.spreadToken
@@ -164,6 +167,19 @@ describe('navigateCustomLink', () => {
     await dispatch({ link: 'MyPage', linkType: 5 })
     expect(currentRouteName()).toBe('/home')
     expect(c.switchTab).toHaveBeenCalledTimes(2)
+  })
+
+  it('type 5 "/setting" reloads the user centre when the page hands back "success" (a logout), and only then', async () => {
+    vi.spyOn(MyController.prototype, 'onInit').mockImplementation(() => undefined)
+    const reload = vi.spyOn(MyController.prototype, 'initData').mockImplementation(() => undefined)
+    ControllerRegistry.put(new MyController())
+    for (const [result, reloads] of [[undefined, 0], ['success', 1]] as const) {
+      await dispatch({ link: '/setting', linkType: 5, linkText: '设置' })
+      await vi.waitFor(() => expect(currentRouteName()).toBe('/setting'))
+      back(result)
+      await vi.waitFor(() => expect(currentRouteName()).toBe('/home'))
+      await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(reloads))
+    }
   })
 
   it('type 5 chat links open the web chat with the shop id and chat type', async () => {
