@@ -66,6 +66,8 @@ async function checkout(): Promise<SubmitOrderController> {
   await manager.goodsAddToCart(manager.shopCart.getShowGoodsById(2002)!, new GoodsSelectAttrs(), 2)
   const c = ControllerRegistry.put(new SubmitOrderController())
   await settle(40)
+  // a quote's answer is in (a busy machine answers late)
+  await vi.waitFor(() => expect([Object.keys(c.state.preOrderParam).length > 0, c.state.payPrice]).toEqual([true, 21.9]))
   platform.clearRequests()
   return c
 }

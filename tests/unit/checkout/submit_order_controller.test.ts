@@ -163,6 +163,8 @@ describe('the quotes', () => {
     await saveInBook(platform, 'user-a', { is_usually: 2 })
     await liveCart()
     const c = await checkout()
+    // the start's two quotes have gone out and an answer is in (a busy machine answers late)
+    await vi.waitFor(() => expect([quotes().length, c.state.payPrice, c.deliveryPays.upstairsRule !== null]).toEqual([2, 21.9, true]))
     platform.clearRequests()
     return c
   }
