@@ -254,14 +254,11 @@ export class SubmitOrderController extends Base {
         () => this.calculatePrice(),
         { once: true },
       ),
+      // a picked slot changes both at once: one quote for the one change
       watch(
-        () => this.sendTimes.sendTimeText,
-        () => void this.getPreOrderParam(),
-      ),
-      watch(
-        () => this.sendTimes.usePreSendTime,
-        (v) => {
-          console.log('[checkout] usePreSendTime', v)
+        [() => this.sendTimes.sendTimeText, () => this.sendTimes.usePreSendTime],
+        ([, use], [, before]) => {
+          if (use !== before) console.log('[checkout] usePreSendTime', use)
           void this.getPreOrderParam()
         },
       ),
