@@ -84,17 +84,15 @@ describe('checkout', () => {
     await sheet.getByTestId('time-slot').nth(1).click()
     await sheet.waitFor({ state: 'detached' })
     expect(await page.getByTestId('time-row').innerText()).toContain('明天 09:30')
-    // one quote for the dropped stored time, one for the new text; both carry the whole choice
-    await quoteNumber(4)
-    for (const timed of quotes().slice(2)) {
-      expect(Object.keys(timed.query)).toEqual([...QUOTE_KEYS, 'is_go_up', ...FRAME])
-      expect(timed.query).toMatchObject({ send_time: `${tomorrow()} 09:30:00.000`, is_predict: '2', is_go_up: '1' })
-    }
+    // one quote for the pick (which also drops the stored time), with the whole choice
+    await quoteNumber(3)
+    expect(Object.keys(quotes()[2]!.query)).toEqual([...QUOTE_KEYS, 'is_go_up', ...FRAME])
+    expect(quotes()[2]!.query).toMatchObject({ send_time: `${tomorrow()} 09:30:00.000`, is_predict: '2', is_go_up: '1' })
 
-    // the balance: a quote with pay type 4, and the member's balance under the buttons
+    // the balance: the next quote, with pay type 4, and the member's balance under the buttons
     await text(page, '余额支付').click()
-    await quoteNumber(5)
-    expect(quotes()[4]!.query.pay_method).toBe('4')
+    await quoteNumber(4)
+    expect(quotes()[3]!.query.pay_method).toBe('4')
     await expect.poll(() => page.getByTestId('balance-line').textContent()).toBe('会员余额：¥35.0  去充值 ')
     expect(await page.locator('.pay-type-module__button--chosen').innerText()).toBe('余额支付')
     await screenshot(page, 'checkout_3_balance')
@@ -150,8 +148,8 @@ describe('checkout', () => {
     await screenshot(page, 'checkout_7_windows')
     await sheet.getByTestId('time-slot').first().click()
     expect(await page.getByTestId('time-row').innerText()).toContain('明天 09:00-09:30')
-    await quoteNumber(4)
-    const q = quotes()[3]!.query
+    await quoteNumber(3)
+    const q = quotes()[2]!.query
     const [start, end] = q.send_time_interval!.split(',').map(Number)
     expect(end! - start!).toBe(1800)
     expect(new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', dateStyle: 'short', timeStyle: 'short' }).format(start! * 1000)).toBe(`${tomorrow()} 09:00`)

@@ -2,7 +2,8 @@
 // shop opened by its route, two lemon teas, "去结算", the delivery-manner cards, "提交订单", the
 // stand-in's cashier in the pay page, its return message and the order tab of a fresh frame
 // after the start page, with the cart emptied and the order in the user's orders. Back from the
-// pay page ends the same; the member card asks for its password; a refusal that closes checkout.
+// pay page ends the same; the member card asks for its password; a refusal that closes checkout;
+// a creation answer lost after the order was made, and the tap after it.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
@@ -15,6 +16,7 @@ afterEach(() => suite().platform.reset())
 const PAGE = '/e2e/pages/order_road.html'
 const CREATE = '/order/v2/OrderEvent/createOrder'
 const QUOTE = '/order/v2/OrderEvent/getPreOrderParam'
+const LIST = '/order/v1/order/getOrderList'
 const SHOP = 'shop-token-demo'
 // beside the Canton Tower, in reach of the demo shop
 const HERE = { latitude: 23.1064, longitude: 113.3245 }
@@ -109,6 +111,18 @@ async function orderOf(token: string, id: string): Promise<Record<string, unknow
   return ((await r.json()) as { data: Record<string, unknown> }).data
 }
 
+/** The ids of the user's takeaway orders of the demo shop, as the stand-in keeps them. */
+async function ordersOfShop(token: string): Promise<number[]> {
+  const r = await fetch(`${suite().platform.url}${LIST}?page=1&size=50&search_scene=1&type=&keyword=&history=0`, { headers: { authorization: `Bearer ${token}` } })
+  return ((await r.json()) as { data: Array<{ order_id: number; shop_token: string }> }).data.filter((o) => o.shop_token === SHOP).map((o) => o.order_id)
+}
+
+/** "提交订单" once the last tap's toast has gone (which also outlasts the click guard). */
+async function tapAgain(page: Page): Promise<void> {
+  await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
+  await page.getByRole('button', { name: '提交订单' }).click()
+}
+
 describe('the road of one order', () => {
   it('checkout → "提交订单" → the cashier → its return → the order tab with an empty cart; the order is paid', async () => {
     const page = await phone()
@@ -190,5 +204,59 @@ describe('the road of one order', () => {
     await page.locator('[data-testid=shop-widget]').waitFor()
     await expect.poll(async () => emptyCart(await cartOf(page))).toBe(true)
     await expect.poll(() => page.locator('.shop-cart .van-badge').count()).toBe(0)
+  })
+
+  it('an order whose creation answer is lost after the stand-in made it, then a second tap, leaves one order: its pay page', async () => {
+    const page = await phone()
+    await toCheckout(page)
+    const token = (await stored(page, 'TOVIRA_VANTLE_USER_TOKEN')) as string
+    suite().platform.setAnswer({ path: CREATE, status: 502, afterHandler: true, times: 1 })
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await page.getByText('订单提交失败原因： 网络连接失败').waitFor()
+    await screenshot(page, 'order_road_5_lost_answer')
+    const [made] = await ordersOfShop(token)
+    expect(made).toBeDefined()
+
+    await tapAgain(page)
+    await page.locator('[data-page=PayPage]').waitFor()
+    await expect.poll(() => requestsTo('/easypay/v1/pay/payment').length).toBeGreaterThan(0)
+    expect(requestsTo('/easypay/v1/pay/payment')[0]!.query['order_id']).toBe(String(made))
+    expect(requestsTo(CREATE)).toHaveLength(1)
+    // one look-up (the order tab under checkout asks for all scenes, and again while it polls)
+    expect(requestsTo(LIST).filter((r) => r.query['search_scene'] === '1' && r.query['size'] === '15')).toHaveLength(1)
+    expect(await ordersOfShop(token)).toEqual([made])
+  })
+
+  it('while the orders cannot be read after a lost answer, a tap sends nothing, says so and offers the order list, which has the order', async () => {
+    const page = await phone()
+    await toCheckout(page)
+    const token = (await stored(page, 'TOVIRA_VANTLE_USER_TOKEN')) as string
+    suite().platform.setAnswer({ path: CREATE, status: 502, afterHandler: true, times: 1 })
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await page.getByText('订单提交失败原因： 网络连接失败').waitFor()
+
+    // checkout's look-up fails, held until its loading overlay has been seen; the order tab's own
+    // lists (every scene) pass
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/order\/v1\/order\/getOrderList\?/, async (route) => {
+      if (new URL(route.request().url()).searchParams.get('search_scene') !== '1') return route.continue()
+      await held
+      await route.fulfill({ status: 500, headers: { 'access-control-allow-origin': '*' }, body: '' })
+    })
+    await tapAgain(page)
+    await page.getByText('加载中,请稍后...').waitFor()
+    await screenshot(page, 'order_road_6_looking_for_the_order')
+    release()
+    await page.getByText('暂时无法确认上次提交的订单是否已生成', { exact: false }).waitFor()
+    await screenshot(page, 'order_road_7_lost_order_unknown')
+    expect(requestsTo(CREATE)).toHaveLength(1)
+
+    await page.getByRole('button', { name: '查看订单' }).click()
+    await onOrderTab(page)
+    const [made] = await ordersOfShop(token)
+    await expect.poll(() => page.locator('[data-testid=order-row]').first().innerText()).toContain('鲜茶小馆')
+    expect(requestsTo(CREATE)).toHaveLength(1)
+    expect(await ordersOfShop(token)).toEqual([made])
   })
 })

@@ -58,6 +58,13 @@ export interface AnswerOverride {
   delayMs?: number
   /** how many answers this override serves; unlimited when absent */
   times?: number
+  /**
+   * The path's handler runs first and what it does stays (an order is created, say); only its
+   * answer is replaced: by this override's, or by none with `hangUp`. A lost answer.
+   */
+  afterHandler?: boolean
+  /** the connection is closed without an answer */
+  hangUp?: boolean
 }
 
 export interface RecordedRequest {
@@ -204,24 +211,9 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
     for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : (v ?? '')
     log.push({ method: req.method ?? 'GET', path: p, query: Object.fromEntries(url.searchParams), headers, body, time: Date.now() })
 
-    const o = overrides.find((x) => x.path === p && (!x.method || x.method === req.method))
-    if (o) {
-      if (o.times !== undefined) {
-        o.times -= 1
-        if (o.times <= 0) overrides = overrides.filter((x) => x !== o)
-      }
-      if (o.delayMs) await sleep(o.delayMs)
-      const text = o.raw ?? envelopeOf(o)
-      return send(res, o.status ?? 200, text, o.contentType ?? (o.raw !== undefined ? 'text/plain; charset=utf-8' : undefined))
-    }
-
-    if (p === '/mall/v2/ShopIndex/getAppTouristToken') {
-      touristCount += 1
-      return send(res, 200, `{"code":1000,"msg":"","data":"tourist-token-${touristCount}"}`)
-    }
-
-    const handler = handlers.get(`${req.method ?? 'GET'} ${p}`) ?? handlers.get(p)
-    if (handler) {
+    const runHandler = async (): Promise<StandInAnswer | undefined> => {
+      const handler = handlers.get(`${req.method ?? 'GET'} ${p}`) ?? handlers.get(p)
+      if (!handler) return undefined
       const auth = headers['authorization'] ?? ''
       const request: StandInRequest = {
         method: req.method ?? 'GET',
@@ -232,11 +224,34 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
         params: paramsOf(body, headers['content-type']),
         userToken: auth.replace(/^Bearer\s+/i, ''),
       }
-      const answer: StandInAnswer | undefined = await handler(request, context)
-      if (answer) {
-        const text = answer.raw ?? envelopeOf({ path: p, ...answer })
-        return send(res, answer.status ?? 200, text, answer.contentType ?? (answer.raw !== undefined ? 'text/plain; charset=utf-8' : undefined))
+      return handler(request, context)
+    }
+
+    const o = overrides.find((x) => x.path === p && (!x.method || x.method === req.method))
+    if (o) {
+      if (o.times !== undefined) {
+        o.times -= 1
+        if (o.times <= 0) overrides = overrides.filter((x) => x !== o)
       }
+      if (o.afterHandler) await runHandler()
+      if (o.delayMs) await sleep(o.delayMs)
+      if (o.hangUp) {
+        res.destroy()
+        return
+      }
+      const text = o.raw ?? envelopeOf(o)
+      return send(res, o.status ?? 200, text, o.contentType ?? (o.raw !== undefined ? 'text/plain; charset=utf-8' : undefined))
+    }
+
+    if (p === '/mall/v2/ShopIndex/getAppTouristToken') {
+      touristCount += 1
+      return send(res, 200, `{"code":1000,"msg":"","data":"tourist-token-${touristCount}"}`)
+    }
+
+    const answer = await runHandler()
+    if (answer) {
+      const text = answer.raw ?? envelopeOf({ path: p, ...answer })
+      return send(res, answer.status ?? 200, text, answer.contentType ?? (answer.raw !== undefined ? 'text/plain; charset=utf-8' : undefined))
     }
 
     const fixture = await readFixture(p)

@@ -1,6 +1,6 @@
 // Checkout's order creation against the stand-in: the request as it travels, the taps that send
 // one order, the member card's password, each result code and where it leads, the campus card,
-// the stored send time, and nothing secret in the logs.
+// the stored send time, an answer lost after the order was made, and nothing secret in the logs.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/utils/toast', async (importOriginal) => ({
@@ -8,6 +8,7 @@ vi.mock('@/utils/toast', async (importOriginal) => ({
   showToast: vi.fn(),
   closeTopOverlay: vi.fn(() => true),
   showSheet: vi.fn(() => ({ id: 1, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
+  showLoading: vi.fn(() => ({ id: 2, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
   confirmDialog: vi.fn(() => ({ id: 0, closed: new Promise(() => undefined), isOpen: () => true, close: vi.fn() })),
 }))
 vi.mock('@/routes/navigator', async () => {
@@ -37,17 +38,25 @@ import { LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
 import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { showSheet, showToast } from '@/utils/toast'
+import { showLoading, showSheet, showToast } from '@/utils/toast'
 import { IndexController } from '@/views/home/index_controller'
 import { MyController } from '@/views/my/my_controller'
-import { PAY_IN_ORDER_LIST, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
+import { LOST_ORDER_FOUND, LOST_ORDER_UNKNOWN, PAY_IN_ORDER_LIST, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import { PRE_SEND_TIME } from '@/views/shop/takeaway/submit_order/submit_order_mixins/send_time_mixin'
 import { fixtureShop, SHOP_TOKEN } from '../cart/shop_fixture'
 import { bodyOf, lastDialog, requestsTo, saveInBook, settle, useAddressStandIn } from '../address/address_fakes'
 
 const CREATE = '/order/v2/OrderEvent/createOrder'
+const LIST = '/order/v1/order/getOrderList'
 const platform = useAddressStandIn()
 const creations = () => requestsTo(platform, CREATE)
+
+/** The ids of the stand-in's orders of the cart's shop, as the user's order list has them. */
+async function ordersOfShop(): Promise<number[]> {
+  const r = await fetch(`${platform.url}${LIST}?page=1&size=50&search_scene=1&type=&keyword=&history=0`, { headers: { authorization: 'Bearer user-a' } })
+  const rows = ((await r.json()) as { data: Array<{ order_id: number; shop_token: string }> }).data
+  return rows.filter((o) => o.shop_token === SHOP_TOKEN).map((o) => o.order_id)
+}
 
 class TabController extends IndexController {
   override onInit(): void {}
@@ -66,6 +75,8 @@ async function checkout(): Promise<SubmitOrderController> {
   await manager.goodsAddToCart(manager.shopCart.getShowGoodsById(2002)!, new GoodsSelectAttrs(), 2)
   const c = ControllerRegistry.put(new SubmitOrderController())
   await settle(40)
+  // a quote's answer is in (a busy machine answers late)
+  await vi.waitFor(() => expect([Object.keys(c.state.preOrderParam).length > 0, c.state.payPrice]).toEqual([true, 21.9]))
   platform.clearRequests()
   return c
 }
@@ -414,5 +425,86 @@ describe('the delivery-manner handlers', () => {
     c.onReserveTelInput('138')
     c.onReserveTelInput('')
     expect(c.deliveryPays.reserveTel).toBe('')
+  })
+})
+
+describe('a creation answer that is lost', () => {
+  const lose = (how: 'status 502' | 'hang-up', made = true) =>
+    platform.setAnswer({ path: CREATE, times: 1, afterHandler: made, ...(how === 'hang-up' ? { hangUp: true } : { status: 502 }) })
+  // the tap's whole work, the look-up and what follows it included, is done when it returns
+  const tap = async (c: SubmitOrderController) => {
+    later()
+    await c.onSubmitOrder()
+  }
+
+  it.each([
+    ['status 502', 2, 'the pay page'],
+    ['hang-up', 2, 'the pay page'],
+    ['status 502', 1, 'the order tab'],
+    ['hang-up', 1, 'the order tab'],
+  ] as const)('after the order was made (%s, pay method %i): the next tap takes it up and leads to %s; one order', async (how, payMethod, _) => {
+    const c = await checkout()
+    c.deliveryPays.payMethod = payMethod
+    lose(how)
+    await tap(c)
+    expect(showToast).toHaveBeenCalledWith('订单提交失败原因： 网络连接失败')
+    const [made] = await ordersOfShop()
+    expect(made).toBeDefined()
+    // the cart waits for the next tap
+    expect(manager.shopCart.generateOrderItemStr()).not.toBe('')
+
+    await tap(c)
+    expect(creations()).toHaveLength(1)
+    expect(await ordersOfShop()).toEqual([made])
+    expect(requestsTo(platform, LIST)[0]!.query).toMatchObject({ page: '1', search_scene: '1', history: '0', type: '' })
+    expect(showToast).toHaveBeenCalledWith(LOST_ORDER_FOUND)
+    // the look-up shows the loading overlay and closes it
+    const loading = vi.mocked(showLoading).mock.results[0]!.value as { close: ReturnType<typeof vi.fn> }
+    expect(loading.close).toHaveBeenCalledOnce()
+    if (payMethod === 2) {
+      expect(toNamed).toHaveBeenCalledWith(`/pay/${made}`)
+    } else {
+      expect(toNamed).not.toHaveBeenCalled()
+      expect(offAllNamed).toHaveBeenCalledWith('/')
+      expect(IndexController.pendingTab).toBe('OrderPage')
+    }
+    expect(manager.shopCart.generateOrderItemStr()).toBe('')
+    expect(c.lostCreation).toBeNull()
+  })
+
+  it.each([
+    ['no order of the shop', undefined],
+    ['a list answered as null', 'null'],
+  ])('sends again when the server made none: %s', async (_, listText) => {
+    const c = await checkout()
+    lose('status 502', false)
+    await tap(c)
+    if (listText !== undefined) platform.setAnswer({ path: LIST, dataText: listText, times: 1 })
+    await tap(c)
+    expect(requestsTo(platform, LIST)).toHaveLength(1)
+    expect(creations()).toHaveLength(2)
+    expect(await ordersOfShop()).toHaveLength(1)
+    expect(toNamed).toHaveBeenCalledWith(expect.stringMatching(/^\/pay\/\d+$/))
+  })
+
+  it('sends nothing while the orders cannot be read: it says so, offers the order list, and looks again on the next tap', async () => {
+    const c = await checkout()
+    lose('hang-up')
+    await tap(c)
+    platform.setAnswer({ path: LIST, status: 500, times: 1 })
+    await tap(c)
+    expect(creations()).toHaveLength(1)
+    const d = lastDialog()
+    expect([d.title, d.middleText, d.confirmText, d.cancelText]).toEqual(['提示', LOST_ORDER_UNKNOWN, '查看订单', '稍后再试'])
+    expect(c.submitting).toBe(false)
+    expect(manager.shopCart.generateOrderItemStr()).not.toBe('')
+    d.onConfirm!()
+    expect(offAllNamed).toHaveBeenCalledWith('/')
+
+    // the list answers again: the order is found, not made twice
+    await tap(c)
+    expect(creations()).toHaveLength(1)
+    const [made] = await ordersOfShop()
+    expect(toNamed).toHaveBeenCalledWith(`/pay/${made}`)
   })
 })

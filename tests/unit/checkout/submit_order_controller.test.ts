@@ -2,6 +2,7 @@
 // shop, the cart, the book and the member card), the quotes that follow the address and the
 // send time, the answer's handling, the exclusion mask, the failures, and the close.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 
 vi.mock('@/utils/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/toast')>()),
@@ -163,6 +164,8 @@ describe('the quotes', () => {
     await saveInBook(platform, 'user-a', { is_usually: 2 })
     await liveCart()
     const c = await checkout()
+    // the start's two quotes have gone out and an answer is in (a busy machine answers late)
+    await vi.waitFor(() => expect([quotes().length, c.state.payPrice, c.deliveryPays.upstairsRule !== null]).toEqual([2, 21.9, true]))
     platform.clearRequests()
     return c
   }
@@ -223,14 +226,25 @@ describe('the quotes', () => {
     expect(c.state.payPrice).toBe(18.4)
   })
 
-  it('a picked slot quotes for the dropped stored time and for its text, each with the slot', async () => {
+  it('a picked slot quotes once, with the slot, though it also drops the stored time; the same slot again asks for nothing', async () => {
     const c = await quoted()
+    const sent = vi.spyOn(c, 'getPreOrderParam')
     const tomorrow = c.sendTimes.dayList.find((d) => d.id === 1)!
-    c.changeToday(1)
-    c.changeDeliveryTime(0, tomorrow.children[0]!)
-    await settle()
-    expect(quotes()).toHaveLength(2)
-    for (const q of quotes()) expect(q.query).toMatchObject({ send_time: expect.stringMatching(/ 09:00:00\.000$/), is_predict: '2', is_go_up: '1' })
+    // the observers run before the next tick; then every quote they asked for has been answered
+    const pick = async (slot: number) => {
+      c.changeToday(1)
+      c.changeDeliveryTime(slot, tomorrow.children[slot]!)
+      await nextTick()
+      await Promise.all(sent.mock.results.map((r) => r.value as Promise<void>))
+    }
+    await pick(0)
+    expect(c.sendTimes.usePreSendTime).toBe(0)
+    expect(quotes()).toHaveLength(1)
+    expect(quotes()[0]!.query).toMatchObject({ send_time: expect.stringMatching(/ 09:00:00\.000$/), is_predict: '2', is_go_up: '1' })
+    await pick(0)
+    expect(quotes()).toHaveLength(1)
+    await pick(1)
+    expect(quotes().map((q) => q.query.send_time)).toEqual([expect.stringMatching(/ 09:00:00\.000$/), expect.stringMatching(/ 09:30:00\.000$/)])
   })
 
   it('after the close asks for nothing and clears the book search and the contact input', async () => {

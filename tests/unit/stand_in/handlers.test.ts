@@ -1,5 +1,5 @@
 // The stand-in's handler modules: request fields reach them, state is per instance until reset,
-// overrides still win, and a handler that answers nothing falls through.
+// overrides still win (also after the handler ran), and a handler that answers nothing falls through.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
 
@@ -31,6 +31,17 @@ describe('stand-in handlers', () => {
   it('yield to a test override', async () => {
     p.setAnswer({ path: '/__standin/count', code: 2001, msg: 'x' })
     expect((await get('/__standin/count', 'a')).code).toBe(2001)
+    p.reset()
+  })
+
+  it('with an override after the handler, keep what the handler did and lose its answer', async () => {
+    p.setAnswer({ path: '/__standin/count', status: 502, afterHandler: true, times: 1 })
+    const lost = await fetch(p.url + '/__standin/count', { headers: { authorization: 'Bearer a' } })
+    expect(lost.status).toBe(502)
+    p.setAnswer({ path: '/__standin/count', hangUp: true, afterHandler: true, times: 1 })
+    await expect(get('/__standin/count', 'a')).rejects.toThrow()
+    // both requests counted
+    expect((await get('/__standin/count', 'a')).data).toBe(3)
     p.reset()
   })
 })

@@ -25,7 +25,7 @@ import { RepetitionClick } from '@/utils/repetition_click'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { ValidateCartGoodsFail } from '@/utils/shop_manager/validate_cart_goods_fail'
-import { closeTopOverlay, confirmDialog, showSheet, showToast } from '@/utils/toast'
+import { closeTopOverlay, confirmDialog, showLoading, showSheet, showToast } from '@/utils/toast'
 import { asFloatJson, decimalOf, textOf, wholeOf } from '@/utils/value_reading'
 import { PermissionHandleController } from '@/components/permission_tips/permission_handle_controller'
 import { files } from '@/platform/files'
@@ -35,9 +35,11 @@ import { UploadImage } from '@/utils/image_operation/upload_image'
 import { getPhotosPermissionType } from '@/utils/public_utils'
 import CardCode from '@/views/order/order_modules/additional_exceptional/CardCode.vue'
 import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
 import { IndexController } from '@/views/home/index_controller'
 import { MyController } from '@/views/my/my_controller'
 import { createOrderParams, orderReturnUrl, submitRefusal } from './create_order'
+import { newestTakeawayOrders, orderOfLostCreation, waitsForPayment, type LostCreation } from './lost_order'
 import { preOrderQuery } from './pre_order_query'
 import * as price from './price/calculate_price'
 import type { EquityInfo, PriceInput, ScoreDeduction } from './price/calculate_price'
@@ -77,6 +79,10 @@ export type { TicketKind } from './tickets/ticket_rules'
 const CREATE_FAILED = '订单提交失败原因： '
 /** The order exists but cannot be paid from checkout. */
 export const PAY_IN_ORDER_LIST = '订单已提交，请在订单列表中完成支付'
+/** A lost creation answer had made the order: it is taken up instead of a second one. */
+export const LOST_ORDER_FOUND = '订单已提交，无需重复下单'
+/** Whether a lost creation answer had made the order cannot be told yet. */
+export const LOST_ORDER_UNKNOWN = '网络连接失败，暂时无法确认上次提交的订单是否已生成，请稍后再试，或到订单列表查看'
 
 // a transport failure carries no text of its own
 const failureText = (e: unknown): string => (e instanceof Body ? '网络连接失败' : e instanceof Error ? e.message : textOf(e))
@@ -173,6 +179,8 @@ export class SubmitOrderController extends Base {
   needPayPassword = false
   payPassword = ''
   submitting = false
+  /** the last creation request got no answer: the order may exist */
+  lostCreation: LostCreation | null = null
   /** the chosen address's id; 0 until one is chosen */
   addressId = 0
   /** the tickets as last chosen on the ticket list */
@@ -254,14 +262,11 @@ export class SubmitOrderController extends Base {
         () => this.calculatePrice(),
         { once: true },
       ),
+      // a picked slot changes both at once: one quote for the one change
       watch(
-        () => this.sendTimes.sendTimeText,
-        () => void this.getPreOrderParam(),
-      ),
-      watch(
-        () => this.sendTimes.usePreSendTime,
-        (v) => {
-          console.log('[checkout] usePreSendTime', v)
+        [() => this.sendTimes.sendTimeText, () => this.sendTimes.usePreSendTime],
+        ([, use], [, before]) => {
+          if (use !== before) console.log('[checkout] usePreSendTime', use)
           void this.getPreOrderParam()
         },
       ),
@@ -937,14 +942,28 @@ export class SubmitOrderController extends Base {
       return
     }
     this.submitting = true
+    if (this.lostCreation !== null && (await this.tookUpLostOrder())) {
+      this.submitting = false
+      return
+    }
+    let params: JsonObject
+    try {
+      params = this.formatParams()
+    } catch (e) {
+      this.submitting = false
+      showToast(CREATE_FAILED + failureText(e))
+      return
+    }
+    // the password travels with this one request only
+    this.payPassword = ''
+    const sentAt = Math.floor(Date.now() / 1000)
     let envelope: JsonObject
     try {
-      const params = this.formatParams()
-      // the password travels with this one request only
-      this.payPassword = ''
       envelope = await requestCreateOrder(params)
     } catch (e) {
       this.submitting = false
+      // the server may have made the order all the same: the next tap looks for it first
+      this.lostCreation = { sentAt, shopToken: SystemTokenManager.getShopToken(), shopId: this.addressBook.shopId }
       showToast(CREATE_FAILED + failureText(e))
       return
     }
@@ -956,6 +975,36 @@ export class SubmitOrderController extends Base {
     }
   }
 
+  /**
+   * Looks for the order a lost creation answer may have made. True when the tap ends here: the
+   * order was found and taken up, or the look-up failed and nothing may be sent blindly. False
+   * when there is no such order and the request may go again.
+   */
+  private async tookUpLostOrder(): Promise<boolean> {
+    const lost = this.lostCreation!
+    let order: OrderDetailEntity | null
+    const loading = showLoading()
+    try {
+      order = orderOfLostCreation(await newestTakeawayOrders(), lost)
+    } catch (e) {
+      console.warn('[checkout] the newest orders could not be read:', e instanceof Error ? e.message : 'no answer')
+      confirmDialog('查看订单', { title: '提示', middleText: LOST_ORDER_UNKNOWN, cancelText: '稍后再试', onConfirm: () => void this.backOrderList() })
+      return true
+    } finally {
+      loading.close()
+    }
+    this.lostCreation = null
+    if (order === null) return false
+    showToast(LOST_ORDER_FOUND)
+    try {
+      if (waitsForPayment(order)) await this.orderToPay(String(order.orderId), order.payMethod)
+      else await this.orderSettled(order.payMethod)
+    } catch (e) {
+      showToast(CREATE_FAILED + failureText(e))
+    }
+    return true
+  }
+
   private async handleCreateAnswer(envelope: JsonObject): Promise<void> {
     const code = wholeOf(envelope['code'])
     const msg = typeof envelope['msg'] === 'string' ? envelope['msg'] : ''
@@ -963,11 +1012,7 @@ export class SubmitOrderController extends Base {
       case 1003:
         return this.orderToPay(msg)
       case 1000:
-        this.orderCreated()
-        await this.clearCart()
-        if (this.deliveryPays.payMethod === PAY_BALANCE) void this.myController?.getUserInfo()
-        await this.backOrderList()
-        return
+        return this.orderSettled(this.deliveryPays.payMethod)
       case 1016:
         confirmDialog('重试', {
           title: '支付密码错误,请重试',
@@ -1011,8 +1056,16 @@ export class SubmitOrderController extends Base {
     }
   }
 
+  /** Code 1000: the order exists and is settled (balance, cash on delivery). */
+  private async orderSettled(payMethod: number): Promise<void> {
+    this.orderCreated()
+    await this.clearCart()
+    if (payMethod === PAY_BALANCE) void this.myController?.getUserInfo()
+    await this.backOrderList()
+  }
+
   /** Code 1003: the order exists and waits for its payment. */
-  private async orderToPay(orderId: string): Promise<void> {
+  private async orderToPay(orderId: string, payMethod = this.deliveryPays.payMethod): Promise<void> {
     this.orderCreated()
     if (!/^\d{1,20}$/.test(orderId)) {
       // no order of that id can be paid here; the order list has it
@@ -1022,7 +1075,7 @@ export class SubmitOrderController extends Base {
       await this.backOrderList()
       return
     }
-    if (this.deliveryPays.payMethod === PAY_CAMPUS_CARD) return this.campusCardPay(orderId)
+    if (payMethod === PAY_CAMPUS_CARD) return this.campusCardPay(orderId)
     // the pay page answers "payBack" or "navBack"; an empty text is no result
     const result = await GoWebPay.skipGoPayPage(orderId)
     if (result !== '') await this.backOrderList()
