@@ -123,11 +123,11 @@ describe('the chat screen', () => {
 })
 
 describe('the contact rows', () => {
-  it('read "title: number", the number alone without a title, and dial the number', async () => {
+  it('read "title: number", the number alone without a title, one row per number of a record, and dial the number', async () => {
     const w = mount(CallUpModule, { props: { telList: [{ title: '商户电话', tel: '020-1,020-2' }, { title: '', tel: '137' }] } })
-    expect(w.findAll('.call-up__row').map((r) => r.text())).toEqual(['商户电话: 020-1,020-2', '137'])
-    await w.findAll('.call-up__row')[0]!.trigger('click')
-    expect(launchString).toHaveBeenCalledWith('tel://020-1,020-2')
+    expect(w.findAll('.call-up__row').map((r) => r.text())).toEqual(['商户电话: 020-1', '商户电话: 020-2', '137'])
+    await w.findAll('.call-up__row')[1]!.trigger('click')
+    expect(launchString).toHaveBeenCalledWith('tel://020-2')
   })
 })
 
