@@ -8,12 +8,17 @@ import type { JsonObject } from '@/utils/json_value'
 
 const route = vi.hoisted(() => ({ value: {} as Record<string, string> }))
 const answers = vi.hoisted(() => ({ log: [] as unknown[], order: {} as Record<string, unknown> }))
+const delivered = vi.hoisted(() => [] as string[])
 
 vi.mock('@/routes/navigator', () => ({ currentParameters: () => route.value, back: vi.fn(), offNamed: vi.fn(), pageViews: () => [], toNamed: vi.fn(), until: vi.fn() }))
 vi.mock('@/utils/socket_manager/socket_manager', () => ({
   SocketManager: class {
     init() {}
     send() {}
+    async deliver(text: string) {
+      delivered.push(text)
+      return true
+    }
     async disconnet() {}
   },
 }))
@@ -51,6 +56,7 @@ beforeEach(async () => {
   ControllerRegistry.resetForTests()
   answers.log = []
   answers.order = {}
+  delivered.length = 0
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
@@ -110,6 +116,27 @@ describe('the chat screen', () => {
     expect(lines[2]!.find('[data-testid=chat-picture]').exists()).toBe(false)
     expect(lines[2]!.find('.chat-line__name').text()).toBe('骑手-王师傅')
     expect(lines[2]!.find('.chat-line__time').text()).not.toBe('')
+  })
+
+  it('sends the typed text with the keyboard\'s action key as with the send icon, not while a character is being composed', async () => {
+    const w = await page({ id: 'shop_88', type: '2' })
+    const input = w.find('[data-testid=chat-input] input')
+    expect(input.attributes('enterkeyhint')).toBe('send')
+    const sentTexts = () => delivered.map((t) => (JSON.parse(t) as { content: { message: string } }).content.message)
+    await input.setValue('你')
+    await input.trigger('keypress', { key: 'Enter', keyCode: 13, isComposing: true })
+    await flushPromises()
+    expect(sentTexts()).toEqual([])
+    await input.setValue('你好')
+    await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await flushPromises()
+    expect(sentTexts()).toEqual(['你好'])
+    expect((input.element as HTMLInputElement).value).toBe('')
+    await input.setValue('再见')
+    // the send icon is the form's submit button
+    await w.find('form.online-chat__input').trigger('submit')
+    await flushPromises()
+    expect(sentTexts()).toEqual(['你好', '再见'])
   })
 
   it('puts the tip of a cancelled order in place of the "@" chips and the input', async () => {
