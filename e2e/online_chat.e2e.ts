@@ -1,6 +1,7 @@
 // The native chat against the stand-in's chat socket: a shop chat whose message comes back
-// through the server's event, a reconnection ordered by the server, the phone sheet, and an
-// order-group chat with its order card and an "@" mention.
+// through the server's event, a reconnection ordered by the server, the phone sheet, an
+// order-group chat with its order card and an "@" mention, and messages sent after the server
+// closed the connection, with the keyboard's action key.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
@@ -33,6 +34,47 @@ async function send(page: Page, message: string): Promise<void> {
 }
 
 describe('online chat', () => {
+  it('sends with the keyboard\'s action key, and a message sent after the server closed the connection arrives, or stays in the input with a word', async () => {
+    const page = await openPage('/')
+    await toFrame(page)
+    await openRoute(page, '/onlineChat/shop_88/2')
+    await expect.poll(() => events(0)).toEqual(['register'])
+    const input = page.locator('[data-testid=chat-input] input')
+    const own = page.locator('.chat-line--own [data-testid=chat-text]')
+
+    // the keyboard's action key sends
+    await input.fill('回车发送')
+    await input.press('Enter')
+    await expect.poll(() => own.last().textContent()).toBe('回车发送')
+    await expect.poll(() => input.inputValue()).toBe('')
+    expect(events(0)).toEqual(['register', 'message'])
+
+    // the server closes the connection: the next message connects again, registers, then goes out
+    expect(suite().platform.chat.drop()).toBe(1)
+    await expect.poll(() => connections()[0]!.closed?.code).toBe(1001)
+    await send(page, '断线后还在吗')
+    await expect.poll(() => events(1)).toEqual(['register', 'message'])
+    await expect.poll(() => own.last().textContent()).toBe('断线后还在吗')
+    await expect.poll(() => input.inputValue()).toBe('')
+
+    // closed again, and no connection is let in: the text stays and the user is told
+    suite().platform.chat.refuse(true)
+    suite().platform.chat.drop()
+    await expect.poll(() => connections()[1]!.closed?.code).toBe(1001)
+    await send(page, '这条发不出去')
+    await text(page, '消息未发送，请稍后重试').waitFor()
+    expect(await input.inputValue()).toBe('这条发不出去')
+    await screenshot(page, 'chat_5_not_sent')
+    expect(connections().flatMap((c) => c.frames).filter((f) => f['event'] === 'message')).toHaveLength(2)
+
+    // let in again, the same text goes out with the action key
+    suite().platform.chat.refuse(false)
+    await input.press('Enter')
+    await expect.poll(() => own.last().textContent()).toBe('这条发不出去')
+    await expect.poll(() => input.inputValue()).toBe('')
+    expect(connections().at(-1)!.frames.map((f) => f['event'])).toEqual(['register', 'message'])
+  })
+
   it('sends a message to a shop, shows it once the server says so, and reconnects on 1004', async () => {
     const page = await openPage('/')
     await toFrame(page)

@@ -1,8 +1,9 @@
 // The stand-in's chat socket on the HTTP server's port, path "/chat". It answers the app's frames
 // the way the chat server does: a register is taken silently, a message or group message goes
 // into the conversation log (the HTTP handlers list it) and the sender gets a code-1000 event
-// saying that something changed. Tests push other frames (the control codes 1001, 1002, 1004)
-// and read what each connection sent and how it was closed.
+// saying that something changed. Tests push other frames (the control codes 1001, 1002, 1004),
+// close the open connections from the server's side, turn new connections away for a while, and
+// read what each connection sent and how it was closed.
 import type http from 'node:http'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { appendMessage, userMember } from './handlers/chat'
@@ -23,6 +24,10 @@ export interface ChatStandIn {
   connections(): ChatConnection[]
   /** sends a frame (an object or a raw text) to every open connection; how many got it */
   push(frame: unknown): number
+  /** closes every open connection from the server's side (code 1001 "going away" by default); how many */
+  drop(code?: number, reason?: string): number
+  /** while true, a new connection is answered 503 and never opens */
+  refuse(refusing: boolean): void
   reset(): void
   close(): Promise<void>
 }
@@ -33,12 +38,17 @@ export function attachChatSocket(server: http.Server, ctx: HandlerContext): Chat
   const wss = new WebSocketServer({ noServer: true })
   let nextId = 1
   let connections: ChatConnection[] = []
+  let refusing = false
   const open = new Map<WebSocket, ChatConnection>()
 
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://stand-in').pathname
     if (path !== CHAT_PATH) {
       socket.destroy()
+      return
+    }
+    if (refusing) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       return
     }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws))
@@ -81,10 +91,19 @@ export function attachChatSocket(server: http.Server, ctx: HandlerContext): Chat
       for (const ws of open.keys()) ws.send(text)
       return open.size
     },
+    drop(code = 1001, reason = '') {
+      const count = open.size
+      for (const ws of open.keys()) ws.close(code, reason)
+      return count
+    },
+    refuse(on) {
+      refusing = on
+    },
     reset() {
       for (const ws of open.keys()) ws.terminate()
       open.clear()
       connections = []
+      refusing = false
     },
     async close() {
       for (const ws of open.keys()) ws.terminate()

@@ -185,6 +185,14 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
       return send(res, 200, JSON.stringify({ ok: true, sent: chat.push(JSON.parse(await readBody(req))) }))
     }
     if (p === '/__control/chat/connections') return send(res, 200, JSON.stringify(chat.connections()))
+    if (p === '/__control/chat/drop' && req.method === 'POST') {
+      const { code, reason } = paramsOf(await readBody(req), undefined) as { code?: number; reason?: string }
+      return send(res, 200, JSON.stringify({ ok: true, closed: chat.drop(code, reason) }))
+    }
+    if (p === '/__control/chat/refuse' && req.method === 'POST') {
+      chat.refuse(paramsOf(await readBody(req), undefined)['refuse'] === true)
+      return send(res, 200, '{"ok":true}')
+    }
     if (p === '/__control/reset' && req.method === 'POST') {
       reset()
       return send(res, 200, '{"ok":true}')

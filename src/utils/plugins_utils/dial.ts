@@ -1,16 +1,13 @@
-// Dialling a phone number that came from the server or the configuration. Only what a number is
-// made of reaches the dialler (digits, "+" and "-"), so a stored text can never add a query or
-// another scheme part to the "tel:" address.
+// Dialling a phone number that came from the server or the configuration, by the one rule of
+// dialable_number: only digits, "+" and "-" reach the "tel:" address.
+import { firstDialableNumber } from './dialable_number'
 import { launchString } from './launch_url'
 
-/** The number as it is dialled: its digits, "+" and "-", nothing else. */
-export function dialableNumber(text: string): string {
-  return text.replace(/[^0-9+-]/g, '')
-}
+export { dialableNumber, dialableNumbers, firstDialableNumber } from './dialable_number'
 
-/** Opens the dialler with the number; false when nothing is left to dial or nothing took it. */
+/** Opens the dialler with the (first) number; false when nothing is left to dial or nothing took it. */
 export async function dialNumber(text: string): Promise<boolean> {
-  const number = dialableNumber(text)
+  const number = firstDialableNumber(text)
   if (number === '') {
     console.log('[dial] no number to dial')
     return false

@@ -1,7 +1,9 @@
 // Opening addresses in other applications. Only the schemes the app itself hands over are ever
 // opened, whatever a server link or a web page asks for: javascript:, data:, file: and unknown
-// schemes are refused without opening anything.
+// schemes are refused without opening anything. A "tel:" address dials only what a number is
+// made of, whoever built it.
 import { LaunchMode, urlLauncher } from '@/platform/url_launcher'
+import { firstDialableNumber } from './dialable_number'
 
 export { LaunchMode }
 
@@ -27,13 +29,19 @@ const ALLOWED_SCHEMES = new Set([
 
 /**
  * The address as a browser would read it (surrounding spaces and control characters stripped,
- * tabs and line breaks removed anywhere) when its scheme is allowed; else null.
+ * tabs and line breaks removed anywhere) when its scheme is allowed; else null. A "tel:" address
+ * keeps its form ("tel:" or "tel://") and only the first number it holds, reduced to digits, "+"
+ * and "-"; with no number left it is refused.
  */
 export function allowedLaunchUrl(url: string): string | null {
   // eslint-disable-next-line no-control-regex
   const normalised = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '')
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(normalised)?.[1]?.toLowerCase()
-  return scheme !== undefined && ALLOWED_SCHEMES.has(scheme) ? normalised : null
+  if (scheme === undefined || !ALLOWED_SCHEMES.has(scheme)) return null
+  if (scheme !== 'tel') return normalised
+  const [, prefix = 'tel:', rest = ''] = /^(tel:(?:\/\/)?)(.*)$/is.exec(normalised) ?? []
+  const number = firstDialableNumber(rest)
+  return number === '' ? null : prefix + number
 }
 
 /** Opens the address in the application that handles it; true when one took it. */

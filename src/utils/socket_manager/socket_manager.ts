@@ -5,7 +5,8 @@
  * no conversation itself: an event only says that something changed.
  *
  * Connections end only when the owner or the server says so; a connection the network drops
- * stays the channel (sends to it are lost) until the page opens the chat again.
+ * stays the channel until the user sends again: `deliver` then connects anew, registers and sends,
+ * and says whether the message went out.
  */
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
@@ -16,9 +17,15 @@ import { loggableFrame, pingFrame, readServerFrame, registerFrame, type MemberRe
 export const PING_DELAY_MS = 30_000
 export const CLOSE_CODE = 1000
 export const CLOSE_REASON = '用户退出聊天界面，聊天关闭'
+/** How long a message waits for a registered connection before it counts as not sent. */
+export const DELIVERY_WAIT_MS = 10_000
+/** The socket's ready states (the browser's WebSocket constants). */
+const SOCKET_OPEN = 1
 
 /** What the manager needs of a WebSocket (the browser's has it). */
 export interface ChatSocketLike {
+  /** 0 connecting, 1 open, 2 closing, 3 closed; a socket without it counts by its events */
+  readonly readyState?: number
   send(data: string): void
   close(code?: number, reason?: string): void
   addEventListener(type: 'open' | 'close' | 'error', listener: () => void): void
@@ -46,21 +53,26 @@ interface ChannelListener {
 
 /**
  * One connection. Text sent while it opens is sent once it is open; after it ended, text is
- * lost. Frames that arrive before anyone listens wait for the listener.
+ * lost. Frames that arrive before anyone listens wait for the listener. `registered` settles
+ * true once the user's register frame went out on it, false when it ends before.
  */
 export class ChatChannel {
   readonly ready: Promise<boolean>
+  readonly registered: Promise<boolean>
   private phase: 'opening' | 'open' | 'ended' = 'opening'
   private waiting: string[] = []
   private listener: ChannelListener | null = null
   private early: Array<() => void> = []
+  private settleRegistered: (registered: boolean) => void = () => undefined
 
   constructor(private readonly socket: ChatSocketLike | null) {
     let settle: (open: boolean) => void = () => undefined
     this.ready = new Promise<boolean>((resolve) => (settle = resolve))
+    this.registered = new Promise<boolean>((resolve) => (this.settleRegistered = resolve))
     if (!socket) {
       this.phase = 'ended'
       settle(false)
+      this.settleRegistered(false)
       return
     }
     socket.addEventListener('open', () => {
@@ -74,19 +86,31 @@ export class ChatChannel {
       if (this.phase === 'opening') {
         this.phase = 'ended'
         settle(false)
+        this.settleRegistered(false)
       } else this.deliver((l) => l.onError())
     })
     socket.addEventListener('close', () => {
       const wasOpening = this.phase === 'opening'
       this.phase = 'ended'
       this.waiting = []
+      this.settleRegistered(false)
       if (wasOpening) settle(false)
       else this.deliver((l) => l.onDone())
     })
   }
 
   get isOpen(): boolean {
-    return this.phase === 'open'
+    return this.phase === 'open' && (this.socket?.readyState ?? SOCKET_OPEN) === SOCKET_OPEN
+  }
+
+  /** Closed or closing, by either side or the network: nothing sent to it arrives. */
+  get hasEnded(): boolean {
+    return this.phase === 'ended' || (this.socket?.readyState ?? SOCKET_OPEN) > SOCKET_OPEN
+  }
+
+  /** The register frame has gone out on this connection. */
+  markRegistered(): void {
+    if (this.isOpen) this.settleRegistered(true)
   }
 
   send(text: string): void {
@@ -146,6 +170,7 @@ export class SocketManager {
   private readonly token: () => string
   private readonly openLogin: () => Promise<unknown>
   private readonly micros: () => number
+  private reconnecting: Promise<void> | null = null
 
   constructor(
     readonly onMessage: (data: JsonObject) => void,
@@ -177,6 +202,25 @@ export class SocketManager {
     this.channel?.send(text)
   }
 
+  /**
+   * Sends one of the user's messages once a connection has registered the user: at once on a
+   * registered connection, after the registration on one that is opening, and on a new
+   * connection when the last one ended. False when it was not sent: no connection (the chat is
+   * not connected yet or was closed), or none registered within DELIVERY_WAIT_MS.
+   */
+  async deliver(text: string): Promise<boolean> {
+    if (text === '') return false
+    if (this.channel?.hasEnded && !this.reconnecting) void this.reconnet()
+    // every message waits on the same steps, so they go out in the order they were handed over
+    if (this.reconnecting) await this.reconnecting
+    const channel = this.channel
+    if (!channel) return false
+    if (!(await within(channel.registered, DELIVERY_WAIT_MS))) return false
+    if (this.channel !== channel || !channel.isOpen) return false
+    this.send(text)
+    return true
+  }
+
   sendRegisterMsg(): void {
     this.send(registerFrame(this.token(), this.userInfo))
   }
@@ -186,8 +230,17 @@ export class SocketManager {
   }
 
   async reconnet(): Promise<void> {
-    if (this.channel) await this.disconnet()
-    this._connet()
+    const run = (async () => {
+      if (this.channel) await this.disconnet()
+      this._connet()
+    })()
+    // a message sent meanwhile waits for the new connection
+    this.reconnecting = run
+    try {
+      await run
+    } finally {
+      if (this.reconnecting === run) this.reconnecting = null
+    }
   }
 
   async disconnet(): Promise<void> {
@@ -219,6 +272,7 @@ export class SocketManager {
     // replaced or closed while it opened
     if (this.channel !== channel) return
     this.sendRegisterMsg()
+    channel.markRegistered()
     this.cancelPing()
     this.pingTimer = setTimeout(() => {
       this.pingTimer = null
@@ -275,5 +329,16 @@ export class SocketManager {
   private cancelPing(): void {
     if (this.pingTimer !== null) clearTimeout(this.pingTimer)
     this.pingTimer = null
+  }
+}
+
+/** The promise's answer, or false when it has none within `ms`. */
+async function within(answer: Promise<boolean>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)))
+  try {
+    return await Promise.race([answer, late])
+  } finally {
+    clearTimeout(timer)
   }
 }

@@ -22,7 +22,7 @@ import { back, currentArguments, setFallbackResult, toNamed } from '@/routes/nav
 import { isJsonNumber, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { md5Hex } from '@/utils/md5'
 import { textOf } from '@/utils/value_reading'
-import { launchString } from '@/utils/plugins_utils/launch_url'
+import { dialNumber, firstDialableNumber } from '@/utils/plugins_utils/dial'
 import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
 import { confirmDialog, showToast } from '@/utils/toast'
 import { IndexController } from '@/views/home/index_controller'
@@ -319,9 +319,10 @@ export class LoginController extends Controller {
       cancelText: LoginTexts.understood,
       onConfirm: () => {
         const platformTel = ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value?.contactTel ?? ''
-        if (platformTel === '') return showToast(LoginTexts.noPlatformTel)
         // the answer names the number to call; without one, the platform's own
-        void launchString(`tel://${contactTel !== '' ? contactTel : platformTel}`)
+        const number = firstDialableNumber(contactTel) || firstDialableNumber(platformTel)
+        if (platformTel === '' || number === '') return showToast(LoginTexts.noPlatformTel)
+        void dialNumber(number)
       },
     })
   }

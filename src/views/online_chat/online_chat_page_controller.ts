@@ -2,7 +2,8 @@
  * The native chat: reads the route, creates or joins the conversation, learns its members, opens
  * the chat socket for the user, loads the log, decides whether the user may write, and sends
  * texts, quick phrases and pictures. The socket only says that something changed; the log is
- * always read again over HTTP, so nothing sent is added here before the server has it.
+ * always read again over HTTP, so nothing sent is added here before the server has it. A message
+ * that no connection took is said to be unsent, and a typed one stays in the input.
  */
 import { shallowReactive, watch, type WatchStopHandle } from 'vue'
 import {
@@ -46,6 +47,8 @@ import type { GetChatLogListEntity } from './models/get_chat_log_list_entity'
 
 /** The user's own quick phrases; nothing in the app writes them. */
 export const CHAT_VALUE_KEY = 'chatValue'
+/** Said when no connection took a message. */
+export const NOT_SENT = '消息未发送，请稍后重试'
 const LOG_SIZE = 200
 
 export interface OnlineChatOptions {
@@ -90,6 +93,8 @@ export class OnlineChatPageController extends Controller {
   private run = 0
   private closed = false
   private stopLoginWatch: WatchStopHandle | null = null
+  // the typed text on its way; a second tap on it while it waits sends it once only
+  private sendingInput: string | null = null
 
   constructor(opts: OnlineChatOptions = {}) {
     super()
@@ -232,15 +237,12 @@ export class OnlineChatPageController extends Controller {
     return bearer(SystemTokenManager.getUserToken())
   }
 
-  sendMessage(message: string, { isQuick = false, type = 1 }: { isQuick?: boolean; type?: MessageType } = {}): void {
-    if (!this.state.canChat) {
-      showToast('暂不支持在线聊天')
-      return
-    }
-    if (message === '') {
-      showToast('请输入聊天消息')
-      return
-    }
+  /**
+   * Sends one message; 'refused' when writing is closed or the text is empty (a toast says so),
+   * 'sent' once a registered connection took it, 'unsent' when none did (the toast NOT_SENT).
+   */
+  async sendMessage(message: string, { isQuick = false, type = 1 }: { isQuick?: boolean; type?: MessageType } = {}): Promise<'sent' | 'unsent' | 'refused'> {
+    if (this.refused(message)) return 'refused'
     let text = message
     let remindUser = ''
     if (this.isGroup && type === 1 && !isQuick) {
@@ -248,21 +250,30 @@ export class OnlineChatPageController extends Controller {
       text = marked.msg
       remindUser = marked.remind_user
     }
-    this.socketManager?.send(
-      messageFrame({
-        token: SystemTokenManager.getUserToken(),
-        isGroup: this.isGroup,
-        toUsername: this.state.toUserInfo['member'],
-        fromUsername: this.state.userInfo['member'],
-        spreadId: this.state.userInfo['spread_id'],
-        type,
-        message: text,
-        chatId: this.chatId,
-        groupId: this.groupId,
-        remindUser,
-        micros: Date.now() * 1000,
-      }),
-    )
+    const frame = messageFrame({
+      token: SystemTokenManager.getUserToken(),
+      isGroup: this.isGroup,
+      toUsername: this.state.toUserInfo['member'],
+      fromUsername: this.state.userInfo['member'],
+      spreadId: this.state.userInfo['spread_id'],
+      type,
+      message: text,
+      chatId: this.chatId,
+      groupId: this.groupId,
+      remindUser,
+      micros: Date.now() * 1000,
+    })
+    const sent = (await this.socketManager?.deliver(frame)) ?? false
+    if (!sent && !this.closed) showToast(NOT_SENT)
+    return sent ? 'sent' : 'unsent'
+  }
+
+  /** Whether writing is closed or the text empty; a toast says which. */
+  private refused(message: string): boolean {
+    if (!this.state.canChat) showToast('暂不支持在线聊天')
+    else if (message === '') showToast('请输入聊天消息')
+    else return false
+    return true
   }
 
   /** The mention mark-up of the typed text (the current input unless another text is given). */
@@ -275,16 +286,32 @@ export class OnlineChatPageController extends Controller {
     this.state.inputValue = text
   }
 
-  inputSubmit(): void {
-    this.sendMessage(this.state.inputValue)
+  /**
+   * Sends the typed text. The input is cleared once the text went out, and also when sending was
+   * refused; a text no connection took stays, to be sent again.
+   */
+  async inputSubmit(): Promise<void> {
+    const text = this.state.inputValue
     this.closeUsefulAndUpload()
-    this.state.inputValue = ''
+    if (this.refused(text)) {
+      this.state.inputValue = ''
+      return
+    }
+    if (text === this.sendingInput) return
+    this.sendingInput = text
+    try {
+      const sent = (await this.sendMessage(text)) === 'sent'
+      // the user may have typed on meanwhile: only the text that went out is taken away
+      if (sent && this.state.inputValue === text) this.state.inputValue = ''
+    } finally {
+      if (this.sendingInput === text) this.sendingInput = null
+    }
   }
 
-  sendUsefulText(text: string): void {
+  async sendUsefulText(text: string): Promise<void> {
     console.log('websocket发送短语', text)
-    this.sendMessage(text, { isQuick: true })
     this.closeUsefulAndUpload()
+    await this.sendMessage(text, { isQuick: true })
   }
 
   showUseful(isUpload: boolean): void {
@@ -313,8 +340,8 @@ export class OnlineChatPageController extends Controller {
     if (!(await this.pictures.permit(source))) return
     const url = await this.pictures.pickAndUpload(source)
     if (!url || this.closed) return
-    this.sendMessage(url, { type: 2 })
     this.closeUsefulAndUpload()
+    await this.sendMessage(url, { type: 2 })
   }
 
   /** The shop of the conversation, in place of the chat; "" when the shop record names none. */

@@ -15,6 +15,7 @@ import { IndexCouponController } from '@/views/index/index_coupon_controller'
 import { BACK_STEPS, LoginController, LoginTexts, passwordLengthOk, telCodeParameters, type LoginEnvironment, type LoginModel } from '@/views/login/login_controller'
 import type { PlatformStandIn } from '../../../dev/platform/server'
 import { useAccountSuite } from './account_suite'
+import { DIALLED } from '../utils/dialled_cases'
 import { DISABLED_TEL, TEST_CODE, TEST_PASSWORD, TEST_TEL } from '../../../dev/platform/handlers/login'
 
 vi.mock('@/utils/toast', () => ({
@@ -332,6 +333,26 @@ describe('login answers', () => {
       opts!.onConfirm!()
       if (platformTel === '') expect(toasts()).toEqual(['平台未添加电话'])
       else expect(launchString).toHaveBeenCalledWith('tel://0571-88886666')
+    }
+  })
+
+  it.each(DIALLED)('a disabled account\'s number %j dials the first of %j, else the platform\'s', async (contactTel, numbers) => {
+    const tabs = ControllerRegistry.put(Object.assign(new IndexController(), { onInit: () => undefined, onReady: () => undefined }), { as: IndexController })
+    vi.mocked(confirmDialog).mockClear()
+    vi.mocked(launchString).mockClear()
+    platform.setAnswer({ path: '/general/v2/Auth/userLogin', code: 1001, msg: '账号已被禁用', data: { code: 1034, contact_tel: contactTel } })
+    for (const platformTel of ['0571-88886666', '客服']) {
+      tabs.spreadConfig.value = { contactTel: platformTel } as GetSpreadConfigEntity
+      vi.mocked(showToast).mockClear()
+      const o = open()
+      Object.assign(o.controller.state, { loginModel: 2, tel: DISABLED_TEL, password: '123456', agreementChecked: true })
+      o.controller.accountLogin(3)
+      await until(() => expect(confirmDialog).toHaveBeenCalledOnce())
+      vi.mocked(confirmDialog).mock.calls[0]![1]!.onConfirm!()
+      vi.mocked(confirmDialog).mockClear()
+      const number = numbers[0] ?? (platformTel === '客服' ? undefined : '0571-88886666')
+      await until(() => expect([vi.mocked(launchString).mock.calls.at(-1)?.[0], toasts()]).toEqual(number ? ['tel://' + number, []] : [undefined, ['平台未添加电话']]))
+      vi.mocked(launchString).mockClear()
     }
   })
 

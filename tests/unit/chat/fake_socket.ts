@@ -7,6 +7,8 @@ type Listener = (event: { data: unknown }) => void
 export class FakeSocket implements ChatSocketLike {
   readonly sent: string[] = []
   closed: { code?: number; reason?: string } | null = null
+  /** unset: the client goes by the events alone */
+  readyState?: number
   private listeners = new Map<string, Listener[]>()
 
   constructor(
@@ -55,6 +57,11 @@ export class FakeSocket implements ChatSocketLike {
 
   end(): void {
     this.emit('close')
+  }
+
+  /** The server's closing handshake has begun; the close event has not come yet. */
+  closing(): void {
+    this.readyState = 2
   }
 
   private emit(type: string, event: { data: unknown } = { data: undefined }): void {

@@ -12,7 +12,7 @@ import { LocalStorage } from '@/utils/local_storage'
 import { showToast } from '@/utils/toast'
 import { ChatType } from '@/views/online_chat/chat_rules'
 import type { ChatPictures } from '@/views/online_chat/chat_pictures'
-import { CHAT_VALUE_KEY, OnlineChatPageController } from '@/views/online_chat/online_chat_page_controller'
+import { CHAT_VALUE_KEY, NOT_SENT, OnlineChatPageController } from '@/views/online_chat/online_chat_page_controller'
 import { ORDER_PHRASES, SHOP_PHRASES } from '@/views/online_chat/chat_rules'
 import { useAccountSuite } from '../account/account_suite'
 import { requestsSettled, trackRequests } from '../api/gateway_requests'
@@ -109,7 +109,7 @@ describe('the start', () => {
   it('never opens a service-area chat for writing, whatever the switches say', async () => {
     const c = await chat({ id: 'agent_12', type: '32' })
     expect(c.state.canChat).toBe(false)
-    c.sendMessage('你好')
+    void c.sendMessage('你好')
     expect(toasts()).toEqual(['暂不支持在线聊天'])
   })
 
@@ -140,11 +140,11 @@ describe('the start', () => {
 describe('sending', () => {
   it('refuses an empty text, and clears the input even when refused', async () => {
     const c = await chat({ id: 'shop_88', type: '2' })
-    c.inputSubmit()
+    void c.inputSubmit()
     expect(toasts()).toEqual(['请输入聊天消息'])
     c.state.canChat = false
     c.setInput('你好')
-    c.inputSubmit()
+    void c.inputSubmit()
     expect(toasts()).toEqual(['请输入聊天消息', '暂不支持在线聊天'])
     expect(c.state.inputValue).toBe('')
     await openSocket()
@@ -155,7 +155,8 @@ describe('sending', () => {
     const c = await chat({ id: 'shop_88', type: '2' })
     await openSocket()
     c.setInput('@商家 在吗')
-    c.inputSubmit()
+    await c.inputSubmit()
+    expect(c.state.inputValue).toBe('')
     expect(sentMessages()).toEqual([
       expect.objectContaining({ event: 'message', to_username: 'shop_88', from_username: 'user_10086', spread_id: 3, type: 1, chat_id: c.chatId, group_id: '', remind_user: '' }),
     ])
@@ -166,8 +167,8 @@ describe('sending', () => {
     const c = await chat({ id: '0', type: '3', order_number: 'T1', order_id: '5001' })
     await openSocket()
     c.setInput('@商家 hello @商家')
-    c.inputSubmit()
-    c.sendUsefulText('@骑手 到了请敲门！')
+    await c.inputSubmit()
+    await c.sendUsefulText('@骑手 到了请敲门！')
     const [typed, phrase] = sentMessages()
     expect(typed).toMatchObject({ event: 'groupMessages', remind_user: 'shop_88', group_id: 'grp_T1', chat_id: 'group_T1' })
     expect((typed!['content'] as Record<string, unknown>)['message']).toBe('<span class="theme-color">@商家 </span> hello @商家')
@@ -192,6 +193,65 @@ describe('sending', () => {
     await c.getImage(0)
     expect(pictures.pickAndUpload).toHaveBeenCalledTimes(2)
     expect(sentMessages()).toHaveLength(1)
+  })
+})
+
+describe('a message after the connection ended', () => {
+  it('connects again and sends it once registered, keeping the typed text until then', async () => {
+    const c = await chat({ id: 'shop_88', type: '2' })
+    await openSocket()
+    sockets.last().end()
+    c.setInput('还在吗')
+    const submitted = c.inputSubmit()
+    await vi.waitFor(() => expect(sockets.sockets).toHaveLength(2))
+    // a second tap while it waits sends it once only
+    await c.inputSubmit()
+    expect(c.state.inputValue).toBe('还在吗')
+    await openSocket()
+    await submitted
+    expect(sockets.last().events()).toEqual(['register', 'message'])
+    expect((sentMessages()[0]!['content'] as Record<string, unknown>)['message']).toBe('还在吗')
+    expect(c.state.inputValue).toBe('')
+    expect(toasts()).toEqual([])
+  })
+
+  it('keeps the text in the input and says it was not sent when connecting again fails', async () => {
+    const c = await chat({ id: 'shop_88', type: '2' })
+    await openSocket()
+    sockets.last().end()
+    c.setInput('还在吗')
+    const submitted = c.inputSubmit()
+    await vi.waitFor(() => expect(sockets.sockets).toHaveLength(2))
+    sockets.last().fail()
+    await submitted
+    expect(c.state.inputValue).toBe('还在吗')
+    expect(toasts()).toEqual([NOT_SENT])
+    expect(sentMessages()).toEqual([])
+
+    // sent again, it goes out on the next connection
+    const again = c.inputSubmit()
+    await vi.waitFor(() => expect(sockets.sockets).toHaveLength(3))
+    await openSocket()
+    await again
+    expect(sentMessages()).toHaveLength(1)
+    expect(c.state.inputValue).toBe('')
+  })
+
+  it('says so for a quick phrase or a picture no connection took', async () => {
+    const pictures = { permit: vi.fn(async () => true), pickAndUpload: vi.fn(async (): Promise<string | null> => 'https://img.test/chat/1.png') }
+    const c = await chat({ id: 'shop_88', type: '2' }, pictures)
+    await openSocket()
+    sockets.last().end()
+    const phrase = c.sendUsefulText('请问营业时间是几点到几点？')
+    await vi.waitFor(() => expect(sockets.sockets).toHaveLength(2))
+    sockets.last().fail()
+    await phrase
+    const picture = c.getImage(0)
+    await vi.waitFor(() => expect(sockets.sockets).toHaveLength(3))
+    sockets.last().fail()
+    await picture
+    expect(toasts()).toEqual([NOT_SENT, NOT_SENT])
+    expect(sentMessages()).toEqual([])
   })
 })
 

@@ -8,12 +8,17 @@ import type { JsonObject } from '@/utils/json_value'
 
 const route = vi.hoisted(() => ({ value: {} as Record<string, string> }))
 const answers = vi.hoisted(() => ({ log: [] as unknown[], order: {} as Record<string, unknown> }))
+const delivered = vi.hoisted(() => [] as string[])
 
 vi.mock('@/routes/navigator', () => ({ currentParameters: () => route.value, back: vi.fn(), offNamed: vi.fn(), pageViews: () => [], toNamed: vi.fn(), until: vi.fn() }))
 vi.mock('@/utils/socket_manager/socket_manager', () => ({
   SocketManager: class {
     init() {}
     send() {}
+    async deliver(text: string) {
+      delivered.push(text)
+      return true
+    }
     async disconnet() {}
   },
 }))
@@ -51,6 +56,7 @@ beforeEach(async () => {
   ControllerRegistry.resetForTests()
   answers.log = []
   answers.order = {}
+  delivered.length = 0
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
@@ -112,6 +118,27 @@ describe('the chat screen', () => {
     expect(lines[2]!.find('.chat-line__time').text()).not.toBe('')
   })
 
+  it('sends the typed text with the keyboard\'s action key as with the send icon, not while a character is being composed', async () => {
+    const w = await page({ id: 'shop_88', type: '2' })
+    const input = w.find('[data-testid=chat-input] input')
+    expect(input.attributes('enterkeyhint')).toBe('send')
+    const sentTexts = () => delivered.map((t) => (JSON.parse(t) as { content: { message: string } }).content.message)
+    await input.setValue('你')
+    await input.trigger('keypress', { key: 'Enter', keyCode: 13, isComposing: true })
+    await flushPromises()
+    expect(sentTexts()).toEqual([])
+    await input.setValue('你好')
+    await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await flushPromises()
+    expect(sentTexts()).toEqual(['你好'])
+    expect((input.element as HTMLInputElement).value).toBe('')
+    await input.setValue('再见')
+    // the send icon is the form's submit button
+    await w.find('form.online-chat__input').trigger('submit')
+    await flushPromises()
+    expect(sentTexts()).toEqual(['你好', '再见'])
+  })
+
   it('puts the tip of a cancelled order in place of the "@" chips and the input', async () => {
     answers.order = { order_id: 5001, state: 5, state_desc: '订单已取消', update_time: Math.floor(Date.now() / 1000) }
     const w = await page({ id: '0', type: '3', order_number: 'T1', order_id: '5001' })
@@ -123,11 +150,11 @@ describe('the chat screen', () => {
 })
 
 describe('the contact rows', () => {
-  it('read "title: number", the number alone without a title, and dial the number', async () => {
+  it('read "title: number", the number alone without a title, one row per number of a record, and dial the number', async () => {
     const w = mount(CallUpModule, { props: { telList: [{ title: '商户电话', tel: '020-1,020-2' }, { title: '', tel: '137' }] } })
-    expect(w.findAll('.call-up__row').map((r) => r.text())).toEqual(['商户电话: 020-1,020-2', '137'])
-    await w.findAll('.call-up__row')[0]!.trigger('click')
-    expect(launchString).toHaveBeenCalledWith('tel://020-1,020-2')
+    expect(w.findAll('.call-up__row').map((r) => r.text())).toEqual(['商户电话: 020-1', '商户电话: 020-2', '137'])
+    await w.findAll('.call-up__row')[1]!.trigger('click')
+    expect(launchString).toHaveBeenCalledWith('tel://020-2')
   })
 })
 

@@ -1,9 +1,10 @@
 // The chat socket's state machine on fake sockets with fake timers: register and the one ping,
-// the control codes, the re-login, sends while opening and after the end.
+// the control codes, the re-login, sends while opening and after the end, and the user's
+// messages, which connect again when the connection has ended.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { JsonObject } from '@/utils/json_value'
-import { CLOSE_REASON, PING_DELAY_MS, SocketManager, proxyRuleOf } from '@/utils/socket_manager/socket_manager'
-import { fakeSockets } from './fake_socket'
+import { CLOSE_REASON, DELIVERY_WAIT_MS, PING_DELAY_MS, SocketManager, proxyRuleOf } from '@/utils/socket_manager/socket_manager'
+import { fakeSockets, type FakeSocket } from './fake_socket'
 
 const USER = { type: '1', member: 'user_10086', spread_id: 3 }
 
@@ -171,6 +172,103 @@ describe('server frames', () => {
     const { m } = await opened({ token: () => 'very-secret' })
     m.send('{"authorization":"Bearer very-secret","event":"message"}')
     expect(JSON.stringify(log.mock.calls)).not.toContain('very-secret')
+  })
+})
+
+describe('delivering a message', () => {
+  const MESSAGE = '{"event":"message"}'
+
+  it('sends it on a registered connection, and on an opening one only after the register frame', async () => {
+    const { m, f } = manager()
+    m.init(USER)
+    const early = m.deliver(MESSAGE)
+    await flush()
+    expect(f.last().sent).toEqual([])
+    f.last().open()
+    await expect(early).resolves.toBe(true)
+    await expect(m.deliver('{"event":"message","n":2}')).resolves.toBe(true)
+    expect(f.last().events()).toEqual(['register', 'message', 'message'])
+    expect(f.sockets).toHaveLength(1)
+  })
+
+  it.each<[string, boolean, (s: FakeSocket) => void]>([
+    ['the server closed it', true, (s) => s.end()],
+    ['the server began to close it', true, (s) => s.closing()],
+    ['it never opened', false, (s) => s.fail()],
+  ])('connects again when %s, registers, then sends', async (_, opens, endIt) => {
+    const { m, f } = manager()
+    m.init(USER)
+    if (opens) {
+      f.last().open()
+      await flush()
+    }
+    endIt(f.last())
+    await flush()
+    const delivered = m.deliver(MESSAGE)
+    await flush()
+    expect(f.sockets).toHaveLength(2)
+    expect(f.sockets[1]!.sent).toEqual([])
+    f.last().open()
+    await expect(delivered).resolves.toBe(true)
+    expect(f.sockets[1]!.events()).toEqual(['register', 'message'])
+    expect(f.sockets[0]!.events()).not.toContain('message')
+    await vi.advanceTimersByTimeAsync(PING_DELAY_MS)
+    expect(f.sockets[1]!.events()).toEqual(['register', 'message', 'ping'])
+  })
+
+  it('sends two messages of a dead connection on one new connection, in order', async () => {
+    const { m, f } = await opened()
+    f.last().end()
+    const one = m.deliver('{"n":1}')
+    const two = m.deliver('{"n":2}')
+    await flush()
+    expect(f.sockets).toHaveLength(2)
+    f.last().open()
+    await expect(Promise.all([one, two])).resolves.toEqual([true, true])
+    expect(f.last().sent.slice(1)).toEqual(['{"n":1}', '{"n":2}'])
+  })
+
+  it('says false when the new connection fails, or has not registered in time (and never sends it later)', async () => {
+    const { m, f } = await opened()
+    f.last().end()
+    const failed = m.deliver(MESSAGE)
+    await flush()
+    f.last().fail()
+    await expect(failed).resolves.toBe(false)
+    expect(f.sockets).toHaveLength(2)
+
+    const late = m.deliver(MESSAGE)
+    await flush()
+    expect(f.sockets).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(DELIVERY_WAIT_MS)
+    await expect(late).resolves.toBe(false)
+    f.last().open()
+    await flush()
+    expect(f.sockets.flatMap((s) => s.events())).toEqual(['register', 'register'])
+  })
+
+  it('sends nothing and connects nothing before init or after the chat closed', async () => {
+    const { m, f } = manager()
+    await expect(m.deliver(MESSAGE)).resolves.toBe(false)
+    m.init(USER)
+    f.last().open()
+    await flush()
+    await m.disconnet()
+    await expect(m.deliver(MESSAGE)).resolves.toBe(false)
+    await expect(m.deliver('')).resolves.toBe(false)
+    expect(f.sockets).toHaveLength(1)
+    expect(f.last().events()).toEqual(['register'])
+  })
+
+  it('waits for a reconnection the server ordered and sends on the new connection', async () => {
+    const { m, f } = await opened()
+    f.last().receive({ code: 1004 })
+    const delivered = m.deliver(MESSAGE)
+    await flush()
+    expect(f.sockets).toHaveLength(2)
+    f.last().open()
+    await expect(delivered).resolves.toBe(true)
+    expect(f.sockets.map((s) => s.events())).toEqual([['register'], ['register', 'message']])
   })
 })
 

@@ -199,8 +199,8 @@ describe('the footer', () => {
     expect(buttonNamed('取消') ?? body().querySelector('.van-action-sheet__cancel')).toBeTruthy()
   })
 
-  it('offers only "取消" in the phone sheet of a shop without numbers', async () => {
-    await showOrder(order({ shop_tels: [] }))
+  it.each([[[]], [['', '客服', '  ']]])('offers only "取消" in the phone sheet of a shop without numbers to dial: %j', async (tels) => {
+    await showOrder(order({ shop_tels: tels }))
     await click(buttonNamed('联系商家', body().querySelector('[data-testid=group-shop]')!))
     expect(texts('[data-testid=tel-rows] button')).toEqual([])
     expect(texts('.van-action-sheet__cancel')).toEqual(['取消'])

@@ -1,5 +1,6 @@
 // The stand-in's chat: conversations and members over HTTP, and its socket at "/chat" (a message
-// lands in the log and comes back as an event; pushed control frames; closes recorded).
+// lands in the log and comes back as an event; pushed control frames; closes recorded; the
+// server's own closing and turning connections away).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
@@ -96,5 +97,20 @@ describe('chat socket', () => {
     await closed
     await new Promise((r) => setTimeout(r, 20))
     expect(p.chat.connections()[0]!.closed).toEqual({ code: 1000, reason: '用户退出聊天界面，聊天关闭' })
+  })
+
+  it('closes the open connections from its side, and turns new ones away while told to, over the control interface', async () => {
+    const c = await connect()
+    const closed = new Promise<number>((r) => c.ws.once('close', (code: number) => r(code)))
+    const control = (path: string, body: object) => fetch(`${p.url}/__control/chat/${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
+    expect(await control('drop', {})).toEqual({ ok: true, closed: 1 })
+    expect(await closed).toBe(1001)
+
+    await control('refuse', { refuse: true })
+    await expect(connect()).rejects.toThrow(/503/)
+    await control('refuse', { refuse: false })
+    const again = await connect()
+    again.ws.close()
+    expect(p.chat.connections()).toHaveLength(2)
   })
 })

@@ -19,7 +19,7 @@ describe('the contact sheet\'s rows', () => {
     ['a brand shop: the platform\'s numbers', { shopTel: shopNumbers, isBrandShop: 1 }, platform(1), ['平台客服: 0571-88886666', '平台客服: 400-800-1234']],
     ['contact to the platform', { shopTel: shopNumbers }, platform(0), ['平台客服: 0571-88886666', '平台客服: 400-800-1234']],
     ['a shop without numbers', { shopTel: [] }, platform(1), ['平台客服: 0571-88886666', '平台客服: 400-800-1234']],
-    ['empty parts of the platform\'s text stay rows', {}, platform(0, ''), ['平台客服: ']],
+    ['parts of the platform\'s text without a number are no rows', {}, platform(0, ',0571-1,客服'), ['平台客服: 0571-1']],
     ['no configuration: no platform rows', { shopTel: shopNumbers }, null, []],
   ])('%s', (_, opts, config, labels) => {
     expect(callUpRows(opts, config).map(phoneLabel)).toEqual(labels)

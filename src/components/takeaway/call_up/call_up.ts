@@ -1,6 +1,9 @@
 // The contact sheet's rules: which phone rows it lists (the caller's own rows, else the shop's
-// numbers or the platform's, never both) and the link of its "在线客服" row.
+// numbers or the platform's, never both) and the link of its "在线客服" row. Every row holds one
+// number as it is dialled (digits, "+" and "-"); a text with nothing to dial is no row, and a
+// text listing several numbers gives a row for each.
 import type { JsonObject } from '@/utils/json_value'
+import { dialableNumbers } from '@/utils/plugins_utils/dialable_number'
 import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
 
 /** A phone row: the number and, optionally, what it is ("商家电话", "骑手电话", "平台电话"). */
@@ -30,15 +33,17 @@ const CONTACT_THE_SHOP = 1
 
 type ContactConfig = Pick<GetSpreadConfigEntity, 'isShopTel' | 'contactTels'>
 
+/** The rows of texts under one title, each number its own row. */
+const rowsOf = (texts: readonly string[], title?: string | null): CallUpRow[] =>
+  texts.flatMap((text) => dialableNumbers(text).map((tel) => ({ title, tel })))
+
 /** The sheet's phone rows. */
 export function callUpRows(opts: CallUpOptions, config: ContactConfig | null): CallUpRow[] {
-  const ready = opts.telList ?? []
-  if (ready.length > 0) return [...ready]
-  const platform = config ? config.contactTels.split(',').map((tel) => ({ title: PLATFORM_TEL_TITLE, tel })) : []
-  const shop = opts.shopTel ?? []
-  if (config?.isShopTel === CONTACT_THE_SHOP && shop.length > 0 && (opts.isBrandShop ?? 0) === 0) {
-    return shop.map((tel) => ({ title: SHOP_TEL_TITLE, tel }))
-  }
+  const ready = (opts.telList ?? []).flatMap((row) => rowsOf([row.tel], row.title))
+  if (ready.length > 0) return ready
+  const platform = config ? rowsOf([config.contactTels], PLATFORM_TEL_TITLE) : []
+  const shop = rowsOf(opts.shopTel ?? [], SHOP_TEL_TITLE)
+  if (config?.isShopTel === CONTACT_THE_SHOP && shop.length > 0 && (opts.isBrandShop ?? 0) === 0) return shop
   return platform
 }
 

@@ -49,6 +49,7 @@ import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity
 import type { ReloadOrder } from '@/views/order/page/order_detail/order_detail_page_controller'
 import { showAdditionalExceptional } from '../additional_exceptional/show_additional_exceptional'
 import { openChangeAddressSheet } from '../chnage_address_module/change_address_sheet'
+import { showTelDialog } from '../group_order_module/show_tel_dialog'
 import { showTakeFoodCupboard } from '../take_food_cupboard/take_food_cupboard'
 import SheetRows from './SheetRows.vue'
 
@@ -322,7 +323,7 @@ export class OrderInfoStateModuleController extends Controller {
 
   /** A sheet of numbers; each dials, and the sheet stays. */
   showTelDialog(numbers: readonly string[]): void {
-    new BottomDialog(() => h(SheetRows, { 'data-testid': 'tel-rows', texts: numbers, onTap: (i: number) => void dialNumber(numbers[i]!) }))
+    showTelDialog(numbers)
   }
 
   /** The platform's chat page with the entry's peer. */
