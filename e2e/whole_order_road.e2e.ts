@@ -167,6 +167,8 @@ describe('the road of one order', () => {
 
     // a coupon of the platform
     await page.getByTestId('price-card').scrollIntoViewIfNeeded()
+    await page.getByTestId('tickets-3').scrollIntoViewIfNeeded()
+    await shot(page, '11b_price_card')
     await page.getByTestId('tickets-3').click()
     const tickets = page.getByTestId('ticket-row')
     await expect.poll(() => tickets.count()).toBeGreaterThan(0)
