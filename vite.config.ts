@@ -9,6 +9,16 @@ import path from 'node:path'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
+// The auto-import resolver adds `vant/es` and a component's style entry to a module only as the
+// module is transformed, so the dev server's first scan never sees them; each one found late
+// re-optimises the dependencies and reloads the page. Every style entry is pre-bundled at start.
+const vantDir = path.join(root, 'node_modules/vant/es')
+const vantStyles = existsSync(vantDir)
+  ? readdirSync(vantDir)
+      .filter((name) => existsSync(path.join(vantDir, name, 'style/index.mjs')))
+      .map((name) => `vant/es/${name}/style/index`)
+  : []
+
 // Build settings are read from VITE_* variables (see README and src/config/build_settings.ts).
 // The "e2e" mode builds the app against the end-to-end stand-in (.env.e2e) together with the
 // test-only pages under e2e/pages/, into dist-e2e/.
@@ -28,6 +38,7 @@ export default defineConfig(({ mode }) => {
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(path.join(root, 'node_modules/.cache/vant-icon'))],
     resolve: { alias: { '@': path.join(root, 'src') } },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    optimizeDeps: { include: ['vant/es', ...vantStyles] },
     preview: { host: '127.0.0.1' },
     build: {
       target: 'es2022',

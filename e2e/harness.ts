@@ -1,8 +1,11 @@
 // End-to-end harness: the built app (dist-e2e) and the platform stand-in on loopback, driven
-// by Playwright in Debian's chromium at a phone-sized portrait viewport.
-import { afterAll, afterEach, beforeAll } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+// by Playwright in Debian's chromium at a phone-sized portrait viewport. With E2E_SERVER=dev the
+// app comes from Vite's dev server instead, started for the file on an empty dependency cache.
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core'
+import { fork, type ChildProcess } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
+import net from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startPlatform, type PlatformStandIn } from '../dev/platform/server'
@@ -14,26 +17,100 @@ const appDir = path.resolve(here, '..', process.env.E2E_APP_DIR ?? 'dist-e2e')
 export const screenshotsDir = path.join(here, 'screenshots')
 const failuresDir = path.join(here, '..', 'test-results', 'e2e-failures')
 
+/** The app under test is Vite's dev server rather than the build. */
+export const onDevServer = process.env.E2E_SERVER === 'dev'
+
 export interface Suite {
   platform: PlatformStandIn
   browser: Browser
   appUrl: string
 }
 
+export interface SuiteOptions {
+  /** every test fails on a console warning or error of its pages (or, on the dev server, a dependency re-optimisation) */
+  cleanConsole?: boolean
+}
+
 let current: Suite | undefined
+let devServer: ChildProcess | undefined
 const contexts: BrowserContext[] = []
+/** What the pages opened since the last test printed as warnings or errors, and the dev server's complaints. */
+const problems: string[] = []
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer()
+    s.on('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+/** Vite's dev server (scripts/e2e_dev_server.mjs) on a free port; settles with its address. */
+async function startDevServer(): Promise<string> {
+  const port = await freePort()
+  const child = fork(path.join(here, '..', 'scripts/e2e_dev_server.mjs'), {
+    env: { ...process.env, E2E_DEV_PORT: String(port), NODE_ENV: 'development' },
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+  })
+  devServer = child
+  return new Promise((resolve, reject) => {
+    let out = ''
+    child.stdout!.on('data', (d: Buffer) => {
+      const text = d.toString()
+      out += text
+      const ready = /^ready (\S+)/m.exec(out)
+      if (ready) {
+        resolve(ready[1]!.replace(/\/$/, ''))
+        out = ''
+      }
+      // a dependency found only once a page asked for it: the page got a 504 and reloaded
+      for (const line of text.split('\n')) if (/dependenc(?:y|ies) optimized|optimized dependencies changed/.test(line)) problems.push(`[dev server] ${line.trim()}`)
+    })
+    child.stderr!.on('data', (d: Buffer) => {
+      const text = d.toString().trim()
+      if (text) problems.push(`[dev server] ${text}`)
+    })
+    child.once('exit', (code) => reject(new Error(`the dev server ended (exit ${code}) before it listened:\n${out}`)))
+  })
+}
+
+function watch(page: Page): void {
+  page.on('pageerror', (e) => {
+    console.error(`[page error] ${e.message}`)
+    problems.push(`page error: ${e.message}`)
+  })
+  page.on('console', (m: ConsoleMessage) => {
+    if (m.type() !== 'warning' && m.type() !== 'error') return
+    const where = m.location().url
+    problems.push(`console ${m.type()}: ${m.text()}${where ? ` (${where})` : ''}`)
+  })
+}
 
 /** Starts the stand-in and chromium for the calling test file. */
-export function useSuite(): () => Suite {
+export function useSuite(options: SuiteOptions = {}): () => Suite {
   beforeAll(async () => {
-    const platform = await startPlatform({ port: E2E_API_PORT, appDir })
+    const platform = await startPlatform({ port: E2E_API_PORT, appDir: onDevServer ? undefined : appDir })
+    const appUrl = onDevServer ? await startDevServer() : platform.appUrl!
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       headless: true,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
-    current = { platform, browser, appUrl: platform.appUrl! }
+    current = { platform, browser, appUrl }
   })
+  if (options.cleanConsole) {
+    afterEach(() => {
+      const seen = problems.splice(0)
+      expect(seen, 'console warnings and errors of the pages').toEqual([])
+    })
+  } else {
+    afterEach(() => {
+      problems.length = 0
+    })
+  }
   // a failed test leaves a picture of every open page, to see what stood in the way
   afterEach(async (ctx) => {
     if (ctx.task.result?.state !== 'fail') return
@@ -52,6 +129,12 @@ export function useSuite(): () => Suite {
     await current?.browser.close()
     await current?.platform.close()
     current = undefined
+    if (devServer && devServer.exitCode === null) {
+      const ended = new Promise((r) => devServer!.once('exit', r))
+      devServer.kill('SIGTERM')
+      await ended
+    }
+    devServer = undefined
   })
   return () => {
     if (!current) throw new Error('suite not started')
@@ -71,8 +154,9 @@ export async function openPage(pathAndHash = '/'): Promise<Page> {
     timezoneId: 'Asia/Shanghai',
   })
   contexts.push(context)
+  // every page of the phone, the first and those opened later (a second start, a new window)
+  context.on('page', watch)
   const page = await context.newPage()
-  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`))
   await page.goto(current.appUrl + pathAndHash)
   return page
 }

@@ -276,6 +276,12 @@ describe('the modules at the top of the home page', () => {
       { polling: 'raf', timeout: 15000 },
     )
     await notices.locator('.vv-marquee__track').evaluate((el) => Promise.allSettled(el.getAnimations().map((a) => a.finished)))
+    // each notice takes one line of the bar, a long one ending in an ellipsis
+    const lines = await notices.locator('.index-notice-bar-view__text').evaluateAll((els) =>
+      els.map((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight))),
+    )
+    expect(lines.length).toBeGreaterThan(0)
+    expect(new Set(lines)).toEqual(new Set([1]))
     await screenshot(page, 'home_12_notice_list')
     await notices.locator('.vv-marquee__page[data-item="1"]').click()
     expect((await webEntry(page)).searchParams.get('to')).toMatch(/^\/notice\/detail\/12\?plat=/)

@@ -124,6 +124,20 @@ describe('the offer modules of the home page', () => {
     })
     expect(ran).toEqual([undefined, undefined, undefined])
     expect(await home(page).evaluate((el) => getComputedStyle(el).display)).not.toBe('none')
+    // the app's type: the body text of a card, a link that leads somewhere in the theme's colour,
+    // one that no longer does as plain text
+    const look = await block.evaluate((box) => {
+      const probe = document.createElement('span')
+      probe.style.color = 'var(--app-primary-color)'
+      box.appendChild(probe)
+      const theme = getComputedStyle(probe).color
+      probe.remove()
+      const style = (el: Element | null) => (el ? getComputedStyle(el) : null)
+      const p = style(box.querySelector('p'))
+      return { size: p?.fontSize, text: p?.color, link: style(box.querySelector('a[href]'))?.color, dead: style(box.querySelector('a:not([href])'))?.color, theme }
+    })
+    expect(look).toEqual({ size: '14px', text: 'rgb(51, 51, 51)', link: look.theme, dead: 'rgb(51, 51, 51)', theme: look.theme })
+    expect(look.theme).not.toBe('rgb(0, 0, 238)')
     await shotOf(page, block, 'home_offers_4_text_nav')
   })
 

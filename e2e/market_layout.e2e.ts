@@ -87,6 +87,10 @@ describe('the supermarket layout', () => {
     await outer.evaluate((el) => el.scrollTo({ top: 420 }))
     await page.locator('[data-testid=head-category-strip]').waitFor()
     await page.locator('[data-testid=shop-search-box]').waitFor()
+    // the strip's names are whole: four characters fit beside the pictures
+    const names = page.locator('[data-testid=head-category-strip] .classify-item__name')
+    expect(await names.evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent))).toEqual([])
+    expect(await names.first().innerText()).toBe('时令水果')
     await screenshot(page, 'market_2_folded')
     await section(page, '305').scrollIntoViewIfNeeded()
     await screenshot(page, 'market_3_sections')

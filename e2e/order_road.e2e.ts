@@ -10,7 +10,7 @@ import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import type { RecordedRequest } from '../dev/platform/server'
 import { openPage, screenshot, stored, useSuite } from './harness'
 
-const suite = useSuite()
+const suite = useSuite({ cleanConsole: true })
 afterEach(() => suite().platform.reset())
 
 const PAGE = '/e2e/pages/order_road.html'

@@ -141,6 +141,12 @@ describe('tile gallery', () => {
     await noHorizontalOverflow(page)
     await screenshot(page, 'shop_tiles_two_columns')
     expect(await page.getByTestId('two-columns').locator('.shop-two__band').first().innerText()).toBe('外卖    约30分钟送达')
+    // a strip of offer tags longer than its tile fades out at the tile's edge until it is scrolled to its end
+    const strips = page.getByTestId('two-columns').locator('[data-testid=takeaway-tags]')
+    const cut = async () => strips.evaluateAll((els) => els.map((el) => el.classList.contains('is-cut')))
+    expect((await cut()).slice(0, 4)).toEqual([true, true, false, false])
+    await strips.first().evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
+    await expect.poll(async () => (await cut())[0]).toBe(false)
     const three = page.getByTestId('three-columns')
     await three.scrollIntoViewIfNeeded()
     await screenshot(page, 'shop_tiles_three_columns')

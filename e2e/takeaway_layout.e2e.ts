@@ -1,8 +1,8 @@
 // The takeaway layout of a shop: the head over the tabs, the rail beside the goods sections
 // (a tap on a category brings its section up, scrolling moves the rail's selection and folds the
-// head away), the favourite star, the shop tab and its contact sheet with the shop's or the
-// platform's numbers. Also prints the first render of a 2 000-goods shop at 4× CPU slowdown and
-// how smoothly its sections scroll.
+// head away; at the list's end its last row stands whole), the favourite star, the shop tab and
+// its contact sheet with the shop's or the platform's numbers. Also prints the first render of a
+// 2 000-goods shop at 4× CPU slowdown and how smoothly its sections scroll.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPage, screenshot, useSuite } from './harness'
@@ -70,6 +70,39 @@ describe('the goods tab', () => {
     await page.locator('[data-testid=goods-sections]').evaluate((el) => (el.scrollTop = 0))
     await page.locator('[data-testid=shop-search-glyph]').waitFor()
     await expect.poll(() => page.locator('[data-testid=shop-widget]').evaluate((el) => el.scrollTop)).toBe(0)
+  })
+
+  it('at the end of the list the last goods row stands whole, under the pinned title and above the cart bar', async () => {
+    const page = await openPage('/')
+    await toFrame(page)
+    await openShop(page, 'shop-token-demo')
+    await railRow(page, '买过').waitFor()
+    const list = page.locator('[data-testid=goods-sections]')
+    // the wheel down the list until it goes no further (the head folds away on the way)
+    const left = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+    const moved = () => page.evaluate(() => [...document.querySelectorAll('[data-testid=goods-sections], [data-testid=shop-widget]')].map((el) => el.scrollTop).join())
+    const box = (await list.boundingBox())!
+    // over the goods, clear of the cart bar
+    await page.mouse.move(box.x + box.width / 2, Math.min(box.y + 120, 400))
+    while ((await left()) > 1) {
+      const before = await moved()
+      await page.mouse.wheel(0, 600)
+      await expect.poll(moved).not.toBe(before)
+    }
+    // the last section is the one shown, in the rail (its last row) and in the pinned title
+    const lastRail = page.locator('[data-testid=rail-row]').last()
+    expect(await lastRail.innerText()).toBe('第二件半价')
+    await expect.poll(() => lastRail.getAttribute('aria-selected')).toBe('true')
+    expect(await page.locator('[data-testid=pinned-title]').innerText()).toBe('第二件半价')
+    const lastRow = list.locator('[data-testid=goods-section]').last().locator('[data-testid=goods-item]').last()
+    const row = (await lastRow.boundingBox())!
+    const title = (await page.locator('[data-testid=pinned-title]').boundingBox())!
+    const cart = (await page.locator('[data-testid=shop-cart-tip]').boundingBox())!
+    expect(row.y).toBeGreaterThanOrEqual(title.y + title.height - 1)
+    expect(row.y + row.height).toBeLessThanOrEqual(cart.y + 1)
+    // its picture and name are in view, not only its price
+    expect(await lastRow.getByText('葡式蛋挞', { exact: true }).isVisible()).toBe(true)
+    await screenshot(page, 'takeaway_6_list_end')
   })
 
   it('adds a goods from its section and counts it on the category\'s badge; the star saves the shop', async () => {

@@ -13,7 +13,7 @@ import { checkoutSteps } from './checkout_steps'
 import { openPage, screenshot, stored, useSuite } from './harness'
 import { firstStart, signInByCode } from './road_steps'
 
-const suite = useSuite()
+const suite = useSuite({ cleanConsole: true })
 // beside the Canton Tower, in the Haizhu area and in reach of the shops
 const HERE = { latitude: 23.1064, longitude: 113.3245 }
 const SHOP = '蜜雪冰城（文三路店）'
@@ -167,6 +167,8 @@ describe('the road of one order', () => {
 
     // a coupon of the platform
     await page.getByTestId('price-card').scrollIntoViewIfNeeded()
+    await page.getByTestId('tickets-3').scrollIntoViewIfNeeded()
+    await shot(page, '11b_price_card')
     await page.getByTestId('tickets-3').click()
     const tickets = page.getByTestId('ticket-row')
     await expect.poll(() => tickets.count()).toBeGreaterThan(0)

@@ -1,6 +1,7 @@
 // Builds the app for the end-to-end stand-in and runs the browser tests.
 // Each run picks a free port for the stand-in and bakes it into its own build, so several runs
-// on one machine do not collide.
+// on one machine do not collide. With E2E_SERVER=dev nothing is built: each file starts Vite's
+// dev server of its own against the stand-in (e2e/harness.ts).
 import { execSync } from 'node:child_process'
 import { rmSync } from 'node:fs'
 import { ensureChromium } from './chromium.mjs'
@@ -20,7 +21,7 @@ const env = {
 }
 let failed = false
 try {
-  execSync(`npx vite build --mode e2e --outDir ${outDir} --emptyOutDir --logLevel warn`, { stdio: 'inherit', env })
+  if (process.env.E2E_SERVER !== 'dev') execSync(`npx vite build --mode e2e --outDir ${outDir} --emptyOutDir --logLevel warn`, { stdio: 'inherit', env })
   execSync(`npx vitest run --config vitest.e2e.config.ts ${process.argv.slice(2).join(' ')}`, { stdio: 'inherit', env })
 } catch {
   failed = true

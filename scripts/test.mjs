@@ -1,4 +1,5 @@
-// npm test: type-check, lint, unit tests, production build, end-to-end tests in chromium.
+// npm test: type-check, lint, unit tests, production build, end-to-end tests in chromium (and the
+// whole order road on the dev server).
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium, ensureCjkFonts } from './chromium.mjs'
@@ -18,7 +19,7 @@ const counts = (file) => {
 const chromium = ensureChromium()
 ensureCjkFonts()
 mkdirSync('test-results', { recursive: true })
-const reports = ['test-results/unit.json', 'test-results/e2e.json']
+const reports = ['test-results/unit.json', 'test-results/e2e.json', 'test-results/e2e-dev.json']
 for (const f of reports) rmSync(f, { force: true })
 const report = (file) => `--reporter=default --reporter=json --outputFile.json=${file}`
 let ok = true
@@ -28,6 +29,8 @@ try {
   step('unit tests', `npx vitest run ${report(reports[0])}`)
   step('production build', 'npx vite build')
   step('end-to-end tests', `node scripts/e2e.mjs ${report(reports[1])}`, { CHROMIUM_PATH: chromium })
+  // the whole order road once more on the dev server, from an empty dependency cache
+  step('end-to-end order road on the dev server', `node scripts/e2e.mjs e2e/whole_order_road.e2e.ts ${report(reports[2])}`, { CHROMIUM_PATH: chromium, E2E_SERVER: 'dev' })
 } catch {
   ok = false
 }

@@ -1,10 +1,15 @@
-import { defineAsyncComponent } from 'vue'
+import { defineAsyncComponent, defineComponent, h } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { defaultBottomTabs, type DefaultTab } from './bottom_tabs'
 import { OrderRoutes } from './order'
 import { page } from './pending_page'
 
 let routes: RouteRecordRaw[] | null = null
+
+// The start page behind the consent gate, drawn once it has loaded. The router gets a plain
+// component that draws it: handed the async wrapper itself, it warns on every navigation.
+const AsyncAppInitPage = defineAsyncComponent(() => import('@/views/init/AppInitPage.vue'))
+const StartPage = defineComponent({ name: 'StartPage', render: () => h(AsyncAppInitPage) })
 let bottomTabs: DefaultTab[] | null = null
 
 /**
@@ -17,7 +22,7 @@ export class AppPages {
     return (routes ??= [
       // the first page at "/" is the consent gate (see PageStack), which loads the start page when
       // it needs it: the first navigation must not wait for a page the gate may not show yet
-      page('/', 'AppInitPage', async () => defineAsyncComponent(() => import('@/views/init/AppInitPage.vue'))),
+      page('/', 'AppInitPage', async () => StartPage),
       page('/home', 'IndexPage', () => import('@/views/home/IndexPage.vue')),
       page('/my', 'MyPage', () => import('@/views/my/MyPage.vue')),
       page('/login', 'UserLoginPage', () => import('@/views/login/UserLoginPage.vue')),

@@ -6,8 +6,8 @@
 //               { protocol, kind: 'location', url }               the page's own address
 //   app → page  { protocol, kind: 'run', script }                 a script to run
 // The app takes a message only from its own frame, a channel's message only from the channel's
-// origins, and posts a script only to the origin its caller names, so the browser drops it
-// when the frame shows another page by then.
+// origins, and posts a script only to the origin its caller names, and only while the page it
+// knows the frame to show is of that origin; the browser drops it when the frame has moved on.
 //
 // Browser history: a frame's own navigations add steps to the browser's history, which the
 // app's page stack would then walk into. The view therefore shows every address it loads in a
@@ -206,6 +206,10 @@ export class FrameWebView implements WebViewController {
     if (this.disposed || this.mode === 'disabled') return
     const win = this.frame?.contentWindow
     if (!win) return
+    // a page known to be of another origin is not asked at all (the browser would drop the
+    // message with a warning); one whose address is unknown is left to the browser to check
+    const known = this.top()?.url
+    if (known && originOf(known) !== originOf(origin)) return
     try {
       win.postMessage({ protocol: FRAME_PROTOCOL, kind: 'run', script }, origin)
     } catch (e) {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The checkout page's own views (the submit bar's amounts, the slow-delivery and privacy cards,
-// the failed-load view), the pay-type card with its balance line, the time sheet and the
-// delivery card's send-time row.
+// the failed-load view), the pay-type card with its balance line, the time sheet, the
+// delivery card's send-time row and the price card's reduction rows.
 import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(), pageViews: vi.fn(() => []) }))
@@ -20,6 +20,7 @@ import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import SubmitOrder from '@/views/shop/takeaway/submit_order/SubmitOrder.vue'
 import DeliveryTimeModule from '@/views/shop/takeaway/submit_order/widget/delivery_time_module/DeliveryTimeModule.vue'
 import HomeDeliverService from '@/views/shop/takeaway/submit_order/widget/home_deliver_service/HomeDeliverService.vue'
+import OrderInfoModule from '@/views/shop/takeaway/submit_order/widget/order_info_module/OrderInfoModule.vue'
 import PayTypeModule from '@/views/shop/takeaway/submit_order/widget/pay_type_module/PayTypeModule.vue'
 import { checkout, settle, show, useCheckoutViews } from './checkout_view_fakes'
 
@@ -212,5 +213,23 @@ describe('the delivery card\'s send-time row', () => {
     expect(vi.mocked(showSheet).mock.calls.length).toBe(opens === 'sheet' ? 1 : 0)
     if (opens === 'toast') expect(showToast).toHaveBeenCalledWith('商家当前不在配送时间内')
     else expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('the price card\'s reduction rows', () => {
+  it.each`
+    case                  | delivery       | platform          | deliveryLabel  | platformLabel
+    ${'their own texts'}  | ${'"满30减1"'} | ${'"平台满20减2"'} | ${'免满30减1'}  | ${'减平台满20减2'}
+    ${'empty texts'}      | ${'""'}        | ${'" "'}          | ${'免配送费满减'} | ${'减平台满减'}
+    ${'no texts at all'}  | ${'null'}      | ${'null'}         | ${'免配送费满减'} | ${'减平台满减'}
+  `('the delivery-fee and platform reductions with $case are labelled $deliveryLabel and $platformLabel', async ({ delivery, platform, deliveryLabel, platformLabel }) => {
+    const c = checkout()
+    c.sendTimes.deliveryManner = 1
+    c.state.preOrderParam = json(`{"full_reduction_discount":1.0,"full_reduction_discount_desc":${delivery as string}}`)
+    c.state.discountConfig = json(`{"config_desc":${platform as string},"price":2}`)
+    const w = show(OrderInfoModule)
+    await settle()
+    expect(w.get('[data-testid=row-delivery-reduce] span').text()).toBe(deliveryLabel)
+    expect(w.get('[data-testid=row-platform-reduce] span').text()).toBe(platformLabel)
   })
 })

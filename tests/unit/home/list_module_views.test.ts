@@ -106,6 +106,17 @@ describe('the shop list module', () => {
     expect(w.text()).toContain('附近好店')
   })
 
+  it.each([
+    ['single', SimpleShopList, { listType: 1 }, 'simple-shop-list__content'],
+    ['tabbed', MultipleShopList, { listType: 2, moreTitleStyle: 1, shopArr: [{ sort_name: '美食外卖', sort_id: 5, source: 1 }] }, 'multiple-shop-list__content'],
+  ])('the %s list’s shops sit inside its inset content, and Vue has nothing to warn of', async (_name, view, state, inset) => {
+    const warn = vi.spyOn(console, 'warn')
+    const w = show(view, { controller: listOf({ showType: 1, ...state, shopList: shops(2) }) })
+    await flushPromises()
+    expect(w.get(`.${inset}`).findAll('[data-testid=shop-detail]')).toHaveLength(2)
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([])
+  })
+
   it('thin lines between detailed tiles with card style 2, gaps otherwise', async () => {
     const lined = show(SimpleShopList, { controller: listOf({ listType: 1, styleType: 2, shopList: shops(2) }) })
     const gapped = show(SimpleShopList, { controller: listOf({ listType: 1, styleType: 1, shopList: shops(2) }) })

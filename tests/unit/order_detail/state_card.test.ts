@@ -4,6 +4,7 @@
 process.env.TZ = 'Asia/Shanghai'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, provide, ref } from 'vue'
 
 vi.mock('@/api/url_path/order', () => ({
   getSpreadRefundWay: vi.fn(async () => 2),
@@ -18,6 +19,7 @@ import { decodeJson } from '@/utils/json_value'
 import { bindOrderPlatformConfig } from '@/utils/order_manager/order_base'
 import { OrderInfo } from '@/utils/order_manager/order_info'
 import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import { MAP_LAYOUT_KEY } from '@/views/order/order_modules/diff_scene_detail/map_layout'
 import OrderInfoStateModule from '@/views/order/order_modules/order_info_state_module/OrderInfoStateModule.vue'
 import { BUTTON_ACTIONS, OrderInfoStateModuleController } from '@/views/order/order_modules/order_info_state_module/order_info_state_module_controller'
 import { partialRefundNote, refundAmountText, refundStateText, showsRefundRow, showsRiderRow, tipPieces } from '@/views/order/order_modules/order_info_state_module/state_card'
@@ -121,6 +123,22 @@ describe('the tip line', () => {
     wrappers.push(w)
     expect(w.find('[data-testid=order-tip]').exists()).toBe(false)
     expect(w.findAll('.state-card__button').map((b) => b.text())).toEqual(['取消订单', '联系商家', '修改地址'])
+  })
+
+  it.each([
+    ['over the rider map', true, true],
+    ['in the plain frame', false, false],
+    ['outside a map layout', null, false],
+  ])('has the sheet’s handle only over the map: %s', (_where, overMap, handle) => {
+    const layout = defineComponent({
+      setup() {
+        if (overMap !== null) provide(MAP_LAYOUT_KEY, ref(overMap))
+        return () => h(OrderInfoStateModule, { originData: unpaid(60), topInfo: {}, reloadOrder: () => undefined })
+      },
+    })
+    const w = mount(layout)
+    wrappers.push(w)
+    expect(w.find('.state-card__grip').exists()).toBe(handle)
   })
 
   it('shows no buttons for a header without options', () => {

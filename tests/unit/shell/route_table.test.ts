@@ -27,6 +27,15 @@ describe('route table', () => {
     const router = createRouter({ history: createMemoryHistory(), routes: AppPages.routes })
     expect(router.resolve(path).params).toEqual(params)
   })
+
+  it('navigating on the first page, the router has nothing to warn of', async () => {
+    const warn = vi.spyOn(console, 'warn')
+    const router = createRouter({ history: createMemoryHistory(), routes: AppPages.routes })
+    await router.push('/')
+    await router.push('/?from=push')
+    await router.push('/')
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([])
+  })
 })
 
 describe('page host', () => {

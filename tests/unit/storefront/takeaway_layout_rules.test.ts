@@ -162,12 +162,12 @@ describe('the shop card', () => {
   })
 
   it.each<[string, JsonObject, string, string]>([
-    ['a lowered fee', { min_fee: 5, new_min_fee: 3 }, ' · 配送￥3', '￥5'],
-    ['a fee lowered to nothing', { min_fee: 5, new_min_fee: 0 }, ' · 免配送费', '￥5'],
-    ['a raised fee shows the plain fee', { min_fee: 3, new_min_fee: 5, fee: 4 }, ' · 配送￥4', ''],
+    ['a lowered fee', { min_fee: 5, new_min_fee: 3 }, ' · 配送¥3', '¥5'],
+    ['a fee lowered to nothing', { min_fee: 5, new_min_fee: 0 }, ' · 免配送费', '¥5'],
+    ['a raised fee shows the plain fee', { min_fee: 3, new_min_fee: 5, fee: 4 }, ' · 配送¥4', ''],
     ['no fees at all', { min_fee: 0, new_min_fee: 0, fee: 0 }, ' · 免配送费', ''],
-    ['fees keep the kind the server sent', { min_fee: 0, new_min_fee: 0, fee: new JsonFloat(3) }, ' · 配送￥3.0', ''],
-    ['a fractional fee', { fee: 3.5 }, ' · 配送￥3.5', ''],
+    ['fees keep the kind the server sent', { min_fee: 0, new_min_fee: 0, fee: new JsonFloat(3) }, ' · 配送¥3.0', ''],
+    ['a fractional fee', { fee: 3.5 }, ' · 配送¥3.5', ''],
   ])('fee: %s', (_, settings, text, minFee) => {
     expect(feeText(cartWith(settings))).toEqual({ text, minFee })
   })

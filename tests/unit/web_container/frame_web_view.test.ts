@@ -124,6 +124,17 @@ describe('what reaches the page', () => {
     expect(browser.last().posted).toEqual([[{ protocol: FRAME_PROTOCOL, kind: 'run', script: 'window.x=1' }, WEB_APP]])
   })
 
+  it('a script for another origin than the shown page’s is not posted; a page that moved by itself is left to the browser', async () => {
+    const { browser, view } = await shown()
+    await view.runJavaScript('x', 'https://pay.example.com')
+    expect(browser.last().posted).toEqual([])
+    // a link followed inside the page: the view no longer knows its address
+    browser.history.length += 1
+    browser.last().load()
+    await view.runJavaScript('y', 'https://pay.example.com')
+    expect(browser.last().posted.map(([, o]) => o)).toEqual(['https://pay.example.com'])
+  })
+
   it('no script runs with scripts switched off, or after the view went', async () => {
     const { browser, view } = await shown()
     await view.setJavaScriptMode('disabled')

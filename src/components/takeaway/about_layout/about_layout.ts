@@ -26,5 +26,14 @@ export function sectionEstimateUnits(sort: CategoryRecord, twoColumns: boolean):
   return TITLE_UNITS + (twoColumns ? Math.ceil(n / 2) * CARD_ROW_UNITS : n * ROW_UNITS)
 }
 
-/** The two blanks after the last section, so that the last ones can still reach the top. */
-export const TRAILING_BLANK_UNITS = 500
+/** Design units the cart bar with its offer tip covers at the bottom of the list, with a gap above it. */
+export const CART_BAR_ROOM_UNITS = 200
+
+/**
+ * The blank after the last section, in pixels: enough for the last section to reach the top of
+ * the list as a jump puts any section there, and no more, so that at the end the last row stands
+ * whole under the pinned title; and never less than the room the cart bar covers.
+ */
+export function trailingBlank(listHeight: number, lastSectionHeight: number, cartBarRoom: number): number {
+  return Math.max(cartBarRoom, listHeight - lastSectionHeight)
+}

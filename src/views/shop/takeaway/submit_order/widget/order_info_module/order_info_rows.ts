@@ -1,5 +1,6 @@
 // The price card's rules that are more than a lookup: the ticket summary of a kind, free
-// delivery, the delivery badge, the equity button's rate and the number texts.
+// delivery, the delivery badge, the equity button's rate, the reduction rows' labels and the
+// number texts.
 import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { formatDoubleNumber, toFixed } from '@/utils/public_utils'
 import { textOf, wholeOf } from '@/utils/value_reading'
@@ -99,4 +100,14 @@ export const formatted = (n: number): string => String(formatDoubleNumber(n))
 export function attrLine(mainMealName: string, attrNames: string): string {
   if (mainMealName !== '' && attrNames !== '') return mainMealName + '+' + attrNames
   return mainMealName !== '' ? mainMealName : attrNames
+}
+
+/** The names of the reduction rows whose label is the server's description. */
+export const PLATFORM_REDUCTION_NAME = '平台满减'
+export const DELIVERY_REDUCTION_NAME = '配送费满减'
+
+/** A reduction row's label: the server's description, or the row's own name when it gives none. */
+export function reductionLabel(desc: JsonValue | undefined, name: string): string {
+  const text = textOf(desc, '').trim()
+  return text === '' ? name : text
 }

@@ -51,9 +51,9 @@ export function feeText(cart: ShopCart | null): FeeText {
   const old = cart.minFee
   const next = cart.newMinFee
   if ((old !== 0 || next !== 0) && old > next) {
-    return { text: next === 0 ? ' · 免配送费' : ' · 配送￥' + shopAmountText(cart, 'new_min_fee'), minFee: '￥' + shopAmountText(cart, 'min_fee') }
+    return { text: next === 0 ? ' · 免配送费' : ' · 配送¥' + shopAmountText(cart, 'new_min_fee'), minFee: '¥' + shopAmountText(cart, 'min_fee') }
   }
-  return { text: cart.fee === 0 ? ' · 免配送费' : ' · 配送￥' + shopAmountText(cart, 'fee'), minFee: '' }
+  return { text: cart.fee === 0 ? ' · 免配送费' : ' · 配送¥' + shopAmountText(cart, 'fee'), minFee: '' }
 }
 
 /** The late-delivery tag's text; its description when the shop gives no title; empty without compensation. */
