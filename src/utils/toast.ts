@@ -1,5 +1,7 @@
 // Toasts, dialogs, the loading overlay and bottom sheets: the one way pages talk to the user.
-// Every dialog and sheet is one step on the overlay stack, so "back" closes the top one.
+// Every dialog and sheet is one step on the overlay stack, so "back" closes the top one, and
+// belongs to the page that opened it (see overlay_stack.ts): code that opens one after an answer
+// or a timer wraps the call in the stack's `inPage(page, …)` with the page it began for.
 import { h, isVNode, type Component, type VNode } from 'vue'
 import { showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
