@@ -173,6 +173,54 @@ describe('checkout', () => {
     await screenshot(page, 'checkout_6_privacy')
   })
 
+  it('"新增地址" of the address sheet opens the editor in front: typed into at once; saved, the sheet is back with the new address', async () => {
+    const page = await phone()
+    await toCheckout(page)
+    await quoteNumber(2)
+    await page.getByTestId('address-row').click()
+    const book = page.getByTestId('address-book')
+    await book.waitFor()
+    await screenshot(page, 'checkout_8_address_sheet')
+    // the sheet keeps the page behind it still: the keys that scroll do not reach it (looked at
+    // once back on checkout, long after any scroll they started would have ended)
+    const list = page.locator('.submit-order__list')
+    for (const key of ['PageDown', 'Space', 'ArrowDown']) await page.keyboard.press(key)
+
+    // the sheet waits under the editor: the form takes the taps and the keys at once
+    await page.getByTestId('new-address').click()
+    const editor = page.locator('.add-and-edit-address-page')
+    await editor.waitFor()
+    await book.waitFor({ state: 'hidden' })
+    await page.getByTestId('detail-address').locator('input').click()
+    await page.keyboard.type('2栋302')
+    await page.getByTestId('contact-name').locator('input').click()
+    await page.keyboard.type('陈先生')
+    await page.getByTestId('contact-tel').locator('input').click()
+    await page.keyboard.type('18100000000')
+    await page.getByTestId('mark-address').click()
+    await page.locator('.select-address-page').waitFor()
+    await page.locator('.select-address-page__search input').fill('广州塔')
+    await page.getByTestId('search-results').getByText('广州塔', { exact: true }).click()
+    await page.locator('.select-address-page').waitFor({ state: 'detached' })
+    await expect.poll(() => page.getByTestId('mark-address').textContent()).toBe('广州塔')
+    expect(await page.getByTestId('detail-address').locator('input').inputValue()).toBe('2栋302')
+    await screenshot(page, 'checkout_9_new_address_editor')
+
+    await page.getByTestId('save-address').click()
+    await editor.waitFor({ state: 'detached' })
+    // back on checkout its sheet shows again, the book loaded afresh with the new address
+    await book.waitFor()
+    const rows = book.getByTestId('address-rows')
+    await expect.poll(() => rows.innerText()).toContain('广州塔2栋302')
+    expect(await list.evaluate((e) => e.scrollTop)).toBe(0)
+    // the sheet has slid in
+    await page.waitForFunction(() => document.querySelector('.van-popup-slide-bottom-enter-active') === null)
+    await screenshot(page, 'checkout_10_sheet_with_new_address')
+    await rows.getByText('广州塔2栋302').click()
+    await book.waitFor({ state: 'detached' })
+    await expect.poll(() => page.getByTestId('address-row').innerText()).toContain('广州塔2栋302')
+  })
+
   it('shows the failed-load view when the configuration does not reload, and starts again on a tap', async () => {
     const page = await phone()
     suite().platform.setAnswer({ path: '/mall/v1/ShopIndex/getSpreadConfig', status: 500, times: 1 })

@@ -46,6 +46,11 @@ describe('the road of a login', () => {
 
     await text(page, '短信验证码登录').click()
     await text(page, `验证码已发送至${TEST_TEL}`).waitFor()
+    // the toast of the sending ends with it: it is going (or gone) once the code step shows
+    const sending = page.locator('.van-toast', { hasText: '短信验证码发送中...' })
+    expect(await sending.evaluate((t) => t.style.display === 'none' || t.classList.contains('van-fade-leave-active'))).toBe(true)
+    await sending.waitFor({ state: 'hidden' })
+    await screenshot(page, 'login_road_4a_code_step_without_the_toast')
     expect(requestsTo('/general/v3/Auth/sendBusinessTelCode').at(-1)!.query).toMatchObject({ tel: TEST_TEL, mess_type: '5' })
     await shot(page, '4_login_code')
 

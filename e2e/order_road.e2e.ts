@@ -96,6 +96,13 @@ async function still(page: Page, name: string): Promise<void> {
 }
 
 const cartOf = (page: Page) => stored(page, `tov_cart_${SHOP}`)
+
+/** The route the address bar names and the route of the page on the screen. */
+async function addressAndScreen(page: Page): Promise<{ address: string; shown: string | null }> {
+  const address = await page.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0]!)
+  const shown = await page.locator('.page-host:not(.page-host--hidden)').getAttribute('data-route')
+  return { address, shown }
+}
 const emptyCart = (v: unknown) => v === null || (Array.isArray(v) && v.length === 0)
 
 /** The fresh tab frame after the start page, on the order tab, also once the configured tabs stand. */
@@ -150,6 +157,21 @@ describe('the road of one order', () => {
     expect(emptyCart(await cartOf(page))).toBe(true)
     const token = (await stored(page, 'TOVIRA_VANTLE_USER_TOKEN')) as string
     expect(await orderOf(token, orderId)).toMatchObject({ pay_status: 2, shop_name: '鲜茶小馆', amount_paid: 21.9 })
+
+    // the history follows the open pages: the order's detail over the order tab, and back
+    const frameShown = await addressAndScreen(page)
+    expect(frameShown.address).toBe(frameShown.shown)
+    await page.locator(`[data-testid=order-row][data-order-id="${orderId}"] [data-testid=row-main]`).click()
+    await page.locator(`[data-route="/orderDetail/${orderId}"]`).waitFor()
+    expect(await addressAndScreen(page)).toEqual({ address: `/orderDetail/${orderId}`, shown: `/orderDetail/${orderId}` })
+    await page.goBack()
+    await page.locator(`[data-route="/orderDetail/${orderId}"]`).waitFor({ state: 'detached' })
+    expect(await addressAndScreen(page)).toEqual(frameShown)
+    await still(page, 'order_road_5_back_after_paying')
+    // the storefront, checkout and the pay page closed with the payment: the next back step
+    // names none of them, it leaves the app from its only page
+    await page.goBack()
+    expect(page.url()).toBe('about:blank')
   })
 
   it('to the shop, back from the pay page ends the same: the order tab, the cart empty, the order unpaid', async () => {

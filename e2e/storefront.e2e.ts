@@ -148,6 +148,36 @@ describe('storefront', () => {
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/')
   })
 
+  it('a refusal that comes while another page is in front waits for the storefront; its button then leaves the storefront', async () => {
+    const page = await openPage('/')
+    await toFrame(page)
+    suite().platform.setAnswer({ path: SHOP_DATA, dataText: shopData({ '"support_business":1': '"support_business":2' }), delayMs: 1500 })
+    await openRoute(page, SHOP)
+    await expect.poll(() => suite().platform.requests().filter((r) => r.path === SHOP_DATA).length).toBe(1)
+    // while the shop loads, a link opens another page over the storefront
+    await openRoute(page, '/PrivacyNumberPage')
+    const other = page.locator('[data-route="/PrivacyNumberPage"]')
+    await other.waitFor()
+    // the answer reaches the storefront under it, and its refusal stays with it
+    await page.locator('[data-route="/takeway/shop-token-demo"] [data-testid=shop-widget]').waitFor({ state: 'attached' })
+    const refusal = text(page, '该店铺暂不支持外送业务, 如有疑问, 请联系平台管理员')
+    expect(await refusal.isVisible()).toBe(false)
+    await screenshot(page, 'storefront_6_refusal_waits')
+
+    await other.getByLabel('返回').click()
+    await other.waitFor({ state: 'detached' })
+    await refusal.waitFor()
+    // the dialog and its barrier have faded in
+    await page.waitForFunction(() => document.querySelector('.van-fade-enter-active') === null)
+    await screenshot(page, 'storefront_7_refusal_on_storefront')
+    await page.getByRole('button', { name: '返  回' }).click()
+    await page.locator('[data-route="/takeway/shop-token-demo"]').waitFor({ state: 'detached' })
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/')
+    // the tab frame the user came from, and no page besides it
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1)
+    await page.locator('.van-tabbar').waitFor()
+  })
+
   it('shows a supermarket shop in its own layout: goods cards side by side in strips, over the cart bar', async () => {
     const page = await openPage('/')
     await toFrame(page)

@@ -2,7 +2,7 @@ import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { thirdInit } from '@/config/third_init'
 import { installKeyboardDismiss, rootPageEffects, routingCallback } from '@/global/app_root_hooks'
-import { closeOverlaysOnBrowserBack, handleBackButton } from '@/global/system_back'
+import { handleBackButton } from '@/global/system_back'
 import { appShell } from '@/platform/app_shell'
 import { setWebUpgradeDialog } from '@/platform/app_upgrade'
 import { createAppRouter } from '@/routes'
@@ -47,7 +47,6 @@ async function main(): Promise<void> {
   document.title = APP_TITLE
   installKeyboardDismiss()
   void appShell.onBackButton(handleBackButton)
-  closeOverlaysOnBrowserBack()
   app.mount('#app')
 }
 

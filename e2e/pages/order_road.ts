@@ -5,7 +5,6 @@ import { createApp } from 'vue'
 import App from '@/App.vue'
 import { thirdInit } from '@/config/third_init'
 import { rootPageEffects, routingCallback } from '@/global/app_root_hooks'
-import { closeOverlaysOnBrowserBack } from '@/global/system_back'
 import { createAppRouter } from '@/routes'
 import { currentRouteName, setRouter, toNamed } from '@/routes/navigator'
 import { installAppEffects } from '@/utils/app_effects'
@@ -24,5 +23,4 @@ router.afterEach(() => routingCallback(currentRouteName()))
 window.e2e = { openShop: (token: string) => void toNamed(`/takeway/${token}`) }
 const app = createApp(App).use(router).use(uiKit)
 installAppEffects(rootPageEffects)
-closeOverlaysOnBrowserBack()
 app.mount('#app')

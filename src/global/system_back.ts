@@ -1,14 +1,14 @@
-// The system back action (the device's back button): the top dialog first, then the shown
-// page's own rule, then one page back; on the first page with no rule of its own it leaves the
-// app, as the system does.
-import { inject, onUnmounted, type InjectionKey } from 'vue'
+// The system back action (the device's back button): the top dialog over the shown page first,
+// then the shown page's own rule, then one page back; on the first page with no rule of its own
+// it leaves the app, as the system does. A browser's back step closes the shown page, which takes
+// its dialogs and sheets with it (the overlay stack follows the pages).
+import { inject, onUnmounted } from 'vue'
 import { appShell } from '@/platform/app_shell'
 import { back, canGoBack, pageViews } from '@/routes/navigator'
+import { PAGE_VIEW_KEY } from '@/routes/page_views'
 import { handleSystemBack } from '@/utils/toast'
-import { closeAllOverlays } from '@/components/common/overlay/overlay_stack'
 
-/** The key of the open page a component belongs to (provided by the page's host). */
-export const PAGE_VIEW_KEY: InjectionKey<number> = Symbol('page-view')
+export { PAGE_VIEW_KEY }
 
 /** true: the page took the back action. */
 type BackRule = () => boolean
@@ -43,14 +43,4 @@ export function handleBackButton(): void {
     return
   }
   void appShell.exitApp()
-}
-
-/**
- * In a browser the back step closes the shown page before the app hears of it, so the dialogs
- * and sheets opened over that page close with it instead of staying over the page below.
- */
-export function closeOverlaysOnBrowserBack(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
-  const onPop = () => closeAllOverlays()
-  target.addEventListener('popstate', onPop)
-  return () => target.removeEventListener('popstate', onPop)
 }

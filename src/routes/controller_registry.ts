@@ -10,9 +10,16 @@
  * - `onInit` runs when the instance is registered, `onReady` once the current frame has been
  *   shown, `onClose` when the registration is released or deleted.
  */
-import { getCurrentInstance, inject, markRaw, onUnmounted, shallowRef, type ComponentInternalInstance, type InjectionKey, type ShallowRef } from 'vue'
+import { getCurrentInstance, hasInjectionContext, inject, markRaw, onUnmounted, shallowRef, type ComponentInternalInstance, type InjectionKey, type ShallowRef } from 'vue'
+import { PAGE_VIEW_KEY } from './page_views'
 
 export abstract class Controller {
+  /**
+   * The open page that registered the controller (its key), null when no page did or the
+   * registration is permanent. A dialog the controller opens after an answer belongs to this page.
+   */
+  pageKey: number | null = null
+
   constructor() {
     // state lives in the controller's own reactive objects; the instance itself stays plain
     markRaw(this)
@@ -34,6 +41,8 @@ interface Registration {
   fenix: boolean
   permanent: boolean
   owner: object | null
+  /** the page of the instance, see `Controller.pageKey` */
+  page: number | null
 }
 
 export class ControllerNotFoundError extends Error {
@@ -85,6 +94,7 @@ function report(phase: string, type: ControllerClass, e: unknown): void {
 
 function start(type: ControllerClass, reg: Registration, instance: Controller): void {
   reg.instance = instance
+  instance.pageKey ??= reg.page
   try {
     const r = instance.onInit()
     if (r && typeof (r as Promise<void>).catch === 'function') (r as Promise<void>).catch((e: unknown) => report('onInit', type, e))
@@ -117,21 +127,30 @@ export interface PutOptions extends TagOptions {
   permanent?: boolean
   /** the page (component instance) that owns the registration */
   owner?: object | null
+  /** the open page of the instance; by default the page of the component registering it */
+  pageKey?: number | null
+}
+
+// the open page whose component is being set up, if any
+function pageOfCaller(): number | null {
+  return hasInjectionContext() ? inject(PAGE_VIEW_KEY, null) : null
 }
 
 function put<T extends Controller>(instance: T, opts: PutOptions = {}): T {
   const type = opts.as ?? (instance.constructor as ControllerClass<T>)
   const tag = opts.tag ?? ''
+  const page = opts.permanent ? null : opts.pageKey !== undefined ? opts.pageKey : pageOfCaller()
   const live = slot(type, tag)
   if (live?.instance) return live.instance as T
   if (live?.create) {
     // a lazy registration waiting for its first lookup: this instance takes its place
     live.owner ??= opts.owner ?? null
+    live.page ??= page
     start(type, live, instance)
     changed(type)
     return instance
   }
-  const reg: Registration = { instance: null, create: null, fenix: false, permanent: opts.permanent ?? false, owner: opts.owner ?? null }
+  const reg: Registration = { instance: null, create: null, fenix: false, permanent: opts.permanent ?? false, owner: opts.owner ?? null, page }
   store(type, tag, reg)
   start(type, reg, instance)
   return instance
@@ -141,13 +160,16 @@ export interface LazyPutOptions extends TagOptions {
   /** built again on the next lookup after a release */
   fenix?: boolean
   owner?: object | null
+  /** the open page of the instances it builds; by default the page of the component registering it */
+  pageKey?: number | null
 }
 
 /** Registers a builder; nothing is built until the first lookup. A live registration stays. */
 function lazyPut<T extends Controller>(type: ControllerClass<T>, create: () => T, opts: LazyPutOptions = {}): void {
   const tag = opts.tag ?? ''
   if (slot(type, tag)) return
-  store(type, tag, { instance: null, create, fenix: opts.fenix ?? false, permanent: false, owner: opts.owner ?? null })
+  const page = opts.pageKey !== undefined ? opts.pageKey : pageOfCaller()
+  store(type, tag, { instance: null, create, fenix: opts.fenix ?? false, permanent: false, owner: opts.owner ?? null, page })
 }
 
 function findOrNull<T extends Controller>(type: ControllerClass<T>, opts: TagOptions = {}): T | null {
@@ -192,6 +214,7 @@ function release(type: ControllerClass, tag: string, owner: object, instance: Co
     const old = reg.instance
     reg.instance = null
     reg.owner = null
+    reg.page = null
     changed(type)
     if (old) close(type, old)
     return
@@ -278,7 +301,10 @@ export function useController<T extends Controller>(type: ControllerClass<T>, op
   if (opts.lazy) {
     lazyPut(type, build, { tag, fenix: true, owner })
     const reg = slot(type, tag)!
-    if (!reg.instance) reg.owner ??= owner
+    if (!reg.instance) {
+      reg.owner ??= owner
+      reg.page ??= pageOfCaller()
+    }
     instance = find(type, { tag })
   } else {
     const live = findOrNull(type, { tag })

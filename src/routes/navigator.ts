@@ -6,11 +6,18 @@
  * URL) and the promise its opener awaits; `back(result)` closes the top page and hands the
  * result to that opener. A browser back step closes the top page with no result.
  *
+ * The browser history follows the open pages, one entry for each: closing pages steps the
+ * history back over theirs, and `offAllNamed` steps back to the first page's entry and puts the
+ * new page in its place, so the address always names the page shown.
+ *
  * `pageViews()` lists the pages that are open, the first page first, each with the route it
  * was opened on: the app renders all of them, so a page under another keeps its state and its
  * controllers while the page above is shown, as the opener awaiting a result expects.
  */
-import { nextTick, shallowReactive } from 'vue'
+import { nextTick } from 'vue'
+import { pageViews, showPageViews, type PageView } from './page_views'
+
+export { PAGE_VIEW_KEY, pageViews, type PageView } from './page_views'
 
 export interface NavLocation {
   path: string
@@ -59,25 +66,19 @@ interface PageEntry {
   view?: PageView
 }
 
-/** One open page: the route it was opened on, and a key that is new for every page made. */
-export interface PageView {
-  readonly key: number
-  readonly route: NavRoute
-}
-
 /** Where a name outside the route table is opened: no route matches it, so the 404 page shows. */
 export const NOT_FOUND_PATH = '/404'
 
 let router: NavRouter | null = null
 let stack: PageEntry[] = []
-let ownBackSteps = 0
+// the history steps back we asked for that the browser has not delivered yet, one per request (a
+// step over several pages is one request); the pages they leave were closed when they were asked
+let ownSteps = 0
 let unlisten: (() => void) | null = null
 let unhook: (() => void) | null = null
 // arguments of the first page, the one no stack entry stands for
 let rootArguments: unknown = undefined
 let nextKey = 1
-// the open pages, first page first, as the app renders them
-const views = shallowReactive<PageView[]>([])
 let rootView: PageView | null = null
 // what the navigation in flight is: ours (push or replace), or history steps back
 let pendingPush: PageEntry | null = null
@@ -90,7 +91,7 @@ let backWaiters: Array<() => void> = []
 let rootShown: Promise<void> | null = null
 
 function backStepsLanded(): boolean {
-  return ownBackSteps === 0 && pendingPops === 0
+  return ownSteps === 0 && pendingPops === 0
 }
 
 function releaseBackWaiters(): void {
@@ -117,7 +118,7 @@ function syncViews(): void {
   const next: PageView[] = []
   if (rootView) next.push(rootView)
   for (const e of stack) if (e.view) next.push(e.view)
-  views.splice(0, views.length, ...next)
+  showPageViews(next)
 }
 
 function onNavigated(to: NavRoute, failure: unknown): void {
@@ -194,7 +195,7 @@ export function setRouter(r: NavRouter | null): void {
   closeTop(stack.length)
   router = r
   stack = []
-  ownBackSteps = 0
+  ownSteps = 0
   rootArguments = undefined
   pendingPush = null
   pendingReplace = false
@@ -208,13 +209,20 @@ export function setRouter(r: NavRouter | null): void {
   syncViews()
   const history = r?.options?.history
   if (history) {
-    unlisten = history.listen((_to, _from, info) => {
-      if (info.type !== 'pop' || info.delta >= 0) return
+    unlisten = history.listen((to, _from, info) => {
+      if (info.type !== 'pop') return
+      // entries made by following a link (the address changed by hand) carry no order: a step
+      // between them reports no direction
+      if (ownSteps > 0 && info.delta <= 0) {
+        ownSteps--
+        pendingPops++
+        return
+      }
+      // the browser's own step back; one of no direction is a step back when it lands on the
+      // page under the shown one, else it opens a page of its own
+      const steps = info.delta < 0 ? -info.delta : info.delta === 0 && pageViews().at(-2)?.route.fullPath === to ? 1 : 0
+      if (steps === 0) return
       pendingPops++
-      let steps = -info.delta
-      const own = Math.min(ownBackSteps, steps)
-      ownBackSteps -= own
-      steps -= own
       closeTop(steps)
     })
   }
@@ -304,7 +312,7 @@ function drop(entry: PageEntry): void {
 
 // the page shown on top: the last open page, or the router's route before any page is made
 function topRoute(r: NavRouter): NavRoute {
-  return views.length ? views[views.length - 1]!.route : r.currentRoute.value
+  return pageViews().at(-1)?.route ?? r.currentRoute.value
 }
 
 /** Whether a path names a page of the route table. */
@@ -324,7 +332,7 @@ export function back(result?: unknown): void {
   const r = need()
   const entry = stack.pop()
   if (!entry) return // the first page: nothing to go back to
-  if (r.options?.history) ownBackSteps++
+  if (r.options?.history) ownSteps++
   syncViews()
   entry.resolve(result === undefined ? entry.fallback : result)
   r.back()
@@ -353,9 +361,21 @@ export function until(predicate: (route: NavRoute) => boolean): void {
   }
   if (count === 0) return
   closeTop(count)
-  if (r.options?.history) ownBackSteps += count
-  if (r.go) r.go(-count)
-  else for (let i = 0; i < count; i++) r.back()
+  stepBack(r, count)
+}
+
+/** Steps the history back over `count` pages that the navigator has closed (or is closing). */
+function stepBack(r: NavRouter, count: number): void {
+  const tracked = r.options?.history !== undefined
+  if (r.go) {
+    if (tracked) ownSteps++
+    r.go(-count)
+    return
+  }
+  for (let i = 0; i < count; i++) {
+    if (tracked) ownSteps++
+    r.back()
+  }
 }
 
 /** Whether a page is open above the first one. */
@@ -363,20 +383,24 @@ export function canGoBack(): boolean {
   return stack.length > 0
 }
 
-/** The pages that are open, first page first. */
-export function pageViews(): readonly PageView[] {
-  return views
-}
-
 /** The path of the page under the shown one ("" when the shown page is the first). */
 export function previousRouteName(): string {
-  return views.length >= 2 ? views[views.length - 2]!.route.path : ''
+  return pageViews().at(-2)?.route.path ?? ''
 }
 
-/** Shows `name` as the only page: every open page closes with no result. */
+/**
+ * Shows `name` as the only page: every open page closes with no result. The history steps back
+ * to the first page's entry and the new page takes that entry, so that a back step afterwards
+ * leaves the app instead of naming a page that is no longer open.
+ */
 export async function offAllNamed(name: string, opts: Omit<ToNamedOptions, 'allowDuplicates'> = {}): Promise<void> {
   const r = need()
   if (!backStepsLanded()) await afterBackSteps()
+  const above = stack.length
+  if (above > 0 && r.options?.history) {
+    stepBack(r, above)
+    await afterBackSteps()
+  }
   closeTop(stack.length)
   rootArguments = opts.arguments
   const to = splitPath(name, opts.parameters)

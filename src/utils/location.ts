@@ -13,6 +13,7 @@ import { back, toNamed } from '@/routes/navigator'
 import { formatDouble } from '@/utils/json_value'
 import { parseDecimal as parseDecimalText, textOf } from '@/utils/value_reading'
 import { confirmDialog } from '@/utils/toast'
+import { inPage, openerPage } from '@/components/common/overlay/overlay_stack'
 
 /** One location fix. Two fixes are equal when their coordinates are. */
 export class UserLocationData {
@@ -252,6 +253,8 @@ export class AuthorizationLocation {
   }
 
   static async getLocation(): Promise<void> {
+    // the page that asked gets the dialog, whichever page is in front once the answers are in
+    const page = openerPage()
     const rationale = await UserLocation.isShowRequestRationale()
     const denied = await UserLocation.isDeniedPermission()
     const home = AuthorizationLocation.indexIndexController
@@ -262,7 +265,7 @@ export class AuthorizationLocation {
     }
     if (denied) {
       if (await UserLocation.requestPermission()) void home?.getUserLocation()
-      else new AuthorizationLocation()._showChooseDialog()
+      else inPage(page, () => new AuthorizationLocation()._showChooseDialog())
       home?.closeLocationPop()
       return
     }

@@ -1,5 +1,7 @@
 // Toasts, dialogs, the loading overlay and bottom sheets: the one way pages talk to the user.
-// Every dialog and sheet is one step on the overlay stack, so "back" closes the top one.
+// Every dialog and sheet is one step on the overlay stack, so "back" closes the top one, and
+// belongs to the page that opened it (see overlay_stack.ts): code that opens one after an answer
+// or a timer wraps the call in the stack's `inPage(page, …)` with the page it began for.
 import { h, isVNode, type Component, type VNode } from 'vue'
 import { showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
@@ -36,21 +38,40 @@ function render(content: ViewContent): VNode {
 /** Showing time of a toast when the caller names none: the phone's own short toast. */
 const SHORT_TOAST_SECONDS = 2
 
+// counts the toasts shown: a step that ends closes its toast only while no other came after it
+let toastsShown = 0
+
+export interface ToastOptions {
+  /** Showing time in seconds; the phone's short time when absent. */
+  timeInSecForIosWeb?: number
+  /**
+   * The step the toast tells of ("发送中..."): the toast shows until it settles, however long
+   * that takes, and no longer.
+   */
+  until?: Promise<unknown>
+}
+
 /**
  * A short toast in the middle of the screen. An absent or empty message shows nothing: an empty
  * black pill tells the user nothing.
  */
-export function showToast(msg?: string | null, opts: { timeInSecForIosWeb?: number } = {}): void {
+export function showToast(msg?: string | null, opts: ToastOptions = {}): void {
   if (msg === undefined || msg === null || msg === '') return
   console.log(msg)
   if (typeof document === 'undefined') return
-  vantToast({
+  const own = ++toastsShown
+  const toast = vantToast({
     message: msg,
     position: 'middle',
-    duration: (opts.timeInSecForIosWeb ?? SHORT_TOAST_SECONDS) * 1000,
+    duration: opts.until ? 0 : (opts.timeInSecForIosWeb ?? SHORT_TOAST_SECONDS) * 1000,
     className: 'app-toast',
     forbidClick: false,
   })
+  // one toast is shown at a time: a newer message has taken its place already
+  const end = () => {
+    if (toastsShown === own) toast.close()
+  }
+  opts.until?.then(end, end)
 }
 
 /** Any view as a toast in the middle of the screen for 2 seconds. */

@@ -3,6 +3,7 @@
 import { h } from 'vue'
 import { PermissionPosition, permissions, type PermissionStatus, type PermissionsSdk } from '@/platform/permissions'
 import { confirmDialog, showTopDialog, type OverlayHandle } from '@/utils/toast'
+import { inPage, openerPage } from '@/components/common/overlay/overlay_stack'
 import { Glyph } from '@/library/icon_font'
 import PermissionTips from './PermissionTips.vue'
 
@@ -59,6 +60,8 @@ export class PermissionHandleController {
 
   /** True when the app may use the permission. */
   async requestPermission(): Promise<boolean> {
+    // the page that asks gets the card and the dialog, whichever page is in front once the system answers
+    const page = openerPage()
     let status: PermissionStatus
     try {
       status = (await this.sdk.checkPermission({ permission: this.permission })).status
@@ -68,11 +71,11 @@ export class PermissionHandleController {
     }
     if (usable(status)) return true
     if (status === 'permanentlyDenied') {
-      await this.openPermissionSetting()
+      await inPage(page, () => this.openPermissionSetting())
       return false
     }
 
-    const tips = await this.openPermissionTips()
+    const tips = await inPage(page, () => this.openPermissionTips())
     let answer: PermissionStatus
     try {
       answer = (await this.sdk.requestPermission({ permission: this.permission })).status
@@ -83,7 +86,7 @@ export class PermissionHandleController {
     // Close the card itself: the user may have closed it and opened something else meanwhile.
     if (tips.isOpen()) tips.close()
     if (usable(answer)) return true
-    await this.openPermissionSetting()
+    await inPage(page, () => this.openPermissionSetting())
     return false
   }
 

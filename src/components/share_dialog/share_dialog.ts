@@ -1,7 +1,7 @@
 // The share sheet of shops and goods: a mini-program card to a WeChat chat, or a poster the
 // server draws, shown with a button that saves it to the gallery.
 import { h } from 'vue'
-import { openOverlay } from '@/components/common/overlay/overlay_stack'
+import { inPage, openerPage, openOverlay } from '@/components/common/overlay/overlay_stack'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { GenteratePoster } from '@/utils/generate_poster'
 import { SaveImage } from '@/utils/image_operation/save_image'
@@ -50,6 +50,8 @@ export async function shareDialog(title: string, image: string, miniProgramPath:
   }
 
   async function makePoster(): Promise<void> {
+    // the page of the tap shows the poster once it is made
+    const page = openerPage()
     let poster: string | null
     try {
       poster = await GenteratePoster.createPoster(posterType, opts.goodsId, opts.shopId)
@@ -58,7 +60,7 @@ export async function shareDialog(title: string, image: string, miniProgramPath:
       return
     }
     sheet.close()
-    if (poster !== null) showPoster(poster)
+    if (poster !== null) inPage(page, () => showPoster(poster))
   }
 
   const sheet = openOverlay(ShareSheetLayer, {

@@ -230,6 +230,7 @@ export class BaseWebviewController extends Controller {
   protected handleBridgeMessage(message: JsonObject): void {
     this.webBridge ??= new WebBridge({
       webAppOrigin: this.webAppOrigin,
+      page: this.pageKey,
       getCurrentUrl: () => this.getCurrentUrl(),
       webviewLoadUrl: (url) => this.webviewLoadUrl(url),
       closePage: (result) => this.closePage(result),

@@ -20,6 +20,7 @@ import { UserLocation } from '@/utils/location'
 import { LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
 import { WechatShare } from '@/utils/plugins_utils/wechat_share'
 import { confirmDialog } from '@/utils/toast'
+import { inPage, type OverlayPage } from '@/components/common/overlay/overlay_stack'
 import { parseDecimal, textOf } from '@/utils/value_reading'
 import { IndexController } from '@/views/home/index_controller'
 import { IndexIndexController } from '@/views/index/index_index_controller'
@@ -32,6 +33,8 @@ import { jsStringText } from './web_scripts'
 export interface BridgeHost {
   /** the platform's web app (scheme, host and port) */
   readonly webAppOrigin: string
+  /** the page of the web container: its dialogs belong to it */
+  readonly page?: OverlayPage
   getCurrentUrl(): Promise<string>
   webviewLoadUrl(url: string): Promise<void>
   /** closes the web page (no result unless given) */
@@ -146,11 +149,12 @@ export class WebBridge {
   async _invokeAllinpay(message: JsonObject): Promise<void> {
     const answer = await new CloudQuickPay(message).handlePayCallback()
     if (answer.code === 10000) return this._allinPayBack()
+    const page = this.host.page ?? null
     if (answer.code === 10001) {
-      confirmDialog('确认', { middleText: answer.errMsg ?? '', onConfirm: () => detach('allinPayBack', () => this._allinPayBack()) })
+      inPage(page, () => confirmDialog('确认', { middleText: answer.errMsg ?? '', onConfirm: () => detach('allinPayBack', () => this._allinPayBack()) }))
       return
     }
-    confirmDialog('知道啦~', { middleText: answer.errMsg ?? '', onConfirm: () => this.host._orderBack() })
+    inPage(page, () => confirmDialog('知道啦~', { middleText: answer.errMsg ?? '', onConfirm: () => this.host._orderBack() }))
   }
 
   /**

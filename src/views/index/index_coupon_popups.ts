@@ -1,12 +1,12 @@
 // The four marketing pop-ups of the home page, behind one interface so that the decision runs on
 // fakes in tests. Each view loads with its first showing.
 //
-// A dialog here stands above every page, so these pop-ups belong to the home page while it is
-// what the user sees: one opens only then, and closes when another page or tab comes in front.
+// They belong to the home page as every overlay belongs to its page (hidden while another page
+// stands over it, shown again on the way back); the home tab's view going (another tab chosen)
+// closes them too. The decision asks only while the home page is in front.
 import { defineAsyncComponent, h, inject, onUnmounted, shallowRef, watch } from 'vue'
-import type { OverlayHandle } from '@/components/common/overlay/overlay_stack'
-import { PAGE_VIEW_KEY } from '@/global/system_back'
-import { pageViews } from '@/routes/navigator'
+import { frontPage, inPage, type OverlayHandle } from '@/components/common/overlay/overlay_stack'
+import { PAGE_VIEW_KEY } from '@/routes/page_views'
 import type { JsonObject } from '@/utils/json_value'
 import { kscreenWidth, kwidth, openCenterDialogNew, type ViewContent, type CenterDialogNewOptions } from '@/utils/toast'
 
@@ -29,19 +29,20 @@ const BirthdayRedpack = defineAsyncComponent(() => import('./index_pop/BirthdayR
 const IndexCoupon = defineAsyncComponent(() => import('./index_pop/IndexCoupon.vue'))
 const IndexPoster = defineAsyncComponent(() => import('./index_pop/IndexPoster.vue'))
 
-// the home tab's page while it is mounted: whether it is the page on top
-const stage = shallowRef<(() => boolean) | null>(null)
+// the home tab's view while it is mounted, with its page (each view its own: a view that goes
+// after the next one came leaves the next one's in place)
+const stage = shallowRef<{ readonly page: number } | null>(null)
 
-const homeInFront = (): boolean => stage.value?.() ?? false
+const homeInFront = (): boolean => stage.value !== null && frontPage() === stage.value.page
 
-/** Called by the home tab's page: the pop-ups stand over it only while it is the page on top. */
+/** Called by the home tab's view: the pop-ups belong to its page. */
 export function useHomeStage(): void {
   const own = inject(PAGE_VIEW_KEY, undefined)
   if (own === undefined) return
-  const inFront = () => pageViews().at(-1)?.key === own
-  stage.value = inFront
+  const view = { page: own }
+  stage.value = view
   onUnmounted(() => {
-    if (stage.value === inFront) stage.value = null
+    if (stage.value === view) stage.value = null
   })
 }
 
@@ -58,12 +59,13 @@ function homeShown(): Promise<void> {
 
 const opened: OverlayHandle[] = []
 
-/** One pop-up over the home page; it closes when the home page leaves the front. */
+/** One pop-up of the home page; it closes when the home tab's view goes. */
 function overHome(content: ViewContent, opts: CenterDialogNewOptions): Promise<unknown> {
-  const handle: OverlayHandle = openCenterDialogNew(content, opts)
+  const home = stage.value
+  const handle: OverlayHandle = inPage(home?.page ?? null, () => openCenterDialogNew(content, opts))
   opened.push(handle)
-  const stop = watch(homeInFront, (shown) => {
-    if (!shown) handle.close()
+  const stop = watch(stage, (now) => {
+    if (now?.page !== home?.page) handle.close()
   })
   return handle.closed.finally(() => {
     stop()

@@ -392,7 +392,7 @@ export class IndexIndexController extends Controller implements HomeLocationActi
     } catch {
       stored = 0
     }
-    if (sumUpdateTimes(answer) !== stored) await this.prompts.agreementUpdate()
+    if (sumUpdateTimes(answer) !== stored) await this.prompts.agreementUpdate(this.pageKey)
     return true
   }
 
@@ -481,7 +481,7 @@ export class IndexIndexController extends Controller implements HomeLocationActi
 
   /** The area-mismatch notice and what its actions do. */
   async _showLastAreaNotice(): Promise<void> {
-    const action = await this.prompts.areaNotice()
+    const action = await this.prompts.areaNotice(this.pageKey)
     if (action === 'close') {
       this.startPopups()
     } else if (action === 'adjust') {
@@ -557,7 +557,7 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   initLocationPop(): void {
     if (this.state.locationPopClosed || this.locationPopOpen) return
     this.locationPopOpen = true
-    this.locationPop = this.prompts.locationPop()
+    this.locationPop = this.prompts.locationPop(this.pageKey)
   }
 
   closeLocationPop(): void {

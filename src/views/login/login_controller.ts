@@ -25,6 +25,7 @@ import { textOf } from '@/utils/value_reading'
 import { dialNumber, firstDialableNumber } from '@/utils/plugins_utils/dial'
 import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
 import { confirmDialog, showToast } from '@/utils/toast'
+import { inPage } from '@/components/common/overlay/overlay_stack'
 import { IndexController } from '@/views/home/index_controller'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 
@@ -245,9 +246,11 @@ export class LoginController extends Controller {
   }
 
   async getBusinessTelCode(parameters: Record<string, string | number>): Promise<void> {
-    showToast(LoginTexts.codeSending)
+    const sending = sendBusinessTelCode(parameters)
+    // the toast tells of the sending: it ends with it, not over the code step that follows
+    showToast(LoginTexts.codeSending, { until: sending })
     try {
-      await sendBusinessTelCode(parameters)
+      await sending
     } catch {
       return // the gateway has shown the server's message
     }
@@ -313,6 +316,11 @@ export class LoginController extends Controller {
   }
 
   private showDisabledDialog(contactTel: string): void {
+    // after the login's answer: the login page's, whatever page is in front now
+    inPage(this.pageKey, () => this.disabledDialog(contactTel))
+  }
+
+  private disabledDialog(contactTel: string): void {
     confirmDialog(LoginTexts.contactPlatform, {
       title: LoginTexts.disabledTitle,
       middleText: LoginTexts.disabled,

@@ -25,6 +25,7 @@ import { loggableUrl } from '@/utils/loggable_url'
 import { NAV_BACK, PAY_BACK } from '@/utils/order_manager/go_webPay'
 import { LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
 import { confirmDialog, showToast } from '@/utils/toast'
+import { inPage } from '@/components/common/overlay/overlay_stack'
 import { setAppVersionNameScript, setAppVersionScript } from '@/views/base_webview/web_scripts'
 import { IndexController } from '@/views/home/index_controller'
 import { openPayMiniProgram, savePayCode } from './pay_hand_offs'
@@ -222,7 +223,7 @@ export class PayPageController extends Controller {
       this.orderBack()
       return
     }
-    confirmDialog(result.code === 10001 ? '确认' : '知道啦~', { middleText: result.errMsg ?? '', onConfirm: () => this.orderBack() })
+    inPage(this.pageKey, () => confirmDialog(result.code === 10001 ? '确认' : '知道啦~', { middleText: result.errMsg ?? '', onConfirm: () => this.orderBack() }))
   }
 
   /** Saves the payment QR code at the address to the gallery. */

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter, type Router, type RouterHistory } from 'vue-router'
 import { back, currentArguments, currentParameters, currentRouteName, offAllNamed, offNamed, pageViews, setFallbackResult, setRouter, toNamed } from '@/routes/navigator'
 
 const page = { render: () => null }
@@ -159,5 +159,58 @@ describe('navigator over a history that steps back later, as a browser does', ()
     await new Promise((r) => setTimeout(r, 30))
     await settle()
     expect(currentRouteName()).toBe('/')
+  })
+})
+
+describe('the browser history follows the open pages', () => {
+  it('offAllNamed steps back to the first page’s entry: a back step then names no page that has closed', async () => {
+    const own = createRouter({ history: createMemoryHistory(), routes: ['/', '/home', '/takeway/:shopToken', '/submitOrder', '/pay/:id'].map((path) => ({ path, component: page })) })
+    await own.replace('/home')
+    setRouter(own)
+    for (const name of ['/takeway/s1', '/submitOrder', '/pay/9']) {
+      void toNamed(name)
+      await vi.waitFor(() => expect(own.currentRoute.value.path).toBe(name))
+    }
+    await offAllNamed('/')
+    expect(pageViews().map((v) => v.route.path)).toEqual(['/'])
+    expect(own.currentRoute.value.path).toBe('/')
+
+    const stepped = new Promise<void>((resolve) => {
+      const stop = own.afterEach(() => (stop(), resolve()))
+    })
+    own.back()
+    await stepped
+    // the address and the shown page agree
+    expect(own.currentRoute.value.path).toBe('/')
+    expect(pageViews().map((v) => v.route.path)).toEqual(['/'])
+  })
+})
+
+describe('over entries that report no direction (made by links, as a typed address makes them)', () => {
+  it('a back step of ours or of the browser closes the shown page; a step forward opens the page again', async () => {
+    const base = createMemoryHistory()
+    const blind: RouterHistory = Object.create(base, {
+      listen: { value: (cb: Parameters<RouterHistory['listen']>[0]) => base.listen((to, from, info) => cb(to, from, { ...info, delta: 0 })) },
+    })
+    const own = createRouter({ history: blind, routes: ['/', '/a', '/b'].map((path) => ({ path, component: page })) })
+    await own.replace('/')
+    setRouter(own)
+    const paths = () => pageViews().map((v) => v.route.path)
+    const step = (move: () => void) =>
+      new Promise<void>((resolve) => {
+        const stop = own.afterEach(() => (stop(), resolve()))
+        move()
+      })
+    for (const name of ['/a', '/b']) {
+      void toNamed(name)
+      await vi.waitFor(() => expect(paths().at(-1)).toBe(name))
+    }
+    await step(() => back())
+    expect(paths()).toEqual(['/', '/a'])
+    await step(() => own.back())
+    expect(paths()).toEqual(['/'])
+    await step(() => own.forward())
+    expect(paths()).toEqual(['/', '/a'])
+    expect(own.currentRoute.value.path).toBe('/a')
   })
 })

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, getCurrentInstance, h, nextTick, provide, reactive, ref, watch } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Controller, ControllerNotFoundError, PAGE_OWNER_KEY, ControllerRegistry as Registry, useController } from '@/routes/controller_registry'
+import { PAGE_VIEW_KEY } from '@/routes/page_views'
 
 const log: string[] = []
 
@@ -116,6 +117,21 @@ describe('controller registry', () => {
     // outside a page the view itself owns it
     mount(View).unmount()
     expect(Registry.isRegistered(Counter)).toBe(false)
+  })
+
+  it.each([
+    { name: 'registered by a view of the page', opts: {}, pageKey: 7 },
+    { name: 'built lazily for the page', opts: { lazy: true }, pageKey: 7 },
+    { name: 'kept for good', opts: { permanent: true }, pageKey: null },
+  ])('a controller $name knows that page, for its later dialogs', ({ opts, pageKey }) => {
+    const View = page(opts)
+    mount({ setup: () => (provide(PAGE_VIEW_KEY, 7), () => h(View)) })
+    expect(Registry.find(Counter).pageKey).toBe(pageKey)
+    // found live by a view of another page, it stays its first page's
+    mount({ setup: () => (provide(PAGE_VIEW_KEY, 8), () => h(View)) })
+    expect(Registry.find(Counter).pageKey).toBe(pageKey)
+    // registered outside any page: none
+    expect(Registry.put(new Other()).pageKey).toBeNull()
   })
 
   it('onReady waits for the frame and never runs for an instance already released', () => {

@@ -235,4 +235,41 @@ describe('showToast', () => {
     await flush()
     expect(document.body.querySelector('.app-toast')?.textContent).toContain('网络异常')
   })
+
+  // the toast on the screen: its text while it is shown, null once it is going or gone
+  const shownToast = () => {
+    const toast = document.body.querySelector<HTMLElement>('.app-toast')
+    const going = !toast || toast.style.display === 'none' || toast.classList.contains('van-fade-leave-active')
+    return going ? null : toast.textContent?.trim()
+  }
+
+  it('a toast of a step shows while the step runs, however long, and ends when it settles', async () => {
+    vi.useFakeTimers()
+    try {
+      let sent!: () => void
+      showToast('短信验证码发送中...', { until: new Promise<void>((r) => (sent = r)) })
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(shownToast()).toBe('短信验证码发送中...')
+      sent()
+      await flush()
+      expect(shownToast()).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    { name: 'a step that fails ends its toast too', newer: null, left: null },
+    { name: 'a message shown after the toast stays when the step ends', newer: '发送失败，请稍后重试', left: '发送失败，请稍后重试' },
+  ])('$name', async ({ newer, left }) => {
+    let fail!: () => void
+    const step = new Promise<void>((_, reject) => (fail = () => reject(new Error('发送失败'))))
+    showToast('短信验证码发送中...', { until: step })
+    await vi.waitFor(() => expect(shownToast()).toBe('短信验证码发送中...'))
+    if (newer) showToast(newer)
+    fail()
+    await expect(step).rejects.toThrow()
+    await flush()
+    expect(shownToast()).toBe(left)
+  })
 })

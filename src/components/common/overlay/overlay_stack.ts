@@ -1,6 +1,18 @@
 // The stack of open dialogs and sheets. Every overlay counts as one step of "back": the top
 // one is closed first, and the system back action respects an overlay that may not be popped.
-import { inject, isVNode, markRaw, ref, shallowReactive, type AppContext, type Component, type InjectionKey, type VNode } from 'vue'
+//
+// An overlay belongs to the page that opened it. While another page stands over that page the
+// overlay is hidden (it keeps its state), and it shows again when its page is in front; one
+// opened for a page that is not in front waits until it is; closing its page drops it. Which
+// page opened it: the page named with `inPage` around the call, else the page of the component
+// whose setup or hook runs, else the page in front (a tap only reaches the page in front). Code
+// that opens an overlay after waiting (an answer, a timer) names the page it began for: by then
+// another page may be in front. An overlay of no page (null) stands over whatever page is shown.
+import { hasInjectionContext, inject, isVNode, markRaw, ref, shallowReactive, watch, type AppContext, type Component, type InjectionKey, type VNode } from 'vue'
+import { PAGE_VIEW_KEY, pageViews } from '@/routes/page_views'
+
+/** The page an overlay belongs to: the key of an open page, or null for none. */
+export type OverlayPage = number | null
 
 export interface OverlayEntry {
   readonly id: number
@@ -9,6 +21,7 @@ export interface OverlayEntry {
   readonly canPop: boolean
   /** Runs on the system back action while the overlay may not be popped. */
   readonly onBack?: () => void
+  readonly page: OverlayPage
   /** False while the closing animation runs; the host drops the entry afterwards. */
   visible: boolean
 }
@@ -30,6 +43,45 @@ export const OVERLAY_KEY: InjectionKey<OverlayApi> = Symbol('overlay')
 /** Inside overlay content: closes the overlay that holds it; undefined outside an overlay. */
 export function useOverlay(): OverlayApi | undefined {
   return inject(OVERLAY_KEY, undefined)
+}
+
+/** The page shown now; null while no page is open. */
+export function frontPage(): OverlayPage {
+  return pageViews().at(-1)?.key ?? null
+}
+
+function pageIsOpen(page: number): boolean {
+  return pageViews().some((v) => v.key === page)
+}
+
+// the page named by the innermost inPage() running now
+let named: { page: OverlayPage } | undefined
+
+/** The page an overlay opened now belongs to (see the rule at the top). */
+export function openerPage(): OverlayPage {
+  if (named) return named.page
+  if (hasInjectionContext()) {
+    // overlay content belongs to the overlay's page (the host provides it)
+    const own = inject(PAGE_VIEW_KEY, undefined)
+    if (own !== undefined && pageIsOpen(own)) return own
+  }
+  return frontPage()
+}
+
+/** Runs `open` with `page` as the page of every overlay it opens. */
+export function inPage<T>(page: OverlayPage, open: () => T): T {
+  const outer = named
+  named = { page }
+  try {
+    return open()
+  } finally {
+    named = outer
+  }
+}
+
+/** Whether the overlay stands over the page shown now. */
+export function overlayShown(entry: OverlayEntry): boolean {
+  return entry.visible && (entry.page === null || entry.page === frontPage())
 }
 
 const LEAVE_FALLBACK_MS = 600
@@ -68,13 +120,20 @@ export function setOverlayHostMounter(mount: () => void): void {
 }
 
 export function openOverlay<T = unknown>(layer: Component, props: Record<string, unknown>, opts: { canPop?: boolean; onBack?: () => void } = {}): OverlayHandle<T> {
+  const page = openerPage()
+  const id = nextId++
+  // its page has closed already (a late answer of a page the user left): nothing is shown
+  if (page !== null && !pageIsOpen(page)) {
+    return { id, closed: Promise.resolve(undefined), isOpen: () => false, close: () => undefined }
+  }
   hostMounter?.()
   const entry: OverlayEntry = shallowReactive({
-    id: nextId++,
+    id,
     layer: markRaw(layer),
     props,
     canPop: opts.canPop ?? true,
     onBack: opts.onBack,
+    page,
     visible: true,
   })
   open.push(entry)
@@ -108,35 +167,62 @@ export function dropRendered(id: number): void {
   if (at >= 0) renderedOverlays.splice(at, 1)
 }
 
-export function hasOpenOverlay(): boolean {
-  return open.length > 0
+/** The overlays over the page shown now, the top one last. */
+function shownOverlays(): OverlayEntry[] {
+  return open.filter(overlayShown)
 }
 
+/** Whether a dialog or sheet stands over the page shown now. */
+export function hasOpenOverlay(): boolean {
+  return shownOverlays().length > 0
+}
+
+/** `hasOpenOverlay` that views may render from: it follows the overlays and the pages. */
+export function overlayOverShownPage(): boolean {
+  return renderedOverlays.some(overlayShown)
+}
+
+/** How many overlays are open, those waiting for their page included. */
 export function openOverlayCount(): number {
   return open.length
 }
 
-/** One step back: closes the top overlay. False when none is open. */
+/**
+ * One step back: closes the top overlay over the page shown, or inside `inPage` the top one of
+ * that page (shown or not). False when there is none.
+ */
 export function closeTopOverlay(result?: unknown): boolean {
-  const top = open[open.length - 1]
+  const scope = named
+  const top = scope ? open.filter((e) => e.page === scope.page || e.page === null).at(-1) : shownOverlays().at(-1)
   return top ? closeOverlay(top.id, result) : false
 }
 
 /**
  * The system back action. True when an overlay took it (closed, or held open because it may
- * not be popped); false when no overlay is open and the page should go back instead.
+ * not be popped); false when no overlay stands over the page shown and the page should go back.
  */
 export function handleSystemBack(): boolean {
-  const top = open[open.length - 1]
+  const top = shownOverlays().at(-1)
   if (!top) return false
   if (top.canPop) closeOverlay(top.id)
   else top.onBack?.()
   return true
 }
 
-/** Closes every overlay, e.g. when the page stack is replaced. */
+// a page that closes takes its overlays with it (while no page is open there is nothing to go by:
+// the stack of pages is being replaced, or there is no navigator)
+watch(
+  () => pageViews().map((v) => v.key),
+  (keys) => {
+    if (keys.length === 0) return
+    for (const entry of open.slice()) if (entry.page !== null && !keys.includes(entry.page)) closeOverlay(entry.id)
+  },
+  { flush: 'sync' },
+)
+
+/** Closes every overlay, those of pages below included, the newest first. */
 export function closeAllOverlays(): void {
-  while (open.length) closeTopOverlay()
+  for (let top = open.at(-1); top; top = open.at(-1)) closeOverlay(top.id)
 }
 
 export interface ToastLayerEntry {

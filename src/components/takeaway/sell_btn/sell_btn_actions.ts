@@ -4,6 +4,7 @@
 import { h } from 'vue'
 import type { Goods } from '@/utils/shop_manager/goods'
 import { kwidth, showBottomPopup, showCenterDialog, type OverlayHandle } from '@/utils/toast'
+import { inPage, openerPage } from '@/components/common/overlay/overlay_stack'
 import { kscreenHeight } from '@/views/base/base_page'
 import { dotEndOf } from '@/components/takeaway/parabolic_dot/parabolic_dot_controller'
 import { dotIsFlying, showParabolicDot } from '@/components/takeaway/parabolic_dot/show_parabolic_dot'
@@ -41,14 +42,16 @@ export function animationForAdd(controller: ShopCarController, from: Element | n
 
 /** Adds `num` units, then the sheet closes (type 2) and the after-add effect follows. */
 export async function addToCart(ctx: SellBtnContext, from: Element | null, { num = 1, type = 1, closeSheet }: AddToCartOptions = {}): Promise<void> {
+  // the page of the tap shows the add-success dialog, whichever page is in front once added
+  const page = openerPage()
   const ok = await ctx.controller.goodsAddCart(ctx.goods, { nums: num })
   if (!ok) return
   if (type === 2) {
     closeSheet?.()
-    if (ctx.selectTypeIsDetail) showAddSuccess(ctx)
+    if (ctx.selectTypeIsDetail) inPage(page, () => showAddSuccess(ctx))
     return
   }
-  if (ctx.selectTypeIsDetail) showAddSuccess(ctx)
+  if (ctx.selectTypeIsDetail) inPage(page, () => showAddSuccess(ctx))
   else animationForAdd(ctx.controller, from)
 }
 

@@ -23,6 +23,7 @@ import { cartTotalsOf, deliveryOf, minimumBaseOf, PANEL_HEIGHT, panelOffsetOf, s
 export { PANEL_HEIGHT, panelOffsetOf, submitTextOf }
 import { ValidateCartGoodsFail, type FailAlert } from '@/utils/shop_manager/validate_cart_goods_fail'
 import { confirmDialog, showLoading, showToast } from '@/utils/toast'
+import { inPage, openerPage, type OverlayPage } from '@/components/common/overlay/overlay_stack'
 import { textOf, wholeOf } from '@/utils/value_reading'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { ShopSalesRankingPageController } from '@/views/shop/takeaway/shop_sales_ranking_page/shop_sales_ranking_page_controller'
@@ -531,7 +532,8 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
     const body = { order_goods: encodeJson(cart.getCartGoodsIdNumType() as unknown as JsonValue), full_deduction_ids: this.state.fullOffIds }
     if (this.isChecking) return
     this.isChecking = true
-    void this.checkOrder(body)
+    // the page of the tap (the storefront, or a page over it sharing this cart) gets what the answer brings
+    void this.checkOrder(body, openerPage())
   }
 
   /** The category the cart lacks: a dialog on the goods detail, else a toast and the goods list at it. */
@@ -571,7 +573,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
     if (at >= 0) list.jumpTo(at)
   }
 
-  private async checkOrder(body: { order_goods: string; full_deduction_ids: string }): Promise<void> {
+  private async checkOrder(body: { order_goods: string; full_deduction_ids: string }, page: OverlayPage): Promise<void> {
     let answer: JsonObject
     try {
       answer = await checkGoodsAllowOrderV2(body)
@@ -583,19 +585,19 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
     this.isChecking = false
     if (wholeOf(answer['code']) === 1000) {
       const result = await toNamed('/submitOrder')
-      if (Array.isArray(result)) await this.refreshGoods({ failGoodsList: result })
-      else if (result === 'refreshGoodsData') await this.refreshGoods()
-      else if (result === 'refreshGoods') await this.refreshGoodsNotCart()
+      if (Array.isArray(result)) await inPage(page, () => this.refreshGoods({ failGoodsList: result }))
+      else if (result === 'refreshGoodsData') await inPage(page, () => this.refreshGoods())
+      else if (result === 'refreshGoods') await inPage(page, () => this.refreshGoodsNotCart())
       return
     }
     const msg = typeof answer['msg'] === 'string' ? answer['msg'] : ''
     const data = answer['data']
-    if (isJsonObject(data) && Object.keys(data).length > 0) await this.showRefusal(data, msg)
-    else confirmDialog('知道了', { middleText: msg === '' ? CHECK_BLOCKED : msg, canPop: false })
+    if (isJsonObject(data) && Object.keys(data).length > 0) await this.showRefusal(data, msg, page)
+    else inPage(page, () => confirmDialog('知道了', { middleText: msg === '' ? CHECK_BLOCKED : msg, canPop: false }))
   }
 
-  /** Lets the cart engine repair the cart for the refusal, then tells the user what changed. */
-  private async showRefusal(data: JsonObject, msg: string): Promise<void> {
+  /** Lets the cart engine repair the cart for the refusal, then tells the user (on `page`) what changed. */
+  private async showRefusal(data: JsonObject, msg: string, page: OverlayPage): Promise<void> {
     const goodsId = data['goods_id'] == null ? null : wholeOf(data['goods_id'])
     const fail = new ValidateCartGoodsFail(
       wholeOf(data['code']) ?? 0,
@@ -622,11 +624,11 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
       return
     }
     if (alert.alertType === 3) {
-      await showGoodsBuyFailedPop(alert.failGoodsList, { title: FAIL_GOODS_TITLE, btnText: FAIL_GOODS_BUTTON })
-      await this.refreshGoods({ failGoodsList: alert.failGoodsList })
+      await inPage(page, () => showGoodsBuyFailedPop(alert.failGoodsList, { title: FAIL_GOODS_TITLE, btnText: FAIL_GOODS_BUTTON }))
+      await inPage(page, () => this.refreshGoods({ failGoodsList: alert.failGoodsList }))
       return
     }
-    await showCreateOrderMsgInfo({ msg: Array.isArray(alert.msg) ? alert.msg : [alert.msg], alertTitle: alert.alertTitle, callback: () => undefined })
-    await this.refreshGoods({ goodsId: goodsId ?? -1 })
+    await inPage(page, () => showCreateOrderMsgInfo({ msg: Array.isArray(alert.msg) ? alert.msg : [alert.msg], alertTitle: alert.alertTitle, callback: () => undefined }))
+    await inPage(page, () => this.refreshGoods({ goodsId: goodsId ?? -1 }))
   }
 }

@@ -16,6 +16,7 @@ import { getDistance, KLatLng } from '@/utils/map/map'
 import { telPhoneVerification } from '@/utils/public_utils'
 import { textOf, wholeOf } from '@/utils/value_reading'
 import { confirmDialog, showToast } from '@/utils/toast'
+import { inPage } from '@/components/common/overlay/overlay_stack'
 import type { IntelligentIdentificationEntity } from '@/views/address/models/intelligent_identification_entity'
 import type { MyUserInfoEntity } from '@/views/my/models/my_user_info_entity'
 import { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
@@ -308,12 +309,15 @@ export class AddressController extends SelectAddressMixin(Controller) {
         }
         if (typeof outside !== 'boolean') return
         if (outside) {
-          confirmDialog('确认保存', {
-            title: '请确认',
-            middleText: '当前地址已超出配送范围',
-            cancelText: '调整地址',
-            onConfirm: () => void this.saveForm(),
-          })
+          // after the answer: the editor's, whatever page is in front now
+          inPage(this.pageKey, () =>
+            confirmDialog('确认保存', {
+              title: '请确认',
+              middleText: '当前地址已超出配送范围',
+              cancelText: '调整地址',
+              onConfirm: () => void this.saveForm(),
+            }),
+          )
           return
         }
       }
@@ -380,7 +384,7 @@ export class AddressController extends SelectAddressMixin(Controller) {
     await AddressCacheStore.forgetOthers(owner)
     const key = this.editedAddress ? this.cacheKeyOf(this.editedAddress.addressId) : NEW_CACHE
     const cached = (await this.getCacheAddress())[key]
-    if (cached && Object.keys(cached).length > 0) this.showCacheAddressPopup(cached, key)
+    if (cached && Object.keys(cached).length > 0) inPage(this.pageKey, () => this.showCacheAddressPopup(cached, key))
   }
 
   showCacheAddressPopup(cached: JsonObject, key: string): void {

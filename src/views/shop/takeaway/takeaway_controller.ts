@@ -11,6 +11,7 @@ import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { textOf } from '@/utils/value_reading'
 import { confirmDialog, kwidth, showCenterDialog, showToast } from '@/utils/toast'
+import { inPage } from '@/components/common/overlay/overlay_stack'
 import { CommentListMixin } from './mixins/comment_list_mixin'
 import type { ShopPosterEntity } from './widget/shop_widget/models/shop_poster_entity'
 import type { ShopTicketEntity } from './widget/shop_widget/models/shop_ticket_entity'
@@ -129,6 +130,12 @@ export class TakeawayController extends CommentListMixin(Controller) {
     this.state.shopCart = cart
     this.state.shopTypeModule = cart.shopTypeModule
 
+    // the answer may come while another page is in front: the dialogs are the storefront's, and
+    // their "back" closes the storefront once it is shown again
+    inPage(this.pageKey, () => this.decideDialogs(cart))
+  }
+
+  private decideDialogs(cart: ShopCart): void {
     if (cart.userInBlacklist && !this.isBack) {
       confirmDialog('知道了', { title: '提示', middleText: BLOCKED_TEXT, canPop: false, onConfirm: () => back() })
     } else if ((cart.supportBusiness & TAKEAWAY_BUSINESS) !== 0 || this.isBack) {

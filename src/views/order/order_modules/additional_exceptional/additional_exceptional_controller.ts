@@ -11,6 +11,7 @@ import { toNamed } from '@/routes/navigator'
 import { isJsonObject } from '@/utils/json_value'
 import { GoWebPay } from '@/utils/order_manager/go_webPay'
 import { confirmDialog, showSheet, showToast, type OverlayHandle } from '@/utils/toast'
+import { inPage } from '@/components/common/overlay/overlay_stack'
 import { wholeOf, type JsonNumber } from '@/utils/value_reading'
 import { MyController } from '@/views/my/my_controller'
 import type { MyUserInfoEntity } from '@/views/my/models/my_user_info_entity'
@@ -171,7 +172,8 @@ export class AdditionalExceptionalController extends Controller {
   /** The member password sheet; six digits send the tip with them. */
   cardPasswordDialog(): void {
     if (this.released) return
-    const sheet = showSheet(this.cardCode())
+    // after an answer: the order page's, whatever page is in front now
+    const sheet = inPage(this.pageKey, () => showSheet(this.cardCode()))
     this.sheet = sheet
     void sheet.closed.then(() => {
       if (this.sheet === sheet) this.sheet = null

@@ -3,6 +3,7 @@ import { h } from 'vue'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { randomStr } from '@/utils/public_utils'
 import { showCenterDialog } from '@/utils/toast'
+import { openerPage } from '@/components/common/overlay/overlay_stack'
 import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
 import AdditionalExceptional from './AdditionalExceptional.vue'
 import { AdditionalExceptionalController } from './additional_exceptional_controller'
@@ -13,7 +14,8 @@ export const TIP_DIALOG_WIDTH = 590
 /** Shows the dialog; a tap beside it closes it, sending nothing. */
 export function showAdditionalExceptional(originData: OrderDetailEntity, updateCallBack: () => void): AdditionalExceptionalController {
   const tag = randomStr()
-  const controller = ControllerRegistry.put(new AdditionalExceptionalController(originData, updateCallBack, tag), { tag })
+  // the order page of the tap: the tip's later dialogs belong to it
+  const controller = ControllerRegistry.put(new AdditionalExceptionalController(originData, updateCallBack, tag), { tag, pageKey: openerPage() })
   const dialog = showCenterDialog(() => h(AdditionalExceptional, { tag }), { width: `calc(var(--k) * ${TIP_DIALOG_WIDTH})` })
   controller.attachDialog(dialog)
   return controller

@@ -42,6 +42,7 @@ import type { OrderBtnType } from '@/utils/order_manager/order_config'
 import { OrderInfo } from '@/utils/order_manager/order_info'
 import { dialableNumber, dialNumber } from '@/utils/plugins_utils/dial'
 import { BottomDialog, closeTopOverlay, confirmDialog, showToast, type OverlayHandle, type ViewContent } from '@/utils/toast'
+import { inPage } from '@/components/common/overlay/overlay_stack'
 import { wholeOf } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
 import { IndexController } from '@/views/home/index_controller'
@@ -387,7 +388,8 @@ export class OrderInfoStateModuleController extends Controller {
   async changeAddress(): Promise<void> {
     const orderId = this.record.orderId
     if (!(await this.request('addressCheck', () => changeCurrentOrderAds({ is_check: 1, order_id: orderId })))) return
-    this.goChangeAds()
+    // after the answer: the sheet is the order page's, whatever page is in front now
+    inPage(this.pageKey, () => this.goChangeAds())
   }
 
   /** The address sheet of the order. */
@@ -485,8 +487,8 @@ export class OrderInfoStateModuleController extends Controller {
   /**
    * Asks for the refund, then the cancel-reason page. When that page answers "success" the order
    * reloads (the dialog that asked is closed); without a dialog the detail itself closes.
-   * Overlays draw above every page on the web, so the dialog steps aside while the reason page
-   * shows and comes back when that page closes without "success".
+   * The dialog that asked closes while the reason page shows and comes back when that page
+   * closes without "success".
    */
   async handleCancel(dialog: OverlayHandle | null = null): Promise<void> {
     const r = this.record
@@ -495,7 +497,7 @@ export class OrderInfoStateModuleController extends Controller {
     dialog?.close()
     const result = await toNamed(`/cancelOrder/${r.orderId}`, { arguments: { state: r.state, scene: r.scene } })
     if (result !== 'success') {
-      if (dialog) this.runCancelStep(this.cancelStep())
+      if (dialog) inPage(this.pageKey, () => this.runCancelStep(this.cancelStep()))
       return
     }
     if (dialog) this.updateFn()

@@ -22,6 +22,7 @@ import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { GoodsType } from '@/utils/shop_manager/cart_flags'
 import { confirmDialog, showToast } from '@/utils/toast'
+import { inPage } from '@/components/common/overlay/overlay_stack'
 import { wholeNumber } from '@/utils/value_reading'
 import { kstatusBarHeight, kwidth } from '@/views/base/base_page'
 import { IndexController } from '@/views/home/index_controller'
@@ -112,7 +113,8 @@ export class GoodsDetailController extends CommentListMixin(Controller) {
     this.state.goodsDetails = this.getGoodsDetails()
     this.state.load = 'shown'
     if (cart.userInBlacklist) {
-      confirmDialog('知道了', { title: '提示', middleText: BLOCKED_TEXT, canPop: false, onConfirm: () => back() })
+      // the detail's own refusal, also when the answer comes while another page is in front
+      inPage(this.pageKey, () => confirmDialog('知道了', { title: '提示', middleText: BLOCKED_TEXT, canPop: false, onConfirm: () => back() }))
     }
   }
 

@@ -26,6 +26,7 @@ import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { ValidateCartGoodsFail } from '@/utils/shop_manager/validate_cart_goods_fail'
 import { closeTopOverlay, confirmDialog, showLoading, showSheet, showToast } from '@/utils/toast'
+import { inPage } from '@/components/common/overlay/overlay_stack'
 import { asFloatJson, decimalOf, textOf, wholeOf } from '@/utils/value_reading'
 import { PermissionHandleController } from '@/components/permission_tips/permission_handle_controller'
 import { files } from '@/platform/files'
@@ -391,8 +392,10 @@ export class SubmitOrderController extends Base {
     if (this.closed || !current()) return
     if (answer === false) {
       // the address lies outside the shop's delivery range
-      closeTopOverlay()
-      this.showOutOfRangeDialog()
+      inPage(this.pageKey, () => {
+        closeTopOverlay()
+        this.showOutOfRangeDialog()
+      })
       return
     }
     if (isJsonObject(answer)) this.applyQuote(answer)
@@ -886,10 +889,10 @@ export class SubmitOrderController extends Base {
       }
     }
     if (this.needPayPassword) {
-      this.cardPasswordDialog()
+      inPage(this.pageKey, () => this.cardPasswordDialog())
       return
     }
-    if (await this.checkIsSetVipPassword()) void toNamed('/login', { arguments: 'member', allowDuplicates: true })
+    if (await inPage(this.pageKey, () => this.checkIsSetVipPassword())) void toNamed('/login', { arguments: 'member', allowDuplicates: true })
     else await this.createdOrder()
   }
 
@@ -969,7 +972,9 @@ export class SubmitOrderController extends Base {
     }
     this.submitting = false
     try {
-      await this.handleCreateAnswer(envelope)
+      // its dialogs are checkout's, also when the answer comes while another page is in front
+      // (each opens in the answer's first step, before anything else is awaited)
+      await inPage(this.pageKey, () => this.handleCreateAnswer(envelope))
     } catch (e) {
       showToast(CREATE_FAILED + failureText(e))
     }
@@ -1139,12 +1144,12 @@ export class SubmitOrderController extends Base {
       return
     }
     if (alert.alertType === 3) {
-      await showGoodsBuyFailedPop(alert.failGoodsList, { title: '以下商品无法购买，请重新下单', btnText: '知道了' })
-      closeTopOverlay()
+      await inPage(this.pageKey, () => showGoodsBuyFailedPop(alert.failGoodsList, { title: '以下商品无法购买，请重新下单', btnText: '知道了' }))
+      inPage(this.pageKey, () => closeTopOverlay())
       this.closeCheckout(alert.failGoodsList)
       return
     }
-    await showCreateOrderMsgInfo({ msg: Array.isArray(alert.msg) ? alert.msg : [alert.msg], alertTitle: alert.alertTitle, callback: () => undefined })
+    await inPage(this.pageKey, () => showCreateOrderMsgInfo({ msg: Array.isArray(alert.msg) ? alert.msg : [alert.msg], alertTitle: alert.alertTitle, callback: () => undefined }))
   }
 
   /** Checkout again: the start's loads, the red-packet pack dropped, then a new quote. */

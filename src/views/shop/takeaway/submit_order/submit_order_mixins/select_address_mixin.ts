@@ -9,6 +9,7 @@ import { formatDouble } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { UserLocation } from '@/utils/location'
 import { confirmDialog, showSheet, showToast } from '@/utils/toast'
+import { inPage } from '@/components/common/overlay/overlay_stack'
 import { textOf } from '@/utils/value_reading'
 import type { GetUserAddressData } from '../select_address/get_userAddress_entity'
 
@@ -118,7 +119,7 @@ export function SelectAddressMixin<TBase extends ControllerBase>(Base: TBase) {
       }
       const choice = preselectAddress(list, this.tempUserAddress)
       if (choice.kind === 'choose') this.addressBook.selectedAddress = choice.address
-      else if (choice.kind === 'outOfRange') this.showOutOfRangeDialog()
+      else if (choice.kind === 'outOfRange') inPage(this.pageKey, () => this.showOutOfRangeDialog())
       this.addressBook.addressDataList = orderAddressBook(list)
     }
 
@@ -135,7 +136,7 @@ export function SelectAddressMixin<TBase extends ControllerBase>(Base: TBase) {
     /** Opens the address book sheet; its view loads with the first opening. */
     async showAddrssDialog(): Promise<void> {
       const { default: SelectAddressDialog } = await import('../select_address/SelectAddressDialog.vue')
-      showSheet(SelectAddressDialog)
+      inPage(this.pageKey, () => showSheet(SelectAddressDialog))
     }
 
     getInputValue(text: string): void {

@@ -15,6 +15,7 @@ import { OrderByAgain } from '@/utils/shop_manager/order_by_again'
 import type { Goods } from '@/utils/shop_manager/goods'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { kwidth, showCenterDialogNew, showToast } from '@/utils/toast'
+import { inPage } from '@/components/common/overlay/overlay_stack'
 import { wholeOf } from '@/utils/value_reading'
 import { kscreenHeight } from '@/views/base/base_page'
 import { IndexController } from '@/views/home/index_controller'
@@ -321,7 +322,7 @@ export class ShopWidgetController extends Controller {
       if (goods) shopCar.setGoodsNum(goods)
     }
     if (failed.length > 0) {
-      void showCenterDialogNew(() => h(FailGoodsList, { failGoodsList: failed }), { width: kwidth(690) })
+      void inPage(this.pageKey, () => showCenterDialogNew(() => h(FailGoodsList, { failGoodsList: failed }), { width: kwidth(690) }))
     } else {
       shopCar.changeIsShowGoodsList()
     }

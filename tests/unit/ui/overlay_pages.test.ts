@@ -1,0 +1,161 @@
+// @vitest-environment happy-dom
+// Dialogs and sheets belong to the page that opened it: hidden under a page pushed over it,
+// shown again on the way back, dropped with their page, and kept waiting while opened late for a
+// page that is not in front.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { back, pageViews, setRouter, toNamed } from '@/routes/navigator'
+import PageStack from '@/routes/PageStack.vue'
+import { inPage, openerPage, renderedOverlays } from '@/components/common/overlay/overlay_stack'
+import { closeAllOverlays, confirmDialog, handleSystemBack, hasOpenOverlay, showSheet, type OverlayHandle } from '@/utils/toast'
+
+// a page that opens its dialog while it is built, and remembers which page it is
+const opened: Record<string, { page: number | null; dialog: OverlayHandle }> = {}
+const pageOpeningADialog = (name: string) =>
+  defineComponent({
+    setup() {
+      opened[name] = { page: openerPage(), dialog: confirmDialog('知道了', { middleText: `${name} 的对话框` }) }
+      return () => h('p', name)
+    },
+  })
+const blank = { render: () => null }
+
+let router: Router
+let stack: VueWrapper
+
+const paths = () => pageViews().map((v) => v.route.path)
+const front = () => pageViews().at(-1)!.key
+async function open(path: string): Promise<void> {
+  void toNamed(path)
+  await vi.waitFor(() => expect(paths().at(-1)).toBe(path))
+}
+async function goBack(to: string): Promise<void> {
+  back()
+  await vi.waitFor(() => expect(paths().at(-1)).toBe(to))
+}
+/** The confirm dialogs the user can see: those of hidden overlays are not drawn or are hidden. */
+const shownTexts = () =>
+  [...document.body.querySelectorAll<HTMLElement>('.dialog-layer')].filter((el) => el.style.display !== 'none').map((el) => el.querySelector('.confirm-dialog__text')?.textContent ?? '')
+
+beforeEach(async () => {
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/start', component: blank },
+      { path: '/a', component: blank },
+      { path: '/b', component: blank },
+      { path: '/builds', component: pageOpeningADialog('builds') },
+    ],
+  })
+  await router.replace('/start')
+  setRouter(router)
+  stack = mount(PageStack, { global: { plugins: [router] } })
+  await vi.waitFor(() => expect(paths()).toEqual(['/start']))
+})
+
+afterEach(async () => {
+  stack.unmount()
+  setRouter(null)
+  closeAllOverlays()
+  await vi.waitFor(() => expect(renderedOverlays).toHaveLength(0), { timeout: 2000 })
+})
+
+describe('a dialog belongs to the page that opened it', () => {
+  it('is hidden under a page pushed over it, shown again on the way back, and dropped with its page', async () => {
+    await open('/a')
+    const dialog = confirmDialog('确定', { middleText: 'A 的对话框' })
+    await vi.waitFor(() => expect(shownTexts()).toEqual(['A 的对话框']))
+
+    await open('/b')
+    await vi.waitFor(() => expect(shownTexts()).toEqual([]))
+    expect([dialog.isOpen(), hasOpenOverlay()]).toEqual([true, false])
+    // the back action on page B is page B's own: A's dialog takes no part in it
+    expect(handleSystemBack()).toBe(false)
+
+    await goBack('/a')
+    await vi.waitFor(() => expect(shownTexts()).toEqual(['A 的对话框']))
+    expect(hasOpenOverlay()).toBe(true)
+
+    await goBack('/start')
+    await expect(dialog.closed).resolves.toBeUndefined()
+    expect(hasOpenOverlay()).toBe(false)
+  })
+
+  it('a sheet with a form keeps what was typed while a page stands over it', async () => {
+    await open('/a')
+    const Form = () => h('input', { class: 'sheet-field' })
+    const sheet = showSheet(Form)
+    await vi.waitFor(() => expect(document.body.querySelector('.sheet-field')).not.toBeNull())
+    document.body.querySelector<HTMLInputElement>('.sheet-field')!.value = '1栋1201'
+    const sheetShown = () => document.body.querySelector<HTMLElement>('.bottom-sheet')!.style.display !== 'none'
+    await open('/b')
+    await vi.waitFor(() => expect(sheetShown()).toBe(false))
+    await goBack('/a')
+    await vi.waitFor(() => expect(sheetShown()).toBe(true))
+    expect(sheet.isOpen()).toBe(true)
+    expect(document.body.querySelector<HTMLInputElement>('.sheet-field')!.value).toBe('1栋1201')
+  })
+
+  it('opened late for a page that is not in front, it waits until that page is shown; its button acts there', async () => {
+    await open('/a')
+    // what code of page A holds when it starts a request
+    const pageA = openerPage()
+    expect(pageA).toBe(front())
+    await open('/b')
+
+    const onConfirm = vi.fn(() => back())
+    const refusal = inPage(pageA, () => confirmDialog('返  回', { middleText: '该店铺暂不支持外送业务', onConfirm }))
+    expect(hasOpenOverlay()).toBe(false)
+    expect(shownTexts()).toEqual([])
+
+    await goBack('/a')
+    await vi.waitFor(() => expect(shownTexts()).toEqual(['该店铺暂不支持外送业务']))
+    ;[...document.body.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '返  回')!.click()
+    expect(onConfirm).toHaveBeenCalledTimes(1)
+    // its "back" closed its own page
+    await vi.waitFor(() => expect(paths()).toEqual(['/start']))
+    expect(refusal.isOpen()).toBe(false)
+  })
+
+  it('opened late for a page that has closed, it never shows', async () => {
+    await open('/a')
+    const pageA = openerPage()
+    await goBack('/start')
+    const late = inPage(pageA, () => confirmDialog('知道了', { middleText: '店铺当前状态不支持下单' }))
+    expect(late.isOpen()).toBe(false)
+    await expect(late.closed).resolves.toBeUndefined()
+    expect(renderedOverlays).toHaveLength(0)
+  })
+
+  it('the page whose view is being built opens it, even while another page is in front', async () => {
+    await open('/builds')
+    await vi.waitFor(() => expect(shownTexts()).toEqual(['builds 的对话框']))
+    expect(opened['builds']!.page).toBe(front())
+    await open('/a')
+    await vi.waitFor(() => expect(shownTexts()).toEqual([]))
+    // outside any page's code, the page in front (where a tap lands)
+    expect(openerPage()).toBe(front())
+    await goBack('/builds')
+    await vi.waitFor(() => expect(shownTexts()).toEqual(['builds 的对话框']))
+  })
+
+  it('the system back closes the top dialog of the page shown, and a browser back step the page with its dialogs', async () => {
+    await open('/a')
+    const below = confirmDialog('确定', { middleText: 'A 的对话框' })
+    await open('/b')
+    const held = confirmDialog('确定', { middleText: 'B 不可返回', canPop: false })
+    const top = confirmDialog('确定', { middleText: 'B 的对话框' })
+    expect(handleSystemBack()).toBe(true)
+    expect([top.isOpen(), held.isOpen()]).toEqual([false, true])
+    expect(handleSystemBack()).toBe(true)
+    expect(held.isOpen()).toBe(true)
+
+    router.back()
+    await vi.waitFor(() => expect(paths()).toEqual(['/start', '/a']))
+    await expect(held.closed).resolves.toBeUndefined()
+    expect(below.isOpen()).toBe(true)
+    await vi.waitFor(() => expect(shownTexts()).toEqual(['A 的对话框']))
+  })
+})
