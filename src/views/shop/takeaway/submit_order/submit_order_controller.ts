@@ -993,7 +993,9 @@ export class SubmitOrderController extends Base {
       order = orderOfLostCreation(await newestTakeawayOrders(), lost)
     } catch (e) {
       console.warn('[checkout] the newest orders could not be read:', e instanceof Error ? e.message : 'no answer')
-      confirmDialog('查看订单', { title: '提示', middleText: LOST_ORDER_UNKNOWN, cancelText: '稍后再试', onConfirm: () => void this.backOrderList() })
+      inPage(this.pageKey, () =>
+        confirmDialog('查看订单', { title: '提示', middleText: LOST_ORDER_UNKNOWN, cancelText: '稍后再试', onConfirm: () => void this.backOrderList() }),
+      )
       return true
     } finally {
       loading.close()
