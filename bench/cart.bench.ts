@@ -5,7 +5,7 @@
 // Run: npx tsx bench/cart.bench.ts
 import { decodeJson, type JsonObject } from '../src/utils/json_value'
 import { LocalStorage, memoryBackend } from '../src/utils/local_storage'
-import { ShopConfigDataEntity } from '../src/utils/shop_manager/shop_config_data_entity'
+import { ShopConfigDataEntity } from '../src/models/shop/shop_config_data_entity'
 import { shopConfigDataEntityFromJson } from '../src/generated/json/shop_config_data_entity_helper'
 import { ShopCart } from '../src/utils/shop_manager/shop_cart'
 import { clearCartCache } from '../src/utils/shop_manager/cart_goods_manager'

@@ -1,6 +1,6 @@
 // Decoding and reading a ~1 MB shop-data answer into ShopConfigDataEntity, against JSON.parse alone.
 import { JsonConvert } from '../src/generated/json/base/json_convert_content'
-import type { ShopConfigDataEntity, ShopConfigDataGoods } from '../src/utils/shop_manager/shop_config_data_entity'
+import type { ShopConfigDataEntity, ShopConfigDataGoods } from '../src/models/shop/shop_config_data_entity'
 import { decodeJson, type JsonObject } from '../src/utils/json_value'
 import { median, ms } from './median'
 

@@ -1,7 +1,7 @@
 import { defineAsyncComponent, h, reactive, watch, type WatchStopHandle } from 'vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { showCenterDialogNew, kwidth } from '@/utils/toast'
-import type { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { MyController } from '@/views/my/my_controller'
 

@@ -4,9 +4,9 @@ import { goodsDetailRoute, groupPackageLink } from '@/routes/shop_routes'
 import { formatDouble, jsonToNumber } from '@/utils/json_value'
 import { getSalesVolume } from '@/utils/public_utils'
 import { textOf, type JsonNumber } from '@/utils/value_reading'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
-import type { GoodsListEntity } from '@/views/index/indexModules/goods_list/goods_list_entity'
-import type { ShopListDataRecommandGoods } from '@/views/index/indexModules/shop_list/shop_list_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
+import type { GoodsListEntity } from '@/models/shop/goods_list_entity'
+import type { ShopListDataRecommandGoods } from '@/models/shop/shop_list_entity'
 
 export const DEFAULT_GOODS_PICTURE = '/tovira-o2o/shopgoods/default_goods.png'
 /** the recommended-goods strip of a shop tile uses the shop picture as its default */

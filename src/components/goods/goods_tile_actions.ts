@@ -2,8 +2,8 @@
 // its web page through the link dispatcher. Nothing is awaited.
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { toNamed } from '@/routes/navigator'
-import type { GoodsListEntity } from '@/views/index/indexModules/goods_list/goods_list_entity'
-import type { ShopListDataRecommandGoods } from '@/views/index/indexModules/shop_list/shop_list_entity'
+import type { GoodsListEntity } from '@/models/shop/goods_list_entity'
+import type { ShopListDataRecommandGoods } from '@/models/shop/shop_list_entity'
 import { goodsDetailRoute } from '@/routes/shop_routes'
 import { goodsTapTarget } from './goods_display_rules'
 

@@ -5,8 +5,8 @@ import { formatDouble, jsonToNumber } from '@/utils/json_value'
 import { groupBuyRoute, takeawayRoute } from '@/routes/shop_routes'
 import { getSalesVolume } from '@/utils/public_utils'
 import { parseDecimal, textOf, type JsonNumber } from '@/utils/value_reading'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
-import type { ShopListData } from '@/views/index/indexModules/shop_list/shop_list_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
+import type { ShopListData } from '@/models/shop/shop_list_entity'
 
 /** The platform configuration as the tiles read it; absent until the tab controller has it. */
 export type TileConfig = Pick<GetSpreadConfigEntity, 'isDisplayShopSales' | 'spreadConfigExt'> | null

@@ -1,6 +1,6 @@
 // Taps of the shop tiles: each opens its page by name through the navigator, awaiting nothing.
 import { toNamed } from '@/routes/navigator'
-import type { ShopListData } from '@/views/index/indexModules/shop_list/shop_list_entity'
+import type { ShopListData } from '@/models/shop/shop_list_entity'
 import { shopRoute } from './shop_display_rules'
 
 /** Opens the shop's storefront or group-buy page; with `noAgree` only calls it. */

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/utils/json_value'
 import { fields, list, readFields, writeFields } from './base/json_field'
-import { CommentDataEntity, CommentDataData, CommentDataDataReplyList } from '@/views/shop/takeaway/mixins/comment_data_entity'
+import { CommentDataEntity, CommentDataData, CommentDataDataReplyList } from '@/models/shop/comment_data_entity'
 
 // Integers here never hold null: a text that is no whole number fails the whole page, and so
 // does a score that does not read as a number.

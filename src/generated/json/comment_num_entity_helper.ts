@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/utils/json_value'
 import { entity, fields, readFields, writeFields } from './base/json_field'
-import { CommentNumComment, type CommentNumEntity } from '@/views/shop/takeaway/widget/shop_widget/models/comment_num_entity'
+import { CommentNumComment, type CommentNumEntity } from '@/models/shop/comment_num_entity'
 
 // The score is read from its text form: "4.75" and 4 both read, an empty text fails the answer.
 

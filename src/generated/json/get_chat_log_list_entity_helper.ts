@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/utils/json_value'
 import { fields, readFields, writeFields } from './base/json_field'
-import type { GetChatLogListEntity } from '@/views/online_chat/models/get_chat_log_list_entity'
+import type { GetChatLogListEntity } from '@/models/chat/get_chat_log_list_entity'
 
 // Numbers may come as texts; a text that is no whole number fails the line.
 export const getChatLogListEntityFields = fields([

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/utils/json_value'
 import { fields, readFields, writeFields } from './base/json_field'
-import type { GetChatShopInfoEntity } from '@/views/online_chat/models/get_chat_shop_info_entity'
+import type { GetChatShopInfoEntity } from '@/models/chat/get_chat_shop_info_entity'
 
 // Every key is optional: a field stays null until its key brings a value, and the writer writes
 // null for it.

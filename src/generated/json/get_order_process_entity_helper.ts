@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/utils/json_value'
 import { fields, list, readFields, writeFields } from './base/json_field'
-import { GetOrderProcessOrderProcess, type GetOrderProcessEntity } from '@/views/order/models/get_order_process_entity'
+import { GetOrderProcessOrderProcess, type GetOrderProcessEntity } from '@/models/order/get_order_process_entity'
 
 // A steps value that is no list, or a step that is no object, fails the whole answer; the
 // information map comes as an empty list when the server has none.

@@ -18,7 +18,7 @@ import {
   GetPreOrderInfoMarketingOnlineDiscount,
   GetPreOrderInfoMarketingOnlineEquity,
   GetPreOrderInfoScoreDeductionRule,
-} from '@/views/shop/takeaway/submit_order/models/get_pre_order_info_entity'
+} from '@/models/checkout/get_pre_order_info_entity'
 import { entity, fields, list, readFields, writeFields, type FieldTable } from './base/json_field'
 
 // Every integer and the one real field of this family read a text that is no number as null.

@@ -8,7 +8,7 @@ import {
   GetPreOrderParamRules,
   GetPreOrderParamRulesRules,
   GetPreOrderParamScoreDeductionConfig,
-} from '@/views/shop/takeaway/submit_order/models/get_pre_order_param_entity'
+} from '@/models/checkout/get_pre_order_param_entity'
 import { entity, fields, list, readFields, writeFields } from './base/json_field'
 import {
   discountLayoutFields,

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/utils/json_value'
 import { fields, readFields, writeFields } from './base/json_field'
-import type { GetShopInfoEntity } from '@/views/shop/group_buy/models/get_shop_info_entity'
+import type { GetShopInfoEntity } from '@/models/group_buy/get_shop_info_entity'
 
 // Whole numbers fail the answer on a text that is none or on a flag; texts take any value's text.
 export const getShopInfoEntityFields = fields([

@@ -5,7 +5,7 @@ import {
   GetSpreadConfigEquityServiceType,
   GetSpreadConfigSpreadConfigExt,
   GetSpreadConfigThemeColorObj,
-} from '@/views/home/get_spread_config_entity'
+} from '@/models/platform/get_spread_config_entity'
 
 // Integers may be absent: a text that is no whole number leaves null.
 const INT = { nullable: true } as const

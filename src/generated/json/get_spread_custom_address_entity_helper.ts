@@ -3,7 +3,7 @@ import {
   GetSpreadCustomAddressChild,
   GetSpreadCustomAddressChildChild,
   GetSpreadCustomAddressEntity,
-} from '@/views/address/models/get_spread_custom_address_entity'
+} from '@/models/address/get_spread_custom_address_entity'
 import { fields, list, readFields, writeFields, type FieldSpec } from './base/json_field'
 import { readDecimal } from './decimal_reader'
 

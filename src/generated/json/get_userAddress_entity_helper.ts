@@ -2,7 +2,7 @@ import type { JsonObject } from '@/utils/json_value'
 import {
   GetUserAddressData,
   GetUserAddressEntity,
-} from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+} from '@/models/address/get_userAddress_entity'
 import { fields, list, readFields, writeFields } from './base/json_field'
 
 const int = { nullable: true } as const

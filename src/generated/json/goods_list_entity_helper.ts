@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/utils/json_value'
 import { fields, readFields, writeFields, type FieldSpec } from './base/json_field'
-import type { GoodsListEntity } from '@/views/index/indexModules/goods_list/goods_list_entity'
+import type { GoodsListEntity } from '@/models/shop/goods_list_entity'
 
 const int = (key: string): FieldSpec => [key, 'int', { nullable: true }]
 const ints = (...keys: string[]): FieldSpec[] => keys.map(int)

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/utils/json_value'
 import { entity, fields, readFields, writeFields } from './base/json_field'
-import { GroupShopIndexInfoBusiness, GroupShopIndexInfoShopExt, type GroupShopIndexInfoEntity } from '@/views/shop/group_buy/models/group_shop_index_info_entity'
+import { GroupShopIndexInfoBusiness, GroupShopIndexInfoShopExt, type GroupShopIndexInfoEntity } from '@/models/group_buy/group_shop_index_info_entity'
 
 // A text that is no whole number in a whole-number field, a flag in a number field, or a nested
 // record that is no object fails the whole answer.

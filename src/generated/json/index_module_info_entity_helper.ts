@@ -8,7 +8,7 @@ import {
   IndexModuleInfoConfigAppReleaseIos,
   IndexModuleInfoModuleList,
   type IndexModuleInfoEntity,
-} from '@/views/index/index_module_info_entity'
+} from '@/models/home/index_module_info_entity'
 
 // Every integer of this family but "is_apple_store" is nullable: a text that is no integer
 // leaves it empty. A nested record of the wrong kind fails the whole page.

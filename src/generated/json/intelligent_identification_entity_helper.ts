@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/utils/json_value'
-import { IntelligentIdentificationEntity } from '@/views/address/models/intelligent_identification_entity'
+import { IntelligentIdentificationEntity } from '@/models/address/intelligent_identification_entity'
 import { fields, readFields, writeFields } from './base/json_field'
 
 // Each field stays absent (null) unless the answer holds a value for it.

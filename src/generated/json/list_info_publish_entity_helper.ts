@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/utils/json_value'
 import { fields, readFields, writeFields } from './base/json_field'
-import type { ListInfoPublishEntity } from '@/views/index/models/list_info_publish_entity'
+import type { ListInfoPublishEntity } from '@/models/home/list_info_publish_entity'
 
 // Every integer of a post that arrives as a text that is no number is left empty.
 const maybe = { nullable: true } as const

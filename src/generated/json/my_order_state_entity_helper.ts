@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/utils/json_value'
 import { fields, readFields, writeFields } from './base/json_field'
-import type { MyOrderStateEntity } from '@/views/my/models/my_order_state_entity'
+import type { MyOrderStateEntity } from '@/models/user/my_order_state_entity'
 
 // A count that is no number reads as null; the other counts keep their zero.
 const count = { nullable: true } as const

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/utils/json_value'
-import { MyUserInfoEntity } from '@/views/my/models/my_user_info_entity'
+import { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import { fields, readFields, writeFields } from './base/json_field'
 import { readDecimal } from './decimal_reader'
 

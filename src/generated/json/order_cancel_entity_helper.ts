@@ -2,7 +2,7 @@ import type { JsonObject, JsonValue } from '@/utils/json_value'
 import { parseNumber, textOf, describeValue, type JsonNumber } from '@/utils/value_reading'
 import { entity, fields, list, readFields, writeFields, type FieldSpec } from './base/json_field'
 import { JsonConvertException } from './base/json_errors'
-import { OrderCancelCancelInfo, OrderCancelCancelLog, type OrderCancelEntity } from '@/views/order/models/order_cancel_entity'
+import { OrderCancelCancelInfo, OrderCancelCancelLog, type OrderCancelEntity } from '@/models/order/order_cancel_entity'
 
 // Every whole-number key is nullable: a text that is no whole number leaves null, a flag, list or
 // map fails the whole answer. "refund_money" is read from its text form and must be a number.

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/utils/json_value'
 import { fields, readFields, writeFields } from './base/json_field'
-import type { OrderCommentInfoEntity } from '@/views/order/models/order_comment_info_entity'
+import type { OrderCommentInfoEntity } from '@/models/order/order_comment_info_entity'
 
 // The integers take a number (a real one cut to its whole part) or a text of a whole number; any
 // other text leaves them null.

@@ -10,7 +10,7 @@ import {
   type OrderDetailDistributionDetail,
   type OrderDetailEntity,
   type OrderDetailOrderContentDistributionDetail,
-} from '@/views/order/models/order_detail_entity'
+} from '@/models/order/order_detail_entity'
 import { entity, fields, list, readFields, writeFields, type FieldSpec } from './base/json_field'
 import {
   B,

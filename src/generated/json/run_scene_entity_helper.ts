@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/utils/json_value'
 import { fields, list, readFields, writeFields } from './base/json_field'
-import { RunSceneCar, type RunSceneEntity } from '@/views/index/models/run_scene_entity'
+import { RunSceneCar, type RunSceneEntity } from '@/models/home/run_scene_entity'
 
 // A number of this family that arrives as a text that is no number is left empty.
 const maybe = { nullable: true } as const

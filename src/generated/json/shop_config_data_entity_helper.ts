@@ -15,7 +15,7 @@ import {
   ShopConfigDataShopConfigBusinessBusiness,
   ShopConfigDataShopConfigConfig,
   ShopConfigDataShopConfigExt,
-} from '@/utils/shop_manager/shop_config_data_entity'
+} from '@/models/shop/shop_config_data_entity'
 
 // In this family an integer that the server sent as a non-numeric text is left null.
 const int = (key: string): FieldSpec => [key, 'int', { nullable: true }]

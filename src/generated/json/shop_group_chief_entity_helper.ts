@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/utils/json_value'
 import { fields, list, readFields, writeFields } from './base/json_field'
-import { ShopGroupChiefGroup, ShopGroupChiefTicket, type ShopGroupChiefEntity } from '@/views/shop/group_buy/models/shop_group_chief_entity'
+import { ShopGroupChiefGroup, ShopGroupChiefTicket, type ShopGroupChiefEntity } from '@/models/group_buy/shop_group_chief_entity'
 
 export const shopGroupChiefEntityFields = fields([
   ['ticket', list(() => ShopGroupChiefTicket)],

@@ -16,7 +16,7 @@ import {
   ShopListEntity,
   ShopListFilterTags,
   ShopListSort,
-} from '@/views/index/indexModules/shop_list/shop_list_entity'
+} from '@/models/shop/shop_list_entity'
 
 // In this family integers and floating-point numbers sent as non-numeric texts are left null.
 const int = (key: string): FieldSpec => [key, 'int', { nullable: true }]

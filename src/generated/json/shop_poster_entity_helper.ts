@@ -5,7 +5,7 @@ import {
   ShopPosterDataConfig,
   ShopPosterDataGoods,
   type ShopPosterEntity,
-} from '@/views/shop/takeaway/widget/shop_widget/models/shop_poster_entity'
+} from '@/models/shop/shop_poster_entity'
 
 // Integers never hold null here: a text that is no whole number fails the whole answer.
 

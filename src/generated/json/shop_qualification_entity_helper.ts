@@ -6,7 +6,7 @@ import {
   ShopQualificationConfig,
   ShopQualificationExt,
   type ShopQualificationEntity,
-} from '@/views/shop/shop_qualification/models/shop_qualification_entity'
+} from '@/models/group_buy/shop_qualification_entity'
 
 // An integer sent as a text that is no whole number is left null; a flag, list or object in an
 // integer field, or a nested record that is no object, fails the whole answer.

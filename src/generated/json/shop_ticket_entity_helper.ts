@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/utils/json_value'
 import { fields, list, readFields, writeFields } from './base/json_field'
-import { ShopTicketData, type ShopTicketEntity } from '@/views/shop/takeaway/widget/shop_widget/models/shop_ticket_entity'
+import { ShopTicketData, type ShopTicketEntity } from '@/models/shop/shop_ticket_entity'
 
 // Integers never hold null here: a text that is no whole number fails the whole answer.
 

@@ -5,7 +5,7 @@ import {
   UserCenterPageConfigSpecialPageModulesModuleContent,
   type UserCenterPageConfigEntity,
   type UserCenterPageConfigSpecialPageModulesModuleContentServeList,
-} from '@/views/my/models/user_center_page_config_entity'
+} from '@/models/user/user_center_page_config_entity'
 
 // Every integer of this family is nullable: a text that is no number leaves it empty. A list or
 // object of the wrong shape fails the whole configuration.

@@ -5,8 +5,8 @@ import type { LinkItem } from '@/library/link_item'
 import { groupBuyRoute, isShopToken, takeawayRoute } from '@/routes/shop_routes'
 import type { JsonObject } from '@/utils/json_value'
 import { decimalOf, textOf, wholeOf } from '@/utils/value_reading'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 /** A flag of the server's chat switches that means "open". */
 export const CHAT_OPEN = 2

@@ -6,7 +6,7 @@ import type {
   OrderDetailDiningCabinetDiningCabinetInfo,
   OrderDetailEntity,
   OrderDetailOrderContent,
-} from '@/views/order/models/order_detail_entity'
+} from '@/models/order/order_detail_entity'
 import { CASH_ON_DELIVERY, OrderConfig, type OrderBtnRecord, type OrderTextRecord } from './order_config'
 
 /** A row of the order list. */

@@ -1,6 +1,6 @@
 // Picks the rules of an order's scene and hands the calls on to them. The order list and the order
 // detail build one per record; a new record always means a new model.
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import type { OrderBase, OrderListInfo, OrderModelOptions, OrderTopInfo } from './order_base'
 import { GroupOrderInfo } from './secenClass/group_order_info'
 import { RunOrderInfo } from './secenClass/run_order_info'

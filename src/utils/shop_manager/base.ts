@@ -2,7 +2,7 @@
 // the device under "tov_cart_" + shop token, one JSON text per unit.
 import { LocalStorage } from '@/utils/local_storage'
 import { decodeJson, encodeJson, isJsonObject } from '@/utils/json_value'
-import type { ShopConfigDataEntity } from './shop_config_data_entity'
+import type { ShopConfigDataEntity } from '../../models/shop/shop_config_data_entity'
 import { Goods } from './goods'
 
 export const CART_KEY_PREFIX = 'tov_cart_'

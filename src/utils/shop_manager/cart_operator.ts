@@ -5,7 +5,7 @@
 import { toFixed } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
 import type { JsonObject } from '@/utils/json_value'
-import { ShopConfigDataEntity } from './shop_config_data_entity'
+import { ShopConfigDataEntity } from '../../models/shop/shop_config_data_entity'
 import { Goods } from './goods'
 import { GoodsSelectAttrs } from './goods_select_attrs'
 import { OperateTips } from './operate_tips'

@@ -2,7 +2,7 @@
 // is in its period, and the map the copy is built from (its price, stock and limits).
 import { TimeUtils } from '@/utils/time_utils'
 import type { JsonObject, JsonValue } from '@/utils/json_value'
-import type { ShopConfigDataGoodsSort } from './shop_config_data_entity'
+import type { ShopConfigDataGoodsSort } from '../../models/shop/shop_config_data_entity'
 import { cloneJson, isMap, numOf, textOf } from './raw_json'
 import { ForceStock, GoodsState } from './cart_flags'
 

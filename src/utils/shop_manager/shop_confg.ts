@@ -3,7 +3,7 @@
 import { toFixed } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
 import type { JsonObject, JsonValue } from '@/utils/json_value'
-import type { ShopConfigDataEntity } from './shop_config_data_entity'
+import type { ShopConfigDataEntity } from '../../models/shop/shop_config_data_entity'
 import { Base } from './base'
 import { asList, asMap, intOfText, isMap, parseDoubleText, parseIntText, textOf, toDecimal, toWhole } from './raw_json'
 

@@ -2,7 +2,7 @@
 // into the lists the storefront shows and the cart looks goods up in.
 import { decodeJson, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { jsonParse } from '@/utils/public_utils'
-import type { ShopConfigDataEntity, ShopConfigDataGoodsSort, ShopConfigDataGoodsSortChild } from './shop_config_data_entity'
+import type { ShopConfigDataEntity, ShopConfigDataGoodsSort, ShopConfigDataGoodsSortChild } from '../../models/shop/shop_config_data_entity'
 import { Goods } from './goods'
 import { RebateGoods } from './rebate_goods'
 import { ShopConfg } from './shop_confg'

@@ -4,7 +4,7 @@
 import { getShopData as fetchShopData } from '@/api/url_path/mall'
 import { LocalStorage } from '@/utils/local_storage'
 import { decodeJson, formatDouble, isJsonInt, type JsonObject } from '@/utils/json_value'
-import type { ShopConfigDataEntity } from './shop_config_data_entity'
+import type { ShopConfigDataEntity } from '../../models/shop/shop_config_data_entity'
 import { storedTextOf } from './base'
 import { CartOperator, shareCatalogue } from './cart_operator'
 import { Goods } from './goods'

@@ -15,7 +15,7 @@ import { LocalStorage } from '@/utils/local_storage'
 import { bindOrderPlatformConfig } from '@/utils/order_manager/order_base'
 import { registerSalesConfigSource } from '@/utils/public_utils'
 import { showToast } from '@/utils/toast'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import type { IndexIndexController } from '@/views/index/index_index_controller'
 
 export type { BarItem, TabIcon, TabPageName }

@@ -46,7 +46,7 @@ import { kwidth } from '@/views/base/base_page'
 import { openWebContainer } from '@/views/base_webview/open_web_container'
 import { homePrompts, type HomePrompts } from './home_prompts'
 import { IndexCouponController } from './index_coupon_controller'
-import type { IndexModuleInfoConfigAppRelease, IndexModuleInfoEntity } from './index_module_info_entity'
+import type { IndexModuleInfoConfigAppRelease, IndexModuleInfoEntity } from '../../models/home/index_module_info_entity'
 import { ModuleBuildError, planModules, themeOf, type BuildEffects, type PageEntry } from './page_engine/module_plan'
 
 export const NO_PAGE_TOAST = '当前区域未装修首页'

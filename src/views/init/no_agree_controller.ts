@@ -1,7 +1,7 @@
 import { reactive, shallowRef } from 'vue'
 import { getShopListBySorting } from '@/api/url_path/mall'
 import { Controller } from '@/routes/controller_registry'
-import type { ShopListData } from '@/views/index/indexModules/shop_list/shop_list_entity'
+import type { ShopListData } from '@/models/shop/shop_list_entity'
 
 /** The shops of the browse-only page. */
 export class NoAgreeController extends Controller {

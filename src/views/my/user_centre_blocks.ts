@@ -3,8 +3,8 @@
 import { formatDouble } from '@/utils/json_value'
 import { formatDoubleNumber } from '@/utils/public_utils'
 import { textOf } from '@/utils/value_reading'
-import type { MyUserInfoEntity } from './models/my_user_info_entity'
-import type { UserCenterPageConfigSpecialPageModule } from './models/user_center_page_config_entity'
+import type { MyUserInfoEntity } from '../../models/user/my_user_info_entity'
+import type { UserCenterPageConfigSpecialPageModule } from '../../models/user/user_center_page_config_entity'
 
 type Module = UserCenterPageConfigSpecialPageModule
 

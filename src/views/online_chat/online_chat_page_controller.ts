@@ -27,7 +27,7 @@ import { bearer, messageFrame, type MessageType } from '@/utils/socket_manager/c
 import { SocketManager, type SocketManagerOptions } from '@/utils/socket_manager/socket_manager'
 import { showToast } from '@/utils/toast'
 import { textOf } from '@/utils/value_reading'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { IndexController } from '@/views/home/index_controller'
 import {
   AT_LIST,
@@ -43,7 +43,7 @@ import {
   type ChatMember,
 } from './chat_rules'
 import { chatPictures, type ChatPictures } from './chat_pictures'
-import type { GetChatLogListEntity } from './models/get_chat_log_list_entity'
+import type { GetChatLogListEntity } from '../../models/chat/get_chat_log_list_entity'
 
 /** The user's own quick phrases; nothing in the app writes them. */
 export const CHAT_VALUE_KEY = 'chatValue'

@@ -18,7 +18,7 @@ import { KLatLng } from '@/utils/map/map'
 import { showToast } from '@/utils/toast'
 import { AddressController, distanceText, type MarkablePoi } from '@/views/address/controller/address_controller'
 import { ADDRESS_FORM_KEYS, CACHE_ADDRESS_KEY, CACHE_ADDRESS_OWNER_KEY } from '@/views/address/controller/address_form'
-import type { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 import { address, bodyOf, dialogs, freshPhone, lastDialog, NEAR, requestsTo, saveInBook, settle, useAddressStandIn } from './address_fakes'
 
 const SAVE = '/user/v1/user/saveUserAddress'

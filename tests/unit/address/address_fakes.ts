@@ -10,7 +10,7 @@ import { AmapSearch } from '@/utils/map/amap_search'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { installAppEffects, resetAppEffects } from '@/utils/app_effects'
 import { confirmDialog, showToast, type ConfirmDialogOptions } from '@/utils/toast'
-import { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+import { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 import { startPlatform, type PlatformStandIn, type RecordedRequest } from '../../../dev/platform/server'
 import { fakeLocationSdk, fakePermission } from '../location/location_fakes'
 

@@ -13,7 +13,7 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { showToast } from '@/utils/toast'
 import { AddressController, isNodeSelected, nodeName } from '@/views/address/controller/address_controller'
-import { IntelligentIdentificationEntity } from '@/views/address/models/intelligent_identification_entity'
+import { IntelligentIdentificationEntity } from '@/models/address/intelligent_identification_entity'
 import { modifyAddress, type ModifyAddressSteps } from '@/views/address/pages/area_location_ads/area_location_ads'
 import { bodyOf, requestsTo, settle, useAddressStandIn } from './address_fakes'
 

@@ -14,7 +14,7 @@ import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { AppGlobalController } from '@/global/app_global_controller'
 import { showSheet, showToast } from '@/utils/toast'
 import SelectAddressDialog from '@/views/shop/takeaway/submit_order/select_address/SelectAddressDialog.vue'
-import type { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 import { SelectAddressMixin, orderAddressBook } from '@/views/shop/takeaway/submit_order/submit_order_mixins/select_address_mixin'
 import { address, bodyOf, dialogs, freshPhone, lastDialog, requestsTo, saveInBook, useAddressStandIn } from './address_fakes'
 

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { decodeJson, encodeJson, JsonFloat } from '@/utils/json_value'
-import { OrderCancelCancelInfo, OrderCancelCancelLog, OrderCancelEntity } from '@/views/order/models/order_cancel_entity'
+import { OrderCancelCancelInfo, OrderCancelCancelLog, OrderCancelEntity } from '@/models/order/order_cancel_entity'
 
 const read = (text: string) => JsonConvert.fromJsonAsT<OrderCancelEntity>('OrderCancelEntity', decodeJson(text) as never)!
 const info = (fields: string) => read(`{"cancel_info":{${fields}}}`).cancelInfo

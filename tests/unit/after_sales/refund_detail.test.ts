@@ -14,7 +14,7 @@ import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { currentArguments, currentParameters } from '@/routes/navigator'
 import { decodeJson } from '@/utils/json_value'
-import type { OrderCancelEntity } from '@/views/order/models/order_cancel_entity'
+import type { OrderCancelEntity } from '@/models/order/order_cancel_entity'
 import RefundDetail from '@/views/order/page/refund_detail/RefundDetail.vue'
 import { formatType, moneyText, refundHeadline, RefundDetailController, stepTitle } from '@/views/order/page/refund_detail/refund_detail_controller'
 

@@ -17,7 +17,7 @@ import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { currentArguments, currentParameters } from '@/routes/navigator'
 import { decodeJson } from '@/utils/json_value'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import ViewCouponCode from '@/views/order/page/view_coupon_code/ViewCouponCode.vue'
 import { codeLines, qrCodeOf, validityText, ViewCouponCodeController } from '@/views/order/page/view_coupon_code/view_coupon_code_controller'
 

@@ -5,10 +5,10 @@ import { getShopListBySorting, getTypeAgreementList } from '@/api/url_path/mall'
 import { getComment } from '@/api/url_path/shop'
 import type { EntityName, RegisteredEntities, ResultOf } from '@/generated/json/base/json_convert_content'
 import type { JsonObject, JsonValue } from '@/utils/json_value'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
-import type { ShopListEntity } from '@/views/index/indexModules/shop_list/shop_list_entity'
-import type { CommentDataEntity } from '@/views/shop/takeaway/mixins/comment_data_entity'
-import type { GetPreOrderInfoMarketingCashDiscount } from '@/views/shop/takeaway/submit_order/models/get_pre_order_info_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
+import type { ShopListEntity } from '@/models/shop/shop_list_entity'
+import type { CommentDataEntity } from '@/models/shop/comment_data_entity'
+import type { GetPreOrderInfoMarketingCashDiscount } from '@/models/checkout/get_pre_order_info_entity'
 
 // Checked by the type-checker (no request is made): a registered name given once decides the
 // result type.

@@ -4,7 +4,7 @@ import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { OperateTips, FormatException } from '@/utils/shop_manager/operate_tips'
 import { Base } from '@/utils/shop_manager/base'
 import { Goods } from '@/utils/shop_manager/goods'
-import { ShopConfigDataEntity } from '@/utils/shop_manager/shop_config_data_entity'
+import { ShopConfigDataEntity } from '@/models/shop/shop_config_data_entity'
 import { flushWrites, freshStore } from './shop_fixture'
 
 describe('OperateTips', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { RebateGoods } from '@/utils/shop_manager/rebate_goods'
 import { Goods } from '@/utils/shop_manager/goods'
-import { ShopConfigDataGoodsSort } from '@/utils/shop_manager/shop_config_data_entity'
+import { ShopConfigDataGoodsSort } from '@/models/shop/shop_config_data_entity'
 
 const NOW_S = 1_750_000_000
 

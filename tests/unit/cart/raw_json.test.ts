@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { decodeJson, encodeJson, JsonFloat, type JsonObject } from '@/utils/json_value'
 import { cloneJson } from '@/utils/shop_manager/raw_json'
 import { RebateGoods } from '@/utils/shop_manager/rebate_goods'
-import { ShopConfigDataGoodsSort } from '@/utils/shop_manager/shop_config_data_entity'
+import { ShopConfigDataGoodsSort } from '@/models/shop/shop_config_data_entity'
 
 describe('copies of raw maps', () => {
   it('an own "__proto__" member stays a member of the copy, not its prototype', () => {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { decodeJson, isJsonObject, type JsonObject } from '@/utils/json_value'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
-import { ShopConfigDataEntity } from '@/utils/shop_manager/shop_config_data_entity'
+import { ShopConfigDataEntity } from '@/models/shop/shop_config_data_entity'
 import { shopConfigDataEntityFromJson } from '@/generated/json/shop_config_data_entity_helper'
 import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 

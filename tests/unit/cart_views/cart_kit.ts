@@ -8,7 +8,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
-import { ShopConfigDataEntity } from '@/utils/shop_manager/shop_config_data_entity'
+import { ShopConfigDataEntity } from '@/models/shop/shop_config_data_entity'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { installDesignCanvas } from '@/views/base/base_page'
 

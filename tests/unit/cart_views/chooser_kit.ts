@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { shopConfigDataEntityFromJson } from '@/generated/json/shop_config_data_entity_helper'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
-import { ShopConfigDataEntity } from '@/utils/shop_manager/shop_config_data_entity'
+import { ShopConfigDataEntity } from '@/models/shop/shop_config_data_entity'
 
 export const CHOOSER_TOKEN = 'shop-token-chooser'
 const FIXTURE = 'dev/platform/fixtures/mall/v1/ShopIndex/getShopData/shop-token-chooser.json'

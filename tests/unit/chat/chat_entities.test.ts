@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import { JsonCastError } from '@/generated/json/base/json_errors'
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json_value'
-import { GetChatLogListEntity } from '@/views/online_chat/models/get_chat_log_list_entity'
-import { GetChatShopInfoEntity } from '@/views/online_chat/models/get_chat_shop_info_entity'
+import { GetChatLogListEntity } from '@/models/chat/get_chat_log_list_entity'
+import { GetChatShopInfoEntity } from '@/models/chat/get_chat_shop_info_entity'
 
 const obj = (text: string) => decodeJson(text) as JsonObject
 

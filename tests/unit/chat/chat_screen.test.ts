@@ -1,8 +1,8 @@
 // What the chat screen shows: titles, phone entries, the tip, the order card, and per line its
 // side, avatar, name line and message pieces.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { GetChatLogListEntity } from '@/views/online_chat/models/get_chat_log_list_entity'
-import { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import { GetChatLogListEntity } from '@/models/chat/get_chat_log_list_entity'
+import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { ChatType, type ChatMember } from '@/views/online_chat/chat_rules'
 import {
   chatTitle,

@@ -24,7 +24,7 @@ vi.mock('@/utils/socket_manager/socket_manager', () => ({
 }))
 vi.mock('@/utils/plugins_utils/launch_url', () => ({ launchString: vi.fn(async () => true) }))
 vi.mock('@/api/url_path/chat', async () => {
-  const { GetChatLogListEntity } = await import('@/views/online_chat/models/get_chat_log_list_entity')
+  const { GetChatLogListEntity } = await import('@/models/chat/get_chat_log_list_entity')
   return {
     createSingleChat: async () => ({ chat_id: 'c1' }),
     createGroup: async () => ({ chat_id: 'g1', group_id: 'grp1' }),

@@ -5,7 +5,7 @@ import { nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
-import { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { IndexController } from '@/views/home/index_controller'
 import { SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 

@@ -14,7 +14,7 @@ vi.mock('@/utils/toast', async (importOriginal) => ({
 import { OVERLAY_KEY } from '@/components/common/overlay/overlay_stack'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { showSheet, showToast } from '@/utils/toast'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import type { SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import SubmitOrder from '@/views/shop/takeaway/submit_order/SubmitOrder.vue'

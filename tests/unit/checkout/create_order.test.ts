@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json_value'
 import { UserLocationData } from '@/utils/location'
 import { createOrderParams, orderReturnUrl, submitRefusal, type CreateOrderInput } from '@/views/shop/takeaway/submit_order/create_order'
-import { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+import { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 import { homeSendTimeText, upstairsHoursText } from '@/views/shop/takeaway/submit_order/widget/home_deliver_service/delivery_card_texts'
 
 const json = (text: string) => decodeJson(text) as JsonObject

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import type { JsonObject } from '@/utils/json_value'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { CLOCK_SKEW_S, orderOfLostCreation, waitsForPayment } from '@/views/shop/takeaway/submit_order/lost_order'
 
 const SENT = 1_714_536_000

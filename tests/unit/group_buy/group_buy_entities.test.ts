@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { JsonCastError } from '@/generated/json/base/json_errors'
 import { decodeJson, encodeJson } from '@/utils/json_value'
-import { GetShopInfoEntity } from '@/views/shop/group_buy/models/get_shop_info_entity'
-import { GroupShopIndexInfoEntity } from '@/views/shop/group_buy/models/group_shop_index_info_entity'
-import { ShopGroupChiefEntity, ShopGroupChiefGroup, ShopGroupChiefTicket } from '@/views/shop/group_buy/models/shop_group_chief_entity'
+import { GetShopInfoEntity } from '@/models/group_buy/get_shop_info_entity'
+import { GroupShopIndexInfoEntity } from '@/models/group_buy/group_shop_index_info_entity'
+import { ShopGroupChiefEntity, ShopGroupChiefGroup, ShopGroupChiefTicket } from '@/models/group_buy/shop_group_chief_entity'
 
 const read = <T>(type: string, json: string) => JsonConvert.fromJsonAsT<T>(type, decodeJson(json))
 const head = (json: string) => read<GroupShopIndexInfoEntity>('GroupShopIndexInfoEntity', json)

@@ -42,11 +42,11 @@ import { decodeJson } from '@/utils/json_value'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import GroupBuy from '@/views/shop/group_buy/GroupBuy.vue'
 import { GroupBuyController } from '@/views/shop/group_buy/group_buy_controller'
-import type { GetShopInfoEntity } from '@/views/shop/group_buy/models/get_shop_info_entity'
-import type { GroupShopIndexInfoEntity } from '@/views/shop/group_buy/models/group_shop_index_info_entity'
-import type { ShopGroupChiefEntity } from '@/views/shop/group_buy/models/shop_group_chief_entity'
-import { CommentDataData, CommentDataEntity } from '@/views/shop/takeaway/mixins/comment_data_entity'
-import { CommentNumEntity } from '@/views/shop/takeaway/widget/shop_widget/models/comment_num_entity'
+import type { GetShopInfoEntity } from '@/models/group_buy/get_shop_info_entity'
+import type { GroupShopIndexInfoEntity } from '@/models/group_buy/group_shop_index_info_entity'
+import type { ShopGroupChiefEntity } from '@/models/group_buy/shop_group_chief_entity'
+import { CommentDataData, CommentDataEntity } from '@/models/shop/comment_data_entity'
+import { CommentNumEntity } from '@/models/shop/comment_num_entity'
 
 enableAutoUnmount(afterEach)
 

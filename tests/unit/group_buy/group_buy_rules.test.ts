@@ -2,7 +2,7 @@
 // position selects, and the steps of the comment row.
 import { describe, expect, it } from 'vitest'
 import { formatBusinessHour, nextCommentQuery, tabOnScroll, type CommentQuery } from '@/views/shop/group_buy/group_buy_rules'
-import { GroupShopIndexInfoBusiness, GroupShopIndexInfoEntity } from '@/views/shop/group_buy/models/group_shop_index_info_entity'
+import { GroupShopIndexInfoBusiness, GroupShopIndexInfoEntity } from '@/models/group_buy/group_shop_index_info_entity'
 
 type Period = [start: string, end: string, type: number]
 

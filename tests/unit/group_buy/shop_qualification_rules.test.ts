@@ -6,7 +6,7 @@ import { JsonCastError } from '@/generated/json/base/json_errors'
 import { BuildSettings } from '@/config/build_settings'
 import { setImageHostsForTests } from '@/utils/image_operation/img_prefix'
 import { decodeJson, encodeJson } from '@/utils/json_value'
-import { ShopQualificationEntity } from '@/views/shop/shop_qualification/models/shop_qualification_entity'
+import { ShopQualificationEntity } from '@/models/group_buy/shop_qualification_entity'
 import { qualificationEntries, waterMark, type QualificationFields } from '@/views/shop/shop_qualification/shop_qualification_rules'
 
 const config = (json: string) => JsonConvert.fromJsonAsT<ShopQualificationEntity>('ShopQualificationEntity', decodeJson(json))

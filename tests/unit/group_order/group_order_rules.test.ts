@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { decodeJson } from '@/utils/json_value'
 import { stringSeparate } from '@/utils/public_utils'
-import type { OrderDetailEntity, OrderDetailOrderContent, OrderDetailOrderItem } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity, OrderDetailOrderContent, OrderDetailOrderItem } from '@/models/order/order_detail_entity'
 import {
   matchHolidays,
   purchaseLimitText,

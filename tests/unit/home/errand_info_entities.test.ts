@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { decodeJson, encodeJson } from '@/utils/json_value'
-import type { ListInfoPublishEntity } from '@/views/index/models/list_info_publish_entity'
-import { RunSceneCar, type RunSceneEntity } from '@/views/index/models/run_scene_entity'
+import type { ListInfoPublishEntity } from '@/models/home/list_info_publish_entity'
+import { RunSceneCar, type RunSceneEntity } from '@/models/home/run_scene_entity'
 
 const scene = (json: string) => JsonConvert.fromJsonAsT<RunSceneEntity>('RunSceneEntity', decodeJson(json))
 const post = (json: string) => JsonConvert.fromJsonAsT<ListInfoPublishEntity>('ListInfoPublishEntity', decodeJson(json))

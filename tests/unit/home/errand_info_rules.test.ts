@@ -5,8 +5,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { BuildSettings } from '@/config/build_settings'
 import { setImageHostsForTests } from '@/utils/image_operation/img_prefix'
 import { decodeJson, type JsonObject, type JsonValue } from '@/utils/json_value'
-import { ListInfoPublishEntity } from '@/views/index/models/list_info_publish_entity'
-import { RunSceneEntity } from '@/views/index/models/run_scene_entity'
+import { ListInfoPublishEntity } from '@/models/home/list_info_publish_entity'
+import { RunSceneEntity } from '@/models/home/run_scene_entity'
 import { moduleEntriesOf, moduleEntryLink, moduleEntryLogo } from '@/views/index/indexModules/info/info_controller'
 import {
   cateTypeFilter,

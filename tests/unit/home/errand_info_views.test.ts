@@ -7,13 +7,13 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { setImageHostsForTests } from '@/utils/image_operation/img_prefix'
 import type { JsonObject } from '@/utils/json_value'
-import { IndexModuleInfoModuleList } from '@/views/index/index_module_info_entity'
+import { IndexModuleInfoModuleList } from '@/models/home/index_module_info_entity'
 import IndexInfoView from '@/views/index/indexModules/info/IndexInfoView.vue'
 import { InfoController } from '@/views/index/indexModules/info/info_controller'
 import IndexRunView from '@/views/index/indexModules/run/IndexRunView.vue'
 import { RunController } from '@/views/index/indexModules/run/run_controller'
-import { ListInfoPublishEntity } from '@/views/index/models/list_info_publish_entity'
-import { RunSceneEntity } from '@/views/index/models/run_scene_entity'
+import { ListInfoPublishEntity } from '@/models/home/list_info_publish_entity'
+import { RunSceneEntity } from '@/models/home/run_scene_entity'
 
 enableAutoUnmount(afterEach)
 

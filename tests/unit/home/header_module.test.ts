@@ -14,7 +14,7 @@ import { DviceUtils } from '@/utils/dvice_utils'
 import { LocalStorage } from '@/utils/local_storage'
 import IndexIndexPage from '@/views/index/IndexIndexPage.vue'
 import { IndexIndexController } from '@/views/index/index_index_controller'
-import { IndexModuleInfoEntity, IndexModuleInfoModuleList } from '@/views/index/index_module_info_entity'
+import { IndexModuleInfoEntity, IndexModuleInfoModuleList } from '@/models/home/index_module_info_entity'
 import { addressIconColor, hotWordLink, searchAreaBackground, weatherImage, weatherLine } from '@/views/index/indexModules/header/header_looks'
 import { IndexHeaderController } from '@/views/index/indexModules/header/index_header_controller'
 

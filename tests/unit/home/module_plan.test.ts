@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import type { IndexModuleInfoEntity } from '@/views/index/index_module_info_entity'
+import type { IndexModuleInfoEntity } from '@/models/home/index_module_info_entity'
 import { ModuleBuildError, planModules, themeOf, type BuildContext, type PageEntry } from '@/views/index/page_engine/module_plan'
 
 type Rec = { module_id?: number | string; module_type: number | string; module_content?: string | JsonObject }

@@ -10,7 +10,7 @@ import {
   IndexModuleInfoConfigAppReleaseIos,
   IndexModuleInfoEntity,
   IndexModuleInfoModuleList,
-} from '@/views/index/index_module_info_entity'
+} from '@/models/home/index_module_info_entity'
 import { decodeModuleContent } from '@/views/index/page_engine/module_plan'
 
 const page = (json: string) => JsonConvert.fromJsonAsT<IndexModuleInfoEntity>('IndexModuleInfoEntity', decodeJson(json))

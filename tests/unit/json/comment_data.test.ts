@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { JsonCastError, JsonConvertException } from '@/generated/json/base/json_errors'
 import { decodeJson, encodeJson } from '@/utils/json_value'
-import { CommentDataData, CommentDataEntity } from '@/views/shop/takeaway/mixins/comment_data_entity'
+import { CommentDataData, CommentDataEntity } from '@/models/shop/comment_data_entity'
 
 const page = (json: string) => JsonConvert.fromJsonAsT<CommentDataEntity>('CommentDataEntity', decodeJson(json))
 const comment = (json: string) => page(`{"data":[${json}]}`).data[0]!

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 // An entity module imported before the registry must still load: the table imports it back.
-import { CommentDataEntity } from '@/views/shop/takeaway/mixins/comment_data_entity'
+import { CommentDataEntity } from '@/models/shop/comment_data_entity'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 
 it('an entity module imported first loads and converts', () => {

@@ -7,7 +7,7 @@ import {
   GetSpreadConfigEntity,
   GetSpreadConfigEquityServiceType,
   GetSpreadConfigSpreadConfigExt,
-} from '@/views/home/get_spread_config_entity'
+} from '@/models/platform/get_spread_config_entity'
 
 const FIXTURE = readFileSync(new URL('./fixtures/spread_config.json', import.meta.url), 'utf8').trim()
 const read = (json: string) => JsonConvert.fromJsonAsT<GetSpreadConfigEntity>('GetSpreadConfigEntity', decodeJson(json))

@@ -3,9 +3,9 @@ import { shallowRef } from 'vue'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { Controller } from '@/routes/controller_registry'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import type { GoodsListEntity } from '@/views/index/indexModules/goods_list/goods_list_entity'
-import type { ShopListData, ShopListEntity } from '@/views/index/indexModules/shop_list/shop_list_entity'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import type { GoodsListEntity } from '@/models/shop/goods_list_entity'
+import type { ShopListData, ShopListEntity } from '@/models/shop/shop_list_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 
 /** A listed shop from the JSON text of its fields, e.g. `'"status":3,"distance":-1'`. */
 export function shopOf(fieldsText = ''): ShopListData {

@@ -24,7 +24,7 @@ import { IndexController } from '@/views/home/index_controller'
 import EmptyArea from '@/views/index/EmptyArea.vue'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { ShopListController } from '@/views/index/indexModules/shop_list/shop_list_controller'
-import { ShopListFilterTags, ShopListSort } from '@/views/index/indexModules/shop_list/shop_list_entity'
+import { ShopListFilterTags, ShopListSort } from '@/models/shop/shop_list_entity'
 import MoreShopList from '@/views/shop/more_shop_list/MoreShopList.vue'
 import { configOf, FakeTabController, shopOf } from './listing_fixtures'
 

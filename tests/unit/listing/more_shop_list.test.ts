@@ -3,7 +3,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { UserLocationData } from '@/utils/location'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { ShopListController } from '@/views/index/indexModules/shop_list/shop_list_controller'
-import { ShopListSort } from '@/views/index/indexModules/shop_list/shop_list_entity'
+import { ShopListSort } from '@/models/shop/shop_list_entity'
 import { agentAttractInvestment, filterBarTag, moreShopArgument, moreShopBody, moreShopTitle, refreshMoreShops } from '@/views/shop/more_shop_list/more_shop_list'
 
 let home: IndexIndexController

@@ -14,7 +14,7 @@ import {
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { ShopListController } from '@/views/index/indexModules/shop_list/shop_list_controller'
-import { ShopListFilterTags, ShopListSort } from '@/views/index/indexModules/shop_list/shop_list_entity'
+import { ShopListFilterTags, ShopListSort } from '@/models/shop/shop_list_entity'
 
 const speed = (id: number) => SPEED_LIST.find((o) => o.sort_type === id)!
 const delivery = (id: number) => DISTRIBUTION_LIST.find((o) => o.sort_type === id)!

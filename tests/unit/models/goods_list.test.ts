@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { JsonCastError } from '@/generated/json/base/json_errors'
 import { JsonFloat, decodeJson, encodeJson } from '@/utils/json_value'
-import { GoodsListEntity } from '@/views/index/indexModules/goods_list/goods_list_entity'
+import { GoodsListEntity } from '@/models/shop/goods_list_entity'
 
 const items = (text: string) => JsonConvert.fromJsonAsT<GoodsListEntity[]>('List<GoodsListEntity>', decodeJson(text))
 const item = (fieldsText: string) => items(`[{${fieldsText}}]`)[0]!

@@ -7,7 +7,7 @@ import {
   ShopConfigDataGoods,
   ShopConfigDataShopAndMarketing,
   ShopConfigDataShopConfig,
-} from '@/utils/shop_manager/shop_config_data_entity'
+} from '@/models/shop/shop_config_data_entity'
 
 const read = (text: string) => JsonConvert.fromJsonAsT<ShopConfigDataEntity>('ShopConfigDataEntity', decodeJson(text))
 const readAs = <T>(type: string, text: string) => JsonConvert.fromJsonAsT<T>(type, decodeJson(text))

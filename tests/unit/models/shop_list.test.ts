@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { JsonCastError } from '@/generated/json/base/json_errors'
 import { JsonFloat, decodeJson, encodeJson, type JsonObject } from '@/utils/json_value'
-import { ShopConfigDataShopAndMarketingMarket } from '@/utils/shop_manager/shop_config_data_entity'
-import { ShopListEntity } from '@/views/index/indexModules/shop_list/shop_list_entity'
+import { ShopConfigDataShopAndMarketingMarket } from '@/models/shop/shop_config_data_entity'
+import { ShopListEntity } from '@/models/shop/shop_list_entity'
 
 const page = (text: string) => JsonConvert.fromJsonAsT<ShopListEntity>('ShopListEntity', decodeJson(text))
 const shop = (fieldsText: string) => page(`{"data":[{${fieldsText}}]}`).data[0]!

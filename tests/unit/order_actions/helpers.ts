@@ -1,8 +1,8 @@
 // Records and configurations of the order-action tests, made the way the gateway makes them.
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { decodeJson } from '@/utils/json_value'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 /** An order record from its JSON text's fields; order 51, a takeaway order, unless said. */
 export function order(json: Record<string, unknown> = {}, text?: string): OrderDetailEntity {

@@ -6,11 +6,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, shallowRef, type Component, type ShallowRef, type VNode } from 'vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { IndexController } from '@/views/home/index_controller'
 import { NO_CANCEL_CONDITION, OrderInfoStateModuleController } from '@/views/order/order_modules/order_info_state_module/order_info_state_module_controller'
 import type { ContactEntry } from '@/utils/order_manager/order_actions'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { ALL_CHATS_OPEN, config, order, RIDER } from './helpers'
 
 const api = vi.hoisted(() => ({

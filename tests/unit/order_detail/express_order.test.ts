@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { decodeJson } from '@/utils/json_value'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import {
   BackDataArr,
   ExpressOrderDetailModuleController,

@@ -16,7 +16,7 @@ import { toNamed } from '@/routes/navigator'
 import { setImageHostsForTests } from '@/utils/image_operation/img_prefix'
 import { decodeJson } from '@/utils/json_value'
 import { showToast } from '@/utils/toast'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import OrderInfoModule from '@/views/order/order_modules/order_info_module/OrderInfoModule.vue'
 import { copyOrderReference, infoRows, uploadedPictures } from '@/views/order/order_modules/order_info_module/order_info_module'
 

@@ -6,7 +6,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import OrderMapMarkerModule from '@/views/order/order_modules/order_map_marker/OrderMapMarkerModule.vue'
 
 const record = (json: Record<string, unknown>): OrderDetailEntity =>

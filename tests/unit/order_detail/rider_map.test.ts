@@ -18,7 +18,7 @@ import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { UserLocationData } from '@/utils/location'
 import { Bd09ToGcj02, getDistance } from '@/utils/map/map'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { TakeawayOrderDetailModuleController } from '@/views/order/order_modules/diff_scene_detail/takeaway_order/takeaway_order_detail_module_controller'
 import {
   DEFAULT_RIDER_PICTURE,

@@ -8,8 +8,8 @@ vi.mock('@/api/url_path/order', async (load) => ({ ...(await load<object>()), ge
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { Bd09ToGcj02 } from '@/utils/map/map'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import {
   estimatedCost,
   orderAddMsgRows,

@@ -12,7 +12,7 @@ vi.mock('@/api/url_path/order', () => ({ getTovOrderInfo: vi.fn(async () => ({})
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { decodeJson } from '@/utils/json_value'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import ExpressOrderDetailModule from '@/views/order/order_modules/diff_scene_detail/express_order/ExpressOrderDetailModule.vue'
 import RunOrderDetailModule from '@/views/order/order_modules/diff_scene_detail/run_order/RunOrderDetailModule.vue'
 

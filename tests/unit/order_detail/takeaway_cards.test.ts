@@ -4,8 +4,8 @@ process.env.TZ = 'Asia/Shanghai'
 import { describe, expect, it } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { decodeJson } from '@/utils/json_value'
-import { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
-import type { OrderDetailEntity, OrderDetailOrderItem } from '@/views/order/models/order_detail_entity'
+import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
+import type { OrderDetailEntity, OrderDetailOrderItem } from '@/models/order/order_detail_entity'
 import {
   consigneeRows,
   distributionTypeText,

@@ -20,7 +20,7 @@ import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { decodeJson } from '@/utils/json_value'
 import { showToast } from '@/utils/toast'
-import type { OrderDetailEntity, OrderDetailOrderItem } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity, OrderDetailOrderItem } from '@/models/order/order_detail_entity'
 import {
   customerNumText,
   formatAttr,

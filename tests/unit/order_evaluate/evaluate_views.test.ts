@@ -12,7 +12,7 @@ const info = vi.hoisted(() => ({ answer: { toviraName: '李师傅', toviraType: 
 vi.mock('@/api/url_path/order', async (load) => ({
   ...(await load<object>()),
   getOrderCommentPreInfo: vi.fn(async () => {
-    const { OrderCommentInfoEntity } = await import('@/views/order/models/order_comment_info_entity')
+    const { OrderCommentInfoEntity } = await import('@/models/order/order_comment_info_entity')
     if (info.answer === null) return new Promise(() => undefined)
     return Object.assign(new OrderCommentInfoEntity(), info.answer)
   }),

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { decodeJson, encodeJson } from '@/utils/json_value'
-import { OrderCommentInfoEntity } from '@/views/order/models/order_comment_info_entity'
+import { OrderCommentInfoEntity } from '@/models/order/order_comment_info_entity'
 
 const read = (json: string) => JsonConvert.fromJsonAsT<OrderCommentInfoEntity>('OrderCommentInfoEntity', decodeJson(json))
 const fieldsOf = (e: OrderCommentInfoEntity) => ({ toviraName: e.toviraName, toviraType: e.toviraType, completeTime: e.completeTime })

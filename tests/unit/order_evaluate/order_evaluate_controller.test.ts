@@ -4,9 +4,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { shallowRef, type ShallowRef } from 'vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { IndexController } from '@/views/home/index_controller'
-import { OrderCommentInfoEntity } from '@/views/order/models/order_comment_info_entity'
+import { OrderCommentInfoEntity } from '@/models/order/order_comment_info_entity'
 import {
   COMPLAINT_RIDER_LABELS,
   DEFAULT_RIDER_LABELS,

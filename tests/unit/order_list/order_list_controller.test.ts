@@ -7,7 +7,7 @@ import { AppGlobalController } from '@/global/app_global_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { EventBusUtil, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
 import { OrderListPageController } from '@/views/order/page/order_list/order_list_page_controller'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { order } from '../order_actions/helpers'
 
 type Query = Record<string, unknown>

@@ -7,7 +7,7 @@ import { mount } from '@vue/test-utils'
 import { OrderInfo } from '@/utils/order_manager/order_info'
 import { expressWindowLine, groupLines, numberText, runLines, runPrice } from '@/views/order/order_modules/order_list_item_module/order_list_item_texts'
 import OutsideOrderItem from '@/views/order/order_modules/order_list_item_module/scene_item/OutsideOrderItem.vue'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { order } from '../order_actions/helpers'
 
 /** A record from the JSON text itself, so that "5.0" stays a floating number. */

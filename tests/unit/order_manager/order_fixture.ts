@@ -3,7 +3,7 @@ import { bindOrderPlatformConfig, type OrderListInfo, type OrderTopInfo } from '
 import { OrderConfig, type OrderTextRecord } from '@/utils/order_manager/order_config'
 import { OrderInfo } from '@/utils/order_manager/order_info'
 import { decodeJson } from '@/utils/json_value'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 /** 10:15:30 on 1 May 2024 in Shanghai */
 export const NOW = Date.UTC(2024, 4, 1, 2, 15, 30)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage } from '@/utils/local_storage'
 import { OrderInfo } from '@/utils/order_manager/order_info'
-import { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { record } from './order_fixture'
 
 vi.mock('@/api/url_path/mall', () => ({ getSpreadConfig: vi.fn() }))

@@ -3,7 +3,7 @@ import { Body } from '@/api/request'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { JsonCastError, JsonConvertException } from '@/generated/json/base/json_errors'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 const GOOD = '{"order_id":"1","scene":1,"distribution":"2.5","order_item":[{"item_id":11}]}'
 const SECOND = '{"order_id":2,"scene":"3","order_content":[]}'

@@ -9,7 +9,7 @@ import {
   OrderDetailGroupDetail,
   OrderDetailOrderContent,
   OrderDetailOrderItem,
-} from '@/views/order/models/order_detail_entity'
+} from '@/models/order/order_detail_entity'
 
 const readOrder = (text: string): OrderDetailEntity =>
   JsonConvert.fromJsonAsT<OrderDetailEntity>('OrderDetailEntity', decodeJson(text))

@@ -12,7 +12,7 @@ import {
   OrderDetailOrderContentDistributionDetail,
   OrderDetailOrderContentOrderDesc,
   OrderDetailOrderItem,
-} from '@/views/order/models/order_detail_entity'
+} from '@/models/order/order_detail_entity'
 
 // The written keys of each record, in the writer's order.
 const ORDER_KEYS = [

@@ -6,7 +6,7 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { MyController } from '@/views/my/my_controller'
-import { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 
 vi.mock('@/api/url_path/mall', () => ({ getSpreadConfig: vi.fn() }))
 vi.mock('@/api/url_path/platform', () => ({ setVisitLog: vi.fn(async () => null) }))

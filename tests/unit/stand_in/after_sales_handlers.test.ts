@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { decodeJson, type JsonValue } from '@/utils/json_value'
-import type { OrderCancelEntity } from '@/views/order/models/order_cancel_entity'
+import type { OrderCancelEntity } from '@/models/order/order_cancel_entity'
 import { LOG_OF_STATE, refundLog } from '../../../dev/platform/handlers/after_sales'
 import { jsonText, dbl } from '../../../dev/platform/handlers/types'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'

@@ -36,14 +36,14 @@ import { setImageHostsForTests } from '@/utils/image_operation/img_prefix'
 import { ScrollController } from '@/utils/scroll_controller'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
-import { ShopConfigDataEntity } from '@/utils/shop_manager/shop_config_data_entity'
+import { ShopConfigDataEntity } from '@/models/shop/shop_config_data_entity'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import CommodityContentPage from '@/views/shop/takeaway/commodity_comment/CommodityContentPage.vue'
-import { CommentDataData, CommentDataDataReplyList, CommentDataEntity } from '@/views/shop/takeaway/mixins/comment_data_entity'
+import { CommentDataData, CommentDataDataReplyList, CommentDataEntity } from '@/models/shop/comment_data_entity'
 import { CommentListMixin } from '@/views/shop/takeaway/mixins/comment_list_mixin'
 import SearchPage from '@/views/shop/takeaway/search_page/SearchPage.vue'
 import { SearchPageController } from '@/views/shop/takeaway/search_page/search_page_controller'
-import { CommentNumComment, CommentNumEntity } from '@/views/shop/takeaway/widget/shop_widget/models/comment_num_entity'
+import { CommentNumComment, CommentNumEntity } from '@/models/shop/comment_num_entity'
 
 enableAutoUnmount(afterEach)
 

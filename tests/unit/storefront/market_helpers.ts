@@ -6,7 +6,7 @@ import { decodeJson, isJsonObject, type JsonObject } from '@/utils/json_value'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
-import { ShopConfigDataEntity } from '@/utils/shop_manager/shop_config_data_entity'
+import { ShopConfigDataEntity } from '@/models/shop/shop_config_data_entity'
 
 export const MARKET_TOKEN = 'shop-token-market'
 

@@ -21,8 +21,8 @@ import MarketOffersCard from '@/views/shop/takeaway/widget/market_widget/MarketO
 import MarketTicketsSheet from '@/views/shop/takeaway/widget/market_widget/MarketTicketsSheet.vue'
 import { MarketWidgetController } from '@/views/shop/takeaway/widget/market_widget/market_widget_controller'
 import { useMarketWidgetController } from '@/views/shop/takeaway/widget/market_widget/use_market_widget_controller'
-import { CommentNumComment } from '@/views/shop/takeaway/widget/shop_widget/models/comment_num_entity'
-import { ShopTicketData, ShopTicketEntity } from '@/views/shop/takeaway/widget/shop_widget/models/shop_ticket_entity'
+import { CommentNumComment } from '@/models/shop/comment_num_entity'
+import { ShopTicketData, ShopTicketEntity } from '@/models/shop/shop_ticket_entity'
 import { emptyDevice, marketShopCart } from './market_helpers'
 
 const ui = vi.hoisted(() => ({ toNamed: vi.fn(async () => undefined), showSheet: vi.fn() }))

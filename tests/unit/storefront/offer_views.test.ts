@@ -11,7 +11,7 @@ import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { readFileSync } from 'node:fs'
 import { shopConfigDataEntityFromJson } from '@/generated/json/shop_config_data_entity_helper'
-import { ShopConfigDataEntity } from '@/utils/shop_manager/shop_config_data_entity'
+import { ShopConfigDataEntity } from '@/models/shop/shop_config_data_entity'
 
 enableAutoUnmount(afterEach)
 

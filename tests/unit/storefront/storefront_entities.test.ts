@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { JsonCastError, JsonConvertException } from '@/generated/json/base/json_errors'
 import { decodeJson, encodeJson } from '@/utils/json_value'
-import { CommentNumEntity } from '@/views/shop/takeaway/widget/shop_widget/models/comment_num_entity'
-import { ShopPosterData, ShopPosterEntity } from '@/views/shop/takeaway/widget/shop_widget/models/shop_poster_entity'
-import { ShopTicketEntity } from '@/views/shop/takeaway/widget/shop_widget/models/shop_ticket_entity'
+import { CommentNumEntity } from '@/models/shop/comment_num_entity'
+import { ShopPosterData, ShopPosterEntity } from '@/models/shop/shop_poster_entity'
+import { ShopTicketEntity } from '@/models/shop/shop_ticket_entity'
 
 const read = <T>(type: string, json: string) => JsonConvert.fromJsonAsT<T>(type, decodeJson(json))
 const tickets = (json: string) => read<ShopTicketEntity>('ShopTicketEntity', json)

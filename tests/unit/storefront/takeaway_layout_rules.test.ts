@@ -6,7 +6,7 @@ import { JsonFloat, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { registerSalesConfigSource } from '@/utils/public_utils'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import type { Goods } from '@/utils/shop_manager/goods'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { marketListOf } from '@/views/shop/takeaway/takeaway_controller'
 import { feeText, lateDeliveryText, offerTags } from '@/views/shop/takeaway/widget/shop_widget/positioned_shop_info/positioned_shop_info'
 import {

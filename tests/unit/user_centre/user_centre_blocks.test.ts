@@ -1,8 +1,8 @@
 // The user centre's column by page style and the texts its blocks show of the profile.
 import { describe, expect, it } from 'vitest'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { MyUserInfoEntity } from '@/views/my/models/my_user_info_entity'
-import { UserCenterPageConfigSpecialPageModule } from '@/views/my/models/user_center_page_config_entity'
+import { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
+import { UserCenterPageConfigSpecialPageModule } from '@/models/user/user_center_page_config_entity'
 import { headerIcons } from '@/views/my/my_controller'
 import { accountItems, badgeText, financialItems, headName, userCentreBlocks, type UserCentreBlock } from '@/views/my/user_centre_blocks'
 

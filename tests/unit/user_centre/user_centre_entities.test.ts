@@ -4,12 +4,12 @@ import { describe, expect, it } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { JsonCastError } from '@/generated/json/base/json_errors'
 import { decodeJson, encodeJson } from '@/utils/json_value'
-import { MyOrderStateEntity } from '@/views/my/models/my_order_state_entity'
+import { MyOrderStateEntity } from '@/models/user/my_order_state_entity'
 import {
   UserCenterPageConfigEntity,
   UserCenterPageConfigSpecialPageModule,
   UserCenterPageConfigSpecialPageModulesModuleContentServeList,
-} from '@/views/my/models/user_center_page_config_entity'
+} from '@/models/user/user_center_page_config_entity'
 
 const config = (text: string) => JsonConvert.fromJsonAsT<UserCenterPageConfigEntity>('UserCenterPageConfigEntity', decodeJson(text))
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { IntelligentIdentificationEntity } from '@/views/address/models/intelligent_identification_entity'
+import { IntelligentIdentificationEntity } from '@/models/address/intelligent_identification_entity'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { decodeJson, encodeJson } from '@/utils/json_value'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MyUserInfoEntity } from '@/views/my/models/my_user_info_entity'
+import { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { JsonCastError, JsonConvertException } from '@/generated/json/base/json_errors'
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json_value'

@@ -6,12 +6,12 @@ import {
   GetPreOrderInfoMarketingCashEquity,
   GetPreOrderInfoMarketingMemberDiscount,
   GetPreOrderInfoMarketingOnlineEquity,
-} from '@/views/shop/takeaway/submit_order/models/get_pre_order_info_entity'
+} from '@/models/checkout/get_pre_order_info_entity'
 import {
   GetPreOrderParamCoupon,
   GetPreOrderParamDiscountConfig,
   GetPreOrderParamIntegral,
-} from '@/views/shop/takeaway/submit_order/models/get_pre_order_param_entity'
+} from '@/models/checkout/get_pre_order_param_entity'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { JsonCastError } from '@/generated/json/base/json_errors'
 import { getPreOrderInfoEntityFromJson } from '@/generated/json/get_pre_order_info_entity_helper'

@@ -4,7 +4,7 @@ import {
   GetPreOrderParamDistributionLog,
   GetPreOrderParamEntity,
   GetPreOrderParamRules,
-} from '@/views/shop/takeaway/submit_order/models/get_pre_order_param_entity'
+} from '@/models/checkout/get_pre_order_param_entity'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { JsonCastError } from '@/generated/json/base/json_errors'
 import { getPreOrderParamDistributionLogToJson } from '@/generated/json/get_pre_order_param_entity_helper'

@@ -3,7 +3,7 @@ import {
   GetSpreadCustomAddressChild,
   GetSpreadCustomAddressChildChild,
   GetSpreadCustomAddressEntity,
-} from '@/views/address/models/get_spread_custom_address_entity'
+} from '@/models/address/get_spread_custom_address_entity'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { JsonCastError, JsonConvertException } from '@/generated/json/base/json_errors'
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json_value'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   GetUserAddressData,
   GetUserAddressEntity,
-} from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+} from '@/models/address/get_userAddress_entity'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { JsonCastError } from '@/generated/json/base/json_errors'
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json_value'

@@ -2,7 +2,7 @@
 // selected chip. The list they filter belongs to whoever placed them.
 import { Controller } from '@/routes/controller_registry'
 import { COMMENT_FILTERS, CommentListMixin, type CommentCategory } from '@/views/shop/takeaway/mixins/comment_list_mixin'
-import type { CommentNumComment } from '@/views/shop/takeaway/widget/shop_widget/models/comment_num_entity'
+import type { CommentNumComment } from '@/models/shop/comment_num_entity'
 
 export class CrossSlipCommentTagController extends CommentListMixin(Controller) {
   override onInit(): void {

@@ -2,7 +2,7 @@
 // the one measurement of the tag wrap and the arrow's turn. The view only lays these out.
 import { isJsonObject, type JsonValue } from '@/utils/json_value'
 import { textOf } from '@/utils/value_reading'
-import type { ShopListData } from '@/views/index/indexModules/shop_list/shop_list_entity'
+import type { ShopListData } from '@/models/shop/shop_list_entity'
 import { getList, intOr } from '../shop_display_rules'
 
 export { getList }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import type { JsonValue } from '@/utils/json_value'
 import { IndexIndexController } from '@/views/index/index_index_controller'
-import type { ShopListFilterTags, ShopListSort } from '@/views/index/indexModules/shop_list/shop_list_entity'
+import type { ShopListFilterTags, ShopListSort } from '@/models/shop/shop_list_entity'
 
 /** What the filter bar reads of its shop list and asks of it (the shop list controller). */
 export interface FilterBarList {

@@ -4,7 +4,7 @@
 // text listing several numbers gives a row for each.
 import type { JsonObject } from '@/utils/json_value'
 import { dialableNumbers } from '@/utils/plugins_utils/dialable_number'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 
 /** A phone row: the number and, optionally, what it is ("商家电话", "骑手电话", "平台电话"). */
 export interface CallUpRow {

@@ -5,7 +5,7 @@ import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { TimeUtils } from '@/utils/time_utils'
 import { textOf, wholeOf } from '@/utils/value_reading'
 import { isJsonObject, jsonToNumber } from '@/utils/json_value'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import type { CallUpOptions } from '../call_up/call_up'
 
 /** Read by the group-buy page: its takeaway link goes back to this storefront. */

@@ -15,12 +15,12 @@ import { JsonConvert, installRegistry } from './json_convert_base'
 import { JsonCastError, JsonConvertException } from './json_errors'
 import { isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { describeValue } from '@/utils/value_reading'
-import { GetChatLogListEntity } from '@/views/online_chat/models/get_chat_log_list_entity'
+import { GetChatLogListEntity } from '@/models/chat/get_chat_log_list_entity'
 import {
   getChatLogListEntityFromJson,
   getChatLogListEntityToJson,
 } from '../get_chat_log_list_entity_helper'
-import { ShopPosterEntity, ShopPosterData, ShopPosterDataConfig, ShopPosterDataGoods } from '@/views/shop/takeaway/widget/shop_widget/models/shop_poster_entity'
+import { ShopPosterEntity, ShopPosterData, ShopPosterDataConfig, ShopPosterDataGoods } from '@/models/shop/shop_poster_entity'
 import {
   shopPosterEntityFromJson,
   shopPosterEntityToJson,
@@ -31,7 +31,7 @@ import {
   shopPosterDataGoodsFromJson,
   shopPosterDataGoodsToJson,
 } from '../shop_poster_entity_helper'
-import { GetPreOrderParamEntity, GetPreOrderParamDiscountConfig, GetPreOrderParamScoreDeductionConfig, GetPreOrderParamIntegral, GetPreOrderParamCoupon, GetPreOrderParamDistributionLog, GetPreOrderParamRules, GetPreOrderParamRulesRules } from '@/views/shop/takeaway/submit_order/models/get_pre_order_param_entity'
+import { GetPreOrderParamEntity, GetPreOrderParamDiscountConfig, GetPreOrderParamScoreDeductionConfig, GetPreOrderParamIntegral, GetPreOrderParamCoupon, GetPreOrderParamDistributionLog, GetPreOrderParamRules, GetPreOrderParamRulesRules } from '@/models/checkout/get_pre_order_param_entity'
 import {
   getPreOrderParamEntityFromJson,
   getPreOrderParamEntityToJson,
@@ -47,7 +47,7 @@ import {
   getPreOrderParamRulesRulesFromJson,
   getPreOrderParamRulesRulesToJson,
 } from '../get_pre_order_param_entity_helper'
-import { OrderDetailEntity, OrderDetailOrderContent, OrderDetailOrderContentContent, OrderDetailOrderContentDistributionDetail, OrderDetailOrderContentOrderDesc, OrderDetailDistributionDetail, OrderDetailOrderItem, OrderDetailDiningCabinet, OrderDetailDiningCabinetDiningCabinetInfo, OrderDetailGroupDetail } from '@/views/order/models/order_detail_entity'
+import { OrderDetailEntity, OrderDetailOrderContent, OrderDetailOrderContentContent, OrderDetailOrderContentDistributionDetail, OrderDetailOrderContentOrderDesc, OrderDetailDistributionDetail, OrderDetailOrderItem, OrderDetailDiningCabinet, OrderDetailDiningCabinetDiningCabinetInfo, OrderDetailGroupDetail } from '@/models/order/order_detail_entity'
 import {
   orderDetailEntityFromJson,
   orderDetailEntityToJson,
@@ -68,7 +68,7 @@ import {
   orderDetailGroupDetailFromJson,
   orderDetailGroupDetailToJson,
 } from '../order_detail_entity_helper'
-import { GetSpreadCustomAddressEntity, GetSpreadCustomAddressChild, GetSpreadCustomAddressChildChild } from '@/views/address/models/get_spread_custom_address_entity'
+import { GetSpreadCustomAddressEntity, GetSpreadCustomAddressChild, GetSpreadCustomAddressChildChild } from '@/models/address/get_spread_custom_address_entity'
 import {
   getSpreadCustomAddressEntityFromJson,
   getSpreadCustomAddressEntityToJson,
@@ -77,24 +77,24 @@ import {
   getSpreadCustomAddressChildChildFromJson,
   getSpreadCustomAddressChildChildToJson,
 } from '../get_spread_custom_address_entity_helper'
-import { GoodsListEntity } from '@/views/index/indexModules/goods_list/goods_list_entity'
+import { GoodsListEntity } from '@/models/shop/goods_list_entity'
 import {
   goodsListEntityFromJson,
   goodsListEntityToJson,
 } from '../goods_list_entity_helper'
-import { IntelligentIdentificationEntity } from '@/views/address/models/intelligent_identification_entity'
+import { IntelligentIdentificationEntity } from '@/models/address/intelligent_identification_entity'
 import {
   intelligentIdentificationEntityFromJson,
   intelligentIdentificationEntityToJson,
 } from '../intelligent_identification_entity_helper'
-import { GetUserAddressEntity, GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+import { GetUserAddressEntity, GetUserAddressData } from '@/models/address/get_userAddress_entity'
 import {
   getUserAddressEntityFromJson,
   getUserAddressEntityToJson,
   getUserAddressDataFromJson,
   getUserAddressDataToJson,
 } from '../get_userAddress_entity_helper'
-import { GetSpreadConfigEntity, GetSpreadConfigThemeColorObj, GetSpreadConfigEquityServiceType, GetSpreadConfigSpreadConfigExt } from '@/views/home/get_spread_config_entity'
+import { GetSpreadConfigEntity, GetSpreadConfigThemeColorObj, GetSpreadConfigEquityServiceType, GetSpreadConfigSpreadConfigExt } from '@/models/platform/get_spread_config_entity'
 import {
   getSpreadConfigEntityFromJson,
   getSpreadConfigEntityToJson,
@@ -105,12 +105,12 @@ import {
   getSpreadConfigSpreadConfigExtFromJson,
   getSpreadConfigSpreadConfigExtToJson,
 } from '../get_spread_config_entity_helper'
-import { ListInfoPublishEntity } from '@/views/index/models/list_info_publish_entity'
+import { ListInfoPublishEntity } from '@/models/home/list_info_publish_entity'
 import {
   listInfoPublishEntityFromJson,
   listInfoPublishEntityToJson,
 } from '../list_info_publish_entity_helper'
-import { IndexModuleInfoEntity, IndexModuleInfoConfig, IndexModuleInfoConfigAppRelease, IndexModuleInfoConfigAppReleaseAndroid, IndexModuleInfoConfigAppReleaseIos, IndexModuleInfoModuleList } from '@/views/index/index_module_info_entity'
+import { IndexModuleInfoEntity, IndexModuleInfoConfig, IndexModuleInfoConfigAppRelease, IndexModuleInfoConfigAppReleaseAndroid, IndexModuleInfoConfigAppReleaseIos, IndexModuleInfoModuleList } from '@/models/home/index_module_info_entity'
 import {
   indexModuleInfoEntityFromJson,
   indexModuleInfoEntityToJson,
@@ -125,19 +125,19 @@ import {
   indexModuleInfoModuleListFromJson,
   indexModuleInfoModuleListToJson,
 } from '../index_module_info_entity_helper'
-import { GetChatShopInfoEntity } from '@/views/online_chat/models/get_chat_shop_info_entity'
+import { GetChatShopInfoEntity } from '@/models/chat/get_chat_shop_info_entity'
 import {
   getChatShopInfoEntityFromJson,
   getChatShopInfoEntityToJson,
 } from '../get_chat_shop_info_entity_helper'
-import { GetOrderProcessEntity, GetOrderProcessOrderProcess } from '@/views/order/models/get_order_process_entity'
+import { GetOrderProcessEntity, GetOrderProcessOrderProcess } from '@/models/order/get_order_process_entity'
 import {
   getOrderProcessEntityFromJson,
   getOrderProcessEntityToJson,
   getOrderProcessOrderProcessFromJson,
   getOrderProcessOrderProcessToJson,
 } from '../get_order_process_entity_helper'
-import { ShopListEntity, ShopListData, ShopListDataTicket, ShopListDataMarket, ShopListDataProgram, ShopListDataProgramScheme, ShopListDataProgramSchemeProgram, ShopListDataGift, ShopListDataRecommandGoods, ShopListDataGroupChief, ShopListDataGroupChiefTicket, ShopListDataGroupChiefGroup, ShopListSort, ShopListFilterTags } from '@/views/index/indexModules/shop_list/shop_list_entity'
+import { ShopListEntity, ShopListData, ShopListDataTicket, ShopListDataMarket, ShopListDataProgram, ShopListDataProgramScheme, ShopListDataProgramSchemeProgram, ShopListDataGift, ShopListDataRecommandGoods, ShopListDataGroupChief, ShopListDataGroupChiefTicket, ShopListDataGroupChiefGroup, ShopListSort, ShopListFilterTags } from '@/models/shop/shop_list_entity'
 import {
   shopListEntityFromJson,
   shopListEntityToJson,
@@ -166,17 +166,17 @@ import {
   shopListFilterTagsFromJson,
   shopListFilterTagsToJson,
 } from '../shop_list_entity_helper'
-import { OrderCommentInfoEntity } from '@/views/order/models/order_comment_info_entity'
+import { OrderCommentInfoEntity } from '@/models/order/order_comment_info_entity'
 import {
   orderCommentInfoEntityFromJson,
   orderCommentInfoEntityToJson,
 } from '../order_comment_info_entity_helper'
-import { MyUserInfoEntity } from '@/views/my/models/my_user_info_entity'
+import { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import {
   myUserInfoEntityFromJson,
   myUserInfoEntityToJson,
 } from '../my_user_info_entity_helper'
-import { ShopGroupChiefEntity, ShopGroupChiefTicket, ShopGroupChiefGroup } from '@/views/shop/group_buy/models/shop_group_chief_entity'
+import { ShopGroupChiefEntity, ShopGroupChiefTicket, ShopGroupChiefGroup } from '@/models/group_buy/shop_group_chief_entity'
 import {
   shopGroupChiefEntityFromJson,
   shopGroupChiefEntityToJson,
@@ -184,17 +184,17 @@ import {
   shopGroupChiefTicketToJson,
   shopGroupChiefGroupFromJson,
 } from '../shop_group_chief_entity_helper'
-import { MyOrderStateEntity } from '@/views/my/models/my_order_state_entity'
+import { MyOrderStateEntity } from '@/models/user/my_order_state_entity'
 import {
   myOrderStateEntityFromJson,
   myOrderStateEntityToJson,
 } from '../my_order_state_entity_helper'
-import { GetShopInfoEntity } from '@/views/shop/group_buy/models/get_shop_info_entity'
+import { GetShopInfoEntity } from '@/models/group_buy/get_shop_info_entity'
 import {
   getShopInfoEntityFromJson,
   getShopInfoEntityToJson,
 } from '../get_shop_info_entity_helper'
-import { UserCenterPageConfigEntity, UserCenterPageConfigSpecialPageModule, UserCenterPageConfigSpecialPageModulesModuleContent, UserCenterPageConfigSpecialPageModulesModuleContentServeList } from '@/views/my/models/user_center_page_config_entity'
+import { UserCenterPageConfigEntity, UserCenterPageConfigSpecialPageModule, UserCenterPageConfigSpecialPageModulesModuleContent, UserCenterPageConfigSpecialPageModulesModuleContentServeList } from '@/models/user/user_center_page_config_entity'
 import {
   userCenterPageConfigEntityFromJson,
   userCenterPageConfigEntityToJson,
@@ -205,14 +205,14 @@ import {
   userCenterPageConfigSpecialPageModulesModuleContentServeListFromJson,
   userCenterPageConfigSpecialPageModulesModuleContentServeListToJson,
 } from '../user_center_page_config_entity_helper'
-import { RunSceneEntity, RunSceneCar } from '@/views/index/models/run_scene_entity'
+import { RunSceneEntity, RunSceneCar } from '@/models/home/run_scene_entity'
 import {
   runSceneEntityFromJson,
   runSceneEntityToJson,
   runSceneCarFromJson,
   runSceneCarToJson,
 } from '../run_scene_entity_helper'
-import { GroupShopIndexInfoEntity, GroupShopIndexInfoBusiness, GroupShopIndexInfoShopExt } from '@/views/shop/group_buy/models/group_shop_index_info_entity'
+import { GroupShopIndexInfoEntity, GroupShopIndexInfoBusiness, GroupShopIndexInfoShopExt } from '@/models/group_buy/group_shop_index_info_entity'
 import {
   groupShopIndexInfoEntityFromJson,
   groupShopIndexInfoEntityToJson,
@@ -221,7 +221,7 @@ import {
   groupShopIndexInfoShopExtFromJson,
   groupShopIndexInfoShopExtToJson,
 } from '../group_shop_index_info_entity_helper'
-import { ShopQualificationEntity, ShopQualificationBusiness, ShopQualificationBusiness0, ShopQualificationExt, ShopQualificationConfig } from '@/views/shop/shop_qualification/models/shop_qualification_entity'
+import { ShopQualificationEntity, ShopQualificationBusiness, ShopQualificationBusiness0, ShopQualificationExt, ShopQualificationConfig } from '@/models/group_buy/shop_qualification_entity'
 import {
   shopQualificationEntityFromJson,
   shopQualificationEntityToJson,
@@ -232,14 +232,14 @@ import {
   shopQualificationExtToJson,
   shopQualificationConfigFromJson,
 } from '../shop_qualification_entity_helper'
-import { CommentNumEntity, CommentNumComment } from '@/views/shop/takeaway/widget/shop_widget/models/comment_num_entity'
+import { CommentNumEntity, CommentNumComment } from '@/models/shop/comment_num_entity'
 import {
   commentNumEntityFromJson,
   commentNumEntityToJson,
   commentNumCommentFromJson,
   commentNumCommentToJson,
 } from '../comment_num_entity_helper'
-import { CommentDataEntity, CommentDataData, CommentDataDataReplyList } from '@/views/shop/takeaway/mixins/comment_data_entity'
+import { CommentDataEntity, CommentDataData, CommentDataDataReplyList } from '@/models/shop/comment_data_entity'
 import {
   commentDataEntityFromJson,
   commentDataEntityToJson,
@@ -248,7 +248,7 @@ import {
   commentDataDataReplyListFromJson,
   commentDataDataReplyListToJson,
 } from '../comment_data_entity_helper'
-import { GetPreOrderInfoEntity, GetPreOrderInfoIntegral, GetPreOrderInfoMarketing, GetPreOrderInfoMarketingCash, GetPreOrderInfoMarketingCashDiscount, GetPreOrderInfoMarketingCashAddition, GetPreOrderInfoMarketingCashEquity, GetPreOrderInfoMarketingOnline, GetPreOrderInfoMarketingOnlineDiscount, GetPreOrderInfoMarketingOnlineAddition, GetPreOrderInfoMarketingOnlineEquity, GetPreOrderInfoMarketingMember, GetPreOrderInfoMarketingMemberDiscount, GetPreOrderInfoMarketingMemberAddition, GetPreOrderInfoMarketingMemberEquity, GetPreOrderInfoMarketingMemberCard, GetPreOrderInfoScoreDeductionRule, GetPreOrderInfoCoupon } from '@/views/shop/takeaway/submit_order/models/get_pre_order_info_entity'
+import { GetPreOrderInfoEntity, GetPreOrderInfoIntegral, GetPreOrderInfoMarketing, GetPreOrderInfoMarketingCash, GetPreOrderInfoMarketingCashDiscount, GetPreOrderInfoMarketingCashAddition, GetPreOrderInfoMarketingCashEquity, GetPreOrderInfoMarketingOnline, GetPreOrderInfoMarketingOnlineDiscount, GetPreOrderInfoMarketingOnlineAddition, GetPreOrderInfoMarketingOnlineEquity, GetPreOrderInfoMarketingMember, GetPreOrderInfoMarketingMemberDiscount, GetPreOrderInfoMarketingMemberAddition, GetPreOrderInfoMarketingMemberEquity, GetPreOrderInfoMarketingMemberCard, GetPreOrderInfoScoreDeductionRule, GetPreOrderInfoCoupon } from '@/models/checkout/get_pre_order_info_entity'
 import {
   getPreOrderInfoEntityFromJson,
   getPreOrderInfoEntityToJson,
@@ -281,7 +281,7 @@ import {
   getPreOrderInfoCouponFromJson,
   getPreOrderInfoCouponToJson,
 } from '../get_pre_order_info_entity_helper'
-import { OrderCancelEntity, OrderCancelCancelLog, OrderCancelCancelInfo } from '@/views/order/models/order_cancel_entity'
+import { OrderCancelEntity, OrderCancelCancelLog, OrderCancelCancelInfo } from '@/models/order/order_cancel_entity'
 import {
   orderCancelEntityFromJson,
   orderCancelEntityToJson,
@@ -290,14 +290,14 @@ import {
   orderCancelCancelInfoFromJson,
   orderCancelCancelInfoToJson,
 } from '../order_cancel_entity_helper'
-import { ShopTicketEntity, ShopTicketData } from '@/views/shop/takeaway/widget/shop_widget/models/shop_ticket_entity'
+import { ShopTicketEntity, ShopTicketData } from '@/models/shop/shop_ticket_entity'
 import {
   shopTicketEntityFromJson,
   shopTicketEntityToJson,
   shopTicketDataFromJson,
   shopTicketDataToJson,
 } from '../shop_ticket_entity_helper'
-import { ShopConfigDataEntity, ShopConfigDataGoodsSort, ShopConfigDataGoodsSortChild, ShopConfigDataGoods, ShopConfigDataGoodsSpec, ShopConfigDataGoodsSpecGoodsSpec, ShopConfigDataShopConfig, ShopConfigDataShopConfigBusiness, ShopConfigDataShopConfigBusinessBusiness, ShopConfigDataShopConfigExt, ShopConfigDataShopConfigConfig, ShopConfigDataShopAndMarketing, ShopConfigDataShopAndMarketingMarket, ShopConfigDataShopAndMarketingProgram } from '@/utils/shop_manager/shop_config_data_entity'
+import { ShopConfigDataEntity, ShopConfigDataGoodsSort, ShopConfigDataGoodsSortChild, ShopConfigDataGoods, ShopConfigDataGoodsSpec, ShopConfigDataGoodsSpecGoodsSpec, ShopConfigDataShopConfig, ShopConfigDataShopConfigBusiness, ShopConfigDataShopConfigBusinessBusiness, ShopConfigDataShopConfigExt, ShopConfigDataShopConfigConfig, ShopConfigDataShopAndMarketing, ShopConfigDataShopAndMarketingMarket, ShopConfigDataShopAndMarketingProgram } from '@/models/shop/shop_config_data_entity'
 import {
   shopConfigDataEntityFromJson,
   shopConfigDataEntityToJson,

@@ -17,9 +17,9 @@ import { telPhoneVerification } from '@/utils/public_utils'
 import { textOf, wholeOf } from '@/utils/value_reading'
 import { confirmDialog, showToast } from '@/utils/toast'
 import { inPage } from '@/components/common/overlay/overlay_stack'
-import type { IntelligentIdentificationEntity } from '@/views/address/models/intelligent_identification_entity'
-import type { MyUserInfoEntity } from '@/views/my/models/my_user_info_entity'
-import { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+import type { IntelligentIdentificationEntity } from '@/models/address/intelligent_identification_entity'
+import type { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
+import { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 import { SelectAddressMixin, pointText } from '@/views/shop/takeaway/submit_order/submit_order_mixins/select_address_mixin'
 import {
   ADDRESS_FORM_KEYS,

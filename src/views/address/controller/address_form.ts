@@ -2,7 +2,7 @@
 import { decodeJson, encodeJson, isJsonObject, jsonToNumber, type JsonObject } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
 import { decimalOf, textOf } from '@/utils/value_reading'
-import type { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 
 /** The keys of a saved address that the editor edits, in the order the save request sends them. */
 export const ADDRESS_FORM_KEYS = [

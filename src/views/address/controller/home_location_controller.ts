@@ -22,7 +22,7 @@ import { toFixed } from '@/utils/public_utils'
 import { decimalOf, parseDecimal, textOf, wholeOf } from '@/utils/value_reading'
 import { IndexController } from '@/views/home/index_controller'
 import { IndexIndexController } from '@/views/index/index_index_controller'
-import type { GetUserAddressData, GetUserAddressEntity } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+import type { GetUserAddressData, GetUserAddressEntity } from '@/models/address/get_userAddress_entity'
 import { pointText } from '@/views/shop/takeaway/submit_order/submit_order_mixins/select_address_mixin'
 import { AddressController } from './address_controller'
 

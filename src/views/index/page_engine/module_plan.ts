@@ -8,7 +8,7 @@
  */
 import { decodeJson, isJsonInt, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { randomStr } from '@/utils/public_utils'
-import type { IndexModuleInfoModuleList } from '../index_module_info_entity'
+import type { IndexModuleInfoModuleList } from '../../../models/home/index_module_info_entity'
 
 /** The views of the body, by the names the module issues give them. */
 export type ModuleViewName =

@@ -14,11 +14,11 @@ import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
 import { RenderBoxOffset } from '@/utils/render_box_offset'
 import { ScrollController } from '@/utils/scroll_controller'
-import type { CommentDataData, CommentDataEntity } from '@/views/shop/takeaway/mixins/comment_data_entity'
+import type { CommentDataData, CommentDataEntity } from '@/models/shop/comment_data_entity'
 import { formatBusinessHour, nextCommentQuery, tabOnScroll, type CommentQuery } from './group_buy_rules'
-import type { GetShopInfoEntity } from './models/get_shop_info_entity'
-import type { GroupShopIndexInfoEntity } from './models/group_shop_index_info_entity'
-import type { ShopGroupChiefGroup, ShopGroupChiefTicket } from './models/shop_group_chief_entity'
+import type { GetShopInfoEntity } from '../../../models/group_buy/get_shop_info_entity'
+import type { GroupShopIndexInfoEntity } from '../../../models/group_buy/group_shop_index_info_entity'
+import type { ShopGroupChiefGroup, ShopGroupChiefTicket } from '../../../models/group_buy/shop_group_chief_entity'
 
 export interface GroupBuyTab {
   title: string

@@ -2,7 +2,7 @@
 // the comment row's step and label.
 import { TimeUtils } from '@/utils/time_utils'
 import { wholeNumber } from '@/utils/value_reading'
-import type { GroupShopIndexInfoBusiness, GroupShopIndexInfoEntity } from './models/group_shop_index_info_entity'
+import type { GroupShopIndexInfoBusiness, GroupShopIndexInfoEntity } from '../../../models/group_buy/group_shop_index_info_entity'
 
 export const ALL_DAY = '全天营业'
 export const OPEN = '营业中'

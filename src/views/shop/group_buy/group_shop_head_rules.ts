@@ -4,9 +4,9 @@ import { chatParams } from '@/components/takeaway/shop_info/shop_info'
 import { formatDouble } from '@/utils/json_value'
 import { getSalesVolume } from '@/utils/public_utils'
 import { parseDecimal, wholeOfText } from '@/utils/value_reading'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
-import type { GetShopInfoEntity } from './models/get_shop_info_entity'
-import type { GroupShopIndexInfoEntity } from './models/group_shop_index_info_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
+import type { GetShopInfoEntity } from '../../../models/group_buy/get_shop_info_entity'
+import type { GroupShopIndexInfoEntity } from '../../../models/group_buy/group_shop_index_info_entity'
 
 /** The bar title's alpha: 0 at the top, 255 once the page has scrolled by the bar's height. */
 export function stickyHeaderAlpha(shrinkOffset: number, barHeight: number): number {

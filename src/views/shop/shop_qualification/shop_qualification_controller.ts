@@ -3,7 +3,7 @@
 import { shallowReactive } from 'vue'
 import { getShopConfig as requestShopConfig } from '@/api/url_path/shop'
 import { Controller } from '@/routes/controller_registry'
-import type { ShopQualificationEntity } from './models/shop_qualification_entity'
+import type { ShopQualificationEntity } from '../../../models/group_buy/shop_qualification_entity'
 import { qualificationEntries, waterMark, type QualificationEntry } from './shop_qualification_rules'
 
 export class ShopQualificationController extends Controller {

@@ -5,7 +5,7 @@ import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { CartOperator } from '@/utils/shop_manager/cart_operator'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
-import type { ShopConfigDataEntity } from '@/utils/shop_manager/shop_config_data_entity'
+import type { ShopConfigDataEntity } from '@/models/shop/shop_config_data_entity'
 import { fixtureShop, rawGoods, SHOP_TOKEN } from '../shop_fixture'
 
 export { SHOP_TOKEN }

@@ -8,7 +8,7 @@ import { randomStr } from '@/utils/public_utils'
 import { ScrollController } from '@/utils/scroll_controller'
 import { textOf } from '@/utils/value_reading'
 import { moduleContentObject } from '../module_content'
-import type { GoodsListEntity } from './goods_list_entity'
+import type { GoodsListEntity } from '../../../../models/shop/goods_list_entity'
 
 export const GOODS_PAGE_SIZE = 10
 /** the one horizontal row; it pages by its own scroll, not the home page's */

@@ -11,7 +11,7 @@ import { shallowReactive } from 'vue'
 import { Controller } from '@/routes/controller_registry'
 import { DviceUtils } from '@/utils/dvice_utils'
 import type { JsonValue } from '@/utils/json_value'
-import type { IndexModuleInfoModuleList } from '../../index_module_info_entity'
+import type { IndexModuleInfoModuleList } from '../../../../models/home/index_module_info_entity'
 import { readModuleContent } from '../module_content'
 
 const DEFAULT_TOP_WORDS_COLOR = '#000000'

@@ -2,7 +2,7 @@
 // registered under the tag of the page's home controller (none on the home tab), found again by
 // every later view of that page, and released with the page.
 import { ControllerRegistry, useController } from '@/routes/controller_registry'
-import type { IndexModuleInfoModuleList } from '../../index_module_info_entity'
+import type { IndexModuleInfoModuleList } from '../../../../models/home/index_module_info_entity'
 import { IndexIndexController } from '../../index_index_controller'
 import { useModuleScope } from '../../page_engine/module_controllers'
 import { IndexHeaderController } from './index_header_controller'

@@ -11,7 +11,7 @@ import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import { isJsonInt, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { textOf, wholeOf } from '@/utils/value_reading'
-import type { ListInfoPublishEntity } from '@/views/index/models/list_info_publish_entity'
+import type { ListInfoPublishEntity } from '@/models/home/list_info_publish_entity'
 import { readModuleContent } from '../module_content'
 import { postDetailLink } from './info_post_text'
 

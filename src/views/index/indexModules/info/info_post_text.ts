@@ -11,7 +11,7 @@ import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/uti
 import { TimeUtils } from '@/utils/time_utils'
 import { textOf } from '@/utils/value_reading'
 import { BuildSettings } from '@/config/build_settings'
-import type { ListInfoPublishEntity } from '@/views/index/models/list_info_publish_entity'
+import type { ListInfoPublishEntity } from '@/models/home/list_info_publish_entity'
 
 /** A post's extra items by key; of two items with one key the later counts. */
 export type PublishExt = ReadonlyMap<string, JsonObject>

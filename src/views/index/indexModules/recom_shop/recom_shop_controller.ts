@@ -5,7 +5,7 @@ import { toNamed } from '@/routes/navigator'
 import { goodsDetailRoute } from '@/routes/shop_routes'
 import { formatDouble } from '@/utils/json_value'
 import { UserLocation, type UserLocationData } from '@/utils/location'
-import type { ShopListData, ShopListEntity, ShopListSort } from '@/views/index/indexModules/shop_list/shop_list_entity'
+import type { ShopListData, ShopListEntity, ShopListSort } from '@/models/shop/shop_list_entity'
 import { readModuleContent } from '../module_content'
 
 /**

@@ -9,7 +9,7 @@ import { NavigationMixin } from '@/library/navigation_mixin'
 import { Controller } from '@/routes/controller_registry'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import { isJsonInt, type JsonValue } from '@/utils/json_value'
-import type { RunSceneEntity } from '@/views/index/models/run_scene_entity'
+import type { RunSceneEntity } from '@/models/home/run_scene_entity'
 import { readModuleContent } from '../module_content'
 
 const DEFAULT_ICONS: Readonly<Record<number, string>> = {

@@ -9,7 +9,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_valu
 import { randomStr } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
 import { wholeOf } from '@/utils/value_reading'
-import type { IndexModuleInfoModuleList } from '../../index_module_info_entity'
+import type { IndexModuleInfoModuleList } from '../../../../models/home/index_module_info_entity'
 import { moduleContentObject } from '../module_content'
 
 const TICK_MS = 1000

@@ -13,7 +13,7 @@ import { textOf, wholeNumber, wholeOf } from '@/utils/value_reading'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { moduleContentObject } from '../module_content'
 import { moduleShownAt, readRankingId, readRankRule } from './shop_list_rules'
-import type { ShopListData, ShopListEntity, ShopListFilterTags, ShopListSort } from './shop_list_entity'
+import type { ShopListData, ShopListEntity, ShopListFilterTags, ShopListSort } from '../../../../models/shop/shop_list_entity'
 
 export const PAGE_SIZE = 10
 export const NO_MORE_TEXT = '没有更多的数据啦！'

@@ -3,7 +3,7 @@
 import Decimal from 'decimal.js'
 import type { JsonObject } from '@/utils/json_value'
 import { parseNumber, type JsonNumber } from '@/utils/value_reading'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 /** The most an order's tips may add up to, in yuan; also the most one tip may be. */
 export const TIP_LIMIT = 50

@@ -14,8 +14,8 @@ import { confirmDialog, showSheet, showToast, type OverlayHandle } from '@/utils
 import { inPage } from '@/components/common/overlay/overlay_stack'
 import { wholeOf, type JsonNumber } from '@/utils/value_reading'
 import { MyController } from '@/views/my/my_controller'
-import type { MyUserInfoEntity } from '@/views/my/models/my_user_info_entity'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { BALANCE_PAY, balanceTooLow, checkTip, MEMBER_CARD_PAY, tipAmountOf, tipBody, tipPayOrderId } from './additional_exceptional'
 import CardCode from './CardCode.vue'
 

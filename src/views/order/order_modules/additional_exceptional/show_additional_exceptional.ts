@@ -4,7 +4,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { randomStr } from '@/utils/public_utils'
 import { showCenterDialog } from '@/utils/toast'
 import { openerPage } from '@/components/common/overlay/overlay_stack'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import AdditionalExceptional from './AdditionalExceptional.vue'
 import { AdditionalExceptionalController } from './additional_exceptional_controller'
 

@@ -3,9 +3,9 @@
 import { jsonParse } from '@/utils/public_utils'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
 import { textOf } from '@/utils/value_reading'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
-import type { OrderDetailOrderContent } from '@/views/order/models/order_detail_entity'
-import type { GetUserAddressData } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
+import type { OrderDetailOrderContent } from '@/models/order/order_detail_entity'
+import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 
 /** Between a name and a number. */
 export const TWO_BLANKS = '\u205F\u200A'

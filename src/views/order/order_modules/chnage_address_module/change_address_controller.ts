@@ -6,8 +6,8 @@ import { getUserAddressV4 } from '@/api/url_path/shop'
 import { Controller } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { showToast } from '@/utils/toast'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
-import type { GetUserAddressData, GetUserAddressEntity } from '@/views/shop/takeaway/submit_order/select_address/get_userAddress_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
+import type { GetUserAddressData, GetUserAddressEntity } from '@/models/address/get_userAddress_entity'
 import { changeAddressBody, splitByRange } from './change_address'
 
 export interface ChangeAddressCallbacks {

@@ -1,6 +1,6 @@
 // Opens an address sheet of an order over the page, one step of the overlay stack.
 import { openOverlay, type OverlayHandle } from '@/components/common/overlay/overlay_stack'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import ChangeAddressSheet from './ChangeAddressSheet.vue'
 import type { ChangeAddressCallbacks } from './change_address_controller'
 

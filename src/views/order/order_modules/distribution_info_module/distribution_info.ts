@@ -1,7 +1,7 @@
 // The delivery information card's texts: manner, arrival time, consignee and rider.
 import { TimeUtils } from '@/utils/time_utils'
 import { wholeNumber } from '@/utils/value_reading'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 /** Date and time are set apart by a medium mathematical space and a hair space. */
 const TIME_GAP = '\u205F\u200A'

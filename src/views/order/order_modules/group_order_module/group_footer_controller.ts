@@ -10,7 +10,7 @@ import { GoWebPay, PAY_BACK } from '@/utils/order_manager/go_webPay'
 import type { OrderTopInfo } from '@/utils/order_manager/order_base'
 import { OrderInfo } from '@/utils/order_manager/order_info'
 import { showToast } from '@/utils/toast'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import type { ReloadOrder } from '@/views/order/page/order_detail/order_detail_page_controller'
 
 export const ORDER_CLOSED_TEXT = '订单已关闭'

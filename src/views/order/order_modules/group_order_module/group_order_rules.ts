@@ -6,7 +6,7 @@ import { formatDoubleNumber, jsonParse } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
 import { isJsonNumber, isJsonObject, type JsonValue } from '@/utils/json_value'
 import { decimalOf, textOf, wholeNumber } from '@/utils/value_reading'
-import type { OrderDetailOrderContent, OrderDetailOrderItem } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailOrderContent, OrderDetailOrderItem } from '@/models/order/order_detail_entity'
 
 /** No limit, in every limit field of the set meal. */
 export const NO_LIMIT = -1

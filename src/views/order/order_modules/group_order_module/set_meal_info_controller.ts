@@ -7,7 +7,7 @@ import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { groupPackageLink } from '@/routes/shop_routes'
-import type { OrderDetailEntity, OrderDetailOrderContent, OrderDetailOrderItem } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity, OrderDetailOrderContent, OrderDetailOrderItem } from '@/models/order/order_detail_entity'
 import type { ReloadOrder } from '@/views/order/page/order_detail/order_detail_page_controller'
 import {
   matchHolidays,

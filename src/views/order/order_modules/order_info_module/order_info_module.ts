@@ -5,7 +5,7 @@ import { OrderPayConfig } from '@/utils/order_manager/order_pay_config'
 import { jsonParse } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
 import { showToast } from '@/utils/toast'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 export const COPIED_TEXT = '复制成功'
 export const COPY_FAILED_TEXT = '复制失败'

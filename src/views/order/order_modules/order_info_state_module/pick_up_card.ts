@@ -3,7 +3,7 @@
 import { isJsonObject } from '@/utils/json_value'
 import { TimeUtils } from '@/utils/time_utils'
 import { textOf, wholeOfText } from '@/utils/value_reading'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { formatTimeRangeStr } from '@/views/order/order_modules/diff_scene_detail/takeaway_order/takeaway_order_detail_module_controller'
 
 export const DEFAULT_SHOP_LOGO = '/tovira-o2o/shopgoods/default_shop.png'

@@ -2,7 +2,7 @@
 // and the brand shop's partial-refund note.
 import { formatDouble } from '@/utils/json_value'
 import { formatDoubleNumber } from '@/utils/public_utils'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import type { TipObj } from './order_info_state_module_controller'
 
 export type TipTone = 'plain' | 'countdown' | 'primary'

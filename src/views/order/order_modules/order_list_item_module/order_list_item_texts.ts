@@ -5,7 +5,7 @@ import type { JsonNumber } from '@/generated/json/base/json_field'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import { formatDoubleNumber } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 export const DEFAULT_GOODS = '/tovira-o2o/shopgoods/default_goods.png'
 export const DEFAULT_SHOP = '/tovira-o2o/shopgoods/default_shop.png'

@@ -13,7 +13,7 @@ import { evaluationShopInfo, RUN_SCENE_CLOSED, runLink, telCheckList } from '@/u
 import { dialableNumber } from '@/utils/plugins_utils/dial'
 import { confirmDialog, showToast } from '@/utils/toast'
 import { IndexController } from '@/views/home/index_controller'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import type { OrderRowMap } from '@/views/order/page/order_list/order_list_page_controller'
 import { showTakeFoodCupboard } from '../take_food_cupboard/take_food_cupboard'
 

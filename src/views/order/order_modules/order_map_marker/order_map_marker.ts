@@ -8,7 +8,7 @@ import type { UserLocationData } from '@/utils/location'
 import { Bd09ToGcj02, getDistance, type KLatLng } from '@/utils/map/map'
 import { toFixed } from '@/utils/public_utils'
 import { parseDecimal, textOf } from '@/utils/value_reading'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 export const DEFAULT_SHOP_LOGO = '/tovira-o2o/shopindex/default_shop.png'
 export const DEFAULT_RIDER_PICTURE = '/tovira-o2o/order/header006.png'

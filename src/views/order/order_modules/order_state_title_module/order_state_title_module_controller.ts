@@ -3,8 +3,8 @@ import { shallowReactive } from 'vue'
 import { getOrderProcess as requestOrderProcess } from '@/api/url_path/order'
 import { Controller } from '@/routes/controller_registry'
 import type { OrderTopInfo } from '@/utils/order_manager/order_base'
-import type { GetOrderProcessEntity } from '@/views/order/models/get_order_process_entity'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { GetOrderProcessEntity } from '@/models/order/get_order_process_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 /** Whether the title row offers the timeline: not for a closed or unpaid order's header. */
 export function offersTimeline(header: OrderTopInfo): boolean {

@@ -1,5 +1,5 @@
 // The reservation card's rows: time, manner, guests for dine-in, telephone and the shop's address.
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { customerNumText, formatSendTime } from '@/views/order/order_modules/diff_scene_detail/takeaway_order/takeaway_order_detail_module_controller'
 
 export interface PredictRow {

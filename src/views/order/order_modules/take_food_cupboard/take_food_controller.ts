@@ -5,8 +5,8 @@ import { takeMeal } from '@/api/url_path/order'
 import { Controller } from '@/routes/controller_registry'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
 import { textOf } from '@/utils/value_reading'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 export const COUNT_STEP_MS = 3000
 

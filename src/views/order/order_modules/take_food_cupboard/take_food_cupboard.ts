@@ -6,7 +6,7 @@ import { randomStr } from '@/utils/public_utils'
 import { dialNumber } from '@/utils/plugins_utils/dial'
 import { kscreenWidth, showCenterDialog, type OverlayHandle } from '@/utils/toast'
 import { IndexController } from '@/views/home/index_controller'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import TakeFoodCupboard from './TakeFoodCupboard.vue'
 import { helpNumber, TakeFoodController } from './take_food_controller'
 

@@ -1,5 +1,5 @@
 // The cabinet card's rows, once the order is finished and its meal went into a cabinet.
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 export function takeFoodInfoRows(record: OrderDetailEntity): { label: string; value: string }[] | null {
   const cabinet = record.diningCabinet

@@ -7,7 +7,7 @@ import { Controller } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
 import { formatDoubleNumber } from '@/utils/public_utils'
 import { showToast } from '@/utils/toast'
-import type { OrderDetailEntity, OrderDetailOrderItem } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity, OrderDetailOrderItem } from '@/models/order/order_detail_entity'
 import { usableVouchers } from '@/views/order/order_modules/group_order_module/group_order_rules'
 import { OTHER_REASON_ID, REASON_LIST, routeOfNavigator, wholeArgument, type AfterSalesRoute, type CancelReason } from '../after_sales_route'
 

@@ -8,7 +8,7 @@ import { currentArguments, currentParameters } from '@/routes/navigator'
 import type { OrderTopInfo } from '@/utils/order_manager/order_base'
 import { OrderInfo } from '@/utils/order_manager/order_info'
 import { wholeOf } from '@/utils/value_reading'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 /** What every scene body and card receives: the record and the header made from it. */
 export interface OrderDetailData {

@@ -14,7 +14,7 @@ import { getPhotosPermissionType } from '@/utils/public_utils'
 import { showToast } from '@/utils/toast'
 import { textOf, wholeOf } from '@/utils/value_reading'
 import { IndexController } from '@/views/home/index_controller'
-import type { OrderCommentInfoEntity } from '@/views/order/models/order_comment_info_entity'
+import type { OrderCommentInfoEntity } from '@/models/order/order_comment_info_entity'
 
 /** One label chip; two labels are the same label when their ids are. */
 export interface EvaluateLabel {

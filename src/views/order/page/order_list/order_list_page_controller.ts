@@ -14,7 +14,7 @@ import { LatestRequest } from '@/utils/latest_request'
 import type { OrderListInfo } from '@/utils/order_manager/order_base'
 import { OrderInfo } from '@/utils/order_manager/order_info'
 import { textOf, wholeOf } from '@/utils/value_reading'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 /** One row of the list: the record as the server sent it and its list line. Never changed once built. */
 export interface OrderRowMap {

@@ -6,7 +6,7 @@ import { Controller } from '@/routes/controller_registry'
 import { formatDoubleNumber } from '@/utils/public_utils'
 import { jsonToNumber } from '@/utils/json_value'
 import type { JsonNumber } from '@/utils/value_reading'
-import type { OrderCancelEntity } from '@/views/order/models/order_cancel_entity'
+import type { OrderCancelEntity } from '@/models/order/order_cancel_entity'
 import { routeOfNavigator, textArgument, wholeArgument, type AfterSalesRoute } from '../after_sales_route'
 
 /** Titles of the step kinds 1 to 12. */

@@ -4,7 +4,7 @@ import { navigateCustomLink } from '@/library/navigation_mixin'
 import { groupPackageLink } from '@/routes/shop_routes'
 import { formatDoubleNumber, getSalesVolume, type SalesCountConfig } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
-import type { ShopGroupChiefGroup, ShopGroupChiefTicket } from '../models/shop_group_chief_entity'
+import type { ShopGroupChiefGroup, ShopGroupChiefTicket } from '../../../../models/group_buy/shop_group_chief_entity'
 
 type Offer = ShopGroupChiefTicket | ShopGroupChiefGroup
 

@@ -9,7 +9,7 @@ import { formatDouble, isJsonObject, type JsonValue } from '@/utils/json_value'
 import type { Goods } from '@/utils/shop_manager/goods'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { textOf } from '@/utils/value_reading'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 
 /** Previous routes whose page works on the storefront's own controllers. */
 const STOREFRONT_OPENERS = ['takeway', 'classifyPage', 'searchPage'] as const

@@ -9,7 +9,7 @@ import { dbl } from '@/utils/shop_manager/raw_json'
 import { TimeUtils } from '@/utils/time_utils'
 import { textOf, wholeOfText } from '@/utils/value_reading'
 import { HOME_DELIVERY } from './delivery_manner'
-import type { GetUserAddressData } from './select_address/get_userAddress_entity'
+import type { GetUserAddressData } from '../../../../models/address/get_userAddress_entity'
 import { AS_SOON_AS_POSSIBLE } from './submit_order_mixins/take_send_time_picker'
 
 export interface CreateOrderInput {

@@ -5,7 +5,7 @@ import { Body } from '@/api/request'
 import { getOrderList } from '@/api/url_path/order'
 import { isJsonObject } from '@/utils/json_value'
 import { wholeOf } from '@/utils/value_reading'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { PAY_OFFLINE } from './submit_order_mixins/delivery_and_pays'
 
 /**

@@ -6,7 +6,7 @@ import { Controller } from '@/routes/controller_registry'
 import { decodeJson, encodeJson, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { formatDoubleNumber } from '@/utils/public_utils'
 import { textOf } from '@/utils/value_reading'
-import type { OrderDetailEntity, OrderDetailOrderContentContent } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity, OrderDetailOrderContentContent } from '@/models/order/order_detail_entity'
 
 /** The codes shown while the card is folded. */
 export const FOLDED_CODES = 6

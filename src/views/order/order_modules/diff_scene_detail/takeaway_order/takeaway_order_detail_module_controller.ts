@@ -15,7 +15,7 @@ import { MarkerCapture, pointOf, showsRiderMap, trackingAnswer } from '@/views/o
 import { formatDoubleNumber, toFixed } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
 import { wholeNumber } from '@/utils/value_reading'
-import type { OrderDetailEntity, OrderDetailOrderContent, OrderDetailOrderItem } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity, OrderDetailOrderContent, OrderDetailOrderItem } from '@/models/order/order_detail_entity'
 import type { OrderDetailData, ReloadOrder } from '@/views/order/page/order_detail/order_detail_page_controller'
 
 /** The cards of the takeaway body, in the order they may appear. */

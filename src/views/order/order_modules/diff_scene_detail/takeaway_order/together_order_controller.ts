@@ -6,7 +6,7 @@ import { getProgress } from '@/api/url_path/order'
 import { Controller } from '@/routes/controller_registry'
 import { isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { textOf, wholeOfText } from '@/utils/value_reading'
-import type { OrderDetailEntity } from '@/views/order/models/order_detail_entity'
+import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import type { ReloadOrder } from '@/views/order/page/order_detail/order_detail_page_controller'
 
 export interface TogetherProgress {

@@ -11,7 +11,7 @@ import { UserLocation } from '@/utils/location'
 import { confirmDialog, showSheet, showToast } from '@/utils/toast'
 import { inPage } from '@/components/common/overlay/overlay_stack'
 import { textOf } from '@/utils/value_reading'
-import type { GetUserAddressData } from '../select_address/get_userAddress_entity'
+import type { GetUserAddressData } from '../../../../../models/address/get_userAddress_entity'
 
 export const OUT_OF_RANGE_TEXT = '您的地址超出配送范围哦'
 /** Texts of an address outside the delivery range. */

@@ -8,7 +8,7 @@ import type { Goods } from '@/utils/shop_manager/goods'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { TimeUtils } from '@/utils/time_utils'
 import { textOf, wholeOf } from '@/utils/value_reading'
-import type { GetSpreadConfigEntity } from '@/views/home/get_spread_config_entity'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 
 /** A category's id: a shop category's integer, or the letter of one the app makes. */
 export type SortId = number | string
