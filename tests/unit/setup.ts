@@ -1,6 +1,9 @@
 import { afterAll, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { dropAllOverlaysForTests } from '@/components/common/overlay/overlay_stack'
+// Entities read and write through the registry, which the app's gateway loads before it builds
+// one; tests build entities by hand, so every test file has it.
+import '@/generated/json/base/json_convert_content'
 
 // At the end of a component test file, while its window still exists:
 // - a dialog or sheet closed near the end leaves the overlay host after its leave animation, or

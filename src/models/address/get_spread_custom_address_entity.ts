@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 // One node per level of the platform's preset delivery areas. Ids and times arrive as
 // floating-point numbers in this tree, unlike the integer ids of the other address records.

@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 /** One page of the user's saved delivery addresses (GET /user/v4/user/getUserAddressV4). */
 export class GetUserAddressEntity extends JsonConvert<GetUserAddressEntity> {

@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 /** What the server recognised in a pasted address text (GET /user/v1/user/decodeAddressByStr). */
 export class IntelligentIdentificationEntity extends JsonConvert<IntelligentIdentificationEntity> {

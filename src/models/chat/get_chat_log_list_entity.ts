@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 /** One line of a conversation; `content` is the JSON text of an object whose "message" is the text or the picture address. */
 export class GetChatLogListEntity extends JsonConvert {

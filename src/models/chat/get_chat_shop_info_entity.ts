@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 /** The chat user information; every field is absent (null) until the answer names it. */
 export class GetChatShopInfoEntity extends JsonConvert {

@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 import type { JsonValue } from '@/utils/json_value'
 
 // Pre-order information: no request of the app returns it, but the registry can build it and

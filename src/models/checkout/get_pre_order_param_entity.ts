@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 import type { JsonValue } from '@/utils/json_value'
 
 // Typed form of the pre-order answer (GET /order/v2/OrderEvent/getPreOrderParam). Checkout keeps

@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 /** The shop record of the group-buy page: who and where the shop is, its contacts and chat switches. */
 export class GetShopInfoEntity extends JsonConvert {

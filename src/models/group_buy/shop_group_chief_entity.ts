@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 // What a group-buy shop sells: vouchers and set meals, bought in the platform's web pages.
 

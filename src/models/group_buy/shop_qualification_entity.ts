@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 // A shop's configuration as the licence page reads it: only "ext" is used (the licence pictures
 // and the watermark text); the rest travels as the server sends it. Integers are null where the

@@ -1,6 +1,6 @@
 // The page configuration of the home and topic pages: the page's settings and its modules in
 // display order, and the app release record (also the answer of the release check).
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 export class IndexModuleInfoEntity extends JsonConvert<IndexModuleInfoEntity> {
   config: IndexModuleInfoConfig = new IndexModuleInfoConfig()

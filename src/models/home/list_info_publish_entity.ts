@@ -1,6 +1,6 @@
 // One post of the platform's classified information (rentals, second-hand goods, other posts), as
 // the post lists of the information module show them.
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 export class ListInfoPublishEntity extends JsonConvert<ListInfoPublishEntity> {
   /** the post's id; its detail page */

@@ -1,7 +1,7 @@
 // The platform's errand scenes (buy, send, fetch, city freight, custom errands) as the scene list
 // answers them. The home's errand module reads only the type, name, icon and description; the
 // rest travels back unchanged.
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 export class RunSceneEntity extends JsonConvert<RunSceneEntity> {
   customDefaultKm = ''

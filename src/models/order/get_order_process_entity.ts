@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 import type { JsonObject } from '@/utils/json_value'
 
 // The order's timeline as GET /order/v3/OrderEvent/getOrderProcess sends it: the steps in the

@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 import type { JsonNumber } from '@/utils/value_reading'
 
 // The refund of a whole order, or of one voucher code, with the steps it went through: the answer

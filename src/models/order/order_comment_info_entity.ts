@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 // What the evaluation page shows on its rider card, as GET /order/v1/order/getOrderCommentPreInfo
 // sends it.

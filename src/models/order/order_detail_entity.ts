@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 import type { JsonNumber } from '@/generated/json/base/json_field'
 import type { JsonObject, JsonValue } from '@/utils/json_value'
 

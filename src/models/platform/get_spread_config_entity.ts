@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 import type { JsonValue } from '@/utils/json_value'
 
 // The platform configuration, read once per load and never changed afterwards.

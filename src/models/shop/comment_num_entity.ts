@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 /** The comment counts and the score of a shop, or of one goods. */
 export class CommentNumEntity extends JsonConvert {

@@ -1,6 +1,6 @@
 // One goods item of the cross-shop goods lists. Integer fields and `priceRate` are null when the
 // server sent a text that is no number; `price` and `goodsOriginalPrice` keep the kind sent.
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 import type { JsonNumber } from '@/generated/json/base/json_field'
 
 export class GoodsListEntity extends JsonConvert {

@@ -3,7 +3,7 @@
 // cart engine reads by key. The other classes describe the shape of those raw parts and are
 // built only when the registry is asked for them by type.
 // Integer fields are null when the server sent a text that is no whole number.
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 import type { JsonObject, JsonValue } from '@/utils/json_value'
 
 export class ShopConfigDataEntity extends JsonConvert {

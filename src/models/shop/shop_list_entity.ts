@@ -1,6 +1,6 @@
 // One page of a shop list. Integer and floating-point fields are null when the server sent a
 // text that is no number; every other field always holds a value.
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 import type { JsonNumber } from '@/generated/json/base/json_field'
 import type { JsonValue } from '@/utils/json_value'
 

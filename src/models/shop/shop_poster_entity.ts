@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 /** The shop's posters; the carousels show `count` of them, taken from `data` by position. */
 export class ShopPosterEntity extends JsonConvert {

@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 /** The coupons the current shop offers, in the server's order; an empty list means none. */
 export class ShopTicketEntity extends JsonConvert {

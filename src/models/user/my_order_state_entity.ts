@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 /** How many of the signed-in user's orders are in each state (GET /user/v1/user/getOrderState). */
 export class MyOrderStateEntity extends JsonConvert<MyOrderStateEntity> {

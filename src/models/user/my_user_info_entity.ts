@@ -1,4 +1,4 @@
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 
 /** The signed-in user's profile and balances (GET /user/v1/user/getUserInfo). */
 export class MyUserInfoEntity extends JsonConvert<MyUserInfoEntity> {

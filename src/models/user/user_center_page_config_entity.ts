@@ -1,7 +1,7 @@
 // The user centre's configuration: the page style and its modules in display order, each with
 // a titled list of configured entries. The entries stay raw maps: each one is a link item that
 // is handed, whole, to the link dispatcher.
-import { JsonConvert } from '@/generated/json/base/json_convert_content'
+import { JsonConvert } from '@/generated/json/base/json_convert_base'
 import type { JsonObject, JsonValue } from '@/utils/json_value'
 
 export class UserCenterPageConfigEntity extends JsonConvert<UserCenterPageConfigEntity> {

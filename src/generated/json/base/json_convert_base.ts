@@ -1,7 +1,8 @@
 /**
- * The base of every entity class. It lives apart from the registry table so that entity modules,
- * which the table imports, can extend it while the table's module is still loading: import it
- * from `json_convert_content`, which re-exports it and installs the table.
+ * The base of every entity class. It lives apart from the registry table, which imports every
+ * entity module: entities extend it from here, so no entity module imports the table back. The
+ * table installs itself when `json_convert_content` is loaded (the gateway loads it before it
+ * builds an entity; tests import it).
  */
 import type { JsonObject, JsonValue } from '@/utils/json_value'
 import { JsonCastError } from './json_errors'
