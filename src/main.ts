@@ -9,7 +9,7 @@ import { createAppRouter } from '@/routes'
 import { currentRouteName, setRouter } from '@/routes/navigator'
 import { installAppEffects } from '@/utils/app_effects'
 import { setPositionSource } from '@/utils/shop_manager/position_source'
-import { uiKit } from '@/views/base/ui_kit'
+import { uiKit } from '@/ui/base/ui_kit'
 
 export const APP_TITLE = 'Lumaro'
 

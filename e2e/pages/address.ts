@@ -7,7 +7,7 @@ import App from '@/App.vue'
 import { AppPages } from '@/routes/app_pages'
 import { page } from '@/routes/pending_page'
 import { setRouter } from '@/routes/navigator'
-import { uiKit } from '@/views/base/ui_kit'
+import { uiKit } from '@/ui/base/ui_kit'
 import AddressFormHost from './AddressFormHost.vue'
 
 const picker = AppPages.routes.find((r) => r.path === '/selectAddress')!

@@ -8,7 +8,7 @@ import { AppGlobalController } from '@/global/app_global_controller'
 import { AppPages } from '@/routes/app_pages'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { setRouter, toNamed } from '@/routes/navigator'
-import { uiKit } from '@/views/base/ui_kit'
+import { uiKit } from '@/ui/base/ui_kit'
 import { storeConsent } from './consent'
 
 declare global {

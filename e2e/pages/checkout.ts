@@ -10,7 +10,7 @@ import { AppPages } from '@/routes/app_pages'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { setRouter, toNamed } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
-import { uiKit } from '@/views/base/ui_kit'
+import { uiKit } from '@/ui/base/ui_kit'
 import { storeConsent } from './consent'
 
 declare global {

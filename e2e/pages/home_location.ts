@@ -13,7 +13,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { page } from '@/routes/pending_page'
 import { setRouter, toNamed } from '@/routes/navigator'
 import { IndexIndexController } from '@/views/index/index_index_controller'
-import { uiKit } from '@/views/base/ui_kit'
+import { uiKit } from '@/ui/base/ui_kit'
 import CheckoutHost from './CheckoutHost.vue'
 import { storeConsent } from './consent'
 

@@ -2,7 +2,7 @@
 // the navigator with a shop's arguments; the other views mount directly.
 import { createApp, h, type FunctionalComponent } from 'vue'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
-import { uiKit } from '@/views/base/ui_kit'
+import { uiKit } from '@/ui/base/ui_kit'
 import { setRouter, toNamed } from '@/routes/navigator'
 import AddressNavigationPage from '@/views/address/address_navigation/AddressNavigationPage.vue'
 import LocationGallery from './LocationGallery.vue'

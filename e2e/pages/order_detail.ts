@@ -12,7 +12,7 @@ import App from '@/App.vue'
 import { thirdInit } from '@/config/third_init'
 import { AppPages } from '@/routes/app_pages'
 import { setRouter, toNamed } from '@/routes/navigator'
-import { uiKit } from '@/views/base/ui_kit'
+import { uiKit } from '@/ui/base/ui_kit'
 
 const orders = (new URLSearchParams(location.search).get('open') ?? '')
   .split(',')

@@ -8,7 +8,7 @@ import { rootPageEffects, routingCallback } from '@/global/app_root_hooks'
 import { createAppRouter } from '@/routes'
 import { currentRouteName, setRouter, toNamed } from '@/routes/navigator'
 import { installAppEffects } from '@/utils/app_effects'
-import { uiKit } from '@/views/base/ui_kit'
+import { uiKit } from '@/ui/base/ui_kit'
 
 declare global {
   interface Window {

@@ -1,7 +1,7 @@
 // The goods picture viewer over a blank page, opened on the second of four pictures.
 import { createApp, h } from 'vue'
 import { showLookBigImg } from '@/components/takeaway/look_bigimg/look_big_img'
-import { uiKit } from '@/views/base/ui_kit'
+import { uiKit } from '@/ui/base/ui_kit'
 
 createApp({ render: () => h('div', { class: 'blank', style: 'height:100vh;background:#fff' }) })
   .use(uiKit)

@@ -3,7 +3,7 @@ import { createApp, h } from 'vue'
 import { ConfigProvider } from 'vant'
 import 'vant/es/config-provider/style/index'
 import { appTheme, themeCssProperties, themeVars } from '@/app_theme_data'
-import { uiKit } from '@/views/base/ui_kit'
+import { uiKit } from '@/ui/base/ui_kit'
 import { LocalStorage } from '@/utils/local_storage'
 import ShareGallery from './ShareGallery.vue'
 

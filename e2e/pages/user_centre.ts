@@ -9,8 +9,8 @@ import { AppPages } from '@/routes/app_pages'
 import { page } from '@/routes/pending_page'
 import { setRouter } from '@/routes/navigator'
 import { installAppEffects } from '@/utils/app_effects'
-import { showToast } from '@/utils/toast'
-import { uiKit } from '@/views/base/ui_kit'
+import { showToast } from '@/ui/toast'
+import { uiKit } from '@/ui/base/ui_kit'
 import UserCentreHost from './UserCentreHost.vue'
 
 const routes = AppPages.routes.filter((r) => ['/BirthdayRedPackPage', '/PrivacyNumberPage', '/webview', '/login'].includes(r.path))

@@ -1,6 +1,6 @@
 import { defineAsyncComponent, h, reactive, watch, type WatchStopHandle } from 'vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { showCenterDialogNew, kwidth } from '@/utils/toast'
+import { showCenterDialogNew, kwidth } from '@/ui/toast'
 import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { MyController } from '@/views/my/my_controller'

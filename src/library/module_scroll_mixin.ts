@@ -4,7 +4,7 @@
 import { Controller } from '@/routes/controller_registry'
 import { EventBusUtil, IndexContentScrollEvent } from '@/utils/event_bus_util'
 import { RenderBoxOffset } from '@/utils/render_box_offset'
-import { kscreenHeight } from '@/views/base/base_page'
+import { kscreenHeight } from '@/ui/base/base_page'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base needs this form
 type ControllerBase = abstract new (...args: any[]) => Controller

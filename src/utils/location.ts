@@ -12,8 +12,8 @@ import { locationPermission, type LocationPermission } from '@/platform/location
 import { back, toNamed } from '@/routes/navigator'
 import { formatDouble } from '@/utils/json_value'
 import { parseDecimal as parseDecimalText, textOf } from '@/utils/value_reading'
-import { confirmDialog } from '@/utils/toast'
-import { inPage, openerPage } from '@/components/common/overlay/overlay_stack'
+import { confirmDialog } from '@/ui/toast'
+import { inPage, openerPage } from '@/ui/overlay/overlay_stack'
 
 /** One location fix. Two fixes are equal when their coordinates are. */
 export class UserLocationData {

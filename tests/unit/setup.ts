@@ -1,6 +1,6 @@
 import { afterAll, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { dropAllOverlaysForTests } from '@/components/common/overlay/overlay_stack'
+import { dropAllOverlaysForTests } from '@/ui/overlay/overlay_stack'
 // Entities read and write through the registry, which the app's gateway loads before it builds
 // one; tests build entities by hand, so every test file has it.
 import '@/generated/json/base/json_convert_content'

@@ -2,9 +2,9 @@
 // offers the app's page in the system settings.
 import { h } from 'vue'
 import { PermissionPosition, permissions, type PermissionStatus, type PermissionsSdk } from '@/platform/permissions'
-import { confirmDialog, showTopDialog, type OverlayHandle } from '@/utils/toast'
-import { inPage, openerPage } from '@/components/common/overlay/overlay_stack'
-import { Glyph } from '@/library/icon_font'
+import { confirmDialog, showTopDialog, type OverlayHandle } from '@/ui/toast'
+import { inPage, openerPage } from '@/ui/overlay/overlay_stack'
+import { Glyph } from '@/ui/icon_font/icon_font'
 import PermissionTips from './PermissionTips.vue'
 
 const LOCATION_DESC = '主要根据你的位置为你推荐附近商家、其他生活服务和使用地图导航功能'

@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue'
 import { takeTicketsV2 } from '@/api/url_path/market'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { encodeJson, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { textOf } from '@/utils/value_reading'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 

@@ -1,13 +1,13 @@
 // The share sheet of shops and goods: a mini-program card to a WeChat chat, or a poster the
 // server draws, shown with a button that saves it to the gallery.
 import { h } from 'vue'
-import { inPage, openerPage, openOverlay } from '@/components/common/overlay/overlay_stack'
+import { inPage, openerPage, openOverlay } from '@/ui/overlay/overlay_stack'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { GenteratePoster } from '@/utils/generate_poster'
 import { SaveImage } from '@/utils/image_operation/save_image'
 import { WechatShare } from '@/utils/plugins_utils/wechat_share'
-import { showCenterDialog } from '@/utils/toast'
-import { ku } from '@/views/base/base_page'
+import { showCenterDialog } from '@/ui/toast'
+import { ku } from '@/ui/base/base_page'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { IndexController } from '@/views/home/index_controller'
 import SaveImageWidget from './SaveImageWidget.vue'

@@ -1,7 +1,7 @@
 // Hands a destination over to the AMap, Baidu or Tencent map app for navigation.
 import { formatDouble } from '@/utils/json_value'
 import { canLaunchString, launchString } from '@/utils/plugins_utils/launch_url'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 
 export const NO_AMAP_TEXT = '请先下载高德地图哦~'
 export const NO_MAP_APP_TEXT = '未检测到您有可使用的导航工具!'

@@ -3,7 +3,7 @@ import { BuildSettings } from '@/config/build_settings'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { files } from '@/platform/files'
 import type { ShareAnswer, ShareMessage, ShareSdk } from '@/platform/share'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { JPushShare } from './jpush_share'
 
 export const LINK_CARD_TEXT = '这里面的商品很不错，你也下载试试~'

@@ -14,7 +14,7 @@ import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
 import { bindOrderPlatformConfig } from '@/utils/order_manager/order_base'
 import { registerSalesConfigSource } from '@/utils/public_utils'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import type { IndexIndexController } from '@/views/index/index_index_controller'
 

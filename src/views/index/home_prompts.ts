@@ -2,11 +2,11 @@
 // fakes in tests. The dialog views load with their first showing. They come after answers, so
 // each is given the page it belongs to (the home controller's); another page may be in front.
 import { defineAsyncComponent, h } from 'vue'
-import { inPage, openOverlay, type OverlayPage } from '@/components/common/overlay/overlay_stack'
-import DialogLayer from '@/components/common/overlay/DialogLayer.vue'
+import { inPage, openOverlay, type OverlayPage } from '@/ui/overlay/overlay_stack'
+import DialogLayer from '@/ui/overlay/DialogLayer.vue'
 import { appUpgrade, type UpgradeOffer } from '@/platform/app_upgrade'
 import { AREA_NOTICE_ACTIONS, type AreaNoticeAction } from '@/components/index/area_notice/area_notice'
-import { kwidth, showCenterDialog } from '@/utils/toast'
+import { kwidth, showCenterDialog } from '@/ui/toast'
 
 export type { AreaNoticeAction }
 

@@ -6,7 +6,7 @@ import { Controller } from '@/routes/controller_registry'
 import { back, currentRouteName } from '@/routes/navigator'
 import { decodeJson, encodeJson, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
-import { confirmDialog, showToast } from '@/utils/toast'
+import { confirmDialog, showToast } from '@/ui/toast'
 import { decimalOf, describeValue, textOf, wholeOf } from '@/utils/value_reading'
 import { couponPopups, type CouponPopups } from './index_coupon_popups'
 

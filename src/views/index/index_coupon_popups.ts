@@ -5,10 +5,10 @@
 // stands over it, shown again on the way back); the home tab's view going (another tab chosen)
 // closes them too. The decision asks only while the home page is in front.
 import { defineAsyncComponent, h, inject, onUnmounted, shallowRef, watch } from 'vue'
-import { frontPage, inPage, type OverlayHandle } from '@/components/common/overlay/overlay_stack'
+import { frontPage, inPage, type OverlayHandle } from '@/ui/overlay/overlay_stack'
 import { PAGE_VIEW_KEY } from '@/routes/page_views'
 import type { JsonObject } from '@/utils/json_value'
-import { kscreenWidth, kwidth, openCenterDialogNew, type ViewContent, type CenterDialogNewOptions } from '@/utils/toast'
+import { kscreenWidth, kwidth, openCenterDialogNew, type ViewContent, type CenterDialogNewOptions } from '@/ui/toast'
 
 export interface CouponPopups {
   /** whether the home page is what the user sees */

@@ -4,7 +4,7 @@ import { SystemBaseConfig } from '@/config/system_base_config'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { SaveImage } from '@/utils/image_operation/save_image'
 import type { JsonObject } from '@/utils/json_value'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { miniPayPath } from './pay_rules'
 

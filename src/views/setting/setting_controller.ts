@@ -7,7 +7,7 @@ import { getTypeAgreementList } from '@/api/url_path/mall'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { AppGlobalController } from '@/global/app_global_controller'
-import { Glyph } from '@/library/icon_font'
+import { Glyph } from '@/ui/icon_font/icon_font'
 import { appShell } from '@/platform/app_shell'
 import { PermissionPosition, permissions, type PermissionStatus, type PermissionsSdk } from '@/platform/permissions'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
@@ -15,7 +15,7 @@ import { back } from '@/routes/navigator'
 import { isJsonObject } from '@/utils/json_value'
 import { wholeOf } from '@/utils/value_reading'
 import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 
 export const SettingTexts = {
   loggedOut: '退出成功',

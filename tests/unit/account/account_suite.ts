@@ -7,7 +7,7 @@ import { AppGlobalController } from '@/global/app_global_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { installAppEffects } from '@/utils/app_effects'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
 
 export interface AccountSuite {

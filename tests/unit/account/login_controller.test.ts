@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage } from '@/utils/local_storage'
-import { confirmDialog, showToast } from '@/utils/toast'
+import { confirmDialog, showToast } from '@/ui/toast'
 import { launchString } from '@/utils/plugins_utils/launch_url'
 import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
 import { AppGlobalController } from '@/global/app_global_controller'
@@ -18,7 +18,7 @@ import { useAccountSuite } from './account_suite'
 import { DIALLED } from '../utils/dialled_cases'
 import { DISABLED_TEL, TEST_CODE, TEST_PASSWORD, TEST_TEL } from '../../../dev/platform/handlers/login'
 
-vi.mock('@/utils/toast', () => ({
+vi.mock('@/ui/toast', () => ({
   showToast: vi.fn(),
   confirmDialog: vi.fn(() => ({ close: () => undefined })),
   showCenterDialogNew: vi.fn(async () => undefined),

@@ -11,11 +11,11 @@ import { LoginController, type LoginEnvironment, type LoginModel } from '@/views
 import UserLoginPage from '@/views/login/UserLoginPage.vue'
 import { SettingController } from '@/views/setting/setting_controller'
 import SettingPage from '@/views/setting/SettingPage.vue'
-import { confirmDialog } from '@/utils/toast'
+import { confirmDialog } from '@/ui/toast'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 
-vi.mock('@/utils/toast', async (original) => ({
-  ...(await original<typeof import('@/utils/toast')>()),
+vi.mock('@/ui/toast', async (original) => ({
+  ...(await original<typeof import('@/ui/toast')>()),
   showToast: vi.fn(),
   confirmDialog: vi.fn(() => ({ close: () => undefined })),
   BottomDialog: vi.fn(),
@@ -161,7 +161,7 @@ describe('the settings page', () => {
     expect(rows.map((r) => r.text())).toEqual(['个人信息', '账号与安全', '权限设置', '关于我们'])
     await rows[2]!.trigger('click')
     expect(controller.isOpendPremission).toHaveBeenCalledOnce()
-    const { BottomDialog } = await import('@/utils/toast')
+    const { BottomDialog } = await import('@/ui/toast')
     expect(BottomDialog).toHaveBeenCalledWith(expect.any(Function), { showCancel: false })
     await rows[3]!.trigger('click')
     expect(navigateCustomLink).toHaveBeenCalledWith({ item: { title: '关于我们', linkType: 2, link: '/agreementList' }, backurl: '/userSetting' })

@@ -7,12 +7,12 @@ import { PermissionPosition, type PermissionStatus, type PermissionsSdk } from '
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage } from '@/utils/local_storage'
 import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { SettingController, SettingTexts, settingEntries, type SettingEnvironment } from '@/views/setting/setting_controller'
 import type { PlatformStandIn } from '../../../dev/platform/server'
 import { useAccountSuite } from './account_suite'
 
-vi.mock('@/utils/toast', () => ({ showToast: vi.fn(), showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n }))
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn(), showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n }))
 vi.mock('@/utils/plugins_utils/jpush_plugin', () => ({ JpushPlugin: { setAlias: vi.fn(), deleteAlias: vi.fn() } }))
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])

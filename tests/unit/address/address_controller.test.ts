@@ -2,8 +2,8 @@
 // validation in order, the requests it sends, the cache of unsaved edits, and the map picker.
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
-vi.mock('@/utils/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/toast')>()),
+vi.mock('@/ui/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/ui/toast')>()),
   showToast: vi.fn(),
   confirmDialog: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
 }))
@@ -15,7 +15,7 @@ import { AmapPoi, AmapSearch } from '@/utils/map/amap_search'
 import type { AMapSearchSdk } from '@/platform/amap_search'
 import { decodeJson, type JsonValue } from '@/utils/json_value'
 import { KLatLng } from '@/utils/map/map'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { AddressController, distanceText, type MarkablePoi } from '@/views/address/controller/address_controller'
 import { ADDRESS_FORM_KEYS, CACHE_ADDRESS_KEY, CACHE_ADDRESS_OWNER_KEY } from '@/views/address/controller/address_form'
 import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'

@@ -13,8 +13,8 @@ vi.mock('@/routes/navigator', () => ({
   pageViews: vi.fn(() => []),
   setFallbackResult: vi.fn(),
 }))
-vi.mock('@/utils/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/toast')>()),
+vi.mock('@/ui/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/ui/toast')>()),
   showToast: vi.fn(),
   showSheet: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
   confirmDialog: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
@@ -26,7 +26,7 @@ import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { UserLocation, UserLocationData } from '@/utils/location'
 import { AmapPoi, AmapSearch } from '@/utils/map/amap_search'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { showSheet, showToast } from '@/utils/toast'
+import { showSheet, showToast } from '@/ui/toast'
 import { AddressController } from '@/views/address/controller/address_controller'
 import { HomeLocationController } from '@/views/address/controller/home_location_controller'
 import AddAndEditAddressPage from '@/views/address/pages/add_and_edit_address/AddAndEditAddressPage.vue'

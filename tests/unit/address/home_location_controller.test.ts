@@ -3,8 +3,8 @@
 // search (the server's without the location permission), and the texts the page shows.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/toast')>()),
+vi.mock('@/ui/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/ui/toast')>()),
   showToast: vi.fn(),
   confirmDialog: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
 }))

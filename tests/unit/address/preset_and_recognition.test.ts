@@ -2,8 +2,8 @@
 // out-of-range sheet's "修改地址", against the stand-in.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/toast')>()),
+vi.mock('@/ui/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/ui/toast')>()),
   showToast: vi.fn(),
   confirmDialog: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
 }))
@@ -11,7 +11,7 @@ vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () =>
 
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { AddressController, isNodeSelected, nodeName } from '@/views/address/controller/address_controller'
 import { IntelligentIdentificationEntity } from '@/models/address/intelligent_identification_entity'
 import { modifyAddress, type ModifyAddressSteps } from '@/views/address/pages/area_location_ads/area_location_ads'

@@ -2,8 +2,8 @@
 // the order of the list, the request, search, batch and single delete.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/toast')>()),
+vi.mock('@/ui/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/ui/toast')>()),
   showToast: vi.fn(),
   confirmDialog: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
   showSheet: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
@@ -12,7 +12,7 @@ vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () =>
 
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { AppGlobalController } from '@/global/app_global_controller'
-import { showSheet, showToast } from '@/utils/toast'
+import { showSheet, showToast } from '@/ui/toast'
 import SelectAddressDialog from '@/views/shop/takeaway/submit_order/select_address/SelectAddressDialog.vue'
 import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 import { SelectAddressMixin, orderAddressBook } from '@/views/shop/takeaway/submit_order/submit_order_mixins/select_address_mixin'

@@ -8,14 +8,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/api/url_path/order', () => ({ saveOrderCancelReason: vi.fn(), cancelOrderGroupItem: vi.fn(), getOrderInfo: vi.fn() }))
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), setFallbackResult: vi.fn(), currentArguments: vi.fn(() => undefined), currentParameters: vi.fn(() => ({})) }))
-vi.mock('@/utils/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/toast')>()), showToast: vi.fn() }))
+vi.mock('@/ui/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/ui/toast')>()), showToast: vi.fn() }))
 
 import { cancelOrderGroupItem, getOrderInfo, saveOrderCancelReason } from '@/api/url_path/order'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { back, currentArguments, currentParameters, setFallbackResult } from '@/routes/navigator'
 import { decodeJson } from '@/utils/json_value'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { REASON_LIST } from '@/views/order/page/after_sales_route'
 import CancelGroupOrder from '@/views/order/page/cancel_group_order/CancelGroupOrder.vue'

@@ -23,7 +23,7 @@ import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_cont
 import { ControllerRegistry } from '@/routes/controller_registry'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import type { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { installDesignCanvas } from '@/views/base/base_page'
+import { installDesignCanvas } from '@/ui/base/base_page'
 import { StillCar } from './cart_kit'
 import { fakeFacade, FakeCart } from './fake_cart'
 

@@ -10,7 +10,7 @@ import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { ShopConfigDataEntity } from '@/models/shop/shop_config_data_entity'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { installDesignCanvas } from '@/views/base/base_page'
+import { installDesignCanvas } from '@/ui/base/base_page'
 
 export const TOKEN = 'shop-token-demo'
 

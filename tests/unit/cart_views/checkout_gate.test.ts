@@ -36,7 +36,7 @@ const ui = vi.hoisted(() => ({
   failedPop: vi.fn(async () => undefined),
   msgInfo: vi.fn(async () => undefined),
 }))
-vi.mock('@/utils/toast', () => ({
+vi.mock('@/ui/toast', () => ({
   showToast: ui.showToast,
   confirmDialog: ui.confirmDialog,
   showLoading: () => ({ close: ui.loadingClosed }),

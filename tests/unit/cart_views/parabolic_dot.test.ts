@@ -15,8 +15,8 @@ import { dotIsFlying, showParabolicDot } from '@/components/takeaway/parabolic_d
 import { addToCart, animationForAdd } from '@/components/takeaway/sell_btn/sell_btn_actions'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import type { Goods } from '@/utils/shop_manager/goods'
-import { closeAllOverlays } from '@/utils/toast'
-import { installDesignCanvas, kscreenHeight, kwidth } from '@/views/base/base_page'
+import { closeAllOverlays } from '@/ui/toast'
+import { installDesignCanvas, kscreenHeight, kwidth } from '@/ui/base/base_page'
 import { StillCar } from './cart_kit'
 
 describe('the curve', () => {

@@ -22,7 +22,7 @@ import { fixtureShop, freshStore, rawGoods, SHOP_TOKEN } from '../cart/shop_fixt
 import { controllerWith, FakeCart } from './fake_cart'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), route: '/takeway/shop-token-demo' }))
-vi.mock('@/utils/toast', () => ({
+vi.mock('@/ui/toast', () => ({
   showToast: ui.showToast,
   showLoading: () => ({ close: () => undefined }),
   confirmDialog: vi.fn(),

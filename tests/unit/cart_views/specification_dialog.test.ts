@@ -9,14 +9,14 @@ import { showSpecificationDialog } from '@/components/takeaway/sell_btn/sell_btn
 import { MEAL_NOT_CHOSEN } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
 import { SMALL_LIMIT_TEXT } from '@/components/takeaway/sell_btn/goods_chooser'
 import type { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
-import { renderedOverlays } from '@/components/common/overlay/overlay_stack'
+import { renderedOverlays } from '@/ui/overlay/overlay_stack'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { closeAllOverlays } from '@/utils/toast'
+import { closeAllOverlays } from '@/ui/toast'
 import { cartControllerOn, freshStores } from './cart_kit'
 import { BUNS, CHOOSER_TOKEN, chooserShopEntity, HALF_MILK, MANGO, MILK_TEA, NOODLES, SET_MEAL } from './chooser_kit'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/utils/toast', async (load) => ({ ...(await load<object>()), showToast: ui.showToast }))
+vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), showToast: ui.showToast }))
 
 enableAutoUnmount(afterEach)
 

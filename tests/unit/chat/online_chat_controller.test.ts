@@ -3,13 +3,13 @@
 // the server's events, the switches, a login during the chat, failures and the close.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/toast')>()), showToast: vi.fn() }))
+vi.mock('@/ui/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/ui/toast')>()), showToast: vi.fn() }))
 vi.mock('@/routes/navigator', () => ({ currentParameters: vi.fn(() => ({})), offNamed: vi.fn(), pageViews: vi.fn(() => []), toNamed: vi.fn(), until: vi.fn() }))
 
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { offNamed, pageViews, toNamed, until } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { ChatType } from '@/views/online_chat/chat_rules'
 import type { ChatPictures } from '@/views/online_chat/chat_pictures'
 import { CHAT_VALUE_KEY, NOT_SENT, OnlineChatPageController } from '@/views/online_chat/online_chat_page_controller'

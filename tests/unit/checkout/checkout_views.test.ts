@@ -5,15 +5,15 @@
 import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(), pageViews: vi.fn(() => []) }))
-vi.mock('@/utils/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/toast')>()),
+vi.mock('@/ui/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/ui/toast')>()),
   showToast: vi.fn(),
   showSheet: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
 }))
 
-import { OVERLAY_KEY } from '@/components/common/overlay/overlay_stack'
+import { OVERLAY_KEY } from '@/ui/overlay/overlay_stack'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { showSheet, showToast } from '@/utils/toast'
+import { showSheet, showToast } from '@/ui/toast'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import type { SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'

@@ -2,7 +2,7 @@
 // with its upstairs rule; the pay types of a "payment" mask.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/toast')>()), showToast: vi.fn() }))
+vi.mock('@/ui/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/ui/toast')>()), showToast: vi.fn() }))
 
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { decodeJson, type JsonObject } from '@/utils/json_value'

@@ -4,19 +4,19 @@
 import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(), pageViews: vi.fn(() => []) }))
-vi.mock('@/utils/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/toast')>()),
+vi.mock('@/ui/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/ui/toast')>()),
   showToast: vi.fn(),
   confirmDialog: vi.fn(),
   showCenterDialog: vi.fn(),
   showSheet: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
 }))
 
-import { OVERLAY_KEY } from '@/components/common/overlay/overlay_stack'
+import { OVERLAY_KEY } from '@/ui/overlay/overlay_stack'
 import { toNamed } from '@/routes/navigator'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
-import { confirmDialog, showCenterDialog } from '@/utils/toast'
+import { confirmDialog, showCenterDialog } from '@/ui/toast'
 import ShopUpstairsPopup from '@/views/order/order_modules/shop_upstairs_popup/ShopUpstairsPopup.vue'
 import type { SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import HomeDeliverService from '@/views/shop/takeaway/submit_order/widget/home_deliver_service/HomeDeliverService.vue'

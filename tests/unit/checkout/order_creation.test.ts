@@ -3,8 +3,8 @@
 // the stored send time, an answer lost after the order was made, and nothing secret in the logs.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/toast')>()),
+vi.mock('@/ui/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/ui/toast')>()),
   showToast: vi.fn(),
   closeTopOverlay: vi.fn(() => true),
   showSheet: vi.fn(() => ({ id: 1, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
@@ -38,7 +38,7 @@ import { LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
 import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { showLoading, showSheet, showToast } from '@/utils/toast'
+import { showLoading, showSheet, showToast } from '@/ui/toast'
 import { IndexController } from '@/views/home/index_controller'
 import { MyController } from '@/views/my/my_controller'
 import { LOST_ORDER_FOUND, LOST_ORDER_UNKNOWN, PAY_IN_ORDER_LIST, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'

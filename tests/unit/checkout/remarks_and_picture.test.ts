@@ -2,8 +2,8 @@
 // the remark picture (the size limit, the upload's answers).
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/toast')>()),
+vi.mock('@/ui/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/ui/toast')>()),
   showToast: vi.fn(),
   confirmDialog: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
 }))
@@ -22,7 +22,7 @@ import { files } from '@/platform/files'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { UploadImage } from '@/utils/image_operation/upload_image'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { confirmDialog, showToast } from '@/utils/toast'
+import { confirmDialog, showToast } from '@/ui/toast'
 import { MAX_NOTE_PICTURE_BYTES, PAGE_CHECKOUT, PAGE_REMARK, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])

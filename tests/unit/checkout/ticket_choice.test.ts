@@ -3,11 +3,11 @@
 // delivery-ticket cap, the pack toggle, an expansion; and that no quote asks for a dropped ticket.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/toast')>()), showToast: vi.fn() }))
+vi.mock('@/ui/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/ui/toast')>()), showToast: vi.fn() }))
 
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import { KIND_DELIVERY, KIND_SHOP, KIND_SPREAD, noTicket } from '@/views/shop/takeaway/submit_order/tickets/ticket_rules'
 import { address } from '../address/address_fakes'

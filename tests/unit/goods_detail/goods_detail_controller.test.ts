@@ -10,7 +10,7 @@ import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
 import { GoodsType } from '@/utils/shop_manager/cart_flags'
-import { kwidth } from '@/views/base/base_page'
+import { kwidth } from '@/ui/base/base_page'
 import { IndexController } from '@/views/home/index_controller'
 import { GOODS_ID_KEY, GoodsDetailController, registerGoodsDetailControllers, registerStorefrontAfter } from '@/views/shop/takeaway/goods_detail/goods_detail_controller'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
@@ -27,7 +27,7 @@ const ui = vi.hoisted(() => ({
   showCallUp: vi.fn(),
   setBarStatus: vi.fn(async () => undefined),
 }))
-vi.mock('@/utils/toast', () => ({
+vi.mock('@/ui/toast', () => ({
   confirmDialog: ui.confirmDialog,
   showCenterDialog: ui.showCenterDialog,
   showToast: ui.showToast,

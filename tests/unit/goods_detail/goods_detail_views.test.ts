@@ -52,7 +52,7 @@ vi.mock('@/routes/navigator', async (load) => ({
   currentParameters: () => ({ ...ui.params }),
   previousRouteName: () => ui.previous,
 }))
-vi.mock('@/utils/toast', async (load) => ({ ...(await load<object>()), showToast: ui.showToast }))
+vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), showToast: ui.showToast }))
 vi.mock('@/api/url_path/shop', async (load) => ({
   ...(await load<object>()),
   getCommentList: ui.commentList,

@@ -16,7 +16,7 @@ const seams = vi.hoisted(() => ({ showCallUp: vi.fn(), shareDialog: vi.fn(async 
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), ...nav }))
 vi.mock('@/components/takeaway/call_up/show_call_up', () => ({ showCallUp: seams.showCallUp }))
 vi.mock('@/components/share_dialog/share_dialog', () => ({ shareDialog: seams.shareDialog }))
-vi.mock('@/utils/toast', async (load) => ({ ...(await load<object>()), showToast: seams.showToast }))
+vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), showToast: seams.showToast }))
 vi.mock('vant', async (load) => ({ ...(await load<object>()), showImagePreview: seams.showImagePreview }))
 vi.mock('@/api/url_path/shop', async (load) => ({ ...(await load<object>()), getShopConfig: vi.fn(), getUserCollectionShop: vi.fn(async () => false) }))
 

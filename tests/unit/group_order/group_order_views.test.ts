@@ -23,7 +23,7 @@ vi.mock('@/api/url_path/order', () => ({
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(() => undefined), currentParameters: vi.fn(() => ({})) }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
 vi.mock('@/utils/plugins_utils/dial', () => ({ dialNumber: vi.fn(async () => true) }))
-vi.mock('@/utils/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/toast')>()), showToast: vi.fn() }))
+vi.mock('@/ui/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/ui/toast')>()), showToast: vi.fn() }))
 
 import '@/generated/json/base/json_convert_content'
 import { cancelUnPayOrder, getHoliday, getOrderInfo } from '@/api/url_path/order'
@@ -32,7 +32,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { back, toNamed } from '@/routes/navigator'
 import { bindOrderPlatformConfig } from '@/utils/order_manager/order_base'
 import { dialNumber } from '@/utils/plugins_utils/dial'
-import { closeAllOverlays, hasOpenOverlay, showToast } from '@/utils/toast'
+import { closeAllOverlays, hasOpenOverlay, showToast } from '@/ui/toast'
 import { GroupFooterController } from '@/views/order/order_modules/group_order_module/group_footer_controller'
 import { SetMealContentController } from '@/views/order/order_modules/group_order_module/set_meal_content_controller'
 import { SetMealInfoController } from '@/views/order/order_modules/group_order_module/set_meal_info_controller'

@@ -8,12 +8,12 @@ vi.mock('@/routes/navigator', async (importOriginal) => ({
   toNamed: vi.fn(() => new Promise(() => undefined)),
   currentRouteName: vi.fn(() => '/'),
 }))
-vi.mock('@/utils/toast', () => ({ showToast: vi.fn() }))
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { currentRouteName, toNamed } from '@/routes/navigator'
 import { UserLocation, UserLocationData } from '@/utils/location'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { ShopListController } from '@/views/index/indexModules/shop_list/shop_list_controller'
 import { FILTERED_HINT, LOADING_HINT, moduleShownAt, NO_SHOPS_HINT, shopListHint } from '@/views/index/indexModules/shop_list/shop_list_rules'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/api/url_path/market', () => ({ getMarketingTicketByUser2: vi.fn(), getPosterInfo: vi.fn(), takeTicketsV2: vi.fn() }))
-vi.mock('@/utils/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/toast')>()), showToast: vi.fn(), confirmDialog: vi.fn() }))
+vi.mock('@/ui/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/ui/toast')>()), showToast: vi.fn(), confirmDialog: vi.fn() }))
 vi.mock('@/config/system_token_manager', () => ({ SystemTokenManager: { getAgentToken: vi.fn(() => '') } }))
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), currentRouteName: vi.fn(() => '') }))
 
@@ -9,7 +9,7 @@ import { getMarketingTicketByUser2, getPosterInfo, takeTicketsV2 } from '@/api/u
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { back, currentRouteName } from '@/routes/navigator'
 import type { JsonObject } from '@/utils/json_value'
-import { confirmDialog, showToast } from '@/utils/toast'
+import { confirmDialog, showToast } from '@/ui/toast'
 import { closeDayOf, formatCloseTime, IndexCouponController, LEGACY_CLOSE_KEY, POSTER_RECORD_KEY, type PosterStore } from '@/views/index/index_coupon_controller'
 import type { CouponPopups } from '@/views/index/index_coupon_popups'
 

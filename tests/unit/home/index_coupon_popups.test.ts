@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { hasOpenOverlay } from '@/components/common/overlay/overlay_stack'
+import { hasOpenOverlay } from '@/ui/overlay/overlay_stack'
 import { PAGE_VIEW_KEY, showPageViews, type PageView } from '@/routes/page_views'
 import { couponPopups, useHomeStage } from '@/views/index/index_coupon_popups'
 

@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 vi.mock('@/routes/navigator', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/routes/navigator')>()), toNamed: vi.fn(async () => undefined) }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
 
-import { OVERLAY_KEY } from '@/components/common/overlay/overlay_stack'
+import { OVERLAY_KEY } from '@/ui/overlay/overlay_stack'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'

@@ -7,13 +7,13 @@ import { couponTitle, formatFull, formatTime, setMoney } from '@/components/red_
 import { claimBody, RegisteredCouponPopController } from '@/components/registered-coupon-pop/registered_coupon_pop_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 import type { PlatformStandIn } from '../../../dev/platform/server'
 import { ALREADY_CLAIMED_TEXT, NEW_USER_CARD } from '../../../dev/platform/handlers/marketing'
 import { useListingStandIn } from './listing_stand_in'
 
-vi.mock('@/utils/toast', () => ({ showToast: vi.fn() }))
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 
 /** A coupon as the gateway decodes it (5.0 stays floating-point). */
 const coupon = (text: string) => decodeJson(`{${text}}`) as JsonObject

@@ -4,14 +4,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { UserLocation, UserLocationData } from '@/utils/location'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { NO_MORE_TEXT, ShopListController } from '@/views/index/indexModules/shop_list/shop_list_controller'
 import type { PlatformStandIn, RecordedRequest } from '../../../dev/platform/server'
 import { fakeLocationSdk, fakePermission } from '../location/location_fakes'
 import { useListingStandIn } from './listing_stand_in'
 
-vi.mock('@/utils/toast', () => ({ showToast: vi.fn() }))
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 
 const SORT_LIST = '/mall/v2/ShopIndex/getShopListInSortV2'
 const SEARCH = '/mall/v2/ShopInfo/getShopListBySearch'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
-vi.mock('@/utils/toast', () => ({ confirmDialog: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/ui/toast', () => ({ confirmDialog: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined) }))
 
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'

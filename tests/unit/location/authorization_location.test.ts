@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/toast', () => ({ confirmDialog: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/ui/toast', () => ({ confirmDialog: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined) }))
 
-import { confirmDialog, type ConfirmDialogOptions } from '@/utils/toast'
+import { confirmDialog, type ConfirmDialogOptions } from '@/ui/toast'
 import { back, toNamed } from '@/routes/navigator'
 import { AuthorizationLocation, CHOOSE_DIALOG_TEXT, UserLocation, type HomeLocationActions } from '@/utils/location'
 import type { PermissionStatus } from '@/platform/permissions'

@@ -10,10 +10,10 @@ vi.mock('@/utils/plugins_utils/launch_url', async (orig) => {
     launchString: vi.fn(async () => true),
   }
 })
-vi.mock('@/utils/toast', () => ({ showToast: vi.fn(), confirmDialog: vi.fn() }))
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn(), confirmDialog: vi.fn() }))
 
 import { launchString } from '@/utils/plugins_utils/launch_url'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { CallMap, NO_AMAP_TEXT, NO_MAP_APP_TEXT } from '@/utils/map/call_map'
 
 const launched = () => vi.mocked(launchString).mock.calls.map((c) => c[0].split(':')[0])

@@ -12,7 +12,7 @@ vi.mock('@/utils/plugins_utils/launch_url', () => ({
 
 import { currentArguments } from '@/routes/navigator'
 import { launchString } from '@/utils/plugins_utils/launch_url'
-import { closeAllOverlays } from '@/utils/toast'
+import { closeAllOverlays } from '@/ui/toast'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { AuthorizationLocation, UserLocation, UserLocationData, type HomeLocationActions } from '@/utils/location'
 import { KLatLng } from '@/utils/map/map'

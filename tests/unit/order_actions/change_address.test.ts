@@ -24,7 +24,7 @@ const fake = vi.hoisted(() => ({
 vi.mock('@/api/url_path/shop', async (load) => ({ ...(await load<object>()), getUserAddressV4: fake.getUserAddressV4 }))
 vi.mock('@/api/url_path/order', async (load) => ({ ...(await load<object>()), changeCurrentOrderAds: fake.changeCurrentOrderAds }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), toNamed: fake.toNamed }))
-vi.mock('@/utils/toast', async (load) => ({ ...(await load<object>()), showToast: fake.showToast }))
+vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), showToast: fake.showToast }))
 
 const address = (json: Record<string, unknown>): Record<string, unknown> => ({
   address_id: 1,

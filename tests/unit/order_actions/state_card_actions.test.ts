@@ -48,8 +48,8 @@ const seams = vi.hoisted(() => ({
 
 vi.mock('@/api/url_path/order', async (load) => ({ ...(await load<object>()), ...api }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), ...nav }))
-vi.mock('@/utils/toast', async (load) => {
-  const actual = await load<typeof import('@/utils/toast')>()
+vi.mock('@/ui/toast', async (load) => {
+  const actual = await load<typeof import('@/ui/toast')>()
   class BottomDialog {
     constructor(readonly content: unknown) {
       ui.sheets.push(content)

@@ -4,10 +4,10 @@
 // answer code, and the opening's controller going away with the password.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, shallowReactive } from 'vue'
-import { renderedOverlays } from '@/components/common/overlay/overlay_stack'
+import { renderedOverlays } from '@/ui/overlay/overlay_stack'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { encodeJson, JsonFloat } from '@/utils/json_value'
-import { closeAllOverlays, hasOpenOverlay } from '@/utils/toast'
+import { closeAllOverlays, hasOpenOverlay } from '@/ui/toast'
 import { MyController } from '@/views/my/my_controller'
 import type { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import { checkTip, tipAmountOf, tipBody, tipPayOrderId } from '@/views/order/order_modules/additional_exceptional/additional_exceptional'
@@ -28,7 +28,7 @@ vi.mock('@/api/url_path/order', async (load) => ({ ...(await load<object>()), ru
 vi.mock('@/api/url_path/user', async (load) => ({ ...(await load<object>()), isMemberPayNeedPwd: api.isMemberPayNeedPwd }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), toNamed: seams.toNamed }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: seams.navigateCustomLink }))
-vi.mock('@/utils/toast', async (load) => ({ ...(await load<object>()), showToast: seams.showToast }))
+vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), showToast: seams.showToast }))
 
 const errand = (json: Record<string, unknown> = {}) => order({ scene: 2, state: 2, pay_method: 2, distribution: 0, ...json })
 

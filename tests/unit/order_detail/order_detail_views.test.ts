@@ -25,7 +25,7 @@ vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () =>
 import '@/generated/json/base/json_convert_content'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { bindOrderPlatformConfig } from '@/utils/order_manager/order_base'
-import { closeAllOverlays } from '@/utils/toast'
+import { closeAllOverlays } from '@/ui/toast'
 import OrderDetailPage from '@/views/order/page/order_detail/OrderDetailPage.vue'
 import { OrderInfoStateModuleController } from '@/views/order/order_modules/order_info_state_module/order_info_state_module_controller'
 import { OrderDetailPageController } from '@/views/order/page/order_detail/order_detail_page_controller'

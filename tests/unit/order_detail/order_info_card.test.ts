@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(() => undefined) }))
-vi.mock('@/utils/toast', () => ({ showToast: vi.fn() }))
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 
 import { CommentModuleController } from '@/components/takeaway/comment_module/comment_module_controller'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
@@ -15,7 +15,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { setImageHostsForTests } from '@/utils/image_operation/img_prefix'
 import { decodeJson } from '@/utils/json_value'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import OrderInfoModule from '@/views/order/order_modules/order_info_module/OrderInfoModule.vue'
 import { copyOrderReference, infoRows, uploadedPictures } from '@/views/order/order_modules/order_info_module/order_info_module'

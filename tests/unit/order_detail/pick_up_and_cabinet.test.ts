@@ -17,7 +17,7 @@ vi.mock('@/api/url_path/order', async (orig) => ({
 }))
 
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
-import { handleSystemBack } from '@/components/common/overlay/overlay_stack'
+import { handleSystemBack } from '@/ui/overlay/overlay_stack'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { decodeJson } from '@/utils/json_value'
 import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'

@@ -4,7 +4,7 @@
 process.env.TZ = 'Asia/Shanghai'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/toast', () => ({ showToast: vi.fn() }))
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
 const opened: unknown[][] = []
 vi.mock('@/utils/map/call_map', () => ({
@@ -19,7 +19,7 @@ vi.mock('@/utils/map/call_map', () => ({
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { decodeJson } from '@/utils/json_value'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import type { OrderDetailEntity, OrderDetailOrderItem } from '@/models/order/order_detail_entity'
 import {
   customerNumText,

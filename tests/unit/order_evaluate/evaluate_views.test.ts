@@ -20,7 +20,7 @@ vi.mock('@/api/url_path/order', async (load) => ({
   saveShopComment: vi.fn(async () => null),
 }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), back: nav.back, currentArguments: () => nav.args, currentParameters: () => ({ id: '100117' }) }))
-vi.mock('@/utils/toast', async (load) => ({ ...(await load<object>()), confirmDialog: ui.confirmDialog, showToast: ui.showToast }))
+vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), confirmDialog: ui.confirmDialog, showToast: ui.showToast }))
 
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'

@@ -32,7 +32,7 @@ const device = vi.hoisted(() => ({
 }))
 vi.mock('@/api/url_path/order', async (load) => ({ ...(await load<object>()), ...api }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), currentArguments: () => nav.args, currentParameters: () => nav.params, back: nav.back }))
-vi.mock('@/utils/toast', async (load) => ({ ...(await load<object>()), showToast: ui.showToast }))
+vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), showToast: ui.showToast }))
 vi.mock('@/components/permission_tips/permission_handle_controller', () => ({
   PermissionHandleController: class {
     constructor(readonly permission: number) {}

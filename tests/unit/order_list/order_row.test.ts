@@ -35,8 +35,8 @@ const seams = vi.hoisted(() => ({
 }))
 vi.mock('@/api/url_path/order', async (load) => ({ ...(await load<object>()), ...api }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), toNamed: nav.toNamed }))
-vi.mock('@/utils/toast', async (load) => {
-  const actual = await load<typeof import('@/utils/toast')>()
+vi.mock('@/ui/toast', async (load) => {
+  const actual = await load<typeof import('@/ui/toast')>()
   return {
     ...actual,
     showToast: ui.showToast,

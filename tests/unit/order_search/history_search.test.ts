@@ -8,7 +8,7 @@ import { HISTORY_KEY, HistorySearchController, historyWith } from '@/views/order
 const nav = vi.hoisted(() => ({ toNamed: vi.fn(async (_name: string, _opts?: unknown): Promise<unknown> => undefined) }))
 const toast = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), toNamed: nav.toNamed }))
-vi.mock('@/utils/toast', async (load) => ({ ...(await load<object>()), showToast: toast.showToast }))
+vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), showToast: toast.showToast }))
 
 async function start(stored?: Record<string, string>): Promise<HistorySearchController> {
   LocalStorage.resetForTests(memoryBackend(stored))

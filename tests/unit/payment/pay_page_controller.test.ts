@@ -3,12 +3,12 @@
 // the scripts after each load, failed loads, back, and closing once whoever closes first.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/toast', async (original) => ({ ...(await original<typeof import('@/utils/toast')>()), showToast: vi.fn(), confirmDialog: vi.fn() }))
+vi.mock('@/ui/toast', async (original) => ({ ...(await original<typeof import('@/ui/toast')>()), showToast: vi.fn(), confirmDialog: vi.fn() }))
 
 import { LaunchMode } from '@/utils/plugins_utils/launch_url'
 import type { PayCallbackResult } from '@/utils/cloud_quick_pay'
 import type { JsonObject } from '@/utils/json_value'
-import { confirmDialog, showToast } from '@/utils/toast'
+import { confirmDialog, showToast } from '@/ui/toast'
 import { PayPageController, type PayPageDeps } from '@/views/pay/pay_page_controller'
 import { FakeWebView } from '../web_container/fake_web_view'
 

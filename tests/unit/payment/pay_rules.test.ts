@@ -3,13 +3,13 @@
 // controller's WeChat SDK.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/toast', async (original) => ({ ...(await original<typeof import('@/utils/toast')>()), showToast: vi.fn() }))
+vi.mock('@/ui/toast', async (original) => ({ ...(await original<typeof import('@/ui/toast')>()), showToast: vi.fn() }))
 vi.mock('@/api/url_path/platform', async (original) => ({ ...(await original<typeof import('@/api/url_path/platform')>()), getPlatformModuleInfo: () => new Promise(() => undefined) }))
 
 import type { WechatSdk } from '@/platform/wechat'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { NO_WECHAT_TOAST, openPayMiniProgram } from '@/views/pay/pay_hand_offs'
 import { MINI_PAY_PAGE, miniPayPath, payNavigationAction, payReturnUrl, payUrl } from '@/views/pay/pay_rules'

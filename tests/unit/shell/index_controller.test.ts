@@ -10,12 +10,12 @@ import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entit
 
 vi.mock('@/api/url_path/mall', () => ({ getSpreadConfig: vi.fn() }))
 vi.mock('@/api/url_path/platform', () => ({ setVisitLog: vi.fn(async () => null) }))
-vi.mock('@/utils/toast', () => ({ showToast: vi.fn() }))
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/app_shell', () => ({ appShell: { exitApp: vi.fn(async () => undefined) } }))
 
 const { getSpreadConfig } = await import('@/api/url_path/mall')
 const { setVisitLog } = await import('@/api/url_path/platform')
-const { showToast } = await import('@/utils/toast')
+const { showToast } = await import('@/ui/toast')
 const { appShell } = await import('@/platform/app_shell')
 const { IndexController, glyphCodeOf, EXIT_TOAST } = await import('@/views/home/index_controller')
 

@@ -8,8 +8,8 @@ import { EventBusUtil, IndexContentScrollEvent, UpdateOrderControllerEvent } fro
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { MyController } from '@/views/my/my_controller'
 
-vi.mock('@/utils/toast', () => ({ showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n / 2 }))
-const { showCenterDialogNew } = await import('@/utils/toast')
+vi.mock('@/ui/toast', () => ({ showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n / 2 }))
+const { showCenterDialogNew } = await import('@/ui/toast')
 const { AppGlobalController } = await import('@/global/app_global_controller')
 
 beforeEach(() => vi.useFakeTimers())

@@ -3,7 +3,7 @@ import { Controller } from '@/routes/controller_registry'
 import { commentBadge, CommentListMixin, starKind, starValueOf } from '@/views/shop/takeaway/mixins/comment_list_mixin'
 import { COMMENT_COUNTS, COMMENT_LIST, openRoute, registerIndexWithRecentType, requestsOf, settle, until, useStorefrontSuite } from './storefront_helpers'
 
-vi.mock('@/utils/toast', () => ({ showToast: vi.fn() }))
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 
 class Comments extends CommentListMixin(Controller) {}
 

@@ -9,7 +9,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, getCurrentInstance, h, provide } from 'vue'
 import ClassifyItemWidget from '@/components/common/classify/ClassifyItemWidget.vue'
 import CrossSlipModule from '@/components/takeaway/cross_slip/CrossSlipModule.vue'
-import { OVERLAY_KEY } from '@/components/common/overlay/overlay_stack'
+import { OVERLAY_KEY } from '@/ui/overlay/overlay_stack'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { PAGE_VIEW_KEY } from '@/global/system_back'
 import { ControllerRegistry, PAGE_OWNER_KEY } from '@/routes/controller_registry'
@@ -27,7 +27,7 @@ import { emptyDevice, marketShopCart } from './market_helpers'
 
 const ui = vi.hoisted(() => ({ toNamed: vi.fn(async () => undefined), showSheet: vi.fn() }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<typeof import('@/routes/navigator')>()), toNamed: ui.toNamed }))
-vi.mock('@/utils/toast', async (load) => ({ ...(await load<typeof import('@/utils/toast')>()), showSheet: ui.showSheet }))
+vi.mock('@/ui/toast', async (load) => ({ ...(await load<typeof import('@/ui/toast')>()), showSheet: ui.showSheet }))
 // the controllers the pages register ask nothing of a server here
 vi.mock('@/api/url_path/shop', async (load) => {
   const never = () => new Promise<never>(() => undefined)

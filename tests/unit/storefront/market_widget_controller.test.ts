@@ -14,7 +14,7 @@ import { requestsOf, settle, until, useStorefrontSuite } from './storefront_help
 
 const nav = vi.hoisted(() => ({ toNamed: vi.fn(async () => undefined) }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<typeof import('@/routes/navigator')>()), toNamed: nav.toNamed }))
-vi.mock('@/utils/toast', async (load) => ({ ...(await load<typeof import('@/utils/toast')>()), showToast: vi.fn(), confirmDialog: vi.fn(), showCenterDialog: vi.fn() }))
+vi.mock('@/ui/toast', async (load) => ({ ...(await load<typeof import('@/ui/toast')>()), showToast: vi.fn(), confirmDialog: vi.fn(), showCenterDialog: vi.fn() }))
 
 const GOODS_SORT = '/shop/v2/shop/getGoodsSort'
 const RECOMMEND = '/shop/v2/shop/getGoodsSortRecommendList'

@@ -11,7 +11,7 @@ import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { requestsOf, SHOP_DATA, until, useStorefrontSuite } from './storefront_helpers'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), close: vi.fn(), toNamed: vi.fn(async (): Promise<unknown> => undefined) }))
-vi.mock('@/utils/toast', () => ({
+vi.mock('@/ui/toast', () => ({
   showToast: ui.showToast,
   showLoading: () => ({ close: ui.close }),
   confirmDialog: vi.fn(),

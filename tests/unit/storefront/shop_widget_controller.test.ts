@@ -19,7 +19,7 @@ const ui = vi.hoisted(() => ({
   args: vi.fn((): unknown => undefined),
   route: vi.fn((): string | null => null),
 }))
-vi.mock('@/utils/toast', () => ({
+vi.mock('@/ui/toast', () => ({
   showToast: ui.showToast,
   showCenterDialogNew: ui.showCenterDialogNew,
   showLoading: () => ({ close: () => undefined }),

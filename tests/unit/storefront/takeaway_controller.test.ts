@@ -15,7 +15,7 @@ const ui = vi.hoisted(() => ({
   back: vi.fn(),
   showText: vi.fn(),
 }))
-vi.mock('@/utils/toast', () => ({ ...ui, kwidth: (n: number) => n }))
+vi.mock('@/ui/toast', () => ({ ...ui, kwidth: (n: number) => n }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), back: ui.back }))
 
 const suite = useStorefrontSuite()

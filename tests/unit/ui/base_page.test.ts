@@ -2,9 +2,9 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
 import { mount, enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import BasePage from '@/views/base/BasePage.vue'
-import CommonAppBar from '@/views/base/CommonAppBar.vue'
-import { heightFactor, installDesignCanvas, widthFactor } from '@/views/base/base_page'
+import BasePage from '@/ui/base/BasePage.vue'
+import CommonAppBar from '@/ui/base/CommonAppBar.vue'
+import { heightFactor, installDesignCanvas, widthFactor } from '@/ui/base/base_page'
 import { dashSegments } from '@/components/common/dotted_line/dotted_line'
 import { headerExtent } from '@/components/common/sliver_persistent_header_delegate/custom_sliver_header_delegate'
 

@@ -15,8 +15,8 @@ import {
   showLoading,
   showCustomToast,
   showToast,
-} from '@/utils/toast'
-import { renderedOverlays } from '@/components/common/overlay/overlay_stack'
+} from '@/ui/toast'
+import { renderedOverlays } from '@/ui/overlay/overlay_stack'
 
 async function flush() {
   await nextTick()

@@ -8,8 +8,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { back, pageViews, setRouter, toNamed } from '@/routes/navigator'
 import PageStack from '@/routes/PageStack.vue'
-import { inPage, openerPage, renderedOverlays } from '@/components/common/overlay/overlay_stack'
-import { closeAllOverlays, confirmDialog, handleSystemBack, hasOpenOverlay, showSheet, type OverlayHandle } from '@/utils/toast'
+import { inPage, openerPage, renderedOverlays } from '@/ui/overlay/overlay_stack'
+import { closeAllOverlays, confirmDialog, handleSystemBack, hasOpenOverlay, showSheet, type OverlayHandle } from '@/ui/toast'
 
 // a page that opens its dialog while it is built, and remembers which page it is
 const opened: Record<string, { page: number | null; dialog: OverlayHandle }> = {}

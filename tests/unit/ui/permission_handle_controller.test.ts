@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { PermissionHandleController } from '@/components/permission_tips/permission_handle_controller'
 import { PermissionPosition, type PermissionStatus, type PermissionsSdk } from '@/platform/permissions'
-import { closeAllOverlays, closeTopOverlay, confirmDialog, hasOpenOverlay } from '@/utils/toast'
-import { openOverlayCount, renderedOverlays } from '@/components/common/overlay/overlay_stack'
-import { Glyph } from '@/library/icon_font'
+import { closeAllOverlays, closeTopOverlay, confirmDialog, hasOpenOverlay } from '@/ui/toast'
+import { openOverlayCount, renderedOverlays } from '@/ui/overlay/overlay_stack'
+import { Glyph } from '@/ui/icon_font/icon_font'
 
 function fakeSdk(status: PermissionStatus, answer?: PermissionStatus) {
   let release!: () => void

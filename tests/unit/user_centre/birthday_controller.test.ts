@@ -4,14 +4,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { decodeJson } from '@/utils/json_value'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { ALREADY_TAKEN, BirthdayRedPackController, birthdayClaimBody } from '@/views/birthday/birthday_red_pack_controller'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 import type { PlatformStandIn } from '../../../dev/platform/server'
 import { BIRTHDAY_CARD } from '../../../dev/platform/handlers/marketing'
 import { useAccountSuite } from '../account/account_suite'
 
-vi.mock('@/utils/toast', () => ({ showToast: vi.fn(), showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n }))
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn(), showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
 
 const TAKE = '/marketing/v2/MarketingTicket/takeTicketsV2'

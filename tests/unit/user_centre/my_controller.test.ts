@@ -8,7 +8,7 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { IndexController } from '@/views/home/index_controller'
 import { MyController } from '@/views/my/my_controller'
@@ -17,7 +17,7 @@ import { TEST_PASSWORD, TEST_TEL } from '../../../dev/platform/handlers/login'
 import { FIXTURE_ORIGIN } from '../../../dev/platform/handlers/user'
 import { useAccountSuite } from '../account/account_suite'
 
-vi.mock('@/utils/toast', () => ({ showToast: vi.fn(), showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n }))
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn(), showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
 vi.mock('@/routes/navigator', () => ({ toNamed: vi.fn(async () => undefined), back: vi.fn() }))
 

@@ -13,7 +13,7 @@ vi.mock('@/routes/navigator', () => ({
   pageViews: vi.fn(() => []),
   toNamed: vi.fn(async () => undefined),
 }))
-vi.mock('@/utils/toast', async (original) => ({ ...(await original<typeof import('@/utils/toast')>()), showToast: vi.fn(), confirmDialog: vi.fn() }))
+vi.mock('@/ui/toast', async (original) => ({ ...(await original<typeof import('@/ui/toast')>()), showToast: vi.fn(), confirmDialog: vi.fn() }))
 vi.mock('@/utils/cloud_quick_pay', () => ({
   CloudQuickPay: class {
     constructor(readonly message: unknown) {}
@@ -38,7 +38,7 @@ import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { UserLocation, UserLocationData } from '@/utils/location'
 import { LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
 import { WechatShare } from '@/utils/plugins_utils/wechat_share'
-import { confirmDialog, showToast } from '@/utils/toast'
+import { confirmDialog, showToast } from '@/ui/toast'
 import { BaseWebviewController, type WebviewDeps } from '@/views/base_webview/base_webview_controller'
 import { MINI_PAY_PAGE, NO_WECHAT_TOAST, plainFileName, returnUrlOf } from '@/views/base_webview/web_bridge'
 import { IndexController } from '@/views/home/index_controller'

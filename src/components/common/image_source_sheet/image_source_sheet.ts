@@ -1,4 +1,4 @@
-import { showBottomDialog } from '@/utils/toast'
+import { showBottomDialog } from '@/ui/toast'
 import ImageSourceRows from './ImageSourceRows.vue'
 
 export type ImageSource = 'gallery' | 'camera'

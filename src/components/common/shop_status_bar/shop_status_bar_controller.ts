@@ -5,7 +5,7 @@ import { delUserCollection, getUserCollectionShop, saveUserCollection } from '@/
 import { shareDialog } from '@/components/share_dialog/share_dialog'
 import { Controller } from '@/routes/controller_registry'
 import { RepetitionClick } from '@/utils/repetition_click'
-import { showCustomToast, showToast } from '@/utils/toast'
+import { showCustomToast, showToast } from '@/ui/toast'
 import CollectionToast from './CollectionToast.vue'
 
 export const SHOP_NOT_LOADED = '数据加载中,请稍后再试'

@@ -1,7 +1,7 @@
 // The web build's upgrade dialog: it cannot be dismissed, and settles with the user's choice.
 import { h } from 'vue'
-import { openOverlay } from '@/components/common/overlay/overlay_stack'
-import DialogLayer from '@/components/common/overlay/DialogLayer.vue'
+import { openOverlay } from '@/ui/overlay/overlay_stack'
+import DialogLayer from '@/ui/overlay/DialogLayer.vue'
 import type { UpgradeOffer } from '@/platform/app_upgrade'
 import UpgradeDialog from './UpgradeDialog.vue'
 

@@ -1,6 +1,6 @@
 // Opens the contact sheet: the rows of `CallUpModule` over the "取消" row of a bottom sheet.
 import { h } from 'vue'
-import { BottomDialog } from '@/utils/toast'
+import { BottomDialog } from '@/ui/toast'
 import type { CallUpOptions } from './call_up'
 import CallUpModule from './CallUpModule.vue'
 

@@ -1,6 +1,6 @@
 // Shows the message dialog 690 units wide without the close button; settles when it closes.
 import { h } from 'vue'
-import { kwidth, showCenterDialogNew } from '@/utils/toast'
+import { kwidth, showCenterDialogNew } from '@/ui/toast'
 import CreateOrderMsgInfo from './CreateOrderMsgInfo.vue'
 
 export const CREATE_ORDER_MSG_WIDTH = 690

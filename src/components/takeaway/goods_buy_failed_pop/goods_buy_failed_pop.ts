@@ -2,7 +2,7 @@
 // when it closes (by its button, the close button or a tap outside).
 import { h } from 'vue'
 import type { Goods } from '@/utils/shop_manager/goods'
-import { kwidth, showCenterDialogNew } from '@/utils/toast'
+import { kwidth, showCenterDialogNew } from '@/ui/toast'
 import GoodsBuyFailedPop from './GoodsBuyFailedPop.vue'
 
 export const GOODS_BUY_FAILED_WIDTH = 687

@@ -1,5 +1,5 @@
 // Opening the goods picture viewer as a dialog over the page.
-import { openOverlay, type OverlayHandle } from '@/components/common/overlay/overlay_stack'
+import { openOverlay, type OverlayHandle } from '@/ui/overlay/overlay_stack'
 import LookBigImg from './LookBigImg.vue'
 import type { LookBigImgEntry } from './look_big_img_controller'
 

@@ -1,7 +1,7 @@
 // The one flying dot of the app: shown over every page for the length of its flight, then taken
 // away together with its controller. While a dot flies no other starts.
 import { h, render } from 'vue'
-import { overlayAppContext } from '@/components/common/overlay/overlay_stack'
+import { overlayAppContext } from '@/ui/overlay/overlay_stack'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import ParabolicDot from './ParabolicDot.vue'
 import { FLIGHT_MS, ParabolicDotController, type Point } from './parabolic_dot_controller'

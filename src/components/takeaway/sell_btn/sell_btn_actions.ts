@@ -3,9 +3,9 @@
 // the chooser sheet for goods with choices, which adds through the same `addToCart` (type 2).
 import { h } from 'vue'
 import type { Goods } from '@/utils/shop_manager/goods'
-import { kwidth, showBottomPopup, showCenterDialog, type OverlayHandle } from '@/utils/toast'
-import { inPage, openerPage } from '@/components/common/overlay/overlay_stack'
-import { kscreenHeight } from '@/views/base/base_page'
+import { kwidth, showBottomPopup, showCenterDialog, type OverlayHandle } from '@/ui/toast'
+import { inPage, openerPage } from '@/ui/overlay/overlay_stack'
+import { kscreenHeight } from '@/ui/base/base_page'
 import { dotEndOf } from '@/components/takeaway/parabolic_dot/parabolic_dot_controller'
 import { dotIsFlying, showParabolicDot } from '@/components/takeaway/parabolic_dot/show_parabolic_dot'
 import { backToStorefront, replaceWithStorefront, type ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'

@@ -22,8 +22,8 @@ import { cartTotalsOf, deliveryOf, minimumBaseOf, PANEL_HEIGHT, panelOffsetOf, s
 
 export { PANEL_HEIGHT, panelOffsetOf, submitTextOf }
 import { ValidateCartGoodsFail, type FailAlert } from '@/utils/shop_manager/validate_cart_goods_fail'
-import { confirmDialog, showLoading, showToast } from '@/utils/toast'
-import { inPage, openerPage, type OverlayPage } from '@/components/common/overlay/overlay_stack'
+import { confirmDialog, showLoading, showToast } from '@/ui/toast'
+import { inPage, openerPage, type OverlayPage } from '@/ui/overlay/overlay_stack'
 import { textOf, wholeOf } from '@/utils/value_reading'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { ShopSalesRankingPageController } from '@/views/shop/takeaway/shop_sales_ranking_page/shop_sales_ranking_page_controller'

@@ -2,7 +2,7 @@
 // to the search box; otherwise a signed-in user switches to the area's token and picks one of
 // its preset addresses. Leaving that picker without a choice puts the previous token back.
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 
 /** What the home-location page gives the sheet. */
 export interface AreaLocationAdsData {

@@ -8,7 +8,7 @@ import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/u
 import { LatestRequest } from '@/utils/latest_request'
 import { UserLocation, type UserLocationData } from '@/utils/location'
 import { ScrollController } from '@/utils/scroll_controller'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { textOf, wholeNumber, wholeOf } from '@/utils/value_reading'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { moduleContentObject } from '../module_content'

@@ -1,7 +1,7 @@
 // Opens the delivery-fee pop-up over the page; a tap outside closes it too.
 import { h } from 'vue'
 import type { JsonValue } from '@/utils/json_value'
-import { kscreenWidth, showCenterDialog, type OverlayHandle } from '@/utils/toast'
+import { kscreenWidth, showCenterDialog, type OverlayHandle } from '@/ui/toast'
 import DistributionPopup from './DistributionPopup.vue'
 
 export function showDistributionPopup(distributionLog: JsonValue[], totalFee: number): OverlayHandle {

@@ -3,7 +3,7 @@
 // shown and comes back with the order page, as long as that page is still open. After a payment
 // attempt it stays away: it was made for the unpaid order and would offer "去支付" again.
 import { h } from 'vue'
-import { showCenterDialog, type OverlayHandle } from '@/utils/toast'
+import { showCenterDialog, type OverlayHandle } from '@/ui/toast'
 import CancelOrderPopupModule from './CancelOrderPopupModule.vue'
 import type { GroupFooterController } from './group_footer_controller'
 

@@ -9,7 +9,7 @@ import { groupBuyRoute } from '@/routes/shop_routes'
 import { GoWebPay, PAY_BACK } from '@/utils/order_manager/go_webPay'
 import type { OrderTopInfo } from '@/utils/order_manager/order_base'
 import { OrderInfo } from '@/utils/order_manager/order_info'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import type { ReloadOrder } from '@/views/order/page/order_detail/order_detail_page_controller'
 

@@ -3,7 +3,7 @@
 import { h } from 'vue'
 import { dialNumber } from '@/utils/plugins_utils/dial'
 import { dialableNumber } from '@/utils/plugins_utils/dialable_number'
-import { BottomDialog } from '@/utils/toast'
+import { BottomDialog } from '@/ui/toast'
 import SheetRows from '@/views/order/order_modules/order_info_state_module/SheetRows.vue'
 
 export function showTelDialog(tels: readonly string[]): BottomDialog {

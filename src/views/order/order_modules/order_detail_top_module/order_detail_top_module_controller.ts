@@ -4,7 +4,7 @@ import { SystemBaseConfig } from '@/config/system_base_config'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { RepetitionClick } from '@/utils/repetition_click'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import type { JsonObject } from '@/utils/json_value'
 import { IndexController } from '@/views/home/index_controller'
 

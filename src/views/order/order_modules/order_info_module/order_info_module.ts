@@ -4,7 +4,7 @@ import { isJsonObject } from '@/utils/json_value'
 import { OrderPayConfig } from '@/utils/order_manager/order_pay_config'
 import { jsonParse } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 export const COPIED_TEXT = '复制成功'

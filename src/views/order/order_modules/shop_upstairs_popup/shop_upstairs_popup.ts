@@ -1,7 +1,7 @@
 // Opens the upstairs hours in a centre dialog 590 design units wide; it returns nothing.
 import { h } from 'vue'
 import type { JsonValue } from '@/utils/json_value'
-import { kwidth, showCenterDialog } from '@/utils/toast'
+import { kwidth, showCenterDialog } from '@/ui/toast'
 import ShopUpstairsPopup from './ShopUpstairsPopup.vue'
 
 export const UPSTAIRS_POPUP_WIDTH = 590

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { saveOrderCancelReason } from '@/api/url_path/order'
 import { Controller } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
-import { Glyph } from '@/library/icon_font'
+import { Glyph } from '@/ui/icon_font/icon_font'
 import { OTHER_REASON_ID, REASON_LIST, routeOfNavigator, wholeArgument, type AfterSalesRoute } from '../after_sales_route'
 
 export const CANCELLED_TEXT = '订单已取消'

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { Controller } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 
 export const HISTORY_KEY = 'historySearch'
 /** how a search was started: 1 the keyboard's search action, 2 a tap on an entry or a chip */

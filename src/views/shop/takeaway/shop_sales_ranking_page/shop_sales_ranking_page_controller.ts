@@ -5,7 +5,7 @@ import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { DviceUtils } from '@/utils/dvice_utils'
 import { ScrollController } from '@/utils/scroll_controller'
 import type { Goods } from '@/utils/shop_manager/goods'
-import { kwidth } from '@/views/base/base_page'
+import { kwidth } from '@/ui/base/base_page'
 import { TakeawayController } from '../takeaway_controller'
 import { rankingHeaderOnTop } from './shop_sales_ranking_rules'
 

@@ -6,7 +6,7 @@ import { delUserRemark } from '@/api/url_path/order'
 import { getShopAuthorityV2 } from '@/api/url_path/platform'
 import type { Controller } from '@/routes/controller_registry'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { textOf, wholeOf } from '@/utils/value_reading'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base needs this form

@@ -8,8 +8,8 @@ import { ControllerRegistry, type Controller } from '@/routes/controller_registr
 import { formatDouble } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { UserLocation } from '@/utils/location'
-import { confirmDialog, showSheet, showToast } from '@/utils/toast'
-import { inPage } from '@/components/common/overlay/overlay_stack'
+import { confirmDialog, showSheet, showToast } from '@/ui/toast'
+import { inPage } from '@/ui/overlay/overlay_stack'
 import { textOf } from '@/utils/value_reading'
 import type { GetUserAddressData } from '../../../../../models/address/get_userAddress_entity'
 

@@ -1,7 +1,7 @@
 // The shop's send times as the time sheet lists them, and a slot turned into timestamps. Built
 // on a copy of the business times with "defaultValue" = the current delivery manner.
 import { isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 import { TimeUtils } from '@/utils/time_utils'
 import { textOf, wholeOf } from '@/utils/value_reading'
 

@@ -1,7 +1,7 @@
 // The remark picture's source sheet: "相册" and "相机" over the "取消" row; a row closes the
 // sheet and hands its index on.
 import { h } from 'vue'
-import { closeTopOverlay, showBottomDialog } from '@/utils/toast'
+import { closeTopOverlay, showBottomDialog } from '@/ui/toast'
 import PictureSourceRows from './PictureSourceRows.vue'
 
 export const PICTURE_SOURCES = ['相册', '相机']

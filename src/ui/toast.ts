@@ -5,20 +5,20 @@
 import { h, isVNode, type Component, type VNode } from 'vue'
 import { showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
-import '@/components/common/overlay/overlay_host'
+import '@/ui/overlay/overlay_host'
 import {
   openOverlay,
   showInToastLayer,
   type OverlayHandle,
-} from '@/components/common/overlay/overlay_stack'
-import DialogLayer from '@/components/common/overlay/DialogLayer.vue'
-import BottomSheetLayer from '@/components/common/overlay/BottomSheetLayer.vue'
-import ConfirmDialogContent from '@/components/common/overlay/ConfirmDialogContent.vue'
-import LoadingContent from '@/components/common/overlay/LoadingContent.vue'
-import CenterDialog from '@/components/common/center_dialog/CenterDialog.vue'
-import { kscreenWidth } from '@/views/base/base_page'
+} from '@/ui/overlay/overlay_stack'
+import DialogLayer from '@/ui/overlay/DialogLayer.vue'
+import BottomSheetLayer from '@/ui/overlay/BottomSheetLayer.vue'
+import ConfirmDialogContent from '@/ui/overlay/ConfirmDialogContent.vue'
+import LoadingContent from '@/ui/overlay/LoadingContent.vue'
+import CenterDialog from '@/ui/center_dialog/CenterDialog.vue'
+import { kscreenWidth } from '@/ui/base/base_page'
 
-export { kwidth, kscreenWidth } from '@/views/base/base_page'
+export { kwidth, kscreenWidth } from '@/ui/base/base_page'
 export {
   closeTopOverlay,
   closeAllOverlays,
@@ -26,7 +26,7 @@ export {
   hasOpenOverlay,
   useOverlay,
   type OverlayHandle,
-} from '@/components/common/overlay/overlay_stack'
+} from '@/ui/overlay/overlay_stack'
 
 /** A view handed to a dialog: a component (e.g. `() => h(Foo, props)`) or a vnode. */
 export type ViewContent = Component | VNode

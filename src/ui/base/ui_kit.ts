@@ -5,10 +5,10 @@
 import type { App, Plugin } from 'vue'
 import './base.css'
 import { installDesignCanvas } from './base_page'
-import { setOverlayAppContext } from '@/components/common/overlay/overlay_stack'
-import '@/components/common/overlay/overlay_host'
+import { setOverlayAppContext } from '@/ui/overlay/overlay_stack'
+import '@/ui/overlay/overlay_host'
 import { installAppEffects } from '@/utils/app_effects'
-import { showToast } from '@/utils/toast'
+import { showToast } from '@/ui/toast'
 
 export const uiKit: Plugin = {
   install(app: App) {
