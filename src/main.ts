@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   app.use(uiKit)
   installAppEffects(rootPageEffects)
   // the location service, loaded when the first shop data is fetched
-  setPositionSource({ debounceLocation: async () => (await import('@/utils/location')).UserLocation.debounceLocation() })
+  setPositionSource({ debounceLocation: async () => (await import('@/services/location')).UserLocation.debounceLocation() })
   // the web build's upgrade offer, loaded when a release is offered
   setWebUpgradeDialog(async (offer) => (await import('@/components/index/upgrade_dialog/upgrade_dialog')).showUpgradeDialog(offer))
   document.title = APP_TITLE

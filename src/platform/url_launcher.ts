@@ -1,5 +1,5 @@
 // The device's URL launcher: phone calls, text messages, map and payment apps, outside web pages.
-// Which addresses may be launched at all is decided above this seam (utils/plugins_utils/launch_url).
+// Which addresses may be launched at all is decided above this seam (services/plugins_utils/launch_url).
 import { registerPlugin, WebPlugin } from '@capacitor/core'
 
 export enum LaunchMode {

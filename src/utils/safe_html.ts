@@ -3,7 +3,7 @@
 // forms and their controls go too, so a text can neither restyle the app nor post anything from
 // it (a control's text stays as text). Links never navigate the app itself away.
 import DOMPurify from 'dompurify'
-import { LaunchMode, launchString } from './plugins_utils/launch_url'
+import { LaunchMode, launchString } from '../services/plugins_utils/launch_url'
 
 const SERVER_HTML = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'fieldset', 'datalist', 'output'],

@@ -3,7 +3,7 @@
 import { shallowReactive } from 'vue'
 import { Controller } from '@/routes/controller_registry'
 import { amapMap, type AMapController, type AMapMapSdk, type MapCreateRequest } from '@/platform/amap_map'
-import { UserLocation, UserLocationData } from '@/utils/location'
+import { UserLocation, UserLocationData } from '@/services/location'
 
 export type { AMapController, MapMarker, MapPoi, MapPoint } from '@/platform/amap_map'
 

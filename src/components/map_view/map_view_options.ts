@@ -1,6 +1,6 @@
 // The fixed look of the app's maps and the conversion of the view's arguments.
 import type { MapMarker, MapOptions } from '@/platform/amap_map'
-import type { UserLocationData } from '@/utils/location'
+import type { UserLocationData } from '@/services/location'
 
 export const MAP_ZOOM = 17
 export const MY_LOCATION_ICON = 'assets/images/mapMark.png'

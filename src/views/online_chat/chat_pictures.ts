@@ -3,7 +3,7 @@
 import { PermissionHandleController } from '@/components/permission_tips/permission_handle_controller'
 import { imagePicker } from '@/platform/image_picker'
 import { PermissionPosition } from '@/platform/permissions'
-import { UploadImage } from '@/utils/image_operation/upload_image'
+import { UploadImage } from '@/services/image_operation/upload_image'
 import { isJsonObject } from '@/utils/json_value'
 import { getPhotosPermissionType } from '@/utils/public_utils'
 import { textOf } from '@/utils/value_reading'

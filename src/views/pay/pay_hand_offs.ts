@@ -2,7 +2,7 @@
 // program, opened through the home controller's WeChat SDK, and saving a payment QR code.
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { SaveImage } from '@/utils/image_operation/save_image'
+import { SaveImage } from '@/services/image_operation/save_image'
 import type { JsonObject } from '@/utils/json_value'
 import { showToast } from '@/ui/toast'
 import { IndexIndexController } from '@/views/index/index_index_controller'

@@ -14,7 +14,7 @@ import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
 import { isJsonObject } from '@/utils/json_value'
 import { wholeOf } from '@/utils/value_reading'
-import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
+import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { showToast } from '@/ui/toast'
 
 export const SettingTexts = {

@@ -6,8 +6,8 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage } from '@/utils/local_storage'
 import { confirmDialog, showToast } from '@/ui/toast'
-import { launchString } from '@/utils/plugins_utils/launch_url'
-import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
+import { launchString } from '@/services/plugins_utils/launch_url'
+import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { AppGlobalController } from '@/global/app_global_controller'
 import { IndexController } from '@/views/home/index_controller'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
@@ -24,8 +24,8 @@ vi.mock('@/ui/toast', () => ({
   showCenterDialogNew: vi.fn(async () => undefined),
   kwidth: (n: number) => n,
 }))
-vi.mock('@/utils/plugins_utils/launch_url', () => ({ launchString: vi.fn(async () => true) }))
-vi.mock('@/utils/plugins_utils/jpush_plugin', () => ({ JpushPlugin: { setAlias: vi.fn(), deleteAlias: vi.fn() } }))
+vi.mock('@/services/plugins_utils/launch_url', () => ({ launchString: vi.fn(async () => true) }))
+vi.mock('@/services/plugins_utils/jpush_plugin', () => ({ JpushPlugin: { setAlias: vi.fn(), deleteAlias: vi.fn() } }))
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')

@@ -6,14 +6,14 @@ import { AppGlobalController } from '@/global/app_global_controller'
 import { PermissionPosition, type PermissionStatus, type PermissionsSdk } from '@/platform/permissions'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage } from '@/utils/local_storage'
-import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
+import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { showToast } from '@/ui/toast'
 import { SettingController, SettingTexts, settingEntries, type SettingEnvironment } from '@/views/setting/setting_controller'
 import type { PlatformStandIn } from '../../../dev/platform/server'
 import { useAccountSuite } from './account_suite'
 
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(), showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n }))
-vi.mock('@/utils/plugins_utils/jpush_plugin', () => ({ JpushPlugin: { setAlias: vi.fn(), deleteAlias: vi.fn() } }))
+vi.mock('@/services/plugins_utils/jpush_plugin', () => ({ JpushPlugin: { setAlias: vi.fn(), deleteAlias: vi.fn() } }))
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
 const REFRESH_KEYS = ['quendari_o2o_shop_token_ttl', 'quendari_o2o_shop_refresh_token', 'quendari_o2o_shop_token_exp']

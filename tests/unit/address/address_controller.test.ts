@@ -11,7 +11,7 @@ vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () =>
 
 import { back } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
-import { AmapPoi, AmapSearch } from '@/utils/map/amap_search'
+import { AmapPoi, AmapSearch } from '@/services/map/amap_search'
 import type { AMapSearchSdk } from '@/platform/amap_search'
 import { decodeJson, type JsonValue } from '@/utils/json_value'
 import { KLatLng } from '@/utils/map/map'

@@ -19,8 +19,8 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { AppGlobalController } from '@/global/app_global_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { back, pageViews, type PageView } from '@/routes/navigator'
-import { UserLocation, UserLocationData } from '@/utils/location'
-import { AmapPoi, AmapSearch } from '@/utils/map/amap_search'
+import { UserLocation, UserLocationData } from '@/services/location'
+import { AmapPoi, AmapSearch } from '@/services/map/amap_search'
 import { decodeJson, type JsonObject, type JsonValue } from '@/utils/json_value'
 import {
   chooseArea,

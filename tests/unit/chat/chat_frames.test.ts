@@ -11,7 +11,7 @@ import {
   registerFrame,
   sendTimeText,
   type MessageFrameInput,
-} from '@/utils/socket_manager/chat_frames'
+} from '@/services/socket_manager/chat_frames'
 
 const at = (y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number, us = 0) =>
   new Date(y, mo - 1, d, h, mi, s, ms).getTime() * 1000 + us

@@ -1,6 +1,6 @@
 // A WebSocket stand-in for the chat tests: the test opens, feeds, fails and ends each connection
 // by hand and reads what the client sent and how it closed.
-import type { ChatSocketFactory, ChatSocketLike } from '@/utils/socket_manager/socket_manager'
+import type { ChatSocketFactory, ChatSocketLike } from '@/services/socket_manager/socket_manager'
 
 type Listener = (event: { data: unknown }) => void
 

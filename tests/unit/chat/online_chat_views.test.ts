@@ -11,7 +11,7 @@ const answers = vi.hoisted(() => ({ log: [] as unknown[], order: {} as Record<st
 const delivered = vi.hoisted(() => [] as string[])
 
 vi.mock('@/routes/navigator', () => ({ currentParameters: () => route.value, back: vi.fn(), offNamed: vi.fn(), pageViews: () => [], toNamed: vi.fn(), until: vi.fn() }))
-vi.mock('@/utils/socket_manager/socket_manager', () => ({
+vi.mock('@/services/socket_manager/socket_manager', () => ({
   SocketManager: class {
     init() {}
     send() {}
@@ -22,7 +22,7 @@ vi.mock('@/utils/socket_manager/socket_manager', () => ({
     async disconnet() {}
   },
 }))
-vi.mock('@/utils/plugins_utils/launch_url', () => ({ launchString: vi.fn(async () => true) }))
+vi.mock('@/services/plugins_utils/launch_url', () => ({ launchString: vi.fn(async () => true) }))
 vi.mock('@/api/url_path/chat', async () => {
   const { GetChatLogListEntity } = await import('@/models/chat/get_chat_log_list_entity')
   return {
@@ -41,7 +41,7 @@ vi.mock('@/api/url_path/chat', async () => {
 
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
-import { launchString } from '@/utils/plugins_utils/launch_url'
+import { launchString } from '@/services/plugins_utils/launch_url'
 import CallUpModule from '@/components/takeaway/call_up/CallUpModule.vue'
 import OnlineChatPage from '@/views/online_chat/OnlineChatPage.vue'
 import { TrianglePainter } from '@/views/online_chat/triangle_painter'

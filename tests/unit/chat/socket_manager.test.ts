@@ -3,7 +3,7 @@
 // messages, which connect again when the connection has ended.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { JsonObject } from '@/utils/json_value'
-import { CLOSE_REASON, DELIVERY_WAIT_MS, PING_DELAY_MS, SocketManager, proxyRuleOf } from '@/utils/socket_manager/socket_manager'
+import { CLOSE_REASON, DELIVERY_WAIT_MS, PING_DELAY_MS, SocketManager, proxyRuleOf } from '@/services/socket_manager/socket_manager'
 import { fakeSockets, type FakeSocket } from './fake_socket'
 
 const USER = { type: '1', member: 'user_10086', spread_id: 3 }

@@ -3,7 +3,7 @@
 // delivery-manner cards.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json_value'
-import { UserLocationData } from '@/utils/location'
+import { UserLocationData } from '@/services/location'
 import { createOrderParams, orderReturnUrl, submitRefusal, type CreateOrderInput } from '@/views/shop/takeaway/submit_order/create_order'
 import { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 import { homeSendTimeText, upstairsHoursText } from '@/views/shop/takeaway/submit_order/widget/home_deliver_service/delivery_card_texts'

@@ -23,7 +23,7 @@ vi.mock('@/routes/navigator', async () => {
     pageViews: vi.fn(() => []),
   }
 })
-vi.mock('@/utils/plugins_utils/launch_url', async (original) => ({ ...(await original<typeof import('@/utils/plugins_utils/launch_url')>()), launchString: vi.fn(async () => true) }))
+vi.mock('@/services/plugins_utils/launch_url', async (original) => ({ ...(await original<typeof import('@/services/plugins_utils/launch_url')>()), launchString: vi.fn(async () => true) }))
 vi.mock('@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop', () => ({ showGoodsBuyFailedPop: vi.fn(async () => undefined) }))
 vi.mock('@/components/takeaway/create_order_msg_info/create_order_msg_info', () => ({ showCreateOrderMsgInfo: vi.fn(async () => undefined) }))
 
@@ -34,7 +34,7 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { back, offAllNamed, toNamed } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
-import { LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
+import { LaunchMode, launchString } from '@/services/plugins_utils/launch_url'
 import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'

@@ -15,12 +15,12 @@ vi.mock('@/api/url_path/platform', async (importOriginal) => ({
 vi.mock('@/components/permission_tips/permission_handle_controller', () => ({ PermissionHandleController: class { requestPermission = async () => true } }))
 vi.mock('@/platform/image_picker', () => ({ imagePicker: { pickImage: vi.fn(async () => ({ path: '/tmp/picked/1-a.jpg', name: 'a.jpg' })) } }))
 vi.mock('@/platform/files', () => ({ files: { read: vi.fn() } }))
-vi.mock('@/utils/image_operation/upload_image', () => ({ UploadImage: { getImage: vi.fn() } }))
+vi.mock('@/services/image_operation/upload_image', () => ({ UploadImage: { getImage: vi.fn() } }))
 
 import { delUserRemark } from '@/api/url_path/order'
 import { files } from '@/platform/files'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { UploadImage } from '@/utils/image_operation/upload_image'
+import { UploadImage } from '@/services/image_operation/upload_image'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { confirmDialog, showToast } from '@/ui/toast'
 import { MAX_NOTE_PICTURE_BYTES, PAGE_CHECKOUT, PAGE_REMARK, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'

@@ -22,7 +22,7 @@ vi.mock('@/api/url_path/order', () => ({
 }))
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(() => undefined), currentParameters: vi.fn(() => ({})) }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
-vi.mock('@/utils/plugins_utils/dial', () => ({ dialNumber: vi.fn(async () => true) }))
+vi.mock('@/services/plugins_utils/dial', () => ({ dialNumber: vi.fn(async () => true) }))
 vi.mock('@/ui/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/ui/toast')>()), showToast: vi.fn() }))
 
 import '@/generated/json/base/json_convert_content'
@@ -31,7 +31,7 @@ import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { back, toNamed } from '@/routes/navigator'
 import { bindOrderPlatformConfig } from '@/utils/order_manager/order_base'
-import { dialNumber } from '@/utils/plugins_utils/dial'
+import { dialNumber } from '@/services/plugins_utils/dial'
 import { closeAllOverlays, hasOpenOverlay, showToast } from '@/ui/toast'
 import { GroupFooterController } from '@/views/order/order_modules/group_order_module/group_footer_controller'
 import { SetMealContentController } from '@/views/order/order_modules/group_order_module/set_meal_content_controller'

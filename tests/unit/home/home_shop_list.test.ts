@@ -12,7 +12,7 @@ vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { currentRouteName, toNamed } from '@/routes/navigator'
-import { UserLocation, UserLocationData } from '@/utils/location'
+import { UserLocation, UserLocationData } from '@/services/location'
 import { showToast } from '@/ui/toast'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { ShopListController } from '@/views/index/indexModules/shop_list/shop_list_controller'

@@ -11,7 +11,7 @@ vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async (
 import SimpleShopItemModule from '@/components/shop/SimpleShopItemModule.vue'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage } from '@/utils/local_storage'
-import { UserLocationData } from '@/utils/location'
+import { UserLocationData } from '@/services/location'
 import { IndexController } from '@/views/home/index_controller'
 import { IndexModuleInfoModuleList } from '@/models/home/index_module_info_entity'
 import { IndexIndexController } from '@/views/index/index_index_controller'

@@ -10,7 +10,7 @@ import type { WechatResponse, WechatSdk } from '@/platform/wechat'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { back, pageViews, type PageView } from '@/routes/navigator'
 import { EventBusUtil, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
-import { JpushPlugin } from '@/utils/plugins_utils/jpush_plugin'
+import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { setOpenWebContainer } from '@/views/base_webview/open_web_container'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { UserLocationData } from '@/utils/location'
+import { UserLocationData } from '@/services/location'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { ShopListController } from '@/views/index/indexModules/shop_list/shop_list_controller'
 import { ShopListSort } from '@/models/shop/shop_list_entity'

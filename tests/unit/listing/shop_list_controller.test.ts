@@ -3,7 +3,7 @@
 // service area.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { UserLocation, UserLocationData } from '@/utils/location'
+import { UserLocation, UserLocationData } from '@/services/location'
 import { showToast } from '@/ui/toast'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { NO_MORE_TEXT, ShopListController } from '@/views/index/indexModules/shop_list/shop_list_controller'

@@ -6,8 +6,8 @@ vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () =>
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
 import { AMapSearchWeb } from '@/platform/web/amap_search'
 import type { AMapSearchSdk } from '@/platform/amap_search'
-import { AmapPoi, AmapSearch, NoSearchLocationError } from '@/utils/map/amap_search'
-import { UserLocation, UserLocationData } from '@/utils/location'
+import { AmapPoi, AmapSearch, NoSearchLocationError } from '@/services/map/amap_search'
+import { UserLocation, UserLocationData } from '@/services/location'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { fakeLocationSdk, fakePermission } from './location_fakes'
 

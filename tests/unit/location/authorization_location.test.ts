@@ -5,7 +5,7 @@ vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () =>
 
 import { confirmDialog, type ConfirmDialogOptions } from '@/ui/toast'
 import { back, toNamed } from '@/routes/navigator'
-import { AuthorizationLocation, CHOOSE_DIALOG_TEXT, UserLocation, type HomeLocationActions } from '@/utils/location'
+import { AuthorizationLocation, CHOOSE_DIALOG_TEXT, UserLocation, type HomeLocationActions } from '@/services/location'
 import type { PermissionStatus } from '@/platform/permissions'
 import { fakeLocationSdk, fakePermission } from './location_fakes'
 

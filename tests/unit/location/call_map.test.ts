@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const installed = new Set<string>()
-vi.mock('@/utils/plugins_utils/launch_url', async (orig) => {
-  const real = await orig<typeof import('@/utils/plugins_utils/launch_url')>()
+vi.mock('@/services/plugins_utils/launch_url', async (orig) => {
+  const real = await orig<typeof import('@/services/plugins_utils/launch_url')>()
   // the real allow list decides what may open at all; "installed" stands for the phone's apps
   return {
     ...real,
@@ -12,9 +12,9 @@ vi.mock('@/utils/plugins_utils/launch_url', async (orig) => {
 })
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn(), confirmDialog: vi.fn() }))
 
-import { launchString } from '@/utils/plugins_utils/launch_url'
+import { launchString } from '@/services/plugins_utils/launch_url'
 import { showToast } from '@/ui/toast'
-import { CallMap, NO_AMAP_TEXT, NO_MAP_APP_TEXT } from '@/utils/map/call_map'
+import { CallMap, NO_AMAP_TEXT, NO_MAP_APP_TEXT } from '@/services/map/call_map'
 
 const launched = () => vi.mocked(launchString).mock.calls.map((c) => c[0].split(':')[0])
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { amapLocation, type AMapLocationResult } from '@/platform/amap_location'
 import { AMapLocationWeb, addressFromPlaces, type AddressLookup } from '@/platform/web/amap_location'
-import { UserLocation } from '@/utils/location'
+import { UserLocation } from '@/services/location'
 import { wgs84ToGcj02 } from '@/platform/web/coordinates'
 
 describe('the location SDK seam', () => {

@@ -5,16 +5,16 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(() => undefined) }))
 const installed = new Set<string>()
-vi.mock('@/utils/plugins_utils/launch_url', () => ({
+vi.mock('@/services/plugins_utils/launch_url', () => ({
   canLaunchString: vi.fn(async (url: string) => installed.has(url.split(':')[0]!)),
   launchString: vi.fn(async () => true),
 }))
 
 import { currentArguments } from '@/routes/navigator'
-import { launchString } from '@/utils/plugins_utils/launch_url'
+import { launchString } from '@/services/plugins_utils/launch_url'
 import { closeAllOverlays } from '@/ui/toast'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { AuthorizationLocation, UserLocation, UserLocationData, type HomeLocationActions } from '@/utils/location'
+import { AuthorizationLocation, UserLocation, UserLocationData, type HomeLocationActions } from '@/services/location'
 import { KLatLng } from '@/utils/map/map'
 import NoLocationsModule from '@/components/common/no_locations/NoLocationsModule.vue'
 import MapViewModule from '@/components/map_view/MapViewModule.vue'

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/ui/toast', () => ({ confirmDialog: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined) }))
 
-import { UserLocation, UserLocationData } from '@/utils/location'
+import { UserLocation, UserLocationData } from '@/services/location'
 import { fakeLocationSdk, fakePermission, flush, HANGZHOU } from './location_fakes'
 
 let loc: ReturnType<typeof fakeLocationSdk>

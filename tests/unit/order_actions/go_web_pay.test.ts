@@ -1,6 +1,6 @@
 // Paying an existing order: the campus card outside the app, any other pay method on the pay page.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { GoWebPay } from '@/utils/order_manager/go_webPay'
+import { GoWebPay } from '@/services/go_webPay'
 
 const fake = vi.hoisted(() => ({
   campusCardPay: vi.fn(async (_p: unknown): Promise<unknown> => 'https://campus.example/pay'),
@@ -9,7 +9,7 @@ const fake = vi.hoisted(() => ({
 }))
 vi.mock('@/api/url_path/order', async (load) => ({ ...(await load<object>()), campusCardPay: fake.campusCardPay }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), toNamed: fake.toNamed }))
-vi.mock('@/utils/plugins_utils/launch_url', async (load) => ({ ...(await load<object>()), launchString: fake.launchString }))
+vi.mock('@/services/plugins_utils/launch_url', async (load) => ({ ...(await load<object>()), launchString: fake.launchString }))
 
 beforeEach(() => vi.clearAllMocks())
 

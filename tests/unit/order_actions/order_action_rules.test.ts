@@ -15,7 +15,7 @@ import {
   type CancelStep,
 } from '@/utils/order_manager/order_actions'
 import { decodeJson } from '@/utils/json_value'
-import { dialableNumber } from '@/utils/plugins_utils/dial'
+import { dialableNumber } from '@/services/plugins_utils/dial'
 import { ALL_CHATS_OPEN, config, order, RIDER } from './helpers'
 
 describe('the phone list of a scene', () => {

@@ -59,7 +59,7 @@ vi.mock('@/ui/toast', async (load) => {
 })
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: seams.navigateCustomLink }))
 vi.mock('@/components/takeaway/call_up/show_call_up', () => ({ showCallUp: seams.showCallUp }))
-vi.mock('@/utils/plugins_utils/launch_url', async (load) => ({ ...(await load<object>()), launchString: seams.launchString }))
+vi.mock('@/services/plugins_utils/launch_url', async (load) => ({ ...(await load<object>()), launchString: seams.launchString }))
 vi.mock('@/views/order/order_modules/additional_exceptional/show_additional_exceptional', () => ({ showAdditionalExceptional: seams.showAdditionalExceptional }))
 vi.mock('@/views/order/order_modules/chnage_address_module/change_address_sheet', () => ({ openChangeAddressSheet: seams.openChangeAddressSheet }))
 vi.mock('@/views/order/order_modules/take_food_cupboard/take_food_cupboard', () => ({ showTakeFoodCupboard: seams.showTakeFoodCupboard }))

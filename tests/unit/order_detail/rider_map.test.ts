@@ -6,16 +6,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ getTovOrderInfo: vi.fn<(p: unknown) => Promise<unknown>>() }))
 vi.mock('@/api/url_path/order', async (load) => ({ ...(await load<object>()), getTovOrderInfo: api.getTovOrderInfo }))
 const location = vi.hoisted(() => ({ fix: vi.fn<() => Promise<unknown>>() }))
-vi.mock('@/utils/location', async (load) => {
-  const real = await load<typeof import('@/utils/location')>()
+vi.mock('@/services/location', async (load) => {
+  const real = await load<typeof import('@/services/location')>()
   return { ...real, UserLocation: { debounceLocation: location.fix } }
 })
 const capture = vi.hoisted(() => ({ convert: vi.fn<() => Promise<Blob | null>>() }))
-vi.mock('@/utils/image_operation/widget_to_image', () => ({ WidgetToImage: { convert: capture.convert } }))
+vi.mock('@/services/image_operation/widget_to_image', () => ({ WidgetToImage: { convert: capture.convert } }))
 
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { UserLocationData } from '@/utils/location'
+import { UserLocationData } from '@/services/location'
 import { Bd09ToGcj02, getDistance } from '@/utils/map/map'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'

@@ -11,7 +11,7 @@ vi.mock('@/views/order/order_modules/distribution_popup/show_distribution_popup'
 const routes: string[] = []
 vi.mock('@/routes/navigator', async (orig) => ({ ...(await orig<object>()), toNamed: async (name: string) => void routes.push(name) }))
 const dialled: string[] = []
-vi.mock('@/utils/plugins_utils/dial', () => ({ dialNumber: async (t: string) => (dialled.push(t), true) }))
+vi.mock('@/services/plugins_utils/dial', () => ({ dialNumber: async (t: string) => (dialled.push(t), true) }))
 
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'

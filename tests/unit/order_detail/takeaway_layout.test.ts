@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
 const opened: unknown[][] = []
-vi.mock('@/utils/map/call_map', () => ({
+vi.mock('@/services/map/call_map', () => ({
   CallMap: class {
     constructor(...args: unknown[]) {
       opened.push(args)

@@ -44,7 +44,7 @@ vi.mock('@/components/permission_tips/permission_handle_controller', () => ({
 }))
 vi.mock('@/utils/public_utils', async (load) => ({ ...(await load<object>()), getPhotosPermissionType: async () => 9 }))
 vi.mock('@/platform/image_picker', () => ({ imagePicker: { pickImage: device.pickImage } }))
-vi.mock('@/utils/image_operation/upload_image', () => ({ UploadImage: { getImage: device.upload } }))
+vi.mock('@/services/image_operation/upload_image', () => ({ UploadImage: { getImage: device.upload } }))
 
 class TabController extends Controller {
   readonly spreadConfig: ShallowRef<GetSpreadConfigEntity | null>

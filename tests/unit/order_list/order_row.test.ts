@@ -48,7 +48,7 @@ vi.mock('@/ui/toast', async (load) => {
   }
 })
 vi.mock('@/components/takeaway/call_up/show_call_up', () => ({ showCallUp: seams.showCallUp }))
-vi.mock('@/utils/order_manager/go_webPay', async (load) => ({ ...(await load<object>()), GoWebPay: { skipGoPayPage: seams.skipGoPayPage } }))
+vi.mock('@/services/go_webPay', async (load) => ({ ...(await load<object>()), GoWebPay: { skipGoPayPage: seams.skipGoPayPage } }))
 vi.mock('@/views/order/order_modules/take_food_cupboard/take_food_cupboard', () => ({ showTakeFoodCupboard: seams.showTakeFoodCupboard }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: seams.navigateCustomLink }))
 

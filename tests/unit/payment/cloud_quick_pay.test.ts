@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AllinpayWeb, type AllinpayAnswer, type AllinpaySdk } from '@/platform/allinpay'
 import { installAppEffects, resetAppEffects } from '@/utils/app_effects'
-import { CloudQuickPay } from '@/utils/cloud_quick_pay'
+import { CloudQuickPay } from '@/services/cloud_quick_pay'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 
 let shown: string[]

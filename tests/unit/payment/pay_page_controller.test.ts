@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/ui/toast', async (original) => ({ ...(await original<typeof import('@/ui/toast')>()), showToast: vi.fn(), confirmDialog: vi.fn() }))
 
-import { LaunchMode } from '@/utils/plugins_utils/launch_url'
-import type { PayCallbackResult } from '@/utils/cloud_quick_pay'
+import { LaunchMode } from '@/services/plugins_utils/launch_url'
+import type { PayCallbackResult } from '@/services/cloud_quick_pay'
 import type { JsonObject } from '@/utils/json_value'
 import { confirmDialog, showToast } from '@/ui/toast'
 import { PayPageController, type PayPageDeps } from '@/views/pay/pay_page_controller'

@@ -2,9 +2,9 @@
 // thumbnail file, saving to the gallery, the sharing defaults and the upload form.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FilesSdk } from '@/platform/files'
-import { SaveImage, SMALL_PICTURE_SUFFIX, THUMBNAIL_FILE, type SaveImageDeps } from '@/utils/image_operation/save_image'
+import { SaveImage, SMALL_PICTURE_SUFFIX, THUMBNAIL_FILE, type SaveImageDeps } from '@/services/image_operation/save_image'
 import { NoThumbnailFits, THUMBNAIL_SIZES, thumbnailJpeg, type ThumbnailCodec } from '@/utils/image_operation/thumbnail'
-import { uploadForm } from '@/utils/image_operation/upload_image'
+import { uploadForm } from '@/services/image_operation/upload_image'
 import { setImageHostsForTests } from '@/utils/image_operation/img_prefix'
 
 /** An encoder whose JPEG of a size weighs what the table says (in KB); others weigh 10 KB. */

@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pushSdkOver, type PushPlugin } from '@/platform/push'
 import type { ShareSdk } from '@/platform/share'
-import { JpushPlugin, pushSetup } from '@/utils/plugins_utils/jpush_plugin'
-import { JPushShare, shareSetup } from '@/utils/plugins_utils/jpush_share'
+import { JpushPlugin, pushSetup } from '@/services/plugins_utils/jpush_plugin'
+import { JPushShare, shareSetup } from '@/services/plugins_utils/jpush_share'
 
 /** A channel that records each call as [method, argument]. */
 function fakePushChannel(fail: string[] = []) {

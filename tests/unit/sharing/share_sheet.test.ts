@@ -19,9 +19,9 @@ vi.mock('@/api/url_path/shop', () => ({
   getMiniGoodsShare: async (params: unknown) => (requests.push(['goods', params]), ''),
 }))
 
-const { WechatShare, linkCard, miniProgramCard, LINK_COPIED_TOAST, SHARE_FAILED_TOAST } = await import('@/utils/plugins_utils/wechat_share')
-const { JPushShare } = await import('@/utils/plugins_utils/jpush_share')
-const { GenteratePoster } = await import('@/utils/generate_poster')
+const { WechatShare, linkCard, miniProgramCard, LINK_COPIED_TOAST, SHARE_FAILED_TOAST } = await import('@/services/plugins_utils/wechat_share')
+const { JPushShare } = await import('@/services/plugins_utils/jpush_share')
+const { GenteratePoster } = await import('@/services/generate_poster')
 const { shareEntries } = await import('@/components/share_dialog/share_dialog')
 const { posterProgress } = await import('@/components/share_dialog/poster_progress')
 const { BuildSettings } = await import('@/config/build_settings')

@@ -52,7 +52,7 @@ function viewsReachableFrom(folder: string): string[] {
 }
 
 describe('layers below the views', () => {
-  it.each(['api', 'utils/shop_manager', 'utils/socket_manager', 'views/shop/takeaway/submit_order/price', 'platform'])('%s reaches no view', (folder) => {
+  it.each(['api', 'utils/shop_manager', 'services/socket_manager', 'views/shop/takeaway/submit_order/price', 'platform'])('%s reaches no view', (folder) => {
     expect(viewsReachableFrom(folder)).toEqual([])
   })
 })

@@ -13,12 +13,12 @@ vi.mock('@/views/webview/WebViewPage.vue', () => ({ default: { name: 'WebViewPag
 vi.mock('@/views/shop/takeaway/search_page/SearchPage.vue', () => ({ default: { name: 'SearchPage', render: () => null } }))
 vi.mock('@/views/special_page/SpecialPage.vue', () => ({ default: { name: 'SpecialPage', render: () => null } }))
 vi.mock('@/views/setting/SettingPage.vue', () => ({ default: { name: 'SettingPage', render: () => null } }))
-vi.mock('@/utils/plugins_utils/launch_url', () => ({
+vi.mock('@/services/plugins_utils/launch_url', () => ({
   LaunchMode: { externalApplication: 'externalApplication' },
   launchString: vi.fn(async () => true),
 }))
 
-const { launchString } = await import('@/utils/plugins_utils/launch_url')
+const { launchString } = await import('@/services/plugins_utils/launch_url')
 const { navigateCustomLink, positionText, setLinkLocationSource, webEntryAddress } = await import('@/library/navigation_mixin')
 const { IndexController } = await import('@/views/home/index_controller')
 const { MyController } = await import('@/views/my/my_controller')

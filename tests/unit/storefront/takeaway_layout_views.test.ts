@@ -47,7 +47,7 @@ const ui = vi.hoisted(() => ({
   del: vi.fn(async (_body: unknown): Promise<unknown> => null),
 }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), toNamed: ui.toNamed, back: ui.back }))
-vi.mock('@/utils/plugins_utils/launch_url', async (load) => ({ ...(await load<object>()), launchString: ui.launch }))
+vi.mock('@/services/plugins_utils/launch_url', async (load) => ({ ...(await load<object>()), launchString: ui.launch }))
 vi.mock('@/library/navigation_mixin', async (load) => ({ ...(await load<object>()), navigateCustomLink: ui.navigate }))
 vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), closeTopOverlay: ui.closeTop, showToast: ui.showToast, showCustomToast: ui.showCustomToast }))
 vi.mock('@/components/takeaway/call_up/show_call_up', () => ({ showCallUp: ui.showCallUp }))

@@ -14,8 +14,8 @@ vi.mock('@/platform/url_launcher', async (load) => ({ ...(await load<object>()),
 
 import CallUpModule from '@/components/takeaway/call_up/CallUpModule.vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { dialableNumbers, dialNumber, firstDialableNumber } from '@/utils/plugins_utils/dial'
-import { launchString } from '@/utils/plugins_utils/launch_url'
+import { dialableNumbers, dialNumber, firstDialableNumber } from '@/services/plugins_utils/dial'
+import { launchString } from '@/services/plugins_utils/launch_url'
 import { IndexController } from '@/views/home/index_controller'
 import { DIALLED } from './dialled_cases'
 

@@ -10,7 +10,7 @@ vi.mock('@/platform/url_launcher', async (importOriginal) => ({
   urlLauncher: device,
 }))
 
-import { allowedLaunchUrl, canLaunchString, launchString, LaunchMode } from '@/utils/plugins_utils/launch_url'
+import { allowedLaunchUrl, canLaunchString, launchString, LaunchMode } from '@/services/plugins_utils/launch_url'
 
 beforeEach(() => {
   device.launch.mockClear()

@@ -2,7 +2,7 @@
 // loads, navigation requests, the back rules, the bridge channel and the file chooser.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BaseWebviewController, BRIDGE_CHANNEL, SCRIPT_DELAY_MS, type WebviewDeps } from '@/views/base_webview/base_webview_controller'
-import { LaunchMode } from '@/utils/plugins_utils/launch_url'
+import { LaunchMode } from '@/services/plugins_utils/launch_url'
 import type { JsonObject } from '@/utils/json_value'
 import { FakeWebView } from './fake_web_view'
 

@@ -14,7 +14,7 @@ vi.mock('@/routes/navigator', () => ({
   toNamed: vi.fn(async () => undefined),
 }))
 vi.mock('@/ui/toast', async (original) => ({ ...(await original<typeof import('@/ui/toast')>()), showToast: vi.fn(), confirmDialog: vi.fn() }))
-vi.mock('@/utils/cloud_quick_pay', () => ({
+vi.mock('@/services/cloud_quick_pay', () => ({
   CloudQuickPay: class {
     constructor(readonly message: unknown) {}
     async handlePayCallback() {
@@ -22,22 +22,22 @@ vi.mock('@/utils/cloud_quick_pay', () => ({
     }
   },
 }))
-vi.mock('@/utils/image_operation/save_image', () => ({
+vi.mock('@/services/image_operation/save_image', () => ({
   SaveImage: { save: vi.fn(async () => ({ isSuccess: true, filePath: '/gallery/x.jpg' })), defaultOptions: vi.fn(), tempSaveImage: vi.fn(async () => '/tmp/avatar.png') },
 }))
-vi.mock('@/utils/plugins_utils/wechat_share', () => ({ WechatShare: { rememberedImage: '', toShare: vi.fn(async () => undefined), toShareWechatMini: vi.fn(async () => undefined) } }))
-vi.mock('@/utils/plugins_utils/launch_url', async (original) => ({ ...(await original<typeof import('@/utils/plugins_utils/launch_url')>()), launchString: vi.fn(async () => true) }))
+vi.mock('@/services/plugins_utils/wechat_share', () => ({ WechatShare: { rememberedImage: '', toShare: vi.fn(async () => undefined), toShareWechatMini: vi.fn(async () => undefined) } }))
+vi.mock('@/services/plugins_utils/launch_url', async (original) => ({ ...(await original<typeof import('@/services/plugins_utils/launch_url')>()), launchString: vi.fn(async () => true) }))
 vi.mock('@/api/url_path/platform', async (original) => ({ ...(await original<typeof import('@/api/url_path/platform')>()), getPlatformModuleInfo: () => new Promise(() => undefined) }))
 
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { PRE_SEND_TIME } from '@/global/app_root_hooks'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentRouteName, offAllNamed, offNamed, toNamed } from '@/routes/navigator'
-import { SaveImage } from '@/utils/image_operation/save_image'
+import { SaveImage } from '@/services/image_operation/save_image'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
-import { UserLocation, UserLocationData } from '@/utils/location'
-import { LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
-import { WechatShare } from '@/utils/plugins_utils/wechat_share'
+import { UserLocation, UserLocationData } from '@/services/location'
+import { LaunchMode, launchString } from '@/services/plugins_utils/launch_url'
+import { WechatShare } from '@/services/plugins_utils/wechat_share'
 import { confirmDialog, showToast } from '@/ui/toast'
 import { BaseWebviewController, type WebviewDeps } from '@/views/base_webview/base_webview_controller'
 import { MINI_PAY_PAGE, NO_WECHAT_TOAST, plainFileName, returnUrlOf } from '@/views/base_webview/web_bridge'

@@ -2,7 +2,7 @@
 // the start of the location permission flow.
 import { reactive } from 'vue'
 import { Controller } from '@/routes/controller_registry'
-import { AuthorizationLocation, UserLocation } from '@/utils/location'
+import { AuthorizationLocation, UserLocation } from '@/services/location'
 
 export const LOCATE_TEXT = '获取定位'
 export const CHOOSE_BY_HAND_TEXT = '手动定位'

@@ -3,7 +3,7 @@
 // number as it is dialled (digits, "+" and "-"); a text with nothing to dial is no row, and a
 // text listing several numbers gives a row for each.
 import type { JsonObject } from '@/utils/json_value'
-import { dialableNumbers } from '@/utils/plugins_utils/dialable_number'
+import { dialableNumbers } from '@/services/plugins_utils/dialable_number'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 
 /** A phone row: the number and, optionally, what it is ("商家电话", "骑手电话", "平台电话"). */

@@ -4,9 +4,9 @@ import { Controller } from '@/routes/controller_registry'
 import { currentArguments } from '@/routes/navigator'
 import type { AMapController } from '@/components/map_view/map_view_controller'
 import { JsonFloat } from '@/utils/json_value'
-import { parseDecimal } from '@/utils/location'
+import { parseDecimal } from '@/services/location'
 import { textOf } from '@/utils/value_reading'
-import { CallMap } from '@/utils/map/call_map'
+import { CallMap } from '@/services/map/call_map'
 import { KLatLng } from '@/utils/map/map'
 
 /** What the openers pass: "shopName", "tag", "mapLat", "mapLon", "address". */

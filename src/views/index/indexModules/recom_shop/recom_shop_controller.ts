@@ -4,7 +4,7 @@ import { Controller } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { goodsDetailRoute } from '@/routes/shop_routes'
 import { formatDouble } from '@/utils/json_value'
-import { UserLocation, type UserLocationData } from '@/utils/location'
+import { UserLocation, type UserLocationData } from '@/services/location'
 import type { ShopListData, ShopListEntity, ShopListSort } from '@/models/shop/shop_list_entity'
 import { readModuleContent } from '../module_content'
 

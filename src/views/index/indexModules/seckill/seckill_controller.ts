@@ -8,7 +8,7 @@ import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller } from '@/routes/controller_registry'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
-import { UserLocation, type UserLocationData } from '@/utils/location'
+import { UserLocation, type UserLocationData } from '@/services/location'
 import { textOf, wholeOf } from '@/utils/value_reading'
 
 /** Countdown states. */

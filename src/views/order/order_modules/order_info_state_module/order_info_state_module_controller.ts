@@ -17,7 +17,7 @@ import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { back, canGoBack, toNamed } from '@/routes/navigator'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
-import { GoWebPay, PAY_BACK } from '@/utils/order_manager/go_webPay'
+import { GoWebPay, PAY_BACK } from '@/services/go_webPay'
 import {
   cancelStep,
   chatLinkItem,
@@ -40,7 +40,7 @@ import {
 import type { OrderTopInfo } from '@/utils/order_manager/order_base'
 import type { OrderBtnType } from '@/utils/order_manager/order_config'
 import { OrderInfo } from '@/utils/order_manager/order_info'
-import { dialableNumber, dialNumber } from '@/utils/plugins_utils/dial'
+import { dialableNumber, dialNumber } from '@/services/plugins_utils/dial'
 import { BottomDialog, closeTopOverlay, confirmDialog, showToast, type OverlayHandle, type ViewContent } from '@/ui/toast'
 import { inPage } from '@/ui/overlay/overlay_stack'
 import { wholeOf } from '@/utils/value_reading'

@@ -2,9 +2,9 @@
 // tracking answer, and its capture into a map marker. The takeaway and the errand bodies share it.
 import type { MapMarker } from '@/components/map_view/map_view_controller'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
-import { WidgetToImage, type CaptureKey } from '@/utils/image_operation/widget_to_image'
+import { WidgetToImage, type CaptureKey } from '@/services/image_operation/widget_to_image'
 import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
-import type { UserLocationData } from '@/utils/location'
+import type { UserLocationData } from '@/services/location'
 import { Bd09ToGcj02, getDistance, type KLatLng } from '@/utils/map/map'
 import { toFixed } from '@/utils/public_utils'
 import { parseDecimal, textOf } from '@/utils/value_reading'

@@ -3,7 +3,7 @@
 import { h } from 'vue'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { randomStr } from '@/utils/public_utils'
-import { dialNumber } from '@/utils/plugins_utils/dial'
+import { dialNumber } from '@/services/plugins_utils/dial'
 import { kscreenWidth, showCenterDialog, type OverlayHandle } from '@/ui/toast'
 import { IndexController } from '@/views/home/index_controller'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'

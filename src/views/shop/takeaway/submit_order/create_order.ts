@@ -4,7 +4,7 @@
 // written with their fraction ("25.0"), flags and ids whole numbers, and values taken from the
 // server's answers keep the kind they came in.
 import { encodeJson, formatDouble, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
-import type { UserLocationData } from '@/utils/location'
+import type { UserLocationData } from '@/services/location'
 import { dbl } from '@/utils/shop_manager/raw_json'
 import { TimeUtils } from '@/utils/time_utils'
 import { textOf, wholeOfText } from '@/utils/value_reading'

@@ -3,7 +3,7 @@
 // what it answered ("payBack" after a payment attempt, "navBack" when the user left).
 import { campusCardPay as requestCampusCardPay } from '@/api/url_path/order'
 import { toNamed } from '@/routes/navigator'
-import { LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
+import { LaunchMode, launchString } from '@/services/plugins_utils/launch_url'
 
 /** The pay method of the campus card. */
 export const CAMPUS_CARD_PAY_METHOD = 20

@@ -1,6 +1,6 @@
 // Hands a destination over to the AMap, Baidu or Tencent map app for navigation.
 import { formatDouble } from '@/utils/json_value'
-import { canLaunchString, launchString } from '@/utils/plugins_utils/launch_url'
+import { canLaunchString, launchString } from '@/services/plugins_utils/launch_url'
 import { showToast } from '@/ui/toast'
 
 export const NO_AMAP_TEXT = '请先下载高德地图哦~'

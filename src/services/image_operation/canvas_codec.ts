@@ -1,5 +1,5 @@
 // The browser's own picture decoder and JPEG encoder, through an image element and a canvas.
-import type { ThumbnailCodec } from './thumbnail'
+import type { ThumbnailCodec } from '../../utils/image_operation/thumbnail'
 
 function decode(bytes: Blob): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

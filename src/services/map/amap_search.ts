@@ -1,7 +1,7 @@
 // Place search around a point and by keyword, in the city of the user's location.
 import { amapSearch, type AMapSearchSdk } from '@/platform/amap_search'
 import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
-import { UserLocation, type UserLocationData } from '@/utils/location'
+import { UserLocation, type UserLocationData } from '@/services/location'
 import { decimalOf, textOf } from '@/utils/value_reading'
 
 function text(v: JsonValue | undefined): string | undefined {

@@ -13,7 +13,7 @@ import { SystemBaseConfig } from '@/config/system_base_config'
 import { allinpay, type AllinpaySdk } from '@/platform/allinpay'
 import { showText } from '@/utils/app_effects'
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
-import { canLaunchString, LaunchMode, launchString } from '@/utils/plugins_utils/launch_url'
+import { canLaunchString, LaunchMode, launchString } from '@/services/plugins_utils/launch_url'
 import { textOf } from '@/utils/value_reading'
 
 export interface PayCallbackResult {

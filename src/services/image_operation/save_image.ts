@@ -10,7 +10,7 @@ import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/uti
 import { LocalStorage } from '@/utils/local_storage'
 import { PERMISSION_STORAGE } from '@/utils/public_utils'
 import { canvasCodec } from './canvas_codec'
-import { THUMBNAIL_SIZES, thumbnailJpeg, type ThumbnailCodec, type ThumbnailSize } from './thumbnail'
+import { THUMBNAIL_SIZES, thumbnailJpeg, type ThumbnailCodec, type ThumbnailSize } from '../../utils/image_operation/thumbnail'
 
 /** The one thumbnail file, overwritten by every new one (its content is a JPEG). */
 export const THUMBNAIL_FILE = 'avatar.png'
