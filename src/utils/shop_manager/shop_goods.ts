@@ -5,7 +5,7 @@ import { jsonParse } from '@/utils/public_utils'
 import type { ShopConfigDataEntity, ShopConfigDataGoodsSort, ShopConfigDataGoodsSortChild } from '../../models/shop/shop_config_data_entity'
 import { Goods } from './goods'
 import { RebateGoods } from './rebate_goods'
-import { ShopConfg } from './shop_confg'
+import { ShopConfg } from './shop_config'
 import { asList, asMap, cloneJson, doubleOfText, intOfText, isMap, numOf, parseIntText, textOf, toWhole } from './raw_json'
 import { GoodsState, GoodsType, HALF_PRICE_LIST } from './cart_flags'
 

@@ -29,7 +29,7 @@ import { WECHAT_RESPONSE_EVENT, wechatSdk as appWechatSdk, type WechatResponse, 
 import { Controller, ControllerRegistry, type ControllerClass } from '@/routes/controller_registry'
 import { back, canGoBack, pageViews, toNamed } from '@/routes/navigator'
 import { showText } from '@/utils/app_effects'
-import { DviceUtils } from '@/services/dvice_utils'
+import { DviceUtils } from '@/services/device_utils'
 import { EventBusUtil, IndexContentScrollEvent, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
 import { formatDouble, isJsonInt, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'

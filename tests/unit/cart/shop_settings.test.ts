@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { ShopConfg } from '@/utils/shop_manager/shop_confg'
+import { ShopConfg } from '@/utils/shop_manager/shop_config'
 import { fixtureShop } from './shop_fixture'
 
 type Change = (sm: JsonObject, sc: JsonObject) => void

@@ -1,7 +1,7 @@
 // The price card's ticket summaries and predicates, and the remark's composing from chips.
 import { describe, expect, it } from 'vitest'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { composeRemark, type RemarkChip } from '@/views/shop/takeaway/submit_order/submit_order_mixins/order_remark_minxin'
+import { composeRemark, type RemarkChip } from '@/views/shop/takeaway/submit_order/submit_order_mixins/order_remark_mixin'
 import { equityCardUrl } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import { emptyLists, KIND_DELIVERY, KIND_SHOP, KIND_SPREAD } from '@/views/shop/takeaway/submit_order/tickets/ticket_rules'
 import { distributionType, equityDiscountText, formatTickets, iSfreeDelivery, type TicketSummaryInput } from '@/views/shop/takeaway/submit_order/widget/order_info_module/order_info_rows'

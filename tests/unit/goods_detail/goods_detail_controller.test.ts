@@ -37,7 +37,7 @@ vi.mock('@/ui/toast', () => ({
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), back: ui.back, until: ui.until, offNamed: ui.offNamed }))
 vi.mock('@/components/share_dialog/share_dialog', () => ({ shareDialog: ui.shareDialog }))
 vi.mock('@/components/takeaway/call_up/show_call_up', () => ({ showCallUp: ui.showCallUp }))
-vi.mock('@/services/dvice_utils', () => ({ DviceUtils: { setBarStatus: ui.setBarStatus } }))
+vi.mock('@/services/device_utils', () => ({ DviceUtils: { setBarStatus: ui.setBarStatus } }))
 
 const DETAIL = `/goodsDetail/${SHOP_TOKEN}/2002`
 const suite = useStorefrontSuite(DETAIL)

@@ -59,7 +59,7 @@ vi.mock('@/api/url_path/shop', async (load) => ({
   getCommentListGroup: ui.commentTotal,
   getComment: () => new Promise(() => undefined),
 }))
-vi.mock('@/services/dvice_utils', () => ({ DviceUtils: { setBarStatus: async () => undefined } }))
+vi.mock('@/services/device_utils', () => ({ DviceUtils: { setBarStatus: async () => undefined } }))
 
 enableAutoUnmount(afterEach)
 

@@ -15,7 +15,7 @@ import { rankBadge, rankingHeaderOnTop, rankingPrice, rankTagText } from '@/view
 import { fixtureShop, rawGoods, shopDataJson } from '../cart/shop_fixture'
 
 const status = vi.hoisted(() => ({ setBarStatus: vi.fn(async () => undefined) }))
-vi.mock('@/services/dvice_utils', () => ({ DviceUtils: status }))
+vi.mock('@/services/device_utils', () => ({ DviceUtils: status }))
 
 function goods(change: JsonObject = {}, type: GoodsType = GoodsType.common): Goods {
   return new Goods({ ...rawGoods(shopDataJson(), 2004), ...change }, { goodsType: type })

@@ -10,7 +10,7 @@ vi.mock('@/routes/navigator', () => ({ toNamed: vi.fn(async () => undefined), ba
 
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { DviceUtils } from '@/services/dvice_utils'
+import { DviceUtils } from '@/services/device_utils'
 import { LocalStorage } from '@/utils/local_storage'
 import IndexIndexPage from '@/views/index/IndexIndexPage.vue'
 import { IndexIndexController } from '@/views/index/index_index_controller'

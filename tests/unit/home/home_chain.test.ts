@@ -9,7 +9,7 @@ import { AGREEMENT_UPDATE_TIME } from '@/components/agreement_pop/agreement_pop_
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { toNamed } from '@/routes/navigator'
-import { DviceUtils } from '@/services/dvice_utils'
+import { DviceUtils } from '@/services/device_utils'
 import { LocalStorage } from '@/utils/local_storage'
 import { AuthorizationLocation, UserLocationData } from '@/services/location'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appTheme, changeAppTheme, startTheme } from '@/app_theme_data'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { DviceUtils } from '@/services/dvice_utils'
+import { DviceUtils } from '@/services/device_utils'
 import { EventBusUtil, IndexContentScrollEvent } from '@/utils/event_bus_util'
 import { kwidth } from '@/ui/base/base_page'
 import type { IndexIndexController } from '@/views/index/index_index_controller'

@@ -26,7 +26,7 @@ const nav = vi.hoisted(() => ({ args: undefined as unknown }))
 vi.mock('@/api/url_path/order', async (load) => ({ ...(await load<object>()), getOrderList: api.getOrderList, getOrderNumber: api.getOrderNumber, getUserOrderCount: api.getUserOrderCount }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), currentArguments: () => nav.args }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
-vi.mock('@/services/dvice_utils', () => ({ DviceUtils: { setBarStatus: vi.fn(async () => undefined) } }))
+vi.mock('@/services/device_utils', () => ({ DviceUtils: { setBarStatus: vi.fn(async () => undefined) } }))
 
 /** Unpaid orders inside their pay window make rows that ask for the poll. */
 const orders = (n: number, json: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => order({ order_id: 1000 + i, state: 4, ...json }))

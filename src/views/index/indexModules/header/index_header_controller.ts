@@ -9,7 +9,7 @@
  */
 import { shallowReactive } from 'vue'
 import { Controller } from '@/routes/controller_registry'
-import { DviceUtils } from '@/services/dvice_utils'
+import { DviceUtils } from '@/services/device_utils'
 import type { JsonValue } from '@/utils/json_value'
 import type { IndexModuleInfoModuleList } from '../../../../models/home/index_module_info_entity'
 import { readModuleContent } from '../module_content'

@@ -2,7 +2,7 @@
 // whenever that shop changes, and the header's state by the scroll position.
 import { effectScope, shallowReactive, watch } from 'vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { DviceUtils } from '@/services/dvice_utils'
+import { DviceUtils } from '@/services/device_utils'
 import { ScrollController } from '@/utils/scroll_controller'
 import type { Goods } from '@/utils/shop_manager/goods'
 import { kwidth } from '@/ui/base/base_page'

@@ -45,7 +45,7 @@ import { preOrderQuery } from './pre_order_query'
 import * as price from './price/calculate_price'
 import type { EquityInfo, PriceInput, ScoreDeduction } from './price/calculate_price'
 import { DeliveryAndPays, PAY_BALANCE, PAY_CAMPUS_CARD, PAY_OFFLINE } from './submit_order_mixins/delivery_and_pays'
-import { OrderRemarkMinxin } from './submit_order_mixins/order_remark_minxin'
+import { OrderRemarkMinxin } from './submit_order_mixins/order_remark_mixin'
 import { SelectAddressMixin } from './submit_order_mixins/select_address_mixin'
 import { PRE_SEND_TIME, SendTimeMixin } from './submit_order_mixins/send_time_mixin'
 import {
