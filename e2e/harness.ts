@@ -192,6 +192,25 @@ export async function picturesOnScreen(page: Page): Promise<void> {
   )
 }
 
+/** A value as the app's key-value store writes it: its kind ("s" text, "b" flag, "i" whole number) and the value. */
+export type StoredValue = { t: string; v: unknown }
+
+/**
+ * Puts values into the app's key-value store at every start of the page's phone (its reloads and
+ * second starts), before the app reads them. Only in the app's own window: a frame, a page of
+ * another origin and a new window's blank first page (which has no storage) are left alone.
+ */
+export async function storeOnEveryStart(page: Page, values: Record<string, StoredValue>): Promise<void> {
+  const origin = new URL(current!.appUrl).origin
+  await page.context().addInitScript(
+    ([appOrigin, entries]) => {
+      if (window.top !== window || location.origin !== appOrigin) return
+      for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(`CapacitorStorage.kv.${k}`, JSON.stringify(v))
+    },
+    [origin, values] as const,
+  )
+}
+
 /** What the app stored under `key`, read the way its key-value store writes it; null when absent. */
 export async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
