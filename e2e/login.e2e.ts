@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { FIXTURE_ORIGIN } from '../dev/platform/handlers/user'
 import { fixturesDir } from '../dev/platform/server'
 import { TEST_CODE, TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
-import { openPage, screenshot, stored, useSuite } from './harness'
+import { allowConsole, openPage, screenshot, stored, useSuite } from './harness'
 
 const suite = useSuite()
 const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
@@ -36,6 +36,7 @@ const requestsTo = (p: string) => suite().platform.requests().filter((r) => r.pa
 /** A first start whose first page configuration says the user must log in. */
 async function startSentToLogin(): Promise<Page> {
   suite().platform.setAnswer({ path: PAGE_CONFIG, code: 1005, msg: '请先登录', times: 1 })
+  allowConsole({ text: '[home] page configuration: code 1005 请先登录' })
   const page = await openPage('/')
   await text(page, '同意').click()
   await text(page, '跳过 3s').click()
