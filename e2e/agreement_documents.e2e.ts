@@ -63,6 +63,8 @@ describe('agreement documents', () => {
       },
     })
     const page = await openPage('/')
+    // the outside site, as its own page
+    await page.context().route(outside, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><link rel="icon" href="data:,"><title>平台规则</title><p>平台规则</p>' }))
     const alerts = alertsOf(page)
     await text(page, '用户协议').click()
     await text(page, '一、总则').waitFor()

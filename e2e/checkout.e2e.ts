@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core'
 import { AREA_ANSWERS } from '../dev/platform/handlers/agent'
 import type { RecordedRequest } from '../dev/platform/server'
 import { checkoutSteps } from './checkout_steps'
-import { screenshot, useSuite } from './harness'
+import { allowConsole, failedCall, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 afterEach(() => suite().platform.reset())
@@ -224,6 +224,7 @@ describe('checkout', () => {
   it('shows the failed-load view when the configuration does not reload, and starts again on a tap', async () => {
     const page = await phone()
     suite().platform.setAnswer({ path: '/mall/v1/ShopIndex/getSpreadConfig', status: 500, times: 1 })
+    allowConsole(...failedCall('GET', '/mall/v1/ShopIndex/getSpreadConfig', 500))
     await toCheckout(page)
     const failed = text(page, '网络数据加载失败，点我重试')
     await failed.waitFor()

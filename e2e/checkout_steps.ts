@@ -3,7 +3,7 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
-import { openPage, type Suite } from './harness'
+import { openPage, storeOnEveryStart, type Suite } from './harness'
 
 export const CHECKOUT_PAGE = '/e2e/pages/checkout.html'
 // beside the Canton Tower, in reach of the demo shop
@@ -33,14 +33,7 @@ export function checkoutSteps(suite: () => Suite) {
     const page = await openPage(CHECKOUT_PAGE)
     await page.context().grantPermissions(['geolocation'])
     await page.context().setGeolocation(HERE)
-    await page.context().addInitScript(
-      ([t, a]) => {
-        if (window.top !== window) return
-        window.localStorage.setItem('CapacitorStorage.kv.TOVIRA_VANTLE_USER_TOKEN', JSON.stringify({ t: 's', v: t }))
-        if (a) window.localStorage.setItem('CapacitorStorage.kv.AGENT_TOKEN', JSON.stringify({ t: 's', v: a }))
-      },
-      [token, agent] as const,
-    )
+    await storeOnEveryStart(page, { TOVIRA_VANTLE_USER_TOKEN: { t: 's', v: token }, ...(agent ? { AGENT_TOKEN: { t: 's', v: agent } } : {}) })
     await page.reload()
     await page.locator('.index-page').waitFor()
     return page

@@ -3,7 +3,7 @@
 // is replaced by a fresh tourist token.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, restart, screenshot, useSuite } from './harness'
+import { allowConsole, openPage, restart, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 
@@ -25,6 +25,10 @@ async function stored(page: Page, key: string): Promise<unknown> {
 }
 
 const CONSENT = { IS_AGREE_AGREEMENT: entry('b', true) }
+/** What the start says about the damage it steps over, by case. */
+const WARNED: Record<string, string> = {
+  'refresh data that is no text': '[token] unreadable refresh data: TypeError: LocalStorage: "quendari_o2o_shop_token_ttl" holds a boolean, not a text',
+}
 
 afterEach(() => suite().platform.reset())
 
@@ -41,7 +45,9 @@ describe('a damaged store', () => {
     ['a sales display type that is a list', 'frame', { ...CONSENT, SALE_SHOW_TYPE: entry('l', ['2']) }],
     ['a cart list with an element that is no text', 'frame', { ...CONSENT, 'tov_cart_shop-token-101': entry('l', ['{"goodsId":1}', 5, null]) }],
     ['refresh data that is no text', 'frame', { ...CONSENT, quendari_o2o_shop_token_ttl: entry('b', true), quendari_o2o_shop_token_exp: entry('i', 7200), quendari_o2o_shop_refresh_token: entry('s', 'r') }],
-  ] as const)('%s: the start reaches the %s', async (_name, reaches, entries) => {
+  ] as const)('%s: the start reaches the %s', async (name, reaches, entries) => {
+    const warned = WARNED[name]
+    if (warned) allowConsole({ text: warned })
     const first = await openPage('/')
     const errors: string[] = []
     await storeRaw(first, entries)

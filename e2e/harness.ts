@@ -26,16 +26,62 @@ export interface Suite {
   appUrl: string
 }
 
-export interface SuiteOptions {
-  /** every test fails on a console warning or error of its pages (or, on the dev server, a dependency re-optimisation) */
-  cleanConsole?: boolean
+/** A console warning or error, an uncaught error of a page, or a complaint of the dev server. */
+interface Problem {
+  /** as the test's failure lists it */
+  line: string
+  /** the dev server's complaints are never a test's purpose, so no allowance covers them */
+  fromDevServer: boolean
+  text: string
+  /** the address the browser names with the message (the request's, for a failed load) */
+  url: string
+}
+
+/**
+ * A message a test provokes on purpose: its text (equal, or matching the pattern) and, when
+ * given, the address it names (containing the text, or matching the pattern).
+ */
+export interface ExpectedMessage {
+  text: string | RegExp
+  url?: string | RegExp
 }
 
 let current: Suite | undefined
 let devServer: ChildProcess | undefined
 const contexts: BrowserContext[] = []
-/** What the pages opened since the last test printed as warnings or errors, and the dev server's complaints. */
-const problems: string[] = []
+/** What the pages opened in this test printed as warnings or errors, and the dev server's complaints. */
+const problems: Problem[] = []
+/** What the running test provokes on purpose (allowConsole). */
+const expected: ExpectedMessage[] = []
+
+const matches = (want: string | RegExp, got: string, whole: boolean): boolean =>
+  typeof want === 'string' ? (whole ? got === want : got.includes(want)) : want.test(got)
+
+const isExpected = (p: Problem): boolean =>
+  !p.fromDevServer && expected.some((e) => matches(e.text, p.text, true) && (e.url === undefined || matches(e.url, p.url, false)))
+
+/**
+ * Lets the running test's pages print these messages, which the test provokes (a failure the
+ * stand-in is told to answer, a damaged store, an address the app does not know). Every other
+ * warning or error of the test's pages still fails it.
+ */
+export function allowConsole(...messages: ExpectedMessage[]): void {
+  expected.push(...messages)
+}
+
+/**
+ * The browser's report of a request to `path` (part of the address) that failed as the test
+ * arranged: answered with the HTTP status, or failed with the network error ("net::ERR_FAILED").
+ */
+export function failedLoad(path: string | RegExp, failure: number | string): ExpectedMessage {
+  const text = typeof failure === 'number' ? new RegExp(`^Failed to load resource: the server responded with a status of ${failure} \\(`) : `Failed to load resource: ${failure}`
+  return { text, url: path }
+}
+
+/** A call of the app's that the stand-in answers with an HTTP error: the browser's report and the app's log line. */
+export function failedCall(method: 'GET' | 'POST', path: string, status: number): ExpectedMessage[] {
+  return [failedLoad(path, status), { text: `[Http] ${method} ${path} failed: status ${status}, Request failed with status code ${status}` }]
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -67,30 +113,39 @@ async function startDevServer(): Promise<string> {
         out = ''
       }
       // a dependency found only once a page asked for it: the page got a 504 and reloaded
-      for (const line of text.split('\n')) if (/dependenc(?:y|ies) optimized|optimized dependencies changed/.test(line)) problems.push(`[dev server] ${line.trim()}`)
+      for (const line of text.split('\n')) if (/dependenc(?:y|ies) optimized|optimized dependencies changed/.test(line)) devServerSays(line.trim())
     })
     child.stderr!.on('data', (d: Buffer) => {
       const text = d.toString().trim()
-      if (text) problems.push(`[dev server] ${text}`)
+      if (text) devServerSays(text)
     })
     child.once('exit', (code) => reject(new Error(`the dev server ended (exit ${code}) before it listened:\n${out}`)))
   })
 }
 
+function devServerSays(text: string): void {
+  problems.push({ line: `[dev server] ${text}`, fromDevServer: true, text, url: '' })
+}
+
 function watch(page: Page): void {
   page.on('pageerror', (e) => {
     console.error(`[page error] ${e.message}`)
-    problems.push(`page error: ${e.message}`)
+    problems.push({ line: `page error: ${e.message}`, fromDevServer: false, text: e.message, url: '' })
   })
   page.on('console', (m: ConsoleMessage) => {
     if (m.type() !== 'warning' && m.type() !== 'error') return
     const where = m.location().url
-    problems.push(`console ${m.type()}: ${m.text()}${where ? ` (${where})` : ''}`)
+    problems.push({ line: `console ${m.type()}: ${m.text()}${where ? ` (${where})` : ''}`, fromDevServer: false, text: m.text(), url: where })
   })
 }
 
-/** Starts the stand-in and chromium for the calling test file. */
-export function useSuite(options: SuiteOptions = {}): () => Suite {
+/**
+ * Starts the stand-in and chromium for the calling test file. Every test fails on a console
+ * warning or error of its pages, an uncaught error, or (on the dev server) a dependency that Vite
+ * optimised late, unless the test provoked that message (allowConsole). The pages a test opened
+ * are closed when it ends, so that nothing they print later counts against the next test.
+ */
+export function useSuite(): () => Suite {
   beforeAll(async () => {
     const platform = await startPlatform({ port: E2E_API_PORT, appDir: onDevServer ? undefined : appDir })
     const appUrl = onDevServer ? await startDevServer() : platform.appUrl!
@@ -101,28 +156,23 @@ export function useSuite(options: SuiteOptions = {}): () => Suite {
     })
     current = { platform, browser, appUrl }
   })
-  if (options.cleanConsole) {
-    afterEach(() => {
-      const seen = problems.splice(0)
-      expect(seen, 'console warnings and errors of the pages').toEqual([])
-    })
-  } else {
-    afterEach(() => {
-      problems.length = 0
-    })
-  }
-  // a failed test leaves a picture of every open page, to see what stood in the way
   afterEach(async (ctx) => {
-    if (ctx.task.result?.state !== 'fail') return
-    mkdirSync(failuresDir, { recursive: true })
-    const name = ctx.task.name.replace(/[^\w\u4e00-\u9fff]+/g, '_').slice(0, 60)
-    let i = 0
-    for (const c of contexts) {
-      for (const p of c.pages()) {
-        i += 1
-        await p.screenshot({ path: path.join(failuresDir, `${name}_${i}.png`) }).catch(() => undefined)
+    // a failed test leaves a picture of every open page, to see what stood in the way
+    if (ctx.task.result?.state === 'fail') {
+      mkdirSync(failuresDir, { recursive: true })
+      const name = ctx.task.name.replace(/[^\w\u4e00-\u9fff]+/g, '_').slice(0, 60)
+      let i = 0
+      for (const c of contexts) {
+        for (const p of c.pages()) {
+          i += 1
+          await p.screenshot({ path: path.join(failuresDir, `${name}_${i}.png`) }).catch(() => undefined)
+        }
       }
     }
+    for (const c of contexts.splice(0)) await c.close().catch(() => undefined)
+    const seen = problems.splice(0).filter((p) => !isExpected(p))
+    expected.length = 0
+    expect(seen.map((p) => p.line), 'console warnings and errors of the pages').toEqual([])
   })
   afterAll(async () => {
     for (const c of contexts.splice(0)) await c.close().catch(() => undefined)
@@ -189,6 +239,25 @@ export async function picturesOnScreen(page: Page): Promise<void> {
       const onScreen = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth
       return !onScreen
     }),
+  )
+}
+
+/** A value as the app's key-value store writes it: its kind ("s" text, "b" flag, "i" whole number) and the value. */
+export type StoredValue = { t: string; v: unknown }
+
+/**
+ * Puts values into the app's key-value store at every start of the page's phone (its reloads and
+ * second starts), before the app reads them. Only in the app's own window: a frame, a page of
+ * another origin and a new window's blank first page (which has no storage) are left alone.
+ */
+export async function storeOnEveryStart(page: Page, values: Record<string, StoredValue>): Promise<void> {
+  const origin = new URL(current!.appUrl).origin
+  await page.context().addInitScript(
+    ([appOrigin, entries]) => {
+      if (window.top !== window || location.origin !== appOrigin) return
+      for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(`CapacitorStorage.kv.${k}`, JSON.stringify(v))
+    },
+    [origin, values] as const,
   )
 }
 

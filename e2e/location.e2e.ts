@@ -34,6 +34,7 @@ describe('location views', () => {
     await screenshot(page, 'location_refused_dialog')
     await page.getByRole('button', { name: '手动定位' }).click()
     await page.getByText('未获取到您的位置信息', { exact: false }).waitFor({ state: 'hidden' })
+    await page.getByTestId('home-location-page').waitFor()
   })
 
   it('draws the markers and the own position on the map surface', async () => {

@@ -5,9 +5,10 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { FIXTURE_ORIGIN } from '../dev/platform/handlers/user'
 import { fixturesDir } from '../dev/platform/server'
 import { TEST_CODE, TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
-import { openPage, screenshot, stored, useSuite } from './harness'
+import { allowConsole, openPage, screenshot, stored, useSuite } from './harness'
 
 const suite = useSuite()
 const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
@@ -15,10 +16,14 @@ const USER_TOKEN = 'TOVIRA_VANTLE_USER_TOKEN'
 const REFRESH_KEYS = ['quendari_o2o_shop_token_ttl', 'quendari_o2o_shop_refresh_token', 'quendari_o2o_shop_token_exp']
 
 /** The stand-in's page configuration with one more tab, a native link to the settings page. */
-const configWithSettingTab = readFileSync(path.join(fixturesDir, `${PAGE_CONFIG}.json`), 'utf8').replace(
-  '{\\"name\\":\\"我的\\"',
-  '{\\"name\\":\\"设置\\",\\"linkText\\":\\"设置\\",\\"linkType\\":5,\\"link\\":\\"/setting\\",\\"url\\":\\"\\",\\"clickUrl\\":\\"\\",\\"foot_icon_info\\":\\"&#xe6c8;\\"},{\\"name\\":\\"我的\\"',
-)
+const configWithSettingTab = (): string =>
+  readFileSync(path.join(fixturesDir, `${PAGE_CONFIG}.json`), 'utf8')
+    .replace(
+      '{\\"name\\":\\"我的\\"',
+      '{\\"name\\":\\"设置\\",\\"linkText\\":\\"设置\\",\\"linkType\\":5,\\"link\\":\\"/setting\\",\\"url\\":\\"\\",\\"clickUrl\\":\\"\\",\\"foot_icon_info\\":\\"&#xe6c8;\\"},{\\"name\\":\\"我的\\"',
+    )
+    // a raw answer goes out as it is, so its pictures are pointed at this run's stand-in here
+    .replaceAll(FIXTURE_ORIGIN, suite().platform.url)
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true })
 /** A screenshot once the toasts have faded. */
@@ -31,6 +36,7 @@ const requestsTo = (p: string) => suite().platform.requests().filter((r) => r.pa
 /** A first start whose first page configuration says the user must log in. */
 async function startSentToLogin(): Promise<Page> {
   suite().platform.setAnswer({ path: PAGE_CONFIG, code: 1005, msg: '请先登录', times: 1 })
+  allowConsole({ text: '[home] page configuration: code 1005 请先登录' })
   const page = await openPage('/')
   await text(page, '同意').click()
   await text(page, '跳过 3s').click()
@@ -60,7 +66,7 @@ describe('login', () => {
     await shot(page, 'login_2_code_entry')
 
     // the reload that the login starts brings a configuration with a settings tab
-    suite().platform.setAnswer({ path: PAGE_CONFIG, raw: configWithSettingTab, contentType: 'application/json' })
+    suite().platform.setAnswer({ path: PAGE_CONFIG, raw: configWithSettingTab(), contentType: 'application/json' })
     const configsBefore = requestsTo(PAGE_CONFIG).length
     await page.locator('.tel-code-input__field').fill(TEST_CODE)
     await page.locator('.van-tabbar').waitFor()

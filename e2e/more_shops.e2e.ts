@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { FIXTURE_ORIGIN } from '../dev/platform/handlers/user'
 import { fixturesDir } from '../dev/platform/server'
 import { openPage, pullDown, screenshot, useSuite } from './harness'
 
@@ -16,10 +17,14 @@ const SORT_LIST = '/mall/v2/ShopIndex/getShopListInSortV2'
 const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 }
 
 /** The stand-in's page configuration with a tab that links to the nearby group's more-shops page. */
-const configWithMoreShopsTab = readFileSync(path.join(fixturesDir, `${PAGE_CONFIG}.json`), 'utf8').replace(
-  '{\\"name\\":\\"我的\\"',
-  '{\\"name\\":\\"好店\\",\\"linkText\\":\\"附近好店\\",\\"linkType\\":5,\\"link\\":\\"/moreShop\\",\\"nativeLinkIdArr\\":[1,3],\\"sortName\\":\\"附近好店\\",\\"url\\":\\"\\",\\"clickUrl\\":\\"\\",\\"foot_icon_info\\":\\"&#xe6d4;\\"},{\\"name\\":\\"我的\\"',
-)
+const configWithMoreShopsTab = (): string =>
+  readFileSync(path.join(fixturesDir, `${PAGE_CONFIG}.json`), 'utf8')
+    .replace(
+      '{\\"name\\":\\"我的\\"',
+      '{\\"name\\":\\"好店\\",\\"linkText\\":\\"附近好店\\",\\"linkType\\":5,\\"link\\":\\"/moreShop\\",\\"nativeLinkIdArr\\":[1,3],\\"sortName\\":\\"附近好店\\",\\"url\\":\\"\\",\\"clickUrl\\":\\"\\",\\"foot_icon_info\\":\\"&#xe6d4;\\"},{\\"name\\":\\"我的\\"',
+    )
+    // a raw answer goes out as it is, so its pictures are pointed at this run's stand-in here
+    .replaceAll(FIXTURE_ORIGIN, suite().platform.url)
 
 const anywhere = (page: Page, t: string) => page.getByText(t, { exact: true })
 /** The more-shops page, above the tab frame and its home page. */
@@ -70,7 +75,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** A phone located in Hangzhou, through consent and the advert to the frame, then the more-shops tab. */
 async function openMoreShops(): Promise<Page> {
-  suite().platform.setAnswer({ path: PAGE_CONFIG, raw: configWithMoreShopsTab, contentType: 'application/json' })
+  suite().platform.setAnswer({ path: PAGE_CONFIG, raw: configWithMoreShopsTab(), contentType: 'application/json' })
   const page = await openPage('/')
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation(HANGZHOU)
@@ -182,7 +187,7 @@ describe('more shops', () => {
 
 describe('more-shops views', () => {
   it('without the location permission the page shows the no-location view', async () => {
-    suite().platform.setAnswer({ path: PAGE_CONFIG, raw: configWithMoreShopsTab, contentType: 'application/json' })
+    suite().platform.setAnswer({ path: PAGE_CONFIG, raw: configWithMoreShopsTab(), contentType: 'application/json' })
     const page = await openPage('/')
     await anywhere(page, '同意').click()
     await anywhere(page, '跳过 3s').click()

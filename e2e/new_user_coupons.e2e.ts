@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TEST_CODE } from '../dev/platform/handlers/login'
-import { openPage, screenshot, useSuite } from './harness'
+import { allowConsole, openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
@@ -18,6 +18,7 @@ afterEach(() => suite().platform.reset())
 describe('new user coupons', () => {
   it('a new user’s login shows the pop-up with the claimed coupons', async () => {
     suite().platform.setAnswer({ path: PAGE_CONFIG, code: 1005, msg: '请先登录', times: 1 })
+    allowConsole({ text: '[home] page configuration: code 1005 请先登录' })
     const page = await openPage('/')
     await text(page, '同意').click()
     await text(page, '跳过 3s').click()

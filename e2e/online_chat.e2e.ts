@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
-import { openPage, screenshot, useSuite } from './harness'
+import { allowConsole, openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 
@@ -59,6 +59,7 @@ describe('online chat', () => {
 
     // closed again, and no connection is let in: the text stays and the user is told
     suite().platform.chat.refuse(true)
+    allowConsole({ text: /^WebSocket connection to 'ws:\/\/[^']+\/chat' failed: Error during WebSocket handshake: Unexpected response code: 503$/ })
     suite().platform.chat.drop()
     await expect.poll(() => connections()[1]!.closed?.code).toBe(1001)
     await send(page, '这条发不出去')

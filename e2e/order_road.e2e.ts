@@ -8,9 +8,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import type { RecordedRequest } from '../dev/platform/server'
-import { openPage, screenshot, stored, useSuite } from './harness'
+import { allowConsole, failedCall, openPage, screenshot, stored, storeOnEveryStart, useSuite } from './harness'
 
-const suite = useSuite({ cleanConsole: true })
+const suite = useSuite()
 afterEach(() => suite().platform.reset())
 
 const PAGE = '/e2e/pages/order_road.html'
@@ -57,14 +57,12 @@ async function phone(): Promise<Page> {
   const page = await openPage(PAGE)
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation(HERE)
-  await page.context().addInitScript((t) => {
-    if (window.top !== window) return
-    const put = (k: string, v: unknown) => window.localStorage.setItem(`CapacitorStorage.kv.${k}`, JSON.stringify(v))
-    put('TOVIRA_VANTLE_USER_TOKEN', { t: 's', v: t })
-    put('IS_AGREE_AGREEMENT', { t: 'b', v: true })
+  await storeOnEveryStart(page, {
+    TOVIRA_VANTLE_USER_TOKEN: { t: 's', v: token },
+    IS_AGREE_AGREEMENT: { t: 'b', v: true },
     // the sum of the agreements' update times it agreed to: the home finds nothing changed
-    put('AGREEMENT_UPDATE_TIME', { t: 'i', v: 3400000123 })
-  }, token)
+    AGREEMENT_UPDATE_TIME: { t: 'i', v: 3400000123 },
+  })
   await page.reload()
   await frame(page)
   return page
@@ -233,6 +231,7 @@ describe('the road of one order', () => {
     await toCheckout(page)
     const token = (await stored(page, 'TOVIRA_VANTLE_USER_TOKEN')) as string
     suite().platform.setAnswer({ path: CREATE, status: 502, afterHandler: true, times: 1 })
+    allowConsole(...failedCall('POST', CREATE, 502))
     await page.getByRole('button', { name: '提交订单' }).click()
     await page.getByText('订单提交失败原因： 网络连接失败').waitFor()
     await screenshot(page, 'order_road_5_lost_answer')
@@ -254,6 +253,7 @@ describe('the road of one order', () => {
     await toCheckout(page)
     const token = (await stored(page, 'TOVIRA_VANTLE_USER_TOKEN')) as string
     suite().platform.setAnswer({ path: CREATE, status: 502, afterHandler: true, times: 1 })
+    allowConsole(...failedCall('POST', CREATE, 502))
     await page.getByRole('button', { name: '提交订单' }).click()
     await page.getByText('订单提交失败原因： 网络连接失败').waitFor()
 
@@ -261,6 +261,7 @@ describe('the road of one order', () => {
     // lists (every scene) pass
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
+    allowConsole(...failedCall('GET', LIST, 500), { text: '[checkout] the newest orders could not be read: no answer' })
     await page.route(/\/order\/v1\/order\/getOrderList\?/, async (route) => {
       if (new URL(route.request().url()).searchParams.get('search_scene') !== '1') return route.continue()
       await held

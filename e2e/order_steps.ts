@@ -4,7 +4,7 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import type { RecordedRequest } from '../dev/platform/server'
-import { screenshot, type Suite } from './harness'
+import { screenshot, storeOnEveryStart, type Suite } from './harness'
 
 export const LIST = '/order/v1/order/getOrderList'
 
@@ -39,14 +39,12 @@ export function orderSteps(suite: () => Suite) {
 
   /** The phone signed in with the token, past the start advert (the store as a user who agreed leaves it). */
   async function signedInStart(page: Page, token: string): Promise<void> {
-    await page.context().addInitScript((t) => {
-      if (window.top !== window) return
-      const put = (k: string, v: unknown) => window.localStorage.setItem(`CapacitorStorage.kv.${k}`, JSON.stringify(v))
-      put('TOVIRA_VANTLE_USER_TOKEN', { t: 's', v: t })
-      put('IS_AGREE_AGREEMENT', { t: 'b', v: true })
+    await storeOnEveryStart(page, {
+      TOVIRA_VANTLE_USER_TOKEN: { t: 's', v: token },
+      IS_AGREE_AGREEMENT: { t: 'b', v: true },
       // the sum of the agreements' update times it agreed to: the home finds nothing changed
-      put('AGREEMENT_UPDATE_TIME', { t: 'i', v: 3400000123 })
-    }, token)
+      AGREEMENT_UPDATE_TIME: { t: 'i', v: 3400000123 },
+    })
     await page.reload()
   }
 

@@ -3,7 +3,7 @@
 // links to payment apps and the return from them, back, and the failed-load view.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
-import { E2E_API_PORT, openPage, screenshot, useSuite } from './harness'
+import { allowConsole, E2E_API_PORT, failedLoad, openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 const API = `http://127.0.0.1:${E2E_API_PORT}`
@@ -117,6 +117,7 @@ describe('the pay page', () => {
   it('shows the failed-load view when the cashier cannot load; "重新加载" loads it', async () => {
     const page = await openPage('/e2e/pages/pay.html?order=0')
     await page.route((url) => url.pathname === '/easypay/v1/pay/payment', (route) => route.abort('connectionrefused'))
+    allowConsole(failedLoad('/easypay/v1/pay/payment?', 'net::ERR_CONNECTION_REFUSED'))
     await page.goto(suite().appUrl + PAGE())
     await page.getByText('网络出错啦').waitFor()
     await page.getByText('支付订单').waitFor()

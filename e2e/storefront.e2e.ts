@@ -2,7 +2,7 @@
 // categories and goods, an add to the cart, taking a coupon, and a shop that fails to load.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, restart, screenshot, useSuite } from './harness'
+import { allowConsole, failedCall, openPage, restart, screenshot, useSuite } from './harness'
 import { openShop, shopData } from './shop_steps'
 
 const suite = useSuite()
@@ -125,6 +125,7 @@ describe('storefront', () => {
     const page = await openPage('/')
     await toFrame(page)
     suite().platform.setAnswer({ path: SHOP_DATA, status: 500 })
+    allowConsole(...failedCall('GET', SHOP_DATA, 500), { text: '[takeaway] the shop did not load: no answer' }, { text: '[cart] no cart for the shop: no answer' })
     await openRoute(page, SHOP)
     const failed = text(page, '网络数据加载失败，点我重试')
     await failed.waitFor()

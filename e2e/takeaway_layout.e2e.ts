@@ -5,7 +5,7 @@
 // 2 000-goods shop at 4× CPU slowdown and how smoothly its sections scroll.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { allowConsole, failedLoad, openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 afterEach(() => suite().platform.reset())
@@ -225,7 +225,11 @@ describe('a shop of 2 000 goods', () => {
   // last run with them shows what they cost here.
   async function measured(withPictures: boolean): Promise<{ render: Render; frames: number[] }> {
     const page = await openPage('/')
-    if (!withPictures) await page.route(/\/(img|tovira-o2o|shop)\//, (r) => (r.request().resourceType() === 'image' ? r.abort() : r.continue()))
+    const pictures = /\/(img|tovira-o2o|shop)\//
+    if (!withPictures) {
+      await page.route(pictures, (r) => (r.request().resourceType() === 'image' ? r.abort() : r.continue()))
+      allowConsole(failedLoad(pictures, 'net::ERR_FAILED'))
+    }
     await toFrame(page)
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

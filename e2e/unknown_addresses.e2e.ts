@@ -2,7 +2,7 @@
 // to where the user was.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { allowConsole, openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
@@ -31,6 +31,7 @@ describe('addresses that name no page', () => {
     })
     const page = await openPage('/')
     await toFrame(page)
+    allowConsole({ text: '[navigator] no page is named /activityPage' })
     await page.getByText('活动', { exact: true }).click()
     await page.getByText('404page', { exact: true }).waitFor()
     await screenshot(page, 'unknown_address_404')

@@ -10,7 +10,7 @@ import { fixturesDir } from '../dev/platform/server'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import { BIRTHDAY_CARD } from '../dev/platform/handlers/marketing'
 import { FIXTURE_ORIGIN } from '../dev/platform/handlers/user'
-import { openPage, restart, screenshot, useSuite } from './harness'
+import { openPage, restart, screenshot, storeOnEveryStart, useSuite } from './harness'
 
 const suite = useSuite()
 const USER_CONFIG = '/platform/v2/PlatModule/getUserCenterPageConfig'
@@ -162,10 +162,7 @@ describe('the birthday red packet and the privacy number', () => {
     const token = ((await login.json()) as { data: { token: string } }).data.token
     // the phone holds the signed-in user's token from the start
     const page = await openPage('/e2e/pages/user_centre.html#/host')
-    await page.context().addInitScript((t) => {
-      // the app's own window only: the web container's sandboxed frames have no storage
-      if (window.top === window) window.localStorage.setItem('CapacitorStorage.kv.TOVIRA_VANTLE_USER_TOKEN', JSON.stringify({ t: 's', v: t }))
-    }, token)
+    await storeOnEveryStart(page, { TOVIRA_VANTLE_USER_TOKEN: { t: 's', v: token } })
     await page.reload()
     await expect.poll(() => page.getByTestId('nick').innerText()).toBe('林小满')
     return page

@@ -6,7 +6,7 @@ import http from 'node:http'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import webPages from '../dev/platform/handlers/web_pages'
-import { E2E_API_PORT, openPage, screenshot, useSuite } from './harness'
+import { allowConsole, E2E_API_PORT, failedLoad, openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 const WEB_APP = `http://localhost:${E2E_API_PORT}`
@@ -85,6 +85,8 @@ describe('the web container', () => {
     expect(await frame.locator('#token').textContent()).toBe('—')
     expect(await frame.locator('#theme').textContent()).toBe('—')
 
+    // the app turns the page's message away, and says so
+    allowConsole({ text: new RegExp(`^\\[web view\\] \\w+: a message of another origin was ignored ${otherOrigin.replaceAll('.', '\\.')}$`) })
     await frame.getByText('返回 App').click()
     await expect.poll(() => lines.some((l) => l.includes('a message of another origin was ignored'))).toBe(true)
     expect(lines.some((l) => l.startsWith('JavaScriptMessage'))).toBe(false)
@@ -95,6 +97,7 @@ describe('the web container', () => {
     const failing = `${WEB_APP}/h5/demo?to=/run/index&attempt=1`
     const page = await openPage(`${PAGE}?bare`)
     await page.route((url) => url.href === failing, (route) => route.abort('connectionrefused'))
+    allowConsole(failedLoad(failing, 'net::ERR_CONNECTION_REFUSED'))
     await page.goto(suite().appUrl + containerOf(failing))
     await page.getByText('网络出错啦').waitFor()
     await page.getByText('请点击屏幕重新加载或者返回首页稍后再试').waitFor()

@@ -13,7 +13,7 @@ import { checkoutSteps } from './checkout_steps'
 import { openPage, screenshot, stored, useSuite } from './harness'
 import { firstStart, signInByCode } from './road_steps'
 
-const suite = useSuite({ cleanConsole: true })
+const suite = useSuite()
 // beside the Canton Tower, in the Haizhu area and in reach of the shops
 const HERE = { latitude: 23.1064, longitude: 113.3245 }
 const SHOP = '蜜雪冰城（文三路店）'

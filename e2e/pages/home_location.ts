@@ -1,7 +1,7 @@
 // The address pages for the browser tests, on the app's own route table: the tab frame first
 // (without the consent gate), the home-location page opened the way the home opens it, and a
-// checkout stand-in page with the address row on the minimal checkout controller. The test
-// drives them through `window.e2e`.
+// checkout stand-in page with the address row on the checkout controller, over the demo shop's
+// (empty) cart as a storefront leaves it. The test drives them through `window.e2e`.
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from '@/App.vue'
@@ -13,6 +13,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { page } from '@/routes/pending_page'
 import { setRouter, toNamed } from '@/routes/navigator'
 import { IndexIndexController } from '@/views/index/index_index_controller'
+import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { uiKit } from '@/ui/base/ui_kit'
 import CheckoutHost from './CheckoutHost.vue'
 import { storeConsent } from './consent'
@@ -25,6 +26,7 @@ declare global {
 
 await thirdInit()
 await storeConsent()
+const SHOP_TOKEN = 'shop-token-demo'
 const global = ControllerRegistry.put(new AppGlobalController(), { permanent: true })
 const router = createRouter({
   history: createWebHashHistory(),
@@ -34,7 +36,12 @@ setRouter(router)
 
 window.e2e = {
   openHomeLocation: () => void ControllerRegistry.find(IndexIndexController).goToIndexAddress(),
-  openCheckout: () => void toNamed('/checkout'),
+  // checkout opens from a storefront, whose cart it reads
+  openCheckout: async () => {
+    await new SystemTokenManager().setShopToken(SHOP_TOKEN)
+    await ShopManager.getShopManager(SHOP_TOKEN)
+    void toNamed('/checkout')
+  },
   area: () => ({
     agentSid: ControllerRegistry.findOrNull(IndexIndexController)?.agentSid ?? null,
     token: SystemTokenManager.getAgentToken(),

@@ -1,5 +1,6 @@
 // The location views for the browser tests. ?view=navigation opens the navigation page through
-// the navigator with a shop's arguments; the other views mount directly.
+// the navigator with a shop's arguments; the other views are the first page of a router whose
+// home-location page only names itself.
 import { createApp, h, type FunctionalComponent } from 'vue'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
 import { uiKit } from '@/ui/base/ui_kit'
@@ -26,5 +27,18 @@ if (view === 'navigation') {
   createApp(RouterView).use(uiKit).use(router).mount('#app')
   void router.isReady().then(open)
 } else {
-  createApp(LocationGallery, { view }).use(uiKit).mount('#app')
+  // the views lead to the home-location page ("手动定位"): here a page that only names itself
+  const Gallery: FunctionalComponent = () => h(LocationGallery, { view })
+  Gallery.displayName = 'Gallery'
+  const HomeLocation: FunctionalComponent = () => h('div', { 'data-testid': 'home-location-page' }, '选择收货地址')
+  HomeLocation.displayName = 'HomeLocation'
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: [
+      { path: '/', component: Gallery },
+      { path: '/homeLocationPage', component: HomeLocation },
+    ],
+  })
+  setRouter(router)
+  createApp(RouterView).use(uiKit).use(router).mount('#app')
 }

@@ -191,6 +191,25 @@ export function failureShown(failure: unknown, noMessage = false): boolean {
   return !noMessage && typeof failure['msg'] === 'string' && failure['msg'] !== ''
 }
 
+/**
+ * A failed call named for a log line: an error's message, "no answer" for a transport failure or
+ * an empty answer, the server's code and message for a failure envelope, else the answer itself.
+ */
+export function describeFailure(failure: unknown): string {
+  if (failure instanceof Error) return failure.message
+  if (failure instanceof Body) {
+    if (failure.data === null) return 'no answer'
+    // a shop's data runs to megabytes: the start says enough
+    const text = encodeJson(failure.data as JsonValue)
+    return `unusable answer ${text.length > 200 ? `${text.slice(0, 200)}…` : text}`
+  }
+  if (isJsonObject(failure)) {
+    const msg = failure['msg']
+    return `code ${textOf(failure['code'])}${typeof msg === 'string' && msg !== '' ? ` ${msg}` : ''}`
+  }
+  return textOf(failure)
+}
+
 function logFailure(method: string, path: string, status: number | undefined, message: string): void {
   console.warn(`[Http] ${method.toUpperCase()} ${path} failed: status ${status ?? '-'}, ${message}`)
 }

@@ -147,8 +147,9 @@ function partnerCashier(req: StandInRequest): StandInAnswer {
 <style>${STYLE}</style></head><body><section class="amount"><small>汇付天下 · 快捷支付</small><strong>订单 ${id}</strong><p>请在手机银行中完成付款</p></section></body></html>`)
 }
 
+// a page of its own window: without an icon of its own, the browser asks for /favicon.ico
 function unionPayDownload(): StandInAnswer {
-  return html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>下载云闪付</title>
+  return html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><link rel="icon" href="data:," /><title>下载云闪付</title>
 <style>${STYLE}</style></head><body><section class="amount"><small>云闪付</small><strong>请先安装云闪付 App</strong><p>安装后返回商户 App 重新支付</p></section></body></html>`)
 }
 

@@ -18,6 +18,7 @@
  * answer arriving last would otherwise bring back the page of the area before.
  */
 import { markRaw, reactive } from 'vue'
+import { describeFailure } from '@/api/request'
 import { getAgreeUpdate } from '@/api/url_path/login'
 import { getAppRelease as requestAppRelease, getInfoByPoint, getPlatformModuleInfo as requestPageConfig, getWeather as requestWeather, setSwitchPromptCache } from '@/api/url_path/platform'
 import { changeAppTheme, getAppThemeData } from '@/app_theme_data'
@@ -65,7 +66,8 @@ const UPGRADE_DELAY_MS = 500
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached'
 
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e))
+// most failures here are calls, which reject with a failure envelope or an empty answer
+const describe = describeFailure
 const shownPageKey = (): number | null => pageViews().at(-1)?.key ?? null
 
 export class IndexIndexController extends Controller implements HomeLocationActions {

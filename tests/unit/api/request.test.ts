@@ -2,7 +2,7 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPlatform, type AnswerOverride, type PlatformStandIn } from '../../../dev/platform/server'
-import { AREA_SUSPENDED_TEXT, Body, Http, UPLOAD_PATH } from '@/api/request'
+import { AREA_SUSPENDED_TEXT, Body, describeFailure, Http, UPLOAD_PATH } from '@/api/request'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { JsonCastError } from '@/generated/json/base/json_errors'
@@ -118,6 +118,22 @@ describe('answers and failures', () => {
     }
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
     expect(opened).toEqual(pages)
+  })
+
+  it.each<[string, Omit<AnswerOverride, 'path'>, Call, string]>([
+    ['a failure envelope: its code and message', { code: 1005, msg: '请先登录' }, get, 'code 1005 请先登录'],
+    ['a failure envelope without a message: its code', { raw: '{"code":4001,"data":null}', contentType: 'application/json' }, get, 'code 4001'],
+    ['a failed status: no answer', { status: 500 }, get, 'no answer'],
+    ['an answer of another shape: the answer', { raw: '[1,2.0]', contentType: 'application/json' }, post, 'unusable answer [1,2.0]'],
+    ['a long one: its first 200 characters', { status: 201, dataText: JSON.stringify('x'.repeat(300)) }, get, `unusable answer {"code":1000,"msg":"","data":"${'x'.repeat(170)}…`],
+  ])('a failed call named for a log line, %s', async (_name, o, call, text) => {
+    answer(o)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const r = await outcome(call())
+    expect(r.ok).toBe(false)
+    const named = describeFailure((r as { error: unknown }).error)
+    expect(named).toBe(text)
+    expect(named).not.toContain('[object Object]')
   })
 
   it('the area notice shows for 3 s', async () => {

@@ -91,18 +91,19 @@ describe('the page-configuration request', () => {
     expect(home.state.moduleWidgets.length).toBeGreaterThan(0)
   })
 
-  it('a failed request keeps the modules already shown', async () => {
+  it('a failed request keeps the modules already shown, and logs the server’s code and message', async () => {
     const home = homeController()
     home.getPlatformModuleInfo()
     await loaded(home)
     const shown = home.state.moduleWidgets
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     suite().platform.setAnswer({ path: PAGE_CONFIG, code: 1001, msg: '页面配置不存在' })
     home.getPlatformModuleInfo()
     await vi.waitFor(() => expect(home.state.isError).toBe(true))
     expect(home.state.isLoading).toBe(false)
     expect(home.state.moduleWidgets).toBe(shown)
     expect(suite().shown).toEqual(['页面配置不存在'])
+    expect(warn.mock.calls).toEqual([['[home] page configuration:', 'code 1001 页面配置不存在']])
   })
 
   it('of two overlapping requests the newer decides, whichever answers last', async () => {

@@ -2,6 +2,7 @@
 // the unit counts that the buttons and the cart bar observe, the button info of each goods, the
 // chooser's selection, and `goodsAddCart`, the one way an add reaches the cart engine.
 import { reactive } from 'vue'
+import { describeFailure } from '@/api/request'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import type { Controller } from '@/routes/controller_registry'
 import { currentParameters, currentRouteName } from '@/routes/navigator'
@@ -175,7 +176,7 @@ export function SellButtonControllerMixin<TBase extends ControllerBase>(Base: TB
         this.state.shopManager = manager
         this.state.shopCart = manager.shopCart
       } catch (e) {
-        console.warn('[cart] no cart for the shop:', e instanceof Error ? e.message : String(e))
+        console.warn('[cart] no cart for the shop:', describeFailure(e))
       }
     }
 

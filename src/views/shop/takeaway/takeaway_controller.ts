@@ -1,6 +1,7 @@
 // The storefront's controller: the shop loaded through the cart facade, the refusal dialogs and
 // the shop notice, posters and coupons, the offer rows, the selected tab, and the comment list.
 import { h, shallowReactive } from 'vue'
+import { describeFailure } from '@/api/request'
 import { getShopPostList as requestShopPostList, getShopTicketPageList as requestShopTicketPageList, getTicket as requestTicket } from '@/api/url_path/shop'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller } from '@/routes/controller_registry'
@@ -122,7 +123,7 @@ export class TakeawayController extends CommentListMixin(Controller) {
       manager = await ShopManager.getShopManager(this.shopToken, { cleanCache: true })
     } catch (e) {
       this.state.loadFailed = true
-      console.warn('[takeaway] the shop did not load:', e instanceof Error ? e.message : String(e))
+      console.warn('[takeaway] the shop did not load:', describeFailure(e))
       throw e
     }
     const cart = manager.shopCart

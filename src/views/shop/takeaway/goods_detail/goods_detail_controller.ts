@@ -2,6 +2,7 @@
 // the scroll position, the tabs' scroll to their sections, sharing, the contact sheet, the way
 // back to the storefront, and the storefront's controllers once the page has gone.
 import { shallowReactive, watch } from 'vue'
+import { describeFailure } from '@/api/request'
 import { shareDialog } from '@/components/share_dialog/share_dialog'
 import { showCallUp } from '@/components/takeaway/call_up/show_call_up'
 import { DEFAULT_GOODS_IMG } from '@/components/takeaway/look_bigimg/look_big_img_controller'
@@ -96,7 +97,7 @@ export class GoodsDetailController extends CommentListMixin(Controller) {
     try {
       manager = await ShopManager.getShopManager(token)
     } catch (e) {
-      console.warn('[goods detail] the shop did not load:', e instanceof Error ? e.message : String(e))
+      console.warn('[goods detail] the shop did not load:', describeFailure(e))
       this.state.load = 'failed'
       return
     }
