@@ -29,6 +29,7 @@ import axios, {
   type Method,
 } from 'axios'
 import { DioLogInterceptors } from './interceptors'
+import { ResultCode } from './result_codes'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { JsonConvert } from '@/generated/json/base/json_convert_base'
 import type { EntityRef, ResultOf } from '@/generated/json/base/json_convert_content'
@@ -82,8 +83,10 @@ export const AREA_SUSPENDED_TEXT = '很抱歉，当前区域已暂停服务。3�
 
 const LOGIN_WINDOW_MS = 10_000
 const HOME_DELAY_MS = 3_000
+// `recordTime` is keyed by the code's decimal text
+const LOGIN_EXPIRED_KEY = String(ResultCode.loginExpired)
 /** The result codes the gateway acts on itself (login page, silence, area notice). */
-export const CENTRAL_CODES: ReadonlySet<number> = new Set([1002, 1003, 1005, 1029])
+export const CENTRAL_CODES: ReadonlySet<number> = new Set([ResultCode.loginExpired, ResultCode.payNeeded, ResultCode.loginRequired, ResultCode.areaSuspended])
 
 // Raw shapes a typed call's data may already have when the registry has no class for the type.
 const RAW_SCALARS: Record<string, (v: JsonValue) => boolean> = {
@@ -364,7 +367,7 @@ export class Http {
     if (!isJsonObject(answer.value)) throw new Body<T>(answer.value as T)
 
     const envelope = answer.value
-    if (resultCode(envelope) !== 1000) {
+    if (resultCode(envelope) !== ResultCode.success) {
       Http._httpError(envelope, noMessage)
       if (needAll) return envelope as T
       throw envelope
@@ -381,20 +384,20 @@ export class Http {
     const code = resultCode(envelope)
     const msg = typeof envelope['msg'] === 'string' ? envelope['msg'] : ''
     switch (code) {
-      case 1003:
+      case ResultCode.payNeeded:
         return
-      case 1005:
+      case ResultCode.loginRequired:
         Http.toLogin(envelope)
         return
-      case 1002: {
+      case ResultCode.loginExpired: {
         const now = Date.now()
-        const last = Http.recordTime.get('1002')
+        const last = Http.recordTime.get(LOGIN_EXPIRED_KEY)
         if (last !== undefined && now - last <= LOGIN_WINDOW_MS) return
-        Http.recordTime.set('1002', now)
+        Http.recordTime.set(LOGIN_EXPIRED_KEY, now)
         Http.toLogin(envelope)
         return
       }
-      case 1029:
+      case ResultCode.areaSuspended:
         // requests that ran side by side answer together: one notice and one fresh home
         if (Http.areaNoticeShown) return
         Http.areaNoticeShown = true

@@ -5,6 +5,7 @@
 import { effectScope, shallowReactive, watch } from 'vue'
 import { checkGoodsAllowOrderV2 } from '@/api/url_path/shop'
 import { Body } from '@/api/request'
+import { ResultCode } from '@/api/result_codes'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentRouteName, offNamed, toNamed, until } from '@/routes/navigator'
@@ -583,7 +584,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
       return
     }
     this.isChecking = false
-    if (wholeOf(answer['code']) === 1000) {
+    if (wholeOf(answer['code']) === ResultCode.success) {
       const result = await toNamed('/submitOrder')
       if (Array.isArray(result)) await inPage(page, () => this.refreshGoods({ failGoodsList: result }))
       else if (result === 'refreshGoodsData') await inPage(page, () => this.refreshGoods())

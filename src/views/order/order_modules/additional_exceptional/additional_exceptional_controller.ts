@@ -3,6 +3,7 @@
 // has gone) and is released once nothing of the opening is left open or running; the member
 // password lives only until its request has been answered.
 import { h, shallowReactive } from 'vue'
+import { ResultCode } from '@/api/result_codes'
 import { runOrderReward } from '@/api/url_path/order'
 import { isMemberPayNeedPwd } from '@/api/url_path/user'
 import { navigateCustomLink } from '@/library/navigation_mixin'
@@ -146,11 +147,11 @@ export class AdditionalExceptionalController extends Controller {
     if (!isJsonObject(envelope)) return
     const msg = envelope['msg']
     switch (wholeOf(envelope['code'])) {
-      case 1000:
+      case ResultCode.success:
         showToast('打赏成功')
         this.updateCallBack()
         return
-      case 1003: {
+      case ResultCode.payNeeded: {
         const payOrder = tipPayOrderId(msg)
         if (payOrder === null) {
           console.warn('[tip] the order to pay is no order id')
@@ -159,10 +160,10 @@ export class AdditionalExceptionalController extends Controller {
         GoWebPay.skipGoPayPage(payOrder).catch((e: unknown) => console.warn('[tip] pay:', String(e)))
         return
       }
-      case 1016:
+      case ResultCode.memberPayPassword:
         this.cardPasswordDialog()
         return
-      case 1001:
+      case ResultCode.refused:
         if (typeof msg === 'string') showToast(msg)
         return
       default:

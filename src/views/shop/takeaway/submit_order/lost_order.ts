@@ -2,6 +2,7 @@
 // same. Before sending it again, checkout looks for that order among the user's newest ones, so
 // that one tap after another does not order twice.
 import { Body } from '@/api/request'
+import { ResultCode } from '@/api/result_codes'
 import { getOrderList } from '@/api/url_path/order'
 import { isJsonObject } from '@/utils/json_value'
 import { wholeOf } from '@/utils/value_reading'
@@ -36,7 +37,7 @@ export async function newestTakeawayOrders(): Promise<OrderDetailEntity[]> {
     return Array.isArray(list) ? list : []
   } catch (e) {
     // a success whose "data" is null: the user has no such orders
-    if (e instanceof Body && isJsonObject(e.data) && e.data['data'] === null && wholeOf(e.data['code']) === 1000) return []
+    if (e instanceof Body && isJsonObject(e.data) && e.data['data'] === null && wholeOf(e.data['code']) === ResultCode.success) return []
     throw e
   }
 }
@@ -52,7 +53,7 @@ export function orderOfLostCreation(records: readonly OrderDetailEntity[], lost:
   return made.reduce<OrderDetailEntity | null>((newest, r) => (newest === null || r.createTime > newest.createTime ? r : newest), null)
 }
 
-/** The order still waits for its payment (as after code 1003); cash on delivery is paid later. */
+/** The order still waits for its payment (as after `ResultCode.payNeeded`); cash on delivery is paid later. */
 export function waitsForPayment(order: OrderDetailEntity): boolean {
   return order.payStatus === 1 && order.payMethod !== PAY_OFFLINE
 }

@@ -5,6 +5,7 @@
 // send time's text, and then every choice that changes it.
 import { h, shallowReactive, watch, type WatchStopHandle } from 'vue'
 import { Body } from '@/api/request'
+import { ResultCode } from '@/api/result_codes'
 import { campusCardPay as requestCampusCardPay, createOrder as requestCreateOrder, getPreOrderParam as requestPreOrderParam } from '@/api/url_path/order'
 import { getCardMoneyAndScore as requestCardMoneyAndScore, isMemberPayNeedPwd as requestMemberPayNeedPwd } from '@/api/url_path/user'
 import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
@@ -1016,11 +1017,11 @@ export class SubmitOrderController extends Base {
     const code = wholeOf(envelope['code'])
     const msg = typeof envelope['msg'] === 'string' ? envelope['msg'] : ''
     switch (code) {
-      case 1003:
+      case ResultCode.payNeeded:
         return this.orderToPay(msg)
-      case 1000:
+      case ResultCode.success:
         return this.orderSettled(this.deliveryPays.payMethod)
-      case 1016:
+      case ResultCode.memberPayPassword:
         confirmDialog('重试', {
           title: '支付密码错误,请重试',
           cancelText: '忘记密码',
@@ -1029,32 +1030,32 @@ export class SubmitOrderController extends Base {
           onCancel: () => void toNamed('/login', { arguments: 'member', allowDuplicates: true }),
         })
         return
-      case 1208:
+      case ResultCode.shopPaused:
         confirmDialog('知道了', { title: '', middleText: '很抱歉，当前店铺暂停下单', onConfirm: () => void offAllNamed('/') })
         return
-      case 1207:
+      case ResultCode.shopChanged:
         this.openShopAndClearCart(msg)
         return
-      case 1001: {
+      case ResultCode.refused: {
         const data = envelope['data']
         if (isJsonObject(data) && data['code'] !== undefined && data['code'] !== null) return this.createOrderErr(envelope)
         closeTopOverlay()
         if (msg !== '') confirmDialog('知道了', { title: '提示', middleText: msg, onConfirm: () => void this.refreshData() })
         return
       }
-      case 1031:
+      case ResultCode.sendTimeInvalid:
         this.sendTimes.sendTimeText = ''
         void this.getShopBusiness()
         showToast(msg)
         return
-      case 1040:
+      case ResultCode.couponInvalid:
         this.state.couponId = -1
         this.state.redPacket = {}
         this.state.spreadTickets = []
         showToast(msg)
         await this.refreshData()
         return
-      case 1042:
+      case ResultCode.checkoutClosed:
         confirmDialog('知道了', { title: '提示', middleText: msg, onConfirm: () => this.closeCheckout('refreshGoodsData') })
         return
       default:
@@ -1063,7 +1064,7 @@ export class SubmitOrderController extends Base {
     }
   }
 
-  /** Code 1000: the order exists and is settled (balance, cash on delivery). */
+  /** `success`: the order exists and is settled (balance, cash on delivery). */
   private async orderSettled(payMethod: number): Promise<void> {
     this.orderCreated()
     await this.clearCart()
@@ -1071,7 +1072,7 @@ export class SubmitOrderController extends Base {
     await this.backOrderList()
   }
 
-  /** Code 1003: the order exists and waits for its payment. */
+  /** `payNeeded`: the order exists and waits for its payment. */
   private async orderToPay(orderId: string, payMethod = this.deliveryPays.payMethod): Promise<void> {
     this.orderCreated()
     if (!/^\d{1,20}$/.test(orderId)) {
@@ -1119,12 +1120,12 @@ export class SubmitOrderController extends Base {
     await this.backOrderList()
   }
 
-  /** Code 1207: the shop must be loaded again, and the cart with it. */
+  /** `shopChanged`: the shop must be loaded again, and the cart with it. */
   openShopAndClearCart(msg: string): void {
     confirmDialog('知道了', { title: '创建订单失败', middleText: '原因为：' + msg, onConfirm: () => this.closeCheckout('refreshGoods') })
   }
 
-  /** Code 1001 with goods data: the cart is repaired and the user told what changed. */
+  /** `refused` with goods data: the cart is repaired and the user told what changed. */
   async createOrderErr(envelope: JsonObject): Promise<void> {
     const data = envelope['data'] as JsonObject
     const msg = typeof envelope['msg'] === 'string' ? envelope['msg'] : ''
