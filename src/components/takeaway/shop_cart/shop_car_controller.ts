@@ -4,7 +4,7 @@
 // that follow a refused check or a return from checkout.
 import { effectScope, shallowReactive, watch } from 'vue'
 import { checkGoodsAllowOrderV2 } from '@/api/url_path/shop'
-import { Body } from '@/api/request'
+import { AnswerError, GatewayError } from '@/api/failures'
 import { ResultCode } from '@/api/result_codes'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
@@ -83,9 +83,9 @@ function goodsIdOf(entry: unknown): number | null {
   return isJsonObject(entry as JsonValue) ? wholeOf((entry as JsonObject)['goods_id']) : null
 }
 
-/** What the user reads after "校验失败原因： ": the gateway's failures carry no text of their own. */
+/** What the user reads after "校验失败原因： ": the gateway's failures carry no text for the user. */
 function checkFailureText(e: unknown): string {
-  if (e instanceof Body) return e.data === null ? '网络连接失败' : '服务器应答异常'
+  if (e instanceof GatewayError) return e instanceof AnswerError && e.data !== null ? '服务器应答异常' : '网络连接失败'
   return e instanceof Error && e.message !== '' ? e.message : '网络连接失败'
 }
 

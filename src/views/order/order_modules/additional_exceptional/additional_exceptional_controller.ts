@@ -4,6 +4,7 @@
 // password lives only until its request has been answered.
 import { h, shallowReactive } from 'vue'
 import { ResultCode } from '@/api/result_codes'
+import { isUnexpectedError } from '@/api/failures'
 import { runOrderReward } from '@/api/url_path/order'
 import { isMemberPayNeedPwd } from '@/api/url_path/user'
 import { navigateCustomLink } from '@/library/navigation_mixin'
@@ -98,7 +99,7 @@ export class AdditionalExceptionalController extends Controller {
     try {
       needsPassword = await this.checkMemberPayNeedPwd()
     } catch (e) {
-      if (e instanceof Error) console.warn('[tip] member password check:', e.message)
+      if (isUnexpectedError(e)) console.warn('[tip] member password check:', e.message)
       return false
     }
     if (user?.isVip) {

@@ -1,7 +1,7 @@
 // A creation request whose answer was lost (no connection, a 5xx) may have made the order all the
 // same. Before sending it again, checkout looks for that order among the user's newest ones, so
 // that one tap after another does not order twice.
-import { Body } from '@/api/request'
+import { AnswerError } from '@/api/failures'
 import { ResultCode } from '@/api/result_codes'
 import { getOrderList } from '@/api/url_path/order'
 import { isJsonObject } from '@/utils/json_value'
@@ -37,7 +37,7 @@ export async function newestTakeawayOrders(): Promise<OrderDetailEntity[]> {
     return Array.isArray(list) ? list : []
   } catch (e) {
     // a success whose "data" is null: the user has no such orders
-    if (e instanceof Body && isJsonObject(e.data) && e.data['data'] === null && wholeOf(e.data['code']) === ResultCode.success) return []
+    if (e instanceof AnswerError && isJsonObject(e.data) && e.data['data'] === null && wholeOf(e.data['code']) === ResultCode.success) return []
     throw e
   }
 }

@@ -4,7 +4,7 @@
 // price. The quote has no explicit first request: it follows the address book's choice and the
 // send time's text, and then every choice that changes it.
 import { h, shallowReactive, watch, type WatchStopHandle } from 'vue'
-import { Body } from '@/api/request'
+import { AnswerError, EnvelopeError, TransportError } from '@/api/failures'
 import { ResultCode } from '@/api/result_codes'
 import { campusCardPay as requestCampusCardPay, createOrder as requestCreateOrder, getPreOrderParam as requestPreOrderParam } from '@/api/url_path/order'
 import { getCardMoneyAndScore as requestCardMoneyAndScore, isMemberPayNeedPwd as requestMemberPayNeedPwd } from '@/api/url_path/user'
@@ -86,8 +86,15 @@ export const LOST_ORDER_FOUND = '订单已提交，无需重复下单'
 /** Whether a lost creation answer had made the order cannot be told yet. */
 export const LOST_ORDER_UNKNOWN = '网络连接失败，暂时无法确认上次提交的订单是否已生成，请稍后再试，或到订单列表查看'
 
-// a transport failure carries no text of its own
-const failureText = (e: unknown): string => (e instanceof Body ? '网络连接失败' : e instanceof Error ? e.message : textOf(e))
+// a transport failure or an unusable answer carries no text of its own; a refusal reads as its envelope
+const failureText = (e: unknown): string =>
+  e instanceof TransportError || e instanceof AnswerError
+    ? '网络连接失败'
+    : e instanceof EnvelopeError
+      ? textOf(e.envelope)
+      : e instanceof Error
+        ? e.message
+        : textOf(e)
 
 const isEmpty = (m: JsonObject): boolean => Object.keys(m).length === 0
 const mapOf = (v: JsonValue | undefined): JsonObject => (isJsonObject(v) ? v : {})
