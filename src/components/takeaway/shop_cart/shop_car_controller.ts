@@ -3,7 +3,7 @@
 // minus on a cart line, the checkout gate with the server's order check, and the shop reloads
 // that follow a refused check or a return from checkout.
 import { effectScope, shallowReactive, watch } from 'vue'
-import { checkGoodsAllowOrderV2 } from '@/api/url_path/shop'
+import { checkGoodsAllowOrderV2, type OrderCheckBody } from '@/api/url_path/shop'
 import { AnswerError, GatewayError } from '@/api/failures'
 import { ResultCode } from '@/api/result_codes'
 import { SystemTokenManager } from '@/config/system_token_manager'
@@ -530,7 +530,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
       showToast(NOT_ALONE)
       return
     }
-    const body = { order_goods: encodeJson(cart.getCartGoodsIdNumType() as unknown as JsonValue), full_deduction_ids: this.state.fullOffIds }
+    const body: OrderCheckBody = { order_goods: encodeJson(cart.getCartGoodsIdNumType() as unknown as JsonValue), full_deduction_ids: this.state.fullOffIds }
     if (this.isChecking) return
     this.isChecking = true
     // the page of the tap (the storefront, or a page over it sharing this cart) gets what the answer brings
@@ -574,7 +574,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
     if (at >= 0) list.jumpTo(at)
   }
 
-  private async checkOrder(body: { order_goods: string; full_deduction_ids: string }, page: OverlayPage): Promise<void> {
+  private async checkOrder(body: OrderCheckBody, page: OverlayPage): Promise<void> {
     let answer: JsonObject
     try {
       answer = await checkGoodsAllowOrderV2(body)

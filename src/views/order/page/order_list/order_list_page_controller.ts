@@ -2,7 +2,12 @@
 // recent orders and then over the older ones, the search filter and the short poll that reloads
 // the list while an unpaid order waits for its payment. Every list page makes its own instance.
 import { reactive, shallowReactive, watch, type WatchStopHandle } from 'vue'
-import { getOrderList as requestOrderList, getOrderNumber as requestOrderNumber, getUserOrderCount as requestUserOrderCount } from '@/api/url_path/order'
+import {
+  getOrderList as requestOrderList,
+  getOrderNumber as requestOrderNumber,
+  getUserOrderCount as requestUserOrderCount,
+  type OrderListQuery,
+} from '@/api/url_path/order'
 import { isUnexpectedError } from '@/api/failures'
 import { AppGlobalController } from '@/global/app_global_controller'
 import { navigateCustomLink } from '@/library/navigation_mixin'
@@ -145,7 +150,7 @@ export class OrderListPageController extends Controller {
     if (this.page !== 1 && !this.hasMore) return
     this.state.isLoading = true
     const current = this.latest.begin()
-    const query = {
+    const query: OrderListQuery = {
       page: this.page,
       size: this.size,
       search_scene: this.searchScene,

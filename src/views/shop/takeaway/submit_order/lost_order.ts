@@ -3,7 +3,7 @@
 // that one tap after another does not order twice.
 import { AnswerError } from '@/api/failures'
 import { ResultCode } from '@/api/result_codes'
-import { getOrderList } from '@/api/url_path/order'
+import { getOrderList, type OrderListQuery } from '@/api/url_path/order'
 import { isJsonObject } from '@/utils/json_value'
 import { wholeOf } from '@/utils/value_reading'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
@@ -25,7 +25,7 @@ export interface LostCreation {
 }
 
 /** The first page of the user's recent takeaway orders, newest first, as the order list asks. */
-export const NEWEST_TAKEAWAY_ORDERS = { page: 1, size: 15, search_scene: 1, type: '', keyword: '', history: 0 }
+export const NEWEST_TAKEAWAY_ORDERS: Readonly<OrderListQuery> = { page: 1, size: 15, search_scene: 1, type: '', keyword: '', history: 0 }
 
 const TAKEAWAY = 1
 const CLOSED = 5

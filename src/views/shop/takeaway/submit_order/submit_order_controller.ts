@@ -6,7 +6,13 @@
 import { h, shallowReactive, watch, type WatchStopHandle } from 'vue'
 import { AnswerError, EnvelopeError, TransportError } from '@/api/failures'
 import { ResultCode } from '@/api/result_codes'
-import { campusCardPay as requestCampusCardPay, createOrder as requestCreateOrder, getPreOrderParam as requestPreOrderParam } from '@/api/url_path/order'
+import {
+  campusCardPay as requestCampusCardPay,
+  createOrder as requestCreateOrder,
+  getPreOrderParam as requestPreOrderParam,
+  type CreateOrderBody,
+  type PreOrderQuery,
+} from '@/api/url_path/order'
 import { getCardMoneyAndScore as requestCardMoneyAndScore, isMemberPayNeedPwd as requestMemberPayNeedPwd } from '@/api/url_path/user'
 import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
 import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
@@ -353,7 +359,7 @@ export class SubmitOrderController extends Base {
   }
 
   /** The quote's query; null without a cart, whose amounts it needs. */
-  preOrderParams(flag: boolean): Record<string, JsonValue> | null {
+  preOrderParams(flag: boolean): PreOrderQuery | null {
     const cart = this.state.shopCart
     if (!cart) return null
     const address = this.addressBook.selectedAddress
@@ -824,7 +830,7 @@ export class SubmitOrderController extends Base {
   }
 
   /** The creation request of everything chosen. It holds the user's token: it is never logged. */
-  formatParams(): JsonObject {
+  formatParams(): CreateOrderBody {
     const s = this.state
     const d = this.deliveryPays
     const t = this.sendTimes
@@ -957,7 +963,7 @@ export class SubmitOrderController extends Base {
       this.submitting = false
       return
     }
-    let params: JsonObject
+    let params: CreateOrderBody
     try {
       params = this.formatParams()
     } catch (e) {
