@@ -2,6 +2,7 @@ import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfi
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { decodeJson, isJsonObject, jsonToNumber } from '@/utils/json_value'
+import { ResultCode } from './result_codes'
 
 export const TOURIST_TOKEN_PATH = '/mall/v2/ShopIndex/getAppTouristToken'
 
@@ -77,7 +78,7 @@ export class DioLogInterceptors {
       throw new Error('the answer is not JSON')
     }
     // only a success holds a token: an error answer's text data is a message, not a token
-    if (!isJsonObject(answer) || jsonToNumber(answer['code']) !== 1000) throw new Error('the answer is no success')
+    if (!isJsonObject(answer) || jsonToNumber(answer['code']) !== ResultCode.success) throw new Error('the answer is no success')
     const token = answer['data']
     if (typeof token !== 'string' || token === '') throw new Error('the answer holds no token text')
     return token

@@ -3,19 +3,20 @@
  *
  * Every answer is decoded once with `decodeJson` (so 5 and 5.0 stay apart, long ids stay exact)
  * and read as the envelope {"code", "msg", "data"}. A call completes with "data", the whole
- * envelope (`needAll`), the entity the registry builds (`type`), or a plain-text answer; it
- * fails with one of:
- *   - `new Body()` (data null)   transport failure (no connection, time-out, non-2xx status,
- *                                a GET answered with something other than a JSON object),
- *                                or an empty answer;
- *   - `Body` holding the answer  a 2xx status other than 200, or an answer that is no envelope;
- *   - `Body` holding the envelope a typed call whose "data" gave no entity;
- *   - the envelope itself        a code other than 1000 (after the central handling);
- *   - a JsonCastError            "data" that does not fit the requested entity.
- * Central codes act whatever the caller asked: 1003 silent, 1005 and 1002 the login page (1002 at
- * most once per 10 s), 1029 the area notice and, 3 s later, a fresh home page (a 1029 meanwhile
- * adds nothing). The gateway shows nothing itself: messages and pages go through the effects the
- * app installs (`app_effects`).
+ * envelope (`needAll`, for every result code), the entity the registry builds (`type`), or a
+ * plain-text answer; it fails with one of:
+ *   - `TransportError` (data null)   no connection, time-out, non-2xx status, a GET answered with
+ *                                    something other than a JSON object;
+ *   - `AnswerError` holding the answer a 2xx status other than 200, an answer that is no
+ *                                    envelope, or an empty answer (data null);
+ *   - `AnswerError` holding the envelope a typed call whose "data" gave no entity;
+ *   - `EnvelopeError`                a code other than success (after the central handling);
+ *   - a JsonCastError                "data" that does not fit the requested entity.
+ * Central codes act whatever the caller asked: `payNeeded` silent, `loginRequired` and
+ * `loginExpired` the login page (`loginExpired` at most once per 10 s), `areaSuspended` the area
+ * notice and, 3 s later, a fresh home page (another one meanwhile adds nothing). The gateway
+ * shows nothing itself: messages and pages go through the effects the app installs
+ * (`app_effects`).
  *
  * Logs name the method, path, status and message only: tokens travel in headers and query.
  */
@@ -28,7 +29,9 @@ import axios, {
   type AxiosResponse,
   type Method,
 } from 'axios'
+import { AnswerError, EnvelopeError, resultCodeOf, TransportError } from './failures'
 import { DioLogInterceptors } from './interceptors'
+import { ResultCode } from './result_codes'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { JsonConvert } from '@/generated/json/base/json_convert_base'
 import type { EntityRef, ResultOf } from '@/generated/json/base/json_convert_content'
@@ -39,9 +42,7 @@ import {
   encodeJson,
   isJsonFloat,
   isJsonInt,
-  isJsonNumber,
   isJsonObject,
-  jsonToNumber,
   type JsonObject,
   type JsonValue,
 } from '@/utils/json_value'
@@ -82,8 +83,10 @@ export const AREA_SUSPENDED_TEXT = '很抱歉，当前区域已暂停服务。3�
 
 const LOGIN_WINDOW_MS = 10_000
 const HOME_DELAY_MS = 3_000
+// `recordTime` is keyed by the code's decimal text
+const LOGIN_EXPIRED_KEY = String(ResultCode.loginExpired)
 /** The result codes the gateway acts on itself (login page, silence, area notice). */
-export const CENTRAL_CODES: ReadonlySet<number> = new Set([1002, 1003, 1005, 1029])
+export const CENTRAL_CODES: ReadonlySet<number> = new Set([ResultCode.loginExpired, ResultCode.payNeeded, ResultCode.loginRequired, ResultCode.areaSuspended])
 
 // Raw shapes a typed call's data may already have when the registry has no class for the type.
 const RAW_SCALARS: Record<string, (v: JsonValue) => boolean> = {
@@ -106,7 +109,10 @@ function rawHasType(type: string, v: JsonValue): boolean {
   return RAW_SCALARS[type]?.(v) ?? false
 }
 
-/** The result and failure carrier of the gateway. */
+/**
+ * The carrier of a typed answer: `formJson` reads the envelope's "data" as the body's type. A
+ * failed call's raw answer is `data` of its `TransportError` or `AnswerError`.
+ */
 export class Body<T = unknown> {
   data: T | null
 
@@ -173,22 +179,15 @@ function decodeAnswer(text: unknown): Decoded {
   }
 }
 
-// The result code as a number: 1000.0 is the code 1000, but the text "1000" is no code at all.
-function resultCode(envelope: JsonObject): number | null {
-  const code = envelope['code']
-  return isJsonNumber(code) ? jsonToNumber(code) : null
-}
-
 /**
- * Whether the gateway has already answered a failed call towards the user: a failure envelope
- * with a central code (which acts, or is silent on purpose) or with a message it showed. A
- * transport failure, or an envelope without a message, has shown nothing.
+ * Whether the gateway has already answered a failed call towards the user: a refusal with a
+ * central code (which acts, or is silent on purpose) or with a message it showed. Any other
+ * failure, or a refusal without a message, has shown nothing.
  */
 export function failureShown(failure: unknown, noMessage = false): boolean {
-  if (failure instanceof Body || !isJsonObject(failure)) return false
-  const code = resultCode(failure)
-  if (code !== null && CENTRAL_CODES.has(code)) return true
-  return !noMessage && typeof failure['msg'] === 'string' && failure['msg'] !== ''
+  if (!(failure instanceof EnvelopeError)) return false
+  if (failure.code !== null && CENTRAL_CODES.has(failure.code)) return true
+  return !noMessage && failure.msg !== ''
 }
 
 /**
@@ -267,9 +266,9 @@ function proxyConfig(address: string): { protocol: string; host: string; port: n
 export class Http {
   private static client: AxiosInstance | null = null
   private static apiHost = SystemBaseConfig.apiHost
-  /** time (ms) of the last login redirect per result code; only 1002 is recorded */
+  /** time (ms) of the last login redirect per result code; only `loginExpired` is recorded */
   static recordTime = new Map<string, number>()
-  /** the area notice of a 1029 is up and the fresh home page is due */
+  /** the area notice of an `areaSuspended` answer is up and the fresh home page is due */
   private static areaNoticeShown = false
   /** How long connecting, waiting for an answer or receiving it may stay silent. */
   static timeoutMs = 20_000
@@ -356,7 +355,7 @@ export class Http {
     } catch (e) {
       if (!axios.isAxiosError(e)) throw e
       logFailure(method, path, e.response?.status, e.message)
-      throw new Body<T>()
+      throw new TransportError(method.toUpperCase(), path, e.response?.status ?? null, e.message)
     }
     // the registry (every entity class) loads with the first typed answer, not with the start
     if (type) await import('@/generated/json/base/json_convert_content')
@@ -372,48 +371,50 @@ export class Http {
     type: TypeRef | undefined,
   ): T {
     const answer = decodeAnswer(response.data)
+    const m = method.toUpperCase()
+    const status = response.status
     // a GET asks for a JSON object: anything else is the client's failure
     if (method === 'get' && (answer.kind === 'text' || (answer.value !== null && !isJsonObject(answer.value)))) {
-      logFailure(method, path, response.status, 'the answer is not a JSON object')
-      throw new Body<T>()
+      logFailure(method, path, status, 'the answer is not a JSON object')
+      throw new TransportError(m, path, status, 'the answer is not a JSON object')
     }
-    if (response.status !== 200) throw new Body<T>(answer.value as T)
-    if (answer.value === null) throw new Body<T>()
+    if (status !== 200) throw new AnswerError(m, path, status, answer.value, `status ${status}`)
+    if (answer.value === null) throw new AnswerError(m, path, status, null, 'an empty answer')
     if (typeof answer.value === 'string') return answer.value as T
-    if (!isJsonObject(answer.value)) throw new Body<T>(answer.value as T)
+    if (!isJsonObject(answer.value)) throw new AnswerError(m, path, status, answer.value, 'the answer is no envelope')
 
     const envelope = answer.value
-    if (resultCode(envelope) !== 1000) {
+    if (resultCodeOf(envelope) !== ResultCode.success) {
       Http._httpError(envelope, noMessage)
       if (needAll) return envelope as T
-      throw envelope
+      throw new EnvelopeError(m, path, envelope)
     }
     if (needAll) return envelope as T
     if (!type) return envelope['data'] as T
     const body = new Body<T>(null, type).formJson(envelope)
     if (body.data !== null && body.data !== undefined) return body.data
-    throw new Body<T>(envelope as T)
+    throw new AnswerError(m, path, status, envelope, `no ${type} in the answer`)
   }
 
-  /** The platform-wide meaning of a result code other than 1000. */
+  /** The platform-wide meaning of a result code other than success. */
   static _httpError(envelope: JsonObject, noMessage: boolean): void {
-    const code = resultCode(envelope)
+    const code = resultCodeOf(envelope)
     const msg = typeof envelope['msg'] === 'string' ? envelope['msg'] : ''
     switch (code) {
-      case 1003:
+      case ResultCode.payNeeded:
         return
-      case 1005:
+      case ResultCode.loginRequired:
         Http.toLogin(envelope)
         return
-      case 1002: {
+      case ResultCode.loginExpired: {
         const now = Date.now()
-        const last = Http.recordTime.get('1002')
+        const last = Http.recordTime.get(LOGIN_EXPIRED_KEY)
         if (last !== undefined && now - last <= LOGIN_WINDOW_MS) return
-        Http.recordTime.set('1002', now)
+        Http.recordTime.set(LOGIN_EXPIRED_KEY, now)
         Http.toLogin(envelope)
         return
       }
-      case 1029:
+      case ResultCode.areaSuspended:
         // requests that ran side by side answer together: one notice and one fresh home
         if (Http.areaNoticeShown) return
         Http.areaNoticeShown = true

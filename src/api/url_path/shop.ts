@@ -1,8 +1,17 @@
 // Storefront pages, the user's addresses and shop collection, sharing and the group-buy shop.
-// One wrapper per endpoint: method, path, result type and flags, nothing else.
+// One wrapper per endpoint: method, path, result type and flags, nothing else. The order road's
+// wrappers name their parameters as the server does.
 import { Http, type EntityRef, type Params, type ResultOrJson } from '@/api/request'
 
-export const checkGoodsAllowOrderV2 = (params: Params) => Http.postAll('/mall/v2/Goods/checkGoodsAllowOrderV2', params, { noMessage: true })
+/** The order check of a cart before checkout opens. */
+export type OrderCheckBody = {
+  /** the cart's lines as the JSON text the cart engine writes */
+  order_goods: string
+  /** the ids of the goods full-off offers reached, joined by "," */
+  full_deduction_ids: string
+}
+
+export const checkGoodsAllowOrderV2 = (params: OrderCheckBody) => Http.postAll('/mall/v2/Goods/checkGoodsAllowOrderV2', params, { noMessage: true })
 export const checkUserAddress = (params: Params) => Http.get('/user/address/checkAddressIsOutOfDelivery', { params })
 export const delUserAddress = (params: Params) => Http.post('/user/v1/user/delUserAddress', { params })
 export const delUserCollection = (params: Params) => Http.post('/user/v1/user/delUserCollection', { params })

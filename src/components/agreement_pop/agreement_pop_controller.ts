@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isUnexpectedError } from '@/api/failures'
 import { textOrEmpty } from '@/library/link_item'
 import { Controller } from '@/routes/controller_registry'
 import { parseToInt } from '@/utils/data_parse'
@@ -44,7 +45,7 @@ export class AgreementPopController extends Controller {
       if (isJsonObject(list)) this.state.agreements = list
       return true
     } catch (e) {
-      if (e instanceof Error) console.warn('[agreement] list:', e.message)
+      if (isUnexpectedError(e)) console.warn('[agreement] list:', e.message)
       return false
     }
   }

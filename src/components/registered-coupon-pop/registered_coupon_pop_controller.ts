@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue'
+import { ResultCode } from '@/api/result_codes'
 import { takeTicketsV2 } from '@/api/url_path/market'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { encodeJson, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
@@ -32,7 +33,7 @@ export class RegisteredCouponPopController extends Controller {
       return
     }
     // other codes: the gateway has shown the message
-    if (jsonToNumber(envelope['code']) !== 1000) return
+    if (jsonToNumber(envelope['code']) !== ResultCode.success) return
     const data: JsonValue | undefined = envelope['data']
     if (Array.isArray(data)) this.state.couponList = data.filter(isJsonObject)
     else if (typeof data === 'string') showToast(data)

@@ -77,6 +77,6 @@ export function cloneJson<T extends JsonValue>(v: T): T {
 }
 
 /** A double as the stored form writes it: integral values keep their fraction. */
-export function dbl(n: number): JsonValue {
+export function dbl(n: number): number | JsonFloat {
   return Number.isInteger(n) ? new JsonFloat(n) : n
 }

@@ -1,5 +1,6 @@
 // One refusal of the server's order check or order creation (codes 11001 to 11028): mends the
 // shop's stored cart so that the next attempt can pass, and tells the caller what to show.
+import { GoodsRefusal } from '@/api/result_codes'
 import { LocalStorage } from '@/utils/local_storage'
 import { parseToInt } from '@/utils/data_parse'
 import { encodeJson, type JsonObject, type JsonValue } from '@/utils/json_value'
@@ -114,11 +115,11 @@ export class ValidateCartGoodsFail {
     }
     this.alertType = 2
     this.alertTitle = this.msg
-    if (this.code === 11001) {
+    if (this.code === GoodsRefusal.cartVoid) {
       await manager.shopCart.clearCart()
       return
     }
-    if (this.code === 11005) {
+    if (this.code === GoodsRefusal.requiredSortMissing) {
       this.alertType = 1
       this.changeSort = this.relationSortId
       return
@@ -170,7 +171,7 @@ export class ValidateCartGoodsFail {
    */
   clearMallGoods(goodsId: number, kind: RemoveKind): void {
     const cart = this.shopManager!.shopCart
-    const chosen = this.attrKeys !== '' && this.code !== 11017 ? new Set(this.attrKeys.split(',')) : null
+    const chosen = this.attrKeys !== '' && this.code !== GoodsRefusal.choiceChanged ? new Set(this.attrKeys.split(',')) : null
     const leaves = (u: Goods) => {
       if (u.goodsId !== goodsId) return false
       if (kind === 'rebate' && u.goodsType === GoodsType.common) return false
@@ -194,7 +195,7 @@ export class ValidateCartGoodsFail {
     const writes: Promise<unknown>[] = []
     const discount = this.failGoods.filter((g) => wholeOf(g['goods_type']) === OrderLineType.rebate)
     if (discount.length > 0) writes.push(LocalStorage.setItemAsStringList(DISCOUNT_GOODS_LIST, discount.map((g) => encodeJson(g))))
-    if (this.code === 11026 || this.code === 11028) {
+    if (this.code === GoodsRefusal.smallItemOverLimit || this.code === GoodsRefusal.smallItemMissing) {
       const clear = this.failGoods.filter((g) => choiceText(g['ingredient']) !== '')
       if (clear.length > 0) writes.push(LocalStorage.setItemAsStringList(CLEAR_GOODS_LIST, clear.map((g) => encodeJson(g))))
     }
@@ -212,7 +213,7 @@ export class ValidateCartGoodsFail {
       const attrSpec = choiceText(item['attr_spec'])
       const ingredient = choiceText(item['ingredient'])
       const reason = FAIL_REASONS[code] || this.msg
-      if (code === 11005) this.changeSort = this.relationSortId
+      if (code === GoodsRefusal.requiredSortMissing) this.changeSort = this.relationSortId
       const unit = cart.getCartGoodsByIdAndAttrKeys(goodsId, attrSpec, ingredient)
       if (!unit) continue
       const listed = this.failGoodsList.some(

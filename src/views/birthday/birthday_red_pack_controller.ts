@@ -1,5 +1,7 @@
 // The birthday red-packet page: it greets the user and claims the coupons of the birthday card
 // that the home page's marketing answer brought.
+import { ResultCode } from '@/api/result_codes'
+import { isUnexpectedError } from '@/api/failures'
 import { takeTicketsV2 } from '@/api/url_path/market'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
@@ -50,11 +52,11 @@ export class BirthdayRedPackController extends Controller {
     try {
       answer = await takeTicketsV2(body)
     } catch (e) {
-      if (e instanceof Error) console.warn('[birthday] claiming the coupons:', e.message)
+      if (isUnexpectedError(e)) console.warn('[birthday] claiming the coupons:', e.message)
       return
     }
     // other codes: the gateway has shown the server's message
-    if (!isJsonObject(answer) || jsonToNumber(answer['code']) !== 1000) return
+    if (!isJsonObject(answer) || jsonToNumber(answer['code']) !== ResultCode.success) return
     if (isEmptyData(answer['data'])) {
       showToast(ALREADY_TAKEN)
       return

@@ -1,5 +1,6 @@
 import { reactive, shallowRef } from 'vue'
 import { getSpreadConfig as requestSpreadConfig } from '@/api/url_path/mall'
+import { isUnexpectedError } from '@/api/failures'
 import { setVisitLog } from '@/api/url_path/platform'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
@@ -131,7 +132,7 @@ export class IndexController extends Controller {
     try {
       config = await requestSpreadConfig()
     } catch (e) {
-      if (e instanceof Error) console.warn('[index] platform configuration:', e.message)
+      if (isUnexpectedError(e)) console.warn('[index] platform configuration:', e.message)
       return false
     }
     this.spreadConfig.value = config

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { reactive, watch } from 'vue'
+import { ResultCode } from '@/api/result_codes'
 import { getMarketingTicketByUser2, getPosterInfo, takeTicketsV2 } from '@/api/url_path/market'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller } from '@/routes/controller_registry'
@@ -324,13 +325,13 @@ export class IndexCouponController extends Controller {
       this.isTaking = false
     }
     const code = jsonToNumber(envelope['code'])
-    if (code === 1001) {
+    if (code === ResultCode.refused) {
       this.state.soldOut = true
       this.state.ticketList = []
       if (this.couponPopOpen) this.popups.close()
       const msg = textOf(envelope['msg'], '')
       confirmDialog('我知道了', { middleText: msg === '' ? '领取失败' : msg })
-    } else if (code === 1000) {
+    } else if (code === ResultCode.success) {
       this.state.receiveType = 1
       this.state.notReceived = false
       this.state.soldOut = false

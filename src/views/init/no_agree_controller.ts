@@ -1,5 +1,6 @@
 import { reactive, shallowRef } from 'vue'
 import { getShopListBySorting } from '@/api/url_path/mall'
+import { isUnexpectedError } from '@/api/failures'
 import { Controller } from '@/routes/controller_registry'
 import type { ShopListData } from '@/models/shop/shop_list_entity'
 
@@ -28,7 +29,7 @@ export class NoAgreeController extends Controller {
       this.state.isLoading = false
       this.state.isLoadFailed = false
     } catch (e) {
-      if (e instanceof Error) console.warn('[no-agree] shops:', e.message)
+      if (isUnexpectedError(e)) console.warn('[no-agree] shops:', e.message)
       this.state.isLoading = false
       this.state.isLoadFailed = true
     }

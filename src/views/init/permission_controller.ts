@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { getAgreementDetail as requestAgreementDetail } from '@/api/url_path/login'
+import { isUnexpectedError } from '@/api/failures'
 import { Controller } from '@/routes/controller_registry'
 import { currentParameters } from '@/routes/navigator'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
@@ -35,7 +36,7 @@ export class PermissionController extends Controller {
       this.state.detail = detail
       this.state.failed = Object.keys(detail).length === 0
     } catch (e) {
-      if (e instanceof Error) console.warn('[agreement] document:', e.message)
+      if (isUnexpectedError(e)) console.warn('[agreement] document:', e.message)
       this.state.failed = true
     }
   }

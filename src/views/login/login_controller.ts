@@ -11,6 +11,7 @@ import {
   verifyShortMessage,
 } from '@/api/url_path/login'
 import { CENTRAL_CODES } from '@/api/request'
+import { ResultCode } from '@/api/result_codes'
 import { getMarketingTicketByUser2 } from '@/api/url_path/market'
 import { setVisitLog } from '@/api/url_path/platform'
 import { forgetCardPassword, setPwdCheckTelCode, userGetTelCode } from '@/api/url_path/user'
@@ -59,8 +60,6 @@ export const NEW_USER_ARGUMENT = 'newUser'
 /** Message types of the code request. */
 const MESS_TYPE_LOGIN = 5
 const MESS_TYPE_RECOVERY = 2
-/** result code of the login answer's data: the account is disabled */
-const ACCOUNT_DISABLED = 1034
 const ONCE_PREFIX = 'v'
 const STEP_DELAY_MS = 500
 const DEFAULT_CODE_TIMEOUT = 60
@@ -293,7 +292,7 @@ export class LoginController extends Controller {
     if (!isJsonObject(answer)) return showToast(LoginTexts.loginFailed)
     const data = answer['data']
     const code = codeOf(answer['code'])
-    if (code !== 1000) return this.loginRefused(code, answer)
+    if (code !== ResultCode.success) return this.loginRefused(code, answer)
     const token = isJsonObject(data) ? data['token'] : undefined
     // a success without a token would sign the user out of the tourist token for nothing
     if (!isJsonObject(data) || typeof token !== 'string' || token === '') {
@@ -307,7 +306,7 @@ export class LoginController extends Controller {
     // the gateway has answered these itself: nothing more to show
     if (code !== null && CENTRAL_CODES.has(code)) return
     const data = answer['data']
-    if (isJsonObject(data) && codeOf(data['code']) === ACCOUNT_DISABLED) {
+    if (isJsonObject(data) && codeOf(data['code']) === ResultCode.accountDisabled) {
       this.showDisabledDialog(textOf(data['contact_tel'], ''))
       return
     }

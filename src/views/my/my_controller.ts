@@ -3,6 +3,7 @@
 // chat access. Checkout and the order pages read its profile; a login reloads it.
 import { reactive, shallowReactive } from 'vue'
 import { getChatUserInfo } from '@/api/url_path/chat'
+import { isUnexpectedError } from '@/api/failures'
 import { checkLogin as requestCheckLogin } from '@/api/url_path/login'
 import { getUserCenterPageConfig as requestPageConfig } from '@/api/url_path/platform'
 import { checkAppIsAvailable, getNoReadNotice as requestNoReadNotice, getOrderState as requestOrderState, getUserInfo as requestUserInfo } from '@/api/url_path/user'
@@ -75,7 +76,7 @@ export function headerIcons(isLogin: boolean, pageStyle: number, isChatAvailable
 }
 
 const logFailure = (what: string) => (e: unknown) => {
-  if (e instanceof Error) console.warn(`[my] ${what}:`, e.message)
+  if (isUnexpectedError(e)) console.warn(`[my] ${what}:`, e.message)
 }
 
 export class MyController extends Controller {

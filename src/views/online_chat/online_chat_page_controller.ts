@@ -391,8 +391,8 @@ function ownPhrases(): string[] {
   }
 }
 
-// the gateway fails with an Error, the refused envelope, or a body without an answer
+// the gateway's failures are Errors; a refusal's message names its code
 function logFailure(what: string, e: unknown): void {
-  const reason = e instanceof Error ? e.message : isJsonObject(e) && 'code' in e ? `code ${textOf(e['code'])}` : 'no answer'
+  const reason = e instanceof Error ? e.message : 'no answer'
   console.warn(`[chat] ${what} failed:`, reason)
 }

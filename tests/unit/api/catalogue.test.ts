@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { Body, Http } from '@/api/request'
+import { AnswerError, EnvelopeError } from '@/api/failures'
+import { Http } from '@/api/request'
 import { LocalStorage } from '@/utils/local_storage'
 import { decodeJson, isJsonObject, type JsonObject } from '@/utils/json_value'
 import * as chat from '@/api/url_path/chat'
@@ -263,18 +264,18 @@ describe('endpoint catalogue against the platform stand-in', () => {
 
     // a catalogued path is answered (an empty success when no fixture exists), never a 404
     // a stateful handler refuses the made-up parameters, as the server would, with a message
-    const refusal = (v: unknown) => !(v instanceof Body) && isJsonObject(v) && v['code'] !== 1000
+    const refusal = (v: unknown) => isJsonObject(v) && v['code'] !== 1000
     if (outcome.ok && result === 'envelope' && refusal(outcome.value)) {
       expect((outcome.value as JsonObject)['msg']).toEqual(expect.stringMatching(/./))
     } else if (outcome.ok) {
       if (result === 'envelope') expect(outcome.value).toMatchObject({ code: 1000 })
-    } else if (refusal(outcome.error)) {
-      expect((outcome.error as JsonObject)['msg']).toEqual(expect.stringMatching(/./))
+    } else if (outcome.error instanceof EnvelopeError) {
+      expect(outcome.error.msg).toEqual(expect.stringMatching(/./))
     } else {
       // only a typed call may fail, and only because a success carried no usable data
       expect(result === 'data' || result === 'envelope').toBe(false)
-      expect(outcome.error).toBeInstanceOf(Body)
-      const data = (outcome.error as Body<JsonObject>).data
+      expect(outcome.error).toBeInstanceOf(AnswerError)
+      const data = (outcome.error as AnswerError).data
       expect(isJsonObject(data) && data['code']).toBe(1000)
     }
   })
@@ -293,6 +294,7 @@ describe('endpoint catalogue against the platform stand-in', () => {
     expect(showText.mock.calls.map((c) => c[0])).toEqual(flag === 'noMessage' ? [] : ['操作失败'])
     const whole = op === 'postAll' || op === 'upload'
     expect(outcome.ok).toBe(whole)
-    expect(outcome.ok ? outcome.value : outcome.error).toEqual({ code: 5001, msg: '操作失败', data: null })
+    if (!outcome.ok) expect(outcome.error).toBeInstanceOf(EnvelopeError)
+    expect(outcome.ok ? outcome.value : (outcome.error as EnvelopeError).envelope).toEqual({ code: 5001, msg: '操作失败', data: null })
   })
 })

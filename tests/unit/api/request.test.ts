@@ -2,7 +2,8 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPlatform, type AnswerOverride, type PlatformStandIn } from '../../../dev/platform/server'
-import { AREA_SUSPENDED_TEXT, Body, describeFailure, Http, UPLOAD_PATH } from '@/api/request'
+import { AnswerError, EnvelopeError, GatewayError, TransportError } from '@/api/failures'
+import { AREA_SUSPENDED_TEXT, Body, describeFailure, failureShown, Http, UPLOAD_PATH } from '@/api/request'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { JsonCastError } from '@/generated/json/base/json_errors'
@@ -68,14 +69,14 @@ describe('answers and failures', () => {
   const postNeedAll: Call = () => Http.post(PATH, { needAll: true })
   const postAll: Call = () => Http.postAll(PATH, {})
 
-  // expected: ['value', v] | ['body', data] (a Body) | ['envelope', code] (the envelope map itself)
-  type Expected = ['value', unknown] | ['body', unknown] | ['envelope', unknown]
+  // expected: ['value', v] | ['transport', status] | ['answer', data] | ['envelope', code as sent]
+  type Expected = ['value', unknown] | ['transport', number | null] | ['answer', unknown] | ['envelope', unknown]
   const env = (code: unknown, msg: string, data: unknown = null) => ({ code, msg, data })
 
   it.each<[string, Omit<AnswerOverride, 'path'>, Call, Expected, string[], string[]]>([
     ['1000: the data', { dataText: '{"p":8.0,"n":8}' }, get, ['value', { p: new JsonFloat(8), n: 8 }], [], []],
     ['1000 with data null, untyped: null', { dataText: 'null' }, get, ['value', null], [], []],
-    ['1000 with data null, typed: a Body holding the envelope', { dataText: 'null' }, getTyped, ['body', env(1000, '')], [], []],
+    ['1000 with data null, typed: an unusable answer holding the envelope', { dataText: 'null' }, getTyped, ['answer', env(1000, '')], [], []],
     ['1000 with needAll: the envelope', { dataText: '7' }, postNeedAll, ['value', env(1000, '', 7)], [], []],
     ['"code" as the text "1000" is a failure code', { code: '1000', msg: '出错了' }, get, ['envelope', '1000'], ['出错了'], []],
     ['"code" 1000.0 is the code 1000', { raw: '{"code":1000.0,"msg":"","data":3}', contentType: 'application/json' }, get, ['value', 3], [], []],
@@ -90,31 +91,35 @@ describe('answers and failures', () => {
     ['another code with noMessage: no toast', { code: 4001, msg: '库存不足' }, getSilent, ['envelope', 4001], [], []],
     ['another code with needAll: the envelope, after the toast', { code: 4001, msg: '库存不足' }, postNeedAll, ['value', env(4001, '库存不足')], ['库存不足'], []],
     ['postAll with 1005: the envelope, and login opens', { code: 1005, msg: '请先登录' }, postAll, ['value', env(1005, '请先登录')], ['请先登录'], ['login']],
-    ['status 201: a Body holding the answer', { status: 201, dataText: '{"a":1.0}' }, get, ['body', env(1000, '', { a: new JsonFloat(1) })], [], []],
-    ['status 500: an empty Body, no toast', { status: 500, msg: '服务器错误', code: 500 }, get, ['body', null], [], []],
-    ['status 404 on a POST: an empty Body', { status: 404 }, post, ['body', null], [], []],
+    ['status 201: an unusable answer holding it', { status: 201, dataText: '{"a":1.0}' }, get, ['answer', env(1000, '', { a: new JsonFloat(1) })], [], []],
+    ['status 500: a transport failure, no toast', { status: 500, msg: '服务器错误', code: 500 }, get, ['transport', 500], [], []],
+    ['status 404 on a POST: a transport failure', { status: 404 }, post, ['transport', 404], [], []],
     ['a POST answered with plain text: the text', { raw: 'OK 5.0' }, post, ['value', 'OK 5.0'], [], []],
     ['a POST answered with a JSON text: the text', { raw: '"done"', contentType: 'application/json' }, post, ['value', 'done'], [], []],
-    ['a GET answered with plain text: an empty Body', { raw: 'OK' }, get, ['body', null], [], []],
-    ['a GET answered with a JSON list: an empty Body', { raw: '[1,2]', contentType: 'application/json' }, get, ['body', null], [], []],
-    ['an empty answer: an empty Body', { raw: '' }, post, ['body', null], [], []],
-    ['a POST answered with a list: a Body holding it', { raw: '[1,2.0]', contentType: 'application/json' }, post, ['body', [1, new JsonFloat(2)]], [], []],
+    ['a GET answered with plain text: a transport failure', { raw: 'OK' }, get, ['transport', 200], [], []],
+    ['a GET answered with a JSON list: a transport failure', { raw: '[1,2]', contentType: 'application/json' }, get, ['transport', 200], [], []],
+    ['an empty answer: an unusable answer holding nothing', { raw: '' }, post, ['answer', null], [], []],
+    ['a POST answered with a list: an unusable answer holding it', { raw: '[1,2.0]', contentType: 'application/json' }, post, ['answer', [1, new JsonFloat(2)]], [], []],
   ])('%s', async (_name, o, call, expected, toasts, pages) => {
     answer(o)
     const r = await outcome(call())
     await settle()
     if (expected[0] === 'value') {
       expect(r).toEqual({ ok: true, value: expected[1] })
-    } else if (expected[0] === 'body') {
-      expect(r.ok).toBe(false)
-      const e = (r as { error: unknown }).error
-      expect(e).toBeInstanceOf(Body)
-      expect((e as Body).data).toEqual(expected[1])
     } else {
       expect(r.ok).toBe(false)
       const e = (r as { error: unknown }).error
-      expect(e).not.toBeInstanceOf(Body)
-      expect(e).toMatchObject({ code: expected[1] })
+      expect(e).toBeInstanceOf(GatewayError)
+      const kind = { transport: TransportError, answer: AnswerError, envelope: EnvelopeError }[expected[0]]
+      for (const k of [TransportError, AnswerError, EnvelopeError]) expect(e instanceof k, k.name).toBe(k === kind)
+      if (e instanceof TransportError) expect([e.status, e.data]).toEqual([expected[1], null])
+      if (e instanceof AnswerError) expect(e.data).toEqual(expected[1])
+      if (e instanceof EnvelopeError) {
+        expect(e.envelope).toMatchObject({ code: expected[1] })
+        const sent = expected[1]
+        const numeric = typeof sent === 'number' ? sent : sent instanceof JsonFloat ? sent.value : null
+        expect([e.code, e.msg, e.data]).toEqual([numeric, typeof e.envelope['msg'] === 'string' ? e.envelope['msg'] : '', null])
+      }
     }
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
     expect(opened).toEqual(pages)
@@ -142,15 +147,18 @@ describe('answers and failures', () => {
     expect(toast).toHaveBeenCalledWith(AREA_SUSPENDED_TEXT, { seconds: 3 })
   })
 
-  it('a connection that fails: an empty Body, one log line without tokens, no toast', async () => {
+  it('a connection that fails: a transport failure without a status, one log line without tokens, no toast', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const dead = await startPlatform({ port: 0 })
     await dead.close()
     Http.resetForTests({ apiHost: dead.url })
     const r = await outcome(Http.get(PATH, { params: { q: 1 } }))
     expect(r.ok).toBe(false)
-    expect((r as { error: Body }).error).toBeInstanceOf(Body)
-    expect((r as { error: Body }).error.data).toBeNull()
+    const e = (r as { error: TransportError }).error
+    expect(e).toBeInstanceOf(TransportError)
+    expect([e.status, e.data]).toEqual([null, null])
+    expect(e.message).toMatch(new RegExp(`^GET ${PATH}: `))
+    expect(e.message).not.toMatch(/u-token|q=1/)
     expect(toast).not.toHaveBeenCalled()
     const logged = warn.mock.calls.map((c) => c.join(' ')).join('\n')
     expect(logged).toContain(`GET ${PATH} failed`)
@@ -165,6 +173,23 @@ describe('answers and failures', () => {
     const logged = warn.mock.calls.map((c) => c.join(' ')).join('\n')
     expect(logged).toMatch(new RegExp(`POST ${PATH} failed: status 500`))
     expect(logged).not.toMatch(/u-token|p4ss|Bearer/)
+  })
+})
+
+describe('whether a failure has been shown', () => {
+  it.each<[string, Omit<AnswerOverride, 'path'>, boolean, boolean]>([
+    ['a refusal with a message', { code: 4001, msg: '库存不足' }, false, true],
+    ['a refusal with a message, asked for silence', { code: 4001, msg: '库存不足' }, true, false],
+    ['a refusal without a message', { code: 4001, msg: '' }, false, false],
+    ['a silent central code', { code: 1003, msg: '' }, true, true],
+    ['a central code that opens the login page', { code: 1005, msg: '' }, true, true],
+    ['a transport failure', { status: 500 }, false, false],
+    ['an unusable answer', { status: 201 }, false, false],
+  ])('%s', async (_name, o, noMessage, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    answer(o)
+    const r = await outcome(Http.get(PATH, { noMessage }))
+    expect(failureShown((r as { error: unknown }).error, noMessage)).toBe(shown)
   })
 })
 
@@ -187,8 +212,8 @@ describe('typed answers', () => {
 
     answer({ dataText: '[1,"b"]' })
     const r = await outcome(Http.get(PATH, { type: 'List<String>' }))
-    expect((r as { error: Body }).error).toBeInstanceOf(Body)
-    expect((r as { error: Body }).error.data).toEqual({ code: 1000, msg: '', data: [1, 'b'] })
+    expect((r as { error: AnswerError }).error).toBeInstanceOf(AnswerError)
+    expect((r as { error: AnswerError }).error.data).toEqual({ code: 1000, msg: '', data: [1, 'b'] })
   })
 
   it.each([
@@ -279,7 +304,8 @@ describe('code 1029', () => {
     answer({ code: 1005, msg: '请先登录' })
     const r = await outcome(Http.get(PATH))
     await settle()
-    expect(r).toMatchObject({ ok: false, error: { code: 1005 } })
+    expect(r).toMatchObject({ ok: false, error: { code: 1005, envelope: { code: 1005 } } })
+    expect((r as { error: unknown }).error).toBeInstanceOf(EnvelopeError)
     expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toContain('opening the login page failed: Error: no route')
   })
 })
@@ -340,13 +366,14 @@ describe('time-outs', () => {
     Http.timeoutMs = saved
   })
 
-  it('an answer that does not come within the limit: an empty Body, logged as a time-out', async () => {
+  it('an answer that does not come within the limit: a transport failure, logged as a time-out', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     Http.timeoutMs = 100
     answer({ dataText: '1', delayMs: 400 })
     const r = await outcome(Http.get(PATH))
     expect(r.ok).toBe(false)
-    expect((r as { error: Body }).error.data).toBeNull()
+    expect((r as { error: unknown }).error).toBeInstanceOf(TransportError)
+    expect((r as { error: TransportError }).error.data).toBeNull()
     expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(new RegExp(`GET ${PATH} failed: .*timeout`))
   })
 

@@ -1,7 +1,8 @@
 import { describe, expectTypeOf, it } from 'vitest'
 import { Http } from '@/api/request'
-import { createOrder, getOrderInfo, getOrderList } from '@/api/url_path/order'
-import { getShopListBySorting, getTypeAgreementList } from '@/api/url_path/mall'
+import { campusCardPay, createOrder, getOrderInfo, getOrderList, getPreOrderParam, type CreateOrderBody, type OrderInfoQuery, type OrderListQuery, type PreOrderQuery } from '@/api/url_path/order'
+import { checkGoodsAllowOrderV2, type OrderCheckBody } from '@/api/url_path/shop'
+import { getShopData, getShopListBySorting, getTypeAgreementList, type ShopDataQuery } from '@/api/url_path/mall'
 import { getComment } from '@/api/url_path/shop'
 import type { EntityName, RegisteredEntities, ResultOf } from '@/generated/json/base/json_convert_content'
 import type { JsonObject, JsonValue } from '@/utils/json_value'
@@ -29,11 +30,27 @@ describe('typed endpoint results', () => {
   it('reach the callers of the wrappers', () => {
     const p = { page: 1 }
     expectTypeOf(() => getShopListBySorting(p)).returns.resolves.toEqualTypeOf<ShopListEntity>()
-    expectTypeOf(() => getOrderInfo(p)).returns.resolves.toEqualTypeOf<OrderDetailEntity>()
-    expectTypeOf(() => getOrderList(p)).returns.resolves.toEqualTypeOf<OrderDetailEntity[]>()
+    expectTypeOf(() => getOrderInfo({ order_id: 51 })).returns.resolves.toEqualTypeOf<OrderDetailEntity>()
+    expectTypeOf(() => getOrderList({ page: 1, size: 15, search_scene: 1, type: '', keyword: '', history: 0 })).returns.resolves.toEqualTypeOf<OrderDetailEntity[]>()
     expectTypeOf(() => getTypeAgreementList(p)).returns.resolves.toEqualTypeOf<JsonValue>()
-    expectTypeOf(() => createOrder(p)).returns.resolves.toEqualTypeOf<JsonObject>()
+    expectTypeOf(createOrder).returns.resolves.toEqualTypeOf<JsonObject>()
     expectTypeOf(() => getComment(p, 'CommentDataEntity')).returns.resolves.toEqualTypeOf<CommentDataEntity>()
     expectTypeOf(() => getComment(p)).returns.resolves.toEqualTypeOf<JsonValue>()
+  })
+
+  it('take the order road’s parameters as the server names them', () => {
+    expectTypeOf(checkGoodsAllowOrderV2).parameter(0).toEqualTypeOf<OrderCheckBody>()
+    expectTypeOf(getPreOrderParam).parameter(0).toEqualTypeOf<PreOrderQuery>()
+    expectTypeOf(createOrder).parameter(0).toEqualTypeOf<CreateOrderBody>()
+    expectTypeOf(getOrderList).parameter(0).toEqualTypeOf<OrderListQuery>()
+    expectTypeOf(getOrderInfo).parameter(0).toEqualTypeOf<OrderInfoQuery>()
+    expectTypeOf(getShopData).parameter(0).toEqualTypeOf<ShopDataQuery>()
+    // never sent: the type-checker refuses a key the server does not know, or one left out
+    // @ts-expect-error "orderId" is no key of the order detail
+    void (() => getOrderInfo({ orderId: 51 }))
+    // @ts-expect-error the check needs the full-off ids too
+    void (() => checkGoodsAllowOrderV2({ order_goods: '[]' }))
+    // @ts-expect-error the campus-card payment names its order by the id's text
+    void (() => campusCardPay({ order_id: 51 }))
   })
 })

@@ -2,7 +2,7 @@
 // refused cart): the local checks per route key, the body and the single check, every answer,
 // and the reloads that checkout's result asks for.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Body } from '@/api/request'
+import { AnswerError, TransportError } from '@/api/failures'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import {
   BELOW_MINIMUM,
@@ -255,9 +255,12 @@ describe('the order check', () => {
     expect(ui.toNamed).not.toHaveBeenCalled()
   })
 
+  const CHECK_PATH = '/mall/v2/Goods/checkGoodsAllowOrderV2'
   it.each<[string, unknown, string]>([
-    ['a lost connection', new Body(), '校验失败原因： 网络连接失败'],
-    ['an answer that is no envelope', new Body('<html>'), '校验失败原因： 服务器应答异常'],
+    ['a lost connection', new TransportError('POST', CHECK_PATH, null, 'Network Error'), '校验失败原因： 网络连接失败'],
+    ['an error status', new TransportError('POST', CHECK_PATH, 502, 'Request failed with status code 502'), '校验失败原因： 网络连接失败'],
+    ['an empty answer', new AnswerError('POST', CHECK_PATH, 200, null, 'an empty answer'), '校验失败原因： 网络连接失败'],
+    ['an answer that is no envelope', new AnswerError('POST', CHECK_PATH, 200, '<html>', 'the answer is no envelope'), '校验失败原因： 服务器应答异常'],
   ])('a failed request (%s) tells why, and the gate can be used again', async (_name, failure, text) => {
     ui.check.mockRejectedValueOnce(failure)
     const { c } = ready()

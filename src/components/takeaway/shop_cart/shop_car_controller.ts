@@ -3,8 +3,9 @@
 // minus on a cart line, the checkout gate with the server's order check, and the shop reloads
 // that follow a refused check or a return from checkout.
 import { effectScope, shallowReactive, watch } from 'vue'
-import { checkGoodsAllowOrderV2 } from '@/api/url_path/shop'
-import { Body } from '@/api/request'
+import { checkGoodsAllowOrderV2, type OrderCheckBody } from '@/api/url_path/shop'
+import { AnswerError, GatewayError } from '@/api/failures'
+import { ResultCode } from '@/api/result_codes'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentRouteName, offNamed, toNamed, until } from '@/routes/navigator'
@@ -82,9 +83,9 @@ function goodsIdOf(entry: unknown): number | null {
   return isJsonObject(entry as JsonValue) ? wholeOf((entry as JsonObject)['goods_id']) : null
 }
 
-/** What the user reads after "校验失败原因： ": the gateway's failures carry no text of their own. */
+/** What the user reads after "校验失败原因： ": the gateway's failures carry no text for the user. */
 function checkFailureText(e: unknown): string {
-  if (e instanceof Body) return e.data === null ? '网络连接失败' : '服务器应答异常'
+  if (e instanceof GatewayError) return e instanceof AnswerError && e.data !== null ? '服务器应答异常' : '网络连接失败'
   return e instanceof Error && e.message !== '' ? e.message : '网络连接失败'
 }
 
@@ -529,7 +530,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
       showToast(NOT_ALONE)
       return
     }
-    const body = { order_goods: encodeJson(cart.getCartGoodsIdNumType() as unknown as JsonValue), full_deduction_ids: this.state.fullOffIds }
+    const body: OrderCheckBody = { order_goods: encodeJson(cart.getCartGoodsIdNumType() as unknown as JsonValue), full_deduction_ids: this.state.fullOffIds }
     if (this.isChecking) return
     this.isChecking = true
     // the page of the tap (the storefront, or a page over it sharing this cart) gets what the answer brings
@@ -573,7 +574,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
     if (at >= 0) list.jumpTo(at)
   }
 
-  private async checkOrder(body: { order_goods: string; full_deduction_ids: string }, page: OverlayPage): Promise<void> {
+  private async checkOrder(body: OrderCheckBody, page: OverlayPage): Promise<void> {
     let answer: JsonObject
     try {
       answer = await checkGoodsAllowOrderV2(body)
@@ -583,7 +584,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
       return
     }
     this.isChecking = false
-    if (wholeOf(answer['code']) === 1000) {
+    if (wholeOf(answer['code']) === ResultCode.success) {
       const result = await toNamed('/submitOrder')
       if (Array.isArray(result)) await inPage(page, () => this.refreshGoods({ failGoodsList: result }))
       else if (result === 'refreshGoodsData') await inPage(page, () => this.refreshGoods())

@@ -60,7 +60,7 @@ export function tipBody(record: OrderDetailEntity, amount: JsonNumber, cardId: n
   return body
 }
 
-/** The order to pay that a 1003 answer names: its "msg" when that is all digits, else none. */
+/** The order to pay that a `ResultCode.payNeeded` answer names: its "msg" when that is all digits, else none. */
 export function tipPayOrderId(msg: unknown): string | null {
   return typeof msg === 'string' && /^\d+$/.test(msg) ? msg : null
 }

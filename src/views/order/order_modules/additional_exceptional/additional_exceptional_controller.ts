@@ -3,6 +3,8 @@
 // has gone) and is released once nothing of the opening is left open or running; the member
 // password lives only until its request has been answered.
 import { h, shallowReactive } from 'vue'
+import { ResultCode } from '@/api/result_codes'
+import { isUnexpectedError } from '@/api/failures'
 import { runOrderReward } from '@/api/url_path/order'
 import { isMemberPayNeedPwd } from '@/api/url_path/user'
 import { navigateCustomLink } from '@/library/navigation_mixin'
@@ -97,7 +99,7 @@ export class AdditionalExceptionalController extends Controller {
     try {
       needsPassword = await this.checkMemberPayNeedPwd()
     } catch (e) {
-      if (e instanceof Error) console.warn('[tip] member password check:', e.message)
+      if (isUnexpectedError(e)) console.warn('[tip] member password check:', e.message)
       return false
     }
     if (user?.isVip) {
@@ -146,11 +148,11 @@ export class AdditionalExceptionalController extends Controller {
     if (!isJsonObject(envelope)) return
     const msg = envelope['msg']
     switch (wholeOf(envelope['code'])) {
-      case 1000:
+      case ResultCode.success:
         showToast('打赏成功')
         this.updateCallBack()
         return
-      case 1003: {
+      case ResultCode.payNeeded: {
         const payOrder = tipPayOrderId(msg)
         if (payOrder === null) {
           console.warn('[tip] the order to pay is no order id')
@@ -159,10 +161,10 @@ export class AdditionalExceptionalController extends Controller {
         GoWebPay.skipGoPayPage(payOrder).catch((e: unknown) => console.warn('[tip] pay:', String(e)))
         return
       }
-      case 1016:
+      case ResultCode.memberPayPassword:
         this.cardPasswordDialog()
         return
-      case 1001:
+      case ResultCode.refused:
         if (typeof msg === 'string') showToast(msg)
         return
       default:

@@ -2,6 +2,7 @@
 // chosen one, the change and the way to add an address.
 import { shallowReactive } from 'vue'
 import { changeCurrentOrderAds } from '@/api/url_path/order'
+import { isUnexpectedError } from '@/api/failures'
 import { getUserAddressV4 } from '@/api/url_path/shop'
 import { Controller } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
@@ -49,7 +50,7 @@ export class ChangeAddressController extends Controller {
     try {
       answer = await getUserAddressV4({ size: LIST_SIZE, order_id: r.orderId, scene: 1, shop_id: r.shopId, shop_token: r.shopToken })
     } catch (e) {
-      if (e instanceof Error) console.warn('[address change] saved addresses:', e.message)
+      if (isUnexpectedError(e)) console.warn('[address change] saved addresses:', e.message)
       return
     }
     const { inRange, outRange } = splitByRange(answer.data)
@@ -75,7 +76,7 @@ export class ChangeAddressController extends Controller {
     try {
       await changeCurrentOrderAds(changeAddressBody(chosen, this.originData.orderId))
     } catch (e) {
-      if (e instanceof Error) console.warn('[address change]', e.message)
+      if (isUnexpectedError(e)) console.warn('[address change]', e.message)
       return
     } finally {
       this.changing = false

@@ -11,6 +11,7 @@ import {
   setOrderArrived as requestSetOrderArrived,
   userRefund,
 } from '@/api/url_path/order'
+import { isUnexpectedError } from '@/api/failures'
 import { showCallUp } from '@/components/takeaway/call_up/show_call_up'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { navigateCustomLink } from '@/library/navigation_mixin'
@@ -224,7 +225,7 @@ export class OrderInfoStateModuleController extends Controller {
       const way = wholeOf(await requestRefundWay())
       if (way !== null) this.refundWay = way
     } catch (e) {
-      if (e instanceof Error) console.warn('[order] refund way:', e.message)
+      if (isUnexpectedError(e)) console.warn('[order] refund way:', e.message)
     }
   }
 
@@ -233,7 +234,7 @@ export class OrderInfoStateModuleController extends Controller {
       const condition = await requestCancelCondition({ order_id: this.record.orderId })
       if (isJsonObject(condition)) this.cancelCondition = condition
     } catch (e) {
-      if (e instanceof Error) console.warn('[order] cancel condition:', e.message)
+      if (isUnexpectedError(e)) console.warn('[order] cancel condition:', e.message)
     }
   }
 
@@ -269,7 +270,7 @@ export class OrderInfoStateModuleController extends Controller {
     try {
       answer = await GoWebPay.skipGoPayPage(String(r.orderId), { payMethod: r.payMethod })
     } catch (e) {
-      if (e instanceof Error) console.warn('[order] pay:', e.message)
+      if (isUnexpectedError(e)) console.warn('[order] pay:', e.message)
       return
     }
     if (answer === PAY_BACK) this.updateFn()
@@ -534,7 +535,7 @@ export class OrderInfoStateModuleController extends Controller {
       await send()
       return true
     } catch (e) {
-      if (e instanceof Error) console.warn(`[order] ${key}:`, e.message)
+      if (isUnexpectedError(e)) console.warn(`[order] ${key}:`, e.message)
       return false
     } finally {
       this.running.delete(key)

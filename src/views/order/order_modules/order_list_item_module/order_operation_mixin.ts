@@ -3,6 +3,7 @@
 // shared-order page and deleting. After an action that may change the order the row's list
 // reloads through the callback it handed over.
 import { hideUserOrder, orderRefund, setOrderArrived as requestSetOrderArrived } from '@/api/url_path/order'
+import { isUnexpectedError } from '@/api/failures'
 import { showCallUp } from '@/components/takeaway/call_up/show_call_up'
 import type { LinkItem } from '@/library/link_item'
 import { ControllerRegistry } from '@/routes/controller_registry'
@@ -42,7 +43,7 @@ async function send(key: string, request: () => Promise<unknown>): Promise<boole
     return true
   } catch (e) {
     // the gateway has shown the server's message
-    if (e instanceof Error) console.warn(`[order row] ${key.split(':')[0]}:`, e.message)
+    if (isUnexpectedError(e)) console.warn(`[order row] ${key.split(':')[0]}:`, e.message)
     return false
   } finally {
     running.delete(key)
@@ -101,7 +102,7 @@ export const OrderOpreationMinix = {
     try {
       answer = await GoWebPay.skipGoPayPage(String(order.orderId), { payMethod: order.payMethod })
     } catch (e) {
-      if (e instanceof Error) console.warn('[order row] pay:', e.message)
+      if (isUnexpectedError(e)) console.warn('[order row] pay:', e.message)
       return
     }
     if (answer === PAY_BACK) updateCallBack()

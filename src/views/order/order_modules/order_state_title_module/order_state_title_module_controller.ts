@@ -1,6 +1,7 @@
 // The order's timeline: loaded once for every opening of the sheet.
 import { shallowReactive } from 'vue'
 import { getOrderProcess as requestOrderProcess } from '@/api/url_path/order'
+import { isUnexpectedError } from '@/api/failures'
 import { Controller } from '@/routes/controller_registry'
 import type { OrderTopInfo } from '@/utils/order_manager/order_base'
 import type { GetOrderProcessEntity } from '@/models/order/get_order_process_entity'
@@ -28,7 +29,7 @@ export class OrderStateTitleModuleController extends Controller {
     try {
       this.state.processData = await requestOrderProcess({ order_id: this.record.orderId })
     } catch (e) {
-      if (e instanceof Error) console.warn('[order timeline] loading the steps failed:', e.message)
+      if (isUnexpectedError(e)) console.warn('[order timeline] loading the steps failed:', e.message)
     }
   }
 }

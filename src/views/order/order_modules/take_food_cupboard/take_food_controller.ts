@@ -1,6 +1,7 @@
 // The pick-up cabinet dialog's state: 1 hint, 2 opening, 3 door open, 4 refused; the opening
 // view's counter, one 3 s step at a time; the last answer of the open request.
 import { shallowReactive } from 'vue'
+import { ResultCode } from '@/api/result_codes'
 import { takeMeal } from '@/api/url_path/order'
 import { Controller } from '@/routes/controller_registry'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
@@ -44,7 +45,7 @@ export class TakeFoodController extends Controller {
       return
     }
     this.state.takeMealResult = isJsonObject(answer) ? answer : {}
-    this.changeTakeFoodState(this.state.takeMealResult['code'] === 1000 ? 3 : 4)
+    this.changeTakeFoodState(this.state.takeMealResult['code'] === ResultCode.success ? 3 : 4)
   }
 
   /** The refusal's text, the server's "msg". */

@@ -3,6 +3,7 @@
 import Decimal from 'decimal.js'
 import { shallowReactive } from 'vue'
 import { cancelOrderGroupItem, getOrderInfo } from '@/api/url_path/order'
+import { isUnexpectedError } from '@/api/failures'
 import { Controller } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
 import { formatDoubleNumber } from '@/utils/public_utils'
@@ -81,7 +82,7 @@ export class CancelGroupOrderController extends Controller {
     try {
       this.state.orderInfo = await getOrderInfo({ order_id: this.route.id ?? '', scene })
     } catch (e) {
-      if (e instanceof Error) console.warn('[voucher refund] order:', e.message)
+      if (isUnexpectedError(e)) console.warn('[voucher refund] order:', e.message)
     }
   }
 
@@ -134,7 +135,7 @@ export class CancelGroupOrderController extends Controller {
     try {
       await cancelOrderGroupItem(made.body)
     } catch (e) {
-      if (e instanceof Error) console.warn('[voucher refund] apply:', e.message)
+      if (isUnexpectedError(e)) console.warn('[voucher refund] apply:', e.message)
       return
     } finally {
       this.state.sending = false

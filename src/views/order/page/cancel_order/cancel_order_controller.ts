@@ -2,6 +2,7 @@
 // the chosen reason and always hands "success" back, so the opener reloads the order.
 import { reactive } from 'vue'
 import { saveOrderCancelReason } from '@/api/url_path/order'
+import { isUnexpectedError } from '@/api/failures'
 import { Controller } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
 import { Glyph } from '@/ui/icon_font/icon_font'
@@ -69,7 +70,7 @@ export class CancelOrderController extends Controller {
       await saveOrderCancelReason({ order_id: this.route.id ?? '', reason })
     } catch (e) {
       // the gateway has shown the answer's message; the choice stays for another try
-      if (e instanceof Error) console.warn('[cancel reason] save:', e.message)
+      if (isUnexpectedError(e)) console.warn('[cancel reason] save:', e.message)
       return
     } finally {
       this.state.sending = false

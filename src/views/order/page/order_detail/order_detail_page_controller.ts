@@ -2,6 +2,7 @@
 // the page asks; the body of the record's scene is chosen here.
 import { shallowReactive } from 'vue'
 import { getOrderInfo as requestOrderInfo } from '@/api/url_path/order'
+import { isUnexpectedError } from '@/api/failures'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller } from '@/routes/controller_registry'
 import { currentArguments, currentParameters } from '@/routes/navigator'
@@ -106,7 +107,7 @@ export class OrderDetailPageController extends Controller {
         this.formatTopStateAction(record)
       },
       (e: unknown) => {
-        if (e instanceof Error) console.warn('[order detail] loading the order failed:', e.message)
+        if (isUnexpectedError(e)) console.warn('[order detail] loading the order failed:', e.message)
       },
     )
   }

@@ -2,7 +2,13 @@
 // recent orders and then over the older ones, the search filter and the short poll that reloads
 // the list while an unpaid order waits for its payment. Every list page makes its own instance.
 import { reactive, shallowReactive, watch, type WatchStopHandle } from 'vue'
-import { getOrderList as requestOrderList, getOrderNumber as requestOrderNumber, getUserOrderCount as requestUserOrderCount } from '@/api/url_path/order'
+import {
+  getOrderList as requestOrderList,
+  getOrderNumber as requestOrderNumber,
+  getUserOrderCount as requestUserOrderCount,
+  type OrderListQuery,
+} from '@/api/url_path/order'
+import { isUnexpectedError } from '@/api/failures'
 import { AppGlobalController } from '@/global/app_global_controller'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
@@ -144,7 +150,7 @@ export class OrderListPageController extends Controller {
     if (this.page !== 1 && !this.hasMore) return
     this.state.isLoading = true
     const current = this.latest.begin()
-    const query = {
+    const query: OrderListQuery = {
       page: this.page,
       size: this.size,
       search_scene: this.searchScene,
@@ -159,7 +165,7 @@ export class OrderListPageController extends Controller {
       },
       (e: unknown) => {
         if (!current()) return
-        if (e instanceof Error) console.warn('[order list] page:', e.message)
+        if (isUnexpectedError(e)) console.warn('[order list] page:', e.message)
         this.state.isLoading = false
       },
     )
@@ -235,7 +241,7 @@ export class OrderListPageController extends Controller {
     try {
       answer = await requestOrderNumber()
     } catch (e) {
-      if (e instanceof Error) console.warn('[order list] badges:', e.message)
+      if (isUnexpectedError(e)) console.warn('[order list] badges:', e.message)
       return
     }
     if (this.closed || !isJsonObject(answer)) return
@@ -257,7 +263,7 @@ export class OrderListPageController extends Controller {
     try {
       answer = await requestUserOrderCount()
     } catch (e) {
-      if (e instanceof Error) console.warn('[order list] group-buy count:', e.message)
+      if (isUnexpectedError(e)) console.warn('[order list] group-buy count:', e.message)
       return
     }
     if (!this.closed && isJsonInt(answer)) this.state.groupOrderCount = Number(answer)

@@ -2,6 +2,7 @@
 // steps folded to three.
 import { shallowReactive } from 'vue'
 import { getOrderCancelLog as requestOrderLog, getOrderGroupItemCancelLog as requestItemLog } from '@/api/url_path/order'
+import { isUnexpectedError } from '@/api/failures'
 import { Controller } from '@/routes/controller_registry'
 import { formatDoubleNumber } from '@/utils/public_utils'
 import { jsonToNumber } from '@/utils/json_value'
@@ -120,7 +121,7 @@ export class RefundDetailController extends Controller {
     try {
       record = await request(this.query)
     } catch (e) {
-      if (e instanceof Error) console.warn('[refund] log:', e.message)
+      if (isUnexpectedError(e)) console.warn('[refund] log:', e.message)
       return
     }
     this.state.record = record

@@ -2,6 +2,7 @@
 // nothing on the server.
 import { shallowReactive } from 'vue'
 import { getOrderInfo } from '@/api/url_path/order'
+import { isUnexpectedError } from '@/api/failures'
 import { Controller } from '@/routes/controller_registry'
 import { stringSeparate } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
@@ -50,7 +51,7 @@ export class ViewCouponCodeController extends Controller {
     try {
       this.state.orderInfo = await getOrderInfo({ order_id: this.route.id ?? '', ...(scene === null ? {} : { scene }) })
     } catch (e) {
-      if (e instanceof Error) console.warn('[voucher codes] order:', e.message)
+      if (isUnexpectedError(e)) console.warn('[voucher codes] order:', e.message)
     }
   }
 

@@ -3,6 +3,7 @@
 // step replaces a key in its place or adds one at the end. Amounts the app computes are doubles
 // written with their fraction ("25.0"), flags and ids whole numbers, and values taken from the
 // server's answers keep the kind they came in.
+import type { CreateOrderBody } from '@/api/url_path/order'
 import { encodeJson, formatDouble, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import type { UserLocationData } from '@/services/location'
 import { dbl } from '@/utils/shop_manager/raw_json'
@@ -73,9 +74,9 @@ export function orderContactName(a: GetUserAddressData): string {
 }
 
 /** The creation request. */
-export function createOrderParams(i: CreateOrderInput): JsonObject {
+export function createOrderParams(i: CreateOrderInput): CreateOrderBody {
   const quote = i.preOrderParam
-  const p: JsonObject = {
+  const p: CreateOrderBody = {
     is_check_shop_reduce_active: 1,
     shop_reduce_price: i.shopReduceActivity['full_price'] ?? 0,
     from_type: 7,
@@ -163,7 +164,7 @@ export function createOrderParams(i: CreateOrderInput): JsonObject {
 }
 
 /** The first reason the request may not be sent, as its toast; null when it may. */
-export function submitRefusal(params: JsonObject, i: { deliveryManner: number; sendTimeText: string; preOrderParam: JsonObject }): string | null {
+export function submitRefusal(params: CreateOrderBody, i: { deliveryManner: number; sendTimeText: string; preOrderParam: JsonObject }): string | null {
   const home = i.deliveryManner === HOME_DELIVERY
   if (home && !('address' in params)) return '请完善收货地址'
   if (textOf(params['contact_tel'], '') === '') return '请填写联系方式'

@@ -1,8 +1,9 @@
 // A creation request whose answer was lost (no connection, a 5xx) may have made the order all the
 // same. Before sending it again, checkout looks for that order among the user's newest ones, so
 // that one tap after another does not order twice.
-import { Body } from '@/api/request'
-import { getOrderList } from '@/api/url_path/order'
+import { AnswerError } from '@/api/failures'
+import { ResultCode } from '@/api/result_codes'
+import { getOrderList, type OrderListQuery } from '@/api/url_path/order'
 import { isJsonObject } from '@/utils/json_value'
 import { wholeOf } from '@/utils/value_reading'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
@@ -24,7 +25,7 @@ export interface LostCreation {
 }
 
 /** The first page of the user's recent takeaway orders, newest first, as the order list asks. */
-export const NEWEST_TAKEAWAY_ORDERS = { page: 1, size: 15, search_scene: 1, type: '', keyword: '', history: 0 }
+export const NEWEST_TAKEAWAY_ORDERS: Readonly<OrderListQuery> = { page: 1, size: 15, search_scene: 1, type: '', keyword: '', history: 0 }
 
 const TAKEAWAY = 1
 const CLOSED = 5
@@ -36,7 +37,7 @@ export async function newestTakeawayOrders(): Promise<OrderDetailEntity[]> {
     return Array.isArray(list) ? list : []
   } catch (e) {
     // a success whose "data" is null: the user has no such orders
-    if (e instanceof Body && isJsonObject(e.data) && e.data['data'] === null && wholeOf(e.data['code']) === 1000) return []
+    if (e instanceof AnswerError && isJsonObject(e.data) && e.data['data'] === null && wholeOf(e.data['code']) === ResultCode.success) return []
     throw e
   }
 }
@@ -52,7 +53,7 @@ export function orderOfLostCreation(records: readonly OrderDetailEntity[], lost:
   return made.reduce<OrderDetailEntity | null>((newest, r) => (newest === null || r.createTime > newest.createTime ? r : newest), null)
 }
 
-/** The order still waits for its payment (as after code 1003); cash on delivery is paid later. */
+/** The order still waits for its payment (as after `ResultCode.payNeeded`); cash on delivery is paid later. */
 export function waitsForPayment(order: OrderDetailEntity): boolean {
   return order.payStatus === 1 && order.payMethod !== PAY_OFFLINE
 }

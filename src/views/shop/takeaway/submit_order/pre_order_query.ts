@@ -1,7 +1,8 @@
 // The query of checkout's quote, in the order the server reads it. Amounts are doubles and go out
 // in their floating form ("25.0"), flags as "true"/"false", an absent value as an empty text.
+import type { PreOrderQuery } from '@/api/url_path/order'
 import { dbl } from '@/utils/shop_manager/raw_json'
-import type { JsonObject, JsonValue } from '@/utils/json_value'
+import type { JsonObject } from '@/utils/json_value'
 import { textOf } from '@/utils/value_reading'
 import { HOME_DELIVERY } from './delivery_manner'
 
@@ -39,9 +40,9 @@ export interface PreOrderQueryInput {
   flag: boolean
 }
 
-export function preOrderQuery(i: PreOrderQueryInput): Record<string, JsonValue> {
+export function preOrderQuery(i: PreOrderQueryInput): PreOrderQuery {
   const home = i.deliveryManner === HOME_DELIVERY
-  const q: Record<string, JsonValue> = {
+  const q: PreOrderQuery = {
     is_check_shop_reduce_active: 1,
     amount: dbl(i.amount),
     dis_amount: dbl(i.discountableAmount),

@@ -4,8 +4,15 @@
 // price. The quote has no explicit first request: it follows the address book's choice and the
 // send time's text, and then every choice that changes it.
 import { h, shallowReactive, watch, type WatchStopHandle } from 'vue'
-import { Body } from '@/api/request'
-import { campusCardPay as requestCampusCardPay, createOrder as requestCreateOrder, getPreOrderParam as requestPreOrderParam } from '@/api/url_path/order'
+import { AnswerError, EnvelopeError, TransportError } from '@/api/failures'
+import { ResultCode } from '@/api/result_codes'
+import {
+  campusCardPay as requestCampusCardPay,
+  createOrder as requestCreateOrder,
+  getPreOrderParam as requestPreOrderParam,
+  type CreateOrderBody,
+  type PreOrderQuery,
+} from '@/api/url_path/order'
 import { getCardMoneyAndScore as requestCardMoneyAndScore, isMemberPayNeedPwd as requestMemberPayNeedPwd } from '@/api/url_path/user'
 import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
 import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
@@ -85,8 +92,15 @@ export const LOST_ORDER_FOUND = '订单已提交，无需重复下单'
 /** Whether a lost creation answer had made the order cannot be told yet. */
 export const LOST_ORDER_UNKNOWN = '网络连接失败，暂时无法确认上次提交的订单是否已生成，请稍后再试，或到订单列表查看'
 
-// a transport failure carries no text of its own
-const failureText = (e: unknown): string => (e instanceof Body ? '网络连接失败' : e instanceof Error ? e.message : textOf(e))
+// a transport failure or an unusable answer carries no text of its own; a refusal reads as its envelope
+const failureText = (e: unknown): string =>
+  e instanceof TransportError || e instanceof AnswerError
+    ? '网络连接失败'
+    : e instanceof EnvelopeError
+      ? textOf(e.envelope)
+      : e instanceof Error
+        ? e.message
+        : textOf(e)
 
 const isEmpty = (m: JsonObject): boolean => Object.keys(m).length === 0
 const mapOf = (v: JsonValue | undefined): JsonObject => (isJsonObject(v) ? v : {})
@@ -345,7 +359,7 @@ export class SubmitOrderController extends Base {
   }
 
   /** The quote's query; null without a cart, whose amounts it needs. */
-  preOrderParams(flag: boolean): Record<string, JsonValue> | null {
+  preOrderParams(flag: boolean): PreOrderQuery | null {
     const cart = this.state.shopCart
     if (!cart) return null
     const address = this.addressBook.selectedAddress
@@ -816,7 +830,7 @@ export class SubmitOrderController extends Base {
   }
 
   /** The creation request of everything chosen. It holds the user's token: it is never logged. */
-  formatParams(): JsonObject {
+  formatParams(): CreateOrderBody {
     const s = this.state
     const d = this.deliveryPays
     const t = this.sendTimes
@@ -949,7 +963,7 @@ export class SubmitOrderController extends Base {
       this.submitting = false
       return
     }
-    let params: JsonObject
+    let params: CreateOrderBody
     try {
       params = this.formatParams()
     } catch (e) {
@@ -1016,11 +1030,11 @@ export class SubmitOrderController extends Base {
     const code = wholeOf(envelope['code'])
     const msg = typeof envelope['msg'] === 'string' ? envelope['msg'] : ''
     switch (code) {
-      case 1003:
+      case ResultCode.payNeeded:
         return this.orderToPay(msg)
-      case 1000:
+      case ResultCode.success:
         return this.orderSettled(this.deliveryPays.payMethod)
-      case 1016:
+      case ResultCode.memberPayPassword:
         confirmDialog('重试', {
           title: '支付密码错误,请重试',
           cancelText: '忘记密码',
@@ -1029,32 +1043,32 @@ export class SubmitOrderController extends Base {
           onCancel: () => void toNamed('/login', { arguments: 'member', allowDuplicates: true }),
         })
         return
-      case 1208:
+      case ResultCode.shopPaused:
         confirmDialog('知道了', { title: '', middleText: '很抱歉，当前店铺暂停下单', onConfirm: () => void offAllNamed('/') })
         return
-      case 1207:
+      case ResultCode.shopChanged:
         this.openShopAndClearCart(msg)
         return
-      case 1001: {
+      case ResultCode.refused: {
         const data = envelope['data']
         if (isJsonObject(data) && data['code'] !== undefined && data['code'] !== null) return this.createOrderErr(envelope)
         closeTopOverlay()
         if (msg !== '') confirmDialog('知道了', { title: '提示', middleText: msg, onConfirm: () => void this.refreshData() })
         return
       }
-      case 1031:
+      case ResultCode.sendTimeInvalid:
         this.sendTimes.sendTimeText = ''
         void this.getShopBusiness()
         showToast(msg)
         return
-      case 1040:
+      case ResultCode.couponInvalid:
         this.state.couponId = -1
         this.state.redPacket = {}
         this.state.spreadTickets = []
         showToast(msg)
         await this.refreshData()
         return
-      case 1042:
+      case ResultCode.checkoutClosed:
         confirmDialog('知道了', { title: '提示', middleText: msg, onConfirm: () => this.closeCheckout('refreshGoodsData') })
         return
       default:
@@ -1063,7 +1077,7 @@ export class SubmitOrderController extends Base {
     }
   }
 
-  /** Code 1000: the order exists and is settled (balance, cash on delivery). */
+  /** `success`: the order exists and is settled (balance, cash on delivery). */
   private async orderSettled(payMethod: number): Promise<void> {
     this.orderCreated()
     await this.clearCart()
@@ -1071,7 +1085,7 @@ export class SubmitOrderController extends Base {
     await this.backOrderList()
   }
 
-  /** Code 1003: the order exists and waits for its payment. */
+  /** `payNeeded`: the order exists and waits for its payment. */
   private async orderToPay(orderId: string, payMethod = this.deliveryPays.payMethod): Promise<void> {
     this.orderCreated()
     if (!/^\d{1,20}$/.test(orderId)) {
@@ -1119,12 +1133,12 @@ export class SubmitOrderController extends Base {
     await this.backOrderList()
   }
 
-  /** Code 1207: the shop must be loaded again, and the cart with it. */
+  /** `shopChanged`: the shop must be loaded again, and the cart with it. */
   openShopAndClearCart(msg: string): void {
     confirmDialog('知道了', { title: '创建订单失败', middleText: '原因为：' + msg, onConfirm: () => this.closeCheckout('refreshGoods') })
   }
 
-  /** Code 1001 with goods data: the cart is repaired and the user told what changed. */
+  /** `refused` with goods data: the cart is repaired and the user told what changed. */
   async createOrderErr(envelope: JsonObject): Promise<void> {
     const data = envelope['data'] as JsonObject
     const msg = typeof envelope['msg'] === 'string' ? envelope['msg'] : ''
