@@ -2,6 +2,7 @@
 // (without the consent gate), the home-location page opened the way the home opens it, and a
 // checkout stand-in page with the address row on the minimal checkout controller. The test
 // drives them through `window.e2e`.
+import { pinia } from './app_pinia'
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from '@/App.vue'
@@ -42,4 +43,4 @@ window.e2e = {
   }),
   logIn: () => void (global.state.loggedIn = true),
 }
-createApp(App).use(uiKit).use(router).mount('#app')
+createApp(App).use(pinia).use(uiKit).use(router).mount('#app')

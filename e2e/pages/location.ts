@@ -1,5 +1,6 @@
 // The location views for the browser tests. ?view=navigation opens the navigation page through
 // the navigator with a shop's arguments; the other views mount directly.
+import { pinia } from './app_pinia'
 import { createApp, h, type FunctionalComponent } from 'vue'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
 import { uiKit } from '@/ui/base/ui_kit'
@@ -23,8 +24,8 @@ if (view === 'navigation') {
     ],
   })
   setRouter(router)
-  createApp(RouterView).use(uiKit).use(router).mount('#app')
+  createApp(RouterView).use(pinia).use(uiKit).use(router).mount('#app')
   void router.isReady().then(open)
 } else {
-  createApp(LocationGallery, { view }).use(uiKit).mount('#app')
+  createApp(LocationGallery, { view }).use(pinia).use(uiKit).mount('#app')
 }

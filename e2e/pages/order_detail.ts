@@ -3,6 +3,7 @@
 // through the navigator; the opener shows what each page handed back and, on "success", reloads
 // the order as the order list does. The tab controller is there, as under the tab frame, so the
 // pages find the platform configuration; the orders can be opened once it has loaded.
+import { pinia } from './app_pinia'
 import { createApp, defineComponent, h, ref } from 'vue'
 import { getOrderInfo } from '@/api/url_path/order'
 import { ControllerRegistry } from '@/routes/controller_registry'
@@ -74,7 +75,7 @@ async function main() {
     sensitive: true,
   })
   setRouter(router)
-  createApp(App).use(router).use(uiKit).mount('#app')
+  createApp(App).use(pinia).use(router).use(uiKit).mount('#app')
 }
 
 void main()
