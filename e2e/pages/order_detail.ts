@@ -8,6 +8,7 @@ import { createApp, defineComponent, h, ref } from 'vue'
 import { getOrderInfo } from '@/api/url_path/order'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { IndexController } from '@/views/home/index_controller'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from '@/App.vue'
 import { thirdInit } from '@/config/third_init'
@@ -38,9 +39,10 @@ const Opener = defineComponent({
   setup() {
     const result = ref('')
     const reloaded = ref('')
-    const index = ControllerRegistry.findOrNull(IndexController) ?? ControllerRegistry.put(new IndexController())
+    if (!ControllerRegistry.findOrNull(IndexController)) ControllerRegistry.put(new IndexController())
     const ready = ref(false)
-    const wait = setInterval(() => (ready.value = index.spreadConfig.value !== null), 100)
+    const platform = usePlatformConfigStore()
+    const wait = setInterval(() => (ready.value = platform.spreadConfig !== null), 100)
     setTimeout(() => {
       clearInterval(wait)
       ready.value = true

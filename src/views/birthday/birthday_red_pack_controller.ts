@@ -4,10 +4,10 @@ import { takeTicketsV2 } from '@/api/url_path/market'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { isJsonObject, jsonToNumber, type JsonValue } from '@/utils/json_value'
+import { platformConfig } from '@/stores/platform_config'
 import { showToast } from '@/ui/toast'
 import { textOf } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
-import { IndexController } from '@/views/home/index_controller'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 import type { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import { MyController } from '@/views/my/my_controller'
@@ -34,7 +34,7 @@ export class BirthdayRedPackController extends Controller {
   }
 
   get spreadConfig(): GetSpreadConfigEntity | null {
-    return ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+    return platformConfig()
   }
 
   get indexCouponController(): IndexCouponController | null {

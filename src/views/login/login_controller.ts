@@ -24,9 +24,9 @@ import { md5Hex } from '@/utils/md5'
 import { textOf } from '@/utils/value_reading'
 import { dialNumber, firstDialableNumber } from '@/services/plugins_utils/dial'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
+import { platformConfig } from '@/stores/platform_config'
 import { confirmDialog, showToast } from '@/ui/toast'
 import { inPage } from '@/ui/overlay/overlay_stack'
-import { IndexController } from '@/views/home/index_controller'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 
 /** The steps of the page; 8 is not used. */
@@ -326,7 +326,7 @@ export class LoginController extends Controller {
       middleText: LoginTexts.disabled,
       cancelText: LoginTexts.understood,
       onConfirm: () => {
-        const platformTel = ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value?.contactTel ?? ''
+        const platformTel = platformConfig()?.contactTel ?? ''
         // the answer names the number to call; without one, the platform's own
         const number = firstDialableNumber(contactTel) || firstDialableNumber(platformTel)
         if (platformTel === '' || number === '') return showToast(LoginTexts.noPlatformTel)

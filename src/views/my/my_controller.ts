@@ -6,6 +6,7 @@ import { getChatUserInfo } from '@/api/url_path/chat'
 import { checkLogin as requestCheckLogin } from '@/api/url_path/login'
 import { getUserCenterPageConfig as requestPageConfig } from '@/api/url_path/platform'
 import { checkAppIsAvailable, getNoReadNotice as requestNoReadNotice, getOrderState as requestOrderState, getUserInfo as requestUserInfo } from '@/api/url_path/user'
+import { platformConfig } from '@/stores/platform_config'
 import { Glyph } from '@/ui/icon_font/icon_font'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import type { LinkItem } from '@/library/link_item'
@@ -115,7 +116,7 @@ export class MyController extends Controller {
 
   /** The platform configuration held by the tab controller; none before it loaded. */
   get spreadConfig(): GetSpreadConfigEntity | null {
-    return ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+    return platformConfig()
   }
 
   async getUserCenterPageConfig(): Promise<void> {

@@ -25,10 +25,10 @@ import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
 import { bearer, messageFrame, type MessageType } from '@/services/socket_manager/chat_frames'
 import { SocketManager, type SocketManagerOptions } from '@/services/socket_manager/socket_manager'
+import { platformConfig } from '@/stores/platform_config'
 import { showToast } from '@/ui/toast'
 import { textOf } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
-import { IndexController } from '@/views/home/index_controller'
 import {
   AT_LIST,
   ChatType,
@@ -104,7 +104,7 @@ export class OnlineChatPageController extends Controller {
   }
 
   override onInit(): void {
-    this.state.spreadConfig = ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+    this.state.spreadConfig = platformConfig()
     const route = this.readRoute()
     this.state.chatType = chatTypeOf(route['type'])
     this.toUser = route['id'] ?? ''

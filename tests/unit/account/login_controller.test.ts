@@ -9,7 +9,7 @@ import { confirmDialog, showToast } from '@/ui/toast'
 import { launchString } from '@/services/plugins_utils/launch_url'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { AppGlobalController } from '@/global/app_global_controller'
-import { IndexController } from '@/views/home/index_controller'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 import { BACK_STEPS, LoginController, LoginTexts, passwordLengthOk, telCodeParameters, type LoginEnvironment, type LoginModel } from '@/views/login/login_controller'
@@ -318,11 +318,11 @@ describe('login answers', () => {
   })
 
   it('a disabled account gets the dialog; "联系平台" dials the answer’s number, or says the platform has none', async () => {
-    const tabs = ControllerRegistry.put(Object.assign(new IndexController(), { onInit: () => undefined, onReady: () => undefined }), { as: IndexController })
+    const platformStore = usePlatformConfigStore()
     for (const platformTel of ['', '0571-88886666']) {
       vi.mocked(confirmDialog).mockClear()
       vi.mocked(showToast).mockClear()
-      tabs.spreadConfig.value = { contactTel: platformTel } as GetSpreadConfigEntity
+      platformStore.setSpreadConfig({ contactTel: platformTel } as GetSpreadConfigEntity)
       const o = open()
       Object.assign(o.controller.state, { loginModel: 2, tel: DISABLED_TEL, password: '123456', agreementChecked: true })
       o.controller.accountLogin(3)
@@ -337,12 +337,12 @@ describe('login answers', () => {
   })
 
   it.each(DIALLED)('a disabled account\'s number %j dials the first of %j, else the platform\'s', async (contactTel, numbers) => {
-    const tabs = ControllerRegistry.put(Object.assign(new IndexController(), { onInit: () => undefined, onReady: () => undefined }), { as: IndexController })
+    const platformStore = usePlatformConfigStore()
     vi.mocked(confirmDialog).mockClear()
     vi.mocked(launchString).mockClear()
     platform.setAnswer({ path: '/general/v2/Auth/userLogin', code: 1001, msg: '账号已被禁用', data: { code: 1034, contact_tel: contactTel } })
     for (const platformTel of ['0571-88886666', '客服']) {
-      tabs.spreadConfig.value = { contactTel: platformTel } as GetSpreadConfigEntity
+      platformStore.setSpreadConfig({ contactTel: platformTel } as GetSpreadConfigEntity)
       vi.mocked(showToast).mockClear()
       const o = open()
       Object.assign(o.controller.state, { loginModel: 2, tel: DISABLED_TEL, password: '123456', agreementChecked: true })

@@ -21,7 +21,6 @@ import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { closeTopOverlay, showToast } from '@/ui/toast'
-import { IndexController } from '@/views/home/index_controller'
 import { MyController } from '@/views/my/my_controller'
 import { discountConfigOf, PAGE_CHECKOUT, PAGE_TICKETS, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import { fixtureShop, SHOP_TOKEN } from '../cart/shop_fixture'
@@ -32,12 +31,6 @@ const SPREAD = '/mall/v1/ShopIndex/getSpreadConfig'
 const platform = useAddressStandIn()
 const json = (text: string) => decodeJson(text) as JsonObject
 const quotes = () => requestsTo(platform, QUOTE)
-
-// the tab frame's controller without the frame: only its configuration
-class TabController extends IndexController {
-  override onInit(): void {}
-  override onReady(): void {}
-}
 
 function spreadConfig(replace: Record<string, string>): string {
   let text = readFileSync(new URL('../../../dev/platform/fixtures/mall/v1/ShopIndex/getSpreadConfig.json', import.meta.url), 'utf8')
@@ -63,7 +56,6 @@ async function checkout(): Promise<SubmitOrderController> {
 beforeEach(() => {
   ShopManager.resetForTests()
   clearCartCache()
-  ControllerRegistry.put(new TabController(), { as: IndexController, permanent: true })
 })
 
 describe('the start', () => {

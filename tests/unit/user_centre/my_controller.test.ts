@@ -9,6 +9,7 @@ import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { showToast } from '@/ui/toast'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { IndexController } from '@/views/home/index_controller'
 import { MyController } from '@/views/my/my_controller'
@@ -47,10 +48,9 @@ async function signIn(): Promise<string> {
   return token
 }
 
-function tabs(config: GetSpreadConfigEntity | null = null) {
+function tabs() {
   vi.spyOn(IndexController.prototype, 'onInit').mockImplementation(() => undefined)
   const c = ControllerRegistry.put(new IndexController())
-  c.spreadConfig.value = config
   vi.spyOn(c, 'switchTab').mockImplementation(() => undefined)
   return c
 }
@@ -211,7 +211,7 @@ describe('what the user centre opens', () => {
     const c = await started()
     expect(c.chatLinkItem()).toEqual({ linkIdArr: [18, 7], linkText: '平台客服/平台客服', linkType: 2, link: '/chatWith?plat=null&shop_id=null&type=4' })
     const config = new GetSpreadConfigEntity().fromJson({ spread_token: 'sp-tok', spread_id: '15' }) as GetSpreadConfigEntity
-    tabs(config)
+    usePlatformConfigStore().setSpreadConfig(config)
     c.skipWebChatPage()
     expect(navigateCustomLink).toHaveBeenCalledWith({ item: expect.objectContaining({ link: '/chatWith?plat=sp-tok&shop_id=15&type=4' }), backurl: '' })
   })

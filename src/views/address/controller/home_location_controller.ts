@@ -20,7 +20,7 @@ import { AmapPoi, AmapSearch } from '@/services/map/amap_search'
 import { getDistance } from '@/utils/map/map'
 import { toFixed } from '@/utils/public_utils'
 import { decimalOf, parseDecimal, textOf, wholeOf } from '@/utils/value_reading'
-import { IndexController } from '@/views/home/index_controller'
+import { platformConfig } from '@/stores/platform_config'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import type { GetUserAddressData, GetUserAddressEntity } from '@/models/address/get_userAddress_entity'
 import { pointText } from '@/views/shop/takeaway/submit_order/submit_order_mixins/select_address_mixin'
@@ -234,7 +234,7 @@ export class HomeLocationController extends Controller {
 
   /** Users may choose a service area: the platform configuration's switch. */
   get isOpenAgent(): boolean {
-    return ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value?.isOpenAgent ?? false
+    return platformConfig()?.isOpenAgent ?? false
   }
 
   /** The location text at the top of the page. */
