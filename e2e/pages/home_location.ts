@@ -13,6 +13,7 @@ import { AppPages } from '@/routes/app_pages'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { page } from '@/routes/pending_page'
 import { setRouter, toNamed } from '@/routes/navigator'
+import { useUserStore } from '@/stores/user'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { uiKit } from '@/ui/base/ui_kit'
 import CheckoutHost from './CheckoutHost.vue'
@@ -41,6 +42,6 @@ window.e2e = {
     token: SystemTokenManager.getAgentToken(),
     homeAddress: global.state.tempUserAddress?.mapDetail ?? null,
   }),
-  logIn: () => void (global.state.loggedIn = true),
+  logIn: () => void (useUserStore().loggedIn = true),
 }
 createApp(App).use(pinia).use(uiKit).use(router).mount('#app')

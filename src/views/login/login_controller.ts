@@ -25,6 +25,7 @@ import { textOf } from '@/utils/value_reading'
 import { dialNumber, firstDialableNumber } from '@/services/plugins_utils/dial'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { platformConfig } from '@/stores/platform_config'
+import { useUserStore } from '@/stores/user'
 import { confirmDialog, showToast } from '@/ui/toast'
 import { inPage } from '@/ui/overlay/overlay_stack'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
@@ -341,8 +342,8 @@ export class LoginController extends Controller {
     SystemTokenManager.setUserToken(token).catch((e: unknown) => console.warn('[login] storing the user token failed:', String(e)))
     SystemTokenManager.setRefreshTokenInfo(data)
     this._getPushTags()
+    useUserStore().loggedIn = true
     const app = ControllerRegistry.findOrNull(AppGlobalController)
-    if (app) app.state.loggedIn = true
     setVisitLog({ visit_from: 3 }).catch(() => undefined)
     const coupons = ControllerRegistry.findOrNull(IndexCouponController)
     if (coupons) coupons.state.newUserPopClosed = false

@@ -13,6 +13,7 @@ import { usePlatformConfigStore } from '@/stores/platform_config'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 import { BACK_STEPS, LoginController, LoginTexts, passwordLengthOk, telCodeParameters, type LoginEnvironment, type LoginModel } from '@/views/login/login_controller'
+import { useUserStore } from '@/stores/user'
 import type { PlatformStandIn } from '../../../dev/platform/server'
 import { useAccountSuite } from './account_suite'
 import { DIALLED } from '../utils/dialled_cases'
@@ -224,7 +225,7 @@ describe('login answers', () => {
     expect(LocalStorage.getItemAsString('quendari_o2o_shop_token_exp')).toBe('7200')
     expect(LocalStorage.getItemAsString('quendari_o2o_shop_refresh_token')).toBe(`refresh-${token}`)
     expect(SystemTokenManager.isRefresh()).toBe(false)
-    expect(app.state.loggedIn).toBe(true)
+    expect(useUserStore().loggedIn).toBe(true)
     expect(app.state.showRegisteredCoupon).toBe(false)
     expect(coupons.state.newUserPopClosed).toBe(false)
     expect(o.controller.smsCode).toBe(TEST_CODE)
@@ -259,7 +260,7 @@ describe('login answers', () => {
     o.controller.vertifyCodeLogin(TEST_CODE)
     await until(() => expect(o.controller.state.loginModel).toBe(7))
     expect(app.state.showRegisteredCoupon).toBe(true)
-    expect(app.state.loggedIn).toBe(true)
+    expect(useUserStore().loggedIn).toBe(true)
     expect(o.closed).toEqual([])
     expect(o.fallbacks).toEqual(['success'])
     // back leads to step 1 although signed in; leaving it reports the login
@@ -314,7 +315,7 @@ describe('login answers', () => {
     expect(toasts()).toEqual(expected)
     expect([o.closed, o.fallbacks, o.controller.state.loginModel]).toEqual([[], [], 2])
     expect(SystemTokenManager.getUserToken()).toBe('tourist-token-0')
-    expect(app.state.loggedIn).toBe(false)
+    expect(useUserStore().loggedIn).toBe(false)
   })
 
   it('a disabled account gets the dialog; "联系平台" dials the answer’s number, or says the platform has none', async () => {

@@ -21,8 +21,9 @@ import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { closeTopOverlay, showToast } from '@/ui/toast'
-import { MyController } from '@/views/my/my_controller'
+import type { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import { discountConfigOf, PAGE_CHECKOUT, PAGE_TICKETS, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
+import { useUserStore } from '@/stores/user'
 import { fixtureShop, SHOP_TOKEN } from '../cart/shop_fixture'
 import { address, dialogs, requestsTo, saveInBook, settle, useAddressStandIn } from '../address/address_fakes'
 
@@ -124,10 +125,7 @@ describe('the start', () => {
   it('reads the cart\'s flags against the platform configuration, and the contact from the user centre', async () => {
     platform.setAnswer({ path: SPREAD, raw: spreadConfig({ '"coupons_share":0': '"coupons_share":2', '"waimai_order_notes_img":1': '"waimai_order_notes_img":2' }), contentType: 'application/json' })
     await liveCart()
-    const me = new MyController()
-    Object.assign(me, { onInit: () => undefined })
-    ControllerRegistry.put(me)
-    me.state.userInfo = Object.assign(Object.create(null) as object, { tel: '13800138000' }) as typeof me.state.userInfo
+    useUserStore().setUserInfo(Object.assign(Object.create(null) as object, { tel: '13800138000' }) as MyUserInfoEntity)
     const c = await checkout()
     expect([c.hasRebate, c.state.rebateGoodsNoCoupon, c.state.canNoteImg, c.hasHalfGoods, c.state.halfGoodsNoTicket]).toEqual([true, true, true, false, false])
     expect([c.deliveryPays.reserveTel, c.deliveryPays.reserveTelController]).toEqual(['13800138000', '13800138000'])

@@ -15,6 +15,7 @@ import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entit
 import { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import { MyController } from '@/views/my/my_controller'
 import PrivacyNumberPage from '@/views/privacy_number_page/PrivacyNumberPage.vue'
+import { useUserStore } from '@/stores/user'
 
 vi.mock('@/routes/navigator', () => ({ toNamed: vi.fn(async () => undefined), back: vi.fn() }))
 
@@ -34,8 +35,7 @@ const lines = (w: ReturnType<typeof mount>) => w.findAll('.birthday-page__line')
 describe('the birthday red-packet page', () => {
   it('greets the user by name on behalf of the platform', async () => {
     usePlatformConfigStore().setSpreadConfig(spread('{"plat_name":"Lumaro"}'))
-    const my = ControllerRegistry.put(new MyController())
-    my.state.userInfo = new MyUserInfoEntity().fromJson({ nick_name: '林小满' }) as MyUserInfoEntity
+    useUserStore().setUserInfo(new MyUserInfoEntity().fromJson({ nick_name: '林小满' }) as MyUserInfoEntity)
     const w = mount(BirthdayRedPackPage)
     expect(w.get('.van-nav-bar__title').text()).toBe('生日专享红包')
     expect(lines(w)).toEqual([

@@ -35,6 +35,7 @@ import { PermissionPosition } from '@/platform/permissions'
 import { UploadImage } from '@/services/image_operation/upload_image'
 import { getPhotosPermissionType } from '@/utils/public_utils'
 import { platformConfig, usePlatformConfigStore } from '@/stores/platform_config'
+import { useUserStore } from '@/stores/user'
 import CardCode from '@/views/order/order_modules/additional_exceptional/CardCode.vue'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
@@ -217,7 +218,7 @@ export class SubmitOrderController extends Base {
   override async onInit(): Promise<void> {
     if (!(await this.initData())) return
     this.observe()
-    const tel = this.myController?.state.userInfo?.tel ?? ''
+    const tel = useUserStore().userInfo?.tel ?? ''
     this.deliveryPays.reserveTel = tel
     this.deliveryPays.reserveTelController = tel
   }
