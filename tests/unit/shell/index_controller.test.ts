@@ -8,6 +8,7 @@ import { IndexIndexController } from '@/views/index/index_index_controller'
 import { MyController } from '@/views/my/my_controller'
 import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { usePlatformConfigStore } from '@/stores/platform_config'
+import { useServiceAreaStore } from '@/stores/service_area'
 
 vi.mock('@/api/url_path/mall', () => ({ getSpreadConfig: vi.fn() }))
 vi.mock('@/api/url_path/platform', () => ({ setVisitLog: vi.fn(async () => null) }))
@@ -35,6 +36,8 @@ const TAB_ITEMS = decodeJson(`[
 
 function homeWith(items: JsonObject[] | null, extra: Partial<IndexIndexController['state']> = {}) {
   const home = new IndexIndexController()
+  // from no area, as a new home tab starts
+  useServiceAreaStore().startAfresh()
   if (items) Object.assign(home.state, { tabItems: items, hasTabItems: items.length > 0 })
   Object.assign(home.state, extra)
   vi.spyOn(home, 'getUserLocation').mockResolvedValue()
