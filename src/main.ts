@@ -1,4 +1,5 @@
 import { createApp, type App as VueApp } from 'vue'
+import { createPinia } from 'pinia'
 import App from './App.vue'
 import { thirdInit } from '@/config/third_init'
 import { installKeyboardDismiss, rootPageEffects, routingCallback } from '@/global/app_root_hooks'
@@ -34,6 +35,9 @@ async function main(): Promise<void> {
 
   const app = createApp(App)
   sysInit(app)
+  // the app-wide stores; controllers, plain classes outside components, reach them through the
+  // active pinia that installing it sets
+  app.use(createPinia())
   const router = createAppRouter()
   setRouter(router)
   router.afterEach(() => routingCallback(currentRouteName()))

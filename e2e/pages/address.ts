@@ -1,6 +1,7 @@
 // The address pages for the browser tests: a stand-in of the address editor (it registers the
 // editor's controller and shows its form) from which the route table's map picker is opened
 // through the navigator. The editor page itself comes with the home-location pages.
+import { pinia } from './app_pinia'
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from '@/App.vue'
@@ -16,4 +17,4 @@ const router = createRouter({
   routes: [{ path: '/', redirect: '/form' }, page('/form', 'AddressFormHost', async () => AddressFormHost), picker],
 })
 setRouter(router)
-createApp(App).use(uiKit).use(router).mount('#app')
+createApp(App).use(pinia).use(uiKit).use(router).mount('#app')

@@ -1,5 +1,6 @@
 // The app's own pages and route table for the cart road, from the tab frame (without the consent
 // gate; what it stores is written first). A hook opens the shop the way a shop tile does.
+import { pinia } from './app_pinia'
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from '@/App.vue'
@@ -30,4 +31,4 @@ const router = createRouter({
 setRouter(router)
 
 window.e2e = { openShop: (token: string) => void toNamed(`/takeway/${token}`) }
-createApp(App).use(uiKit).use(router).mount('#app')
+createApp(App).use(pinia).use(uiKit).use(router).mount('#app')

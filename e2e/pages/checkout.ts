@@ -1,6 +1,7 @@
 // Checkout for the browser tests, on the app's own route table: the tab frame first (without the
 // consent gate, so nothing clears the stored send time of a web page), the storefront opened by
 // its route, and a hook that stores a send time the way a platform web page does.
+import { pinia } from './app_pinia'
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from '@/App.vue'
@@ -32,4 +33,4 @@ window.e2e = {
   openShop: (token: string) => void toNamed(`/takeway/${token}`),
   storePreSendTime: (text: string) => LocalStorage.setItemAsString('PRE_SEND_TIME', text),
 }
-createApp(App).use(uiKit).use(router).mount('#app')
+createApp(App).use(pinia).use(uiKit).use(router).mount('#app')

@@ -2,6 +2,7 @@
 // (without the consent gate), the home-location page opened the way the home opens it, and a
 // checkout stand-in page with the address row on the checkout controller, over the demo shop's
 // (empty) cart as a storefront leaves it. The test drives them through `window.e2e`.
+import { pinia } from './app_pinia'
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from '@/App.vue'
@@ -12,6 +13,7 @@ import { AppPages } from '@/routes/app_pages'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { page } from '@/routes/pending_page'
 import { setRouter, toNamed } from '@/routes/navigator'
+import { useUserStore } from '@/stores/user'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { uiKit } from '@/ui/base/ui_kit'
@@ -47,6 +49,6 @@ window.e2e = {
     token: SystemTokenManager.getAgentToken(),
     homeAddress: global.state.tempUserAddress?.mapDetail ?? null,
   }),
-  logIn: () => void (global.state.loggedIn = true),
+  logIn: () => void (useUserStore().loggedIn = true),
 }
-createApp(App).use(uiKit).use(router).mount('#app')
+createApp(App).use(pinia).use(uiKit).use(router).mount('#app')

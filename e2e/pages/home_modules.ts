@@ -1,5 +1,6 @@
 // Single views of the home modules for the browser tests: ?view=header | banner | grid | grid-more
 // | notice | ad. A home controller that runs no start-up chain stands for the page's.
+import { pinia } from './app_pinia'
 import { createApp, defineComponent, h, type FunctionalComponent } from 'vue'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
 import { ControllerRegistry } from '@/routes/controller_registry'
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
     ],
   })
   setRouter(router)
-  createApp(RouterView).use(uiKit).use(router).mount('#app')
+  createApp(RouterView).use(pinia).use(uiKit).use(router).mount('#app')
 }
 
 void main()

@@ -1,5 +1,6 @@
 // Single views of the shop-list pieces for the browser tests: ?view=empty-area | reduced-bar |
 // coupons. The home-location page that the empty-area view opens is a stand-in showing its route.
+import { pinia } from './app_pinia'
 import { createApp, defineComponent, h, type FunctionalComponent } from 'vue'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
 import { currentRouteName, setRouter } from '@/routes/navigator'
@@ -26,7 +27,7 @@ async function main(): Promise<void> {
     ],
   })
   setRouter(router)
-  createApp(RouterView).use(uiKit).use(router).mount('#app')
+  createApp(RouterView).use(pinia).use(uiKit).use(router).mount('#app')
 }
 
 void main()

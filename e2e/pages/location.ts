@@ -1,6 +1,7 @@
 // The location views for the browser tests. ?view=navigation opens the navigation page through
 // the navigator with a shop's arguments; the other views are the first page of a router whose
 // home-location page only names itself.
+import { pinia } from './app_pinia'
 import { createApp, h, type FunctionalComponent } from 'vue'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
 import { uiKit } from '@/ui/base/ui_kit'
@@ -24,7 +25,7 @@ if (view === 'navigation') {
     ],
   })
   setRouter(router)
-  createApp(RouterView).use(uiKit).use(router).mount('#app')
+  createApp(RouterView).use(pinia).use(uiKit).use(router).mount('#app')
   void router.isReady().then(open)
 } else {
   // the views lead to the home-location page ("手动定位"): here a page that only names itself
@@ -40,5 +41,5 @@ if (view === 'navigation') {
     ],
   })
   setRouter(router)
-  createApp(RouterView).use(uiKit).use(router).mount('#app')
+  createApp(RouterView).use(pinia).use(uiKit).use(router).mount('#app')
 }

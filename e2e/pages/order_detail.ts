@@ -3,10 +3,12 @@
 // through the navigator; the opener shows what each page handed back and, on "success", reloads
 // the order as the order list does. The tab controller is there, as under the tab frame, so the
 // pages find the platform configuration; the orders can be opened once it has loaded.
+import { pinia } from './app_pinia'
 import { createApp, defineComponent, h, ref } from 'vue'
 import { getOrderInfo } from '@/api/url_path/order'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { IndexController } from '@/views/home/index_controller'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from '@/App.vue'
 import { thirdInit } from '@/config/third_init'
@@ -37,9 +39,10 @@ const Opener = defineComponent({
   setup() {
     const result = ref('')
     const reloaded = ref('')
-    const index = ControllerRegistry.findOrNull(IndexController) ?? ControllerRegistry.put(new IndexController())
+    if (!ControllerRegistry.findOrNull(IndexController)) ControllerRegistry.put(new IndexController())
     const ready = ref(false)
-    const wait = setInterval(() => (ready.value = index.spreadConfig.value !== null), 100)
+    const platform = usePlatformConfigStore()
+    const wait = setInterval(() => (ready.value = platform.spreadConfig !== null), 100)
     setTimeout(() => {
       clearInterval(wait)
       ready.value = true
@@ -74,7 +77,7 @@ async function main() {
     sensitive: true,
   })
   setRouter(router)
-  createApp(App).use(router).use(uiKit).mount('#app')
+  createApp(App).use(pinia).use(router).use(uiKit).mount('#app')
 }
 
 void main()

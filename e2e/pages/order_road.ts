@@ -1,6 +1,7 @@
 // The road of one order for the browser tests: the whole app as its entry builds it (the consent
 // gate and the start page at "/", the root hooks), with a hook that opens a shop by its route
 // the way a shop tile does, until the home page lists shops.
+import { pinia } from './app_pinia'
 import { createApp } from 'vue'
 import App from '@/App.vue'
 import { thirdInit } from '@/config/third_init'
@@ -21,6 +22,6 @@ const router = createAppRouter()
 setRouter(router)
 router.afterEach(() => routingCallback(currentRouteName()))
 window.e2e = { openShop: (token: string) => void toNamed(`/takeway/${token}`) }
-const app = createApp(App).use(router).use(uiKit)
+const app = createApp(App).use(pinia).use(router).use(uiKit)
 installAppEffects(rootPageEffects)
 app.mount('#app')

@@ -1,5 +1,6 @@
 // The pay page for the browser tests: a signed-in phone opens "/pay/<id>" (?order=<id>) through
 // the navigator; the page under it shows what the pay page handed back ("结果：payBack").
+import { pinia } from './app_pinia'
 import { createApp, h, ref, type FunctionalComponent } from 'vue'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
 import { ConfigProvider } from 'vant'
@@ -30,7 +31,7 @@ async function start() {
   })
   setRouter(router)
   const Root = () => h(ConfigProvider, { themeVars: themeVars(appTheme), themeVarsScope: 'global', style: themeCssProperties(appTheme) }, () => h(RouterView))
-  createApp(Root).use(uiKit).use(router).mount('#app')
+  createApp(Root).use(pinia).use(uiKit).use(router).mount('#app')
   await router.isReady()
   const answer = await toNamed(`/pay/${encodeURIComponent(query.get('order') ?? '100127')}`)
   result.value = String(answer)

@@ -1,4 +1,5 @@
 // The share sheet, the poster and the snapshot for the browser tests.
+import { pinia } from './app_pinia'
 import { createApp, h } from 'vue'
 import { ConfigProvider } from 'vant'
 import 'vant/es/config-provider/style/index'
@@ -10,4 +11,4 @@ import ShareGallery from './ShareGallery.vue'
 // in the app's theme, as the app root shows every page
 const Root = () => h(ConfigProvider, { themeVars: themeVars(appTheme), themeVarsScope: 'global', style: themeCssProperties(appTheme) }, () => h(ShareGallery))
 
-void LocalStorage.init().then(() => createApp(Root).use(uiKit).mount('#app'))
+void LocalStorage.init().then(() => createApp(Root).use(pinia).use(uiKit).mount('#app'))

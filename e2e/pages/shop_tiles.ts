@@ -1,6 +1,7 @@
 // The shop and goods tiles over the stand-in's shop list and goods list, for the browser tests.
 // ?view=detail | compact | goods | bench. The pages a tile opens are stand-ins that show the
 // route they were opened on, so a test can read where a tap led.
+import { pinia } from './app_pinia'
 import { createApp, defineComponent, h, type FunctionalComponent } from 'vue'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
 import { currentArguments, currentParameters, currentRouteName, setRouter } from '@/routes/navigator'
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
     ],
   })
   setRouter(router)
-  createApp(RouterView).use(uiKit).use(router).mount('#app')
+  createApp(RouterView).use(pinia).use(uiKit).use(router).mount('#app')
 }
 
 void main()

@@ -1,6 +1,7 @@
 // The user centre's pages for the browser tests that the app reaches from later features:
 // checkout's privacy-number card and the home page's birthday pop-up stand in a host page, which
 // opens the route table's birthday and privacy-number pages through the navigator.
+import { pinia } from './app_pinia'
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from '@/App.vue'
@@ -22,4 +23,4 @@ const router = createRouter({
 })
 setRouter(router)
 installAppEffects({ showText: (text) => showToast(text) })
-createApp(App).use(uiKit).use(router).mount('#app')
+createApp(App).use(pinia).use(uiKit).use(router).mount('#app')

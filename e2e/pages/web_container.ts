@@ -1,5 +1,6 @@
 // The web container for the browser tests: a signed-in phone opens "/webview" through the
 // navigator with ?h5Path=…&linkType=… as the page's arguments (no arguments: ?bare).
+import { pinia } from './app_pinia'
 import { createApp, h, type FunctionalComponent } from 'vue'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
 import { ConfigProvider } from 'vant'
@@ -30,7 +31,7 @@ async function start() {
   setRouter(router)
   // in the app's theme, as the app root shows every page
   const Root = () => h(ConfigProvider, { themeVars: themeVars(appTheme), themeVarsScope: 'global', style: themeCssProperties(appTheme) }, () => h(RouterView))
-  createApp(Root).use(uiKit).use(router).mount('#app')
+  createApp(Root).use(pinia).use(uiKit).use(router).mount('#app')
   await router.isReady()
   const h5Path = query.get('h5Path')
   if (query.has('bare')) await toNamed('/webview')

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, h, reactive, watch, type WatchStopHandle } from 'vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { useUserStore } from '@/stores/user'
 import { showCenterDialogNew, kwidth } from '@/ui/toast'
 import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 import { IndexIndexController } from '@/views/index/index_index_controller'
@@ -9,13 +10,13 @@ import { MyController } from '@/views/my/my_controller'
 const RegisteredCouponPop = defineAsyncComponent(() => import('@/components/registered-coupon-pop/RegisteredCouponPop.vue'))
 
 /**
- * App-wide state: a login happened, the new-user coupon pop-up is due, and the saved address
- * picked as the home location. Registered once, untagged, and kept for the life of the app.
+ * App-wide state: the new-user coupon pop-up is due, and the saved address picked as the home
+ * location; each login (the user store's flag rising) reloads the home page and the user centre.
+ * Registered once, untagged, and kept for the life of the app.
  */
 export class AppGlobalController extends Controller {
   readonly state = reactive({
     showRegisteredCoupon: false,
-    loggedIn: false,
     tempUserAddress: null as GetUserAddressData | null,
   })
 
@@ -30,7 +31,7 @@ export class AppGlobalController extends Controller {
         },
       ),
       watch(
-        () => this.state.loggedIn,
+        () => useUserStore().loggedIn,
         (loggedIn) => {
           if (loggedIn) this.reloadForLogin()
         },

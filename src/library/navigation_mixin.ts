@@ -14,6 +14,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { back, canGoBack, toNamed } from '@/routes/navigator'
 import { UserLocation } from '@/services/location'
 import { launchString, LaunchMode } from '@/services/plugins_utils/launch_url'
+import { platformConfig } from '@/stores/platform_config'
 import { formatDouble, type JsonObject } from '@/utils/json_value'
 import { IndexController } from '@/views/home/index_controller'
 import { MyController } from '@/views/my/my_controller'
@@ -150,7 +151,7 @@ export async function goToNativePage(item: LinkItem): Promise<void> {
   // the platform's web chat: /onlineChat/<shop id>/<chat type>
   const parts = link.split('/').filter((p) => p !== '')
   if (parts.length < 3) return
-  const spreadToken = tabController()?.spreadConfig.value?.spreadToken || SystemBaseConfig.spreadToken
+  const spreadToken = platformConfig()?.spreadToken || SystemBaseConfig.spreadToken
   const chat: JsonObject = {
     linkIdArr: [18, 7],
     linkText: '平台客服/平台客服',

@@ -1,9 +1,17 @@
-import { afterAll, vi } from 'vitest'
+import { afterAll, beforeEach, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { dropAllOverlaysForTests } from '@/ui/overlay/overlay_stack'
 // Entities read and write through the registry, which the app's gateway loads before it builds
 // one; tests build entities by hand, so every test file has it.
 import '@/generated/json/base/json_convert_content'
+
+// Every test starts with empty app-wide stores: a store filled by one test never answers in the
+// next. A file's `beforeAll` runs before the first of them, with a pinia of its own.
+setActivePinia(createPinia())
+beforeEach(() => {
+  setActivePinia(createPinia())
+})
 
 // At the end of a component test file, while its window still exists:
 // - a dialog or sheet closed near the end leaves the overlay host after its leave animation, or

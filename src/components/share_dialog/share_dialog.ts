@@ -2,14 +2,13 @@
 // server draws, shown with a button that saves it to the gallery.
 import { h } from 'vue'
 import { inPage, openerPage, openOverlay } from '@/ui/overlay/overlay_stack'
-import { ControllerRegistry } from '@/routes/controller_registry'
 import { GenteratePoster } from '@/services/generate_poster'
 import { SaveImage } from '@/services/image_operation/save_image'
 import { WechatShare } from '@/services/plugins_utils/wechat_share'
+import { platformConfig } from '@/stores/platform_config'
 import { showCenterDialog } from '@/ui/toast'
 import { ku } from '@/ui/base/base_page'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
-import { IndexController } from '@/views/home/index_controller'
 import SaveImageWidget from './SaveImageWidget.vue'
 import ShareSheetLayer from './ShareSheetLayer.vue'
 
@@ -35,7 +34,7 @@ export function showPoster(poster: string): void {
 
 /** Opens the share sheet; completes when it closes. */
 export async function shareDialog(title: string, image: string, miniProgramPath: string, posterType: string, opts: ShareDialogOptions = {}): Promise<void> {
-  const config = ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+  const config = platformConfig()
 
   async function shareToFriend(): Promise<void> {
     let thumbnail: string

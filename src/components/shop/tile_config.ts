@@ -1,10 +1,9 @@
-// The platform configuration the tiles read: the tab controller's, absent until it has loaded
-// (every screen with tiles registers a tab controller; a tile without one reads none).
+// The platform configuration the tiles read, absent until it has loaded.
 import { computed, type ComputedRef } from 'vue'
-import { ControllerRegistry } from '@/routes/controller_registry'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
-import { IndexController } from '@/views/home/index_controller'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 
 export function useTileConfig(): ComputedRef<GetSpreadConfigEntity | null> {
-  return computed(() => ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null)
+  const platform = usePlatformConfigStore()
+  return computed(() => platform.spreadConfig)
 }

@@ -19,6 +19,7 @@ import { LocalStorage } from '@/utils/local_storage'
 import { UserLocation } from '@/services/location'
 import { LaunchMode, launchString } from '@/services/plugins_utils/launch_url'
 import { WechatShare } from '@/services/plugins_utils/wechat_share'
+import { NO_AREA, OUTSIDE_AREAS, useServiceAreaStore } from '@/stores/service_area'
 import { confirmDialog } from '@/ui/toast'
 import { inPage, type OverlayPage } from '@/ui/overlay/overlay_stack'
 import { parseDecimal, textOf } from '@/utils/value_reading'
@@ -105,12 +106,10 @@ export class WebBridge {
     if (present(m['agent'])) {
       const agent = m['agent']
       if (!isJsonInt(agent)) throw new WrongKind()
-      const home = ControllerRegistry.findOrNull(IndexIndexController)
-      if (home) {
-        const id = Number(agent)
-        home.agentSid = id === -2 ? 0 : id
-        home.state.areaChanged = true
-      }
+      const area = useServiceAreaStore()
+      const id = Number(agent)
+      area.agentSid = id === OUTSIDE_AREAS ? NO_AREA : id
+      area.areaChanged = true
     }
     if (present(m['redirectPath'])) {
       objectOf(m['redirectPath'])
@@ -213,7 +212,7 @@ export class WebBridge {
           return
         case 'IndexIndexPage': {
           const home = ControllerRegistry.findOrNull(IndexIndexController)
-          if (home?.state.areaChanged) detach('locate', () => home.getUserLocation())
+          if (home && useServiceAreaStore().areaChanged) detach('locate', () => home.getUserLocation())
           detach('close', () => this.host.closePage())
           return
         }

@@ -6,13 +6,13 @@ import { takeTicketsV2 } from '@/api/url_path/market'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { isJsonObject, jsonToNumber, type JsonValue } from '@/utils/json_value'
+import { platformConfig } from '@/stores/platform_config'
+import { useUserStore } from '@/stores/user'
 import { showToast } from '@/ui/toast'
 import { textOf } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
-import { IndexController } from '@/views/home/index_controller'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 import type { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
-import { MyController } from '@/views/my/my_controller'
 
 export const ALREADY_TAKEN = '您已经领取过优惠券了哦~'
 
@@ -30,13 +30,13 @@ function isEmptyData(data: JsonValue | undefined): boolean {
 }
 
 export class BirthdayRedPackController extends Controller {
-  /** the signed-in user's profile, held by the user centre */
+  /** the signed-in user's profile, as the user centre loaded it */
   get userInfo(): MyUserInfoEntity | null {
-    return ControllerRegistry.findOrNull(MyController)?.state.userInfo ?? null
+    return useUserStore().userInfo
   }
 
   get spreadConfig(): GetSpreadConfigEntity | null {
-    return ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+    return platformConfig()
   }
 
   get indexCouponController(): IndexCouponController | null {

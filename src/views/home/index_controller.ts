@@ -1,6 +1,4 @@
 import { reactive, shallowRef } from 'vue'
-import { getSpreadConfig as requestSpreadConfig } from '@/api/url_path/mall'
-import { isUnexpectedError } from '@/api/failures'
 import { setVisitLog } from '@/api/url_path/platform'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
@@ -12,16 +10,12 @@ import { argbToCss, BaseUtils } from '@/utils/base'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import type { JsonObject } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
-import { LocalStorage } from '@/utils/local_storage'
-import { bindOrderPlatformConfig } from '@/utils/order_manager/order_base'
-import { registerSalesConfigSource } from '@/utils/public_utils'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 import { showToast } from '@/ui/toast'
-import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import type { IndexIndexController } from '@/views/index/index_index_controller'
 
 export type { BarItem, TabIcon, TabPageName }
 
-export const SALE_SHOW_TYPE = 'SALE_SHOW_TYPE'
 export const EXIT_TOAST = '再按一次 返回按钮退出'
 /** a second back press within this time closes the app */
 export const EXIT_WINDOW_MS = 3000
@@ -65,7 +59,8 @@ function themeColour(theme: JsonObject | null): string {
 
 /**
  * The tab frame's controller: the tabs and the selected body, and three app-wide things besides:
- * the platform configuration every page reads, the user-token refresh at start, and the visit log.
+ * the platform configuration every page reads (loaded into its store), the user-token refresh at
+ * start, and the visit log.
  */
 export class IndexController extends Controller {
   readonly state = reactive({
@@ -75,8 +70,6 @@ export class IndexController extends Controller {
     navType: 0,
     userToken: SystemTokenManager.getUserToken(),
   })
-  /** the platform configuration, absent until the first answer; never cleared */
-  readonly spreadConfig = shallowRef<GetSpreadConfigEntity | null>(null)
   /** the home page controller, set by the tab frame */
   readonly indexIndexController = shallowRef<IndexIndexController | null>(null)
 
@@ -85,7 +78,6 @@ export class IndexController extends Controller {
   private tabPageNames: TabPageName[] = []
 
   override onInit(): void {
-    registerSalesConfigSource(() => this.spreadConfig.value)
     void this.getSpreadConfig()
     void SystemTokenManager.refreshToken()
     setVisitLog({ visit_from: 3 }).catch(() => undefined)
@@ -126,22 +118,9 @@ export class IndexController extends Controller {
     this.switchTab(pageName)
   }
 
-  /** Loads the platform configuration; a failed request keeps the last one and answers false. */
-  async getSpreadConfig(): Promise<boolean> {
-    let config: GetSpreadConfigEntity
-    try {
-      config = await requestSpreadConfig()
-    } catch (e) {
-      if (isUnexpectedError(e)) console.warn('[index] platform configuration:', e.message)
-      return false
-    }
-    this.spreadConfig.value = config
-    LocalStorage.setItemAsInt(SALE_SHOW_TYPE, config.spreadConfigExt.saleShowType).catch((e: unknown) =>
-      console.warn('[index] storing the sale show type:', String(e)),
-    )
-    const identity = JSON.stringify({ platName: config.platName, logoPath: config.logoPath, spreadToken: config.spreadToken })
-    LocalStorage.setItemAsString(config.spreadToken, identity).catch((e: unknown) => console.warn('[index] storing the platform identity:', String(e)))
-    return true
+  /** Loads the platform configuration into its store; a failed request keeps the last one and answers false. */
+  getSpreadConfig(): Promise<boolean> {
+    return usePlatformConfigStore().load()
   }
 
   private tabItems(): JsonObject[] | null {
@@ -267,9 +246,6 @@ export class IndexController extends Controller {
     return false
   }
 }
-
-// The order model reads the platform flags of the tab controller registered when it is built.
-bindOrderPlatformConfig(() => ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value)
 
 export function pageNameOf(item: JsonObject): TabPageName {
   const name = textOf(item['name'])

@@ -7,8 +7,9 @@
  *   body's scroll with the collapsing header and the scroll event the list modules page on.
  * - The start-up chain: the upgrade offer, the agreement check, locating, the service-area
  *   lookup and the area's page, then the area notice or the marketing pop-ups; the weather.
- * - The service area the app reads (`agentSid`, `areaInfo`, `inServiceArea`), the location and
- *   the location-permission prompts of the home page.
+ * - The service area the app reads (`agentSid`, `areaInfo`, `inServiceArea`; the home tab's
+ *   controller keeps them in the service-area store), the location and the location-permission
+ *   prompts of the home page.
  * - The payment mini program's return (home tab only): the app's WeChat SDK, the launch the
  *   payment paths record here, WeChat's answer and the return to the foreground, which leave the
  *   pay page with "payBack", load a web page's return address or raise the order-refresh event;
@@ -17,7 +18,8 @@
  * Of overlapping page or area requests only the newest one's answer is applied: an earlier
  * answer arriving last would otherwise bring back the page of the area before.
  */
-import { markRaw, reactive } from 'vue'
+import { storeToRefs } from 'pinia'
+import { markRaw, reactive, ref, type Ref } from 'vue'
 import { describeFailure } from '@/api/request'
 import { getAgreeUpdate } from '@/api/url_path/login'
 import { getAppRelease as requestAppRelease, getInfoByPoint, getPlatformModuleInfo as requestPageConfig, getWeather as requestWeather, setSwitchPromptCache } from '@/api/url_path/platform'
@@ -31,6 +33,7 @@ import { Controller, ControllerRegistry, type ControllerClass } from '@/routes/c
 import { back, canGoBack, pageViews, toNamed } from '@/routes/navigator'
 import { showText } from '@/utils/app_effects'
 import { DviceUtils } from '@/services/device_utils'
+import { NO_AREA, useServiceAreaStore } from '@/stores/service_area'
 import { EventBusUtil, IndexContentScrollEvent, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
 import { formatDouble, isJsonInt, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
@@ -70,11 +73,27 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached'
 const describe = describeFailure
 const shownPageKey = (): number | null => pageViews().at(-1)?.key ?? null
 
-export class IndexIndexController extends Controller implements HomeLocationActions {
-  /** the upgrade dialog was offered in this run; shared by every home controller */
-  static upgradeShown = false
+/** What a home controller keeps of the service area and the pull-to-refresh. */
+interface AreaFacts {
+  agentSid: Ref<number>
+  inServiceArea: Ref<boolean>
+  areaInfo: Ref<JsonObject>
+  areaChanged: Ref<boolean>
+  isRefresh: Ref<boolean>
+  refreshCount: Ref<number>
+}
 
-  readonly state = reactive({
+/** The home tab's facts are the app's service area (its store); a topic page keeps its own. */
+function areaFacts(specialId: number | null): AreaFacts {
+  if (specialId === null) {
+    const { agentSid, inServiceArea, areaInfo, areaChanged, isRefresh, refreshCount } = storeToRefs(useServiceAreaStore())
+    return { agentSid, inServiceArea, areaInfo, areaChanged, isRefresh, refreshCount }
+  }
+  return { agentSid: ref(NO_AREA), inServiceArea: ref(true), areaInfo: ref({}), areaChanged: ref(false), isRefresh: ref(false), refreshCount: ref(0) }
+}
+
+function homeState(area: AreaFacts) {
+  return reactive({
     // the page engine
     /** a page-configuration request is running */
     isLoading: false,
@@ -103,14 +122,9 @@ export class IndexIndexController extends Controller implements HomeLocationActi
     addressText: LOCATING_TEXT,
     /** the position of the last area lookup; the shop lists reload when it changes */
     location: null as UserLocationData | null,
-    /** the current service area's id: 0 none chosen yet, -2 outside every area */
-    agentSid: 0,
-    /** false when the last area answer's "agent_sid" was -2 */
-    inServiceArea: true,
-    /** the last service-area answer ("agent_attract_investment", "is_vicinity_agent" …) */
-    areaInfo: {} as JsonObject,
-    /** a web page changed the service area; cleared by the next area answer */
-    areaChanged: false,
+    // the service area and the pull-to-refresh: `agentSid`, `inServiceArea`, `areaInfo`,
+    // `areaChanged`, `isRefresh`, `refreshCount` (described in the store)
+    ...area,
     /** the tip that the location permission is missing */
     showLocationTip: false,
     /** the tip that the position is outside the area's delivery range */
@@ -123,11 +137,16 @@ export class IndexIndexController extends Controller implements HomeLocationActi
     locationPopClosed: false,
     /** the weather answer, read by the header */
     weather: {} as JsonObject,
-    /** a pull-to-refresh happened; the shop-list filter bars start afresh, then clear it */
-    isRefresh: false,
-    /** counts the refreshes, so a bar drops its filter state once per refresh */
-    refreshCount: 0,
   })
+}
+
+type HomeState = ReturnType<typeof homeState>
+
+export class IndexIndexController extends Controller implements HomeLocationActions {
+  /** the upgrade dialog was offered in this run; shared by every home controller */
+  static upgradeShown = false
+
+  readonly state: HomeState
 
   /** the collapsing header's full height */
   readonly headerFullHeight: number
@@ -172,6 +191,7 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   /** `specialId`: the topic id; null for the home tab's controller. */
   constructor(readonly specialId: number | null = null) {
     super()
+    this.state = homeState(areaFacts(specialId))
     this.headerFullHeight = kwidth(88)
     this.state.headerHeight = this.headerFullHeight
   }
@@ -190,6 +210,8 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   }
 
   override onInit(): void {
+    // a new home tab looks its area up afresh
+    if (this.specialId === null) useServiceAreaStore().startAfresh()
     // the payment paths record their launches on the home tab's controller only, so only that one
     // watches the app come back and hears WeChat's answers
     if (this.specialId === null) this.stopLifecycle = appShell.onForeground(() => this.didChangeAppLifecycleState('resumed'))

@@ -25,9 +25,10 @@ import { md5Hex } from '@/utils/md5'
 import { textOf } from '@/utils/value_reading'
 import { dialNumber, firstDialableNumber } from '@/services/plugins_utils/dial'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
+import { platformConfig } from '@/stores/platform_config'
+import { useUserStore } from '@/stores/user'
 import { confirmDialog, showToast } from '@/ui/toast'
 import { inPage } from '@/ui/overlay/overlay_stack'
-import { IndexController } from '@/views/home/index_controller'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 
 /** The steps of the page; 8 is not used. */
@@ -325,7 +326,7 @@ export class LoginController extends Controller {
       middleText: LoginTexts.disabled,
       cancelText: LoginTexts.understood,
       onConfirm: () => {
-        const platformTel = ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value?.contactTel ?? ''
+        const platformTel = platformConfig()?.contactTel ?? ''
         // the answer names the number to call; without one, the platform's own
         const number = firstDialableNumber(contactTel) || firstDialableNumber(platformTel)
         if (platformTel === '' || number === '') return showToast(LoginTexts.noPlatformTel)
@@ -340,8 +341,8 @@ export class LoginController extends Controller {
     SystemTokenManager.setUserToken(token).catch((e: unknown) => console.warn('[login] storing the user token failed:', String(e)))
     SystemTokenManager.setRefreshTokenInfo(data)
     this._getPushTags()
+    useUserStore().loggedIn = true
     const app = ControllerRegistry.findOrNull(AppGlobalController)
-    if (app) app.state.loggedIn = true
     setVisitLog({ visit_from: 3 }).catch(() => undefined)
     const coupons = ControllerRegistry.findOrNull(IndexCouponController)
     if (coupons) coupons.state.newUserPopClosed = false

@@ -1,12 +1,15 @@
 // The user centre's one controller: the server's configuration of the page, whether the stored
-// token belongs to a signed-in user, and that user's profile, unread notices, order counts and
-// chat access. Checkout and the order pages read its profile; a login reloads it.
+// token belongs to a signed-in user, and that user's profile (kept in the user store, where
+// checkout and the order pages read it), unread notices, order counts and chat access. A login
+// reloads it.
 import { reactive, shallowReactive } from 'vue'
 import { getChatUserInfo } from '@/api/url_path/chat'
 import { isUnexpectedError } from '@/api/failures'
 import { checkLogin as requestCheckLogin } from '@/api/url_path/login'
 import { getUserCenterPageConfig as requestPageConfig } from '@/api/url_path/platform'
 import { checkAppIsAvailable, getNoReadNotice as requestNoReadNotice, getOrderState as requestOrderState, getUserInfo as requestUserInfo } from '@/api/url_path/user'
+import { platformConfig } from '@/stores/platform_config'
+import { useUserStore } from '@/stores/user'
 import { Glyph } from '@/ui/icon_font/icon_font'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import type { LinkItem } from '@/library/link_item'
@@ -88,7 +91,6 @@ export class MyController extends Controller {
     isLoading: false,
     /** the last login check succeeded */
     isLogin: false,
-    userInfo: null as MyUserInfoEntity | null,
     noticeCount: 0,
     isChatAvailable: false,
     /** the order block's shortcuts: the four entries, "我的订单" first in page style 2 */
@@ -105,7 +107,20 @@ export class MyController extends Controller {
   private isCurrentCheck: () => boolean = () => true
 
   override onInit(): void {
+    // a new user centre has no profile until its own check answers
+    useUserStore().setUserInfo(null)
     this.initData()
+  }
+
+  // the answers of a user centre that has gone no longer touch the user
+  override onClose(): void {
+    this.checks.cancel()
+    this.isCurrentCheck = () => false
+  }
+
+  /** The signed-in user's profile; none while signed out or before it has loaded. */
+  get userInfo(): MyUserInfoEntity | null {
+    return useUserStore().userInfo
   }
 
   /** Reloads the configuration and, for a signed-in user, everything the user centre shows of them. */
@@ -116,7 +131,7 @@ export class MyController extends Controller {
 
   /** The platform configuration held by the tab controller; none before it loaded. */
   get spreadConfig(): GetSpreadConfigEntity | null {
-    return ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+    return platformConfig()
   }
 
   async getUserCenterPageConfig(): Promise<void> {
@@ -157,7 +172,7 @@ export class MyController extends Controller {
       // an older check that ends late says nothing about the user now
       if (!current()) return
       this.state.isLogin = false
-      this.state.userInfo = null
+      useUserStore().setUserInfo(null)
       return
     }
     if (!current()) return
@@ -180,7 +195,7 @@ export class MyController extends Controller {
     const current = this.isCurrentCheck
     try {
       const info = await requestUserInfo({ show_more: true })
-      if (this.answerStillCounts(current)) this.state.userInfo = info
+      if (this.answerStillCounts(current)) useUserStore().setUserInfo(info)
     } catch (e) {
       logFailure('profile')(e)
     }

@@ -15,8 +15,7 @@ import {
   getUserLastOrder,
 } from '@/api/url_path/chat'
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { AppGlobalController } from '@/global/app_global_controller'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { Controller } from '@/routes/controller_registry'
 import { currentParameters, offNamed, pageViews, toNamed, until } from '@/routes/navigator'
 import { takeawayRoute } from '@/routes/shop_routes'
 import { FocusNode } from '@/utils/focus_node'
@@ -25,10 +24,11 @@ import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
 import { bearer, messageFrame, type MessageType } from '@/services/socket_manager/chat_frames'
 import { SocketManager, type SocketManagerOptions } from '@/services/socket_manager/socket_manager'
+import { platformConfig } from '@/stores/platform_config'
+import { useUserStore } from '@/stores/user'
 import { showToast } from '@/ui/toast'
 import { textOf } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
-import { IndexController } from '@/views/home/index_controller'
 import {
   AT_LIST,
   ChatType,
@@ -104,7 +104,7 @@ export class OnlineChatPageController extends Controller {
   }
 
   override onInit(): void {
-    this.state.spreadConfig = ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+    this.state.spreadConfig = platformConfig()
     const route = this.readRoute()
     this.state.chatType = chatTypeOf(route['type'])
     this.toUser = route['id'] ?? ''
@@ -112,15 +112,12 @@ export class OnlineChatPageController extends Controller {
     this.orderId = route['order_id'] ?? ''
     this.initData()
     this.state.usefulList = [...ownPhrases(), ...defaultPhrases(this.state.chatType)]
-    const global = ControllerRegistry.findOrNull(AppGlobalController)
-    if (global) {
-      this.stopLoginWatch = watch(
-        () => global.state.loggedIn,
-        (loggedIn) => {
-          if (loggedIn && !this.closed) this.initData()
-        },
-      )
-    }
+    this.stopLoginWatch = watch(
+      () => useUserStore().loggedIn,
+      (loggedIn) => {
+        if (loggedIn && !this.closed) this.initData()
+      },
+    )
   }
 
   override onClose(): void {

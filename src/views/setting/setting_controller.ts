@@ -6,15 +6,15 @@ import { getAppTouristToken } from '@/api/url_path/login'
 import { getTypeAgreementList } from '@/api/url_path/mall'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { AppGlobalController } from '@/global/app_global_controller'
 import { Glyph } from '@/ui/icon_font/icon_font'
 import { appShell } from '@/platform/app_shell'
 import { PermissionPosition, permissions, type PermissionStatus, type PermissionsSdk } from '@/platform/permissions'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { Controller } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
 import { isJsonObject } from '@/utils/json_value'
 import { wholeOf } from '@/utils/value_reading'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
+import { useUserStore } from '@/stores/user'
 import { showToast } from '@/ui/toast'
 
 export const SettingTexts = {
@@ -194,8 +194,7 @@ export class SettingController extends Controller {
     await SystemTokenManager.setUserToken(token)
     await SystemTokenManager.removeRefreshTokenInfo()
     showToast(SettingTexts.loggedOut)
-    const app = ControllerRegistry.findOrNull(AppGlobalController)
-    if (app) app.state.loggedIn = false
+    useUserStore().loggedIn = false
     void JpushPlugin.deleteAlias()
     if (this.leaving) return
     this.leaving = true

@@ -9,10 +9,11 @@ import { confirmDialog, showToast } from '@/ui/toast'
 import { launchString } from '@/services/plugins_utils/launch_url'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { AppGlobalController } from '@/global/app_global_controller'
-import { IndexController } from '@/views/home/index_controller'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 import { BACK_STEPS, LoginController, LoginTexts, passwordLengthOk, telCodeParameters, type LoginEnvironment, type LoginModel } from '@/views/login/login_controller'
+import { useUserStore } from '@/stores/user'
 import type { PlatformStandIn } from '../../../dev/platform/server'
 import { useAccountSuite } from './account_suite'
 import { DIALLED } from '../utils/dialled_cases'
@@ -224,7 +225,7 @@ describe('login answers', () => {
     expect(LocalStorage.getItemAsString('quendari_o2o_shop_token_exp')).toBe('7200')
     expect(LocalStorage.getItemAsString('quendari_o2o_shop_refresh_token')).toBe(`refresh-${token}`)
     expect(SystemTokenManager.isRefresh()).toBe(false)
-    expect(app.state.loggedIn).toBe(true)
+    expect(useUserStore().loggedIn).toBe(true)
     expect(app.state.showRegisteredCoupon).toBe(false)
     expect(coupons.state.newUserPopClosed).toBe(false)
     expect(o.controller.smsCode).toBe(TEST_CODE)
@@ -259,7 +260,7 @@ describe('login answers', () => {
     o.controller.vertifyCodeLogin(TEST_CODE)
     await until(() => expect(o.controller.state.loginModel).toBe(7))
     expect(app.state.showRegisteredCoupon).toBe(true)
-    expect(app.state.loggedIn).toBe(true)
+    expect(useUserStore().loggedIn).toBe(true)
     expect(o.closed).toEqual([])
     expect(o.fallbacks).toEqual(['success'])
     // back leads to step 1 although signed in; leaving it reports the login
@@ -314,15 +315,15 @@ describe('login answers', () => {
     expect(toasts()).toEqual(expected)
     expect([o.closed, o.fallbacks, o.controller.state.loginModel]).toEqual([[], [], 2])
     expect(SystemTokenManager.getUserToken()).toBe('tourist-token-0')
-    expect(app.state.loggedIn).toBe(false)
+    expect(useUserStore().loggedIn).toBe(false)
   })
 
   it('a disabled account gets the dialog; "联系平台" dials the answer’s number, or says the platform has none', async () => {
-    const tabs = ControllerRegistry.put(Object.assign(new IndexController(), { onInit: () => undefined, onReady: () => undefined }), { as: IndexController })
+    const platformStore = usePlatformConfigStore()
     for (const platformTel of ['', '0571-88886666']) {
       vi.mocked(confirmDialog).mockClear()
       vi.mocked(showToast).mockClear()
-      tabs.spreadConfig.value = { contactTel: platformTel } as GetSpreadConfigEntity
+      platformStore.setSpreadConfig({ contactTel: platformTel } as GetSpreadConfigEntity)
       const o = open()
       Object.assign(o.controller.state, { loginModel: 2, tel: DISABLED_TEL, password: '123456', agreementChecked: true })
       o.controller.accountLogin(3)
@@ -337,12 +338,12 @@ describe('login answers', () => {
   })
 
   it.each(DIALLED)('a disabled account\'s number %j dials the first of %j, else the platform\'s', async (contactTel, numbers) => {
-    const tabs = ControllerRegistry.put(Object.assign(new IndexController(), { onInit: () => undefined, onReady: () => undefined }), { as: IndexController })
+    const platformStore = usePlatformConfigStore()
     vi.mocked(confirmDialog).mockClear()
     vi.mocked(launchString).mockClear()
     platform.setAnswer({ path: '/general/v2/Auth/userLogin', code: 1001, msg: '账号已被禁用', data: { code: 1034, contact_tel: contactTel } })
     for (const platformTel of ['0571-88886666', '客服']) {
-      tabs.spreadConfig.value = { contactTel: platformTel } as GetSpreadConfigEntity
+      platformStore.setSpreadConfig({ contactTel: platformTel } as GetSpreadConfigEntity)
       vi.mocked(showToast).mockClear()
       const o = open()
       Object.assign(o.controller.state, { loginModel: 2, tel: DISABLED_TEL, password: '123456', agreementChecked: true })

@@ -2,13 +2,13 @@
 // the return from the app settings, and the logout against the stand-in.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { AppGlobalController } from '@/global/app_global_controller'
 import { PermissionPosition, type PermissionStatus, type PermissionsSdk } from '@/platform/permissions'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage } from '@/utils/local_storage'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { showToast } from '@/ui/toast'
 import { SettingController, SettingTexts, settingEntries, type SettingEnvironment } from '@/views/setting/setting_controller'
+import { useUserStore } from '@/stores/user'
 import type { PlatformStandIn } from '../../../dev/platform/server'
 import { useAccountSuite } from './account_suite'
 
@@ -21,11 +21,10 @@ const P = PermissionPosition
 
 const suite = useAccountSuite('user-token-1')
 let platform: PlatformStandIn
-let app: AppGlobalController
 beforeEach(() => {
-  ;({ platform, app } = suite)
+  ;({ platform } = suite)
   SystemTokenManager.setRefreshTokenInfo({ token_ttl: 1_800_000_000, refresh_token: 'r-1', token_exp: 7200 })
-  app.state.loggedIn = true
+  useUserStore().loggedIn = true
   vi.mocked(showToast).mockClear()
   vi.mocked(JpushPlugin.deleteAlias).mockClear()
 })
@@ -165,7 +164,7 @@ describe('logout', () => {
     for (const key of REFRESH_KEYS) expect(LocalStorage.getItemAsString(key)).toBeNull()
     expect(SystemTokenManager.isRefresh()).toBe(false)
     expect(toasts()).toEqual([SettingTexts.loggedOut])
-    expect(app.state.loggedIn).toBe(false)
+    expect(useUserStore().loggedIn).toBe(false)
     expect(JpushPlugin.deleteAlias).toHaveBeenCalledOnce()
     // on the next turn
     expect(o.closed).toEqual([])
@@ -186,7 +185,7 @@ describe('logout', () => {
     await settle()
     expect(SystemTokenManager.getUserToken()).toBe('user-token-1')
     expect(LocalStorage.getItemAsString('quendari_o2o_shop_refresh_token')).toBe('r-1')
-    expect(app.state.loggedIn).toBe(true)
+    expect(useUserStore().loggedIn).toBe(true)
     expect(toasts()).toEqual(shown)
     expect(o.closed).toEqual([])
   })

@@ -32,7 +32,7 @@ import { HomeLocationController } from '@/views/address/controller/home_location
 import AddAndEditAddressPage from '@/views/address/pages/add_and_edit_address/AddAndEditAddressPage.vue'
 import HomeLocationPage from '@/views/address/pages/home_localtion_page/HomeLocationPage.vue'
 import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
-import { IndexController } from '@/views/home/index_controller'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 import { GetUserAddressEntity } from '@/models/address/get_userAddress_entity'
 import SelectAddressDialog from '@/views/shop/takeaway/submit_order/select_address/SelectAddressDialog.vue'
 import SelectAddressModule from '@/views/shop/takeaway/submit_order/select_address/SelectAddressModule.vue'
@@ -70,8 +70,7 @@ afterEach(() => {
 describe('the home-location page', () => {
   let c: HomeLocationController
   function platformConfig(isOpenAgent: boolean | null) {
-    const index = ControllerRegistry.put(Object.assign(new IndexController(), { onInit: () => undefined, onReady: () => undefined }), { as: IndexController })
-    if (isOpenAgent !== null) index.spreadConfig.value = Object.assign(new GetSpreadConfigEntity(), { isOpenAgent })
+    if (isOpenAgent !== null) usePlatformConfigStore().setSpreadConfig(Object.assign(new GetSpreadConfigEntity(), { isOpenAgent }))
   }
   async function homePage(isOpenAgent: boolean | null = true) {
     platformConfig(isOpenAgent)

@@ -16,14 +16,13 @@ import {
   rowOfferTagOf,
 } from '@/components/takeaway/goods_item/goods_view'
 import ProductionListModule from '@/components/takeaway/production_list/ProductionListModule.vue'
-import { ControllerRegistry } from '@/routes/controller_registry'
 import { pageViews, setRouter } from '@/routes/navigator'
 import type { JsonObject } from '@/utils/json_value'
 import { Goods } from '@/utils/shop_manager/goods'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { IndexController } from '@/views/home/index_controller'
-import { configOf, FakeTabController } from '../listing/listing_fixtures'
+import { configOf } from '../listing/listing_fixtures'
 import { cartControllerOn, freshStores, standInShopData, TOKEN } from './cart_kit'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 
 enableAutoUnmount(afterEach)
 const FRIES = 2004
@@ -114,10 +113,8 @@ describe('the discount, mark and tag texts', () => {
 })
 
 describe('the views', () => {
-  let tabs: FakeTabController
   beforeEach(() => {
     cartControllerOn(manager)
-    tabs = ControllerRegistry.put(new FakeTabController(), { as: IndexController })
   })
   afterEach(() => setRouter(null))
 
@@ -131,10 +128,10 @@ describe('the views', () => {
     const sales = () => [row.find('.goods-item__sales-text').exists(), search.find('.goods-item__sales-text').exists(), card.find('.production-card__sales-text').exists()]
     // no platform configuration yet: the switch counts as off
     expect(sales()).toEqual([false, true, false])
-    tabs.spreadConfig.value = configOf('{"is_display_goods_sales":1}')
+    usePlatformConfigStore().setSpreadConfig(configOf('{"is_display_goods_sales":1}'))
     await flushPromises()
     expect(sales()).toEqual([false, true, false])
-    tabs.spreadConfig.value = configOf('{"is_display_goods_sales":2}')
+    usePlatformConfigStore().setSpreadConfig(configOf('{"is_display_goods_sales":2}'))
     await flushPromises()
     expect(sales()).toEqual([true, true, true])
     expect(quiet.find('.production-card__sales-text').exists()).toBe(false)

@@ -14,6 +14,7 @@ import { ChatType } from '@/views/online_chat/chat_rules'
 import type { ChatPictures } from '@/views/online_chat/chat_pictures'
 import { CHAT_VALUE_KEY, NOT_SENT, OnlineChatPageController } from '@/views/online_chat/online_chat_page_controller'
 import { ORDER_PHRASES, SHOP_PHRASES } from '@/views/online_chat/chat_rules'
+import { useUserStore } from '@/stores/user'
 import { useAccountSuite } from '../account/account_suite'
 import { requestsSettled, trackRequests } from '../api/gateway_requests'
 import { fakeSockets } from './fake_socket'
@@ -322,7 +323,7 @@ describe('login and close', () => {
     const c = await chat({ id: 'shop_88', type: '2' })
     await openSocket()
     const first = sockets.last()
-    suite.app.state.loggedIn = true
+    useUserStore().loggedIn = true
     await settle()
     expect(requests('/apiuser/chat/createSingleChat')).toHaveLength(2)
     expect(first.closed?.code).toBe(1000)

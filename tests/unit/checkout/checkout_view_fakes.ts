@@ -6,7 +6,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
-import { IndexController } from '@/views/home/index_controller'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 import { SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 
 export const settle = async () => {
@@ -25,10 +25,9 @@ export function show(component: Component, options: { props?: Record<string, unk
   return w
 }
 
-/** The checkout controller of the page, registered, with the tab frame's configuration; nothing is loaded. */
+/** The checkout controller of the page, registered, with the platform configuration held; nothing is loaded. */
 export function checkout(config: Partial<GetSpreadConfigEntity> = {}): SubmitOrderController {
-  const index = ControllerRegistry.put(Object.assign(new IndexController(), { onInit: () => undefined, onReady: () => undefined }), { as: IndexController })
-  index.spreadConfig.value = Object.assign(new GetSpreadConfigEntity(), config)
+  usePlatformConfigStore().setSpreadConfig(Object.assign(new GetSpreadConfigEntity(), config))
   const c = new SubmitOrderController()
   Object.assign(c, { onInit: () => undefined })
   return ControllerRegistry.put(c)

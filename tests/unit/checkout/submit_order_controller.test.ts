@@ -21,9 +21,9 @@ import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { closeTopOverlay, showToast } from '@/ui/toast'
-import { IndexController } from '@/views/home/index_controller'
-import { MyController } from '@/views/my/my_controller'
+import type { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import { discountConfigOf, PAGE_CHECKOUT, PAGE_TICKETS, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
+import { useUserStore } from '@/stores/user'
 import { fixtureShop, SHOP_TOKEN } from '../cart/shop_fixture'
 import { address, dialogs, requestsTo, saveInBook, settle, useAddressStandIn } from '../address/address_fakes'
 
@@ -32,12 +32,6 @@ const SPREAD = '/mall/v1/ShopIndex/getSpreadConfig'
 const platform = useAddressStandIn()
 const json = (text: string) => decodeJson(text) as JsonObject
 const quotes = () => requestsTo(platform, QUOTE)
-
-// the tab frame's controller without the frame: only its configuration
-class TabController extends IndexController {
-  override onInit(): void {}
-  override onReady(): void {}
-}
 
 function spreadConfig(replace: Record<string, string>): string {
   let text = readFileSync(new URL('../../../dev/platform/fixtures/mall/v1/ShopIndex/getSpreadConfig.json', import.meta.url), 'utf8')
@@ -63,7 +57,6 @@ async function checkout(): Promise<SubmitOrderController> {
 beforeEach(() => {
   ShopManager.resetForTests()
   clearCartCache()
-  ControllerRegistry.put(new TabController(), { as: IndexController, permanent: true })
 })
 
 describe('the start', () => {
@@ -132,10 +125,7 @@ describe('the start', () => {
   it('reads the cart\'s flags against the platform configuration, and the contact from the user centre', async () => {
     platform.setAnswer({ path: SPREAD, raw: spreadConfig({ '"coupons_share":0': '"coupons_share":2', '"waimai_order_notes_img":1': '"waimai_order_notes_img":2' }), contentType: 'application/json' })
     await liveCart()
-    const me = new MyController()
-    Object.assign(me, { onInit: () => undefined })
-    ControllerRegistry.put(me)
-    me.state.userInfo = Object.assign(Object.create(null) as object, { tel: '13800138000' }) as typeof me.state.userInfo
+    useUserStore().setUserInfo(Object.assign(Object.create(null) as object, { tel: '13800138000' }) as MyUserInfoEntity)
     const c = await checkout()
     expect([c.hasRebate, c.state.rebateGoodsNoCoupon, c.state.canNoteImg, c.hasHalfGoods, c.state.halfGoodsNoTicket]).toEqual([true, true, true, false, false])
     expect([c.deliveryPays.reserveTel, c.deliveryPays.reserveTelController]).toEqual(['13800138000', '13800138000'])

@@ -3,15 +3,15 @@
 // blocked user), the comment requests, the head's threshold, the tabs' scroll, sharing, the
 // contact sheet, the way back to the storefront and the controllers that come back at its close.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { shallowRef } from 'vue'
 import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
 import { GoodsType } from '@/utils/shop_manager/cart_flags'
 import { kwidth } from '@/ui/base/base_page'
-import { IndexController } from '@/views/home/index_controller'
+import { usePlatformConfigStore } from '@/stores/platform_config'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { GOODS_ID_KEY, GoodsDetailController, registerGoodsDetailControllers, registerStorefrontAfter } from '@/views/shop/takeaway/goods_detail/goods_detail_controller'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { COMMENT_LIST, openRoute, requestsOf, SHOP_DATA, SHOP_TOKEN, shopAnswer, until, useStorefrontSuite } from '../storefront/storefront_helpers'
@@ -191,10 +191,7 @@ describe('the header, the tabs and the buttons', () => {
   })
 
   it('"联系商家" opens the contact sheet with the shop\'s numbers and the chat by the platform\'s rule', async () => {
-    class FakeIndex extends Controller {
-      readonly spreadConfig = shallowRef({ isShopTel: 1, spreadId: '3', spreadConfigExt: {} })
-    }
-    ControllerRegistry.put(new FakeIndex(), { as: IndexController })
+    usePlatformConfigStore().setSpreadConfig({ isShopTel: 1, spreadId: '3', spreadConfigExt: {} } as unknown as GetSpreadConfigEntity)
     const takeaway = ControllerRegistry.put(new TakeawayController({ shopToken: SHOP_TOKEN }))
     await until(() => takeaway.state.shopCart !== null, 'the storefront\'s shop')
     const c = await shown()

@@ -3,7 +3,6 @@
 // by hand: where each tap leads, what the sheets are handed, and the licence grid.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { shallowRef } from 'vue'
 
 const nav = vi.hoisted(() => ({
   toNamed: vi.fn(async () => undefined),
@@ -28,6 +27,7 @@ import { setImageHostsForTests } from '@/utils/image_operation/img_prefix'
 import { decodeJson } from '@/utils/json_value'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { IndexController } from '@/views/home/index_controller'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 import { GroupBuyController } from '@/views/shop/group_buy/group_buy_controller'
 import type { GetShopInfoEntity } from '@/models/group_buy/get_shop_info_entity'
 import type { GroupShopIndexInfoEntity } from '@/models/group_buy/group_shop_index_info_entity'
@@ -52,7 +52,7 @@ const record = (fields = '') =>
       `"support_business":3,"is_open_chat_shop":2,"is_open_chat_user":2${fields ? ',' + fields : ''}}`,
   )
 
-let tabs: { switchTab: ReturnType<typeof vi.fn>; spreadConfig: ReturnType<typeof shallowRef> }
+let tabs: { switchTab: ReturnType<typeof vi.fn> }
 
 function controllerWith({ head = headInfo(), shop = null as GetShopInfoEntity | null } = {}): GroupBuyController {
   const c = new GroupBuyController({ shopToken: 'a/b' })
@@ -70,7 +70,8 @@ beforeEach(async () => {
   LocalStorage.resetForTests(memoryBackend())
   await LocalStorage.init()
   setImageHostsForTests({ staticHost: 'https://static.test', imageHost: 'https://img.test/' })
-  tabs = { switchTab: vi.fn(), spreadConfig: shallowRef(read('GetSpreadConfigEntity', '{"is_shop_tel":1,"spread_id":"15","spread_config_ext":{"recent_type":2}}')) }
+  usePlatformConfigStore().setSpreadConfig(read('GetSpreadConfigEntity', '{"is_shop_tel":1,"spread_id":"15","spread_config_ext":{"recent_type":2}}'))
+  tabs = { switchTab: vi.fn() }
   ControllerRegistry.put(Object.assign(Object.create(IndexController.prototype) as IndexController, tabs, { onInit() {}, onReady() {}, onClose() {} }), { as: IndexController, permanent: true })
 })
 

@@ -12,6 +12,7 @@ import { toNamed } from '@/routes/navigator'
 import { DviceUtils } from '@/services/device_utils'
 import { LocalStorage } from '@/utils/local_storage'
 import { AuthorizationLocation, UserLocationData } from '@/services/location'
+import { useServiceAreaStore } from '@/stores/service_area'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { AREA_ANSWERS } from '../../../dev/platform/handlers/agent'
@@ -353,5 +354,16 @@ describe('the whole start', () => {
     expect(popups).toHaveBeenCalledOnce()
     home.onClose()
     expect(IndexIndexController.upgradeShown).toBe(false)
+  })
+
+  it('a new tab frame’s home looks its area up afresh, whatever area the app had before', async () => {
+    fakeLocation(TIANHE)
+    useServiceAreaStore().$patch({ agentSid: 7, areaChanged: true, inServiceArea: false })
+    const home = homeController()
+    home.onInit()
+    expect([home.state.agentSid, home.state.areaChanged, home.state.inServiceArea]).toEqual([0, false, true])
+    await vi.waitFor(() => expect(suite().requestsTo(AREA)).toHaveLength(1))
+    expect(suite().requestsTo(AREA)[0]!.query['new_agent_sid']).toBe('')
+    home.onClose()
   })
 })

@@ -12,7 +12,6 @@ import SimpleShopItemModule from '@/components/shop/SimpleShopItemModule.vue'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage } from '@/utils/local_storage'
 import { UserLocationData } from '@/services/location'
-import { IndexController } from '@/views/home/index_controller'
 import { IndexModuleInfoModuleList } from '@/models/home/index_module_info_entity'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { GoodsListController } from '@/views/index/indexModules/goods_list/goods_list_controller'
@@ -24,7 +23,7 @@ import SimpleShopList from '@/views/index/indexModules/shop_list/SimpleShopList.
 import { ShopListController } from '@/views/index/indexModules/shop_list/shop_list_controller'
 import { ShopListSort } from '@/models/shop/shop_list_entity'
 import ShopListView from '@/views/index/indexModules/shop_list/ShopListView.vue'
-import { FakeTabController, goodsOf, shopOf } from '../listing/listing_fixtures'
+import { goodsOf, shopOf } from '../listing/listing_fixtures'
 
 enableAutoUnmount(afterEach)
 
@@ -32,7 +31,6 @@ beforeEach(async () => {
   LocalStorage.resetForTests()
   await LocalStorage.init()
   ControllerRegistry.resetForTests()
-  ControllerRegistry.put(new FakeTabController(), { as: IndexController })
   vi.spyOn(IndexIndexController.prototype, 'onInit').mockImplementation(() => undefined)
   ControllerRegistry.put(new IndexIndexController())
 })

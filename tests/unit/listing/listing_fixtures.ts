@@ -1,7 +1,5 @@
 // Listed shops and goods read through the registry, as the tiles receive them.
-import { shallowRef } from 'vue'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
-import { Controller } from '@/routes/controller_registry'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import type { GoodsListEntity } from '@/models/shop/goods_list_entity'
 import type { ShopListData, ShopListEntity } from '@/models/shop/shop_list_entity'
@@ -21,9 +19,4 @@ export function goodsOf(fieldsText = ''): GoodsListEntity {
 export function configOf(json: JsonObject | string): GetSpreadConfigEntity {
   const value = typeof json === 'string' ? decodeJson(json) : json
   return JsonConvert.fromJsonAsT<GetSpreadConfigEntity>('GetSpreadConfigEntity', value)!
-}
-
-/** Stands for the tab controller: the platform configuration the tiles and bars read. */
-export class FakeTabController extends Controller {
-  readonly spreadConfig = shallowRef<GetSpreadConfigEntity | null>(null)
 }

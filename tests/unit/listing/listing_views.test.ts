@@ -20,24 +20,22 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
 import { UserLocationData } from '@/services/location'
-import { IndexController } from '@/views/home/index_controller'
 import EmptyArea from '@/views/index/EmptyArea.vue'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { ShopListController } from '@/views/index/indexModules/shop_list/shop_list_controller'
 import { ShopListFilterTags, ShopListSort } from '@/models/shop/shop_list_entity'
 import MoreShopList from '@/views/shop/more_shop_list/MoreShopList.vue'
-import { configOf, FakeTabController, shopOf } from './listing_fixtures'
+import { configOf, shopOf } from './listing_fixtures'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 
 enableAutoUnmount(afterEach)
 
-let tabs: FakeTabController
 let home: IndexIndexController
 
 beforeEach(async () => {
   LocalStorage.resetForTests()
   await LocalStorage.init()
   ControllerRegistry.resetForTests()
-  tabs = ControllerRegistry.put(new FakeTabController(), { as: IndexController })
   vi.spyOn(IndexIndexController.prototype, 'onInit').mockImplementation(() => undefined)
   home = ControllerRegistry.put(new IndexIndexController())
   vi.mocked(toNamed).mockClear()
@@ -111,7 +109,7 @@ describe('filter bar', () => {
   })
 
   it('names the points chip and activity after the platform’s points; shows all activities on "展开"', async () => {
-    tabs.spreadConfig.value = configOf({ score_alias: '金豆' })
+    usePlatformConfigStore().setSpreadConfig(configOf({ score_alias: '金豆' }))
     const w = show(ShopListFilter, { shopListController: listOf(), tag: 'T' })
     expect(texts(w, '.shop-list-filter__chip').at(-1)).toBe('金豆抵现')
     await w.get('[data-testid=filter-all]').trigger('click')

@@ -64,7 +64,7 @@ describe('more-shops page rules', () => {
     [{ agent_attract_investment: null }, null],
   ])('the empty-area text of %j', (areaInfo, text) => {
     home.state.areaInfo = areaInfo
-    expect(agentAttractInvestment(home)).toBe(text)
+    expect(agentAttractInvestment(home.state.areaInfo)).toBe(text)
   })
 
   it('pull-to-refresh raises the refresh, empties the filter map without a request, then page 1 with the toggles off', () => {

@@ -20,19 +20,16 @@ import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
-import { IndexController } from '@/views/home/index_controller'
 import { RecomShopController } from '@/views/index/indexModules/recom_shop/recom_shop_controller'
-import { configOf, FakeTabController, goodsOf, shopOf } from './listing_fixtures'
+import { configOf, goodsOf, shopOf } from './listing_fixtures'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 
 enableAutoUnmount(afterEach)
-
-let tabs: FakeTabController
 
 beforeEach(async () => {
   LocalStorage.resetForTests()
   await LocalStorage.init()
   ControllerRegistry.resetForTests()
-  tabs = ControllerRegistry.put(new FakeTabController(), { as: IndexController })
   vi.mocked(toNamed).mockClear()
   vi.mocked(navigateCustomLink).mockClear()
 })
@@ -67,7 +64,7 @@ describe('detailed shop tile', () => {
     const shop = shopOf('"star":"9","recent_score":4.8,"sale_num":120')
     const w = show(ShopListItemDetailModule, { shopItem: shop, groupSortType: 1, moduleStyleType: 1 })
     expect(w.get('.shop-detail__score').text()).toBe('4.8分')
-    tabs.spreadConfig.value = configOf('{"is_display_shop_sales":2,"shop_sales_count_type":1,"spread_config_ext":{"recent_type":1}}')
+    usePlatformConfigStore().setSpreadConfig(configOf('{"is_display_shop_sales":2,"shop_sales_count_type":1,"spread_config_ext":{"recent_type":1}}'))
     await nextTick()
     expect(w.get('.shop-detail__score').text()).toBe('4.5分')
     expect(w.get('.shop-detail__sales').text()).toMatch(/^(销量|月售)/)
@@ -201,7 +198,7 @@ describe('compact shop tiles', () => {
     expect(takeaway.get('.shop-two__star').text()).toBe('4.5分')
     expect(takeaway.find('[data-testid=takeaway-tags].is-single').exists()).toBe(true)
     expect(takeaway.find('.shop-tile__service').exists()).toBe(false)
-    tabs.spreadConfig.value = configOf('{"is_display_shop_sales":2}')
+    usePlatformConfigStore().setSpreadConfig(configOf('{"is_display_shop_sales":2}'))
     const group = show(ShopListTwoColumnItem, { shopItem: shopOf(base + ',"support_business":2'), showBusiness: 2, moduleStyleType: 2, groupSortType: 2 })
     expect(group.get('.shop-tile__service').text()).toBe('火锅')
     expect(group.findAll('.shop-two__badge').map((b) => b.text())).toEqual(['惠'])
@@ -294,7 +291,7 @@ describe('goods tiles', () => {
     const w = show(GoodsListShopItem, { goodsItem: goodsOf('"shop_name":"老街麻辣烫","month_sale_num":356'), moduleStyleType: 1 })
     expect(w.get('.goods-shop-head__name').text()).toBe('老街麻辣烫')
     expect(w.get('.goods-msg__sales').text()).toBe('')
-    tabs.spreadConfig.value = configOf('{"is_display_goods_sales":2,"goods_sales_count_type":2}')
+    usePlatformConfigStore().setSpreadConfig(configOf('{"is_display_goods_sales":2,"goods_sales_count_type":2}'))
     await flushPromises()
     expect(w.get('.goods-msg__sales').text()).toMatch(/^月售/)
   })

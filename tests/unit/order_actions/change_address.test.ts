@@ -3,12 +3,11 @@
 // sheet on a fake gateway: the query, choosing, the change and its refusal, adding an address.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick, shallowRef } from 'vue'
+import { nextTick } from 'vue'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { ControllerRegistry } from '@/routes/controller_registry'
 import { decodeJson, encodeJson } from '@/utils/json_value'
-import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
-import { IndexController } from '@/views/home/index_controller'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 import ChangeAddressModule from '@/views/order/order_modules/chnage_address_module/ChangeAddressModule.vue'
 import { addressContactLine, addressContactName, changeAddressBody, changeAddressHint, splitByRange } from '@/views/order/order_modules/chnage_address_module/change_address'
 import { ChangeAddressController } from '@/views/order/order_modules/chnage_address_module/change_address_controller'
@@ -79,11 +78,6 @@ describe('the sheet’s rules', () => {
   })
 })
 
-/** Stands for the tab controller: only its platform configuration is read. */
-class TabController extends Controller {
-  readonly spreadConfig = shallowRef<GetSpreadConfigEntity | null>(config({ spread_config_ext: { is_edit_addr: '{"distance":3}' } }))
-}
-
 const flush = async () => {
   for (let i = 0; i < 3; i++) {
     await nextTick()
@@ -107,7 +101,7 @@ async function sheet(list: Record<string, unknown>[] | 'fails') {
 beforeEach(() => {
   vi.clearAllMocks()
   ControllerRegistry.resetForTests()
-  ControllerRegistry.put(new TabController(), { as: IndexController })
+  usePlatformConfigStore().setSpreadConfig(config({ spread_config_ext: { is_edit_addr: '{"distance":3}' } }))
 })
 afterEach(() => {
   wrappers.forEach((w) => w.unmount())

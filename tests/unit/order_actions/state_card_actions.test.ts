@@ -4,10 +4,9 @@
 // the cancellation tree with its dialogs and requests, and the refund withdrawal.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h, shallowRef, type Component, type ShallowRef, type VNode } from 'vue'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
-import { IndexController } from '@/views/home/index_controller'
+import { h, type Component, type VNode } from 'vue'
+import { ControllerRegistry } from '@/routes/controller_registry'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 import { NO_CANCEL_CONDITION, OrderInfoStateModuleController } from '@/views/order/order_modules/order_info_state_module/order_info_state_module_controller'
 import type { ContactEntry } from '@/utils/order_manager/order_actions'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
@@ -72,18 +71,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.restoreAllMocks())
 
-/** Stands for the tab controller: only its platform configuration is read. */
-class TabController extends Controller {
-  readonly spreadConfig: ShallowRef<GetSpreadConfigEntity | null>
-  constructor(c: GetSpreadConfigEntity) {
-    super()
-    this.spreadConfig = shallowRef(c)
-  }
-}
-
-/** A state card's controller for the record, started with the platform configuration of the tab controller. */
+/** A state card's controller for the record, started with the platform configuration held (none for null). */
 async function card(json: Record<string, unknown> = {}, cfg: Record<string, unknown> | null = {}) {
-  if (cfg !== null) ControllerRegistry.put(new TabController(config(cfg)), { as: IndexController })
+  if (cfg !== null) usePlatformConfigStore().setSpreadConfig(config(cfg))
   const reload = vi.fn()
   const c = new OrderInfoStateModuleController(order(json), reload)
   c.onInit()

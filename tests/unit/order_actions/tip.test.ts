@@ -3,16 +3,16 @@
 // number kinds, and the dialog on a fake gateway: the member checks, the password sheet, every
 // answer code, and the opening's controller going away with the password.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, shallowReactive } from 'vue'
+import { nextTick } from 'vue'
 import { renderedOverlays } from '@/ui/overlay/overlay_stack'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { ControllerRegistry } from '@/routes/controller_registry'
 import { encodeJson, JsonFloat } from '@/utils/json_value'
 import { closeAllOverlays, hasOpenOverlay } from '@/ui/toast'
-import { MyController } from '@/views/my/my_controller'
 import type { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import { checkTip, tipAmountOf, tipBody, tipPayOrderId } from '@/views/order/order_modules/additional_exceptional/additional_exceptional'
 import { AdditionalExceptionalController } from '@/views/order/order_modules/additional_exceptional/additional_exceptional_controller'
 import { showAdditionalExceptional } from '@/views/order/order_modules/additional_exceptional/show_additional_exceptional'
+import { useUserStore } from '@/stores/user'
 import { order } from './helpers'
 
 const api = vi.hoisted(() => ({
@@ -90,14 +90,8 @@ describe('the amount and its limits', () => {
   })
 })
 
-/** Stands for the user centre: only its user record is read. */
-class UserCentre extends Controller {
-  readonly state = shallowReactive({ userInfo: null as MyUserInfoEntity | null })
-}
 function signedIn(user: Partial<MyUserInfoEntity> | null) {
-  const centre = new UserCentre()
-  centre.state.userInfo = user === null ? null : ({ money: 100, isVip: true, cardId: 5201, ...user } as MyUserInfoEntity)
-  ControllerRegistry.put(centre, { as: MyController })
+  useUserStore().setUserInfo(user === null ? null : ({ money: 100, isVip: true, cardId: 5201, ...user } as MyUserInfoEntity))
 }
 
 const flush = async () => {

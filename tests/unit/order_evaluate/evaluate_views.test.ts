@@ -205,14 +205,9 @@ describe('the page', () => {
   })
 
   it('names and labels from the server are shown as text', async () => {
-    const { IndexController } = await import('@/views/home/index_controller')
     const { config } = await import('../order_actions/helpers')
-    const { Controller } = await import('@/routes/controller_registry')
-    const { shallowRef } = await import('vue')
-    class Tabs extends Controller {
-      spreadConfig = shallowRef(config({ comment_label: '<b>好吃</b>,<img src=x onerror=alert(1)>' }))
-    }
-    ControllerRegistry.put(new Tabs(), { as: IndexController })
+    const { usePlatformConfigStore } = await import('@/stores/platform_config')
+    usePlatformConfigStore().setSpreadConfig(config({ comment_label: '<b>好吃</b>,<img src=x onerror=alert(1)>' }))
     info.answer = { toviraName: '<i>李</i>', toviraType: 1, completeTime: 0 }
     const w = await show({ ...TAKEAWAY, shop_name: '<script>x</script>店' })
     await stars(w, 'shop-card')[4]!.trigger('click')

@@ -2,10 +2,8 @@
 // chips and the texts of both boxes, photos (permissions, the picker, the upload, the count with
 // uploads in flight), and the submission with the order of its checks and its busy guard.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { shallowRef, type ShallowRef } from 'vue'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
-import { IndexController } from '@/views/home/index_controller'
+import { ControllerRegistry } from '@/routes/controller_registry'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 import { OrderCommentInfoEntity } from '@/models/order/order_comment_info_entity'
 import {
   COMPLAINT_RIDER_LABELS,
@@ -46,14 +44,6 @@ vi.mock('@/utils/public_utils', async (load) => ({ ...(await load<object>()), ge
 vi.mock('@/platform/image_picker', () => ({ imagePicker: { pickImage: device.pickImage } }))
 vi.mock('@/services/image_operation/upload_image', () => ({ UploadImage: { getImage: device.upload } }))
 
-class TabController extends Controller {
-  readonly spreadConfig: ShallowRef<GetSpreadConfigEntity | null>
-  constructor(c: GetSpreadConfigEntity) {
-    super()
-    this.spreadConfig = shallowRef(c)
-  }
-}
-
 const SHOP_INFO = { logo_path: '/img/shop/3102/logo.png', scene: 1, shop_id: 3102, shop_name: '老街坊黄焖鸡米饭', scene_name: '', is_predict: 1, pay_method: 9 }
 
 function preInfo(): OrderCommentInfoEntity {
@@ -62,7 +52,7 @@ function preInfo(): OrderCommentInfoEntity {
 
 /** The controller of an evaluation page opened with the shop info, under the platform configuration. */
 function start(shopInfo: Record<string, unknown> | null = SHOP_INFO, cfg: Record<string, unknown> | null = {}): OrderEvaluateController {
-  if (cfg !== null) ControllerRegistry.put(new TabController(config(cfg)), { as: IndexController })
+  if (cfg !== null) usePlatformConfigStore().setSpreadConfig(config(cfg))
   nav.args = shopInfo === null ? undefined : { shopInfo }
   return ControllerRegistry.put(new OrderEvaluateController())
 }

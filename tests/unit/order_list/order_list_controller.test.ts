@@ -3,11 +3,11 @@
 // reloads on login and on the order-refresh event, and what closing ends.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { AppGlobalController } from '@/global/app_global_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { EventBusUtil, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
 import { OrderListPageController } from '@/views/order/page/order_list/order_list_page_controller'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
+import { useUserStore } from '@/stores/user'
 import { order } from '../order_actions/helpers'
 
 type Query = Record<string, unknown>
@@ -277,7 +277,6 @@ describe('the unpaid poll', () => {
 
   it('closing ends the poll, the login and event subscriptions and drops answers on their way', async () => {
     vi.useFakeTimers()
-    const app = ControllerRegistry.put(new AppGlobalController())
     api.getOrderList.mockResolvedValue([unpaid()])
     const c = start()
     const tag = made.at(-1)!
@@ -286,7 +285,7 @@ describe('the unpaid poll', () => {
     c.keywordController.text = '奶茶'
     ControllerRegistry.delete(OrderListPageController, { tag })
     expect([c.keywordController.text, c.searchScene]).toEqual(['', 0])
-    app.state.loggedIn = true
+    useUserStore().loggedIn = true
     await nextTick()
     EventBusUtil.getInstance().fire(new UpdateOrderControllerEvent())
     await vi.advanceTimersByTimeAsync(40_000)
@@ -297,15 +296,14 @@ describe('the unpaid poll', () => {
 describe('reloads from outside', () => {
   it('the login flag turning true and the order-refresh event reload rows and badges; turning false does nothing', async () => {
     answerPages(2, 0)
-    const app = ControllerRegistry.put(new AppGlobalController())
-    app.state.loggedIn = true
+    useUserStore().loggedIn = true
     start()
     await settle()
     const lists = () => sent().filter((q) => q['history'] === 0).length
-    app.state.loggedIn = false
+    useUserStore().loggedIn = false
     await nextTick()
     expect(lists()).toBe(1)
-    app.state.loggedIn = true
+    useUserStore().loggedIn = true
     await nextTick()
     expect(lists()).toBe(2)
     await settle()

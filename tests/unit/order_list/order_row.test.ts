@@ -4,12 +4,10 @@
 // requests that are sent once while they run.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { shallowRef } from 'vue'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { ControllerRegistry } from '@/routes/controller_registry'
 import { setImageHostsForTests } from '@/utils/image_operation/img_prefix'
 import { OrderInfo } from '@/utils/order_manager/order_info'
-import { IndexController } from '@/views/home/index_controller'
-import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 import OrderListItemModule from '@/views/order/order_modules/order_list_item_module/OrderListItemModule.vue'
 import { rowLogo, rowName } from '@/views/order/order_modules/order_list_item_module/order_list_item_texts'
 import { OrderOpreationMinix } from '@/views/order/order_modules/order_list_item_module/order_operation_mixin'
@@ -51,10 +49,6 @@ vi.mock('@/components/takeaway/call_up/show_call_up', () => ({ showCallUp: seams
 vi.mock('@/services/go_webPay', async (load) => ({ ...(await load<object>()), GoWebPay: { skipGoPayPage: seams.skipGoPayPage } }))
 vi.mock('@/views/order/order_modules/take_food_cupboard/take_food_cupboard', () => ({ showTakeFoodCupboard: seams.showTakeFoodCupboard }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: seams.navigateCustomLink }))
-
-class TabController extends Controller {
-  readonly spreadConfig = shallowRef<GetSpreadConfigEntity | null>(null)
-}
 
 function rowOf(record: OrderDetailEntity): OrderRowMap {
   const info = new OrderInfo()
@@ -162,8 +156,7 @@ describe('the phone sheet by scene', () => {
     ['school express lists the platform numbers', { scene: 8 }, [{ title: '平台客服', tel: '0571-1' }, { title: '平台客服', tel: '0571-2' }]],
     ['group buy: none, the sheet offers the platform’s', { scene: 3 }, []],
   ])('%s', (_name, json, telList) => {
-    const tabs = ControllerRegistry.put(new TabController(), { as: IndexController as never })
-    tabs.spreadConfig.value = config()
+    usePlatformConfigStore().setSpreadConfig(config())
     OrderOpreationMinix.telCheck(order(json))
     expect(seams.showCallUp).toHaveBeenCalledWith({ telList })
   })

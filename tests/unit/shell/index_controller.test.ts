@@ -7,6 +7,8 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { MyController } from '@/views/my/my_controller'
 import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
+import { usePlatformConfigStore } from '@/stores/platform_config'
+import { useServiceAreaStore } from '@/stores/service_area'
 
 vi.mock('@/api/url_path/mall', () => ({ getSpreadConfig: vi.fn() }))
 vi.mock('@/api/url_path/platform', () => ({ setVisitLog: vi.fn(async () => null) }))
@@ -34,6 +36,8 @@ const TAB_ITEMS = decodeJson(`[
 
 function homeWith(items: JsonObject[] | null, extra: Partial<IndexIndexController['state']> = {}) {
   const home = new IndexIndexController()
+  // from no area, as a new home tab starts
+  useServiceAreaStore().startAfresh()
   if (items) Object.assign(home.state, { tabItems: items, hasTabItems: items.length > 0 })
   Object.assign(home.state, extra)
   vi.spyOn(home, 'getUserLocation').mockResolvedValue()
@@ -280,18 +284,18 @@ describe('platform configuration', () => {
     return new GetSpreadConfigEntity().fromJson(decodeJson(json) as JsonObject) as GetSpreadConfigEntity
   }
 
-  it('stores the sale show type and the identity entry, and keeps the last configuration when a load fails', async () => {
+  it('loads the configuration into its store with the sale show type and the identity entry, and keeps it when a load fails', async () => {
     const first = config('{"plat_name":"Lumaro","logo_path":"p/logo.png","spread_token":"sp-1","spread_config_ext":{"sale_show_type":2}}')
     vi.mocked(getSpreadConfig).mockResolvedValueOnce(first)
     const { c } = frame(null)
     await c.getSpreadConfig()
-    expect(c.spreadConfig.value).toBe(first)
+    expect(usePlatformConfigStore().spreadConfig).toBe(first)
     await vi.waitFor(() => expect(LocalStorage.getItemAsInt('SALE_SHOW_TYPE')).toBe(2))
     expect(LocalStorage.getItemAsString('sp-1')).toBe('{"platName":"Lumaro","logoPath":"p/logo.png","spreadToken":"sp-1"}')
 
     vi.mocked(getSpreadConfig).mockRejectedValueOnce(new Error('not a configuration'))
     await c.getSpreadConfig()
-    expect(c.spreadConfig.value).toBe(first)
+    expect(usePlatformConfigStore().spreadConfig).toBe(first)
   })
 
   it('starting loads the configuration, refreshes the token once and logs a visit', () => {

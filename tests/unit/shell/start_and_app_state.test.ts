@@ -7,6 +7,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { EventBusUtil, IndexContentScrollEvent, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { MyController } from '@/views/my/my_controller'
+import { useUserStore } from '@/stores/user'
 
 vi.mock('@/ui/toast', () => ({ showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n / 2 }))
 const { showCenterDialogNew } = await import('@/ui/toast')
@@ -56,9 +57,9 @@ describe('app-wide state', () => {
   }
 
   it('each login reloads the home configuration and the user centre; a repeated yes does not', async () => {
-    const { app, home, my } = started()
+    const { home, my } = started()
     for (const v of [true, true, false, true]) {
-      app.state.loggedIn = v
+      useUserStore().loggedIn = v
       await nextTick()
     }
     expect(home.getPlatformModuleInfo).toHaveBeenCalledTimes(2)

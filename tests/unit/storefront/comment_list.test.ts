@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Controller } from '@/routes/controller_registry'
 import { commentBadge, CommentListMixin, starKind, starValueOf } from '@/views/shop/takeaway/mixins/comment_list_mixin'
-import { COMMENT_COUNTS, COMMENT_LIST, openRoute, registerIndexWithRecentType, requestsOf, settle, until, useStorefrontSuite } from './storefront_helpers'
+import { COMMENT_COUNTS, COMMENT_LIST, openRoute, holdConfigWithRecentType, requestsOf, settle, until, useStorefrontSuite } from './storefront_helpers'
 
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 
@@ -78,7 +78,7 @@ describe('counts and score', () => {
     ['the halved "star" where the platform says so', 1, { recent_score: 4.7, star: '9', comment: { all: 3 } }, [4.5, 4.5]],
     ['"star" 9.2 halved, without the star rule', 1, { star: '9.2', comment: { all: 3 } }, [4.6, 4.6]],
   ])('%s', async (_, recentType, data, [score, stars]) => {
-    if (recentType !== null) registerIndexWithRecentType(recentType)
+    if (recentType !== null) holdConfigWithRecentType(recentType)
     answer(data)
     const c = await loaded()
     expect([c.commentState.commentScore, c.commentState.starValue]).toEqual([score, stars])
@@ -102,7 +102,7 @@ describe('counts and score', () => {
   })
 
   it('ignores an answer whose halved "star" is no number', async () => {
-    registerIndexWithRecentType(1)
+    holdConfigWithRecentType(1)
     answer({ star: 'abc', recent_score: 4.1, comment: { all: 5 } })
     const c = await loaded()
     expect([c.commentState.commentScore, c.commentState.commentNum, c.commentState.tabList[1]!.subTitle]).toEqual([0, null, ''])

@@ -3,12 +3,12 @@
 // the latest order with "买过", the repeat of the order the storefront was opened with (once),
 // and a checkout that waits for a category of this shop.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { shallowRef } from 'vue'
 import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { ControllerRegistry } from '@/routes/controller_registry'
 import type { JsonObject } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
-import { IndexController } from '@/views/home/index_controller'
+import { usePlatformConfigStore } from '@/stores/platform_config'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { IS_SCROLL_REQUIRED, ShopWidgetController } from '@/views/shop/takeaway/widget/shop_widget/shop_widget_controller'
 import { requestsOf, settle, shopAnswer, until, useStorefrontSuite } from './storefront_helpers'
@@ -44,12 +44,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-/** A tab controller holding this much of the platform configuration. */
+/** This much of the platform configuration held. */
 function platformConfig(config: Record<string, unknown> = { isBuyAgain: 1 }): void {
-  class FakeIndex extends Controller {
-    readonly spreadConfig = shallowRef({ spreadConfigExt: { recentType: 1 }, ...config })
-  }
-  ControllerRegistry.put(new FakeIndex(), { as: IndexController })
+  usePlatformConfigStore().setSpreadConfig({ spreadConfigExt: { recentType: 1 }, ...config } as unknown as GetSpreadConfigEntity)
 }
 
 /** A scrolling box as a scroll controller binds it; `scrollTo` scrolls it as a finger would. */

@@ -1,15 +1,15 @@
 // The storefront's controllers against the stand-in on loopback, on a memory router, with the
 // store of a fresh device.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
-import { shallowRef } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { Http } from '@/api/request'
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { ControllerRegistry } from '@/routes/controller_registry'
 import { setRouter } from '@/routes/navigator'
 import { encodeJson, type JsonObject } from '@/utils/json_value'
 import { ShopManager, setPositionSource } from '@/utils/shop_manager/shop_manager'
-import { IndexController } from '@/views/home/index_controller'
+import { usePlatformConfigStore } from '@/stores/platform_config'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { startPlatform, type PlatformStandIn, type RecordedRequest } from '../../../dev/platform/server'
 import { requestsSettled, trackRequests } from '../api/gateway_requests'
 import { freshStore, shopDataJson, SHOP_TOKEN } from '../cart/shop_fixture'
@@ -94,10 +94,7 @@ export function shopAnswer(settings: JsonObject = {}, top: JsonObject = {}): { p
   return { path: SHOP_DATA, dataText: encodeJson(data) }
 }
 
-/** A tab controller whose platform configuration has this score rule. */
-export function registerIndexWithRecentType(recentType: number): void {
-  class FakeIndex extends Controller {
-    readonly spreadConfig = shallowRef({ spreadConfigExt: { recentType } })
-  }
-  ControllerRegistry.put(new FakeIndex(), { as: IndexController })
+/** A platform configuration held with this score rule. */
+export function holdConfigWithRecentType(recentType: number): void {
+  usePlatformConfigStore().setSpreadConfig({ spreadConfigExt: { recentType } } as unknown as GetSpreadConfigEntity)
 }

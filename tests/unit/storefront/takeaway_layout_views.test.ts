@@ -4,7 +4,7 @@
 // tab and the contact sheet.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { shallowRef } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
 import AboutLayoutModule from '@/components/takeaway/about_layout/AboutLayoutModule.vue'
 import LeftItem from '@/components/takeaway/about_layout/LeftItem.vue'
 import RightItem from '@/components/takeaway/about_layout/RightItem.vue'
@@ -20,6 +20,8 @@ import type { JsonObject } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { IndexController } from '@/views/home/index_controller'
+import { usePlatformConfigStore } from '@/stores/platform_config'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import PositionedShopInfo from '@/views/shop/takeaway/widget/shop_widget/positioned_shop_info/PositionedShopInfo.vue'
 import { ShopTicketData, ShopTicketEntity } from '@/models/shop/shop_ticket_entity'
@@ -79,11 +81,13 @@ function cartWith(settings: JsonObject = {}, change?: (data: JsonObject) => void
   return new ShopCart(shopConfigDataEntityFromJson(new ShopConfigDataEntity(), data))
 }
 
+/** A tab controller that loads nothing: a contact sheet shown without one starts one. */
+class IdleTabs extends Controller {}
+
+/** The platform configuration held, with the idle tab controller registered. */
 function platform(config: Record<string, unknown>): void {
-  class FakeIndex extends Controller {
-    readonly spreadConfig = shallowRef({ spreadConfigExt: { recentType: 2 }, isShopTel: 1, contactTels: '0571-88886666,400-800-1234', spreadToken: 'plat-t', spreadId: '15', ...config })
-  }
-  ControllerRegistry.put(new FakeIndex(), { as: IndexController })
+  usePlatformConfigStore().setSpreadConfig({ spreadConfigExt: { recentType: 2 }, isShopTel: 1, contactTels: '0571-88886666,400-800-1234', spreadToken: 'plat-t', spreadId: '15', ...config } as unknown as GetSpreadConfigEntity)
+  ControllerRegistry.put(new IdleTabs(), { as: IndexController })
 }
 
 // the tap guard remembers the last tap of the whole run: fake times start well after it
@@ -403,15 +407,13 @@ describe('the contact sheet', () => {
   })
 
   it('follows the platform configuration as it arrives', async () => {
+    // no configuration held yet
+    setActivePinia(createPinia())
     ControllerRegistry.resetForTests()
-    const config = shallowRef<Record<string, unknown> | null>(null)
-    class LateIndex extends Controller {
-      readonly spreadConfig = config
-    }
-    ControllerRegistry.put(new LateIndex(), { as: IndexController })
+    ControllerRegistry.put(new IdleTabs(), { as: IndexController })
     const w = mount(CallUpModule, { props: { shopTel: ['020-1'], showChat: true } })
     expect(w.findAll('button').map((b) => b.text())).toEqual(['在线客服'])
-    config.value = { isShopTel: 0, contactTels: '0571-1,0571-2' }
+    usePlatformConfigStore().setSpreadConfig({ isShopTel: 0, contactTels: '0571-1,0571-2' } as unknown as GetSpreadConfigEntity)
     await flushPromises()
     expect(w.findAll('[data-testid=call-up-row]').map((r) => r.text())).toEqual(['平台客服: 0571-1', '平台客服: 0571-2'])
   })

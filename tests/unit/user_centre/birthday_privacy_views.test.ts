@@ -8,26 +8,24 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 import { BirthdayRedPackController } from '@/views/birthday/birthday_red_pack_controller'
 import BirthdayRedPackPage from '@/views/birthday/BirthdayRedPackPage.vue'
 import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
-import { IndexController } from '@/views/home/index_controller'
 import { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import { MyController } from '@/views/my/my_controller'
 import PrivacyNumberPage from '@/views/privacy_number_page/PrivacyNumberPage.vue'
+import { useUserStore } from '@/stores/user'
 
 vi.mock('@/routes/navigator', () => ({ toNamed: vi.fn(async () => undefined), back: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 
-let tabs: IndexController
 beforeEach(async () => {
   LocalStorage.resetForTests(memoryBackend())
   await LocalStorage.init()
   ControllerRegistry.resetForTests()
-  vi.spyOn(IndexController.prototype, 'onInit').mockImplementation(() => undefined)
   vi.spyOn(MyController.prototype, 'onInit').mockImplementation(() => undefined)
-  tabs = ControllerRegistry.put(new IndexController())
   vi.mocked(toNamed).mockClear()
 })
 
@@ -36,9 +34,8 @@ const lines = (w: ReturnType<typeof mount>) => w.findAll('.birthday-page__line')
 
 describe('the birthday red-packet page', () => {
   it('greets the user by name on behalf of the platform', async () => {
-    tabs.spreadConfig.value = spread('{"plat_name":"Lumaro"}')
-    const my = ControllerRegistry.put(new MyController())
-    my.state.userInfo = new MyUserInfoEntity().fromJson({ nick_name: '林小满' }) as MyUserInfoEntity
+    usePlatformConfigStore().setSpreadConfig(spread('{"plat_name":"Lumaro"}'))
+    useUserStore().setUserInfo(new MyUserInfoEntity().fromJson({ nick_name: '林小满' }) as MyUserInfoEntity)
     const w = mount(BirthdayRedPackPage)
     expect(w.get('.van-nav-bar__title').text()).toBe('生日专享红包')
     expect(lines(w)).toEqual([
@@ -81,14 +78,14 @@ describe('the privacy-number card', () => {
     ['the switch off', '{"privacy_number":false}', false],
     ['the switch on', '{"privacy_number":true}', true],
   ])('%s', async (_case, json, shown) => {
-    tabs.spreadConfig.value = json === null ? null : spread(json)
+    if (json !== null) usePlatformConfigStore().setSpreadConfig(spread(json))
     const w = mount(PrivacyNumberCard)
     await nextTick()
     expect(w.find('.privacy-number-card').exists()).toBe(shown)
   })
 
   it('only the title group opens the page', async () => {
-    tabs.spreadConfig.value = spread('{"privacy_number":true}')
+    usePlatformConfigStore().setSpreadConfig(spread('{"privacy_number":true}'))
     const w = mount(PrivacyNumberCard)
     expect(w.get('.privacy-number-card__title').text()).toBe('号码保护')
     expect(w.findAll('.privacy-number-card__title [data-glyph]').map((g) => g.attributes('data-glyph'))).toEqual(['e70b', 'ec88'])

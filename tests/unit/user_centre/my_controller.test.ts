@@ -9,9 +9,11 @@ import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { showToast } from '@/ui/toast'
+import { usePlatformConfigStore } from '@/stores/platform_config'
 import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { IndexController } from '@/views/home/index_controller'
 import { MyController } from '@/views/my/my_controller'
+import { useUserStore } from '@/stores/user'
 import { fixturesDir, type PlatformStandIn } from '../../../dev/platform/server'
 import { TEST_PASSWORD, TEST_TEL } from '../../../dev/platform/handlers/login'
 import { FIXTURE_ORIGIN } from '../../../dev/platform/handlers/user'
@@ -47,10 +49,9 @@ async function signIn(): Promise<string> {
   return token
 }
 
-function tabs(config: GetSpreadConfigEntity | null = null) {
+function tabs() {
   vi.spyOn(IndexController.prototype, 'onInit').mockImplementation(() => undefined)
   const c = ControllerRegistry.put(new IndexController())
-  c.spreadConfig.value = config
   vi.spyOn(c, 'switchTab').mockImplementation(() => undefined)
   return c
 }
@@ -70,7 +71,7 @@ async function started(): Promise<MyController> {
 describe('signed out', () => {
   it('loads the configuration and checks the login, and nothing of a user', async () => {
     const c = await started()
-    expect([c.state.pageStyle, c.state.isLoading, c.state.isLogin, c.state.userInfo]).toEqual([1, false, false, null])
+    expect([c.state.pageStyle, c.state.isLoading, c.state.isLogin, c.userInfo]).toEqual([1, false, false, null])
     expect(c.state.pageConfig!.specialPageModules.map((m) => m.moduleType)).toEqual([-1, 1, 2, 1, 1, 5])
     expect(badges(c)).toEqual([['待支付', 0], ['待使用', 0], ['待评价', 0], ['退款/售后', 0]])
     const [check] = requestsTo('/general/v2/Auth/checkLogin')
@@ -87,8 +88,8 @@ describe('signed in', () => {
   it('loads the profile, notices, counts and chat access', async () => {
     const token = await signIn()
     const c = await started()
-    await vi.waitFor(() => expect(c.state.userInfo).not.toBeNull())
-    expect([c.state.isLogin, c.state.userInfo!.nickName, c.state.userInfo!.money, c.state.noticeCount, c.state.isChatAvailable]).toEqual([true, '林小满', 35, 3, true])
+    await vi.waitFor(() => expect(c.userInfo).not.toBeNull())
+    expect([c.state.isLogin, c.userInfo!.nickName, c.userInfo!.money, c.state.noticeCount, c.state.isChatAvailable]).toEqual([true, '林小满', 35, 3, true])
     expect(badges(c)).toEqual([['待支付', 2], ['待使用', 0], ['待评价', 5], ['退款/售后', 1]])
     expect(requestsTo('/user/v1/user/getUserInfo')[0]!.query).toMatchObject({ show_more: 'true' })
     expect(requestsTo('/user/v1/UserCardUnion/checkAppIsAvailable')[0]!.query).toMatchObject({ app_id: '28' })
@@ -131,7 +132,7 @@ describe('signed in', () => {
     await SystemTokenManager.setUserToken('tourist-token-2')
     void c.checkLogin()
     await vi.waitFor(() => expect(c.state.isLogin).toBe(false))
-    expect([c.state.userInfo, c.state.noticeCount]).toEqual([null, 3])
+    expect([c.userInfo, c.state.noticeCount]).toEqual([null, 3])
     expect(badges(c).map((b) => b[1])).toEqual([2, 0, 5, 1])
   })
 
@@ -144,7 +145,22 @@ describe('signed in', () => {
     void c.checkLogin()
     await vi.waitFor(() => expect(c.state.isLogin).toBe(false))
     await new Promise((r) => setTimeout(r, 250))
-    expect(c.state.userInfo).toBeNull()
+    expect(c.userInfo).toBeNull()
+  })
+
+  it('a user centre that has gone leaves the user to the next one, which starts without a profile', async () => {
+    await signIn()
+    const first = await started()
+    await vi.waitFor(() => expect(useUserStore().userInfo?.nickName).toBe('林小满'))
+    platform.setAnswer({ path: '/user/v1/user/getUserInfo', dataText: '{"nick_name":"林小满"}', delayMs: 150, times: 1 })
+    const late = first.getUserInfo()
+    ControllerRegistry.delete(MyController)
+    await SystemTokenManager.setUserToken('tourist-token-2')
+    const next = ControllerRegistry.put(new MyController())
+    expect(next.userInfo).toBeNull()
+    await next.checkLogin()
+    await late
+    expect(useUserStore().userInfo).toBeNull()
   })
 
   it('an older check that fails late leaves the newer sign-in alone', async () => {
@@ -156,7 +172,7 @@ describe('signed in', () => {
     void c.checkLogin()
     await new Promise((r) => setTimeout(r, 250))
     expect(c.state.isLogin).toBe(true)
-    expect(c.state.userInfo).not.toBeNull()
+    expect(c.userInfo).not.toBeNull()
   })
 
   it.each([
@@ -211,7 +227,7 @@ describe('what the user centre opens', () => {
     const c = await started()
     expect(c.chatLinkItem()).toEqual({ linkIdArr: [18, 7], linkText: '平台客服/平台客服', linkType: 2, link: '/chatWith?plat=null&shop_id=null&type=4' })
     const config = new GetSpreadConfigEntity().fromJson({ spread_token: 'sp-tok', spread_id: '15' }) as GetSpreadConfigEntity
-    tabs(config)
+    usePlatformConfigStore().setSpreadConfig(config)
     c.skipWebChatPage()
     expect(navigateCustomLink).toHaveBeenCalledWith({ item: expect.objectContaining({ link: '/chatWith?plat=sp-tok&shop_id=15&type=4' }), backurl: '' })
   })
@@ -258,7 +274,7 @@ describe('what the user centre opens', () => {
     const c = await started()
     const checks = requestsTo('/general/v2/Auth/checkLogin').length
     await signIn()
-    suite.app.state.loggedIn = true
+    useUserStore().loggedIn = true
     await vi.waitFor(() => expect(c.state.isLogin).toBe(true))
     expect(requestsTo('/general/v2/Auth/checkLogin')).toHaveLength(checks + 1)
   })

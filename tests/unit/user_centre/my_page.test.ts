@@ -11,6 +11,7 @@ import { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import { UserCenterPageConfigEntity } from '@/models/user/user_center_page_config_entity'
 import { MyController } from '@/views/my/my_controller'
 import MyPage from '@/views/my/MyPage.vue'
+import { useUserStore } from '@/stores/user'
 
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
 vi.mock('@/routes/navigator', () => ({ toNamed: vi.fn(async () => undefined), back: vi.fn() }))
@@ -38,7 +39,7 @@ async function page(type: number, modules: object[], signedIn?: { user?: string;
   if (signedIn) {
     c.state.isLogin = true
     c.state.isChatAvailable = signedIn.chat ?? false
-    if (signedIn.user) c.state.userInfo = new MyUserInfoEntity().fromJson(decodeJson(signedIn.user) as JsonObject) as MyUserInfoEntity
+    if (signedIn.user) useUserStore().setUserInfo(new MyUserInfoEntity().fromJson(decodeJson(signedIn.user) as JsonObject) as MyUserInfoEntity)
   }
   const w = mount(MyPage, { attachTo: document.body })
   await flushPromises()

@@ -4,7 +4,6 @@
 // (they hand it the shop's numbers), a sheet of ready rows, and any "tel:" address opened.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { shallowRef } from 'vue'
 
 const device = vi.hoisted(() => ({
   launch: vi.fn(async (_url: string, _mode: string) => true),
@@ -17,6 +16,8 @@ import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { dialableNumbers, dialNumber, firstDialableNumber } from '@/services/plugins_utils/dial'
 import { launchString } from '@/services/plugins_utils/launch_url'
 import { IndexController } from '@/views/home/index_controller'
+import { usePlatformConfigStore } from '@/stores/platform_config'
+import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { DIALLED } from './dialled_cases'
 
 enableAutoUnmount(afterEach)
@@ -27,12 +28,13 @@ beforeEach(() => {
   ControllerRegistry.resetForTests()
 })
 
+/** A tab controller that loads nothing: a contact sheet shown without one starts one. */
+class IdleTabs extends Controller {}
+
 /** A platform that sends contact to the shop, with numbers of its own as given. */
 function platform(contactTels: string): void {
-  class FakeIndex extends Controller {
-    readonly spreadConfig = shallowRef({ isShopTel: 1, contactTels, spreadToken: 'plat-t', spreadId: '15' })
-  }
-  ControllerRegistry.put(new FakeIndex(), { as: IndexController })
+  usePlatformConfigStore().setSpreadConfig({ isShopTel: 1, contactTels, spreadToken: 'plat-t', spreadId: '15' } as unknown as GetSpreadConfigEntity)
+  ControllerRegistry.put(new IdleTabs(), { as: IndexController })
 }
 
 const dialled = () => device.launch.mock.calls.map((c) => c[0])

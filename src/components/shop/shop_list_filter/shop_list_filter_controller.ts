@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import type { JsonValue } from '@/utils/json_value'
-import { IndexIndexController } from '@/views/index/index_index_controller'
+import { useServiceAreaStore } from '@/stores/service_area'
 import type { ShopListFilterTags, ShopListSort } from '@/models/shop/shop_list_entity'
 
 /** What the filter bar reads of its shop list and asks of it (the shop list controller). */
@@ -304,8 +304,8 @@ export class ShopListFilterController extends Controller {
    * and the refresh flag is cleared 3 s later.
    */
   static take(list: FilterBarList, tag: string): ShopListFilterController {
-    const home = ControllerRegistry.findOrNull(IndexIndexController)
-    if (home?.state.isRefresh) consumeRefresh(home, list, tag)
+    const area = useServiceAreaStore()
+    if (area.isRefresh) consumeRefresh(area, list, tag)
     list.filterBarTags.add(tag)
     const registryTag = ShopListFilterController.registryTag(list, tag)
     return ControllerRegistry.findOrNull(ShopListFilterController, { tag: registryTag }) ?? ControllerRegistry.put(new ShopListFilterController(list), { tag: registryTag })
@@ -330,21 +330,23 @@ interface RefreshRecord {
   timer: ReturnType<typeof setTimeout>
 }
 
-const refreshes = new WeakMap<IndexIndexController, RefreshRecord>()
+type RefreshFacts = Pick<ReturnType<typeof useServiceAreaStore>, 'isRefresh' | 'refreshCount'>
 
-function consumeRefresh(home: IndexIndexController, list: FilterBarList, tag: string): void {
-  const count = home.state.refreshCount
-  let record = refreshes.get(home)
+const refreshes = new WeakMap<RefreshFacts, RefreshRecord>()
+
+function consumeRefresh(area: RefreshFacts, list: FilterBarList, tag: string): void {
+  const count = area.refreshCount
+  let record = refreshes.get(area)
   if (!record || record.count !== count) {
     if (record) clearTimeout(record.timer)
     const timer = setTimeout(() => {
-      if (refreshes.get(home)?.count === count) {
-        refreshes.delete(home)
-        home.state.isRefresh = false
+      if (refreshes.get(area)?.count === count) {
+        refreshes.delete(area)
+        area.isRefresh = false
       }
     }, REFRESH_RESET_MS)
     record = { count, dropped: new Set(), timer }
-    refreshes.set(home, record)
+    refreshes.set(area, record)
   }
   const registryTag = ShopListFilterController.registryTag(list, tag)
   if (record.dropped.has(registryTag)) return

@@ -1,14 +1,13 @@
 // What the goods rows and cards show of a goods: prices and their suffix, the discount, mark,
 // restriction and offer texts, the sales text, the picture, and its detail page.
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { ControllerRegistry } from '@/routes/controller_registry'
 import { offNamed, toNamed } from '@/routes/navigator'
 import { goodsDetailRoute } from '@/routes/shop_routes'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import { formatDouble } from '@/utils/json_value'
 import { formatDoubleNumber, getSalesVolume } from '@/utils/public_utils'
+import { platformConfig } from '@/stores/platform_config'
 import type { Goods } from '@/utils/shop_manager/goods'
-import { IndexController } from '@/views/home/index_controller'
 
 /** The platform shows goods sales counts ("is_display_goods_sales" 2). */
 export const SHOW_GOODS_SALES = 2
@@ -39,7 +38,7 @@ export function goodsSalesText(goods: Goods): string {
 }
 
 export function platformShowsGoodsSales(): boolean {
-  return ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value?.isDisplayGoodsSales === SHOW_GOODS_SALES
+  return platformConfig()?.isDisplayGoodsSales === SHOW_GOODS_SALES
 }
 
 /** The goods' detail page in the stored shop; over a goods detail it takes that page's place. */

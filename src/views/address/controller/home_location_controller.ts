@@ -20,7 +20,8 @@ import { AmapPoi, AmapSearch } from '@/services/map/amap_search'
 import { getDistance } from '@/utils/map/map'
 import { toFixed } from '@/utils/public_utils'
 import { decimalOf, parseDecimal, textOf, wholeOf } from '@/utils/value_reading'
-import { IndexController } from '@/views/home/index_controller'
+import { platformConfig } from '@/stores/platform_config'
+import { NO_AREA, OUTSIDE_AREAS, useServiceAreaStore } from '@/stores/service_area'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import type { GetUserAddressData, GetUserAddressEntity } from '@/models/address/get_userAddress_entity'
 import { pointText } from '@/views/shop/takeaway/submit_order/submit_order_mixins/select_address_mixin'
@@ -232,9 +233,13 @@ export class HomeLocationController extends Controller {
     return ControllerRegistry.findOrNull(IndexIndexController)
   }
 
+  private get area() {
+    return useServiceAreaStore()
+  }
+
   /** Users may choose a service area: the platform configuration's switch. */
   get isOpenAgent(): boolean {
-    return ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value?.isOpenAgent ?? false
+    return platformConfig()?.isOpenAgent ?? false
   }
 
   /** The location text at the top of the page. */
@@ -296,7 +301,7 @@ export class HomeLocationController extends Controller {
    * with `skip` as well, the page closes once the answer is in.
    */
   async getAreaList({ type = false, skip = true }: { type?: boolean; skip?: boolean } = {}): Promise<void> {
-    if (type) this.setHomeSid(0)
+    if (type) this.setHomeSid(NO_AREA)
     const fix = await UserLocation.debounceLocation().catch(() => null)
     if (!fix) return
     let answer: JsonValue
@@ -307,9 +312,9 @@ export class HomeLocationController extends Controller {
     }
     if (!Array.isArray(answer)) return
     const list = answer.filter(isJsonObject)
-    const choice = chooseArea(list, this.home?.agentSid ?? 0)
+    const choice = chooseArea(list, this.area.agentSid)
     if (choice.kind === 'none') {
-      this.setHomeSid(-2)
+      this.setHomeSid(OUTSIDE_AREAS)
     } else {
       this.state.areaList = list
       this.state.inAreaList = list.filter(areaIsIn)
@@ -326,8 +331,7 @@ export class HomeLocationController extends Controller {
   }
 
   private setHomeSid(sid: number): void {
-    const home = this.home
-    if (home) home.agentSid = sid
+    this.area.agentSid = sid
   }
 
   private storeAgentToken(token: string): void {

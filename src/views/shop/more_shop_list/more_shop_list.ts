@@ -37,9 +37,9 @@ export function filterBarTag(list: ShopListController): string {
   return sort ? `${FILTER_TAG_PREFIX}${sort.sortType ?? ''}` : `${FILTER_TAG_PREFIX}-`
 }
 
-/** The empty-area text of the home controller's service-area answer; null when it has none. */
-export function agentAttractInvestment(home: IndexIndexController | null): string | null {
-  const text = home?.state.areaInfo['agent_attract_investment']
+/** The empty-area text of the service-area answer; null when it has none. */
+export function agentAttractInvestment(areaInfo: JsonObject): string | null {
+  const text = areaInfo['agent_attract_investment']
   return text == null ? null : textOf(text)
 }
 

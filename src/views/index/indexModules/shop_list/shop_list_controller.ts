@@ -8,6 +8,7 @@ import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/u
 import { LatestRequest } from '@/utils/latest_request'
 import { UserLocation, type UserLocationData } from '@/services/location'
 import { ScrollController } from '@/utils/scroll_controller'
+import { OUTSIDE_AREAS, useServiceAreaStore } from '@/stores/service_area'
 import { showToast } from '@/ui/toast'
 import { textOf, wholeNumber, wholeOf } from '@/utils/value_reading'
 import { IndexIndexController } from '@/views/index/index_index_controller'
@@ -525,7 +526,7 @@ export class ShopListController extends ModuleScrollMixin(Controller) {
 
   /** false outside every service area. */
   isInArea(): boolean {
-    return this.indexIndexController?.agentSid !== -2
+    return useServiceAreaStore().agentSid !== OUTSIDE_AREAS
   }
 }
 

@@ -12,18 +12,18 @@ import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { isJsonObject } from '@/utils/json_value'
 import { GoWebPay } from '@/services/go_webPay'
+import { useUserStore } from '@/stores/user'
 import { confirmDialog, showSheet, showToast, type OverlayHandle } from '@/ui/toast'
 import { inPage } from '@/ui/overlay/overlay_stack'
 import { wholeOf, type JsonNumber } from '@/utils/value_reading'
-import { MyController } from '@/views/my/my_controller'
 import type { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { BALANCE_PAY, balanceTooLow, checkTip, MEMBER_CARD_PAY, tipAmountOf, tipBody, tipPayOrderId } from './additional_exceptional'
 import CardCode from './CardCode.vue'
 
-/** The signed-in user as the user centre holds it; none while it has not loaded. */
+/** The signed-in user as the user centre loaded it; none while it has not loaded. */
 function userCentreRecord(): MyUserInfoEntity | null {
-  return ControllerRegistry.findOrNull(MyController)?.state.userInfo ?? null
+  return useUserStore().userInfo
 }
 
 export class AdditionalExceptionalController extends Controller {

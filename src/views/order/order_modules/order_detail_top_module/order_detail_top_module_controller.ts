@@ -2,11 +2,11 @@
 import { reactive } from 'vue'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { navigateCustomLink } from '@/library/navigation_mixin'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { Controller } from '@/routes/controller_registry'
 import { RepetitionClick } from '@/utils/repetition_click'
+import { platformConfig } from '@/stores/platform_config'
 import { showToast } from '@/ui/toast'
 import type { JsonObject } from '@/utils/json_value'
-import { IndexController } from '@/views/home/index_controller'
 
 /** How long one turn of the refresh icon takes. */
 export const SPIN_MS = 700
@@ -25,8 +25,6 @@ export function platformChatLink(spreadToken: string, spreadId: string | number,
     link: `/chatWith?plat=${encodeURIComponent(spreadToken)}&shop_id=${encodeURIComponent(String(spreadId))}&type=4${shop}`,
   }
 }
-
-const platformConfig = () => ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
 
 /**
  * The chat with the platform about a voucher order: the platform named by its spread token (the

@@ -15,7 +15,7 @@ import { isUnexpectedError } from '@/api/failures'
 import { showCallUp } from '@/components/takeaway/call_up/show_call_up'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { navigateCustomLink } from '@/library/navigation_mixin'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { Controller } from '@/routes/controller_registry'
 import { back, canGoBack, toNamed } from '@/routes/navigator'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
 import { GoWebPay, PAY_BACK } from '@/services/go_webPay'
@@ -42,11 +42,11 @@ import type { OrderTopInfo } from '@/utils/order_manager/order_base'
 import type { OrderBtnType } from '@/utils/order_manager/order_config'
 import { OrderInfo } from '@/utils/order_manager/order_info'
 import { dialableNumber, dialNumber } from '@/services/plugins_utils/dial'
+import { platformConfig } from '@/stores/platform_config'
 import { BottomDialog, closeTopOverlay, confirmDialog, showToast, type OverlayHandle, type ViewContent } from '@/ui/toast'
 import { inPage } from '@/ui/overlay/overlay_stack'
 import { wholeOf } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
-import { IndexController } from '@/views/home/index_controller'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import type { ReloadOrder } from '@/views/order/page/order_detail/order_detail_page_controller'
 import { showAdditionalExceptional } from '../additional_exceptional/show_additional_exceptional'
@@ -129,7 +129,7 @@ export class OrderInfoStateModuleController extends Controller {
   override onInit(): void {
     if (this.record.scene === 2) void this.getRunOrderCancelCondition()
     void this.getSpreadRefundWay()
-    this.state.spreadConfig = ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+    this.state.spreadConfig = platformConfig()
   }
 
   override onClose(): void {
@@ -278,7 +278,7 @@ export class OrderInfoStateModuleController extends Controller {
 
   /** The phone list of the order's scene in the contact sheet. */
   telCheck(): void {
-    this.showPhoneList(telCheckList(this.record, ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null))
+    this.showPhoneList(telCheckList(this.record, platformConfig()))
   }
 
   /** "联系商家": the shop's or the platform's numbers, and its chats where online chat is open. */

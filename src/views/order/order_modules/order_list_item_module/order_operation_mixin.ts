@@ -6,14 +6,13 @@ import { hideUserOrder, orderRefund, setOrderArrived as requestSetOrderArrived }
 import { isUnexpectedError } from '@/api/failures'
 import { showCallUp } from '@/components/takeaway/call_up/show_call_up'
 import type { LinkItem } from '@/library/link_item'
-import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { groupBuyRoute, isShopToken, takeawayRoute } from '@/routes/shop_routes'
 import { GoWebPay, PAY_BACK } from '@/services/go_webPay'
 import { evaluationShopInfo, RUN_SCENE_CLOSED, runLink, telCheckList } from '@/utils/order_manager/order_actions'
 import { dialableNumber } from '@/services/plugins_utils/dial'
+import { platformConfig } from '@/stores/platform_config'
 import { confirmDialog, showToast } from '@/ui/toast'
-import { IndexController } from '@/views/home/index_controller'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import type { OrderRowMap } from '@/views/order/page/order_list/order_list_page_controller'
 import { showTakeFoodCupboard } from '../take_food_cupboard/take_food_cupboard'
@@ -110,7 +109,7 @@ export const OrderOpreationMinix = {
 
   /** The contact sheet with the order's numbers; with none it offers the platform's. */
   telCheck(order: OrderDetailEntity): void {
-    const config = ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+    const config = platformConfig()
     const rows = telCheckList(order, config, { platTelFallback: true })
     // the sheet dials what it is handed: only what a number is made of
     showCallUp({ telList: rows.map((r) => ({ title: r.title, tel: dialableNumber(r.tel) })) })

@@ -4,8 +4,8 @@ import { h } from 'vue'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { randomStr } from '@/utils/public_utils'
 import { dialNumber } from '@/services/plugins_utils/dial'
+import { platformConfig } from '@/stores/platform_config'
 import { kscreenWidth, showCenterDialog, type OverlayHandle } from '@/ui/toast'
-import { IndexController } from '@/views/home/index_controller'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import TakeFoodCupboard from './TakeFoodCupboard.vue'
 import { helpNumber, TakeFoodController } from './take_food_controller'
@@ -25,7 +25,7 @@ export function openTakeFoodCupboard(record: OrderDetailEntity, opts: TakeFoodCu
   const tag = `takeFood@${randomStr()}`
   const controller = ControllerRegistry.put(new TakeFoodController(), { tag })
   const dial = () => {
-    const number = helpNumber(record, ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null)
+    const number = helpNumber(record, platformConfig())
     if (number !== null) void dialNumber(number)
   }
   const handle: OverlayHandle = showCenterDialog(h(TakeFoodCupboard, { record, controller, onClose: () => handle.close(), onDial: dial }), {

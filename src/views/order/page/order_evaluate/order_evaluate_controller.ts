@@ -6,14 +6,14 @@ import { checkWords, getOrderCommentPreInfo, saveShopComment } from '@/api/url_p
 import { PermissionHandleController } from '@/components/permission_tips/permission_handle_controller'
 import { imagePicker } from '@/platform/image_picker'
 import { PermissionPosition } from '@/platform/permissions'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { Controller } from '@/routes/controller_registry'
 import { back, currentArguments, currentParameters } from '@/routes/navigator'
 import { UploadImage } from '@/services/image_operation/upload_image'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
 import { getPhotosPermissionType } from '@/utils/public_utils'
+import { platformConfig } from '@/stores/platform_config'
 import { showToast } from '@/ui/toast'
 import { textOf, wholeOf } from '@/utils/value_reading'
-import { IndexController } from '@/views/home/index_controller'
 import type { OrderCommentInfoEntity } from '@/models/order/order_comment_info_entity'
 
 /** One label chip; two labels are the same label when their ids are. */
@@ -140,7 +140,7 @@ export class OrderEvaluateController extends Controller {
     const scene = info ? wholeOf(info['scene']) : null
     if (scene === null) return
     if (scene === 2) this.state.shopEvaluateList = [...ERRAND_SHOP_LABELS]
-    const config = ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+    const config = platformConfig()
     const shopLabels = config?.commentLabel ?? ''
     const riderLabels = config?.toviraCommentLabel ?? ''
     if ((scene === 1 || scene === 3) && shopLabels !== '') this.state.shopEvaluateList = configuredLabels(shopLabels)

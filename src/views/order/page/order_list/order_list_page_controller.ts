@@ -20,6 +20,7 @@ import { LatestRequest } from '@/utils/latest_request'
 import type { OrderListInfo } from '@/utils/order_manager/order_base'
 import { OrderInfo } from '@/utils/order_manager/order_info'
 import { textOf, wholeOf } from '@/utils/value_reading'
+import { useUserStore } from '@/stores/user'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 /** One row of the list: the record as the server sent it and its list line. Never changed once built. */
@@ -118,17 +119,14 @@ export class OrderListPageController extends Controller {
     this.getRouterInfo()
     void this.getOrderNumber()
     this.getOrderList()
-    const app = ControllerRegistry.findOrNull(AppGlobalController)
-    if (app) {
-      this.stops.push(
-        watch(
-          () => app.state.loggedIn,
-          (loggedIn) => {
-            if (loggedIn) this.updateFn()
-          },
-        ),
-      )
-    }
+    this.stops.push(
+      watch(
+        () => useUserStore().loggedIn,
+        (loggedIn) => {
+          if (loggedIn) this.updateFn()
+        },
+      ),
+    )
     this.stops.push(EventBusUtil.getInstance().on(UpdateOrderControllerEvent, () => this.updateFn()))
     this.pollStart = setTimeout(() => this.pollOrderList(), this.pollDuration)
   }

@@ -22,11 +22,11 @@ import type { Goods } from '@/utils/shop_manager/goods'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { GoodsType } from '@/utils/shop_manager/cart_flags'
+import { platformConfig } from '@/stores/platform_config'
 import { confirmDialog, showToast } from '@/ui/toast'
 import { inPage } from '@/ui/overlay/overlay_stack'
 import { wholeNumber } from '@/utils/value_reading'
 import { kstatusBarHeight, kwidth } from '@/ui/base/base_page'
-import { IndexController } from '@/views/home/index_controller'
 import { CommentListMixin } from '../mixins/comment_list_mixin'
 import { BLOCKED_TEXT, TakeawayController } from '../takeaway_controller'
 import { goodsCallUpOptions, goodsSharePath, headerOnTop, opensFromStorefront, sharePicturePath, tabScrollTarget, type DetailSection } from './goods_detail_rules'
@@ -191,7 +191,7 @@ export class GoodsDetailController extends CommentListMixin(Controller) {
   contactShop(): void {
     const shop = this.shopCart
     if (!shop) return
-    const config = ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value ?? null
+    const config = platformConfig()
     showCallUp(goodsCallUpOptions(shop, config, SystemTokenManager.getShopToken()))
   }
 

@@ -4,11 +4,11 @@
 import { reactive } from 'vue'
 import { getComment, getCommentList as requestCommentList, getCommentListGroup as requestCommentListGroup } from '@/api/url_path/shop'
 import { parseDecimal } from '@/utils/value_reading'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { Controller } from '@/routes/controller_registry'
 import { currentParameters, currentRouteName } from '@/routes/navigator'
 import { formatDouble, isJsonObject, jsonToNumber } from '@/utils/json_value'
 import { RepetitionClick } from '@/utils/repetition_click'
-import { IndexController } from '@/views/home/index_controller'
+import { platformConfig } from '@/stores/platform_config'
 import type { CommentDataEntity } from '../../../../models/shop/comment_data_entity'
 import type { CommentNumComment, CommentNumEntity } from '../../../../models/shop/comment_num_entity'
 
@@ -87,7 +87,7 @@ function onGoodsDetail(): boolean {
 
 /** The platform configuration's score rule: 1 halves the shop's "star". */
 function recentType(): number | undefined {
-  return ControllerRegistry.findOrNull(IndexController)?.spreadConfig.value?.spreadConfigExt.recentType
+  return platformConfig()?.spreadConfigExt.recentType
 }
 
 function initialTabs(): StorefrontTab[] {

@@ -41,6 +41,8 @@ import { imagePicker } from '@/platform/image_picker'
 import { PermissionPosition } from '@/platform/permissions'
 import { UploadImage } from '@/services/image_operation/upload_image'
 import { getPhotosPermissionType } from '@/utils/public_utils'
+import { platformConfig, usePlatformConfigStore } from '@/stores/platform_config'
+import { useUserStore } from '@/stores/user'
 import CardCode from '@/views/order/order_modules/additional_exceptional/CardCode.vue'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
@@ -211,7 +213,6 @@ export class SubmitOrderController extends Base {
   isUseEquity = false
 
   readonly myController: MyController | null
-  readonly indexController: IndexController | null
 
   private observers: WatchStopHandle[] = []
   private closed = false
@@ -221,18 +222,17 @@ export class SubmitOrderController extends Base {
   constructor() {
     super()
     this.myController = ControllerRegistry.findOrNull(MyController)
-    this.indexController = ControllerRegistry.findOrNull(IndexController)
   }
 
-  /** The platform configuration held by the tab controller. */
+  /** The platform configuration held now. */
   get spreadConfig(): GetSpreadConfigEntity | null {
-    return this.indexController?.spreadConfig.value ?? null
+    return platformConfig()
   }
 
   override async onInit(): Promise<void> {
     if (!(await this.initData())) return
     this.observe()
-    const tel = this.myController?.state.userInfo?.tel ?? ''
+    const tel = useUserStore().userInfo?.tel ?? ''
     this.deliveryPays.reserveTel = tel
     this.deliveryPays.reserveTelController = tel
   }
@@ -288,9 +288,9 @@ export class SubmitOrderController extends Base {
     ]
   }
 
-  /** Reloads the tab controller's platform configuration, so every switch read later is current. */
-  async getSpreadInfo(): Promise<boolean> {
-    return (await this.indexController?.getSpreadConfig()) ?? false
+  /** Reloads the platform configuration, so every switch read later is current. */
+  getSpreadInfo(): Promise<boolean> {
+    return usePlatformConfigStore().load()
   }
 
   /** The send time a platform web page stored, if any. */

@@ -18,7 +18,7 @@ import { kwidth, showCenterDialogNew, showToast } from '@/ui/toast'
 import { inPage } from '@/ui/overlay/overlay_stack'
 import { wholeOf } from '@/utils/value_reading'
 import { kscreenHeight } from '@/ui/base/base_page'
-import { IndexController } from '@/views/home/index_controller'
+import { platformConfig } from '@/stores/platform_config'
 import { TakeawayController } from '../../takeaway_controller'
 import FailGoodsList from './dialogs/FailGoodsList.vue'
 import {
@@ -64,7 +64,6 @@ function scrollRequired(): boolean {
 }
 
 export class ShopWidgetController extends Controller {
-  readonly indexController: IndexController | null
   readonly shopCarController: ShopCarController
   readonly takeawayController: TakeawayController
   /** the layout's vertical scroll: head, tab bar, posters, tab content */
@@ -106,7 +105,6 @@ export class ShopWidgetController extends Controller {
     // a goods detail opened over a page above registers these anew: the layout follows
     this.takeawayController = ControllerRegistry.live(TakeawayController)
     this.shopCarController = ControllerRegistry.live(ShopCarController)
-    this.indexController = ControllerRegistry.findOrNull(IndexController)
     const args = currentArguments()
     this.repeatOrderId = isJsonObject(args) && args['order_id'] !== undefined && args['order_id'] !== null ? args['order_id'] : null
   }
@@ -262,12 +260,12 @@ export class ShopWidgetController extends Controller {
   /** The shop card's info line. */
   getInfoTextList(): string[] {
     const cart = this.takeawayController.state.shopCart
-    return cart ? infoTextList(cart, this.indexController?.spreadConfig.value ?? null) : []
+    return cart ? infoTextList(cart, platformConfig()) : []
   }
 
   /** The latest order leads the rail as "买过"; the order the storefront was opened with goes into the cart. */
   async initBuyAgain(shop: ShopCart | null): Promise<void> {
-    const config = this.indexController?.spreadConfig.value
+    const config = platformConfig()
     if (!config || config.isBuyAgain !== 1) return
     if ((shop?.status ?? 0) >= CLOSED_STATUS) return
     const run = ++this.buyAgainRuns
