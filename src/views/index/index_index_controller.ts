@@ -34,7 +34,7 @@ import { EventBusUtil, IndexContentScrollEvent, UpdateOrderControllerEvent } fro
 import { formatDouble, isJsonInt, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
-import { PAY_BACK } from '@/services/go_webPay'
+import { PAY_BACK } from '@/routes/page_results'
 import { AuthorizationLocation, UserLocation, type HomeLocationActions, type UserLocationData } from '@/services/location'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { JPushShare, universalLinkOf } from '@/services/plugins_utils/jpush_share'

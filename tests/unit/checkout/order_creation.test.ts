@@ -157,8 +157,8 @@ describe('the request', () => {
 })
 
 describe('result codes', () => {
-  it('1003 opens the pay page; "payBack" or "navBack" lead to the order tab, and the cart empties after the pay page', async () => {
-    for (const result of ['payBack', 'navBack']) {
+  it('1003 opens the pay page; payBack or navBack lead to the order tab, and the cart empties after the pay page', async () => {
+    for (const result of [{ kind: 'payBack' }, { kind: 'navBack' }]) {
       const c = await checkout()
       vi.mocked(toNamed).mockImplementationOnce(async (name) => {
         // the pay page is open: the cart is still there

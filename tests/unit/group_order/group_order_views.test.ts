@@ -279,7 +279,7 @@ describe('the cancel pop-up', () => {
     expect(toNamed).toHaveBeenCalledWith('/pay/7')
     expect(hasOpenOverlay()).toBe(false)
     if (result === 'payBack') answers.set('7', order())
-    resolvePay(result)
+    resolvePay({ kind: result })
     await flushPromises()
     expect(getOrderInfo).toHaveBeenCalledTimes(loads)
     expect(hasOpenOverlay()).toBe(back)
@@ -360,7 +360,7 @@ describe('the set-meal card', () => {
 
   it('reloads nothing when the refund application closes otherwise', async () => {
     await showOrder(order())
-    vi.mocked(toNamed).mockResolvedValueOnce('navBack')
+    vi.mocked(toNamed).mockResolvedValueOnce({ kind: 'navBack' })
     await click(buttonNamed('申请退款'))
     expect(getOrderInfo).toHaveBeenCalledTimes(1)
   })

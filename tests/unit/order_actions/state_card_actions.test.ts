@@ -111,10 +111,10 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('paying', () => {
   it.each<[unknown, number]>([
-    ['payBack', 1],
-    ['navBack', 0],
+    [{ kind: 'payBack' }, 1],
+    [{ kind: 'navBack' }, 0],
     [undefined, 0],
-  ])('the pay page answering %s reloads %s times', async (answer, reloads) => {
+  ])('the pay page answering %j reloads %s times', async (answer, reloads) => {
     nav.toNamed.mockResolvedValueOnce(answer)
     const { c, reload } = await card({ pay_status: 1, state: 1 })
     await c.toPay()

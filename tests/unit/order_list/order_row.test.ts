@@ -29,7 +29,7 @@ const ui = vi.hoisted(() => ({
 }))
 const seams = vi.hoisted(() => ({
   showCallUp: vi.fn(),
-  skipGoPayPage: vi.fn(async (_id: string, _o: unknown): Promise<string> => 'payBack'),
+  skipGoPayPage: vi.fn(async (_id: string, _o: unknown): Promise<unknown> => ({ kind: 'payBack' })),
   showTakeFoodCupboard: vi.fn(),
   navigateCustomLink: vi.fn(async (_o: unknown) => undefined),
 }))
@@ -97,7 +97,7 @@ describe('the buttons', () => {
     ['payBack', 1],
     ['navBack', 0],
   ])('"pay" sends the id as text with the pay method; %s reloads %i times', async (answer, reloads) => {
-    seams.skipGoPayPage.mockResolvedValue(answer)
+    seams.skipGoPayPage.mockResolvedValue({ kind: answer })
     const update = vi.fn()
     OrderOpreationMinix.operationBtn(row, navigate, 'pay', update)
     await flushPromises()

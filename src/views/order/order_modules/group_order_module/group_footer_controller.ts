@@ -6,7 +6,7 @@ import { cancelUnPayOrder } from '@/api/url_path/order'
 import { Controller } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { groupBuyRoute } from '@/routes/shop_routes'
-import { GoWebPay, PAY_BACK } from '@/services/go_webPay'
+import { GoWebPay } from '@/services/go_webPay'
 import type { OrderTopInfo } from '@/utils/order_manager/order_base'
 import { OrderInfo } from '@/utils/order_manager/order_info'
 import { showToast } from '@/ui/toast'
@@ -80,7 +80,7 @@ export class GroupFooterController extends Controller {
   /** Pays the order on the pay page; a payment attempt reloads the page. True after one. */
   async goPay(): Promise<boolean> {
     const result = await GoWebPay.skipGoPayPage(String(this.originData.orderId))
-    if (result !== PAY_BACK) return false
+    if (result?.kind !== 'payBack') return false
     this.reloadOrder()
     return true
   }

@@ -17,7 +17,8 @@ import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { back, canGoBack, toNamed } from '@/routes/navigator'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
-import { GoWebPay, PAY_BACK } from '@/services/go_webPay'
+import { GoWebPay } from '@/services/go_webPay'
+import type { PayResult } from '@/routes/page_results'
 import {
   cancelStep,
   chatLinkItem,
@@ -265,14 +266,14 @@ export class OrderInfoStateModuleController extends Controller {
   /** Pays the order; a payment attempt reloads it, leaving the pay page without one does not. */
   async toPay(): Promise<void> {
     const r = this.record
-    let answer: string
+    let answer: PayResult | undefined
     try {
       answer = await GoWebPay.skipGoPayPage(String(r.orderId), { payMethod: r.payMethod })
     } catch (e) {
       if (e instanceof Error) console.warn('[order] pay:', e.message)
       return
     }
-    if (answer === PAY_BACK) this.updateFn()
+    if (answer?.kind === 'payBack') this.updateFn()
   }
 
   /** The phone list of the order's scene in the contact sheet. */

@@ -8,7 +8,8 @@ import type { LinkItem } from '@/library/link_item'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { groupBuyRoute, isShopToken, takeawayRoute } from '@/routes/shop_routes'
-import { GoWebPay, PAY_BACK } from '@/services/go_webPay'
+import { GoWebPay } from '@/services/go_webPay'
+import type { PayResult } from '@/routes/page_results'
 import { evaluationShopInfo, RUN_SCENE_CLOSED, runLink, telCheckList } from '@/utils/order_manager/order_actions'
 import { dialableNumber } from '@/services/plugins_utils/dial'
 import { confirmDialog, showToast } from '@/ui/toast'
@@ -97,14 +98,14 @@ export const OrderOpreationMinix = {
 
   /** Pays; only a payment attempt reloads the list. */
   async toPay(order: OrderDetailEntity, updateCallBack: UpdateCallBack): Promise<void> {
-    let answer: string
+    let answer: PayResult | undefined
     try {
       answer = await GoWebPay.skipGoPayPage(String(order.orderId), { payMethod: order.payMethod })
     } catch (e) {
       if (e instanceof Error) console.warn('[order row] pay:', e.message)
       return
     }
-    if (answer === PAY_BACK) updateCallBack()
+    if (answer?.kind === 'payBack') updateCallBack()
   },
 
   /** The contact sheet with the order's numbers; with none it offers the platform's. */

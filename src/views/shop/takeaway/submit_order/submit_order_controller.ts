@@ -1083,9 +1083,9 @@ export class SubmitOrderController extends Base {
       return
     }
     if (payMethod === PAY_CAMPUS_CARD) return this.campusCardPay(orderId)
-    // the pay page answers "payBack" or "navBack"; an empty text is no result
+    // the pay page answers `payBack` or `navBack`; undefined is no result
     const result = await GoWebPay.skipGoPayPage(orderId)
-    if (result !== '') await this.backOrderList()
+    if (result !== undefined) await this.backOrderList()
     await this.clearCart()
   }
 
