@@ -242,7 +242,7 @@ describe('result codes', () => {
       await settle(30)
     }
     expect(offAllNamed).toHaveBeenCalledWith('/')
-    expect(vi.mocked(back).mock.calls).toEqual([['refreshGoods'], ['refreshGoodsData']])
+    expect(vi.mocked(back).mock.calls).toEqual([[{ kind: 'refreshGoods' }], [{ kind: 'refreshGoodsData' }]])
     // 1001 without goods data: checkout loads again with a new quote
     expect(requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length).toBeGreaterThan(0)
   })
@@ -300,7 +300,7 @@ describe('result codes', () => {
     await c.createdOrder()
     await settle(20)
     expect(showGoodsBuyFailedPop).toHaveBeenCalledWith(expect.any(Array), { title: '以下商品无法购买，请重新下单', btnText: '知道了' })
-    expect(back).toHaveBeenCalledWith(expect.any(Array))
+    expect(back).toHaveBeenCalledWith({ kind: 'failGoods', goods: expect.any(Array) })
   })
 })
 

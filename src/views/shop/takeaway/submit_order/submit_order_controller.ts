@@ -14,7 +14,9 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { NavigationMixin } from '@/library/navigation_mixin'
 import type { LinkItem } from '@/library/link_item'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { back, offAllNamed, toNamed } from '@/routes/navigator'
+import { back, toNamed } from '@/routes/navigator'
+import type { CheckoutResult } from '@/routes/page_results'
+import { goToStart, openLogin } from '@/routes/route_table'
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
@@ -892,7 +894,7 @@ export class SubmitOrderController extends Base {
       inPage(this.pageKey, () => this.cardPasswordDialog())
       return
     }
-    if (await inPage(this.pageKey, () => this.checkIsSetVipPassword())) void toNamed('/login', { arguments: 'member', allowDuplicates: true })
+    if (await inPage(this.pageKey, () => this.checkIsSetVipPassword())) void openLogin('member', { allowDuplicates: true })
     else await this.createdOrder()
   }
 
@@ -928,7 +930,7 @@ export class SubmitOrderController extends Base {
           void this.createdOrder()
           sheet.close()
         },
-        onForgotPassword: () => void toNamed('/login', { arguments: 'member', allowDuplicates: true }),
+        onForgotPassword: () => void openLogin('member', { allowDuplicates: true }),
       }),
     )
   }
@@ -1026,11 +1028,11 @@ export class SubmitOrderController extends Base {
           cancelText: '忘记密码',
           onConfirm: () => this.cardPasswordDialog(),
           // the dialog stays under the login page
-          onCancel: () => void toNamed('/login', { arguments: 'member', allowDuplicates: true }),
+          onCancel: () => void openLogin('member', { allowDuplicates: true }),
         })
         return
       case 1208:
-        confirmDialog('知道了', { title: '', middleText: '很抱歉，当前店铺暂停下单', onConfirm: () => void offAllNamed('/') })
+        confirmDialog('知道了', { title: '', middleText: '很抱歉，当前店铺暂停下单', onConfirm: () => void goToStart() })
         return
       case 1207:
         this.openShopAndClearCart(msg)
@@ -1055,7 +1057,7 @@ export class SubmitOrderController extends Base {
         await this.refreshData()
         return
       case 1042:
-        confirmDialog('知道了', { title: '提示', middleText: msg, onConfirm: () => this.closeCheckout('refreshGoodsData') })
+        confirmDialog('知道了', { title: '提示', middleText: msg, onConfirm: () => this.closeCheckout({ kind: 'refreshGoodsData' }) })
         return
       default:
         // a refusal the app has no rule for still says why
@@ -1121,7 +1123,7 @@ export class SubmitOrderController extends Base {
 
   /** Code 1207: the shop must be loaded again, and the cart with it. */
   openShopAndClearCart(msg: string): void {
-    confirmDialog('知道了', { title: '创建订单失败', middleText: '原因为：' + msg, onConfirm: () => this.closeCheckout('refreshGoods') })
+    confirmDialog('知道了', { title: '创建订单失败', middleText: '原因为：' + msg, onConfirm: () => this.closeCheckout({ kind: 'refreshGoods' }) })
   }
 
   /** Code 1001 with goods data: the cart is repaired and the user told what changed. */
@@ -1148,7 +1150,7 @@ export class SubmitOrderController extends Base {
     if (alert.alertType === 3) {
       await inPage(this.pageKey, () => showGoodsBuyFailedPop(alert.failGoodsList, { title: '以下商品无法购买，请重新下单', btnText: '知道了' }))
       inPage(this.pageKey, () => closeTopOverlay())
-      this.closeCheckout(alert.failGoodsList)
+      this.closeCheckout({ kind: 'failGoods', goods: alert.failGoodsList })
       return
     }
     await inPage(this.pageKey, () => showCreateOrderMsgInfo({ msg: Array.isArray(alert.msg) ? alert.msg : [alert.msg], alertTitle: alert.alertTitle, callback: () => undefined }))
@@ -1175,7 +1177,7 @@ export class SubmitOrderController extends Base {
 
   /** The start page with the order tab chosen: a fresh frame shows the orders. */
   async backOrderList(): Promise<void> {
-    await offAllNamed('/')
+    await goToStart()
     IndexController.openTab('OrderPage')
   }
 
@@ -1184,7 +1186,7 @@ export class SubmitOrderController extends Base {
   }
 
   /** Closes checkout with a result for the storefront's cart gate, while checkout is shown. */
-  private closeCheckout(result: unknown): void {
+  private closeCheckout(result: CheckoutResult): void {
     if (this.closed) return
     back(result)
   }
