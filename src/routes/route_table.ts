@@ -38,7 +38,7 @@ export type LoginMode = 'member' | 'newUser'
 /** The web container: the address to show and its link type. */
 export interface WebPageArguments {
   readonly h5Path: string
-  readonly linkType: number
+  readonly linkType: number | null
 }
 
 /** The address editor and the map picker: the saved address to edit, the shop, and who opened it. */

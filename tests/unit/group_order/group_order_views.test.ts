@@ -347,7 +347,7 @@ describe('the set-meal card', () => {
   it('reloads after an accepted refund application and shows the new states, with one holiday request', async () => {
     await showOrder(order())
     const info = registered(SetMealInfoController, 'SetMealInfoController')
-    vi.mocked(toNamed).mockResolvedValueOnce('success')
+    vi.mocked(toNamed).mockResolvedValueOnce({ kind: 'success' })
     answers.set('7', order({ order_item: vouchers(4, 2, 1) }))
     await click(buttonNamed('申请退款'))
     expect(toNamed).toHaveBeenCalledWith('/cancelGroupOrder/7', { arguments: { scene: 3 } })
@@ -378,7 +378,7 @@ describe('the set-meal card', () => {
   it('goes back with "success" from the bar', async () => {
     await showOrder(order())
     await click(body().querySelector('[data-testid=group-order-detail] .van-nav-bar__left'))
-    expect(back).toHaveBeenCalledWith('success')
+    expect(back).toHaveBeenCalledWith({ kind: 'success' })
   })
 })
 

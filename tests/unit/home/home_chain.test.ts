@@ -295,8 +295,8 @@ describe('the service-area lookup', () => {
 
 describe('the home-location page and the permission prompts', () => {
   it.each([
-    [1, 1],
-    [0, 0],
+    [{ kind: 'locateAgain' }, 1],
+    [{ kind: 'success' }, 0],
     [undefined, 0],
   ])('the home-location page handing back %s locates %s times', async (result, locations) => {
     vi.mocked(toNamed).mockResolvedValue(result)

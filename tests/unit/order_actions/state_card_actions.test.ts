@@ -233,7 +233,7 @@ describe('receipt, order again and the other openers', () => {
     d.onConfirm!()
     await flush()
     expect(api.setOrderArrived).toHaveBeenCalledWith({ order_id: 51 })
-    expect(nav.back).toHaveBeenCalledWith('success')
+    expect(nav.back).toHaveBeenCalledWith({ kind: 'success' })
     expect(reload).not.toHaveBeenCalled()
   })
 
@@ -347,7 +347,7 @@ describe('cancelling', () => {
     ['an errand', { scene: 2, state: 1 }, 'userRefund'],
     ['a school-express order', { scene: 8, state: 1 }, 'userRefund'],
   ])('asks for the refund of %s at %s, then the cancel-reason page; its "success" closes the dialog and reloads', async (_, json, endpoint) => {
-    nav.toNamed.mockResolvedValueOnce('success')
+    nav.toNamed.mockResolvedValueOnce({ kind: 'success' })
     const { c, reload } = await card(json)
     c.cancelOrder()
     const d = latestDialog()
@@ -375,13 +375,13 @@ describe('cancelling', () => {
   })
 
   it('asks at once when the server allows it, and closes the detail after the cancel-reason page', async () => {
-    nav.toNamed.mockResolvedValueOnce('success')
+    nav.toNamed.mockResolvedValueOnce({ kind: 'success' })
     const { c } = await card({ is_allow_cancel: true })
     c.cancelOrder()
     await flush()
     expect(ui.confirmDialog).not.toHaveBeenCalled()
     expect(api.orderRefund).toHaveBeenCalledOnce()
-    expect(nav.back).toHaveBeenCalledWith('success')
+    expect(nav.back).toHaveBeenCalledWith({ kind: 'success' })
   })
 
   it('offers the phone list for refund way 1, and the merchant dialog for way 2', async () => {

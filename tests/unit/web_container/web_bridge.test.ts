@@ -246,7 +246,7 @@ describe('login asked by a page', () => {
     const reload = vi.spyOn(my, 'initData')
     vi.mocked(toNamed).mockImplementationOnce(async () => {
       await SystemTokenManager.setUserToken("new'token")
-      return 'success'
+      return { kind: 'success' }
     })
     post({ redirectPath: { linkType: 1, link: 'UserLoginPage' } })
     await settle()
@@ -257,9 +257,9 @@ describe('login asked by a page', () => {
   })
 
   it.each([
-    ['back', 'closes the page', 1, 0],
+    [{ kind: 'back' }, 'closes the page', 1, 0],
     [undefined, 'goes back in the page', 0, 1],
-  ])('a login page left with %s %s', async (result, _, closes, backs) => {
+  ])('a login page left with %j %s', async (result, _, closes, backs) => {
     view.history.push(`${WEB_APP}/wap/second`)
     vi.mocked(toNamed).mockResolvedValueOnce(result)
     post({ redirectPath: { linkType: 1, link: 'UserLoginPage' } })

@@ -16,9 +16,10 @@ import { SystemBaseConfig } from '@/config/system_base_config'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { back, canGoBack, toNamed } from '@/routes/navigator'
+import { openCancelOrder, openCouponCode, openOrderEvaluate, openRefundDetail } from '@/routes/route_table'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
 import { GoWebPay } from '@/services/go_webPay'
-import type { PayResult } from '@/routes/page_results'
+import { isSuccess, SUCCESS, type PayResult } from '@/routes/page_results'
 import {
   cancelStep,
   chatLinkItem,
@@ -244,20 +245,20 @@ export class OrderInfoStateModuleController extends Controller {
   /** The refund progress of the whole order; the refund row leads there too. */
   gotoRefundDetail(): void {
     const r = this.record
-    void toNamed(`/refundDetail/${r.orderId}`, { arguments: { payMethod: r.payMethod, orderNum: r.orderNumber } })
+    void openRefundDetail(r.orderId, { payMethod: r.payMethod, orderNum: r.orderNumber })
   }
 
   /** The voucher codes. */
   goUse(): void {
     console.log('查看券码')
-    void toNamed(`/viewCouponCode/${this.record.orderId}`, { arguments: { scene: this.record.scene } })
+    void openCouponCode(this.record.orderId, { scene: this.record.scene })
   }
 
   /** The evaluation page; a submitted evaluation reloads the order. */
   async gotoComment(): Promise<void> {
     const r = this.record
-    const result = await toNamed(`/orderEvaluate/${r.orderId}`, { arguments: { shopInfo: evaluationShopInfo(r) } })
-    if (result === 'success') this.updateFn()
+    const result = await openOrderEvaluate(r.orderId, { shopInfo: evaluationShopInfo(r) })
+    if (isSuccess(result)) this.updateFn()
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -496,8 +497,8 @@ export class OrderInfoStateModuleController extends Controller {
     const send = refundEndpoint(r) === 'orderRefund' ? orderRefund : userRefund
     if (!(await this.request('refund', () => send({ order_id: r.orderId, reason: '', method: 'orderRefund' })))) return
     dialog?.close()
-    const result = await toNamed(`/cancelOrder/${r.orderId}`, { arguments: { state: r.state, scene: r.scene } })
-    if (result !== 'success') {
+    const result = await openCancelOrder(r.orderId, { state: r.state, scene: r.scene })
+    if (!isSuccess(result)) {
       if (dialog) inPage(this.pageKey, () => this.runCancelStep(this.cancelStep()))
       return
     }
@@ -542,9 +543,9 @@ export class OrderInfoStateModuleController extends Controller {
     }
   }
 
-  // closes the detail with "success", so the page that opened it shows the order's new state
+  // closes the detail with `success`, so the page that opened it shows the order's new state
   private leavePage(): void {
-    if (canGoBack()) back('success')
+    if (canGoBack()) back(SUCCESS)
     else this.updateFn()
   }
 }

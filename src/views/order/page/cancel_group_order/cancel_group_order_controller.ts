@@ -5,6 +5,7 @@ import { shallowReactive } from 'vue'
 import { cancelOrderGroupItem, getOrderInfo } from '@/api/url_path/order'
 import { Controller } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
+import { SUCCESS } from '@/routes/page_results'
 import { formatDoubleNumber } from '@/utils/public_utils'
 import { showToast } from '@/ui/toast'
 import type { OrderDetailEntity, OrderDetailOrderItem } from '@/models/order/order_detail_entity'
@@ -140,6 +141,6 @@ export class CancelGroupOrderController extends Controller {
       this.state.sending = false
     }
     showToast(APPLIED_TEXT)
-    back('success')
+    back(SUCCESS)
   }
 }

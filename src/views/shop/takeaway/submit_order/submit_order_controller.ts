@@ -14,9 +14,9 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { NavigationMixin } from '@/library/navigation_mixin'
 import type { LinkItem } from '@/library/link_item'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { back, toNamed } from '@/routes/navigator'
-import type { CheckoutResult } from '@/routes/page_results'
-import { goToStart, openLogin } from '@/routes/route_table'
+import { back } from '@/routes/navigator'
+import { isSuccess, type CheckoutResult } from '@/routes/page_results'
+import { goToStart, openLogin, openWebPage } from '@/routes/route_table'
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
@@ -597,8 +597,8 @@ export class SubmitOrderController extends Base {
       console.warn('[checkout] the web app host is no web address; the equity card is not opened')
       return
     }
-    const result = await toNamed('/webview', { arguments: { h5Path, linkType: 2 } })
-    if (result === 'success') await this.getPreOrderParam()
+    const result = await openWebPage({ h5Path, linkType: 2 })
+    if (isSuccess(result)) await this.getPreOrderParam()
   }
 
   /** The remark page opens. */
