@@ -12,7 +12,7 @@
  * The pages themselves are loaded by the router's table (`app_pages.ts`, `order.ts`); a unit test
  * holds the two tables to the same paths.
  */
-import type { JsonObject, JsonValue } from '@/utils/json_value'
+import type { JsonValue } from '@/utils/json_value'
 import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 import { offAllNamed, offNamed, toNamed, type ToNamedOptions } from './navigator'
 import type { CheckoutResult, HomeLocationResult, PageResult, PayResult, Success, Back } from './page_results'
@@ -69,7 +69,7 @@ export const ROUTES = {
   login: def<void, LoginMode | undefined, Success | Back>('/login'),
   specialPage: def<{ specialId: ParamValue }>('/specialPage/:specialId'),
   setting: def<void, undefined, Success>('/setting'),
-  moreShop: def<void, { moreShop: JsonObject }>('/moreShop'),
+  moreShop: def<void, { moreShop: Readonly<Record<string, unknown>> }>('/moreShop'),
   webview: def<void, WebPageArguments, Success>('/webview'),
   storefront: def<{ shopToken: string }, { order_id: number } | undefined>('/takeway/:shopToken'),
   /** a category id, "H", "R" or "F"; with type "1", goods ids joined by "," */
@@ -96,7 +96,7 @@ export const ROUTES = {
   refundDetail: def<Id, RefundDetailArguments>('/refundDetail/:id'),
   cancelGroupOrder: def<Id, { scene: number }, Success>('/cancelGroupOrder/:id'),
   orderSearch: def('/historySearch'),
-  orderSearchResult: def<void, { keyWords: string; searchScene: number }>('/searchResult'),
+  orderSearchResult: def<void, { keyWords: string; searchScene: number | null }>('/searchResult'),
   cancelOrder: def<Id, { state: number; scene: number }, Success>('/cancelOrder/:id'),
   orderEvaluate: def<Id, { shopInfo: Readonly<Record<string, unknown>> }, Success>('/orderEvaluate/:id'),
   onlineChat: def<{ id: ParamValue; type: ParamValue; order_number?: ParamValue; order_id?: ParamValue }>('/onlineChat/:id/:type'),
@@ -157,7 +157,7 @@ export const pages = {
   home: () => routeTo('home', undefined),
   login: (mode?: LoginMode, { allowDuplicates = false }: { allowDuplicates?: boolean } = {}) => routeTo('login', undefined, { arguments: mode, allowDuplicates }),
   setting: () => routeTo('setting', undefined),
-  moreShop: (moreShop: JsonObject) => routeTo('moreShop', undefined, { arguments: { moreShop } }),
+  moreShop: (moreShop: Readonly<Record<string, unknown>>) => routeTo('moreShop', undefined, { arguments: { moreShop } }),
   webview: (args: WebPageArguments) => routeTo('webview', undefined, { arguments: args }),
   storefront: (shopToken: string, args?: { order_id: number }) => routeTo('storefront', { shopToken }, { arguments: args }),
   classify: (id: ParamValue, { allowDuplicates = false }: { allowDuplicates?: boolean } = {}) => routeTo('classify', { id }, { allowDuplicates }),
@@ -184,7 +184,7 @@ export const pages = {
   refundDetail: (orderId: ParamValue, args: RefundDetailArguments) => routeTo('refundDetail', { id: orderId }, { arguments: args }),
   cancelGroupOrder: (orderId: ParamValue, args: { scene: number }) => routeTo('cancelGroupOrder', { id: orderId }, { arguments: args }),
   orderSearch: () => routeTo('orderSearch', undefined),
-  orderSearchResult: (args: { keyWords: string; searchScene: number }) => routeTo('orderSearchResult', undefined, { arguments: args }),
+  orderSearchResult: (args: { keyWords: string; searchScene: number | null }) => routeTo('orderSearchResult', undefined, { arguments: args }),
   cancelOrder: (orderId: ParamValue, args: { state: number; scene: number }) => routeTo('cancelOrder', { id: orderId }, { arguments: args }),
   orderEvaluate: (orderId: ParamValue, args: { shopInfo: Readonly<Record<string, unknown>> }) => routeTo('orderEvaluate', { id: orderId }, { arguments: args }),
   viewCouponCode: (orderId: ParamValue, args: { scene: number }) => routeTo('viewCouponCode', { id: orderId }, { arguments: args }),
@@ -220,7 +220,7 @@ export function resetTo(route: PageRoute<unknown>): Promise<void> {
 
 export const openLogin = (mode?: LoginMode, opts?: { allowDuplicates?: boolean }) => open(pages.login(mode, opts))
 export const openSetting = () => open(pages.setting())
-export const openMoreShop = (moreShop: JsonObject) => open(pages.moreShop(moreShop))
+export const openMoreShop = (moreShop: Readonly<Record<string, unknown>>) => open(pages.moreShop(moreShop))
 export const openWebPage = (args: WebPageArguments) => open(pages.webview(args))
 export const openStorefront = (shopToken: string, args?: { order_id: number }) => open(pages.storefront(shopToken, args))
 export const openGoodsDetail = (shopToken: string, goodsId: number | null) => open(pages.goodsDetail(shopToken, goodsId))
@@ -242,7 +242,7 @@ export const openOrderDetail = (orderId: ParamValue, args?: { scene: number }) =
 export const openRefundDetail = (orderId: ParamValue, args: RefundDetailArguments) => open(pages.refundDetail(orderId, args))
 export const openCancelGroupOrder = (orderId: ParamValue, args: { scene: number }) => open(pages.cancelGroupOrder(orderId, args))
 export const openOrderSearch = () => open(pages.orderSearch())
-export const openOrderSearchResult = (args: { keyWords: string; searchScene: number }) => open(pages.orderSearchResult(args))
+export const openOrderSearchResult = (args: { keyWords: string; searchScene: number | null }) => open(pages.orderSearchResult(args))
 export const openCancelOrder = (orderId: ParamValue, args: { state: number; scene: number }) => open(pages.cancelOrder(orderId, args))
 export const openOrderEvaluate = (orderId: ParamValue, args: { shopInfo: Readonly<Record<string, unknown>> }) => open(pages.orderEvaluate(orderId, args))
 export const openCouponCode = (orderId: ParamValue, args: { scene: number }) => open(pages.viewCouponCode(orderId, args))

@@ -18,7 +18,8 @@ import {
   type WebViewController,
 } from '@/platform/web_view'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { back, offAllNamed, pageViews } from '@/routes/navigator'
+import { back, pageViews } from '@/routes/navigator'
+import { goToStart } from '@/routes/route_table'
 import { CloudQuickPay, type PayCallbackResult } from '@/services/cloud_quick_pay'
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { loggableUrl } from '@/utils/loggable_url'
@@ -78,7 +79,7 @@ const appDeps = (routePath: string): PayPageDeps => ({
   isShown: () => pageViews().at(-1)?.route.path === routePath,
   closePage: (result) => back(result),
   switchTab: (pageName) => ControllerRegistry.findOrNull(IndexController)?.switchTab(pageName),
-  goRoot: () => offAllNamed('/'),
+  goRoot: () => goToStart(),
   cloudQuickPay: (message) => new CloudQuickPay(message).handlePayCallback(),
   openMiniProgram: openPayMiniProgram,
   savePayCode: (url) => savePayCode(url),

@@ -254,7 +254,7 @@ describe('receipt, order again and the other openers', () => {
 
   it.each<[string, Record<string, unknown>, () => void]>([
     ['a shop order to its storefront with the order', {}, () => expect(nav.toNamed).toHaveBeenCalledWith('/takeway/shop-3102', { arguments: { order_id: 51 } })],
-    ['a group-buy order to its shop', { scene: 3 }, () => expect(nav.toNamed).toHaveBeenCalledWith('/groupBuy/shop-3102', {})],
+    ['a group-buy order to its shop', { scene: 3 }, () => expect(nav.toNamed).toHaveBeenCalledWith('/groupBuy/shop-3102')],
     ['a school-express order to its web page', { scene: 8 }, () => expect(seams.navigateCustomLink).toHaveBeenCalledWith({ item: { link: '/Pickupexpress', linkType: 2 } })],
     ['an errand of kind 2', { scene: 2, scene_state: 1, scene_type: 2 }, () => expect(seams.navigateCustomLink).toHaveBeenCalledWith({ item: { link: '/creatcityrunorder?orderType=2', linkType: 2 } })],
     // the order list falls back to the shop id here; the detail does not

@@ -7,7 +7,7 @@ import { runOrderReward } from '@/api/url_path/order'
 import { isMemberPayNeedPwd } from '@/api/url_path/user'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { toNamed } from '@/routes/navigator'
+import { openLogin } from '@/routes/route_table'
 import { isJsonObject } from '@/utils/json_value'
 import { GoWebPay } from '@/services/go_webPay'
 import { confirmDialog, showSheet, showToast, type OverlayHandle } from '@/ui/toast'
@@ -190,7 +190,7 @@ export class AdditionalExceptionalController extends Controller {
           void this.createdOrder()
           sheet?.close()
         },
-        onForgotPassword: () => void toNamed('/login', { arguments: 'member', allowDuplicates: true }),
+        onForgotPassword: () => void openLogin('member', { allowDuplicates: true }),
       })
   }
 

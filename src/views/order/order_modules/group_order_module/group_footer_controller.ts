@@ -4,8 +4,7 @@
 import { shallowReactive } from 'vue'
 import { cancelUnPayOrder } from '@/api/url_path/order'
 import { Controller } from '@/routes/controller_registry'
-import { toNamed } from '@/routes/navigator'
-import { groupBuyRoute } from '@/routes/shop_routes'
+import { openGroupBuy } from '@/routes/route_table'
 import { GoWebPay } from '@/services/go_webPay'
 import type { OrderTopInfo } from '@/utils/order_manager/order_base'
 import { OrderInfo } from '@/utils/order_manager/order_info'
@@ -99,6 +98,6 @@ export class GroupFooterController extends Controller {
 
   /** The shop's group-buy page. */
   anOtherList(): void {
-    void toNamed(groupBuyRoute(this.originData.shopToken))
+    void openGroupBuy(this.originData.shopToken)
   }
 }

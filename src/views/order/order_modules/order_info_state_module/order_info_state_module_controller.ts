@@ -15,8 +15,8 @@ import { showCallUp } from '@/components/takeaway/call_up/show_call_up'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { back, canGoBack, toNamed } from '@/routes/navigator'
-import { openCancelOrder, openCouponCode, openOrderEvaluate, openRefundDetail } from '@/routes/route_table'
+import { back, canGoBack } from '@/routes/navigator'
+import { open, openCancelOrder, openCouponCode, openOrderEvaluate, openRefundDetail, pathRoute } from '@/routes/route_table'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
 import { GoWebPay } from '@/services/go_webPay'
 import { isSuccess, SUCCESS, type PayResult } from '@/routes/page_results'
@@ -359,7 +359,7 @@ export class OrderInfoStateModuleController extends Controller {
         void navigateCustomLink({ item: road.item })
         return
       case 'page':
-        void toNamed(road.name, road.arguments ? { arguments: road.arguments } : {})
+        void open(pathRoute(road.name, road.arguments))
         return
       case 'run':
         this.gotoRun()
