@@ -11,7 +11,8 @@ import { AppGlobalController } from '@/global/app_global_controller'
 import { AppPages } from '@/routes/app_pages'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { page } from '@/routes/pending_page'
-import { setRouter, toNamed } from '@/routes/navigator'
+import { setRouter } from '@/routes/navigator'
+import { open, pathRoute } from '@/routes/route_table'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { uiKit } from '@/ui/base/ui_kit'
 import CheckoutHost from './CheckoutHost.vue'
@@ -34,7 +35,8 @@ setRouter(router)
 
 window.e2e = {
   openHomeLocation: () => void ControllerRegistry.find(IndexIndexController).goToIndexAddress(),
-  openCheckout: () => void toNamed('/checkout'),
+  // the host page of this harness, no route of the app's table
+  openCheckout: () => void open(pathRoute('/checkout')),
   area: () => ({
     agentSid: ControllerRegistry.findOrNull(IndexIndexController)?.agentSid ?? null,
     token: SystemTokenManager.getAgentToken(),

@@ -15,6 +15,7 @@
  * controllers while the page above is shown, as the opener awaiting a result expects.
  */
 import { nextTick } from 'vue'
+import type { PageResult } from './page_results'
 import { pageViews, showPageViews, type PageView } from './page_views'
 
 export { PAGE_VIEW_KEY, pageViews, type PageView } from './page_views'
@@ -59,9 +60,9 @@ export interface ToNamedOptions {
 
 interface PageEntry {
   arguments: unknown
-  resolve: (result: unknown) => void
+  resolve: (result: PageResult | undefined) => void
   /** what the page hands back when it closes without a result of its own */
-  fallback?: unknown
+  fallback?: PageResult
   /** the route the page was opened on; unset while its navigation runs */
   view?: PageView
 }
@@ -294,13 +295,13 @@ function navigate(step: Promise<unknown>, entry: PageEntry, path: string): void 
 }
 
 /** Opens a page; resolves with the result it hands back (undefined when it gives none). */
-export async function toNamed(name: string, opts: ToNamedOptions = {}): Promise<unknown> {
+export async function toNamed(name: string, opts: ToNamedOptions = {}): Promise<PageResult | undefined> {
   const r = need()
   if (!backStepsLanded()) await afterBackSteps()
   const target = openingTarget(r, name, opts)
   if (!target) return undefined
   const { to, args } = target
-  return new Promise<unknown>((resolve) => {
+  return new Promise<PageResult | undefined>((resolve) => {
     const entry: PageEntry = { arguments: args, resolve }
     nav.stack.push(entry)
     nav.pendingPush = entry
@@ -312,7 +313,7 @@ export async function toNamed(name: string, opts: ToNamedOptions = {}): Promise<
  * Shows `name` in place of the current page: the page goes without a result of its own, and its
  * opener gets what the new page hands back. On the first page it replaces the whole stack.
  */
-export async function offNamed(name: string, opts: ToNamedOptions = {}): Promise<unknown> {
+export async function offNamed(name: string, opts: ToNamedOptions = {}): Promise<PageResult | undefined> {
   const r = need()
   if (!backStepsLanded()) await afterBackSteps()
   const target = openingTarget(r, name, opts)
@@ -323,7 +324,7 @@ export async function offNamed(name: string, opts: ToNamedOptions = {}): Promise
     await offAllNamed(name, { arguments: opts.arguments, parameters: opts.parameters })
     return undefined
   }
-  return new Promise<unknown>((resolve) => {
+  return new Promise<PageResult | undefined>((resolve) => {
     const entry: PageEntry = {
       arguments: args,
       resolve: (result) => {
@@ -364,7 +365,7 @@ export function isKnownRoute(path: string): boolean {
 }
 
 /** Closes the current page, handing `result` to the page that opened it. */
-export function back(result?: unknown): void {
+export function back(result?: PageResult): void {
   const r = need()
   const entry = nav.stack.pop()
   if (!entry) return // the first page: nothing to go back to
@@ -378,7 +379,7 @@ export function back(result?: unknown): void {
  * What the current page hands its opener when it is closed without a result: by a browser back
  * step, a `back()` without one, or pages above the opener closing together.
  */
-export function setFallbackResult(result: unknown): void {
+export function setFallbackResult(result: PageResult | undefined): void {
   const top = nav.stack[nav.stack.length - 1]
   if (top) top.fallback = result
 }

@@ -45,6 +45,7 @@ import { LOST_ORDER_FOUND, LOST_ORDER_UNKNOWN, PAY_IN_ORDER_LIST, SubmitOrderCon
 import { PRE_SEND_TIME } from '@/views/shop/takeaway/submit_order/submit_order_mixins/send_time_mixin'
 import { fixtureShop, SHOP_TOKEN } from '../cart/shop_fixture'
 import { bodyOf, lastDialog, requestsTo, saveInBook, settle, useAddressStandIn } from '../address/address_fakes'
+import type { PageResult } from '@/routes/page_results'
 
 const CREATE = '/order/v2/OrderEvent/createOrder'
 const LIST = '/order/v1/order/getOrderList'
@@ -158,7 +159,7 @@ describe('the request', () => {
 
 describe('result codes', () => {
   it('1003 opens the pay page; payBack or navBack lead to the order tab, and the cart empties after the pay page', async () => {
-    for (const result of [{ kind: 'payBack' }, { kind: 'navBack' }]) {
+    for (const result of [{ kind: 'payBack' }, { kind: 'navBack' }] satisfies PageResult[]) {
       const c = await checkout()
       vi.mocked(toNamed).mockImplementationOnce(async (name) => {
         // the pay page is open: the cart is still there

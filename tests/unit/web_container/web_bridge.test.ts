@@ -46,6 +46,7 @@ import { IndexIndexController } from '@/views/index/index_index_controller'
 import { MyController } from '@/views/my/my_controller'
 import type { WechatSdk } from '@/platform/wechat'
 import { FakeWebView } from './fake_web_view'
+import type { PageResult } from '@/routes/page_results'
 
 const WEB_APP = 'https://h5.example.com'
 
@@ -256,7 +257,7 @@ describe('login asked by a page', () => {
     expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain('new\\\\\'token')
   })
 
-  it.each([
+  it.each<[PageResult | undefined, string, number, number]>([
     [{ kind: 'back' }, 'closes the page', 1, 0],
     [undefined, 'goes back in the page', 0, 1],
   ])('a login page left with %j %s', async (result, _, closes, backs) => {
