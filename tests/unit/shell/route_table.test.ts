@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { AppPages } from '@/routes/app_pages'
 import { back, currentArguments, currentParameters, setRouter } from '@/routes/navigator'
-import { PAY_BACK } from '@/routes/page_results'
-import { ROUTES, open, openPayPage, pages, pathRoute, routeName } from '@/routes/route_table'
+import { PAY_BACK, type CheckoutResult, type PayResult, type Success } from '@/routes/page_results'
+import { ROUTES, open, openCheckout, openPayPage, pages, pathRoute, routeName, type PageRoute, type ResultOf } from '@/routes/route_table'
 import PageHost from '@/routes/PageHost.vue'
 
 describe('route table', () => {
@@ -54,6 +54,16 @@ describe('typed route table', () => {
     ['chat with its query parameters', { name: routeName(ROUTES.onlineChat.path, { id: 5, type: 2, order_id: 'x&y' }) }, '/onlineChat/5/2?order_id=x%26y'],
   ])('%s', (_what, route, name) => {
     expect(route.name).toBe(name)
+  })
+
+  it('each route names the result its page hands back', () => {
+    expectTypeOf<ResultOf<'checkout'>>().toEqualTypeOf<CheckoutResult>()
+    expectTypeOf(openCheckout).returns.resolves.toEqualTypeOf<CheckoutResult | undefined>()
+    expectTypeOf(openPayPage).returns.resolves.toEqualTypeOf<PayResult | undefined>()
+    expectTypeOf(pages.orderDetail).returns.toEqualTypeOf<PageRoute<Success>>()
+    expectTypeOf(open<Success>).returns.resolves.toEqualTypeOf<Success | undefined>()
+    // a page that hands nothing back
+    expectTypeOf(pages.privacyNumber).returns.toEqualTypeOf<PageRoute<never>>()
   })
 
   it('a builder opens its route with its arguments in memory and hands back the typed result', async () => {
