@@ -8,7 +8,8 @@ import { thirdInit } from '@/config/third_init'
 import { AppGlobalController } from '@/global/app_global_controller'
 import { AppPages } from '@/routes/app_pages'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { setRouter, toNamed } from '@/routes/navigator'
+import { setRouter } from '@/routes/navigator'
+import { openStorefront } from '@/routes/route_table'
 import { uiKit } from '@/ui/base/ui_kit'
 import { storeConsent } from './consent'
 
@@ -30,5 +31,5 @@ const router = createRouter({
 })
 setRouter(router)
 
-window.e2e = { openShop: (token: string) => void toNamed(`/takeway/${token}`) }
+window.e2e = { openShop: (token: string) => void openStorefront(token) }
 createApp(App).use(pinia).use(uiKit).use(router).mount('#app')

@@ -9,7 +9,8 @@ import { thirdInit } from '@/config/third_init'
 import { AppGlobalController } from '@/global/app_global_controller'
 import { AppPages } from '@/routes/app_pages'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { setRouter, toNamed } from '@/routes/navigator'
+import { setRouter } from '@/routes/navigator'
+import { openStorefront } from '@/routes/route_table'
 import { LocalStorage } from '@/utils/local_storage'
 import { uiKit } from '@/ui/base/ui_kit'
 import { storeConsent } from './consent'
@@ -30,7 +31,7 @@ const router = createRouter({
 setRouter(router)
 
 window.e2e = {
-  openShop: (token: string) => void toNamed(`/takeway/${token}`),
+  openShop: (token: string) => void openStorefront(token),
   storePreSendTime: (text: string) => LocalStorage.setItemAsString('PRE_SEND_TIME', text),
 }
 createApp(App).use(pinia).use(uiKit).use(router).mount('#app')

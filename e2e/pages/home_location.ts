@@ -12,8 +12,9 @@ import { AppGlobalController } from '@/global/app_global_controller'
 import { AppPages } from '@/routes/app_pages'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { page } from '@/routes/pending_page'
-import { setRouter, toNamed } from '@/routes/navigator'
+import { setRouter } from '@/routes/navigator'
 import { useUserStore } from '@/stores/user'
+import { open, pathRoute } from '@/routes/route_table'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { uiKit } from '@/ui/base/ui_kit'
@@ -42,7 +43,7 @@ window.e2e = {
   openCheckout: async () => {
     await new SystemTokenManager().setShopToken(SHOP_TOKEN)
     await ShopManager.getShopManager(SHOP_TOKEN)
-    void toNamed('/checkout')
+    void open(pathRoute('/checkout'))
   },
   area: () => ({
     agentSid: ControllerRegistry.findOrNull(IndexIndexController)?.agentSid ?? null,

@@ -5,7 +5,8 @@ import { pinia } from './app_pinia'
 import { createApp, h, type FunctionalComponent } from 'vue'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
 import { uiKit } from '@/ui/base/ui_kit'
-import { setRouter, toNamed } from '@/routes/navigator'
+import { setRouter } from '@/routes/navigator'
+import { openAddressNavigation } from '@/routes/route_table'
 import AddressNavigationPage from '@/views/address/address_navigation/AddressNavigationPage.vue'
 import LocationGallery from './LocationGallery.vue'
 
@@ -13,7 +14,7 @@ const view = new URLSearchParams(location.search).get('view') ?? 'nolocation'
 
 if (view === 'navigation') {
   const shop = { shopName: '某某小吃店（西湖银泰店）', tag: '120.1634,30.2543', mapLat: '30.2543', mapLon: '120.1634', address: '浙江省杭州市上城区延安路98号西湖银泰城B1层' }
-  const open = () => toNamed('/addressNavigation', { arguments: shop })
+  const open = () => openAddressNavigation(shop)
   // a functional component: the display name tells the router it is no lazy import
   const Blank: FunctionalComponent = () => h('div', { class: 'blank' }, ['首页', h('button', { 'data-testid': 'open-navigation', onClick: () => void open() }, '到店导航')])
   Blank.displayName = 'Blank'

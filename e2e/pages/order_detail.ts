@@ -1,6 +1,6 @@
 // The app's own pages and route table under a stand-in opener, for the order detail's browser
 // tests until the order list opens it: ?open=<order id>[:<scene>],… lists the orders to open
-// through the navigator; the opener shows what each page handed back and, on "success", reloads
+// through the navigator; the opener shows the kind of what each page handed back and, on success, reloads
 // the order as the order list does. The tab controller is there, as under the tab frame, so the
 // pages find the platform configuration; the orders can be opened once it has loaded.
 import { pinia } from './app_pinia'
@@ -13,7 +13,8 @@ import { createRouter, createWebHashHistory } from 'vue-router'
 import App from '@/App.vue'
 import { thirdInit } from '@/config/third_init'
 import { AppPages } from '@/routes/app_pages'
-import { setRouter, toNamed } from '@/routes/navigator'
+import { setRouter } from '@/routes/navigator'
+import { openCouponCode, openOrderDetail } from '@/routes/route_table'
 import { uiKit } from '@/ui/base/ui_kit'
 
 const orders = (new URLSearchParams(location.search).get('open') ?? '')
@@ -50,9 +51,9 @@ const Opener = defineComponent({
     const open = async (o: { id: string; scene?: number }) => {
       result.value = ''
       reloaded.value = ''
-      const r = await toNamed(`/orderDetail/${o.id}`, o.scene === undefined ? {} : { arguments: { scene: o.scene } })
-      result.value = String(r)
-      if (r !== 'success') return
+      const r = await openOrderDetail(o.id, o.scene === undefined ? undefined : { scene: o.scene })
+      result.value = r?.kind ?? 'undefined'
+      if (r?.kind !== 'success') return
       const order = await getOrderInfo({ order_id: o.id, scene: o.scene ?? 1 })
       reloaded.value = `订单状态 ${order.state}`
     }
@@ -60,7 +61,7 @@ const Opener = defineComponent({
       h('div', { class: 'opener', style: 'padding:16px;display:flex;flex-direction:column;gap:12px', 'data-ready': String(ready.value) }, [
         ...orders.map((o) => h('button', { 'data-open': o.id, onClick: () => void open(o) }, `打开订单 ${o.id}`)),
         ...codePages.map((o) =>
-          h('button', { 'data-codes': o.id, onClick: () => void toNamed(`/viewCouponCode/${o.id}`, { arguments: { scene: o.scene } }) }, `查看券码 ${o.id}`),
+          h('button', { 'data-codes': o.id, onClick: () => void openCouponCode(o.id, { scene: o.scene }) }, `查看券码 ${o.id}`),
         ),
         h('p', { 'data-testid': 'opener-result' }, result.value === '' ? '' : `返回结果：${result.value}`),
         h('p', { 'data-testid': 'opener-reloaded' }, reloaded.value),

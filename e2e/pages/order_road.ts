@@ -7,7 +7,8 @@ import App from '@/App.vue'
 import { thirdInit } from '@/config/third_init'
 import { rootPageEffects, routingCallback } from '@/global/app_root_hooks'
 import { createAppRouter } from '@/routes'
-import { currentRouteName, setRouter, toNamed } from '@/routes/navigator'
+import { currentRouteName, setRouter } from '@/routes/navigator'
+import { openStorefront } from '@/routes/route_table'
 import { installAppEffects } from '@/utils/app_effects'
 import { uiKit } from '@/ui/base/ui_kit'
 
@@ -21,7 +22,7 @@ await thirdInit()
 const router = createAppRouter()
 setRouter(router)
 router.afterEach(() => routingCallback(currentRouteName()))
-window.e2e = { openShop: (token: string) => void toNamed(`/takeway/${token}`) }
+window.e2e = { openShop: (token: string) => void openStorefront(token) }
 const app = createApp(App).use(pinia).use(router).use(uiKit)
 installAppEffects(rootPageEffects)
 app.mount('#app')

@@ -7,7 +7,8 @@ import { ConfigProvider } from 'vant'
 import 'vant/es/config-provider/style/index'
 import { appTheme, themeCssProperties, themeVars } from '@/app_theme_data'
 import { uiKit } from '@/ui/base/ui_kit'
-import { setRouter, toNamed } from '@/routes/navigator'
+import { setRouter } from '@/routes/navigator'
+import { openPayPage } from '@/routes/route_table'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { LocalStorage } from '@/utils/local_storage'
@@ -33,8 +34,8 @@ async function start() {
   const Root = () => h(ConfigProvider, { themeVars: themeVars(appTheme), themeVarsScope: 'global', style: themeCssProperties(appTheme) }, () => h(RouterView))
   createApp(Root).use(pinia).use(uiKit).use(router).mount('#app')
   await router.isReady()
-  const answer = await toNamed(`/pay/${encodeURIComponent(query.get('order') ?? '100127')}`)
-  result.value = String(answer)
+  const answer = await openPayPage(query.get('order') ?? '100127')
+  result.value = answer?.kind ?? 'undefined'
 }
 
 void start()

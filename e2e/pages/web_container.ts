@@ -7,7 +7,8 @@ import { ConfigProvider } from 'vant'
 import 'vant/es/config-provider/style/index'
 import { appTheme, themeCssProperties, themeVars } from '@/app_theme_data'
 import { uiKit } from '@/ui/base/ui_kit'
-import { setRouter, toNamed } from '@/routes/navigator'
+import { setRouter } from '@/routes/navigator'
+import { open, openWebPage, pathRoute, ROUTES } from '@/routes/route_table'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { LocalStorage } from '@/utils/local_storage'
@@ -34,8 +35,9 @@ async function start() {
   createApp(Root).use(pinia).use(uiKit).use(router).mount('#app')
   await router.isReady()
   const h5Path = query.get('h5Path')
-  if (query.has('bare')) await toNamed('/webview')
-  else await toNamed('/webview', { arguments: { h5Path: h5Path ?? '', linkType: Number(query.get('linkType') ?? 2) } })
+  // opened bare, without the arguments the app always hands it
+  if (query.has('bare')) await open(pathRoute(ROUTES.webview.path))
+  else await openWebPage({ h5Path: h5Path ?? '', linkType: Number(query.get('linkType') ?? 2) })
 }
 
 void start()

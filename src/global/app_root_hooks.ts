@@ -1,13 +1,13 @@
 // What the app root does around every page: the pages the lower layers may open, the
 // route-change hook and closing the keyboard on a short tap anywhere.
-import { offAllNamed, toNamed } from '@/routes/navigator'
+import { goHome, openLogin } from '@/routes/route_table'
 import type { AppEffects } from '@/utils/app_effects'
 import { LocalStorage } from '@/utils/local_storage'
 
 /** The pages that the gateway opens: login over the current page, and a fresh home page. */
 export const rootPageEffects: Pick<AppEffects, 'openLogin' | 'goHome'> = {
-  openLogin: () => toNamed('/login'),
-  goHome: () => offAllNamed('/home'),
+  openLogin: () => openLogin(),
+  goHome: () => goHome(),
 }
 
 export const PRE_SEND_TIME = 'PRE_SEND_TIME'

@@ -11,7 +11,9 @@
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { back, canGoBack, toNamed } from '@/routes/navigator'
+import { back, canGoBack } from '@/routes/navigator'
+import { isSuccess } from '@/routes/page_results'
+import { open, openWebPage, pathRoute, ROUTES } from '@/routes/route_table'
 import { UserLocation } from '@/services/location'
 import { launchString, LaunchMode } from '@/services/plugins_utils/launch_url'
 import { platformConfig } from '@/stores/platform_config'
@@ -103,19 +105,17 @@ async function openWebEntry(item: LinkItem, link: string, linkText: string, back
     position: fix ? encodeURIComponent(positionText(fix)) : '',
     webAppHost: SystemBaseConfig.webAppHost,
   })
-  void toNamed('/webview', { arguments: { h5Path, linkType: linkTypeOf(item['linkType']) } })
+  void openWebPage({ h5Path, linkType: linkTypeOf(item['linkType']) })
 }
 
 /** A route of the table; a name outside it opens the 404 page (the navigator's rule). */
 function openRoute(name: string, args?: unknown): void {
-  void toNamed(name, args === undefined ? {} : { arguments: args })
+  void open(pathRoute(name, args))
 }
 
-const SETTING_ROUTE = '/setting'
-
-/** The settings page, from any configured entry: a logout there ("success") reloads the user centre, as its own settings button does. */
+/** The settings page, from any configured entry: a logout there (`success`) reloads the user centre, as its own settings button does. */
 async function openSetting(link: string): Promise<void> {
-  if ((await toNamed(link)) === 'success') ControllerRegistry.findOrNull(MyController)?.initData()
+  if (isSuccess(await open(pathRoute(link)))) ControllerRegistry.findOrNull(MyController)?.initData()
 }
 
 /** The type 5 branch: a page of the app named by its route. */
@@ -144,7 +144,7 @@ export async function goToNativePage(item: LinkItem): Promise<void> {
     return
   }
   if (!link.includes('onlineChat')) {
-    if (link.split('?')[0] === SETTING_ROUTE) void openSetting(link)
+    if (link.split('?')[0] === ROUTES.setting.path) void openSetting(link)
     else openRoute(link)
     return
   }

@@ -15,6 +15,7 @@
  * controllers while the page above is shown, as the opener awaiting a result expects.
  */
 import { nextTick } from 'vue'
+import type { PageResult } from './page_results'
 import { pageViews, showPageViews, type PageView } from './page_views'
 
 export { PAGE_VIEW_KEY, pageViews, type PageView } from './page_views'
@@ -59,9 +60,9 @@ export interface ToNamedOptions {
 
 interface PageEntry {
   arguments: unknown
-  resolve: (result: unknown) => void
+  resolve: (result: PageResult | undefined) => void
   /** what the page hands back when it closes without a result of its own */
-  fallback?: unknown
+  fallback?: PageResult
   /** the route the page was opened on; unset while its navigation runs */
   view?: PageView
 }
@@ -69,35 +70,71 @@ interface PageEntry {
 /** Where a name outside the route table is opened: no route matches it, so the 404 page shows. */
 export const NOT_FOUND_PATH = '/404'
 
-let router: NavRouter | null = null
-let stack: PageEntry[] = []
-// the history steps back we asked for that the browser has not delivered yet, one per request (a
-// step over several pages is one request); the pages they leave were closed when they were asked
-let ownSteps = 0
-let unlisten: (() => void) | null = null
-let unhook: (() => void) | null = null
-// arguments of the first page, the one no stack entry stands for
-let rootArguments: unknown = undefined
-let nextKey = 1
-let rootView: PageView | null = null
-// what the navigation in flight is: ours (push or replace), or history steps back
-let pendingPush: PageEntry | null = null
-let pendingReplace = false
-let pendingPops = 0
-// openers waiting for our own back steps to land: a browser steps back asynchronously, and a
-// page pushed before that step lands would be the one the step then leaves
-let backWaiters: Array<() => void> = []
-// a new first page waiting for the pages it replaces to go
-let rootShown: Promise<void> | null = null
+/**
+ * Everything the navigator keeps between calls, in one place. `setRouter` resets all of it.
+ */
+interface NavigatorState {
+  /** the router pages open on; set by `setRouter` */
+  router: NavRouter | null
+  /** the pages open above the first one, the top last: pushed by `toNamed`, replaced by `offNamed`,
+   *  popped by `back`, `until`, a browser back step and `offAllNamed`; a link the navigator did not
+   *  start pushes a page of its own */
+  stack: PageEntry[]
+  /** the route the first page (the one no stack entry stands for) was opened on; set when the
+   *  router shows its first page and by `offAllNamed` */
+  rootView: PageView | null
+  /** arguments of the first page; set by `offAllNamed` */
+  rootArguments: unknown
+  /** the key the next page made gets; only counts up, so every page has its own */
+  nextKey: number
+  /** the history steps back we asked for (`back`, `until`, `offAllNamed`) that the browser has
+   *  not reported yet, one per request (a step over several pages is one request); the pages they
+   *  leave were closed when they were asked */
+  ownSteps: number
+  /** steps back the browser has reported whose navigation has not landed yet: the history
+   *  listener raises it, the landing navigation lowers it */
+  pendingPops: number
+  /** the page whose push (or replace) is in flight: set by `toNamed`/`offNamed`, cleared when the
+   *  navigation lands or fails */
+  pendingPush: PageEntry | null
+  /** an `offAllNamed` replace is in flight: its landing makes the new first page */
+  pendingReplace: boolean
+  /** openers waiting for our own back steps to land (a browser steps back asynchronously, and a
+   *  page pushed before that step lands would be the one the step then leaves); released once
+   *  `ownSteps` and `pendingPops` are both 0 */
+  backWaiters: Array<() => void>
+  /** a new first page waiting for the pages it replaces to go; `offAllNamed` awaits it */
+  rootShown: Promise<void> | null
+  /** stops the history listener that `setRouter` installed */
+  unlisten: (() => void) | null
+  /** stops the router hook that `setRouter` installed */
+  unhook: (() => void) | null
+}
+
+const nav: NavigatorState = {
+  router: null,
+  stack: [],
+  rootView: null,
+  rootArguments: undefined,
+  nextKey: 1,
+  ownSteps: 0,
+  pendingPops: 0,
+  pendingPush: null,
+  pendingReplace: false,
+  backWaiters: [],
+  rootShown: null,
+  unlisten: null,
+  unhook: null,
+}
 
 function backStepsLanded(): boolean {
-  return ownSteps === 0 && pendingPops === 0
+  return nav.ownSteps === 0 && nav.pendingPops === 0
 }
 
 function releaseBackWaiters(): void {
   if (!backStepsLanded()) return
-  const waiting = backWaiters
-  backWaiters = []
+  const waiting = nav.backWaiters
+  nav.backWaiters = []
   for (const w of waiting) w()
 }
 
@@ -107,61 +144,61 @@ function afterBackSteps(): Promise<void> {
     const timer = setTimeout(done, 1000)
     function done() {
       clearTimeout(timer)
-      backWaiters = backWaiters.filter((w) => w !== done)
+      nav.backWaiters = nav.backWaiters.filter((w) => w !== done)
       resolve()
     }
-    backWaiters.push(done)
+    nav.backWaiters.push(done)
   })
 }
 
 function syncViews(): void {
   const next: PageView[] = []
-  if (rootView) next.push(rootView)
-  for (const e of stack) if (e.view) next.push(e.view)
+  if (nav.rootView) next.push(nav.rootView)
+  for (const e of nav.stack) if (e.view) next.push(e.view)
   showPageViews(next)
 }
 
 function onNavigated(to: NavRoute, failure: unknown): void {
-  if (pendingPops > 0) {
-    pendingPops--
+  if (nav.pendingPops > 0) {
+    nav.pendingPops--
     releaseBackWaiters()
     return
   }
   if (failure) {
-    pendingReplace = false
+    nav.pendingReplace = false
     return
   }
-  if (pendingReplace || !rootView) {
-    pendingReplace = false
-    const view: PageView = { key: nextKey++, route: to }
-    if (rootView) {
+  if (nav.pendingReplace || !nav.rootView) {
+    nav.pendingReplace = false
+    const view: PageView = { key: nav.nextKey++, route: to }
+    if (nav.rootView) {
       // the pages that go release their controllers first, so the new page registers fresh
       // ones instead of taking over instances that are about to be released
-      rootView = null
+      nav.rootView = null
       syncViews()
-      const current = router
-      rootShown = nextTick().then(() => {
-        if (router !== current) return
-        if (rootView === null) rootView = view
+      const current = nav.router
+      nav.rootShown = nextTick().then(() => {
+        if (nav.router !== current) return
+        if (nav.rootView === null) nav.rootView = view
         syncViews()
         return nextTick()
       })
       return
     }
-    rootView = view
-  } else if (pendingPush) {
-    pendingPush.view = { key: nextKey++, route: to }
-    pendingPush = null
+    nav.rootView = view
+  } else if (nav.pendingPush) {
+    nav.pendingPush.view = { key: nav.nextKey++, route: to }
+    nav.pendingPush = null
   } else {
     // a navigation the navigator did not start (a link, a forward step): a page of its own
-    stack.push({ arguments: undefined, resolve: () => undefined, view: { key: nextKey++, route: to } })
+    nav.stack.push({ arguments: undefined, resolve: () => undefined, view: { key: nav.nextKey++, route: to } })
   }
   syncViews()
 }
 
 function need(): NavRouter {
-  if (!router) throw new Error('navigator: no router set')
-  return router
+  if (!nav.router) throw new Error('navigator: no router set')
+  return nav.router
 }
 
 function splitPath(name: string, parameters?: Record<string, string>): NavLocation {
@@ -180,53 +217,53 @@ function sameLocation(a: NavLocation, b: NavRoute): boolean {
 }
 
 function closeTop(count: number): void {
-  for (let i = 0; i < count && stack.length; i++) {
-    const entry = stack.pop()!
+  for (let i = 0; i < count && nav.stack.length; i++) {
+    const entry = nav.stack.pop()!
     entry.resolve(entry.fallback)
   }
   syncViews()
 }
 
 export function setRouter(r: NavRouter | null): void {
-  unlisten?.()
-  unlisten = null
-  unhook?.()
-  unhook = null
-  closeTop(stack.length)
-  router = r
-  stack = []
-  ownSteps = 0
-  rootArguments = undefined
-  pendingPush = null
-  pendingReplace = false
-  pendingPops = 0
-  for (const w of backWaiters.splice(0)) w()
-  rootShown = null
-  rootView = null
+  nav.unlisten?.()
+  nav.unlisten = null
+  nav.unhook?.()
+  nav.unhook = null
+  closeTop(nav.stack.length)
+  nav.router = r
+  nav.stack = []
+  nav.ownSteps = 0
+  nav.rootArguments = undefined
+  nav.pendingPush = null
+  nav.pendingReplace = false
+  nav.pendingPops = 0
+  for (const w of nav.backWaiters.splice(0)) w()
+  nav.rootShown = null
+  nav.rootView = null
   const current = r?.currentRoute.value
   // a router that has already shown its first page
-  if (current && current.matched?.length) rootView = { key: nextKey++, route: current }
+  if (current && current.matched?.length) nav.rootView = { key: nav.nextKey++, route: current }
   syncViews()
   const history = r?.options?.history
   if (history) {
-    unlisten = history.listen((to, _from, info) => {
+    nav.unlisten = history.listen((to, _from, info) => {
       if (info.type !== 'pop') return
       // entries made by following a link (the address changed by hand) carry no order: a step
       // between them reports no direction
-      if (ownSteps > 0 && info.delta <= 0) {
-        ownSteps--
-        pendingPops++
+      if (nav.ownSteps > 0 && info.delta <= 0) {
+        nav.ownSteps--
+        nav.pendingPops++
         return
       }
       // the browser's own step back; one of no direction is a step back when it lands on the
       // page under the shown one, else it opens a page of its own
       const steps = info.delta < 0 ? -info.delta : info.delta === 0 && pageViews().at(-2)?.route.fullPath === to ? 1 : 0
       if (steps === 0) return
-      pendingPops++
+      nav.pendingPops++
       closeTop(steps)
     })
   }
-  if (r?.afterEach) unhook = r.afterEach((to, _from, failure) => onNavigated(to, failure))
+  if (r?.afterEach) nav.unhook = r.afterEach((to, _from, failure) => onNavigated(to, failure))
 }
 
 /**
@@ -258,16 +295,16 @@ function navigate(step: Promise<unknown>, entry: PageEntry, path: string): void 
 }
 
 /** Opens a page; resolves with the result it hands back (undefined when it gives none). */
-export async function toNamed(name: string, opts: ToNamedOptions = {}): Promise<unknown> {
+export async function toNamed(name: string, opts: ToNamedOptions = {}): Promise<PageResult | undefined> {
   const r = need()
   if (!backStepsLanded()) await afterBackSteps()
   const target = openingTarget(r, name, opts)
   if (!target) return undefined
   const { to, args } = target
-  return new Promise<unknown>((resolve) => {
+  return new Promise<PageResult | undefined>((resolve) => {
     const entry: PageEntry = { arguments: args, resolve }
-    stack.push(entry)
-    pendingPush = entry
+    nav.stack.push(entry)
+    nav.pendingPush = entry
     navigate(r.push(opts.allowDuplicates ? { ...to, force: true } : to), entry, to.path)
   })
 }
@@ -276,18 +313,18 @@ export async function toNamed(name: string, opts: ToNamedOptions = {}): Promise<
  * Shows `name` in place of the current page: the page goes without a result of its own, and its
  * opener gets what the new page hands back. On the first page it replaces the whole stack.
  */
-export async function offNamed(name: string, opts: ToNamedOptions = {}): Promise<unknown> {
+export async function offNamed(name: string, opts: ToNamedOptions = {}): Promise<PageResult | undefined> {
   const r = need()
   if (!backStepsLanded()) await afterBackSteps()
   const target = openingTarget(r, name, opts)
   if (!target) return undefined
   const { to, args } = target
-  const replaced = stack[stack.length - 1]
+  const replaced = nav.stack[nav.stack.length - 1]
   if (!replaced) {
     await offAllNamed(name, { arguments: opts.arguments, parameters: opts.parameters })
     return undefined
   }
-  return new Promise<unknown>((resolve) => {
+  return new Promise<PageResult | undefined>((resolve) => {
     const entry: PageEntry = {
       arguments: args,
       resolve: (result) => {
@@ -295,17 +332,17 @@ export async function offNamed(name: string, opts: ToNamedOptions = {}): Promise
         resolve(result)
       },
     }
-    stack[stack.length - 1] = entry
-    pendingPush = entry
+    nav.stack[nav.stack.length - 1] = entry
+    nav.pendingPush = entry
     syncViews()
     navigate(r.replace({ ...to, force: true }), entry, to.path)
   })
 }
 
 function drop(entry: PageEntry): void {
-  if (pendingPush === entry) pendingPush = null
-  const i = stack.indexOf(entry)
-  if (i >= 0) stack.splice(i, 1)
+  if (nav.pendingPush === entry) nav.pendingPush = null
+  const i = nav.stack.indexOf(entry)
+  if (i >= 0) nav.stack.splice(i, 1)
   entry.resolve(undefined)
   syncViews()
 }
@@ -317,7 +354,7 @@ function topRoute(r: NavRouter): NavRoute {
 
 /** Whether a path names a page of the route table. */
 export function isKnownRoute(path: string): boolean {
-  const r = router
+  const r = nav.router
   if (!r) return false
   if (!r.resolve) return true
   try {
@@ -328,11 +365,11 @@ export function isKnownRoute(path: string): boolean {
 }
 
 /** Closes the current page, handing `result` to the page that opened it. */
-export function back(result?: unknown): void {
+export function back(result?: PageResult): void {
   const r = need()
-  const entry = stack.pop()
+  const entry = nav.stack.pop()
   if (!entry) return // the first page: nothing to go back to
-  if (r.options?.history) ownSteps++
+  if (r.options?.history) nav.ownSteps++
   syncViews()
   entry.resolve(result === undefined ? entry.fallback : result)
   r.back()
@@ -342,8 +379,8 @@ export function back(result?: unknown): void {
  * What the current page hands its opener when it is closed without a result: by a browser back
  * step, a `back()` without one, or pages above the opener closing together.
  */
-export function setFallbackResult(result: unknown): void {
-  const top = stack[stack.length - 1]
+export function setFallbackResult(result: PageResult | undefined): void {
+  const top = nav.stack[nav.stack.length - 1]
   if (top) top.fallback = result
 }
 
@@ -354,8 +391,8 @@ export function setFallbackResult(result: unknown): void {
 export function until(predicate: (route: NavRoute) => boolean): void {
   const r = need()
   let count = 0
-  for (let i = stack.length - 1; i >= 0; i--) {
-    const view = stack[i]!.view
+  for (let i = nav.stack.length - 1; i >= 0; i--) {
+    const view = nav.stack[i]!.view
     if (view && predicate(view.route)) break
     count++
   }
@@ -368,19 +405,19 @@ export function until(predicate: (route: NavRoute) => boolean): void {
 function stepBack(r: NavRouter, count: number): void {
   const tracked = r.options?.history !== undefined
   if (r.go) {
-    if (tracked) ownSteps++
+    if (tracked) nav.ownSteps++
     r.go(-count)
     return
   }
   for (let i = 0; i < count; i++) {
-    if (tracked) ownSteps++
+    if (tracked) nav.ownSteps++
     r.back()
   }
 }
 
 /** Whether a page is open above the first one. */
 export function canGoBack(): boolean {
-  return stack.length > 0
+  return nav.stack.length > 0
 }
 
 /** The path of the page under the shown one ("" when the shown page is the first). */
@@ -396,41 +433,41 @@ export function previousRouteName(): string {
 export async function offAllNamed(name: string, opts: Omit<ToNamedOptions, 'allowDuplicates'> = {}): Promise<void> {
   const r = need()
   if (!backStepsLanded()) await afterBackSteps()
-  const above = stack.length
+  const above = nav.stack.length
   if (above > 0 && r.options?.history) {
     stepBack(r, above)
     await afterBackSteps()
   }
-  closeTop(stack.length)
-  rootArguments = opts.arguments
+  closeTop(nav.stack.length)
+  nav.rootArguments = opts.arguments
   const to = splitPath(name, opts.parameters)
-  pendingReplace = true
+  nav.pendingReplace = true
   try {
     await r.replace({ ...to, force: true })
     // the caller may look up what the new page registered
-    const shown = rootShown
-    rootShown = null
+    const shown = nav.rootShown
+    nav.rootShown = null
     if (shown) await shown
   } catch (e) {
-    pendingReplace = false
+    nav.pendingReplace = false
     console.warn('[navigator] opening', to.path, 'failed:', String(e))
   }
 }
 
 /** The path of the current route ("" when there is none). */
 export function currentRouteName(): string {
-  return router?.currentRoute.value.path ?? ''
+  return nav.router?.currentRoute.value.path ?? ''
 }
 
 /** The current page's arguments. */
 export function currentArguments<T = unknown>(): T | undefined {
-  const top = stack[stack.length - 1]
-  return (top ? top.arguments : rootArguments) as T | undefined
+  const top = nav.stack[nav.stack.length - 1]
+  return (top ? top.arguments : nav.rootArguments) as T | undefined
 }
 
 /** The current route's path parameters and query parameters, as texts. */
 export function currentParameters(): Record<string, string> {
-  const route = router?.currentRoute.value
+  const route = nav.router?.currentRoute.value
   const out: Record<string, string> = {}
   if (!route) return out
   for (const [k, v] of Object.entries(route.query)) {

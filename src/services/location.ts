@@ -9,7 +9,8 @@ import {
   type AMapLocationSubscription,
 } from '@/platform/amap_location'
 import { locationPermission, type LocationPermission } from '@/platform/location_permission'
-import { back, toNamed } from '@/routes/navigator'
+import { back } from '@/routes/navigator'
+import { openHomeLocation } from '@/routes/route_table'
 import { formatDouble } from '@/utils/json_value'
 import { parseDecimal as parseDecimalText, textOf } from '@/utils/value_reading'
 import { confirmDialog } from '@/ui/toast'
@@ -236,7 +237,6 @@ export class UserLocation {
 }
 
 export const CHOOSE_DIALOG_TEXT = '未获取到您的位置信息，建议您前往手动定位向您推荐展示周边的生活服务信息'
-const HOME_LOCATION_ROUTE = '/homeLocationPage'
 
 /** Asks for the location permission from the home page and the no-location view. */
 export class AuthorizationLocation {
@@ -291,6 +291,6 @@ export class AuthorizationLocation {
   private static openHomeLocation(): unknown {
     const home = AuthorizationLocation.indexIndexController
     if (home) return home.goToIndexAddress()
-    return toNamed(HOME_LOCATION_ROUTE).catch((e: unknown) => console.warn('[location] home-location page:', String(e)))
+    return openHomeLocation().catch((e: unknown) => console.warn('[location] home-location page:', String(e)))
   }
 }

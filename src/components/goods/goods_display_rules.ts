@@ -1,6 +1,7 @@
 // What the goods tiles show for one goods, and where a tap on it leads. No Vue, no navigation.
 import type { LinkItem } from '@/library/link_item'
-import { goodsDetailRoute, groupPackageLink } from '@/routes/shop_routes'
+import { pages, type PageRoute } from '@/routes/route_table'
+import { groupPackageLink } from '@/routes/shop_routes'
 import { formatDouble, jsonToNumber } from '@/utils/json_value'
 import { getSalesVolume } from '@/utils/public_utils'
 import { textOf, type JsonNumber } from '@/utils/value_reading'
@@ -28,14 +29,14 @@ export function discountText(priceRate: number | null): string | null {
   return rate > 0 && rate < 10 ? formatDouble(rate) + '折' : null
 }
 
-export type GoodsTapTarget = { kind: 'route'; name: string } | { kind: 'link'; item: LinkItem }
+export type GoodsTapTarget = { kind: 'route'; route: PageRoute<unknown> } | { kind: 'link'; item: LinkItem }
 
 /**
  * A takeaway goods opens its detail page; any other is a group-buy set meal, a page of the
  * platform's web app. Both ids are encoded path segments of the set-meal address too.
  */
 export function goodsTapTarget(goods: Pick<GoodsListEntity, 'groupType' | 'shopToken' | 'goodsId'>): GoodsTapTarget {
-  if (goods.groupType === 1) return { kind: 'route', name: goodsDetailRoute(goods.shopToken, goods.goodsId) }
+  if (goods.groupType === 1) return { kind: 'route', route: pages.goodsDetail(goods.shopToken, goods.goodsId) }
   return { kind: 'link', item: { linkType: 2, link: groupPackageLink(goods.shopToken, goods.goodsId) } }
 }
 

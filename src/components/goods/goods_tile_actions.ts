@@ -1,15 +1,14 @@
-// Taps of the goods tiles: a takeaway goods opens its detail page by name, a set meal goes to
+// Taps of the goods tiles: a takeaway goods opens its detail page, a set meal goes to
 // its web page through the link dispatcher. Nothing is awaited.
 import { navigateCustomLink } from '@/library/navigation_mixin'
-import { toNamed } from '@/routes/navigator'
+import { open, openGoodsDetail } from '@/routes/route_table'
 import type { GoodsListEntity } from '@/models/shop/goods_list_entity'
 import type { ShopListDataRecommandGoods } from '@/models/shop/shop_list_entity'
-import { goodsDetailRoute } from '@/routes/shop_routes'
 import { goodsTapTarget } from './goods_display_rules'
 
 export function goToGoods(goods: GoodsListEntity): void {
   const target = goodsTapTarget(goods)
-  if (target.kind === 'route') void toNamed(target.name)
+  if (target.kind === 'route') void open(target.route)
   else void navigateCustomLink({ item: target.item })
 }
 
@@ -19,5 +18,5 @@ export function _goToGoodsPage(shopToken: string, goods: ShopListDataRecommandGo
     noAgree()
     return
   }
-  void toNamed(goodsDetailRoute(shopToken, goods.goodsId))
+  void openGoodsDetail(shopToken, goods.goodsId)
 }

@@ -2,7 +2,7 @@
 // Every tile (detailed, two-column, three-column, simple row, one-plus-two) takes its rules from
 // here, so a rule is written once. No Vue, no navigation: the tap target is a route name.
 import { formatDouble, jsonToNumber } from '@/utils/json_value'
-import { groupBuyRoute, takeawayRoute } from '@/routes/shop_routes'
+import { pages, type PageRoute } from '@/routes/route_table'
 import { getSalesVolume } from '@/utils/public_utils'
 import { parseDecimal, textOf, type JsonNumber } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
@@ -47,13 +47,13 @@ export function showsTakeawayBadge(shop: ShopListData): boolean {
  * bits and the list's preference. The token is one encoded path segment, so no token can reach
  * another route or add a query.
  */
-export function shopRoute(shop: ShopListData, showBusiness: number): string {
+export function shopRoute(shop: ShopListData, showBusiness: number): PageRoute<unknown> {
   const business = intOr(shop.supportBusiness)
   let groupBuy: boolean
   if (showBusiness === 1) groupBuy = !hasBit(business, 1)
   else if (showBusiness === 2) groupBuy = hasBit(business, 2)
   else groupBuy = false
-  return groupBuy ? groupBuyRoute(shop.shopToken) : takeawayRoute(shop.shopToken)
+  return groupBuy ? pages.groupBuy(shop.shopToken) : pages.storefront(shop.shopToken)
 }
 
 // ---- distance and minutes ----

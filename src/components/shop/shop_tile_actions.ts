@@ -1,5 +1,5 @@
-// Taps of the shop tiles: each opens its page by name through the navigator, awaiting nothing.
-import { toNamed } from '@/routes/navigator'
+// Taps of the shop tiles: each opens its page, awaiting nothing.
+import { open } from '@/routes/route_table'
 import type { ShopListData } from '@/models/shop/shop_list_entity'
 import { shopRoute } from './shop_display_rules'
 
@@ -9,5 +9,5 @@ export function _goToShopPage(shop: ShopListData, showBusiness: number, noAgree?
     noAgree()
     return
   }
-  void toNamed(shopRoute(shop, showBusiness))
+  void open(shopRoute(shop, showBusiness))
 }

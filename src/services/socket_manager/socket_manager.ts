@@ -11,6 +11,7 @@
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { openLoginForResult } from '@/utils/app_effects'
+import type { PageResult } from '@/routes/page_results'
 import { decodeJson, isJsonObject, type JsonObject } from '@/utils/json_value'
 import { loggableFrame, pingFrame, readServerFrame, registerFrame, type MemberRecord } from './chat_frames'
 
@@ -312,7 +313,7 @@ export class SocketManager {
         // what it has now
         if (asking === null || this.channel !== asking) return
         this.cancelPing()
-        if (result === 'success') await this.reconnet()
+        if ((result as PageResult | undefined)?.kind === 'success') await this.reconnet()
         return
       }
       case 'reconnect':

@@ -21,7 +21,9 @@ import {
   type WebViewController,
 } from '@/platform/web_view'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { back, offAllNamed } from '@/routes/navigator'
+import { back } from '@/routes/navigator'
+import { SUCCESS, type PageResult } from '@/routes/page_results'
+import { goHome } from '@/routes/route_table'
 import { decodeJson, isJsonObject, type JsonObject } from '@/utils/json_value'
 import { loggableUrl } from '@/utils/loggable_url'
 import { canLaunchString, launchString, LaunchMode } from '@/services/plugins_utils/launch_url'
@@ -51,7 +53,7 @@ export interface WebviewDeps {
   launch(url: string, mode: LaunchMode): Promise<boolean>
   canLaunch(url: string): Promise<boolean>
   /** closes the shown page with the result */
-  closePage(result?: unknown): void
+  closePage(result?: PageResult): void
   /** replaces every page by a fresh "/home" */
   goHome(): Promise<void>
   switchTab(pageName: 'IndexIndexPage' | 'OrderPage'): void
@@ -72,7 +74,7 @@ const appDeps = (): WebviewDeps => ({
   launch: (url, mode) => launchString(url, { mode }),
   canLaunch: canLaunchString,
   closePage: (result) => back(result),
-  goHome: () => offAllNamed('/home'),
+  goHome: () => goHome(),
   switchTab: (pageName) => ControllerRegistry.findOrNull(IndexController)?.switchTab(pageName),
   chooseImageSource: showImageSourceSheet,
   requestPermission: (permission) => new PermissionHandleController(permission).requestPermission(),
@@ -272,7 +274,7 @@ export class BaseWebviewController extends Controller {
 
   /** The equity card's back: a page that got to an order closes with "success". */
   async equityBack(): Promise<void> {
-    if ((await this.getCurrentUrl()).includes('order_id')) await this.closePage('success')
+    if ((await this.getCurrentUrl()).includes('order_id')) await this.closePage(SUCCESS)
     else await this.h5Back()
   }
 
@@ -298,7 +300,7 @@ export class BaseWebviewController extends Controller {
   }
 
   /** Closes the page (no result unless given). */
-  async closePage(result?: unknown): Promise<void> {
+  async closePage(result?: PageResult): Promise<void> {
     await this.webViewController?.prepareToClose()
     this.deps.closePage(result)
   }

@@ -11,7 +11,9 @@
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { PRE_SEND_TIME } from '@/global/app_root_hooks'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { currentRouteName, offAllNamed, offNamed, toNamed } from '@/routes/navigator'
+import { currentRouteName } from '@/routes/navigator'
+import type { PageResult } from '@/routes/page_results'
+import { goHome, open, openLogin, openOrderDetail, pathRoute, replaceWith, ROUTES } from '@/routes/route_table'
 import { CloudQuickPay } from '@/services/cloud_quick_pay'
 import { SaveImage } from '@/services/image_operation/save_image'
 import { decodeJson, encodeJson, isJsonInt, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
@@ -39,15 +41,13 @@ export interface BridgeHost {
   getCurrentUrl(): Promise<string>
   webviewLoadUrl(url: string): Promise<void>
   /** closes the web page (no result unless given) */
-  closePage(result?: unknown): Promise<void>
+  closePage(result?: PageResult): Promise<void>
   h5Back(): Promise<void>
   _orderBack(): void
   /** runs a script in the shown page when it is the web app's */
   runScript(script: string): Promise<void>
 }
 
-/** The route of the web container as a page of its own. */
-const WEB_PAGE_ROUTE = '/webview'
 
 export { MINI_PAY_PAGE } from '@/views/pay/pay_rules'
 export { NO_WECHAT_TOAST } from '@/views/pay/pay_hand_offs'
@@ -225,29 +225,30 @@ export class WebBridge {
       // a settings link closes again at once, which leaves the page under the web page shown
       if (link.includes('setting')) detach('close', () => this.host.closePage())
       // a web page of its own gives way to the route; a web tab of the frame stays under it
-      else if (currentRouteName() === WEB_PAGE_ROUTE) detach('redirect', () => offNamed(link))
-      else detach('redirect', () => toNamed(link))
+      else if (currentRouteName() === ROUTES.webview.path) detach('redirect', () => replaceWith(pathRoute(link)))
+      else detach('redirect', () => open(pathRoute(link)))
     }
   }
 
   /** A fresh home with the tab (and the order's detail) asked for. */
   private async toOrders(link: string, orderId: JsonValue | undefined): Promise<void> {
     const id = present(orderId) ? queryValue(orderId) : null
-    await offAllNamed('/home')
+    await goHome()
     // the tab frame of the new home: the one that was found before goes with the old pages
     setTimeout(() => {
       const tabs = ControllerRegistry.findOrNull(IndexController)
       tabs?.switchTab('IndexIndexPage')
       tabs?.switchTab(link as 'OrderPage')
-      if (id !== null && id !== '') void toNamed(`/orderDetail/${id}`, { arguments: { scene: 1 } })
+      // the builder encodes the id itself
+      if (id !== null && id !== '') void openOrderDetail(decodeURIComponent(id), { scene: 1 })
     }, 0)
   }
 
   /** A login the page asked for; after it the page gets the new token and goes back. */
   async _backData(): Promise<void> {
-    const result = await toNamed('/login')
-    if (result === 'back') return this.host.closePage()
-    if (result === 'success') {
+    const result = await openLogin()
+    if (result?.kind === 'back') return this.host.closePage()
+    if (result?.kind === 'success') {
       const token = SystemTokenManager.getUserToken()
       const script = `window.toviraVantle.setUserToken('${jsStringText('Bearer ' + token)}');window.toviraVantle.router.back();`
       console.log('javascriptStr', script.replace(jsStringText('Bearer ' + token), 'Bearer ***'))

@@ -30,7 +30,8 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { appShell } from '@/platform/app_shell'
 import { WECHAT_RESPONSE_EVENT, wechatSdk as appWechatSdk, type WechatResponse, type WechatSdk } from '@/platform/wechat'
 import { Controller, ControllerRegistry, type ControllerClass } from '@/routes/controller_registry'
-import { back, canGoBack, pageViews, toNamed } from '@/routes/navigator'
+import { back, canGoBack, pageViews } from '@/routes/navigator'
+import { openHomeLocation } from '@/routes/route_table'
 import { showText } from '@/utils/app_effects'
 import { DviceUtils } from '@/services/device_utils'
 import { NO_AREA, useServiceAreaStore } from '@/stores/service_area'
@@ -38,7 +39,7 @@ import { EventBusUtil, IndexContentScrollEvent, UpdateOrderControllerEvent } fro
 import { formatDouble, isJsonInt, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
-import { PAY_BACK } from '@/services/go_webPay'
+import { PAY_BACK } from '@/routes/page_results'
 import { AuthorizationLocation, UserLocation, type HomeLocationActions, type UserLocationData } from '@/services/location'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { JPushShare, universalLinkOf } from '@/services/plugins_utils/jpush_share'
@@ -58,8 +59,6 @@ export const NO_PAGE_TOAST = '当前区域未装修首页'
 export const LOCATION_FAILED_TEXT = ' 定位失败,请重新定位'
 export const LOCATING_TEXT = '定位中...'
 export const DEFAULT_PAGE_TITLE = '专题页'
-/** the home-location page hands this back when an area or an address was chosen */
-export const HOME_LOCATION_CHOSEN = 1
 
 /** Rounded scroll offsets beyond this collapse the header. */
 const HEADER_COLLAPSE_PX = 50
@@ -552,10 +551,10 @@ export class IndexIndexController extends Controller implements HomeLocationActi
     this.state.isRefresh = true
   }
 
-  /** Opens the home-location page; its result 1 runs the chain again from locating. */
+  /** Opens the home-location page; its result `locateAgain` runs the chain again from locating. */
   async goToIndexAddress(): Promise<void> {
-    const result = await toNamed('/homeLocationPage')
-    if (result === HOME_LOCATION_CHOSEN) void this.getUserLocation()
+    const result = await openHomeLocation()
+    if (result?.kind === 'locateAgain') void this.getUserLocation()
   }
 
   // ------------------------------------------------------------------------------------------

@@ -19,7 +19,9 @@ import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { AppGlobalController } from '@/global/app_global_controller'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { back, currentArguments, setFallbackResult, toNamed } from '@/routes/navigator'
+import { back, currentArguments, setFallbackResult } from '@/routes/navigator'
+import { BACK, SUCCESS, type Back, type PageResult, type Success } from '@/routes/page_results'
+import { open, pages, type PageRoute } from '@/routes/route_table'
 import { isJsonNumber, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { md5Hex } from '@/utils/md5'
 import { textOf } from '@/utils/value_reading'
@@ -82,11 +84,11 @@ export interface LoginEnvironment {
   /** the route argument ("member", "newUser" or none) */
   readArguments(): unknown
   /** closes the page with a result for its opener */
-  back(result?: unknown): void
+  back(result?: PageResult): void
   /** what the page hands its opener when it is closed without a result (a browser back step) */
-  setFallbackResult(result: unknown): void
+  setFallbackResult(result: PageResult | undefined): void
   /** opens another page above this one */
-  openRoute(name: string): void
+  openRoute(route: PageRoute<unknown>): void
   /** the current time in milliseconds since the epoch */
   now(): number
   /** a fresh random number's decimal text, new for every call */
@@ -101,7 +103,7 @@ const browserEnvironment: LoginEnvironment = {
   readArguments: () => currentArguments(),
   back: (result) => back(result),
   setFallbackResult: (result) => setFallbackResult(result),
-  openRoute: (name) => void toNamed(name),
+  openRoute: (route) => void open(route),
   now: () => Date.now(),
   randomText,
 }
@@ -204,19 +206,19 @@ export class LoginController extends Controller {
     this.state.password = ''
     this.state.agreementChecked = false
     const to = BACK_STEPS[this.state.loginModel]
-    if (to === 'close') this.leave('back')
+    if (to === 'close') this.leave(BACK)
     else this.state.loginModel = to
   }
 
   /**
    * Closes the page once. A user this page signed in is signed in whichever way they leave, so
-   * the opener hears "success" then.
+   * the opener hears `success` then.
    */
-  leave(result?: string): void {
+  leave(result?: Success | Back): void {
     if (this.finished) return
     this.finished = true
     this.stopTimer('stepTimer')
-    this.env.back(this.signedIn ? 'success' : result)
+    this.env.back(this.signedIn ? SUCCESS : result)
   }
 
   _checkTel(tel: string): boolean {
@@ -337,7 +339,7 @@ export class LoginController extends Controller {
 
   private signIn(token: string, data: JsonObject): void {
     this.signedIn = true
-    this.env.setFallbackResult('success')
+    this.env.setFallbackResult(SUCCESS)
     SystemTokenManager.setUserToken(token).catch((e: unknown) => console.warn('[login] storing the user token failed:', String(e)))
     SystemTokenManager.setRefreshTokenInfo(data)
     this._getPushTags()
@@ -354,7 +356,7 @@ export class LoginController extends Controller {
       }
     }
     if (this.routeArgument === NEW_USER_ARGUMENT) showToast(LoginTexts.notNewUser)
-    this.leave('success')
+    this.leave(SUCCESS)
   }
 
   /** The user's first push topic becomes the push alias; the login does not wait for it. */
@@ -376,7 +378,7 @@ export class LoginController extends Controller {
     } catch {
       return
     }
-    this.leave('success')
+    this.leave(SUCCESS)
   }
 
   private passwordsOk(): boolean {
@@ -480,7 +482,7 @@ export class LoginController extends Controller {
   /** The agreement line's links; they do nothing before the references arrive. */
   openAgreement(key: 'user_agreement' | 'privacy_agreement'): void {
     const id = this.agreementId(key)
-    if (id !== null && id !== '') this.env.openRoute(`/permission/${encodeURIComponent(id)}`)
+    if (id !== null && id !== '') this.env.openRoute(pages.permission(id))
   }
 
   /** The home's pop-up controller (registered here when none is), with the new-user card answer. */

@@ -15,7 +15,8 @@ import { navigateCustomLink } from '@/library/navigation_mixin'
 import type { LinkItem } from '@/library/link_item'
 import { appShell } from '@/platform/app_shell'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { toNamed } from '@/routes/navigator'
+import { isSuccess } from '@/routes/page_results'
+import { openLogin, openSetting } from '@/routes/route_table'
 import { LatestRequest } from '@/utils/latest_request'
 import { DviceUtils } from '@/services/device_utils'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
@@ -263,12 +264,12 @@ export class MyController extends Controller {
   /** The avatar and name: the platform's profile page, or the login page while signed out. */
   tapHead(): void {
     if (this.state.isLogin) this.dispatch({ linkType: 2, link: '/userInfo' }, USER_BACK_URL)
-    else void toNamed('/login')
+    else void openLogin()
   }
 
-  /** The settings page; a logout there ("success") reloads the user centre. */
+  /** The settings page; a logout there (`success`) reloads the user centre. */
   async openSetting(): Promise<void> {
-    if ((await toNamed('/setting')) === 'success') this.initData()
+    if (isSuccess(await openSetting())) this.initData()
   }
 
   openNews(): void {

@@ -16,8 +16,8 @@ import {
 } from '@/api/url_path/chat'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller } from '@/routes/controller_registry'
-import { currentParameters, offNamed, pageViews, toNamed, until } from '@/routes/navigator'
-import { takeawayRoute } from '@/routes/shop_routes'
+import { currentParameters, pageViews, until } from '@/routes/navigator'
+import { openOrderDetail, pages, replaceWith } from '@/routes/route_table'
 import { FocusNode } from '@/utils/focus_node'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
@@ -347,7 +347,7 @@ export class OnlineChatPageController extends Controller {
   }
 
   openShop(): void {
-    if (this.shopToken !== '') void offNamed(takeawayRoute(this.shopToken))
+    if (this.shopToken !== '') void replaceWith(pages.storefront(this.shopToken))
   }
 
   /** Back to the order detail the chat came from; without one open, the order's detail is opened. */
@@ -358,7 +358,7 @@ export class OnlineChatPageController extends Controller {
       return
     }
     const orderId = textOf(this.state.lastOrder['order_id'], '')
-    if (orderId !== '') void toNamed(`/orderDetail/${encodeURIComponent(orderId)}`, { arguments: { scene: 1 } })
+    if (orderId !== '') void openOrderDetail(orderId, { scene: 1 })
   }
 
   watchResponseMessage(data: JsonObject): void {

@@ -18,11 +18,12 @@ import {
   type WebViewController,
 } from '@/platform/web_view'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { back, offAllNamed, pageViews } from '@/routes/navigator'
+import { back, pageViews } from '@/routes/navigator'
+import { goToStart } from '@/routes/route_table'
 import { CloudQuickPay, type PayCallbackResult } from '@/services/cloud_quick_pay'
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { loggableUrl } from '@/utils/loggable_url'
-import { NAV_BACK, PAY_BACK } from '@/services/go_webPay'
+import { NAV_BACK, PAY_BACK, type PayResult } from '@/routes/page_results'
 import { LaunchMode, launchString } from '@/services/plugins_utils/launch_url'
 import { confirmDialog, showToast } from '@/ui/toast'
 import { inPage } from '@/ui/overlay/overlay_stack'
@@ -54,7 +55,7 @@ export interface PayPageDeps {
   /** whether the pay page is the page shown */
   isShown(): boolean
   /** closes the shown page with the result */
-  closePage(result: string): void
+  closePage(result: PayResult): void
   switchTab(pageName: 'IndexIndexPage'): void
   /** replaces every page by the root route */
   goRoot(): Promise<void>
@@ -78,7 +79,7 @@ const appDeps = (routePath: string): PayPageDeps => ({
   isShown: () => pageViews().at(-1)?.route.path === routePath,
   closePage: (result) => back(result),
   switchTab: (pageName) => ControllerRegistry.findOrNull(IndexController)?.switchTab(pageName),
-  goRoot: () => offAllNamed('/'),
+  goRoot: () => goToStart(),
   cloudQuickPay: (message) => new CloudQuickPay(message).handlePayCallback(),
   openMiniProgram: openPayMiniProgram,
   savePayCode: (url) => savePayCode(url),
@@ -291,12 +292,12 @@ export class PayPageController extends Controller {
     if (this.outsideLaunched) this.later(() => this.orderBack())
   }
 
-  /** A payment attempt ended: the page closes with "payBack". */
+  /** A payment attempt ended: the page closes with `payBack`. */
   orderBack(): void {
     this.close(PAY_BACK)
   }
 
-  /** The system back and the bar's back: a step back in the page, else the page closes with "navBack". */
+  /** The system back and the bar's back: a step back in the page, else the page closes with `navBack`. */
   async goBack(): Promise<void> {
     if (this.closed) return
     if (!this.state.loadFailed && (await this.payWebViewController.canGoBack())) {
@@ -318,7 +319,7 @@ export class PayPageController extends Controller {
   }
 
   // once, and only while the pay page is the page shown: a late close must not close its opener
-  private close(result: string): void {
+  private close(result: PayResult): void {
     if (this.closed || !this.deps.isShown()) return
     this.closed = true
     const view = this.payWebViewController

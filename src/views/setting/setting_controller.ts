@@ -11,6 +11,7 @@ import { appShell } from '@/platform/app_shell'
 import { PermissionPosition, permissions, type PermissionStatus, type PermissionsSdk } from '@/platform/permissions'
 import { Controller } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
+import { SUCCESS, type PageResult } from '@/routes/page_results'
 import { isJsonObject } from '@/utils/json_value'
 import { wholeOf } from '@/utils/value_reading'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
@@ -66,7 +67,7 @@ export interface SettingEnvironment {
   permissions: PermissionsSdk
   /** calls the handler on each return to the foreground; gives the way to stop */
   onForeground(handler: () => void): () => void
-  back(result?: unknown): void
+  back(result?: PageResult): void
 }
 
 const appEnvironment: SettingEnvironment = {
@@ -198,6 +199,6 @@ export class SettingController extends Controller {
     void JpushPlugin.deleteAlias()
     if (this.leaving) return
     this.leaving = true
-    setTimeout(() => this.env.back('success'), 0)
+    setTimeout(() => this.env.back(SUCCESS), 0)
   }
 }

@@ -56,7 +56,7 @@ function open(argument?: string, init = false): Opened {
     readArguments: () => argument,
     back: (r) => closed.push(r),
     setFallbackResult: (r) => fallbacks.push(r),
-    openRoute: (n) => routes.push(n),
+    openRoute: (r) => routes.push(r.name),
     now: () => 1_700_000_000_123,
     randomText: () => String(++nonce),
   }
@@ -156,7 +156,7 @@ describe('steps', () => {
     }
   })
 
-  it('back follows the table; from steps 1 and 9 the page closes with "back"', () => {
+  it('back follows the table; from steps 1 and 9 the page closes with back', () => {
     expect(BACK_STEPS).toEqual({ 1: 'close', 2: 1, 3: 1, 4: 2, 5: 4, 6: 4, 7: 1, 9: 'close', 10: 9 })
     for (const [from, to] of Object.entries(BACK_STEPS)) {
       const o = open()
@@ -165,7 +165,7 @@ describe('steps', () => {
       o.controller.pageBack()
       expect([o.controller.state.tel, o.controller.state.password, o.controller.state.agreementChecked]).toEqual(['', '', false])
       expect([o.controller.state.rePassword, o.controller.smsCode]).toEqual(['R', '111111'])
-      if (to === 'close') expect(o.closed).toEqual(['back'])
+      if (to === 'close') expect(o.closed).toEqual([{ kind: 'back' }])
       else expect([o.controller.state.loginModel, o.closed]).toEqual([to, []])
     }
   })
@@ -217,7 +217,7 @@ describe('login answers', () => {
     const o = open()
     await codeSent(o, TEST_TEL)
     o.controller.vertifyCodeLogin(TEST_CODE)
-    await until(() => expect(o.closed).toEqual(['success']))
+    await until(() => expect(o.closed).toEqual([{ kind: 'success' }]))
 
     const token = SystemTokenManager.getUserToken()
     expect(token).toMatch(/^user-token-10086-\d+$/)
@@ -229,7 +229,7 @@ describe('login answers', () => {
     expect(app.state.showRegisteredCoupon).toBe(false)
     expect(coupons.state.newUserPopClosed).toBe(false)
     expect(o.controller.smsCode).toBe(TEST_CODE)
-    expect(o.fallbacks).toEqual(['success'])
+    expect(o.fallbacks).toEqual([{ kind: 'success' }])
     await until(() => expect(JpushPlugin.setAlias).toHaveBeenCalledWith('user_10086'))
     await until(() => expect(requests('/apiuser/record/visitLog').map((r) => r.query['visit_from'])).toEqual(['3']))
     // the alias is asked for with the user's new token
@@ -247,7 +247,7 @@ describe('login answers', () => {
     const o = open()
     Object.assign(o.controller.state, { loginModel: 2, tel: TEST_TEL, password: TEST_PASSWORD, agreementChecked: true })
     o.controller.accountLogin(3)
-    await until(() => expect(o.closed).toEqual(['success']))
+    await until(() => expect(o.closed).toEqual([{ kind: 'success' }]))
     // kept as the server wrote them, read as whole numbers: 1000 s left of 7200 is due
     await until(() => expect(LocalStorage.getItemAsString('quendari_o2o_shop_token_exp')).toBe('7200.0'))
     expect(LocalStorage.getItemAsString('quendari_o2o_shop_token_ttl')).toBe(`${expiry}.0`)
@@ -262,12 +262,12 @@ describe('login answers', () => {
     expect(app.state.showRegisteredCoupon).toBe(true)
     expect(useUserStore().loggedIn).toBe(true)
     expect(o.closed).toEqual([])
-    expect(o.fallbacks).toEqual(['success'])
+    expect(o.fallbacks).toEqual([{ kind: 'success' }])
     // back leads to step 1 although signed in; leaving it reports the login
     o.controller.pageBack()
     expect(o.controller.state.loginModel).toBe(1)
     o.controller.pageBack()
-    expect(o.closed).toEqual(['success'])
+    expect(o.closed).toEqual([{ kind: 'success' }])
   })
 
   it('step 7 saves the new password with the new token, and password login works with it', async () => {
@@ -277,20 +277,20 @@ describe('login answers', () => {
     await until(() => expect(o.controller.state.loginModel).toBe(7))
     Object.assign(o.controller.state, { password: 'pass-7777', rePassword: 'pass-7777' })
     await o.controller.setPassword()
-    expect(o.closed).toEqual(['success'])
+    expect(o.closed).toEqual([{ kind: 'success' }])
     expect(requests('/user/v2/user/setUserPwd')[0]!.headers['authorization']).toBe(`Bearer ${SystemTokenManager.getUserToken()}`)
 
     const again = open()
     Object.assign(again.controller.state, { loginModel: 2, tel: '13700002222', password: 'pass-7777', agreementChecked: true })
     again.controller.accountLogin(3)
-    await until(() => expect(again.closed).toEqual(['success']))
+    await until(() => expect(again.closed).toEqual([{ kind: 'success' }]))
   })
 
   it('opened from the new-user gift, an existing user is told the gift is for new users', async () => {
     const o = open('newUser', true)
     Object.assign(o.controller.state, { loginModel: 2, tel: TEST_TEL, password: TEST_PASSWORD, agreementChecked: true })
     o.controller.accountLogin(3)
-    await until(() => expect(o.closed).toEqual(['success']))
+    await until(() => expect(o.closed).toEqual([{ kind: 'success' }]))
     expect(toasts()).toEqual([LoginTexts.notNewUser])
   })
 
@@ -367,7 +367,7 @@ describe('login answers', () => {
     o.controller.pageBack()
     await until(() => expect(requests('/general/v2/Auth/userLogin')).toHaveLength(2))
     await new Promise((r) => setTimeout(r, 100))
-    expect(o.closed).toEqual(['back'])
+    expect(o.closed).toEqual([{ kind: 'back' }])
     expect(SystemTokenManager.getUserToken()).toBe('tourist-token-0')
   })
 
@@ -378,7 +378,7 @@ describe('login answers', () => {
     o.controller.accountLogin(3)
     await until(() => expect(requests('/general/v2/Auth/userLogin')).toHaveLength(2))
     await new Promise((r) => setTimeout(r, 50))
-    expect(o.closed).toEqual(['success'])
+    expect(o.closed).toEqual([{ kind: 'success' }])
   })
 })
 

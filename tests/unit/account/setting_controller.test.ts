@@ -169,7 +169,7 @@ describe('logout', () => {
     // on the next turn
     expect(o.closed).toEqual([])
     await settle(0)
-    expect(o.closed).toEqual(['success'])
+    expect(o.closed).toEqual([{ kind: 'success' }])
   })
 
   it.each([
@@ -194,6 +194,6 @@ describe('logout', () => {
     const o = open(device({}).sdk)
     await Promise.all([o.controller.loginOut(), o.controller.loginOut()])
     await settle()
-    expect(o.closed).toEqual(['success'])
+    expect(o.closed).toEqual([{ kind: 'success' }])
   })
 })

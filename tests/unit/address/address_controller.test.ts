@@ -140,7 +140,7 @@ describe('saving', () => {
     expect(Object.keys(bodyOf(save!))).toEqual([...ADDRESS_FORM_KEYS])
     expect(bodyOf(save!)).toMatchObject({ ...READY, address: '', address_id: '', gender: 2, is_usually: '', custom_id: '' })
     expect(requestsTo(platform, CHECK)).toEqual([])
-    expect(backs()).toEqual(['success'])
+    expect(backs()).toEqual([{ kind: 'success' }])
   })
 
   it('sends 1 once the switch was turned on and off again', async () => {
@@ -158,7 +158,7 @@ describe('saving', () => {
     await c.saveUserAddress()
     expect(requestsTo(platform, CHECK)[0]!.query).toMatchObject({ tag: READY.point, custom_id: '12' })
     expect(dialogs()).toEqual([])
-    expect(backs()).toEqual(['success'])
+    expect(backs()).toEqual([{ kind: 'success' }])
   })
 
   it('asks about a point outside the range: "调整地址" stays, "确认保存" saves', async () => {
@@ -169,7 +169,7 @@ describe('saving', () => {
     expect(lastDialog().onCancel).toBeUndefined()
     expect(requestsTo(platform, SAVE)).toEqual([])
     lastDialog().onConfirm!()
-    await vi.waitFor(() => expect(backs()).toEqual(['success']))
+    await vi.waitFor(() => expect(backs()).toEqual([{ kind: 'success' }]))
     expect(bodyOf(requestsTo(platform, SAVE)[0]!).map_detail).toBe('白云山风景区')
   })
 
@@ -200,7 +200,7 @@ describe('saving', () => {
     await c.deleteEditAddress()
     expect(bodyOf(requestsTo(platform, DELETE)[0]!)).toEqual({ address_idStr: id })
     expect(toasts()).toEqual(['删除成功'])
-    expect(backs()).toEqual(['success'])
+    expect(backs()).toEqual([{ kind: 'success' }])
   })
 })
 
@@ -444,7 +444,7 @@ describe('the map picker', () => {
     await settle()
     c.chooseRow(c.state.searchPoiList[0]!, -1)
     expect([c.addressForm.point, c.addressForm.map_detail, c.addressForm.custom_id]).toEqual(['113.330917,23.114726', '广东省博物馆', ''])
-    expect(backs()).toEqual(['success'])
+    expect(backs()).toEqual([{ kind: 'success' }])
     expect([c.state.keyword, c.state.searchController, c.state.searchPoiList]).toEqual(['', '', []])
   })
 

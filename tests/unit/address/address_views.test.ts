@@ -90,10 +90,10 @@ describe('the home-location page', () => {
 
   it('hands 1 back however it closes, and shows "没能获取到您的位置，请手动选择" before a fix', async () => {
     const w = await homePage()
-    expect(setFallbackResult).toHaveBeenCalledWith(1)
+    expect(setFallbackResult).toHaveBeenCalledWith({ kind: 'locateAgain' })
     expect(w.find('[data-testid=location-text]').text()).toBe('没能获取到您的位置，请手动选择')
     await w.find('.common-app-bar .van-nav-bar__left').trigger('click')
-    expect(back).toHaveBeenCalledWith(1)
+    expect(back).toHaveBeenCalledWith({ kind: 'locateAgain' })
   })
 
   it.each([
@@ -127,7 +127,7 @@ describe('the home-location page', () => {
     c.state.markedAgentSid = 7
     await rows[0]!.trigger('click')
     expect(showSheet).toHaveBeenCalledOnce()
-    expect(back).toHaveBeenCalledWith(1)
+    expect(back).toHaveBeenCalledWith({ kind: 'locateAgain' })
   })
 
   it.each`
@@ -190,7 +190,7 @@ describe('the home-location page', () => {
   it('"添加地址" opens the editor for the home page and reloads the saved addresses on "success"', async () => {
     const w = await homePage()
     const reload = vi.spyOn(c, 'getUserAddress').mockResolvedValue()
-    vi.mocked(toNamed).mockResolvedValueOnce('success')
+    vi.mocked(toNamed).mockResolvedValueOnce({ kind: 'success' })
     await w.find('[data-testid=add-address]').trigger('click')
     await settle()
     expect(toNamed).toHaveBeenCalledWith('/addAndEditAddress', { arguments: { source: 'index' } })

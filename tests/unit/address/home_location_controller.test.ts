@@ -107,7 +107,7 @@ describe('choosing the service area', () => {
     c.selectNearbyAddress(Object.assign(new AmapPoi(), { name: '花城广场', location: { latitude: 23.1191, longitude: 113.3265 } }))
     await settle(20)
     expect([home.agentSid, c.state.markedAgentSid, SystemTokenManager.getAgentToken()]).toEqual([3, 3, 'token-3'])
-    expect(backs()).toEqual([1])
+    expect(backs()).toEqual([{ kind: 'locateAgain' }])
   })
 
   it('with none in range and the home area unlisted, the id stays (0 after a choice) and the page still closes', async () => {
@@ -118,7 +118,7 @@ describe('choosing the service area', () => {
     c.selectNearbyAddress(Object.assign(new AmapPoi(), { name: 'x', location: { latitude: 23.1, longitude: 113.3 } }))
     await settle(20)
     expect([home.agentSid, SystemTokenManager.getAgentToken()]).toEqual([0, 'token-before'])
-    expect(backs()).toEqual([1])
+    expect(backs()).toEqual([{ kind: 'locateAgain' }])
   })
 
   it('an empty answer records -2 and the lists keep what they showed', async () => {
@@ -149,7 +149,7 @@ describe('choosing the service area', () => {
     expect([home.agentSid, home.state.allowAddressTip]).toEqual([3, true])
     await settle()
     expect(SystemTokenManager.getAgentToken()).toBe('token-3')
-    expect(backs()).toEqual([1])
+    expect(backs()).toEqual([{ kind: 'locateAgain' }])
 
     ControllerRegistry.delete(HomeLocationController)
     const d = await page()
@@ -168,14 +168,14 @@ describe('choosing the service area', () => {
     vi.mocked(pageViews).mockReturnValue([{ key: 4 } as PageView])
     c.closePage()
     c.closePage()
-    expect(backs()).toEqual([1])
+    expect(backs()).toEqual([{ kind: 'locateAgain' }])
 
     ControllerRegistry.delete(HomeLocationController)
     vi.mocked(pageViews).mockReturnValue([])
     const d = await page()
     ControllerRegistry.delete(HomeLocationController)
     d.closePage()
-    expect(backs()).toEqual([1])
+    expect(backs()).toEqual([{ kind: 'locateAgain' }])
   })
 })
 
@@ -201,7 +201,7 @@ describe('saved addresses and places', () => {
     await settle(20)
     expect(global.state.tempUserAddress?.addressId).toBe(id)
     expect(UserLocation.cachedLocation).toMatchObject({ latitude: 23.106414, longitude: 113.32452, address: '广州塔1栋' })
-    expect(backs()).toEqual([1])
+    expect(backs()).toEqual([{ kind: 'locateAgain' }])
   })
 
   it.each(['', '113.3', 'a,b', '113.3,', ',23.1'])('a saved address whose point is "%s" cannot be chosen', async (point) => {

@@ -68,7 +68,7 @@ describe('the map picker page', () => {
     expect(w.find('[data-testid=map-view]').exists()).toBe(true)
 
     await rows[1]!.trigger('click')
-    expect(back).toHaveBeenCalledWith('success')
+    expect(back).toHaveBeenCalledWith({ kind: 'success' })
     expect([editor.addressForm.map_detail, editor.state.chooseIndex]).toEqual(['花城广场', 1])
     // closing the picker leaves the editor's controller registered
     w.unmount()

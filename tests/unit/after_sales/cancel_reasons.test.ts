@@ -84,7 +84,7 @@ describe('the cancel-reason page', () => {
       return
     }
     expect(vi.mocked(saveOrderCancelReason).mock.calls).toEqual([[{ order_id: '100111', reason }]])
-    expect(back).toHaveBeenCalledWith('success')
+    expect(back).toHaveBeenCalledWith({ kind: 'success' })
   })
 
   it('sends once while the request runs, and stays with the choice after a refusal', async () => {
@@ -101,7 +101,7 @@ describe('the cancel-reason page', () => {
     expect(c.state.currentIndex).toBe(2)
     await c.submitOrderReason()
     expect(saveOrderCancelReason).toHaveBeenCalledTimes(2)
-    expect(back).toHaveBeenCalledWith('success')
+    expect(back).toHaveBeenCalledWith({ kind: 'success' })
   })
 
   it('shows the rows, the input only for "其他原因" with the kept text, and hands "success" on every way out', async () => {
@@ -109,7 +109,7 @@ describe('the cancel-reason page', () => {
     vi.mocked(currentArguments).mockReturnValue({ state: 3, scene: 1 })
     const w = mount(CancelOrder, { attachTo: document.body })
     await flushPromises()
-    expect(setFallbackResult).toHaveBeenCalledWith('success')
+    expect(setFallbackResult).toHaveBeenCalledWith({ kind: 'success' })
     expect(w.find('[data-testid=cancel-desc]').text()).toBe('待商家审核')
     const rows = () => w.findAll('[data-testid=cancel-reason]')
     expect(rows().map((r) => r.text())).toEqual(REASON_LIST.map((r) => r.content))
@@ -127,7 +127,7 @@ describe('the cancel-reason page', () => {
     expect((w.find('[data-testid=other-reason]').element as HTMLTextAreaElement).value).toBe('<script>x</script>')
 
     await w.find('.van-nav-bar__left').trigger('click')
-    expect(back).toHaveBeenCalledWith('success')
+    expect(back).toHaveBeenCalledWith({ kind: 'success' })
     w.unmount()
   })
 })
@@ -198,7 +198,7 @@ describe('the voucher refund application', () => {
     req.settle(null)
     await first
     expect(showToast).toHaveBeenCalledWith('申请退款成功')
-    expect(back).toHaveBeenCalledWith('success')
+    expect(back).toHaveBeenCalledWith({ kind: 'success' })
   })
 
   it('keeps the choices after a refused application', async () => {

@@ -226,11 +226,11 @@ describe('the order check', () => {
     expect(ui.toNamed).toHaveBeenCalledWith('/submitOrder')
   })
 
-  it.each<[string, unknown, 'keep' | 'empty' | 'none']>([
-    ['the goods a refused order removed', [{ goodsId: 2002 }], 'keep'],
-    ['"refreshGoodsData"', 'refreshGoodsData', 'keep'],
-    ['"refreshGoods"', 'refreshGoods', 'empty'],
-    ['"navBack"', 'navBack', 'none'],
+  it.each<[string, { kind: string; goods?: unknown[] } | undefined, 'keep' | 'empty' | 'none']>([
+    ['the goods a refused order removed', { kind: 'failGoods', goods: [{ goodsId: 2002 }] }, 'keep'],
+    ['refreshGoodsData', { kind: 'refreshGoodsData' }, 'keep'],
+    ['refreshGoods', { kind: 'refreshGoods' }, 'empty'],
+    ['a result of another page', { kind: 'navBack' }, 'none'],
     ['nothing', undefined, 'none'],
   ])('after checkout hands back %s', async (_name, result, reload) => {
     ui.toNamed.mockResolvedValueOnce(result)
@@ -240,7 +240,7 @@ describe('the order check', () => {
     c.skipSubmitOrderPage({ isFromTakeway: true })
     await flush()
     expect([keep.mock.calls.length, empty.mock.calls.length]).toEqual(reload === 'keep' ? [1, 0] : reload === 'empty' ? [0, 1] : [0, 0])
-    if (Array.isArray(result)) expect(keep).toHaveBeenCalledWith({ failGoodsList: result })
+    if (result?.kind === 'failGoods') expect(keep).toHaveBeenCalledWith({ failGoodsList: result.goods })
   })
 
   it.each<[string, JsonObject, string]>([

@@ -274,7 +274,7 @@ describe('delivering a message', () => {
 
 describe('re-login', () => {
   it('opens the login page once; left without logging in, no reconnection and no ping follow', async () => {
-    const openLogin = vi.fn(async () => 'back')
+    const openLogin = vi.fn(async () => ({ kind: 'back' }))
     const { f } = await opened({ openLogin })
     f.last().receive({ code: 1002 })
     await flush()
@@ -293,7 +293,7 @@ describe('re-login', () => {
     await flush()
     expect(f.sockets).toHaveLength(1)
     token = 'user-token'
-    login('success')
+    login({ kind: 'success' })
     await flush()
     expect(f.sockets[0]!.closed?.code).toBe(1000)
     f.last().open()
@@ -309,7 +309,7 @@ describe('re-login', () => {
     f.last().receive({ code: 1002 })
     await flush()
     await m.disconnet()
-    login('success')
+    login({ kind: 'success' })
     await flush()
     expect(f.sockets).toHaveLength(1)
     expect(m.channel).toBeNull()

@@ -45,6 +45,7 @@ import { LOST_ORDER_FOUND, LOST_ORDER_UNKNOWN, PAY_IN_ORDER_LIST, SubmitOrderCon
 import { PRE_SEND_TIME } from '@/views/shop/takeaway/submit_order/submit_order_mixins/send_time_mixin'
 import { fixtureShop, SHOP_TOKEN } from '../cart/shop_fixture'
 import { bodyOf, lastDialog, requestsTo, saveInBook, settle, useAddressStandIn } from '../address/address_fakes'
+import type { PageResult } from '@/routes/page_results'
 
 const CREATE = '/order/v2/OrderEvent/createOrder'
 const LIST = '/order/v1/order/getOrderList'
@@ -157,8 +158,8 @@ describe('the request', () => {
 })
 
 describe('result codes', () => {
-  it('1003 opens the pay page; "payBack" or "navBack" lead to the order tab, and the cart empties after the pay page', async () => {
-    for (const result of ['payBack', 'navBack']) {
+  it('1003 opens the pay page; payBack or navBack lead to the order tab, and the cart empties after the pay page', async () => {
+    for (const result of [{ kind: 'payBack' }, { kind: 'navBack' }] satisfies PageResult[]) {
       const c = await checkout()
       vi.mocked(toNamed).mockImplementationOnce(async (name) => {
         // the pay page is open: the cart is still there
@@ -242,7 +243,7 @@ describe('result codes', () => {
       await settle(30)
     }
     expect(offAllNamed).toHaveBeenCalledWith('/')
-    expect(vi.mocked(back).mock.calls).toEqual([['refreshGoods'], ['refreshGoodsData']])
+    expect(vi.mocked(back).mock.calls).toEqual([[{ kind: 'refreshGoods' }], [{ kind: 'refreshGoodsData' }]])
     // 1001 without goods data: checkout loads again with a new quote
     expect(requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length).toBeGreaterThan(0)
   })
@@ -300,7 +301,7 @@ describe('result codes', () => {
     await c.createdOrder()
     await settle(20)
     expect(showGoodsBuyFailedPop).toHaveBeenCalledWith(expect.any(Array), { title: '以下商品无法购买，请重新下单', btnText: '知道了' })
-    expect(back).toHaveBeenCalledWith(expect.any(Array))
+    expect(back).toHaveBeenCalledWith({ kind: 'failGoods', goods: expect.any(Array) })
   })
 })
 

@@ -494,12 +494,12 @@ describe('leaving', () => {
     answerStart()
     const { w } = mountShown()
     await flushPromises()
-    expect(vi.mocked(setFallbackResult).mock.calls.at(-1)).toEqual(['success'])
+    expect(vi.mocked(setFallbackResult).mock.calls.at(-1)).toEqual([{ kind: 'success' }])
     handleBackButton()
-    expect(back).toHaveBeenLastCalledWith('success')
+    expect(back).toHaveBeenLastCalledWith({ kind: 'success' })
     await w.get('[data-testid=group-buy-bar] button').trigger('click')
     expect(back).toHaveBeenCalledTimes(2)
-    expect(back).toHaveBeenLastCalledWith('success')
+    expect(back).toHaveBeenLastCalledWith({ kind: 'success' })
   })
 
   it('the loading view closes without a result', () => {

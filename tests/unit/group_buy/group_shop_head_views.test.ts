@@ -177,7 +177,7 @@ describe('the bar', () => {
     const c = controllerWith()
     const w = mountBar(c)
     await w.find('[aria-label=返回]').trigger('click')
-    expect(nav.back).toHaveBeenCalledWith('success')
+    expect(nav.back).toHaveBeenCalledWith({ kind: 'success' })
     await byId(w, 'group-buy-menu').trigger('click')
     expect(c.state.hideTooltip).toBe(false)
     await byId(w, 'group-buy-menu').trigger('click')

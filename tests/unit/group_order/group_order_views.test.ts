@@ -38,6 +38,7 @@ import { SetMealContentController } from '@/views/order/order_modules/group_orde
 import { SetMealInfoController } from '@/views/order/order_modules/group_order_module/set_meal_info_controller'
 import OrderDetailPage from '@/views/order/page/order_detail/OrderDetailPage.vue'
 import { OrderDetailPageController } from '@/views/order/page/order_detail/order_detail_page_controller'
+import type { PageResult } from '@/routes/page_results'
 
 const NOW = Date.UTC(2024, 4, 1, 2, 15, 30)
 const NOW_S = NOW / 1000
@@ -272,14 +273,14 @@ describe('the cancel pop-up', () => {
     ['navBack', 1, true],
   ])('steps aside for the pay page; "%s" makes %s loads, and the pop-up is back: %s', async (result, loads, back) => {
     await showOrder(unpaid())
-    let resolvePay: (v: unknown) => void = () => undefined
+    let resolvePay: (v: PageResult) => void = () => undefined
     vi.mocked(toNamed).mockImplementation(() => new Promise((r) => (resolvePay = r)))
     await click(buttonNamed('取消订单', footer()))
     await click(buttonNamed('去支付', popup()!))
     expect(toNamed).toHaveBeenCalledWith('/pay/7')
     expect(hasOpenOverlay()).toBe(false)
     if (result === 'payBack') answers.set('7', order())
-    resolvePay(result)
+    resolvePay({ kind: result } as PageResult)
     await flushPromises()
     expect(getOrderInfo).toHaveBeenCalledTimes(loads)
     expect(hasOpenOverlay()).toBe(back)
@@ -347,7 +348,7 @@ describe('the set-meal card', () => {
   it('reloads after an accepted refund application and shows the new states, with one holiday request', async () => {
     await showOrder(order())
     const info = registered(SetMealInfoController, 'SetMealInfoController')
-    vi.mocked(toNamed).mockResolvedValueOnce('success')
+    vi.mocked(toNamed).mockResolvedValueOnce({ kind: 'success' })
     answers.set('7', order({ order_item: vouchers(4, 2, 1) }))
     await click(buttonNamed('申请退款'))
     expect(toNamed).toHaveBeenCalledWith('/cancelGroupOrder/7', { arguments: { scene: 3 } })
@@ -360,7 +361,7 @@ describe('the set-meal card', () => {
 
   it('reloads nothing when the refund application closes otherwise', async () => {
     await showOrder(order())
-    vi.mocked(toNamed).mockResolvedValueOnce('navBack')
+    vi.mocked(toNamed).mockResolvedValueOnce({ kind: 'navBack' })
     await click(buttonNamed('申请退款'))
     expect(getOrderInfo).toHaveBeenCalledTimes(1)
   })
@@ -378,7 +379,7 @@ describe('the set-meal card', () => {
   it('goes back with "success" from the bar', async () => {
     await showOrder(order())
     await click(body().querySelector('[data-testid=group-order-detail] .van-nav-bar__left'))
-    expect(back).toHaveBeenCalledWith('success')
+    expect(back).toHaveBeenCalledWith({ kind: 'success' })
   })
 })
 

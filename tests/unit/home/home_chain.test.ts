@@ -19,6 +19,7 @@ import { AREA_ANSWERS } from '../../../dev/platform/handlers/agent'
 import { RELEASE_ANSWERS } from '../../../dev/platform/handlers/home_page'
 import { WEATHER as WEATHER_ANSWER } from '../../../dev/platform/handlers/weather'
 import { AGREEMENT, AREA, fakeLocation, fakePrompts, homeController, PAGE_CONFIG, PROMPT_SWITCH, RELEASE, TIANHE, useHomeStandIn, WEATHER } from './home_fakes'
+import type { PageResult } from '@/routes/page_results'
 
 const suite = useHomeStandIn()
 const settle = () => new Promise((r) => setTimeout(r, 30))
@@ -295,9 +296,9 @@ describe('the service-area lookup', () => {
 })
 
 describe('the home-location page and the permission prompts', () => {
-  it.each([
-    [1, 1],
-    [0, 0],
+  it.each<[PageResult | undefined, number]>([
+    [{ kind: 'locateAgain' }, 1],
+    [{ kind: 'success' }, 0],
     [undefined, 0],
   ])('the home-location page handing back %s locates %s times', async (result, locations) => {
     vi.mocked(toNamed).mockResolvedValue(result)

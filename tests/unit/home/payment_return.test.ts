@@ -1,5 +1,5 @@
 // The payment mini program's return on fakes: WeChat's answer and the return to the foreground
-// in either order (one "payBack" per launch), an answer with an error code, a web page's return
+// in either order (one payBack per launch), an answer with an error code, a web page's return
 // address, no launch at all, and which home controller listens.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
@@ -84,7 +84,7 @@ describe('the payment mini program’s return', () => {
   it('answer, then the return: the pay page is left once, then each return refreshes the orders', () => {
     launched()
     wechat.answer(success)
-    expect(back).toHaveBeenCalledExactlyOnceWith('payBack')
+    expect(back).toHaveBeenCalledExactlyOnceWith({ kind: 'payBack' })
     expect([home.miniProgramAnswered, home.miniProgramExtMsg]).toEqual([true, '{"order_id":5001}'])
     resumed()
     resumed()
@@ -92,10 +92,10 @@ describe('the payment mini program’s return', () => {
     expect(orderRefreshes).toBe(2)
   })
 
-  it('the return, then the answer: one "payBack" only', () => {
+  it('the return, then the answer: one payBack only', () => {
     launched()
     resumed()
-    expect(back).toHaveBeenCalledExactlyOnceWith('payBack')
+    expect(back).toHaveBeenCalledExactlyOnceWith({ kind: 'payBack' })
     expect(home.miniProgramLaunched).toBe(false)
     wechat.answer(success)
     expect(back).toHaveBeenCalledOnce()
@@ -112,7 +112,7 @@ describe('the payment mini program’s return', () => {
     expect(back).not.toHaveBeenCalled()
     expect(home.miniProgramAnswered).toBe(false)
     resumed()
-    expect(back).toHaveBeenCalledExactlyOnceWith('payBack')
+    expect(back).toHaveBeenCalledExactlyOnceWith({ kind: 'payBack' })
     expect(orderRefreshes).toBe(0)
   })
 

@@ -9,7 +9,7 @@ import {
   priceText,
   simpleItemWidth,
 } from '@/components/goods/goods_display_rules'
-import { goodsDetailRoute } from '@/routes/shop_routes'
+import { pages } from '@/routes/route_table'
 import { LocalStorage } from '@/utils/local_storage'
 import { registerSalesConfigSource } from '@/utils/public_utils'
 import { configOf, goodsOf, shopOf } from './listing_fixtures'
@@ -55,8 +55,8 @@ describe('goods price line', () => {
 
 describe('goods taps', () => {
   it.each([
-    ['1', { kind: 'route', name: '/goodsDetail/tok-1/5' }],
-    ['"1"', { kind: 'route', name: '/goodsDetail/tok-1/5' }],
+    ['1', { kind: 'route', route: { name: '/goodsDetail/tok-1/5' } }],
+    ['"1"', { kind: 'route', route: { name: '/goodsDetail/tok-1/5' } }],
     ['0', { kind: 'link', item: { linkType: 2, link: '/GroupPackage/tok-1/5' } }],
     ['2', { kind: 'link', item: { linkType: 2, link: '/GroupPackage/tok-1/5' } }],
     ['null', { kind: 'link', item: { linkType: 2, link: '/GroupPackage/tok-1/5' } }],
@@ -65,12 +65,12 @@ describe('goods taps', () => {
   })
 
   it('encodes the shop token and goods id as path segments', () => {
-    expect(goodsTapTarget(goodsOf('"group_type":1,"shop_token":"a/b?c"'))).toEqual({ kind: 'route', name: '/goodsDetail/a%2Fb%3Fc/5' })
+    expect(goodsTapTarget(goodsOf('"group_type":1,"shop_token":"a/b?c"'))).toEqual({ kind: 'route', route: { name: '/goodsDetail/a%2Fb%3Fc/5' } })
     expect(goodsTapTarget(goodsOf('"group_type":2,"shop_token":"x&plat=evil"'))).toEqual({
       kind: 'link',
       item: { linkType: 2, link: '/GroupPackage/x%26plat%3Devil/5' },
     })
-    expect(goodsDetailRoute('t#1', null)).toBe('/goodsDetail/t%231/0')
+    expect(pages.goodsDetail('t#1', null).name).toBe('/goodsDetail/t%231/0')
   })
 })
 

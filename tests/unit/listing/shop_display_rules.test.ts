@@ -174,12 +174,12 @@ describe('the page a tap opens', () => {
     [5, 2, '/takeway/tok-1'],
     [0, 3, '/takeway/tok-1'],
   ])('showBusiness %s, support_business %s → %s', (showBusiness, business, route) => {
-    expect(shopRoute(shopOf(business === null ? '' : `"support_business":${business}`), showBusiness)).toBe(route)
+    expect(shopRoute(shopOf(business === null ? '' : `"support_business":${business}`), showBusiness).name).toBe(route)
   })
 
   it('keeps the token one path segment', () => {
-    expect(shopRoute(shopOf('"shop_token":"a/b?c=1#x","support_business":1'), 1)).toBe('/takeway/a%2Fb%3Fc%3D1%23x')
-    expect(shopRoute(shopOf('"shop_token":"../login","support_business":2'), 1)).toBe('/groupBuy/..%2Flogin')
+    expect(shopRoute(shopOf('"shop_token":"a/b?c=1#x","support_business":1'), 1).name).toBe('/takeway/a%2Fb%3Fc%3D1%23x')
+    expect(shopRoute(shopOf('"shop_token":"../login","support_business":2'), 1).name).toBe('/groupBuy/..%2Flogin')
   })
 
   it.each([

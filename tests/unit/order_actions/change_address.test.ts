@@ -169,9 +169,9 @@ describe('the address sheet', () => {
   })
 
   it.each<[unknown, number]>([
-    ['success', 1],
+    [{ kind: 'success' }, 1],
     [undefined, 0],
-  ])('opens a fresh sheet after the editor answers %s (%s times)', async (result, reopens) => {
+  ])('opens a fresh sheet after the editor answers %j (%s times)', async (result, reopens) => {
     fake.toNamed.mockResolvedValueOnce(result)
     const { w, callbacks } = await sheet([])
     await w.findAll('button').find((b) => b.text() === '新增地址')!.trigger('click')

@@ -4,7 +4,7 @@ import { GoWebPay } from '@/services/go_webPay'
 
 const fake = vi.hoisted(() => ({
   campusCardPay: vi.fn(async (_p: unknown): Promise<unknown> => 'https://campus.example/pay'),
-  toNamed: vi.fn(async (_n: string): Promise<unknown> => 'payBack'),
+  toNamed: vi.fn(async (_n: string): Promise<unknown> => ({ kind: 'payBack' })),
   launchString: vi.fn(async (_u: string, _o?: unknown) => true),
 }))
 vi.mock('@/api/url_path/order', async (load) => ({ ...(await load<object>()), campusCardPay: fake.campusCardPay }))
@@ -14,14 +14,14 @@ vi.mock('@/services/plugins_utils/launch_url', async (load) => ({ ...(await load
 beforeEach(() => vi.clearAllMocks())
 
 describe('GoWebPay', () => {
-  it.each<[unknown, string]>([
-    ['payBack', 'payBack'],
-    ['navBack', 'navBack'],
-    [undefined, ''],
-    [1, ''],
-  ])('answers what the pay page answered (%s → "%s")', async (result, answer) => {
+  it.each<[unknown, unknown]>([
+    [{ kind: 'payBack' }, { kind: 'payBack' }],
+    [{ kind: 'navBack' }, { kind: 'navBack' }],
+    [undefined, undefined],
+    [{ kind: 'success' }, undefined],
+  ])('answers what the pay page answered (%j → %j)', async (result, answer) => {
     fake.toNamed.mockResolvedValueOnce(result)
-    expect(await GoWebPay.skipGoPayPage('51', { payMethod: 9 })).toBe(answer)
+    expect(await GoWebPay.skipGoPayPage('51', { payMethod: 9 })).toEqual(answer)
     expect(fake.toNamed).toHaveBeenCalledWith('/pay/51')
     expect(fake.campusCardPay).not.toHaveBeenCalled()
   })
@@ -36,16 +36,16 @@ describe('GoWebPay', () => {
     expect(fake.toNamed).toHaveBeenCalledWith('/pay/1%2F..%2Flogin')
   })
 
-  it('pays by campus card outside the app and answers "payBack", never opening the pay page', async () => {
-    expect(await GoWebPay.skipGoPayPage('51', { payMethod: 20 })).toBe('payBack')
+  it('pays by campus card outside the app and answers payBack, never opening the pay page', async () => {
+    expect(await GoWebPay.skipGoPayPage('51', { payMethod: 20 })).toEqual({ kind: 'payBack' })
     expect(fake.campusCardPay).toHaveBeenCalledWith({ order_id: '51' })
     expect(fake.launchString).toHaveBeenCalledWith('https://campus.example/pay', { mode: 'externalApplication' })
     expect(fake.toNamed).not.toHaveBeenCalled()
   })
 
-  it.each([[''], [null], [{ url: 'x' }]])('answers "" and opens nothing without a campus-card address (%j)', async (answer) => {
+  it.each([[''], [null], [{ url: 'x' }]])('answers nothing and opens nothing without a campus-card address (%j)', async (answer) => {
     fake.campusCardPay.mockResolvedValueOnce(answer)
-    expect(await GoWebPay.skipGoPayPage('51', { payMethod: 20 })).toBe('')
+    expect(await GoWebPay.skipGoPayPage('51', { payMethod: 20 })).toBeUndefined()
     expect(fake.launchString).not.toHaveBeenCalled()
   })
 

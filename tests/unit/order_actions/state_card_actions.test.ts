@@ -101,10 +101,10 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('paying', () => {
   it.each<[unknown, number]>([
-    ['payBack', 1],
-    ['navBack', 0],
+    [{ kind: 'payBack' }, 1],
+    [{ kind: 'navBack' }, 0],
     [undefined, 0],
-  ])('the pay page answering %s reloads %s times', async (answer, reloads) => {
+  ])('the pay page answering %j reloads %s times', async (answer, reloads) => {
     nav.toNamed.mockResolvedValueOnce(answer)
     const { c, reload } = await card({ pay_status: 1, state: 1 })
     await c.toPay()
@@ -223,7 +223,7 @@ describe('receipt, order again and the other openers', () => {
     d.onConfirm!()
     await flush()
     expect(api.setOrderArrived).toHaveBeenCalledWith({ order_id: 51 })
-    expect(nav.back).toHaveBeenCalledWith('success')
+    expect(nav.back).toHaveBeenCalledWith({ kind: 'success' })
     expect(reload).not.toHaveBeenCalled()
   })
 
@@ -244,7 +244,7 @@ describe('receipt, order again and the other openers', () => {
 
   it.each<[string, Record<string, unknown>, () => void]>([
     ['a shop order to its storefront with the order', {}, () => expect(nav.toNamed).toHaveBeenCalledWith('/takeway/shop-3102', { arguments: { order_id: 51 } })],
-    ['a group-buy order to its shop', { scene: 3 }, () => expect(nav.toNamed).toHaveBeenCalledWith('/groupBuy/shop-3102', {})],
+    ['a group-buy order to its shop', { scene: 3 }, () => expect(nav.toNamed).toHaveBeenCalledWith('/groupBuy/shop-3102')],
     ['a school-express order to its web page', { scene: 8 }, () => expect(seams.navigateCustomLink).toHaveBeenCalledWith({ item: { link: '/Pickupexpress', linkType: 2 } })],
     ['an errand of kind 2', { scene: 2, scene_state: 1, scene_type: 2 }, () => expect(seams.navigateCustomLink).toHaveBeenCalledWith({ item: { link: '/creatcityrunorder?orderType=2', linkType: 2 } })],
     // the order list falls back to the shop id here; the detail does not
@@ -337,7 +337,7 @@ describe('cancelling', () => {
     ['an errand', { scene: 2, state: 1 }, 'userRefund'],
     ['a school-express order', { scene: 8, state: 1 }, 'userRefund'],
   ])('asks for the refund of %s at %s, then the cancel-reason page; its "success" closes the dialog and reloads', async (_, json, endpoint) => {
-    nav.toNamed.mockResolvedValueOnce('success')
+    nav.toNamed.mockResolvedValueOnce({ kind: 'success' })
     const { c, reload } = await card(json)
     c.cancelOrder()
     const d = latestDialog()
@@ -365,13 +365,13 @@ describe('cancelling', () => {
   })
 
   it('asks at once when the server allows it, and closes the detail after the cancel-reason page', async () => {
-    nav.toNamed.mockResolvedValueOnce('success')
+    nav.toNamed.mockResolvedValueOnce({ kind: 'success' })
     const { c } = await card({ is_allow_cancel: true })
     c.cancelOrder()
     await flush()
     expect(ui.confirmDialog).not.toHaveBeenCalled()
     expect(api.orderRefund).toHaveBeenCalledOnce()
-    expect(nav.back).toHaveBeenCalledWith('success')
+    expect(nav.back).toHaveBeenCalledWith({ kind: 'success' })
   })
 
   it('offers the phone list for refund way 1, and the merchant dialog for way 2', async () => {

@@ -10,7 +10,7 @@ vi.mock('@/api/url_path/order', () => ({
   getSpreadRefundWay: vi.fn(async () => 2),
   getRunOrderCancelCondition: vi.fn(async () => ({ is_cancel: 1, amount_paid: 3 })),
 }))
-vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => 'success'), currentArguments: vi.fn(() => undefined) }))
+vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => ({ kind: 'success' })), currentArguments: vi.fn(() => undefined) }))
 
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { ControllerRegistry } from '@/routes/controller_registry'

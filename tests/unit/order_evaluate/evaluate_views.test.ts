@@ -185,7 +185,7 @@ describe('the page', () => {
     expect(button().classes()).not.toContain('order-evaluate__submit--on')
     await button().trigger('click')
     await flushPromises()
-    expect(nav.back).toHaveBeenCalledWith('success')
+    expect(nav.back).toHaveBeenCalledWith({ kind: 'success' })
   })
 
   it('the back glyph closes an untouched page at once, and asks once a star was given', async () => {

@@ -305,7 +305,7 @@ describe('submitting', () => {
       img: '["upload/1.jpg","upload/2.jpg"]',
     })
     expect(toasts()).toEqual(['感谢您的评价~'])
-    expect(nav.back).toHaveBeenCalledWith('success')
+    expect(nav.back).toHaveBeenCalledWith({ kind: 'success' })
   })
 
   it('nothing chosen: empty texts, unrated sides as "", no photos as []', async () => {
@@ -383,7 +383,7 @@ describe('submitting', () => {
     expect(c.isSubmitting).toBe(false)
     expect(c.state.shopInputController.text).toBe('好吃,米饭软硬刚好')
     await c.submitOrderEvaluate()
-    expect(nav.back).toHaveBeenCalledWith('success')
+    expect(nav.back).toHaveBeenCalledWith({ kind: 'success' })
     warn.mockRestore()
   })
 

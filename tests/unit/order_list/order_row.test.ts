@@ -27,7 +27,7 @@ const ui = vi.hoisted(() => ({
 }))
 const seams = vi.hoisted(() => ({
   showCallUp: vi.fn(),
-  skipGoPayPage: vi.fn(async (_id: string, _o: unknown): Promise<string> => 'payBack'),
+  skipGoPayPage: vi.fn(async (_id: string, _o: unknown): Promise<unknown> => ({ kind: 'payBack' })),
   showTakeFoodCupboard: vi.fn(),
   navigateCustomLink: vi.fn(async (_o: unknown) => undefined),
 }))
@@ -91,7 +91,7 @@ describe('the buttons', () => {
     ['payBack', 1],
     ['navBack', 0],
   ])('"pay" sends the id as text with the pay method; %s reloads %i times', async (answer, reloads) => {
-    seams.skipGoPayPage.mockResolvedValue(answer)
+    seams.skipGoPayPage.mockResolvedValue({ kind: answer })
     const update = vi.fn()
     OrderOpreationMinix.operationBtn(row, navigate, 'pay', update)
     await flushPromises()
@@ -100,7 +100,7 @@ describe('the buttons', () => {
   })
 
   it('"comment" sends the shop map and reloads on "success"', async () => {
-    nav.toNamed.mockResolvedValue('success')
+    nav.toNamed.mockResolvedValue({ kind: 'success' })
     const update = vi.fn()
     OrderOpreationMinix.operationBtn(row, navigate, 'comment', update)
     await flushPromises()
@@ -184,7 +184,7 @@ describe('the shop and errand roads', () => {
   })
 
   it.each([
-    ['the shop name of a takeaway order', { scene: 1 }, false, ['/takeway/shop-3102', {}]],
+    ['the shop name of a takeaway order', { scene: 1 }, false, ['/takeway/shop-3102']],
     ['"再来一单" of a takeaway order', { scene: 1 }, true, ['/takeway/shop-3102', { arguments: { order_id: 51 } }]],
     ['"再来一单" of a takeaway order from the group goods page', { scene: 1, from_type: 11, order_item: [{ goods_id: 5 }] }, true, ['/takeway/shop-3102', { arguments: { order_id: 51 } }]],
     ['"再来一单" of a group-buy order', { scene: 3 }, true, ['/groupBuy/shop-3102']],
@@ -229,7 +229,7 @@ describe('the row', () => {
   })
 
   it('a scene without a body keeps its header; the body and the state open the detail, "success" reloads', async () => {
-    nav.toNamed.mockResolvedValue('success')
+    nav.toNamed.mockResolvedValue({ kind: 'success' })
     const update = vi.fn()
     const w = mountRow({ scene: 2, state: 4 }, update)
     await w.find('[data-testid=row-main]').trigger('click')

@@ -49,16 +49,16 @@ describe('PayPage', () => {
     const view = views[1] as FakeWebView
     expect(view.loads[0]![0]).toContain('/easypay/v1/pay/payment?is_app=true&order_id=900001&return_url=')
     expect(view.attach).toHaveBeenCalledOnce()
-    expect(setFallbackResult).toHaveBeenCalledWith('navBack')
+    expect(setFallbackResult).toHaveBeenCalledWith({ kind: 'navBack' })
   })
 
-  it('shows "支付订单" with a back glyph that closes the page with "navBack" when the page has no history', async () => {
+  it('shows "支付订单" with a back glyph that closes the page with navBack when the page has no history', async () => {
     const page = mount(PayPage)
     await flushPromises()
     expect(page.find('.pay-page__title').text()).toBe('支付订单')
     await page.get('button[aria-label="返回"]').trigger('click')
     await flushPromises()
-    expect(back).toHaveBeenCalledWith('navBack')
+    expect(back).toHaveBeenCalledWith({ kind: 'navBack' })
   })
 
   it('shows the failed-load view in the web view\'s place; "重新加载" brings the page back', async () => {

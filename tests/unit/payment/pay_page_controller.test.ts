@@ -9,6 +9,7 @@ import { LaunchMode } from '@/services/plugins_utils/launch_url'
 import type { PayCallbackResult } from '@/services/cloud_quick_pay'
 import type { JsonObject } from '@/utils/json_value'
 import { confirmDialog, showToast } from '@/ui/toast'
+import type { PayResult } from '@/routes/page_results'
 import { PayPageController, type PayPageDeps } from '@/views/pay/pay_page_controller'
 import { FakeWebView } from '../web_container/fake_web_view'
 
@@ -61,8 +62,8 @@ beforeEach(() => {
       return () => void stopped++
     },
     isShown: () => shown,
-    closePage: vi.fn((result: string) => {
-      events.push(`close ${result}`)
+    closePage: vi.fn((result: PayResult) => {
+      events.push(`close ${result.kind}`)
       // the navigator closes the page, which closes its controller
       shown = false
     }),
@@ -279,7 +280,7 @@ describe('loads', () => {
 })
 
 describe('back and closing', () => {
-  it('back steps back in the page while it has history, then closes with "navBack"', async () => {
+  it('back steps back in the page while it has history, then closes with navBack', async () => {
     const c = await payPage()
     await view.loadRequest(`${PAY}/easypay/v1/pay/next`)
     await c.goBack()

@@ -169,11 +169,11 @@ describe('navigateCustomLink', () => {
     expect(c.switchTab).toHaveBeenCalledTimes(2)
   })
 
-  it('type 5 "/setting" reloads the user centre when the page hands back "success" (a logout), and only then', async () => {
+  it('type 5 "/setting" reloads the user centre when the page hands back success (a logout), and only then', async () => {
     vi.spyOn(MyController.prototype, 'onInit').mockImplementation(() => undefined)
     const reload = vi.spyOn(MyController.prototype, 'initData').mockImplementation(() => undefined)
     ControllerRegistry.put(new MyController())
-    for (const [result, reloads] of [[undefined, 0], ['success', 1]] as const) {
+    for (const [result, reloads] of [[undefined, 0], [{ kind: 'success' }, 1]] as const) {
       await dispatch({ link: '/setting', linkType: 5, linkText: '设置' })
       await vi.waitFor(() => expect(currentRouteName()).toBe('/setting'))
       back(result)

@@ -36,8 +36,8 @@ describe('open pages', () => {
     expect(paths()).toEqual(['/', '/takeway/s1'])
     // the page below is the same page, not a new one
     expect(pageViews()[1]!.key).toBe(keys[1])
-    back('success')
-    await expect(shop).resolves.toBe('success')
+    back({ kind: 'success' })
+    await expect(shop).resolves.toEqual({ kind: 'success' })
     expect(canGoBack()).toBe(false)
   })
 
@@ -84,9 +84,9 @@ describe('open pages', () => {
     await settle()
     expect(paths()).toEqual(['/', '/404'])
     expect(pageViews()[1]!.route.matched).toHaveLength(0)
-    back('ignored')
+    back({ kind: 'refreshGoodsData' })
     await settle()
-    await expect(opened).resolves.toBe('ignored')
+    await expect(opened).resolves.toEqual({ kind: 'refreshGoodsData' })
     expect(paths()).toEqual(['/'])
   })
 })

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { AppPages } from '@/routes/app_pages'
+import { back, currentArguments, currentParameters, setRouter } from '@/routes/navigator'
+import { PAY_BACK, type CheckoutResult, type PayResult, type Success } from '@/routes/page_results'
+import { ROUTES, open, openCheckout, openPayPage, pages, pathRoute, routeName, type PageRoute, type ResultOf } from '@/routes/route_table'
 import PageHost from '@/routes/PageHost.vue'
 
 describe('route table', () => {
@@ -35,6 +38,60 @@ describe('route table', () => {
     await router.push('/?from=push')
     await router.push('/')
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([])
+  })
+})
+
+describe('typed route table', () => {
+  it('has one entry for each route of the router, in its order', () => {
+    expect(Object.values(ROUTES).map((r) => r.path)).toEqual(AppPages.routes.map((r) => r.path))
+  })
+
+  it.each([
+    ['a server token stays one segment', pages.storefront('a/b?c=1'), '/takeway/a%2Fb%3Fc%3D1'],
+    ['goods detail of a missing goods id', pages.goodsDetail('s1', null), '/goodsDetail/s1/0'],
+    ['a poster\'s goods go into the query type', pages.posterGoods([3, 4]), '/classifyPage/3%2C4?type=1'],
+    ['an order id from a web page', pages.orderDetail('7/../pay', { scene: 1 }), '/orderDetail/7%2F..%2Fpay'],
+    ['chat with its query parameters', { name: routeName(ROUTES.onlineChat.path, { id: 5, type: 2, order_id: 'x&y' }) }, '/onlineChat/5/2?order_id=x%26y'],
+  ])('%s', (_what, route, name) => {
+    expect(route.name).toBe(name)
+  })
+
+  it('each route names the result its page hands back', () => {
+    expectTypeOf<ResultOf<'checkout'>>().toEqualTypeOf<CheckoutResult>()
+    expectTypeOf(openCheckout).returns.resolves.toEqualTypeOf<CheckoutResult | undefined>()
+    expectTypeOf(openPayPage).returns.resolves.toEqualTypeOf<PayResult | undefined>()
+    expectTypeOf(pages.orderDetail).returns.toEqualTypeOf<PageRoute<Success>>()
+    expectTypeOf(open<Success>).returns.resolves.toEqualTypeOf<Success | undefined>()
+    // a page that hands nothing back
+    expectTypeOf(pages.privacyNumber).returns.toEqualTypeOf<PageRoute<never>>()
+  })
+
+  it('a builder opens its route with its arguments in memory and hands back the typed result', async () => {
+    const routes = Object.values(ROUTES).map((r) => ({ path: r.path, component: { render: () => null } }))
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    await router.push('/')
+    setRouter(router)
+    try {
+      const paid = openPayPage('o/1')
+      await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/pay/o%2F1'))
+      expect(currentParameters()).toEqual({ id: 'o/1' })
+      back(PAY_BACK)
+      await expect(paid).resolves.toEqual({ kind: 'payBack' })
+
+      const editor = open(pages.addAndEditAddress({ shopId: 4, source: 'order' }, { allowDuplicates: true }))
+      await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/addAndEditAddress'))
+      expect(currentArguments()).toEqual({ shopId: 4, source: 'order' })
+      expect(router.currentRoute.value.fullPath).toBe('/addAndEditAddress')
+      back()
+      await expect(editor).resolves.toBeUndefined()
+
+      // a name from data that is no route of the table shows the 404 page
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      void open(pathRoute('/nowhere'))
+      await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/404'))
+    } finally {
+      setRouter(null)
+    }
   })
 })
 

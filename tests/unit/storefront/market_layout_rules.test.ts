@@ -190,7 +190,7 @@ describe('where sections and tiles lead', () => {
     ['H', '/classifyPage/H'],
     [12, '/classifyPage/12'],
   ])('"更多" of section %s opens %s', (id, route) => {
-    expect(sectionRoute(id)).toBe(route)
+    expect(sectionRoute(id)).toEqual({ name: route })
   })
 
   it.each<[JsonValue | undefined, string]>([
@@ -201,7 +201,7 @@ describe('where sections and tiles lead', () => {
     ['12', '/classifyPage/12'],
     [0, '/classifyPage/0'],
   ])('a tile of id %s opens %s', (id, route) => {
-    expect(tileRoute(id)).toBe(route)
+    expect(tileRoute(id)).toEqual({ name: route })
   })
 })
 

@@ -260,10 +260,10 @@ describe('what the user centre opens', () => {
     const c = await started()
     const configs = () => requestsTo(PAGE_CONFIG).length
     const before = configs()
-    vi.mocked(toNamed).mockResolvedValueOnce('back')
+    vi.mocked(toNamed).mockResolvedValueOnce({ kind: 'back' })
     await c.openSetting()
     expect(configs()).toBe(before)
-    vi.mocked(toNamed).mockResolvedValueOnce('success')
+    vi.mocked(toNamed).mockResolvedValueOnce({ kind: 'success' })
     await c.openSetting()
     expect(toNamed).toHaveBeenLastCalledWith('/setting')
     await vi.waitFor(() => expect(configs()).toBe(before + 1))

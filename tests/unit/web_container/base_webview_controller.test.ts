@@ -208,7 +208,7 @@ describe('back', () => {
   it('the equity card closes with "success" once an order exists, else goes back', async () => {
     const { controller, deps } = await withHistory(`${WEB_APP}/equitycard/index`, [`${WEB_APP}/equitycard/paid?order_id=88`])
     await controller._goBack()
-    expect(deps.closePage).toHaveBeenCalledWith('success')
+    expect(deps.closePage).toHaveBeenCalledWith({ kind: 'success' })
 
     const other = await withHistory(`${WEB_APP}/equitycard/index`, [])
     await other.controller._backHandler()

@@ -46,6 +46,7 @@ import { IndexIndexController } from '@/views/index/index_index_controller'
 import { MyController } from '@/views/my/my_controller'
 import type { WechatSdk } from '@/platform/wechat'
 import { FakeWebView } from './fake_web_view'
+import type { PageResult } from '@/routes/page_results'
 
 const WEB_APP = 'https://h5.example.com'
 
@@ -246,7 +247,7 @@ describe('login asked by a page', () => {
     const reload = vi.spyOn(my, 'initData')
     vi.mocked(toNamed).mockImplementationOnce(async () => {
       await SystemTokenManager.setUserToken("new'token")
-      return 'success'
+      return { kind: 'success' }
     })
     post({ redirectPath: { linkType: 1, link: 'UserLoginPage' } })
     await settle()
@@ -256,10 +257,10 @@ describe('login asked by a page', () => {
     expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain('new\\\\\'token')
   })
 
-  it.each([
-    ['back', 'closes the page', 1, 0],
+  it.each<[PageResult | undefined, string, number, number]>([
+    [{ kind: 'back' }, 'closes the page', 1, 0],
     [undefined, 'goes back in the page', 0, 1],
-  ])('a login page left with %s %s', async (result, _, closes, backs) => {
+  ])('a login page left with %j %s', async (result, _, closes, backs) => {
     view.history.push(`${WEB_APP}/wap/second`)
     vi.mocked(toNamed).mockResolvedValueOnce(result)
     post({ redirectPath: { linkType: 1, link: 'UserLoginPage' } })

@@ -1,5 +1,5 @@
 // What a category tile shows and where it leads.
-import { ALL_GOODS_ROUTE, classifyRoute } from '@/routes/shop_routes'
+import { pages, type PageRoute } from '@/routes/route_table'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import { jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { textOf } from '@/utils/value_reading'
@@ -12,11 +12,11 @@ const DEFAULT_TILE_PICTURE = '/tovira-o2o/shopindex/goods_sort_pic.png'
 const FULL_OFF = 'M'
 
 /** Where a tile leads: "全部" (an id below 0) and "M" to the all-goods page, others to their category page. */
-export function tileRoute(goodsSortId: JsonValue | undefined): string {
+export function tileRoute(goodsSortId: JsonValue | undefined): PageRoute<unknown> {
   const n = jsonToNumber(goodsSortId)
-  if (n !== null && n < 0) return ALL_GOODS_ROUTE
-  if (goodsSortId === FULL_OFF) return ALL_GOODS_ROUTE
-  return classifyRoute(textOf(goodsSortId))
+  if (n !== null && n < 0) return pages.allGoods()
+  if (goodsSortId === FULL_OFF) return pages.allGoods()
+  return pages.classify(textOf(goodsSortId))
 }
 
 /** The tile's picture address; the default picture for an empty path. */

@@ -2,7 +2,7 @@
 // "/viewBigImage"; the pager shows whatever the registered instance holds.
 import { reactive } from 'vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { toNamed } from '@/routes/navigator'
+import { openPhotoViewer } from '@/routes/route_table'
 
 /** How many turns of the whole list the pager offers before it stops. */
 export const PAGER_ROUNDS = 100
@@ -41,7 +41,7 @@ export function openBigImages(pictures: readonly string[], index: number): void 
   const state = ControllerRegistry.findOrNull(CommentModuleController) ?? ControllerRegistry.put(new CommentModuleController())
   state.imgList = [...pictures]
   state.currentIndex = index
-  void toNamed('/viewBigImage')
+  void openPhotoViewer()
 }
 
 /** The pager's pages: the list again and again, never before the first picture. */

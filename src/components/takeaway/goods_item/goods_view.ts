@@ -1,8 +1,7 @@
 // What the goods rows and cards show of a goods: prices and their suffix, the discount, mark,
 // restriction and offer texts, the sales text, the picture, and its detail page.
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { offNamed, toNamed } from '@/routes/navigator'
-import { goodsDetailRoute } from '@/routes/shop_routes'
+import { open, pages, replaceWith } from '@/routes/route_table'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import { formatDouble } from '@/utils/json_value'
 import { formatDoubleNumber, getSalesVolume } from '@/utils/public_utils'
@@ -43,8 +42,8 @@ export function platformShowsGoodsSales(): boolean {
 
 /** The goods' detail page in the stored shop; over a goods detail it takes that page's place. */
 export function openGoodsDetail(goods: Goods, { replace = false }: { replace?: boolean } = {}): void {
-  const route = goodsDetailRoute(SystemTokenManager.getShopToken(), goods.goodsId)
-  void (replace ? offNamed(route) : toNamed(route))
+  const route = pages.goodsDetail(SystemTokenManager.getShopToken(), goods.goodsId)
+  void (replace ? replaceWith(route) : open(route))
 }
 
 /**

@@ -8,8 +8,8 @@ import { AnswerError, GatewayError } from '@/api/failures'
 import { ResultCode } from '@/api/result_codes'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { currentRouteName, offNamed, toNamed, until } from '@/routes/navigator'
-import { takeawayRoute } from '@/routes/shop_routes'
+import { currentRouteName, until } from '@/routes/navigator'
+import { openCheckout, openStorefront, pages, replaceWith } from '@/routes/route_table'
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
 import { vibrateIfSupported } from '@/platform/vibration'
@@ -111,7 +111,7 @@ function scrollRequired(): boolean {
 
 /** Shows the storefront of the stored shop in place of the current page. */
 export function replaceWithStorefront(): void {
-  void offNamed(takeawayRoute(SystemTokenManager.getShopToken()))
+  void replaceWith(pages.storefront(SystemTokenManager.getShopToken()))
 }
 
 /** Closes pages down to the storefront under them. */
@@ -517,7 +517,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
         return
       }
       if (key !== 'takeway') {
-        void toNamed(takeawayRoute(SystemTokenManager.getShopToken()))
+        void openStorefront(SystemTokenManager.getShopToken())
         return
       }
     }
@@ -585,11 +585,20 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
     }
     this.isChecking = false
     if (wholeOf(answer['code']) === ResultCode.success) {
-      const result = await toNamed('/submitOrder')
-      if (Array.isArray(result)) await inPage(page, () => this.refreshGoods({ failGoodsList: result }))
-      else if (result === 'refreshGoodsData') await inPage(page, () => this.refreshGoods())
-      else if (result === 'refreshGoods') await inPage(page, () => this.refreshGoodsNotCart())
-      return
+      const result = await openCheckout()
+      switch (result?.kind) {
+        case 'failGoods':
+          await inPage(page, () => this.refreshGoods({ failGoodsList: result.goods }))
+          return
+        case 'refreshGoodsData':
+          await inPage(page, () => this.refreshGoods())
+          return
+        case 'refreshGoods':
+          await inPage(page, () => this.refreshGoodsNotCart())
+          return
+        default:
+          return
+      }
     }
     const msg = typeof answer['msg'] === 'string' ? answer['msg'] : ''
     const data = answer['data']

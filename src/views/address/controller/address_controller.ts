@@ -7,6 +7,7 @@ import { checkUserAddress, delUserAddress, getSpreadcustomAddress, getSpreadIsPr
 import { getUserInfo as requestUserInfo } from '@/api/url_path/user'
 import { Controller } from '@/routes/controller_registry'
 import { back, currentArguments } from '@/routes/navigator'
+import { SUCCESS } from '@/routes/page_results'
 import { FocusNode } from '@/utils/focus_node'
 import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
@@ -334,7 +335,7 @@ export class AddressController extends SelectAddressMixin(Controller) {
     } catch {
       return
     }
-    back('success')
+    back(SUCCESS)
   }
 
   async deleteEditAddress(): Promise<void> {
@@ -344,7 +345,7 @@ export class AddressController extends SelectAddressMixin(Controller) {
       return
     }
     showToast('删除成功')
-    back('success')
+    back(SUCCESS)
   }
 
   // ---- the cache of unsaved edits
@@ -628,7 +629,7 @@ export class AddressController extends SelectAddressMixin(Controller) {
     this.addressForm.map_detail = place.name ?? ''
     // a place on the map belongs to no preset area
     this.addressForm.custom_id = ''
-    back('success')
+    back(SUCCESS)
   }
 
   /** A row of the picker: index -1 for a search result, else its place in the nearby list. */

@@ -12,6 +12,7 @@ import { appShell } from '@/platform/app_shell'
 import { permissions } from '@/platform/permissions'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { back, pageViews } from '@/routes/navigator'
+import { LOCATE_AGAIN } from '@/routes/page_results'
 import { FocusNode } from '@/utils/focus_node'
 import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
@@ -167,7 +168,7 @@ const appEnvironment: HomeLocationEnvironment = {
 }
 
 /** The page's result, whichever way it closes. */
-export const HOME_LOCATION_RESULT = 1
+export const HOME_LOCATION_RESULT = LOCATE_AGAIN
 
 export class HomeLocationController extends Controller {
   readonly state = shallowReactive({
@@ -247,7 +248,7 @@ export class HomeLocationController extends Controller {
     return this.state.currentLocation?.toString() ?? NO_LOCATION_TEXT
   }
 
-  /** Closes the page with 1, once, and only while it is the page shown. */
+  /** Closes the page with `locateAgain`, once, and only while it is the page shown. */
   closePage(): void {
     if (this.closed || this.leaving) return
     const top = pageViews().at(-1)?.key ?? null

@@ -1,8 +1,7 @@
 import { shallowReactive } from 'vue'
 import { getShopListBySorting } from '@/api/url_path/mall'
 import { Controller } from '@/routes/controller_registry'
-import { toNamed } from '@/routes/navigator'
-import { goodsDetailRoute } from '@/routes/shop_routes'
+import { openGoodsDetail } from '@/routes/route_table'
 import { formatDouble } from '@/utils/json_value'
 import { UserLocation, type UserLocationData } from '@/services/location'
 import type { ShopListData, ShopListEntity, ShopListSort } from '@/models/shop/shop_list_entity'
@@ -106,6 +105,6 @@ export class RecomShopController extends Controller {
 
   /** Opens a goods of a shop; nothing is awaited. */
   goToGoodsDetail(shopToken: string, goodsId: number | null): void {
-    void toNamed(goodsDetailRoute(shopToken, goodsId))
+    void openGoodsDetail(shopToken, goodsId)
   }
 }

@@ -3,7 +3,8 @@ import { getShopGroupList, getShopListBySearch, getShopListInSortV2 } from '@/ap
 import { ShopListFilterController } from '@/components/shop/shop_list_filter/shop_list_filter_controller'
 import { ModuleScrollMixin } from '@/library/module_scroll_mixin'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { currentRouteName, toNamed } from '@/routes/navigator'
+import { currentRouteName } from '@/routes/navigator'
+import { openMoreShop, ROUTES } from '@/routes/route_table'
 import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { UserLocation, type UserLocationData } from '@/services/location'
@@ -26,7 +27,7 @@ export const MORE_HINT_PX = 20
 export const MORE_OPEN_PX = 50
 /** the more-shops page opens this long after the pull */
 export const MORE_DELAY_MS = 400
-export const MORE_SHOP_ROUTE = '/moreShop'
+export const MORE_SHOP_ROUTE = ROUTES.moreShop.path
 
 /** A query parameter of the list requests. */
 export type ShopListParams = Record<string, JsonValue>
@@ -331,7 +332,7 @@ export class ShopListController extends ModuleScrollMixin(Controller) {
         shopTypeChildOfKeywords: this.shopTypeChildOfKeywords,
       }
       this.openingMore = true
-      void toNamed(MORE_SHOP_ROUTE, { arguments: { moreShop } }).finally(() => {
+      void openMoreShop(moreShop).finally(() => {
         this.openingMore = false
       })
     }, MORE_DELAY_MS)

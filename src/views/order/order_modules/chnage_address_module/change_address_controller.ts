@@ -5,7 +5,8 @@ import { changeCurrentOrderAds } from '@/api/url_path/order'
 import { isUnexpectedError } from '@/api/failures'
 import { getUserAddressV4 } from '@/api/url_path/shop'
 import { Controller } from '@/routes/controller_registry'
-import { toNamed } from '@/routes/navigator'
+import { isSuccess } from '@/routes/page_results'
+import { openAddressEditor } from '@/routes/route_table'
 import { showToast } from '@/ui/toast'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import type { GetUserAddressData, GetUserAddressEntity } from '@/models/address/get_userAddress_entity'
@@ -88,7 +89,7 @@ export class ChangeAddressController extends Controller {
 
   /** "新增地址": the address editor; a saved address opens a fresh sheet over this one. */
   async addNewAddress(): Promise<void> {
-    const result = await toNamed('/addAndEditAddress', { arguments: { shopId: this.originData.shopId, source: 'order' }, allowDuplicates: true })
-    if (result === 'success') this.callbacks.reopen()
+    const result = await openAddressEditor({ shopId: this.originData.shopId, source: 'order' }, { allowDuplicates: true })
+    if (isSuccess(result)) this.callbacks.reopen()
   }
 }

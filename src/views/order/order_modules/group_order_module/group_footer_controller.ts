@@ -4,9 +4,8 @@
 import { shallowReactive } from 'vue'
 import { cancelUnPayOrder } from '@/api/url_path/order'
 import { Controller } from '@/routes/controller_registry'
-import { toNamed } from '@/routes/navigator'
-import { groupBuyRoute } from '@/routes/shop_routes'
-import { GoWebPay, PAY_BACK } from '@/services/go_webPay'
+import { openGroupBuy } from '@/routes/route_table'
+import { GoWebPay } from '@/services/go_webPay'
 import type { OrderTopInfo } from '@/utils/order_manager/order_base'
 import { OrderInfo } from '@/utils/order_manager/order_info'
 import { showToast } from '@/ui/toast'
@@ -80,7 +79,7 @@ export class GroupFooterController extends Controller {
   /** Pays the order on the pay page; a payment attempt reloads the page. True after one. */
   async goPay(): Promise<boolean> {
     const result = await GoWebPay.skipGoPayPage(String(this.originData.orderId))
-    if (result !== PAY_BACK) return false
+    if (result?.kind !== 'payBack') return false
     this.reloadOrder()
     return true
   }
@@ -99,6 +98,6 @@ export class GroupFooterController extends Controller {
 
   /** The shop's group-buy page. */
   anOtherList(): void {
-    void toNamed(groupBuyRoute(this.originData.shopToken))
+    void openGroupBuy(this.originData.shopToken)
   }
 }

@@ -5,7 +5,8 @@ import { reactive } from 'vue'
 import { getHoliday as requestHoliday } from '@/api/url_path/order'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller } from '@/routes/controller_registry'
-import { toNamed } from '@/routes/navigator'
+import { isSuccess } from '@/routes/page_results'
+import { openCancelGroupOrder, openRefundDetail } from '@/routes/route_table'
 import { groupPackageLink } from '@/routes/shop_routes'
 import type { OrderDetailEntity, OrderDetailOrderContent, OrderDetailOrderItem } from '@/models/order/order_detail_entity'
 import type { ReloadOrder } from '@/views/order/page/order_detail/order_detail_page_controller'
@@ -19,11 +20,6 @@ import {
   usageTimeText,
   type Holiday,
 } from './group_order_rules'
-
-/** The voucher refund application. */
-export const cancelGroupOrderRoute = (orderId: number): string => `/cancelGroupOrder/${orderId}`
-/** The refund progress of an order or of one voucher. */
-export const refundDetailRoute = (orderId: number): string => `/refundDetail/${orderId}`
 
 export class SetMealInfoController extends Controller {
   readonly state = reactive({
@@ -74,13 +70,13 @@ export class SetMealInfoController extends Controller {
 
   /** The voucher refund application; an accepted one reloads the page. */
   async goRefundPage(): Promise<void> {
-    const result = await toNamed(cancelGroupOrderRoute(this.originData.orderId), { arguments: { scene: this.originData.scene } })
-    if (result === 'success') this.updateCallBack?.()
+    const result = await openCancelGroupOrder(this.originData.orderId, { scene: this.originData.scene })
+    if (isSuccess(result)) this.updateCallBack?.()
   }
 
   /** The refund progress of one refunded voucher. */
   gotoRefundDetail(record: OrderDetailEntity, line: OrderDetailOrderItem): void {
-    void toNamed(refundDetailRoute(record.orderId), { arguments: { itemId: line.itemId, orderNum: line.orderNumber, scene: record.scene } })
+    void openRefundDetail(record.orderId, { itemId: line.itemId, orderNum: line.orderNumber, scene: record.scene })
   }
 
   /** The set meal's page of the platform's web app. */

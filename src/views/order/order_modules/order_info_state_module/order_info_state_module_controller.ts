@@ -16,9 +16,11 @@ import { showCallUp } from '@/components/takeaway/call_up/show_call_up'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller } from '@/routes/controller_registry'
-import { back, canGoBack, toNamed } from '@/routes/navigator'
+import { back, canGoBack } from '@/routes/navigator'
+import { open, openCancelOrder, openCouponCode, openOrderEvaluate, openRefundDetail, pathRoute } from '@/routes/route_table'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
-import { GoWebPay, PAY_BACK } from '@/services/go_webPay'
+import { GoWebPay } from '@/services/go_webPay'
+import { isSuccess, SUCCESS, type PayResult } from '@/routes/page_results'
 import {
   cancelStep,
   chatLinkItem,
@@ -244,20 +246,20 @@ export class OrderInfoStateModuleController extends Controller {
   /** The refund progress of the whole order; the refund row leads there too. */
   gotoRefundDetail(): void {
     const r = this.record
-    void toNamed(`/refundDetail/${r.orderId}`, { arguments: { payMethod: r.payMethod, orderNum: r.orderNumber } })
+    void openRefundDetail(r.orderId, { payMethod: r.payMethod, orderNum: r.orderNumber })
   }
 
   /** The voucher codes. */
   goUse(): void {
     console.log('查看券码')
-    void toNamed(`/viewCouponCode/${this.record.orderId}`, { arguments: { scene: this.record.scene } })
+    void openCouponCode(this.record.orderId, { scene: this.record.scene })
   }
 
   /** The evaluation page; a submitted evaluation reloads the order. */
   async gotoComment(): Promise<void> {
     const r = this.record
-    const result = await toNamed(`/orderEvaluate/${r.orderId}`, { arguments: { shopInfo: evaluationShopInfo(r) } })
-    if (result === 'success') this.updateFn()
+    const result = await openOrderEvaluate(r.orderId, { shopInfo: evaluationShopInfo(r) })
+    if (isSuccess(result)) this.updateFn()
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -266,14 +268,14 @@ export class OrderInfoStateModuleController extends Controller {
   /** Pays the order; a payment attempt reloads it, leaving the pay page without one does not. */
   async toPay(): Promise<void> {
     const r = this.record
-    let answer: string
+    let answer: PayResult | undefined
     try {
       answer = await GoWebPay.skipGoPayPage(String(r.orderId), { payMethod: r.payMethod })
     } catch (e) {
       if (isUnexpectedError(e)) console.warn('[order] pay:', e.message)
       return
     }
-    if (answer === PAY_BACK) this.updateFn()
+    if (answer?.kind === 'payBack') this.updateFn()
   }
 
   /** The phone list of the order's scene in the contact sheet. */
@@ -358,7 +360,7 @@ export class OrderInfoStateModuleController extends Controller {
         void navigateCustomLink({ item: road.item })
         return
       case 'page':
-        void toNamed(road.name, road.arguments ? { arguments: road.arguments } : {})
+        void open(pathRoute(road.name, road.arguments))
         return
       case 'run':
         this.gotoRun()
@@ -496,8 +498,8 @@ export class OrderInfoStateModuleController extends Controller {
     const send = refundEndpoint(r) === 'orderRefund' ? orderRefund : userRefund
     if (!(await this.request('refund', () => send({ order_id: r.orderId, reason: '', method: 'orderRefund' })))) return
     dialog?.close()
-    const result = await toNamed(`/cancelOrder/${r.orderId}`, { arguments: { state: r.state, scene: r.scene } })
-    if (result !== 'success') {
+    const result = await openCancelOrder(r.orderId, { state: r.state, scene: r.scene })
+    if (!isSuccess(result)) {
       if (dialog) inPage(this.pageKey, () => this.runCancelStep(this.cancelStep()))
       return
     }
@@ -542,9 +544,9 @@ export class OrderInfoStateModuleController extends Controller {
     }
   }
 
-  // closes the detail with "success", so the page that opened it shows the order's new state
+  // closes the detail with `success`, so the page that opened it shows the order's new state
   private leavePage(): void {
-    if (canGoBack()) back('success')
+    if (canGoBack()) back(SUCCESS)
     else this.updateFn()
   }
 }

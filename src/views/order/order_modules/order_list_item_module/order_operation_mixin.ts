@@ -6,9 +6,10 @@ import { hideUserOrder, orderRefund, setOrderArrived as requestSetOrderArrived }
 import { isUnexpectedError } from '@/api/failures'
 import { showCallUp } from '@/components/takeaway/call_up/show_call_up'
 import type { LinkItem } from '@/library/link_item'
-import { toNamed } from '@/routes/navigator'
-import { groupBuyRoute, isShopToken, takeawayRoute } from '@/routes/shop_routes'
-import { GoWebPay, PAY_BACK } from '@/services/go_webPay'
+import { isShopToken } from '@/routes/shop_routes'
+import { GoWebPay } from '@/services/go_webPay'
+import { openCouponCode, openGroupBuy, openOrderEvaluate, openRefundDetail, openStorefront } from '@/routes/route_table'
+import { isSuccess, type PayResult } from '@/routes/page_results'
 import { evaluationShopInfo, RUN_SCENE_CLOSED, runLink, telCheckList } from '@/utils/order_manager/order_actions'
 import { dialableNumber } from '@/services/plugins_utils/dial'
 import { platformConfig } from '@/stores/platform_config'
@@ -79,7 +80,7 @@ export const OrderOpreationMinix = {
         void OrderOpreationMinix.cancelRefund(order.orderId, updateCallBack)
         return
       case 'gouse':
-        void toNamed(`/viewCouponCode/${order.orderId}`, { arguments: { scene: order.scene } })
+        void openCouponCode(order.orderId, { scene: order.scene })
         return
       case 'takeaway':
         showTakeFoodCupboard(order, { updateCallBack })
@@ -97,14 +98,14 @@ export const OrderOpreationMinix = {
 
   /** Pays; only a payment attempt reloads the list. */
   async toPay(order: OrderDetailEntity, updateCallBack: UpdateCallBack): Promise<void> {
-    let answer: string
+    let answer: PayResult | undefined
     try {
       answer = await GoWebPay.skipGoPayPage(String(order.orderId), { payMethod: order.payMethod })
     } catch (e) {
       if (isUnexpectedError(e)) console.warn('[order row] pay:', e.message)
       return
     }
-    if (answer === PAY_BACK) updateCallBack()
+    if (answer?.kind === 'payBack') updateCallBack()
   },
 
   /** The contact sheet with the order's numbers; with none it offers the platform's. */
@@ -117,8 +118,8 @@ export const OrderOpreationMinix = {
 
   async gotoComment(row: OrderRowMap, updateCallBack: UpdateCallBack): Promise<void> {
     const r = row.originData
-    const result = await toNamed(`/orderEvaluate/${r.orderId}`, { arguments: { shopInfo: evaluationShopInfo(r) } })
-    if (result === 'success') updateCallBack()
+    const result = await openOrderEvaluate(r.orderId, { shopInfo: evaluationShopInfo(r) })
+    if (isSuccess(result)) updateCallBack()
   },
 
   /** The shop, the errand page, the group-buy shop or the school express page. */
@@ -131,8 +132,8 @@ export const OrderOpreationMinix = {
           console.warn('[order row] the order names no shop page to open')
           return
         }
-        if (r.scene === 3) void toNamed(groupBuyRoute(r.shopToken))
-        else void toNamed(takeawayRoute(r.shopToken), isBuyagain ? { arguments: { order_id: r.orderId } } : {})
+        if (r.scene === 3) void openGroupBuy(r.shopToken)
+        else void openStorefront(r.shopToken, isBuyagain ? { order_id: r.orderId } : undefined)
         return
       }
       case 2:
@@ -155,7 +156,7 @@ export const OrderOpreationMinix = {
 
   gotoRefundDetail(row: OrderRowMap): void {
     const r = row.originData
-    void toNamed(`/refundDetail/${r.orderId}`, { arguments: { payMethod: r.payMethod, orderNum: r.orderNumber } })
+    void openRefundDetail(r.orderId, { payMethod: r.payMethod, orderNum: r.orderNumber })
   },
 
   /** "取消申请": withdraws the refund application, once while it runs. */

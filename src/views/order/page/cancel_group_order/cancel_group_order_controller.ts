@@ -6,6 +6,7 @@ import { cancelOrderGroupItem, getOrderInfo } from '@/api/url_path/order'
 import { isUnexpectedError } from '@/api/failures'
 import { Controller } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
+import { SUCCESS } from '@/routes/page_results'
 import { formatDoubleNumber } from '@/utils/public_utils'
 import { showToast } from '@/ui/toast'
 import type { OrderDetailEntity, OrderDetailOrderItem } from '@/models/order/order_detail_entity'
@@ -141,6 +142,6 @@ export class CancelGroupOrderController extends Controller {
       this.state.sending = false
     }
     showToast(APPLIED_TEXT)
-    back('success')
+    back(SUCCESS)
   }
 }

@@ -5,6 +5,7 @@ import { saveOrderCancelReason } from '@/api/url_path/order'
 import { isUnexpectedError } from '@/api/failures'
 import { Controller } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
+import { SUCCESS } from '@/routes/page_results'
 import { Glyph } from '@/ui/icon_font/icon_font'
 import { OTHER_REASON_ID, REASON_LIST, routeOfNavigator, wholeArgument, type AfterSalesRoute } from '../after_sales_route'
 
@@ -75,6 +76,6 @@ export class CancelOrderController extends Controller {
     } finally {
       this.state.sending = false
     }
-    back('success')
+    back(SUCCESS)
   }
 }

@@ -2,7 +2,7 @@
 // device, newest first) and the road into a result page.
 import { reactive } from 'vue'
 import { Controller } from '@/routes/controller_registry'
-import { toNamed } from '@/routes/navigator'
+import { openOrderSearchResult } from '@/routes/route_table'
 import { LocalStorage } from '@/utils/local_storage'
 import { showToast } from '@/ui/toast'
 
@@ -60,7 +60,7 @@ export class HistorySearchController extends Controller {
         console.warn('[order search] the history could not be stored:', e instanceof Error ? e.message : String(e)),
       )
     }
-    void toNamed('/searchResult', { arguments: { keyWords: value, searchScene: scene } })
+    void openOrderSearchResult({ keyWords: value, searchScene: scene })
     this.cleanInputValue()
   }
 

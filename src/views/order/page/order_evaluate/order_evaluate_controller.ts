@@ -8,6 +8,7 @@ import { imagePicker } from '@/platform/image_picker'
 import { PermissionPosition } from '@/platform/permissions'
 import { Controller } from '@/routes/controller_registry'
 import { back, currentArguments, currentParameters } from '@/routes/navigator'
+import { SUCCESS } from '@/routes/page_results'
 import { UploadImage } from '@/services/image_operation/upload_image'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
 import { getPhotosPermissionType } from '@/utils/public_utils'
@@ -320,7 +321,7 @@ export class OrderEvaluateController extends Controller {
         img: JSON.stringify(this.state.imgList),
       })
       showToast('感谢您的评价~')
-      back('success')
+      back(SUCCESS)
     } catch (e) {
       // the gateway has shown what the server said; everything typed stays for another try
       console.warn('[evaluate] not saved:', e instanceof Error ? e.message : String(e))

@@ -9,8 +9,8 @@ import { DEFAULT_GOODS_IMG } from '@/components/takeaway/look_bigimg/look_big_im
 import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller, ControllerRegistry, useController } from '@/routes/controller_registry'
-import { back, currentParameters, currentRouteName, offNamed, toNamed, until } from '@/routes/navigator'
-import { takeawayRoute } from '@/routes/shop_routes'
+import { back, currentParameters, currentRouteName, until } from '@/routes/navigator'
+import { openGoodsComments, pages, replaceWith } from '@/routes/route_table'
 import { DviceUtils } from '@/services/device_utils'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import type { JsonValue } from '@/utils/json_value'
@@ -184,7 +184,7 @@ export class GoodsDetailController extends CommentListMixin(Controller) {
   /** The shop block's tap: down to the storefront below, or a storefront in place of this page. */
   toStorefront(): void {
     if (this.isFromTakeway) until((route) => route.path.includes('/takeway'))
-    else void offNamed(takeawayRoute(SystemTokenManager.getShopToken()))
+    else void replaceWith(pages.storefront(SystemTokenManager.getShopToken()))
   }
 
   /** "联系商家": the contact sheet with the shop's numbers and the chat. */
@@ -197,7 +197,7 @@ export class GoodsDetailController extends CommentListMixin(Controller) {
 
   /** "X条评价": the goods comments page of this route's goods. */
   openComments(): void {
-    void toNamed(`/CommodityContentPage/${encodeURIComponent(this.params['id'] ?? '')}`)
+    void openGoodsComments(this.params['id'] ?? '')
   }
 
   override onClose(): void {

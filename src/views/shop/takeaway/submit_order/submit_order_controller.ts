@@ -21,13 +21,15 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { NavigationMixin } from '@/library/navigation_mixin'
 import type { LinkItem } from '@/library/link_item'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { back, offAllNamed, toNamed } from '@/routes/navigator'
+import { back } from '@/routes/navigator'
+import { isSuccess, type CheckoutResult } from '@/routes/page_results'
+import { goToStart, openLogin, openWebPage } from '@/routes/route_table'
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
 import { GoWebPay } from '@/services/go_webPay'
 import { LaunchMode, launchString } from '@/services/plugins_utils/launch_url'
-import { toFixed } from '@/utils/public_utils'
+import { toFixed, getPhotosPermissionType } from '@/utils/public_utils'
 import { RepetitionClick } from '@/utils/repetition_click'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
@@ -40,7 +42,6 @@ import { files } from '@/platform/files'
 import { imagePicker } from '@/platform/image_picker'
 import { PermissionPosition } from '@/platform/permissions'
 import { UploadImage } from '@/services/image_operation/upload_image'
-import { getPhotosPermissionType } from '@/utils/public_utils'
 import { platformConfig, usePlatformConfigStore } from '@/stores/platform_config'
 import { useUserStore } from '@/stores/user'
 import CardCode from '@/views/order/order_modules/additional_exceptional/CardCode.vue'
@@ -609,8 +610,8 @@ export class SubmitOrderController extends Base {
       console.warn('[checkout] the web app host is no web address; the equity card is not opened')
       return
     }
-    const result = await toNamed('/webview', { arguments: { h5Path, linkType: 2 } })
-    if (result === 'success') await this.getPreOrderParam()
+    const result = await openWebPage({ h5Path, linkType: 2 })
+    if (isSuccess(result)) await this.getPreOrderParam()
   }
 
   /** The remark page opens. */
@@ -906,7 +907,7 @@ export class SubmitOrderController extends Base {
       inPage(this.pageKey, () => this.cardPasswordDialog())
       return
     }
-    if (await inPage(this.pageKey, () => this.checkIsSetVipPassword())) void toNamed('/login', { arguments: 'member', allowDuplicates: true })
+    if (await inPage(this.pageKey, () => this.checkIsSetVipPassword())) void openLogin('member', { allowDuplicates: true })
     else await this.createdOrder()
   }
 
@@ -942,7 +943,7 @@ export class SubmitOrderController extends Base {
           void this.createdOrder()
           sheet.close()
         },
-        onForgotPassword: () => void toNamed('/login', { arguments: 'member', allowDuplicates: true }),
+        onForgotPassword: () => void openLogin('member', { allowDuplicates: true }),
       }),
     )
   }
@@ -1040,11 +1041,11 @@ export class SubmitOrderController extends Base {
           cancelText: '忘记密码',
           onConfirm: () => this.cardPasswordDialog(),
           // the dialog stays under the login page
-          onCancel: () => void toNamed('/login', { arguments: 'member', allowDuplicates: true }),
+          onCancel: () => void openLogin('member', { allowDuplicates: true }),
         })
         return
       case ResultCode.shopPaused:
-        confirmDialog('知道了', { title: '', middleText: '很抱歉，当前店铺暂停下单', onConfirm: () => void offAllNamed('/') })
+        confirmDialog('知道了', { title: '', middleText: '很抱歉，当前店铺暂停下单', onConfirm: () => void goToStart() })
         return
       case ResultCode.shopChanged:
         this.openShopAndClearCart(msg)
@@ -1069,7 +1070,7 @@ export class SubmitOrderController extends Base {
         await this.refreshData()
         return
       case ResultCode.checkoutClosed:
-        confirmDialog('知道了', { title: '提示', middleText: msg, onConfirm: () => this.closeCheckout('refreshGoodsData') })
+        confirmDialog('知道了', { title: '提示', middleText: msg, onConfirm: () => this.closeCheckout({ kind: 'refreshGoodsData' }) })
         return
       default:
         // a refusal the app has no rule for still says why
@@ -1097,9 +1098,9 @@ export class SubmitOrderController extends Base {
       return
     }
     if (payMethod === PAY_CAMPUS_CARD) return this.campusCardPay(orderId)
-    // the pay page answers "payBack" or "navBack"; an empty text is no result
+    // the pay page answers `payBack` or `navBack`; undefined is no result
     const result = await GoWebPay.skipGoPayPage(orderId)
-    if (result !== '') await this.backOrderList()
+    if (result !== undefined) await this.backOrderList()
     await this.clearCart()
   }
 
@@ -1135,7 +1136,7 @@ export class SubmitOrderController extends Base {
 
   /** `shopChanged`: the shop must be loaded again, and the cart with it. */
   openShopAndClearCart(msg: string): void {
-    confirmDialog('知道了', { title: '创建订单失败', middleText: '原因为：' + msg, onConfirm: () => this.closeCheckout('refreshGoods') })
+    confirmDialog('知道了', { title: '创建订单失败', middleText: '原因为：' + msg, onConfirm: () => this.closeCheckout({ kind: 'refreshGoods' }) })
   }
 
   /** `refused` with goods data: the cart is repaired and the user told what changed. */
@@ -1162,7 +1163,7 @@ export class SubmitOrderController extends Base {
     if (alert.alertType === 3) {
       await inPage(this.pageKey, () => showGoodsBuyFailedPop(alert.failGoodsList, { title: '以下商品无法购买，请重新下单', btnText: '知道了' }))
       inPage(this.pageKey, () => closeTopOverlay())
-      this.closeCheckout(alert.failGoodsList)
+      this.closeCheckout({ kind: 'failGoods', goods: alert.failGoodsList })
       return
     }
     await inPage(this.pageKey, () => showCreateOrderMsgInfo({ msg: Array.isArray(alert.msg) ? alert.msg : [alert.msg], alertTitle: alert.alertTitle, callback: () => undefined }))
@@ -1189,7 +1190,7 @@ export class SubmitOrderController extends Base {
 
   /** The start page with the order tab chosen: a fresh frame shows the orders. */
   async backOrderList(): Promise<void> {
-    await offAllNamed('/')
+    await goToStart()
     IndexController.openTab('OrderPage')
   }
 
@@ -1198,7 +1199,7 @@ export class SubmitOrderController extends Base {
   }
 
   /** Closes checkout with a result for the storefront's cart gate, while checkout is shown. */
-  private closeCheckout(result: unknown): void {
+  private closeCheckout(result: CheckoutResult): void {
     if (this.closed) return
     back(result)
   }

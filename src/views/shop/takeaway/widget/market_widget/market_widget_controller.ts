@@ -5,7 +5,7 @@ import { shallowReactive } from 'vue'
 import { getGoodsSort, getGoodsSortRecommendList as requestGoodsSortRecommendList, getShopAndMarketing as requestShopAndMarketing } from '@/api/url_path/shop'
 import { vibrateIfSupported } from '@/platform/vibration'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { toNamed } from '@/routes/navigator'
+import { open } from '@/routes/route_table'
 import type { JsonObject, JsonValue } from '@/utils/json_value'
 import { isJsonObject } from '@/utils/json_value'
 import { ScrollController } from '@/utils/scroll_controller'
@@ -127,7 +127,7 @@ export class MarketWidgetController extends Controller {
   /** A strip dragged past its end: a short buzz where the device can, then the section's full list. */
   testShake(goodsSortId: JsonValue): void {
     void vibrateIfSupported(STRIP_VIBRATION_MS)
-    void toNamed(sectionRoute(goodsSortId), { allowDuplicates: true })
+    void open(sectionRoute(goodsSortId, { allowDuplicates: true }))
   }
 
   override onClose(): void {

@@ -1,7 +1,7 @@
 // The supermarket layout's rules without the page: the category grid's entries, the recommended
 // sections with their goods, the offer tags of the offers card, the coupon texts, the shop card's
 // texts and where a section or tile leads.
-import { ALL_GOODS_ROUTE, classifyRoute } from '@/routes/shop_routes'
+import { pages, type PageRoute } from '@/routes/route_table'
 import { formatDouble, isJsonInt, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { GoodsType, HALF_PRICE_LIST } from '@/utils/shop_manager/cart_flags'
 import type { Goods } from '@/utils/shop_manager/goods'
@@ -204,6 +204,6 @@ export function positionTag(fix: { longitude: number; latitude: number } | null 
 }
 
 /** Where a section's "更多" (and a swipe past its strip's end) leads. */
-export function sectionRoute(goodsSortId: JsonValue): string {
-  return goodsSortId === FULL_OFF_SORT ? ALL_GOODS_ROUTE : classifyRoute(textOf(goodsSortId))
+export function sectionRoute(goodsSortId: JsonValue, opts: { allowDuplicates?: boolean } = {}): PageRoute<unknown> {
+  return goodsSortId === FULL_OFF_SORT ? pages.allGoods(opts) : pages.classify(textOf(goodsSortId), opts)
 }
