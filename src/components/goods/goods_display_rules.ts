@@ -1,5 +1,5 @@
 // What the goods tiles show for one goods, and where a tap on it leads. No Vue, no navigation.
-import type { LinkItem } from '@/library/link_item'
+import type { LinkItem } from '@/utils/link_item'
 import { goodsDetailRoute, groupPackageLink } from '@/routes/shop_routes'
 import { formatDouble, jsonToNumber } from '@/utils/json_value'
 import { getSalesVolume } from '@/utils/public_utils'

@@ -8,7 +8,7 @@ import { getUserCenterPageConfig as requestPageConfig } from '@/api/url_path/pla
 import { checkAppIsAvailable, getNoReadNotice as requestNoReadNotice, getOrderState as requestOrderState, getUserInfo as requestUserInfo } from '@/api/url_path/user'
 import { Glyph } from '@/ui/icon_font/icon_font'
 import { navigateCustomLink } from '@/library/navigation_mixin'
-import type { LinkItem } from '@/library/link_item'
+import type { LinkItem } from '@/utils/link_item'
 import { appShell } from '@/platform/app_shell'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'

@@ -4,7 +4,7 @@
 // reloads through the callback it handed over.
 import { hideUserOrder, orderRefund, setOrderArrived as requestSetOrderArrived } from '@/api/url_path/order'
 import { showCallUp } from '@/components/takeaway/call_up/show_call_up'
-import type { LinkItem } from '@/library/link_item'
+import type { LinkItem } from '@/utils/link_item'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { groupBuyRoute, isShopToken, takeawayRoute } from '@/routes/shop_routes'

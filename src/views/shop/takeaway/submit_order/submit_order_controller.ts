@@ -12,7 +12,7 @@ import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_po
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { NavigationMixin } from '@/library/navigation_mixin'
-import type { LinkItem } from '@/library/link_item'
+import type { LinkItem } from '@/utils/link_item'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { back, offAllNamed, toNamed } from '@/routes/navigator'
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
