@@ -11,7 +11,7 @@ import ClassifyItemWidget from '@/components/common/classify/ClassifyItemWidget.
 import CrossSlipModule from '@/components/takeaway/cross_slip/CrossSlipModule.vue'
 import { OVERLAY_KEY } from '@/ui/overlay/overlay_stack'
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { PAGE_VIEW_KEY } from '@/global/system_back'
+import { PAGE_VIEW_KEY } from '@/ui/system_back'
 import { ControllerRegistry, PAGE_OWNER_KEY } from '@/routes/controller_registry'
 import type { JsonObject } from '@/utils/json_value'
 import type { Goods } from '@/utils/shop_manager/goods'
