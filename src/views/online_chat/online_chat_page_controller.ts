@@ -15,7 +15,7 @@ import {
   getUserLastOrder,
 } from '@/api/url_path/chat'
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { AppGlobalController } from '@/global/app_global_controller'
+import { AppGlobalController } from '@/views/init/app_global_controller'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentParameters, offNamed, pageViews, toNamed, until } from '@/routes/navigator'
 import { takeawayRoute } from '@/routes/shop_routes'

@@ -2,7 +2,7 @@
 // the return from the app settings, and the logout against the stand-in.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { AppGlobalController } from '@/global/app_global_controller'
+import { AppGlobalController } from '@/views/init/app_global_controller'
 import { PermissionPosition, type PermissionStatus, type PermissionsSdk } from '@/platform/permissions'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage } from '@/utils/local_storage'

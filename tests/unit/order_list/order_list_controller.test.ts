@@ -3,7 +3,7 @@
 // reloads on login and on the order-refresh event, and what closing ends.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { AppGlobalController } from '@/global/app_global_controller'
+import { AppGlobalController } from '@/views/init/app_global_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { EventBusUtil, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
 import { OrderListPageController } from '@/views/order/page/order_list/order_list_page_controller'

@@ -10,7 +10,7 @@ import { MyController } from '@/views/my/my_controller'
 
 vi.mock('@/ui/toast', () => ({ showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n / 2 }))
 const { showCenterDialogNew } = await import('@/ui/toast')
-const { AppGlobalController } = await import('@/global/app_global_controller')
+const { AppGlobalController } = await import('@/views/init/app_global_controller')
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

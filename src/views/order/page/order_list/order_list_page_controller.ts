@@ -3,7 +3,7 @@
 // the list while an unpaid order waits for its payment. Every list page makes its own instance.
 import { reactive, shallowReactive, watch, type WatchStopHandle } from 'vue'
 import { getOrderList as requestOrderList, getOrderNumber as requestOrderNumber, getUserOrderCount as requestUserOrderCount } from '@/api/url_path/order'
-import { AppGlobalController } from '@/global/app_global_controller'
+import { AppGlobalController } from '@/views/init/app_global_controller'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentArguments } from '@/routes/navigator'
