@@ -26,7 +26,7 @@ import { inPage } from '@/ui/overlay/overlay_stack'
 import { wholeNumber } from '@/utils/value_reading'
 import { kstatusBarHeight, kwidth } from '@/ui/base/base_page'
 import { IndexController } from '@/views/home/index_controller'
-import { CommentListMixin } from '../mixins/comment_list_mixin'
+import { CommentListMixin } from '@/components/takeaway/comment_module/comment_list_mixin'
 import { BLOCKED_TEXT, TakeawayController } from '../takeaway_controller'
 import { goodsCallUpOptions, goodsSharePath, headerOnTop, opensFromStorefront, sharePicturePath, tabScrollTarget, type DetailSection } from './goods_detail_rules'
 
