@@ -4,7 +4,7 @@
 // and a checkout that waits for a category of this shop.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { shallowRef } from 'vue'
-import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
+import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import type { JsonObject } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
