@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { AppPages } from '@/routes/app_pages'
-import PageHost from '@/routes/PageHost.vue'
+import PageHost from '@/global/PageHost.vue'
 
 describe('route table', () => {
   it('holds the shell routes followed by the order routes', () => {
