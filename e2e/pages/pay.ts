@@ -6,9 +6,11 @@ import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
 import { ConfigProvider } from 'vant'
 import 'vant/es/config-provider/style/index'
 import { appTheme, themeCssProperties, themeVars } from '@/app_theme_data'
+import { rootPageEffects } from '@/global/app_root_hooks'
 import { uiKit } from '@/ui/base/ui_kit'
 import { setRouter } from '@/routes/navigator'
 import { openPayPage } from '@/routes/route_table'
+import { installAppEffects } from '@/utils/app_effects'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { LocalStorage } from '@/utils/local_storage'
@@ -20,6 +22,8 @@ const Opener: FunctionalComponent = () => h('div', { class: 'opener' }, result.v
 Opener.displayName = 'Opener'
 
 async function start() {
+  // saving a picture asks for the storage permission as the app root has it asked
+  installAppEffects({ requestPermission: rootPageEffects.requestPermission })
   await LocalStorage.init()
   await new SystemBaseConfig().getPlatformInfo()
   await SystemTokenManager.setUserToken(query.get('token') ?? 'e2e-user-token')

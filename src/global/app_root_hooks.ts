@@ -1,13 +1,23 @@
-// What the app root does around every page: the pages the lower layers may open, the
-// route-change hook and closing the keyboard on a short tap anywhere.
+// What the app root does around every page: the pages the lower layers may open, the permission
+// request they ask with, the route-change hook and closing the keyboard on a short tap anywhere.
 import { goHome, openLogin } from '@/routes/route_table'
+import { inPage, openerPage } from '@/ui/overlay/overlay_stack'
 import type { AppEffects } from '@/utils/app_effects'
 import { LocalStorage } from '@/utils/local_storage'
 
-/** The pages that the gateway opens: login over the current page, and a fresh home page. */
-export const rootPageEffects: Pick<AppEffects, 'openLogin' | 'goHome'> = {
+/**
+ * The pages that the gateway opens: login over the current page, and a fresh home page; and the
+ * permission request of the services (its explanation card loads with its first use).
+ */
+export const rootPageEffects: Pick<AppEffects, 'openLogin' | 'goHome' | 'requestPermission'> = {
   openLogin: () => openLogin(),
   goHome: () => goHome(),
+  requestPermission: async (permission) => {
+    // the page that asks gets the card and the dialog, whichever page is in front once they load
+    const page = openerPage()
+    const { PermissionHandleController } = await import('@/components/permission_tips/permission_handle_controller')
+    return inPage(page, () => new PermissionHandleController(permission).requestPermission())
+  },
 }
 
 export const PRE_SEND_TIME = 'PRE_SEND_TIME'

@@ -20,7 +20,7 @@ import { platformConfig } from '@/stores/platform_config'
 import { formatDouble, type JsonObject } from '@/utils/json_value'
 import { IndexController } from '@/views/home/index_controller'
 import { MyController } from '@/views/my/my_controller'
-import { linkTypeOf, textOf, textOrEmpty, type LinkItem } from './link_item'
+import { linkTypeOf, textOf, textOrEmpty, type LinkItem } from '@/utils/link_item'
 
 /** A location fix as the dispatcher uses it. */
 export interface LinkLocationFix {

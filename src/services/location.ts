@@ -13,8 +13,7 @@ import { back } from '@/routes/navigator'
 import { openHomeLocation } from '@/routes/route_table'
 import { formatDouble } from '@/utils/json_value'
 import { parseDecimal as parseDecimalText, textOf } from '@/utils/value_reading'
-import { confirmDialog } from '@/ui/toast'
-import { inPage, openerPage } from '@/ui/overlay/overlay_stack'
+import { askingPage, askToConfirm, type EffectPage } from '@/utils/app_effects'
 
 /** One location fix. Two fixes are equal when their coordinates are. */
 export class UserLocationData {
@@ -254,7 +253,7 @@ export class AuthorizationLocation {
 
   static async getLocation(): Promise<void> {
     // the page that asked gets the dialog, whichever page is in front once the answers are in
-    const page = openerPage()
+    const page = askingPage()
     const rationale = await UserLocation.isShowRequestRationale()
     const denied = await UserLocation.isDeniedPermission()
     const home = AuthorizationLocation.indexIndexController
@@ -265,7 +264,7 @@ export class AuthorizationLocation {
     }
     if (denied) {
       if (await UserLocation.requestPermission()) void home?.getUserLocation()
-      else inPage(page, () => new AuthorizationLocation()._showChooseDialog())
+      else new AuthorizationLocation()._showChooseDialog(page)
       home?.closeLocationPop()
       return
     }
@@ -274,8 +273,10 @@ export class AuthorizationLocation {
     void home?.getUserLocation()
   }
 
-  _showChooseDialog(): void {
-    confirmDialog('手动定位', {
+  /** The refusal dialog, on `page` (the page asking now when absent). */
+  _showChooseDialog(page?: EffectPage): void {
+    askToConfirm('手动定位', {
+      page,
       middleText: CHOOSE_DIALOG_TEXT,
       onConfirm: () => {
         try {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { isUnexpectedError } from '@/api/failures'
-import { textOrEmpty } from '@/library/link_item'
+import { textOrEmpty } from '@/utils/link_item'
 import { Controller } from '@/routes/controller_registry'
 import { parseToInt } from '@/utils/data_parse'
 import { isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'

@@ -1,7 +1,7 @@
 // What the goods tiles show for one goods, and where a tap on it leads. No Vue, no navigation.
-import type { LinkItem } from '@/library/link_item'
 import { pages, type PageRoute } from '@/routes/route_table'
 import { groupPackageLink } from '@/routes/shop_routes'
+import type { LinkItem } from '@/utils/link_item'
 import { formatDouble, jsonToNumber } from '@/utils/json_value'
 import { getSalesVolume } from '@/utils/public_utils'
 import { textOf, type JsonNumber } from '@/utils/value_reading'

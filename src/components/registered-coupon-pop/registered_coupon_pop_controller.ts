@@ -1,11 +1,11 @@
 import { shallowReactive } from 'vue'
 import { ResultCode } from '@/api/result_codes'
 import { takeTicketsV2 } from '@/api/url_path/market'
-import { Controller, ControllerRegistry } from '@/routes/controller_registry'
+import { Controller } from '@/routes/controller_registry'
 import { encodeJson, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { showToast } from '@/ui/toast'
 import { textOf } from '@/utils/value_reading'
-import { IndexCouponController } from '@/views/index/index_coupon_controller'
+import { newUserCardRole } from './new_user_card'
 
 /** The claim's body: {"card_relation_ticket": the JSON text of {card relation id: [ticket id texts]}}. */
 export function claimBody(newUserInfo: JsonObject): { card_relation_ticket: string } {
@@ -23,7 +23,7 @@ export class RegisteredCouponPopController extends Controller {
   }
 
   async takeTicketsV2(): Promise<void> {
-    const info = ControllerRegistry.findOrNull(IndexCouponController)?.newUserInfo ?? {}
+    const info = newUserCardRole.findOrNull()?.newUserInfo ?? {}
     if (Object.keys(info).length === 0) return
     let envelope: JsonObject
     try {

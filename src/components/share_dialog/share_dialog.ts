@@ -8,20 +8,13 @@ import { WechatShare } from '@/services/plugins_utils/wechat_share'
 import { platformConfig } from '@/stores/platform_config'
 import { showCenterDialog } from '@/ui/toast'
 import { ku } from '@/ui/base/base_page'
-import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import SaveImageWidget from './SaveImageWidget.vue'
 import ShareSheetLayer from './ShareSheetLayer.vue'
-
-export type ShareEntry = 'wechat' | 'poster'
+import { shareEntries, type ShareEntry } from './share_entries'
 
 export interface ShareDialogOptions {
   goodsId?: number | string | null
   shopId?: number | string | null
-}
-
-/** The sheet's entries: WeChat unless the loaded platform configuration switches it off (2). */
-export function shareEntries(config: Pick<GetSpreadConfigEntity, 'isOpenWechatShare'> | null): ShareEntry[] {
-  return config?.isOpenWechatShare === 2 ? ['poster'] : ['wechat', 'poster']
 }
 
 /** The poster in a centred box 600 × 1220 design units on a clear background. */

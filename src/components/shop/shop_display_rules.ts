@@ -11,6 +11,12 @@ import type { ShopListData } from '@/models/shop/shop_list_entity'
 /** The platform configuration as the tiles read it; absent until the tab controller has it. */
 export type TileConfig = Pick<GetSpreadConfigEntity, 'isDisplayShopSales' | 'spreadConfigExt'> | null
 
+/** The recommended shops as the one-plus-two block draws them: the module's shops and card style, and the goods tap. */
+export interface RecomShopBlock {
+  readonly state: { readonly shopList: readonly ShopListData[]; readonly styleType: number }
+  goToGoodsDetail(shopToken: string, goodsId: number | null): void
+}
+
 export const DEFAULT_SHOP_PICTURE = '/tovira-o2o/shopgoods/default_shop.png'
 export const SIMPLE_SHOP_PICTURE = '/tovira-o2o/index/shop/no_shop.png'
 export const EQUITY_TAG_PICTURE = '/tovira-o2o/common/equity_tag.png'

@@ -2,13 +2,13 @@
 // share thumbnails in the temporary folder, and the platform's sharing defaults.
 import { getUserAppUrl } from '@/api/url_path/shop'
 import { SystemBaseConfig } from '@/config/system_base_config'
-import { PermissionHandleController } from '@/components/permission_tips/permission_handle_controller'
 import { files, type FilesSdk } from '@/platform/files'
 import { gallerySaver, type GallerySaveAnswer, type GallerySaverSdk } from '@/platform/gallery_saver'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
 import { PERMISSION_STORAGE } from '@/utils/public_utils'
+import { requestPermission } from '@/utils/app_effects'
 import { canvasCodec } from './canvas_codec'
 import { THUMBNAIL_SIZES, thumbnailJpeg, type ThumbnailCodec, type ThumbnailSize } from '../../utils/image_operation/thumbnail'
 
@@ -45,7 +45,7 @@ async function plainDownload(url: string): Promise<Blob> {
 }
 
 const appDeps = (): SaveImageDeps => ({
-  requestPermission: (permission) => new PermissionHandleController(permission).requestPermission(),
+  requestPermission,
   download: plainDownload,
   gallery: gallerySaver,
   files,

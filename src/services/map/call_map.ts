@@ -1,7 +1,7 @@
 // Hands a destination over to the AMap, Baidu or Tencent map app for navigation.
 import { formatDouble } from '@/utils/json_value'
 import { canLaunchString, launchString } from '@/services/plugins_utils/launch_url'
-import { showToast } from '@/ui/toast'
+import { showText } from '@/utils/app_effects'
 
 export const NO_AMAP_TEXT = '请先下载高德地图哦~'
 export const NO_MAP_APP_TEXT = '未检测到您有可使用的导航工具!'
@@ -36,7 +36,7 @@ export class CallMap {
   async openAMap(): Promise<void> {
     const link = this.getMapUriScheme('amap')
     if (await canLaunch(link)) await launch(link)
-    else showToast(NO_AMAP_TEXT)
+    else showText(NO_AMAP_TEXT)
   }
 
   /** Launches every installed map app in turn; tells the user when there is none. */
@@ -46,7 +46,7 @@ export class CallMap {
       if (await canLaunch(link)) await launch(link)
       else failures.push(link)
     }
-    if (failures.length === this.mapNames.length) showToast(NO_MAP_APP_TEXT)
+    if (failures.length === this.mapNames.length) showText(NO_MAP_APP_TEXT)
   }
 }
 

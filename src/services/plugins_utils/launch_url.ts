@@ -60,3 +60,16 @@ export async function canLaunchString(url: string): Promise<boolean> {
   if (target === null) return false
   return urlLauncher.canLaunch(target)
 }
+
+/**
+ * A click handler for sanitised markup: a followed link opens outside the app (only schemes the
+ * launcher accepts), as the link would otherwise replace the app itself. Links within the
+ * document ("#part2") stay.
+ */
+export function openLinksOutside(e: MouseEvent): void {
+  const link = e.target instanceof Element ? e.target.closest('a[href]') : null
+  const href = link?.getAttribute('href')?.trim()
+  if (!href || href.startsWith('#')) return
+  e.preventDefault()
+  void launchString(href, { mode: LaunchMode.externalApplication })
+}

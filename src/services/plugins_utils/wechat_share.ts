@@ -3,7 +3,7 @@ import { BuildSettings } from '@/config/build_settings'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { files } from '@/platform/files'
 import type { ShareAnswer, ShareMessage, ShareSdk } from '@/platform/share'
-import { showToast } from '@/ui/toast'
+import { showText } from '@/utils/app_effects'
 import { JPushShare } from './jpush_share'
 
 export const LINK_CARD_TEXT = '这里面的商品很不错，你也下载试试~'
@@ -73,7 +73,7 @@ export class WechatShare {
     try {
       const answer = await WechatShare.shareInstance.shareMessage(linkCard(title, url))
       console.log('分享回调：' + describe(answer))
-      if (answer.copied) showToast(LINK_COPIED_TOAST)
+      if (answer.copied) showText(LINK_COPIED_TOAST)
     } catch (e) {
       console.log('分享回调 -- 出错：' + String(e))
     }
@@ -84,11 +84,11 @@ export class WechatShare {
     try {
       const answer = await WechatShare.shareInstance.shareMessage(miniProgramCard(title, imagePath, miniProgramPath))
       console.log('分享回调：' + describe(answer))
-      if (answer.message === '分享失败') showToast(SHARE_FAILED_TOAST)
-      else if (answer.copied) showToast(LINK_COPIED_TOAST)
+      if (answer.message === '分享失败') showText(SHARE_FAILED_TOAST)
+      else if (answer.copied) showText(LINK_COPIED_TOAST)
     } catch (e) {
       console.log('分享回调 -- 出错：' + String(e))
-      showToast(SHARE_FAILED_TOAST)
+      showText(SHARE_FAILED_TOAST)
     }
     await WechatShare._tempDeleteTestImage()
   }

@@ -1,7 +1,7 @@
 // What the order actions decide from an order record, apart from any view: the phone lists, the
 // contact entries of the contact sheets, the chat link, the order-again and errand roads and the
 // cancellation tree. The order detail's state card and the order list's rows both act on them.
-import type { LinkItem } from '@/library/link_item'
+import type { LinkItem } from '@/utils/link_item'
 import { groupBuyRoute, isShopToken, takeawayRoute } from '@/routes/shop_routes'
 import type { JsonObject } from '@/utils/json_value'
 import { decimalOf, textOf, wholeOf } from '@/utils/value_reading'

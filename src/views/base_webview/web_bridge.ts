@@ -9,7 +9,7 @@
  * addresses that the app loads after a payment are loaded only when they are the web app's own.
  */
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { PRE_SEND_TIME } from '@/global/app_root_hooks'
+import { PRE_SEND_TIME } from '@/views/shop/takeaway/submit_order/submit_order_mixins/send_time_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { currentRouteName } from '@/routes/navigator'
 import type { PageResult } from '@/routes/page_results'

@@ -9,6 +9,7 @@ import { decodeJson, encodeJson, isJsonObject, jsonToNumber, type JsonObject, ty
 import { LocalStorage } from '@/utils/local_storage'
 import { confirmDialog, showToast } from '@/ui/toast'
 import { decimalOf, describeValue, textOf, wholeOf } from '@/utils/value_reading'
+import { newUserCardRole } from '@/components/registered-coupon-pop/new_user_card'
 import { couponPopups, type CouponPopups } from './index_coupon_popups'
 
 export const POSTER_RECORD_KEY = 'POTSER_INFO'
@@ -341,3 +342,6 @@ export class IndexCouponController extends Controller {
     }
   }
 }
+
+// the new-user coupon pop-up finds the card through its role
+newUserCardRole.playedBy(IndexCouponController)

@@ -16,7 +16,7 @@ vi.mock('@/routes/navigator', () => ({
 }))
 
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { AppGlobalController } from '@/global/app_global_controller'
+import { AppGlobalController } from '@/views/init/app_global_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { back, pageViews, type PageView } from '@/routes/navigator'
 import { UserLocation, UserLocationData } from '@/services/location'

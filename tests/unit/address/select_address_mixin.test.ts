@@ -11,7 +11,7 @@ vi.mock('@/ui/toast', async (importOriginal) => ({
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), offAllNamed: vi.fn(async () => undefined), currentArguments: vi.fn() }))
 
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { AppGlobalController } from '@/global/app_global_controller'
+import { AppGlobalController } from '@/views/init/app_global_controller'
 import { showSheet, showToast } from '@/ui/toast'
 import SelectAddressDialog from '@/views/shop/takeaway/submit_order/select_address/SelectAddressDialog.vue'
 import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'

@@ -19,7 +19,7 @@ import {
   type BarShop,
   type TipFields,
 } from '@/components/takeaway/shop_cart/cart_bar'
-import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
+import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import type { ShopManager } from '@/utils/shop_manager/shop_manager'

@@ -1,7 +1,7 @@
 // What the cart views' tests share: the stand-in's shop as the cart engine reads it, fresh
 // stores for each test, and a cart controller that starts nothing, whose cart the test hands over.
 import { readFileSync } from 'node:fs'
-import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
+import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { shopConfigDataEntityFromJson } from '@/generated/json/shop_config_data_entity_helper'
 import { ControllerRegistry } from '@/routes/controller_registry'

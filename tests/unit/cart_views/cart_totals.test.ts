@@ -1,7 +1,7 @@
 // The cart view controller's derived state over a fake cart: totals and reductions, the minimum
 // order, the delivery fee, the submit button's text and the list panel's offset.
 import { describe, expect, it } from 'vitest'
-import { panelOffsetOf, submitTextOf } from '@/components/takeaway/shop_cart/shop_car_controller'
+import { panelOffsetOf, submitTextOf } from '@/views/shop/takeaway/shop_car_controller'
 import type { CartGoods } from '@/utils/shop_manager/cart_goods'
 import { controllerWith, FakeCart } from './fake_cart'
 

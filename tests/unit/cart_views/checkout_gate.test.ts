@@ -14,7 +14,7 @@ import {
   registerGoodsSections,
   routeKey,
   ShopCarController,
-} from '@/components/takeaway/shop_cart/shop_car_controller'
+} from '@/views/shop/takeaway/shop_car_controller'
 import { JsonFloat, type JsonObject } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
 import type { Goods } from '@/utils/shop_manager/goods'

@@ -4,7 +4,7 @@ import type { CartGoods } from '@/utils/shop_manager/cart_goods'
 import type { Goods } from '@/utils/shop_manager/goods'
 import type { FullOffAnswer, FullReduceTier, NextReduceAnswer, ShopCart } from '@/utils/shop_manager/shop_cart'
 import type { AddResult, ShopManager } from '@/utils/shop_manager/shop_manager'
-import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
+import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 
 export class FakeCart {
   goodsCounts = 0

@@ -2,7 +2,7 @@
 // text and the add-time checks, the add with its refusals and its rate-limited tips, and the
 // plus and minus of a cart line.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { OFF_SHELF, ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
+import { OFF_SHELF, ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import {
   attrKeysOf,
   btnSceneOf,

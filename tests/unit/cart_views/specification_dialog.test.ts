@@ -8,7 +8,7 @@ import SpecificationDialog from '@/components/takeaway/specification_dialog/Spec
 import { showSpecificationDialog } from '@/components/takeaway/sell_btn/sell_btn_actions'
 import { MEAL_NOT_CHOSEN } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
 import { SMALL_LIMIT_TEXT } from '@/components/takeaway/sell_btn/goods_chooser'
-import type { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
+import type { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import { renderedOverlays } from '@/ui/overlay/overlay_stack'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { closeAllOverlays } from '@/ui/toast'

@@ -3,7 +3,7 @@
 // blocked user), the comment requests, the head's threshold, the tabs' scroll, sharing, the
 // contact sheet, the way back to the storefront and the controllers that come back at its close.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
+import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'

@@ -11,7 +11,8 @@ import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { kwidth } from '@/ui/base/base_page'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { ShopSalesRankingPageController } from '@/views/shop/takeaway/shop_sales_ranking_page/shop_sales_ranking_page_controller'
-import { rankBadge, rankingHeaderOnTop, rankingPrice, rankTagText } from '@/views/shop/takeaway/shop_sales_ranking_page/shop_sales_ranking_rules'
+import { rankBadge, rankingHeaderOnTop, rankingPrice } from '@/views/shop/takeaway/shop_sales_ranking_page/shop_sales_ranking_rules'
+import { rankTagText } from '@/components/takeaway/goods_item/goods_view'
 import { fixtureShop, rawGoods, shopDataJson } from '../cart/shop_fixture'
 
 const status = vi.hoisted(() => ({ setBarStatus: vi.fn(async () => undefined) }))

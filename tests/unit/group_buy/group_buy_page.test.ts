@@ -34,7 +34,7 @@ import { getComment, getCommentList, getGroupShopIndexInfo, getShopGroupChief, g
 import { CrossSlipCommentTagController } from '@/components/common/cross_slip_comment_tag/cross_slip_comment_tag_controller'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
-import { handleBackButton, PAGE_VIEW_KEY } from '@/global/system_back'
+import { handleBackButton, PAGE_VIEW_KEY } from '@/ui/system_back'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { back, pageViews, setFallbackResult, type NavRoute } from '@/routes/navigator'
 import { setImageHostsForTests } from '@/utils/image_operation/img_prefix'

@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/ui/toast', () => ({ confirmDialog: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined) }))
 
-import { confirmDialog, type ConfirmDialogOptions } from '@/ui/toast'
 import { back, toNamed } from '@/routes/navigator'
+import { installAppEffects, resetAppEffects, type ConfirmEffect } from '@/utils/app_effects'
 import { AuthorizationLocation, CHOOSE_DIALOG_TEXT, UserLocation, type HomeLocationActions } from '@/services/location'
 import type { PermissionStatus } from '@/platform/permissions'
 import { fakeLocationSdk, fakePermission } from './location_fakes'
@@ -18,11 +17,17 @@ function setUp(state: { status: PermissionStatus; rationale?: boolean; answer?: 
   UserLocation.useServices({ sdk: fakeLocationSdk().sdk, permission: perm.permission })
 }
 
+// the service asks through the app's effects; the page is the one that asked
+const confirmDialog = vi.fn<(confirmText: string, opts: ConfirmEffect) => void>()
+
 beforeEach(() => {
-  vi.mocked(confirmDialog).mockReset()
+  confirmDialog.mockReset()
+  installAppEffects({ askingPage: () => 7, confirm: confirmDialog })
   home = fakeHome()
   AuthorizationLocation.bindHomeController((): HomeLocationActions => home)
 })
+
+afterEach(() => resetAppEffects())
 
 describe('the permission flow', () => {
   it.each([
@@ -70,7 +75,7 @@ describe('the permission flow', () => {
     setUp(state)
     await AuthorizationLocation.getLocation()
     expect(vi.mocked(perm.permission.request).mock.calls.length > 0).toBe(request)
-    expect(vi.mocked(confirmDialog).mock.calls.length).toBe(dialog ? 1 : 0)
+    expect(confirmDialog.mock.calls.length).toBe(dialog ? 1 : 0)
     expect(home.getUserLocation.mock.calls.length > 0).toBe(relocate)
     expect(home.goToIndexAddress.mock.calls.length > 0).toBe(handPick)
     // the explanation never stays up once the flow is over
@@ -80,11 +85,10 @@ describe('the permission flow', () => {
   it('offers "手动定位" on refusal, which steps back and opens the home-location page', async () => {
     setUp({ status: 'denied', answer: 'denied' })
     await AuthorizationLocation.getLocation()
-    const [confirmText, opts] = vi.mocked(confirmDialog).mock.calls[0] as [string, ConfirmDialogOptions]
+    const [confirmText, opts] = confirmDialog.mock.calls[0]!
     expect(confirmText).toBe('手动定位')
-    expect(opts).toMatchObject({ middleText: CHOOSE_DIALOG_TEXT })
+    expect(opts).toMatchObject({ middleText: CHOOSE_DIALOG_TEXT, page: 7 })
     expect(opts.cancelText ?? '').toBe('')
-    expect(opts.canPop ?? true).toBe(true)
     opts.onConfirm!()
     expect(back).toHaveBeenCalledTimes(1)
     expect(home.goToIndexAddress).toHaveBeenCalledTimes(1)
@@ -94,7 +98,7 @@ describe('the permission flow', () => {
     AuthorizationLocation.bindHomeController(() => null)
     setUp({ status: 'denied', answer: 'denied' })
     await AuthorizationLocation.getLocation()
-    const opts = vi.mocked(confirmDialog).mock.calls[0]![1]!
+    const opts = confirmDialog.mock.calls[0]![1]!
     opts.onConfirm!()
     expect(toNamed).toHaveBeenCalledWith('/homeLocationPage')
   })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const installed = new Set<string>()
 vi.mock('@/services/plugins_utils/launch_url', async (orig) => {
@@ -10,19 +10,23 @@ vi.mock('@/services/plugins_utils/launch_url', async (orig) => {
     launchString: vi.fn(async () => true),
   }
 })
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn(), confirmDialog: vi.fn() }))
-
 import { launchString } from '@/services/plugins_utils/launch_url'
-import { showToast } from '@/ui/toast'
+import { installAppEffects, resetAppEffects } from '@/utils/app_effects'
 import { CallMap, NO_AMAP_TEXT, NO_MAP_APP_TEXT } from '@/services/map/call_map'
+
+// the service shows its messages through the app's effects
+const shown = vi.fn<(text: string) => void>()
 
 const launched = () => vi.mocked(launchString).mock.calls.map((c) => c[0].split(':')[0])
 
 beforeEach(() => {
   installed.clear()
   vi.mocked(launchString).mockClear()
-  vi.mocked(showToast).mockClear()
+  shown.mockClear()
+  installAppEffects({ showText: (text) => shown(text) })
 })
+
+afterEach(() => resetAppEffects())
 
 describe('navigation links', () => {
   const shop = new CallMap('西湖银泰', 30.25, 120.16)
@@ -61,8 +65,8 @@ describe('opening map apps', () => {
     apps.forEach((a) => installed.add(a))
     await shop.openMapApp()
     expect(launched()).toEqual(opened)
-    if (toast) expect(showToast).toHaveBeenCalledExactlyOnceWith(toast)
-    else expect(showToast).not.toHaveBeenCalled()
+    if (toast) expect(shown).toHaveBeenCalledExactlyOnceWith(toast)
+    else expect(shown).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -72,7 +76,7 @@ describe('opening map apps', () => {
     apps.forEach((a) => installed.add(a))
     await shop.openAMap()
     expect(launched()).toEqual(opened)
-    if (toast) expect(showToast).toHaveBeenCalledExactlyOnceWith(toast)
-    else expect(showToast).not.toHaveBeenCalled()
+    if (toast) expect(shown).toHaveBeenCalledExactlyOnceWith(toast)
+    else expect(shown).not.toHaveBeenCalled()
   })
 })

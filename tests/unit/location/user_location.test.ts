@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/ui/toast', () => ({ confirmDialog: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined) }))
 
 import { UserLocation, UserLocationData } from '@/services/location'

@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { Controller, ControllerRegistry, useController } from '@/routes/controller_registry'
 import { offAllNamed, setRouter } from '@/routes/navigator'
-import PageStack from '@/routes/PageStack.vue'
+import PageStack from '@/global/PageStack.vue'
 
 class FrameController extends Controller {
   static made = 0

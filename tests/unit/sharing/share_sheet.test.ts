@@ -22,9 +22,10 @@ vi.mock('@/api/url_path/shop', () => ({
 const { WechatShare, linkCard, miniProgramCard, LINK_COPIED_TOAST, SHARE_FAILED_TOAST } = await import('@/services/plugins_utils/wechat_share')
 const { JPushShare } = await import('@/services/plugins_utils/jpush_share')
 const { GenteratePoster } = await import('@/services/generate_poster')
-const { shareEntries } = await import('@/components/share_dialog/share_dialog')
+const { shareEntries } = await import('@/components/share_dialog/share_entries')
 const { posterProgress } = await import('@/components/share_dialog/poster_progress')
 const { BuildSettings } = await import('@/config/build_settings')
+const { installAppEffects, resetAppEffects } = await import('@/utils/app_effects')
 const { SystemBaseConfig } = await import('@/config/system_base_config')
 
 function sdk(answer: () => Promise<{ code: number; message: string; copied?: boolean }>) {
@@ -37,12 +38,15 @@ function sdk(answer: () => Promise<{ code: number; message: string; copied?: boo
 
 beforeEach(() => {
   toasts.length = 0
+  // the services show their messages through the app's effects
+  installAppEffects({ showText: (t) => void toasts.push(t) })
   deleted.length = 0
   requests.length = 0
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 afterEach(() => {
+  resetAppEffects()
   JPushShare.useSdkForTests()
   WechatShare.resetForTests()
 })

@@ -4,8 +4,21 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { getAppThemeData, swatches } from '@/app_theme_data'
 import { installKeyboardDismiss, isShortTap, PRE_SEND_TIME, rootPageEffects, routingCallback } from '@/global/app_root_hooks'
 import { currentRouteName, setRouter } from '@/routes/navigator'
-import { goHome, installAppEffects, openLogin, resetAppEffects, showText } from '@/utils/app_effects'
+import { goHome, installAppEffects, openLogin, requestPermission, resetAppEffects, showText } from '@/utils/app_effects'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
+import { inPage, openerPage } from '@/ui/overlay/overlay_stack'
+
+// the permission card's controller, as the root's effect runs it
+const asked: Array<{ permission: number; page: number | null }> = []
+vi.mock('@/components/permission_tips/permission_handle_controller', () => ({
+  PermissionHandleController: class {
+    constructor(readonly permission: number) {}
+    async requestPermission() {
+      asked.push({ permission: this.permission, page: openerPage() })
+      return this.permission === 15
+    }
+  },
+}))
 
 describe('the effects the root hands to the lower layers', () => {
   afterEach(() => {
@@ -26,6 +39,17 @@ describe('the effects the root hands to the lower layers', () => {
     goHome()
     await vi.waitFor(() => expect(currentRouteName()).toBe('/home'))
     expect(router.currentRoute.value.path).toBe('/home')
+  })
+
+  it('asks for a permission with the card on the page that asked, while its code loads', async () => {
+    asked.length = 0
+    installAppEffects(rootPageEffects)
+    await expect(inPage(4, () => requestPermission(15))).resolves.toBe(true)
+    await expect(inPage(6, () => requestPermission(1))).resolves.toBe(false)
+    expect(asked).toEqual([
+      { permission: 15, page: 4 },
+      { permission: 1, page: 6 },
+    ])
   })
 
   it('without installed effects a message is only logged and an empty one not at all', () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, getCurrentInstance, h, nextTick, provide, reactive, ref, watch } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Controller, ControllerNotFoundError, PAGE_OWNER_KEY, ControllerRegistry as Registry, useController } from '@/routes/controller_registry'
+import { ControllerRole } from '@/routes/controller_role'
 import { PAGE_VIEW_KEY } from '@/routes/page_views'
 
 const log: string[] = []
@@ -206,5 +207,46 @@ describe('looking a type up at each use', () => {
     Registry.resetForTests()
     Registry.put(new Box('b'))
     expect(box.name).toBe('a')
+  })
+})
+
+describe('a controller role', () => {
+  interface Named {
+    readonly name: string
+  }
+  class Played extends Controller implements Named {
+    constructor(readonly name: string) {
+      super()
+    }
+  }
+
+  it('finds what the page registered by its own class, following a registration made anew', async () => {
+    const role = new ControllerRole<Named>('Played')
+    role.playedBy(Played)
+    expect(role.findOrNull()).toBeNull()
+    Registry.put(new Played('a'))
+    Registry.put(new Played('t'), { tag: 'x' })
+    expect([role.findOrNull()?.name, role.findOrNull({ tag: 'x' })?.name]).toEqual(['a', 't'])
+    const host = mount({
+      setup() {
+        const live = role.live()
+        return () => h('p', `${live.name} ${role.tracked()?.name ?? '-'}`)
+      },
+    })
+    expect(host.text()).toBe('a a')
+    Registry.delete(Played)
+    Registry.put(new Played('b'))
+    await nextTick()
+    expect(host.text()).toBe('b b')
+    host.unmount()
+  })
+
+  it('before a class plays it, finds nothing and fails on use as for that class unregistered', () => {
+    const role = new ControllerRole<Named>('Played')
+    Registry.put(new Played('a'))
+    expect(role.findOrNull()).toBeNull()
+    expect(role.tracked()).toBeNull()
+    const live = role.live()
+    expect(() => live.name).toThrow(new ControllerNotFoundError('Played', ''))
   })
 })

@@ -7,7 +7,7 @@ import { AppPages } from '@/routes/app_pages'
 import { back, currentArguments, currentParameters, setRouter } from '@/routes/navigator'
 import { PAY_BACK, type CheckoutResult, type PayResult, type Success } from '@/routes/page_results'
 import { ROUTES, open, openCheckout, openPayPage, pages, pathRoute, routeName, type PageRoute, type ResultOf } from '@/routes/route_table'
-import PageHost from '@/routes/PageHost.vue'
+import PageHost from '@/global/PageHost.vue'
 
 describe('route table', () => {
   it('holds the shell routes followed by the order routes', () => {

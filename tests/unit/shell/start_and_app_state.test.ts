@@ -11,7 +11,7 @@ import { useUserStore } from '@/stores/user'
 
 vi.mock('@/ui/toast', () => ({ showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n / 2 }))
 const { showCenterDialogNew } = await import('@/ui/toast')
-const { AppGlobalController } = await import('@/global/app_global_controller')
+const { AppGlobalController } = await import('@/views/init/app_global_controller')
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

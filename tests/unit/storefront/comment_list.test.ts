@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Controller } from '@/routes/controller_registry'
-import { commentBadge, CommentListMixin, starKind, starValueOf } from '@/views/shop/takeaway/mixins/comment_list_mixin'
 import { COMMENT_COUNTS, COMMENT_LIST, openRoute, holdConfigWithRecentType, requestsOf, settle, until, useStorefrontSuite } from './storefront_helpers'
+import { commentBadge, CommentListMixin, starKind, starValueOf } from '@/components/takeaway/comment_module/comment_list_mixin'
 
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 

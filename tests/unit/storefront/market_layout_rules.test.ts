@@ -5,7 +5,7 @@
 // trigger past its end.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tileRoute } from '@/components/common/classify/classify_item'
-import { opensFullList, rubberBand, showsMoreHint, stripCards } from '@/components/takeaway/cross_slip/cross_slip'
+import { opensFullList, rubberBand, showsMoreHint, stripCards } from '@/views/shop/takeaway/widget/market_widget/cross_slip/cross_slip'
 import { JsonFloat, type JsonObject, type JsonValue } from '@/utils/json_value'
 import type { Goods } from '@/utils/shop_manager/goods'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'

@@ -3,7 +3,7 @@
 // (kept over a reload), the predicted time, failures that leave everything as it was, the strip's
 // opening with and without vibration, and one scroll controller per strip.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
+import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import { useVibrationForTests, type VibrationSdk } from '@/platform/vibration'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { setPositionSource } from '@/utils/shop_manager/shop_manager'

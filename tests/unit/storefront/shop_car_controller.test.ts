@@ -2,7 +2,7 @@
 // the totals after every change of the count, the order check as the server receives it, and
 // the reloads through the storefront.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
+import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import type { Goods } from '@/utils/shop_manager/goods'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'

@@ -3,8 +3,8 @@
 // the latest order with "买过", the repeat of the order the storefront was opened with (once),
 // and a checkout that waits for a category of this shop.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
+import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import type { JsonObject } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
 import { usePlatformConfigStore } from '@/stores/platform_config'

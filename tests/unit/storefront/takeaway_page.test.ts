@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { ShopCarController } from '@/components/takeaway/shop_cart/shop_car_controller'
+import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import { ControllerRegistry, type Controller, type ControllerClass } from '@/routes/controller_registry'
 import { setRouter } from '@/routes/navigator'
 import TakeawayPage from '@/views/shop/takeaway/TakeawayPage.vue'

@@ -7,9 +7,11 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { back, pageViews, setRouter, toNamed } from '@/routes/navigator'
-import PageStack from '@/routes/PageStack.vue'
+import PageStack from '@/global/PageStack.vue'
 import { inPage, openerPage, renderedOverlays } from '@/ui/overlay/overlay_stack'
 import { closeAllOverlays, confirmDialog, handleSystemBack, hasOpenOverlay, showSheet, type OverlayHandle } from '@/ui/toast'
+import { uiKitEffects } from '@/ui/base/ui_kit'
+import { askingPage, askToConfirm, installAppEffects, resetAppEffects } from '@/utils/app_effects'
 
 // a page that opens its dialog while it is built, and remembers which page it is
 const opened: Record<string, { page: number | null; dialog: OverlayHandle }> = {}
@@ -157,5 +159,34 @@ describe('a dialog belongs to the page that opened it', () => {
     await expect(held.closed).resolves.toBeUndefined()
     expect(below.isOpen()).toBe(true)
     await vi.waitFor(() => expect(shownTexts()).toEqual(['A 的对话框']))
+  })
+
+  it('a service asks through the UI kit: the page it asked from before its wait gets the dialog, with the same buttons', async () => {
+    installAppEffects(uiKitEffects)
+    try {
+      await open('/a')
+      const asked = askingPage()
+      expect(asked).toBe(front())
+      await open('/b')
+      const onConfirm = vi.fn()
+      askToConfirm('手动定位', { middleText: 'A 的定位', onConfirm, page: asked })
+      expect(shownTexts()).toEqual([])
+
+      await goBack('/a')
+      await vi.waitFor(() => expect(shownTexts()).toEqual(['A 的定位']))
+      expect(document.body.querySelector('.confirm-dialog__title')?.textContent).toBe('提示')
+      expect(document.body.querySelector('.confirm-dialog__cancel')).toBeNull()
+      // the back action closes it, as it does the app's other confirmations
+      expect(handleSystemBack()).toBe(true)
+      expect(hasOpenOverlay()).toBe(false)
+      expect(onConfirm).not.toHaveBeenCalled()
+
+      askToConfirm('手动定位', { middleText: '现在的页面', onConfirm })
+      await vi.waitFor(() => expect(shownTexts()).toEqual(['现在的页面']))
+      ;[...document.body.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '手动定位')!.click()
+      expect(onConfirm).toHaveBeenCalledTimes(1)
+    } finally {
+      resetAppEffects()
+    }
   })
 })

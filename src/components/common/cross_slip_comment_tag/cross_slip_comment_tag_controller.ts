@@ -1,7 +1,7 @@
 // The filter chips' own comment state: their counts, loaded once per registration, and the
 // selected chip. The list they filter belongs to whoever placed them.
 import { Controller } from '@/routes/controller_registry'
-import { COMMENT_FILTERS, CommentListMixin, type CommentCategory } from '@/views/shop/takeaway/mixins/comment_list_mixin'
+import { COMMENT_FILTERS, CommentListMixin, type CommentCategory } from '@/components/takeaway/comment_module/comment_list_mixin'
 import type { CommentNumComment } from '@/models/shop/comment_num_entity'
 
 export class CrossSlipCommentTagController extends CommentListMixin(Controller) {

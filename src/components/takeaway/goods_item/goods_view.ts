@@ -1,5 +1,5 @@
 // What the goods rows and cards show of a goods: prices and their suffix, the discount, mark,
-// restriction and offer texts, the sales text, the picture, and its detail page.
+// restriction and offer texts, the sales text and rank, the picture, and its detail page.
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { open, pages, replaceWith } from '@/routes/route_table'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
@@ -34,6 +34,11 @@ export function goodsImage(goods: Pick<Goods, 'goodsPath'>): string {
 
 export function goodsSalesText(goods: Goods): string {
   return getSalesVolume({ sales: goods.saleCount, monthSales: goods.monthSaleNum }, 'goods')
+}
+
+/** The rank tag's words around the goods' rank in the shop's sales ranking. */
+export function rankTagText(rank: number): string {
+  return `门店销量第${rank}名`
 }
 
 export function platformShowsGoodsSales(): boolean {

@@ -1,5 +1,18 @@
-// The one-character badge of an offer row, by its "rule_id".
-import { jsonToNumber, type JsonValue } from '@/utils/json_value'
+// The one-character badge of an offer row, by its "rule_id"; and the storefront's controller as
+// the offer rows read it.
+import { ControllerRole } from '@/routes/controller_role'
+import { jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
+import type { ShopCart } from '@/utils/shop_manager/shop_cart'
+
+/** The storefront's controller as the offer rows follow it: its shop and the shop's offer rows. */
+export interface StorefrontOffers {
+  readonly state: { readonly shopCart: ShopCart | null }
+  /** "rule_id", "rule_desc" and, for the half-price row, "sub_desc" of each offer */
+  getMarketList(): JsonObject[]
+}
+
+/** The storefront's controller (views/shop/takeaway/takeaway_controller) plays it. */
+export const storefrontOffersRole = new ControllerRole<StorefrontOffers>('TakeawayController')
 
 const BADGES: Record<number, string> = {
   [-1]: '新',

@@ -3,7 +3,7 @@
 // show-more rows, the filter chips, and the tabs with the scroll position that selects them.
 import { shallowReactive } from 'vue'
 import { getCommentList as requestCommentList, getGroupShopIndexInfo, getShopGroupChief, getShopInfo as requestShopInfo } from '@/api/url_path/shop'
-import { COMMENT_FILTERS } from '@/views/shop/takeaway/mixins/comment_list_mixin'
+import { COMMENT_FILTERS } from '@/components/takeaway/comment_module/comment_list_mixin'
 import { CrossSlipCommentTagController } from '@/components/common/cross_slip_comment_tag/cross_slip_comment_tag_controller'
 import { IS_FROM_TAKEWAY } from '@/components/takeaway/shop_info/shop_info'
 import { SystemTokenManager } from '@/config/system_token_manager'

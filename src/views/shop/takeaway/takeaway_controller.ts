@@ -13,7 +13,8 @@ import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { textOf } from '@/utils/value_reading'
 import { confirmDialog, kwidth, showCenterDialog, showToast } from '@/ui/toast'
 import { inPage } from '@/ui/overlay/overlay_stack'
-import { CommentListMixin } from './mixins/comment_list_mixin'
+import { CommentListMixin } from '@/components/takeaway/comment_module/comment_list_mixin'
+import { storefrontOffersRole } from '@/components/takeaway/shop_discounts/shop_discounts'
 import type { ShopPosterEntity } from '../../../models/shop/shop_poster_entity'
 import type { ShopTicketEntity } from '../../../models/shop/shop_ticket_entity'
 import WarmTipsModule from './widget/warm_tips/WarmTipsModule.vue'
@@ -193,3 +194,6 @@ export class TakeawayController extends CommentListMixin(Controller) {
     this.state.tabIndex = index
   }
 }
+
+// the offer rows find the storefront's controller through their role
+storefrontOffersRole.playedBy(TakeawayController)

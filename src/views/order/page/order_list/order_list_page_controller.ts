@@ -9,7 +9,7 @@ import {
   type OrderListQuery,
 } from '@/api/url_path/order'
 import { isUnexpectedError } from '@/api/failures'
-import { AppGlobalController } from '@/global/app_global_controller'
+import { AppGlobalController } from '@/views/init/app_global_controller'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentArguments } from '@/routes/navigator'

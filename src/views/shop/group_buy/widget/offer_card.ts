@@ -1,5 +1,5 @@
 // What the voucher and set-meal cards show, and where a tap on one leads.
-import type { LinkItem } from '@/library/link_item'
+import type { LinkItem } from '@/utils/link_item'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { groupPackageLink } from '@/routes/shop_routes'
 import { formatDoubleNumber, getSalesVolume, type SalesCountConfig } from '@/utils/public_utils'

@@ -1,6 +1,6 @@
 // The comments of one goods (the route's "id"): every star state, page by page.
 import { Controller } from '@/routes/controller_registry'
-import { CommentListMixin } from '../mixins/comment_list_mixin'
+import { CommentListMixin } from '@/components/takeaway/comment_module/comment_list_mixin'
 
 export class CommodityContentPageController extends CommentListMixin(Controller) {
   override onInit(): void {

@@ -49,8 +49,3 @@ export function rankingPrice(goods: Goods): RankingPrice {
     origin: !from && goods.isRebate ? priceText(goods.originAddAttrPrice ?? 0) : null,
   }
 }
-
-/** The rank tag's words around the rank. */
-export function rankTagText(rank: number): string {
-  return `门店销量第${rank}名`
-}

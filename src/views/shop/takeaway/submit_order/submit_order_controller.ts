@@ -19,7 +19,7 @@ import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_po
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { NavigationMixin } from '@/library/navigation_mixin'
-import type { LinkItem } from '@/library/link_item'
+import type { LinkItem } from '@/utils/link_item'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
 import { isSuccess, type CheckoutResult } from '@/routes/page_results'

@@ -3,7 +3,7 @@
 // controller class: `class SubmitOrderController extends SelectAddressMixin(Controller)`.
 import { shallowReactive } from 'vue'
 import { delUserAddress, getUserAddressV4 } from '@/api/url_path/shop'
-import { AppGlobalController } from '@/global/app_global_controller'
+import { AppGlobalController } from '@/views/init/app_global_controller'
 import { ControllerRegistry, type Controller } from '@/routes/controller_registry'
 import { formatDouble } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'

@@ -3,7 +3,7 @@
 // categories and sections; the first view of the page to ask registers it, and the page
 // releases it when it closes.
 import { inject } from 'vue'
-import { PAGE_VIEW_KEY } from '@/global/system_back'
+import { PAGE_VIEW_KEY } from '@/ui/system_back'
 import { useController } from '@/routes/controller_registry'
 import { MarketWidgetController } from './market_widget_controller'
 

@@ -9,8 +9,8 @@ import { currentParameters, currentRouteName } from '@/routes/navigator'
 import { formatDouble, isJsonObject, jsonToNumber } from '@/utils/json_value'
 import { RepetitionClick } from '@/utils/repetition_click'
 import { platformConfig } from '@/stores/platform_config'
-import type { CommentDataEntity } from '../../../../models/shop/comment_data_entity'
-import type { CommentNumComment, CommentNumEntity } from '../../../../models/shop/comment_num_entity'
+import type { CommentDataEntity } from '@/models/shop/comment_data_entity'
+import type { CommentNumComment, CommentNumEntity } from '@/models/shop/comment_num_entity'
 
 export type CommentFilterId = 'all' | 'new' | 'img' | 'best' | 'bad'
 

@@ -1,6 +1,6 @@
 // The goods tab's drawing rules: which rail rows curve around the selected one, when a chip row
 // gets its expand button, and the room a section takes before it is built.
-import type { CategoryRecord } from '@/views/shop/takeaway/widget/shop_widget/shop_widget_rules'
+import type { CategoryRecord } from '../shop_widget_rules'
 
 /** The corner a rail row curves so that the selected row looks cut out of the rail. */
 export function railRowCorner(index: number, selected: number): 'top' | 'bottom' | null {

@@ -1,15 +1,15 @@
 // The cart view controller of the open shop: the totals, reductions, delivery fee and minimum
 // order of the cart as observable state, the submit button's text, the cart list panel, plus and
 // minus on a cart line, the checkout gate with the server's order check, and the shop reloads
-// that follow a refused check or a return from checkout.
+// that follow a refused check or a return from checkout. The cart views know it as ShopCarView.
 import { effectScope, shallowReactive, watch } from 'vue'
 import { checkGoodsAllowOrderV2, type OrderCheckBody } from '@/api/url_path/shop'
 import { AnswerError, GatewayError } from '@/api/failures'
 import { ResultCode } from '@/api/result_codes'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { currentRouteName, until } from '@/routes/navigator'
-import { openCheckout, openStorefront, pages, replaceWith } from '@/routes/route_table'
+import { currentRouteName } from '@/routes/navigator'
+import { openCheckout, openStorefront } from '@/routes/route_table'
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
 import { vibrateIfSupported } from '@/platform/vibration'
@@ -17,18 +17,19 @@ import { toFixed } from '@/utils/public_utils'
 import type { CartGoods } from '@/utils/shop_manager/cart_goods'
 import type { Goods } from '@/utils/shop_manager/goods'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
-import type { FullReduceTier, NextReduceAnswer, ShopCart } from '@/utils/shop_manager/shop_cart'
+import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { cartTotalsOf, deliveryOf, minimumBaseOf, PANEL_HEIGHT, panelOffsetOf, submitTextOf } from './cart_totals'
+import { cartTotalsOf, deliveryOf, minimumBaseOf, PANEL_HEIGHT, panelOffsetOf, submitTextOf } from '@/components/takeaway/shop_cart/cart_totals'
+import { backToStorefront, replaceWithStorefront, shopCarRole, shopCarState, type ShopCarView } from '@/components/takeaway/shop_cart/shop_car_view'
 
 export { PANEL_HEIGHT, panelOffsetOf, submitTextOf }
 import { ValidateCartGoodsFail, type FailAlert } from '@/utils/shop_manager/validate_cart_goods_fail'
 import { confirmDialog, showLoading, showToast } from '@/ui/toast'
 import { inPage, openerPage, type OverlayPage } from '@/ui/overlay/overlay_stack'
 import { textOf, wholeOf } from '@/utils/value_reading'
-import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
-import { ShopSalesRankingPageController } from '@/views/shop/takeaway/shop_sales_ranking_page/shop_sales_ranking_page_controller'
-import { SellButtonControllerMixin, sellButtonState } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
+import { TakeawayController } from './takeaway_controller'
+import { ShopSalesRankingPageController } from './shop_sales_ranking_page/shop_sales_ranking_page_controller'
+import { SellButtonControllerMixin } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
 import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
 import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
 
@@ -109,14 +110,6 @@ function scrollRequired(): boolean {
   }
 }
 
-/** Shows the storefront of the stored shop in place of the current page. */
-export function replaceWithStorefront(): void {
-  void replaceWith(pages.storefront(SystemTokenManager.getShopToken()))
-}
-
-/** Closes pages down to the storefront under them. */
-export const backToStorefront = (): void => until((route) => route.path.includes('/takeway'))
-
 export interface RefreshOptions {
   /** the goods that a refused check or order removed */
   failGoodsList?: readonly unknown[]
@@ -124,43 +117,8 @@ export interface RefreshOptions {
   goodsId?: number
 }
 
-export class ShopCarController extends SellButtonControllerMixin(Controller) {
-  readonly state = shallowReactive({
-    ...sellButtonState(),
-    /** the pocket the cart list shows as chosen; follows `ShopManager.packageNum` */
-    radioValue: 1,
-    /** the cart list panel is open */
-    isShowGoodsList: false,
-    /** the panel's bottom offset in design units (−900: below the screen) */
-    cartH: -PANEL_HEIGHT,
-    hasGoods: false,
-    submitText: '',
-    /** the payable total: goods after every reduction, plus packing, never below 0 */
-    price: 0,
-    /** the goods at their list prices plus packing */
-    originPrice: 0,
-    isReachMinPrice: false,
-    fullReduceRules: [] as FullReduceTier[],
-    nextReduce: {} as Partial<NextReduceAnswer>,
-    hasRebateGoods: false,
-    hasHalfPriceGoods: false,
-    /** some reduction applies: the bar strikes the list-price total through */
-    isShowOriginPrice: false,
-    reduceMoney: 0,
-    rebateMoney: 0,
-    halfMoney: 0,
-    /** the cart lines by pocket, the last pocket empty */
-    cartGoodsList: [] as CartGoods[][],
-    isFreeDelivery: false,
-    deliveryFee: 0,
-    hasFullOff: false,
-    isRequiredSortGoods: false,
-    fullOffDesc: '',
-    /** the goods full-off activities reached; sent with the order check */
-    fullOffIds: '',
-    /** where the cart icon is (centre x, top y); the cart bar writes it, the flying dot reads it */
-    cartOffset: { x: 0, y: 0 },
-  })
+export class ShopCarController extends SellButtonControllerMixin(Controller) implements ShopCarView {
+  readonly state = shallowReactive(shopCarState())
   /** the server's order check is under way */
   isChecking = false
   private started = false
@@ -642,3 +600,6 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) {
     await inPage(page, () => this.refreshGoods({ goodsId: goodsId ?? -1 }))
   }
 }
+
+// the cart views find the storefront's cart controller through its role
+shopCarRole.playedBy(ShopCarController)
