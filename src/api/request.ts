@@ -195,13 +195,15 @@ export function failureShown(failure: unknown, noMessage = false): boolean {
  * an empty answer, the server's code and message for a failure envelope, else the answer itself.
  */
 export function describeFailure(failure: unknown): string {
-  if (failure instanceof Error) return failure.message
-  if (failure instanceof Body) {
+  if (failure instanceof EnvelopeError) return `code ${textOf(failure.envelope['code'])}${failure.msg !== '' ? ` ${failure.msg}` : ''}`
+  if (failure instanceof TransportError) return 'no answer'
+  if (failure instanceof AnswerError || failure instanceof Body) {
     if (failure.data === null) return 'no answer'
     // a shop's data runs to megabytes: the start says enough
     const text = encodeJson(failure.data as JsonValue)
     return `unusable answer ${text.length > 200 ? `${text.slice(0, 200)}…` : text}`
   }
+  if (failure instanceof Error) return failure.message
   if (isJsonObject(failure)) {
     const msg = failure['msg']
     return `code ${textOf(failure['code'])}${typeof msg === 'string' && msg !== '' ? ` ${msg}` : ''}`

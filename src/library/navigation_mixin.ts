@@ -10,7 +10,6 @@
  */
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { ControllerRegistry } from '@/routes/controller_registry'
 import { back, canGoBack } from '@/routes/navigator'
 import { isSuccess } from '@/routes/page_results'
 import { open, openWebPage, pathRoute, ROUTES } from '@/routes/route_table'
@@ -18,9 +17,8 @@ import { UserLocation } from '@/services/location'
 import { launchString, LaunchMode } from '@/services/plugins_utils/launch_url'
 import { platformConfig } from '@/stores/platform_config'
 import { formatDouble, type JsonObject } from '@/utils/json_value'
-import { IndexController } from '@/views/home/index_controller'
-import { MyController } from '@/views/my/my_controller'
 import { linkTypeOf, textOf, textOrEmpty, type LinkItem } from '@/utils/link_item'
+import { tabFrameRole, userCentreRole, type TabFrame } from './page_roles'
 
 /** A location fix as the dispatcher uses it. */
 export interface LinkLocationFix {
@@ -80,8 +78,8 @@ export function webEntryAddress(i: WebEntryInput): string {
   return address
 }
 
-function tabController(): IndexController | null {
-  return ControllerRegistry.findOrNull(IndexController)
+function tabController(): TabFrame | null {
+  return tabFrameRole.findOrNull()
 }
 
 async function openWebEntry(item: LinkItem, link: string, linkText: string, backurl: string): Promise<void> {
@@ -115,7 +113,7 @@ function openRoute(name: string, args?: unknown): void {
 
 /** The settings page, from any configured entry: a logout there (`success`) reloads the user centre, as its own settings button does. */
 async function openSetting(link: string): Promise<void> {
-  if (isSuccess(await open(pathRoute(link)))) ControllerRegistry.findOrNull(MyController)?.initData()
+  if (isSuccess(await open(pathRoute(link)))) userCentreRole.findOrNull()?.initData()
 }
 
 /** The type 5 branch: a page of the app named by its route. */

@@ -16,7 +16,9 @@
  */
 import { nextTick } from 'vue'
 import type { PageResult } from './page_results'
-import { pageViews, showPageViews, type PageView } from './page_views'
+import { pageViews, showPageViews, type NavRoute, type PageView } from './page_views'
+
+export type { NavRoute }
 
 export { PAGE_VIEW_KEY, pageViews, type PageView } from './page_views'
 
@@ -26,13 +28,6 @@ export interface NavLocation {
   force?: boolean
 }
 
-export interface NavRoute {
-  path: string
-  fullPath: string
-  params: Record<string, string | string[]>
-  query: Record<string, unknown>
-  matched?: readonly unknown[]
-}
 
 /** What the navigator needs of a router; vue-router's Router has it. */
 export interface NavRouter {

@@ -2,7 +2,15 @@
 // so that what follows the pages (the app's page stack, the overlay stack) reads them without
 // the navigator.
 import { shallowReactive, type InjectionKey } from 'vue'
-import type { NavRoute } from './navigator'
+
+/** A route as the router shows it. */
+export interface NavRoute {
+  path: string
+  fullPath: string
+  params: Record<string, string | string[]>
+  query: Record<string, unknown>
+  matched?: readonly unknown[]
+}
 
 /** One open page: the route it was opened on, and a key that is new for every page made. */
 export interface PageView {

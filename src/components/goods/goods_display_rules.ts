@@ -1,6 +1,6 @@
 // What the goods tiles show for one goods, and where a tap on it leads. No Vue, no navigation.
 import { pages, type PageRoute } from '@/routes/route_table'
-import { groupPackageLink } from '@/routes/shop_routes'
+import { groupPackageLink } from '@/utils/shop_routes'
 import type { LinkItem } from '@/utils/link_item'
 import { formatDouble, jsonToNumber } from '@/utils/json_value'
 import { getSalesVolume } from '@/utils/public_utils'

@@ -2,7 +2,7 @@
 // contact entries of the contact sheets, the chat link, the order-again and errand roads and the
 // cancellation tree. The order detail's state card and the order list's rows both act on them.
 import type { LinkItem } from '@/utils/link_item'
-import { groupBuyRoute, isShopToken, takeawayRoute } from '@/routes/shop_routes'
+import { groupBuyRoute, isShopToken, takeawayRoute } from '@/utils/shop_routes'
 import type { JsonObject } from '@/utils/json_value'
 import { decimalOf, textOf, wholeOf } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'

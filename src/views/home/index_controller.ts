@@ -13,6 +13,7 @@ import { LatestRequest } from '@/utils/latest_request'
 import { usePlatformConfigStore } from '@/stores/platform_config'
 import { showToast } from '@/ui/toast'
 import type { IndexIndexController } from '@/views/index/index_index_controller'
+import { tabFrameRole } from '@/library/page_roles'
 
 export type { BarItem, TabIcon, TabPageName }
 
@@ -273,3 +274,5 @@ function tabBarItem(item: JsonObject, activeColour: string): BarItem {
     activeIcon: { kind: 'glyph', code, color: activeColour, size: 24 },
   }
 }
+
+tabFrameRole.playedBy(IndexController)

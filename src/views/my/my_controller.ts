@@ -26,6 +26,7 @@ import { IndexController } from '@/views/home/index_controller'
 import type { MyOrderStateEntity } from '../../models/user/my_order_state_entity'
 import type { MyUserInfoEntity } from '../../models/user/my_user_info_entity'
 import type { UserCenterPageConfigEntity } from '../../models/user/user_center_page_config_entity'
+import { userCentreRole } from '@/library/page_roles'
 
 export type OrderEntryType = 'wait_pay' | 'wait_use' | 'wait_comment' | 'wait_refund' | 'my_order'
 
@@ -316,3 +317,5 @@ export class MyController extends Controller {
     navigateCustomLink({ item, backurl }).catch(logFailure('opening a link'))
   }
 }
+
+userCentreRole.playedBy(MyController)

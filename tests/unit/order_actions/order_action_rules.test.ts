@@ -1,7 +1,7 @@
 // The order actions' rules on records: phone lists, contact entries, the chat link, the roads of
 // "再来一单" and the errand kinds, the cancellation tree, the refund endpoint and dialled numbers.
 import { describe, expect, it } from 'vitest'
-import { isShopToken } from '@/routes/shop_routes'
+import { isShopToken } from '@/utils/shop_routes'
 import {
   cancelStep,
   chatLink,

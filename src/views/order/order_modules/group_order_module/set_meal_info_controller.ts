@@ -7,7 +7,7 @@ import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller } from '@/routes/controller_registry'
 import { isSuccess } from '@/routes/page_results'
 import { openCancelGroupOrder, openRefundDetail } from '@/routes/route_table'
-import { groupPackageLink } from '@/routes/shop_routes'
+import { groupPackageLink } from '@/utils/shop_routes'
 import type { OrderDetailEntity, OrderDetailOrderContent, OrderDetailOrderItem } from '@/models/order/order_detail_entity'
 import type { ReloadOrder } from '@/views/order/page/order_detail/order_detail_page_controller'
 import {

@@ -5,7 +5,7 @@
 import { hideUserOrder, orderRefund, setOrderArrived as requestSetOrderArrived } from '@/api/url_path/order'
 import { isUnexpectedError } from '@/api/failures'
 import { showCallUp } from '@/components/takeaway/call_up/show_call_up'
-import { isShopToken } from '@/routes/shop_routes'
+import { isShopToken } from '@/utils/shop_routes'
 import { GoWebPay } from '@/services/go_webPay'
 import { openCouponCode, openGroupBuy, openOrderEvaluate, openRefundDetail, openStorefront } from '@/routes/route_table'
 import { isSuccess, type PayResult } from '@/routes/page_results'

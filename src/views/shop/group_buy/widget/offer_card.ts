@@ -1,7 +1,7 @@
 // What the voucher and set-meal cards show, and where a tap on one leads.
 import type { LinkItem } from '@/utils/link_item'
 import { navigateCustomLink } from '@/library/navigation_mixin'
-import { groupPackageLink } from '@/routes/shop_routes'
+import { groupPackageLink } from '@/utils/shop_routes'
 import { formatDoubleNumber, getSalesVolume, type SalesCountConfig } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
 import type { ShopGroupChiefGroup, ShopGroupChiefTicket } from '../../../../models/group_buy/shop_group_chief_entity'
