@@ -2,7 +2,7 @@
 // with the chat socket, which appends the messages it receives), the user's last order, and the
 // chat switches (a fixture). Conversation ids name their kind: "single_<role>_<member>_<user>"
 // and "group_<order number>".
-import { DEMO_SHOP } from './address'
+import { DEMO_SHOP } from '../model/catalogue'
 import { ok, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
 const SPREAD_ID = 3
@@ -29,7 +29,7 @@ export const SHOP_MEMBER: Member = {
   name: '鲜茶小馆',
   logo: '/shop/88/logo.png',
   tel: '020-88886666,13922220088',
-  shop_token: DEMO_SHOP.token,
+  shop_token: DEMO_SHOP,
 }
 export const RIDER_MEMBER: Member = {
   type: '64',
