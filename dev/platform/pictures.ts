@@ -292,9 +292,17 @@ const FRIED = /炸|鸡|薯|翅|排|米花|串|烤/
 const SET = /套餐|组合|双人|全家/
 
 // a glass with a straw and its drink
-function drink(h: number): string {
-  const tea = pick(['#C98B54', '#E9C46A', '#F4A261', '#8D5A3B', '#F7D9A8', '#E76F51'], h, 1)
+function drink(h: number, name = ''): string {
+  const lemon = /柠檬/.test(name)
+  const tea = lemon ? '#F3E27A' : pick(['#C98B54', '#E9C46A', '#F4A261', '#8D5A3B', '#F7D9A8', '#E76F51'], h, 1)
   const bg = pick(TABLE_TONES, h, 2)
+  // pearls only in a drink that has them; a slice of lemon in a lemonade
+  const pearls = /珍珠|波波|芋圆|烧仙草/.test(name) || name === ''
+  const topping = lemon
+    ? `<circle cx="100" cy="120" r="18" fill="#F7E9A0" stroke="#E6C831" stroke-width="4"/><path d="M100 102 v36 M82 120 h36 M87 107 l26 26 M113 107 l-26 26" stroke="#E6C831" stroke-width="2"/>`
+    : pearls
+      ? `<g fill="#3a2418">${[0, 1, 2, 3, 4].map((i) => `<circle cx="${80 + i * 10}" cy="${160 - (i % 2) * 6}" r="5"/>`).join('')}</g>`
+      : ''
   return svg(
     200,
     200,
@@ -302,7 +310,7 @@ function drink(h: number): string {
       `<ellipse cx="100" cy="176" rx="52" ry="9" fill="#000" opacity=".08"/>` +
       `<path d="M62 52 h76 l-10 120 a8 8 0 0 1 -8 7 h-40 a8 8 0 0 1 -8 -7 z" fill="#ffffff" opacity=".9"/>` +
       `<path d="M66 78 h68 l-7.6 92 a6 6 0 0 1 -6 5 h-40.8 a6 6 0 0 1 -6 -5 z" fill="${tea}"/>` +
-      `<g fill="#3a2418">${[0, 1, 2, 3, 4].map((i) => `<circle cx="${80 + i * 10}" cy="${160 - (i % 2) * 6}" r="5"/>`).join('')}</g>` +
+      topping +
       `<rect x="58" y="44" width="84" height="12" rx="6" fill="#ffffff"/>` +
       `<rect x="106" y="14" width="8" height="64" rx="4" transform="rotate(12 110 46)" fill="${pick(BRAND_COLOURS, h, 3)}"/>`,
   )
@@ -347,8 +355,25 @@ function plated(h: number, kind: 'fried' | 'dessert' | 'set' | 'dish'): string {
   )
 }
 
+// an ice cream in a cone, or a sundae in its cup
+function iceCream(h: number, name: string): string {
+  const bg = pick(TABLE_TONES, h, 2)
+  const scoop = /草莓/.test(name) ? '#F4A6B8' : /抹茶/.test(name) ? '#B5D99C' : '#FFF4D6'
+  const holder = /圣代|杯/.test(name)
+    ? `<path d="M64 110 h72 l-10 60 h-52 z" fill="#ffffff" stroke="#E6E2DA" stroke-width="3"/>`
+    : `<path d="M72 108 h56 l-28 70 z" fill="#E0A45C"/><path d="M78 118 l40 0 M84 134 l28 0 M76 112 l30 40 M124 112 l-30 40" stroke="#C8843E" stroke-width="3"/>`
+  return svg(
+    200,
+    200,
+    `<rect width="200" height="200" fill="${bg}"/><ellipse cx="100" cy="182" rx="40" ry="7" fill="#000" opacity=".07"/>${holder}` +
+      `<circle cx="100" cy="92" r="34" fill="${scoop}"/><circle cx="80" cy="104" r="16" fill="${scoop}"/><circle cx="120" cy="104" r="16" fill="${scoop}"/>` +
+      (/草莓|圣代/.test(name) ? `<path d="M90 62 q10 -14 20 0" fill="none" stroke="#C0392B" stroke-width="6"/>` : ''),
+  )
+}
+
 function goods(name: string, h: number): string {
-  if (DRINK.test(name)) return drink(h)
+  if (/冰淇淋|圣代|雪糕|甜筒/.test(name)) return iceCream(h, name)
+  if (DRINK.test(name)) return drink(h, name)
   if (SET.test(name)) return plated(h, 'set')
   if (DESSERT.test(name)) return plated(h, 'dessert')
   if (FRIED.test(name)) return plated(h, 'fried')

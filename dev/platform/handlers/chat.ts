@@ -3,6 +3,7 @@
 // chat switches (a fixture). Conversation ids name their kind: "single_<role>_<member>_<user>"
 // and "group_<order number>".
 import { DEMO_SHOP } from '../model/catalogue'
+import { listedShop, tokenOf } from '../model/shops'
 import { ok, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
 const SPREAD_ID = 3
@@ -75,6 +76,9 @@ function partiesOf(chatId: string): Member[] {
   const [, role, member] = single
   const known = COUNTERPARTS[role!]
   if (!known) return []
+  // a listed shop is the shop of its own name, logo and number
+  const shop = role === '2' ? listedShop(Number(/^shop_(\d+)$/.exec(member ?? '')?.[1])) : undefined
+  if (shop) return [{ ...known, member: member!, name: shop.name, logo: `tovira-o2o/shop/logo_${shop.id}.png`, tel: shop.tel, shop_token: tokenOf(shop.id) }]
   return [member && member !== known['member'] ? { ...known, member } : known]
 }
 

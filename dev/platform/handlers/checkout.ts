@@ -170,7 +170,8 @@ async function quoteFor(req: StandInRequest, ctx: HandlerContext, shop: Platform
     spread_ticket_mutex_type: 0,
     payment: 15,
     gift,
-    shop_reduce_activity: price.own ? { threshold_price: dbl(price.own.threshold), full_price: dbl(price.own.off) } : [],
+    // written as the shop writes its offer (满30减5, not 满30.0减5.0)
+    shop_reduce_activity: price.own ? { threshold_price: price.own.threshold, full_price: price.own.off } : [],
     market_mutex_config: MARKET_MUTEX,
     discount_config: price.market ? { price: money(price.market.price), config_id: price.market.configId, config_desc: price.market.desc } : [],
     support_up: true,

@@ -175,7 +175,7 @@ export const MENUS: Record<number, Category[]> = {
   ],
   118: [
     [11801, '人气推荐', [
-      g(120018, '冰鲜柠檬水', 4, { path: 'tovira-o2o/goods/hot_120018.png', describe: '一口清爽', favorable: 3, sales: 1351, month: 373, attrs: [['甜度', ['标准糖', '少糖', '无糖']]], pack: 0.5 }),
+      g(120018, '冰鲜柠檬水', 4, { path: 'tovira-o2o/goods/hot_120018.png', describe: '一口清爽', favorable: 3, sales: 1351, month: 373, pack: 0.5 }),
       g(120001, '珍珠奶茶', 8, { face: 9, path: 'tovira-o2o/goods/hot_120001.png', describe: 'Q弹珍珠，香浓奶茶', favorable: 6, sales: 3000, month: 900, specs: CUP, attrs: SUGAR, smalls: [['珍珠', 1], ['椰果', 1], ['布丁', 2]], pack: 0.5 }),
       g(118003, '冰鲜柠檬水（大杯）', 6.5, { face: 7, sales: 900, month: 120, pack: 0.5 }),
     ]],

@@ -82,7 +82,7 @@ describe('order creation', () => {
     const created = await create('user-a', { order, need_pay_money: 24.9, shop_token: 'shop-token-118' })
     expect(created.code).toBe(1003)
     const detail = await call('user-a', '/order/v1/order/getOrderInfo', { query: { order_id: created.msg } })
-    expect(detail.data).toMatchObject({ shop_name: '蜜雪冰城（文三路店）', shop_token: 'shop-token-118', shop_reduce_price: 3, pakage: 2, origin_distribution: 2 })
+    expect(detail.data).toMatchObject({ shop_name: '蜜雪冰城（广州塔店）', shop_token: 'shop-token-118', shop_reduce_price: 3, pakage: 2, origin_distribution: 2 })
     const items = detail.data['order_item'] as Array<Record<string, unknown>>
     expect(items.map((i) => [i['goods_name'], i['note'], i['goods_num']])).toEqual([
       ['双人冰饮套餐', '冰鲜柠檬水,珍珠奶茶', 1],

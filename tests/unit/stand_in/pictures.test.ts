@@ -114,7 +114,7 @@ describe('the pictures of the roads', () => {
   it.each([
     ['a user-centre icon its entry', '/img/user_center/address.png', '>收</text>'],
     ['a shop logo of an order row its shop', '/img//img/shop/3102/logo.png', '>老</text>'],
-    ['a listed shop\'s licence its shop', '/img//shop/118/licence.png', '>蜜雪冰城（文三路店）</text>'],
+    ['a listed shop\'s licence its shop', '/img//shop/118/licence.png', '>蜜雪冰城（广州塔店）</text>'],
   ])('%s names', async (_what, picturePath, text) => {
     expect(await picture(picturePath)).toContain(text)
   })
