@@ -43,7 +43,7 @@ function demoPage(req: StandInRequest): StandInAnswer {
   const to = req.query['to'] ?? ''
   const title = targetTitle(to)
   const n = Number(req.query['page'] ?? '1') || 1
-  return html(`<!doctype html>
+  const html = `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8" />
@@ -63,8 +63,11 @@ function demoPage(req: StandInRequest): StandInAnswer {
   .row:last-child { border-bottom: 0; }
   .row span:first-child { color: #999; flex-shrink: 0; }
   .row span:last-child { text-align: right; word-break: break-all; }
+  .grid { display: grid; grid-template-columns: repeat(4, 1fr); gap: 10px; text-align: center; font-size: 12px; }
+  .grid i { display: block; width: 40px; height: 40px; margin: 0 auto 6px; border-radius: 12px; background: var(--theme); opacity: .85; }
   .links a, .links button { display: block; width: 100%; text-align: left; padding: 10px 0; color: #333; text-decoration: none; border: 0; border-bottom: 1px solid #f0f0f0; background: none; font: inherit; }
   .links a:last-child, .links button:last-child { border-bottom: 0; }
+  .swatch { display: inline-block; width: 12px; height: 12px; border-radius: 3px; vertical-align: -1px; margin-left: 4px; }
 </style>
 <script>${bridgeScript(['vantleofTovira'])}</script>
 <script>
@@ -92,22 +95,28 @@ function demoPage(req: StandInRequest): StandInAnswer {
 <body>
 <header>
   <h1>${escapeHtml(title)}${n > 1 ? ` · 第${n}页` : ''}</h1>
-  <p>桥接测试页：显示 App 交给页面的信息</p>
+  <p>Lumaro 同城生活 · 足不出户，送到家门口</p>
 </header>
 <section class="card">
-  <h2>App 交给页面的信息</h2>
+  <h2>我的账户</h2>
   <div class="row"><span>登录状态</span><span id="login">等待 App 登录信息</span></div>
   <div class="row"><span>令牌</span><span id="token">—</span></div>
   <div class="row"><span>主题色</span><span id="theme">—</span></div>
   <div class="row"><span>App 版本</span><span><span id="version">—</span>（<span id="build">—</span>）</span></div>
 </section>
+<section class="card">
+  <h2>跑腿服务</h2>
+  <div class="grid"><div><i></i>帮我买</div><div><i></i>帮我送</div><div><i></i>帮我取</div><div><i></i>帮我办</div></div>
+</section>
 <section class="card links">
-  <h2>页面消息</h2>
+  <h2>更多</h2>
+  <a href="tel:4008001234">联系客服 400-800-1234</a>
   <a href="?to=${encodeURIComponent(to)}&page=${n + 1}">下一页</a>
   ${BRIDGE_BUTTONS.map(([label, message]) => `<button type="button" data-message="${escapeHtml(message)}">${escapeHtml(label)}</button>`).join('\n  ')}
 </section>
 </body>
-</html>`)
+</html>`
+  return { status: 200, raw: html, contentType: 'text/html; charset=utf-8' }
 }
 
 // ---------------------------------------------------------------------------------------------

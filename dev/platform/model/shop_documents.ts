@@ -61,7 +61,7 @@ export function programsOf(shop: ListedShop): Record<string, unknown>[] {
       spread_id: SPREAD_ID,
       name: '订单加价',
       type: 7,
-      desc: shop.surcharges.map(([from, to, add]) => `订单${moneyText(from)}-${moneyText(to)}元加收配送费${moneyText(add)}元`).join('，'),
+      desc: shop.surcharges.filter(([, , add]) => add > 0).map(([from, to, add]) => `订单${moneyText(from)}-${moneyText(to)}元加收配送费${moneyText(add)}元`).join('，'),
       add_price: { rules: shop.surcharges.map(([start, end, add]) => ({ start, end, add_fee: add })) },
     })
   }
