@@ -7,7 +7,9 @@
 // own test page, which shows what it was handed.
 import { catalogue, shopById, shopByToken, type PlatformShop } from '../model/catalogue'
 import { newOrderId, orderStore, putOrder, sampleOrders, serverTime } from '../model/orders'
-import { LISTED_SHOPS, tokenOf } from '../model/shops'
+import { LIST_ORIGIN, LISTED_SHOPS, tokenOf } from '../model/shops'
+import { addressBookOf, holdingsOf } from '../model/users'
+import { accountOfToken } from './login'
 import { bridgeScript } from '../web_pages/bridge_script'
 import { dbl, fail, ok, type HandlerContext, type Handlers, type StandInAnswer, type StandInRequest } from './types'
 
@@ -250,22 +252,23 @@ async function searchPage(ctx: HandlerContext, to: string): Promise<StandInAnswe
 
 // ---- errands ------------------------------------------------------------------------------
 
-const ERRAND_SCENES: Array<[scene: number, name: string, mark: string, hint: string, fee: number]> = [
-  [1, '帮我买', '买', '想买什么？例如：一杯少冰的杨枝甘露', 6],
-  [2, '帮我送', '送', '送什么？例如：文件袋一个，请勿折叠', 8],
-  [3, '帮我取', '取', '取什么？例如：快递柜里的包裹，取件码 608812', 6],
-  [4, '帮我办', '办', '办什么？例如：到银行排队取号', 10],
+const ERRAND_SCENES: Array<[scene: number, name: string, mark: string, hint: string, fee: number, from: string]> = [
+  [1, '帮我买', '买', '想买什么？例如：一杯少冰的杨枝甘露', 6, '购买地址（选填，不填骑手就近购买）'],
+  [2, '帮我送', '送', '送什么？例如：文件袋一个，请勿折叠', 8, '取件地址'],
+  [3, '帮我取', '取', '取什么？例如：快递柜里的包裹，取件码 608812', 6, '取件地址'],
+  [4, '帮我办', '办', '办什么？例如：到银行排队取号', 10, '办事地址'],
 ]
 
 function errandPage(): StandInAnswer {
   const scenes = ERRAND_SCENES.map(
-    ([scene, name, mark, hint, fee], i) =>
-      `<label><input type="radio" name="scene" value="${scene}" data-hint="${escapeHtml(hint)}" data-fee="${fee}"${i === 0 ? ' checked' : ''} /><span><i>${mark}</i>${name}</span></label>`,
+    ([scene, name, mark, hint, fee, from], i) =>
+      `<label><input type="radio" name="scene" value="${scene}" data-hint="${escapeHtml(hint)}" data-fee="${fee}" data-from="${escapeHtml(from)}"${i === 0 ? ' checked' : ''} /><span><i>${mark}</i>${name}</span></label>`,
   ).join('')
   const body =
     `<div class="hero"><h2>跑腿服务</h2><p>同城帮买帮送，30分钟起送达</p></div>` +
     `<section class="card"><form id="errand"><div class="scenes">${scenes}</div>` +
     `<label class="field"><span>需求描述</span><textarea name="content" rows="3" required placeholder="${escapeHtml(ERRAND_SCENES[0]![3])}"></textarea></label>` +
+    `<label class="field"><span>${escapeHtml(ERRAND_SCENES[0]![5].replace(/（.*/, ''))}</span><input name="from" placeholder="${escapeHtml(ERRAND_SCENES[0]![5])}" /></label>` +
     `<label class="field"><span>送达地址</span><input name="address" required placeholder="请填写送达地址" /></label>` +
     `<label class="field"><span>联系电话</span><input name="tel" type="tel" required pattern="1[3-9]\\d{9}" placeholder="骑手会打这个电话联系您" /></label>` +
     `<div class="price"><span class="muted">跑腿费（起步价，按距离计价）</span><strong id="fee">¥6</strong></div>` +
@@ -278,6 +281,10 @@ function errandPage(): StandInAnswer {
       var scene = form.querySelector('input[name=scene]:checked');
       form.content.placeholder = scene.getAttribute('data-hint');
       document.getElementById('fee').textContent = '¥' + scene.getAttribute('data-fee');
+      var from = scene.getAttribute('data-from');
+      form.from.placeholder = from;
+      form.from.previousElementSibling.textContent = from.replace(/（.*/, '');
+      form.from.required = scene.value !== '1';
     });
     window.onSession = function (s) {
       try { var a = JSON.parse(s.address || '{}'); if (a.address && !form.address.value) form.address.value = a.address; } catch (e) {}
@@ -286,7 +293,7 @@ function errandPage(): StandInAnswer {
       e.preventDefault();
       var state = document.getElementById('state');
       if (!window.__session.token || window.__session.token === 'Bearer ') { state.textContent = '请先登录后再下单'; window.post({ redirectPath: { linkType: 1, link: 'UserLoginPage' } }); return; }
-      var body = { scene: Number(form.querySelector('input[name=scene]:checked').value), content: form.content.value, address: form.address.value, tel: form.tel.value };
+      var body = { scene: Number(form.querySelector('input[name=scene]:checked').value), content: form.content.value, from: form.from.value, address: form.address.value, tel: form.tel.value };
       state.textContent = '正在提交…';
       fetch(${JSON.stringify('__API__')} + '/run/v1/RunOrder/createWebOrder', { method: 'POST', headers: { 'content-type': 'application/json', authorization: window.__session.token }, body: JSON.stringify(body) })
         .then(function (r) { return r.json(); })
@@ -306,10 +313,12 @@ function createWebErrand(req: StandInRequest, ctx: HandlerContext): StandInAnswe
   const p = req.params
   const scene = ERRAND_SCENES.find(([s]) => s === Number(p['scene']))
   const content = String(p['content'] ?? '').trim()
+  const from = String(p['from'] ?? '').trim()
   const address = String(p['address'] ?? '').trim()
   const tel = String(p['tel'] ?? '').trim()
   if (!scene) return fail(1001, '请选择跑腿服务')
   if (content === '') return fail(1001, '请填写需求描述')
+  if (from === '' && scene[0] !== 1) return fail(1001, `请填写${scene[5]}`)
   if (address === '') return fail(1001, '请填写送达地址')
   if (!/^1[3-9]\d{9}$/.test(tel)) return fail(1001, '请填写正确的联系电话')
   const store = orderStore(ctx, req.userToken)
@@ -318,6 +327,12 @@ function createWebErrand(req: StandInRequest, ctx: HandlerContext): StandInAnswe
   const id = newOrderId(store)
   const orderNumber = `${serverTime(now).slice(0, 10).replaceAll('-', '')}${String(id).padStart(8, '0')}`
   const [, name, , , fee] = scene
+  // the places: an address of the user's book where the typed one is one of them, else the platform's centre
+  const book = addressBookOf(ctx, req.userToken).book
+  const centre = `${LIST_ORIGIN.longitude},${LIST_ORIGIN.latitude}`
+  const pointOf = (text: string) => book.find((a) => a.address === text || `${a.address}${a.map_detail}` === text)?.point ?? centre
+  const account = accountOfToken(ctx, req.userToken)
+  const contact = book.find((a) => a.contact_tel === tel)?.contact_name ?? (account ? holdingsOf(account).nickName : '顾客')
   const record = {
     ...pattern.record,
     order_id: id,
@@ -327,7 +342,14 @@ function createWebErrand(req: StandInRequest, ctx: HandlerContext): StandInAnswe
     scene_name: name,
     scene_type: scene[0],
     shop_name: name,
-    distribution: dbl(fee),
+    contact_tel: tel,
+    // an errand's "distribution" is the tip, which a new errand has none of
+    distribution: dbl(0),
+    addition: dbl(0),
+    discount: dbl(0),
+    deduction: dbl(0),
+    distribution_deduction: dbl(0),
+    score_deduction: dbl(0),
     total_price: dbl(fee),
     amount_paid: dbl(fee),
     total_discount: dbl(0),
@@ -335,8 +357,15 @@ function createWebErrand(req: StandInRequest, ctx: HandlerContext): StandInAnswe
       ...(pattern.record['order_content'] as Record<string, unknown>),
       order_content: content,
       order_price: dbl(0),
+      // a buying errand without an address is bought nearby
+      take_name: '',
+      take_tel: '',
+      take_address: from,
+      take_position: from === '' ? centre : pointOf(from),
+      send_name: contact,
       send_address: address,
       send_tel: tel,
+      send_position: pointOf(address),
       order_desc: [{ name: '跑腿费', money: dbl(fee), tips: '起步价' }],
     },
   }
