@@ -64,9 +64,10 @@ describe('checkout', () => {
     expect(first!.query).toMatchObject({ amount: '20.4', origin_amount: '20.4', is_rebate: 'true', pay_method: '2', custom_id: '0', send_time: '', is_predict: '1' })
     expect(first!.query.goods_ids).toContain('2002,')
 
-    // 20.4 of goods, 3.0 delivery and 0.5 packing, less the platform's 2.0 off 20
+    // 20.4 of discounted goods (no full reduction), 0.5 packing and the shop's 3.0 delivery with
+    // 2.0 more for an order of 20 to 50 yuan
     const bar = page.getByTestId('submit-amounts')
-    await expect.poll(() => bar.innerText()).toBe('¥ 21.9\n已节省¥2')
+    await expect.poll(() => bar.innerText()).toBe('¥ 25.9\n已节省¥0')
     await expect.poll(() => page.getByTestId('pay-type').allInnerTexts()).toEqual(['在线支付', '线下支付', '余额支付', '一卡通支付'])
     expect(await page.locator('.pay-type-module__button--chosen').innerText()).toBe('在线支付')
     expect(await page.getByTestId('time-row').innerText()).toContain('尽快送达')
@@ -105,7 +106,7 @@ describe('checkout', () => {
     await page.getByRole('button', { name: '调整地址' }).click()
     await page.getByTestId('address-book').waitFor()
     // the price of the last quote stays
-    expect(await bar.innerText()).toBe('¥ 21.9\n已节省¥2')
+    expect(await bar.innerText()).toBe('¥ 25.9\n已节省¥0')
   })
 
   it('sends the send time a web page stored with every quote until a slot is picked', async () => {
@@ -232,6 +233,6 @@ describe('checkout', () => {
     await screenshot(page, 'checkout_5_failed')
     await failed.click()
     await quoteNumber(2)
-    await expect.poll(() => page.getByTestId('submit-amounts').innerText()).toBe('¥ 21.9\n已节省¥2')
+    await expect.poll(() => page.getByTestId('submit-amounts').innerText()).toBe('¥ 25.9\n已节省¥0')
   })
 })

@@ -28,7 +28,7 @@ describe('checkout offers', () => {
   it('tickets: the sheet on the row\'s tab, a choice quotes with its id, the mask drops the platform ticket, an expansion; a pack is bought with the order', async () => {
     const page = await phone()
     await toCheckout(page)
-    await expect.poll(() => bar(page).innerText()).toBe('¥ 21.9\n已节省¥2')
+    await expect.poll(() => bar(page).innerText()).toBe('¥ 25.9\n已节省¥0')
     await expect.poll(() => page.getByTestId('tickets-3').innerText()).toBe('3张可用')
     await page.getByTestId('price-card').scrollIntoViewIfNeeded()
     await screenshot(page, 'checkout_offers_1_price_card')
@@ -74,12 +74,12 @@ describe('checkout offers', () => {
     await page.locator('.all-tickets [aria-label="返回"]').first().click()
     await page.locator('.submit-order').waitFor()
 
-    // a pack: the price goes up by the pack's 1.9, and the order carries it
+    // a pack: the price goes up by the pack's 1.9 (25.9 less the shop coupon's 2), and the order carries it
     const pack = page.getByTestId('coupon-pack').filter({ hasText: '超值红包卡' })
     await pack.scrollIntoViewIfNeeded()
     await pack.click()
     await expect.poll(() => pack.getAttribute('aria-pressed')).toBe('true')
-    await expect.poll(() => bar(page).innerText()).toMatch(/^¥ 23\.8\n/)
+    await expect.poll(() => bar(page).innerText()).toMatch(/^¥ 25\.8\n/)
     await screenshot(page, 'checkout_offers_4_pack')
     await page.getByRole('button', { name: '提交订单' }).click()
     await expect.poll(() => requestsTo('/order/v2/OrderEvent/createOrder').length).toBe(1)

@@ -99,7 +99,9 @@ describe('the group-buy shop page', () => {
     await block(page, 'meal-block').locator('[data-testid=meal-card]').first().locator('.buy-button').click()
     const frame = page.frameLocator('iframe.web-view__frame')
     await frame.getByText('团购套餐下单').waitFor()
-    await expect.poll(() => frame.locator('#token').textContent()).toMatch(/^Bearer /)
+    // the page has the user's token, and keeps it off the screen
+    await expect.poll(() => frame.locator('body').evaluate(() => (window as unknown as { __session: { token: string } }).__session.token)).toMatch(/^Bearer /)
+    expect(await frame.locator('body').innerText()).not.toContain('Bearer')
     await expect.poll(() => suite().platform.requests().some((r) => r.path === '/wap/entry')).toBe(true)
     const entry = suite().platform.requests().find((r) => r.path === '/wap/entry')!
     expect(entry.query['to']).toMatch(/^\/GroupPackage\/shop-token-demo\/6201\?plat=/)

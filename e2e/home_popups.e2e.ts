@@ -54,8 +54,8 @@ describe('the home pop-ups', () => {
     await page.waitForTimeout(500)
     expect(await page.getByTestId('new-user-pop').count()).toBe(0)
     await screenshot(page, 'home_popups_7_page_after_card')
-    // the user's tap reaches the page
-    await page.frameLocator('.page-host:not(.page-host--hidden) iframe.web-view__frame').getByText('返回 App', { exact: true }).click()
+    // the user's tap reaches the page: its own back
+    await page.frameLocator('.page-host:not(.page-host--hidden) iframe.web-view__frame').getByLabel('返回', { exact: true }).click()
     await page.getByTestId('new-user-pop').waitFor()
     expect(requestsTo(CARD).length).toBe(2)
   })

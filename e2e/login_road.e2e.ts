@@ -57,7 +57,7 @@ describe('the road of a login', () => {
     await page.locator('.tel-code-input__field').fill(TEST_CODE)
     await page.locator('.user-login-page').waitFor({ state: 'detached' })
     await expect.poll(() => page.locator('.fixed-header__name').innerText()).toBe('林小满')
-    await expect.poll(() => financial(page)).toEqual(['35 余额', '1280 积分', '5 优惠券', '3 收藏店铺'])
+    await expect.poll(() => financial(page)).toEqual(['35 余额', '1280 积分', '9 优惠券', '3 收藏店铺'])
     const userToken = String(await stored(page, USER_TOKEN))
     expect(userToken).toMatch(/^user-token-10086-\d+$/)
     for (const key of REFRESH_KEYS) expect(await stored(page, key)).not.toBe('')

@@ -151,9 +151,17 @@ describe('online chat', () => {
   it('is opened by a platform page through the bridge; a 1002 frame asks for a login, after which the chat registers anew', async () => {
     const page = await openPage('/')
     await toFrame(page)
-    await text(page, '跑腿').click()
+    // the demo shop's contact sheet opens the platform's contact page of the shop
+    await openRoute(page, '/takeway/shop-token-demo')
+    const notice = page.locator('[data-testid=warm-tips]')
+    await notice.waitFor()
+    await notice.click()
+    await notice.waitFor({ state: 'hidden' })
+    await page.locator('[data-testid=shop-tabs] [role=tab]', { hasText: '商家' }).click()
+    await page.locator('[data-testid=shop-info-phone]').click()
+    await page.getByTestId('call-up-chat').click()
     await page.locator('[data-page="WebViewPage"]').waitFor()
-    await page.frameLocator('iframe.web-view__frame').getByText('在线联系商家').click()
+    await page.frameLocator('.page-host:not(.page-host--hidden) iframe.web-view__frame').getByRole('button', { name: '在线联系商家' }).click()
 
     // the chat takes the web page's place
     await expect.poll(() => page.locator('[data-testid=chat-title]').textContent()).toBe('商家-鲜茶小馆')
@@ -178,8 +186,8 @@ describe('online chat', () => {
     await send(page, '登录后再问一下')
     await expect.poll(() => page.locator('.chat-line--own [data-testid=chat-text]').last().textContent()).toBe('登录后再问一下')
 
-    // the chat stood in the web page's place: back shows the frame
+    // the chat stood in the web page's place: back shows the storefront under it
     await page.goBack()
-    await page.locator('.van-tabbar').waitFor()
+    await page.locator('[data-testid=shop-widget]').waitFor()
   })
 })

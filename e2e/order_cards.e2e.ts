@@ -3,7 +3,7 @@
 // down.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { sampleOrders } from '../dev/platform/handlers/order'
+import { sampleOrders } from '../dev/platform/model/orders'
 import { openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()

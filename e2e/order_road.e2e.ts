@@ -83,7 +83,7 @@ async function toCheckout(page: Page): Promise<void> {
   await page.locator('.shop-cart__submit').filter({ hasText: '去结算' }).click()
   await page.locator('.submit-order').waitFor()
   await expect.poll(() => requestsTo(QUOTE).length).toBeGreaterThanOrEqual(2)
-  await expect.poll(() => page.getByTestId('submit-amounts').innerText()).toBe('¥ 21.9\n已节省¥2')
+  await expect.poll(() => page.getByTestId('submit-amounts').innerText()).toBe('¥ 25.9\n已节省¥0')
 }
 
 /** A screenshot once the toasts have faded. */
@@ -142,19 +142,19 @@ describe('the road of one order', () => {
     const [created] = requestsTo(CREATE)
     const body = JSON.parse(created!.body) as Record<string, unknown>
     expect(Object.keys(body).slice(0, 3)).toEqual(['is_check_shop_reduce_active', 'shop_reduce_price', 'from_type'])
-    expect(created!.body).toContain('"need_pay_money":21.9,')
+    expect(created!.body).toContain('"need_pay_money":25.9,')
     expect(body).toMatchObject({ pay_method: 2, address: '广州塔*1栋1201', contact_name: '林小满(先生)', is_predict: 1, send_time: 0 })
     await expect.poll(() => requestsTo('/easypay/v1/pay/payment').length).toBeGreaterThan(0)
     const orderId = requestsTo('/easypay/v1/pay/payment')[0]!.query['order_id']!
     await expect.poll(() => cashier(page).locator('#build').textContent()).toBe('7')
-    expect(await cashier(page).locator('.amount strong').textContent()).toBe('¥21.90')
+    expect(await cashier(page).locator('.amount strong').textContent()).toBe('¥25.90')
     await still(page, 'order_road_3_pay_page')
 
-    await cashier(page).getByText('确认支付 ¥21.90').click()
+    await cashier(page).getByText('确认支付 ¥25.90').click()
     await onOrderTab(page)
     expect(emptyCart(await cartOf(page))).toBe(true)
     const token = (await stored(page, 'TOVIRA_VANTLE_USER_TOKEN')) as string
-    expect(await orderOf(token, orderId)).toMatchObject({ pay_status: 2, shop_name: '鲜茶小馆', amount_paid: 21.9 })
+    expect(await orderOf(token, orderId)).toMatchObject({ pay_status: 2, shop_name: '鲜茶小馆', amount_paid: 25.9 })
 
     // the history follows the open pages: the order's detail over the order tab, and back
     const frameShown = await addressAndScreen(page)
@@ -162,6 +162,10 @@ describe('the road of one order', () => {
     await page.locator(`[data-testid=order-row][data-order-id="${orderId}"] [data-testid=row-main]`).click()
     await page.locator(`[data-route="/orderDetail/${orderId}"]`).waitFor()
     expect(await addressAndScreen(page)).toEqual({ address: `/orderDetail/${orderId}`, shown: `/orderDetail/${orderId}` })
+    // its detail keeps the discounted teas struck at their price before the discount
+    const line = page.locator(`.order-detail-page[data-order-id="${orderId}"]`).getByTestId('goods-line').filter({ hasText: '暴打柠檬茶' })
+    await expect.poll(() => line.locator('.goods-line__origin').textContent()).toBe('¥24.0')
+    expect(await line.innerText()).toContain('x2')
     await page.goBack()
     await page.locator(`[data-route="/orderDetail/${orderId}"]`).waitFor({ state: 'detached' })
     expect(await addressAndScreen(page)).toEqual(frameShown)

@@ -1,7 +1,8 @@
 // The roads of the orders that are not from a storefront's cart, through taps from a clean phone:
 // signed in on the user centre, the order tab lists an errand and a school-express order, each
 // row opens its own detail body and its back returns to the list; the "待使用" tab lists the
-// group-buy voucher order, whose detail shows its codes and opens the codes page.
+// group-buy voucher order, whose detail shows its codes and opens the codes page. The errand tab's
+// platform page places an errand, which the order tab then lists and whose detail asks to pay.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openPage, screenshot, useSuite } from './harness'
@@ -80,5 +81,52 @@ describe('the orders of errands, school express and group buying', () => {
     await detail(page, 300101).waitFor({ state: 'detached' })
     await row(page, 300101).waitFor()
     await shot(page, '6_back_on_the_list')
+  })
+
+  it('places an errand on the errand tab\'s page; the order tab lists it and its detail asks to pay', async () => {
+    const page = await openPage('/')
+    await firstStart(page)
+    await signInByCode(page)
+    await page.locator('.van-tabbar-item', { hasText: '跑腿' }).click()
+    const web = page.frameLocator('iframe.web-view__frame')
+    await web.getByText('同城帮买帮送，30分钟起送达').waitFor()
+    // the page of its kind: the scenes and the form, and nothing of what the app handed it
+    expect(await web.locator('.scenes label').allInnerTexts()).toEqual(['买\n帮我买', '送\n帮我送', '取\n帮我取', '办\n帮我办'])
+    await expect.poll(() => web.locator('body').getAttribute('data-signed-in')).toBe('true')
+    expect(await web.locator('body').innerText()).not.toMatch(/Bearer|user-token|主题色|版本/)
+    await web.locator('.scenes label', { hasText: '帮我送' }).click()
+    await expect.poll(() => web.locator('#fee').textContent()).toBe('¥8')
+    await expect.poll(() => web.locator('input[name=from]').getAttribute('placeholder')).toBe('取件地址')
+    await web.locator('textarea[name=content]').fill('文件袋一个，送到公司前台')
+    await web.locator('input[name=from]').fill('海珠区阅江西路222号 广州塔B座大堂')
+    await web.locator('input[name=address]').fill('广州塔B座12楼前台')
+    await web.locator('input[name=tel]').fill('13800138000')
+    await shot(page, '7_errand_page')
+    await web.getByRole('button', { name: '立即下单' }).click()
+    await web.getByText('下单成功', { exact: true }).waitFor()
+    const created = suite().platform.requests().find((r) => r.path === '/run/v1/RunOrder/createWebOrder')!
+    expect(JSON.parse(created.body)).toEqual({ scene: 2, content: '文件袋一个，送到公司前台', from: '海珠区阅江西路222号 广州塔B座大堂', address: '广州塔B座12楼前台', tel: '13800138000' })
+    await shot(page, '8_errand_placed')
+
+    // "去支付": the order tab with the errand's detail on top, unpaid
+    const details = () => suite().platform.requests().filter((r) => r.path === DETAIL)
+    const before = details().length
+    await web.getByRole('button', { name: '去支付' }).click()
+    await expect.poll(() => details().length, SLOW).toBeGreaterThan(before)
+    const asked = Number(details().at(-1)!.query['order_id'])
+    // a new order's id, not one of the samples'
+    expect(asked).toBeGreaterThan(900000)
+    const errand = detail(page, asked)
+    await errand.getByTestId('order-state-card').waitFor()
+    await expect.poll(() => errand.getByTestId('order-tip').textContent(), SLOW).toMatch(/^请在 1[34]:\d\d 内完成支付，超时自动取消$/)
+    // the errand as placed: its places, its fee and nothing else to pay
+    expect(await errand.getByTestId('run-take-title').textContent()).toBe('海珠区阅江西路222号 广州塔B座大堂')
+    expect(await errand.locator('[data-card=address]').innerText()).toContain('广州塔B座12楼前台')
+    expect(await errand.locator('.run-pay').allInnerTexts()).toEqual(['跑腿费\n起步价\n¥8'])
+    expect(await errand.getByTestId('run-pay-total').innerText()).toMatch(/合计 ¥ 8$/)
+    await shot(page, '9_errand_detail')
+    await page.locator('[data-testid=order-back]:visible').first().click()
+    await row(page, asked).waitFor()
+    expect(await row(page, asked).innerText()).toContain('帮我送')
   })
 })

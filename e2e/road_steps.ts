@@ -1,8 +1,9 @@
 // Steps the whole-app roads share, all through taps: the first start of a clean phone to the
-// home page, and a login by text-message code from the user centre.
+// home page, a login by text-message code from the user centre, and the pictures of a page.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TEST_CODE, TEST_TEL } from '../dev/platform/handlers/login'
+import { UNKNOWN_PICTURE } from '../dev/platform/pictures'
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true })
 
@@ -24,4 +25,18 @@ export async function signInByCode(page: Page): Promise<void> {
   await text(page, '短信验证码登录').click()
   await page.locator('.tel-code-input__field').fill(TEST_CODE)
   await expect.poll(() => page.locator('.fixed-header__name').innerText(), { timeout: 10_000 }).toBe('林小满')
+}
+
+/**
+ * The pictures on the page that are the stand-in's empty frame of a picture nothing tells about;
+ * every picture of a road should show what it is of.
+ */
+export async function unknownPictures(page: Page): Promise<string[]> {
+  const sources = await page.evaluate(() => [...document.images].map((img) => img.currentSrc || img.src).filter((s) => /^https?:/.test(s)))
+  const unknown: string[] = []
+  for (const src of new Set(sources)) {
+    const body = await (await fetch(src)).text().catch(() => '')
+    if (body === UNKNOWN_PICTURE) unknown.push(src)
+  }
+  return unknown
 }

@@ -79,8 +79,8 @@ describe('the user centre', () => {
     const token = requestsTo('/general/v2/Auth/checkLogin').at(-1)!.headers['authorization']
     expect(token).toMatch(/^Bearer user-token-10086-/)
     expect(requestsTo('/user/v1/user/getUserInfo').at(-1)!.query).toMatchObject({ show_more: 'true' })
-    await expect.poll(async () => (await items(page, '.financial-data__item')).map((t) => t.replace(/\s+/g, ' '))).toEqual(['35 余额', '1280 积分', '5 优惠券', '3 收藏店铺'])
-    await expect.poll(() => badges(page)).toEqual([['待支付', '2'], ['待使用', null], ['待评价', '5'], ['退款/售后', '1']])
+    await expect.poll(async () => (await items(page, '.financial-data__item')).map((t) => t.replace(/\s+/g, ' '))).toEqual(['35 余额', '1280 积分', '9 优惠券', '3 收藏店铺'])
+    await expect.poll(() => badges(page)).toEqual([['待支付', '5'], ['待使用', '2'], ['待评价', '6'], ['退款/售后', '2']])
     await text(page, '3条新消息未读').waitFor()
     // style 1 with the platform chat offered: settings and chat
     await expect.poll(() => page.locator('.fixed-header__icon').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['设置', '客服'])
@@ -124,7 +124,7 @@ describe('the user centre', () => {
     answerStyle(2)
     page = await restart(page)
     await toMyTab(page, false)
-    await expect.poll(() => badges(page)).toEqual([['我的订单', null], ['待支付', '2'], ['待使用', null], ['待评价', '5'], ['退款/售后', '1']])
+    await expect.poll(() => badges(page)).toEqual([['我的订单', null], ['待支付', '5'], ['待使用', '2'], ['待评价', '6'], ['退款/售后', '2']])
     await expect(page.locator('.financial-data__foot .my-order').count()).resolves.toBe(1)
     await expect(page.locator('.notice-bar').count()).resolves.toBe(0)
     await expect.poll(() => page.locator('.fixed-header__icon').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['设置', '消息'])
@@ -136,7 +136,7 @@ describe('the user centre', () => {
     await toMyTab(page, false)
     await text(page, '我的账户').waitFor()
     await expect(page.locator('.financial-data').count()).resolves.toBe(0)
-    await expect.poll(async () => (await items(page, '.my-account__item')).map((t) => t.replace(/\s+/g, ' '))).toEqual(['35.0 元 余额', '5 张 优惠券', '1280 分 积分'])
+    await expect.poll(async () => (await items(page, '.my-account__item')).map((t) => t.replace(/\s+/g, ' '))).toEqual(['35.0 元 余额', '9 张 优惠券', '1280 分 积分'])
     await shot(page, 'user_centre_5_style_3')
 
     // style 4: a short white financial block, no order shortcuts, the advert as wide as the screen

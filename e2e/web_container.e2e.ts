@@ -137,7 +137,9 @@ describe('the web container', () => {
     await page.getByText('发现', { exact: true }).click()
     await page.locator('[data-page="BaseWebViewPage"]').waitFor()
     const frame = frameOf(page)
-    await expect.poll(() => frame.locator('#token').textContent()).toMatch(/^Bearer tourist-token-\d+$/)
+    // the platform's page keeps the token it was handed, off the screen
+    await expect.poll(() => frame.locator('body').evaluate(() => (window as unknown as { __session: { token: string } }).__session.token)).toMatch(/^Bearer tourist-token-\d+$/)
+    expect(await frame.locator('body').innerText()).not.toContain('tourist-token')
     const box = (await page.locator('iframe.web-view__frame').boundingBox())!
     const bar = (await page.locator('.van-tabbar').boundingBox())!
     // the page fills the frame's body above the bar

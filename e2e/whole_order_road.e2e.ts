@@ -1,22 +1,26 @@
 // The road of one order, through taps from a clean phone against the stand-in: the first start
 // with its consent and a granted position, the home page with its modules, the user signed in
 // by code on the user centre, "美食外卖" to the shop list, a shop tile, its storefront, goods in
-// two pockets of the cart list (a milk tea with its specs through the chooser sheet), "去结算" with
-// the server's check, checkout with an address from the book, a coupon and a send time, "提交订单",
-// the stand-in's cashier left unpaid and the return to the order tab, the order's row and its
-// detail with the pay countdown, paying there, the timeline, cancelling with a reason and the
-// refund progress; the server holds that order in the state each step leaves it.
+// two pockets of the cart list (a milk tea with its specs and a set meal with its dishes through
+// the chooser sheet), "去结算" with the server's check, checkout with an address from the book, a
+// coupon and a send time, "提交订单", the stand-in's cashier left unpaid and the return to the order
+// tab, the order's row and its detail with the pay countdown, paying there, the timeline,
+// cancelling with a reason and the refund progress; the server holds that order in the state each
+// step leaves it. On the way the screens agree as one platform's: the tile, the storefront's head,
+// the cart bar and checkout show the same score and delivery fee, checkout asks what the cart bar
+// promised, the order keeps every choice and counts its units, the user centre's badges are the
+// order tabs' counts, and no picture is the stand-in's empty frame of an unknown picture.
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import type { RecordedRequest } from '../dev/platform/server'
 import { checkoutSteps } from './checkout_steps'
 import { openPage, screenshot, stored, useSuite } from './harness'
-import { firstStart, signInByCode } from './road_steps'
+import { firstStart, signInByCode, unknownPictures } from './road_steps'
 
 const suite = useSuite()
 // beside the Canton Tower, in the Haizhu area and in reach of the shops
 const HERE = { latitude: 23.1064, longitude: 113.3245 }
-const SHOP = '蜜雪冰城（文三路店）'
+const SHOP = '蜜雪冰城（广州塔店）'
 const SHOP_TOKEN = 'shop-token-118'
 const QUOTE = '/order/v2/OrderEvent/getPreOrderParam'
 const CHECK = '/mall/v2/Goods/checkGoodsAllowOrderV2'
@@ -28,11 +32,21 @@ const row = (page: Page, name: string) => page.locator('[data-testid=goods-item]
 const badge = (page: Page) => page.locator('.shop-cart .van-badge:visible')
 const pocket = (page: Page, n: number) => page.getByTestId(`pocket-${n}`)
 
-/** A screenshot once the toasts have faded and the page has stopped moving. */
+/** A screenshot once the toasts have faded and the page has stopped moving; every picture on it shows what it is of. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
   await page.waitForTimeout(400)
   await screenshot(page, `whole_order_road_${name}`)
+  expect(await unknownPictures(page), name).toEqual([])
+}
+
+/** The number in a text such as "配送¥2 | 支持自取" or "-¥ 5.0". */
+const amountIn = (t: string): number => Number(/-?\d+(\.\d+)?/.exec(t.replace(/\s/g, ''))?.[0] ?? NaN)
+
+/** The badge counts of the order list's tabs ("待付款(6)"), by title. */
+async function tabCounts(page: Page): Promise<Record<string, number>> {
+  const texts = await page.locator('.index-page__body [data-page=OrderListPage] .order-list-page__tab').allInnerTexts()
+  return Object.fromEntries(texts.map((t) => [t.replace(/\(.*$/, '').trim(), Number(/\((\d+)\)/.exec(t)?.[1] ?? 0)]))
 }
 
 /** For what waits on the stand-in and a page's load on a busy machine. */
@@ -107,55 +121,98 @@ describe('the road of one order', () => {
     }
     await tile.scrollIntoViewIfNeeded()
     await shot(page, '05_shop_tile')
+    // the tile: the shop's score, minimum order and delivery fee
+    const tileCard = list.locator('[data-testid=shop-detail]', { hasText: SHOP }).first()
+    const tileText = await tileCard.innerText()
+    for (const part of ['4.8分', '起送¥10', '配送¥2']) expect(tileText).toContain(part)
     await tile.click()
     await page.locator('[data-testid=shop-widget]').waitFor()
     await expect.poll(() => requestsTo('/mall/v1/ShopIndex/getShopData').at(-1)?.query['shop_token']).toBe(SHOP_TOKEN)
     await page.locator('[data-testid=shop-widget]').getByText(SHOP, { exact: true }).first().waitFor()
+    // the shop's notice comes first
+    const notice = page.locator('[data-testid=warm-tips]')
+    await notice.waitFor()
+    await shot(page, '06a_shop_notice')
+    await notice.click()
+    await notice.waitFor({ state: 'hidden' })
+    // its storefront opens its own menu, and its head reads as its tile did
+    await row(page, '冰鲜柠檬水').waitFor()
+    expect(await page.locator('[data-testid=goods-item]', { hasText: '暴打柠檬茶' }).count()).toBe(0)
+    const head = (await page.locator('[data-testid=shop-info-line]:visible').first().innerText()).replace(/\s+/g, ' ')
+    for (const part of ['评分4.8', '起送¥10', '配送¥2']) expect(head).toContain(part)
     await shot(page, '06_storefront')
 
-    // two lemon teas in the first pocket, then a second pocket takes the chicken bites
-    await addOn(page, '暴打柠檬茶')
-    await addOn(page, '暴打柠檬茶')
+    // two lemonades in the first pocket
+    await addOn(page, '冰鲜柠檬水')
+    await addOn(page, '冰鲜柠檬水')
     await shot(page, '07_goods_added')
 
     // the milk tea has specs: its pill opens the chooser sheet, a large cup without sugar and pearls
-    await page.locator('[data-testid=rail-row]', { hasText: '鲜奶茶' }).last().click()
-    const tea = page.locator('[data-testid=goods-section][data-key="102"] [data-testid=goods-item]', { hasText: '招牌珍珠奶茶' }).first()
+    const tea = page.locator('[data-testid=goods-section][data-key="11801"] [data-testid=goods-item]', { hasText: '珍珠奶茶' }).first()
+    await tea.scrollIntoViewIfNeeded()
     await tea.locator('.sell-btn__pill').click()
     const chooser = page.getByTestId('spec-sheet')
     await chooser.waitFor()
-    await expect.poll(() => chooser.getByTestId('spec-choice').innerText()).toBe('已选规格：中杯+少糖')
+    await expect.poll(() => chooser.getByTestId('spec-choice').innerText()).toBe('已选规格：中杯+标准糖')
     await chooser.getByTestId('choice-chip').filter({ hasText: '大杯' }).click()
     await chooser.getByTestId('choice-chip').filter({ hasText: '无糖' }).click()
     await chooser.getByTestId('small-row').filter({ hasText: '珍珠' }).getByRole('button', { name: /增加/ }).click()
     await expect.poll(() => chooser.getByTestId('spec-choice').innerText()).toBe('已选规格：大杯+珍珠+无糖')
-    await expect.poll(() => chooser.getByTestId('spec-total').innerText()).toBe('￥16.5')
+    await expect.poll(() => chooser.getByTestId('spec-total').innerText()).toBe('￥11')
     await shot(page, '07b_chooser_sheet')
-    const before = await units(page)
+    let before = await units(page)
     await chooser.getByRole('button', { name: '加入购物车' }).click()
     await chooser.waitFor({ state: 'hidden' })
     await expect.poll(() => units(page)).toBe(before + 1)
+
+    // the set meal: its second drink picked in the sheet
+    await page.locator('[data-testid=rail-row]', { hasText: '超值套餐' }).last().click()
+    const meal = page.locator('[data-testid=goods-section][data-key="11804"] [data-testid=goods-item]', { hasText: '双人冰饮套餐' }).first()
+    await meal.scrollIntoViewIfNeeded()
+    await meal.locator('.sell-btn__pill').click()
+    await chooser.waitFor()
+    await chooser.getByTestId('choice-chip').filter({ hasText: '蜜桃四季春' }).click()
+    await expect.poll(() => chooser.getByTestId('spec-choice').innerText()).toBe('已选套餐：冰鲜柠檬水+蜜桃四季春')
+    await shot(page, '07c_set_meal')
+    before = await units(page)
+    await chooser.getByRole('button', { name: '加入购物车' }).click()
+    await chooser.waitFor({ state: 'hidden' })
+    await expect.poll(() => units(page)).toBe(before + 1)
+
+    // a second pocket takes the ice cream
     await openCartList(page)
     await pocket(page, 2).getByTestId('pocket-header').click()
     await expect.poll(() => pocket(page, 2).getByTestId('pocket-header').getAttribute('aria-checked')).toBe('true')
     await shot(page, '08_cart_list_second_pocket')
     await closeCartList(page)
-    await addOn(page, '香酥鸡米花')
+    await page.locator('[data-testid=rail-row]', { hasText: '冰淇淋' }).last().click()
+    await addOn(page, '新鲜冰淇淋')
     await openCartList(page)
     const names = (n: number) => pocket(page, n).getByTestId('cart-line').locator('.commodity-item__name').allInnerTexts()
-    await expect.poll(() => names(1)).toContain('暴打柠檬茶')
-    expect(await names(1)).toContain('招牌珍珠奶茶')
-    await expect.poll(() => names(2)).toContain('香酥鸡米花')
-    expect(await names(1)).not.toContain('香酥鸡米花')
+    await expect.poll(() => names(1)).toContain('冰鲜柠檬水')
+    expect(await names(1)).toEqual(expect.arrayContaining(['珍珠奶茶', '双人冰饮套餐']))
+    await expect.poll(() => names(2)).toContain('新鲜冰淇淋')
+    expect(await names(1)).not.toContain('新鲜冰淇淋')
     await shot(page, '09_cart_list_two_pockets')
     await closeCartList(page)
 
-    // "去结算": the server's check, then checkout with the default address of the book
+    // the cart bar: 8 + 11 + 15.9 + 3 = 37.9 of goods, the shop's 满30减5 and 2.5 of packing
+    const bar = page.locator('[data-testid=shop-cart]:visible')
+    await expect.poll(() => bar.locator('.shop-cart__total').innerText()).toBe('35.4')
+    expect(await bar.locator('.shop-cart__origin').innerText()).toBe('¥40.4')
+    const barFee = amountIn(await bar.locator('.shop-cart__fee').innerText())
+    expect(barFee).toBe(2)
+    await shot(page, '09b_cart_bar')
+
+    // "去结算": the server's check, then checkout with the default address of the book; it asks
+    // what the cart bar promised with its delivery fee, and shows the same fee and reduction
     const checks = requestsTo(CHECK).length
     await page.locator('.shop-cart__submit:visible').filter({ hasText: '去结算' }).click()
     await page.locator('.submit-order').waitFor()
     expect(requestsTo(CHECK).length).toBe(checks + 1)
-    await expect.poll(() => page.getByTestId('submit-amounts').innerText()).toMatch(/^¥ \d/)
+    await expect.poll(() => page.getByTestId('pay-price').innerText()).toBe('37.4')
+    expect(amountIn(await page.getByTestId('row-delivery').innerText())).toBe(barFee)
+    expect(await page.getByTestId('row-shop-reduce').innerText()).toMatch(/店铺满30减5\s*-¥ 5/)
     await shot(page, '10_checkout')
 
     // the address from the book's sheet
@@ -178,6 +235,7 @@ describe('the road of one order', () => {
     await page.locator('.submit-order').waitFor()
     await expect.poll(() => requestsTo(QUOTE).length).toBeGreaterThan(quotesBefore)
     await expect.poll(() => page.getByTestId('tickets-3').innerText()).toBe('-¥ 3')
+    await expect.poll(() => page.getByTestId('pay-price').innerText()).toBe('34.4')
 
     // a send time tomorrow
     await page.getByTestId('time-row').scrollIntoViewIfNeeded()
@@ -210,9 +268,23 @@ describe('the road of one order', () => {
     await orderRow.waitFor()
     expect(await listPage.locator('[data-testid=order-row]').first().getAttribute('data-order-id')).toBe(orderId)
     await expect.poll(() => orderRow.innerText()).toContain(SHOP)
+    // the row counts the units: two lemonades, a milk tea, a set meal and an ice cream
+    expect(await orderRow.innerText()).toContain('共5件')
     await shot(page, '16_order_tab')
     const cart = await stored(page, `tov_cart_${SHOP_TOKEN}`)
     expect(cart === null || (Array.isArray(cart) && cart.length === 0)).toBe(true)
+
+    // the user centre's badges are the order tabs' counts of the same moment
+    await expect.poll(async () => (await tabCounts(page))['待付款']).toBeGreaterThan(0)
+    const tabs = await tabCounts(page)
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    const badge = (title: string) => page.locator('.my-order__entry', { hasText: title }).locator('.van-badge')
+    await expect.poll(async () => Number((await badge('待支付').textContent()) ?? 0)).toBe(tabs['待付款'])
+    expect(Number((await badge('待评价').textContent()) ?? 0)).toBe(tabs['待评价'])
+    expect(Number((await badge('待使用').count()) > 0 ? await badge('待使用').textContent() : 0)).toBe(tabs['待使用'])
+    await shot(page, '16b_user_centre_badges')
+    await page.locator('.van-tabbar-item', { hasText: '订单' }).click()
+    await orderRow.waitFor()
 
     // the row opens the order's detail: the pay countdown runs, and an unpaid order has no timeline
     await orderRow.click()
@@ -223,10 +295,13 @@ describe('the road of one order', () => {
     await expect.poll(() => tip.textContent(), SLOW).toMatch(/^请在 1[34]:\d\d 内完成支付，超时自动取消$/)
     const first = seconds((await tip.textContent())!)
     await expect.poll(async () => seconds((await tip.textContent())!), SLOW).toBeLessThan(first)
-    // the lines as ordered: the discounted tea struck at its price before, the milk tea with its choice
+    // the lines as ordered: the milk tea with its choice, the set meal with its dishes, the units counted
     const line = (name: string) => detail.getByTestId('goods-line').filter({ hasText: name })
-    expect(await line('暴打柠檬茶').locator('.goods-line__origin').textContent()).toBe('¥24.0')
-    expect(await line('招牌珍珠奶茶').locator('.goods-line__attr').textContent()).toBe('大杯+珍珠+无糖')
+    const toggle = detail.getByText('展开更多', { exact: true })
+    if ((await toggle.count()) > 0) await toggle.click()
+    expect(await line('珍珠奶茶').locator('.goods-line__attr').textContent()).toBe('大杯+珍珠+无糖')
+    expect(await line('双人冰饮套餐').locator('.goods-line__attr').textContent()).toBe('冰鲜柠檬水+蜜桃四季春')
+    expect(await line('冰鲜柠檬水').first().innerText()).toContain('x2')
     await expect.poll(() => card.locator('.state-card__button').allTextContents()).toEqual(['取消订单', '立即支付'])
     await shot(page, '17_detail_countdown')
 
@@ -268,9 +343,10 @@ describe('the road of one order', () => {
     const order = await serverOrder(page, orderId)
     expect(order).toMatchObject({ state: 5, pay_status: 2, active_refund_status: 3 })
     const lines = (order['order_item'] as Array<{ goods_name: string; pocket: number }>).map((i) => [i.goods_name, i.pocket])
-    expect(lines).toContainEqual(['暴打柠檬茶', 1])
-    expect(lines).toContainEqual(['招牌珍珠奶茶', 1])
-    expect(lines).toContainEqual(['香酥鸡米花', 2])
+    expect(lines).toContainEqual(['冰鲜柠檬水', 1])
+    expect(lines).toContainEqual(['珍珠奶茶', 1])
+    expect(lines).toContainEqual(['双人冰饮套餐', 1])
+    expect(lines).toContainEqual(['新鲜冰淇淋', 2])
 
     // the refund row shows the progress: refunded in full, for the reason given
     await refundRow.click()

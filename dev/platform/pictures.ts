@@ -1,11 +1,41 @@
 // The stand-in's pictures: every /img/ path is drawn as an SVG that looks like what a real
-// platform would show there. What a path shows is learnt from the fixtures that name it (a shop
+// platform would show there. What a path shows is learnt from the answers that name it (a shop
 // logo under "logo_path" beside "shop_name", a goods picture beside "goods_name", a tab icon in
-// the page configuration), else guessed from the path. Drawings depend on the path only.
+// the page configuration, a reviewer's avatar, a comment's photo of the dish): from the fixtures
+// and the platform's model when the stand-in starts, and from every answer it sends; else it is
+// told by its path. A path nothing tells about is drawn as an empty picture frame
+// (UNKNOWN_PICTURE), which no answer of the stand-in leaves.
 import { readFile, readdir } from 'node:fs/promises'
 import path from 'node:path'
 
-export type PictureKind = 'logo' | 'goods' | 'tab' | 'banner' | 'poster' | 'icon' | 'backdrop' | 'licence' | 'permit' | 'sign' | 'avatar' | 'platform' | 'photo' | 'qrcode' | 'map' | 'takeaway' | 'dineIn'
+export type PictureKind =
+  | 'logo'
+  | 'goods'
+  | 'tab'
+  | 'banner'
+  | 'poster'
+  | 'icon'
+  | 'backdrop'
+  | 'licence'
+  | 'permit'
+  | 'sign'
+  | 'avatar'
+  | 'platform'
+  | 'qrcode'
+  | 'map'
+  | 'takeaway'
+  | 'dineIn'
+  | 'dishPhoto'
+  | 'vehicle'
+  | 'note'
+  | 'receipt'
+  | 'parcel'
+  | 'room'
+  | 'item'
+  | 'shopFront'
+  | 'service'
+  | 'emptyPlate'
+  | 'unknown'
 
 export interface PictureInfo {
   kind: PictureKind
@@ -13,6 +43,8 @@ export interface PictureInfo {
   label: string
   /** a licence's own title, when its key or its record names it */
   title?: string
+  /** told by the path alone, not by the key that named it */
+  guessed?: boolean
 }
 
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
@@ -33,6 +65,13 @@ const KIND_BY_KEY: Record<string, PictureKind> = {
   sign_picture: 'sign',
   head_path: 'avatar',
   avatar: 'avatar',
+  courier_path: 'avatar',
+  from_header: 'avatar',
+  // a comment's photos show the dish that was reviewed
+  img: 'dishPhoto',
+  post_path: 'banner',
+  description_img: 'note',
+  express_shot: 'receipt',
   banner: 'banner',
   img_url: 'banner',
   // the picture behind a home page's header
@@ -54,18 +93,28 @@ const LABEL_KEYS: Record<PictureKind, string[]> = {
   tab: ['name', 'linkText'],
   banner: ['title', 'name', 'linkText'],
   poster: [],
-  icon: ['linkTitle', 'name'],
+  icon: ['linkTitle', 'title', 'name'],
   backdrop: [],
   licence: ['shop_name'],
   permit: ['shop_name'],
   sign: ['shop_name'],
   avatar: ['nick_name', 'name'],
   platform: ['plat_name'],
-  photo: ['title', 'name'],
   qrcode: [],
   map: [],
   takeaway: [],
   dineIn: [],
+  dishPhoto: ['goods_name', 'shop_name'],
+  vehicle: ['name', 'title'],
+  note: ['description'],
+  receipt: [],
+  parcel: ['name', 'value'],
+  room: ['title'],
+  item: ['title', 'name'],
+  shopFront: ['title', 'shop_name'],
+  service: ['title'],
+  emptyPlate: [],
+  unknown: [],
 }
 
 /** The path as the index keys it: no host, no "/img/" or leading slashes, no query. */
@@ -74,7 +123,8 @@ export function pictureKey(p: string): string {
     .replace(/^https?:\/\/[^/]+/, '')
     .split('?')[0]!
     .replace(/^\/+/, '')
-    .replace(/^img\/+/, '')
+    // an image host ending in "/img/" before a path that starts with "/img/" gives it twice
+    .replace(/^(img\/+)+/, '')
 }
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json }
@@ -98,14 +148,22 @@ function walk(v: Json, parents: Record<string, Json>[], found: Map<string, Pictu
   if (v === null || typeof v !== 'object') return
   const here = [v, ...parents]
   for (const [k, e] of Object.entries(v)) {
-    if (typeof e === 'string' && PICTURE.test(e)) {
-      const kind = /platform\/logo/.test(e) ? 'platform' : (KIND_BY_KEY[k] ?? guessKind(e))
-      const label = labelOf(kind, here)
-      const key = pictureKey(e)
-      // a further licence is a {"name", "pic"} record
-      const title = CERTIFICATE_TITLE[k] ?? (k === 'pic' && typeof v['name'] === 'string' ? v['name'] : undefined)
-      const info: PictureInfo = title === undefined ? { kind, label } : { kind, label, title }
-      if (!found.has(key) || (label && !found.get(key)!.label)) found.set(key, info)
+    if (typeof e === 'string' && PICTURE.test(e) && !/^[[{]/.test(e.trim())) {
+      // a list of pictures may come as one text of paths joined by ","
+      for (const one of e.split(',').map((t) => t.trim()).filter((t) => PICTURE.test(t))) {
+        const kind = /platform\/logo/.test(one) ? 'platform' : (KIND_BY_KEY[k] ?? guessKind(one))
+        const label = labelOf(kind, here)
+        const key = pictureKey(one)
+        // a further licence is a {"name", "pic"} record
+        const title = CERTIFICATE_TITLE[k] ?? (k === 'pic' && typeof v['name'] === 'string' ? v['name'] : undefined)
+        const info: PictureInfo = title === undefined ? { kind, label } : { kind, label, title }
+        const known = found.get(key)
+        // what a path's own key says beats a guess from its path
+        if (!known || (label && !known.label) || (known.kind !== kind && KIND_BY_KEY[k] !== undefined && known.guessed)) found.set(key, KIND_BY_KEY[k] === undefined ? { ...info, guessed: true } : info)
+      }
+    } else if (Array.isArray(e) && e.every((x) => typeof x === 'string') && e.some((x) => PICTURE.test(x as string)) && KIND_BY_KEY[k] !== undefined) {
+      // a list of picture paths under a key that says what they show
+      walk({ [k]: (e as string[]).join(',') }, here, found)
     } else walk(e, here, found)
   }
 }
@@ -130,25 +188,44 @@ async function jsonFiles(dir: string): Promise<string[]> {
   return out
 }
 
+/** Learns the pictures an answer (a JSON text) names; a text that is no JSON names none. */
+export function learnPictures(index: Map<string, PictureInfo>, text: string): void {
+  const start = text.trimStart()[0]
+  if (start !== '{' && start !== '[') return
+  try {
+    const answer = JSON.parse(text) as Json
+    // the shop of a shop's answer names the pictures that carry no name of their own (its licences)
+    const shop = /"shop_name":"([^"]+)"/.exec(text)?.[1]
+    walk(answer, shop ? [{ shop_name: shop }] : [], index)
+  } catch {
+    // not JSON after all
+  }
+}
+
 /** Every picture path the fixtures name, with what it shows. */
 export async function pictureIndex(fixturesDir: string): Promise<Map<string, PictureInfo>> {
   const found = new Map<string, PictureInfo>()
-  for (const f of await jsonFiles(fixturesDir)) {
-    try {
-      const answer = JSON.parse(await readFile(f, 'utf8')) as Json
-      // the shop of a shop's answer names the pictures that carry no name of their own (its licences)
-      const shop = /"shop_name":"([^"]+)"/.exec(JSON.stringify(answer))?.[1]
-      walk(answer, shop ? [{ shop_name: shop }] : [], found)
-    } catch {
-      // a fixture that is no JSON (a raw answer) names no pictures
-    }
-  }
+  for (const f of await jsonFiles(fixturesDir)) learnPictures(found, await readFile(f, 'utf8'))
   return found
 }
 
 export function guessKind(p: string): PictureKind {
   const k = pictureKey(p).toLowerCase()
   if (k.includes('platform/logo')) return 'platform'
+  if (/default_goods/.test(k)) return 'emptyPlate'
+  if (/default_shop/.test(k)) return 'shopFront'
+  if (/^user_center\/banner/.test(k)) return 'banner'
+  if (/^user_center\//.test(k)) return 'icon'
+  if (/(^|\/)comment\//.test(k)) return 'dishPhoto'
+  if (/car_|vehicle|truck|van/.test(k)) return 'vehicle'
+  if (/order\/remark|note/.test(k)) return 'note'
+  if (/receipt|order\/shot/.test(k)) return 'receipt'
+  if (/errand\/|parcel|express/.test(k)) return 'parcel'
+  if (/info\/post\/house/.test(k)) return 'room'
+  if (/info\/post\/job/.test(k)) return 'shopFront'
+  if (/info\/post\/clean/.test(k)) return 'service'
+  if (/info\/post\//.test(k)) return 'item'
+  if (/rider|courier/.test(k)) return 'avatar'
   if (/qr_?code/.test(k)) return 'qrcode'
   if (/map-bg|map_bg/.test(k)) return 'map'
   if (/outside-bg/.test(k)) return 'takeaway'
@@ -163,7 +240,9 @@ export function guessKind(p: string): PictureKind {
   if (/catering|permit/.test(k)) return 'permit'
   if (/sign/.test(k)) return 'sign'
   if (/avatar|head/.test(k)) return 'avatar'
-  return 'photo'
+  if (/service/.test(k)) return 'logo'
+  if (/^upload\//.test(k)) return 'note'
+  return 'unknown'
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -213,9 +292,17 @@ const FRIED = /炸|鸡|薯|翅|排|米花|串|烤/
 const SET = /套餐|组合|双人|全家/
 
 // a glass with a straw and its drink
-function drink(h: number): string {
-  const tea = pick(['#C98B54', '#E9C46A', '#F4A261', '#8D5A3B', '#F7D9A8', '#E76F51'], h, 1)
+function drink(h: number, name = ''): string {
+  const lemon = /柠檬/.test(name)
+  const tea = lemon ? '#F3E27A' : pick(['#C98B54', '#E9C46A', '#F4A261', '#8D5A3B', '#F7D9A8', '#E76F51'], h, 1)
   const bg = pick(TABLE_TONES, h, 2)
+  // pearls only in a drink that has them; a slice of lemon in a lemonade
+  const pearls = /珍珠|波波|芋圆|烧仙草/.test(name) || name === ''
+  const topping = lemon
+    ? `<circle cx="100" cy="120" r="18" fill="#F7E9A0" stroke="#E6C831" stroke-width="4"/><path d="M100 102 v36 M82 120 h36 M87 107 l26 26 M113 107 l-26 26" stroke="#E6C831" stroke-width="2"/>`
+    : pearls
+      ? `<g fill="#3a2418">${[0, 1, 2, 3, 4].map((i) => `<circle cx="${80 + i * 10}" cy="${160 - (i % 2) * 6}" r="5"/>`).join('')}</g>`
+      : ''
   return svg(
     200,
     200,
@@ -223,7 +310,7 @@ function drink(h: number): string {
       `<ellipse cx="100" cy="176" rx="52" ry="9" fill="#000" opacity=".08"/>` +
       `<path d="M62 52 h76 l-10 120 a8 8 0 0 1 -8 7 h-40 a8 8 0 0 1 -8 -7 z" fill="#ffffff" opacity=".9"/>` +
       `<path d="M66 78 h68 l-7.6 92 a6 6 0 0 1 -6 5 h-40.8 a6 6 0 0 1 -6 -5 z" fill="${tea}"/>` +
-      `<g fill="#3a2418">${[0, 1, 2, 3, 4].map((i) => `<circle cx="${80 + i * 10}" cy="${160 - (i % 2) * 6}" r="5"/>`).join('')}</g>` +
+      topping +
       `<rect x="58" y="44" width="84" height="12" rx="6" fill="#ffffff"/>` +
       `<rect x="106" y="14" width="8" height="64" rx="4" transform="rotate(12 110 46)" fill="${pick(BRAND_COLOURS, h, 3)}"/>`,
   )
@@ -268,8 +355,25 @@ function plated(h: number, kind: 'fried' | 'dessert' | 'set' | 'dish'): string {
   )
 }
 
+// an ice cream in a cone, or a sundae in its cup
+function iceCream(h: number, name: string): string {
+  const bg = pick(TABLE_TONES, h, 2)
+  const scoop = /草莓/.test(name) ? '#F4A6B8' : /抹茶/.test(name) ? '#B5D99C' : '#FFF4D6'
+  const holder = /圣代|杯/.test(name)
+    ? `<path d="M64 110 h72 l-10 60 h-52 z" fill="#ffffff" stroke="#E6E2DA" stroke-width="3"/>`
+    : `<path d="M72 108 h56 l-28 70 z" fill="#E0A45C"/><path d="M78 118 l40 0 M84 134 l28 0 M76 112 l30 40 M124 112 l-30 40" stroke="#C8843E" stroke-width="3"/>`
+  return svg(
+    200,
+    200,
+    `<rect width="200" height="200" fill="${bg}"/><ellipse cx="100" cy="182" rx="40" ry="7" fill="#000" opacity=".07"/>${holder}` +
+      `<circle cx="100" cy="92" r="34" fill="${scoop}"/><circle cx="80" cy="104" r="16" fill="${scoop}"/><circle cx="120" cy="104" r="16" fill="${scoop}"/>` +
+      (/草莓|圣代/.test(name) ? `<path d="M90 62 q10 -14 20 0" fill="none" stroke="#C0392B" stroke-width="6"/>` : ''),
+  )
+}
+
 function goods(name: string, h: number): string {
-  if (DRINK.test(name)) return drink(h)
+  if (/冰淇淋|圣代|雪糕|甜筒/.test(name)) return iceCream(h, name)
+  if (DRINK.test(name)) return drink(h, name)
   if (SET.test(name)) return plated(h, 'set')
   if (DESSERT.test(name)) return plated(h, 'dessert')
   if (FRIED.test(name)) return plated(h, 'fried')
@@ -406,6 +510,44 @@ const PLATFORM_LOGO = svg(
   `<rect width="200" height="200" rx="44" fill="#F68C28"/><path d="M54 78 h92 l-10.6 68 h-70.8 z" fill="#ffffff"/><path d="M78 78 a22 22 0 0 1 44 0" fill="none" stroke="#ffffff" stroke-width="11" stroke-linecap="round"/>`,
 )
 
+// a red envelope with a line of gold text: the platform's red-packet and coupon pop-ups
+function redPacket(title: string, w: number, h: number): string {
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" rx="${Math.round(w / 20)}" fill="#E8283A"/><path d="M0 ${h * 0.3} q${w / 2} ${h * 0.16} ${w} 0 v-${h * 0.3} h-${w} z" fill="#F5412F"/>` +
+      `<circle cx="${w / 2}" cy="${h * 0.38}" r="${Math.min(w, h) * 0.12}" fill="#FFD27A"/><text x="${w / 2}" y="${h * 0.4}" ${FONT} font-size="${Math.min(w, h) * 0.12}" font-weight="700" fill="#E8283A" text-anchor="middle" dominant-baseline="central">¥</text>` +
+      `<text x="${w / 2}" y="${h * 0.72}" ${FONT} font-size="${Math.round(Math.min(w, h) / 9)}" font-weight="700" fill="#FFE2B0" text-anchor="middle">${escapeXml(title)}</text>`,
+  )
+}
+
+// a birthday cake under balloons
+function birthdayCake(w: number, h: number): string {
+  const cx = w / 2
+  const cy = h * 0.6
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="#FFE3E8"/>` +
+      [0, 1, 2].map((i) => `<ellipse cx="${w * (0.2 + i * 0.3)}" cy="${h * 0.18}" rx="${w * 0.07}" ry="${w * 0.09}" fill="${['#F68C28', '#E8554E', '#5B6CD9'][i]}"/>`).join('') +
+      `<rect x="${cx - w * 0.25}" y="${cy}" width="${w * 0.5}" height="${h * 0.18}" rx="12" fill="#F7D9A8"/><rect x="${cx - w * 0.25}" y="${cy}" width="${w * 0.5}" height="${h * 0.05}" fill="#F3A6B5"/>` +
+      `<rect x="${cx - 6}" y="${cy - h * 0.08}" width="12" height="${h * 0.08}" fill="#5B6CD9"/><ellipse cx="${cx}" cy="${cy - h * 0.09}" rx="8" ry="14" fill="#F2B233"/>` +
+      `<text x="${cx}" y="${h * 0.92}" ${FONT} font-size="${Math.round(w / 12)}" font-weight="700" fill="#D6478F" text-anchor="middle">生日快乐</text>`,
+  )
+}
+
+// a page with nothing to show yet: no orders, no shops, no position
+function emptyPage(what: 'order' | 'shop' | 'position'): string {
+  const body =
+    what === 'order'
+      ? `<rect x="70" y="40" width="100" height="130" rx="10" fill="#ffffff" stroke="#D5D9E0" stroke-width="4"/><rect x="95" y="30" width="50" height="20" rx="6" fill="#D5D9E0"/>` +
+        [0, 1, 2].map((i) => `<rect x="88" y="${80 + i * 24}" width="64" height="8" rx="4" fill="#E4E7EC"/>`).join('')
+      : what === 'shop'
+        ? `<path d="M50 90 l12 -40 h116 l12 40 z" fill="#D5D9E0"/><rect x="58" y="90" width="124" height="80" fill="#ffffff" stroke="#D5D9E0" stroke-width="4"/><rect x="104" y="120" width="32" height="50" fill="#E4E7EC"/>`
+        : `<path d="M120 40 a40 40 0 0 1 40 40 c0 30 -40 80 -40 80 s-40 -50 -40 -80 a40 40 0 0 1 40 -40 z" fill="#D5D9E0"/><circle cx="120" cy="80" r="14" fill="#ffffff"/>`
+  return svg(240, 200, `<rect width="240" height="200" fill="#F7F8FA"/><ellipse cx="120" cy="182" rx="80" ry="8" fill="#E4E7EC"/>${body}`)
+}
+
 // the platform's own fixed pictures of the home modules, by their path
 const FIXED_PICTURES: Readonly<Record<string, string>> = {
   // the telephone bar's handset
@@ -439,6 +581,58 @@ const FIXED_PICTURES: Readonly<Record<string, string>> = {
       `<rect x="2" y="6" width="64" height="52" rx="12" fill="url(#v)"/><text x="34" y="33" ${FONT} font-size="26" font-weight="800" fill="#5A3A0C" text-anchor="middle" dominant-baseline="central">VIP</text>` +
       `<text x="78" y="33" ${FONT} font-size="32" font-weight="700" fill="#F3D9A4" dominant-baseline="central">权益卡</text>`,
   ),
+  // the platform's own pictures of the app: pop-ups, badges, empty pages, the rider's default picture
+  'tovira-o2o/index/010.png': redPacket('恭喜获得红包', 690, 300),
+  'tovira-o2o/index/07.png': svg(690, 80, `<rect width="690" height="80" rx="16" fill="#FFE7C2"/><text x="345" y="50" ${FONT} font-size="30" fill="#E8283A" text-anchor="middle">红包已放入您的账户</text>`),
+  'tovira-o2o/index/09.png': redPacket('优惠券大礼包', 600, 760),
+  'tovira-o2o/index/08(2).png': redPacket('新人专享', 600, 760),
+  'tovira-o2o/index/01.png': birthdayCake(600, 760),
+  'tovira-o2o/userCenter/birthday-page-bg.png': birthdayCake(750, 1334),
+  'tovira-o2o/userCenter/birthday-page-btn.png': svg(
+    500,
+    100,
+    `<rect width="500" height="100" rx="50" fill="#FFD27A"/><text x="250" y="62" ${FONT} font-size="40" font-weight="700" fill="#C0392B" text-anchor="middle">立即领取</text>`,
+  ),
+  'tovira-o2o/index/newUserCoupon.png': svg(
+    160,
+    60,
+    `<rect x="2" y="2" width="156" height="56" rx="12" fill="#FF5A3C"/><text x="80" y="40" ${FONT} font-size="28" font-weight="700" fill="#FFF4D6" text-anchor="middle">新人券</text>`,
+  ),
+  'tovira-o2o/common/equity_tag.png': svg(
+    96,
+    40,
+    `<rect width="96" height="40" rx="8" fill="#E0B66C"/><text x="48" y="28" ${FONT} font-size="22" font-weight="700" fill="#5A3A0C" text-anchor="middle">权益店</text>`,
+  ),
+  'tovira-o2o/equity/equity-card.png': svg(
+    690,
+    180,
+    `<defs><linearGradient id="e" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#3B2A1A"/><stop offset="1" stop-color="#6B4A2A"/></linearGradient></defs>` +
+      `<rect width="690" height="180" rx="20" fill="url(#e)"/><text x="44" y="80" ${FONT} font-size="44" font-weight="800" fill="#F3D9A4">权益卡</text>` +
+      `<text x="44" y="130" ${FONT} font-size="26" fill="#E0C48A">开通后每单享折扣</text><circle cx="600" cy="90" r="50" fill="#E0B66C" opacity=".3"/>`,
+  ),
+  'tovira-o2o/order/no_order.png': emptyPage('order'),
+  'tovira-o2o/index/shop/no_shop.png': emptyPage('shop'),
+  'tovira-o2o/common/no_position_new_v002.png': emptyPage('position'),
+  'tovira-o2o/order/express-img.jpg': svg(
+    200,
+    200,
+    `<rect width="200" height="200" fill="#EEF1F4"/><rect x="50" y="24" width="100" height="160" rx="8" fill="#4C8BF5"/>` +
+      [0, 1, 2, 3].map((i) => `<rect x="60" y="${36 + i * 30}" width="36" height="24" rx="3" fill="#DCE8FD"/><rect x="104" y="${36 + i * 30}" width="36" height="24" rx="3" fill="#DCE8FD"/>`).join('') +
+      `<rect x="70" y="160" width="60" height="14" rx="4" fill="#1F3F80"/><text x="100" y="171" ${FONT} font-size="10" fill="#ffffff" text-anchor="middle">HZ-YA098-01</text>`,
+  ),
+  'tovira-o2o/shopgoods/alltype.png': svg(
+    120,
+    120,
+    `<rect width="120" height="120" rx="24" fill="#FFF1E4"/>` + [0, 1, 2, 3].map((i) => `<rect x="${30 + (i % 2) * 34}" y="${30 + Math.floor(i / 2) * 34}" width="26" height="26" rx="6" fill="#F68C28"/>`).join(''),
+  ),
+  'tovira-o2o/order/app/groupIcon.png': logo('团', hash('groupIcon')),
+  'tovira-o2o/order/app/runIcon.png': logo('跑', hash('runIcon')),
+  'tovira-o2o/order/app/runIconBig.png': logo('跑', hash('runIcon')),
+  'tovira-o2o/order/app/schoolIcon.png': logo('校', hash('schoolIcon')),
+  'tovira-o2o/order/app/schoolIconBig.png': logo('校', hash('schoolIcon')),
+  'tovira-o2o/order/tovira_runer.png': avatar(hash('rider')),
+  'tovira-o2o/order/header006.png': avatar(hash('rider')),
+  'tovira-o2o/userCenter/default_photo.png': avatar(hash('user')),
   // the errand tiles' pictures of scenes without an icon, and the information entries' default icon
   ...Object.fromEntries(
     [
@@ -452,17 +646,112 @@ const FIXED_PICTURES: Readonly<Record<string, string>> = {
   ),
 }
 
-// something photographed: sky, sun and hills in soft colours, with no text
-function photo(h: number): string {
-  const sky = pick(['#CFE6F5', '#F8E1C8', '#E3DDF3', '#D6EFE3'], h)
-  const hill = pick(['#8DBF8B', '#A3C4A0', '#9BB7D4', '#C9A27E'], h, 1)
+// a photo of a dish as it came: the drawing of the goods on a darker table
+function dishPhoto(label: string, h: number): string {
+  return goods(label || pick(['招牌菜', '奶茶', '炸鸡', '甜品'], h), h).replace(/fill="#(F6EFE6|EEF3EA|F3ECE4|EAF1F4|F7F1E1|F2E9EC)"/, 'fill="#C9A27E"')
+}
+
+// a van or a truck seen from the side
+function vehicle(key: string, h: number): string {
+  const colour = pick(BRAND_COLOURS, h)
+  const truck = /truck/.test(key)
+  const body = truck
+    ? `<rect x="20" y="60" width="110" height="70" rx="6" fill="${colour}"/><path d="M130 80 h32 l18 24 v26 h-50 z" fill="${colour}" opacity=".85"/><rect x="138" y="86" width="22" height="16" rx="3" fill="#DDEEFF"/>`
+    : `<path d="M20 70 q0 -14 14 -14 h96 l34 30 v44 h-144 z" fill="${colour}"/><rect x="118" y="64" width="30" height="20" rx="4" fill="#DDEEFF"/><rect x="36" y="66" width="70" height="18" rx="4" fill="#ffffff" opacity=".5"/>`
+  return svg(
+    200,
+    160,
+    `<rect width="200" height="160" fill="#F2F4F7"/>${body}<rect x="0" y="132" width="200" height="4" fill="#C9CED6"/>` +
+      `<circle cx="52" cy="132" r="14" fill="#333"/><circle cx="52" cy="132" r="6" fill="#ccc"/><circle cx="150" cy="132" r="14" fill="#333"/><circle cx="150" cy="132" r="6" fill="#ccc"/>`,
+  )
+}
+
+// a handwritten note on a slip of paper
+function note(label: string): string {
+  const text = label.replace(/[，。！,.!\s].*$/, '').slice(0, 6) || '备注'
   return svg(
     200,
     200,
-    `<rect width="200" height="200" fill="${sky}"/><circle cx="${140 + (h % 30)}" cy="60" r="22" fill="#FFF3B0"/>` +
-      `<path d="M0 150 Q50 100 100 140 T200 130 V200 H0 Z" fill="${hill}"/><path d="M0 170 Q70 130 130 165 T200 160 V200 H0 Z" fill="${hill}" opacity=".7"/>`,
+    `<rect width="200" height="200" fill="#EDE7DA"/><g transform="rotate(-4 100 100)"><rect x="34" y="36" width="132" height="128" fill="#FFF8C4"/>` +
+      [0, 1, 2].map((i) => `<rect x="48" y="${108 + i * 16}" width="${i === 2 ? 60 : 104}" height="3" fill="#E2D68A"/>`).join('') +
+      `<text x="100" y="84" ${FONT} font-size="22" fill="#4A4A4A" text-anchor="middle">${escapeXml(text)}</text></g>`,
   )
 }
+
+// a printed till receipt
+function receipt(h: number): string {
+  const rows = [0, 1, 2, 3, 4].map((i) => `<rect x="62" y="${52 + i * 18}" width="${50 + ((h >>> i) % 30)}" height="6" rx="3" fill="#C8C8C8"/><rect x="${130 - (i % 2) * 4}" y="${52 + i * 18}" width="18" height="6" rx="3" fill="#C8C8C8"/>`).join('')
+  return svg(
+    200,
+    200,
+    `<rect width="200" height="200" fill="#E6E2DC"/><path d="M52 24 h96 v152 l-8 -6 l-8 6 l-8 -6 l-8 6 l-8 -6 l-8 6 l-8 -6 l-8 6 l-8 -6 l-8 6 l-8 -6 l-8 6 z" fill="#ffffff"/>` +
+      `<rect x="70" y="32" width="60" height="8" rx="4" fill="#9A9A9A"/>${rows}<rect x="62" y="150" width="86" height="2" fill="#9A9A9A"/><rect x="112" y="158" width="36" height="8" rx="4" fill="#555"/>`,
+  )
+}
+
+// a sealed document bag
+function parcel(h: number): string {
+  const colour = pick(['#C98B54', '#D9A066', '#B97A45'], h)
+  return svg(
+    200,
+    200,
+    `<rect width="200" height="200" fill="#EEF1F4"/><rect x="36" y="48" width="128" height="104" rx="6" fill="${colour}"/><path d="M36 60 l64 44 l64 -44" fill="none" stroke="#8A5A30" stroke-width="4"/>` +
+      `<rect x="84" y="120" width="32" height="16" rx="3" fill="#ffffff" opacity=".8"/><circle cx="100" cy="104" r="7" fill="#B3261E"/>`,
+  )
+}
+
+// a furnished room: window, sofa, lamp and a rug
+function room(h: number): string {
+  const wall = pick(['#F4EDE2', '#EAF0F3', '#F1ECE6'], h)
+  const sofa = pick(['#7A9E9F', '#C97C5D', '#8E7DBE', '#6D8A5C'], h, 1)
+  return svg(
+    200,
+    200,
+    `<rect width="200" height="200" fill="${wall}"/><rect y="150" width="200" height="50" fill="#C9A27E"/>` +
+      `<rect x="24" y="30" width="70" height="62" fill="#CFE6F5" stroke="#ffffff" stroke-width="6"/><rect x="57" y="30" width="4" height="62" fill="#ffffff"/>` +
+      `<rect x="96" y="110" width="84" height="40" rx="8" fill="${sofa}"/><rect x="90" y="100" width="14" height="50" rx="6" fill="${sofa}"/><rect x="172" y="100" width="14" height="50" rx="6" fill="${sofa}"/>` +
+      `<rect x="150" y="60" width="3" height="50" fill="#555"/><path d="M140 60 h24 l-6 -18 h-12 z" fill="#F2B233"/><ellipse cx="120" cy="176" rx="50" ry="10" fill="#E8D5B5"/>`,
+  )
+}
+
+// an article for sale: a bicycle, a stroller, a cooker, or a parcel box
+function item(label: string, h: number): string {
+  const colour = pick(BRAND_COLOURS, h)
+  let body: string
+  if (/自行车|单车|山地车/.test(label)) {
+    body = `<circle cx="60" cy="130" r="32" fill="none" stroke="#333" stroke-width="6"/><circle cx="140" cy="130" r="32" fill="none" stroke="#333" stroke-width="6"/><path d="M60 130 l28 -48 h40 l12 48 M88 82 l-8 -14 h-14 M128 82 l6 -16 h14" fill="none" stroke="${colour}" stroke-width="7" stroke-linejoin="round"/>`
+  } else if (/婴儿车|推车/.test(label)) {
+    body = `<path d="M50 70 a50 50 0 0 1 100 0 z" fill="${colour}"/><rect x="50" y="70" width="100" height="34" rx="8" fill="${colour}" opacity=".8"/><path d="M150 70 l20 -26" stroke="#333" stroke-width="6"/><circle cx="70" cy="140" r="14" fill="#333"/><circle cx="130" cy="140" r="14" fill="#333"/>`
+  } else if (/电饭煲|锅|家电/.test(label)) {
+    body = `<rect x="50" y="70" width="100" height="80" rx="22" fill="#F4F4F4" stroke="#CCCCCC" stroke-width="3"/><path d="M50 86 q50 -36 100 0" fill="#E2E2E2"/><rect x="84" y="110" width="32" height="16" rx="4" fill="${colour}"/><rect x="92" y="56" width="16" height="10" rx="3" fill="#999"/>`
+  } else {
+    body = `<path d="M40 80 l60 -26 l60 26 v64 l-60 26 l-60 -26 z" fill="#D9A066"/><path d="M40 80 l60 26 l60 -26 M100 106 v64" fill="none" stroke="#B97A45" stroke-width="4"/>`
+  }
+  return svg(200, 200, `<rect width="200" height="200" fill="#F7F7F5"/><ellipse cx="100" cy="176" rx="70" ry="8" fill="#000" opacity=".06"/>${body}`)
+}
+
+// cleaning at home: a spray bottle, a cloth and some shine
+function service(h: number): string {
+  const colour = pick(['#2E9BD6', '#1FA39A', '#3BAA6E'], h)
+  return svg(
+    200,
+    200,
+    `<rect width="200" height="200" fill="#EAF4FB"/><rect x="70" y="80" width="52" height="90" rx="12" fill="${colour}"/><path d="M80 80 v-20 h30 l22 10 v10 z" fill="#555"/>` +
+      `<rect x="126" y="130" width="46" height="40" rx="6" fill="#F2B233"/>` +
+      [0, 1, 2].map((i) => `<path d="M${40 + i * 20} ${50 + (i % 2) * 20} l4 10 l10 4 l-10 4 l-4 10 l-4 -10 l-10 -4 l10 -4 z" fill="#ffffff"/>`).join(''),
+  )
+}
+
+// a plate with nothing on it yet: a goods without a picture
+const EMPTY_PLATE = svg(
+  200,
+  200,
+  `<rect width="200" height="200" fill="#F5F3EF"/><circle cx="100" cy="100" r="62" fill="#ffffff" stroke="#E6E2DA" stroke-width="3"/><circle cx="100" cy="100" r="44" fill="none" stroke="#EFECE6" stroke-width="2"/>` +
+    `<rect x="20" y="60" width="6" height="80" rx="3" fill="#C9C4BA"/><rect x="174" y="60" width="6" height="80" rx="3" fill="#C9C4BA"/>`,
+)
+
+// a picture nothing tells about: an empty frame, not a picture of anything
+export const UNKNOWN_PICTURE = svg(200, 200, `<rect width="200" height="200" fill="#F2F2F2"/><rect x="62" y="70" width="76" height="60" rx="8" fill="none" stroke="#CCCCCC" stroke-width="4"/><circle cx="84" cy="90" r="7" fill="#CCCCCC"/>`)
 
 // a payment code: the three corner squares of a QR code and modules that follow the path
 function qrcode(h: number): string {
@@ -507,12 +796,19 @@ const DINE_IN = svg(
   `<rect width="120" height="120" rx="20" fill="#EAF4FF"/><path d="M24 48 L34 28 H86 L96 48 Z" fill="#4C8BF5"/><rect x="30" y="48" width="60" height="44" fill="#FFFFFF" stroke="#4C8BF5" stroke-width="4"/><rect x="52" y="64" width="16" height="28" fill="#4C8BF5"/>`,
 )
 
-/** The SVG for a picture path, from what the fixtures say it shows (or its path). */
+/** What a picture path shows, from the answers that named it, else from the path. */
+export function describePicture(p: string, index: ReadonlyMap<string, PictureInfo>): PictureInfo {
+  const key = pictureKey(p)
+  return index.get(key) ?? { kind: guessKind(key), label: '', guessed: true }
+}
+
+/** The SVG for a picture path. */
 export function drawPicture(p: string, index: ReadonlyMap<string, PictureInfo>): string {
   const key = pictureKey(p)
-  const fixed = FIXED_PICTURES[key]
-  if (fixed) return fixed
-  const info = index.get(key) ?? { kind: guessKind(key), label: '' }
+  return FIXED_PICTURES[key] ?? draw(key, describePicture(p, index))
+}
+
+function draw(key: string, info: PictureInfo): string {
   const h = hash(key)
   switch (info.kind) {
     case 'logo':
@@ -546,7 +842,27 @@ export function drawPicture(p: string, index: ReadonlyMap<string, PictureInfo>):
       return TAKEAWAY_BAG
     case 'dineIn':
       return DINE_IN
+    case 'dishPhoto':
+      return dishPhoto(info.label, h)
+    case 'vehicle':
+      return vehicle(key, h)
+    case 'note':
+      return note(info.label)
+    case 'receipt':
+      return receipt(h)
+    case 'parcel':
+      return parcel(h)
+    case 'room':
+      return room(h)
+    case 'item':
+      return item(info.label, h)
+    case 'shopFront':
+      return sign(info.label || '店', h)
+    case 'service':
+      return service(h)
+    case 'emptyPlate':
+      return EMPTY_PLATE
     default:
-      return photo(h)
+      return UNKNOWN_PICTURE
   }
 }

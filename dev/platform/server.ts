@@ -10,7 +10,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { cataloguePaths } from './catalogue_paths'
 import { attachChatSocket, type ChatStandIn } from './chat_socket'
-import { drawPicture, pictureIndex } from './pictures'
+import { modelDocuments } from './model/catalogue'
+import { uploadedPicture } from './model/uploads'
+import { drawPicture, learnPictures, pictureIndex } from './pictures'
 import type { Handler, HandlerContext, Handlers, StandInAnswer, StandInRequest } from './handlers/types'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -118,11 +120,12 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 }
 
-async function readBody(req: http.IncomingMessage): Promise<string> {
+async function readRawBody(req: http.IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = []
   for await (const c of req) chunks.push(c as Buffer)
-  return Buffer.concat(chunks).toString('utf8')
+  return Buffer.concat(chunks)
 }
+const readBody = async (req: http.IncomingMessage): Promise<string> => (await readRawBody(req)).toString('utf8')
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -133,7 +136,9 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
   let touristCount = 0
   const catalogue = new Set(cataloguePaths)
   const handlers = await loadHandlers()
+  // what every picture shows, from the fixtures and the platform's model; each answer sent teaches more
   const pictures = await pictureIndex(fixturesDir)
+  for (const text of modelDocuments()) learnPictures(pictures, text)
   let handlerState = new Map<string, unknown>()
 
   const setAnswer = (o: AnswerOverride) => {
@@ -170,7 +175,8 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
     },
   }
 
-  const send = (res: http.ServerResponse, status: number, body: string, type = 'application/json; charset=utf-8') => {
+  const send = (res: http.ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8') => {
+    if (typeof body === 'string' && type.includes('json')) learnPictures(pictures, body)
     res.writeHead(status, { ...CORS_HEADERS, 'content-type': type })
     res.end(body)
   }
@@ -211,10 +217,14 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
     }
     if (p.startsWith('/__control/')) return handleControl(req, res, p)
     if (p.startsWith('/img/') || p.startsWith('/static/') || p.startsWith('/tovira-o2o/')) {
+      // a picture the user uploaded is sent back as it came
+      const uploaded = uploadedPicture(context, p)
+      if (uploaded) return send(res, 200, uploaded.bytes, uploaded.type)
       return send(res, 200, drawPicture(p, pictures), 'image/svg+xml')
     }
 
-    const body = await readBody(req)
+    const rawBody = await readRawBody(req)
+    const body = rawBody.toString('utf8')
     const headers: Record<string, string> = {}
     for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : (v ?? '')
     log.push({ method: req.method ?? 'GET', path: p, query: Object.fromEntries(url.searchParams), headers, body, time: Date.now() })
@@ -229,6 +239,7 @@ export async function startPlatform(opts: StartOptions = {}): Promise<PlatformSt
         query: Object.fromEntries(url.searchParams),
         headers,
         body,
+        rawBody,
         params: paramsOf(body, headers['content-type']),
         userToken: auth.replace(/^Bearer\s+/i, ''),
       }

@@ -1,69 +1,17 @@
-// Each user's saved delivery addresses (keyed by the request's user token): listing with the
+// Each user's saved delivery addresses (model/users.ts, an account's whichever login asks): listing with the
 // delivery-range marks, saving, deleting, the range check and address recognition. The
 // profile (handlers/user.ts) counts the book.
-import { signedInAccount } from './login'
+import { shopById, shopOrDemo } from '../model/catalogue'
+import { DELIVERY_RADIUS_M, type Position } from '../model/shops'
+import { addressBookOf, addressStateOf, type AddressBook, type StoredAddress } from '../model/users'
 import { outOfOrderRange } from './order_actions'
 import { distanceMeters, knownPlaces } from './place'
 import { fail, ok, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
-/** The stand-in's shop (the one of the shop-data fixture) and how far it delivers. */
-export const DEMO_SHOP = { id: 88, token: 'shop-token-demo', latitude: 23.099994, longitude: 113.32452 }
-export const DELIVERY_RADIUS_M = 5000
 const SPREAD_ID = 3
 
-export interface StoredAddress {
-  address_id: number
-  user_id: number
-  country: string
-  province: string
-  city: string
-  district: string
-  address: string
-  point: string
-  contact_tel: string
-  map_detail: string
-  contact_name: string
-  is_usually: number
-  create_time: number
-  update_time: number
-  state: number
-  gender: number
-  address_spread: number
-  custom_id: number
-  is_out_range: boolean
-}
-
-export interface AddressBook {
-  userId: number
-  book: StoredAddress[]
-}
-
-interface AddressState {
-  nextAddressId: number
-  nextUserId: number
-  accounts: Map<string, AddressBook>
-}
-
-const stateOf = (ctx: Parameters<Handlers[string]>[1]) =>
-  ctx.state<AddressState>('address.book', () => ({ nextAddressId: 2301, nextUserId: 10086, accounts: new Map() }))
-
-// a signed-in user's book belongs to the account, whatever login it came from; any other token
-// gets a user of its own
-function account(req: StandInRequest, s: AddressState, ctx: HandlerContext): AddressBook {
-  const user = signedInAccount(req, ctx)
-  const key = user ? `user:${user.userId}` : req.userToken
-  let a = s.accounts.get(key)
-  if (!a) {
-    a = { userId: user?.userId ?? s.nextUserId++, book: [] }
-    s.accounts.set(key, a)
-  }
-  return a
-}
-
-/** The address book of the request's user. */
-export function addressBookOf(req: StandInRequest, ctx: HandlerContext): AddressBook {
-  return account(req, stateOf(ctx), ctx)
-}
+/** The user's book; the range is that of the shop the request names. */
+const bookOf = (req: StandInRequest, ctx: HandlerContext): AddressBook => addressBookOf(ctx, req.userToken)
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const whole = (v: unknown, dflt = 0): number => {
@@ -81,10 +29,16 @@ export function parsePoint(point: unknown): { latitude: number; longitude: numbe
   return { latitude: lat, longitude: lon }
 }
 
-/** Outside the demo shop's delivery range (a point that cannot be read is outside too). */
-export function outOfRange(point: unknown): boolean {
+/** Outside the shop's delivery range (a point that cannot be read is outside too). */
+export function outOfRange(point: unknown, shop: Position): boolean {
   const p = parsePoint(point)
-  return !p || distanceMeters(p.latitude, p.longitude, DEMO_SHOP.latitude, DEMO_SHOP.longitude) > DELIVERY_RADIUS_M
+  return !p || distanceMeters(p.latitude, p.longitude, shop.latitude, shop.longitude) > DELIVERY_RADIUS_M
+}
+
+/** Where the shop of a request is: by "shop_id", else by the request frame's "shop_token", else the demo shop. */
+async function shopPosition(req: StandInRequest, ctx: HandlerContext): Promise<Position> {
+  const byId = req.query['shop_id'] !== undefined ? await shopById(ctx, Number(req.query['shop_id'])) : undefined
+  return (byId ?? (await shopOrDemo(ctx, req.query['shop_token']))).position
 }
 
 const TEL = /^1[3-9]\d{9}$/
@@ -113,8 +67,9 @@ export function recognise(input: string): { name: string | null; tel: string | n
 }
 
 const handlers: Handlers = {
-  'GET /user/v4/user/getUserAddressV4': (req, ctx) => {
-    const { book } = account(req, stateOf(ctx), ctx)
+  'GET /user/v4/user/getUserAddressV4': async (req, ctx) => {
+    const { book } = bookOf(req, ctx)
+    const shop = await shopPosition(req, ctx)
     // the range is that of the shop the request names; without one nothing is out of range
     const ranged = req.query.shop_id !== undefined || req.query.order_id !== undefined
     // an order of the user's: the range within which its delivery may move
@@ -122,13 +77,13 @@ const handlers: Handlers = {
     const size = Math.max(1, whole(req.query.size, 100))
     const pageNo = Math.max(1, whole(req.query.page, 1))
     const newestFirst = [...book].sort((a, b) => b.address_id - a.address_id)
-    const data = newestFirst.slice((pageNo - 1) * size, pageNo * size).map((a) => ({ ...a, is_out_range: byOrder ? byOrder(a.point) : ranged && outOfRange(a.point) }))
+    const data = newestFirst.slice((pageNo - 1) * size, pageNo * size).map((a) => ({ ...a, is_out_range: byOrder ? byOrder(a.point) : ranged && outOfRange(a.point, shop) }))
     return ok({ count: book.length, current: pageNo, data })
   },
 
   'POST /user/v1/user/saveUserAddress': (req, ctx) => {
-    const s = stateOf(ctx)
-    const acc = account(req, s, ctx)
+    const s = addressStateOf(ctx)
+    const acc = bookOf(req, ctx)
     const f = req.params
     if (!parsePoint(f.point)) return fail(1001, '请标记地址')
     if (text(f.contact_name).trim() === '') return fail(1001, '请填写联系人')
@@ -184,7 +139,7 @@ const handlers: Handlers = {
   },
 
   'POST /user/v1/user/delUserAddress': (req, ctx) => {
-    const acc = account(req, stateOf(ctx), ctx)
+    const acc = bookOf(req, ctx)
     const ids = splitIds(req.params.address_idStr)
     if (!ids) return fail(1001, '请选择要删除的地址')
     if (ids.some((id) => !acc.book.some((a) => a.address_id === id))) return fail(1001, '地址不存在或已删除')
@@ -192,9 +147,9 @@ const handlers: Handlers = {
     return ok(null)
   },
 
-  'GET /user/address/checkAddressIsOutOfDelivery': (req) => {
+  'GET /user/address/checkAddressIsOutOfDelivery': async (req, ctx) => {
     if (!parsePoint(req.query.tag)) return fail(1001, '地址坐标有误，请重新标记')
-    return ok(outOfRange(req.query.tag))
+    return ok(outOfRange(req.query.tag, await shopPosition(req, ctx)))
   },
 
   'GET /user/v1/user/decodeAddressByStr': async (req, ctx) => {

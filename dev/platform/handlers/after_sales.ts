@@ -5,7 +5,7 @@
 // each state has its own log (1, 3 or 5 steps). A voucher code in refund ("status" 4) has the
 // applying log, a refunded one (3) the finished log. Reasons and applications are kept per user
 // until the stand-in's reset.
-import { findOrder, orderIdOf, orderStore, updateOrder, UNKNOWN_ORDER_CODE, UNKNOWN_ORDER_TEXT, type OrderEntry, type OrderRecord, type OrderStore } from './order'
+import { findOrder, orderIdOf, orderStore, updateOrder, UNKNOWN_ORDER_CODE, UNKNOWN_ORDER_TEXT, type OrderEntry, type OrderRecord, type OrderStore } from '../model/orders'
 import { dbl, fail, ok, okJson, type HandlerContext, type Handlers, type JsonDouble, type StandInRequest } from './types'
 
 const MIN = 60

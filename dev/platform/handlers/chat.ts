@@ -2,7 +2,8 @@
 // with the chat socket, which appends the messages it receives), the user's last order, and the
 // chat switches (a fixture). Conversation ids name their kind: "single_<role>_<member>_<user>"
 // and "group_<order number>".
-import { DEMO_SHOP } from './address'
+import { DEMO_SHOP } from '../model/catalogue'
+import { listedShop, tokenOf } from '../model/shops'
 import { ok, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
 const SPREAD_ID = 3
@@ -29,7 +30,7 @@ export const SHOP_MEMBER: Member = {
   name: '鲜茶小馆',
   logo: '/shop/88/logo.png',
   tel: '020-88886666,13922220088',
-  shop_token: DEMO_SHOP.token,
+  shop_token: DEMO_SHOP,
 }
 export const RIDER_MEMBER: Member = {
   type: '64',
@@ -75,6 +76,9 @@ function partiesOf(chatId: string): Member[] {
   const [, role, member] = single
   const known = COUNTERPARTS[role!]
   if (!known) return []
+  // a listed shop is the shop of its own name, logo and number
+  const shop = role === '2' ? listedShop(Number(/^shop_(\d+)$/.exec(member ?? '')?.[1])) : undefined
+  if (shop) return [{ ...known, member: member!, name: shop.name, logo: `tovira-o2o/shop/logo_${shop.id}.png`, tel: shop.tel, shop_token: tokenOf(shop.id) }]
   return [member && member !== known['member'] ? { ...known, member } : known]
 }
 

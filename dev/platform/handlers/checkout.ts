@@ -1,41 +1,45 @@
-// Checkout of the demo shop: the quote (GET /order/v2/OrderEvent/getPreOrderParam) for the cart's
-// amount and the chosen address, and the shop's send times for today and the next two days
-// (GET /order/v1/OrderEvent/getShopBusiness), at the shop's own clock (UTC+8). The campus area
-// delivers in half-hour windows; elsewhere the shop delivers at the time points it lists.
+// Checkout of every shop of the platform: the quote (GET /order/v2/OrderEvent/getPreOrderParam),
+// the order's creation, and the shop's send times for today and the next two days
+// (GET /order/v1/OrderEvent/getShopBusiness) at the shop's own clock (UTC+8) within its hours. The
+// campus area delivers in half-hour windows; elsewhere the shop delivers at the time points it
+// lists.
 //
-// The quote offers every pay type, the upstairs rule, the platform's full reduction under its
-// exclusion mask, the shop's reduction and gift, the delivery-fee discount, points to spend and
-// to earn. An address outside the delivery range answers false, as the server does.
-import { addressBookOf, DEMO_SHOP, outOfRange } from './address'
-import { shopRecordOf } from './storefront'
-import { newOrderId, orderStore, putOrder, sampleOrders, serverTime, type OrderRecord } from './order'
-import { memberCardOf } from './user'
+// The quote is the platform's price of the cart (model/quote.ts) from the shop's rules and the
+// cart's order item text: the delivery fee by the shop's surcharges and the platform's cut of it,
+// the shop's reductions (its own, and the marketing one under its exclusion mask), the
+// new-customer reduction, the user's coupons for this shop and amount, points to spend and to
+// earn. An address outside the shop's delivery range answers false, as the server does. Creating
+// the order prices it again with the choices sent and keeps it at the platform's price; an order
+// whose amount to pay is not the platform's is refused.
+import { shopOrDemo, type PlatformShop } from '../model/catalogue'
+import { newOrderId, orderStore, putOrder, sampleOrders, serverTime, type OrderRecord, type OrderStore } from '../model/orders'
+import { cartFactsOf, cartLinesOf, MARKET_MUTEX, platformPrice, POINTS_RULE, priceLines, round2, UPSTAIRS_FEE, type CartFacts, type Choices, type PlatformPrice, type PricedLine } from '../model/quote'
+import { DELIVERY_RADIUS_M, kmBetween } from '../model/shops'
+import { addressBookOf, EXPANDABLE_TICKET, expandedOf, memberCardOf, PACKS, usableCoupons, walletOf } from '../model/users'
+import { parsePoint } from './address'
+import { accountOfToken } from './login'
 import { dbl, fail, JsonDouble, ok, okJson, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
-const SHOP_DATA = '/mall/v1/ShopIndex/getShopData'
-const OPEN_MIN = 9 * 60
-const CLOSE_MIN = 22 * 60
 /** The service area whose deliveries come in time windows. */
 export const CAMPUS_AGENT_TOKEN = 'agent-token-campus'
+export { EXPANDABLE_TICKET }
+/** The member card's pay password of the stand-in's users. */
+export const MEMBER_PAY_PASSWORD = '123456'
+/** The code of an order whose amount to pay is not the platform's. */
+export const PRICE_CHANGED_CODE = 1001
+export const PRICE_CHANGED_TEXT = '订单金额有变动，请重新确认后提交'
 
-const amountOf = (v: unknown): number => {
+const OPEN_MIN = 9 * 60
+const CLOSE_MIN = 22 * 60
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const numberOf = (v: unknown): number => {
+  if (typeof v === 'number') return v
+  if (v instanceof JsonDouble) return v.value
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : 0
 }
-
-interface Marketing {
-  reduce: { threshold_price: number; full_price: number }[]
-  gift: { condition: string; gift: string } | null
-}
-
-/** The shop's reductions and gift, as its shop data lists them. */
-async function marketingOf(ctx: HandlerContext): Promise<Marketing> {
-  const text = await ctx.fixture(SHOP_DATA)
-  const m = text ? (JSON.parse(text) as { data?: { shop_and_marketing?: Record<string, unknown> } }).data?.shop_and_marketing : undefined
-  const reduce = Array.isArray(m?.shop_reduce_activity) ? (m.shop_reduce_activity as Marketing['reduce']) : []
-  const gifts = Array.isArray(m?.gift) ? (m.gift as { condition: string; gift: string }[]) : []
-  return { reduce, gift: gifts[0] ?? null }
-}
+const money = (n: number) => dbl(round2(n))
 
 /** Minutes since midnight at the shop's clock. */
 function shopClock(now = Date.now()): { minutes: number } {
@@ -47,116 +51,22 @@ function shopClock(now = Date.now()): { minutes: number } {
 const hhmm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`
 
 /** Slot times from `from` (rounded up to the step) while the shop is open. */
-function slots(from: number, step: number, last: number): string[] {
+function slots(open: number, from: number, step: number, last: number): string[] {
   const out: string[] = []
-  for (let m = Math.max(OPEN_MIN, Math.ceil(from / step) * step); m <= last; m += step) out.push(hhmm(m))
+  for (let m = Math.max(open, Math.ceil(from / step) * step); m <= last; m += step) out.push(hhmm(m))
   return out
 }
 
 // ---------------------------------------------------------------------------------------------
-// Tickets, red-packet packs and remarks of the quote
-
-/** 2026-12-31 23:59:59 at UTC+8 */
-const DEAD_TIME = 1798732799
-const ticket = (t: Record<string, unknown>) => ({
-  full_price: 0,
-  deduction_type: 1,
-  pay_method: 7,
-  distribution_type: 7,
-  range_desc: '全场通用',
-  dead_time: DEAD_TIME,
-  ticket_title: '',
-  is_support_expand: 2,
-  is_expanded: 2,
-  pre_expand_money: dbl(0),
-  expand_config: '',
-  shop_subsidy_money: dbl(0),
-  ...t,
-})
-
-/** The expandable platform ticket; expanding it by 3.5 brings it to 8.5. */
-export const EXPANDABLE_TICKET = 7002
-
-function ticketsFor(amount: number, expanded: ReadonlySet<number>): unknown[] {
-  const swell = expanded.has(EXPANDABLE_TICKET)
-  return [
-    ticket({ log_id: 7001, ticket_type: 3, ticket_money: dbl(3), full_price: dbl(15), ticket_title: '平台通用红包', active_name: '周末狂欢节' }),
-    ticket({
-      log_id: EXPANDABLE_TICKET,
-      ticket_type: 3,
-      ticket_money: dbl(swell ? 8.5 : 5),
-      ticket_title: '膨胀红包',
-      is_support_expand: 1,
-      is_expanded: swell ? 1 : 2,
-      pre_expand_money: dbl(swell ? 8.5 : 0),
-      expand_config: '{"expand_money":3.5,"max_expand_money":10.0}',
-    }),
-    ticket({ log_id: 7003, ticket_type: 3, ticket_money: dbl(4), full_price: dbl(20), pay_method: 2, ticket_title: '在线支付专享红包', range_desc: '仅限外卖商品' }),
-    ticket({ log_id: 7101, ticket_type: 2, ticket_money: dbl(2), full_price: dbl(15), ticket_title: '鲜茶小馆专享券', range_desc: '仅限本店使用' }),
-    ticket({ log_id: 7102, ticket_type: 2, ticket_money: dbl(1.5), pay_method: 4, ticket_title: '会员余额专享券', range_desc: '仅限本店使用', distribution_type: 1 }),
-    ticket({ log_id: 7201, ticket_type: 4, ticket_money: dbl(2), ticket_title: '配送费减免券', range_desc: '配送费可用' }),
-    ticket({ log_id: 7202, ticket_type: 4, ticket_money: 80, deduction_type: 2, ticket_title: '配送费8折券', range_desc: '配送费可用' }),
-    ticket({ log_id: 7203, ticket_type: 4, ticket_money: dbl(0), deduction_type: 3, ticket_title: '免配送费券', range_desc: '配送费可用', full_price: dbl(amount >= 30 ? 0 : 30) }),
-    // a kind checkout does not offer
-    ticket({ log_id: 7301, ticket_type: 5, ticket_money: dbl(10), ticket_title: '团购代金券' }),
-  ]
-}
-
-const PACKS = [
-  {
-    id: 801,
-    spread_id: 1,
-    active_name: '超值红包卡',
-    price: dbl(1.9),
-    number: 3,
-    coupon_price: dbl(5),
-    ticket_id: 6001,
-    ticket_config: '',
-    expand_config: '',
-    shop_subsidy_money: dbl(0),
-    dead_time: DEAD_TIME,
-    top_limit: 1,
-    apply_user: 1,
-    coupon_validity_day: 7,
-    state: 1,
-    sort: 1,
-    create_time: 1714500000,
-    update_time: 1714500000,
-  },
-  {
-    id: 802,
-    spread_id: 1,
-    active_name: '膨胀红包卡',
-    price: dbl(2.9),
-    number: 3,
-    coupon_price: dbl(3),
-    ticket_id: 6002,
-    ticket_config: '[{"number":2,"coupon_price":3.0,"ticket_id":6002},{"number":1,"coupon_price":10.0,"ticket_id":6003}]',
-    expand_config: '{"expand_money":2.0,"max_expand_money":12.0}',
-    is_support_expand: 1,
-    shop_subsidy_money: dbl(1),
-    dead_time: DEAD_TIME,
-    top_limit: 1,
-    apply_user: 1,
-    coupon_validity_day: 7,
-    state: 1,
-    sort: 2,
-    create_time: 1714500000,
-    update_time: 1714500000,
-  },
-]
+// Remarks of the quote
 
 interface RemarkState {
-  /** remark history per user token */
+  /** remark history per user */
   remarks: Map<string, { remark_id: number; order_remark: string; create_time: number }[]>
-  /** expanded tickets per user token */
-  expanded: Map<string, Set<number>>
 }
 
-const remarkStateOf = (ctx: HandlerContext) => ctx.state<RemarkState>('checkout.remarks', () => ({ remarks: new Map(), expanded: new Map() }))
-
 function remarksOf(req: StandInRequest, ctx: HandlerContext) {
-  const s = remarkStateOf(ctx)
+  const s = ctx.state<RemarkState>('checkout.remarks', () => ({ remarks: new Map() }))
   let list = s.remarks.get(req.userToken)
   if (!list) {
     list = [
@@ -169,53 +79,122 @@ function remarksOf(req: StandInRequest, ctx: HandlerContext) {
   return list
 }
 
-function expandedOf(req: StandInRequest, ctx: HandlerContext): Set<number> {
-  const s = remarkStateOf(ctx)
-  let set = s.expanded.get(req.userToken)
-  if (!set) s.expanded.set(req.userToken, (set = new Set()))
-  return set
+// ---------------------------------------------------------------------------------------------
+// The platform's price of a request's cart and choices
+
+/** The shop a checkout request is for: the request frame's "shop_token", else the demo shop. */
+const shopOfRequest = (ctx: HandlerContext, req: StandInRequest) => shopOrDemo(ctx, text(req.query['shop_token'] ?? req.params['shop_token']) || undefined)
+
+/**
+ * The cart of a request: its order item text priced by the platform; a request without one
+ * (a test's) stands for a cart of the amounts it names.
+ */
+function cartOf(shop: PlatformShop, itemText: string, amounts: Record<string, unknown>): { lines: PricedLine[]; facts: CartFacts } {
+  const lines = priceLines(shop.rules(), cartLinesOf(itemText))
+  if (lines.length > 0) return { lines, facts: cartFactsOf(shop.rules(), lines) }
+  const goods = numberOf(amounts['origin_amount'] ?? amounts['amount'])
+  const truthy = (v: unknown) => v === true || v === 'true' || v === '1'
+  return {
+    lines,
+    facts: {
+      goods,
+      discountable: numberOf(amounts['dis_amount'] ?? goods),
+      packing: 0,
+      hasRebate: truthy(amounts['is_rebate']),
+      hasHalf: truthy(amounts['has_half_goods']),
+      fullOff: { reduce: truthy(amounts['has_full_reduction']) ? goods - numberOf(amounts['amount']) : 0, ids: [], entries: [] },
+      units: 0,
+    },
+  }
 }
 
-const DELIVERY_FEE = 3
+/** A customer's first order on the platform: an account made by its first login that has ordered nothing yet. */
+function isNewCustomer(ctx: HandlerContext, req: StandInRequest, store: OrderStore): boolean {
+  const account = accountOfToken(ctx, req.userToken)
+  return account?.isNew === true && ![...store.orders.values()].some((e) => e.sample === undefined)
+}
 
-function quoteFor(req: StandInRequest, ctx: HandlerContext, marketing: Marketing): unknown {
+/** The wallet's coupon with a log id, for the shop and the cart. */
+function couponOf(ctx: HandlerContext, req: StandInRequest, shop: PlatformShop, goods: number, id: unknown): Record<string, unknown> | undefined {
+  const logId = numberOf(id)
+  if (logId <= 0) return undefined
+  return usableCoupons(walletOf(ctx, req.userToken), shop.id, goods).find((t) => numberOf(t['log_id']) === logId)
+}
+
+const mannerOf = (isPredict: unknown): Choices['manner'] => {
+  const n = numberOf(isPredict)
+  return n === 3 ? 3 : n === 4 ? 4 : 1
+}
+
+/** The platform's price of a request: its cart and the choices it names. */
+function priceOf(ctx: HandlerContext, req: StandInRequest, shop: PlatformShop, cart: { facts: CartFacts }, fields: Record<string, unknown>, extra: Partial<Choices> = {}): { price: PlatformPrice; choices: Choices } {
+  const store = orderStore(ctx, req.userToken)
+  const goods = cart.facts.goods
+  const choices: Choices = {
+    manner: mannerOf(fields['is_predict']),
+    upstairs: numberOf(fields['is_go_up']) === 2,
+    tickets: {
+      spread: couponOf(ctx, req, shop, goods, fields['ticket_id']),
+      shop: couponOf(ctx, req, shop, goods, fields['shop_ticket_id']),
+      delivery: couponOf(ctx, req, shop, goods, fields['distribution_ticket_id']),
+    },
+    packPrice: 0,
+    useScore: false,
+    points: memberCardOf(ctx, req.userToken)?.score ?? 0,
+    newCustomer: isNewCustomer(ctx, req, store),
+    // the platform's configuration lets platform coupons and its cut of the delivery fee combine
+    ticketExcludesCut: false,
+    ...extra,
+  }
+  return { price: platformPrice(shop.rules(), cart.facts, choices), choices }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The quote
+
+async function quoteFor(req: StandInRequest, ctx: HandlerContext, shop: PlatformShop): Promise<unknown> {
   const q = req.query
-  const amount = amountOf(q.amount)
-  const card = memberCardOf(req, ctx)
-  const reached = marketing.reduce.filter((r) => r.threshold_price <= amount).sort((a, b) => b.threshold_price - a.threshold_price)[0]
-  const gift = marketing.gift && amount >= amountOf(marketing.gift.condition) ? { gift_id: 31, gift: marketing.gift.gift, condition: marketing.gift.condition } : []
-  const preSendTime = typeof q.fixed_delivery === 'string' && q.fixed_delivery !== '' ? q.fixed_delivery.split('|')[0] ?? '' : ''
+  const cart = cartOf(shop, text(q['goods_ids']), q)
+  const { price } = priceOf(ctx, req, shop, cart, q)
+  const rules = shop.rules()
+  const card = memberCardOf(ctx, req.userToken)
+  const gift = rules.gift && price.goods >= numberOf(rules.gift.condition) ? { gift_id: shop.id * 10 + 1, gift: rules.gift.gift, condition: rules.gift.condition } : []
+  const preSendTime = text(q['fixed_delivery']) !== '' ? (text(q['fixed_delivery']).split('|')[0] ?? '') : ''
+  const minutes = shop.listed?.minutes || 35
+  const d = price.delivery
   return {
-    tickets: ticketsFor(amount, expandedOf(req, ctx)),
+    tickets: usableCoupons(walletOf(ctx, req.userToken), shop.id, price.goods),
     coupon: PACKS,
     remarks: remarksOf(req, ctx),
     mutex_desc: '平台满减与店铺专享券、平台抵扣券不可同享',
     spread_ticket_mutex_type: 0,
     payment: 15,
     gift,
-    shop_reduce_activity: reached ? { threshold_price: dbl(reached.threshold_price), full_price: dbl(reached.full_price) } : [],
-    market_mutex_config: 7,
-    discount_config: amount >= 20 ? { price: dbl(2), config_id: 9001, config_desc: '平台满20减2元' } : [],
+    // written as the shop writes its offer (满30减5, not 满30.0减5.0)
+    shop_reduce_activity: price.own ? { threshold_price: price.own.threshold, full_price: price.own.off } : [],
+    market_mutex_config: MARKET_MUTEX,
+    discount_config: price.market ? { price: money(price.market.price), config_id: price.market.configId, config_desc: price.market.desc } : [],
     support_up: true,
-    distribution: dbl(DELIVERY_FEE),
+    distribution: money(d.fee),
     time_setting: [{ start: '09:00', end: '21:00' }],
-    rules: [{ fee_type: 8, rules: [{ yes: dbl(2), no: 0, upstairs: 1 }] }],
+    rules: [{ fee_type: 8, rules: [{ yes: dbl(UPSTAIRS_FEE.yes), no: UPSTAIRS_FEE.no, upstairs: 1 }] }],
     force_upstairs: false,
-    distribution_log: [{ name: '基础配送费', fee: dbl(DELIVERY_FEE) }],
+    distribution_log: [{ name: '基础配送费', fee: money(d.base) }, ...(d.surcharge > 0 ? [{ name: d.surchargeDesc || '订单金额加价', fee: money(d.surcharge) }] : [])],
     addition_config: [],
     is_equity: false,
     equity_status: 1,
     equity_type: 2,
     equity_rate: '85',
     rebate_seckill_goods_equity_card_share: 1,
-    customer_discount: dbl(0),
-    full_reduction_discount: dbl(amount >= 60 ? 2 : amount >= 30 ? 1 : 0),
+    customer_discount: money(price.newCustomer),
+    full_reduction_discount: money(d.cut),
+    full_reduction_discount_desc: d.cutDesc,
     is_free_distribution: false,
     is_vip_free_distribution: false,
-    score_deduction_config: { is_open: 2, min_money: dbl(20), max_fee: 10, scale_score: 100 },
+    score_deduction_config: { is_open: POINTS_RULE.isOpen, min_money: dbl(POINTS_RULE.minMoney), max_fee: POINTS_RULE.maxPercent, scale_score: POINTS_RULE.pointsPerYuan },
     score: card?.score ?? 0,
     integral: { consume_state: '2', consume_money: 100, consume_get_score: 1, today_left_score: 200 },
-    predict_time: hhmm((shopClock().minutes + 35) % (24 * 60)),
+    predict_time: hhmm((shopClock().minutes + minutes) % (24 * 60)),
     pre_send_time: preSendTime,
   }
 }
@@ -225,136 +204,72 @@ function quoteFor(req: StandInRequest, ctx: HandlerContext, marketing: Marketing
 // show the same order afterwards. Online and campus-card orders wait for their payment (1003
 // with the order id in "msg"); cash on delivery and the member card's balance are settled (1000).
 
-/** The member card's pay password of the stand-in's users. */
-export const MEMBER_PAY_PASSWORD = '123456'
 const PAY_ONLINE = 2
 const PAY_CASH = 1
 const PAY_BALANCE = 4
 const PAY_CAMPUS_CARD = 8
 
-interface ChoiceItem {
-  goods_spec_id?: number
-  goods_spec_name?: string
-  goods_spec_price?: number
-  id?: number
-  goods_ingredient_value_name?: string
-  goods_ingredient_value_price?: string | number
-}
-
-interface ShopGoods {
-  goods_id: number
-  goods_name: string
-  goods_path: string
-  price?: number
-  spec_list?: Array<{ attrs?: ChoiceItem[] }>
-  ingredients?: Array<{ values?: ChoiceItem[] }>
-  attr?: Array<{ goods_spec?: ChoiceItem[] }>
-}
-
-/**
- * The names of a line's choice as the order keeps them ("大杯,珍珠,无糖": specs, small items,
- * attributes) and what the choice adds to one unit's price. `choice` holds the spec and attribute
- * ids joined by "_", `small` the small items as "id_count" joined by ";".
- */
-export function choiceOf(g: ShopGoods | undefined, choice: string, small: string): { note: string; extra: number } {
-  if (!g) return { note: '', extra: 0 }
-  const ids = new Set(choice.split('_').filter((t) => t !== ''))
-  const counts = new Map(
-    small
-      .split(';')
-      .filter((t) => t !== '')
-      .map((t) => t.split('_') as [string, string?])
-      .map(([id, n]) => [id, Math.max(1, Number(n) || 1)]),
-  )
-  const names: string[] = []
-  let extra = 0
-  const pick = (items: ChoiceItem[] | undefined, id: (i: ChoiceItem) => unknown, name: (i: ChoiceItem) => unknown, price: (i: ChoiceItem) => unknown, count: (key: string) => number) => {
-    for (const item of items ?? []) {
-      const key = String(id(item))
-      const n = count(key)
-      if (n === 0) continue
-      names.push(String(name(item)))
-      extra += numberOf(price(item)) * n
-    }
-  }
-  const chosen = (key: string) => (ids.has(key) ? 1 : 0)
-  for (const group of g.spec_list ?? []) pick(group.attrs, (i) => i.goods_spec_id, (i) => i.goods_spec_name, (i) => i.goods_spec_price, chosen)
-  for (const group of g.ingredients ?? []) pick(group.values, (i) => i.id, (i) => i.goods_ingredient_value_name, (i) => i.goods_ingredient_value_price, (k) => counts.get(k) ?? 0)
-  for (const group of g.attr ?? []) pick(group.goods_spec, (i) => i.goods_spec_id, (i) => i.goods_spec_name, (i) => i.goods_spec_price, chosen)
-  return { note: names.join(','), extra: Math.round(extra * 100) / 100 }
-}
-
-async function goodsOf(ctx: HandlerContext): Promise<Map<number, ShopGoods>> {
-  const text = await ctx.fixture(SHOP_DATA)
-  const list = text ? ((JSON.parse(text) as { data?: { goods?: ShopGoods[] } }).data?.goods ?? []) : []
-  return new Map(list.map((g) => [g.goods_id, g]))
-}
-
-const money = (n: number) => dbl(Math.round(n * 100) / 100)
-const numberOf = (v: unknown): number => (typeof v === 'number' ? v : v instanceof JsonDouble ? v.value : amountOf(v))
-
-/** The cart lines of the order item text: goods id, count, packing, choice, line type, pocket, line price, small items. */
-function orderLines(text: string, goods: Map<number, ShopGoods>, shopId: number, orderId: number, orderNumber: string, created: number): { items: OrderRecord[]; total: number } {
-  let sum = 0
-  const items = text
-    .split('|')
-    .filter((l) => l !== '')
-    .map((line, i) => {
-      const [id = '0', count = '1', pack = '1', choice = '', type = '1', pocket = '1', price = '0', small = ''] = line.split(',')
-      const g = goods.get(Number(id))
-      const num = Math.max(1, Number(count) || 1)
-      const total = amountOf(price)
-      const chosen = choiceOf(g, choice, small)
-      // a discounted line keeps its price before the discount, which the detail strikes through
-      const origin = g?.price === undefined ? total / num : g.price + chosen.extra
-      sum += total
-      return {
-        item_id: orderId * 10 + i + 1,
-        order_id: orderId,
-        order_number: orderNumber,
-        shop_id: shopId,
-        goods_id: Number(id),
-        goods_name: g?.goods_name ?? `商品${id}`,
-        goods_path: g?.goods_path ?? `/img/goods/${id}.png`,
-        goods_price: money(total / num),
-        origin_goods_price: money(origin),
-        goods_add_price: dbl(0),
-        goods_num: num,
-        note: chosen.note,
-        pocket: Number(pocket) || 1,
-        goods_type: Number(type) || 1,
-        order_goods_type: Number(type) === 3 ? 3 : 0,
-        half_active_id: 0,
-        is_pack: Number(pack) || 1,
-        status: 1,
-        real_price: money(total),
-        create_time: created,
-        update_time: created,
+/** A red-packet pack bought with the order: its price, and the money of the pack's coupon chosen. */
+function packOf(p: Record<string, unknown>): { price: number; ticketMoney: number } | null {
+  if (text(p['coupon_id']) === '') return null
+  const pack = PACKS.find((k) => k.id === numberOf(p['coupon_id']))
+  if (!pack) return null
+  let ticketMoney = 0
+  if (numberOf(p['is_use_ticket']) === 2) {
+    const configs = (() => {
+      try {
+        return pack.ticket_config ? (JSON.parse(pack.ticket_config) as Array<{ coupon_price: number; ticket_id: number }>) : []
+      } catch {
+        return []
       }
-    })
-  return { items, total: sum }
+    })()
+    const source = configs.find((c) => c.ticket_id === numberOf(p['coupon_ticket_id']))
+    ticketMoney = (source ? source.coupon_price : pack.coupon_price.value) + pack.shop_subsidy_money.value + numberOf(p['expand_money'])
+  }
+  return { price: pack.price.value, ticketMoney }
+}
+
+/** The goods lines of the order as the platform keeps them: every choice, its price before a discount. */
+function orderLines(lines: PricedLine[], shopId: number, orderId: number, orderNumber: string, created: number): OrderRecord[] {
+  return lines.map((l, i) => ({
+    item_id: orderId * 10 + i + 1,
+    order_id: orderId,
+    order_number: orderNumber,
+    shop_id: shopId,
+    goods_id: l.goodsId,
+    goods_name: l.name,
+    goods_path: l.goods?.path || `/img/goods/${l.goodsId}.png`,
+    goods_price: money(l.unit),
+    origin_goods_price: money(l.origin),
+    goods_add_price: dbl(0),
+    goods_num: l.count,
+    note: l.note,
+    pocket: l.pocket,
+    goods_type: l.type,
+    order_goods_type: l.type === 3 ? 3 : 0,
+    half_active_id: l.type === 4 ? 1 : 0,
+    is_pack: l.packFlag,
+    status: 1,
+    real_price: money(l.total),
+    create_time: created,
+    update_time: created,
+  }))
 }
 
 /** The order as the server keeps it, in the shape of the store's takeaway orders. */
-async function createdOrder(req: StandInRequest, ctx: HandlerContext, orderId: number, paid: boolean): Promise<OrderRecord> {
+function createdOrder(req: StandInRequest, shop: PlatformShop, lines: PricedLine[], { price, choices }: { price: PlatformPrice; choices: Choices }, pack: { price: number } | null, orderId: number, paid: boolean): OrderRecord {
   const p = req.params
   const now = Math.floor(Date.now() / 1000)
   // the store's unpaid takeaway order is the pattern: every key the order pages read
   const pattern = sampleOrders(now).find((e) => e.record['scene'] === 1 && e.record['pay_status'] === 1)!
   const orderNumber = `${serverTime(now).slice(0, 10).replaceAll('-', '')}${String(orderId).padStart(8, '0')}`
-  // the shop whose cart this is: a listed shop orders under its own name
-  const shop = await shopRecordOf(ctx, String(req.query['shop_token'] ?? p['shop_token'] ?? DEMO_SHOP.token))
-  const { items, total: goodsTotal } = orderLines(typeof p['order'] === 'string' ? p['order'] : '', await goodsOf(ctx), shop.id, orderId, orderNumber, now)
-  const pack = numberOf(p['package'])
-  const pay = numberOf(p['need_pay_money'])
-  // the quote's delivery fee; what the goods, packing and delivery come to above the amount to pay
-  // is the order's discount, of which the platform ticket chosen is the deduction
-  const fee = DELIVERY_FEE
-  const discount = Math.max(0, Math.round((goodsTotal + pack + fee - pay) * 100) / 100)
-  const ticketId = numberOf(p['ticket_id'])
-  const ticketMoney = (ticketsFor(goodsTotal, expandedOf(req, ctx)) as Array<{ log_id: number; ticket_money: unknown }>).find((t) => t.log_id === ticketId)?.ticket_money
-  const [place = '', detail = ''] = typeof p['address'] === 'string' ? p['address'].split('*') : []
+  const [place = '', detail = ''] = text(p['address']).split('*')
   const content = pattern.record['order_content'] as OrderRecord
+  const d = price.delivery
+  const spreadTitle = price.tickets.spread > 0 ? text(choices.tickets.spread?.['ticket_title'] || choices.tickets.spread?.['active_name'] || '红包卡红包') : ''
+  const point = `${shop.position.longitude},${shop.position.latitude}`
+  const rules = shop.rules()
+  const gift = rules.gift && price.goods >= numberOf(rules.gift.condition) ? { condition: rules.gift.condition, gift: rules.gift.gift } : []
   return {
     ...pattern.record,
     order_id: orderId,
@@ -371,32 +286,52 @@ async function createdOrder(req: StandInRequest, ctx: HandlerContext, orderId: n
     logo_path: shop.logo,
     shop_tel: shop.tel,
     shop_tels: [shop.tel],
-    shop_point: `${DEMO_SHOP.longitude},${DEMO_SHOP.latitude}`,
-    shop_position: `${DEMO_SHOP.longitude},${DEMO_SHOP.latitude}`,
-    shop_address: '广州市海珠区阅江西路222号广州塔商业街18号',
-    address: '广州市海珠区阅江西路222号广州塔商业街18号',
-    contact_tel: typeof p['contact_tel'] === 'string' ? p['contact_tel'] : '',
-    pakage: money(pack),
-    distribution: money(fee),
-    origin_distribution: money(fee),
-    distribution_discount: dbl(0),
-    deduction: money(Math.min(discount, numberOf(ticketMoney))),
-    total_discount: money(discount),
-    total_price: money(pay),
-    amount_paid: money(pay),
-    order_item: items,
+    shop_point: point,
+    shop_position: point,
+    shop_address: shop.address,
+    address: shop.address,
+    contact_tel: text(p['contact_tel']),
+    pakage: money(price.packingCharged),
+    origin_distribution: money(price.deliveryFee),
+    distribution: money(price.deliveryFee - price.deliveryOff),
+    distribution_discount: money(price.deliveryOff - price.tickets.delivery),
+    distribution_deduction: money(price.tickets.delivery),
+    distribution_detail: [
+      { name: '基础配送费', fee: money(d.base) },
+      ...(d.surcharge > 0 ? [{ name: d.surchargeDesc || '订单金额加价', fee: money(d.surcharge) }] : []),
+      ...(price.deliveryFee > d.fee ? [{ name: '送货上楼', fee: money(price.deliveryFee - d.fee) }] : []),
+    ],
+    marketing: price.deliveryOff - price.tickets.delivery > 0 ? { distribution_discount: [{ name: d.cutDesc, discount: money(price.deliveryOff - price.tickets.delivery) }] } : [],
+    customer_discount: money(price.newCustomer),
+    deduction: money(price.tickets.spread),
+    shop_deduction: money(price.tickets.shop),
+    discount: money(price.market && !price.market.excluded ? price.market.price : 0),
+    shop_reduce_price: money(price.own?.off ?? 0),
+    score_deduction: money(price.points.used),
+    equity_deduction: dbl(0),
+    coupon: pack ? { active_name: PACKS.find((k) => k.id === numberOf(p['coupon_id']))?.active_name ?? '红包卡', expend: money(pack.price) } : [],
+    gift,
+    total_discount: money(price.saved),
+    total_price: money(price.total),
+    amount_paid: money(price.total),
+    order_item: orderLines(lines, shop.id, orderId, orderNumber, now),
     order_content: {
       ...content,
-      contact_name: typeof p['contact_name'] === 'string' ? p['contact_name'] : '',
-      contact_tel: typeof p['contact_tel'] === 'string' ? p['contact_tel'] : '',
+      goods_num: price.units,
+      contact_name: text(p['contact_name']),
+      contact_tel: text(p['contact_tel']),
       address: [place, detail].filter((t) => t !== '').join(' '),
-      position: typeof p['position'] === 'string' ? p['position'] : '',
-      description: typeof p['description'] === 'string' ? p['description'] : '',
-      description_img: typeof p['description_img'] === 'string' ? p['description_img'] : '',
+      position: text(p['position']),
+      description: text(p['description']),
+      description_img: text(p['description_img']),
       customer_num: numberOf(p['customer_num']),
-      send_time: typeof p['send_time'] === 'string' ? p['send_time'] : '',
-      send_time_interval: typeof p['send_time_interval'] === 'string' ? p['send_time_interval'] : '',
-      predict_time: typeof p['betweenTime'] === 'string' ? p['betweenTime'] : '',
+      send_time: text(p['send_time']),
+      send_time_interval: text(p['send_time_interval']),
+      predict_time: text(p['betweenTime']),
+      deduction_desc: spreadTitle,
+      discount_desc: price.market && !price.market.excluded ? price.market.desc : '',
+      shop_reduce_desc: price.own ? `满${price.own.threshold}减${price.own.off}` : '',
+      full_reduction_desc: price.fullOff.entries.map((e) => `${e.desc}|${e.amount}`),
     },
   }
 }
@@ -407,28 +342,42 @@ const handlers: Handlers = {
     const payMethod = numberOf(p['pay_method'])
     if (typeof p['order'] !== 'string' || p['order'] === '') return fail(1001, '购物车里还没有商品')
     if (![PAY_ONLINE, PAY_CASH, PAY_BALANCE, PAY_CAMPUS_CARD].includes(payMethod)) return fail(1001, '请选择支付方式')
+    const shop = await shopOfRequest(ctx, req)
+    const cart = cartOf(shop, p['order'], {})
+    const pack = packOf(p)
+    const spreadFromPack = pack && pack.ticketMoney > 0 ? { ticket_type: 3, ticket_money: pack.ticketMoney, deduction_type: 1 } : undefined
+    const priced = priceOf(ctx, req, shop, cart, p, {
+      packPrice: pack?.price ?? 0,
+      useScore: numberOf(p['score_deduction']) === 1,
+      ...(spreadFromPack ? { tickets: { spread: spreadFromPack, shop: couponOf(ctx, req, shop, cart.facts.goods, p['shop_ticket_id']), delivery: couponOf(ctx, req, shop, cart.facts.goods, p['distribution_ticket_id']) } } : {}),
+    })
+    const { price } = priced
+    const asked = numberOf(p['need_pay_money'])
+    if (Math.abs(asked - price.total) > 0.005) return fail(PRICE_CHANGED_CODE, PRICE_CHANGED_TEXT)
     if (payMethod === PAY_BALANCE) {
-      const card = memberCardOf(req, ctx)
+      const card = memberCardOf(ctx, req.userToken)
       if (!card?.isVip) return fail(1001, '您还不是会员，请选择其他支付方式')
       if (p['password'] !== MEMBER_PAY_PASSWORD) return fail(1016, '支付密码错误')
-      if (numberOf(p['need_pay_money']) > amountOf(card.money)) return fail(1001, '您的会员卡余额不足')
+      if (price.total > numberOf(card.money)) return fail(1001, '您的会员卡余额不足')
     }
     const store = orderStore(ctx, req.userToken)
     const id = newOrderId(store)
     const settled = payMethod === PAY_CASH || payMethod === PAY_BALANCE
-    const record = await createdOrder(req, ctx, id, payMethod === PAY_BALANCE)
+    const record = createdOrder(req, shop, cart.lines, priced, pack, id, payMethod === PAY_BALANCE)
     const steps = [settled ? (payMethod === PAY_BALANCE ? '支付成功，等待商家接单' : '下单成功，等待商家接单') : '订单已提交']
     putOrder(store, { record, process: steps.map((t) => ({ process_title: t, process_content: '', create_time: serverTime(record['create_time'] as number), take_up_time: '' })) })
     return settled ? ok(null, '下单成功') : { code: 1003, msg: String(id), data: null }
   },
 
   'GET /order/v2/OrderEvent/getPreOrderParam': async (req, ctx) => {
-    const id = Number(req.query.address_id ?? 0)
+    const shop = await shopOfRequest(ctx, req)
+    const id = Number(req.query['address_id'] ?? 0)
     if (Number.isInteger(id) && id > 0) {
-      const address = addressBookOf(req, ctx).book.find((a) => a.address_id === id)
-      if (address && outOfRange(address.point)) return okJson(false)
+      const address = addressBookOf(ctx, req.userToken).book.find((a) => a.address_id === id)
+      const at = address ? parsePoint(address.point) : null
+      if (address && (!at || kmBetween(at, shop.position) * 1000 > DELIVERY_RADIUS_M)) return okJson(false)
     }
-    return okJson(quoteFor(req, ctx, await marketingOf(ctx)))
+    return okJson(await quoteFor(req, ctx, shop))
   },
 
   'GET /platform/v2/SpreadConfig/getShopAuthorityV2': () =>
@@ -446,23 +395,25 @@ const handlers: Handlers = {
   'POST /marketing/coupon/expandingTicket': (req, ctx) => {
     const id = Number(req.params['ticket_log_id'])
     if (id !== EXPANDABLE_TICKET) return fail(1001, '该红包不可膨胀')
-    const expanded = expandedOf(req, ctx)
+    const expanded = expandedOf(ctx, req.userToken)
     if (expanded.has(id)) return fail(1001, '红包已膨胀')
     expanded.add(id)
     return okJson({ ticket_log_id: id, ticket_money: dbl(8.5) })
   },
 
-  'GET /order/v1/OrderEvent/getShopBusiness': (req) => {
+  'GET /order/v1/OrderEvent/getShopBusiness': async (req, ctx) => {
+    const shop = await shopOfRequest(ctx, req)
+    const [open, close] = shop.listed?.hours ?? [OPEN_MIN, CLOSE_MIN]
     const now = shopClock().minutes
-    const ranges = req.query.agent_token === CAMPUS_AGENT_TOKEN
-    const windows = (from: number) => slots(from, 30, CLOSE_MIN - 30).map((t) => `${t}-${hhmm(Number(t.slice(0, 2)) * 60 + Number(t.slice(3)) + 30)}`)
-    const laterDay = { home: ranges ? windows(OPEN_MIN) : slots(OPEN_MIN, 30, CLOSE_MIN - 15), shop: slots(OPEN_MIN, 30, CLOSE_MIN - 30) }
-    const today = ranges ? windows(now + 30) : slots(now + 30, 15, CLOSE_MIN - 15)
+    const ranges = req.query['agent_token'] === CAMPUS_AGENT_TOKEN
+    const windows = (from: number) => slots(open, from, 30, close - 30).map((t) => `${t}-${hhmm(Number(t.slice(0, 2)) * 60 + Number(t.slice(3)) + 30)}`)
+    const laterDay = { home: ranges ? windows(open) : slots(open, open, 30, close - 15), shop: slots(open, open, 30, close - 30) }
+    const today = ranges ? windows(now + 30) : slots(open, now + 30, 15, close - 15)
     return okJson({
       send_time_type: ranges ? 2 : 1,
       // the shop takes orders for "as soon as possible" at any hour; its slots lie within its hours
       pre_time_list: { today: ['尽快送达', ...today], tomorrow: laterDay.home, the_day_after_tomorrow: laterDay.home },
-      to_shop_time_list: { today: slots(now + 15, 30, CLOSE_MIN - 30), tomorrow: laterDay.shop, the_day_after_tomorrow: laterDay.shop },
+      to_shop_time_list: { today: slots(open, now + 15, 30, close - 30), tomorrow: laterDay.shop, the_day_after_tomorrow: laterDay.shop },
       pre_time_toasts: '商家当前不在配送时间内',
       to_shop_time_toasts: '商家当前不在营业时间内，请稍后再试',
     })

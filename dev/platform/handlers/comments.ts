@@ -1,6 +1,9 @@
 // Comments of the shop and of its goods: pages by filter, the counts per filter with the score,
-// and a goods' comment total. The supermarket has comments of its own and the group-buy-only shop
-// none; every other shop answers the tea shop's. Times count back from now.
+// and a goods' comment total. A listed shop's comments are about its own dishes and its score is
+// the one its tile shows; the supermarket has comments of its own and the group-buy-only shop
+// none; the demo tea shop and the shops of the storefront's tests answer the tea shop's. Times
+// count back from now.
+import { dishesOf, listedShopByToken, type ListedShop } from '../model/shops'
 import { GROUP_BUY_ONLY_SHOP } from './group_buy'
 import { MARKET_SHOP } from './market'
 import { ok, type Handlers, type StandInRequest } from './types'
@@ -85,9 +88,34 @@ const MARKET_COMMENTS: StoredComment[] = ([
   [107, 6106, '怕热星人', 0, 210, '2.0', '西瓜有点沙过头了，不太好吃。', 0, '非常抱歉，已为您登记售后。'],
 ] satisfies CommentRow[]).map(storedComment)
 
+const NICKS = ['爱吃的小林', '周末宅家', '打工人阿杰', '晴天娃娃', '吃货小分队', '楼下邻居', '夜猫子', '健身也要吃', '喜欢下雨天', '小区宝妈', '学生党', '路过的猫']
+const PRAISE = ['味道很正宗，分量也足，下次还点！', '送到还是热乎的，包装很用心。', '性价比很高，回购好几次了。', '口味稳定，老板人很好。', '比店里吃还方便，推荐！']
+const DRINK_PRAISE = ['冰块给得刚好，送到还是凉凉的。', '甜度合适，料很足，会回购。', '包装封得很严实，一滴没洒。']
+const GRUMBLE = ['今天等得有点久，味道还行。', '有点偏咸，其他都不错。']
+const SCORES = ['5.0', '4.5', '5.0', '4.0', '5.0', '3.0', '4.5', '5.0', '2.0', '4.5']
+
+/** A listed shop's comments: about its own dishes, a few with photos and the shop's reply. */
+function listedComments(shop: ListedShop): StoredComment[] {
+  const dishes = dishesOf(shop)
+  if (dishes.length === 0) return []
+  const drinks = shop.type === 2
+  const n = 6 + (shop.id % 5)
+  return Array.from({ length: n }, (_, i) => {
+    const [goodsId, name] = dishes[(i * 3 + shop.id) % dishes.length]!
+    const taste = SCORES[(i + shop.id) % SCORES.length]!
+    const good = Number(taste) >= 4
+    const praise = drinks && i % 2 === 0 ? DRINK_PRAISE[i % DRINK_PRAISE.length]! : PRAISE[(i + shop.id) % PRAISE.length]!
+    const text = good ? `点了${name}，${praise}` : `${name}${GRUMBLE[i % GRUMBLE.length]!}`
+    const reply = good ? (i % 3 === 0 ? '感谢亲的喜欢，欢迎常来~' : '') : '非常抱歉，我们会改进的。'
+    return { id: shop.id * 100 + i + 1, goodsId, nick: NICKS[(i + shop.id) % NICKS.length]!, equity: i % 4 === 1 ? 1 : 0, hoursAgo: 3 + i * 37, taste, text, images: i % 3 === 0 ? 2 : i % 3, reply, more: [] }
+  })
+}
+
 function shopComments(req: StandInRequest): StoredComment[] {
   const shop = req.query['shop_token']
   if (shop === GROUP_BUY_ONLY_SHOP) return []
+  const listed = listedShopByToken(shop ?? '')
+  if (listed) return listedComments(listed)
   return shop === MARKET_SHOP ? MARKET_COMMENTS : COMMENTS
 }
 
@@ -120,6 +148,13 @@ interface CommentShop {
 }
 const TEA_SHOP: CommentShop = { id: 88, name: '鲜茶小馆', token: 'shop-token-demo' }
 const MARKET: CommentShop = { id: 66, name: '优选生活超市（体育西店）', token: MARKET_SHOP }
+
+function commentShopOf(req: StandInRequest): CommentShop {
+  const token = req.query['shop_token'] ?? ''
+  const listed = listedShopByToken(token)
+  if (listed) return { id: listed.id, name: listed.name, token }
+  return token === MARKET_SHOP ? MARKET : TEA_SHOP
+}
 
 function commentJson(c: StoredComment, now: number, shop: CommentShop): Record<string, unknown> {
   const time = now - c.hoursAgo * HOUR
@@ -184,13 +219,15 @@ const handlers: Handlers = {
       // the number of pages
       count: Math.ceil(list.length / size),
       total: list.length,
-      data: list.slice((page - 1) * size, page * size).map((c) => commentJson(c, now, req.query['shop_token'] === MARKET_SHOP ? MARKET : TEA_SHOP)),
+      data: list.slice((page - 1) * size, page * size).map((c) => commentJson(c, now, commentShopOf(req))),
     })
   },
   '/mall/v1/ShopIndex/getComment': (req) => {
     const list = ofGoods(req)
     const mean = list.length ? list.reduce((s, c) => s + Number(c.taste), 0) / list.length : 0
-    const score = Math.round(mean * 10) / 10
+    // a listed shop's score is the one its tile and its head show
+    const listed = listedShopByToken(req.query['shop_token'] ?? '')
+    const score = listed && !req.query['goods_id'] ? (listed.score ?? 0) : Math.round(mean * 10) / 10
     return ok({ comment: countsOf(list), star: (score * 2).toFixed(1), recent_score: score })
   },
   '/shop/v1/Comment/getCommentListGroup': (req) => ok({ all: ofGoods(req).length }),

@@ -47,7 +47,12 @@ function stateOf(ctx: HandlerContext): LoginState {
 
 /** The account signed in with the request's token; none for a tourist or unknown token. */
 export function signedInAccount(req: StandInRequest, ctx: HandlerContext): Account | undefined {
-  return stateOf(ctx).sessions.get(req.userToken)
+  return accountOfToken(ctx, req.userToken)
+}
+
+/** The account signed in with a user token; none for a tourist or unknown token. */
+export function accountOfToken(ctx: HandlerContext, token: string): Account | undefined {
+  return stateOf(ctx).sessions.get(token)
 }
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')

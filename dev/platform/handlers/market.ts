@@ -2,6 +2,7 @@
 // the fixture files named after the shop), its predicted delivery time and its coupons, one with
 // no threshold. The shop's data itself is served by storefront.ts, which owns that path. The
 // demo shop answers its own categories and no recommended ones.
+import { listedShopByToken } from '../model/shops'
 import { ok, type HandlerContext, type Handlers, type StandInAnswer, type StandInRequest } from './types'
 
 export const MARKET_SHOP = 'shop-token-market'
@@ -38,7 +39,7 @@ const MARKET_TICKETS = [
   { ticket_id: 403, full_price: 99, dead_time: '2026-12-31 23:59:59', ticket_price: 15, left_num: 40, shop_name: MARKET_NAME },
 ]
 
-/** Predicted delivery times by shop; a shop without one answers null. */
+/** Predicted delivery times of the test shops; a listed shop's are its tile's minutes; a shop without one answers null. */
 const PREDICT_TIMES: Record<string, string> = {
   [MARKET_SHOP]: '35分钟',
   'shop-token-demo': '30分钟',
@@ -47,8 +48,14 @@ const PREDICT_TIMES: Record<string, string> = {
 const handlers: Handlers = {
   [GOODS_SORT]: (req, ctx) => (shopOf(req) === 'shop-token-demo' ? demoCategories(ctx) : ownFixture(GOODS_SORT)(req, ctx)),
   [RECOMMEND]: (req, ctx) => (shopOf(req) === 'shop-token-demo' ? ok([]) : ownFixture(RECOMMEND)(req, ctx)),
-  '/mall/v1/ShopIndex/getShopAndMarketing': (req) => ok({ shop_token: shopOf(req), predict_time: PREDICT_TIMES[shopOf(req)] ?? null }),
-  '/mall/v1/ShopIndex/getShopTicketPageList': (req) => (shopOf(req) === MARKET_SHOP ? ok({ current: 1, data: MARKET_TICKETS }) : undefined),
+  '/mall/v1/ShopIndex/getShopAndMarketing': (req) => {
+    const listed = listedShopByToken(shopOf(req))
+    const minutes = listed && listed.minutes > 0 ? `${listed.minutes}分钟` : null
+    return ok({ shop_token: shopOf(req), predict_time: PREDICT_TIMES[shopOf(req)] ?? minutes })
+  },
+  // the shops of the lists hand out no coupons of their own; the demo shop's are its fixture's
+  '/mall/v1/ShopIndex/getShopTicketPageList': (req) =>
+    shopOf(req) === MARKET_SHOP ? ok({ current: 1, data: MARKET_TICKETS }) : listedShopByToken(shopOf(req)) ? ok({ current: 1, data: [] }) : undefined,
 }
 
 export default handlers

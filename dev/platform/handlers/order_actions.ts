@@ -2,7 +2,7 @@
 // confirming receipt, closing an unpaid order, refund requests and their withdrawal, the
 // errand's cancel condition and tip, the delivery address change (with the range its saved
 // addresses are marked by), and the platform's refund way and campus-card address.
-import { addProcessStep, findOrder, newOrderId, orderIdOf, orderStore, updateOrder, type OrderEntry, type OrderRecord } from './order'
+import { addProcessStep, findOrder, newOrderId, orderIdOf, orderStore, updateOrder, type OrderEntry, type OrderRecord } from '../model/orders'
 import { distanceMeters } from './place'
 import { dbl, fail, ok, type HandlerContext, type Handlers, type JsonDouble, type StandInRequest } from './types'
 

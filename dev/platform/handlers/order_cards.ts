@@ -1,6 +1,6 @@
 // The takeaway cards' own answers: opening a pick-up cabinet's door (one compartment is jammed
 // and refuses) and the progress of shared orders, whose expiry lies an hour after the order.
-import { findOrder, orderIdOf, orderStore, serverTime, type OrderRecord } from './order'
+import { findOrder, orderIdOf, orderStore, serverTime, type OrderRecord } from '../model/orders'
 import { fail, ok, okJson, type Handlers } from './types'
 
 /** Compartments whose door does not open. */

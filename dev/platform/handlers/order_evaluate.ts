@@ -1,6 +1,6 @@
 // Evaluating a finished order: the rider card's pre-information, the platform's sensitive-word
 // check and saving the evaluation, which marks the stored order evaluated.
-import { addProcessStep, answeredRecord, findOrder, orderIdOf, orderStore, updateOrder, type OrderRecord } from './order'
+import { addProcessStep, answeredRecord, findOrder, orderIdOf, orderStore, updateOrder, type OrderRecord } from '../model/orders'
 import { fail, ok, type HandlerContext, type Handlers } from './types'
 
 export const UNKNOWN_ORDER = 2001

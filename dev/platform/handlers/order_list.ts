@@ -1,31 +1,17 @@
 // The user's order list from the order store: the status tabs, the scene and keyword filters,
 // pages of 15 over the recent orders and then over the older ones, the tab badges, the
 // unfinished group-buy orders and deleting (hiding) an order.
-import { answeredRecord, orderIdOf, orderStore, type OrderEntry, type OrderRecord, type OrderStore } from './order'
+import { listedOrders, ORDER_TABS, orderCounts, orderIdOf, orderStore, type OrderRecord, type OrderStore } from '../model/orders'
 import { fail, ok, okJson, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
 /** Orders made this long ago or earlier are listed with "history" 1. */
 export const HISTORY_AGE_S = 2 * 86400
-const PAY_WINDOW_S = 900
-const EVALUATION_WINDOW_S = 7 * 86400
 /** The unfinished group-buy orders every user has. */
 export const GROUP_ORDER_COUNT = 2
 export const UNKNOWN_ORDER = 2001
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 const nowSeconds = (): number => Math.floor(Date.now() / 1000)
-
-/** The tab predicates of the stand-in's orders. */
-const TABS: Readonly<Record<number, (r: OrderRecord, now: number) => boolean>> = {
-  // unpaid inside the pay window
-  1: (r, now) => r['state'] === 1 && r['pay_status'] === 1 && now - num(r['create_time']) < PAY_WINDOW_S,
-  // paid vouchers still to use
-  2: (r) => r['scene'] === 3 && r['pay_status'] === 2 && num(r['state']) < 4,
-  // finished, not evaluated, inside the evaluation window
-  3: (r, now) => r['state'] === 4 && r['is_commented'] === 1 && now - num(r['create_time']) < EVALUATION_WINDOW_S,
-  // refunds and after-sales
-  4: (r) => num(r['active_refund_status']) > 0 || num(r['apply_state']) > 0,
-}
 
 function matches(r: OrderRecord, keyword: string): boolean {
   if (keyword === '') return true
@@ -35,13 +21,6 @@ function matches(r: OrderRecord, keyword: string): boolean {
   return texts.some((t) => typeof t === 'string' && t.includes(keyword))
 }
 
-/** The answered records of the store, newest first. */
-function listed(store: OrderStore, now: number): OrderRecord[] {
-  return [...store.orders.values()]
-    .map((e: OrderEntry) => answeredRecord(e, now))
-    .sort((a, b) => num(b['create_time']) - num(a['create_time']) || num(b['order_id']) - num(a['order_id']))
-}
-
 export function orderListPage(store: OrderStore, query: Record<string, string>, now: number = nowSeconds()): OrderRecord[] {
   const type = num(query['type'])
   const scene = num(query['search_scene'])
@@ -49,21 +28,15 @@ export function orderListPage(store: OrderStore, query: Record<string, string>, 
   const older = query['history'] === '1'
   const page = Math.max(1, Math.trunc(num(query['page'])) || 1)
   const size = Math.max(1, Math.trunc(num(query['size'])) || 15)
-  const rows = listed(store, now).filter((r) => {
+  const rows = listedOrders(store, now).filter((r) => {
     const age = now - num(r['create_time'])
     if (older !== age >= HISTORY_AGE_S) return false
     if (scene > 0 && r['scene'] !== scene) return false
-    const tab = TABS[type]
+    const tab = ORDER_TABS[type]
     if (tab && !tab(r, now)) return false
     return matches(r, keyword)
   })
   return rows.slice((page - 1) * size, page * size)
-}
-
-export function orderCounts(store: OrderStore, now: number = nowSeconds()): { unpaid: number; not_used: number; not_evaluate: number } {
-  const rows = listed(store, now)
-  const count = (tab: number) => rows.filter((r) => TABS[tab]!(r, now)).length
-  return { unpaid: count(1), not_used: count(2), not_evaluate: count(3) }
 }
 
 const storeOf = (req: StandInRequest, ctx: HandlerContext): OrderStore => orderStore(ctx, req.userToken)

@@ -4,7 +4,7 @@
 // heads there), with the distance left in km and the rider's picture. Orders without a rider
 // on the way answer an empty map.
 import { dbl, fail, okJson, type Handlers } from './types'
-import { findOrder, orderIdOf, orderStore, UNKNOWN_ORDER_CODE, UNKNOWN_ORDER_TEXT, type OrderRecord } from './order'
+import { findOrder, orderIdOf, orderStore, UNKNOWN_ORDER_CODE, UNKNOWN_ORDER_TEXT, type OrderRecord } from '../model/orders'
 
 interface Point {
   lon: number

@@ -3,7 +3,7 @@
 // bridge script hands the app as navigations; its own confirmation, which marks the order paid;
 // and the outside pages a payment may open (a partner's cashier, UnionPay's download help).
 import { bridgeScript } from '../web_pages/bridge_script'
-import { addProcessStep, findOrder, findOrderOfAnyUser, orderIdOf, orderStore, updateOrder, type OrderEntry, type OrderStore } from './order'
+import { addProcessStep, findOrder, findOrderOfAnyUser, orderIdOf, orderStore, updateOrder, type OrderEntry, type OrderStore } from '../model/orders'
 import { fail, JsonDouble, ok, type HandlerContext, type Handlers, type StandInAnswer, type StandInRequest } from './types'
 
 export const PAY_CHANNEL = 'vantleofToviraPay'

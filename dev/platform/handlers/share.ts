@@ -1,5 +1,6 @@
 // Sharing: the posters the server draws for shops and goods (with a mini-program code), the
 // app's download address, and picture uploads.
+import { formFile, keepUpload } from '../model/uploads'
 import { fail, ok, type Handlers, type StandInRequest } from './types'
 
 const SHOPS: Record<string, { name: string; note: string; colour: string }> = {
@@ -65,12 +66,15 @@ const handlers: Handlers = {
     req.query['goods_id'] ? ok(`${ctx.baseUrl}/share/poster?kind=goods&id=${encodeURIComponent(req.query['goods_id'])}`) : fail(1001, '商品不存在'),
   '/share/poster': (req) => ({ status: 200, raw: poster(req), contentType: 'image/svg+xml' }),
   '/social/v1/SocialArticle/getUserAppUrl': (_req, ctx) => ok(`${ctx.baseUrl}/h5/demo?to=/download`),
-  'POST /alone/v1/Upload/uploadImageFile': (req) => {
+  'POST /alone/v1/Upload/uploadImageFile': (req, ctx) => {
     // the form's fields, in the order they came
     const fields = [...req.body.matchAll(/name="([^"]+)"/g)].map((m) => m[1])
     if (!fields.includes('filePath')) return fail(1001, '请选择要上传的图片')
     uploads += 1
-    return ok({ url: `upload/chat/${uploads}.jpg`, fields })
+    const url = `upload/chat/${uploads}.jpg`
+    const file = req.rawBody ? formFile(req.rawBody, req.headers['content-type'] ?? '', 'filePath') : null
+    if (file) keepUpload(ctx, url, file)
+    return ok({ url, fields })
   },
 }
 export default handlers

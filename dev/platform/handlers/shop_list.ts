@@ -2,8 +2,8 @@
 // search ("getShopListBySearch"), in pages of "size" (10), ordered by "sort_type" 1–7 or by a
 // ranking ("ranking_id"), narrowed by the quick filters and the filter panel's picks.
 //
-// The shops are one document per id: those of the nearby list's fixture (ids 101–117, their
-// number kinds kept as sent) and the ones below (ids 118–126).
+// The shops are the platform's listed shops (model/shops.ts, ids 101–126), each document written
+// from the shop's facts (model/shop_documents.ts), so that a tile reads as its storefront does.
 //
 // Sort groups:
 //   3 "附近好店"  sort type 3, every shop (23: pages of 10, 10 and 3), every quick filter
@@ -15,10 +15,11 @@
 //
 // Recommended shops ("getShopListBySorting" with "shop_ids") come back in the reverse of the asked
 // order, led by one shop nobody asked for (the group-buy "海底捞火锅", id 124), as the platform pads
-// a recommendation; without "shop_ids" the nearby list's fixture answers.
-import { ok, okText, type HandlerContext, type Handlers, type StandInRequest } from './types'
-
-const FIXTURE = '/mall/v2/ShopIndex/getShopListBySorting'
+// a recommendation; without "shop_ids" it answers the nearby shops of the first page of the
+// platform's own list (ids 101–117).
+import { listDocument } from '../model/shop_documents'
+import { LISTED_SHOPS } from '../model/shops'
+import { jsonText, ok, okText, type Handlers, type StandInRequest } from './types'
 
 interface Shop {
   /** the document as sent */
@@ -43,117 +44,6 @@ export const SHOP_GROUPS: Group[] = [
   { sort_id: 5, sort_name: '美食外卖', sort_type: 1, shop_sort_type: 1, filter_tags: { equity: 0, free: 1, pick: 1, score: 1 }, shops: (s) => (bits(s) & 1) === 1 },
   { sort_id: 8, sort_name: '团购优选', sort_type: 2, shop_sort_type: 1, filter_tags: { equity: 0, free: 0, pick: 0, score: 0 }, shops: (s) => (bits(s) & 2) === 2 },
 ]
-
-// Stand-in knowledge the documents do not carry: how a shop delivers.
-/** shops that also let the customer pick up ("到店自提") */
-const PICK_UP = new Set([102, 104, 109, 111, 113, 116, 118, 121, 123])
-/** shops that deliver themselves ("商家自配送"); the others use the platform's riders */
-const SELF_DELIVERY = new Set([105, 110, 117, 120])
-
-interface NewShop {
-  id: number
-  name: string
-  type: number
-  business: number
-  distance: number
-  star: string
-  minutes: number
-  minPrice: string
-  fee: string
-  newFee: string
-  sales: number
-  monthSales: number
-  phrase: string
-  equity?: boolean
-  score?: boolean
-  label?: string
-  programs?: string[]
-  offers?: string[]
-  goods?: Array<[name: string, price: number, face: number]>
-}
-
-const NEW_SHOPS: NewShop[] = [
-  { id: 118, name: '蜜雪冰城（文三路店）', type: 2, business: 1, distance: 0.35, star: '9.5', minutes: 20, minPrice: '10', fee: '2', newFee: '0', sales: 32100, monthSales: 4120, phrase: '冰淇淋与茶，甜蜜每一天', score: true, offers: ['满20减3'], goods: [['柠檬水', 4, 4], ['珍珠奶茶', 8, 9], ['冰鲜柠檬水（大杯）', 6.5, 7]] },
-  { id: 119, name: '黄焖鸡米饭（学院路店）', type: 1, business: 1, distance: 1.6, star: '9.1', minutes: 35, minPrice: '18', fee: '3', newFee: '2', sales: 9870, monthSales: 1130, phrase: '秘制酱汁，米饭管够', programs: ['新客首单减4元'], offers: ['满25减4', '满40减8'], goods: [['招牌黄焖鸡（中份）', 19.9, 25], ['黄焖排骨', 24, 28]] },
-  { id: 120, name: '杨国福麻辣烫（古荡店）', type: 1, business: 1, distance: 2.3, star: '9.3', minutes: 42, minPrice: '20', fee: '4', newFee: '4', sales: 15200, monthSales: 1780, phrase: '自选食材，称重计价', goods: [['经典麻辣烫', 22, 22], ['番茄汤底', 2, 2]] },
-  { id: 121, name: '華莱士·全鸡汉堡（翠苑店）', type: 1, business: 1, distance: 0.9, star: '8.9', minutes: 25, minPrice: '15', fee: '3', newFee: '1', sales: 20450, monthSales: 2560, phrase: '汉堡炸鸡，超值套餐', equity: true, label: '品牌', offers: ['满30减6'], goods: [['香辣鸡腿堡套餐', 19.9, 29], ['全鸡一只', 29.9, 39.9], ['薯条（中）', 7, 9]] },
-  { id: 122, name: '鲜芋仙（西溪印象城店）', type: 2, business: 3, distance: 4.2, star: '9.6', minutes: 48, minPrice: '25', fee: '5', newFee: '3', sales: 4300, monthSales: 510, phrase: '手作芋圆，台式甜品', goods: [['招牌芋圆1号', 26, 28], ['烧仙草奶冻', 18, 20]] },
-  { id: 123, name: '书亦烧仙草（文一路店）', type: 2, business: 1, distance: 1.1, star: '9.2', minutes: 28, minPrice: '12', fee: '2', newFee: '2', sales: 11800, monthSales: 1390, phrase: '半杯都是料', score: true, programs: ['新客立减2元'], goods: [['招牌烧仙草', 11, 13], ['杨枝甘露', 15, 16]] },
-  { id: 124, name: '海底捞火锅（西湖文化广场店）', type: 3, business: 2, distance: 3.1, star: '9.8', minutes: 0, minPrice: '0', fee: '', newFee: '', sales: 8800, monthSales: 960, phrase: '服务贴心，等位有小食' },
-  { id: 125, name: '大董烤鸭（湖滨银泰店）', type: 3, business: 2, distance: 2.7, star: '9.7', minutes: 0, minPrice: '0', fee: '', newFee: '', sales: 2100, monthSales: 230, phrase: '酥不腻，一鸭三吃' },
-  { id: 126, name: '喜茶GO（龙湖天街店）', type: 2, business: 3, distance: 5.6, star: '9.4', minutes: 50, minPrice: '20', fee: '5', newFee: '5', sales: 6600, monthSales: 780, phrase: '灵感之茶，现点现做', goods: [['多肉葡萄', 19, 21], ['芝芝莓莓', 22, 25]] },
-]
-
-function newShopDocument(template: Record<string, unknown>, n: NewShop): Record<string, unknown> {
-  const now = 1704067200
-  return {
-    ...template,
-    shop_code: `S${n.id + 900}`,
-    is_ranking: 0,
-    shop_id: n.id,
-    shop_token: `shop-token-${n.id}`,
-    shop_name: n.name,
-    shop_type: n.type,
-    logo_path: `tovira-o2o/shop/logo_${n.id}.png`,
-    status: 1,
-    min_price: n.minPrice,
-    support_business: n.business,
-    shop_label: n.label ?? '',
-    equity_type: n.equity ? 2 : 0,
-    custom_time_sale_num: n.sales,
-    score_deduction_status: n.score ? 1 : 0,
-    sale_num: n.sales,
-    star: n.star,
-    distance: n.distance,
-    predict_time: n.minutes,
-    plat_distribution_name: n.business & 1 ? '平台专送' : '',
-    phrase: n.phrase,
-    min_fee: n.fee,
-    new_min_fee: n.newFee,
-    program: (n.programs ?? []).map((desc, i) => ({
-      id: n.id * 10 + i,
-      spread_id: 15,
-      name: desc,
-      type: 1,
-      start_time: now,
-      end_time: 1767196800,
-      pay_range: 0,
-      trigger: 1,
-      spread_bear: '0',
-      shop_bear: '100',
-      scheme: { full_price: '0', program: [{ over: 0, fee: 3, desc }], is_full_free: 0 },
-      state: 1,
-      create_time: now,
-      update_time: now,
-      desc,
-    })),
-    recent_score: Number(n.star) / 2,
-    month_sale_num: n.monthSales,
-    recommend_goods: (n.goods ?? []).map(([name, price, face], i) => ({
-      goods_id: n.id * 1000 + i + 1,
-      goods_path: `tovira-o2o/goods/g_${n.id}_${i + 1}.png`,
-      goods_name: name,
-      price,
-      rebate: '',
-      favorable: i === 0 ? 6 : 0,
-      is_attribute: 0,
-      rebate_start_time: 0,
-      rebate_end_time: 0,
-      preferential_price: 0,
-      end_time: 0,
-      start_time: 0,
-      face_price: face,
-    })),
-    activity_label: (n.offers ?? []).length > 0 ? [{ label: n.offers, short: '店铺满减' }] : [],
-    group_chief:
-      n.business & 2
-        ? {
-            ticket: [{ group_buy_id: n.id * 10, goods_name: `${n.name.replace(/（.*$/, '')}100元代金券`, price: 88, face_price: 100, shop_token: `shop-token-${n.id}` }],
-            group: [{ group_buy_id: n.id * 10 + 1, goods_name: '双人超值套餐', price: 168.0, face_price: 228, shop_token: `shop-token-${n.id}` }],
-          }
-        : { ticket: [], group: [] },
-  }
-}
 
 /** The spans of the elements of the array at `path` inside a JSON text (objects only on the way). */
 export function arrayElementTexts(text: string, path: string[]): string[] {
@@ -226,23 +116,13 @@ export function arrayElementTexts(text: string, path: string[]): string[] {
   return descend(0)
 }
 
-async function allShops(ctx: HandlerContext): Promise<Shop[]> {
-  const text = await ctx.fixture(FIXTURE)
-  if (text === undefined) throw new Error(`the stand-in needs its fixture ${FIXTURE}`)
-  const known = arrayElementTexts(text, ['data', 'data']).map((raw) => ({ raw, v: JSON.parse(raw) as Record<string, unknown> }))
-  const template = known[0]!.v
-  const added = NEW_SHOPS.map((n) => {
-    const v = newShopDocument(template, n)
-    return { raw: JSON.stringify(v), v }
-  })
-  return [...known, ...added]
-}
-
-/** The catalogue's document of the shop with that token, if the catalogue lists it. */
-export async function listedShop(ctx: HandlerContext, token: string): Promise<Record<string, unknown> | null> {
-  if (!token.startsWith('shop-token-')) return null
-  return (await allShops(ctx)).find((s) => s.v['shop_token'] === token)?.v ?? null
-}
+const SHOPS: Shop[] = LISTED_SHOPS.map((listed) => {
+  const v = listDocument(listed)
+  return { raw: jsonText(v), v: JSON.parse(jsonText(v)) as Record<string, unknown> }
+})
+const allShops = (): Shop[] => SHOPS
+/** The shops the platform's nearby list leads with. */
+const NEARBY = SHOPS.filter((s) => Number(s.v['shop_id']) <= 117)
 
 const num = (v: unknown, fallback: number) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -251,20 +131,21 @@ const num = (v: unknown, fallback: number) => {
 const id = (s: Shop) => Number(s.v['shop_id'])
 const goodsNames = (s: Shop) => ((s.v['recommend_goods'] as Array<{ goods_name?: string }> | undefined) ?? []).map((g) => g.goods_name ?? '')
 const freeDelivery = (s: Shop) => (bits(s) & 1) === 1 && num(s.v['new_min_fee'], 0) === 0
-const pickUp = (s: Shop) => PICK_UP.has(id(s))
+const listedOf = (s: Shop) => LISTED_SHOPS.find((l) => l.id === id(s))!
+const pickUp = (s: Shop) => listedOf(s).pickUp === true
+const selfDelivery = (s: Shop) => listedOf(s).selfDelivery === true
 
 /** The offer activities of the filter panel a shop takes part in (ids of its activity table). */
 function activitiesOf(s: Shop): Set<number> {
   const a = new Set<number>()
-  const programs = (s.v['program'] as Array<{ desc?: string }> | undefined) ?? []
-  const labels = (s.v['activity_label'] as Array<{ short?: unknown }> | undefined) ?? []
+  const listed = listedOf(s)
   if (num(s.v['new_min_fee'], 0) < num(s.v['min_fee'], 0)) a.add(2)
-  if (s.v['equity_type'] === 2) a.add(3)
-  if (s.v['score_deduction_status'] === 1) a.add(4)
-  if (programs.some((p) => (p.desc ?? '').includes('首单'))) a.add(5)
-  if (labels.some((l) => l.short === '店铺满减')) a.add(6)
-  if (programs.some((p) => (p.desc ?? '').includes('新客'))) a.add(9)
-  if (programs.some((p) => (p.desc ?? '').includes('赠') || (p.desc ?? '').includes('送'))) a.add(10)
+  if (listed.equity) a.add(3)
+  if (listed.scoreDeduction) a.add(4)
+  if ((listed.newCustomer ?? 0) > 0) a.add(5)
+  if ((listed.reductions ?? []).length > 0) a.add(6)
+  if ((listed.newCustomer ?? 0) > 0) a.add(9)
+  if (listed.gift) a.add(10)
   return a
 }
 
@@ -275,8 +156,8 @@ function matchesFilters(s: Shop, q: Record<string, string>): boolean {
   if ((type === '1' || type === '3') && !freeDelivery(s)) return false
   if ((type === '2' || type === '3') && !pickUp(s)) return false
   const delivery = num(q['delivery_type'], 0)
-  if (delivery === 1 && ((bits(s) & 1) !== 1 || SELF_DELIVERY.has(id(s)))) return false
-  if (delivery === 2 && !SELF_DELIVERY.has(id(s))) return false
+  if (delivery === 1 && ((bits(s) & 1) !== 1 || selfDelivery(s))) return false
+  if (delivery === 2 && !selfDelivery(s)) return false
   if (delivery === 3 && !pickUp(s)) return false
   if (delivery === 4 && (bits(s) & 2) !== 2) return false
   if (q['speed_time'] !== undefined) {
@@ -346,11 +227,13 @@ const handlers: Handlers = {
     }))
     return ok(groups)
   },
-  '/mall/v2/ShopIndex/getShopListBySorting': async (req, ctx) => {
+  '/mall/v2/ShopIndex/getShopListBySorting': (req) => {
     const asked = req.query['shop_ids']
-    if (asked === undefined) return undefined
+    if (asked === undefined) {
+      return okText(`{"current":"1","data":[${NEARBY.map((s) => s.raw).join(',')}],"sort":{"sort_id":3,"sort_name":"附近商家","sort_type":3,"shop_sort_type":1,"is_free":false},"is_display_outside":0,"filter_tags":{"equity":1,"free":1,"pick":0,"score":0}}`)
+    }
     const ids = asked.split(',').filter((t) => t !== '')
-    const shops = await allShops(ctx)
+    const shops = allShops()
     const listed = ids
       .map((i) => shops.find((s) => String(id(s)) === i))
       .filter((s): s is Shop => s !== undefined)
@@ -359,17 +242,17 @@ const handlers: Handlers = {
     const rows = [...padded, ...listed]
     return okText(`{"current":"1","data":[${rows.map((s) => s.raw).join(',')}],"sort":{"sort_id":0,"sort_name":"","sort_type":1,"shop_sort_type":1,"is_free":false},"is_display_outside":0}`)
   },
-  '/mall/v2/ShopIndex/getShopListInSortV2': async (req, ctx) => {
+  '/mall/v2/ShopIndex/getShopListInSortV2': (req) => {
     const sortId = Math.trunc(num(req.query['sort_id'], 0))
     const group = SHOP_GROUPS.find((g) => g.sort_id === sortId)
     if (!group) return page([], req, { sort_id: sortId, sort_name: '', sort_type: 0, shop_sort_type: 1, is_free: false }, null)
     const { shops, filter_tags, ...sort } = group
-    return page((await allShops(ctx)).filter(shops), req, { ...sort, is_free: false }, filter_tags)
+    return page(allShops().filter(shops), req, { ...sort, is_free: false }, filter_tags)
   },
-  '/mall/v2/ShopInfo/getShopListBySearch': async (req, ctx) => {
+  '/mall/v2/ShopInfo/getShopListBySearch': (req) => {
     const type = Math.trunc(num(req.query['search_type'], 0))
     const value = req.query['search_value'] ?? ''
-    const shops = (await allShops(ctx)).filter((s) => {
+    const shops = allShops().filter((s) => {
       if (value === '') return true
       if (type === 2) return [s.v['shop_name'], s.v['phrase'], ...goodsNames(s)].some((t) => String(t).includes(value))
       return num(s.v['shop_type'], 0) === num(value, NaN)

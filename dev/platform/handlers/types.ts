@@ -9,6 +9,8 @@ export interface StandInRequest {
   headers: Record<string, string>
   /** the raw body text */
   body: string
+  /** the body's bytes, for the files of a form */
+  rawBody?: Buffer
   /** the body read as JSON, or the fields of a url-encoded form; {} when neither */
   params: Record<string, unknown>
   /** the bearer token of the request ("" when absent) */

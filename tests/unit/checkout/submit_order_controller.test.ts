@@ -83,14 +83,15 @@ describe('the start', () => {
     expect(c.sendTimes.sendTimeText).toBe('尽快送达')
     expect(c.addressId).toBe(id)
 
-    // the answer: pay types, the fee with the upstairs rule, the platform reduction, the price
+    // the answer: pay types, the fee with the upstairs rule (the shop's 3 and 2 for an order of
+    // 20 to 50 yuan), no full reduction for discounted teas, the price
     expect(c.deliveryPays.payTypes.map((p) => p.type)).toEqual([2, 1, 4, 8])
-    expect([c.deliveryPays.deliveryFee, c.deliveryPays.isGoUp, c.deliveryPays.upstairsRule?.show]).toEqual([3, 1, true])
-    expect(c.state.discountConfig).toMatchObject({ config_id: 9001 })
+    expect([c.deliveryPays.deliveryFee, c.deliveryPays.isGoUp, c.deliveryPays.upstairsRule?.show]).toEqual([5, 1, true])
+    expect(c.state.discountConfig).toEqual({})
     expect([c.state.giftInfo, c.state.shopReduceActivity, c.state.mutexDesc]).toEqual([{}, {}, '平台满减与店铺专享券、平台抵扣券不可同享'])
     expect([c.goodsPrice, c.amount, c.state.packageFee]).toEqual([20.4, 20.4, 0.5])
-    expect([c.state.payPrice, c.state.savedPrice]).toEqual([21.9, 2])
-    // 2.19 could be spent, but this user holds no points
+    expect([c.state.payPrice, c.state.savedPrice]).toEqual([25.9, 0])
+    // 2.59 could be spent, but this user holds no points
     expect(c.state.scoreDeduction).toEqual({ score: 0, price: 0 })
   })
 
@@ -119,7 +120,7 @@ describe('the start', () => {
     await settle(30)
     expect(c.state.loadFailed).toBe(false)
     expect(quotes().length).toBeGreaterThan(0)
-    expect(c.state.payPrice).toBe(21.9)
+    expect(c.state.payPrice).toBe(25.9)
   })
 
   it('reads the cart\'s flags against the platform configuration, and the contact from the user centre', async () => {
@@ -155,7 +156,7 @@ describe('the quotes', () => {
     await liveCart()
     const c = await checkout()
     // the start's two quotes have gone out and an answer is in (a busy machine answers late)
-    await vi.waitFor(() => expect([quotes().length, c.state.payPrice, c.deliveryPays.upstairsRule !== null]).toEqual([2, 21.9, true]))
+    await vi.waitFor(() => expect([quotes().length, c.state.payPrice, c.deliveryPays.upstairsRule !== null]).toEqual([2, 25.9, true]))
     platform.clearRequests()
     return c
   }
@@ -182,7 +183,7 @@ describe('the quotes', () => {
     await settle()
     expect(closeTopOverlay).toHaveBeenCalledOnce()
     expect(dialogs().at(-1)).toMatchObject({ title: '提示', confirmText: '调整地址', middleText: '您的地址超出配送范围哦', cancelText: '取消' })
-    expect([c.state.preOrderParam, c.state.payPrice, c.addressId]).toEqual([before, 21.9, 77])
+    expect([c.state.preOrderParam, c.state.payPrice, c.addressId]).toEqual([before, 25.9, 77])
     const sheet = vi.spyOn(c, 'showAddrssDialog').mockResolvedValue()
     dialogs().at(-1)!.onConfirm!()
     expect(sheet).toHaveBeenCalledOnce()
@@ -201,7 +202,7 @@ describe('the quotes', () => {
     await settle()
     c.changePayType(1)
     await new Promise((r) => setTimeout(r, 250))
-    expect(c.deliveryPays.deliveryFee).toBe(3)
+    expect(c.deliveryPays.deliveryFee).toBe(5)
     expect(quotes().slice(-2).map((q) => q.query.pay_method)).toEqual(['2', '1'])
   })
 
@@ -210,10 +211,10 @@ describe('the quotes', () => {
     c.sendTimes.selfPickType = 4
     c.sendTimes.deliveryManner = 2
     await settle()
-    expect(c.state.payPrice).toBe(18.4)
+    expect(c.state.payPrice).toBe(20.4)
     c.sendTimes.deliveryManner = 1
     await settle()
-    expect(c.state.payPrice).toBe(18.4)
+    expect(c.state.payPrice).toBe(20.4)
   })
 
   it('a picked slot quotes once, with the slot, though it also drops the stored time; the same slot again asks for nothing', async () => {

@@ -8,7 +8,7 @@ import { bindOrderPlatformConfig } from '@/utils/order_manager/order_base'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { matchHolidays, readHolidays, setMealCategories, usableVouchers } from '@/views/order/order_modules/group_order_module/group_order_rules'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
-import { sampleOrders } from '../../../dev/platform/handlers/order'
+import { sampleOrders } from '../../../dev/platform/model/orders'
 
 let p: PlatformStandIn
 beforeAll(async () => {

@@ -125,7 +125,7 @@ describe('the first request from the content', () => {
     )
     expect(list.state).toMatchObject({ listType: 1, showType: 1, styleType: 1, sortName: '附近好店', location: HERE })
     // the stand-in's shops that deliver free and let the customer pick up
-    expect(list.state.shopList.map((s) => s.shopId)).toEqual([118, 102])
+    expect(list.state.shopList.map((s) => s.shopId)).toEqual([123, 102])
   })
 
   it('a search list by keywords sends them and no sort id', async () => {

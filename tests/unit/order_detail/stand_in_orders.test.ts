@@ -8,7 +8,7 @@ import { OrderInfo } from '@/utils/order_manager/order_info'
 import type { GetOrderProcessEntity } from '@/models/order/get_order_process_entity'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
-import { sampleOrders, UNKNOWN_ORDER_CODE } from '../../../dev/platform/handlers/order'
+import { sampleOrders, UNKNOWN_ORDER_CODE } from '../../../dev/platform/model/orders'
 
 let p: PlatformStandIn
 beforeAll(async () => {

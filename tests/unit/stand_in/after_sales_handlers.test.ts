@@ -57,7 +57,7 @@ describe('the stand-in’s refund logs', () => {
 
   it('starts the log of a refund asked for just now at that moment, not before the order was made', async () => {
     const token = 'u-after-sales-fresh'
-    const created = await call('/order/v2/OrderEvent/createOrder', { pay_method: 2, order: '2002,1,2,,1,1,12.0,', need_pay_money: 16, package: 1 }, token)
+    const created = await call('/order/v2/OrderEvent/createOrder', { pay_method: 2, order: '2002,1,2,,1,1,12.0,', need_pay_money: 16.5, package: 0.5 }, token)
     const id = Number(created.msg)
     expect((await call('/easypay/v1/pay/cashierConfirm', { order_id: id }, token)).code).toBe(1000)
     const asked = Math.floor(Date.now() / 1000)

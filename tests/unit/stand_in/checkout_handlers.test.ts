@@ -1,6 +1,6 @@
 // The stand-in's checkout: the quote with every key checkout reads (floats kept), false for an
-// address out of range, the shop's reductions by amount; the send times within the shop's hours;
-// the member card of a signed-in user; the shop's record with its guarantee.
+// address out of the shop's range, the shop's reductions by amount; the send times within the
+// shop's hours; the member card of a signed-in user; the shop's record with its guarantee.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
 import { TEST_PASSWORD, TEST_TEL } from '../../../dev/platform/handlers/login'
@@ -37,14 +37,15 @@ describe('the checkout of the stand-in', () => {
   it('quotes with every key checkout reads, floats written with their fraction, the signed-in user\'s points', async () => {
     const token = await signIn()
     const text = await call(token, QUOTE, { query: { amount: '20.4', address_id: '0', pay_method: '2' } })
-    for (const kept of ['"distribution":3.0', '"yes":2.0', '"no":0,', '"price":2.0', '"min_money":20.0', '"customer_discount":0.0']) expect(text).toContain(kept)
+    // the demo shop's 3 and 2 more for an order of 20 to 50 yuan; its marketing 满20减3
+    for (const kept of ['"distribution":5.0', '"yes":2.0', '"no":0,', '"price":3.0', '"min_money":20.0', '"customer_discount":0.0']) expect(text).toContain(kept)
     const q = JSON.parse(text) as Envelope
     expect(q.data).toMatchObject({
       payment: 15,
       support_up: true,
       force_upstairs: false,
       market_mutex_config: 7,
-      discount_config: { config_id: 9001 },
+      discount_config: { config_id: 501, config_desc: '满20减3' },
       gift: [],
       shop_reduce_activity: [],
       score: 1280,

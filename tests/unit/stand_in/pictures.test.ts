@@ -1,7 +1,12 @@
-// The stand-in's pictures and documents: what a path shows comes from the fixtures that name it,
-// drawings are the same on every call, and no picture shows its file name.
+// The stand-in's pictures and documents: what a path shows comes from the answers that name it,
+// drawings are the same on every call, no picture shows its file name, and no picture of a road
+// is the empty frame of a picture nothing tells about.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { UNKNOWN_PICTURE } from '../../../dev/platform/pictures'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
+import { picturePaths, pictureUrl, roadAnswers } from './picture_roads'
 
 let p: PlatformStandIn
 beforeAll(async () => {
@@ -78,6 +83,58 @@ describe('stand-in pictures', () => {
     const name = path.split('/').pop()!.replace(/\.\w+$/, '')
     expect(svg).not.toContain(name)
     expect(svg.startsWith('<svg')).toBe(true)
+  })
+})
+
+describe('the pictures of the roads', () => {
+  // the platform's own pictures the app names: its defaults, pop-ups, badges and empty pages
+  const appPictures = (): string[] => {
+    const found = new Set<string>()
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const file = path.join(dir, name)
+        if (statSync(file).isDirectory()) walk(file)
+        else if (/\.(ts|vue)$/.test(name)) for (const m of readFileSync(file, 'utf8').matchAll(/['"](\/tovira-o2o\/[^'"]+\.(?:png|jpe?g))['"]/g)) found.add(m[1]!)
+      }
+    }
+    walk(path.join(__dirname, '../../../src'))
+    return [...found]
+  }
+
+  it('every picture an answer of a road names, and every picture of the app\'s own, is drawn as what it shows', async () => {
+    const named = new Map<string, string>()
+    for (const a of await roadAnswers(p)) for (const picture of picturePaths(a.data)) if (!named.has(picture)) named.set(picture, a.request)
+    for (const picture of appPictures()) named.set(picture, 'the app')
+    expect(named.size).toBeGreaterThan(500)
+    const unknown: string[] = []
+    for (const [picture, from] of named) if ((await (await fetch(pictureUrl(p, picture))).text()) === UNKNOWN_PICTURE) unknown.push(`${picture} (${from})`)
+    expect(unknown).toEqual([])
+  })
+
+  it.each([
+    ['a user-centre icon its entry', '/img/user_center/address.png', '>收</text>'],
+    ['a shop logo of an order row its shop', '/img//img/shop/3102/logo.png', '>老</text>'],
+    ['a listed shop\'s licence its shop', '/img//shop/118/licence.png', '>蜜雪冰城（广州塔店）</text>'],
+  ])('%s names', async (_what, picturePath, text) => {
+    expect(await picture(picturePath)).toContain(text)
+  })
+
+  it('an avatar is a person, a comment\'s photo what the shop serves (a plate or a cup), an errand\'s photo the parcel', async () => {
+    await roadAnswers(p)
+    expect(await picture('/img//img/avatar/1.png')).toMatch(/<circle cx="60" cy="48" r="22"/)
+    // the tea shop's reviews show its drinks
+    expect(await picture('/img//img/comment/1-1.png')).toMatch(/<circle cx="100" cy="100" r="82" fill="#ffffff"\/>|<path d="M62 52 h76/)
+    expect(await picture('/img//img/order/errand/document-bag.png')).toContain('stroke="#8A5A30"')
+  })
+
+  it('a picture the user uploaded comes back as it was sent', async () => {
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+    const form = new FormData()
+    form.append('filePath', new Blob([png], { type: 'image/png' }), 'note.png')
+    const answer = (await (await fetch(`${p.url}/alone/v1/Upload/uploadImageFile`, { method: 'POST', body: form })).json()) as { data: { url: string } }
+    const r = await fetch(`${p.url}/img/${answer.data.url}`)
+    expect(r.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await r.arrayBuffer()).equals(png)).toBe(true)
   })
 })
 

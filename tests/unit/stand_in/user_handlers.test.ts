@@ -41,8 +41,13 @@ describe('the user centre of the stand-in', () => {
     const text = await call(token, '/user/v1/user/getUserInfo', { query: { show_more: 'true' } })
     expect(text).toContain('"money":35.0')
     const profile = JSON.parse(text).data
-    expect(profile).toMatchObject({ user_id: 10086, nick_name: '林小满', tel: TEST_TEL, is_vip: true, score: 1280, ticket: 5, collect_count: 3, address_count: 0 })
-    expect((await envelope(token, '/user/v1/user/getOrderState')).data).toMatchObject({ wait_pay: 2, wait_use: 0, wait_comment: 5, wait_refund: 1 })
+    // the coupons of the wallet, the favourite shops
+    expect(profile).toMatchObject({ user_id: 10086, nick_name: '林小满', tel: TEST_TEL, is_vip: true, score: 1280, ticket: 9, collect_count: 3, address_count: 0 })
+    // the order counts are the order list's, from the same store
+    const counts = (await envelope(token, '/user/v1/user/getOrderState')).data
+    expect(counts).toMatchObject({ wait_pay: 5, wait_use: 2, wait_comment: 6, wait_refund: 2 })
+    const tabs = (await envelope(token, '/order/v2/order/getOrderNumber')).data
+    expect([counts['wait_pay'], counts['wait_use'], counts['wait_comment']]).toEqual([tabs['unpaid'], tabs['not_used'], tabs['not_evaluate']])
     expect((await envelope(token, '/user/v1/user/getNoReadNotice')).data).toBe(3)
     expect((await envelope(token, '/user/v1/UserCardUnion/checkAppIsAvailable', { query: { app_id: '28' } })).data).toBe(true)
     expect((await envelope(token, '/user/v1/UserCardUnion/checkAppIsAvailable', { query: { app_id: '3' } })).data).toBe(false)

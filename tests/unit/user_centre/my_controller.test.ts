@@ -90,7 +90,7 @@ describe('signed in', () => {
     const c = await started()
     await vi.waitFor(() => expect(c.userInfo).not.toBeNull())
     expect([c.state.isLogin, c.userInfo!.nickName, c.userInfo!.money, c.state.noticeCount, c.state.isChatAvailable]).toEqual([true, '林小满', 35, 3, true])
-    expect(badges(c)).toEqual([['待支付', 2], ['待使用', 0], ['待评价', 5], ['退款/售后', 1]])
+    expect(badges(c)).toEqual([['待支付', 5], ['待使用', 2], ['待评价', 6], ['退款/售后', 2]])
     expect(requestsTo('/user/v1/user/getUserInfo')[0]!.query).toMatchObject({ show_more: 'true' })
     expect(requestsTo('/user/v1/UserCardUnion/checkAppIsAvailable')[0]!.query).toMatchObject({ app_id: '28' })
     expect(requestsTo('/chat/v1/Chat/getChatUserInfo')).toHaveLength(1)
@@ -98,8 +98,8 @@ describe('signed in', () => {
   })
 
   it.each([
-    [1, ['待支付', '待使用', '待评价', '退款/售后'], [2, 0, 5, 1]],
-    [2, ['我的订单', '待支付', '待使用', '待评价', '退款/售后'], [0, 2, 0, 5, 1]],
+    [1, ['待支付', '待使用', '待评价', '退款/售后'], [5, 2, 6, 2]],
+    [2, ['我的订单', '待支付', '待使用', '待评价', '退款/售后'], [0, 5, 2, 6, 2]],
     [3, ['待支付', '待使用', '待评价', '退款/售后'], [0, 0, 0, 0]],
     [4, ['待支付', '待使用', '待评价', '退款/售后'], [0, 0, 0, 0]],
   ])('page style %i shows %j with the badges %j', async (style, titles, counts) => {
@@ -118,7 +118,7 @@ describe('signed in', () => {
     // the configuration after the counts
     platform.setAnswer({ path: PAGE_CONFIG, raw: configOfStyle(1), contentType: 'application/json', delayMs: 150, times: 1 })
     const late = await started()
-    expect(badges(late).map((b) => b[1])).toEqual([2, 0, 5, 1])
+    expect(badges(late).map((b) => b[1])).toEqual([5, 2, 6, 2])
     // the counts after the configuration
     platform.setAnswer({ path: '/user/v1/user/getOrderState', dataText: '{"wait_pay":7,"wait_use":1,"wait_comment":"x","wait_refund":0}', delayMs: 150, times: 1 })
     late.initData()
@@ -133,7 +133,7 @@ describe('signed in', () => {
     void c.checkLogin()
     await vi.waitFor(() => expect(c.state.isLogin).toBe(false))
     expect([c.userInfo, c.state.noticeCount]).toEqual([null, 3])
-    expect(badges(c).map((b) => b[1])).toEqual([2, 0, 5, 1])
+    expect(badges(c).map((b) => b[1])).toEqual([5, 2, 6, 2])
   })
 
   it('a profile that arrives after the user was signed out again is dropped', async () => {
