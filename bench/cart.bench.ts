@@ -3,6 +3,8 @@
 // then the cart views' pass over that cart after each change (resetCartMsg: totals, reductions,
 // the pocket rebuild, delivery fee and submit text).
 // Run: npx tsx bench/cart.bench.ts
+// entities read through the registry, as the gateway loads it before it builds one
+import '../src/generated/json/base/json_convert_content'
 import { decodeJson, type JsonObject } from '../src/utils/json_value'
 import { LocalStorage, memoryBackend } from '../src/utils/local_storage'
 import { ShopConfigDataEntity } from '../src/models/shop/shop_config_data_entity'

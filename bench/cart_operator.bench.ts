@@ -1,6 +1,8 @@
 // One add and one remove through CartOperator (a fresh operator each, as the facade makes them)
 // in a generated 2 000-goods shop, with 100 units in the cart and, to show the growth, with 1 000.
 // Run: npx tsx bench/cart_operator.bench.ts
+// entities read through the registry, as the gateway loads it before it builds one
+import '../src/generated/json/base/json_convert_content'
 import { decodeJson, type JsonObject } from '../src/utils/json_value'
 import { LocalStorage, memoryBackend } from '../src/utils/local_storage'
 import { ShopConfigDataEntity } from '../src/models/shop/shop_config_data_entity'
