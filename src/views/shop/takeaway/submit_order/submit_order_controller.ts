@@ -5,6 +5,7 @@
 // send time's text, and then every choice that changes it.
 import { h, shallowReactive, watch, type WatchStopHandle } from 'vue'
 import { AnswerError, EnvelopeError, TransportError } from '@/api/failures'
+import { describeFailure } from '@/api/request'
 import { ResultCode } from '@/api/result_codes'
 import {
   campusCardPay as requestCampusCardPay,
@@ -1007,7 +1008,7 @@ export class SubmitOrderController extends Base {
     try {
       order = orderOfLostCreation(await newestTakeawayOrders(), lost)
     } catch (e) {
-      console.warn('[checkout] the newest orders could not be read:', e instanceof Error ? e.message : 'no answer')
+      console.warn('[checkout] the newest orders could not be read:', describeFailure(e))
       inPage(this.pageKey, () =>
         confirmDialog('查看订单', { title: '提示', middleText: LOST_ORDER_UNKNOWN, cancelText: '稍后再试', onConfirm: () => void this.backOrderList() }),
       )
