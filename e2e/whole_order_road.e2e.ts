@@ -139,7 +139,7 @@ describe('the road of one order', () => {
     await row(page, '冰鲜柠檬水').waitFor()
     expect(await page.locator('[data-testid=goods-item]', { hasText: '暴打柠檬茶' }).count()).toBe(0)
     const head = (await page.locator('[data-testid=shop-info-line]:visible').first().innerText()).replace(/\s+/g, ' ')
-    for (const part of ['评分4.8', '起送¥10', '配送￥2']) expect(head).toContain(part)
+    for (const part of ['评分4.8', '起送¥10', '配送¥2']) expect(head).toContain(part)
     await shot(page, '06_storefront')
 
     // two lemonades in the first pocket
