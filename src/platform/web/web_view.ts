@@ -6,8 +6,11 @@
 //               { protocol, kind: 'location', url }               the page's own address
 //   app → page  { protocol, kind: 'run', script }                 a script to run
 // The app takes a message only from its own frame, a channel's message only from the channel's
-// origins, and posts a script only to the origin its caller names, and only while the page it
-// knows the frame to show is of that origin; the browser drops it when the frame has moved on.
+// origins, and posts a script only to the origin its caller names, once the page in the frame has
+// said where it is (its 'location' message, which the bridge script sends when the page has
+// loaded) and only when the page is of that origin. Until then the scripts wait: a frame that
+// shows the browser's error page, or a page without the bridge script, says nothing and could
+// not run them, and a script posted to it only makes the browser warn.
 //
 // Browser history: a frame's own navigations add steps to the browser's history, which the
 // app's page stack would then walk into. The view therefore shows every address it loads in a
@@ -130,6 +133,10 @@ export class FrameWebView implements WebViewController {
   private historyLength = 0
   private loadWaiters: Array<() => void> = []
   private unlisten: (() => void) | null = null
+  /** the origin the shown frame's page said it is of; null until it has said so */
+  private pageOrigin: { frame: FrameElement; origin: string } | null = null
+  /** scripts for the shown frame, waiting for its page to say where it is */
+  private waiting: Array<{ frame: FrameElement; script: string; origin: string }> = []
 
   constructor(private readonly env: FrameEnvironment = browserFrameEnvironment()) {}
 
@@ -204,18 +211,33 @@ export class FrameWebView implements WebViewController {
 
   async runJavaScript(script: string, origin: string): Promise<void> {
     if (this.disposed || this.mode === 'disabled') return
-    const win = this.frame?.contentWindow
-    if (!win) return
-    // a page known to be of another origin is not asked at all (the browser would drop the
-    // message with a warning); one whose address is unknown is left to the browser to check
+    const frame = this.frame
+    if (!frame?.contentWindow) return
+    // a page known to be of another origin is not asked at all
     const known = this.top()?.url
     if (known && originOf(known) !== originOf(origin)) return
+    if (this.pageOrigin?.frame !== frame) {
+      this.waiting.push({ frame, script, origin })
+      return
+    }
+    if (this.pageOrigin.origin === originOf(origin)) this.post(frame, script, origin)
+  }
+
+  private post(frame: FrameElement, script: string, origin: string): void {
     try {
-      win.postMessage({ protocol: FRAME_PROTOCOL, kind: 'run', script }, origin)
+      frame.contentWindow?.postMessage({ protocol: FRAME_PROTOCOL, kind: 'run', script }, origin)
     } catch (e) {
       // not an origin at all
       console.warn('[web view] no script for', origin, String(e))
     }
+  }
+
+  /** The shown frame's page said it is of `origin`: the scripts waiting for it of that origin go. */
+  private announced(frame: FrameElement, origin: string): void {
+    this.pageOrigin = { frame, origin }
+    const ready = this.waiting.filter((w) => w.frame === frame)
+    this.waiting = this.waiting.filter((w) => w.frame !== frame)
+    for (const w of ready) if (originOf(w.origin) === origin) this.post(frame, w.script, w.origin)
   }
 
   attach(host: HTMLElement): void {
@@ -243,6 +265,7 @@ export class FrameWebView implements WebViewController {
     this.unlisten = null
     this.frame?.remove()
     this.frame = null
+    this.waiting = []
     for (const w of this.loadWaiters.splice(0)) w()
   }
 
@@ -257,6 +280,8 @@ export class FrameWebView implements WebViewController {
   /** Shows `url` in a new frame, whose first page adds no step to the browser's history. */
   private show(url: string): void {
     const old = this.frame
+    this.waiting = []
+    this.pageOrigin = null
     const frame = this.env.createFrame()
     frame.setAttribute('sandbox', this.sandbox())
     frame.setAttribute('class', 'web-view__frame')
@@ -284,6 +309,8 @@ export class FrameWebView implements WebViewController {
   }
 
   private onLoad(first: boolean): void {
+    // a new document in the frame: it says where it is once it has loaded
+    this.pageOrigin = null
     const length = this.env.history.length
     const grew = length > this.historyLength
     this.historyLength = length
@@ -339,6 +366,7 @@ export class FrameWebView implements WebViewController {
       case 'location': {
         const url = d['url']
         const top = this.top()
+        this.announced(frame, e.origin)
         // a page can only say where it is itself
         if (typeof url === 'string' && top && top.frame === frame && originOf(url) === e.origin) top.url = url
         return

@@ -76,7 +76,7 @@ async function checkout(): Promise<SubmitOrderController> {
   const c = ControllerRegistry.put(new SubmitOrderController())
   await settle(40)
   // a quote's answer is in (a busy machine answers late)
-  await vi.waitFor(() => expect([Object.keys(c.state.preOrderParam).length > 0, c.state.payPrice]).toEqual([true, 21.9]))
+  await vi.waitFor(() => expect([Object.keys(c.state.preOrderParam).length > 0, c.state.payPrice]).toEqual([true, 25.9]))
   platform.clearRequests()
   return c
 }

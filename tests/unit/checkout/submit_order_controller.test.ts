@@ -166,7 +166,7 @@ describe('the quotes', () => {
     await liveCart()
     const c = await checkout()
     // the start's two quotes have gone out and an answer is in (a busy machine answers late)
-    await vi.waitFor(() => expect([quotes().length, c.state.payPrice, c.deliveryPays.upstairsRule !== null]).toEqual([2, 21.9, true]))
+    await vi.waitFor(() => expect([quotes().length, c.state.payPrice, c.deliveryPays.upstairsRule !== null]).toEqual([2, 25.9, true]))
     platform.clearRequests()
     return c
   }

@@ -65,7 +65,7 @@ describe('npm start', () => {
   // FORCE_COLOR as a CI runner sets it: the dev server then colours the address it prints
   it('points the app at a moved stand-in, and SIGTERM stops every process it started', async () => {
     const [platformPort, appPort] = [await freePort(), await freePort()]
-    const child = spawn(process.execPath, [START], { cwd: root, env: { ...process.env, PLATFORM_PORT: String(platformPort), PORT: String(appPort), FORCE_COLOR: '1' }, stdio: ['ignore', 'pipe', 'pipe'] })
+    const child = spawn(process.execPath, [START], { cwd: root, env: { ...process.env, SKIP_INSTALL: '1', PLATFORM_PORT: String(platformPort), PORT: String(appPort), FORCE_COLOR: '1' }, stdio: ['ignore', 'pipe', 'pipe'] })
     started = child
     let out = ''
     child.stdout!.on('data', (d: Buffer) => (out += d.toString()))
@@ -92,7 +92,7 @@ describe('npm start', () => {
     const holder = net.createServer()
     const port = await new Promise<number>((resolve) => holder.listen(0, '127.0.0.1', () => resolve((holder.address() as net.AddressInfo).port)))
     try {
-      const r = spawnSync(process.execPath, [START], { cwd: root, env: { ...process.env, PLATFORM_PORT: String(port), PORT: String(await freePort()) }, encoding: 'utf8' })
+      const r = spawnSync(process.execPath, [START], { cwd: root, env: { ...process.env, SKIP_INSTALL: '1', PLATFORM_PORT: String(port), PORT: String(await freePort()) }, encoding: 'utf8' })
       expect(r.status).toBe(1)
       expect(r.stderr.trim()).toBe(`Port ${port} is in use, so the platform stand-in cannot start: stop what holds it, or set PLATFORM_PORT to a free port.`)
       expect(r.stdout.trim()).toBe('')

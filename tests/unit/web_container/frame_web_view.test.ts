@@ -118,21 +118,45 @@ describe('loading', () => {
 })
 
 describe('what reaches the page', () => {
-  it('a script goes to the frame addressed to the origin the caller names', async () => {
+  const run = (script: string) => ({ protocol: FRAME_PROTOCOL, kind: 'run', script })
+  const saysWhere = (browser: ReturnType<typeof fakeBrowser>, url: string, origin = new URL(url).origin) =>
+    browser.post({ protocol: FRAME_PROTOCOL, kind: 'location', url }, origin)
+
+  it('a script goes to the frame addressed to the origin the caller names, once the page has said where it is', async () => {
     const { browser, view } = await shown()
     await view.runJavaScript('window.x=1', WEB_APP)
-    expect(browser.last().posted).toEqual([[{ protocol: FRAME_PROTOCOL, kind: 'run', script: 'window.x=1' }, WEB_APP]])
+    expect(browser.last().posted).toEqual([])
+    saysWhere(browser, `${WEB_APP}/wap/entry`)
+    expect(browser.last().posted).toEqual([[run('window.x=1'), WEB_APP]])
+    await view.runJavaScript('window.y=2', WEB_APP)
+    expect(browser.last().posted).toEqual([
+      [run('window.x=1'), WEB_APP],
+      [run('window.y=2'), WEB_APP],
+    ])
   })
 
-  it('a script for another origin than the shown page’s is not posted; a page that moved by itself is left to the browser', async () => {
+  it('a script for another origin than the shown page’s is not posted; a page that moved by itself gets it when it says it is of that origin', async () => {
     const { browser, view } = await shown()
     await view.runJavaScript('x', 'https://pay.example.com')
+    saysWhere(browser, `${WEB_APP}/wap/entry`)
     expect(browser.last().posted).toEqual([])
     // a link followed inside the page: the view no longer knows its address
     browser.history.length += 1
     browser.last().load()
     await view.runJavaScript('y', 'https://pay.example.com')
-    expect(browser.last().posted.map(([, o]) => o)).toEqual(['https://pay.example.com'])
+    await view.runJavaScript('z', WEB_APP)
+    expect(browser.last().posted).toEqual([])
+    saysWhere(browser, 'https://pay.example.com/cashier')
+    expect(browser.last().posted).toEqual([[run('y'), 'https://pay.example.com']])
+  })
+
+  it('a page that never says where it is (the browser’s error page, a page without the bridge) gets no script; a new page drops what waited', async () => {
+    const { browser, view } = await shown()
+    await view.runJavaScript('x', WEB_APP)
+    await view.loadRequest(`${WEB_APP}/next`)
+    browser.last().load()
+    saysWhere(browser, `${WEB_APP}/next`)
+    expect(browser.frames.map((f) => f.posted)).toEqual([[], []])
   })
 
   it('no script runs with scripts switched off, or after the view went', async () => {
