@@ -8,7 +8,7 @@
 // button for each of its messages.
 import { catalogue, shopById, shopByToken, type PlatformShop } from '../model/catalogue'
 import { newOrderId, orderStore, putOrder, sampleOrders, serverTime } from '../model/orders'
-import { LIST_ORIGIN, LISTED_SHOPS, tokenOf } from '../model/shops'
+import { LIST_ORIGIN, LISTED_SHOPS, SERVICE_TEL, tokenOf } from '../model/shops'
 import { addressBookOf, holdingsOf } from '../model/users'
 import { accountOfToken } from './login'
 import { bridgeScript } from '../web_pages/bridge_script'
@@ -135,8 +135,7 @@ ${script ? `<script>${script}</script>` : ''}
 
 const message = (m: unknown) => escapeHtml(JSON.stringify(m))
 
-/** The platform's customer service line, as its other pages and its configuration give it. */
-export const SERVICE_TEL = '400-000-0000'
+/** The platform's customer service line, as its other pages give it. */
 const serviceLink = (label: string) => `<a class="ghost" href="tel:${SERVICE_TEL.replaceAll('-', '')}">${label} ${SERVICE_TEL}</a>`
 
 // ---- the bridge's own test page -------------------------------------------------------------
