@@ -158,7 +158,8 @@ function unionPayDownload(): StandInAnswer {
 <style>${STYLE}</style></head><body><section class="amount"><small>云闪付</small><strong>请先安装云闪付 App</strong><p>安装后返回商户 App 重新支付</p></section></body></html>`)
 }
 
-// the campus card's own cashier, which opens in a window of its own: the order and one button
+// the campus card's own cashier, which opens in a window of its own: the order and one button,
+// held at the foot of the window on this short page
 function campusCardCashier(req: StandInRequest, ctx: HandlerContext): StandInAnswer {
   const orderId = orderIdOf(req.query['order_id'])
   const found = orderId === null ? undefined : orderToPay(ctx, req, orderId)
@@ -190,7 +191,7 @@ function campusCardCashier(req: StandInRequest, ctx: HandlerContext): StandInAns
   <div class="way"><i style="background:#2f7d5b">校</i><b>校园一卡通</b><em>余额支付</em></div>
 </section>
 <p class="foot" id="state">${paid ? '该订单已支付，请返回 App 查看' : '支付完成后请返回 App 查看订单'}</p>
-<div class="bar"><button type="button" id="pay" class="pay"${paid ? ' disabled' : ''}>校园卡支付 ¥${amount}</button></div>
+<div class="bar" style="position:fixed;left:0;right:0"><button type="button" id="pay" class="pay"${paid ? ' disabled' : ''}>校园卡支付 ¥${amount}</button></div>
 <script>
   document.getElementById('pay').addEventListener('click', function () {
     var pay = this;
