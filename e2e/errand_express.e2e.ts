@@ -35,7 +35,7 @@ describe('errand and school-express orders', () => {
     const page = await openOrder('200109', 2)
     const header = '[data-testid=run-map-header]'
     await page.locator(header).waitFor()
-    await expect.poll(() => trackingBodies(200109)).toEqual([{ order_id: 200109, tag: '120.17102,30.25122' }])
+    await expect.poll(() => trackingBodies(200109)).toEqual([{ order_id: 200109, tag: '113.32452,23.106414' }])
     await expect.poll(() => page.locator('[data-testid=order-marker-distance]').textContent()).toMatch(/^距您\d+(\.\d+)? km$/)
     expect(await page.locator('[data-testid=order-marker-title]').textContent()).toBe('骑手正在送货')
     const box = (await page.locator(header).boundingBox())!
@@ -57,7 +57,7 @@ describe('errand and school-express orders', () => {
   it('asks for a rider heading to the pick-up point with that point, and none while waiting', async () => {
     const page = await openOrder('200102', 2)
     await page.locator('[data-testid=run-map-header] .web-map__marker').waitFor()
-    expect(trackingBodies(200102)).toEqual([{ order_id: 200102, tag: '120.16378,30.25436' }])
+    expect(trackingBodies(200102)).toEqual([{ order_id: 200102, tag: '113.322589,23.109007' }])
     expect(await page.locator('[data-testid=order-marker-distance]').textContent()).toMatch(/^距取货点/)
     const waiting = await openOrder('200111', 2)
     await waiting.locator('[data-testid=run-map-header] .web-map__marker').waitFor()
@@ -69,8 +69,8 @@ describe('errand and school-express orders', () => {
   it('shows a finished carrying errand’s addresses, details and payment', async () => {
     const page = await openOrder('200112', 2)
     expect(await page.locator('[data-card=address] h3').textContent()).toBe('帮我送')
-    expect(await page.getByTestId('run-take-title').textContent()).toBe('浙江省杭州市西湖区文三路259号 昌地火炬大厦1号楼')
-    expect(await page.getByTestId('run-take-name').textContent()).toBe('周先生 13705718823')
+    expect(await page.getByTestId('run-take-title').textContent()).toBe('天河区体育西路189号 城建大厦1楼大堂')
+    expect(await page.getByTestId('run-take-name').textContent()).toBe('周先生 13711028823')
     // order price 0 hides the estimate; the empty entry adds no row
     expect(await page.locator('[data-card=details] .run-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-row')))).toEqual(['订单内容', '物品类型', '物品重量', '物品照片'])
     expect(await page.locator('[data-card=payment] .run-pay').allInnerTexts()).toEqual([

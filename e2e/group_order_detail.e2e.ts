@@ -134,7 +134,7 @@ describe('group-buy voucher order', () => {
     // the shop's numbers in a sheet that stays open while one is dialled
     await page.locator('[data-testid=group-shop]').getByRole('button', { name: '联系商家' }).click()
     const sheet = page.locator('[data-testid=tel-rows]')
-    await sheet.getByRole('button', { name: '0571-87026688' }).waitFor()
+    await sheet.getByRole('button', { name: '020-89011125' }).waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'group_order_tel_sheet')
     await page.getByRole('button', { name: '取消' }).click()

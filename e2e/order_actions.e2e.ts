@@ -96,7 +96,7 @@ describe('order actions', () => {
     await page.waitForTimeout(400)
     await screenshot(page, 'order_actions_contact_sheet')
     await rows.first().click()
-    await expect.poll(() => page.locator('[data-testid=tel-rows] button').allTextContents()).toEqual(['0571-87026688'])
+    await expect.poll(() => page.locator('[data-testid=tel-rows] button').allTextContents()).toEqual(['020-89011107'])
     await page.waitForTimeout(400)
     await screenshot(page, 'order_actions_shop_numbers')
     // each sheet closes by its own "取消"
@@ -171,10 +171,12 @@ describe('order actions', () => {
       fetch(`${suite().platform.url}/user/v1/user/saveUserAddress`, {
         method: 'POST',
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ address, point, map_detail: '杭州市上城区', contact_name: name, contact_tel: '13858016621', gender }),
+        body: JSON.stringify({ address, point, map_detail: '广州市海珠区', contact_name: name, contact_tel: '13858016621', gender }),
       })
-    await save('萧山国际机场 T3 出发层', '120.43400,30.23700', '陈女士', 3)
-    await save('解放路158号 2单元 801室', '120.17302,30.25322', '陈先生', 2)
+    // the order went to the user's home by Canton Tower: the airport is far out of range, the
+    // street a kilometre away in it
+    await save('白云国际机场 T2 出发层', '113.30800,23.39200', '陈女士', 3)
+    await save('新港中路397号 2单元 801室', '113.33210,23.10010', '陈先生', 2)
     await openOrder(page, '100111')
     await button(page, '修改地址').click()
     const rows = page.locator('.change-address__row')
@@ -191,7 +193,7 @@ describe('order actions', () => {
     await page.getByRole('button', { name: '确认修改' }).click()
     await page.getByText('修改成功').waitFor()
     await page.locator('[data-testid=change-address]').waitFor({ state: 'detached' })
-    expect((await storedOrder(page, '100111'))['order_content']).toMatchObject({ address: '杭州市上城区解放路158号 2单元 801室', contact_name: '陈先生' })
+    expect((await storedOrder(page, '100111'))['order_content']).toMatchObject({ address: '广州市海珠区新港中路397号 2单元 801室', contact_name: '陈先生' })
     // the one change is made: the server refuses another
     await button(page, '修改地址').click()
     await page.getByText('该订单已修改过一次地址').waitFor()

@@ -106,7 +106,7 @@ describe('the order list on the order tab', () => {
 
     const again = page.locator('[data-testid=order-row][data-scene="1"]', { has: page.locator('.order-row__btn', { hasText: '再来一单' }) }).first()
     await again.locator('.order-row__btn', { hasText: '再来一单' }).click()
-    await expect.poll(() => decodeURIComponent(page.url())).toMatch(/\/takeway\/shop-\d+-[a-z]+/)
+    await expect.poll(() => decodeURIComponent(page.url())).toMatch(/\/takeway\/shop-token-\d+/)
   })
 })
 

@@ -23,6 +23,8 @@ const HERE = { latitude: 23.1064, longitude: 113.3245 }
 
 const requestsTo = (path: string): RecordedRequest[] => suite().platform.requests().filter((r) => r.path === path)
 const cashier = (page: Page): FrameLocator => page.frameLocator('iframe.web-view__frame')
+/** The build the app handed the cashier, which keeps it in its script state. */
+const handedBuild = (page: Page) => cashier(page).locator('body').evaluate(() => (window as unknown as { __session?: { build: string } }).__session?.build)
 
 async function post(path: string, body: object, token = ''): Promise<{ code: number; data: Record<string, unknown> }> {
   const r = await fetch(`${suite().platform.url}${path}`, {
@@ -146,7 +148,7 @@ describe('the road of one order', () => {
     expect(body).toMatchObject({ pay_method: 2, address: '广州塔*1栋1201', contact_name: '林小满(先生)', is_predict: 1, send_time: 0 })
     await expect.poll(() => requestsTo('/easypay/v1/pay/payment').length).toBeGreaterThan(0)
     const orderId = requestsTo('/easypay/v1/pay/payment')[0]!.query['order_id']!
-    await expect.poll(() => cashier(page).locator('#build').textContent()).toBe('7')
+    await expect.poll(() => handedBuild(page)).toBe('7')
     expect(await cashier(page).locator('.amount strong').textContent()).toBe('¥25.90')
     await still(page, 'order_road_3_pay_page')
 
@@ -192,7 +194,7 @@ describe('the road of one order', () => {
     await page.locator('[data-page=PayPage]').waitFor()
     const body = JSON.parse(requestsTo(CREATE)[0]!.body) as Record<string, unknown>
     expect(body).toMatchObject({ is_predict: 4, customer_num: '3', contact_tel: '13800138000' })
-    await expect.poll(() => cashier(page).locator('#build').textContent()).toBe('7')
+    await expect.poll(() => handedBuild(page)).toBe('7')
     const orderId = requestsTo('/easypay/v1/pay/payment')[0]!.query['order_id']!
     await page.locator('[data-page=PayPage]').getByLabel('返回').click()
     await onOrderTab(page)

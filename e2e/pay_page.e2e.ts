@@ -13,6 +13,8 @@ const PAGE = (order = ORDER) => `/e2e/pages/pay.html?order=${order}`
 afterEach(() => suite().platform.reset())
 
 const cashier = (page: Page): FrameLocator => page.frameLocator('iframe.web-view__frame')
+/** What the app handed the cashier, which it keeps in its script state. */
+const handed = (frame: FrameLocator, key: 'build' | 'version') => frame.locator('body').evaluate((_, k) => (window as unknown as { __session?: Record<string, string> }).__session?.[k], key)
 
 /** Console lines of the app window. */
 function consoleOf(page: Page): string[] {
@@ -26,7 +28,7 @@ async function openCashier(order = ORDER): Promise<{ page: Page; frame: FrameLoc
   const lines = consoleOf(page)
   const frame = cashier(page)
   // the version scripts arrive 200 ms after the load
-  await expect.poll(() => frame.locator('#build').textContent()).toBe('7')
+  await expect.poll(() => handed(frame, 'build')).toBe('7')
   return { page, frame, lines }
 }
 
@@ -35,17 +37,20 @@ const opener = (page: Page) => page.locator('.opener')
 describe('the pay page', () => {
   it('shows the cashier of the order under its bar; paying there closes the page with "payBack" and the order is paid', async () => {
     const info = () => fetch(`${API}/order/v1/order/getOrderInfo?order_id=${ORDER}`, { headers: { Authorization: 'Bearer e2e-user-token' } }).then((r) => r.json() as Promise<{ data: Record<string, unknown> }>)
-    expect((await info()).data['pay_status']).toBe(1)
+    // the order to pay, and what it costs
+    expect((await info()).data).toMatchObject({ pay_status: 1, amount_paid: 145 })
     const { page, frame, lines } = await openCashier()
     await page.getByText('支付订单').waitFor()
-    expect(await frame.locator('.amount strong').textContent()).toBe('¥174.50')
-    expect(await frame.locator('#version').textContent()).toBe('1.0.0')
+    expect(await frame.locator('.amount strong').textContent()).toBe('¥145.00')
+    expect(await handed(frame, 'version')).toBe('1.0.0')
+    // and shows none of it
+    expect(await frame.locator('body').innerText()).not.toMatch(/1\.0\.0|版本/)
     const load = suite().platform.requests().find((r) => r.path === '/easypay/v1/pay/payment')!
     expect(load.query).toMatchObject({ is_app: 'true', order_id: ORDER, rurira_o2o_app: 'e2e-spread-token', rurira_o2o: 'e2e-spread-token' })
     expect(load.query['return_url']).toBe(`http://localhost:${E2E_API_PORT}/wap/entry?to=/myorder/0?from=submit&palt=e2e-spread-token`)
     await screenshot(page, 'pay_page')
 
-    await frame.getByText('确认支付 ¥174.50').click()
+    await frame.getByText('确认支付 ¥145.00').click()
     await expect.poll(() => opener(page).textContent()).toBe('结果：payBack')
     expect(lines.some((l) => l.includes('[pay] message returnUrl'))).toBe(true)
     expect((await info()).data['pay_status']).toBe(2)
@@ -88,7 +93,7 @@ describe('the pay page', () => {
 
   it('shows the failure the cashier reports and ends the attempt', async () => {
     const { page, frame, lines } = await openCashier()
-    await frame.getByText('模拟支付失败').click()
+    await frame.getByText('银联卡支付').click()
     // one toast after the other; the last one stays
     await page.getByText('支付失败', { exact: true }).waitFor()
     expect(lines.filter((l) => l.startsWith('支付失败'))).toEqual(['支付失败：银行卡余额不足', '支付失败：交易失败', '支付失败'])
@@ -125,7 +130,7 @@ describe('the pay page', () => {
     await screenshot(page, 'pay_page_failed_load')
     await page.unrouteAll()
     await page.getByRole('button', { name: '重新加载' }).click()
-    await expect.poll(() => cashier(page).locator('#build').textContent()).toBe('7')
+    await expect.poll(() => handed(cashier(page), 'build')).toBe('7')
     expect(await page.getByText('网络出错啦').count()).toBe(0)
   })
 })

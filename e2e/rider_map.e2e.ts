@@ -37,7 +37,7 @@ describe('rider map', () => {
     const header = '[data-testid=takeaway-map-header]'
     await page.locator(header).waitFor()
     await expect.poll(() => trackingRequests(100116).length).toBe(1)
-    expect(JSON.parse(trackingRequests(100116)[0]!.body)).toEqual({ order_id: 100116, tag: '120.16910,30.25820' })
+    expect(JSON.parse(trackingRequests(100116)[0]!.body)).toEqual({ order_id: 100116, tag: '113.32452,23.106414' })
     // the marker view out of sight tells the rider's state and distance
     const marker = page.locator('[data-testid=order-map-marker]')
     await expect.poll(() => marker.locator('[data-testid=order-marker-distance]').textContent()).toMatch(/^距您\d+(\.\d+)? km$/)
@@ -77,9 +77,10 @@ describe('rider map', () => {
   })
 
   it('marks a dine-in order’s shop with the distance to it', async () => {
+    // the Hunan restaurant on Yiyuan Road, a kilometre from the user's home by Canton Tower
     const page = await openOrder('100114')
     await page.locator('.predict-order__map .web-map__marker').waitFor()
-    expect(await page.locator('.predict-marker__pill').textContent()).toBe('距我1.2km')
+    expect(await page.locator('.predict-marker__pill').textContent()).toBe('距我1.0km')
     await page.locator('.predict-order').scrollIntoViewIfNeeded()
     await screenshot(page, 'rider_map_dine_in')
   })

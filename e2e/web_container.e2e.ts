@@ -24,6 +24,16 @@ const TABS = JSON.stringify({
 const containerOf = (h5Path: string, linkType = 2) => `${PAGE}?h5Path=${encodeURIComponent(h5Path)}&linkType=${linkType}`
 const frameOf = (page: Page): FrameLocator => page.frameLocator('iframe.web-view__frame')
 
+interface Session {
+  token: string
+  theme: { theme_color: string; gradual_start: string; gradual_end: string } | null
+  version: string
+  build: string
+}
+/** What the app handed the page, which keeps it in its script state, off the screen. */
+const sessionOf = (frame: FrameLocator) => frame.locator('body').evaluate(() => (window as unknown as { __session: Session }).__session)
+const tokenOf = (frame: FrameLocator) => sessionOf(frame).then((s) => s.token)
+
 /** Console lines of the app window. */
 function consoleOf(page: Page): string[] {
   const lines: string[] = []
@@ -55,10 +65,10 @@ describe('the web container', () => {
     const page = await openPage(containerOf(`${WEB_APP}/h5/demo?to=/run/index`))
     const lines = consoleOf(page)
     const frame = frameOf(page)
-    await expect.poll(() => frame.locator('#token').textContent()).toBe('Bearer e2e-user-token')
-    expect(await frame.locator('#theme').textContent()).toBe('#f68c28 / #f68c28 / #f68c28')
-    expect(await frame.locator('#version').textContent()).toBe('1.0.0')
-    expect(await frame.locator('#build').textContent()).toBe('7')
+    await expect.poll(() => tokenOf(frame)).toBe('Bearer e2e-user-token')
+    expect(await sessionOf(frame)).toMatchObject({ theme: { theme_color: '#f68c28', gradual_start: '#f68c28', gradual_end: '#f68c28' }, version: '1.0.0', build: '7' })
+    await frame.getByText('已登录').waitFor()
+    expect(await frame.locator('body').innerText()).not.toMatch(/e2e-user-token|1\.0\.0|#f68c28/i)
     await screenshot(page, 'web_container_platform_page')
 
     await frame.getByText('预约送达时间').click()
@@ -69,7 +79,7 @@ describe('the web container', () => {
     // a link of the page is a navigation request: an ordinary page loads in the container
     await frame.getByText('下一页').click()
     await frame.getByText('跑腿服务 · 第2页').waitFor()
-    await expect.poll(() => frame.locator('#token').textContent()).toBe('Bearer e2e-user-token')
+    await expect.poll(() => tokenOf(frame)).toBe('Bearer e2e-user-token')
     // the page's own links add no step to the browser's history, so back closes the container
     await page.goBack()
     await page.getByText('首页').waitFor()
@@ -82,8 +92,8 @@ describe('the web container', () => {
     await frame.getByText('我的账户').waitFor()
     await expect.poll(() => lines.some((l) => l.startsWith('Page finished loading'))).toBe(true)
     await page.waitForTimeout(600)
-    expect(await frame.locator('#token').textContent()).toBe('—')
-    expect(await frame.locator('#theme').textContent()).toBe('—')
+    expect(await sessionOf(frame)).toMatchObject({ token: '', theme: null, version: '', build: '' })
+    expect(await frame.locator('#login').textContent()).toBe('未登录')
 
     // the app turns the page's message away, and says so
     allowConsole({ text: new RegExp(`^\\[web view\\] \\w+: a message of another origin was ignored ${otherOrigin.replaceAll('.', '\\.')}$`) })
@@ -106,7 +116,7 @@ describe('the web container', () => {
 
     await page.unrouteAll()
     await page.getByRole('button', { name: '重新加载' }).click()
-    await expect.poll(() => frameOf(page).locator('#token').textContent()).toBe('Bearer e2e-user-token')
+    await expect.poll(() => tokenOf(frameOf(page))).toBe('Bearer e2e-user-token')
     await expect(page.getByText('网络出错啦').count()).resolves.toBe(0)
   })
 

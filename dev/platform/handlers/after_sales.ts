@@ -5,6 +5,7 @@
 // each state has its own log (1, 3 or 5 steps). A voucher code in refund ("status" 4) has the
 // applying log, a refunded one (3) the finished log. Reasons and applications are kept per user
 // until the stand-in's reset.
+import { SPREAD_ID } from '../model/shops'
 import { findOrder, orderIdOf, orderStore, updateOrder, UNKNOWN_ORDER_CODE, UNKNOWN_ORDER_TEXT, type OrderEntry, type OrderRecord, type OrderStore } from '../model/orders'
 import { dbl, fail, ok, okJson, type HandlerContext, type Handlers, type JsonDouble, type StandInRequest } from './types'
 
@@ -81,6 +82,8 @@ export interface RefundLogInput {
   appliedAt: number
   refundMoney: JsonDouble | string | number
   payMethod: unknown
+  /** the order's shop */
+  shopId: number
   amountPaid?: number
   reason: string
 }
@@ -97,9 +100,9 @@ export function refundLog(input: RefundLogInput): Record<string, unknown> {
       order_id: input.orderId,
       item_id: input.itemId ?? 0,
       apply_id: 0,
-      spread_id: 18,
+      spread_id: SPREAD_ID,
       user_id: 20931,
-      shop_id: 3102,
+      shop_id: input.shopId,
       type,
       state: input.state,
       desc: STEP_TEXTS[type],
@@ -161,6 +164,7 @@ const handlers: Handlers = {
         appliedAt: appliedAtOf(entry),
         refundMoney: !known ? dbl(0) : num(money) > 0 ? money : (record['amount_paid'] as JsonDouble),
         payMethod: record['pay_method'],
+        shopId: num(record['shop_id']),
         amountPaid: record['scene'] === 2 ? 3 : 0,
         reason: kept(ctx, req.userToken).reasons.get(id) ?? (known ? DEFAULT_REASON : ''),
       }),
@@ -183,6 +187,7 @@ const handlers: Handlers = {
         appliedAt: applied?.at ?? appliedAtOf(entry),
         refundMoney: item['real_price'] as JsonDouble,
         payMethod: record['pay_method'],
+        shopId: num(record['shop_id']),
         reason: applied?.reason ?? DEFAULT_REASON,
       }),
     )

@@ -14,7 +14,7 @@
 import { shopOrDemo, type PlatformShop } from '../model/catalogue'
 import { newOrderId, orderStore, putOrder, sampleOrders, serverTime, type OrderRecord, type OrderStore } from '../model/orders'
 import { cartFactsOf, cartLinesOf, MARKET_MUTEX, platformPrice, POINTS_RULE, priceLines, round2, UPSTAIRS_FEE, type CartFacts, type Choices, type PlatformPrice, type PricedLine } from '../model/quote'
-import { DELIVERY_RADIUS_M, kmBetween } from '../model/shops'
+import { bd09Text, DELIVERY_RADIUS_M, kmBetween, pointText } from '../model/shops'
 import { addressBookOf, EXPANDABLE_TICKET, expandedOf, memberCardOf, PACKS, usableCoupons, walletOf } from '../model/users'
 import { parsePoint } from './address'
 import { accountOfToken } from './login'
@@ -267,7 +267,6 @@ function createdOrder(req: StandInRequest, shop: PlatformShop, lines: PricedLine
   const content = pattern.record['order_content'] as OrderRecord
   const d = price.delivery
   const spreadTitle = price.tickets.spread > 0 ? text(choices.tickets.spread?.['ticket_title'] || choices.tickets.spread?.['active_name'] || '红包卡红包') : ''
-  const point = `${shop.position.longitude},${shop.position.latitude}`
   const rules = shop.rules()
   const gift = rules.gift && price.goods >= numberOf(rules.gift.condition) ? { condition: rules.gift.condition, gift: rules.gift.gift } : []
   return {
@@ -286,8 +285,8 @@ function createdOrder(req: StandInRequest, shop: PlatformShop, lines: PricedLine
     logo_path: shop.logo,
     shop_tel: shop.tel,
     shop_tels: [shop.tel],
-    shop_point: point,
-    shop_position: point,
+    shop_point: bd09Text(shop.position),
+    shop_position: pointText(shop.position),
     shop_address: shop.address,
     address: shop.address,
     contact_tel: text(p['contact_tel']),

@@ -221,7 +221,7 @@ const handlers: Handlers = {
   'GET /easypay/v1/pay/campusCardPay': (req, ctx) => {
     const { id, entry } = named(req, ctx, req.query)
     if (!entry) return notFound()
-    return ok(`${ctx.baseUrl}/h5/demo?to=${encodeURIComponent(`/campusCardPay?order_id=${id}`)}`)
+    return ok(`${ctx.baseUrl}/easypay/v1/pay/campusCard?order_id=${id}`)
   },
 }
 export default handlers

@@ -1,7 +1,8 @@
 // The payment service's pages: the cashier the app's pay page shows for an order, with a button
 // for each message the app takes on its pay channel and links to the payment apps, which the
 // bridge script hands the app as navigations; its own confirmation, which marks the order paid;
-// and the outside pages a payment may open (a partner's cashier, UnionPay's download help).
+// the outside pages a payment may open (a partner's cashier, UnionPay's download help) and the
+// campus card's cashier.
 import { bridgeScript } from '../web_pages/bridge_script'
 import { addProcessStep, findOrder, findOrderOfAnyUser, orderIdOf, orderStore, updateOrder, type OrderEntry, type OrderStore } from '../model/orders'
 import { fail, JsonDouble, ok, type HandlerContext, type Handlers, type StandInAnswer, type StandInRequest } from './types'
@@ -83,7 +84,8 @@ function cashier(req: StandInRequest, ctx: HandlerContext): StandInAnswer {
     ],
     ['汇付天下', '汇', '#f08300', '快捷支付', { huiFuPay: { url_link: `${ctx.baseUrl}/easypay/v1/pay/huifu?order_id=${id}` } }],
     ['保存收款码', '码', '#555555', '扫码付款', { downloadPayCode: `${ctx.baseUrl}/img/pay/qrcode/${id}.png` }],
-    ['模拟支付失败', '!', '#999999', '测试', { cloudQuickPay: { errCode: 'FAIL', errInfo: '银行卡余额不足', errMsg: '交易失败' } }],
+    // a card whose bank turns the payment down
+    ['银联卡支付', '银', '#0e6eb8', '储蓄卡（0712）', { cloudQuickPay: { errCode: 'FAIL', errInfo: '银行卡余额不足', errMsg: '交易失败' } }],
   ]
   const buttons = messages
     .map(([label, mark, colour, note, message]) => `<button type="button" class="way" data-message="${escapeHtml(JSON.stringify(message))}"><i style="background:${colour}">${mark}</i><b>${escapeHtml(label)}</b><em>${escapeHtml(note)}</em></button>`)
@@ -101,9 +103,12 @@ function cashier(req: StandInRequest, ctx: HandlerContext): StandInAnswer {
 <script>
   (function () {
     function post(text) { if (window.${PAY_CHANNEL}) window.${PAY_CHANNEL}.postMessage(text); }
+    // what the app hands the cashier stays in the page, never on the screen
+    var session = { build: '', version: '' };
+    window.__session = session;
     window.toviraVantle = {
-      setAppVersion: function (v) { var el = document.getElementById('build'); if (el) el.textContent = v; },
-      setAppVersionName: function (v) { var el = document.getElementById('version'); if (el) el.textContent = v; }
+      setAppVersion: function (v) { session.build = v; },
+      setAppVersionName: function (v) { session.version = v; }
     };
     document.addEventListener('click', function (e) {
       var b = e.target && e.target.closest ? e.target.closest('button[data-message]') : null;
@@ -135,7 +140,7 @@ function cashier(req: StandInRequest, ctx: HandlerContext): StandInAnswer {
   <a class="way" href="${escapeHtml(wechatLink)}"><i style="background:#07c160">W</i><b>微信 App 支付</b><em>打开微信</em></a>
   <a class="way" href="${escapeHtml(alipayLink)}"><i style="background:#1677ff">支</i><b>支付宝</b><em>打开支付宝</em></a>
 </section>
-<p class="foot">收银台 · App <span id="version">—</span>（<span id="build">—</span>）</p>
+<p class="foot">Lumaro 收银台 · 资金安全由持牌支付机构保障</p>
 <div class="bar"><button type="button" id="pay" class="pay">确认支付 ¥${amount}</button></div>
 </body>
 </html>`)
@@ -153,8 +158,60 @@ function unionPayDownload(): StandInAnswer {
 <style>${STYLE}</style></head><body><section class="amount"><small>云闪付</small><strong>请先安装云闪付 App</strong><p>安装后返回商户 App 重新支付</p></section></body></html>`)
 }
 
+// the campus card's own cashier, which opens in a window of its own: the order and one button,
+// held at the foot of the window on this short page
+function campusCardCashier(req: StandInRequest, ctx: HandlerContext): StandInAnswer {
+  const orderId = orderIdOf(req.query['order_id'])
+  const found = orderId === null ? undefined : orderToPay(ctx, req, orderId)
+  if (!found || orderId === null) {
+    return html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><link rel="icon" href="data:," /><title>校园卡支付</title>
+<style>${STYLE}</style></head><body><section class="amount"><small>校园卡支付</small><strong>订单不存在</strong><p>请返回 App 重新发起支付</p></section></body></html>`)
+  }
+  const record = found.entry.record
+  const amount = yuan(record['amount_paid'] ?? record['total_price'])
+  const shopName = typeof record['shop_name'] === 'string' ? record['shop_name'] : ''
+  const paid = record['pay_status'] === 2
+  return html(`<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no" />
+<link rel="icon" href="data:," />
+<title>校园卡支付</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<section class="amount">
+  <small>${escapeHtml(shopName)}</small>
+  <strong><span>¥</span>${amount}</strong>
+  <p>订单编号 ${orderId}</p>
+</section>
+<section class="card">
+  <h2>支付方式</h2>
+  <div class="way"><i style="background:#2f7d5b">校</i><b>校园一卡通</b><em>余额支付</em></div>
+</section>
+<p class="foot" id="state">${paid ? '该订单已支付，请返回 App 查看' : '支付完成后请返回 App 查看订单'}</p>
+<div class="bar" style="position:fixed;left:0;right:0"><button type="button" id="pay" class="pay"${paid ? ' disabled' : ''}>校园卡支付 ¥${amount}</button></div>
+<script>
+  document.getElementById('pay').addEventListener('click', function () {
+    var pay = this;
+    pay.disabled = true;
+    pay.textContent = '支付中…';
+    fetch(${JSON.stringify(`${ctx.baseUrl}/easypay/v1/pay/cashierConfirm`)}, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_id: ${orderId} }) })
+      .then(function (r) { return r.json(); })
+      .then(function (a) {
+        pay.textContent = a.code === 1000 ? '支付成功' : a.msg;
+        document.getElementById('state').textContent = a.code === 1000 ? '支付成功，请返回 App 查看订单' : '';
+      });
+  });
+</script>
+</body>
+</html>`)
+}
+
 const handlers: Handlers = {
   '/easypay/v1/pay/payment': cashier,
+  '/easypay/v1/pay/campusCard': campusCardCashier,
   '/easypay/v1/pay/huifu': partnerCashier,
   '/hybrid_v4/html/help/download.html': unionPayDownload,
   // the cashier's own confirmation: the order is paid and waits for the shop

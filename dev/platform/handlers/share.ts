@@ -65,7 +65,7 @@ const handlers: Handlers = {
   '/platform/v2/SpreadConfig/getMiniGoodsShare': (req, ctx) =>
     req.query['goods_id'] ? ok(`${ctx.baseUrl}/share/poster?kind=goods&id=${encodeURIComponent(req.query['goods_id'])}`) : fail(1001, '商品不存在'),
   '/share/poster': (req) => ({ status: 200, raw: poster(req), contentType: 'image/svg+xml' }),
-  '/social/v1/SocialArticle/getUserAppUrl': (_req, ctx) => ok(`${ctx.baseUrl}/h5/demo?to=/download`),
+  '/social/v1/SocialArticle/getUserAppUrl': (_req, ctx) => ok(`${ctx.baseUrl}/wap/entry?to=/download`),
   'POST /alone/v1/Upload/uploadImageFile': (req, ctx) => {
     // the form's fields, in the order they came
     const fields = [...req.body.matchAll(/name="([^"]+)"/g)].map((m) => m[1])

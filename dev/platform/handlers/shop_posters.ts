@@ -1,7 +1,7 @@
 // The shop's posters: full picture addresses on this stand-in, each leading to a few goods of
 // its shop (the supermarket's own, the demo shop's for it and the shops made from it); the shops
 // of the lists have none.
-import { listedShopByToken, SAMPLE_SHOPS } from '../model/shops'
+import { listedShopByToken } from '../model/shops'
 import { MARKET_SHOP } from './market'
 import { ok, type Handlers } from './types'
 
@@ -17,7 +17,7 @@ const MARKET_POSTERS = [
 const handlers: Handlers = {
   '/shop/v2/shop/getShopPostList': (req, ctx) => {
     const token = req.query['shop_token'] ?? ''
-    if (listedShopByToken(token) || SAMPLE_SHOPS.some((s) => s.token === token)) return ok({ count: 0, data: [] })
+    if (listedShopByToken(token)) return ok({ count: 0, data: [] })
     const market = token === MARKET_SHOP
     const posters = market ? MARKET_POSTERS : POSTERS
     return ok({

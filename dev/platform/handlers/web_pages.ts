@@ -2,15 +2,17 @@
 // answers the page of its target as the platform's web app shows it: the search page (its hot
 // words and the shops it finds, which open in the app), the errand page (its scenes and an errand
 // order placed for real), the contact page of a shop, the platform or a rider, and a plain page
-// of the platform for the other targets. Every page carries the bridge script; what the app hands
-// it (token, theme, version) stays in the page, never on the screen. "/h5/demo" is the bridge's
-// own test page, which shows what it was handed.
+// of the platform for the other targets, and the app's download page the shared app link leads to.
+// Every page carries the bridge script; what the app hands it (token, theme, version) stays in the
+// page's script state, never on the screen. "/h5/demo" is the bridge's own test page, with a
+// button for each of its messages.
 import { catalogue, shopById, shopByToken, type PlatformShop } from '../model/catalogue'
 import { newOrderId, orderStore, putOrder, sampleOrders, serverTime } from '../model/orders'
-import { LIST_ORIGIN, LISTED_SHOPS, tokenOf } from '../model/shops'
+import { LIST_ORIGIN, LISTED_SHOPS, SERVICE_TEL, tokenOf } from '../model/shops'
 import { addressBookOf, holdingsOf } from '../model/users'
 import { accountOfToken } from './login'
 import { bridgeScript } from '../web_pages/bridge_script'
+import { CURRENT_RELEASE } from './home_page'
 import { dbl, fail, ok, type HandlerContext, type Handlers, type StandInAnswer, type StandInRequest } from './types'
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
@@ -28,97 +30,6 @@ function targetTitle(to: string): string {
   // a group-buy offer: "/GroupPackage/<shop token>/<offer id>"
   if (path.startsWith('/GroupPackage/')) return '团购套餐下单'
   return TARGETS[path] ?? '生活服务'
-}
-
-// ---------------------------------------------------------------------------------------------
-// The bridge's own test page: it shows what the app hands it and posts the messages of its buttons
-
-const BRIDGE_BUTTONS: Array<[label: string, message: string]> = [
-  ['返回 App', '{"goBack":1}'],
-  ['预约送达时间', '{"preSendTime":{"date":"2026-12-27","time":"12:00-12:30"}}'],
-  ['切换服务区', '{"agent":12}'],
-  ['在线联系商家', '{"redirectPath":{"linkType":2,"link":"/onlineChat/shop_88/2"}}'],
-  ['登录后查看', '{"redirectPath":{"linkType":1,"link":"UserLoginPage"}}'],
-]
-
-function demoPage(req: StandInRequest): StandInAnswer {
-  const to = req.query['to'] ?? ''
-  const title = targetTitle(to)
-  const n = Number(req.query['page'] ?? '1') || 1
-  const html = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no" />
-<title>${escapeHtml(title)}</title>
-<style>
-  :root { --theme: #b9b9b9; --start: #d6d6d6; --end: #a9a9a9; }
-  * { box-sizing: border-box; }
-  body { margin: 0; font-family: 'PingFang SC', 'Noto Sans CJK SC', sans-serif; background: #f5f5f5; color: #333; font-size: 14px; }
-  header { background: linear-gradient(90deg, var(--start), var(--end)); color: #fff; padding: 14px 16px 40px; }
-  header h1 { margin: 0; font-size: 18px; font-weight: 600; }
-  header p { margin: 6px 0 0; font-size: 12px; opacity: .9; }
-  .card { background: #fff; border-radius: 10px; margin: -28px 12px 12px; padding: 14px; position: relative; }
-  .card + .card { margin-top: 0; }
-  .card h2 { margin: 0 0 10px; font-size: 15px; }
-  .row { display: flex; justify-content: space-between; padding: 6px 0; border-bottom: 1px solid #f0f0f0; gap: 12px; }
-  .row:last-child { border-bottom: 0; }
-  .row span:first-child { color: #999; flex-shrink: 0; }
-  .row span:last-child { text-align: right; word-break: break-all; }
-  .grid { display: grid; grid-template-columns: repeat(4, 1fr); gap: 10px; text-align: center; font-size: 12px; }
-  .grid i { display: block; width: 40px; height: 40px; margin: 0 auto 6px; border-radius: 12px; background: var(--theme); opacity: .85; }
-  .links a, .links button { display: block; width: 100%; text-align: left; padding: 10px 0; color: #333; text-decoration: none; border: 0; border-bottom: 1px solid #f0f0f0; background: none; font: inherit; }
-  .links a:last-child, .links button:last-child { border-bottom: 0; }
-  .swatch { display: inline-block; width: 12px; height: 12px; border-radius: 3px; vertical-align: -1px; margin-left: 4px; }
-</style>
-<script>${bridgeScript(['vantleofTovira'])}</script>
-<script>
-  (function () {
-    function show(id, text) { var el = document.getElementById(id); if (el) el.textContent = text; }
-    window.toviraVantle = {
-      setUserToken: function (t) { show('token', t); show('login', t && t !== 'Bearer ' ? '已登录' : '未登录'); },
-      setThemeColor: function (o) {
-        var s = document.documentElement.style;
-        s.setProperty('--theme', o.theme_color); s.setProperty('--start', o.gradual_start); s.setProperty('--end', o.gradual_end);
-        show('theme', [o.theme_color, o.gradual_start, o.gradual_end].join(' / '));
-      },
-      setAppVersion: function (v) { show('build', v); },
-      setAppVersionName: function (v) { show('version', v); },
-      setAddress: function (j) { show('address', j); },
-      router: { back: function () { history.back(); } }
-    };
-    document.addEventListener('click', function (e) {
-      var b = e.target && e.target.closest ? e.target.closest('button[data-message]') : null;
-      if (b && window.vantleofTovira) window.vantleofTovira.postMessage(b.getAttribute('data-message'));
-    });
-  })();
-</script>
-</head>
-<body>
-<header>
-  <h1>${escapeHtml(title)}${n > 1 ? ` · 第${n}页` : ''}</h1>
-  <p>Lumaro 同城生活 · 足不出户，送到家门口</p>
-</header>
-<section class="card">
-  <h2>我的账户</h2>
-  <div class="row"><span>登录状态</span><span id="login">等待 App 登录信息</span></div>
-  <div class="row"><span>令牌</span><span id="token">—</span></div>
-  <div class="row"><span>主题色</span><span id="theme">—</span></div>
-  <div class="row"><span>App 版本</span><span><span id="version">—</span>（<span id="build">—</span>）</span></div>
-</section>
-<section class="card">
-  <h2>跑腿服务</h2>
-  <div class="grid"><div><i></i>帮我买</div><div><i></i>帮我送</div><div><i></i>帮我取</div><div><i></i>帮我办</div></div>
-</section>
-<section class="card links">
-  <h2>更多</h2>
-  <a href="tel:4008001234">联系客服 400-800-1234</a>
-  <a href="?to=${encodeURIComponent(to)}&page=${n + 1}">下一页</a>
-  ${BRIDGE_BUTTONS.map(([label, message]) => `<button type="button" data-message="${escapeHtml(message)}">${escapeHtml(label)}</button>`).join('\n  ')}
-</section>
-</body>
-</html>`
-  return { status: 200, raw: html, contentType: 'text/html; charset=utf-8' }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -168,6 +79,13 @@ const STYLE = `
   .faq details { padding: 10px 0; border-bottom: 1px solid #f2f2f2; }
   .faq details:last-child { border-bottom: 0; }
   .faq p { margin: 8px 0 0; color: #666; font-size: 13px; }
+  .links a, .links button { display: block; width: 100%; text-align: left; padding: 10px 0; color: #333; text-decoration: none; border: 0; border-bottom: 1px solid #f2f2f2; background: none; font: inherit; }
+  .links a:last-child, .links button:last-child { border-bottom: 0; }
+  .app { display: flex; gap: 12px; align-items: center; }
+  .app img { width: 64px; height: 64px; border-radius: 14px; }
+  .app b { display: block; font-size: 17px; margin-bottom: 4px; }
+  a.primary { text-align: center; line-height: 42px; text-decoration: none; }
+  .scenes small { display: block; margin-top: 4px; font-size: 11px; }
 `
 
 /** The page object the app calls: what it hands the page is kept by the page, not shown. */
@@ -216,6 +134,59 @@ ${script ? `<script>${script}</script>` : ''}
 }
 
 const message = (m: unknown) => escapeHtml(JSON.stringify(m))
+
+/** The platform's customer service line, as its other pages give it. */
+const serviceLink = (label: string) => `<a class="ghost" href="tel:${SERVICE_TEL.replaceAll('-', '')}">${label} ${SERVICE_TEL}</a>`
+
+// ---- the bridge's own test page -------------------------------------------------------------
+// A page of the platform's kind with a button for each message of the bridge; what the app hands
+// it stays in the page's script state (window.__session), as on every other page.
+
+const BRIDGE_BUTTONS: Array<[label: string, message: string]> = [
+  ['返回 App', '{"goBack":1}'],
+  ['预约送达时间', '{"preSendTime":{"date":"2026-12-27","time":"12:00-12:30"}}'],
+  ['切换服务区', '{"agent":12}'],
+  ['在线联系商家', '{"redirectPath":{"linkType":2,"link":"/onlineChat/shop_88/2"}}'],
+  ['登录后查看', '{"redirectPath":{"linkType":1,"link":"UserLoginPage"}}'],
+]
+
+function demoPage(req: StandInRequest): StandInAnswer {
+  const to = req.query['to'] ?? ''
+  const title = targetTitle(to)
+  const n = Number(req.query['page'] ?? '1') || 1
+  const body =
+    `<div class="hero"><h2>${escapeHtml(title)}${n > 1 ? ` · 第${n}页` : ''}</h2><p>Lumaro 同城生活 · 足不出户，送到家门口</p></div>` +
+    `<section class="card"><h3>我的账户</h3><div class="row"><span>登录状态</span><span id="login">未登录</span></div></section>` +
+    `<section class="card"><h3>跑腿服务</h3><div class="scenes">${ERRAND_SCENES.map(([, name, mark]) => `<label><span><i>${mark}</i>${name}</span></label>`).join('')}</div></section>` +
+    `<section class="card links"><h3>更多</h3>` +
+    `<a href="?to=${encodeURIComponent(to)}&page=${n + 1}">下一页</a>` +
+    BRIDGE_BUTTONS.map(([label, m]) => `<button type="button" data-message="${escapeHtml(m)}">${escapeHtml(label)}</button>`).join('') +
+    `</section>` +
+    `<section class="card">${serviceLink('联系客服')}</section>`
+  return platformPage(title, body, `window.onSession = function () { document.getElementById('login').textContent = document.body.getAttribute('data-signed-in') === 'true' ? '已登录' : '未登录'; };`)
+}
+
+// ---- the app's download page -----------------------------------------------------------------
+// Where the app's shared link leads: what the platform offers and where its app is downloaded.
+
+const FEATURES: Array<[mark: string, name: string, note: string]> = [
+  ['外', '美食外卖', '附近好店，即时送达'],
+  ['跑', '跑腿服务', '帮买帮送，30分钟起送达'],
+  ['团', '团购优惠', '到店消费更划算'],
+  ['校', '校园快递', '驿站包裹代取到宿舍'],
+]
+
+function downloadPage(): StandInAnswer {
+  const { android, ios } = CURRENT_RELEASE
+  const body =
+    `<div class="hero"><h2>Lumaro 同城生活</h2><p>附近好店，即时送达</p></div>` +
+    `<section class="card"><div class="app"><img alt="" src="/tovira-o2o/platform/logo.png" /><div><b>Lumaro</b><span class="muted">版本 ${escapeHtml(android.version_name)} · ${escapeHtml(android.version_describe)}</span></div></div>` +
+    `<a class="primary" href="${escapeHtml(android.down_url)}">Android 版下载</a>` +
+    `<a class="ghost" href="${escapeHtml(ios.down_url)}">App Store 下载</a></section>` +
+    `<section class="card"><h3>在 Lumaro 可以</h3><div class="scenes">${FEATURES.map(([mark, name, note]) => `<label><span><i>${mark}</i>${name}</span><small class="muted">${note}</small></label>`).join('')}</div></section>` +
+    `<section class="card">${serviceLink('联系客服')}</section>`
+  return platformPage('下载 Lumaro App', body)
+}
 
 /** Where a shop of the lists opens in the app: its storefront, or its group-buy page. */
 const shopLink = (token: string, business: number) => ((business & 1) === 1 ? `/takeway/${token}` : `/groupBuy/${token}`)
@@ -274,7 +245,7 @@ function errandPage(): StandInAnswer {
     `<div class="price"><span class="muted">跑腿费（起步价，按距离计价）</span><strong id="fee">¥6</strong></div>` +
     `<button class="primary" type="submit">立即下单</button><p class="muted" id="state"></p></form></section>` +
     `<section class="card"><h3>服务说明</h3><p class="muted">骑手接单后会电话与您确认需求；商品费按小票实付，送达后结算。</p>` +
-    `<a class="ghost" href="tel:4000000000">联系客服 400-000-0000</a></section>`
+    serviceLink('联系客服') + `</section>`
   const script = `
     var form = document.getElementById('errand');
     form.addEventListener('change', function () {
@@ -400,7 +371,7 @@ async function contactPage(ctx: HandlerContext, to: string): Promise<StandInAnsw
   const body =
     `<div class="hero"><h2>${rider ? '联系骑手' : 'Lumaro 平台客服'}</h2><p>${rider ? '骑手配送中，请尽量在线联系' : '服务时间 08:00-23:00'}</p></div>` +
     `<section class="card"><button class="primary" type="button" data-message="${message({ redirectPath: { linkType: 2, link: rider ? `/onlineChat/tovira_rider_${id}/64` : '/onlineChat/plat_3/4' } })}">${rider ? '在线联系骑手' : '在线咨询客服'}</button>` +
-    `<a class="ghost" href="tel:4000000000">客服热线 400-000-0000</a></section>` +
+    serviceLink('客服热线') + `</section>` +
     faq([
       ['订单迟迟未送达怎么办？', '可在订单详情中催单，或在线联系客服为您跟进。'],
       ['如何申请退款？', '在订单详情中点击“申请退款”，选择原因后提交即可。'],
@@ -424,7 +395,7 @@ async function groupPackagePage(ctx: HandlerContext, to: string): Promise<StandI
     ? `<div class="hero"><h2>${escapeHtml(found.goods_name)}</h2><p>${escapeHtml(shop?.name ?? '')}</p></div>` +
       `<section class="card"><div class="price"><span class="muted">团购价 <s>¥${found.face_price}</s></span><strong>¥${found.price}</strong></div>` +
       `<div class="row"><span>使用方式</span><span>到店出示券码核销</span></div><div class="row"><span>有效期</span><span>购买后90天内有效</span></div>` +
-      `<a class="ghost" href="tel:${escapeHtml(shop?.tel ?? '4000000000')}">电话咨询商家</a></section>`
+      (shop ? `<a class="ghost" href="tel:${escapeHtml(shop.tel)}">电话咨询商家</a>` : '') + `</section>`
     : `<section class="card"><p class="muted">该团购已下架，去看看其他优惠吧</p></section>`
   return platformPage('团购套餐下单', body)
 }
@@ -434,7 +405,7 @@ function plainPage(to: string): StandInAnswer {
   const body =
     `<div class="hero"><h2>${escapeHtml(title)}</h2><p>Lumaro 同城生活 · 足不出户，送到家门口</p></div>` +
     `<section class="card"><h3>活动说明</h3><p class="muted">活动期间在指定商家下单可享平台优惠，具体以结算页为准。</p>` +
-    `<a class="ghost" href="tel:4000000000">联系客服 400-000-0000</a></section>`
+    serviceLink('联系客服') + `</section>`
   return platformPage(title, body)
 }
 
@@ -446,6 +417,7 @@ async function entryPage(req: StandInRequest, ctx: HandlerContext): Promise<Stan
   else if (path.startsWith('/run/')) page = errandPage()
   else if (path === '/chatWith') page = await contactPage(ctx, to)
   else if (path.startsWith('/GroupPackage/')) page = await groupPackagePage(ctx, to)
+  else if (path === '/download') page = downloadPage()
   else page = plainPage(to)
   // the errand page's orders go to this stand-in's own address
   return { ...page, raw: page.raw!.replace('"__API__"', JSON.stringify(ctx.baseUrl)) }

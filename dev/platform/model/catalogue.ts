@@ -1,13 +1,12 @@
 // Every shop of the platform by its token, each with its shop data (the storefront's answer),
 // the rules the platform prices it by, and the record its orders and checkout show. The listed
-// shops and the shops of the sample orders are written from their facts (shops.ts); the demo tea
-// shop, the noodle shop of choices and the supermarket are their fixture files; four shops of the
-// storefront's tests are made from the demo shop. Built once per stand-in and kept.
+// shops are written from their facts (shops.ts); the demo tea shop, the noodle shop of choices and
+// the supermarket are their fixture files; four shops of the storefront's tests are made from the
+// demo shop. Built once per stand-in and kept.
 import { jsonText, type HandlerContext } from '../handlers/types'
-import { goodsRecord } from './menus'
 import { listDocument, shopDataDocument } from './shop_documents'
 import { shopRulesOf, type ShopRules } from './shop_rules'
-import { LISTED_SHOPS, positionOf, SAMPLE_SHOPS, tokenOf, type ListedShop, type Position } from './shops'
+import { LISTED_SHOPS, positionOf, tokenOf, type ListedShop, type Position } from './shops'
 
 export const DEMO_SHOP = 'shop-token-demo'
 export const BIG_SHOP = 'shop-token-2000'
@@ -18,7 +17,7 @@ export const CHOOSER_SHOP = 'shop-token-chooser'
 export const MARKET_SHOP = 'shop-token-market'
 /** The demo tea shop's place, beside Canton Tower. */
 export const DEMO_POSITION: Position = { latitude: 23.099994, longitude: 113.32452 }
-const DEMO_ADDRESS = '广州市海珠区阅江西路222号广州塔商业街18号'
+export const DEMO_ADDRESS = '广州市海珠区阅江西路222号广州塔商业街18号'
 
 const SHOP_DATA = '/mall/v1/ShopIndex/getShopData'
 
@@ -248,55 +247,6 @@ const DERIVED_SHOPS: Record<string, DerivedShop> = {
   },
 }
 
-// ---- the shops of the sample orders ------------------------------------------------------------
-
-function sampleShopData(s: (typeof SAMPLE_SHOPS)[number]): string {
-  const [lon = '0', lat = '0'] = s.point.split(',')
-  const goods = s.menu.flatMap(([sortId, , dishes]) => dishes.map((d, i) => goodsRecord(d, sortId, dishes.length - i)))
-  return jsonText({
-    goods_sort: s.menu.map(([id, name], i) => ({ goods_sort_id: id, shop_id: s.id, spread_id: 18, sort_name: name, sort_weight: 100 - i, sort_type: 1, is_own_order: 1, relation_sort_id: 0, seal_time_type: 1, time_weekday: '', time_section: '', state: 1, child: [] })),
-    goods,
-    shop_config: {
-      fee: 4,
-      min_price: 20,
-      star: '9.2',
-      recent_score: '4.6',
-      business: { is_pre: 1, pre_time: 2, business: [{ start: 36000, end: 79200, type: 1 }] },
-      ext: { shop_id: s.id, spread_id: '18', notice: '', sign_status: 2, more_qualifications: [] },
-      config: { chat_status: 1, is_open_chat_user: 2, is_open_chat_shop: 2, shop_notice: '', package_type: 1, package_price: '0' },
-    },
-    shop_and_marketing: {
-      spread_id: 18,
-      shop_id: s.id,
-      map_lon: lon,
-      map_lat: lat,
-      shop_token: s.token,
-      shop_name: s.name,
-      logo_path: s.logo,
-      state: 1,
-      status: 1,
-      contact_tel: s.tel,
-      address: s.address,
-      min_price: 20,
-      fee: 4,
-      shop_type: 1,
-      distribution_type: 1,
-      support_business: 1,
-      delivery_type: 1,
-      plat_distribution_name: '平台专送',
-      contact_tels: [s.tel],
-      market: [],
-      program: [],
-      gift: [],
-      shop_reduce_activity: [],
-    },
-    half_activity: {},
-    recommend: [],
-    shop_activity: [],
-    user_in_blacklist: false,
-  })
-}
-
 // ---- the catalogue -------------------------------------------------------------------------------
 
 async function fixtureData(ctx: HandlerContext, path: string): Promise<string> {
@@ -324,10 +274,6 @@ async function buildCatalogue(ctx: HandlerContext): Promise<Map<string, Platform
     const token = tokenOf(listed.id)
     const data = () => jsonText(shopDataDocument(listed))
     shops.set(token, shopFrom(token, data, { id: listed.id, name: listed.name, logo: listed.incomplete ? '' : `tovira-o2o/shop/logo_${listed.id}.png`, tel: listed.tel, address: listed.address, position: positionOf(listed), listed }))
-  }
-  for (const s of SAMPLE_SHOPS) {
-    const [lon = '0', lat = '0'] = s.point.split(',')
-    shops.set(s.token, shopFrom(s.token, () => sampleShopData(s), { id: s.id, name: s.name, logo: s.logo, tel: s.tel, address: s.address, position: { latitude: Number(lat), longitude: Number(lon) } }))
   }
   return shops
 }
@@ -358,5 +304,5 @@ export async function shopById(ctx: HandlerContext, id: number): Promise<Platfor
 
 /** The documents the platform's own shops are answered with, to learn what their pictures show. */
 export function modelDocuments(): string[] {
-  return [...LISTED_SHOPS.flatMap((s) => [jsonText(listDocument(s)), jsonText(shopDataDocument(s))]), ...SAMPLE_SHOPS.map(sampleShopData)]
+  return LISTED_SHOPS.flatMap((s) => [jsonText(listDocument(s)), jsonText(shopDataDocument(s))])
 }

@@ -6,8 +6,14 @@
 // record is answered, from the age kept with the entry, so pay and evaluation windows hold
 // however long the stand-in runs. Other handler modules (checkout, order actions, the order
 // list) reach the same store through the functions exported here.
-import { dbl, type HandlerContext, type JsonDouble } from '../handlers/types'
-import { SAMPLE_SHOPS } from './shops'
+import { readFileSync } from 'node:fs'
+import { TEST_TEL } from '../handlers/login'
+import { dbl, jsonText, type HandlerContext, type JsonDouble } from '../handlers/types'
+import { BRAND_SHOP, DEMO_ADDRESS, DEMO_POSITION } from './catalogue'
+import { cartFactsOf, platformPrice, priceLines, round2, type CartLine } from './quote'
+import { shopDataDocument } from './shop_documents'
+import { shopRulesOf, type ShopRules } from './shop_rules'
+import { bd09Text, kmBetween, listedShop, PLATFORM_TEL, pointText, positionOf, SPREAD_ID, tokenOf, type Position } from './shops'
 import { userKey } from './users'
 
 /** An order record as the server sends it. */
@@ -135,72 +141,137 @@ function step(title: string, at: number, content = ''): ProcessStep {
   return { process_title: title, process_content: content, create_time: serverTime(at), take_up_time: '' }
 }
 
-interface Shop {
-  shop_id: number
-  shop_name: string
-  shop_token: string
-  logo_path: string
-  shop_tel: string
-  shop_address: string
-  /** BD-09 */
-  shop_point: string
+// ---- the shops the samples were placed at: the platform's own, each order from its menu
+
+/** A line of a sample: the goods, how many, the names of its choices (specs, toppings, attributes), its pocket. */
+type SampleLine = [goodsId: number, count: number, choices?: string[], pocket?: number]
+
+interface OrderShop {
+  id: number
+  name: string
+  token: string
+  logo: string
+  tel: string
+  address: string
+  position: Position
+  rules: () => ShopRules
+  lines: SampleLine[]
 }
 
-const SHOPS: Shop[] = SAMPLE_SHOPS.map((s) => ({ shop_id: s.id, shop_name: s.name, shop_token: s.token, logo_path: s.logo, shop_tel: s.tel, shop_address: s.address, shop_point: s.point }))
-
-interface Line {
-  goods_id: number
-  goods_name: string
-  price: number
-  num: number
-  note?: string
-  pocket?: number
+const cached = <T>(make: () => T): (() => T) => {
+  let value: T | undefined
+  return () => (value ??= make())
 }
 
-const MENU: Record<number, Line[]> = {
-  3102: [
-    { goods_id: 51021, goods_name: '东坡肉', price: 38, num: 1, note: '大份' },
-    { goods_id: 51022, goods_name: '西湖醋鱼', price: 58, num: 1 },
-    { goods_id: 51027, goods_name: '龙井虾仁', price: 68.5, num: 1, pocket: 2 },
-    { goods_id: 51030, goods_name: '米饭', price: 2, num: 2, pocket: 2 },
-  ],
-  3117: [
-    { goods_id: 51171, goods_name: '杨枝甘露', price: 16, num: 2, note: '少冰,七分糖' },
-    { goods_id: 51175, goods_name: '芝士莓莓', price: 18.5, num: 1, note: '去冰' },
-  ],
-  3125: [
-    { goods_id: 51251, goods_name: '海南金钻凤梨 约1.5kg', price: 29.9, num: 1 },
-    { goods_id: 51256, goods_name: '丹东99草莓 500g', price: 45.8, num: 1 },
-    { goods_id: 51258, goods_name: '进口香蕉 约1kg', price: 12.8, num: 2 },
-  ],
+const listedOrderShop = (id: number, lines: SampleLine[]): OrderShop => {
+  const listed = listedShop(id)!
+  return {
+    id,
+    name: listed.name,
+    token: tokenOf(id),
+    logo: `tovira-o2o/shop/logo_${id}.png`,
+    tel: listed.tel,
+    address: listed.address,
+    position: positionOf(listed),
+    rules: cached(() => shopRulesOf(JSON.parse(jsonText(shopDataDocument(listed))) as Record<string, unknown>)),
+    lines,
+  }
 }
 
-const money = (n: number): JsonDouble => dbl(Math.round(n * 100) / 100)
+// the brand shop is the demo tea shop under its own name: the demo shop's data prices its orders
+const DEMO_SHOP_DATA = new URL('../fixtures/mall/v1/ShopIndex/getShopData.json', import.meta.url)
 
-function goodsLines(orderId: number, shop: Shop, orderNumber: string, created: number): OrderRecord[] {
-  return MENU[shop.shop_id]!.map((l, i) => ({
-    item_id: orderId * 10 + i + 1,
-    order_id: orderId,
-    order_number: orderNumber,
-    shop_id: shop.shop_id,
-    goods_id: l.goods_id,
-    goods_name: l.goods_name,
-    goods_path: `/img/goods/${l.goods_id}.png`,
-    goods_price: money(l.price),
-    origin_goods_price: money(l.price),
-    goods_add_price: dbl(0),
-    goods_num: l.num,
-    note: l.note ?? '',
-    pocket: l.pocket ?? 1,
-    goods_type: 1,
-    order_goods_type: 0,
-    half_active_id: 0,
-    is_pack: 1,
-    status: 1,
-    real_price: money(l.price * l.num),
-    create_time: created,
-    update_time: created,
-  }))
+const SHOPS: OrderShop[] = [
+  // a Hunan restaurant: the default shop of the takeaway samples
+  listedOrderShop(107, [[90701, 2, ['中辣']], [90704, 1], [90703, 1, [], 2], [90706, 1, [], 2], [90705, 2, [], 2]]),
+  // the tea shop by Canton Tower
+  listedOrderShop(118, [[120001, 2, ['大杯', '珍珠', '少糖']], [118004, 1, ['去冰']], [118005, 1, ['少冰']], [118006, 1, [], 2]]),
+  // the convenience store, which delivers itself
+  listedOrderShop(117, [[91701, 1], [91702, 6], [91703, 4]]),
+  // the group-buy restaurants
+  listedOrderShop(125, []),
+  listedOrderShop(124, []),
+  {
+    id: 77,
+    name: '鲜茶小馆（品牌直营）',
+    token: BRAND_SHOP,
+    logo: '/shop/88/logo.png',
+    tel: '400-820-8820',
+    address: DEMO_ADDRESS,
+    position: DEMO_POSITION,
+    rules: cached(() => shopRulesOf((JSON.parse(readFileSync(DEMO_SHOP_DATA, 'utf8')) as { data: Record<string, unknown> }).data)),
+    lines: [[2002, 1], [2004, 1]],
+  },
+]
+const DEFAULT_SHOP: Record<number, number> = { 1: 107, 3: 125 }
+
+/** Where the user had the samples delivered: the test account's home by Canton Tower. */
+const HOME = { name: '林小满', tel: TEST_TEL, maskedTel: `${TEST_TEL.slice(0, 3)}****${TEST_TEL.slice(-4)}`, address: '海珠区阅江西路222号广州塔 1栋1201', position: { longitude: 113.32452, latitude: 23.106414 } }
+
+/** The cart of a sample's lines, as the cart sends it to the platform. */
+function cartLines(shop: OrderShop): CartLine[] {
+  const rules = shop.rules()
+  return shop.lines.map(([goodsId, count, choices = [], pocket = 1]) => {
+    const g = rules.goods.get(goodsId)
+    if (!g) throw new Error(`goods ${goodsId} is not on the menu of ${shop.name}`)
+    const ids = (from: Map<string, { name: string }>) => [...from].filter(([, c]) => choices.includes(c.name)).map(([id]) => id)
+    return { goodsId, count, packFlag: 1, choice: ids(g.options).join('_'), type: 1, pocket, price: 0, small: ids(g.smalls).map((id) => `${id}_1`).join(';') }
+  })
+}
+
+const money = (n: number): JsonDouble => dbl(round2(n))
+
+/** A takeaway sample's goods and amounts, as the platform priced the cart for its manner of delivery. */
+function takeawayOf(shop: OrderShop, manner: 1 | 3 | 4, orderId: number, orderNumber: string, created: number): { record: OrderRecord; content: OrderRecord } {
+  const rules = shop.rules()
+  const lines = priceLines(rules, cartLines(shop))
+  const price = platformPrice(rules, cartFactsOf(rules, lines), { manner, upstairs: false, tickets: {}, packPrice: 0, useScore: false, points: 0, newCustomer: false, ticketExcludesCut: false })
+  const d = price.delivery
+  const gift = rules.gift && price.goods >= Number(rules.gift.condition) ? { condition: rules.gift.condition, gift: rules.gift.gift } : []
+  const record: OrderRecord = {
+    pakage: money(price.packingCharged),
+    origin_distribution: money(price.deliveryFee),
+    distribution: money(price.deliveryFee - price.deliveryOff),
+    distribution_discount: money(price.deliveryOff),
+    distribution_detail: manner === 1 ? [{ name: '基础配送费', fee: money(d.base) }, ...(d.surcharge > 0 ? [{ name: d.surchargeDesc || '订单金额加价', fee: money(d.surcharge) }] : [])] : [],
+    marketing: price.deliveryOff > 0 ? { distribution_discount: [{ name: d.cutDesc, discount: money(price.deliveryOff) }] } : [],
+    discount: money(price.market?.price ?? 0),
+    shop_reduce_price: money(price.own?.off ?? 0),
+    gift,
+    total_discount: money(price.saved),
+    total_price: money(price.total),
+    amount_paid: money(price.total),
+    order_item: lines.map((l, i) => ({
+      item_id: orderId * 10 + i + 1,
+      order_id: orderId,
+      order_number: orderNumber,
+      shop_id: shop.id,
+      goods_id: l.goodsId,
+      goods_name: l.name,
+      goods_path: l.goods?.path || `/img/goods/${l.goodsId}.png`,
+      goods_price: money(l.unit),
+      origin_goods_price: money(l.origin),
+      goods_add_price: dbl(0),
+      goods_num: l.count,
+      note: l.note,
+      pocket: l.pocket,
+      goods_type: 1,
+      order_goods_type: 0,
+      half_active_id: 0,
+      is_pack: 1,
+      status: 1,
+      real_price: money(l.total),
+      create_time: created,
+      update_time: created,
+    })),
+  }
+  const content: OrderRecord = {
+    goods_num: price.units,
+    discount_desc: price.market?.desc ?? '',
+    shop_reduce_desc: price.own ? `满${price.own.threshold}减${price.own.off}` : '',
+    full_reduction_desc: [],
+  }
+  return { record, content }
 }
 
 let serial = 0
@@ -239,7 +310,7 @@ const TAKEAWAY: Sample[] = [
     scene: 1,
     ago: 55 * MIN,
     record: { state: 2, active_refund_status: 1, active_refund: { status: 1 }, auto_step: 1, auto_refund_time_left: 25, apply_state: 1, refund_money: dbl(34.5) },
-    shop: 3117,
+    shop: 118,
     steps: [...ACCEPTED, '用户申请退款'],
   },
   { name: 'refund refused, on its way', scene: 1, ago: 70 * MIN, record: { state: 3, active_refund_status: 2, apply_state: 2, tovira_distribution_state: 4 }, content: { tovira_no: 'PS2405010088', tovira_tel: '13706512231', tovira_name: '张师傅', tovira_id: 8812 }, steps: [...RIDING, '商家拒绝退款'] },
@@ -251,22 +322,22 @@ const TAKEAWAY: Sample[] = [
   { name: 'refund cancelled, cash', scene: 1, ago: 8 * HOUR, record: { state: 5, active_refund_status: 5, apply_state: 5, pay_method: 1 }, steps: CLOSED },
   { name: 'paid, waiting for the shop', scene: 1, ago: 3 * MIN, record: { state: 1 }, steps: PAID },
   { name: 'scheduled, accepted', scene: 1, ago: 30 * MIN, record: { state: 2, is_predict: 2 }, content: { send_time_interval: 'interval:+2h' }, steps: ACCEPTED },
-  { name: 'pick-up, accepted', scene: 1, ago: 25 * MIN, record: { state: 2, is_predict: 3, business_scene: 1 }, content: { predict_code: 'A023' }, shop: 3117, steps: ACCEPTED },
+  { name: 'pick-up, accepted', scene: 1, ago: 25 * MIN, record: { state: 2, is_predict: 3, business_scene: 1 }, content: { predict_code: 'A023' }, shop: 118, steps: ACCEPTED },
   {
     name: 'dine-in, accepted',
     scene: 1,
     ago: 15 * MIN,
-    record: { state: 2, is_predict: 4, distance: '1.2' },
+    record: { state: 2, is_predict: 4 },
     content: { customer_num: 3, send_time: 'at:+1h', send_time_interval: 'interval:+1h' },
     steps: ACCEPTED,
   },
-  { name: 'shop delivery, on its way', scene: 1, ago: 45 * MIN, record: { state: 3, distribution_type: 2 }, shop: 3125, steps: [...ACCEPTED, '商家正在配送'] },
+  { name: 'shop delivery, on its way', scene: 1, ago: 45 * MIN, record: { state: 3, distribution_type: 2 }, shop: 117, steps: [...ACCEPTED, '商家正在配送'] },
   {
     name: 'rider delivering, arrival expected',
     scene: 1,
     ago: 35 * MIN,
     record: { state: 3, distribution_type: 1, tovira_distribution_state: 4 },
-    content: { tovira_no: 'PS2405010101', tovira_tel: '13958012345', tovira_name: '李师傅', tovira_id: 8820, predict_time: '11:05', position: '120.16910,30.25820' },
+    content: { tovira_no: 'PS2405010101', tovira_tel: '13958012345', tovira_name: '李师傅', tovira_id: 8820, predict_time: '11:05' },
     steps: RIDING,
   },
   {
@@ -285,7 +356,7 @@ const TAKEAWAY: Sample[] = [
     record: {
       state: 4,
       is_commented: 1,
-      dining_cabinet: { dining_cabinet_status: 2, dining_cabinet_info: { box_name: '湖滨银泰智能取餐柜', address: '湖滨银泰in77 C区1楼', cell_no: '12', get_code: '305821' }, meal_time: '' },
+      dining_cabinet: { dining_cabinet_status: 2, dining_cabinet_info: { box_name: '艺苑大厦智能取餐柜', address: '艺苑路33号艺苑大厦首层大堂', cell_no: '12', get_code: '305821' }, meal_time: '' },
     },
     steps: [...DONE.slice(0, -1), '已存入取餐柜'],
   },
@@ -302,20 +373,20 @@ const TAKEAWAY: Sample[] = [
     steps: DONE,
   },
   { name: 'finished, evaluation window over', scene: 1, ago: 10 * DAY, record: { state: 4, is_commented: 1 }, steps: DONE },
-  { name: 'finished, evaluated', scene: 1, ago: 2 * DAY, record: { state: 4, is_commented: 2 }, shop: 3125, steps: DONE },
+  { name: 'finished, evaluated', scene: 1, ago: 2 * DAY, record: { state: 4, is_commented: 2 }, shop: 117, steps: DONE },
   { name: 'closed unpaid', scene: 1, ago: 3 * HOUR, record: { state: 5, pay_status: 1 }, steps: CLOSED },
   { name: 'closed, cash', scene: 1, ago: 4 * HOUR, record: { state: 5, pay_method: 1 }, steps: CLOSED },
   { name: 'closed, paid online', scene: 1, ago: 9 * HOUR, record: { state: 5, apply_state: 6, refund_money: dbl(52.5) }, steps: [...CLOSED, '部分退款成功'] },
   { name: 'unpaid, closed by the platform', scene: 1, ago: 30 * MIN, record: { state: 1, pay_status: 1, from_type: 11 }, steps: CLOSED },
   { name: 'unpaid, inside the pay window', scene: 1, ago: 2 * MIN, record: { state: 1, pay_status: 1 }, steps: PLACED },
-  { name: 'unpaid, pay window over', scene: 1, ago: 20 * MIN, record: { state: 1, pay_status: 1 }, shop: 3117, steps: PLACED },
+  { name: 'unpaid, pay window over', scene: 1, ago: 20 * MIN, record: { state: 1, pay_status: 1 }, shop: 118, steps: PLACED },
   {
     name: 'brand shop, pick-up code',
     scene: 1,
     ago: 12 * MIN,
     record: { state: 2, is_brand_shop: 1, partial_refund_money: dbl(5), distribution_type: 2 },
     content: { predict_code: 'B118' },
-    shop: 3117,
+    shop: 77,
     steps: ACCEPTED,
   },
   // the takeaway cards' samples
@@ -328,17 +399,16 @@ const TAKEAWAY: Sample[] = [
       is_predict: 3,
       business_scene: 2,
       daily_number: 27,
-      shop_position: '120.17032,30.26071',
       machine_info: [
-        { machine_id: 'HZ-YA098-01', goods_count: '2' },
-        { machine_id: 'HZ-YA098-03', goods_count: '1' },
+        { machine_id: 'GZ-GZT009-01', goods_count: '2' },
+        { machine_id: 'GZ-GZT009-03', goods_count: '1' },
       ],
     },
     content: { machine_code: 'M52081', send_time: 'at:+1h', send_time_interval: 'interval:+1h' },
-    shop: 3117,
+    shop: 118,
     steps: ACCEPTED,
   },
-  { name: 'pick-up, waiting for the shop', scene: 1, ago: 4 * MIN, record: { state: 1, is_predict: 3, business_scene: 1, daily_number: 31, shop_position: '120.17195,30.26316' }, steps: PAID },
+  { name: 'pick-up, waiting for the shop', scene: 1, ago: 4 * MIN, record: { state: 1, is_predict: 3, business_scene: 1, daily_number: 31 }, steps: PAID },
   {
     name: 'pick-up cabinet, door jammed',
     scene: 1,
@@ -346,9 +416,9 @@ const TAKEAWAY: Sample[] = [
     record: {
       state: 4,
       is_commented: 1,
-      dining_cabinet: { dining_cabinet_status: 2, dining_cabinet_info: { box_name: '延安路智能取餐柜', address: '延安路98号大堂', cell_no: '07', get_code: '918274' }, meal_time: '' },
+      dining_cabinet: { dining_cabinet_status: 2, dining_cabinet_info: { box_name: '广州塔商业街智能取餐柜', address: '阅江西路222号广州塔商业街B1层', cell_no: '07', get_code: '918274' }, meal_time: '' },
     },
-    shop: 3117,
+    shop: 118,
     steps: [...DONE.slice(0, -1), '已存入取餐柜'],
   },
   {
@@ -358,11 +428,11 @@ const TAKEAWAY: Sample[] = [
     record: {
       state: 4,
       is_commented: 1,
-      dining_cabinet: { dining_cabinet_status: '3', dining_cabinet_info: { box_name: '湖滨银泰智能取餐柜', address: '湖滨银泰in77 C区1楼', cell_no: '03', get_code: '550193' }, meal_time: '今天 12:16' },
+      dining_cabinet: { dining_cabinet_status: '3', dining_cabinet_info: { box_name: '艺苑大厦智能取餐柜', address: '艺苑路33号艺苑大厦首层大堂', cell_no: '03', get_code: '550193' }, meal_time: '今天 12:16' },
     },
     steps: [...DONE.slice(0, -1), '已存入取餐柜', '已从取餐柜取餐'],
   },
-  { name: 'shared order, formed', scene: 1, ago: 10 * MIN, record: { together_id: 7022, state: 2, origin_distribution: 3, total_price: 25 }, shop: 3117, steps: ACCEPTED },
+  { name: 'shared order, formed', scene: 1, ago: 10 * MIN, record: { together_id: 7022, state: 2, origin_distribution: 3, total_price: 25 }, shop: 118, steps: ACCEPTED },
   {
     name: 'fees and reductions',
     scene: 1,
@@ -391,17 +461,19 @@ const TAKEAWAY: Sample[] = [
   },
 ]
 
+// an errand to buy at the tea shop by Canton Tower, brought home
+const ERRAND_SHOP = listedShop(118)!
 const RUN_CONTENT: OrderRecord = {
-  order_content: '帮我买一杯少冰的杨枝甘露，送到公司前台',
+  order_content: '帮我买两杯珍珠奶茶（中杯，少糖），送到家门口',
   order_price: dbl(16),
-  take_name: '蜜雪果茶（延安路店）',
-  take_tel: '0571-86011234',
-  take_address: '浙江省杭州市上城区延安路98号B1层',
-  take_position: '120.16378,30.25436',
-  send_name: '陈女士',
-  send_tel: '138****6621',
-  send_address: '浙江省杭州市上城区解放路138号 12楼前台',
-  send_position: '120.17102,30.25122',
+  take_name: ERRAND_SHOP.name,
+  take_tel: ERRAND_SHOP.tel,
+  take_address: ERRAND_SHOP.address,
+  take_position: pointText(positionOf(ERRAND_SHOP)),
+  send_name: HOME.name,
+  send_tel: HOME.maskedTel,
+  send_address: HOME.address,
+  send_position: pointText(HOME.position),
   order_desc: [
     { name: '跑腿费', money: dbl(6), tips: '' },
     { name: '商品费', money: dbl(16), tips: '以小票为准' },
@@ -429,7 +501,7 @@ const ERRANDS: Sample[] = [
     scene: 2,
     ago: 25 * MIN,
     record: { state: 3, tovira_distribution_state: 4, from_type: 5, distribution: dbl(20) },
-    content: { tovira_no: 'PT2405010047', tovira_tel: '13758016678', tovira_name: '钱师傅', tovira_id: 8846, position: '120.16810,30.25301' },
+    content: { tovira_no: 'PT2405010047', tovira_tel: '13758016678', tovira_name: '钱师傅', tovira_id: 8846 },
     steps: ['订单已提交', '支付成功，等待骑手接单', '骑手已接单', '骑手已取货'],
   },
   {
@@ -464,9 +536,9 @@ const ERRANDS: Sample[] = [
       order_content: '文件袋一个，请勿折叠，到了打电话',
       order_price: dbl(0),
       take_name: '周先生',
-      take_tel: '13705718823',
-      take_address: '浙江省杭州市西湖区文三路259号 昌地火炬大厦1号楼',
-      take_position: '120.13695,30.28062',
+      take_tel: '13711028823',
+      take_address: '天河区体育西路189号 城建大厦1楼大堂',
+      take_position: '113.3229,23.1352',
       order_add_msg: [
         { name: '物品类型', type: 1, value: '文件' },
         { name: '物品重量', type: 2, value: '1公斤以内' },
@@ -496,23 +568,20 @@ const packageOf = (categories: Array<[string, Array<[string, number | string, st
     })),
   )
 
-const THREE_CATEGORIES = packageOf([
-  ['招牌热菜', [['东坡肉', 1, '份', 38], ['西湖醋鱼', 1, '条', 58]]],
-  ['主食', [['米饭', 2, null, 2]]],
-  ['饮品', [['龙井茶', 2, '壶', '8.50'], ['酸梅汤', 1, '杯', 6]]],
+// the set meals of the group-buy restaurants, as their shops offer them (shops.ts)
+const ROAST_DUCK_MEAL = packageOf([
+  ['招牌烤鸭', [['酥不腻烤鸭（半只）', 1, '份', 128], ['荷叶饼', 2, null, 6]]],
+  ['热菜', [['宫保虾球', 1, '份', 58], ['清炒时蔬', 1, '份', 22]]],
+  ['饮品', [['酸梅汤', 1, '壶', '8.00']]],
 ])
 
-const TWO_CATEGORIES = packageOf([
-  ['精选小吃', [['葱包桧', 2, '份', 9.5], ['片儿川', 1, '碗', 22]]],
-  ['饮品', [['西湖藕粉', 1, null, '12.0']]],
+const HOTPOT_MEAL = packageOf([
+  ['锅底荤菜', [['鸳鸯锅底', 1, '份', 68], ['捞派虾滑', 2, '份', 36], ['精品肥牛', 1, '份', 58], ['手工面', 1, null, 18]]],
+  ['饮品', [['柠檬茶', 1, null, '12.0']]],
 ])
 
-const GROUP_CONTENT: OrderRecord = {
-  goods_name: '【双人套餐】招牌东坡肉+西湖醋鱼+两份米饭',
-  goods_price: dbl(128),
-  face_price: dbl(176),
+const MEAL_RULES: OrderRecord = {
   goods_num: 1,
-  package_info: THREE_CATEGORIES,
   validity_start: 'at:-720h',
   validity_end: 'at:+2160h',
   unavailable_date: '6,7',
@@ -526,6 +595,18 @@ const GROUP_CONTENT: OrderRecord = {
   remarks: '每桌限用一张\n不与店内其他优惠同享',
 }
 
+/** The offer a shop's voucher orders bought: its id, and the order content that describes it. */
+function mealOffer(shopId: number, offerId: number, packageInfo: string, rules: OrderRecord = {}): { id: number; content: OrderRecord } {
+  const offers = (listedShop(shopId)!.groupChief?.group ?? []) as Array<{ group_buy_id: number; goods_name: string; price: number; face_price: number }>
+  const offer = offers.find((o) => o.group_buy_id === offerId)!
+  return { id: offerId, content: { ...MEAL_RULES, goods_name: offer.goods_name, goods_price: money(offer.price), face_price: money(offer.face_price), package_info: packageInfo, ...rules } }
+}
+
+const GROUP_OFFERS: Record<number, { id: number; content: OrderRecord }> = {
+  125: mealOffer(125, 1251, ROAST_DUCK_MEAL),
+  124: mealOffer(124, 1241, HOTPOT_MEAL, { unavailable_date: '', festival_day: '3,7', special_day: '1', time_slot: '[[50400,64800]]', reservation: '需提前1天电话预约', limit_buy_num: 2, limit_use_num: 2, limit_use_type: 4, remarks: '' }),
+}
+
 const GROUPS: Sample[] = [
   { name: 'usable vouchers', scene: 3, ago: 1 * DAY, record: { state: 2 }, steps: ['订单已提交', '支付成功'] },
   { name: 'used, to evaluate', scene: 3, ago: 2 * DAY, record: { state: 4, is_commented: 1 }, steps: ['订单已提交', '支付成功', '券码已使用'] },
@@ -535,33 +616,20 @@ const GROUPS: Sample[] = [
     ago: 3 * DAY,
     record: { state: 4, is_commented: 2 },
     // contents the server stored damaged
-    content: { package_info: '[{"goods_cate":"招牌热菜","goods_info":', time_slot: '[[36000,"午市"]]' },
+    content: { package_info: '[{"goods_cate":"招牌烤鸭","goods_info":', time_slot: '[[36000,"午市"]]' },
     steps: ['订单已提交', '支付成功', '券码已使用'],
   },
   { name: 'closed, refunded', scene: 3, ago: 4 * DAY, record: { state: 5, apply_state: 3 }, steps: ['订单已提交', '支付成功', '退款成功'] },
   { name: 'unpaid, inside the pay window', scene: 3, ago: 3 * MIN, record: { state: 1, pay_status: 1 }, steps: PLACED },
   { name: 'unpaid, pay window over', scene: 3, ago: 1 * HOUR, record: { state: 1, pay_status: 1 }, steps: PLACED },
-  { name: 'unpaid, pay window closing', scene: 3, ago: 890, record: { state: 1, pay_status: 1 }, content: { package_info: TWO_CATEGORIES }, steps: PLACED },
+  { name: 'unpaid, pay window closing', scene: 3, ago: 890, record: { state: 1, pay_status: 1 }, shop: 124, steps: PLACED },
   {
     name: 'vouchers in every state',
     scene: 3,
     ago: 5 * DAY,
     record: { state: 2 },
     vouchers: [1, 2, 3, 4, 1],
-    content: {
-      goods_name: '【单人下午茶】片儿川+葱包桧+西湖藕粉',
-      goods_price: dbl(39.9),
-      package_info: TWO_CATEGORIES,
-      unavailable_date: '',
-      festival_day: '3,7',
-      special_day: '1',
-      time_slot: '[[50400,64800]]',
-      reservation: '需提前1天电话预约',
-      limit_buy_num: 2,
-      limit_use_num: 2,
-      limit_use_type: 4,
-      remarks: '',
-    },
+    shop: 124,
     steps: ['订单已提交', '支付成功', '券码已使用', '用户申请退款', '退款成功', '用户申请退款'],
   },
 ]
@@ -574,7 +642,7 @@ const EXPRESS_CONTENT: OrderRecord = {
   ],
   contact_name: '林同学',
   contact_tel: '159****0712',
-  address: '浙江大学紫金港校区 碧峰3舍 402',
+  address: '华南理工大学（大学城校区） 学生宿舍区 C1栋 402',
   package_num: 3,
   start_time: 'at:+1h',
   end_time: 'at:+2h',
@@ -630,12 +698,12 @@ function timeValue(v: unknown, now: number): unknown {
   return v
 }
 
-function contentOf(sample: Sample, now: number): OrderRecord {
+function contentOf(sample: Sample, shop: OrderShop | undefined, priced: OrderRecord, now: number): OrderRecord {
   const base: OrderRecord = {
-    contact_name: '陈女士',
-    contact_tel: '138****6621',
-    address: '浙江省杭州市上城区解放路138号 1201室',
-    position: '120.17102,30.25122',
+    contact_name: HOME.name,
+    contact_tel: HOME.maskedTel,
+    address: HOME.address,
+    position: pointText(HOME.position),
     description: '',
     description_img: '',
     order_msg: '',
@@ -652,23 +720,33 @@ function contentOf(sample: Sample, now: number): OrderRecord {
     deliver_fail_reason: '',
     meal_out_describe: '',
   }
-  const scene = sample.scene === 2 ? RUN_CONTENT : sample.scene === 3 ? GROUP_CONTENT : sample.scene === 8 ? EXPRESS_CONTENT : {}
+  const scene = sample.scene === 2 ? RUN_CONTENT : sample.scene === 3 ? GROUP_OFFERS[shop!.id]!.content : sample.scene === 8 ? EXPRESS_CONTENT : priced
   const out: OrderRecord = { ...base }
   for (const [k, v] of Object.entries({ ...scene, ...sample.content })) out[k] = timeValue(v, now)
   return out
 }
 
+/** The platform's own services stand where a shop would for errands and school express. */
+const SERVICE_LOGO: Record<number, string> = { 2: 'tovira-o2o/platform/errand.png', 8: 'tovira-o2o/platform/express.png' }
+
+const oneDecimal = (km: number) => (Math.round(km * 10) / 10).toFixed(1)
+
 function sampleRecord(sample: Sample, orderId: number, now: number): OrderEntry {
-  const shop = SHOPS.find((s) => s.shop_id === (sample.shop ?? 3102))!
+  const byShop = sample.scene === 1 || sample.scene === 3
+  const shop = byShop ? SHOPS.find((s) => s.id === (sample.shop ?? DEFAULT_SHOP[sample.scene]))! : undefined
   const created = now - sample.ago
   const orderNumber = orderNumberOf(created, orderId)
-  const items = sample.scene === 1 ? goodsLines(orderId, shop, orderNumber, created) : []
-  const content = contentOf(sample, now)
+  const predict = Number(sample.record?.['is_predict'] ?? 1)
+  const takeaway = sample.scene === 1 ? takeawayOf(shop!, predict === 3 ? 3 : predict === 4 ? 4 : 1, orderId, orderNumber, created) : undefined
+  const content = contentOf(sample, shop, takeaway?.content ?? {}, now)
   const voucherPrice = sample.scene === 3 ? (content['goods_price'] as JsonDouble).value : 0
-  const goodsTotal =
-    sample.scene === 1 ? MENU[shop.shop_id]!.reduce((s, l) => s + l.price * l.num, 0) : sample.scene === 3 ? voucherPrice * (sample.vouchers?.length ?? 2) : sample.scene === 8 ? 5.5 : 22
-  const fee = sample.scene === 1 ? 4 : 0
-  const pack = sample.scene === 1 ? 2 : 0
+  const total = sample.scene === 3 ? voucherPrice * (sample.vouchers?.length ?? 2) : sample.scene === 8 ? 5.5 : 22
+  const take = sample.scene === 2 ? String(content['take_position'] ?? '') : ''
+  const send = sample.scene === 2 ? String(content['send_position'] ?? '') : ''
+  const point = (text: string): Position => {
+    const [longitude = 0, latitude = 0] = text.split(',').map(Number)
+    return { longitude, latitude }
+  }
   const record: OrderRecord = {
     order_id: orderId,
     order_number: orderNumber,
@@ -696,33 +774,34 @@ function sampleRecord(sample: Sample, orderId: number, now: number): OrderEntry 
     is_commented: 2,
     together_id: 0,
     is_brand_shop: 0,
-    shop_id: shop.shop_id,
-    spread_id: 18,
-    shop_token: sample.scene === 2 || sample.scene === 8 ? '' : shop.shop_token,
-    shop_name: sample.scene === 2 ? '帮我买' : sample.scene === 8 ? '校园快递代取' : shop.shop_name,
-    logo_path: shop.logo_path,
-    shop_tel: shop.shop_tel,
-    shop_tels: [shop.shop_tel],
-    spread_contact: '0571-88886666',
-    shop_point: shop.shop_point,
-    shop_position: shop.shop_point,
-    shop_address: shop.shop_address,
-    address: shop.shop_address,
-    distance: '0.8',
+    shop_id: shop?.id ?? 0,
+    spread_id: SPREAD_ID,
+    shop_token: shop?.token ?? '',
+    shop_name: shop?.name ?? (sample.scene === 2 ? '帮我买' : '校园快递代取'),
+    logo_path: shop?.logo ?? SERVICE_LOGO[sample.scene]!,
+    shop_tel: shop?.tel ?? '',
+    shop_tels: shop ? [shop.tel] : [],
+    spread_contact: PLATFORM_TEL,
+    shop_point: shop ? bd09Text(shop.position) : '',
+    shop_position: shop ? pointText(shop.position) : '',
+    shop_address: shop?.address ?? '',
+    address: shop?.address ?? '',
+    // how far the shop (an errand's pick-up) is from where the order goes
+    distance: shop ? oneDecimal(kmBetween(shop.position, HOME.position)) : take && send ? oneDecimal(kmBetween(point(take), point(send))) : '0',
     is_open_chat_shop: 2,
     is_open_chat_user: 2,
     is_open_chat_rider: 2,
     rider_one_chat: 2,
     business_scene: 1,
     machine_info: [],
-    contact_tel: '13858016621',
+    contact_tel: HOME.tel,
     plat_distribution_name: '平台专送',
     order_meal_out: { meal_out_desc: '', over_time_desc: '' },
-    pakage: money(pack),
-    distribution: money(fee),
-    origin_distribution: money(fee + 2),
+    pakage: dbl(0),
+    distribution: dbl(0),
+    origin_distribution: dbl(0),
     distribution_deduction: dbl(0),
-    distribution_discount: dbl(2),
+    distribution_discount: dbl(0),
     addition: dbl(0),
     customer_discount: dbl(0),
     equity_deduction: dbl(0),
@@ -731,28 +810,26 @@ function sampleRecord(sample: Sample, orderId: number, now: number): OrderEntry 
     discount: dbl(0),
     shop_reduce_price: dbl(0),
     score_deduction: dbl(0),
-    total_discount: dbl(2),
-    total_price: money(goodsTotal + fee + pack),
-    amount_paid: money(goodsTotal + fee + pack),
+    total_discount: dbl(0),
+    total_price: money(total),
+    amount_paid: money(total),
     amount: money(sample.scene === 8 ? 5.5 : 0),
     partial_refund_money: dbl(0),
     refund_money: dbl(0),
     is_free_distribution: 0,
-    distribution_detail: [
-      { name: '基础配送费', fee: dbl(4) },
-      { name: '距离加价', fee: dbl(2) },
-    ],
+    distribution_detail: [],
     coupon: [],
     gift: [],
     marketing: [],
-    order_item: items,
+    order_item: [],
     order_content: {},
     dining_cabinet: { dining_cabinet_status: 0, dining_cabinet_info: { box_name: '', address: '', cell_no: '', get_code: '' }, meal_time: '' },
-    group_detail: { group_buy_id: sample.scene === 3 ? 4031 : 0 },
+    group_detail: { group_buy_id: sample.scene === 3 ? GROUP_OFFERS[shop!.id]!.id : 0 },
+    ...takeaway?.record,
   }
   Object.assign(record, sample.record ?? {})
-  // the units of a takeaway order's goods
-  if (sample.scene === 1 && content['goods_num'] === undefined) content['goods_num'] = MENU[shop.shop_id]!.reduce((n, l) => n + l.num, 0)
+  // an errand is listed under its service
+  if (sample.scene === 2) record['shop_name'] = record['scene_name']
   // a voucher order's count is its codes', which its price is charged for
   if (sample.scene === 3 && sample.content?.['goods_num'] === undefined) content['goods_num'] = sample.vouchers?.length ?? 2
   record['order_content'] = content

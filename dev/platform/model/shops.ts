@@ -6,8 +6,8 @@
 //
 // The shops of the storefront's own tests keep their fixture files (the demo tea shop, the noodle
 // shop of choices, the supermarket) or are made from the demo shop (a shop of 2 000 goods, a
-// brand shop, a shop closed for the day, a shop that packs per pocket); the shops the sample
-// orders were placed at have menus of their own too.
+// brand shop, a shop closed for the day, a shop that packs per pocket). The sample orders were
+// placed at these shops too.
 import { distanceMeters } from '../handlers/place'
 import { MENUS, type Category, type Dish } from './menus'
 
@@ -16,6 +16,9 @@ export const LIST_ORIGIN = { latitude: 23.1064, longitude: 113.3245 }
 /** How far a shop delivers. */
 export const DELIVERY_RADIUS_M = 5000
 export const SPREAD_ID = 15
+/** The platform's own numbers: its local line and its customer service hotline. */
+export const PLATFORM_TEL = '020-89010000'
+export const SERVICE_TEL = '400-000-0000'
 
 export interface Position {
   latitude: number
@@ -160,54 +163,18 @@ export const menuOf = (shop: ListedShop): Category[] => MENUS[shop.id] ?? []
 export const dishesOf = (shop: ListedShop): Dish[] => menuOf(shop).flatMap(([, , dishes]) => dishes)
 
 // ---------------------------------------------------------------------------------------------
-// The shops of the sample orders: the user's earlier orders in Hangzhou
+// Points as orders write them
 
-export interface OrderedShop {
-  id: number
-  name: string
-  token: string
-  logo: string
-  tel: string
-  address: string
-  /** the point as the orders write it (BD-09) */
-  point: string
-  menu: Category[]
+const X_PI = (Math.PI * 3000) / 180
+
+/** A point as "longitude,latitude". */
+export const pointText = (p: Position) => `${p.longitude},${p.latitude}`
+
+/** A point of the platform's datum (GCJ-02) in Baidu's BD-09, as an order's "shop_point" holds the shop's place. */
+export function bd09Text(p: Position): string {
+  const x = p.longitude
+  const y = p.latitude
+  const z = Math.sqrt(x * x + y * y) + 0.00002 * Math.sin(y * X_PI)
+  const theta = Math.atan2(y, x) + 0.000003 * Math.cos(x * X_PI)
+  return `${round6(z * Math.cos(theta) + 0.0065)},${round6(z * Math.sin(theta) + 0.006)}`
 }
-
-export const SAMPLE_SHOPS: OrderedShop[] = [
-  {
-    id: 3102,
-    name: '老杭帮菜馆（湖滨店）',
-    token: 'shop-3102-hbc',
-    logo: '/img/shop/3102/logo.png',
-    tel: '0571-87026688',
-    address: '浙江省杭州市上城区东坡路28号',
-    point: '120.17195,30.26316',
-    menu: [
-      [310201, '杭帮招牌', [[51021, '东坡肉', 38, { specs: [['份量', [['大份', 0], ['小份', -10]]]] }], [51022, '西湖醋鱼', 58], [51027, '龙井虾仁', 68.5]]],
-      [310202, '主食', [[51030, '米饭', 2]]],
-    ],
-  },
-  {
-    id: 3117,
-    name: '蜜雪果茶（延安路店）',
-    token: 'shop-3117-mxgc',
-    logo: '/img/shop/3117/logo.png',
-    tel: '0571-86011234',
-    address: '浙江省杭州市上城区延安路98号B1层',
-    point: '120.17032,30.26071',
-    menu: [[311701, '果茶', [[51171, '杨枝甘露', 16, { attrs: [['温度', ['少冰', '去冰']]] }], [51175, '芝士莓莓', 18.5]]]],
-  },
-  {
-    id: 3125,
-    name: '鲜丰水果（庆春路店）',
-    token: 'shop-3125-xfsg',
-    logo: '/img/shop/3125/logo.png',
-    tel: '0571-85552090',
-    address: '浙江省杭州市上城区庆春路118号',
-    point: '120.18011,30.26932',
-    menu: [[312501, '水果', [[51251, '海南金钻凤梨 约1.5kg', 29.9], [51256, '丹东99草莓 500g', 45.8], [51258, '进口香蕉 约1kg', 12.8]]]],
-  },
-]
-
-export const sampleShop = (id: number): OrderedShop => SAMPLE_SHOPS.find((s) => s.id === id)!

@@ -80,7 +80,7 @@ describe('opening the order detail', () => {
     expect(SystemTokenManager.getShopToken()).toBe('earlier-shop')
     const takeaway = open('100101')
     await loaded(takeaway)
-    await vi.waitFor(() => expect(SystemTokenManager.getShopToken()).toBe('shop-3102-hbc'))
+    await vi.waitFor(() => expect(SystemTokenManager.getShopToken()).toBe('shop-token-107'))
   })
 
   it('keeps the loading view when the first load fails; the gateway shows the message', async () => {

@@ -75,7 +75,7 @@ describe('the stand-in’s orders', () => {
     const created = (a.data as Record<string, number>)['create_time']!
     expect(Math.floor(Date.now() / 1000) - created).toBeGreaterThanOrEqual(120)
     expect(Math.floor(Date.now() / 1000) - created).toBeLessThan(125)
-    expect(a.dataText).toContain('"distribution":4.0')
+    expect(a.dataText).toContain('"distribution":2.0')
   })
 
   it.each([['999'], ['abc'], ['']])('fails order id "%s" with its own code', async (id) => {

@@ -31,7 +31,7 @@ describe('the stand-in’s refund logs', () => {
   it('has a readable log for every refund state, of 1, 3 and 5 steps, the newest first', () => {
     const lengths = new Set<number>()
     for (let state = 1; state <= 10; state++) {
-      const text = jsonText(refundLog({ state, orderId: 1, appliedAt: 1714530000, refundMoney: dbl(98), payMethod: 9, reason: '不想要了' }))
+      const text = jsonText(refundLog({ state, orderId: 1, appliedAt: 1714530000, refundMoney: dbl(98), payMethod: 9, shopId: 107, reason: '不想要了' }))
       const r = asRecord(decodeJson(text))
       expect(r.cancelInfo.state).toBe(state)
       expect(r.cancelLog.map((s) => s.type)).toEqual([...LOG_OF_STATE[state]!].reverse())

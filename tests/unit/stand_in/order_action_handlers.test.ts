@@ -136,23 +136,23 @@ describe('errands', () => {
 
 describe('the address change', () => {
   const save = (address: string, point: string) =>
-    post('/user/v1/user/saveUserAddress', { address, point, map_detail: '杭州市上城区', contact_name: '陈女士', contact_tel: '13858016621', gender: 3 })
+    post('/user/v1/user/saveUserAddress', { address, point, map_detail: '广州市海珠区', contact_name: '林小满', contact_tel: '13800138000', gender: 3 })
   const list = async (id: number) =>
-    ((await call('/user/v4/user/getUserAddressV4', { query: { size: 500, order_id: id, scene: 1, shop_id: 3102, shop_token: 'shop-3102-hbc' } })).data as { data: Record<string, unknown>[] }).data
+    ((await call('/user/v4/user/getUserAddressV4', { query: { size: 500, order_id: id, scene: 1, shop_id: 107, shop_token: 'shop-token-107' } })).data as { data: Record<string, unknown>[] }).data
 
   it('marks the saved addresses by the order’s range, moves the order once, and no further', async () => {
-    await save('近处 2号楼', '120.17302,30.25322')
-    await save('萧山机场', '120.43400,30.23700')
+    await save('广州塔 2号楼', '113.32602,23.10741')
+    await save('白云机场', '113.29900,23.39200')
     expect((await list(RIDER_TO_SHOP)).map((a) => [a['address'], a['is_out_range']])).toEqual([
-      ['萧山机场', true],
-      ['近处 2号楼', false],
+      ['白云机场', true],
+      ['广州塔 2号楼', false],
     ])
     expect((await post('/order/v2/order/modifyAddress', { is_check: 1, order_id: RIDER_TO_SHOP })).code).toBe(1000)
-    const far = await post('/order/v2/order/modifyAddress', { contact_tel: '1', contact_name: 'x', address: '萧山机场', order_id: RIDER_TO_SHOP, address_id: 1, position: '120.43400,30.23700' })
+    const far = await post('/order/v2/order/modifyAddress', { contact_tel: '1', contact_name: 'x', address: '白云机场', order_id: RIDER_TO_SHOP, address_id: 1, position: '113.29900,23.39200' })
     expect(far.msg).toBe('新地址距原地址超过3公里，无法修改')
-    const near = await post('/order/v2/order/modifyAddress', { contact_tel: '13858016621', contact_name: '陈女士', address: '杭州市上城区近处 2号楼', order_id: RIDER_TO_SHOP, address_id: 2, position: '120.17302,30.25322' })
+    const near = await post('/order/v2/order/modifyAddress', { contact_tel: '13800138000', contact_name: '林小满', address: '广州市海珠区广州塔 2号楼', order_id: RIDER_TO_SHOP, address_id: 2, position: '113.32602,23.10741' })
     expect(near.code).toBe(1000)
-    expect((await record(RIDER_TO_SHOP))['order_content']).toMatchObject({ address: '杭州市上城区近处 2号楼', position: '120.17302,30.25322' })
+    expect((await record(RIDER_TO_SHOP))['order_content']).toMatchObject({ address: '广州市海珠区广州塔 2号楼', position: '113.32602,23.10741' })
     expect((await post('/order/v2/order/modifyAddress', { is_check: 1, order_id: RIDER_TO_SHOP })).msg).toBe('该订单已修改过一次地址')
   })
 

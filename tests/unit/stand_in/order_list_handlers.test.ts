@@ -72,9 +72,9 @@ describe('the order list', () => {
     const errands = await phase(0, { search_scene: 2 })
     expect(errands.length).toBeGreaterThan(0)
     expect(errands.every((r) => r.scene === 2)).toBe(true)
-    const found = [...(await phase(0, { keyword: '东坡肉' })), ...(await phase(1, { keyword: '东坡肉' }))]
+    const found = [...(await phase(0, { keyword: '辣椒炒肉' })), ...(await phase(1, { keyword: '辣椒炒肉' }))]
     expect(found.length).toBeGreaterThan(0)
-    expect(found.every((r) => JSON.stringify(r).includes('东坡肉'))).toBe(true)
+    expect(found.every((r) => JSON.stringify(r).includes('辣椒炒肉'))).toBe(true)
     expect(found.length).toBeLessThan((await phase(0)).length)
     expect((await list({})).text).toMatch(/"total_price":\d+\.\d/)
   })

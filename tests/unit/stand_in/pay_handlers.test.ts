@@ -22,11 +22,11 @@ const orderOf = (user: string) =>
 describe('the cashier', () => {
   it('shows the order\'s amount and a button for each message kind of the pay channel', async () => {
     const page = await cashier()
-    expect(page).toContain('¥</span>174.50')
+    expect(page).toContain('¥</span>145.00')
     expect(page).toContain('window.vantleofToviraPay')
     const messages = [...page.matchAll(/data-message="([^"]*)"/g)].map((m) => JSON.parse(unescape(m[1]!)) as Record<string, unknown>)
     expect(messages.map((m) => Object.keys(m)[0])).toEqual(['isSkipMini', 'cloudQuickPay', 'cloudQuickPay', 'huiFuPay', 'downloadPayCode', 'cloudQuickPay'])
-    expect(messages[0]).toEqual({ isSkipMini: { order_id: ORDER, order_price: '174.50', spread_token: 'sp-1' } })
+    expect(messages[0]).toEqual({ isSkipMini: { order_id: ORDER, order_price: '145.00', spread_token: 'sp-1' } })
     expect(Object.keys(messages[2]!['cloudQuickPay'] as object)).toEqual(['appid', 'cusid', 'notifyurl', 'paytype', 'reqsn', 'schemeurl', 'sign', 'signtype', 'subject', 'trxamt', 'trxreserve', 'validtime'])
     // the return message carries the return address of the page's query
     expect(page).toContain('returnUrl: "https://h5.example.com/wap/entry?to=x"')

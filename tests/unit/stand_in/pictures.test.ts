@@ -113,7 +113,8 @@ describe('the pictures of the roads', () => {
 
   it.each([
     ['a user-centre icon its entry', '/img/user_center/address.png', '>收</text>'],
-    ['a shop logo of an order row its shop', '/img//img/shop/3102/logo.png', '>老</text>'],
+    ['a shop logo of an order row its shop', '/img/tovira-o2o/shop/logo_107.png', '>湘</text>'],
+    ['an errand row\'s logo its service', '/img/tovira-o2o/platform/errand.png', '>帮</text>'],
     ['a listed shop\'s licence its shop', '/img//shop/118/licence.png', '>蜜雪冰城（广州塔店）</text>'],
   ])('%s names', async (_what, picturePath, text) => {
     expect(await picture(picturePath)).toContain(text)
