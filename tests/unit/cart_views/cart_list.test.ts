@@ -104,11 +104,9 @@ describe('the pockets', () => {
     const manager = pocketShop()
     const c = controllerOn(manager)
     add(manager, TEA, 1)
-    c.retsetData()
     c.changeRadioValue(2)
     expect([c.state.radioValue, ShopManager.packageNum]).toEqual([2, 2])
     add(manager, TART, ShopManager.packageNum)
-    c.retsetData()
     expect(pockets(c)).toEqual([[[TEA, 1]], [[TART, 1]], []])
 
     const empty = new StillCar()
@@ -121,25 +119,28 @@ describe('the pockets', () => {
     const c = controllerOn(manager)
     add(manager, TEA, 1)
     add(manager, TART, 1)
-    c.retsetData()
     await c.onItemReorder(0, 0, 1, 0)
     expect(pockets(c)).toEqual([[[TART, 1], [TEA, 1]], []])
     expect(manager.shopCart.packageGoodsList[0]!.map((l) => l.goodsId)).toEqual([TEA, TART])
-    c.retsetData()
+    // the panel opened again shows the cart's own order, and so does the panel after the next change of the cart
+    c.resetCartGoodsAndCartH()
     expect(pockets(c)).toEqual([[[TEA, 1], [TART, 1]], []])
+    await c.onItemReorder(0, 0, 1, 0)
+    expect(pockets(c)).toEqual([[[TART, 1], [TEA, 1]], []])
+    add(manager, TEA, 1)
+    expect(pockets(c)).toEqual([[[TEA, 2], [TART, 1]], []])
   })
 
   it('moves one unit of a line into another pocket, and the packing per pocket follows at once', async () => {
     const manager = pocketShop()
     const c = controllerOn(manager)
     add(manager, TEA, 1, 3)
-    c.retsetData()
     const before = c.state.price
     expect(pockets(c)).toEqual([[[TEA, 3]], []])
     await c.onItemReorder(0, 0, 0, 1)
     expect(pockets(c)).toEqual([[[TEA, 2]], [[TEA, 1]], []])
     // a second pocket pays packing too; no unit was added or removed
-    expect(c.state.count).toBe(0)
+    expect(c.state.count).toBe(3)
     expect(c.state.price).toBeCloseTo(before + 1.5, 2)
     expect(manager.shopCart.goodsPackAllAmount).toBe(3)
     expect(c.state.cartH).toBeGreaterThan(-900)
@@ -150,7 +151,6 @@ describe('the pockets', () => {
     const c = controllerOn(manager)
     add(manager, TEA, 1)
     add(manager, TART, 2)
-    c.retsetData()
     const before = c.state.price
     await c.onItemReorder(0, 0, 0, 1)
     expect(pockets(c)).toEqual([[[TEA, 1], [TART, 1]], []])
@@ -162,7 +162,6 @@ describe('the pockets', () => {
     const manager = pocketShop()
     const c = controllerOn(manager)
     add(manager, TEA, 1)
-    c.retsetData()
     const stale = c.state.cartGoodsList[0]![0]!
     stale.pgid = 'bm90IGEgbGluZQ=='
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -176,8 +175,6 @@ describe('the pockets', () => {
     const c = controllerOn(manager)
     add(manager, TEA, 1)
     add(manager, TART, 2)
-    c.state.count = manager.shopCart.goodsCounts
-    c.retsetData()
     c.changeRadioValue(2)
     c.state.isShowGoodsList = true
     await c.clearGoodsCar()
@@ -207,7 +204,6 @@ describe('the pockets', () => {
     add(manager, TEA, 1, 2)
     add(manager, FRIES, 1, 3)
     const w = mount(ShopCarModule)
-    c.retsetData()
     c.resetCartGoodsAndCartH()
     await flushPromises()
     const lines = w.findAll('[data-testid=cart-line]').map((l) => [
@@ -229,11 +225,9 @@ describe('the pockets', () => {
     const manager = pocketShop()
     const c = controllerOn(manager)
     const w = mount(ShopCarModule)
-    c.retsetData()
     await flushPromises()
     expect(w.get('.shop-car-module__packing-fee').text()).toBe('打包费¥0.0')
     add(manager, TEA, 1)
-    c.retsetData()
     await flushPromises()
     expect(w.findAll('[data-testid=pocket-header]').map((h) => h.text())).toEqual(['装入口袋1( 打包费¥1.5 )', `装入口袋2${EMPTY_POCKET_TEXT}`])
     expect(w.get('.shop-car-module__packing-fee').text()).toBe('打包费¥1.5')
