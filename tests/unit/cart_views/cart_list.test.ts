@@ -5,6 +5,7 @@
 // clearing the cart.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { computed, watch } from 'vue'
 import ShopCarModule from '@/components/takeaway/shop_car_module/ShopCarModule.vue'
 import { dropTargetOf, type PocketBox } from '@/components/takeaway/shop_car_module/drop_target'
 import { choiceTextOf, EMPTY_POCKET_TEXT, lineOriginOf, packingTextOf, pocketFeeOf, specialUnitTipOf } from '@/components/takeaway/shop_car_module/shop_car_module'
@@ -112,6 +113,28 @@ describe('the pockets', () => {
     const empty = new StillCar()
     empty.changeRadioValue(3)
     expect([empty.state.radioValue, ShopManager.packageNum]).toEqual([1, 2])
+  })
+
+  it('shows figures that follow every operation of the cart with no other nudge, worked out once per operation', async () => {
+    const manager = pocketShop()
+    const c = controllerOn(manager)
+    const figures = computed(() => ({ count: c.state.count, price: c.state.price, pockets: c.state.cartGoodsList.length, text: c.state.submitText }))
+    const changes = vi.fn()
+    watch(figures, changes, { flush: 'sync' })
+    expect(figures.value).toMatchObject({ count: 0, price: 0, pockets: 0 })
+    add(manager, TEA, 1, 2)
+    expect(figures.value).toMatchObject({ count: 2, pockets: 2 })
+    const one = figures.value.price
+    expect(changes).toHaveBeenCalledTimes(2)
+    await c.onItemReorder(0, 0, 0, 1)
+    // a second pocket pays its packing too
+    expect(figures.value).toMatchObject({ count: 2, pockets: 3 })
+    expect(figures.value.price).toBeCloseTo(one + 1.5, 2)
+    await c.reduceCart(manager.shopCart.getShowGoodsById(TEA)!)
+    expect(figures.value.count).toBe(1)
+    await c.clearGoodsCar()
+    expect(figures.value).toMatchObject({ count: 0, price: 0, pockets: 0, text: c.state.submitText })
+    expect(changes).toHaveBeenCalledTimes(5)
   })
 
   it('reorders lines within a pocket on the panel only; the cart keeps its own order', async () => {
