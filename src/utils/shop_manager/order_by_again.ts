@@ -35,6 +35,10 @@ export class OrderByAgain {
 
   /** Adds the order's goods; completes with the goods that could not be added, each with its reason. */
   async addOrderGoodsToCart(orderGoods: readonly JsonObject[]): Promise<JsonObject[]> {
+    return this.shopManager.shopCart.changes.changeAsync(() => this.addAll(orderGoods))
+  }
+
+  private async addAll(orderGoods: readonly JsonObject[]): Promise<JsonObject[]> {
     this.failList = []
     this.addList = []
     const total = orderGoods.length

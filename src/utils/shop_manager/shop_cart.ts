@@ -8,6 +8,7 @@ import type { Goods } from './goods'
 import { showText } from '@/utils/app_effects'
 import { asList, isMap, parseDoubleText, textOf, toDecimal, toWhole } from './raw_json'
 import { GoodsType, isFullPriceType } from './cart_flags'
+import { CartRevision } from './cart_revision'
 
 /** An order holds at most this many pockets. */
 export const MAX_PACKAGE_NUM = 20
@@ -90,6 +91,13 @@ export class ShopCart extends CartGoodsManager {
   packageOrderGoodsList: CartGoods[][] = []
   isRequiredSortGoods = true
   requiredSortId: number | null = null
+  /** the cart's operations, each raising `revision` once when it ends */
+  readonly changes = new CartRevision()
+
+  /** raised once at the end of every cart operation: what views derive their figures from */
+  get revision() {
+    return this.changes.revision
+  }
 
   /** Stores one unit in the pocket and rebuilds the derived lines. */
   addGoodsInCart(
@@ -151,7 +159,7 @@ export class ShopCart extends CartGoodsManager {
   }
 
   changeOneGoodsInPackage(packageNum: number, pgid: string): void {
-    this.moveOneGoodsInPackage(packageNum, pgid, () => this.handlerCartPackageGoods())
+    this.changes.change(() => this.moveOneGoodsInPackage(packageNum, pgid, () => this.handlerCartPackageGoods()))
   }
 
   clearCartPackage(): void {
@@ -161,8 +169,10 @@ export class ShopCart extends CartGoodsManager {
   }
 
   async clearCart(): Promise<void> {
-    this.clearCartPackage()
-    await this.clearCartGoods()
+    await this.changes.changeAsync(async () => {
+      this.clearCartPackage()
+      await this.clearCartGoods()
+    })
   }
 
   validateGoodsInPackage(goodsId: number, packageNum: number): boolean {

@@ -147,6 +147,11 @@ export class ShopManager {
     ShopManager.packageNum = 1
   }
 
+  /** raised once at the end of every cart operation (the cart's own signal) */
+  get revision() {
+    return this.shopCart.revision
+  }
+
   private operator(packageNum: number): CartOperator {
     return new CartOperator(this.shopData, packageNum)
   }
@@ -154,8 +159,10 @@ export class ShopManager {
   /** Checks the stored units against the catalogue and rebuilds the cart. */
   async validateCartGoods(): Promise<void> {
     if (!this.shopData) throw new Error(NO_SHOP_DATA)
-    this.operator(ShopManager.packageNum).validateAndRepairCartGoods()
-    this.repairCartGoods()
+    this.shopCart.changes.change(() => {
+      this.operator(ShopManager.packageNum).validateAndRepairCartGoods()
+      this.repairCartGoods()
+    })
   }
 
   /**
@@ -163,6 +170,10 @@ export class ShopManager {
    * discount was refused go last, goods to be dropped are dropped.
    */
   repairCartGoods(): void {
+    this.shopCart.changes.change(() => this.repairNow())
+  }
+
+  private repairNow(): void {
     const copies = this.deepCloneCartGoodsList()
     if (copies.length === 0) return
     const discount = new Set(ShopManager.getCacheFailGoods())
@@ -197,8 +208,10 @@ export class ShopManager {
 
   /** Ends a series of adds that held their pockets: the pockets in use become 1..k again. */
   settlePockets(): void {
-    this.shopCart.setCartGoods(this.shopCart.goodsList)
-    this.shopCart.handlerCartPackageGoods()
+    this.shopCart.changes.change(() => {
+      this.shopCart.setCartGoods(this.shopCart.goodsList)
+      this.shopCart.handlerCartPackageGoods()
+    })
   }
 
   /** Independent copies of the cart's units, made through their stored form. */
@@ -213,6 +226,10 @@ export class ShopManager {
 
   /** The add itself: the units are stored before it returns. */
   addNow(goods: Goods, attrs: GoodsSelectAttrs | null, num: number, options: AddOptions = {}): AddResult {
+    return this.shopCart.changes.change(() => this.addInCart(goods, attrs, num, options))
+  }
+
+  private addInCart(goods: Goods, attrs: GoodsSelectAttrs | null, num: number, options: AddOptions): AddResult {
     // a closed shop takes nothing, rather than storing units behind a failure
     if (this.shopCart.state > SHOP_OPEN_STATE_MAX) return { type: 'fail', msg: SHOP_NOT_OPEN }
     const op = this.operator(options.packageNum ?? ShopManager.packageNum)
@@ -239,6 +256,10 @@ export class ShopManager {
    * the minimum purchase. Completes with the removal's text; fails with its failure text.
    */
   async goodsReduceInCart(goods: Goods, attrKeys: string, packageNum: number): Promise<string> {
+    return this.shopCart.changes.change(() => this.reduceInCart(goods, attrKeys, packageNum))
+  }
+
+  private reduceInCart(goods: Goods, attrKeys: string, packageNum: number): string {
     if (packageNum !== 1) ShopManager.packageNum = packageNum
     const count = this.shopCart.goodsGidCounts(goods, attrKeys)
     const runs = count > goods.minBuy ? 1 : count

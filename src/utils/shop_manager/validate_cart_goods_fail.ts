@@ -6,6 +6,7 @@ import { parseToInt } from '@/utils/data_parse'
 import { encodeJson, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { Goods } from './goods'
 import { ShopManager, CLEAR_GOODS_LIST, DISCOUNT_GOODS_LIST } from './shop_manager'
+import type { ShopCart } from './shop_cart'
 import { textOf } from './raw_json'
 import { GoodsType, OrderLineType, hasSpecs, isFullPriceType } from './cart_flags'
 
@@ -107,6 +108,10 @@ export class ValidateCartGoodsFail {
     this.shopToken = shopToken
     const manager = new ShopManager(shopToken)
     this.shopManager = manager
+    await manager.shopCart.changes.changeAsync(() => this.repaireFor(manager))
+  }
+
+  private async repaireFor(manager: ShopManager): Promise<void> {
     if (this.failGoods.length > 0) {
       this.alertType = 3
       await this.getRemoveDiscountGoods()
@@ -231,6 +236,10 @@ export class ValidateCartGoodsFail {
    */
   removeFailGoods(): void {
     const cart = this.shopManager!.shopCart
+    cart.changes.change(() => this.removeFailGoodsFrom(cart))
+  }
+
+  private removeFailGoodsFrom(cart: ShopCart): void {
     for (const item of this.failGoods) {
       if (wholeOf(item['goods_type']) === OrderLineType.rebate) continue
       const goodsId = wholeOf(item['goods_id'])

@@ -106,12 +106,10 @@ describe('the submit button', () => {
   })
 })
 
-function barWith(cart: FakeCart, fields: Partial<ShopCarController['state']> = {}) {
+function barWith(cart: FakeCart) {
   const c = ControllerRegistry.put(new StillCar(), { as: ShopCarController })
   c.state.shopCart = cart as unknown as ShopCart
   c.state.shopManager = fakeFacade(cart) as unknown as ShopManager
-  c.retsetData()
-  Object.assign(c.state, fields)
   return { c, w: mount(ShopCartWidget) }
 }
 
@@ -140,7 +138,7 @@ describe('the bar', () => {
 
   it('shows a closed shop\'s text and no submit button, also with units', async () => {
     const cart = Object.assign(new FakeCart(), { goodsCounts: 2, goodsAmount: 25, goodsOriginAmount: 25, status: 3 })
-    const { w } = barWith(cart, { count: 2 })
+    const { w } = barWith(cart)
     await flushPromises()
     expect(w.find('.shop-cart__submit').exists()).toBe(false)
     expect(w.get('.shop-cart__state').text()).toBe('当前商家已打烊，逛逛其他店铺吧')
@@ -150,7 +148,7 @@ describe('the bar', () => {
 
   it('runs the gate from the button whatever its colour, and hides the tip while the list is open', async () => {
     const cart = Object.assign(new FakeCart(), { goodsCounts: 1, goodsAmount: 8, goodsOriginAmount: 8, tiers: [{ full: 20, reduce: 3, marketingMethod: 1, marketingType: 1, desc: '满20减3' }] })
-    const { c, w } = barWith(cart, { count: 1 })
+    const { c, w } = barWith(cart)
     const gate = vi.spyOn(c, 'skipSubmitOrderPage').mockImplementation(() => undefined)
     await flushPromises()
     expect(w.get('.shop-cart__submit').text()).toBe('还差12.0元')
@@ -162,7 +160,8 @@ describe('the bar', () => {
     expect(w.find('[data-testid=shop-cart-tip]').exists()).toBe(false)
     expect(w.find('[data-testid=shop-cart-mask]').exists()).toBe(true)
     // the mask goes with the last unit
-    c.state.count = 0
+    await c.clearGoodsCar()
+    c.state.isShowGoodsList = true
     await nextTick()
     expect(w.find('[data-testid=shop-cart-mask]').exists()).toBe(false)
   })

@@ -5,6 +5,7 @@
 // clearing the cart.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { computed, watch } from 'vue'
 import ShopCarModule from '@/components/takeaway/shop_car_module/ShopCarModule.vue'
 import { dropTargetOf, type PocketBox } from '@/components/takeaway/shop_car_module/drop_target'
 import { choiceTextOf, EMPTY_POCKET_TEXT, lineOriginOf, packingTextOf, pocketFeeOf, specialUnitTipOf } from '@/components/takeaway/shop_car_module/shop_car_module'
@@ -104,11 +105,9 @@ describe('the pockets', () => {
     const manager = pocketShop()
     const c = controllerOn(manager)
     add(manager, TEA, 1)
-    c.retsetData()
     c.changeRadioValue(2)
     expect([c.state.radioValue, ShopManager.packageNum]).toEqual([2, 2])
     add(manager, TART, ShopManager.packageNum)
-    c.retsetData()
     expect(pockets(c)).toEqual([[[TEA, 1]], [[TART, 1]], []])
 
     const empty = new StillCar()
@@ -116,30 +115,55 @@ describe('the pockets', () => {
     expect([empty.state.radioValue, ShopManager.packageNum]).toEqual([1, 2])
   })
 
+  it('shows figures that follow every operation of the cart with no other nudge, worked out once per operation', async () => {
+    const manager = pocketShop()
+    const c = controllerOn(manager)
+    const figures = computed(() => ({ count: c.state.count, price: c.state.price, pockets: c.state.cartGoodsList.length, text: c.state.submitText }))
+    const changes = vi.fn()
+    watch(figures, changes, { flush: 'sync' })
+    expect(figures.value).toMatchObject({ count: 0, price: 0, pockets: 0 })
+    add(manager, TEA, 1, 2)
+    expect(figures.value).toMatchObject({ count: 2, pockets: 2 })
+    const one = figures.value.price
+    expect(changes).toHaveBeenCalledTimes(2)
+    await c.onItemReorder(0, 0, 0, 1)
+    // a second pocket pays its packing too
+    expect(figures.value).toMatchObject({ count: 2, pockets: 3 })
+    expect(figures.value.price).toBeCloseTo(one + 1.5, 2)
+    await c.reduceCart(manager.shopCart.getShowGoodsById(TEA)!)
+    expect(figures.value.count).toBe(1)
+    await c.clearGoodsCar()
+    expect(figures.value).toMatchObject({ count: 0, price: 0, pockets: 0, text: c.state.submitText })
+    expect(changes).toHaveBeenCalledTimes(5)
+  })
+
   it('reorders lines within a pocket on the panel only; the cart keeps its own order', async () => {
     const manager = pocketShop()
     const c = controllerOn(manager)
     add(manager, TEA, 1)
     add(manager, TART, 1)
-    c.retsetData()
     await c.onItemReorder(0, 0, 1, 0)
     expect(pockets(c)).toEqual([[[TART, 1], [TEA, 1]], []])
     expect(manager.shopCart.packageGoodsList[0]!.map((l) => l.goodsId)).toEqual([TEA, TART])
-    c.retsetData()
+    // the panel opened again shows the cart's own order, and so does the panel after the next change of the cart
+    c.resetCartGoodsAndCartH()
     expect(pockets(c)).toEqual([[[TEA, 1], [TART, 1]], []])
+    await c.onItemReorder(0, 0, 1, 0)
+    expect(pockets(c)).toEqual([[[TART, 1], [TEA, 1]], []])
+    add(manager, TEA, 1)
+    expect(pockets(c)).toEqual([[[TEA, 2], [TART, 1]], []])
   })
 
   it('moves one unit of a line into another pocket, and the packing per pocket follows at once', async () => {
     const manager = pocketShop()
     const c = controllerOn(manager)
     add(manager, TEA, 1, 3)
-    c.retsetData()
     const before = c.state.price
     expect(pockets(c)).toEqual([[[TEA, 3]], []])
     await c.onItemReorder(0, 0, 0, 1)
     expect(pockets(c)).toEqual([[[TEA, 2]], [[TEA, 1]], []])
     // a second pocket pays packing too; no unit was added or removed
-    expect(c.state.count).toBe(0)
+    expect(c.state.count).toBe(3)
     expect(c.state.price).toBeCloseTo(before + 1.5, 2)
     expect(manager.shopCart.goodsPackAllAmount).toBe(3)
     expect(c.state.cartH).toBeGreaterThan(-900)
@@ -150,7 +174,6 @@ describe('the pockets', () => {
     const c = controllerOn(manager)
     add(manager, TEA, 1)
     add(manager, TART, 2)
-    c.retsetData()
     const before = c.state.price
     await c.onItemReorder(0, 0, 0, 1)
     expect(pockets(c)).toEqual([[[TEA, 1], [TART, 1]], []])
@@ -162,7 +185,6 @@ describe('the pockets', () => {
     const manager = pocketShop()
     const c = controllerOn(manager)
     add(manager, TEA, 1)
-    c.retsetData()
     const stale = c.state.cartGoodsList[0]![0]!
     stale.pgid = 'bm90IGEgbGluZQ=='
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -176,8 +198,6 @@ describe('the pockets', () => {
     const c = controllerOn(manager)
     add(manager, TEA, 1)
     add(manager, TART, 2)
-    c.state.count = manager.shopCart.goodsCounts
-    c.retsetData()
     c.changeRadioValue(2)
     c.state.isShowGoodsList = true
     await c.clearGoodsCar()
@@ -207,7 +227,6 @@ describe('the pockets', () => {
     add(manager, TEA, 1, 2)
     add(manager, FRIES, 1, 3)
     const w = mount(ShopCarModule)
-    c.retsetData()
     c.resetCartGoodsAndCartH()
     await flushPromises()
     const lines = w.findAll('[data-testid=cart-line]').map((l) => [
@@ -229,11 +248,9 @@ describe('the pockets', () => {
     const manager = pocketShop()
     const c = controllerOn(manager)
     const w = mount(ShopCarModule)
-    c.retsetData()
     await flushPromises()
     expect(w.get('.shop-car-module__packing-fee').text()).toBe('打包费¥0.0')
     add(manager, TEA, 1)
-    c.retsetData()
     await flushPromises()
     expect(w.findAll('[data-testid=pocket-header]').map((h) => h.text())).toEqual(['装入口袋1( 打包费¥1.5 )', `装入口袋2${EMPTY_POCKET_TEXT}`])
     expect(w.get('.shop-car-module__packing-fee').text()).toBe('打包费¥1.5')

@@ -27,7 +27,6 @@ describe('the totals', () => {
     ['below 0 with packing', { goodsAmount: 2, goodsOriginAmount: 2, goodsPackAllAmount: 0.5, tierReduce: 3, shopReduce: 1 }, { price: 0, originPrice: 2.5, reduceMoney: 2, isShowOriginPrice: true }],
   ])('%s', (_name, fields, want) => {
     const { c } = controllerWith(cartOf(fields))
-    c.retsetData()
     const s = c.state
     expect({ price: s.price, originPrice: s.originPrice, reduceMoney: s.reduceMoney, isShowOriginPrice: s.isShowOriginPrice }).toEqual(want)
   })
@@ -47,7 +46,6 @@ describe('the totals', () => {
       isRequiredSortGoods: true,
     })
     const { c } = controllerWith(cart)
-    c.retsetData()
     const s = c.state
     expect([s.hasGoods, s.hasRebateGoods, s.rebateMoney, s.nextReduce, s.fullReduceRules.length]).toEqual([true, true, 1.8, { full: 9.8, reduce: 3 }, 1])
     expect([s.hasFullOff, s.fullOffDesc, s.fullOffIds, s.isRequiredSortGoods]).toEqual([true, '满2件减4', '71', true])
@@ -57,7 +55,6 @@ describe('the totals', () => {
 
   it('counts an empty cart as below the minimum whatever the amounts', () => {
     const { c } = controllerWith(cartOf({ goodsCounts: 0, minPrice: 0, minPriceText: '0' }))
-    c.retsetData()
     expect([c.state.hasGoods, c.state.price, c.state.isReachMinPrice, c.state.submitText]).toEqual([false, 0, false, '¥0起送'])
   })
 
@@ -67,7 +64,6 @@ describe('the totals', () => {
     [2, false, '还差3.0元'],
   ])('measures the minimum of 20 on the list price by "min_price_type" %s', (type, reached, text) => {
     const { c } = controllerWith(cartOf({ minPriceType: type, goodsAmount: 20, goodsOriginAmount: 21, tierReduce: 3 }))
-    c.retsetData()
     expect([c.state.originPrice, c.state.price, c.state.isReachMinPrice, c.state.submitText]).toEqual([21, 17, reached, text])
   })
 })
@@ -79,7 +75,6 @@ describe('the delivery fee', () => {
     [30, -1, false, 3],
   ])('a payable %s with free delivery from %s: free %s, fee %s', (amount, freeFrom, free, fee) => {
     const { c, cart } = controllerWith(cartOf({ goodsAmount: amount, goodsOriginAmount: amount, freeFrom }))
-    c.retsetData()
     expect([c.state.isFreeDelivery, c.state.deliveryFee]).toEqual([free, fee])
     // the fee is that of the goods amount
     expect(cart.feeAskedFor).toBe(free ? null : amount)
@@ -110,10 +105,8 @@ describe('the submit text', () => {
 
   it('is recomputed from the cart\'s state and minimum', () => {
     const { c } = controllerWith(cartOf({ goodsAmount: 15, goodsOriginAmount: 15, status: 1 }))
-    c.retsetData()
     expect(c.state.submitText).toBe('还差5.0元')
     const { c: c2 } = controllerWith(cartOf({ goodsAmount: 25, goodsOriginAmount: 25, maySettle: false }))
-    c2.retsetData()
     expect(c2.state.submitText).toBe('单点不送')
   })
 })
@@ -141,7 +134,6 @@ describe('the list panel\'s offset', () => {
     ]
     for (const [fields, offset] of rows) {
       const { c } = controllerWith(cartOf({ ...fields, packageGoodsList: one }))
-      c.retsetData()
       c.resetCartGoodsAndCartH()
       expect(c.state.cartH).toBe(offset)
     }

@@ -72,7 +72,6 @@ afterEach(() => vi.useRealTimers())
 function ready(fields: Partial<FakeCart> = {}) {
   const cart = Object.assign(new FakeCart(), { goodsCounts: 2, goodsAmount: 25, goodsOriginAmount: 25 }, fields)
   const made = controllerWith(cart)
-  made.c.retsetData()
   return made
 }
 
@@ -282,7 +281,6 @@ describe('a refused check, repaired by the cart engine', () => {
     const c = new ShopCarController()
     c.state.shopManager = manager
     c.state.shopCart = cart
-    c.retsetData()
     const refresh = vi.spyOn(c, 'refreshGoods').mockResolvedValue()
     return { c, cart, refresh }
   }

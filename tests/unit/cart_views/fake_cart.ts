@@ -1,5 +1,6 @@
 // A cart whose every amount, flag and answer the test sets, behind a facade that records what is
 // asked of it: the cart view controller reads nothing else of the cart engine.
+import { shallowRef } from 'vue'
 import type { CartGoods } from '@/utils/shop_manager/cart_goods'
 import type { Goods } from '@/utils/shop_manager/goods'
 import type { FullOffAnswer, FullReduceTier, NextReduceAnswer, ShopCart } from '@/utils/shop_manager/shop_cart'
@@ -7,6 +8,8 @@ import type { AddResult, ShopManager } from '@/utils/shop_manager/shop_manager'
 import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 
 export class FakeCart {
+  /** raised once by every operation below, as the engine's cart raises it */
+  readonly revision = shallowRef(0)
   goodsCounts = 0
   hasRebateGoods = false
   hasHalfPriceGoods = false
@@ -60,6 +63,7 @@ export class FakeCart {
   getCartGoodsIdNumType = () => this.checkList
   clearCart = async () => {
     this.goodsCounts = 0
+    this.revision.value++
   }
 }
 
@@ -90,10 +94,12 @@ export function fakeFacade(cart = new FakeCart(), shopToken = 'shop-token-demo')
         cart.goodsCounts += num
         cart.idCounts[goods.goodsId] = (cart.idCounts[goods.goodsId] ?? 0) + num
       }
+      cart.revision.value++
       return f.addAnswer
     },
     async goodsReduceInCart(goods, attrKeys, packageNum) {
       f.reduced.push({ goods, attrKeys, packageNum })
+      cart.revision.value++
       if (f.reduceFailure) throw f.reduceFailure
       cart.goodsCounts -= 1
       cart.idCounts[goods.goodsId] = (cart.idCounts[goods.goodsId] ?? 1) - 1

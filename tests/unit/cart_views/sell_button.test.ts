@@ -2,6 +2,7 @@
 // text and the add-time checks, the add with its refusals and its rate-limited tips, and the
 // plus and minus of a cart line.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { OFF_SHELF, ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import {
   attrKeysOf,
@@ -38,6 +39,8 @@ vi.mock('@/routes/navigator', async (load) => ({
 
 const catalogue = new ShopCart(fixtureShop())
 const goods = (id: number) => catalogue.getShowGoodsById(id)!
+/** The count a button of the goods shows while no info was recorded for it. */
+const counted = (c: ShopCarController, id: number) => c.shownCount(id, DEFAULT_BTN_INFO)
 const toasts = () => ui.showToast.mock.calls.map((c) => c[0] as string)
 
 beforeEach(async () => {
@@ -83,24 +86,27 @@ describe('the button info', () => {
     expect(c.btnInfoByRoute['/goodsDetail/t/2002']).toBe(c.btnInfoByRoute['/takeway/shop-token-demo'])
   })
 
-  it('shows the counted units of a goods id, else those of its info', async () => {
-    const { c } = controllerWith(Object.assign(new FakeCart(), { idCounts: { 2002: 3 } }))
+  it('shows the held cart\'s units of a goods id, following its removals, else those of its info', async () => {
+    const { c } = controllerWith(Object.assign(new FakeCart(), { goodsCounts: 3, idCounts: { 2002: 3 } }))
     await c.updateBtnInfo(goods(2002))
     const info = c.btnInfoOf(2002)
+    const shown = computed(() => c.shownCount(2002, info))
+    expect(shown.value).toBe(3)
+    await c.reduceCart(goods(2002))
+    expect(shown.value).toBe(2)
+    c.state.shopCart = null
     expect(c.shownCount(2002, info)).toBe(3)
-    c.goodsCounts[2002] = 0
-    expect(c.shownCount(2002, info)).toBe(0)
   })
 
-  it('refreshes the counts of the route\'s goods in the cart and of every counted goods', async () => {
-    const cart = Object.assign(new FakeCart(), { idCounts: { 2002: 2, 2004: 1 } as Record<number, number> })
+  it('shows every button\'s count of the emptied cart, with no refresh of its own', async () => {
+    const cart = Object.assign(new FakeCart(), { goodsCounts: 3, idCounts: { 2002: 2, 2004: 1 } as Record<number, number> })
     const { c } = controllerWith(cart)
     for (const id of [2002, 2003, 2004]) await c.updateBtnInfo(goods(id))
-    c.goodsCounts[2010] = 4
+    const counts = computed(() => [2002, 2003, 2004, 2010].map((id) => c.shownCount(id, c.btnInfoOf(id))))
+    expect(counts.value).toEqual([2, 0, 1, 0])
     cart.idCounts = {}
-    c.batchUpdateGoodsCount()
-    // 2003 showed nothing in the cart and was never counted
-    expect({ ...c.goodsCounts }).toEqual({ 2002: 0, 2004: 0, 2010: 0 })
+    await c.clearGoodsCar()
+    expect(counts.value).toEqual([0, 0, 0, 0])
   })
 
   it('deep-copies maps and nothing else', () => {
@@ -179,8 +185,8 @@ describe('adding', () => {
   it('counts the units of the cart and of the goods id after an add', async () => {
     const { c } = liveFacade()
     expect(await c.goodsAddCart(from(c, 2004), { nums: 2 })).toBe(true)
-    // the required cutlery comes with the first goods of its category
-    expect([c.state.count, c.goodsCounts[2004], c.goodsCounts[2005]]).toEqual([3, 2, undefined])
+    // the required cutlery comes with the first goods of its category, and its button counts it too
+    expect([c.state.count, counted(c, 2004), counted(c, 2005)]).toEqual([3, 2, 1])
     expect(toasts()).toEqual([])
   })
 
@@ -203,7 +209,7 @@ describe('adding', () => {
     prepare(c)
     expect(await c.goodsAddCart(from(c, id))).toBe(false)
     expect(toasts()).toEqual([toast])
-    expect([c.state.count, cart.goodsCounts, c.goodsCounts[id]]).toEqual([0, 0, undefined])
+    expect([c.state.count, cart.goodsCounts, counted(c, id)]).toEqual([0, 0, 0])
   })
 
   it('adds a set meal whose side groups ask for nothing with nothing chosen', async () => {
@@ -211,7 +217,7 @@ describe('adding', () => {
       for (const g of rawGoods(d, 2006)['set_meal_content'] as JsonObject[]) g['least_choose'] = 0
     })
     expect(await c.goodsAddCart(from(c, 2006))).toBe(true)
-    expect(c.goodsCounts[2006]).toBe(1)
+    expect(counted(c, 2006)).toBe(1)
   })
 
   it('adds a set meal with its chosen dishes', async () => {
@@ -302,7 +308,7 @@ describe('plus and minus on a cart line', () => {
     await c.reduceCart(goods(2002))
     expect(log).toHaveBeenCalledWith('resp==err ', 'cart operator failed')
     expect(ui.showToast).not.toHaveBeenCalled()
-    expect(c.state.count).toBe(0)
+    expect(c.state.count).toBe(3)
   })
 
   it('empties the view of a cart whose last unit went', async () => {
@@ -311,7 +317,7 @@ describe('plus and minus on a cart line', () => {
     c.state.isShowGoodsList = true
     cart.packageGoodsList = [[]]
     await c.reduceCart(goods(2002))
-    expect([c.state.count, c.state.cartGoodsList, c.state.isShowGoodsList, c.goodsCounts[2002], c.state.cartH]).toEqual([0, [[]], false, 0, -900])
+    expect([c.state.count, c.state.cartGoodsList, c.state.isShowGoodsList, counted(c, 2002), c.state.cartH]).toEqual([0, [[]], false, 0, -900])
   })
 })
 
@@ -335,10 +341,10 @@ describe('the list panel', () => {
 
   it('opens from the reloads only with units in the cart, and not at all without a cart', () => {
     vi.useFakeTimers()
-    const { c } = controllerWith()
+    const { c, facade } = controllerWith()
     c.openCart()
     expect(c.state.isShowGoodsList).toBe(false)
-    c.state.count = 1
+    void facade.goodsAddToCart(goods(2002), null, 1)
     c.openCart()
     expect(c.state.isShowGoodsList).toBe(true)
     const empty = new ShopCarController()

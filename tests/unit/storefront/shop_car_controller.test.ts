@@ -2,6 +2,8 @@
 // the totals after every change of the count, the order check as the server receives it, and
 // the reloads through the storefront.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
+import { DEFAULT_BTN_INFO } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
 import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import type { Goods } from '@/utils/shop_manager/goods'
@@ -33,6 +35,8 @@ async function opened(): Promise<{ c: ShopCarController; takeaway: TakeawayContr
   return { c, takeaway }
 }
 const goods = (c: ShopCarController, id: number): Goods => c.state.shopCart!.getShowGoodsById(id)!
+/** The count a button of the goods shows. */
+const counted = (c: ShopCarController, id: number) => c.shownCount(id, DEFAULT_BTN_INFO)
 
 describe('the cart view controller beside the storefront', () => {
   it('shares the storefront\'s shop load and its facade', async () => {
@@ -52,7 +56,7 @@ describe('the cart view controller beside the storefront', () => {
     expect([c.state.count, c.state.isReachMinPrice, c.state.submitText]).toEqual([3, true, '去结算'])
     expect(c.state.cartGoodsList.flat().map((l) => l.goodsId)).toEqual([2002, 2004, 2005])
     await c.reduceCart(goods(c, 2004))
-    expect([c.state.count, c.goodsCounts[2004], c.state.isReachMinPrice]).toEqual([2, 0, false])
+    expect([c.state.count, counted(c, 2004), c.state.isReachMinPrice]).toEqual([2, 0, false])
   })
 
   it('takes the storefront\'s facade when the storefront loads the shop after a failed first load', async () => {
@@ -93,11 +97,14 @@ describe('the reloads', () => {
     const { c, takeaway } = await opened()
     await c.goodsAddCart(goods(c, 2004))
     const before = takeaway.state.shopManager
-    c.goodsCounts[2004] = 9
+    const shown = computed(() => [c.state.count, counted(c, 2004)])
+    expect(shown.value).toEqual([2, 1])
     await c.refreshGoods({ failGoodsList: [goods(c, 2004)] })
     expect(takeaway.state.shopManager).not.toBe(before)
     expect(c.state.shopManager).toBe(takeaway.state.shopManager)
-    expect([c.state.count, c.goodsCounts[2004], c.state.isShowGoodsList]).toEqual([2, 1, true])
+    // the counts shown are the reloaded cart's
+    expect(c.state.shopCart).not.toBe(before!.shopCart)
+    expect([...shown.value, c.state.isShowGoodsList]).toEqual([2, 1, true])
     expect(ui.close).toHaveBeenCalledTimes(1)
   })
 
@@ -114,7 +121,7 @@ describe('the reloads', () => {
     const { c } = await opened()
     await c.goodsAddCart(goods(c, 2002))
     await c.refreshGoodsNotCart()
-    expect([c.state.count, c.state.hasGoods, c.state.submitText, { ...c.goodsCounts }]).toEqual([0, false, '¥20起送', {}])
+    expect([c.state.count, c.state.hasGoods, c.state.submitText, counted(c, 2002)]).toEqual([0, false, '¥20起送', 0])
     expect(ShopManager._shopManagerCache.get('shop-token-demo')!.shopCart.goodsCounts).toBe(0)
   })
 

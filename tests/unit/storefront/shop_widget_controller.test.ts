@@ -4,6 +4,7 @@
 // and a checkout that waits for a category of this shop.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ControllerRegistry } from '@/routes/controller_registry'
+import { DEFAULT_BTN_INFO } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
 import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import type { JsonObject } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
@@ -119,17 +120,17 @@ describe('the categories and their badges', () => {
     expect(sortIds(layout)[0]).toBe('H')
   })
 
-  it('count the cart\'s units of each shop category once the cart\'s count changes', async () => {
+  it('count the cart\'s units of each shop category after every change of the cart', async () => {
     const { cart, layout } = await opened({ isBuyAgain: 2 })
-    const before = layout.state.sortNumVersion
+    const num = (id: number | string) => layout.sortNums.value[layout.state.sortList.findIndex((s) => s.goods_sort_id === id)]
+    expect(num(103)).toBe(0)
     const chicken = cart.state.shopCart!.getShowGoodsById(2003)!
     await cart.goodsAddCart(chicken)
     await cart.goodsAddCart(chicken)
-    await settle(10)
-    const num = (id: number | string) => layout.state.sortList.find((s) => s.goods_sort_id === id)!.num
     // the required cutlery (category 105) comes along with the first goods
     expect([num(103), num(105), num(101), num('H'), num('R')]).toEqual([2, 1, 0, 0, 0])
-    expect(layout.state.sortNumVersion).toBeGreaterThan(before)
+    await cart.reduceCart(chicken)
+    expect([num(103), num(105)]).toEqual([1, 1])
   })
 })
 
@@ -164,7 +165,7 @@ describe('the order the storefront was opened with', () => {
     await until(() => sortIds(layout)[0] === 'B')
     await layout.buyAgain()
     expect(cart.state.count).toBe(3)
-    expect(cart.goodsCounts[2002]).toBe(2)
+    expect(cart.shownCount(2002, DEFAULT_BTN_INFO)).toBe(2)
   })
 })
 

@@ -15,7 +15,7 @@ import {
   headExpandedUnits,
   infoTextList,
   railOffsetUnits,
-  recountBadges,
+  badgeCountsOf,
   type CategoryRecord,
 } from '@/views/shop/takeaway/widget/shop_widget/shop_widget_rules'
 import { headAlpha, getImgHight, getTopPosition, makeStickyHeaderBgColor, makeStickyHeaderTextColor } from '@/views/shop/takeaway/widget/shop_sliver_header_delegate/shop_sliver_header_delegate'
@@ -96,8 +96,8 @@ describe('the rail\'s categories', () => {
       goodsIdCounts: (id: number) => counts[id] ?? 0,
     } as unknown as ShopCart
     const list: CategoryRecord[] = ['H', 'M', 7, 8, 9].map((id) => ({ goods_sort_id: id, sort_name: '', num: 5, goods_list: [] }))
-    recountBadges(list, cart)
-    expect(list.map((s) => s.num)).toEqual([5, 5, 3, 150, 0])
+    expect(badgeCountsOf(list, cart)).toEqual([5, 5, 3, 150, 0])
+    expect(badgeCountsOf(list, null)).toEqual([5, 5, 5, 5, 5])
   })
 })
 

@@ -123,8 +123,10 @@ describe('the rail', () => {
     expect(rows(w).map((r) => r.text())).toEqual(['热卖', '折扣', '第二件半价', '满件折/减', '店长推荐', '鲜奶茶', '炸物小吃', '餐具', '第二件半价'])
     expect(rows(w).map((r) => r.findAll('img').length)).toEqual([1, 1, 1, 0, 0, 0, 0, 0, 0])
     expect(w.findAll('[data-testid=rail-badge]')).toHaveLength(0)
-    layout.state.sortList[6]!.num = 150
-    layout.state.sortNumVersion++
+    // an operation of the cart after which it counts 150 units of the category's first goods
+    const cart = takeaway.state.shopCart!
+    const fried = cart.getSortGoods(layout.state.sortList[6]!.goods_sort_id as number)[0]!
+    cart.changes.change(() => (cart.goodsIdCounts = (id) => (id === fried.goodsId ? 150 : 0)))
     await flushPromises()
     expect(w.findAll('[data-testid=rail-badge]').map((b) => b.text())).toEqual(['150'])
   })

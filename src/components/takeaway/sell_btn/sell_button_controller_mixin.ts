@@ -2,6 +2,7 @@
 // the unit counts that the buttons and the cart bar observe, the button info of each goods, the
 // chooser's selection, and `goodsAddCart`, the one way an add reaches the cart engine.
 import { reactive } from 'vue'
+import { readCart } from '@/components/takeaway/shop_cart/cart_figures'
 import { describeFailure } from '@/api/request'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import type { Controller } from '@/routes/controller_registry'
@@ -55,8 +56,6 @@ export function sellButtonState() {
     shopManager: null as ShopManager | null,
     /** the facade's cart */
     shopCart: null as ShopCart | null,
-    /** units in the whole cart */
-    count: 0,
     // the chooser's selection
     selectGoods: new Goods(null),
     selectedAttr: [] as JsonObject[],
@@ -152,8 +151,6 @@ type ControllerBase = abstract new (...args: any[]) => Controller
 export function SellButtonControllerMixin<TBase extends ControllerBase>(Base: TBase) {
   abstract class SellButtonController extends Base {
     abstract readonly state: SellButtonState
-    /** units of each goods id in the cart, as last refreshed */
-    readonly goodsCounts = reactive<Record<number, number>>({})
     /** the button info of every goods whose button was made; one table for all routes */
     readonly btnInfo = reactive<Record<number, BtnInfo>>({})
     /** route name -> the button-info table, for every route on which a button was made */
@@ -208,30 +205,10 @@ export function SellButtonControllerMixin<TBase extends ControllerBase>(Base: TB
       return this.btnInfoByRoute[routeName]?.[goodsId] ?? DEFAULT_BTN_INFO
     }
 
-    /** The count a button and its mark show. */
+    /** The count a button and its mark show: the held cart's units of the goods (followed), else the info's. */
     shownCount(goodsId: number, info: Readonly<BtnInfo>): number {
-      return this.goodsCounts[goodsId] ?? info.goodsNum
-    }
-
-    setGoodsCount(n: number): void {
-      this.state.count = n
-    }
-
-    setGoodsNum(goods: Goods): void {
       const cart = this.state.shopCart
-      if (cart) this.goodsCounts[goods.goodsId] = cart.goodsIdCounts(goods.goodsId)
-    }
-
-    /** Refreshes the counts of the goods the current route's buttons showed in the cart, and of every counted goods. */
-    batchUpdateGoodsCount(): void {
-      const tables = deepCloneMap(this.btnInfoByRoute)
-      const table = deepCloneMap(tables[currentRouteName()])
-      const ids = new Set<number>(Object.keys(this.goodsCounts).map(Number))
-      for (const [id, info] of Object.entries(table)) {
-        if ((info as Partial<BtnInfo>).goodsNum !== 0) ids.add(Number(id))
-      }
-      const cart = this.state.shopCart
-      for (const id of ids) this.goodsCounts[id] = cart?.goodsIdCounts(id) ?? 0
+      return cart ? readCart(cart, (c) => c.goodsIdCounts(goodsId)) : info.goodsNum
     }
 
     attrKeys(): string {
@@ -289,8 +266,6 @@ export function SellButtonControllerMixin<TBase extends ControllerBase>(Base: TB
         showToast(result.msg)
         return false
       }
-      this.setGoodsCount(cart.goodsCounts)
-      this.setGoodsNum(goods)
       if (result.msg !== '') this.addTip(result.msg)
       return true
     }

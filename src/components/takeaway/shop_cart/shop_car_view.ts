@@ -9,48 +9,28 @@ import { until } from '@/routes/navigator'
 import { pages, replaceWith } from '@/routes/route_table'
 import type { CartGoods } from '@/utils/shop_manager/cart_goods'
 import type { Goods } from '@/utils/shop_manager/goods'
-import type { FullReduceTier, NextReduceAnswer } from '@/utils/shop_manager/shop_cart'
 import { sellButtonState, type SellButtonControllerMixin } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
-import { PANEL_HEIGHT } from './cart_totals'
+import { withCartFigures, type FigureInputs } from './cart_figures'
 
-/** The cart controller's observable fields, as made for a new controller. */
+/**
+ * The cart controller's observable fields, as made for a new controller: what the user chose
+ * and where the panel is; the cart's figures (totals, count, pockets, submit text, the panel's
+ * offset) are computed from the held cart and read through the same object.
+ */
 export function shopCarState() {
-  return {
+  return withCartFigures({
     ...sellButtonState(),
     /** the pocket the cart list shows as chosen; follows `ShopManager.packageNum` */
     radioValue: 1,
     /** the cart list panel is open */
     isShowGoodsList: false,
-    /** the panel's bottom offset in design units (−900: below the screen) */
-    cartH: -PANEL_HEIGHT,
-    hasGoods: false,
-    submitText: '',
-    /** the payable total: goods after every reduction, plus packing, never below 0 */
-    price: 0,
-    /** the goods at their list prices plus packing */
-    originPrice: 0,
-    isReachMinPrice: false,
-    fullReduceRules: [] as FullReduceTier[],
-    nextReduce: {} as Partial<NextReduceAnswer>,
-    hasRebateGoods: false,
-    hasHalfPriceGoods: false,
-    /** some reduction applies: the bar strikes the list-price total through */
-    isShowOriginPrice: false,
-    reduceMoney: 0,
-    rebateMoney: 0,
-    halfMoney: 0,
-    /** the cart lines by pocket, the last pocket empty */
-    cartGoodsList: [] as CartGoods[][],
-    isFreeDelivery: false,
-    deliveryFee: 0,
-    hasFullOff: false,
-    isRequiredSortGoods: false,
-    fullOffDesc: '',
-    /** the goods full-off activities reached; sent with the order check */
-    fullOffIds: '',
+    /** the open panel has been sized: it stands at the offset for its lines, else below the screen */
+    panelSized: false as boolean,
+    /** an order of lines dropped within a pocket, shown until the cart next changes; null: the cart's own */
+    shownPockets: null as FigureInputs['shownPockets'],
     /** where the cart icon is (centre x, top y); the cart bar writes it, the flying dot reads it */
     cartOffset: { x: 0, y: 0 },
-  }
+  })
 }
 
 export type ShopCarState = ReturnType<typeof shopCarState>

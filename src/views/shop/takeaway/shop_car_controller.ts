@@ -1,8 +1,8 @@
 // The cart view controller of the open shop: the totals, reductions, delivery fee and minimum
-// order of the cart as observable state, the submit button's text, the cart list panel, plus and
+// order of the cart as computed figures of its state, the submit button's text, the cart list panel, plus and
 // minus on a cart line, the checkout gate with the server's order check, and the shop reloads
 // that follow a refused check or a return from checkout. The cart views know it as ShopCarView.
-import { effectScope, shallowReactive, watch } from 'vue'
+import { effectScope, watch } from 'vue'
 import { checkGoodsAllowOrderV2, type OrderCheckBody } from '@/api/url_path/shop'
 import { AnswerError, GatewayError } from '@/api/failures'
 import { ResultCode } from '@/api/result_codes'
@@ -13,13 +13,13 @@ import { openCheckout, openStorefront } from '@/routes/route_table'
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
 import { vibrateIfSupported } from '@/platform/vibration'
-import { toFixed } from '@/utils/public_utils'
 import type { CartGoods } from '@/utils/shop_manager/cart_goods'
 import type { Goods } from '@/utils/shop_manager/goods'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { cartTotalsOf, deliveryOf, minimumBaseOf, PANEL_HEIGHT, panelOffsetOf, submitTextOf } from '@/components/takeaway/shop_cart/cart_totals'
+import { PANEL_HEIGHT, panelOffsetOf, submitTextOf } from '@/components/takeaway/shop_cart/cart_totals'
+import { readCart, shownPocketsAt } from '@/components/takeaway/shop_cart/cart_figures'
 import { backToStorefront, replaceWithStorefront, shopCarRole, shopCarState, type ShopCarView } from '@/components/takeaway/shop_cart/shop_car_view'
 
 export { PANEL_HEIGHT, panelOffsetOf, submitTextOf }
@@ -78,12 +78,6 @@ export function registerGoodsSections(list: GoodsSectionList): () => void {
   }
 }
 
-/** The goods id of one entry of a removed-goods list: a goods, or a map with "goods_id". */
-function goodsIdOf(entry: unknown): number | null {
-  if (entry !== null && typeof entry === 'object' && 'goodsId' in entry) return wholeOf((entry as { goodsId: unknown }).goodsId)
-  return isJsonObject(entry as JsonValue) ? wholeOf((entry as JsonObject)['goods_id']) : null
-}
-
 /** What the user reads after "校验失败原因： ": the gateway's failures carry no text for the user. */
 function checkFailureText(e: unknown): string {
   if (e instanceof GatewayError) return e instanceof AnswerError && e.data !== null ? '服务器应答异常' : '网络连接失败'
@@ -118,10 +112,9 @@ export interface RefreshOptions {
 }
 
 export class ShopCarController extends SellButtonControllerMixin(Controller) implements ShopCarView {
-  readonly state = shallowReactive(shopCarState())
+  readonly state = shopCarState()
   /** the server's order check is under way */
   isChecking = false
-  private started = false
 
   private readonly scope = effectScope(true)
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
@@ -129,24 +122,6 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
   override async onInit(): Promise<void> {
     await this.initCi()
     this.followStorefront()
-    if (!this.started && this.state.shopCart && this.state.shopManager) this.start()
-  }
-
-  /** The start-up with a facade: the totals, the count, and the totals again on every change of the count. */
-  private start(): void {
-    const { shopCart: cart, shopManager: manager } = this.state
-    if (!cart || !manager) return
-    this.started = true
-    this.initCartMsg(cart)
-    this.resetCartMsg(cart, manager)
-    this.state.count = cart.goodsCounts
-    this.scope.run(() =>
-      watch(
-        () => this.state.count,
-        () => this.retsetData(),
-        { flush: 'sync' },
-      ),
-    )
   }
 
   override onClose(): void {
@@ -182,55 +157,23 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
     )
   }
 
-  /** Takes a facade and its cart; the counts shown are those of the new cart. */
+  /** Takes a facade and its cart: every figure shown is then the new cart's. */
   private takeFacade(manager: ShopManager): void {
     this.state.shopManager = manager
     this.state.shopCart = manager.shopCart
-    for (const id of Object.keys(this.goodsCounts)) this.goodsCounts[Number(id)] = manager.shopCart.goodsIdCounts(Number(id))
-    if (!this.started) {
-      this.start()
-      return
-    }
-    this.state.count = manager.shopCart.goodsCounts
-    this.retsetData()
   }
 
-  initCartMsg(cart: ShopCart): void {
-    this.state.fullReduceRules = cart.getFullReduceRules()
-  }
-
-  /** Recomputes every derived field from the cart. */
-  resetCartMsg(cart: ShopCart, _manager: ShopManager): void {
-    Object.assign(this.state, cartTotalsOf(cart))
-  }
-
-  resetSubmitText(cart: ShopCart): void {
-    const s = this.state
-    s.submitText = submitTextOf({
-      status: cart.status,
-      isReachMinPrice: s.isReachMinPrice,
-      maySettle: this.isSubmitOrder(),
-      isRequiredSortGoods: s.isRequiredSortGoods,
-      originPrice: s.originPrice,
-      minPriceText: cart.minPriceText,
-      missing: toFixed(cart.minPrice - minimumBaseOf(cart, s)),
-    })
-  }
-
-  /** Whether some unit of the cart may be ordered alone. */
+  /** Whether some unit of the cart may be ordered alone (followed, in a computed or a render). */
   isSubmitOrder(): boolean {
-    return this.state.shopCart?.validateSettleGoods() ?? false
-  }
-
-  resetNoTovira(cart: ShopCart): void {
-    Object.assign(this.state, deliveryOf(cart, this.state.price))
+    const cart = this.state.shopCart
+    return cart ? readCart(cart, (c) => c.validateSettleGoods()) : false
   }
 
   /** Opens or closes the cart list panel: it slides first and hides later, or shows first and sizes later. */
   changeIsShowGoodsList(): void {
     if (!this.state.shopCart || !this.state.shopManager) return
     if (this.state.isShowGoodsList) {
-      this.state.cartH = -PANEL_HEIGHT
+      this.state.panelSized = false
       this.later(PANEL_HIDE_DELAY_MS, () => (this.state.isShowGoodsList = false))
     } else {
       this.state.isShowGoodsList = true
@@ -244,20 +187,11 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
     this.later(PANEL_SIZE_DELAY_MS, () => this.resetCartGoodsAndCartH())
   }
 
+  /** The panel shows the cart's own order of lines and stands at the offset for them. */
   resetCartGoodsAndCartH(): void {
-    const cart = this.state.shopCart
-    if (!cart) return
-    const s = this.state
-    s.cartGoodsList = [...cart.packageGoodsList]
-    s.cartH = panelOffsetOf(s.cartGoodsList, s.hasRebateGoods || s.reduceMoney > 0 || s.fullReduceRules.length > 0)
-  }
-
-  /** Recomputes everything from the held cart. */
-  retsetData(): void {
-    const { shopCart: cart, shopManager: manager } = this.state
-    if (!cart || !manager) return
-    this.initCartMsg(cart)
-    this.resetCartMsg(cart, manager)
+    if (!this.state.shopCart) return
+    this.state.shownPockets = null
+    this.state.panelSized = true
   }
 
   private choosePocket(line: CartGoods): void {
@@ -276,7 +210,6 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
       return
     }
     await this.addCart(goods, line.attrKeys)
-    this.retsetData()
   }
 
   /** Minus on a cart line: a full-price unit while the line holds any, else a discount unit. */
@@ -306,12 +239,6 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
       return
     }
     const result = await manager.goodsAddToCart(goods, choice, 1)
-    if (result.type === 'fail') {
-      showToast(result.msg)
-      return
-    }
-    this.setGoodsCount(cart.goodsCounts)
-    this.setGoodsNum(goods)
     showToast(result.msg)
   }
 
@@ -328,19 +255,13 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
       console.log('resp==err ', e instanceof Error ? e.message : textOf(e))
       return
     }
-    const n = cart.goodsCounts
-    this.setGoodsCount(n)
-    this.setGoodsNum(goods)
-    if (this.state.isShowGoodsList) this.resetCartGoodsAndCartH()
-    else this.state.cartGoodsList = [...cart.packageGoodsList]
-    if (n === 0) this.resetCartData()
+    if (cart.goodsCounts === 0) this.resetCartData()
   }
 
-  /** The view state of an emptied cart. */
+  /** The view state of an emptied cart: the list closes at once. */
   resetCartData(): void {
-    this.state.cartGoodsList = [[]]
-    this.batchUpdateGoodsCount()
-    this.resetCartGoodsAndCartH()
+    this.state.shownPockets = null
+    this.state.panelSized = false
     this.state.isShowGoodsList = false
   }
 
@@ -368,7 +289,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
       lists[newListIndex]!.splice(newItemIndex, 0, line)
       const kept = lists.filter((pocket) => pocket.length > 0)
       if (kept.length === 0 || kept[kept.length - 1]!.length > 0) kept.push([])
-      this.state.cartGoodsList = kept
+      this.state.shownPockets = shownPocketsAt(cart, kept)
       return
     }
     try {
@@ -377,7 +298,6 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
       // a line the cart no longer holds: the panel shows the cart as it is
       console.warn('[cart] moving a line:', e instanceof Error ? e.message : String(e))
     }
-    this.retsetData()
     this.resetCartGoodsAndCartH()
   }
 
@@ -398,28 +318,16 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
       console.warn('[cart] removing the stored cart:', e instanceof Error ? e.message : String(e))
     }
     ShopManager.packageNum = 1
-    this.state.count = 0
-    this.state.price = 0
     this.resetCartData()
   }
 
   /** Reloads the shop through the storefront and keeps the cart; the list opens when units remain. */
-  async refreshGoods({ failGoodsList, goodsId }: RefreshOptions = {}): Promise<void> {
+  // every count shown follows the reloaded cart: the goods named need no refresh of their own
+  async refreshGoods(_options: RefreshOptions = {}): Promise<void> {
     const loading = showLoading()
     try {
       const manager = await this.reloadShop()
       if (manager !== this.state.shopManager) this.takeFacade(manager)
-      const cart = manager.shopCart
-      const n = cart.goodsCounts
-      this.state.count = n
-      if (n === 0) for (const id of Object.keys(this.goodsCounts)) delete this.goodsCounts[Number(id)]
-      if (failGoodsList) {
-        for (const entry of failGoodsList) {
-          const id = goodsIdOf(entry)
-          if (id !== null) this.goodsCounts[id] = cart.goodsIdCounts(id)
-        }
-      } else if (goodsId !== undefined && goodsId > 0) this.goodsCounts[goodsId] = cart.goodsIdCounts(goodsId)
-      this.retsetData()
       this.openCart()
     } catch (e) {
       // the storefront shows its own failure; the cart keeps its last state
@@ -436,10 +344,6 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
       const manager = await this.reloadShop()
       if (manager !== this.state.shopManager) this.takeFacade(manager)
       await manager.shopCart.clearCart()
-      for (const id of Object.keys(this.goodsCounts)) delete this.goodsCounts[Number(id)]
-      this.state.count = 0
-      // the count may have been 0 already: the bar still shows the emptied cart
-      this.retsetData()
     } catch (e) {
       console.warn('[cart] reloading the shop:', e instanceof Error ? e.message : String(e))
     } finally {

@@ -22,11 +22,11 @@ export class ClassifyController extends Controller {
   readonly takeawayController: TakeawayController | null
   /** the storefront's cart as it was when the page started */
   shopCart: ShopCart | null = null
-  /** "H", "R", "F" or the category id; null for a poster's goods */
-  sortId: string | number | null = null
   /** the poster's goods ids, as the route writes them */
   goodsIds: string[] = []
   readonly state = shallowReactive({
+    /** "H", "R", "F" or the category id; null for a poster's goods */
+    sortId: null as string | number | null,
     /** 1 for a poster's goods */
     routeType: 0,
     goodsSort: null as ShopConfigDataGoodsSort | null,
@@ -37,6 +37,15 @@ export class ClassifyController extends Controller {
     isExpand: false,
   })
   private readonly params: Record<string, string>
+
+  /** "H", "R", "F" or the category id; null for a poster's goods (observed: the title and chips follow it) */
+  get sortId(): string | number | null {
+    return this.state.sortId
+  }
+
+  set sortId(id: string | number | null) {
+    this.state.sortId = id
+  }
 
   constructor(params: Record<string, string> = currentParameters()) {
     super()

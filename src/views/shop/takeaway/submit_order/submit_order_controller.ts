@@ -191,10 +191,31 @@ export class SubmitOrderController extends Base {
     shopReduceActivity: {} as JsonObject,
   })
 
+  // what the local price is computed from, observed: the price card's figures follow every change
+  private readonly priceFields = shallowReactive({
+    amount: 0,
+    goodsPrice: 0.0,
+    choosedTickets: {} as JsonObject,
+    hasHalfGoods: false,
+    hasRebate: false,
+    hasSeckill: false,
+    isUseEquity: false,
+  })
+
   /** goods amount less the goods full-off reduction, rounded, never below 0 */
-  amount = 0
+  get amount(): number {
+    return this.priceFields.amount
+  }
+  set amount(v: number) {
+    this.priceFields.amount = v
+  }
   /** the cart's goods amount */
-  goodsPrice = 0.0
+  get goodsPrice(): number {
+    return this.priceFields.goodsPrice
+  }
+  set goodsPrice(v: number) {
+    this.priceFields.goodsPrice = v
+  }
   needPayPassword = false
   payPassword = ''
   submitting = false
@@ -203,16 +224,41 @@ export class SubmitOrderController extends Base {
   /** the chosen address's id; 0 until one is chosen */
   addressId = 0
   /** the tickets as last chosen on the ticket list */
-  choosedTickets: JsonObject = {}
-  hasHalfGoods = false
+  get choosedTickets(): JsonObject {
+    return this.priceFields.choosedTickets
+  }
+  set choosedTickets(v: JsonObject) {
+    this.priceFields.choosedTickets = v
+  }
+  get hasHalfGoods(): boolean {
+    return this.priceFields.hasHalfGoods
+  }
+  set hasHalfGoods(v: boolean) {
+    this.priceFields.hasHalfGoods = v
+  }
   ticketId = 0
   distributionTicketId = 0
   shopTicketId = 0
   expandMoney = 0.0
   shopSubsidyMoney = 0.0
-  hasRebate = false
-  hasSeckill = false
-  isUseEquity = false
+  get hasRebate(): boolean {
+    return this.priceFields.hasRebate
+  }
+  set hasRebate(v: boolean) {
+    this.priceFields.hasRebate = v
+  }
+  get hasSeckill(): boolean {
+    return this.priceFields.hasSeckill
+  }
+  set hasSeckill(v: boolean) {
+    this.priceFields.hasSeckill = v
+  }
+  get isUseEquity(): boolean {
+    return this.priceFields.isUseEquity
+  }
+  set isUseEquity(v: boolean) {
+    this.priceFields.isUseEquity = v
+  }
 
   readonly myController: MyController | null
 

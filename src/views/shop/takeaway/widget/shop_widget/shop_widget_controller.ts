@@ -2,7 +2,8 @@
 // rail, the head and the goods sections as they scroll, the second-level chips, the shop card's
 // info line, the bought-before category with its repeat order, and a checkout that was waiting
 // for a category of this shop.
-import { effectScope, h, shallowReactive, watch } from 'vue'
+import { computed, effectScope, h, shallowReactive, watch } from 'vue'
+import { readCart } from '@/components/takeaway/shop_cart/cart_figures'
 import { getNewlyOrderGoods } from '@/api/url_path/mall'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentArguments, currentRouteName } from '@/routes/navigator'
@@ -28,7 +29,7 @@ import {
   infoTextList,
   orderGoods,
   railOffsetUnits,
-  recountBadges,
+  badgeCountsOf,
   VIRTUAL_SORT_NAMES,
   VirtualSort,
   type CategoryRecord,
@@ -85,11 +86,16 @@ export class ShopWidgetController extends Controller {
     sortList: [] as CategoryRecord[],
     /** the chips of the open second-level panel; empty while it is closed */
     maskSortList: [] as ChipRecord[],
-    /** raised after every recount of the badges */
-    sortNumVersion: 0,
     halfSubTitle: '',
     newOrderInfo: {} as OrderSummary,
     repeatOrderInfo: {} as OrderSummary,
+  })
+
+  /** the rail's badges, row by row: the cart's units of each shop category, following the cart */
+  readonly sortNums = computed(() => {
+    const list = this.state.sortList
+    const cart = this.takeawayController.state.shopCart
+    return cart ? readCart(cart, (c) => badgeCountsOf(list, c)) : badgeCountsOf(list, null)
   })
 
   private readonly scope = effectScope(true)
@@ -119,12 +125,6 @@ export class ShopWidgetController extends Controller {
         () => this.takeawayController.state.shopCart,
         (cart) => this.initData(cart),
       )
-      watch(
-        () => this.shopCarController.state.count,
-        () => {
-          if (this.state.sortList.length > 0) this.resetSortGoodsNum()
-        },
-      )
     })
     // a layout made over a shop that has loaded already starts from it
     const loaded = this.takeawayController.state.shopCart
@@ -152,14 +152,6 @@ export class ShopWidgetController extends Controller {
   initGoodsList(cart: ShopCart | null): void {
     this.state.halfSubTitle = cart?.subTitle ?? ''
     this.state.sortList = buildSortList(cart)
-    this.resetSortGoodsNum()
-  }
-
-  /** Recounts the rail's badges from the cart. */
-  resetSortGoodsNum(): void {
-    recountBadges(this.state.sortList, this.takeawayController.state.shopCart)
-    this.state.sortList = [...this.state.sortList]
-    this.state.sortNumVersion++
   }
 
   /** The goods sections report their visible sections: the rail and the head follow. */
@@ -312,13 +304,7 @@ export class ShopWidgetController extends Controller {
       showToast(e instanceof Error ? e.message : String(e))
       return
     }
-    const cart = this.takeawayController.state.shopCart
     const shopCar = this.shopCarController
-    shopCar.setGoodsCount(cart?.goodsCounts ?? 0)
-    for (const g of orderGoods(order)) {
-      const goods = cart?.getShowGoodsById(wholeOf(g['goods_id']) ?? 0)
-      if (goods) shopCar.setGoodsNum(goods)
-    }
     if (failed.length > 0) {
       void inPage(this.pageKey, () => showCenterDialogNew(() => h(FailGoodsList, { failGoodsList: failed }), { width: kwidth(690) }))
     } else {

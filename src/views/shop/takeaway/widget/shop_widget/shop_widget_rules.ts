@@ -118,16 +118,15 @@ export function buildSortList(cart: ShopCart | null): CategoryRecord[] {
   return list
 }
 
-/** Recounts each shop category's cart units; the app's own categories keep 0. */
-export function recountBadges(list: readonly CategoryRecord[], cart: ShopCart | null): void {
-  if (!cart) return
-  for (const sort of list) {
+/** The badge of each row: a shop category's cart units; the app's own categories (and every row without a cart) keep their `num`. */
+export function badgeCountsOf(list: readonly CategoryRecord[], cart: ShopCart | null): number[] {
+  return list.map((sort) => {
     const id = sort.goods_sort_id
-    if (isVirtualSort(id)) continue
+    if (!cart || isVirtualSort(id)) return sort.num
     let n = 0
     for (const g of cart.getSortGoods(id)) n += cart.goodsIdCounts(g.goodsId)
-    sort.num = n
-  }
+    return n
+  })
 }
 
 /** Rows of the rail, in design units. */
