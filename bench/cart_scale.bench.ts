@@ -1,6 +1,7 @@
 // The cart at size, through the facade the pages use, in a generated 2 000-goods shop: one add
-// and one remove at 100, 1 000 and 2 000 units, each followed by its store write (the device
-// write the change leads to, flushed and awaited); the reopen of a stored 2 000-unit cart (read,
+// and one remove at 100, 1 000 and 2 000 units (the tap's own work, the part of its store write
+// that runs within it included), and the store write of the gesture (texts and device write,
+// flushed and awaited: one per gesture of taps, not one per tap); the reopen of a stored 2 000-unit cart (read,
 // check and rebuild); and the heap after 2 000 adds against the empty cart. Each figure stands
 // beside its floor measured in the same run: a bare walk of the unit list for the adds, the
 // decoding of the stored texts for the reopen, the units' own size for the heap.
@@ -87,24 +88,29 @@ async function fill(m: ShopManager, all: Goods[], n: number): Promise<void> {
   await storeWritten()
 }
 
-async function changes(units: number): Promise<{ add: number; remove: number; walk: number }> {
+async function changes(units: number): Promise<{ add: number; remove: number; write: number; walk: number }> {
   const { m, all } = await freshFacade()
   await fill(m, all, units)
   const adds: number[] = []
   const removes: number[] = []
+  const writes: number[] = []
   const walks: number[] = []
   const rounds = units >= 2000 ? 60 : 120
   for (let i = 0; i < rounds; i++) {
     const g = all[1000 + ((i * 53) % 900)]!
     const attrs = choiceOf(g)
+    // the tap: the change, and the part of its store write that runs within it
     let t = performance.now()
     if (m.addNow(g, attrs, 1, { packageNum: 1 + (i % 4) }).type !== 'success') throw new Error('nothing added')
-    await storeWritten()
     const add = performance.now() - t
+    // the gesture's store write, however it is scheduled, done
+    t = performance.now()
+    await storeWritten()
+    const write = performance.now() - t
     t = performance.now()
     await m.goodsReduceInCart(g, attrs.getAttrsStr(), 1 + (i % 4))
-    await storeWritten()
     const remove = performance.now() - t
+    await storeWritten()
     // the floor: one walk over the units, reading a field of each
     t = performance.now()
     let s = 0
@@ -114,11 +120,12 @@ async function changes(units: number): Promise<{ add: number; remove: number; wa
     if (i >= 10) {
       adds.push(add)
       removes.push(remove)
+      writes.push(write)
       walks.push(walk)
     }
   }
   if (m.shopCart.goodsCounts !== units) throw new Error(`cart holds ${m.shopCart.goodsCounts}, expected ${units}`)
-  return { add: median(adds), remove: median(removes), walk: median(walks) }
+  return { add: median(adds), remove: median(removes), write: median(writes), walk: median(walks) }
 }
 
 async function reopen(units: number): Promise<{ reopen: number; decode: number; restored: number }> {
@@ -163,12 +170,12 @@ async function memory(units: number): Promise<{ grown: number; unitsTake: number
 }
 
 const sizes = [100, 1000, 2000]
-const rows: { units: number; add: number; remove: number; walk: number }[] = []
+const rows: { units: number; add: number; remove: number; write: number; walk: number }[] = []
 for (const n of sizes) rows.push({ units: n, ...(await changes(n)) })
 for (const r of rows) {
   console.log(
-    `cart add + store write,    ${GOODS} goods, ${String(r.units).padStart(4)} units: ${ms(r.add)}   ` +
-      `remove + store write: ${ms(r.remove)}   (floor, one walk of the units: ${ms(r.walk)}; aim ≤ 0.2 ms)`,
+    `cart, ${GOODS} goods, ${String(r.units).padStart(4)} units: add ${ms(r.add)}   remove ${ms(r.remove)}   ` +
+      `(floor, one walk of the units: ${ms(r.walk)}; aim ≤ 0.2 ms)   one gesture's store write: ${ms(r.write)}`,
   )
 }
 const ro = await reopen(2000)
