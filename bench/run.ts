@@ -9,5 +9,5 @@ const only = process.argv[2]
 for (const f of readdirSync(here).filter((f) => f.endsWith('.bench.ts')).sort()) {
   if (only && !f.includes(only)) continue
   console.log(`\n== ${f}`)
-  execFileSync('npx', ['tsx', path.join(here, f)], { stdio: 'inherit' })
+  execFileSync('npx', ['tsx', '--expose-gc', path.join(here, f)], { stdio: 'inherit' })
 }

@@ -32,6 +32,9 @@ export interface PreferenceBackend {
 }
 
 const PREFIX = 'kv.'
+/** how long a deferred write waits for the changes to pause, and at most */
+export const DEFERRED_WRITE_MS = 400
+export const DEFERRED_WRITE_MAX_MS = 2000
 const KIND_NAME: Record<Kind, string> = { s: 'text', b: 'boolean', i: 'integer', l: 'list of texts' }
 
 const capacitorBackend: PreferenceBackend = {
@@ -156,8 +159,36 @@ export class LocalStorage {
     return LocalStorage.write(key, { t: 'l', v: copy }).then(() => value)
   }
 
+  /**
+   * A list of texts that changes often and is large (a cart): `make` gives its texts, or null to
+   * remove it, and is called only when the value is read or written out, so a series of changes
+   * costs one text build. The device write waits until the changes pause (`DEFERRED_WRITE_MS`),
+   * at most `DEFERRED_WRITE_MAX_MS`; `flush()` writes at once, and so does the page being hidden
+   * or left, so nothing is lost when the app is closed right after a change.
+   */
+  static setItemAsStringListLater(key: string, make: () => string[] | null): void {
+    LocalStorage.deferred.set(key, make)
+    LocalStorage.watchPageExit()
+    const now = Date.now()
+    if (LocalStorage.deferredSince === null) LocalStorage.deferredSince = now
+    if (LocalStorage.deferredTimer !== null) clearTimeout(LocalStorage.deferredTimer)
+    const wait = Math.max(0, Math.min(DEFERRED_WRITE_MS, LocalStorage.deferredSince + DEFERRED_WRITE_MAX_MS - now))
+    LocalStorage.deferredTimer = setTimeout(() => void LocalStorage.flush().catch(() => undefined), wait)
+  }
+
+  /** Writes every deferred value now; completes once the device holds them. */
+  static flush(): Promise<void> {
+    if (LocalStorage.deferredTimer !== null) clearTimeout(LocalStorage.deferredTimer)
+    LocalStorage.deferredTimer = null
+    LocalStorage.deferredSince = null
+    const keys = [...LocalStorage.deferred.keys()]
+    if (keys.length === 0) return LocalStorage.writes.then(() => undefined)
+    return Promise.all(keys.map((k) => LocalStorage.settle(k))).then(() => undefined)
+  }
+
   /** Removing an absent key is no error. */
   static removeItem(key: string): Promise<void> {
+    LocalStorage.deferred.delete(key)
     return LocalStorage.afterInit(() => {
       LocalStorage.cache!.delete(key)
       return LocalStorage.enqueue((b) => b.remove(PREFIX + key))
@@ -166,15 +197,51 @@ export class LocalStorage {
 
   /** Tests only: forget the loaded store and use another device store (a fresh in-memory one by default). */
   static resetForTests(backend: PreferenceBackend = memoryBackend()): void {
+    // the store that goes away writes out what it deferred, as a page being left does
+    const old = LocalStorage.backend
+    for (const [key, make] of LocalStorage.deferred) {
+      const texts = make()
+      void (texts === null ? old.remove(PREFIX + key) : old.set(PREFIX + key, JSON.stringify({ t: 'l', v: texts })))
+    }
     LocalStorage.backend = backend
     LocalStorage.cache = null
     LocalStorage.loading = null
     LocalStorage.writes = Promise.resolve()
+    LocalStorage.deferred.clear()
+    if (LocalStorage.deferredTimer !== null) clearTimeout(LocalStorage.deferredTimer)
+    LocalStorage.deferredTimer = null
+    LocalStorage.deferredSince = null
+  }
+
+  private static readonly deferred = new Map<string, () => string[] | null>()
+  private static deferredTimer: ReturnType<typeof setTimeout> | null = null
+  private static deferredSince: number | null = null
+  private static exitWatched = false
+
+  private static watchPageExit(): void {
+    if (LocalStorage.exitWatched || typeof window === 'undefined' || typeof document === 'undefined') return
+    LocalStorage.exitWatched = true
+    const now = () => void LocalStorage.flush().catch((e: unknown) => console.warn('LocalStorage: 写入失败', e))
+    window.addEventListener('pagehide', now)
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') now()
+    })
+  }
+
+  /** Turns a deferred value into the stored one (memory now, the device queued). */
+  private static settle(key: string): Promise<void> {
+    const make = LocalStorage.deferred.get(key)
+    if (!make) return Promise.resolve()
+    LocalStorage.deferred.delete(key)
+    const texts = make()
+    return texts === null ? LocalStorage.removeItem(key) : LocalStorage.setItemAsStringList(key, texts).then(() => undefined)
   }
 
   private static entry(key: string): Entry | undefined {
     const cache = LocalStorage.cache
     if (!cache) throw new Error(`LocalStorage: "${key}" read before init()`)
+    // a read sees the deferred value: it becomes the stored one (and is written out) first
+    if (LocalStorage.deferred.has(key)) void LocalStorage.settle(key).catch(() => undefined)
     return cache.get(key)
   }
 
@@ -186,6 +253,7 @@ export class LocalStorage {
   }
 
   private static write(key: string, entry: Entry): Promise<void> {
+    LocalStorage.deferred.delete(key)
     return LocalStorage.afterInit(() => {
       LocalStorage.cache!.set(key, entry)
       const text = JSON.stringify(entry)

@@ -49,30 +49,6 @@ export function storedTextOf(u: Goods): string {
   return text
 }
 
-// One device write per key and task: later changes in the same task replace the pending texts,
-// so a rebuild that re-adds many units writes once, and the last state always wins.
-interface PendingWrite {
-  texts: string[] | null
-  done: Promise<void>
-}
-const pendingWrites = new Map<string, PendingWrite>()
-
-function scheduleWrite(key: string, texts: string[] | null): Promise<void> {
-  const pending = pendingWrites.get(key)
-  if (pending) {
-    pending.texts = texts
-    return pending.done
-  }
-  const entry: PendingWrite = { texts, done: Promise.resolve() }
-  entry.done = Promise.resolve().then(() => {
-    pendingWrites.delete(key)
-    const t = entry.texts
-    return t === null ? LocalStorage.removeItem(key) : LocalStorage.setItemAsStringList(key, t).then(() => undefined)
-  })
-  pendingWrites.set(key, entry)
-  return entry.done
-}
-
 export class Base {
   /** set by the settings layer from the shop's "shop_token" while the object is built */
   shopToken = ''
@@ -111,10 +87,12 @@ export class Base {
   }
 
   /**
-   * Stores the units: their texts are made at once, the device write follows once the current
-   * task is done (not awaited by the cart). An empty list removes the entry.
+   * Stores the units. Their texts are made when the store is read or written out: the device
+   * write of a series of changes (the taps of one gesture) is one, and goes out when they pause
+   * or the page is hidden. An empty list removes the entry.
    */
   setGoodsToStore(units: readonly Goods[]): Promise<void> {
-    return scheduleWrite(this.storageKey, units.length === 0 ? null : units.map(storedTextOf))
+    LocalStorage.setItemAsStringListLater(this.storageKey, () => (units.length === 0 ? null : units.map(storedTextOf)))
+    return Promise.resolve()
   }
 }

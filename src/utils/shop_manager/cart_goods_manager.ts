@@ -48,6 +48,58 @@ export interface OrderCheckEntry {
 
 const withSpecs = (g: Goods): boolean => hasSpecs(g.isAttribute)
 
+// The units of each goods, by unit list: the counts an add checks read one goods' units instead
+// of the whole cart. Kept up by the add and the removal of a unit; any other change of the
+// list's members marks it stale and the next count rebuilds it (a change of length does too).
+interface UnitIndex {
+  length: number
+  stale: boolean
+  byGoods: Map<number, Goods[]>
+}
+const unitIndexes = new WeakMap<Goods[], UnitIndex>()
+
+function unitIndexOf(list: Goods[]): UnitIndex {
+  let idx = unitIndexes.get(list)
+  if (idx && !idx.stale && idx.length === list.length) return idx
+  const byGoods = new Map<number, Goods[]>()
+  for (const u of list) {
+    const g = byGoods.get(u.goodsId)
+    if (g) g.push(u)
+    else byGoods.set(u.goodsId, [u])
+  }
+  idx = { length: list.length, stale: false, byGoods }
+  unitIndexes.set(list, idx)
+  return idx
+}
+
+/** The index of the list, when it is still current. */
+function currentIndexOf(list: Goods[]): UnitIndex | null {
+  const idx = unitIndexes.get(list)
+  return idx && !idx.stale && idx.length === list.length ? idx : null
+}
+
+/** Marks the index of a unit list stale after a change of its members made in place. */
+export function unitsChanged(list: Goods[]): void {
+  const idx = unitIndexes.get(list)
+  if (idx) idx.stale = true
+}
+
+const NO_UNITS: readonly Goods[] = []
+function unitsOfGoods(list: Goods[], goodsId: number): readonly Goods[] {
+  return unitIndexOf(list).byGoods.get(goodsId) ?? NO_UNITS
+}
+
+/** Whether the pockets of the units already run 1..k in order. */
+function pocketsInOrder(units: readonly Goods[]): boolean {
+  let prev = 1
+  for (const u of units) {
+    const p = u.cartPackageNumber
+    if (p !== prev && p !== prev + 1) return false
+    prev = p
+  }
+  return units.length === 0 || units[0]!.cartPackageNumber === 1
+}
+
 /** What a unit costs now: its flash-sale price when it has one, plus its choices. */
 function unitAmount(u: Goods): number {
   return (flashPriceOf(u) ?? u.price) + u.specAddPrice + u.smallAddPrice
@@ -86,9 +138,7 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   goodsIdCounts(goodsId: number): number {
-    let n = 0
-    for (const u of this.goodsList) if (u.goodsId === goodsId) n++
-    return n
+    return unitsOfGoods(this.goodsList, goodsId).length
   }
 
   /** The spec text of a choice text rebuilt against a goods ("" when it cannot be rebuilt). */
@@ -101,8 +151,8 @@ export class CartGoodsManager extends ShopGoods {
     if (!withSpecs(goods)) return this.goodsIdCounts(goods.goodsId)
     const spec = this.specStrOf(goods, attrKeys)
     let n = 0
-    for (const u of this.goodsList) {
-      if (u.goodsId === goods.goodsId && this.specStrOf(goods, u.attrKeys) === spec) n++
+    for (const u of unitsOfGoods(this.goodsList, goods.goodsId)) {
+      if (this.specStrOf(goods, u.attrKeys) === spec) n++
     }
     return n
   }
@@ -111,8 +161,8 @@ export class CartGoodsManager extends ShopGoods {
     const checkSpec = isSpecCheck && withSpecs(goods)
     const spec = checkSpec ? this.specStrOf(goods, goods.attrKeys) : ''
     let n = 0
-    for (const u of this.goodsList) {
-      if (u.goodsId !== goods.goodsId || u.isRebate !== goods.isRebate) continue
+    for (const u of unitsOfGoods(this.goodsList, goods.goodsId)) {
+      if (u.isRebate !== goods.isRebate) continue
       if (checkSpec && this.specStrOf(goods, u.attrKeys) !== spec) continue
       n++
     }
@@ -172,9 +222,18 @@ export class CartGoodsManager extends ShopGoods {
   addGoodsInCartGoods(goods: Goods, packageNum: number, callback?: (unit: Goods) => void): void {
     const unit = this.formatGoodsGid(goods, packageNum)
     const list = this.goodsList
-    const at = list.findIndex((u) => u.goodsId === unit.goodsId && u.attrKeys === unit.attrKeys)
+    const idx = currentIndexOf(list)
+    // the list is walked only when a unit of the same goods and choice is there to follow
+    const same = (idx ? (idx.byGoods.get(unit.goodsId) ?? NO_UNITS) : list).some((u) => u.goodsId === unit.goodsId && u.attrKeys === unit.attrKeys)
+    const at = same ? list.findIndex((u) => u.goodsId === unit.goodsId && u.attrKeys === unit.attrKeys) : -1
     if (at < 0) list.push(unit)
     else list.splice(at + 1, 0, unit)
+    if (idx) {
+      const g = idx.byGoods.get(unit.goodsId)
+      if (g) g.push(unit)
+      else idx.byGoods.set(unit.goodsId, [unit])
+      idx.length = list.length
+    }
     this.setCartGoods(list)
     callback?.(unit)
   }
@@ -183,7 +242,16 @@ export class CartGoodsManager extends ShopGoods {
     const found = this.getOneGoodsInCart(goods, packageNum)
     if (found.cartIndex === undefined) return false
     const list = this.goodsList
+    const idx = currentIndexOf(list)
     list.splice(found.cartIndex, 1)
+    if (idx) {
+      const g = idx.byGoods.get(found.cartGoods!.goodsId)
+      const at = g ? g.indexOf(found.cartGoods!) : -1
+      if (at >= 0) {
+        g!.splice(at, 1)
+        idx.length = list.length
+      } else idx.stale = true
+    }
     if (!list.some((u) => u.cartPackageNumber === packageNum)) this.handlerGoodsPackage(packageNum)
     this.setCartGoods(list)
     callback?.()
@@ -200,6 +268,7 @@ export class CartGoodsManager extends ShopGoods {
   /** Renumbers the pockets in use to 1..k and orders the units by pocket (in place). */
   fixCartPackageNum(units: Goods[]): Goods[] {
     if (units.length === 0) return []
+    if (pocketsInOrder(units)) return units
     const pockets = [...new Set(units.map((u) => u.cartPackageNumber))].sort((a, b) => a - b)
     const renumber = new Map(pockets.map((p, i) => [p, i + 1]))
     let ordered = true
@@ -370,6 +439,7 @@ export class CartGoodsManager extends ShopGoods {
   resetCartHalfGoods(): void {
     const list = this.goodsList
     for (let i = 0; i < list.length; i++) list[i] = this.rebuildHalfGoods(list[i]!, false)
+    unitsChanged(list)
     this.setCartGoods(list)
   }
 

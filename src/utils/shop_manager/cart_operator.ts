@@ -10,6 +10,7 @@ import { Goods } from './goods'
 import { GoodsSelectAttrs } from './goods_select_attrs'
 import { OperateTips } from './operate_tips'
 import { ShopCart } from './shop_cart'
+import { unitsChanged } from './cart_goods_manager'
 import { ShopConfg } from './shop_config'
 import { ShopGoods } from './shop_goods'
 import { numOf, toWhole } from './raw_json'
@@ -124,10 +125,28 @@ export class CartOperator extends ShopCart {
     for (const k of catalogueKeys()) to[k] = from[k]
   }
 
+  /** Readies the operator for the next operation into that pocket: no state of the last one stays. */
+  begin(packageNum: number): this {
+    this.packageNum = packageNum
+    this.noAddRelationGoods = false
+    this.goodsNum = 1
+    this.operateTips = new OperateTips()
+    this.selectAttrs = null
+    this.cartGoods = null
+    this.scrollToSort = null
+    this.restoring = false
+    this.holdPockets = false
+    this.addedAt = null
+    return this
+  }
+
   override fixCartPackageNum(units: Goods[]): Goods[] {
     if (!this.holdPockets) return super.fixCartPackageNum(units)
     // ordered by pocket, numbers untouched (the sort is stable)
-    return units.sort((a, b) => a.cartPackageNumber - b.cartPackageNumber)
+    for (let i = 1; i < units.length; i++) {
+      if (units[i]!.cartPackageNumber < units[i - 1]!.cartPackageNumber) return units.sort((a, b) => a.cartPackageNumber - b.cartPackageNumber)
+    }
+    return units
   }
 
   // ---------------------------------------------------------------------------------------
@@ -489,6 +508,7 @@ export class CartOperator extends ShopCart {
     if (cartIndex === undefined) return
     // taken out without closing its pocket, so the new unit goes back where the old one was
     const [removed] = this.goodsList.splice(cartIndex, 1)
+    unitsChanged(this.goodsList)
     const before = this.goodsList.length
     const keep = { packageNum: this.packageNum, restoring: this.restoring, addedAt: this.addedAt, noRelation: this.noAddRelationGoods }
     this.packageNum = pocket
@@ -504,7 +524,10 @@ export class CartOperator extends ShopCart {
       this.restoring = keep.restoring
       this.addedAt = keep.addedAt
       this.noAddRelationGoods = keep.noRelation
-      if (!added) this.goodsList.splice(cartIndex, 0, removed!)
+      if (!added) {
+        this.goodsList.splice(cartIndex, 0, removed!)
+        unitsChanged(this.goodsList)
+      }
     }
     if (added && removed!.isHalf) this.handlerHalfGoods({ type: 'reduce' })
   }

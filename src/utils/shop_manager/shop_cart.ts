@@ -3,7 +3,7 @@
 import { toFixed } from '@/utils/public_utils'
 import { decodeJson, formatDouble, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { CartGoods } from './cart_goods'
-import { CartGoodsManager } from './cart_goods_manager'
+import { CartGoodsManager, unitsChanged } from './cart_goods_manager'
 import type { Goods } from './goods'
 import { showText } from '@/utils/app_effects'
 import { asList, isMap, parseDoubleText, textOf, toDecimal, toWhole } from './raw_json'
@@ -99,6 +99,12 @@ export class ShopCart extends CartGoodsManager {
     return this.changes.revision
   }
 
+  /**
+   * Whether a change rebuilds this object's own lines and pockets. Off for a cart object that
+   * only changes the shop's units for another one, which derives its lines once per operation.
+   */
+  derivesLines = true
+
   /** Stores one unit in the pocket and rebuilds the derived lines. */
   addGoodsInCart(
     goods: Goods | null | undefined,
@@ -109,7 +115,9 @@ export class ShopCart extends CartGoodsManager {
       showText('未获取到加购商品')
       return
     }
-    this.addGoodsInCartGoods(goods, packageNum, () => this.handlerCartPackageGoods())
+    this.addGoodsInCartGoods(goods, packageNum, () => {
+      if (this.derivesLines) this.handlerCartPackageGoods()
+    })
     callback?.({
       isLowestAmount: this.isLowestAmount(),
       isRequiredSortGoods: this.isRequiredSortGoods,
@@ -122,7 +130,7 @@ export class ShopCart extends CartGoodsManager {
   reduceGoodsInCart(goods: Goods, packageNum: number): boolean {
     return this.reduceGoodsInCartGoods(goods, packageNum, () => {
       if (goods.isHalf) this.handlerHalfGoods({ type: 'reduce' })
-      this.handlerCartPackageGoods()
+      if (this.derivesLines) this.handlerCartPackageGoods()
     })
   }
 
@@ -271,8 +279,9 @@ export class ShopCart extends CartGoodsManager {
       const at = units.indexOf(candidate)
       if (at >= 0) units[at] = this.rebuildHalfGoods(candidate, true)
     }
+    unitsChanged(units)
     this.setCartGoods(units)
-    if (type !== 'reduce') {
+    if (type !== 'reduce' && this.derivesLines) {
       this.putGoodsInPackage()
       this.handlerPackage()
     }

@@ -1,6 +1,6 @@
 // The cart facade: the one object through which pages reach the cart of a shop. At most one
-// facade is live for the whole app; every add or remove runs on a fresh operator over the shop
-// data the facade was built from, and the facade's own cart is brought up to date afterwards.
+// facade is live for the whole app; every add or remove runs on the facade's one operator over
+// the shop data the facade was built from, and the facade's own lines are derived once afterwards.
 import { getShopData as fetchShopData } from '@/api/url_path/mall'
 import { LocalStorage } from '@/utils/local_storage'
 import { decodeJson, formatDouble, isJsonInt, type JsonObject } from '@/utils/json_value'
@@ -152,8 +152,17 @@ export class ShopManager {
     return this.shopCart.revision
   }
 
+  private keptOperator: CartOperator | null = null
+
+  /** The facade's one operator, readied for an operation into that pocket; its lines are the facade's. */
   private operator(packageNum: number): CartOperator {
-    return new CartOperator(this.shopData, packageNum)
+    let op = this.keptOperator
+    if (!op) {
+      op = new CartOperator(this.shopData, packageNum)
+      op.derivesLines = false
+      this.keptOperator = op
+    }
+    return op.begin(packageNum)
   }
 
   /** Checks the stored units against the catalogue and rebuilds the cart. */
@@ -174,7 +183,8 @@ export class ShopManager {
   }
 
   private repairNow(): void {
-    const copies = this.deepCloneCartGoodsList()
+    // the units as read; the rebuild makes new units from the catalogue and only reads these
+    const copies = [...this.shopCart.goodsList]
     if (copies.length === 0) return
     const discount = new Set(ShopManager.getCacheFailGoods())
     const clear = new Set(ShopManager.getClearFailGoods())
