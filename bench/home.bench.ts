@@ -1,8 +1,10 @@
 // The home page's first render: from the page configuration's answer (the stand-in's full home
 // page, every module kind) to its module views drawn, in Debian's chromium at 4x CPU slowdown,
-// median of 5 fresh phones that consented before and are located in a service area.
+// median of 5 fresh phones that consented before and are located in a service area, beside its
+// static floor: the settled home's DOM without scripts, drawn at the same slowdown.
 import { chromium, type Browser } from 'playwright-core'
 import { builtApp } from './built_app'
+import { shot, staticDocumentOf, staticFloor, withFloor } from './static_floor'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -11,9 +13,8 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const VIEWS = 19
 const TIANHE = { latitude: 23.1165, longitude: 113.3215 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 
-async function firstRender(browser: Browser, url: string): Promise<number> {
+async function firstRender(browser: Browser, url: string): Promise<{ ms: number; settled: string }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     await context.grantPermissions(['geolocation'])
@@ -36,7 +37,10 @@ async function firstRender(browser: Browser, url: string): Promise<number> {
     const answeredAt = (await page.evaluate(
       `performance.getEntriesByType('resource').find((e) => e.name.includes('/PlatModule/getPlatformModuleInfo'))?.responseEnd ?? NaN`,
     )) as number
-    return drawnAt - answeredAt
+    await page.waitForLoadState('networkidle')
+    const settled = await staticDocumentOf(page)
+    await shot(page, 'home')
+    return { ms: drawnAt - answeredAt, settled }
   } finally {
     await context.close()
   }
@@ -46,10 +50,14 @@ const app = await builtApp('bench')
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 try {
   const runs: number[] = []
-  for (let i = 0; i < RUNS; i++) runs.push(await firstRender(browser, app.appUrl))
-  console.log(
-    `home first render (page configuration answered to ${VIEWS} module views drawn) at ${CPU_SLOWDOWN}x CPU slowdown: median ${median(runs).toFixed(0)} ms (runs ${runs.map((r) => r.toFixed(0)).join(', ')})`,
-  )
+  let settled = ''
+  for (let i = 0; i < RUNS; i++) {
+    const run = await firstRender(browser, app.appUrl)
+    runs.push(run.ms)
+    settled = run.settled
+  }
+  const floor = await staticFloor(browser, app.appUrl, settled, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS })
+  console.log(`home first render (page configuration answered to ${VIEWS} module views drawn) at ${CPU_SLOWDOWN}x CPU slowdown: ${withFloor(runs, floor)}`)
 } finally {
   await browser.close()
   await app.close()

@@ -1,15 +1,16 @@
 // The order list's draw: the tap on a status tab until 150 rows are painted, in Debian's
-// chromium at 4x CPU slowdown, median of 5 (the answer decoded, 150 row models and rows built).
+// chromium at 4x CPU slowdown, median of 5 (the answer decoded, 150 row models and rows built),
+// beside its static floor: the settled list's DOM without scripts, drawn at the same slowdown.
 import { chromium } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import { builtApp } from './built_app'
+import { shot, staticDocumentOf, staticFloor, withFloor } from './static_floor'
 
 const RUNS = 5
 const ROWS = 150
 const CPU_SLOWDOWN = 4
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const LIST = '/order/v1/order/getOrderList'
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 
 const app = await builtApp('bench-orders')
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
@@ -39,6 +40,7 @@ try {
   }
 
   const times: number[] = []
+  let settled = ''
   for (let run = 0; run < RUNS; run++) {
     app.platform.reset()
     token = await signIn()
@@ -72,9 +74,15 @@ try {
       requestAnimationFrame(frame)
     })`)) as number
     times.push(ms)
+    if (settled === '') {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      settled = await staticDocumentOf(page)
+      await shot(page, 'order_list')
+    }
     await context.close()
   }
-  console.log(`order list, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: tap on a tab to ${ROWS} rows painted ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
+  const floor = await staticFloor(browser, app.appUrl, settled, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS })
+  console.log(`order list, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: tap on a tab to ${ROWS} rows painted ${withFloor(times, floor)}`)
 } finally {
   await browser.close()
   await app.close()

@@ -2,9 +2,11 @@
 // CPU slowdown, median of 5 fresh phones that consented before and hold 100 units of that shop in
 // their cart: its first render (from the shop data's answer to the frame that paints the first
 // goods rows with the cart bar's total), then one add, from the tap to the cart bar's new total.
-// The goods pictures are held back (see `measured`).
+// The goods pictures are held back (see `measured`). Beside the first render, its static floor:
+// the settled storefront's DOM without scripts, drawn at the same slowdown (bench/static_floor.ts).
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { builtApp } from './built_app'
+import { shot, staticDocumentOf, staticFloor, withFloor } from './static_floor'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -65,6 +67,8 @@ async function filledCart(browser: Browser, url: string): Promise<string> {
 interface Run {
   firstRender: number
   add: number
+  /** the settled storefront as a static document */
+  settled: string
 }
 
 async function measured(browser: Browser, url: string, cart: string): Promise<Run> {
@@ -105,6 +109,8 @@ async function measured(browser: Browser, url: string, cart: string): Promise<Ru
     const badge = await page.locator('.shop-cart .van-badge').innerText()
     if (badge !== '99+') throw new Error(`the cart holds ${badge} units, not ${UNITS}`)
     await page.waitForTimeout(500)
+    const settled = await staticDocumentOf(page)
+    await shot(page, 'storefront')
 
     // the tap's own time stamp to the frame that paints the bar's new total
     await page.evaluate(() => {
@@ -128,7 +134,7 @@ async function measured(browser: Browser, url: string, cart: string): Promise<Ru
     })
     await plus(page, 12).click()
     const add = (await page.evaluate('window.__add')) as number
-    return { firstRender, add }
+    return { firstRender, add, settled }
   } finally {
     await context.close()
   }
@@ -139,11 +145,12 @@ const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true
 try {
   const cart = await filledCart(browser, app.appUrl)
   // a first opening warms the stand-in's answer
-  await measured(browser, app.appUrl, cart)
+  const { settled } = await measured(browser, app.appUrl, cart)
   const runs: Run[] = []
   for (let i = 0; i < RUNS; i++) runs.push(await measured(browser, app.appUrl, cart))
+  const floor = await staticFloor(browser, app.appUrl, settled, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, withoutPictures: true })
   console.log(`storefront of 2 000 goods with ${UNITS} units in the cart, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}:`)
-  console.log(`  first render (shop data answered to goods rows and the cart total painted): ${fmt(runs.map((r) => r.firstRender))}`)
+  console.log(`  first render (shop data answered to goods rows and the cart total painted): ${withFloor(runs.map((r) => r.firstRender), floor)}`)
   console.log(`  one add (tap to the cart bar's new total painted):                          ${fmt(runs.map((r) => r.add))}`)
 } finally {
   await browser.close()

@@ -24,14 +24,31 @@ function hasWindow(): boolean {
   return typeof window !== 'undefined'
 }
 
-/** The window's logical size, read at every call so a resized window scales anew. */
+let screen: Readonly<ScreenSize> | null = null
+let followsWindow = false
+const forgetScreen = () => {
+  screen = null
+}
+
+/**
+ * The window's logical size. Reading it is a layout read, so it is read once and kept until the
+ * window is resized or turned; kwidth() runs in every render.
+ */
 export function currentScreen(): ScreenSize {
   if (!hasWindow()) return { width: DESIGN_WIDTH / 2, height: DESIGN_HEIGHT / 2 }
-  const el = document.documentElement
-  return {
-    width: el?.clientWidth || window.innerWidth,
-    height: window.innerHeight || el?.clientHeight || 0,
+  if (!followsWindow) {
+    followsWindow = true
+    window.addEventListener('resize', forgetScreen)
+    window.addEventListener('orientationchange', forgetScreen)
   }
+  if (screen === null) {
+    const el = document.documentElement
+    screen = Object.freeze({
+      width: el?.clientWidth || window.innerWidth,
+      height: window.innerHeight || el?.clientHeight || 0,
+    })
+  }
+  return screen
 }
 
 export function kwidth(units: number): number {
@@ -92,10 +109,11 @@ export function occupySeat(units: number): VNode {
 let canvasInstalled = false
 
 function writeCanvasProperties(): void {
-  const screen = currentScreen()
+  forgetScreen()
+  const now = currentScreen()
   const root = document.documentElement.style
-  root.setProperty('--k', `${widthFactor(screen)}px`)
-  root.setProperty('--kh', `${heightFactor(screen)}px`)
+  root.setProperty('--k', `${widthFactor(now)}px`)
+  root.setProperty('--kh', `${heightFactor(now)}px`)
 }
 
 /**

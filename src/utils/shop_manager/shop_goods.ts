@@ -166,9 +166,13 @@ export class ShopGoods extends ShopConfg {
     this.rebateIndex = firstById(this.rebateGoodsList, (g) => g.goodsId)
   }
 
-  /** A copy of the goods map whose "smallList" holds its small-item groups. */
+  /**
+   * A copy of the goods map whose "smallList" holds its small-item groups. The copy is shallow:
+   * its own keys are written to, the values under them are only read (a goods keeps its own
+   * flash-sale map), and a deep copy of every goods of a large shop costs its first render.
+   */
   formatGoodsSmall(map: JsonObject): JsonObject {
-    const m = cloneJson(map)
+    const m: JsonObject = { ...map }
     m['smallList'] = asList(map['ingredients'])
       .filter(isMap)
       .map((group): JsonObject => {

@@ -8,6 +8,7 @@ import { nextTick } from 'vue'
 import hasGoodsPicture from '@/assets/images/cart/has_goods.svg'
 import noGoodsPicture from '@/assets/images/cart/no_goods.svg'
 import ShopCartWidget from '@/components/takeaway/shop_cart/ShopCartWidget.vue'
+import { cartIconOf } from '@/components/takeaway/shop_cart/shop_car_view'
 import {
   askForTextOf,
   distributionTextOf,
@@ -166,10 +167,22 @@ describe('the bar', () => {
     expect(w.find('[data-testid=shop-cart-mask]').exists()).toBe(false)
   })
 
-  it('records where its icon is: the centre and the top', async () => {
-    vi.spyOn(HTMLImageElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 40, top: 600, width: 42, height: 42, right: 82, bottom: 642, x: 40, y: 600, toJSON: () => ({}) })
-    const { c } = barWith(new FakeCart())
+  it('tells the flying dot where its icon is at the tap, with no layout read as it mounts or updates', async () => {
+    const box = { left: 40, top: 600, width: 42, height: 42, right: 82, bottom: 642, x: 40, y: 600, toJSON: () => ({}) }
+    const read = vi.spyOn(HTMLImageElement.prototype, 'getBoundingClientRect').mockReturnValue(box)
+    const cart = new FakeCart()
+    const { c } = barWith(cart)
     await flushPromises()
+    // three units come in: the bar updates
+    Object.assign(cart, { goodsCounts: 3 })
+    cart.revision.value++
+    await nextTick()
+    expect(c.state.count).toBe(3)
+    expect(read).not.toHaveBeenCalled()
+    expect(cartIconOf(c.state)).toEqual({ x: 61, y: 600 })
     expect(c.state.cartOffset).toEqual({ x: 61, y: 600 })
+    // the bar moved: the next dot flies to where the icon is then
+    read.mockReturnValue({ ...box, left: 60, x: 60 })
+    expect(cartIconOf(c.state)).toEqual({ x: 81, y: 600 })
   })
 })

@@ -81,6 +81,6 @@ describe('the takeaway goods', () => {
     expect(strip.element.lastElementChild?.classList.contains('outside-item__tail')).toBe(true)
     expect(w.find('.outside-item__price--pinned').text()).toContain('共5件')
     // a line without a picture shows the default goods picture
-    expect((strip.findAll('.public-photo')[1]!.element as HTMLElement).style.backgroundImage).toContain('default_goods.png')
+    expect(strip.findAll('.public-photo')[1]!.attributes('src')).toContain('default_goods.png')
   })
 })

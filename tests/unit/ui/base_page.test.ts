@@ -4,7 +4,7 @@ import { mount, enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import BasePage from '@/ui/base/BasePage.vue'
 import CommonAppBar from '@/ui/base/CommonAppBar.vue'
-import { heightFactor, installDesignCanvas, widthFactor } from '@/ui/base/base_page'
+import { heightFactor, installDesignCanvas, kscreenHeight, kwidth, widthFactor } from '@/ui/base/base_page'
 import { dashSegments } from '@/components/common/dotted_line/dotted_line'
 import { headerExtent } from '@/components/common/sliver_persistent_header_delegate/custom_sliver_header_delegate'
 
@@ -32,6 +32,20 @@ describe('design canvas', () => {
     setViewport({ width: 750, height: 1334 })
     window.dispatchEvent(new Event('resize'))
     expect(document.documentElement.style.getPropertyValue('--k')).toBe('1px')
+  })
+
+  it('reads the window size once, not at each kwidth, and anew when the window changes', () => {
+    setViewport({ width: 375, height: 667 })
+    window.dispatchEvent(new Event('resize'))
+    let owner: object = document.documentElement
+    while (!Object.prototype.hasOwnProperty.call(owner, 'clientWidth')) owner = Object.getPrototypeOf(owner) as object
+    const reads = vi.spyOn(owner as { clientWidth: number }, 'clientWidth', 'get')
+    expect([kwidth(100), kwidth(750), kwidth(2), kscreenHeight()]).toEqual([50, 375, 1, 667])
+    expect(reads.mock.calls.length).toBeLessThanOrEqual(1)
+    setViewport({ width: 750, height: 1334 })
+    window.dispatchEvent(new Event('resize'))
+    expect([kwidth(100), kscreenHeight()]).toEqual([100, 1334])
+    reads.mockRestore()
   })
 })
 

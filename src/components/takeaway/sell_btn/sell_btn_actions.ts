@@ -8,7 +8,7 @@ import { inPage, openerPage } from '@/ui/overlay/overlay_stack'
 import { kscreenHeight } from '@/ui/base/base_page'
 import { dotEndOf } from '@/components/takeaway/parabolic_dot/parabolic_dot_controller'
 import { dotIsFlying, showParabolicDot } from '@/components/takeaway/parabolic_dot/show_parabolic_dot'
-import { backToStorefront, replaceWithStorefront, type ShopCarView } from '@/components/takeaway/shop_cart/shop_car_view'
+import { backToStorefront, cartIconOf, replaceWithStorefront, type ShopCarView } from '@/components/takeaway/shop_cart/shop_car_view'
 import SpecificationDialog from '@/components/takeaway/specification_dialog/SpecificationDialog.vue'
 import AddSuccessDialog from './AddSuccessDialog.vue'
 
@@ -31,13 +31,13 @@ export interface AddToCartOptions {
 }
 
 /**
- * The flying dot from the tapped control's top-left corner to the cart icon the cart bar
- * recorded; while a dot flies, none other starts.
+ * The flying dot from the tapped control's top-left corner to the cart icon, both measured at
+ * the tap; while a dot flies, none other starts.
  */
 export function animationForAdd(controller: ShopCarView, from: Element | null): void {
   if (!from || dotIsFlying()) return
   const box = from.getBoundingClientRect()
-  showParabolicDot({ x: box.left, y: box.top }, dotEndOf(controller.state.cartOffset, kscreenHeight(), kwidth))
+  showParabolicDot({ x: box.left, y: box.top }, dotEndOf(cartIconOf(controller.state), kscreenHeight(), kwidth))
 }
 
 /** Adds `num` units, then the sheet closes (type 2) and the after-add effect follows. */

@@ -2,6 +2,7 @@
 // sell buttons and the chooser sheet. The controller belongs to the storefront page
 // (views/shop/takeaway/shop_car_controller) and plays this role; the views find it through the
 // role as they would by its type, so a page that registers the controller anew is followed.
+import { toRaw } from 'vue'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import type { Controller } from '@/routes/controller_registry'
 import { ControllerRole } from '@/routes/controller_role'
@@ -28,12 +29,32 @@ export function shopCarState() {
     panelSized: false as boolean,
     /** an order of lines dropped within a pocket, shown until the cart next changes; null: the cart's own */
     shownPockets: null as FigureInputs['shownPockets'],
-    /** where the cart icon is (centre x, top y); the cart bar writes it, the flying dot reads it */
+    /** where the cart icon was when a dot last flew to it (centre x, top y) */
     cartOffset: { x: 0, y: 0 },
   })
 }
 
 export type ShopCarState = ReturnType<typeof shopCarState>
+
+type IconMeasure = () => { x: number; y: number } | null
+/** the cart bar showing each controller's state, by that state */
+const cartIcons = new WeakMap<object, IconMeasure>()
+
+/** The cart bar shows `state`'s icon, measured by `at`; the returned function takes it back. */
+export function showsCartIcon(state: ShopCarState, at: IconMeasure): () => void {
+  const key = toRaw(state)
+  cartIcons.set(key, at)
+  return () => {
+    if (cartIcons.get(key) === at) cartIcons.delete(key)
+  }
+}
+
+/** Where the cart icon is now, for a dot flying to it; the last place seen while no bar shows it. */
+export function cartIconOf(state: ShopCarState): { x: number; y: number } {
+  const at = cartIcons.get(toRaw(state))?.()
+  if (at && (at.x !== state.cartOffset.x || at.y !== state.cartOffset.y)) state.cartOffset = at
+  return state.cartOffset
+}
 
 /** What the sell buttons' logic adds to the controller that mixes it in. */
 export type SellButtons = InstanceType<ReturnType<typeof SellButtonControllerMixin<typeof Controller>>>
