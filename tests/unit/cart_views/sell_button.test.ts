@@ -11,7 +11,7 @@ import {
   DEFAULT_BTN_INFO,
   MEAL_NOT_CHOSEN,
   smallSelectCheckOf,
-} from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
+} from '@/components/takeaway/sell_btn/sell_buttons'
 import type { JsonObject } from '@/utils/json_value'
 import type { CartGoods } from '@/utils/shop_manager/cart_goods'
 import { Goods } from '@/utils/shop_manager/goods'
@@ -69,38 +69,38 @@ describe('the scene of a button', () => {
 describe('the button info', () => {
   it('is recorded per goods for the route, with the pill text of goods with choices', async () => {
     const { c, cart } = controllerWith(Object.assign(new FakeCart(), { idCounts: { 2009: 2 } }))
-    expect(c.btnInfoOf(2009)).toBe(DEFAULT_BTN_INFO)
-    for (const id of [2002, 2006, 2009]) await c.updateBtnInfo(goods(id))
-    expect(c.btnInfoOf(2002)).toEqual({ goodId: 2002, scene: 2, showDailog: false, goodsNum: 0 })
-    expect(c.btnInfoOf(2006)).toEqual({ goodId: 2006, scene: 0, text: '选套餐', showDailog: true, goodsNum: 0 })
-    expect(c.btnInfoOf(2009)).toEqual({ goodId: 2009, scene: 0, text: '选规格', showDailog: true, goodsNum: 2 })
+    expect(c.sellButtons.btnInfoOf(2009)).toBe(DEFAULT_BTN_INFO)
+    for (const id of [2002, 2006, 2009]) await c.sellButtons.updateBtnInfo(goods(id))
+    expect(c.sellButtons.btnInfoOf(2002)).toEqual({ goodId: 2002, scene: 2, showDailog: false, goodsNum: 0 })
+    expect(c.sellButtons.btnInfoOf(2006)).toEqual({ goodId: 2006, scene: 0, text: '选套餐', showDailog: true, goodsNum: 0 })
+    expect(c.sellButtons.btnInfoOf(2009)).toEqual({ goodId: 2009, scene: 0, text: '选规格', showDailog: true, goodsNum: 2 })
     // another route without buttons of its own reads the defaults; every route shares one table
-    expect(c.btnInfoOf(2009, '/submitOrder')).toBe(DEFAULT_BTN_INFO)
+    expect(c.sellButtons.btnInfoOf(2009, '/submitOrder')).toBe(DEFAULT_BTN_INFO)
     ui.route = '/goodsDetail/t/2002'
     cart.shopTypeModule = 3
-    await c.updateBtnInfo(goods(2002))
-    expect(c.btnInfoOf(2009, '/goodsDetail/t/2002')).toEqual(c.btnInfoOf(2009, '/takeway/shop-token-demo'))
-    expect(c.btnInfoByRoute['/goodsDetail/t/2002']).toBe(c.btnInfoByRoute['/takeway/shop-token-demo'])
+    await c.sellButtons.updateBtnInfo(goods(2002))
+    expect(c.sellButtons.btnInfoOf(2009, '/goodsDetail/t/2002')).toEqual(c.sellButtons.btnInfoOf(2009, '/takeway/shop-token-demo'))
+    expect(c.sellButtons.btnInfoByRoute['/goodsDetail/t/2002']).toBe(c.sellButtons.btnInfoByRoute['/takeway/shop-token-demo'])
   })
 
   it('shows the counted units of a goods id, else those of its info', async () => {
     const { c } = controllerWith(Object.assign(new FakeCart(), { idCounts: { 2002: 3 } }))
-    await c.updateBtnInfo(goods(2002))
-    const info = c.btnInfoOf(2002)
-    expect(c.shownCount(2002, info)).toBe(3)
-    c.goodsCounts[2002] = 0
-    expect(c.shownCount(2002, info)).toBe(0)
+    await c.sellButtons.updateBtnInfo(goods(2002))
+    const info = c.sellButtons.btnInfoOf(2002)
+    expect(c.sellButtons.shownCount(2002, info)).toBe(3)
+    c.sellButtons.goodsCounts[2002] = 0
+    expect(c.sellButtons.shownCount(2002, info)).toBe(0)
   })
 
   it('refreshes the counts of the route\'s goods in the cart and of every counted goods', async () => {
     const cart = Object.assign(new FakeCart(), { idCounts: { 2002: 2, 2004: 1 } as Record<number, number> })
     const { c } = controllerWith(cart)
-    for (const id of [2002, 2003, 2004]) await c.updateBtnInfo(goods(id))
-    c.goodsCounts[2010] = 4
+    for (const id of [2002, 2003, 2004]) await c.sellButtons.updateBtnInfo(goods(id))
+    c.sellButtons.goodsCounts[2010] = 4
     cart.idCounts = {}
-    c.batchUpdateGoodsCount()
+    c.sellButtons.batchUpdateGoodsCount()
     // 2003 showed nothing in the cart and was never counted
-    expect({ ...c.goodsCounts }).toEqual({ 2002: 0, 2004: 0, 2010: 0 })
+    expect({ ...c.sellButtons.goodsCounts }).toEqual({ 2002: 0, 2004: 0, 2010: 0 })
   })
 
   it('deep-copies maps and nothing else', () => {
@@ -172,15 +172,15 @@ describe('adding', () => {
 
   it('adds nothing and shows nothing before the cart is loaded', async () => {
     const c = new ShopCarController()
-    expect(await c.goodsAddCart(goods(2002))).toBe(false)
+    expect(await c.sellButtons.goodsAddCart(goods(2002))).toBe(false)
     expect(ui.showToast).not.toHaveBeenCalled()
   })
 
   it('counts the units of the cart and of the goods id after an add', async () => {
     const { c } = liveFacade()
-    expect(await c.goodsAddCart(from(c, 2004), { nums: 2 })).toBe(true)
+    expect(await c.sellButtons.goodsAddCart(from(c, 2004), { nums: 2 })).toBe(true)
     // the required cutlery comes with the first goods of its category
-    expect([c.state.count, c.goodsCounts[2004], c.goodsCounts[2005]]).toEqual([3, 2, undefined])
+    expect([c.state.count, c.sellButtons.goodsCounts[2004], c.sellButtons.goodsCounts[2005]]).toEqual([3, 2, undefined])
     expect(toasts()).toEqual([])
   })
 
@@ -201,23 +201,23 @@ describe('adding', () => {
   ])('refuses %s with its toast and counts nothing', async (_name, prepare, id, change, toast) => {
     const { c, cart } = liveFacade(change)
     prepare(c)
-    expect(await c.goodsAddCart(from(c, id))).toBe(false)
+    expect(await c.sellButtons.goodsAddCart(from(c, id))).toBe(false)
     expect(toasts()).toEqual([toast])
-    expect([c.state.count, cart.goodsCounts, c.goodsCounts[id]]).toEqual([0, 0, undefined])
+    expect([c.state.count, cart.goodsCounts, c.sellButtons.goodsCounts[id]]).toEqual([0, 0, undefined])
   })
 
   it('adds a set meal whose side groups ask for nothing with nothing chosen', async () => {
     const { c } = liveFacade((d) => {
       for (const g of rawGoods(d, 2006)['set_meal_content'] as JsonObject[]) g['least_choose'] = 0
     })
-    expect(await c.goodsAddCart(from(c, 2006))).toBe(true)
-    expect(c.goodsCounts[2006]).toBe(1)
+    expect(await c.sellButtons.goodsAddCart(from(c, 2006))).toBe(true)
+    expect(c.sellButtons.goodsCounts[2006]).toBe(1)
   })
 
   it('adds a set meal with its chosen dishes', async () => {
     const { c, cart } = liveFacade()
     c.state.selectMealIds = [603]
-    expect(await c.goodsAddCart(from(c, 2006))).toBe(true)
+    expect(await c.sellButtons.goodsAddCart(from(c, 2006))).toBe(true)
     expect(cart.goodsList[0]!.attrKeys).toBe('603')
   })
 })
@@ -230,28 +230,28 @@ describe('the add tip', () => {
     const { c, facade } = controllerWith()
     facade.addAnswer = { type: 'success', scrollToSort: null, msg: '折扣商品库存不足，恢复原价' }
     for (let i = 0; i < 10; i++) {
-      await c.goodsAddCart(goods(2002))
+      await c.sellButtons.goodsAddCart(goods(2002))
       vi.advanceTimersByTime(900)
     }
     expect(toasts()).toEqual(['折扣商品库存不足，恢复原价'])
     vi.advanceTimersByTime(100)
-    await c.goodsAddCart(goods(2002))
+    await c.sellButtons.goodsAddCart(goods(2002))
     expect(toasts()).toHaveLength(2)
     // an add without a tip neither shows nor restarts anything
     facade.addAnswer = { type: 'success', scrollToSort: null, msg: '' }
     vi.advanceTimersByTime(1000)
-    await c.goodsAddCart(goods(2002))
-    expect(c.canShowTip).toBe(true)
+    await c.sellButtons.goodsAddCart(goods(2002))
+    expect(c.sellButtons.canShowTip).toBe(true)
   })
 
   it('never holds back a refusal', async () => {
     vi.useFakeTimers()
     const { c, facade } = controllerWith()
     facade.addAnswer = { type: 'success', scrollToSort: null, msg: '达到该商品单次限购数量' }
-    await c.goodsAddCart(goods(2002))
+    await c.sellButtons.goodsAddCart(goods(2002))
     facade.addAnswer = { type: 'fail', msg: '商品库存不足' }
-    await c.goodsAddCart(goods(2002))
-    await c.goodsAddCart(goods(2002))
+    await c.sellButtons.goodsAddCart(goods(2002))
+    await c.sellButtons.goodsAddCart(goods(2002))
     expect(toasts()).toEqual(['达到该商品单次限购数量', '商品库存不足', '商品库存不足'])
   })
 })
@@ -307,11 +307,11 @@ describe('plus and minus on a cart line', () => {
 
   it('empties the view of a cart whose last unit went', async () => {
     const { c, cart } = controllerWith(Object.assign(new FakeCart(), { goodsCounts: 1, idCounts: { 2002: 1 } }))
-    await c.updateBtnInfo(goods(2002))
+    await c.sellButtons.updateBtnInfo(goods(2002))
     c.state.isShowGoodsList = true
     cart.packageGoodsList = [[]]
     await c.reduceCart(goods(2002))
-    expect([c.state.count, c.state.cartGoodsList, c.state.isShowGoodsList, c.goodsCounts[2002], c.state.cartH]).toEqual([0, [[]], false, 0, -900])
+    expect([c.state.count, c.state.cartGoodsList, c.state.isShowGoodsList, c.sellButtons.goodsCounts[2002], c.state.cartH]).toEqual([0, [[]], false, 0, -900])
   })
 })
 

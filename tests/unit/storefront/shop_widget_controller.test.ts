@@ -123,8 +123,8 @@ describe('the categories and their badges', () => {
     const { cart, layout } = await opened({ isBuyAgain: 2 })
     const before = layout.state.sortNumVersion
     const chicken = cart.state.shopCart!.getShowGoodsById(2003)!
-    await cart.goodsAddCart(chicken)
-    await cart.goodsAddCart(chicken)
+    await cart.sellButtons.goodsAddCart(chicken)
+    await cart.sellButtons.goodsAddCart(chicken)
     await settle(10)
     const num = (id: number | string) => layout.state.sortList.find((s) => s.goods_sort_id === id)!.num
     // the required cutlery (category 105) comes along with the first goods
@@ -164,7 +164,7 @@ describe('the order the storefront was opened with', () => {
     await until(() => sortIds(layout)[0] === 'B')
     await layout.buyAgain()
     expect(cart.state.count).toBe(3)
-    expect(cart.goodsCounts[2002]).toBe(2)
+    expect(cart.sellButtons.goodsCounts[2002]).toBe(2)
   })
 })
 
@@ -245,7 +245,7 @@ describe('the rail, the head and the sections', () => {
     const { layout, takeaway, outer } = await wired()
     const comments = new FakeBox(500)
     layout.commentScrollController.bind(comments)
-    const more = vi.spyOn(takeaway, 'loadMore').mockImplementation(() => undefined)
+    const more = vi.spyOn(takeaway.comments, 'loadMore').mockImplementation(() => undefined)
     comments.scrollTo(19)
     expect(outer.moves).toEqual([])
     comments.scrollTo(20)
@@ -268,7 +268,7 @@ describe('a checkout waiting for a category of this shop', () => {
   it('the gate brings the category the cart lacks to the top of the goods list', async () => {
     const { cart, layout } = await opened({ isBuyAgain: 2 })
     const goods = (id: number) => cart.state.shopCart!.getShowGoodsById(id)!
-    for (const id of [2004, 2002, 2002]) await cart.goodsAddCart(goods(id))
+    for (const id of [2004, 2002, 2002]) await cart.sellButtons.goodsAddCart(goods(id))
     // without the cutlery the fries' category asks for
     await cart.reduceCart(goods(2005))
     expect(cart.state.isRequiredSortGoods).toBe(true)

@@ -3,7 +3,7 @@
 // show-more rows, the filter chips, and the tabs with the scroll position that selects them.
 import { shallowReactive } from 'vue'
 import { getCommentList as requestCommentList, getGroupShopIndexInfo, getShopGroupChief, getShopInfo as requestShopInfo } from '@/api/url_path/shop'
-import { COMMENT_FILTERS } from '@/components/takeaway/comment_module/comment_list_mixin'
+import { COMMENT_FILTERS } from '@/components/takeaway/comment_module/comment_list'
 import { CrossSlipCommentTagController } from '@/components/common/cross_slip_comment_tag/cross_slip_comment_tag_controller'
 import { IS_FROM_TAKEWAY } from '@/components/takeaway/shop_info/shop_info'
 import { SystemTokenManager } from '@/config/system_token_manager'
@@ -244,7 +244,7 @@ export class GroupBuyController extends Controller {
     const answer = await this.getCommentList({ page: 1, clicks: 1, starState })
     if (answer || this.commentsInFlight > 0) return
     const shown = COMMENT_FILTERS.find((f) => f.starState === this.starState)
-    if (shown) ControllerRegistry.findOrNull(CrossSlipCommentTagController, { tag: this.chipTag })?.cutCommentValue(shown.id)
+    if (shown) ControllerRegistry.findOrNull(CrossSlipCommentTagController, { tag: this.chipTag })?.comments.cutCommentValue(shown.id)
   }
 
   /** A tab's tap: comments-only for the comments tab; the offers tab goes back to the top. */

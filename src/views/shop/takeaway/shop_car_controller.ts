@@ -29,7 +29,7 @@ import { inPage, openerPage, type OverlayPage } from '@/ui/overlay/overlay_stack
 import { textOf, wholeOf } from '@/utils/value_reading'
 import { TakeawayController } from './takeaway_controller'
 import { ShopSalesRankingPageController } from './shop_sales_ranking_page/shop_sales_ranking_page_controller'
-import { SellButtonControllerMixin } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
+import { SellButtons } from '@/components/takeaway/sell_btn/sell_buttons'
 import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
 import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
 
@@ -117,8 +117,9 @@ export interface RefreshOptions {
   goodsId?: number
 }
 
-export class ShopCarController extends SellButtonControllerMixin(Controller) implements ShopCarView {
+export class ShopCarController extends Controller implements ShopCarView {
   readonly state = shallowReactive(shopCarState())
+  readonly sellButtons = new SellButtons(this.state)
   /** the server's order check is under way */
   isChecking = false
   private started = false
@@ -127,7 +128,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
   override async onInit(): Promise<void> {
-    await this.initCi()
+    await this.sellButtons.initCi()
     this.followStorefront()
     if (!this.started && this.state.shopCart && this.state.shopManager) this.start()
   }
@@ -153,6 +154,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
     this.scope.stop()
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
+    this.sellButtons.close()
     super.onClose()
   }
 
@@ -186,7 +188,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
   private takeFacade(manager: ShopManager): void {
     this.state.shopManager = manager
     this.state.shopCart = manager.shopCart
-    for (const id of Object.keys(this.goodsCounts)) this.goodsCounts[Number(id)] = manager.shopCart.goodsIdCounts(Number(id))
+    for (const id of Object.keys(this.sellButtons.goodsCounts)) this.sellButtons.goodsCounts[Number(id)] = manager.shopCart.goodsIdCounts(Number(id))
     if (!this.started) {
       this.start()
       return
@@ -310,8 +312,8 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
       showToast(result.msg)
       return
     }
-    this.setGoodsCount(cart.goodsCounts)
-    this.setGoodsNum(goods)
+    this.sellButtons.setGoodsCount(cart.goodsCounts)
+    this.sellButtons.setGoodsNum(goods)
     showToast(result.msg)
   }
 
@@ -329,8 +331,8 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
       return
     }
     const n = cart.goodsCounts
-    this.setGoodsCount(n)
-    this.setGoodsNum(goods)
+    this.sellButtons.setGoodsCount(n)
+    this.sellButtons.setGoodsNum(goods)
     if (this.state.isShowGoodsList) this.resetCartGoodsAndCartH()
     else this.state.cartGoodsList = [...cart.packageGoodsList]
     if (n === 0) this.resetCartData()
@@ -339,7 +341,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
   /** The view state of an emptied cart. */
   resetCartData(): void {
     this.state.cartGoodsList = [[]]
-    this.batchUpdateGoodsCount()
+    this.sellButtons.batchUpdateGoodsCount()
     this.resetCartGoodsAndCartH()
     this.state.isShowGoodsList = false
   }
@@ -412,13 +414,13 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
       const cart = manager.shopCart
       const n = cart.goodsCounts
       this.state.count = n
-      if (n === 0) for (const id of Object.keys(this.goodsCounts)) delete this.goodsCounts[Number(id)]
+      if (n === 0) for (const id of Object.keys(this.sellButtons.goodsCounts)) delete this.sellButtons.goodsCounts[Number(id)]
       if (failGoodsList) {
         for (const entry of failGoodsList) {
           const id = goodsIdOf(entry)
-          if (id !== null) this.goodsCounts[id] = cart.goodsIdCounts(id)
+          if (id !== null) this.sellButtons.goodsCounts[id] = cart.goodsIdCounts(id)
         }
-      } else if (goodsId !== undefined && goodsId > 0) this.goodsCounts[goodsId] = cart.goodsIdCounts(goodsId)
+      } else if (goodsId !== undefined && goodsId > 0) this.sellButtons.goodsCounts[goodsId] = cart.goodsIdCounts(goodsId)
       this.retsetData()
       this.openCart()
     } catch (e) {
@@ -436,7 +438,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
       const manager = await this.reloadShop()
       if (manager !== this.state.shopManager) this.takeFacade(manager)
       await manager.shopCart.clearCart()
-      for (const id of Object.keys(this.goodsCounts)) delete this.goodsCounts[Number(id)]
+      for (const id of Object.keys(this.sellButtons.goodsCounts)) delete this.sellButtons.goodsCounts[Number(id)]
       this.state.count = 0
       // the count may have been 0 already: the bar still shows the emptied cart
       this.retsetData()

@@ -1,7 +1,7 @@
 import { shallowReactive, watch, type WatchStopHandle } from 'vue'
 import { getShopGroupList, getShopListBySearch, getShopListInSortV2 } from '@/api/url_path/mall'
 import { ShopListFilterController } from '@/components/shop/shop_list_filter/shop_list_filter_controller'
-import { ModuleScrollMixin } from '@/library/module_scroll_mixin'
+import { ModuleScroll } from '@/library/module_scroll'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentRouteName } from '@/routes/navigator'
 import { openMoreShop, ROUTES } from '@/routes/route_table'
@@ -59,7 +59,9 @@ export interface ShopListControllerOptions {
  * is sent and an older answer is dropped, so the list always matches what the bar shows. Further
  * pages are not asked for while a request runs.
  */
-export class ShopListController extends ModuleScrollMixin(Controller) {
+export class ShopListController extends Controller {
+  /** the next page on the home scroll */
+  readonly moduleScroll = new ModuleScroll()
   readonly moduleContent: string
   readonly moduleId: number | null
   readonly moreSearchType: number
@@ -175,6 +177,7 @@ export class ShopListController extends ModuleScrollMixin(Controller) {
 
   override onClose(): void {
     super.onClose()
+    this.moduleScroll.close()
     this.stopLocationWatch?.()
     this.stopLocationWatch = null
     this.latest.cancel()
@@ -284,7 +287,7 @@ export class ShopListController extends ModuleScrollMixin(Controller) {
 
   /** The home module pages on the home scroll; the list's own scroll is listened to once. */
   initController(): void {
-    this.initScrollEvent(() => this._listLastLisenter())
+    this.moduleScroll.initScrollEvent(() => this._listLastLisenter())
     if (this.scrollListening) return
     this.scrollListening = true
     this.scrollController.addListener(this.onScroll)

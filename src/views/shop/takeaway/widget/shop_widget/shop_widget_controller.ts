@@ -205,7 +205,7 @@ export class ShopWidgetController extends Controller {
         void outer.animateTo(0, 100)
         this.isHeadExpanded = true
       }
-      if (comments.maxScrollExtent > 0 && Math.ceil(offset) >= Math.ceil(comments.maxScrollExtent)) this.takeawayController.loadMore()
+      if (comments.maxScrollExtent > 0 && Math.ceil(offset) >= Math.ceil(comments.maxScrollExtent)) this.takeawayController.comments.loadMore()
     })
   }
 
@@ -314,10 +314,10 @@ export class ShopWidgetController extends Controller {
     }
     const cart = this.takeawayController.state.shopCart
     const shopCar = this.shopCarController
-    shopCar.setGoodsCount(cart?.goodsCounts ?? 0)
+    shopCar.sellButtons.setGoodsCount(cart?.goodsCounts ?? 0)
     for (const g of orderGoods(order)) {
       const goods = cart?.getShowGoodsById(wholeOf(g['goods_id']) ?? 0)
-      if (goods) shopCar.setGoodsNum(goods)
+      if (goods) shopCar.sellButtons.setGoodsNum(goods)
     }
     if (failed.length > 0) {
       void inPage(this.pageKey, () => showCenterDialogNew(() => h(FailGoodsList, { failGoodsList: failed }), { width: kwidth(690) }))
