@@ -10,7 +10,6 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentParameters } from '@/routes/navigator'
 import { DviceUtils } from '@/services/device_utils'
-import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
 import { RenderBoxOffset } from '@/utils/render_box_offset'
 import { ScrollController } from '@/utils/scroll_controller'
@@ -80,7 +79,7 @@ export class GroupBuyController extends Controller {
   })
 
   private readonly failedStarts = new Set<StartRequest>()
-  private readonly comments = new LatestRequest()
+  private readonly comments = this.latest()
   private commentsInFlight = 0
   private readonly onScroll = () => this.followScroll()
 
@@ -105,8 +104,8 @@ export class GroupBuyController extends Controller {
   }
 
   override onClose(): void {
+    super.onClose()
     this.clearGlobalKey()
-    this.comments.cancel()
     this.scrollController.dispose()
     LocalStorage.setItemAsBool(IS_FROM_TAKEWAY, false).catch((e: unknown) => console.warn('[group buy] clearing the storefront mark:', String(e)))
   }

@@ -59,7 +59,6 @@ export class GoodsListController extends Controller {
   /** the row of style 4 */
   readonly scrollController = new ScrollController({ axis: 'horizontal' })
   private _location: UserLocationData | null = null
-  private closed = false
   private readonly onRowScroll = () => {
     if (this.state.style === ROW_STYLE && this.state.hasMore && this.scrollController.atEndInRange) this._listLastLisenter()
   }
@@ -80,7 +79,6 @@ export class GoodsListController extends Controller {
   override onClose(): void {
     super.onClose()
     this.moduleScroll.close()
-    this.closed = true
     this.scrollController.dispose()
   }
 
@@ -162,7 +160,7 @@ export class GoodsListController extends Controller {
     }
     try {
       const goods = await request
-      if (this.closed) return
+      if (this.isClosed) return
       s.goodsList = moreData ? [...s.goodsList, ...goods] : goods
       s.hasMore = goods.length === this.pageSize
     } catch (e) {

@@ -6,7 +6,6 @@ import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentRouteName } from '@/routes/navigator'
 import { openMoreShop, ROUTES } from '@/routes/route_table'
 import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
-import { LatestRequest } from '@/utils/latest_request'
 import { UserLocation, type UserLocationData } from '@/services/location'
 import { ScrollController } from '@/utils/scroll_controller'
 import { OUTSIDE_AREAS, useServiceAreaStore } from '@/stores/service_area'
@@ -128,9 +127,9 @@ export class ShopListController extends Controller {
   /** the filter-bar tags this list handed out; their filter states go with the list */
   readonly filterBarTags = new Set<string>()
 
-  private readonly latest = new LatestRequest()
+  private readonly pageLoads = this.latest()
   // a set-up waiting for the sort groups is superseded by the next one
-  private readonly setup = new LatestRequest()
+  private readonly setup = this.latest()
   // the more-shops page this list opened is open (or about to open)
   private openingMore = false
   private moreTimer: ReturnType<typeof setTimeout> | null = null
@@ -180,8 +179,6 @@ export class ShopListController extends Controller {
     this.moduleScroll.close()
     this.stopLocationWatch?.()
     this.stopLocationWatch = null
-    this.latest.cancel()
-    this.setup.cancel()
     if (this.moreTimer !== null) clearTimeout(this.moreTimer)
     this.moreTimer = null
     this.scrollController.dispose()
@@ -350,7 +347,7 @@ export class ShopListController extends Controller {
       return
     }
     // a further page starts only when nothing runs, so a new ticket always wins over the last
-    const current = this.latest.begin()
+    const current = this.pageLoads.begin()
     const params: ShopListParams = { size: PAGE_SIZE, ...s.filterParams, all_recommend: 1, is_check_shop_reduce_active: 1 }
     if (this.rankRule === 2) params['ranking_id'] = this.rankingId
     params['page'] = s.page
