@@ -1,5 +1,6 @@
 // What the app root does around every page: the pages the lower layers may open, the permission
 // request they ask with, the route-change hook and closing the keyboard on a short tap anywhere.
+import { useEventListener } from '@vueuse/core'
 import { goHome, openLogin } from '@/routes/route_table'
 import { inPage, openerPage } from '@/ui/overlay/overlay_stack'
 import type { AppEffects } from '@/utils/app_effects'
@@ -60,10 +61,8 @@ export function installKeyboardDismiss(root: Document = document): () => void {
     if (e.target instanceof Node && focused.contains(e.target)) return
     focused.blur()
   }
-  root.addEventListener('pointerdown', onDown, true)
-  root.addEventListener('pointerup', onUp, true)
+  const stops = [useEventListener(root, 'pointerdown', onDown, true), useEventListener(root, 'pointerup', onUp, true)]
   return () => {
-    root.removeEventListener('pointerdown', onDown, true)
-    root.removeEventListener('pointerup', onUp, true)
+    for (const stop of stops) stop()
   }
 }

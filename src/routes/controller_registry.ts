@@ -9,7 +9,10 @@
  *   built again on the next lookup after a release.
  * - `onInit` runs when the instance is registered, `onReady` once the current frame has been
  *   shown, `onClose` when the registration is released or deleted.
+ * - A closed controller applies no late answer: it reads `isClosed`, and the request lines it
+ *   made with `latest()` drop the answers still on their way when it closes.
  */
+import { LatestRequest } from '@/utils/latest_request'
 import { getCurrentInstance, hasInjectionContext, inject, markRaw, onUnmounted, shallowRef, type ComponentInternalInstance, type InjectionKey, type ShallowRef } from 'vue'
 import { PAGE_VIEW_KEY } from './page_views'
 
@@ -19,14 +22,33 @@ export abstract class Controller {
    * registration is permanent. A dialog the controller opens after an answer belongs to this page.
    */
   pageKey: number | null = null
+  #closed = false
+  readonly #requestLines: LatestRequest[] = []
 
   constructor() {
     // state lives in the controller's own reactive objects; the instance itself stays plain
     markRaw(this)
   }
+
+  /** The controller was closed: answers and timers that come now change nothing. */
+  get isClosed(): boolean {
+    return this.#closed
+  }
+
+  /** A line of requests of which only the newest answer counts; closing drops the answers on their way. */
+  protected latest(): LatestRequest {
+    const line = new LatestRequest()
+    this.#requestLines.push(line)
+    return line
+  }
+
   onInit(): void | Promise<void> {}
   onReady(): void {}
-  onClose(): void {}
+  /** An override calls this first. */
+  onClose(): void {
+    this.#closed = true
+    for (const line of this.#requestLines) line.cancel()
+  }
 }
 
 export type ControllerClass<T extends Controller = Controller> = abstract new (...args: never[]) => T

@@ -9,7 +9,6 @@ import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { argbToCss, BaseUtils } from '@/utils/base'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import type { JsonObject } from '@/utils/json_value'
-import { LatestRequest } from '@/utils/latest_request'
 import { usePlatformConfigStore } from '@/stores/platform_config'
 import { showToast } from '@/ui/toast'
 import type { IndexIndexController } from '@/views/index/index_index_controller'
@@ -112,7 +111,7 @@ export class IndexController extends Controller {
 
   /** the page name of the tab whose body was asked for last; its body is shown or on its way */
   private chosenTab: TabPageName = 'IndexIndexPage'
-  private readonly bodyChoices = new LatestRequest()
+  private readonly bodyChoices = this.latest()
 
   private openAfresh(pageName: TabPageName): void {
     this.state.currentIndex = 0

@@ -37,7 +37,6 @@ import { DviceUtils } from '@/services/device_utils'
 import { NO_AREA, useServiceAreaStore } from '@/stores/service_area'
 import { EventBusUtil, IndexContentScrollEvent, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
 import { formatDouble, isJsonInt, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
-import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
 import { PAY_BACK } from '@/routes/page_results'
 import { AuthorizationLocation, UserLocation, type HomeLocationActions, type UserLocationData } from '@/services/location'
@@ -172,14 +171,13 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   readonly responseListener = (response: WechatResponse) => this.onWechatResponse(response)
 
   private locationPop: { close(): void } | null = null
-  private readonly pageRequests = new LatestRequest()
-  private readonly areaRequests = new LatestRequest()
+  private readonly pageRequests = this.latest()
+  private readonly areaRequests = this.latest()
   private builds = 0
   // the module controllers the views of the current build registered
   private moduleControllers: Array<[ControllerClass, string]> = []
   private stopLifecycle: (() => void) | null = null
   private stopResponses: (() => void) | null = null
-  private closed = false
   // the last launch, as the payment paths record it, the page shown when it was recorded (the pay
   // page or the web page that opened it), and whether that page has been left yet
   private launched = false
@@ -224,9 +222,7 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   }
 
   override onClose(): void {
-    this.closed = true
-    this.pageRequests.cancel()
-    this.areaRequests.cancel()
+    super.onClose()
     this.releaseModuleControllers()
     this.state.moduleWidgets = []
     this.indexModuleScrollController.dispose()
@@ -617,7 +613,7 @@ export class IndexIndexController extends Controller implements HomeLocationActi
       await this.wechatSdk.registerApi({ appId: SystemBaseConfig.wechatAppId, universalLink: universalLinkOf(SystemBaseConfig.apiHost) })
       const handle = await this.wechatSdk.addListener(WECHAT_RESPONSE_EVENT, this.responseListener)
       const stop = () => void handle.remove().catch((e: unknown) => console.warn('[home] WeChat subscription:', describe(e)))
-      if (this.closed) stop()
+      if (this.isClosed) stop()
       else this.stopResponses = stop
     } catch (e) {
       console.warn('[home] WeChat:', describe(e))

@@ -17,7 +17,6 @@ import { appShell } from '@/platform/app_shell'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { isSuccess } from '@/routes/page_results'
 import { openLogin, openSetting } from '@/routes/route_table'
-import { LatestRequest } from '@/utils/latest_request'
 import { DviceUtils } from '@/services/device_utils'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { textOf, wholeNumber } from '@/utils/value_reading'
@@ -105,7 +104,7 @@ export class MyController extends Controller {
 
   /** the order counts answered for the current login check, applied again after every rebuild */
   private orderCounts: MyOrderStateEntity | null = null
-  private readonly checks = new LatestRequest()
+  private readonly checks = this.latest()
   private isCurrentCheck: () => boolean = () => true
 
   override onInit(): void {
@@ -116,7 +115,7 @@ export class MyController extends Controller {
 
   // the answers of a user centre that has gone no longer touch the user
   override onClose(): void {
-    this.checks.cancel()
+    super.onClose()
     this.isCurrentCheck = () => false
   }
 

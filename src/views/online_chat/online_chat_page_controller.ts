@@ -20,7 +20,6 @@ import { currentParameters, pageViews, until } from '@/routes/navigator'
 import { openOrderDetail, pages, replaceWith } from '@/routes/route_table'
 import { FocusNode } from '@/utils/focus_node'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
-import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
 import { bearer, messageFrame, type MessageType } from '@/services/socket_manager/chat_frames'
 import { SocketManager, type SocketManagerOptions } from '@/services/socket_manager/socket_manager'
@@ -88,10 +87,9 @@ export class OnlineChatPageController extends Controller {
   private readonly readRoute: () => Record<string, string>
   private readonly socketOptions: SocketManagerOptions
   private readonly pictures: ChatPictures
-  private readonly logRequests = new LatestRequest()
+  private readonly logRequests = this.latest()
   // each start of the conversation; answers of an earlier one are dropped
   private run = 0
-  private closed = false
   private stopLoginWatch: WatchStopHandle | null = null
   // the typed text on its way; a second tap on it while it waits sends it once only
   private sendingInput: string | null = null
@@ -115,13 +113,13 @@ export class OnlineChatPageController extends Controller {
     this.stopLoginWatch = watch(
       () => useUserStore().loggedIn,
       (loggedIn) => {
-        if (loggedIn && !this.closed) this.initData()
+        if (loggedIn && !this.isClosed) this.initData()
       },
     )
   }
 
   override onClose(): void {
-    this.closed = true
+    super.onClose()
     this.stopLoginWatch?.()
     this.stopLoginWatch = null
     void this.socketManager?.disconnet()
@@ -178,7 +176,7 @@ export class OnlineChatPageController extends Controller {
       logFailure('getChatUserInfo', e)
       return
     }
-    if (run !== this.run || this.closed) return
+    if (run !== this.run || this.isClosed) return
     const members = membersByType(Array.isArray(list) ? list : [])
     if (this.isGroup) {
       this.state.riderInfo = members['64']
@@ -261,7 +259,7 @@ export class OnlineChatPageController extends Controller {
       micros: Date.now() * 1000,
     })
     const sent = (await this.socketManager?.deliver(frame)) ?? false
-    if (!sent && !this.closed) showToast(NOT_SENT)
+    if (!sent && !this.isClosed) showToast(NOT_SENT)
     return sent ? 'sent' : 'unsent'
   }
 
@@ -336,7 +334,7 @@ export class OnlineChatPageController extends Controller {
     const source = index === 0 ? 'gallery' : 'camera'
     if (!(await this.pictures.permit(source))) return
     const url = await this.pictures.pickAndUpload(source)
-    if (!url || this.closed) return
+    if (!url || this.isClosed) return
     this.closeUsefulAndUpload()
     await this.sendMessage(url, { type: 2 })
   }

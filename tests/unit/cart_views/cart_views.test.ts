@@ -121,12 +121,9 @@ describe('the sell button', () => {
 
   it('shows the plus alone while the cart is not loaded', async () => {
     await showRoute(`/takeway/${TOKEN}`)
-    class Waiting extends ShopCarController {
-      override initCi(): Promise<void> {
-        return new Promise(() => undefined)
-      }
-    }
-    ControllerRegistry.put(new Waiting(), { as: ShopCarController })
+    const waiting = new ShopCarController()
+    vi.spyOn(waiting.sellButtons, 'initCi').mockReturnValue(new Promise(() => undefined))
+    ControllerRegistry.put(waiting, { as: ShopCarController })
     const w = mount(SellBtn, { props: { goods: new Goods(null) } })
     await flushPromises()
     expect(w.attributes('data-scene')).toBe('1')

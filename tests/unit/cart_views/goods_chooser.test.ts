@@ -21,7 +21,7 @@ import {
   unitPriceOf,
   type ChooserState,
 } from '@/components/takeaway/sell_btn/goods_chooser'
-import { sellButtonState } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
+import { sellButtonState } from '@/components/takeaway/sell_btn/sell_buttons'
 import type { JsonObject, JsonValue } from '@/utils/json_value'
 import type { Goods } from '@/utils/shop_manager/goods'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'

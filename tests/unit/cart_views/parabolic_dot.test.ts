@@ -139,7 +139,7 @@ describe('the one dot of the app', () => {
     ['a refused add', { type: 1, detail: false, ok: false }, 0],
   ])('flies after %s: %s dot', async (_name, { type, detail, ok }, flown) => {
     const car = new StillCar()
-    vi.spyOn(car, 'goodsAddCart').mockResolvedValue(ok)
+    vi.spyOn(car.sellButtons, 'goodsAddCart').mockResolvedValue(ok)
     const ctx = { controller: car, goods: {} as Goods, isFromTakeway: true, selectTypeIsDetail: detail }
     await addToCart(ctx, document.createElement('button'), { type, closeSheet: () => undefined })
     expect(dots()).toBe(flown)

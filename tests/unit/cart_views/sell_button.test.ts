@@ -12,7 +12,7 @@ import {
   DEFAULT_BTN_INFO,
   MEAL_NOT_CHOSEN,
   smallSelectCheckOf,
-} from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
+} from '@/components/takeaway/sell_btn/sell_buttons'
 import type { JsonObject } from '@/utils/json_value'
 import type { CartGoods } from '@/utils/shop_manager/cart_goods'
 import { Goods } from '@/utils/shop_manager/goods'
@@ -40,7 +40,7 @@ vi.mock('@/routes/navigator', async (load) => ({
 const catalogue = new ShopCart(fixtureShop())
 const goods = (id: number) => catalogue.getShowGoodsById(id)!
 /** The count a button of the goods shows while no info was recorded for it. */
-const counted = (c: ShopCarController, id: number) => c.shownCount(id, DEFAULT_BTN_INFO)
+const counted = (c: ShopCarController, id: number) => c.sellButtons.shownCount(id, DEFAULT_BTN_INFO)
 const toasts = () => ui.showToast.mock.calls.map((c) => c[0] as string)
 
 beforeEach(async () => {
@@ -72,37 +72,37 @@ describe('the scene of a button', () => {
 describe('the button info', () => {
   it('is recorded per goods for the route, with the pill text of goods with choices', async () => {
     const { c, cart } = controllerWith(Object.assign(new FakeCart(), { idCounts: { 2009: 2 } }))
-    expect(c.btnInfoOf(2009)).toBe(DEFAULT_BTN_INFO)
-    for (const id of [2002, 2006, 2009]) await c.updateBtnInfo(goods(id))
-    expect(c.btnInfoOf(2002)).toEqual({ goodId: 2002, scene: 2, showDailog: false, goodsNum: 0 })
-    expect(c.btnInfoOf(2006)).toEqual({ goodId: 2006, scene: 0, text: '选套餐', showDailog: true, goodsNum: 0 })
-    expect(c.btnInfoOf(2009)).toEqual({ goodId: 2009, scene: 0, text: '选规格', showDailog: true, goodsNum: 2 })
+    expect(c.sellButtons.btnInfoOf(2009)).toBe(DEFAULT_BTN_INFO)
+    for (const id of [2002, 2006, 2009]) await c.sellButtons.updateBtnInfo(goods(id))
+    expect(c.sellButtons.btnInfoOf(2002)).toEqual({ goodId: 2002, scene: 2, showDailog: false, goodsNum: 0 })
+    expect(c.sellButtons.btnInfoOf(2006)).toEqual({ goodId: 2006, scene: 0, text: '选套餐', showDailog: true, goodsNum: 0 })
+    expect(c.sellButtons.btnInfoOf(2009)).toEqual({ goodId: 2009, scene: 0, text: '选规格', showDailog: true, goodsNum: 2 })
     // another route without buttons of its own reads the defaults; every route shares one table
-    expect(c.btnInfoOf(2009, '/submitOrder')).toBe(DEFAULT_BTN_INFO)
+    expect(c.sellButtons.btnInfoOf(2009, '/submitOrder')).toBe(DEFAULT_BTN_INFO)
     ui.route = '/goodsDetail/t/2002'
     cart.shopTypeModule = 3
-    await c.updateBtnInfo(goods(2002))
-    expect(c.btnInfoOf(2009, '/goodsDetail/t/2002')).toEqual(c.btnInfoOf(2009, '/takeway/shop-token-demo'))
-    expect(c.btnInfoByRoute['/goodsDetail/t/2002']).toBe(c.btnInfoByRoute['/takeway/shop-token-demo'])
+    await c.sellButtons.updateBtnInfo(goods(2002))
+    expect(c.sellButtons.btnInfoOf(2009, '/goodsDetail/t/2002')).toEqual(c.sellButtons.btnInfoOf(2009, '/takeway/shop-token-demo'))
+    expect(c.sellButtons.btnInfoByRoute['/goodsDetail/t/2002']).toBe(c.sellButtons.btnInfoByRoute['/takeway/shop-token-demo'])
   })
 
   it('shows the held cart\'s units of a goods id, following its removals, else those of its info', async () => {
     const { c } = controllerWith(Object.assign(new FakeCart(), { goodsCounts: 3, idCounts: { 2002: 3 } }))
-    await c.updateBtnInfo(goods(2002))
-    const info = c.btnInfoOf(2002)
-    const shown = computed(() => c.shownCount(2002, info))
+    await c.sellButtons.updateBtnInfo(goods(2002))
+    const info = c.sellButtons.btnInfoOf(2002)
+    const shown = computed(() => c.sellButtons.shownCount(2002, info))
     expect(shown.value).toBe(3)
     await c.reduceCart(goods(2002))
     expect(shown.value).toBe(2)
     c.state.shopCart = null
-    expect(c.shownCount(2002, info)).toBe(3)
+    expect(c.sellButtons.shownCount(2002, info)).toBe(3)
   })
 
   it('shows every button\'s count of the emptied cart, with no refresh of its own', async () => {
     const cart = Object.assign(new FakeCart(), { goodsCounts: 3, idCounts: { 2002: 2, 2004: 1 } as Record<number, number> })
     const { c } = controllerWith(cart)
-    for (const id of [2002, 2003, 2004]) await c.updateBtnInfo(goods(id))
-    const counts = computed(() => [2002, 2003, 2004, 2010].map((id) => c.shownCount(id, c.btnInfoOf(id))))
+    for (const id of [2002, 2003, 2004]) await c.sellButtons.updateBtnInfo(goods(id))
+    const counts = computed(() => [2002, 2003, 2004, 2010].map((id) => c.sellButtons.shownCount(id, c.sellButtons.btnInfoOf(id))))
     expect(counts.value).toEqual([2, 0, 1, 0])
     cart.idCounts = {}
     await c.clearGoodsCar()
@@ -178,13 +178,13 @@ describe('adding', () => {
 
   it('adds nothing and shows nothing before the cart is loaded', async () => {
     const c = new ShopCarController()
-    expect(await c.goodsAddCart(goods(2002))).toBe(false)
+    expect(await c.sellButtons.goodsAddCart(goods(2002))).toBe(false)
     expect(ui.showToast).not.toHaveBeenCalled()
   })
 
   it('counts the units of the cart and of the goods id after an add', async () => {
     const { c } = liveFacade()
-    expect(await c.goodsAddCart(from(c, 2004), { nums: 2 })).toBe(true)
+    expect(await c.sellButtons.goodsAddCart(from(c, 2004), { nums: 2 })).toBe(true)
     // the required cutlery comes with the first goods of its category, and its button counts it too
     expect([c.state.count, counted(c, 2004), counted(c, 2005)]).toEqual([3, 2, 1])
     expect(toasts()).toEqual([])
@@ -207,7 +207,7 @@ describe('adding', () => {
   ])('refuses %s with its toast and counts nothing', async (_name, prepare, id, change, toast) => {
     const { c, cart } = liveFacade(change)
     prepare(c)
-    expect(await c.goodsAddCart(from(c, id))).toBe(false)
+    expect(await c.sellButtons.goodsAddCart(from(c, id))).toBe(false)
     expect(toasts()).toEqual([toast])
     expect([c.state.count, cart.goodsCounts, counted(c, id)]).toEqual([0, 0, 0])
   })
@@ -216,14 +216,14 @@ describe('adding', () => {
     const { c } = liveFacade((d) => {
       for (const g of rawGoods(d, 2006)['set_meal_content'] as JsonObject[]) g['least_choose'] = 0
     })
-    expect(await c.goodsAddCart(from(c, 2006))).toBe(true)
+    expect(await c.sellButtons.goodsAddCart(from(c, 2006))).toBe(true)
     expect(counted(c, 2006)).toBe(1)
   })
 
   it('adds a set meal with its chosen dishes', async () => {
     const { c, cart } = liveFacade()
     c.state.selectMealIds = [603]
-    expect(await c.goodsAddCart(from(c, 2006))).toBe(true)
+    expect(await c.sellButtons.goodsAddCart(from(c, 2006))).toBe(true)
     expect(cart.goodsList[0]!.attrKeys).toBe('603')
   })
 })
@@ -236,28 +236,28 @@ describe('the add tip', () => {
     const { c, facade } = controllerWith()
     facade.addAnswer = { type: 'success', scrollToSort: null, msg: '折扣商品库存不足，恢复原价' }
     for (let i = 0; i < 10; i++) {
-      await c.goodsAddCart(goods(2002))
+      await c.sellButtons.goodsAddCart(goods(2002))
       vi.advanceTimersByTime(900)
     }
     expect(toasts()).toEqual(['折扣商品库存不足，恢复原价'])
     vi.advanceTimersByTime(100)
-    await c.goodsAddCart(goods(2002))
+    await c.sellButtons.goodsAddCart(goods(2002))
     expect(toasts()).toHaveLength(2)
     // an add without a tip neither shows nor restarts anything
     facade.addAnswer = { type: 'success', scrollToSort: null, msg: '' }
     vi.advanceTimersByTime(1000)
-    await c.goodsAddCart(goods(2002))
-    expect(c.canShowTip).toBe(true)
+    await c.sellButtons.goodsAddCart(goods(2002))
+    expect(c.sellButtons.canShowTip).toBe(true)
   })
 
   it('never holds back a refusal', async () => {
     vi.useFakeTimers()
     const { c, facade } = controllerWith()
     facade.addAnswer = { type: 'success', scrollToSort: null, msg: '达到该商品单次限购数量' }
-    await c.goodsAddCart(goods(2002))
+    await c.sellButtons.goodsAddCart(goods(2002))
     facade.addAnswer = { type: 'fail', msg: '商品库存不足' }
-    await c.goodsAddCart(goods(2002))
-    await c.goodsAddCart(goods(2002))
+    await c.sellButtons.goodsAddCart(goods(2002))
+    await c.sellButtons.goodsAddCart(goods(2002))
     expect(toasts()).toEqual(['达到该商品单次限购数量', '商品库存不足', '商品库存不足'])
   })
 })
@@ -313,7 +313,7 @@ describe('plus and minus on a cart line', () => {
 
   it('empties the view of a cart whose last unit went', async () => {
     const { c, cart } = controllerWith(Object.assign(new FakeCart(), { goodsCounts: 1, idCounts: { 2002: 1 } }))
-    await c.updateBtnInfo(goods(2002))
+    await c.sellButtons.updateBtnInfo(goods(2002))
     c.state.isShowGoodsList = true
     cart.packageGoodsList = [[]]
     await c.reduceCart(goods(2002))

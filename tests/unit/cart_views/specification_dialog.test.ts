@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import SpecificationDialog from '@/components/takeaway/specification_dialog/SpecificationDialog.vue'
 import { showSpecificationDialog } from '@/components/takeaway/sell_btn/sell_btn_actions'
-import { MEAL_NOT_CHOSEN } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
+import { MEAL_NOT_CHOSEN } from '@/components/takeaway/sell_btn/sell_buttons'
 import { SMALL_LIMIT_TEXT } from '@/components/takeaway/sell_btn/goods_chooser'
 import type { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import { renderedOverlays } from '@/ui/overlay/overlay_stack'
@@ -41,9 +41,9 @@ const toasts = () => ui.showToast.mock.calls.map((call) => call[0] as string)
 /** The sheet of a goods, opened as the sell button opens it. */
 function sheetOf(id: number): VueWrapper {
   const g = goods(id)
-  expect(c.addGoodsCart(g)).toBe(true)
-  c.resetGoodsNum()
-  c.settingCount(g.minBuy > 1 ? g.minBuy : 1)
+  expect(c.sellButtons.addGoodsCart(g)).toBe(true)
+  c.sellButtons.resetGoodsNum()
+  c.sellButtons.settingCount(g.minBuy > 1 ? g.minBuy : 1)
   return mount(SpecificationDialog, { props: { controller: c, goods: g } })
 }
 

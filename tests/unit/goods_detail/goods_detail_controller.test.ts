@@ -132,12 +132,12 @@ describe('finding the goods', () => {
   it('asks for the goods\' good comments and its comment total', async () => {
     // its start runs once the frame is shown
     const c = ControllerRegistry.put(new GoodsDetailController(), { tag: 'detail' })
-    await until(() => c.commentState.commentTotal > 0 && c.commentState.commentData !== null, 'the comments')
+    await until(() => c.comments.commentState.commentTotal > 0 && c.comments.commentState.commentData !== null, 'the comments')
     const list = requestsOf(suite(), COMMENT_LIST)
     expect(list.map((r) => [r.query['goods_id'], r.query['star_state']])).toEqual([['2002', '4']])
     // the lemon tea's comments, of every score
-    expect(c.commentState.commentTotal).toBe(13)
-    expect(c.commentState.commentData!.data.length).toBeGreaterThan(0)
+    expect(c.comments.commentState.commentTotal).toBe(13)
+    expect(c.comments.commentState.commentData!.data.length).toBeGreaterThan(0)
   })
 })
 

@@ -260,8 +260,8 @@ describe('the comment preview', () => {
     const cart = cartOf()
     storefront(cart)
     const c = detailOf(cart, 2002)
-    c.commentState.commentTotal = total
-    c.commentState.commentData = data
+    c.comments.commentState.commentTotal = total
+    c.comments.commentState.commentData = data
     return mount(GoodsEval, { props: { controller: c } })
   }
 

@@ -1,6 +1,7 @@
 // The home shop-list module's controller against the stand-in: its time windows, the request's
 // parameters from the content, the tabs and their sort groups, paging on the home scroll, the
 // horizontal row's pull, a change during a request, its page's home controller and the release.
+import { ModuleScroll } from '@/library/module_scroll'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/routes/navigator', async (importOriginal) => ({
@@ -179,7 +180,7 @@ describe('paging on the home scroll', () => {
   })
 
   it('the end marker on the home scroll asks for the next page', async () => {
-    const capture = vi.spyOn(ShopListController.prototype, 'initScrollEvent')
+    const capture = vi.spyOn(ModuleScroll.prototype, 'initScrollEvent')
     const { list, applied } = await started(SINGLE)
     const onMarker = capture.mock.calls[0]![0]
     onMarker()

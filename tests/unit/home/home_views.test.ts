@@ -10,7 +10,7 @@ vi.mock('@/routes/navigator', () => ({ toNamed: vi.fn(async () => undefined), ba
 vi.mock('vue-router', async (importOriginal) => ({ ...(await importOriginal<typeof import('vue-router')>()), useRoute: vi.fn(() => ({ params: { specialId: '42' } })) }))
 
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { ModuleScrollMixin, markerOnScreen } from '@/library/module_scroll_mixin'
+import { ModuleScroll, markerOnScreen } from '@/library/module_scroll'
 import ModuleHoldMarker from '@/library/ModuleHoldMarker.vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
@@ -170,7 +170,7 @@ describe('the home page body', () => {
   })
 })
 
-class ListController extends ModuleScrollMixin(Controller) {}
+class ListController extends Controller {}
 
 describe('module views', () => {
   it('a module view on a topic page finds its page by tag; its controller lives until that page’s next build', async () => {
@@ -223,8 +223,8 @@ describe('module views', () => {
     expect(markerOnScreen(y, height)).toBe(on)
   })
 
-  it('the mixin calls back on scroll events while its marker is on screen, and stops when released', async () => {
-    const list = new ListController()
+  it('the module scroll calls back on scroll events while its marker is on screen, and stops when closed', async () => {
+    const list = new ModuleScroll()
     const more = vi.fn()
     list.initScrollEvent(more)
     const w = show(ModuleHoldMarker, { host: list })
@@ -241,7 +241,7 @@ describe('module views', () => {
     at.mockReturnValue({ dx: 0, dy: 10 })
     EventBusUtil.getInstance().fire(new IndexContentScrollEvent())
     expect(more).toHaveBeenCalledTimes(2)
-    list.onClose()
+    list.close()
     EventBusUtil.getInstance().fire(new IndexContentScrollEvent())
     expect([more.mock.calls.length, list.holdOffset, list.scrollSubscription]).toEqual([2, null, null])
     w.unmount()

@@ -1,6 +1,7 @@
 // The recommended shops and the goods list module against the stand-in: the shops' order and
 // business kinds, the carousel or one-plus-two rule; the goods search and group requests with
 // their token, paging on the home scroll, a failed page, scrolling during a request, the row.
+import { ModuleScroll } from '@/library/module_scroll'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { ControllerRegistry } from '@/routes/controller_registry'
@@ -80,7 +81,7 @@ describe('recommended shops', () => {
 let modules = 0
 /** A goods module registered as its view does, with the home scroll callback it subscribed. */
 async function goodsModule(content: unknown) {
-  const subscribe = vi.spyOn(GoodsListController.prototype, 'initScrollEvent')
+  const subscribe = vi.spyOn(ModuleScroll.prototype, 'initScrollEvent')
   const c = new GoodsListController(typeof content === 'string' ? content : JSON.stringify(content))
   ControllerRegistry.put(c, { tag: `goods-${++modules}` })
   await vi.waitFor(() => expect(c.state.isLoading).toBe(false))

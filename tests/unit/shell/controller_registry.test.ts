@@ -143,6 +143,29 @@ describe('controller registry', () => {
   })
 })
 
+describe('a closed controller', () => {
+  class Loader extends Controller {
+    readonly pages = this.latest()
+    readonly searches = this.latest()
+    override onClose() {
+      super.onClose()
+      log.push('close loader')
+    }
+  }
+
+  it('is closed once released, and every request line it made drops the answers on their way; a line of another stays', () => {
+    const loader = Registry.put(new Loader())
+    const other = Registry.put(new Loader(), { tag: 'other' })
+    const page = loader.pages.begin()
+    const search = loader.searches.begin()
+    const elsewhere = other.pages.begin()
+    expect([loader.isClosed, page(), search()]).toEqual([false, true, true])
+    Registry.delete(Loader)
+    expect([loader.isClosed, page(), search(), log]).toEqual([true, false, false, ['close loader']])
+    expect([other.isClosed, elsewhere()]).toEqual([false, true])
+  })
+})
+
 describe('looking a type up at each use', () => {
   class Box extends Controller {
     readonly state = reactive({ value: 0 })

@@ -1,18 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Controller } from '@/routes/controller_registry'
 import { COMMENT_COUNTS, COMMENT_LIST, openRoute, holdConfigWithRecentType, requestsOf, settle, until, useStorefrontSuite } from './storefront_helpers'
-import { commentBadge, CommentListMixin, starKind, starValueOf } from '@/components/takeaway/comment_module/comment_list_mixin'
+import { commentBadge, CommentList, starKind, starValueOf } from '@/components/takeaway/comment_module/comment_list'
 
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
-
-class Comments extends CommentListMixin(Controller) {}
 
 const suite = useStorefrontSuite()
 afterEach(() => vi.useRealTimers())
 
 const listQueries = () => requestsOf(suite(), COMMENT_LIST).map((r) => r.query)
 const pageOf = (count: number, ids: number[]) => ({ path: COMMENT_LIST, data: { count, data: ids.map((id) => ({ id, taste: '5.0' })) } })
-const ids = (c: Comments) => c.commentState.commentData?.data.map((d) => d.id)
+const ids = (c: CommentList) => c.commentState.commentData?.data.map((d) => d.id)
 
 let hours = 0
 /** A clock of its own for the tap guard, which remembers the last tap of every test. */
@@ -22,9 +19,9 @@ function fakeClock() {
 }
 
 /** A list showing page 1 of 5 (comments 1 and 2), the clock past the tap period. */
-async function onFirstOfFivePages(): Promise<Comments> {
+async function onFirstOfFivePages(): Promise<CommentList> {
   fakeClock()
-  const c = new Comments()
+  const c = new CommentList()
   suite().setAnswer({ ...pageOf(5, [1, 2]), times: 1 })
   c.getCommentList()
   await until(() => c.commentState.commentData !== null)
@@ -64,7 +61,7 @@ describe('the star rule', () => {
 describe('counts and score', () => {
   const answer = (data: object) => suite().setAnswer({ path: COMMENT_COUNTS, data })
   const loaded = async () => {
-    const c = new Comments()
+    const c = new CommentList()
     c.getCommentGroup()
     await until(() => requestsOf(suite(), COMMENT_COUNTS).length === 1)
     await settle()
@@ -110,7 +107,7 @@ describe('counts and score', () => {
 
   it('reads the goods\' comment total from the grouped answer, keeping it when the answer has none', async () => {
     await openRoute('/goodsDetail/shop-token-demo/2001')
-    const c = new Comments()
+    const c = new CommentList()
     c.getCommentListGroup()
     await until(() => c.commentState.commentTotal > 0, 'the total')
     expect(c.commentState.commentTotal).toBe(4)
@@ -124,7 +121,7 @@ describe('counts and score', () => {
 
 describe('the comment list', () => {
   it('asks for page 1 of the stored star state for the whole shop', async () => {
-    const c = new Comments()
+    const c = new CommentList()
     c.getCommentList()
     await until(() => c.commentState.commentData !== null)
     expect(listQueries()).toEqual([{ size: '10', page: '1', star_state: '1', goods_id: '' }].map((q) => expect.objectContaining(q)))
@@ -133,7 +130,7 @@ describe('the comment list', () => {
 
   it('asks for good comments on the goods detail, whatever is stored', async () => {
     await openRoute('/goodsDetail/shop-token-demo/2001')
-    const c = new Comments()
+    const c = new CommentList()
     c.getCommentList()
     await until(() => c.commentState.commentData !== null)
     expect(listQueries()[0]).toMatchObject({ star_state: '4', goods_id: '2001' })
@@ -142,7 +139,7 @@ describe('the comment list', () => {
 
   it('pages while the stored page is within "count", appending in order', async () => {
     fakeClock()
-    const c = new Comments()
+    const c = new CommentList()
     suite().setAnswer({ ...pageOf(2, [1, 2]), times: 1 })
     c.getCommentList()
     await until(() => c.commentState.commentData !== null)
@@ -162,7 +159,7 @@ describe('the comment list', () => {
 
   it('asks once for two ends of the list within the tap period, and not before the first page', async () => {
     fakeClock()
-    const c = new Comments()
+    const c = new CommentList()
     c.loadMore()
     later()
     c.loadMore()
@@ -178,7 +175,7 @@ describe('the comment list', () => {
 
   it('a filter tap asks for page 1 of its star state and replaces the list', async () => {
     fakeClock()
-    const c = new Comments()
+    const c = new CommentList()
     c.getCommentList()
     await until(() => c.commentState.commentData !== null)
     c.cutCommentValue('bad')
@@ -212,7 +209,7 @@ describe('the comment list', () => {
 
   it('a failed first page leaves no list', async () => {
     suite().setAnswer({ path: COMMENT_LIST, code: 5000, msg: '' })
-    const c = new Comments()
+    const c = new CommentList()
     c.getCommentList()
     await until(() => listQueries().length === 1)
     await settle()

@@ -30,7 +30,7 @@ import CommentListModule from '@/components/takeaway/comment_module/CommentListM
 import { CommentModuleController, pagerTitle } from '@/components/takeaway/comment_module/comment_module_controller'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { shopConfigDataEntityFromJson } from '@/generated/json/shop_config_data_entity_helper'
-import { Controller, ControllerRegistry, PAGE_OWNER_KEY } from '@/routes/controller_registry'
+import { ControllerRegistry, PAGE_OWNER_KEY } from '@/routes/controller_registry'
 import { back, currentParameters, toNamed } from '@/routes/navigator'
 import { setImageHostsForTests } from '@/utils/image_operation/img_prefix'
 import { ScrollController } from '@/utils/scroll_controller'
@@ -40,7 +40,7 @@ import { ShopConfigDataEntity } from '@/models/shop/shop_config_data_entity'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import CommodityContentPage from '@/views/shop/takeaway/commodity_comment/CommodityContentPage.vue'
 import { CommentDataData, CommentDataDataReplyList, CommentDataEntity } from '@/models/shop/comment_data_entity'
-import { CommentListMixin } from '@/components/takeaway/comment_module/comment_list_mixin'
+import { CommentList } from '@/components/takeaway/comment_module/comment_list'
 import SearchPage from '@/views/shop/takeaway/search_page/SearchPage.vue'
 import { SearchPageController } from '@/views/shop/takeaway/search_page/search_page_controller'
 import { CommentNumComment, CommentNumEntity } from '@/models/shop/comment_num_entity'
@@ -230,7 +230,7 @@ describe('the filter chips', () => {
     expect(chipTexts(w)).toEqual(['全部 0', '最新 0', '有图 0', '好评 0', '差评 0'])
     await chip(w, 'bad').trigger('click')
     expect(callback).not.toHaveBeenCalled()
-    expect(ControllerRegistry.find(CrossSlipCommentTagController).commentState.commentValue).toBe('all')
+    expect(ControllerRegistry.find(CrossSlipCommentTagController).comments.commentState.commentValue).toBe('all')
   })
 
   it('a tap on a chip with a count selects it and hands its star state; a count of 0 changes nothing', async () => {
@@ -268,10 +268,8 @@ describe('the filter chips', () => {
   })
 })
 
-class Host extends CommentListMixin(Controller) {}
-
 describe('the comments tab', () => {
-  function tab(host: Host) {
+  function tab(host: CommentList) {
     // a page around the tab, which can show and hide it
     const shown = ref(true)
     const w = mount(
@@ -287,7 +285,7 @@ describe('the comments tab', () => {
   }
 
   it('shows the score, then the rows, the loading box while a page loads, or the empty text', async () => {
-    const host = new Host()
+    const host = new CommentList()
     host.commentState.commentScore = 5
     host.commentState.starValue = 4.5
     const { w } = tab(host)
@@ -308,7 +306,7 @@ describe('the comments tab', () => {
 
   it('a chip brings the list back to its top and then asks for page 1 of its star state', async () => {
     vi.mocked(getComment).mockResolvedValue(counts({ all: 12, bad: 3 }))
-    const host = new Host()
+    const host = new CommentList()
     host.commentState.commentData = page(Array.from({ length: 10 }, () => comment()), 3)
     host.commentParams.page = 2
     const { w } = tab(host)
@@ -335,12 +333,12 @@ describe('the comments tab', () => {
       el.dispatchEvent(new Event('scroll'))
       return el
     }
-    const alone = new Host()
+    const alone = new CommentList()
     const loadMore = vi.spyOn(alone, 'loadMore').mockImplementation(() => undefined)
     scrolledToEnd(tab(alone).w)
     expect(loadMore).toHaveBeenCalledTimes(1)
 
-    const host = new Host()
+    const host = new CommentList()
     const layoutLoads = vi.spyOn(host, 'loadMore').mockImplementation(() => undefined)
     const scrollController = new ScrollController()
     const heard = vi.fn()
@@ -352,7 +350,7 @@ describe('the comments tab', () => {
 
   it('keeps its chips\' selection while the tab is hidden and shown again', async () => {
     vi.mocked(getComment).mockResolvedValue(counts({ all: 12, bad: 3 }))
-    const { w, shown } = tab(new Host())
+    const { w, shown } = tab(new CommentList())
     await flushPromises()
     await w.get('[data-chip=bad]').trigger('click')
     shown.value = false

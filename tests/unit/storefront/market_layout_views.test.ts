@@ -82,11 +82,11 @@ describe('a category tile', () => {
 describe('the shop card', () => {
   it('reads "评价 0" and the welcome before the counts and without a notice; the score has a digit after the point', async () => {
     takeaway.state.shopCart = marketShopCart((d) => ((d['shop_config'] as { ext: JsonObject }).ext['notice'] = ''))
-    takeaway.commentState.commentScore = 5
+    takeaway.comments.commentState.commentScore = 5
     const w = mount(MarketHead)
     expect(w.find('[data-testid=market-score]').text()).toBe('5.0评价 0')
     expect(w.find('[data-testid=market-notice]').text()).toBe('公告：欢迎光临本店，很高兴为您服务！')
-    takeaway.commentState.commentNum = Object.assign(new CommentNumComment(), { commentNum: 7 })
+    takeaway.comments.commentState.commentNum = Object.assign(new CommentNumComment(), { commentNum: 7 })
     market.state.predictTime = '35分钟'
     await flushPromises()
     expect(w.find('[data-testid=market-score]').text()).toBe('5.0评价 7')

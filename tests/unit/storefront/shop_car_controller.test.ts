@@ -3,7 +3,7 @@
 // the reloads through the storefront.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import { DEFAULT_BTN_INFO } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
+import { DEFAULT_BTN_INFO } from '@/components/takeaway/sell_btn/sell_buttons'
 import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import type { Goods } from '@/utils/shop_manager/goods'
@@ -36,7 +36,7 @@ async function opened(): Promise<{ c: ShopCarController; takeaway: TakeawayContr
 }
 const goods = (c: ShopCarController, id: number): Goods => c.state.shopCart!.getShowGoodsById(id)!
 /** The count a button of the goods shows. */
-const counted = (c: ShopCarController, id: number) => c.shownCount(id, DEFAULT_BTN_INFO)
+const counted = (c: ShopCarController, id: number) => c.sellButtons.shownCount(id, DEFAULT_BTN_INFO)
 
 describe('the cart view controller beside the storefront', () => {
   it('shares the storefront\'s shop load and its facade', async () => {
@@ -48,10 +48,10 @@ describe('the cart view controller beside the storefront', () => {
 
   it('recomputes the totals on every add and remove', async () => {
     const { c } = await opened()
-    await c.goodsAddCart(goods(c, 2002))
+    await c.sellButtons.goodsAddCart(goods(c, 2002))
     // the discount price 10.2 and 0.5 of packing against a minimum of 20 on the list price 12.5
     expect([c.state.count, c.state.price, c.state.originPrice, c.state.hasRebateGoods, c.state.submitText]).toEqual([1, 10.7, 12.5, true, '还差7.5元'])
-    await c.goodsAddCart(goods(c, 2004))
+    await c.sellButtons.goodsAddCart(goods(c, 2004))
     // fries bring the required cutlery along
     expect([c.state.count, c.state.isReachMinPrice, c.state.submitText]).toEqual([3, true, '去结算'])
     expect(c.state.cartGoodsList.flat().map((l) => l.goodsId)).toEqual([2002, 2004, 2005])
@@ -66,17 +66,17 @@ describe('the cart view controller beside the storefront', () => {
     await until(() => takeaway.state.loadFailed, 'the failed load')
     await new Promise((r) => setTimeout(r, 20))
     expect(c.state.shopCart).toBeNull()
-    expect(await c.goodsAddCart(takeaway.state.shopCart?.getShowGoodsById(2002) as Goods)).toBe(false)
+    expect(await c.sellButtons.goodsAddCart(takeaway.state.shopCart?.getShowGoodsById(2002) as Goods)).toBe(false)
     suite().reset()
     await takeaway.initShopData()
     expect(c.state.shopManager).toBe(takeaway.state.shopManager)
-    expect(await c.goodsAddCart(goods(c, 2002))).toBe(true)
+    expect(await c.sellButtons.goodsAddCart(goods(c, 2002))).toBe(true)
     expect([c.state.count, c.state.price]).toEqual([1, 10.7])
   })
 
   it('sends the order check the server reads, and opens checkout on its 1000', async () => {
     const { c } = await opened()
-    for (const id of [2002, 2002, 2004]) await c.goodsAddCart(goods(c, id))
+    for (const id of [2002, 2002, 2004]) await c.sellButtons.goodsAddCart(goods(c, id))
     c.skipSubmitOrderPage({ isFromTakeway: true })
     await until(() => ui.toNamed.mock.calls.length > 0, 'checkout')
     const [check] = requestsOf(suite(), CHECK)
@@ -95,7 +95,7 @@ describe('the cart view controller beside the storefront', () => {
 describe('the reloads', () => {
   it('keeps the cart, takes the reloaded facade, refreshes the removed goods and opens the list', async () => {
     const { c, takeaway } = await opened()
-    await c.goodsAddCart(goods(c, 2004))
+    await c.sellButtons.goodsAddCart(goods(c, 2004))
     const before = takeaway.state.shopManager
     const shown = computed(() => [c.state.count, counted(c, 2004)])
     expect(shown.value).toEqual([2, 1])
@@ -119,7 +119,7 @@ describe('the reloads', () => {
 
   it('empties the cart and its counts after checkout asked for it', async () => {
     const { c } = await opened()
-    await c.goodsAddCart(goods(c, 2002))
+    await c.sellButtons.goodsAddCart(goods(c, 2002))
     await c.refreshGoodsNotCart()
     expect([c.state.count, c.state.hasGoods, c.state.submitText, counted(c, 2002)]).toEqual([0, false, '¥20起送', 0])
     expect(ShopManager._shopManagerCache.get('shop-token-demo')!.shopCart.goodsCounts).toBe(0)
@@ -127,7 +127,7 @@ describe('the reloads', () => {
 
   it('keeps the shop it has when the reload fails, and closes the loading view', async () => {
     const { c, takeaway } = await opened()
-    await c.goodsAddCart(goods(c, 2002))
+    await c.sellButtons.goodsAddCart(goods(c, 2002))
     const held = c.state.shopManager
     suite().setAnswer({ path: SHOP_DATA, status: 500 })
     await c.refreshGoods()

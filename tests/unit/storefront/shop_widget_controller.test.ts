@@ -4,7 +4,7 @@
 // and a checkout that waits for a category of this shop.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { DEFAULT_BTN_INFO } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
+import { DEFAULT_BTN_INFO } from '@/components/takeaway/sell_btn/sell_buttons'
 import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import type { JsonObject } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
@@ -125,8 +125,8 @@ describe('the categories and their badges', () => {
     const num = (id: number | string) => layout.sortNums.value[layout.state.sortList.findIndex((s) => s.goods_sort_id === id)]
     expect(num(103)).toBe(0)
     const chicken = cart.state.shopCart!.getShowGoodsById(2003)!
-    await cart.goodsAddCart(chicken)
-    await cart.goodsAddCart(chicken)
+    await cart.sellButtons.goodsAddCart(chicken)
+    await cart.sellButtons.goodsAddCart(chicken)
     // the required cutlery (category 105) comes along with the first goods
     expect([num(103), num(105), num(101), num('H'), num('R')]).toEqual([2, 1, 0, 0, 0])
     await cart.reduceCart(chicken)
@@ -165,7 +165,7 @@ describe('the order the storefront was opened with', () => {
     await until(() => sortIds(layout)[0] === 'B')
     await layout.buyAgain()
     expect(cart.state.count).toBe(3)
-    expect(cart.shownCount(2002, DEFAULT_BTN_INFO)).toBe(2)
+    expect(cart.sellButtons.shownCount(2002, DEFAULT_BTN_INFO)).toBe(2)
   })
 })
 
@@ -246,7 +246,7 @@ describe('the rail, the head and the sections', () => {
     const { layout, takeaway, outer } = await wired()
     const comments = new FakeBox(500)
     layout.commentScrollController.bind(comments)
-    const more = vi.spyOn(takeaway, 'loadMore').mockImplementation(() => undefined)
+    const more = vi.spyOn(takeaway.comments, 'loadMore').mockImplementation(() => undefined)
     comments.scrollTo(19)
     expect(outer.moves).toEqual([])
     comments.scrollTo(20)
@@ -269,7 +269,7 @@ describe('a checkout waiting for a category of this shop', () => {
   it('the gate brings the category the cart lacks to the top of the goods list', async () => {
     const { cart, layout } = await opened({ isBuyAgain: 2 })
     const goods = (id: number) => cart.state.shopCart!.getShowGoodsById(id)!
-    for (const id of [2004, 2002, 2002]) await cart.goodsAddCart(goods(id))
+    for (const id of [2004, 2002, 2002]) await cart.sellButtons.goodsAddCart(goods(id))
     // without the cutlery the fries' category asks for
     await cart.reduceCart(goods(2005))
     expect(cart.state.isRequiredSortGoods).toBe(true)

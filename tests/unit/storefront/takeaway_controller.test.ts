@@ -37,7 +37,7 @@ async function opened(opts: ConstructorParameters<typeof TakeawayController>[0] 
 describe('opening the storefront', () => {
   it('stores the token first, then asks for the shop, the comments, the posters and the coupons, all for that shop', async () => {
     const c = await opened()
-    await until(() => c.state.ticketEntity !== null && c.state.posterEntity !== null && c.commentState.commentData !== null)
+    await until(() => c.state.ticketEntity !== null && c.state.posterEntity !== null && c.comments.commentState.commentData !== null)
     expect(SystemTokenManager_shopToken()).toBe(SHOP_TOKEN)
     const paths = suite().requests().map((r) => r.path)
     for (const p of [SHOP_DATA, '/mall/v1/ShopIndex/getComment', '/shop/v1/Comment/getCommentList', '/shop/v2/shop/getShopPostList', '/mall/v1/ShopIndex/getShopTicketPageList']) {

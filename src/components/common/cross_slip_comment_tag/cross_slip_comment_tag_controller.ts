@@ -1,12 +1,15 @@
 // The filter chips' own comment state: their counts, loaded once per registration, and the
 // selected chip. The list they filter belongs to whoever placed them.
 import { Controller } from '@/routes/controller_registry'
-import { COMMENT_FILTERS, CommentListMixin, type CommentCategory } from '@/components/takeaway/comment_module/comment_list_mixin'
+import { COMMENT_FILTERS, CommentList, type CommentCategory } from '@/components/takeaway/comment_module/comment_list'
 import type { CommentNumComment } from '@/models/shop/comment_num_entity'
 
-export class CrossSlipCommentTagController extends CommentListMixin(Controller) {
+export class CrossSlipCommentTagController extends Controller {
+  /** the counts per filter and the selected chip */
+  readonly comments = new CommentList()
+
   override onInit(): void {
-    this.getCommentGroup()
+    this.comments.getCommentGroup()
   }
 }
 
@@ -25,9 +28,9 @@ export function starStateOf(id: string): number {
  * is selected and `callback` gets its star state. True when the tap counted.
  */
 export function tapChip(controller: CrossSlipCommentTagController, chip: CommentCategory, callback: (starState: number) => void): boolean {
-  const counts = controller.commentState.commentNum
+  const counts = controller.comments.commentState.commentNum
   if (!counts || chipCount(counts, chip) === 0) return false
-  controller.cutCommentValue(chip.id)
+  controller.comments.cutCommentValue(chip.id)
   callback(starStateOf(chip.id))
   return true
 }

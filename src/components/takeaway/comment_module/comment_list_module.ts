@@ -1,5 +1,5 @@
 // What the storefront's comments tab needs of its host and of the list it scrolls.
-import type { CommentState } from './comment_list_mixin'
+import type { CommentState } from './comment_list'
 
 /** A controller with the comment list: the storefront's. */
 export interface CommentListHost {

@@ -44,7 +44,7 @@ export function animationForAdd(controller: ShopCarView, from: Element | null): 
 export async function addToCart(ctx: SellBtnContext, from: Element | null, { num = 1, type = 1, closeSheet }: AddToCartOptions = {}): Promise<void> {
   // the page of the tap shows the add-success dialog, whichever page is in front once added
   const page = openerPage()
-  const ok = await ctx.controller.goodsAddCart(ctx.goods, { nums: num })
+  const ok = await ctx.controller.sellButtons.goodsAddCart(ctx.goods, { nums: num })
   if (!ok) return
   if (type === 2) {
     closeSheet?.()
@@ -81,9 +81,9 @@ export function showAddSuccess(ctx: SellBtnContext): void {
  */
 export function showSpecificationDialog(ctx: SellBtnContext): OverlayHandle | null {
   const c = ctx.controller
-  if (!c.addGoodsCart(ctx.goods)) return null
-  c.resetGoodsNum()
-  c.settingCount(ctx.goods.minBuy > 1 ? ctx.goods.minBuy : 1)
+  if (!c.sellButtons.addGoodsCart(ctx.goods)) return null
+  c.sellButtons.resetGoodsNum()
+  c.sellButtons.settingCount(ctx.goods.minBuy > 1 ? ctx.goods.minBuy : 1)
   // one add per sheet: a tap while the add runs, or while the closed sheet still slides away,
   // would add the whole choice again
   let adding = false

@@ -4,13 +4,12 @@
 // role as they would by its type, so a page that registers the controller anew is followed.
 import { toRaw } from 'vue'
 import { SystemTokenManager } from '@/config/system_token_manager'
-import type { Controller } from '@/routes/controller_registry'
 import { ControllerRole } from '@/routes/controller_role'
 import { until } from '@/routes/navigator'
 import { pages, replaceWith } from '@/routes/route_table'
 import type { CartGoods } from '@/utils/shop_manager/cart_goods'
 import type { Goods } from '@/utils/shop_manager/goods'
-import { sellButtonState, type SellButtonControllerMixin } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
+import { sellButtonState, type SellButtons } from '@/components/takeaway/sell_btn/sell_buttons'
 import { withCartFigures, type FigureInputs } from './cart_figures'
 
 /**
@@ -56,11 +55,10 @@ export function cartIconOf(state: ShopCarState): { x: number; y: number } {
   return state.cartOffset
 }
 
-/** What the sell buttons' logic adds to the controller that mixes it in. */
-export type SellButtons = InstanceType<ReturnType<typeof SellButtonControllerMixin<typeof Controller>>>
-
-export interface ShopCarView extends SellButtons {
+export interface ShopCarView {
   readonly state: ShopCarState
+  /** the sell buttons and the chooser, on `state` */
+  readonly sellButtons: SellButtons
   /** Whether some unit of the cart may be ordered alone. */
   isSubmitOrder(): boolean
   /** Opens or closes the cart list panel. */

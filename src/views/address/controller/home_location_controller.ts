@@ -15,7 +15,6 @@ import { back, pageViews } from '@/routes/navigator'
 import { LOCATE_AGAIN } from '@/routes/page_results'
 import { FocusNode } from '@/utils/focus_node'
 import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
-import { LatestRequest } from '@/utils/latest_request'
 import { UserLocation, UserLocationData } from '@/services/location'
 import { AmapPoi, AmapSearch } from '@/services/map/amap_search'
 import { getDistance } from '@/utils/map/map'
@@ -194,9 +193,8 @@ export class HomeLocationController extends Controller {
   openedSettings = false
 
   private stopObserving: (() => void) | null = null
-  private readonly searches = new LatestRequest()
-  private readonly addressLoads = new LatestRequest()
-  private closed = false
+  private readonly searches = this.latest()
+  private readonly addressLoads = this.latest()
   private leaving = false
   // the open page this controller belongs to: it closes that page and no other
   private ownView: number | null = null
@@ -216,13 +214,11 @@ export class HomeLocationController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
+    super.onClose()
     this.inputFocusNode.dispose()
     this.state.inputKeyWord = ''
     this.state.searchList = []
     this.state.inputController = ''
-    this.searches.cancel()
-    this.addressLoads.cancel()
     // the next place search asks the location service again
     AmapSearch.searchLocation = null
     this.stopObserving?.()
@@ -250,7 +246,7 @@ export class HomeLocationController extends Controller {
 
   /** Closes the page with `locateAgain`, once, and only while it is the page shown. */
   closePage(): void {
-    if (this.closed || this.leaving) return
+    if (this.isClosed || this.leaving) return
     const top = pageViews().at(-1)?.key ?? null
     if (this.ownView !== null && top !== this.ownView) return
     this.leaving = true
@@ -421,9 +417,9 @@ export class HomeLocationController extends Controller {
 
   didChangeAppLifecycleState(state: 'resumed' | 'paused'): void {
     console.log('[home location] app', state)
-    if (state !== 'resumed' || !this.openedSettings || this.closed) return
+    if (state !== 'resumed' || !this.openedSettings || this.isClosed) return
     void UserLocation.isDeniedPermission().then((denied) => {
-      if (!denied && this.openedSettings && !this.closed) void this.reGetLocationInfo()
+      if (!denied && this.openedSettings && !this.isClosed) void this.reGetLocationInfo()
     })
   }
 

@@ -3,14 +3,13 @@
 // show-more rows, the filter chips, and the tabs with the scroll position that selects them.
 import { shallowReactive } from 'vue'
 import { getCommentList as requestCommentList, getGroupShopIndexInfo, getShopGroupChief, getShopInfo as requestShopInfo } from '@/api/url_path/shop'
-import { COMMENT_FILTERS } from '@/components/takeaway/comment_module/comment_list_mixin'
+import { COMMENT_FILTERS } from '@/components/takeaway/comment_module/comment_list'
 import { CrossSlipCommentTagController } from '@/components/common/cross_slip_comment_tag/cross_slip_comment_tag_controller'
 import { IS_FROM_TAKEWAY } from '@/components/takeaway/shop_info/shop_info'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentParameters } from '@/routes/navigator'
 import { DviceUtils } from '@/services/device_utils'
-import { LatestRequest } from '@/utils/latest_request'
 import { LocalStorage } from '@/utils/local_storage'
 import { RenderBoxOffset } from '@/utils/render_box_offset'
 import { ScrollController } from '@/utils/scroll_controller'
@@ -80,7 +79,7 @@ export class GroupBuyController extends Controller {
   })
 
   private readonly failedStarts = new Set<StartRequest>()
-  private readonly comments = new LatestRequest()
+  private readonly comments = this.latest()
   private commentsInFlight = 0
   private readonly onScroll = () => this.followScroll()
 
@@ -105,8 +104,8 @@ export class GroupBuyController extends Controller {
   }
 
   override onClose(): void {
+    super.onClose()
     this.clearGlobalKey()
-    this.comments.cancel()
     this.scrollController.dispose()
     LocalStorage.setItemAsBool(IS_FROM_TAKEWAY, false).catch((e: unknown) => console.warn('[group buy] clearing the storefront mark:', String(e)))
   }
@@ -244,7 +243,7 @@ export class GroupBuyController extends Controller {
     const answer = await this.getCommentList({ page: 1, clicks: 1, starState })
     if (answer || this.commentsInFlight > 0) return
     const shown = COMMENT_FILTERS.find((f) => f.starState === this.starState)
-    if (shown) ControllerRegistry.findOrNull(CrossSlipCommentTagController, { tag: this.chipTag })?.cutCommentValue(shown.id)
+    if (shown) ControllerRegistry.findOrNull(CrossSlipCommentTagController, { tag: this.chipTag })?.comments.cutCommentValue(shown.id)
   }
 
   /** A tab's tap: comments-only for the comments tab; the offers tab goes back to the top. */

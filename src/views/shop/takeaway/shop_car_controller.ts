@@ -29,7 +29,7 @@ import { inPage, openerPage, type OverlayPage } from '@/ui/overlay/overlay_stack
 import { textOf, wholeOf } from '@/utils/value_reading'
 import { TakeawayController } from './takeaway_controller'
 import { ShopSalesRankingPageController } from './shop_sales_ranking_page/shop_sales_ranking_page_controller'
-import { SellButtonControllerMixin } from '@/components/takeaway/sell_btn/sell_button_controller_mixin'
+import { SellButtons } from '@/components/takeaway/sell_btn/sell_buttons'
 import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
 import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
 
@@ -111,8 +111,9 @@ export interface RefreshOptions {
   goodsId?: number
 }
 
-export class ShopCarController extends SellButtonControllerMixin(Controller) implements ShopCarView {
+export class ShopCarController extends Controller implements ShopCarView {
   readonly state = shopCarState()
+  readonly sellButtons = new SellButtons(this.state)
   /** the server's order check is under way */
   isChecking = false
 
@@ -120,7 +121,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
   override async onInit(): Promise<void> {
-    await this.initCi()
+    await this.sellButtons.initCi()
     this.followStorefront()
   }
 
@@ -128,6 +129,7 @@ export class ShopCarController extends SellButtonControllerMixin(Controller) imp
     this.scope.stop()
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
+    this.sellButtons.close()
     super.onClose()
   }
 

@@ -13,7 +13,7 @@ import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { textOf } from '@/utils/value_reading'
 import { confirmDialog, kwidth, showCenterDialog, showToast } from '@/ui/toast'
 import { inPage } from '@/ui/overlay/overlay_stack'
-import { CommentListMixin } from '@/components/takeaway/comment_module/comment_list_mixin'
+import { CommentList } from '@/components/takeaway/comment_module/comment_list'
 import { storefrontOffersRole } from '@/components/takeaway/shop_discounts/shop_discounts'
 import type { ShopPosterEntity } from '../../../models/shop/shop_poster_entity'
 import type { ShopTicketEntity } from '../../../models/shop/shop_ticket_entity'
@@ -77,7 +77,9 @@ function noticeShown(key: string): boolean {
   }
 }
 
-export class TakeawayController extends CommentListMixin(Controller) {
+export class TakeawayController extends Controller {
+  /** the shop's comments: the comments tab and the score */
+  readonly comments = new CommentList()
   readonly shopToken: string
   readonly isBack: boolean
   readonly state = shallowReactive({
@@ -106,9 +108,9 @@ export class TakeawayController extends CommentListMixin(Controller) {
     new SystemTokenManager().setShopToken(this.shopToken).catch((e: unknown) => console.warn('[takeaway] storing the shop token:', String(e)))
     this.initShopData().catch(() => undefined)
     void super.onInit()
-    this.getCommentGroup()
-    this.commentParams.star_state = 1
-    this.getCommentList()
+    this.comments.getCommentGroup()
+    this.comments.commentParams.star_state = 1
+    this.comments.getCommentList()
     this.getShopPostList()
     this.getShopTicketPageList()
   }

@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue'
 import { getGoodsListBySearch, getGroupGoods } from '@/api/url_path/mall'
-import { ModuleScrollMixin } from '@/library/module_scroll_mixin'
+import { ModuleScroll } from '@/library/module_scroll'
 import { Controller } from '@/routes/controller_registry'
 import { formatDouble, isJsonInt, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { UserLocation, type UserLocationData } from '@/services/location'
@@ -27,7 +27,9 @@ export function _safeGet(map: JsonObject, key: string, fallback: number): number
  * Every page of a group list carries the request token made for its page 1. A page whose request
  * failed is asked for again at the next trigger.
  */
-export class GoodsListController extends ModuleScrollMixin(Controller) {
+export class GoodsListController extends Controller {
+  /** the next page on the home scroll */
+  readonly moduleScroll = new ModuleScroll()
   readonly state = shallowReactive({
     /** card style; 1 also pads the tiles */
     styleType: 0,
@@ -57,7 +59,6 @@ export class GoodsListController extends ModuleScrollMixin(Controller) {
   /** the row of style 4 */
   readonly scrollController = new ScrollController({ axis: 'horizontal' })
   private _location: UserLocationData | null = null
-  private closed = false
   private readonly onRowScroll = () => {
     if (this.state.style === ROW_STYLE && this.state.hasMore && this.scrollController.atEndInRange) this._listLastLisenter()
   }
@@ -77,7 +78,7 @@ export class GoodsListController extends ModuleScrollMixin(Controller) {
 
   override onClose(): void {
     super.onClose()
-    this.closed = true
+    this.moduleScroll.close()
     this.scrollController.dispose()
   }
 
@@ -104,7 +105,7 @@ export class GoodsListController extends ModuleScrollMixin(Controller) {
 
   initLoadMore(): void {
     // the row pages by its own scroll only
-    this.initScrollEvent(() => {
+    this.moduleScroll.initScrollEvent(() => {
       if (this.state.style !== ROW_STYLE) this._listLastLisenter()
     })
   }
@@ -159,7 +160,7 @@ export class GoodsListController extends ModuleScrollMixin(Controller) {
     }
     try {
       const goods = await request
-      if (this.closed) return
+      if (this.isClosed) return
       s.goodsList = moreData ? [...s.goodsList, ...goods] : goods
       s.hasMore = goods.length === this.pageSize
     } catch (e) {

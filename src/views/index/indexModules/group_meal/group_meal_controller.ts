@@ -49,7 +49,6 @@ export class GroupMealController extends Controller {
     list: [] as JsonObject[],
   })
 
-  private closed = false
   private readonly location: () => Promise<UserLocationData | null>
 
   constructor(opts: GroupMealOptions = {}) {
@@ -59,10 +58,6 @@ export class GroupMealController extends Controller {
 
   override onInit(): void {
     void this.getNearbyProgressList()
-  }
-
-  override onClose(): void {
-    this.closed = true
   }
 
   /** Empties the list and loads it again; a failed request leaves it empty. */
@@ -81,7 +76,7 @@ export class GroupMealController extends Controller {
       console.warn('[group meal] entries:', e instanceof Error ? e.message : e)
       return
     }
-    if (this.closed) return
+    if (this.isClosed) return
     const entries = isJsonObject(answer) ? answer['data'] : undefined
     if (!Array.isArray(entries)) return
     this.state.list = [...this.state.list, ...entries.filter(isJsonObject)]

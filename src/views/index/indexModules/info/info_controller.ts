@@ -9,7 +9,6 @@ import { NavigationMixin } from '@/library/navigation_mixin'
 import { Controller } from '@/routes/controller_registry'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import { isJsonInt, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
-import { LatestRequest } from '@/utils/latest_request'
 import { textOf, wholeOf } from '@/utils/value_reading'
 import type { ListInfoPublishEntity } from '@/models/home/list_info_publish_entity'
 import { readModuleContent } from '../module_content'
@@ -78,8 +77,7 @@ export class InfoController extends Controller {
   /** "1" the listed modules, "2" the modules whose "module_id" is 0 */
   radio = ''
   readonly navigateCustomLink = NavigationMixin.navigateCustomLink
-  private readonly posts = new LatestRequest()
-  private closed = false
+  private readonly posts = this.latest()
 
   constructor(readonly moduleContent = '') {
     super()
@@ -87,11 +85,6 @@ export class InfoController extends Controller {
 
   override onInit(): void {
     this.initData()
-  }
-
-  override onClose(): void {
-    this.closed = true
-    this.posts.cancel()
   }
 
   initData(): void {
@@ -135,7 +128,7 @@ export class InfoController extends Controller {
       console.warn('[information] no module list:', e)
       return
     }
-    if (this.closed) return
+    if (this.isClosed) return
     this.state.moduleList = moduleEntriesOf(Array.isArray(answer) ? answer.filter(isJsonObject) : [], list, this.radio)
   }
 

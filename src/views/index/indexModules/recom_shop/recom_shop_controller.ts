@@ -45,19 +45,12 @@ export class RecomShopController extends Controller {
     shopListSort: null as ShopListSort | null,
   })
 
-  // a released module applies no late answer
-  private closed = false
-
   constructor(readonly content = '') {
     super()
   }
 
   override onInit(): void {
     this.initData()
-  }
-
-  override onClose(): void {
-    this.closed = true
   }
 
   initData(): void {
@@ -94,7 +87,7 @@ export class RecomShopController extends Controller {
       console.warn('[recommended shops] request:', e instanceof Error ? e.message : String(e))
       return
     }
-    if (this.closed) return
+    if (this.isClosed) return
     this._shopListResData(answer)
   }
 

@@ -66,7 +66,6 @@ export class RunController extends Controller {
   })
 
   readonly navigateCustomLink = NavigationMixin.navigateCustomLink
-  private closed = false
 
   constructor(readonly moduleContent = '') {
     super()
@@ -74,10 +73,6 @@ export class RunController extends Controller {
 
   override onInit(): void {
     this.initData()
-  }
-
-  override onClose(): void {
-    this.closed = true
   }
 
   initData(): void {
@@ -100,7 +95,7 @@ export class RunController extends Controller {
       return
     }
     // a released module's page is gone
-    if (this.closed) return
+    if (this.isClosed) return
     this.state.sceneList = scenesOf(answer, list)
   }
 

@@ -97,7 +97,6 @@ export class SeckillController extends Controller {
   })
 
   private _timer: ReturnType<typeof setInterval> | null = null
-  private closed = false
   private readonly now: () => number
   private readonly location: () => Promise<UserLocationData | null>
 
@@ -112,7 +111,7 @@ export class SeckillController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
+    super.onClose()
     this.stopTimer()
   }
 
@@ -139,7 +138,7 @@ export class SeckillController extends Controller {
       console.warn('[seckill] sale period:', e instanceof Error ? e.message : e)
       return
     }
-    if (this.closed) return
+    if (this.isClosed) return
     if (Array.isArray(answer) && answer.length === 0) {
       console.log('没有活动', true)
       return

@@ -1,12 +1,11 @@
 import { shallowReactive, watch, type WatchStopHandle } from 'vue'
 import { getShopGroupList, getShopListBySearch, getShopListInSortV2 } from '@/api/url_path/mall'
 import { ShopListFilterController } from '@/components/shop/shop_list_filter/shop_list_filter_controller'
-import { ModuleScrollMixin } from '@/library/module_scroll_mixin'
+import { ModuleScroll } from '@/library/module_scroll'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentRouteName } from '@/routes/navigator'
 import { openMoreShop, ROUTES } from '@/routes/route_table'
 import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
-import { LatestRequest } from '@/utils/latest_request'
 import { UserLocation, type UserLocationData } from '@/services/location'
 import { ScrollController } from '@/utils/scroll_controller'
 import { OUTSIDE_AREAS, useServiceAreaStore } from '@/stores/service_area'
@@ -59,7 +58,9 @@ export interface ShopListControllerOptions {
  * is sent and an older answer is dropped, so the list always matches what the bar shows. Further
  * pages are not asked for while a request runs.
  */
-export class ShopListController extends ModuleScrollMixin(Controller) {
+export class ShopListController extends Controller {
+  /** the next page on the home scroll */
+  readonly moduleScroll = new ModuleScroll()
   readonly moduleContent: string
   readonly moduleId: number | null
   readonly moreSearchType: number
@@ -126,9 +127,9 @@ export class ShopListController extends ModuleScrollMixin(Controller) {
   /** the filter-bar tags this list handed out; their filter states go with the list */
   readonly filterBarTags = new Set<string>()
 
-  private readonly latest = new LatestRequest()
+  private readonly pageLoads = this.latest()
   // a set-up waiting for the sort groups is superseded by the next one
-  private readonly setup = new LatestRequest()
+  private readonly setup = this.latest()
   // the more-shops page this list opened is open (or about to open)
   private openingMore = false
   private moreTimer: ReturnType<typeof setTimeout> | null = null
@@ -175,10 +176,9 @@ export class ShopListController extends ModuleScrollMixin(Controller) {
 
   override onClose(): void {
     super.onClose()
+    this.moduleScroll.close()
     this.stopLocationWatch?.()
     this.stopLocationWatch = null
-    this.latest.cancel()
-    this.setup.cancel()
     if (this.moreTimer !== null) clearTimeout(this.moreTimer)
     this.moreTimer = null
     this.scrollController.dispose()
@@ -284,7 +284,7 @@ export class ShopListController extends ModuleScrollMixin(Controller) {
 
   /** The home module pages on the home scroll; the list's own scroll is listened to once. */
   initController(): void {
-    this.initScrollEvent(() => this._listLastLisenter())
+    this.moduleScroll.initScrollEvent(() => this._listLastLisenter())
     if (this.scrollListening) return
     this.scrollListening = true
     this.scrollController.addListener(this.onScroll)
@@ -347,7 +347,7 @@ export class ShopListController extends ModuleScrollMixin(Controller) {
       return
     }
     // a further page starts only when nothing runs, so a new ticket always wins over the last
-    const current = this.latest.begin()
+    const current = this.pageLoads.begin()
     const params: ShopListParams = { size: PAGE_SIZE, ...s.filterParams, all_recommend: 1, is_check_shop_reduce_active: 1 }
     if (this.rankRule === 2) params['ranking_id'] = this.rankingId
     params['page'] = s.page

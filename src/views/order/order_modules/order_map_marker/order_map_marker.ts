@@ -1,11 +1,14 @@
 // The rider marker of the order maps: what the marker view says and shows for an order and a
-// tracking answer, and its capture into a map marker. The takeaway and the errand bodies share it.
+// tracking answer, the tracking itself, and its capture into a map marker. The takeaway and the
+// errand bodies share it.
+import { getTovOrderInfo } from '@/api/url_path/order'
 import type { MapMarker } from '@/components/map_view/map_view_controller'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import { WidgetToImage, type CaptureKey } from '@/services/image_operation/widget_to_image'
 import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import type { UserLocationData } from '@/services/location'
 import { Bd09ToGcj02, getDistance, type KLatLng } from '@/utils/map/map'
+import type { LatestRequest } from '@/utils/latest_request'
 import { toFixed } from '@/utils/public_utils'
 import { parseDecimal, textOf } from '@/utils/value_reading'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
@@ -154,5 +157,58 @@ export class MarkerCapture {
   release(): void {
     if (this.url) URL.revokeObjectURL(this.url)
     this.url = null
+  }
+}
+
+/** The rider fields of an order map's state. */
+export function riderTrackingState() {
+  return {
+    /** the last tracking answer */
+    courierInfo: {} as JsonObject,
+    markers: {} as Record<string, MapMarker>,
+    /** the first tracking request has not answered yet: the map waits, to open on the rider */
+    awaitingRider: false,
+  }
+}
+
+export type RiderTrackingState = ReturnType<typeof riderTrackingState>
+
+/**
+ * Where the rider of an order is, on the body controller's state: of the tracking requests only
+ * the newest answer is kept (a failed or empty one keeps the last), the map waits for the first
+ * one only, and the marker is captured from the marker view.
+ */
+export class RiderTracking {
+  private asked = false
+  private readonly capture: MarkerCapture
+
+  constructor(
+    private readonly state: RiderTrackingState,
+    private readonly requests: LatestRequest,
+    markerKey: CaptureKey,
+  ) {
+    this.capture = new MarkerCapture(markerKey)
+  }
+
+  /** Asks where the rider is; the answer kept, null when none was. */
+  async ask(body: Parameters<typeof getTovOrderInfo>[0]): Promise<JsonObject | null> {
+    const current = this.requests.begin()
+    if (!this.asked) this.state.awaitingRider = true
+    this.asked = true
+    const answer = trackingAnswer(await getTovOrderInfo(body).catch(() => null))
+    const kept = answer && current() ? answer : null
+    if (kept) this.state.courierInfo = kept
+    this.state.awaitingRider = false
+    return kept
+  }
+
+  /** A new marker from the marker view, at the centre of the moment the capture starts. */
+  async placeMarker(centre: KLatLng | null): Promise<void> {
+    const marker = await this.capture.capture(centre)
+    if (marker) this.state.markers = { [marker.id]: marker }
+  }
+
+  close(): void {
+    this.capture.release()
   }
 }

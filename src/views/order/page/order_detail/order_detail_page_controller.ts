@@ -69,7 +69,6 @@ export class OrderDetailPageController extends Controller {
 
   private issued = 0
   private applied = 0
-  private closed = false
 
   constructor(private readonly readRoute: () => OrderDetailRoute = routeOfNavigator) {
     super()
@@ -85,10 +84,6 @@ export class OrderDetailPageController extends Controller {
     this.getOrderInfo()
   }
 
-  override onClose(): void {
-    this.closed = true
-  }
-
   get detailData(): OrderDetailData | null {
     return this.state.detailData
   }
@@ -102,7 +97,7 @@ export class OrderDetailPageController extends Controller {
     const seq = ++this.issued
     requestOrderInfo({ order_id: this.orderId, scene: this.scene }).then(
       (record) => {
-        if (this.closed || seq < this.applied) return
+        if (this.isClosed || seq < this.applied) return
         this.applied = seq
         this.formatTopStateAction(record)
       },

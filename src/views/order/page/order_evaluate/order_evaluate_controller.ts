@@ -115,7 +115,6 @@ export class OrderEvaluateController extends Controller {
   isSubmitting = false
   /** the platform's own rider labels, which hold whatever the rating */
   private configuredRiderLabels = false
-  private closed = false
 
   override onInit(): void {
     this.changeShopEvaluate()
@@ -123,7 +122,7 @@ export class OrderEvaluateController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
+    super.onClose()
     this.state.otherReasonsController = { text: '' }
     this.state.shopInputController = { text: '' }
   }
@@ -161,7 +160,7 @@ export class OrderEvaluateController extends Controller {
       console.warn('[evaluate] no pre-information:', e instanceof Error ? e.message : String(e))
       return
     }
-    if (this.closed) return
+    if (this.isClosed) return
     const shopInfo = this.routeShopInfo()
     this.state.commentInfo = info
     if (shopInfo) this.state.shopInfo = { ...shopInfo }
@@ -236,7 +235,7 @@ export class OrderEvaluateController extends Controller {
     const permission = index === 0 ? PermissionPosition.camera : await getPhotosPermissionType()
     if (!(await new PermissionHandleController(permission).requestPermission())) return
     const picked = await imagePicker.pickImage(source)
-    if (!picked || this.closed) return
+    if (!picked || this.isClosed) return
     // another photo may have set off meanwhile
     if (this.photoCount >= MAX_PHOTOS) {
       showToast('最多只能上传三张图片')
@@ -252,7 +251,7 @@ export class OrderEvaluateController extends Controller {
     } finally {
       this.state.uploading -= 1
     }
-    if (this.closed) return
+    if (this.isClosed) return
     if (!answer) {
       showToast('选择图片失败')
       return

@@ -16,7 +16,6 @@ import { currentArguments } from '@/routes/navigator'
 import { DviceUtils } from '@/services/device_utils'
 import { EventBusUtil, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
 import { isJsonInt, isJsonObject, type JsonObject } from '@/utils/json_value'
-import { LatestRequest } from '@/utils/latest_request'
 import type { OrderListInfo } from '@/utils/order_manager/order_base'
 import { OrderInfo } from '@/utils/order_manager/order_info'
 import { textOf, wholeOf } from '@/utils/value_reading'
@@ -99,11 +98,10 @@ export class OrderListPageController extends Controller {
   })
 
   // a reload supersedes the request running for the filter it replaces
-  private readonly latest = new LatestRequest()
+  private readonly pageLoads = this.latest()
   private pollStart: ReturnType<typeof setTimeout> | null = null
   private pollTimer: ReturnType<typeof setInterval> | null = null
   private readonly stops: Array<WatchStopHandle | (() => void)> = []
-  private closed = false
 
   constructor(initialTab?: number | null) {
     super()
@@ -132,8 +130,7 @@ export class OrderListPageController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
-    this.latest.cancel()
+    super.onClose()
     for (const stop of this.stops.splice(0)) stop()
     if (this.pollStart !== null) clearTimeout(this.pollStart)
     this.stopPoll()
@@ -144,10 +141,10 @@ export class OrderListPageController extends Controller {
 
   /** Requests page `page`: its rows replace the list, or follow it with `isMore`. */
   getOrderList({ isMore = false }: { isMore?: boolean } = {}): void {
-    if (this.closed || this.state.isLoading) return
+    if (this.isClosed || this.state.isLoading) return
     if (this.page !== 1 && !this.hasMore) return
     this.state.isLoading = true
-    const current = this.latest.begin()
+    const current = this.pageLoads.begin()
     const query: OrderListQuery = {
       page: this.page,
       size: this.size,
@@ -197,7 +194,7 @@ export class OrderListPageController extends Controller {
 
   /** Back to the first page of the recent orders, with no rows; a running request is dropped. */
   initScroll(): void {
-    this.latest.cancel()
+    this.pageLoads.cancel()
     this.state.isLoading = false
     this.page = 1
     this.history = 0
@@ -208,7 +205,7 @@ export class OrderListPageController extends Controller {
 
   /** The reload of every row and of the search result page: rows and badges afresh. */
   updateFn(): void {
-    if (this.closed) return
+    if (this.isClosed) return
     this.initScroll()
     this.getOrderList()
     void this.getOrderNumber()
@@ -242,7 +239,7 @@ export class OrderListPageController extends Controller {
       if (isUnexpectedError(e)) console.warn('[order list] badges:', e.message)
       return
     }
-    if (this.closed || !isJsonObject(answer)) return
+    if (this.isClosed || !isJsonObject(answer)) return
     const counts: JsonObject = answer
     this.state.tabList = this.state.tabList.map((tab) => {
       const key = BADGES[tab.id]
@@ -264,7 +261,7 @@ export class OrderListPageController extends Controller {
       if (isUnexpectedError(e)) console.warn('[order list] group-buy count:', e.message)
       return
     }
-    if (!this.closed && isJsonInt(answer)) this.state.groupOrderCount = Number(answer)
+    if (!this.isClosed && isJsonInt(answer)) this.state.groupOrderCount = Number(answer)
   }
 
   /** The search filter of the route's arguments: a scene wins over a keyword. */
@@ -292,7 +289,7 @@ export class OrderListPageController extends Controller {
   /** Three seconds after the start: while an unpaid order is shown, the first page is reloaded a few times. */
   pollOrderList(): void {
     this.pollStart = null
-    if (this.closed || !this.isNotPay()) return
+    if (this.isClosed || !this.isNotPay()) return
     this.pollTimer = setInterval(() => {
       this.pollCount += 1
       if (this.pollCount >= POLL_TICKS) this.stopPoll()

@@ -1,17 +1,20 @@
 // The comments of one goods (the route's "id"): every star state, page by page.
 import { Controller } from '@/routes/controller_registry'
-import { CommentListMixin } from '@/components/takeaway/comment_module/comment_list_mixin'
+import { CommentList } from '@/components/takeaway/comment_module/comment_list'
 
-export class CommodityContentPageController extends CommentListMixin(Controller) {
+export class CommodityContentPageController extends Controller {
+  /** the goods' comments */
+  readonly comments = new CommentList()
+
   override onInit(): void {
-    this.commentParams.star_state = 1
-    this.getCommentList()
-    this.getCommentGroup()
+    this.comments.commentParams.star_state = 1
+    this.comments.getCommentList()
+    this.comments.getCommentGroup()
   }
 
   /** No page is left once the stored page stands past the answer's "count". */
   get hasNoMorePages(): boolean {
-    const data = this.commentState.commentData
-    return data !== null && this.commentParams.page > data.count
+    const data = this.comments.commentState.commentData
+    return data !== null && this.comments.commentParams.page > data.count
   }
 }

@@ -27,7 +27,7 @@ import { confirmDialog, showToast } from '@/ui/toast'
 import { inPage } from '@/ui/overlay/overlay_stack'
 import { wholeNumber } from '@/utils/value_reading'
 import { kstatusBarHeight, kwidth } from '@/ui/base/base_page'
-import { CommentListMixin } from '@/components/takeaway/comment_module/comment_list_mixin'
+import { CommentList } from '@/components/takeaway/comment_module/comment_list'
 import { BLOCKED_TEXT, TakeawayController } from '../takeaway_controller'
 import { goodsCallUpOptions, goodsSharePath, headerOnTop, opensFromStorefront, sharePicturePath, tabScrollTarget, type DetailSection } from './goods_detail_rules'
 
@@ -44,7 +44,9 @@ const LEAVE_WAIT_MS = 1000
 /** Where the page stands: finding the goods, showing it, or neither (the goods or the shop is missing). */
 export type GoodsDetailLoad = 'loading' | 'shown' | 'missing' | 'failed'
 
-export class GoodsDetailController extends CommentListMixin(Controller) {
+export class GoodsDetailController extends Controller {
+  /** the goods' comments */
+  readonly comments = new CommentList()
   readonly scrollController = new ScrollController()
   /** the storefront's controller registered now: pages above may register it anew */
   readonly takeawayController = ControllerRegistry.live(TakeawayController)
@@ -81,9 +83,9 @@ export class GoodsDetailController extends CommentListMixin(Controller) {
 
   override onReady(): void {
     void this.getRouterOptions()
-    this.commentParams.star_state = 1
-    this.getCommentListGroup()
-    this.getCommentList()
+    this.comments.commentParams.star_state = 1
+    this.comments.getCommentListGroup()
+    this.comments.getCommentList()
   }
 
   /** Finds the shop and the goods; a goods or shop that cannot be found shows its own view. */

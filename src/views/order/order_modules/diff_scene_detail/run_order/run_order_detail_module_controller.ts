@@ -2,18 +2,15 @@
 // payment rows and total, and the rider on the map, asked for by the rider's state. A new body,
 // with a new controller, is made for every version of the record.
 import { shallowReactive } from 'vue'
-import { getTovOrderInfo } from '@/api/url_path/order'
-import type { MapMarker } from '@/components/map_view/map_view_controller'
 import { Controller } from '@/routes/controller_registry'
 import type { CaptureKey } from '@/services/image_operation/widget_to_image'
-import { formatDouble, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
-import { LatestRequest } from '@/utils/latest_request'
+import { formatDouble, isJsonObject, jsonToNumber, type JsonValue } from '@/utils/json_value'
 import { Bd09ToGcj02, KLatLng } from '@/utils/map/map'
 import { formatDoubleNumber, toFixed } from '@/utils/public_utils'
 import { textOf } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
-import { MarkerCapture, pointOf, showsRiderMap, riderState, trackingAnswer } from '@/views/order/order_modules/order_map_marker/order_map_marker'
+import { pointOf, RiderTracking, riderState, riderTrackingState, showsRiderMap } from '@/views/order/order_modules/order_map_marker/order_map_marker'
 import type { OrderDetailData, ReloadOrder } from '@/views/order/page/order_detail/order_detail_page_controller'
 
 const BUYING = 1
@@ -108,19 +105,13 @@ export function paymentTotal(record: OrderDetailEntity): string {
 
 export class RunOrderDetailModuleController extends Controller {
   readonly state = shallowReactive({
+    ...riderTrackingState(),
     showMap: false,
-    /** the last tracking answer */
-    courierInfo: {} as JsonObject,
     headerOpacity: 0,
-    markers: {} as Record<string, MapMarker>,
-    /** the first tracking request has not answered yet: the map waits, to open on the rider */
-    awaitingRider: false,
   })
   /** the marker view's element, captured as the marker's picture */
   readonly markerKey: { value: HTMLElement | null } & CaptureKey = { value: null }
-  private readonly capture = new MarkerCapture(this.markerKey)
-  private readonly tracking = new LatestRequest()
-  private asked = false
+  private readonly rider = new RiderTracking(this.state, this.latest(), this.markerKey)
 
   constructor(
     readonly detailData: OrderDetailData,
@@ -161,12 +152,7 @@ export class RunOrderDetailModuleController extends Controller {
     const body = { order_id: this.record.orderId, tag }
     // positions stay out of release logs
     if (import.meta.env.DEV) console.log('params ' + JSON.stringify(body))
-    const current = this.tracking.begin()
-    if (!this.asked) this.state.awaitingRider = true
-    this.asked = true
-    const answer = trackingAnswer(await getTovOrderInfo(body).catch(() => null))
-    this.state.awaitingRider = false
-    if (answer && current()) this.state.courierInfo = answer
+    await this.rider.ask(body)
   }
 
   /** The centre and the marker's place: the rider once tracked, else the pick-up point or the destination. */
@@ -181,9 +167,8 @@ export class RunOrderDetailModuleController extends Controller {
     return new KLatLng(p.lat, p.lon)
   }
 
-  async addTakewayMarker(): Promise<void> {
-    const marker = await this.capture.capture(this.mapCenterCoordinate())
-    if (marker) this.state.markers = { [marker.id]: marker }
+  addTakewayMarker(): Promise<void> {
+    return this.rider.placeMarker(this.mapCenterCoordinate())
   }
 
   /** The refresh of the map layout's bars: the order, then the rider. */
@@ -193,7 +178,7 @@ export class RunOrderDetailModuleController extends Controller {
   }
 
   override onClose(): void {
-    this.tracking.cancel()
-    this.capture.release()
+    super.onClose()
+    this.rider.close()
   }
 }

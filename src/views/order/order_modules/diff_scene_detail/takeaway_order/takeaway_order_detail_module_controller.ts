@@ -3,15 +3,11 @@
 // A new body, with a new controller, is made for every version of the record.
 import { shallowReactive } from 'vue'
 import { Controller } from '@/routes/controller_registry'
-import type { MapMarker } from '@/components/map_view/map_view_controller'
-import type { JsonObject } from '@/utils/json_value'
 import { Bd09ToGcj02, KLatLng } from '@/utils/map/map'
 import { CallMap } from '@/services/map/call_map'
 import { UserLocation, type UserLocationData } from '@/services/location'
-import { getTovOrderInfo } from '@/api/url_path/order'
 import type { CaptureKey } from '@/services/image_operation/widget_to_image'
-import { LatestRequest } from '@/utils/latest_request'
-import { MarkerCapture, pointOf, showsRiderMap, trackingAnswer } from '@/views/order/order_modules/order_map_marker/order_map_marker'
+import { pointOf, RiderTracking, riderTrackingState, showsRiderMap } from '@/views/order/order_modules/order_map_marker/order_map_marker'
 import { formatDoubleNumber, toFixed } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
 import { wholeNumber } from '@/utils/value_reading'
@@ -120,24 +116,18 @@ export const BAND_SCROLL_PX = 100
 
 export class TakeawayOrderDetailModuleController extends Controller {
   readonly state = shallowReactive({
+    ...riderTrackingState(),
     /** the goods list unfolded */
     showMore: false,
     /** the map layout, else the plain one */
     showMap: false,
-    /** the last tracking answer */
-    courierInfo: {} as JsonObject,
     /** the top band's opacity over the map */
     headerOpacity: 0,
     userPosition: null as UserLocationData | null,
-    markers: {} as Record<string, MapMarker>,
-    /** the first tracking request has not answered yet: the map waits, to open on the rider */
-    awaitingRider: false,
   })
   /** the marker view's element, captured as the marker's picture */
   readonly markerKey: { value: HTMLElement | null } & CaptureKey = { value: null }
-  private readonly capture = new MarkerCapture(this.markerKey)
-  private readonly tracking = new LatestRequest()
-  private asked = false
+  private readonly rider = new RiderTracking(this.state, this.latest(), this.markerKey)
 
   constructor(
     readonly detailData: OrderDetailData,
@@ -185,21 +175,10 @@ export class TakeawayOrderDetailModuleController extends Controller {
     if (r.state !== 3 || r.distributionType !== 1) return
     const content = r.orderContent
     const body = { order_id: r.orderId, tag: content.toviraTel !== '' ? content.position : r.shopPoint }
-    const current = this.tracking.begin()
-    if (!this.asked) this.state.awaitingRider = true
-    this.asked = true
-    getTovOrderInfo(body)
-      .then((data) => {
-        const answer = trackingAnswer(data)
-        if (!answer || !current()) return
-        // positions stay out of release logs
-        if (import.meta.env.DEV) console.log('配送员信息--' + JSON.stringify(answer))
-        this.state.courierInfo = answer
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        this.state.awaitingRider = false
-      })
+    void this.rider.ask(body).then((answer) => {
+      // positions stay out of release logs
+      if (answer && import.meta.env.DEV) console.log('配送员信息--' + JSON.stringify(answer))
+    })
   }
 
   /** The user's fix for the dine-in marker's distance; a cached one will do. */
@@ -208,14 +187,13 @@ export class TakeawayOrderDetailModuleController extends Controller {
   }
 
   /** A new marker from the marker view, at the centre of the moment the capture starts. */
-  async addTakewayMarker(): Promise<void> {
-    const marker = await this.capture.capture(this.mapCenterCoordinate())
-    if (marker) this.state.markers = { [marker.id]: marker }
+  addTakewayMarker(): Promise<void> {
+    return this.rider.placeMarker(this.mapCenterCoordinate())
   }
 
   override onClose(): void {
-    this.tracking.cancel()
-    this.capture.release()
+    super.onClose()
+    this.rider.close()
   }
 
   /** The map's centre: the rider's point as tracked, else the shop's point converted from BD-09. */

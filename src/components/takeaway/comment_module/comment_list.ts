@@ -1,10 +1,9 @@
 // The comment list of a shop or of one goods, shared by the storefront, the goods detail, the
 // goods comments page and the filter chips: the stored query, the paged list, the counts per
 // filter, the score with the value its stars show, and the storefront's tabs with the count badge.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { getComment, getCommentList as requestCommentList, getCommentListGroup as requestCommentListGroup } from '@/api/url_path/shop'
 import { parseDecimal } from '@/utils/value_reading'
-import { Controller } from '@/routes/controller_registry'
 import { currentParameters, currentRouteName } from '@/routes/navigator'
 import { formatDouble, isJsonObject, jsonToNumber } from '@/utils/json_value'
 import { RepetitionClick } from '@/utils/repetition_click'
@@ -120,105 +119,114 @@ function newCommentState() {
 /** The observable fields of the comment list. */
 export type CommentState = ReturnType<typeof newCommentState>
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ControllerBase = abstract new (...args: any[]) => Controller
+/** Where the list's query reads the goods and the page it is asked from; the current route by default. */
+export interface CommentSource {
+  /** the goods id, "" for the whole shop */
+  goodsId(): string
+  /** asked from the goods detail, which lists only good comments */
+  onGoodsDetail(): boolean
+}
 
-/** Mixes the comment list into a controller class. */
-export function CommentListMixin<B extends ControllerBase>(Base: B) {
-  abstract class CommentList extends Base {
-    readonly commentCategoryList: CommentCategory[] = COMMENT_FILTERS.map(({ categoryName, id }) => ({ categoryName, id }))
-    /** the stored query; a request sends a copy */
-    readonly commentParams: CommentParams = { size: 10, page: 1, star_state: 1 }
-    readonly commentState: CommentState = newCommentState()
-    // Raised by every first-page request: the answers of earlier requests belong to a list the
-    // user has left, and neither replace nor extend the one shown.
-    private commentGeneration = 0
+const ROUTE_SOURCE: CommentSource = { goodsId: routeGoodsId, onGoodsDetail }
 
-    /** Loads one page of comments with the stored query. */
-    getCommentList(): void {
-      const page = this.commentParams.page
-      const query: Record<string, string | number> = { ...this.commentParams }
-      if (onGoodsDetail()) query['star_state'] = GOODS_DETAIL_STAR_STATE
-      query['goods_id'] = routeGoodsId()
-      if (page === 1) this.commentGeneration++
-      const generation = this.commentGeneration
-      requestCommentList(query).then(
-        (answer) => {
-          if (generation !== this.commentGeneration) return
-          const state = this.commentState
-          state.isLoading = false
-          if (this.commentParams.page === 1) {
-            state.commentData = answer
-          } else if (state.commentData) {
-            state.commentData.data.push(...answer.data)
-          }
-        },
-        () => {
-          if (generation !== this.commentGeneration || page === 1) return
-          // a further page that failed is asked for again by the next end of the list
-          this.commentState.isLoading = false
-          if (this.commentParams.page === page) this.commentParams.page = page - 1
-        },
-      )
-    }
+/** The comment list a controller owns. */
+export class CommentList {
+  readonly commentCategoryList: CommentCategory[] = COMMENT_FILTERS.map(({ categoryName, id }) => ({ categoryName, id }))
+  /** the stored query; a request sends a copy */
+  readonly commentParams: CommentParams = { size: 10, page: 1, star_state: 1 }
+  readonly commentState: CommentState = newCommentState()
+  // Raised by every first-page request: the answers of earlier requests belong to a list the
+  // user has left, and neither replace nor extend the one shown.
+  private commentGeneration = 0
 
-    /** Asks for the next page, at most once per tap period and only while pages are left. */
-    loadMore(): void {
-      if (!RepetitionClick.click()) return
-      const data = this.commentState.commentData
-      if (!data) return
-      if (this.commentParams.page > data.count) return
-      this.commentState.isLoading = true
-      this.commentParams.page += 1
-      this.getCommentList()
-    }
-
-    /** A filter chip's tap: page 1 of that star state. */
-    handleClickCommentList(star: number): void {
-      this.commentParams.page = 1
-      this.commentParams.star_state = star
-      this.getCommentList()
-    }
-
-    cutCommentValue(id: string): void {
-      this.commentState.commentValue = id
-    }
-
-    /** Loads the counts per filter and the score. */
-    getCommentGroup(): void {
-      getComment({ goods_id: routeGoodsId() }, 'CommentNumEntity').then(
-        (answer) => this.applyCommentGroup(answer),
-        () => undefined,
-      )
-    }
-
-    private applyCommentGroup(answer: CommentNumEntity): void {
-      const state = this.commentState
-      if (recentType() === 1) {
-        const star = parseDecimal(answer.star)
-        if (star === null) return
-        state.starValue = star / 2
-        state.commentScore = star / 2
-      } else {
-        state.commentScore = answer.recentScore
-        state.starValue = starValueOf(answer.recentScore)
-      }
-      const all = answer.comment.all
-      if (all === 0) return
-      state.tabList = state.tabList.map((tab, i) => (i === 1 ? { ...tab, subTitle: commentBadge(all) } : tab))
-      state.commentNum = answer.comment
-    }
-
-    /** Loads the goods' comment total. */
-    getCommentListGroup(): void {
-      requestCommentListGroup({ goods_id: routeGoodsId() }).then(
-        (answer) => {
-          const all = isJsonObject(answer) ? jsonToNumber(answer['all']) : null
-          if (all !== null) this.commentState.commentTotal = all
-        },
-        () => undefined,
-      )
-    }
+  constructor(private readonly source: CommentSource = ROUTE_SOURCE) {
+    // handed to views as a prop; its state lives in `commentState`
+    markRaw(this)
   }
-  return CommentList
+
+  /** Loads one page of comments with the stored query. */
+  getCommentList(): void {
+    const page = this.commentParams.page
+    const query: Record<string, string | number> = { ...this.commentParams }
+    if (this.source.onGoodsDetail()) query['star_state'] = GOODS_DETAIL_STAR_STATE
+    query['goods_id'] = this.source.goodsId()
+    if (page === 1) this.commentGeneration++
+    const generation = this.commentGeneration
+    requestCommentList(query).then(
+      (answer) => {
+        if (generation !== this.commentGeneration) return
+        const state = this.commentState
+        state.isLoading = false
+        if (this.commentParams.page === 1) {
+          state.commentData = answer
+        } else if (state.commentData) {
+          state.commentData.data.push(...answer.data)
+        }
+      },
+      () => {
+        if (generation !== this.commentGeneration || page === 1) return
+        // a further page that failed is asked for again by the next end of the list
+        this.commentState.isLoading = false
+        if (this.commentParams.page === page) this.commentParams.page = page - 1
+      },
+    )
+  }
+
+  /** Asks for the next page, at most once per tap period and only while pages are left. */
+  loadMore(): void {
+    if (!RepetitionClick.click()) return
+    const data = this.commentState.commentData
+    if (!data) return
+    if (this.commentParams.page > data.count) return
+    this.commentState.isLoading = true
+    this.commentParams.page += 1
+    this.getCommentList()
+  }
+
+  /** A filter chip's tap: page 1 of that star state. */
+  handleClickCommentList(star: number): void {
+    this.commentParams.page = 1
+    this.commentParams.star_state = star
+    this.getCommentList()
+  }
+
+  cutCommentValue(id: string): void {
+    this.commentState.commentValue = id
+  }
+
+  /** Loads the counts per filter and the score. */
+  getCommentGroup(): void {
+    getComment({ goods_id: this.source.goodsId() }, 'CommentNumEntity').then(
+      (answer) => this.applyCommentGroup(answer),
+      () => undefined,
+    )
+  }
+
+  private applyCommentGroup(answer: CommentNumEntity): void {
+    const state = this.commentState
+    if (recentType() === 1) {
+      const star = parseDecimal(answer.star)
+      if (star === null) return
+      state.starValue = star / 2
+      state.commentScore = star / 2
+    } else {
+      state.commentScore = answer.recentScore
+      state.starValue = starValueOf(answer.recentScore)
+    }
+    const all = answer.comment.all
+    if (all === 0) return
+    state.tabList = state.tabList.map((tab, i) => (i === 1 ? { ...tab, subTitle: commentBadge(all) } : tab))
+    state.commentNum = answer.comment
+  }
+
+  /** Loads the goods' comment total. */
+  getCommentListGroup(): void {
+    requestCommentListGroup({ goods_id: this.source.goodsId() }).then(
+      (answer) => {
+        const all = isJsonObject(answer) ? jsonToNumber(answer['all']) : null
+        if (all !== null) this.commentState.commentTotal = all
+      },
+      () => undefined,
+    )
+  }
 }
