@@ -226,12 +226,12 @@ describe('dialogs and sheets answer with a promise', () => {
 
   it('a sheet settles with the choice its content closed it with, null without one', async () => {
     await open('/a')
-    const Rows = defineComponent({
+    const Rows = {
       setup() {
         const overlay = useOverlay()
         return () => h('button', { class: 'sheet-choice', onClick: () => overlay?.close(7) }, '七')
       },
-    })
+    }
     const chosen = chooseFromSheet<number>(Rows)
     await vi.waitFor(() => expect(document.body.querySelector('.sheet-choice')).not.toBeNull())
     document.body.querySelector<HTMLElement>('.sheet-choice')!.click()
