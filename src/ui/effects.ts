@@ -91,10 +91,13 @@ export function registerNamedViews(named: { [N in ViewName]?: Component }): void
   for (const [name, component] of Object.entries(named) as [ViewName, Component][]) views.set(name, markRaw(component))
 }
 
-function viewOf<N extends ViewName>(name: N, props: NamedViews[N]): () => ReturnType<typeof h> {
-  const component = views.get(name)
-  if (!component) throw new Error(`no view registered as "${name}"`)
-  return () => h(component, props as Record<string, unknown>)
+function viewOf<N extends ViewName>(name: N, props: NamedViews[N]): () => ReturnType<typeof h> | null {
+  return () => {
+    const component = views.get(name)
+    if (component) return h(component, props as Record<string, unknown>)
+    console.warn(`[effects] no view registered as "${name}"`)
+    return null
+  }
 }
 
 function onPage<T>(page: OverlayPage | undefined, open: () => T): T {
@@ -103,7 +106,7 @@ function onPage<T>(page: OverlayPage | undefined, open: () => T): T {
 
 /** The app's effects: the UI kit's dialogs and the navigator. */
 export const appEffects: Effects = {
-  toast: (msg, opts) => showToast(msg, opts),
+  toast: (...args) => showToast(...args),
   confirm: (text, { page, ...opts } = {}) => onPage(page, () => confirm(text, opts)),
   confirmDialog: (text, { page, ...opts } = {}) => onPage(page, () => confirmDialog(text, opts)),
   showDialog: (name, props, { page, closeIcon, height, ...opts } = {}) =>

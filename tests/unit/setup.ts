@@ -5,13 +5,9 @@ import { dropAllOverlaysForTests } from '@/ui/overlay/overlay_stack'
 // Entities read and write through the registry, which the app's gateway loads before it builds
 // one; tests build entities by hand, so every test file has it.
 import '@/generated/json/base/json_convert_content'
-import { installNamedViews } from '@/global/named_views'
 
 // Every test starts with empty app-wide stores: a store filled by one test never answers in the
 // next. A file's `beforeAll` runs before the first of them, with a pinia of its own.
-// the views controllers ask for by name, as the app root registers them at start
-installNamedViews()
-
 setActivePinia(createPinia())
 beforeEach(() => {
   setActivePinia(createPinia())
