@@ -5,7 +5,7 @@
 // A controller builds no view: it names a view of `NamedViews` with its props, and the views the
 // app root registers at start resolve the name to a component.
 import { h, markRaw, type Component } from 'vue'
-import { back, toNamed, type ToNamedOptions } from '@/routes/navigator'
+import { back, canGoBack, toNamed, type ToNamedOptions } from '@/routes/navigator'
 import type { PageResult } from '@/routes/page_results'
 import type { JsonObject } from '@/utils/json_value'
 import { inPage, type OverlayHandle, type OverlayPage } from '@/ui/overlay/overlay_stack'
@@ -80,6 +80,8 @@ export interface Effects {
   showToastView<N extends ViewName>(name: N, props: NamedViews[N]): void
   /** Closes the page in front, handing `result` to the page that opened it. */
   back(result?: PageResult): void
+  /** Whether a page stands below the one in front. */
+  canGoBack(): boolean
   /** Opens a page by its route name. */
   toNamed(name: string, opts?: ToNamedOptions): Promise<PageResult | undefined>
 }
@@ -120,5 +122,6 @@ export const appEffects: Effects = {
     onPage(page, () => (showCancel ? new BottomDialog(viewOf(name, props)).handle : showSheet(viewOf(name, props), { background }))),
   showToastView: (name, props) => showCustomToast(viewOf(name, props)),
   back: (result) => back(result),
+  canGoBack: () => canGoBack(),
   toNamed: (name, opts) => toNamed(name, opts),
 }

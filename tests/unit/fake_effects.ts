@@ -47,6 +47,7 @@ export function fakeEffects(): FakeEffects {
     showSheet: vi.fn(opened),
     showToastView: vi.fn(),
     back: vi.fn(),
+    canGoBack: vi.fn(() => true),
     toNamed: vi.fn(async () => undefined),
   }
   return fx as unknown as FakeEffects
