@@ -2,6 +2,7 @@ import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { thirdInit } from '@/config/third_init'
+import { installNamedViews } from '@/global/named_views'
 import { installKeyboardDismiss, rootPageEffects, routingCallback } from '@/global/app_root_hooks'
 import { handleBackButton } from '@/ui/system_back'
 import { appShell } from '@/platform/app_shell'
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   router.afterEach(() => routingCallback(currentRouteName()))
   app.use(router)
   app.use(uiKit)
+  installNamedViews()
   installAppEffects(rootPageEffects)
   // the location service, loaded when the first shop data is fetched
   setPositionSource({ debounceLocation: async () => (await import('@/services/location')).UserLocation.debounceLocation() })

@@ -10,6 +10,10 @@ import { page } from '@/routes/pending_page'
 import { setRouter } from '@/routes/navigator'
 import { uiKit } from '@/ui/base/ui_kit'
 import AddressFormHost from './AddressFormHost.vue'
+import { installNamedViews } from '@/global/named_views'
+
+// the views controllers name, as the app's start registers them
+installNamedViews()
 
 const picker = AppPages.routes.find((r) => r.path === '/selectAddress')!
 const router = createRouter({

@@ -14,6 +14,10 @@ import { openStorefront } from '@/routes/route_table'
 import { LocalStorage } from '@/utils/local_storage'
 import { uiKit } from '@/ui/base/ui_kit'
 import { storeConsent } from './consent'
+import { installNamedViews } from '@/global/named_views'
+
+// the views controllers name, as the app's start registers them
+installNamedViews()
 
 declare global {
   interface Window {

@@ -20,6 +20,10 @@ import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { uiKit } from '@/ui/base/ui_kit'
 import CheckoutHost from './CheckoutHost.vue'
 import { storeConsent } from './consent'
+import { installNamedViews } from '@/global/named_views'
+
+// the views controllers name, as the app's start registers them
+installNamedViews()
 
 declare global {
   interface Window {

@@ -10,6 +10,10 @@ import { installDesignCanvas } from '@/ui/base/base_page'
 import { uiKit } from '@/ui/base/ui_kit'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import HomeModulesGallery from './HomeModulesGallery.vue'
+import { installNamedViews } from '@/global/named_views'
+
+// the views controllers name, as the app's start registers them
+installNamedViews()
 
 const view = new URLSearchParams(location.search).get('view') ?? 'grid'
 

@@ -9,6 +9,10 @@ import { setRouter } from '@/routes/navigator'
 import { openAddressNavigation } from '@/routes/route_table'
 import AddressNavigationPage from '@/views/address/address_navigation/AddressNavigationPage.vue'
 import LocationGallery from './LocationGallery.vue'
+import { installNamedViews } from '@/global/named_views'
+
+// the views controllers name, as the app's start registers them
+installNamedViews()
 
 const view = new URLSearchParams(location.search).get('view') ?? 'nolocation'
 

@@ -16,6 +16,10 @@ import { AppPages } from '@/routes/app_pages'
 import { setRouter } from '@/routes/navigator'
 import { openCouponCode, openOrderDetail } from '@/routes/route_table'
 import { uiKit } from '@/ui/base/ui_kit'
+import { installNamedViews } from '@/global/named_views'
+
+// the views controllers name, as the app's start registers them
+installNamedViews()
 
 const orders = (new URLSearchParams(location.search).get('open') ?? '')
   .split(',')

@@ -11,6 +11,10 @@ import { currentRouteName, setRouter } from '@/routes/navigator'
 import { openStorefront } from '@/routes/route_table'
 import { installAppEffects } from '@/utils/app_effects'
 import { uiKit } from '@/ui/base/ui_kit'
+import { installNamedViews } from '@/global/named_views'
+
+// the views controllers name, as the app's start registers them
+installNamedViews()
 
 declare global {
   interface Window {

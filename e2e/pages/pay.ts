@@ -14,6 +14,10 @@ import { installAppEffects } from '@/utils/app_effects'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { LocalStorage } from '@/utils/local_storage'
+import { installNamedViews } from '@/global/named_views'
+
+// the views controllers name, as the app's start registers them
+installNamedViews()
 
 const query = new URLSearchParams(location.search)
 const result = ref('')

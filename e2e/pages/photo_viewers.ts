@@ -3,6 +3,10 @@ import { pinia } from './app_pinia'
 import { createApp, h } from 'vue'
 import { showLookBigImg } from '@/components/takeaway/look_bigimg/look_big_img'
 import { uiKit } from '@/ui/base/ui_kit'
+import { installNamedViews } from '@/global/named_views'
+
+// the views controllers name, as the app's start registers them
+installNamedViews()
 
 createApp({ render: () => h('div', { class: 'blank', style: 'height:100vh;background:#fff' }) }).use(pinia)
   .use(uiKit)

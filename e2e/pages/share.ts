@@ -9,6 +9,10 @@ import { uiKit } from '@/ui/base/ui_kit'
 import { installAppEffects } from '@/utils/app_effects'
 import { LocalStorage } from '@/utils/local_storage'
 import ShareGallery from './ShareGallery.vue'
+import { installNamedViews } from '@/global/named_views'
+
+// the views controllers name, as the app's start registers them
+installNamedViews()
 
 // in the app's theme, as the app root shows every page
 const Root = () => h(ConfigProvider, { themeVars: themeVars(appTheme), themeVarsScope: 'global', style: themeCssProperties(appTheme) }, () => h(ShareGallery))

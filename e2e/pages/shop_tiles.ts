@@ -9,6 +9,10 @@ import { LocalStorage } from '@/utils/local_storage'
 import { installDesignCanvas } from '@/ui/base/base_page'
 import { uiKit } from '@/ui/base/ui_kit'
 import ShopTilesGallery from './ShopTilesGallery.vue'
+import { installNamedViews } from '@/global/named_views'
+
+// the views controllers name, as the app's start registers them
+installNamedViews()
 
 const view = new URLSearchParams(location.search).get('view') ?? 'detail'
 

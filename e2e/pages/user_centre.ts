@@ -13,6 +13,10 @@ import { installAppEffects } from '@/utils/app_effects'
 import { showToast } from '@/ui/toast'
 import { uiKit } from '@/ui/base/ui_kit'
 import UserCentreHost from './UserCentreHost.vue'
+import { installNamedViews } from '@/global/named_views'
+
+// the views controllers name, as the app's start registers them
+installNamedViews()
 
 const routes = AppPages.routes.filter((r) => ['/BirthdayRedPackPage', '/PrivacyNumberPage', '/webview', '/login'].includes(r.path))
 

@@ -79,30 +79,53 @@ export function showCustomToast(view: ViewContent): void {
   showInToastLayer(view, 2000)
 }
 
-export interface ConfirmDialogOptions {
+/** How a confirmation dialog ended: one of its buttons, or closed without an answer (back, its page closed). */
+export type ConfirmAnswer = 'confirm' | 'cancel' | 'dismissed'
+
+export interface ConfirmOptions {
   title?: string
   middleText?: string
+  /** The cancel button's text; no cancel button when absent or empty. */
   cancelText?: string
-  onConfirm?: () => void
-  /** When given, the cancel button only calls it; closing is up to the callback. */
-  onCancel?: () => void
   /** Whether the system back action may close the dialog. */
   canPop?: boolean
 }
 
-/** The confirmation dialog with one or two buttons; a tap beside it never closes it. */
-export function confirmDialog(confirmText: string, opts: ConfirmDialogOptions = {}): OverlayHandle {
+export interface ConfirmDialogOptions extends ConfirmOptions {
+  onConfirm?: () => void
+  /** When given, the cancel button only calls it; closing is up to the callback. */
+  onCancel?: () => void
+}
+
+function openConfirm(confirmText: string, opts: ConfirmOptions, on: Pick<ConfirmDialogOptions, 'onConfirm' | 'onCancel'> = {}): OverlayHandle<ConfirmAnswer> {
   const body = h(ConfirmDialogContent, {
     confirmText,
     title: opts.title ?? '提示',
     middleText: opts.middleText ?? '',
     cancelText: opts.cancelText ?? '',
-    onConfirm: opts.onConfirm,
-    onCancel: opts.onCancel,
+    onConfirm: on.onConfirm,
+    onCancel: on.onCancel,
   })
   const box = () => h(CenterDialog, { width: kscreenWidth() * 0.828, radius: 24, tapIsCancel: false }, () => body)
   const label = opts.title ?? '提示'
-  return openOverlay(DialogLayer, { content: box, closeOnClickOverlay: false, label: label || confirmText }, { canPop: opts.canPop ?? true })
+  return openOverlay<ConfirmAnswer>(DialogLayer, { content: box, closeOnClickOverlay: false, label: label || confirmText }, { canPop: opts.canPop ?? true })
+}
+
+/**
+ * The confirmation dialog with one or two buttons; a tap beside it never closes it. Settles with
+ * the button tapped, or 'dismissed' when it closed otherwise (the back action, its page closing,
+ * or its page closed before it could show).
+ */
+export async function confirm(confirmText: string, opts: ConfirmOptions = {}): Promise<ConfirmAnswer> {
+  return (await openConfirm(confirmText, opts).closed) ?? 'dismissed'
+}
+
+/**
+ * `confirm` with callbacks, for a caller that keeps the dialog's handle: `onConfirm` runs in the
+ * tap that closes the dialog.
+ */
+export function confirmDialog(confirmText: string, { onConfirm, onCancel, ...opts }: ConfirmDialogOptions = {}): OverlayHandle {
+  return openConfirm(confirmText, opts, { onConfirm, onCancel })
 }
 
 export interface CenterDialogOptions {
@@ -203,6 +226,14 @@ export class BottomDialog {
 /** A bottom sheet with the rows and the "取消" row; settles when it closes. */
 export function showBottomDialog<T = unknown>(content: ViewContent): Promise<T | undefined> {
   return openOverlay<T>(BottomSheetLayer, { content: () => render(content), showCancel: true }).closed
+}
+
+/**
+ * A bottom sheet with the rows and the "取消" row: settles with the choice the content closed it
+ * with, null when it closed without one ("取消", a tap outside, back, its page closing).
+ */
+export async function chooseFromSheet<T>(content: ViewContent, { showCancel = true, background }: { showCancel?: boolean; background?: string } = {}): Promise<T | null> {
+  return (await openOverlay<T>(BottomSheetLayer, { content: () => render(content), showCancel, background }).closed) ?? null
 }
 
 /** A bottom sheet of the content alone, without the "取消" row; the content may close it. */

@@ -1,11 +1,9 @@
 // Asks for one device permission: explains first, then asks the system; after a refusal it
 // offers the app's page in the system settings.
-import { h } from 'vue'
 import { PermissionPosition, permissions, type PermissionStatus, type PermissionsSdk } from '@/platform/permissions'
-import { confirmDialog, showTopDialog, type OverlayHandle } from '@/ui/toast'
-import { inPage, openerPage } from '@/ui/overlay/overlay_stack'
+import { openerPage, type OverlayHandle, type OverlayPage } from '@/ui/overlay/overlay_stack'
+import { appEffects, type Effects } from '@/ui/effects'
 import { Glyph } from '@/ui/icon_font/icon_font'
-import PermissionTips from './PermissionTips.vue'
 
 const LOCATION_DESC = '主要根据你的位置为你推荐附近商家、其他生活服务和使用地图导航功能'
 const PICTURE_DESC = '主要用于帮你实现上传图片、保存图片、分享照片等功能'
@@ -42,6 +40,7 @@ export class PermissionHandleController {
   constructor(
     readonly permission: number,
     private readonly sdk: PermissionsSdk = permissions,
+    readonly effects: Effects = appEffects,
   ) {}
 
   getPermissionName(): string {
@@ -71,11 +70,11 @@ export class PermissionHandleController {
     }
     if (usable(status)) return true
     if (status === 'permanentlyDenied') {
-      await inPage(page, () => this.openPermissionSetting())
+      await this.openPermissionSetting(page)
       return false
     }
 
-    const tips = await inPage(page, () => this.openPermissionTips())
+    const tips = await this.openPermissionTips(page)
     let answer: PermissionStatus
     try {
       answer = (await this.sdk.requestPermission({ permission: this.permission })).status
@@ -86,24 +85,27 @@ export class PermissionHandleController {
     // Close the card itself: the user may have closed it and opened something else meanwhile.
     if (tips.isOpen()) tips.close()
     if (usable(answer)) return true
-    await inPage(page, () => this.openPermissionSetting())
+    await this.openPermissionSetting(page)
     return false
   }
 
-  async openPermissionTips(): Promise<OverlayHandle> {
+  /** The card over the page that asked (`page`; the page asking now when absent). */
+  async openPermissionTips(page?: OverlayPage): Promise<OverlayHandle> {
     const title = `${this.getPermissionName()}权限使用说明`
-    return showTopDialog(() => h(PermissionTips, { title, code: this.getPermissionCode(), desc: this.getPermissionDesc() }))
+    return this.effects.showTopDialog('permissionTips', { title, code: this.getPermissionCode(), desc: this.getPermissionDesc() }, { page })
   }
 
-  async openPermissionSetting(): Promise<void> {
+  /** Offers the system settings; does not wait for the answer. */
+  async openPermissionSetting(page?: OverlayPage): Promise<void> {
     const name = this.getPermissionName()
-    confirmDialog('前往设置', {
+    const answer = this.effects.confirm('前往设置', {
       title: '',
       middleText: `当前功能需要使用${name}，请在权限设置中开启${name}权限，以保证功能正常使用`,
       cancelText: '取消',
-      onConfirm: () => {
-        this.sdk.openAppSettings().catch((e) => console.log('open app settings failed', e))
-      },
+      page,
+    })
+    void answer.then((a) => {
+      if (a === 'confirm') this.sdk.openAppSettings().catch((e) => console.log('open app settings failed', e))
     })
   }
 }

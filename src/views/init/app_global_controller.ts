@@ -1,13 +1,11 @@
-import { defineAsyncComponent, h, reactive, watch, type WatchStopHandle } from 'vue'
+import { reactive, watch, type WatchStopHandle } from 'vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { useUserStore } from '@/stores/user'
-import { showCenterDialogNew, kwidth } from '@/ui/toast'
+import { kwidth } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { MyController } from '@/views/my/my_controller'
-
-// loaded with its first showing: most runs have no new user
-const RegisteredCouponPop = defineAsyncComponent(() => import('@/components/registered-coupon-pop/RegisteredCouponPop.vue'))
 
 /**
  * App-wide state: the new-user coupon pop-up is due, and the saved address picked as the home
@@ -21,6 +19,10 @@ export class AppGlobalController extends Controller {
   })
 
   private stops: WatchStopHandle[] = []
+
+  constructor(readonly effects: Effects = appEffects) {
+    super()
+  }
 
   override onReady(): void {
     this.stops.push(
@@ -44,7 +46,7 @@ export class AppGlobalController extends Controller {
   }
 
   private showRegisteredCouponPop(): void {
-    void showCenterDialogNew(() => h(RegisteredCouponPop), { width: kwidth(640), bgColor: 'transparent' })
+    this.effects.showDialog('registeredCouponPop', {}, { closeIcon: true, width: kwidth(640), bgColor: 'transparent' })
   }
 
   private reloadForLogin(): void {

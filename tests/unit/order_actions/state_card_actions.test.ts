@@ -11,6 +11,8 @@ import { NO_CANCEL_CONDITION, OrderInfoStateModuleController } from '@/views/ord
 import type { ContactEntry } from '@/utils/order_manager/order_actions'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { ALL_CHATS_OPEN, config, order, RIDER } from './helpers'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
+import SheetRows from '@/views/order/order_modules/order_info_state_module/SheetRows.vue'
 
 const api = vi.hoisted(() => ({
   getSpreadRefundWay: vi.fn(async (): Promise<unknown> => 2),
@@ -22,20 +24,12 @@ const api = vi.hoisted(() => ({
   setOrderArrived: vi.fn(async (_p: unknown): Promise<unknown> => null),
   campusCardPay: vi.fn(async (_p: unknown): Promise<unknown> => 'https://campus.example/pay?o=51'),
 }))
+// the pages the card's openers go to
 const nav = vi.hoisted(() => ({
   toNamed: vi.fn(async (_name: string, _opts?: unknown): Promise<unknown> => undefined),
-  back: vi.fn(),
-  canGoBack: vi.fn(() => true),
 }))
-const ui = vi.hoisted(() => {
-  const handle = () => ({ id: 1, close: vi.fn(), isOpen: () => true, closed: new Promise(() => undefined) })
-  return {
-    showToast: vi.fn(),
-    confirmDialog: vi.fn((_text: string, _opts: Record<string, unknown>) => handle()),
-    closeTopOverlay: vi.fn(() => true),
-    sheets: [] as unknown[],
-  }
-})
+// the number sheet, which opens itself
+const ui = vi.hoisted(() => ({ sheets: [] as unknown[] }))
 const seams = vi.hoisted(() => ({
   navigateCustomLink: vi.fn(async (_o: unknown) => undefined),
   showCallUp: vi.fn(),
@@ -54,7 +48,7 @@ vi.mock('@/ui/toast', async (load) => {
       ui.sheets.push(content)
     }
   }
-  return { ...actual, showToast: ui.showToast, confirmDialog: ui.confirmDialog, closeTopOverlay: ui.closeTopOverlay, BottomDialog }
+  return { ...actual, BottomDialog }
 })
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: seams.navigateCustomLink }))
 vi.mock('@/components/takeaway/call_up/show_call_up', () => ({ showCallUp: seams.showCallUp }))
@@ -63,11 +57,12 @@ vi.mock('@/views/order/order_modules/additional_exceptional/show_additional_exce
 vi.mock('@/views/order/order_modules/chnage_address_module/change_address_sheet', () => ({ openChangeAddressSheet: seams.openChangeAddressSheet }))
 vi.mock('@/views/order/order_modules/take_food_cupboard/take_food_cupboard', () => ({ showTakeFoodCupboard: seams.showTakeFoodCupboard }))
 
+let fx: FakeEffects
 beforeEach(() => {
   vi.clearAllMocks()
   ui.sheets.length = 0
   ControllerRegistry.resetForTests()
-  nav.canGoBack.mockReturnValue(true)
+  fx = fakeEffects()
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -75,24 +70,32 @@ afterEach(() => vi.restoreAllMocks())
 async function card(json: Record<string, unknown> = {}, cfg: Record<string, unknown> | null = {}) {
   if (cfg !== null) usePlatformConfigStore().setSpreadConfig(config(cfg))
   const reload = vi.fn()
-  const c = new OrderInfoStateModuleController(order(json), reload)
+  const c = new OrderInfoStateModuleController(order(json), reload, { effects: fx })
   c.onInit()
   await vi.waitFor(() => expect(api.getSpreadRefundWay).toHaveBeenCalled())
   await Promise.resolve()
   return { c, reload }
 }
 
-/** The rows of the latest bottom sheet, mounted; their texts and a way to tap one. */
+/** The rows of the latest number sheet, mounted; their texts and a way to tap one. */
 function latestSheet() {
   const content = ui.sheets[ui.sheets.length - 1] as Component | VNode
   const w = mount({ render: () => h(content as Component) })
   return { texts: () => w.findAll('button').map((b) => b.text()), tap: (i: number) => w.findAll('button')[i]!.trigger('click') }
 }
 
+/** The latest contact sheet the card asked for: its rows, a tap on one, and its handle. */
+function contactSheet() {
+  const call = fx.showSheet.mock.calls.at(-1)!
+  expect(call[0]).toBe('contactRows')
+  const props = call[1] as { texts: string[]; onTap: (i: number) => void }
+  return { texts: () => props.texts, tap: async (i: number) => props.onTap(i), handle: fx.handles.at(-1)! }
+}
+
 /** The options of the latest confirmation dialog and its handle. */
 function latestDialog() {
-  const call = ui.confirmDialog.mock.calls.at(-1)!
-  const handle = ui.confirmDialog.mock.results.at(-1)!.value as { close: ReturnType<typeof vi.fn> }
+  const call = fx.confirmDialog.mock.calls.at(-1)!
+  const handle = fx.confirmDialog.mock.results.at(-1)!.value as { close: ReturnType<typeof vi.fn> }
   const opts = call[1] as { title: string; middleText: string; cancelText: string; onCancel?: () => void; onConfirm?: () => void }
   return { confirmText: call[0], ...opts, handle }
 }
@@ -158,12 +161,14 @@ describe('the contact sheets', () => {
   it('offers phones, chat and the shared chat while online chat is open; each row does its own', async () => {
     const { c } = await card({ shop_tels: ['0571-87026688'], ...ALL_CHATS_OPEN, order_content: RIDER })
     c.callShop()
-    const rows = latestSheet()
+    const rows = contactSheet()
+    expect(fx.showSheet.mock.calls[0]![2]).toEqual({ showCancel: true })
     expect(rows.texts()).toEqual(['电话联系', '线上联系', '在线商家/骑手'])
     await rows.tap(0)
     expect(latestSheet().texts()).toEqual(['0571-87026688'])
+    expect(rows.handle.close).not.toHaveBeenCalled()
     await rows.tap(1)
-    expect(ui.closeTopOverlay).toHaveBeenCalledOnce()
+    expect(rows.handle.close).toHaveBeenCalledOnce()
     expect(seams.navigateCustomLink).toHaveBeenLastCalledWith({
       item: { linkIdArr: [18, 7], linkText: '平台客服/平台客服', linkType: 2, link: '/chatWith?plat=plat-token&type=2&chat_user_id=3102&order_number=N51&order_id=51&shop_token=shop-3102' },
     })
@@ -182,18 +187,18 @@ describe('the contact sheets', () => {
   it('dials the rider at once when no chat is open, digits only', async () => {
     const { c } = await card({ is_open_chat_rider: 1, order_content: { tovira_id: 8820, tovira_tel: '139-5801 2345' } })
     c.callRider()
-    expect(ui.sheets).toHaveLength(0)
+    expect([ui.sheets.length, fx.showSheet.mock.calls.length]).toEqual([0, 0])
     expect(seams.launchString).toHaveBeenCalledWith('tel://139-58012345')
   })
 
   it('shows the rider’s rows otherwise; the phone row dials and the sheet stays', async () => {
     const { c } = await card({ ...ALL_CHATS_OPEN, rider_one_chat: 2, order_content: RIDER })
     c.callRider()
-    const rows = latestSheet()
+    const rows = contactSheet()
     expect(rows.texts()).toEqual(['电话联系', '线上联系', '在线商家/骑手'])
     await rows.tap(0)
     expect(seams.launchString).toHaveBeenCalledWith('tel://13958012345')
-    expect(ui.closeTopOverlay).not.toHaveBeenCalled()
+    expect(rows.handle.close).not.toHaveBeenCalled()
     await rows.tap(1)
     expect((seams.navigateCustomLink.mock.calls[0]![0] as { item: { link: string } }).item.link).toContain('type=64&chat_user_id=8820')
   })
@@ -207,7 +212,7 @@ describe('the contact sheets', () => {
   it('builds its rows for any list of entries', async () => {
     const { c } = await card()
     const entries: ContactEntry[] = [{ name: '电话联系', connectType: 3, tel: '110' }]
-    const w = mount({ render: () => h(c.onlineChatDialog(entries) as Component) })
+    const w = mount(SheetRows, { props: c.onlineChatDialog(entries) })
     expect(w.findAll('button').map((b) => b.text())).toEqual(['电话联系'])
     await w.find('button').trigger('click')
     expect(seams.launchString).toHaveBeenCalledWith('tel://110')
@@ -215,23 +220,32 @@ describe('the contact sheets', () => {
 })
 
 describe('receipt, order again and the other openers', () => {
+  it('sends no receipt when "请确认已收到货" is cancelled or dismissed', async () => {
+    const { c } = await card({ state: 3 })
+    for (const answer of ['cancel', 'dismissed'] as const) {
+      fx.answer = answer
+      c.takeOrder()
+      await expect(fx.confirm.mock.results.at(-1)!.value).resolves.toBe(answer)
+    }
+    await flush()
+    expect(api.setOrderArrived).not.toHaveBeenCalled()
+  })
+
   it('asks "请确认已收到货", then closes the detail with "success"', async () => {
     const { c, reload } = await card({ state: 3 })
+    fx.answer = 'confirm'
     c.takeOrder()
-    const d = latestDialog()
-    expect([d.title, d.middleText, d.cancelText, d.confirmText]).toEqual(['提示', '请确认已收到货', '取消', '确认'])
-    d.onConfirm!()
-    await flush()
-    expect(api.setOrderArrived).toHaveBeenCalledWith({ order_id: 51 })
-    expect(nav.back).toHaveBeenCalledWith({ kind: 'success' })
+    expect(fx.confirm.mock.calls).toEqual([['确认', { title: '提示', middleText: '请确认已收到货', cancelText: '取消', page: c.pageKey }]])
+    await vi.waitFor(() => expect(api.setOrderArrived).toHaveBeenCalledWith({ order_id: 51 }))
+    expect(fx.back).toHaveBeenCalledWith({ kind: 'success' })
     expect(reload).not.toHaveBeenCalled()
   })
 
   it('stays and reloads when the detail is the first page', async () => {
-    nav.canGoBack.mockReturnValue(false)
+    fx.canGoBack.mockReturnValue(false)
     const { c, reload } = await card({ state: 3 })
     await c.setOrderArrived(51)
-    expect(nav.back).not.toHaveBeenCalled()
+    expect(fx.back).not.toHaveBeenCalled()
     expect(reload).toHaveBeenCalledOnce()
   })
 
@@ -239,7 +253,7 @@ describe('receipt, order again and the other openers', () => {
     api.setOrderArrived.mockRejectedValueOnce({ code: 1001, msg: '当前订单状态不可确认收货' })
     const { c } = await card({ state: 3 })
     await c.setOrderArrived(51)
-    expect(nav.back).not.toHaveBeenCalled()
+    expect(fx.back).not.toHaveBeenCalled()
   })
 
   it.each<[string, Record<string, unknown>, () => void]>([
@@ -260,7 +274,7 @@ describe('receipt, order again and the other openers', () => {
   it('says a closed errand kind is closed and opens the errand home', async () => {
     const { c } = await card({ scene: 2, scene_state: 2, scene_type: 1 })
     c.gotoAnother()
-    expect(ui.showToast).toHaveBeenCalledWith('该场景状态已关闭或其他, 跳转跑腿首页')
+    expect(fx.toast).toHaveBeenCalledWith('该场景状态已关闭或其他, 跳转跑腿首页')
     expect(seams.navigateCustomLink).toHaveBeenCalledWith({ item: { link: '/cityrun', linkType: 2 } })
   })
 
@@ -303,7 +317,7 @@ describe('cancelling', () => {
     d.onCancel!()
     await flush()
     expect(api.cancelUnPayOrder).toHaveBeenCalledWith({ order_id: 51 })
-    expect(ui.showToast).toHaveBeenCalledWith('取消订单成功')
+    expect(fx.toast).toHaveBeenCalledWith('取消订单成功')
     expect(d.handle.close).toHaveBeenCalledOnce()
     expect(reload).toHaveBeenCalledOnce()
   })
@@ -359,7 +373,7 @@ describe('cancelling', () => {
     expect(nav.toNamed).toHaveBeenCalledWith('/cancelOrder/51', expect.anything())
     // it stepped aside for the page (overlays draw above pages) and is open again
     expect(d.handle.close).toHaveBeenCalledOnce()
-    expect(ui.confirmDialog).toHaveBeenCalledTimes(2)
+    expect(fx.confirmDialog).toHaveBeenCalledTimes(2)
     expect(latestDialog().middleText).toBe(d.middleText)
     expect(reload).not.toHaveBeenCalled()
   })
@@ -369,16 +383,16 @@ describe('cancelling', () => {
     const { c } = await card({ is_allow_cancel: true })
     c.cancelOrder()
     await flush()
-    expect(ui.confirmDialog).not.toHaveBeenCalled()
+    expect(fx.confirmDialog).not.toHaveBeenCalled()
     expect(api.orderRefund).toHaveBeenCalledOnce()
-    expect(nav.back).toHaveBeenCalledWith({ kind: 'success' })
+    expect(fx.back).toHaveBeenCalledWith({ kind: 'success' })
   })
 
   it('offers the phone list for refund way 1, and the merchant dialog for way 2', async () => {
     api.getSpreadRefundWay.mockResolvedValueOnce(1)
     const one = await card({ shop_tel: '0571-87026688' })
     one.c.cancelOrder()
-    expect(ui.confirmDialog).not.toHaveBeenCalled()
+    expect(fx.confirmDialog).not.toHaveBeenCalled()
     expect(seams.showCallUp).toHaveBeenCalledWith({ telList: [{ title: '商家电话', tel: '0571-87026688' }] })
     const two = await card()
     two.c.cancelOrder()
@@ -406,8 +420,8 @@ describe('cancelling', () => {
     const { c } = await card({ scene: 2, from_type: 5 })
     await flush()
     c.cancelOrder()
-    expect(ui.confirmDialog).not.toHaveBeenCalled()
-    expect(ui.showToast).toHaveBeenCalledWith(NO_CANCEL_CONDITION)
+    expect(fx.confirmDialog).not.toHaveBeenCalled()
+    expect(fx.toast).toHaveBeenCalledWith(NO_CANCEL_CONDITION)
     expect(api.getRunOrderCancelCondition).toHaveBeenCalledTimes(2)
   })
 
@@ -416,7 +430,7 @@ describe('cancelling', () => {
     c.operationBtn(c.record, 'uncancel')
     await flush()
     expect(JSON.stringify(api.orderRefund.mock.calls[0]![0])).toBe('{"order_id":51,"method":"orderBack","reason":""}')
-    expect(ui.showToast).toHaveBeenCalledWith('取消成功')
+    expect(fx.toast).toHaveBeenCalledWith('取消成功')
     expect(reload).toHaveBeenCalledOnce()
   })
 

@@ -2,7 +2,7 @@
 // The rider tip: what the field's text is worth, the limits and their texts, the body with its
 // number kinds, and the dialog on a fake gateway: the member checks, the password sheet, every
 // answer code, and the opening's controller going away with the password.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { renderedOverlays } from '@/ui/overlay/overlay_stack'
 import { ControllerRegistry } from '@/routes/controller_registry'
@@ -13,6 +13,8 @@ import { checkTip, tipAmountOf, tipBody, tipPayOrderId } from '@/views/order/ord
 import { AdditionalExceptionalController } from '@/views/order/order_modules/additional_exceptional/additional_exceptional_controller'
 import { showAdditionalExceptional } from '@/views/order/order_modules/additional_exceptional/show_additional_exceptional'
 import { useUserStore } from '@/stores/user'
+import { appEffects, type Effects } from '@/ui/effects'
+import { installNamedViews } from '@/global/named_views'
 import { order } from './helpers'
 
 const api = vi.hoisted(() => ({
@@ -22,13 +24,11 @@ const api = vi.hoisted(() => ({
 const seams = vi.hoisted(() => ({
   toNamed: vi.fn(async (_n: string, _o?: unknown): Promise<unknown> => undefined),
   navigateCustomLink: vi.fn(async (_o: unknown) => undefined),
-  showToast: vi.fn(),
 }))
 vi.mock('@/api/url_path/order', async (load) => ({ ...(await load<object>()), runOrderReward: api.runOrderReward }))
 vi.mock('@/api/url_path/user', async (load) => ({ ...(await load<object>()), isMemberPayNeedPwd: api.isMemberPayNeedPwd }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), toNamed: seams.toNamed }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: seams.navigateCustomLink }))
-vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), showToast: seams.showToast }))
 
 const errand = (json: Record<string, unknown> = {}) => order({ scene: 2, state: 2, pay_method: 2, distribution: 0, ...json })
 
@@ -104,9 +104,14 @@ const sentBodies = () => api.runOrderReward.mock.calls.map((c) => encodeJson(c[0
 const registered = () => ControllerRegistry.isRegistered(AdditionalExceptionalController, { tag: current!.tag })
 let current: AdditionalExceptionalController | null = null
 
+// the dialogs and the sheet are the app's; the messages are recorded
+const messages = vi.fn()
+const effects: Effects = { ...appEffects, toast: messages }
+beforeAll(() => installNamedViews())
+
 /** Opens the dialog for the order and types the amount into its field. */
 async function tip(json: Record<string, unknown>, amount: string, update = vi.fn()) {
-  current = showAdditionalExceptional(errand(json), update)
+  current = showAdditionalExceptional(errand(json), update, effects)
   await flush()
   const input = document.body.querySelector<HTMLInputElement>('.tip-dialog__input')!
   input.value = amount
@@ -154,7 +159,7 @@ describe('the tip dialog', () => {
     const { submit } = await tip({ distribution: given }, amount)
     submit()
     await flush()
-    expect(seams.showToast).toHaveBeenCalledWith(toast)
+    expect(messages).toHaveBeenCalledWith(toast)
     expect(api.runOrderReward).not.toHaveBeenCalled()
     expect(document.body.querySelector('.tip-dialog')).not.toBeNull()
     expect(hasOpenOverlay()).toBe(true)
@@ -166,7 +171,7 @@ describe('the tip dialog', () => {
     await flush()
     expect(api.isMemberPayNeedPwd).not.toHaveBeenCalled()
     expect(sentBodies()).toEqual(['{"order_id":51,"pay_method":2,"reward_money":30,"referer":3}'])
-    expect(seams.showToast).toHaveBeenCalledWith('打赏成功')
+    expect(messages).toHaveBeenCalledWith('打赏成功')
     expect(update).toHaveBeenCalledOnce()
     expect(hasOpenOverlay()).toBe(false)
     expect(registered()).toBe(false)
@@ -177,7 +182,7 @@ describe('the tip dialog', () => {
     c.exceptionalMoneyInput('')
     submit()
     await flush()
-    expect(seams.showToast).toHaveBeenCalledWith('请输入打赏金额')
+    expect(messages).toHaveBeenCalledWith('请输入打赏金额')
     expect(api.runOrderReward).not.toHaveBeenCalled()
   })
 
@@ -207,7 +212,7 @@ describe('the tip dialog', () => {
     const { submit, update } = await tip({}, '5')
     submit()
     await flush()
-    expect(seams.showToast.mock.calls.map((c) => c[0])).toEqual(toasts)
+    expect(messages.mock.calls.map((c) => c[0])).toEqual(toasts)
     expect(update).not.toHaveBeenCalled()
     expect(registered()).toBe(false)
   })
@@ -217,7 +222,7 @@ describe('the tip dialog', () => {
     const { submit, update } = await tip({}, '5')
     submit()
     await flush()
-    expect(seams.showToast).not.toHaveBeenCalled()
+    expect(messages).not.toHaveBeenCalled()
     expect(update).not.toHaveBeenCalled()
     expect(registered()).toBe(false)
   })
@@ -230,7 +235,7 @@ describe('the tip dialog', () => {
     expect(document.body.querySelector('.confirm-dialog__text')?.textContent).toBe('您的会员卡余额不足，请先充值')
     expect(api.runOrderReward).not.toHaveBeenCalled()
     button('去充值').click()
-    expect(seams.navigateCustomLink).toHaveBeenCalledWith({ item: { linkType: 2, link: '/account' } })
+    await expect.poll(() => seams.navigateCustomLink.mock.calls).toEqual([[{ item: { linkType: 2, link: '/account' } }]])
   })
 
   it('asks a member for the password first; six digits send it with the card, and the password is gone after its request', async () => {

@@ -9,9 +9,9 @@ import { IndexIndexController } from '@/views/index/index_index_controller'
 import { MyController } from '@/views/my/my_controller'
 import { useUserStore } from '@/stores/user'
 
-vi.mock('@/ui/toast', () => ({ showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n / 2 }))
-const { showCenterDialogNew } = await import('@/ui/toast')
-const { AppGlobalController } = await import('@/views/init/app_global_controller')
+import { kwidth } from '@/ui/toast'
+import { AppGlobalController } from '@/views/init/app_global_controller'
+import { fakeEffects } from '../fake_effects'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -45,15 +45,15 @@ describe('start advert', () => {
 })
 
 describe('app-wide state', () => {
-  function started() {
+  function started(fx = fakeEffects()) {
     ControllerRegistry.resetForTests()
     const home = ControllerRegistry.put(Object.assign(new IndexIndexController(), { onInit: () => undefined }), { as: IndexIndexController })
     const my = ControllerRegistry.put(new MyController())
     vi.spyOn(home, 'getPlatformModuleInfo').mockImplementation(() => undefined)
     vi.spyOn(my, 'initData')
-    const app = ControllerRegistry.put(new AppGlobalController(), { permanent: true })
+    const app = ControllerRegistry.put(new AppGlobalController(fx), { permanent: true })
     vi.advanceTimersByTime(0)
-    return { app, home, my }
+    return { app, home, my, fx }
   }
 
   it('each login reloads the home configuration and the user centre; a repeated yes does not', async () => {
@@ -67,14 +67,12 @@ describe('app-wide state', () => {
   })
 
   it('the new-user coupon pop-up shows once per run', async () => {
-    const { app } = started()
-    vi.mocked(showCenterDialogNew).mockClear()
+    const { app, fx } = started()
     for (const v of [true, true]) {
       app.state.showRegisteredCoupon = v
       await nextTick()
     }
-    expect(showCenterDialogNew).toHaveBeenCalledOnce()
-    expect(vi.mocked(showCenterDialogNew).mock.calls[0]![1]).toEqual({ width: 320, bgColor: 'transparent' })
+    expect(fx.showDialog.mock.calls).toEqual([['registeredCouponPop', {}, { closeIcon: true, width: kwidth(640), bgColor: 'transparent' }]])
   })
 
   it('the event bus delivers at once, by class, only to current listeners', () => {

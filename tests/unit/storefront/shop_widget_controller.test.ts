@@ -13,20 +13,17 @@ import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { IS_SCROLL_REQUIRED, ShopWidgetController } from '@/views/shop/takeaway/widget/shop_widget/shop_widget_controller'
 import { requestsOf, settle, shopAnswer, until, useStorefrontSuite } from './storefront_helpers'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(),
-  showCenterDialogNew: vi.fn(),
   args: vi.fn((): unknown => undefined),
   route: vi.fn((): string | null => null),
 }))
+// the cart's own messages (its controller shows them itself)
 vi.mock('@/ui/toast', () => ({
   showToast: ui.showToast,
-  showCenterDialogNew: ui.showCenterDialogNew,
   showLoading: () => ({ close: () => undefined }),
-  confirmDialog: vi.fn(),
-  showCenterDialog: vi.fn(),
-  useOverlay: vi.fn(),
   kwidth: (n: number) => n,
 }))
 vi.mock('@/routes/navigator', async (load) => {
@@ -38,8 +35,11 @@ const NEWLY = '/mall/v2/Goods/getNewlyOrderGoods'
 const SCREEN = 667
 
 const suite = useStorefrontSuite()
+let fx: FakeEffects
+const failDialogs = () => fx.showDialog.mock.calls.filter(([name]) => name === 'failGoodsList')
 beforeEach(() => {
   vi.clearAllMocks()
+  fx = fakeEffects()
   ui.args.mockReturnValue(undefined)
   ui.route.mockReturnValue(null)
 })
@@ -77,9 +77,9 @@ vi.stubGlobal('Element', FakeBox)
 /** The three controllers as the storefront page registers them, with the shop loaded. */
 async function opened(config?: Record<string, unknown>) {
   platformConfig(config)
-  const takeaway = ControllerRegistry.put(new TakeawayController())
+  const takeaway = ControllerRegistry.put(new TakeawayController({ effects: fx }))
   const cart = ControllerRegistry.put(new ShopCarController())
-  const layout = ControllerRegistry.put(new ShopWidgetController())
+  const layout = ControllerRegistry.put(new ShopWidgetController({ effects: fx }))
   await until(() => layout.state.sortList.length > 0 && cart.state.shopCart !== null, 'the categories')
   return { takeaway, cart, layout }
 }
@@ -141,7 +141,7 @@ describe('the order the storefront was opened with', () => {
     await until(() => cart.state.count === 3, 'the repeated order')
     expect(requestsOf(suite(), NEWLY)[0]!.query['order_id']).toBe('8801')
     expect(cart.state.isShowGoodsList).toBe(true)
-    expect(ui.showCenterDialogNew).not.toHaveBeenCalled()
+    expect(failDialogs()).toEqual([])
 
     await takeaway.initShopData()
     await until(() => requestsOf(suite(), NEWLY).length === 2)
@@ -152,10 +152,11 @@ describe('the order the storefront was opened with', () => {
 
   it('lists the goods it could not add, and adds the others', async () => {
     ui.args.mockReturnValue({ order_id: 8802 })
-    const { cart } = await opened()
-    await until(() => ui.showCenterDialogNew.mock.calls.length === 1, 'the dialog')
-    const view = ui.showCenterDialogNew.mock.calls[0]![0] as () => { props: { failGoodsList: Array<Record<string, unknown>> } }
-    expect(view().props.failGoodsList.map((g) => [g['goods_name'], g['goods_num'], g['err_desc']])).toEqual([['蒜香烤翅', 2, '已售磬']])
+    const { cart, layout } = await opened()
+    await until(() => failDialogs().length === 1, 'the dialog')
+    const [, props, opts] = failDialogs()[0]! as [string, { failGoodsList: Array<Record<string, unknown>> }, { page?: number | null }]
+    expect(opts.page).toBe(layout.pageKey)
+    expect(props.failGoodsList.map((g) => [g['goods_name'], g['goods_num'], g['err_desc']])).toEqual([['蒜香烤翅', 2, '已售磬']])
     expect(cart.state.count).toBe(1)
     expect(cart.state.isShowGoodsList).toBe(false)
   })

@@ -5,31 +5,26 @@ import { LocalStorage } from '@/utils/local_storage'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { BLOCKED_TEXT, marketListOf, NO_TAKEAWAY_TEXT, SHOP_NOTICE_TIPS, TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { fixtureShop } from '../cart/shop_fixture'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 import { openRoute, requestsOf, settle, SHOP_DATA, SHOP_TOKEN, shopAnswer, until, useStorefrontSuite } from './storefront_helpers'
 import type { JsonObject } from '@/utils/json_value'
 
-const ui = vi.hoisted(() => ({
-  confirmDialog: vi.fn(),
-  showCenterDialog: vi.fn(),
-  showToast: vi.fn(),
-  back: vi.fn(),
-  showText: vi.fn(),
-}))
-vi.mock('@/ui/toast', () => ({ ...ui, kwidth: (n: number) => n }))
-vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), back: ui.back }))
+const showText = vi.fn()
+let fx: FakeEffects
 
 const suite = useStorefrontSuite()
 beforeEach(() => {
-  vi.clearAllMocks()
+  fx = fakeEffects()
+  showText.mockClear()
   // the gateway's messages
-  installAppEffects({ showText: ui.showText })
+  installAppEffects({ showText })
 })
 afterEach(() => resetAppEffects())
 const NOTICE_KEY = SHOP_NOTICE_TIPS + SHOP_TOKEN
 
 /** A storefront controller registered as the page registers it, with its shop load awaited. */
 async function opened(opts: ConstructorParameters<typeof TakeawayController>[0] = {}): Promise<TakeawayController> {
-  const c = ControllerRegistry.put(new TakeawayController(opts))
+  const c = ControllerRegistry.put(new TakeawayController({ effects: fx, ...opts }))
   await until(() => c.state.shopCart !== null || c.state.loadFailed, 'the shop load')
   return c
 }
@@ -66,8 +61,8 @@ describe('opening the storefront', () => {
 
 describe('refusals and the shop notice', () => {
   const shown = () => ({
-    confirm: ui.confirmDialog.mock.calls.map(([text, o]) => [text, (o as { middleText: string }).middleText, (o as { canPop?: boolean }).canPop ?? true]),
-    notice: ui.showCenterDialog.mock.calls.length,
+    confirm: fx.confirm.mock.calls.map(([text, o]) => [text, (o as { middleText: string }).middleText, (o as { canPop?: boolean }).canPop ?? true]),
+    notice: fx.showDialog.mock.calls.filter(([name]) => name === 'warmTips').length,
   })
 
   it.each<[string, JsonObject, JsonObject, boolean, ReturnType<typeof shown>, boolean]>([
@@ -86,30 +81,39 @@ describe('refusals and the shop notice', () => {
   it('shows a notice once per device, and nothing at all for an empty one', async () => {
     await opened()
     await opened()
-    expect(ui.showCenterDialog).toHaveBeenCalledTimes(1)
+    expect(fx.showDialog).toHaveBeenCalledTimes(1)
+    expect(fx.showDialog.mock.calls[0]!.slice(0, 2)).toEqual(['warmTips', { logoPath: expect.any(String), shopName: expect.any(String), notice: '饮品默认少冰' }])
 
     await LocalStorage.removeItem(NOTICE_KEY)
-    ui.showCenterDialog.mockClear()
+    fx.showDialog.mockClear()
     const data = shopAnswer()
     suite().setAnswer({ path: SHOP_DATA, dataText: data.dataText.replace('"shop_notice":"饮品默认少冰"', '"shop_notice":""') })
     await opened()
-    expect(ui.showCenterDialog).not.toHaveBeenCalled()
+    expect(fx.showDialog).not.toHaveBeenCalled()
     expect(LocalStorage.getItemAsBool(NOTICE_KEY)).toBeNull()
   })
 
-  it('leaves the storefront from either dialog button', async () => {
-    suite().setAnswer(shopAnswer({ support_business: 2 }))
-    await opened()
-    const [, opts] = ui.confirmDialog.mock.calls[0]! as [string, { onConfirm: () => void }]
-    opts.onConfirm()
-    expect(ui.back).toHaveBeenCalledTimes(1)
+  it.each([
+    ['no takeaway business', {}, { support_business: 2 }],
+    ['a blocked user', { user_in_blacklist: true }, {}],
+  ])('leaves the storefront when the dialog of %s is confirmed, and stays when it is dismissed', async (_, top, settings) => {
+    suite().setAnswer(shopAnswer(settings, top))
+    fx.answer = 'confirm'
+    const c = await opened()
+    await expect.poll(() => fx.back.mock.calls.length).toBe(1)
+    expect(fx.confirm.mock.calls[0]![1]).toMatchObject({ page: c.pageKey })
+
+    fx.answer = 'dismissed'
+    await c.initShopData()
+    await expect(fx.confirm.mock.results[1]!.value).resolves.toBe('dismissed')
+    expect(fx.back).toHaveBeenCalledTimes(1)
   })
 
   it('shows the blocked-user dialog again when a reload finds the shop blocked', async () => {
     const c = await opened()
     suite().setAnswer(shopAnswer({}, { user_in_blacklist: true }))
     await c.initShopData()
-    expect(ui.confirmDialog.mock.calls.map(([t]) => t)).toEqual(['知道了'])
+    expect(fx.confirm.mock.calls.map(([t]) => t)).toEqual(['知道了'])
   })
 })
 
@@ -117,7 +121,7 @@ describe('a shop that does not load', () => {
   it('ends in the failed state without a dialog, and a retry loads it', async () => {
     suite().setAnswer({ path: SHOP_DATA, status: 500, times: 1 })
     const c = await opened()
-    expect([c.state.loadFailed, c.state.shopCart, ui.confirmDialog.mock.calls.length]).toEqual([true, null, 0])
+    expect([c.state.loadFailed, c.state.shopCart, fx.confirm.mock.calls.length]).toEqual([true, null, 0])
     await c.initShopData()
     expect(c.state.loadFailed).toBe(false)
     expect(c.state.shopCart).not.toBeNull()
@@ -136,7 +140,7 @@ describe('a shop that does not load', () => {
     suite().setAnswer({ path: SHOP_DATA, code: 3001, msg: '店铺数据异常' })
     await expect(c.initShopData()).rejects.toBeDefined()
     expect(c.state.shopCart).toBe(cart)
-    expect(ui.showText).toHaveBeenCalledWith('店铺数据异常', undefined)
+    expect(showText).toHaveBeenCalledWith('店铺数据异常', undefined)
   })
 })
 
@@ -146,7 +150,7 @@ describe('taking a coupon', () => {
     await until(() => c.state.ticketEntity !== null)
     await c.getTicket(302)
     expect(JSON.parse(requestsOf(suite(), '/marketing/v1/MarketingTicket/takeTicket')[0]!.body)).toEqual({ ticket_id: 302 })
-    expect(ui.showToast).toHaveBeenCalledWith('领取成功')
+    expect(fx.toast).toHaveBeenCalledWith('领取成功')
     expect(c.state.takenTicketId).toBe(302)
     await until(() => requestsOf(suite(), '/mall/v1/ShopIndex/getShopTicketPageList').length === 2, 'the coupons again')
   })
@@ -156,8 +160,8 @@ describe('taking a coupon', () => {
     suite().setAnswer({ path: '/marketing/v1/MarketingTicket/takeTicket', code: 4001, msg: '优惠券已领完' })
     await c.getTicket(302)
     await settle()
-    expect(ui.showText.mock.calls.map(([t]) => t)).toEqual(['优惠券已领完'])
-    expect(ui.showToast).not.toHaveBeenCalled()
+    expect(showText.mock.calls.map(([t]) => t)).toEqual(['优惠券已领完'])
+    expect(fx.toast).not.toHaveBeenCalled()
     expect(c.state.takenTicketId).toBe(0)
   })
 

@@ -2,7 +2,7 @@
 // The takeaway layout's views on the stand-in's shop: the rail's badges and corners, the section
 // titles and goods, the chip panel, the shop card, the top bar's favourite and share, the shop
 // tab and the contact sheet.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import AboutLayoutModule from '@/views/shop/takeaway/widget/shop_widget/about_layout/AboutLayoutModule.vue'
@@ -32,6 +32,7 @@ import { decodeJson } from '@/utils/json_value'
 import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { ShopConfigDataEntity } from '@/models/shop/shop_config_data_entity'
 import { shopConfigDataEntityFromJson } from '@/generated/json/shop_config_data_entity_helper'
+import { installNamedViews } from '@/global/named_views'
 
 const ui = vi.hoisted(() => ({
   toNamed: vi.fn(async (_name: string, _opts?: unknown): Promise<unknown> => undefined),
@@ -114,6 +115,9 @@ beforeEach(async () => {
   layout = ControllerRegistry.put(new QuietLayout(), { as: ShopWidgetController })
   withShop()
 })
+
+// the views the controllers name, as the app root registers them
+beforeAll(() => installNamedViews())
 
 describe('the rail', () => {
   const rows = (w: ReturnType<typeof mount>) => w.findAll('[data-testid=rail-row]')

@@ -9,7 +9,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { back, pageViews, setRouter, toNamed } from '@/routes/navigator'
 import PageStack from '@/global/PageStack.vue'
 import { inPage, openerPage, renderedOverlays } from '@/ui/overlay/overlay_stack'
-import { closeAllOverlays, confirmDialog, handleSystemBack, hasOpenOverlay, showSheet, type OverlayHandle } from '@/ui/toast'
+import { chooseFromSheet, closeAllOverlays, confirm, confirmDialog, handleSystemBack, hasOpenOverlay, showSheet, useOverlay, type OverlayHandle } from '@/ui/toast'
 import { uiKitEffects } from '@/ui/base/ui_kit'
 import { askingPage, askToConfirm, installAppEffects, resetAppEffects } from '@/utils/app_effects'
 
@@ -188,5 +188,58 @@ describe('a dialog belongs to the page that opened it', () => {
     } finally {
       resetAppEffects()
     }
+  })
+})
+
+describe('dialogs and sheets answer with a promise', () => {
+  const tap = (text: string) => [...document.body.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!.click()
+
+  it.each([
+    ['the confirm button', (): void => tap('确定'), 'confirm'],
+    ['the cancel button', (): void => tap('取消'), 'cancel'],
+    ['the back action', (): void => void handleSystemBack(), 'dismissed'],
+    ['its page closing', (): void => back(), 'dismissed'],
+  ] as const)('a confirmation ended by %s', async (_, end, answer) => {
+    await open('/a')
+    const asked = confirm('确定', { middleText: 'A 的问题', cancelText: '取消' })
+    await vi.waitFor(() => expect(shownTexts()).toEqual(['A 的问题']))
+    end()
+    await expect(asked).resolves.toBe(answer)
+    expect(hasOpenOverlay()).toBe(false)
+  })
+
+  it('a confirmation for a page that has closed settles as dismissed without showing; one for a page behind waits for it', async () => {
+    await open('/a')
+    const pageA = openerPage()
+    await open('/b')
+    const waiting = inPage(pageA, () => confirm('知道了', { middleText: '等 A' }))
+    expect(shownTexts()).toEqual([])
+    await goBack('/a')
+    await vi.waitFor(() => expect(shownTexts()).toEqual(['等 A']))
+    tap('知道了')
+    await expect(waiting).resolves.toBe('confirm')
+
+    await goBack('/start')
+    await expect(inPage(pageA, () => confirm('知道了'))).resolves.toBe('dismissed')
+    expect(hasOpenOverlay()).toBe(false)
+  })
+
+  it('a sheet settles with the choice its content closed it with, null without one', async () => {
+    await open('/a')
+    const Rows = {
+      setup() {
+        const overlay = useOverlay()
+        return () => h('button', { class: 'sheet-choice', onClick: () => overlay?.close(7) }, '七')
+      },
+    }
+    const chosen = chooseFromSheet<number>(Rows)
+    await vi.waitFor(() => expect(document.body.querySelector('.sheet-choice')).not.toBeNull())
+    document.body.querySelector<HTMLElement>('.sheet-choice')!.click()
+    await expect(chosen).resolves.toBe(7)
+
+    const none = chooseFromSheet<number>(Rows)
+    await vi.waitFor(() => expect(hasOpenOverlay()).toBe(true))
+    handleSystemBack()
+    await expect(none).resolves.toBeNull()
   })
 })

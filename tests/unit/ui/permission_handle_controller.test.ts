@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { PermissionHandleController } from '@/components/permission_tips/permission_handle_controller'
 import { PermissionPosition, type PermissionStatus, type PermissionsSdk } from '@/platform/permissions'
 import { closeAllOverlays, closeTopOverlay, confirmDialog, hasOpenOverlay } from '@/ui/toast'
 import { openOverlayCount, renderedOverlays } from '@/ui/overlay/overlay_stack'
 import { Glyph } from '@/ui/icon_font/icon_font'
+import { installNamedViews } from '@/global/named_views'
 
 function fakeSdk(status: PermissionStatus, answer?: PermissionStatus) {
   let release!: () => void
@@ -38,6 +39,9 @@ afterEach(async () => {
   closeAllOverlays()
   await vi.waitFor(() => expect(renderedOverlays).toHaveLength(0), { timeout: 2000 })
 })
+
+// the views the controllers name, as the app root registers them
+beforeAll(() => installNamedViews())
 
 describe('requestPermission', () => {
   it.each<PermissionStatus>(['granted', 'restricted'])('%s: true at once, no card and no system prompt', async (status) => {
@@ -79,13 +83,14 @@ describe('requestPermission', () => {
     await pending
     await flush()
     clickButton('取消')
+    await flush()
     expect(sdk.openAppSettings).not.toHaveBeenCalled()
     expect(hasOpenOverlay()).toBe(false)
 
     await controller.openPermissionSetting()
     await flush()
     clickButton('前往设置')
-    expect(sdk.openAppSettings).toHaveBeenCalledTimes(1)
+    await expect.poll(() => sdk.openAppSettings.mock.calls.length).toBe(1)
     expect(hasOpenOverlay()).toBe(false)
   })
 

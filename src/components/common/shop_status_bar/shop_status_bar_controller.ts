@@ -1,12 +1,11 @@
 // The shop's top bar: the favourite state of the shop with its save and delete, and what the
 // share card needs (its title, picture and the shop token of its mini-program path).
-import { h, shallowReactive } from 'vue'
+import { shallowReactive } from 'vue'
 import { delUserCollection, getUserCollectionShop, saveUserCollection } from '@/api/url_path/shop'
 import { shareDialog } from '@/components/share_dialog/share_dialog'
 import { Controller } from '@/routes/controller_registry'
 import { RepetitionClick } from '@/utils/repetition_click'
-import { showCustomToast, showToast } from '@/ui/toast'
-import CollectionToast from './CollectionToast.vue'
+import { appEffects, type Effects } from '@/ui/effects'
 
 export const SHOP_NOT_LOADED = '数据加载中,请稍后再试'
 export const SHARE_PATH = '/pages/shop/shopindex/shopindex?shopToken='
@@ -29,7 +28,10 @@ export class ShopStatusBarController extends Controller {
   shopName: string
   shopToken: string
 
-  constructor({ logoPath, shopId, shopName, shopToken, spreadId }: ShopIdentity) {
+  constructor(
+    { logoPath, shopId, shopName, shopToken, spreadId }: ShopIdentity,
+    readonly effects: Effects = appEffects,
+  ) {
     super()
     this.shopId = shopId
     this.spreadId = spreadId
@@ -55,7 +57,7 @@ export class ShopStatusBarController extends Controller {
   /** Saves the shop as a favourite, or removes it; the star changes once the server agrees. */
   async collection(): Promise<void> {
     if (this.shopId === null || this.spreadId === null) {
-      showToast(SHOP_NOT_LOADED)
+      this.effects.toast(SHOP_NOT_LOADED)
       return
     }
     if (!RepetitionClick.click()) return
@@ -72,7 +74,7 @@ export class ShopStatusBarController extends Controller {
 
   /** The centred toast after a change: "取消收藏" or "收藏成功". */
   _showCollectionDialog(wasCollected: boolean): void {
-    showCustomToast(() => h(CollectionToast, { wasCollected }))
+    this.effects.showToastView('collectionToast', { wasCollected })
   }
 
   /** Opens the share sheet with the shop's card; the shop id lets the poster name the shop. */

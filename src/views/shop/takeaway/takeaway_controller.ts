@@ -1,23 +1,22 @@
 // The storefront's controller: the shop loaded through the cart facade, the refusal dialogs and
 // the shop notice, posters and coupons, the offer rows, the selected tab, and the comment list.
-import { h, shallowReactive } from 'vue'
+import { shallowReactive } from 'vue'
 import { describeFailure } from '@/api/request'
 import { getShopPostList as requestShopPostList, getShopTicketPageList as requestShopTicketPageList, getTicket as requestTicket } from '@/api/url_path/shop'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller } from '@/routes/controller_registry'
-import { back, currentParameters } from '@/routes/navigator'
+import { currentParameters } from '@/routes/navigator'
 import { isJsonObject, jsonToNumber, type JsonObject } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { textOf } from '@/utils/value_reading'
-import { confirmDialog, kwidth, showCenterDialog, showToast } from '@/ui/toast'
-import { inPage } from '@/ui/overlay/overlay_stack'
+import { kwidth } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import { CommentList } from '@/components/takeaway/comment_module/comment_list'
 import { storefrontOffersRole } from '@/components/takeaway/shop_discounts/shop_discounts'
 import type { ShopPosterEntity } from '../../../models/shop/shop_poster_entity'
 import type { ShopTicketEntity } from '../../../models/shop/shop_ticket_entity'
-import WarmTipsModule from './widget/warm_tips/WarmTipsModule.vue'
 
 export const SHOP_NOTICE_TIPS = 'SHOP_NOTICE_TIPS_'
 export const BLOCKED_TEXT = '店铺当前状态不支持下单'
@@ -62,6 +61,7 @@ export interface TakeawayControllerOptions {
   isBack?: boolean
   /** the shop token; the route's "shopToken" by default */
   shopToken?: string
+  effects?: Effects
 }
 
 function routeShopToken(): string {
@@ -82,6 +82,7 @@ export class TakeawayController extends Controller {
   readonly comments = new CommentList()
   readonly shopToken: string
   readonly isBack: boolean
+  readonly effects: Effects
   readonly state = shallowReactive({
     shopCart: null as ShopCart | null,
     shopManager: null as ShopManager | null,
@@ -97,9 +98,10 @@ export class TakeawayController extends Controller {
     loadFailed: false,
   })
 
-  constructor({ isBack = false, shopToken }: TakeawayControllerOptions = {}) {
+  constructor({ isBack = false, shopToken, effects = appEffects }: TakeawayControllerOptions = {}) {
     super()
     this.isBack = isBack
+    this.effects = effects
     this.shopToken = shopToken ?? routeShopToken()
   }
 
@@ -134,14 +136,19 @@ export class TakeawayController extends Controller {
     this.state.shopCart = cart
     this.state.shopTypeModule = cart.shopTypeModule
 
-    // the answer may come while another page is in front: the dialogs are the storefront's, and
-    // their "back" closes the storefront once it is shown again
-    inPage(this.pageKey, () => this.decideDialogs(cart))
+    this.decideDialogs(cart)
   }
 
+  // the answer may come while another page is in front: the dialogs are the storefront's, and
+  // their "back" closes the storefront once it is shown again
   private decideDialogs(cart: ShopCart): void {
+    const page = this.pageKey
+    const leaveOnConfirm = (answer: Promise<string>) =>
+      void answer.then((a) => {
+        if (a === 'confirm') this.effects.back()
+      })
     if (cart.userInBlacklist && !this.isBack) {
-      confirmDialog('知道了', { title: '提示', middleText: BLOCKED_TEXT, canPop: false, onConfirm: () => back() })
+      leaveOnConfirm(this.effects.confirm('知道了', { title: '提示', middleText: BLOCKED_TEXT, canPop: false, page }))
     } else if ((cart.supportBusiness & TAKEAWAY_BUSINESS) !== 0 || this.isBack) {
       const key = SHOP_NOTICE_TIPS + this.shopToken
       if (cart.shopNotice !== '' && !noticeShown(key)) {
@@ -149,15 +156,16 @@ export class TakeawayController extends Controller {
         LocalStorage.setItemAsBool(key, true).catch((e: unknown) => console.warn('[takeaway] storing the notice mark:', String(e)))
       }
     } else {
-      confirmDialog('返  回', { title: '提示', middleText: NO_TAKEAWAY_TEXT, onConfirm: () => back() })
+      leaveOnConfirm(this.effects.confirm('返  回', { title: '提示', middleText: NO_TAKEAWAY_TEXT, page }))
     }
   }
 
   /** The shop's notice in a centred card; a tap anywhere closes it. */
   showWarmTipsDialog(shop: ShopCart): void {
-    showCenterDialog(() => h(WarmTipsModule, { logoPath: shop.logoPath, shopName: shop.shopName, notice: shop.shopNotice }), {
+    this.effects.showDialog('warmTips', { logoPath: shop.logoPath, shopName: shop.shopName, notice: shop.shopNotice }, {
       width: kwidth(560),
       bgColor: 'transparent',
+      page: this.pageKey,
     })
   }
 
@@ -182,7 +190,7 @@ export class TakeawayController extends Controller {
     } catch {
       return
     }
-    showToast(TICKET_TAKEN)
+    this.effects.toast(TICKET_TAKEN)
     this.state.takenTicketId = ticketId
     this.getShopTicketPageList()
   }

@@ -2,7 +2,7 @@
 // the tip request. It outlives the dialog (the sheet and the answer work on it after the dialog
 // has gone) and is released once nothing of the opening is left open or running; the member
 // password lives only until its request has been answered.
-import { h, shallowReactive } from 'vue'
+import { shallowReactive } from 'vue'
 import { ResultCode } from '@/api/result_codes'
 import { isUnexpectedError } from '@/api/failures'
 import { runOrderReward } from '@/api/url_path/order'
@@ -13,13 +13,12 @@ import { openLogin } from '@/routes/route_table'
 import { isJsonObject } from '@/utils/json_value'
 import { GoWebPay } from '@/services/go_webPay'
 import { useUserStore } from '@/stores/user'
-import { confirmDialog, showSheet, showToast, type OverlayHandle } from '@/ui/toast'
-import { inPage } from '@/ui/overlay/overlay_stack'
+import type { OverlayHandle } from '@/ui/toast'
+import { appEffects, type Effects, type NamedViews } from '@/ui/effects'
 import { wholeOf, type JsonNumber } from '@/utils/value_reading'
 import type { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { BALANCE_PAY, balanceTooLow, checkTip, MEMBER_CARD_PAY, tipAmountOf, tipBody, tipPayOrderId } from './additional_exceptional'
-import CardCode from './CardCode.vue'
 
 /** The signed-in user as the user centre loaded it; none while it has not loaded. */
 function userCentreRecord(): MyUserInfoEntity | null {
@@ -41,6 +40,7 @@ export class AdditionalExceptionalController extends Controller {
     readonly updateCallBack: () => void,
     /** the registration's tag */
     readonly tag: string,
+    readonly effects: Effects = appEffects,
   ) {
     super()
   }
@@ -69,7 +69,7 @@ export class AdditionalExceptionalController extends Controller {
     if (this.busy) return
     const check = checkTip(this.exceptionalMoney, this.originData.distribution)
     if (!check.ok) {
-      showToast(check.toast)
+      this.effects.toast(check.toast)
       return
     }
     this.busy = true
@@ -87,11 +87,9 @@ export class AdditionalExceptionalController extends Controller {
   private async memberMaySend(): Promise<boolean> {
     const user = this.getUserInfo()
     if (user && balanceTooLow(this.exceptionalMoney, user.money)) {
-      confirmDialog('去充值', {
-        title: '提示',
-        middleText: '您的会员卡余额不足，请先充值',
-        cancelText: '取消',
-        onConfirm: () => void navigateCustomLink({ item: { linkType: 2, link: '/account' } }),
+      const answer = this.effects.confirm('去充值', { title: '提示', middleText: '您的会员卡余额不足，请先充值', cancelText: '取消', page: this.pageKey })
+      void answer.then((a) => {
+        if (a === 'confirm') void navigateCustomLink({ item: { linkType: 2, link: '/account' } })
       })
       return false
     }
@@ -149,7 +147,7 @@ export class AdditionalExceptionalController extends Controller {
     const msg = envelope['msg']
     switch (wholeOf(envelope['code'])) {
       case ResultCode.success:
-        showToast('打赏成功')
+        this.effects.toast('打赏成功')
         this.updateCallBack()
         return
       case ResultCode.payNeeded: {
@@ -165,7 +163,7 @@ export class AdditionalExceptionalController extends Controller {
         this.cardPasswordDialog()
         return
       case ResultCode.refused:
-        if (typeof msg === 'string') showToast(msg)
+        if (typeof msg === 'string') this.effects.toast(msg)
         return
       default:
     }
@@ -175,7 +173,7 @@ export class AdditionalExceptionalController extends Controller {
   cardPasswordDialog(): void {
     if (this.released) return
     // after an answer: the order page's, whatever page is in front now
-    const sheet = inPage(this.pageKey, () => showSheet(this.cardCode()))
+    const sheet = this.effects.showSheet('cardCode', this.cardCode(), { page: this.pageKey })
     this.sheet = sheet
     void sheet.closed.then(() => {
       if (this.sheet === sheet) this.sheet = null
@@ -183,17 +181,17 @@ export class AdditionalExceptionalController extends Controller {
     })
   }
 
-  cardCode() {
-    return () =>
-      h(CardCode, {
-        onComplete: (code: string) => {
-          this.password = code
-          const sheet = this.sheet
-          void this.createdOrder()
-          sheet?.close()
-        },
-        onForgotPassword: () => void openLogin('member', { allowDuplicates: true }),
-      })
+  /** What the password sheet does with six digits and with "忘记密码". */
+  cardCode(): NamedViews['cardCode'] {
+    return {
+      onComplete: (code: string) => {
+        this.password = code
+        const sheet = this.sheet
+        void this.createdOrder()
+        sheet?.close()
+      },
+      onForgotPassword: () => void openLogin('member', { allowDuplicates: true }),
+    }
   }
 
   // nothing of the opening is left: the registration goes

@@ -5,6 +5,7 @@ import { randomStr } from '@/utils/public_utils'
 import { showCenterDialog } from '@/ui/toast'
 import { openerPage } from '@/ui/overlay/overlay_stack'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
+import { appEffects, type Effects } from '@/ui/effects'
 import AdditionalExceptional from './AdditionalExceptional.vue'
 import { AdditionalExceptionalController } from './additional_exceptional_controller'
 
@@ -12,10 +13,10 @@ import { AdditionalExceptionalController } from './additional_exceptional_contro
 export const TIP_DIALOG_WIDTH = 590
 
 /** Shows the dialog; a tap beside it closes it, sending nothing. */
-export function showAdditionalExceptional(originData: OrderDetailEntity, updateCallBack: () => void): AdditionalExceptionalController {
+export function showAdditionalExceptional(originData: OrderDetailEntity, updateCallBack: () => void, effects: Effects = appEffects): AdditionalExceptionalController {
   const tag = randomStr()
   // the order page of the tap: the tip's later dialogs belong to it
-  const controller = ControllerRegistry.put(new AdditionalExceptionalController(originData, updateCallBack, tag), { tag, pageKey: openerPage() })
+  const controller = ControllerRegistry.put(new AdditionalExceptionalController(originData, updateCallBack, tag, effects), { tag, pageKey: openerPage() })
   const dialog = showCenterDialog(() => h(AdditionalExceptional, { tag }), { width: `calc(var(--k) * ${TIP_DIALOG_WIDTH})` })
   controller.attachDialog(dialog)
   return controller

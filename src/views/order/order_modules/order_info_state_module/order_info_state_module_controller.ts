@@ -1,7 +1,7 @@
 // The state card's controller, one per detail page: it keeps the record the actions work on,
 // runs the pay countdown and dispatches the buttons. It lives through the page's reloads (each
 // rebuilt card hands it the new record), so what it loaded at its start stays.
-import { h, shallowReactive } from 'vue'
+import { shallowReactive } from 'vue'
 import {
   cancelUnPayOrder,
   changeCurrentOrderAds,
@@ -16,7 +16,6 @@ import { showCallUp } from '@/components/takeaway/call_up/show_call_up'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller } from '@/routes/controller_registry'
-import { back, canGoBack } from '@/routes/navigator'
 import { open, openCancelOrder, openCouponCode, openOrderEvaluate, openRefundDetail, pathRoute } from '@/routes/route_table'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
 import { GoWebPay } from '@/services/go_webPay'
@@ -45,7 +44,8 @@ import type { OrderBtnType } from '@/utils/order_manager/order_config'
 import { OrderInfo } from '@/utils/order_manager/order_info'
 import { dialableNumber, dialNumber } from '@/services/plugins_utils/dial'
 import { platformConfig } from '@/stores/platform_config'
-import { BottomDialog, closeTopOverlay, confirmDialog, showToast, type OverlayHandle, type ViewContent } from '@/ui/toast'
+import type { OverlayHandle } from '@/ui/toast'
+import { appEffects, type Effects, type NamedViews } from '@/ui/effects'
 import { inPage } from '@/ui/overlay/overlay_stack'
 import { wholeOf } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
@@ -55,7 +55,6 @@ import { showAdditionalExceptional } from '../additional_exceptional/show_additi
 import { openChangeAddressSheet } from '../chnage_address_module/change_address_sheet'
 import { showTelDialog } from '../group_order_module/show_tel_dialog'
 import { showTakeFoodCupboard } from '../take_food_cupboard/take_food_cupboard'
-import SheetRows from './SheetRows.vue'
 
 /** What the tip line shows: 1 plain, 2 the pay countdown, 3 the expected arrival, 4 a code. */
 export interface TipObj {
@@ -99,6 +98,7 @@ export type ButtonAction = Exclude<(typeof BUTTON_ACTIONS)[OrderBtnType], null>
 export interface StateCardOptions {
   /** the clock in milliseconds; `Date.now` by default */
   now?: () => number
+  effects?: Effects
 }
 
 export class OrderInfoStateModuleController extends Controller {
@@ -118,6 +118,7 @@ export class OrderInfoStateModuleController extends Controller {
   // the address sheets open for this order, oldest first
   private addressSheets: OverlayHandle[] = []
   private readonly now: () => number
+  readonly effects: Effects
 
   constructor(
     public record: OrderDetailEntity,
@@ -126,6 +127,7 @@ export class OrderInfoStateModuleController extends Controller {
   ) {
     super()
     this.now = opts.now ?? (() => Date.now())
+    this.effects = opts.effects ?? appEffects
   }
 
   override onInit(): void {
@@ -290,7 +292,7 @@ export class OrderInfoStateModuleController extends Controller {
       this.showTelDialog(contact.phones.tel)
       return
     }
-    new BottomDialog(this.onlineChatDialog([contact.phones, contact.chat, ...this.groupChat()]))
+    this.openContactSheet([contact.phones, contact.chat, ...this.groupChat()])
   }
 
   /** "联系骑手": dials the rider at once when no chat is open, else the sheet of its rows. */
@@ -300,15 +302,23 @@ export class OrderInfoStateModuleController extends Controller {
       void dialNumber(this.record.orderContent.toviraTel)
       return
     }
-    new BottomDialog(this.onlineChatDialog(entries))
+    this.openContactSheet(entries)
   }
 
   groupChat(): ChatEntry[] {
     return groupChatEntries(this.record)
   }
 
-  /** The rows of a contact sheet: numbers open a second sheet, the rider's phone dials, a chat leaves the sheet for the chat page. */
-  onlineChatDialog(entries: ContactEntry[]): ViewContent {
+  // the sheet of contact rows with its "取消" row
+  private openContactSheet(entries: ContactEntry[]): void {
+    const sheet = this.effects.showSheet('contactRows', this.onlineChatDialog(entries, () => sheet.close()), { showCancel: true })
+  }
+
+  /**
+   * The rows of a contact sheet: numbers open a second sheet, the rider's phone dials, a chat
+   * leaves the sheet (`closeSheet`) for the chat page.
+   */
+  onlineChatDialog(entries: ContactEntry[], closeSheet: () => void = () => undefined): NamedViews['contactRows'] {
     const pick = (entry: ContactEntry) => {
       switch (entry.connectType) {
         case 1:
@@ -318,11 +328,11 @@ export class OrderInfoStateModuleController extends Controller {
           void dialNumber(entry.tel)
           return
         default:
-          closeTopOverlay()
+          closeSheet()
           this.skipWebChatPage(entry)
       }
     }
-    return () => h(SheetRows, { 'data-testid': 'contact-rows', texts: entries.map((e) => e.name), onTap: (i: number) => pick(entries[i]!) })
+    return { 'data-testid': 'contact-rows', texts: entries.map((e) => e.name), onTap: (i: number) => pick(entries[i]!) }
   }
 
   /** A sheet of numbers; each dials, and the sheet stays. */
@@ -343,7 +353,9 @@ export class OrderInfoStateModuleController extends Controller {
   /** "确认收货": asks first, then confirms. */
   takeOrder(): void {
     const orderId = this.record.orderId
-    confirmDialog('确认', { title: '提示', middleText: '请确认已收到货', cancelText: '取消', onConfirm: () => void this.setOrderArrived(orderId) })
+    void this.effects.confirm('确认', { title: '提示', middleText: '请确认已收到货', cancelText: '取消', page: this.pageKey }).then((answer) => {
+      if (answer === 'confirm') void this.setOrderArrived(orderId)
+    })
   }
 
   /** Confirms the receipt; the detail closes and hands "success" to the page that opened it. */
@@ -373,7 +385,7 @@ export class OrderInfoStateModuleController extends Controller {
   /** The errand page of the order's kind; a closed kind says so and opens the errand home. */
   gotoRun(): void {
     const { item, closed } = runLink(this.record)
-    if (closed) showToast(RUN_SCENE_CLOSED)
+    if (closed) this.effects.toast(RUN_SCENE_CLOSED)
     void navigateCustomLink({ item })
   }
 
@@ -439,7 +451,8 @@ export class OrderInfoStateModuleController extends Controller {
     switch (step.kind) {
       case 'dialog': {
         const { left, right } = step
-        const dialog: OverlayHandle = confirmDialog(right.text, {
+        const dialog: OverlayHandle = this.effects.confirmDialog(right.text, {
+          page: this.pageKey,
           title: step.title,
           middleText: step.message,
           cancelText: left.text,
@@ -456,7 +469,7 @@ export class OrderInfoStateModuleController extends Controller {
         return
       default:
         // the errand's condition did not load: say so, and ask again for the next tap
-        showToast(NO_CANCEL_CONDITION)
+        this.effects.toast(NO_CANCEL_CONDITION)
         if (this.record.scene === 2) void this.getRunOrderCancelCondition()
     }
   }
@@ -482,7 +495,7 @@ export class OrderInfoStateModuleController extends Controller {
   async npPayCancel(dialog: OverlayHandle | null = null): Promise<void> {
     const orderId = this.record.orderId
     if (!(await this.request('unpaidCancel', () => cancelUnPayOrder({ order_id: orderId })))) return
-    showToast('取消订单成功')
+    this.effects.toast('取消订单成功')
     dialog?.close()
     this.updateFn()
   }
@@ -520,7 +533,7 @@ export class OrderInfoStateModuleController extends Controller {
   /** "取消申请": withdraws the refund application. */
   async cancelRefund(orderId: number): Promise<void> {
     if (!(await this.request('refundBack', () => orderRefund({ order_id: orderId, method: 'orderBack', reason: '' })))) return
-    showToast('取消成功')
+    this.effects.toast('取消成功')
     this.updateFn()
   }
 
@@ -546,7 +559,7 @@ export class OrderInfoStateModuleController extends Controller {
 
   // closes the detail with `success`, so the page that opened it shows the order's new state
   private leavePage(): void {
-    if (canGoBack()) back(SUCCESS)
+    if (this.effects.canGoBack()) this.effects.back(SUCCESS)
     else this.updateFn()
   }
 }

@@ -2,7 +2,7 @@
 // rail, the head and the goods sections as they scroll, the second-level chips, the shop card's
 // info line, the bought-before category with its repeat order, and a checkout that was waiting
 // for a category of this shop.
-import { computed, effectScope, h, shallowReactive, watch } from 'vue'
+import { computed, effectScope, shallowReactive, watch } from 'vue'
 import { readCart } from '@/components/takeaway/shop_cart/cart_figures'
 import { getNewlyOrderGoods } from '@/api/url_path/mall'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
@@ -15,13 +15,12 @@ import { ScrollController } from '@/utils/scroll_controller'
 import { OrderByAgain } from '@/utils/shop_manager/order_by_again'
 import type { Goods } from '@/utils/shop_manager/goods'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
-import { kwidth, showCenterDialogNew, showToast } from '@/ui/toast'
-import { inPage } from '@/ui/overlay/overlay_stack'
+import { kwidth } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import { wholeOf } from '@/utils/value_reading'
 import { kscreenHeight } from '@/ui/base/base_page'
 import { platformConfig } from '@/stores/platform_config'
 import { TakeawayController } from '../../takeaway_controller'
-import FailGoodsList from './dialogs/FailGoodsList.vue'
 import {
   activityGoods,
   buildSortList,
@@ -106,8 +105,11 @@ export class ShopWidgetController extends Controller {
   private repeatOrderId: JsonValue | null
   private buyAgainRuns = 0
 
-  constructor() {
+  readonly effects: Effects
+
+  constructor({ effects = appEffects }: { effects?: Effects } = {}) {
     super()
+    this.effects = effects
     // a goods detail opened over a page above registers these anew: the layout follows
     this.takeawayController = ControllerRegistry.live(TakeawayController)
     this.shopCarController = ControllerRegistry.live(ShopCarController)
@@ -301,12 +303,12 @@ export class ShopWidgetController extends Controller {
       failed = await new OrderByAgain(this.takeawayController.shopToken).addOrderGoodsToCart(orderGoods(order))
     } catch (e) {
       console.warn('[buy again]', e instanceof Error ? e.message : String(e))
-      showToast(e instanceof Error ? e.message : String(e))
+      this.effects.toast(e instanceof Error ? e.message : String(e))
       return
     }
     const shopCar = this.shopCarController
     if (failed.length > 0) {
-      void inPage(this.pageKey, () => showCenterDialogNew(() => h(FailGoodsList, { failGoodsList: failed }), { width: kwidth(690) }))
+      this.effects.showDialog('failGoodsList', { failGoodsList: failed }, { closeIcon: true, width: kwidth(690), page: this.pageKey })
     } else {
       shopCar.changeIsShowGoodsList()
     }
