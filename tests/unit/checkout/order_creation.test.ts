@@ -418,13 +418,13 @@ describe('the delivery-manner handlers', () => {
 
   it('keeps the last number of diners when the input is emptied; the clear glyph empties both', async () => {
     const c = await checkout()
-    c.onCustomerNumInput('3')
-    c.onCustomerNumInput('')
+    c.deliveryPays.onCustomerNumInput('3')
+    c.deliveryPays.onCustomerNumInput('')
     expect([c.deliveryPays.customerNum, c.deliveryPays.customerNumController]).toEqual(['3', ''])
-    c.clearCustomerNum()
+    c.deliveryPays.clearCustomerNum()
     expect([c.deliveryPays.customerNum, c.deliveryPays.customerNumController]).toEqual(['', ''])
-    c.onReserveTelInput('138')
-    c.onReserveTelInput('')
+    c.deliveryPays.onReserveTelInput('138')
+    c.deliveryPays.onReserveTelInput('')
     expect(c.deliveryPays.reserveTel).toBe('')
   })
 })

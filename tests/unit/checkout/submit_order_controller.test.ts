@@ -144,7 +144,7 @@ describe('the start', () => {
     platform.clearRequests()
     await LocalStorage.setItemAsString('PRE_SEND_TIME', 'not json')
     const d = new SubmitOrderController()
-    d.getPreSendTime()
+    d.sendTimes.getPreSendTime()
     expect(d.sendTimes.preSendTime).toBeNull()
   })
 })
@@ -183,7 +183,7 @@ describe('the quotes', () => {
     expect(closeTopOverlay).toHaveBeenCalledOnce()
     expect(dialogs().at(-1)).toMatchObject({ title: '提示', confirmText: '调整地址', middleText: '您的地址超出配送范围哦', cancelText: '取消' })
     expect([c.state.preOrderParam, c.state.payPrice, c.addressId]).toEqual([before, 21.9, 77])
-    const sheet = vi.spyOn(c, 'showAddrssDialog').mockResolvedValue()
+    const sheet = vi.spyOn(c.addressBook, 'showAddrssDialog').mockResolvedValue()
     dialogs().at(-1)!.onConfirm!()
     expect(sheet).toHaveBeenCalledOnce()
   })
@@ -222,8 +222,8 @@ describe('the quotes', () => {
     const tomorrow = c.sendTimes.dayList.find((d) => d.id === 1)!
     // the observers run before the next tick; then every quote they asked for has been answered
     const pick = async (slot: number) => {
-      c.changeToday(1)
-      c.changeDeliveryTime(slot, tomorrow.children[slot]!)
+      c.sendTimes.changeToday(1)
+      c.sendTimes.changeDeliveryTime(slot, tomorrow.children[slot]!)
       await nextTick()
       await Promise.all(sent.mock.results.map((r) => r.value as Promise<void>))
     }
@@ -239,7 +239,7 @@ describe('the quotes', () => {
 
   it('after the close asks for nothing and clears the book search and the contact input', async () => {
     const c = await quoted()
-    c.getInputValue('陈')
+    c.addressBook.getInputValue('陈')
     ControllerRegistry.delete(SubmitOrderController)
     expect([c.addressBook.inputValue, c.deliveryPays.reserveTelController]).toEqual(['', ''])
     c.changePayType(1)

@@ -24,9 +24,8 @@ import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
 import { isSuccess, type CheckoutResult } from '@/routes/page_results'
 import { goToStart, openLogin, openWebPage } from '@/routes/route_table'
-import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
-import { LocalStorage } from '@/utils/local_storage'
 import { GoWebPay } from '@/services/go_webPay'
 import { LaunchMode, launchString } from '@/services/plugins_utils/launch_url'
 import { toFixed, getPhotosPermissionType } from '@/utils/public_utils'
@@ -57,7 +56,7 @@ import type { EquityInfo, PriceInput, ScoreDeduction } from './price/calculate_p
 import { DeliveryAndPays, PAY_BALANCE, PAY_CAMPUS_CARD, PAY_OFFLINE } from './submit_order_mixins/delivery_and_pays'
 import { OrderRemarkMinxin } from './submit_order_mixins/order_remark_mixin'
 import { SelectAddressMixin } from './submit_order_mixins/select_address_mixin'
-import { PRE_SEND_TIME, SendTimeMixin } from './submit_order_mixins/send_time_mixin'
+import { SendTimeMixin } from './submit_order_mixins/send_time_mixin'
 import {
   emptyLists,
   KIND_DELIVERY,
@@ -143,9 +142,7 @@ export function equityCardUrl(webAppHost: string, spreadToken: string, userToken
   return new URL(url).origin === origin ? url : null
 }
 
-const Base = OrderRemarkMinxin(SendTimeMixin(DeliveryAndPays(SelectAddressMixin(Controller))))
-
-export class SubmitOrderController extends Base {
+export class SubmitOrderController extends Controller {
   readonly state = shallowReactive({
     pageTitle: PAGE_TITLE,
     pageType: PAGE_CHECKOUT,
@@ -214,6 +211,13 @@ export class SubmitOrderController extends Base {
   isUseEquity = false
 
   readonly myController: MyController | null
+  /** the address book; its dialogs and sheet belong to checkout's page */
+  readonly addressBook = new SelectAddressMixin(() => this.pageKey)
+  /** the delivery manner and the send time */
+  readonly sendTimes = new SendTimeMixin()
+  /** the delivery fee, the contact inputs and the pay types */
+  readonly deliveryPays = new DeliveryAndPays()
+  readonly remarks = new OrderRemarkMinxin()
 
   private observers: WatchStopHandle[] = []
   private closed = false
@@ -249,15 +253,15 @@ export class SubmitOrderController extends Base {
    * member card side by side. False when the configuration could not be reloaded.
    */
   async initData(): Promise<boolean> {
-    this.getPreSendTime()
+    this.sendTimes.getPreSendTime()
     if (!(await this.getSpreadInfo())) {
       this.state.loadFailed = true
       return false
     }
     if (this.closed) return false
-    void this.getShopInfo()
+    void this.sendTimes.getShopInfo()
     // the address book is marked by the range of the cart's shop, so it waits for the cart
-    void this.initCartGoods().then(() => this.getUserAddressV3())
+    void this.initCartGoods().then(() => this.addressBook.getUserAddressV3())
     void this.getCardMoneyAndScore()
     return true
   }
@@ -292,20 +296,6 @@ export class SubmitOrderController extends Base {
   /** Reloads the platform configuration, so every switch read later is current. */
   getSpreadInfo(): Promise<boolean> {
     return usePlatformConfigStore().load()
-  }
-
-  /** The send time a platform web page stored, if any. */
-  getPreSendTime(): void {
-    const text = LocalStorage.getItemAsString(PRE_SEND_TIME)
-    if (!text) return
-    let value: JsonValue
-    try {
-      value = decodeJson(text)
-    } catch {
-      console.warn('[checkout] the stored send time is no JSON; ignored')
-      return
-    }
-    if (isJsonObject(value)) this.sendTimes.preSendTime = value
   }
 
   /** The live cart of the stored shop and what checkout reads of it. */
@@ -409,7 +399,7 @@ export class SubmitOrderController extends Base {
       // the address lies outside the shop's delivery range
       inPage(this.pageKey, () => {
         closeTopOverlay()
-        this.showOutOfRangeDialog()
+        this.addressBook.showOutOfRangeDialog()
       })
       return
     }
@@ -422,11 +412,11 @@ export class SubmitOrderController extends Base {
     this.filterTicketsList()
     if ('mutex_desc' in answer) s.mutexDesc = typeof answer['mutex_desc'] === 'string' ? answer['mutex_desc'] : ''
     if ('spread_ticket_mutex_type' in answer) s.spreadTicketMutexType = wholeOf(answer['spread_ticket_mutex_type']) ?? 0
-    if (this.deliveryPays.payTypes.length === 0) this.generatePayType(wholeOf(answer['payment']) ?? 0)
+    if (this.deliveryPays.payTypes.length === 0) this.deliveryPays.generatePayType(wholeOf(answer['payment']) ?? 0)
     s.giftInfo = nonEmptyMap(answer['gift'])
     s.shopReduceActivity = nonEmptyMap(answer['shop_reduce_activity'])
-    this.getShopAuthority(answer)
-    this.formatRules(answer)
+    this.remarks.getShopAuthority(answer)
+    this.deliveryPays.formatRules(answer)
     s.discountConfig = discountConfigOf(answer, s.selectTickets)
     this.calculatePrice()
   }
@@ -617,19 +607,19 @@ export class SubmitOrderController extends Base {
   /** The remark page opens. */
   openRemarkPage(): void {
     this.state.pageType = PAGE_REMARK
-    this.initPageData()
+    this.remarks.initPageData()
   }
 
   /** "完成": the typed remark (an empty input keeps the last one), then back to the checkout. */
   finishRemark(): void {
-    if (this.remarks.remarkInput !== '') this.markContent(this.remarks.remarkInput)
-    this.beforeBackFn()
+    if (this.remarks.remarkInput !== '') this.remarks.markContent(this.remarks.remarkInput)
+    this.remarks.beforeBackFn()
     this.onBackSubmit()
   }
 
   /** Back from the remark page: a typed remark not yet taken asks first. */
   leaveRemark(): void {
-    this.beforeBackFn()
+    this.remarks.beforeBackFn()
     if (this.remarks.remarkInput === '') {
       this.onBackSubmit()
       return
@@ -779,8 +769,8 @@ export class SubmitOrderController extends Base {
     this.calculatePrice()
     // the new text asks for a quote through its observer
     this.sendTimes.sendTimeText = ''
-    this.setSendTime()
-    this.getTimeData()
+    this.sendTimes.setSendTime()
+    this.sendTimes.getTimeData()
   }
 
   /** A to-shop kind: pick-up or eating in. */
@@ -795,28 +785,6 @@ export class SubmitOrderController extends Base {
     this.deliveryPays.upstairsChosen = true
     this.deliveryPays.isGoUp = type
     void this.getPreOrderParam()
-  }
-
-  /** The diners input: a text that empties the input leaves the last number. */
-  onCustomerNumInput(text: string): void {
-    this.deliveryPays.customerNumController = text
-    if (text !== '') this.deliveryPays.customerNum = text
-  }
-
-  clearCustomerNum(): void {
-    this.deliveryPays.customerNum = ''
-    this.deliveryPays.customerNumController = ''
-  }
-
-  /** The contact input of an order to the shop. */
-  onReserveTelInput(text: string): void {
-    this.deliveryPays.reserveTelController = text
-    this.deliveryPays.reserveTel = text
-  }
-
-  clearReserveTel(): void {
-    this.deliveryPays.reserveTel = ''
-    this.deliveryPays.reserveTelController = ''
   }
 
   // ------------------------------------------------------------------------------------------
@@ -851,7 +819,7 @@ export class SubmitOrderController extends Base {
       sendTimeInterval: t.sendTimeInterval,
       betweenTime: t.betweenTime,
       shopBusiness: t.shopBusiness,
-      remark: this.remark,
+      remark: this.remarks.remark,
       descriptionImg: s.descriptionImg,
       orderItems: cart ? cart.generateOrderItemStr() : null,
       fullOffIds: cart ? cart.fullOffGoodsDiscount().fullOffIds : null,
@@ -1059,7 +1027,7 @@ export class SubmitOrderController extends Base {
       }
       case ResultCode.sendTimeInvalid:
         this.sendTimes.sendTimeText = ''
-        void this.getShopBusiness()
+        void this.sendTimes.getShopBusiness()
         showToast(msg)
         return
       case ResultCode.couponInvalid:
@@ -1106,8 +1074,7 @@ export class SubmitOrderController extends Base {
 
   /** The order exists: the send time a web page stored has served it. */
   private orderCreated(): void {
-    this.sendTimes.preSendTime = null
-    LocalStorage.removeItem(PRE_SEND_TIME).catch((e: unknown) => console.warn('[checkout] removing the stored send time:', String(e)))
+    this.sendTimes.dropPreSendTime()
   }
 
   /**
@@ -1212,7 +1179,7 @@ export class SubmitOrderController extends Base {
     this.closed = true
     for (const stop of this.observers) stop()
     this.observers = []
-    this.cleanInputValue()
+    this.addressBook.cleanInputValue()
     this.deliveryPays.reserveTelController = ''
   }
 }
