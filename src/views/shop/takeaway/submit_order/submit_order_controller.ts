@@ -14,8 +14,7 @@ import {
   type PreOrderQuery,
 } from '@/api/url_path/order'
 import { getCardMoneyAndScore as requestCardMoneyAndScore, isMemberPayNeedPwd as requestMemberPayNeedPwd } from '@/api/url_path/user'
-import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
-import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
+import { showRefusalAlert } from '@/components/takeaway/cart_refusal_alert'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { NavigationMixin } from '@/library/navigation_mixin'
@@ -1123,17 +1122,11 @@ export class SubmitOrderController extends Controller {
     )
     await fail.repaireCart(SystemTokenManager.getShopToken())
     const alert = fail.getAlertMsg()
-    if (alert.alertType === 1) {
-      showToast(typeof alert.msg === 'string' ? alert.msg : '')
-      return
-    }
-    if (alert.alertType === 3) {
-      await inPage(this.pageKey, () => showGoodsBuyFailedPop(alert.failGoodsList, { title: '以下商品无法购买，请重新下单', btnText: '知道了' }))
+    const shown = await showRefusalAlert(alert, this.pageKey, { title: '以下商品无法购买，请重新下单', btnText: '知道了' })
+    if (shown === 'failGoods') {
       inPage(this.pageKey, () => closeTopOverlay())
       this.closeCheckout({ kind: 'failGoods', goods: alert.failGoodsList })
-      return
     }
-    await inPage(this.pageKey, () => showCreateOrderMsgInfo({ msg: Array.isArray(alert.msg) ? alert.msg : [alert.msg], alertTitle: alert.alertTitle, callback: () => undefined }))
   }
 
   /** Checkout again: the start's loads, the red-packet pack dropped, then a new quote. */
