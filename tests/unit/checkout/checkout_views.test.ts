@@ -226,7 +226,7 @@ describe('the price card\'s reduction rows', () => {
     const c = checkout()
     c.sendTimes.deliveryManner = 1
     c.state.preOrderParam = json(`{"full_reduction_discount":1.0,"full_reduction_discount_desc":${delivery as string}}`)
-    c.state.discountConfig = json(`{"config_desc":${platform as string},"price":2}`)
+    c.tickets.discountConfig = json(`{"config_desc":${platform as string},"price":2}`)
     const w = show(OrderInfoModule)
     await settle()
     expect(w.get('[data-testid=row-delivery-reduce] span').text()).toBe(deliveryLabel)

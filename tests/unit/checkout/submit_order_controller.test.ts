@@ -86,8 +86,8 @@ describe('the start', () => {
     // the answer: pay types, the fee with the upstairs rule, the platform reduction, the price
     expect(c.deliveryPays.payTypes.map((p) => p.type)).toEqual([2, 1, 4, 8])
     expect([c.deliveryPays.deliveryFee, c.deliveryPays.isGoUp, c.deliveryPays.upstairsRule?.show]).toEqual([3, 1, true])
-    expect(c.state.discountConfig).toMatchObject({ config_id: 9001 })
-    expect([c.state.giftInfo, c.state.shopReduceActivity, c.state.mutexDesc]).toEqual([{}, {}, '平台满减与店铺专享券、平台抵扣券不可同享'])
+    expect(c.tickets.discountConfig).toMatchObject({ config_id: 9001 })
+    expect([c.state.giftInfo, c.state.shopReduceActivity, c.tickets.mutexDesc]).toEqual([{}, {}, '平台满减与店铺专享券、平台抵扣券不可同享'])
     expect([c.goodsPrice, c.amount, c.state.packageFee]).toEqual([20.4, 20.4, 0.5])
     expect([c.state.payPrice, c.state.savedPrice]).toEqual([21.9, 2])
     // 2.19 could be spent, but this user holds no points
@@ -170,8 +170,8 @@ describe('the quotes', () => {
     expect(c.deliveryPays.payTypes.map((p) => p.type)).toEqual([2, 1, 4, 8])
     expect(c.deliveryPays.payMethod).toBe(4)
     // a key the answer lacks keeps its field; an empty reduction empties it
-    expect(c.state.mutexDesc).toBe('平台满减与店铺专享券、平台抵扣券不可同享')
-    expect([c.state.discountConfig, c.state.payPrice]).toEqual([{}, 23.9])
+    expect(c.tickets.mutexDesc).toBe('平台满减与店铺专享券、平台抵扣券不可同享')
+    expect([c.tickets.discountConfig, c.state.payPrice]).toEqual([{}, 23.9])
   })
 
   it('an address out of range (data false) closes the open sheet and asks to adjust; nothing else changes', async () => {
