@@ -1,6 +1,6 @@
 // The payment mini program's return on fakes: WeChat's answer and the return to the foreground
 // in either order (one payBack per launch), an answer with an error code, a web page's return
-// address, no launch at all, a second start; and the home tab's own return (the push badge).
+// address, no launch at all, and which home controller listens.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/routes/navigator', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/routes/navigator')>()), back: vi.fn(), canGoBack: vi.fn(() => true), pageViews: vi.fn() }))
@@ -11,7 +11,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { back, pageViews, type PageView } from '@/routes/navigator'
 import { EventBusUtil, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
-import { PayReturn, type ReturnPage } from '@/services/pay_return'
+import { setOpenWebContainer } from '@/views/base_webview/open_web_container'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -32,11 +32,7 @@ function fakeWechat() {
 }
 
 let wechat: ReturnType<typeof fakeWechat>
-let pay: PayReturn
-let stop: () => void
-let returnPage: ReturnPage | null
-let foreground: (() => void) | null
-const stopForeground = vi.fn()
+let home: IndexIndexController
 let orderRefreshes: number
 let badge: ReturnType<typeof vi.spyOn>
 let stopListening: () => void
@@ -52,19 +48,10 @@ beforeEach(async () => {
   vi.mocked(pageViews).mockImplementation(() => shown)
   badge = vi.spyOn(JpushPlugin, 'setBadge').mockResolvedValue()
   wechat = fakeWechat()
-  pay = new PayReturn()
-  pay.wechatSdk = wechat.sdk
-  returnPage = null
-  foreground = null
-  stopForeground.mockClear()
-  stop = pay.start({
-    returnPage: () => returnPage,
-    onForeground: (l) => {
-      foreground = l
-      return stopForeground
-    },
-  })
-  await pay.listening
+  home = new IndexIndexController()
+  home.wechatSdk = wechat.sdk
+  await home.listenToWechat()
+  setOpenWebContainer(null)
   orderRefreshes = 0
   stopListening = EventBusUtil.getInstance().on(UpdateOrderControllerEvent, () => orderRefreshes++)
 })
@@ -72,32 +59,33 @@ afterEach(() => stopListening())
 
 /** What a payment path records when its launch call returns. */
 function launched(returnUrl = '') {
-  pay.recordLaunch(true)
-  pay.returnUrl = returnUrl
+  home.miniProgramAnswered = false
+  home.miniProgramExtMsg = ''
+  home.miniProgramLaunched = true
+  home.returnUrl = returnUrl
 }
 /** The web page "/webview" open under the pay page. */
 function webContainer() {
   const container = { webviewLoadUrl: vi.fn(async (_url: string) => undefined) }
-  returnPage = container
+  setOpenWebContainer(container)
   return container
 }
-const resumed = () => foreground!()
+const resumed = () => home.didChangeAppLifecycleState('resumed')
 const success = { type: 'launchMiniProgram', errCode: 0, extMsg: { order_id: 5001 } }
 
 describe('the payment mini program’s return', () => {
   it('registers the app with the build’s id and universal link and subscribes its listener', () => {
     expect(wechat.sdk.registerApi).toHaveBeenCalledWith({ appId: SystemBaseConfig.wechatAppId, universalLink: expect.stringMatching(/\/$/) })
-    expect(wechat.sdk.addListener).toHaveBeenCalledWith('onResponse', pay.responseListener)
-    stop()
+    expect(wechat.sdk.addListener).toHaveBeenCalledWith('onResponse', home.responseListener)
+    home.onClose()
     expect(wechat.remove).toHaveBeenCalledOnce()
-    expect(stopForeground).toHaveBeenCalledOnce()
   })
 
   it('answer, then the return: the pay page is left once, then each return refreshes the orders', () => {
     launched()
     wechat.answer(success)
     expect(back).toHaveBeenCalledExactlyOnceWith({ kind: 'payBack' })
-    expect([pay.miniProgramAnswered, pay.miniProgramExtMsg]).toEqual([true, '{"order_id":5001}'])
+    expect([home.miniProgramAnswered, home.miniProgramExtMsg]).toEqual([true, '{"order_id":5001}'])
     resumed()
     resumed()
     expect(back).toHaveBeenCalledOnce()
@@ -108,7 +96,7 @@ describe('the payment mini program’s return', () => {
     launched()
     resumed()
     expect(back).toHaveBeenCalledExactlyOnceWith({ kind: 'payBack' })
-    expect(pay.miniProgramLaunched).toBe(false)
+    expect(home.miniProgramLaunched).toBe(false)
     wechat.answer(success)
     expect(back).toHaveBeenCalledOnce()
     resumed()
@@ -122,7 +110,7 @@ describe('the payment mini program’s return', () => {
     launched()
     wechat.answer(response)
     expect(back).not.toHaveBeenCalled()
-    expect(pay.miniProgramAnswered).toBe(false)
+    expect(home.miniProgramAnswered).toBe(false)
     resumed()
     expect(back).toHaveBeenCalledExactlyOnceWith({ kind: 'payBack' })
     expect(orderRefreshes).toBe(0)
@@ -137,7 +125,7 @@ describe('the payment mini program’s return', () => {
     await settle()
     await settle()
     expect(container.webviewLoadUrl).toHaveBeenCalledExactlyOnceWith('https://h5.host/pay?id=1')
-    expect([pay.returnUrl, orderRefreshes]).toEqual(['', 0])
+    expect([home.returnUrl, orderRefreshes]).toEqual(['', 0])
     resumed()
     await settle()
     expect(container.webviewLoadUrl).toHaveBeenCalledOnce()
@@ -152,7 +140,7 @@ describe('the payment mini program’s return', () => {
     resumed()
     await settle()
     expect(container.webviewLoadUrl).not.toHaveBeenCalled()
-    expect(pay.returnUrl).toBe('')
+    expect(home.returnUrl).toBe('')
   })
 
   it.each<[string, () => void]>([
@@ -166,37 +154,24 @@ describe('the payment mini program’s return', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
-  it('a return without any launch does nothing', () => {
+  it('a return without any launch only clears the badge', () => {
     resumed()
+    expect(badge).toHaveBeenCalledOnce()
     expect(back).not.toHaveBeenCalled()
     expect(orderRefreshes).toBe(0)
-  })
-
-  it('a second start replaces the first: one subscription, one listener of the app’s return', async () => {
-    const next = fakeWechat()
-    pay.wechatSdk = next.sdk
-    const first = foreground
-    const firstStop = stop
-    stop = pay.start({ returnPage: () => null, onForeground: (l) => ((foreground = l), () => undefined) })
-    await pay.listening
-    expect([wechat.remove.mock.calls.length, stopForeground.mock.calls.length, next.listening]).toEqual([1, 1, true])
-    expect(foreground).not.toBe(first)
-    // the first start's stop no longer stops the second
-    firstStop()
-    expect(next.remove).not.toHaveBeenCalled()
-    launched()
-    next.answer(success)
-    expect(back).toHaveBeenCalledExactlyOnceWith({ kind: 'payBack' })
-  })
-})
-
-describe('the home tab’s return to the foreground', () => {
-  it('clears the push badge on a return only, and touches no WeChat', () => {
-    const home = new IndexIndexController()
-    home.didChangeAppLifecycleState('resumed')
-    expect(badge).toHaveBeenCalledOnce()
     home.didChangeAppLifecycleState('paused')
     expect(badge).toHaveBeenCalledOnce()
-    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('only the home tab’s controller listens: a topic page neither hears WeChat nor watches the app come back', () => {
+    const topicWechat = fakeWechat()
+    const topic = new IndexIndexController(42)
+    topic.wechatSdk = topicWechat.sdk
+    vi.spyOn(topic, '_initPop').mockResolvedValue()
+    vi.spyOn(topic, 'getPlatformModuleInfo').mockImplementation(() => undefined)
+    topic.onInit()
+    expect(topicWechat.sdk.registerApi).not.toHaveBeenCalled()
+    expect(topicWechat.listening).toBe(false)
+    topic.onClose()
   })
 })
