@@ -59,7 +59,7 @@ describe('route arguments and the form', () => {
       address: '2栋301', contact_name: '陈先生', contact_tel: '18100000000', gender: 3, is_usually: 2, address_id: 15,
       address_spread: 3, user_id: 7, custom_id: 0, map_detail: '花城广场', point: '113.3245,23.1064',
     })
-    expect(c.state).toMatchObject({ isEdit: true, genderIndex: 2, isDefaultAddress: true, talManController: '陈先生', talManText: '陈先生', detailAddressController: '2栋301' })
+    expect(c.state).toMatchObject({ isEdit: true, genderIndex: 2, isDefaultAddress: true, talManText: '陈先生', detailAddressText: '2栋301' })
     expect([c.routeShopId, c.source]).toEqual([88, 'submitOrder'])
   })
 
@@ -83,7 +83,7 @@ describe('route arguments and the form', () => {
     c.getDetailAddress('陈先生', 2)
     c.getDetailAddress('181', 3)
     c.getDetailAddress('蓝海天地', 4)
-    expect([c.addressForm.address, c.addressForm.contact_name, c.addressForm.contact_tel, c.identifyText]).toEqual(['1栋', '陈先生', '181', '蓝海天地'])
+    expect([c.addressForm.address, c.addressForm.contact_name, c.addressForm.contact_tel, c.state.identifyText]).toEqual(['1栋', '陈先生', '181', '蓝海天地'])
     c.cleanAddresInputValue(2)
     expect([c.addressForm.contact_name, c.state.talManText]).toEqual(['', ''])
     c.changeDefaultGender(2)
@@ -304,7 +304,7 @@ describe('the cache of unsaved edits', () => {
     lastDialog().onConfirm!()
     await settle()
     expect({ ...again.addressForm }).toEqual({ ...first.addressForm })
-    expect(again.state).toMatchObject({ detailAddressText: '8栋808', detailAddressController: '8栋808', genderIndex: 2, isDefaultAddress: true })
+    expect(again.state).toMatchObject({ detailAddressText: '8栋808', genderIndex: 2, isDefaultAddress: true })
     expect(cache()).toEqual({})
   })
 

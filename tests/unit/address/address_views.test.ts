@@ -221,7 +221,7 @@ describe('checkout\'s address row and the book', () => {
     expect(w.find('.select-address-module__first').text()).toBe(first)
     expect(w.find('.select-address-module__second').text()).toBe(second)
     expect(w.find('.select-address-module__first').classes().includes('select-address-module__first--empty')).toBe(empty)
-    const sheet = vi.spyOn(c, 'showAddrssDialog').mockResolvedValue()
+    const sheet = vi.spyOn(c.addressBook, 'showAddrssDialog').mockResolvedValue()
     await w.trigger('click')
     if (manner === 1) expect(sheet).toHaveBeenCalledOnce()
     else {
@@ -323,7 +323,7 @@ describe('the editor page', () => {
     await name.trigger('focus')
     expect(w.find('[data-testid=contact-name] .address-input-row__clear').exists()).toBe(true)
     await w.find('[data-testid=contact-name] .address-input-row__clear').trigger('click')
-    expect([c.addressForm.contact_name, c.state.talManController]).toEqual(['', ''])
+    expect([c.addressForm.contact_name, (name.element as HTMLInputElement).value]).toEqual(['', ''])
     // the salutation's glyph chooses it, its label does not
     await w.find('[data-testid=gender-2]').trigger('click')
     expect([c.addressForm.gender, c.state.genderIndex]).toEqual([3, 2])

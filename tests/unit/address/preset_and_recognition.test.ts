@@ -143,7 +143,6 @@ describe('address recognition', () => {
     await c.getDecodeAddressByStr()
     expect(requestsTo(platform, RECOGNITION).map((r) => r.query.address_str)).toEqual(['广州塔1栋1201，陈先生 18100000000'])
     expect([c.addressForm.contact_name, c.addressForm.contact_tel, c.addressForm.point]).toEqual(['陈先生', '18100000000', '113.32452,23.106414'])
-    expect([c.state.talManController, c.state.tplNumberController]).toEqual(['陈先生', '18100000000'])
     // typing, then clearing, makes "开始识别" do nothing again
     c.getDetailAddress('', 4)
     await c.getDecodeAddressByStr()
@@ -162,7 +161,6 @@ describe('address recognition', () => {
     c.fillContent(found(answer as Record<string, string | null>))
     const a = answer as Record<string, string | null>
     expect({ ...c.addressForm }).toMatchObject({ address: a.customer_address ?? '', contact_name: a.customer_name ?? '', contact_tel: a.customer_tel ?? '', point, custom_id: customId, map_detail: map })
-    expect(c.state.detailAddressController).toBe(a.customer_address ?? '')
     // the clear glyph follows what was typed by hand
     expect(c.state.detailAddressText).toBe('手写的详址')
   })
@@ -170,11 +168,10 @@ describe('address recognition', () => {
   it('a failed recognition leaves the form and the inputs as they were', async () => {
     const { c } = await picker()
     c.getDetailAddress('陈先生', 2)
-    c.state.talManController = '陈先生'
     c.getDetailAddress('xx', 4)
     platform.setAnswer({ path: RECOGNITION, code: 1001, msg: '识别失败' })
     await c.getDecodeAddressByStr()
-    expect([c.addressForm.contact_name, c.state.talManController]).toEqual(['陈先生', '陈先生'])
+    expect([c.addressForm.contact_name, c.state.talManText]).toEqual(['陈先生', '陈先生'])
   })
 })
 

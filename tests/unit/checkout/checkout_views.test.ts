@@ -114,7 +114,7 @@ describe('the pay-type card', () => {
     const w = show(PayTypeModule)
     await settle()
     expect([w.find('.pay-type-module__title').text(), w.findAll('[data-testid=pay-type]').length]).toEqual(['支付方式', 0])
-    c.generatePayType(15)
+    c.deliveryPays.generatePayType(15)
     await settle()
     expect(w.findAll('[data-testid=pay-type]').map((b) => b.text())).toEqual(['在线支付', '线下支付', '余额支付', '一卡通支付'])
     expect(w.find('.pay-type-module__button--chosen').text()).toBe('在线支付')
@@ -133,7 +133,7 @@ describe('the pay-type card', () => {
   `('with the balance chosen and the card $card', async ({ card, text, link }) => {
     const c = checkout()
     const open = vi.spyOn(c, 'navigateCustomLink').mockResolvedValue()
-    c.generatePayType(12)
+    c.deliveryPays.generatePayType(12)
     c.state.cardMoneyAndScore = json(card as string)
     const w = show(PayTypeModule)
     await settle()
@@ -175,7 +175,7 @@ describe('the time sheet', () => {
 
   it('a slot\'s tap chooses it and closes the sheet; the close glyph closes it alone', async () => {
     const c = withDays()
-    const pick = vi.spyOn(c, 'changeDeliveryTime').mockReturnValue()
+    const pick = vi.spyOn(c.sendTimes, 'changeDeliveryTime').mockReturnValue()
     const close = vi.fn()
     const w = show(DeliveryTimeModule, { provide: { [OVERLAY_KEY as symbol]: { close } } })
     await settle()
@@ -226,7 +226,7 @@ describe('the price card\'s reduction rows', () => {
     const c = checkout()
     c.sendTimes.deliveryManner = 1
     c.state.preOrderParam = json(`{"full_reduction_discount":1.0,"full_reduction_discount_desc":${delivery as string}}`)
-    c.state.discountConfig = json(`{"config_desc":${platform as string},"price":2}`)
+    c.tickets.discountConfig = json(`{"config_desc":${platform as string},"price":2}`)
     const w = show(OrderInfoModule)
     await settle()
     expect(w.get('[data-testid=row-delivery-reduce] span').text()).toBe(deliveryLabel)

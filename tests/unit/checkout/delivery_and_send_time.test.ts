@@ -31,15 +31,15 @@ function checkout(business: JsonObject = BUSINESS, manner = 1): SubmitOrderContr
   const c = new SubmitOrderController()
   c.sendTimes.shopBusiness = business
   c.sendTimes.deliveryManner = manner
-  c.getTimeData()
+  c.sendTimes.getTimeData()
   return c
 }
 
 /** Picks the slot at `index` of the day `dayId` as the sheet does. */
 function pick(c: SubmitOrderController, dayId: number, index: number) {
-  c.changeToday(dayId)
+  c.sendTimes.changeToday(dayId)
   const slot = c.sendTimes.dayList.find((d) => d.id === dayId)!.children[index]!
-  c.changeDeliveryTime(index, slot)
+  c.sendTimes.changeDeliveryTime(index, slot)
   const { sendTimeText, sendTime, sendTimeInterval, betweenTime } = c.sendTimes
   return { sendTimeText, sendTime, sendTimeInterval, betweenTime }
 }
@@ -69,7 +69,7 @@ describe('the manners a shop offers', () => {
   `('"delivery_type" $D with "deliver_type" $d', ({ D, d, tabs, manner, kinds, kind }) => {
     const c = new SubmitOrderController()
     c.sendTimes.shopInfo = json(`{"delivery_type":${D as number},"deliver_type":"${d as number}"}`)
-    c.getDeliveryType()
+    c.sendTimes.getDeliveryType()
     const s = c.sendTimes
     expect(s.deliveryTabs).toEqual(tabs ? [{ title: '送货上门', type: 1 }, { title: '预定到店', type: 2 }] : [])
     expect([s.deliveryManner, s.selfPickTypes.map((k) => k.type), s.selfPickType]).toEqual([manner, kinds, kind])
@@ -93,31 +93,31 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('send times at %s', (zone) 
 
   it('starts home delivery "as soon as possible", an order to the shop at its first slot, and waits otherwise', () => {
     const home = checkout()
-    home.setSendTime()
+    home.sendTimes.setSendTime()
     expect([home.sendTimes.sendTimeText, home.sendTimes.sendTime]).toEqual(['尽快送达', ''])
 
     const stored = checkout()
     stored.sendTimes.preSendTime = json('{"end_time":"1767247200","pre_day":"1"}')
-    stored.setSendTime()
+    stored.sendTimes.setSendTime()
     expect(stored.sendTimes.sendTimeText).toBe('')
 
     const shop = checkout(json('{"to_shop_time_list":{"today":["11:30","12:00"]}}'), 2)
-    shop.setSendTime()
+    shop.sendTimes.setSendTime()
     expect([shop.sendTimes.sendTimeText, shop.sendTimes.sendTime]).toEqual(['今天 11:30', `${today} 11:30`])
 
     const inShop = checkout(json('{"to_shop_time_list":{"today":["已在店内","12:00"]}}'), 2)
-    inShop.setSendTime()
+    inShop.sendTimes.setSendTime()
     expect([inShop.sendTimes.sendTimeText, inShop.sendTimes.sendTime]).toEqual(['已在店内', ''])
 
     const later = checkout(json('{"pre_time_list":{"today":["11:00"]}}'))
     later.sendTimes.sendTimeText = 'old'
-    later.setSendTime()
+    later.sendTimes.setSendTime()
     expect(later.sendTimes.sendTimeText).toBe('')
 
     // a business answer without the manner's list changes nothing
     const none = checkout(json('{"pre_time_list":{"today":["尽快送达"]}}'), 2)
     none.sendTimes.sendTimeText = 'kept'
-    none.setSendTime()
+    none.sendTimes.setSendTime()
     expect(none.sendTimes.sendTimeText).toBe('kept')
   })
 
@@ -150,7 +150,7 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('send times at %s', (zone) 
     expect(pick(c, 0, 0)).toEqual({ sendTimeText: '尽快送达', sendTime: '', sendTimeInterval: '', betweenTime: '' })
     pick(c, 1, 0)
     c.sendTimes.shopBusiness = BUSINESS
-    c.getTimeData()
+    c.sendTimes.getTimeData()
     expect(pick(c, 1, 0)).toEqual({ sendTimeText: '明天 09:00', sendTime: `${tomorrow} 09:00:00.000`, sendTimeInterval: '', betweenTime: '' })
   })
 
@@ -169,16 +169,16 @@ describe('the time sheet\'s days and picks', () => {
     expect([shop.sendTimes.selectedDay, shop.sendTimes.timeToast]).toEqual([1, '商家当前不在营业时间内'])
     // without the manner's list the sheet keeps what it had
     shop.sendTimes.shopBusiness = json('{"pre_time_list":{"today":["尽快送达"]}}')
-    shop.getTimeData()
+    shop.sendTimes.getTimeData()
     expect(shop.sendTimes.dayList.map((d) => d.title)).toEqual(['明天'])
   })
 
   it('another day highlights its first slot until one is picked; the day shown keeps its highlight', () => {
     const c = checkout()
     c.sendTimes.selectedSlotIndex = 2
-    c.changeToday(0)
+    c.sendTimes.changeToday(0)
     expect(c.sendTimes.selectedSlotIndex).toBe(2)
-    c.changeToday(1)
+    c.sendTimes.changeToday(1)
     expect([c.sendTimes.selectedDay, c.sendTimes.selectedSlotIndex]).toEqual([1, 0])
   })
 
@@ -224,7 +224,7 @@ describe('the delivery fee and the upstairs rule', () => {
     ${'no distribution'}                        | ${'"x":1'}                                                               | ${1}   | ${0}   | ${null}                                          | ${false}
   `('$case', ({ answer, isGoUp, fee, rule: expected, included }) => {
     const c = new SubmitOrderController()
-    c.formatRules(json(`{${answer as string}}`))
+    c.deliveryPays.formatRules(json(`{${answer as string}}`))
     const got = rules(c)
     expect([got.isGoUp, got.deliveryFee, got.included]).toEqual([isGoUp, fee, included])
     if (expected === null) expect(got.upstairsRule).toBeNull()
@@ -234,13 +234,13 @@ describe('the delivery fee and the upstairs rule', () => {
   it('keeps the user\'s upstairs choice over later answers, and an empty answer changes nothing', () => {
     const c = new SubmitOrderController()
     const answer = json(`{"support_up":true,"distribution":3,${rule('2', '0', 2)},"time_setting":[{"start":"09:00","end":"21:00"}]}`)
-    c.formatRules(answer)
+    c.deliveryPays.formatRules(answer)
     expect([c.deliveryPays.isGoUp, c.deliveryPays.deliveryFee, c.deliveryPays.hasTimeSetting]).toEqual([2, 5, true])
     c.deliveryPays.upstairsChosen = true
     c.deliveryPays.isGoUp = 1
-    c.formatRules(answer)
+    c.deliveryPays.formatRules(answer)
     expect([c.deliveryPays.isGoUp, c.deliveryPays.deliveryFee]).toEqual([1, 3])
-    c.formatRules({})
+    c.deliveryPays.formatRules({})
     expect([c.deliveryPays.isGoUp, c.deliveryPays.deliveryFee, c.deliveryPays.hasTimeSetting]).toEqual([1, 3, true])
   })
 })
@@ -255,7 +255,7 @@ describe('the pay types of "payment"', () => {
     ${0}    | ${[]}                                                 | ${[]}           | ${2}
   `('$payment', ({ payment, titles, types, chosen }) => {
     const c = new SubmitOrderController()
-    c.generatePayType(payment as number)
+    c.deliveryPays.generatePayType(payment as number)
     expect(c.deliveryPays.payTypes.map((p) => p.title)).toEqual(titles)
     expect(c.deliveryPays.payTypes.map((p) => p.type)).toEqual(types)
     expect(c.deliveryPays.payMethod).toBe(chosen)

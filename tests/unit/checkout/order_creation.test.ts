@@ -259,13 +259,13 @@ describe('result codes', () => {
 
   it('1040 drops the red-packet pack, says why and quotes again', async () => {
     const c = await checkout()
-    c.state.couponId = 7
-    c.state.redPacket = { status: 1 }
-    c.state.spreadTickets = [{ log_id: 1 }]
+    c.tickets.couponId = 7
+    c.tickets.redPacket = { status: 1 }
+    c.tickets.spreadTickets = [{ log_id: 1 }]
     answer(1040, '红包已失效')
     await c.createdOrder()
     await settle(30)
-    expect([c.state.couponId, c.state.redPacket, c.state.spreadTickets]).toEqual([-1, {}, []])
+    expect([c.tickets.couponId, c.tickets.redPacket, c.tickets.spreadTickets]).toEqual([-1, {}, []])
     expect(showToast).toHaveBeenCalledWith('红包已失效')
     expect(requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length).toBeGreaterThan(0)
   })
@@ -418,13 +418,13 @@ describe('the delivery-manner handlers', () => {
 
   it('keeps the last number of diners when the input is emptied; the clear glyph empties both', async () => {
     const c = await checkout()
-    c.onCustomerNumInput('3')
-    c.onCustomerNumInput('')
+    c.deliveryPays.onCustomerNumInput('3')
+    c.deliveryPays.onCustomerNumInput('')
     expect([c.deliveryPays.customerNum, c.deliveryPays.customerNumController]).toEqual(['3', ''])
-    c.clearCustomerNum()
+    c.deliveryPays.clearCustomerNum()
     expect([c.deliveryPays.customerNum, c.deliveryPays.customerNumController]).toEqual(['', ''])
-    c.onReserveTelInput('138')
-    c.onReserveTelInput('')
+    c.deliveryPays.onReserveTelInput('138')
+    c.deliveryPays.onReserveTelInput('')
     expect(c.deliveryPays.reserveTel).toBe('')
   })
 })

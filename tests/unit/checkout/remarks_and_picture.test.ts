@@ -29,8 +29,8 @@ const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
 
 async function remarkPage(): Promise<SubmitOrderController> {
   const c = new SubmitOrderController()
-  c.getShopAuthority(decodeJson('{"remarks":[{"remark_id":501,"order_remark":"不要香菜"},{"remark_id":502,"order_remark":"多放冰"},{"remark_id":503,"order_remark":"少糖"}]}') as JsonObject)
-  await vi.waitFor(() => expect(c.authorityLoads).toBe(1))
+  c.remarks.getShopAuthority(decodeJson('{"remarks":[{"remark_id":501,"order_remark":"不要香菜"},{"remark_id":502,"order_remark":"多放冰"},{"remark_id":503,"order_remark":"少糖"}]}') as JsonObject)
+  await vi.waitFor(() => expect(c.remarks.authorityLoads).toBe(1))
   c.openRemarkPage()
   return c
 }
@@ -43,41 +43,41 @@ beforeEach(() => {
 describe('the remark page', () => {
   it('loads the notes and history once, composes from chips, and "完成" takes the text', async () => {
     const c = await remarkPage()
-    c.getShopAuthority({})
+    c.remarks.getShopAuthority({})
     expect(c.remarks.quickNotes.map((n) => n.order_remark)).toEqual(['不要辣', '少冰'])
     expect(c.state.pageType).toBe(PAGE_REMARK)
-    c.settingContent(c.remarks.quickNotes[0]!)
-    c.settingContent(c.remarks.historyRemarks[1]!)
+    c.remarks.settingContent(c.remarks.quickNotes[0]!)
+    c.remarks.settingContent(c.remarks.historyRemarks[1]!)
     expect(c.remarks.remarkInput).toBe('不要辣,多放冰')
     expect([c.remarks.quickNotes[0]!.active, c.remarks.historyRemarks[1]!.active]).toEqual([true, true])
     c.finishRemark()
-    expect([c.remark, c.state.pageType]).toEqual(['不要辣,多放冰', PAGE_CHECKOUT])
+    expect([c.remarks.remark, c.state.pageType]).toEqual(['不要辣,多放冰', PAGE_CHECKOUT])
     // reopened: the chips start inactive, the input keeps its text; "完成" on an empty input keeps the remark
     c.openRemarkPage()
     expect(c.remarks.quickNotes.some((n) => n.active)).toBe(false)
     c.remarks.remarkInput = ''
     c.finishRemark()
-    expect(c.remark).toBe('不要辣,多放冰')
+    expect(c.remarks.remark).toBe('不要辣,多放冰')
   })
 
   it('sends the deletions once on "保存"; a second "保存" sends only the new ones', async () => {
     const c = await remarkPage()
-    await c.editMarkBtn()
-    c.deleteMarkContent(c.remarks.historyRemarks[0]!)
-    c.deleteMarkContent(c.remarks.historyRemarks[0]!)
-    await c.editMarkBtn()
+    await c.remarks.editMarkBtn()
+    c.remarks.deleteMarkContent(c.remarks.historyRemarks[0]!)
+    c.remarks.deleteMarkContent(c.remarks.historyRemarks[0]!)
+    await c.remarks.editMarkBtn()
     expect(vi.mocked(delUserRemark).mock.calls.map((a) => a[0])).toEqual([{ remark_id: [501, 502] }])
     expect(toasts()).toEqual(['历史备注删除成功'])
-    await c.editMarkBtn()
-    c.deleteMarkContent(c.remarks.historyRemarks[0]!)
-    await c.editMarkBtn()
+    await c.remarks.editMarkBtn()
+    c.remarks.deleteMarkContent(c.remarks.historyRemarks[0]!)
+    await c.remarks.editMarkBtn()
     expect(vi.mocked(delUserRemark).mock.calls.map((a) => a[0])).toEqual([{ remark_id: [501, 502] }, { remark_id: [503] }])
   })
 
   it('unsaved deletions come back on leaving; a typed remark asks before it is dropped', async () => {
     const c = await remarkPage()
-    await c.editMarkBtn()
-    c.deleteMarkContent(c.remarks.historyRemarks[0]!)
+    await c.remarks.editMarkBtn()
+    c.remarks.deleteMarkContent(c.remarks.historyRemarks[0]!)
     c.remarks.remarkInput = '少冰'
     c.leaveRemark()
     expect(c.remarks.historyRemarks.map((h) => h.remark_id)).toEqual([501, 502, 503])
@@ -86,15 +86,15 @@ describe('the remark page', () => {
     const dialog = vi.mocked(confirmDialog).mock.calls[0]!
     expect([dialog[0], dialog[1]?.middleText, dialog[1]?.cancelText]).toEqual(['确定', '添加的备注还未保存，确定放弃此次编辑？', '暂不'])
     dialog[1]!.onConfirm!()
-    expect([c.remarks.remarkInput, c.state.pageType, c.remark]).toEqual(['', PAGE_CHECKOUT, ''])
+    expect([c.remarks.remarkInput, c.state.pageType, c.remarks.remark]).toEqual(['', PAGE_CHECKOUT, ''])
   })
 
   it('a refused deletion keeps the list until the page is left', async () => {
     vi.mocked(delUserRemark).mockRejectedValueOnce(new Error('refused'))
     const c = await remarkPage()
-    await c.editMarkBtn()
-    c.deleteMarkContent(c.remarks.historyRemarks[0]!)
-    await c.editMarkBtn()
+    await c.remarks.editMarkBtn()
+    c.remarks.deleteMarkContent(c.remarks.historyRemarks[0]!)
+    await c.remarks.editMarkBtn()
     expect(c.remarks.historyRemarks).toHaveLength(2)
     c.leaveRemark()
     expect(c.remarks.historyRemarks).toHaveLength(3)

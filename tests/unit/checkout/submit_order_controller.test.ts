@@ -87,8 +87,8 @@ describe('the start', () => {
     // 20 to 50 yuan), no full reduction for discounted teas, the price
     expect(c.deliveryPays.payTypes.map((p) => p.type)).toEqual([2, 1, 4, 8])
     expect([c.deliveryPays.deliveryFee, c.deliveryPays.isGoUp, c.deliveryPays.upstairsRule?.show]).toEqual([5, 1, true])
-    expect(c.state.discountConfig).toEqual({})
-    expect([c.state.giftInfo, c.state.shopReduceActivity, c.state.mutexDesc]).toEqual([{}, {}, '平台满减与店铺专享券、平台抵扣券不可同享'])
+    expect(c.tickets.discountConfig).toEqual({})
+    expect([c.state.giftInfo, c.state.shopReduceActivity, c.tickets.mutexDesc]).toEqual([{}, {}, '平台满减与店铺专享券、平台抵扣券不可同享'])
     expect([c.goodsPrice, c.amount, c.state.packageFee]).toEqual([20.4, 20.4, 0.5])
     expect([c.state.payPrice, c.state.savedPrice]).toEqual([25.9, 0])
     // 2.59 could be spent, but this user holds no points
@@ -145,7 +145,7 @@ describe('the start', () => {
     platform.clearRequests()
     await LocalStorage.setItemAsString('PRE_SEND_TIME', 'not json')
     const d = new SubmitOrderController()
-    d.getPreSendTime()
+    d.sendTimes.getPreSendTime()
     expect(d.sendTimes.preSendTime).toBeNull()
   })
 })
@@ -171,8 +171,8 @@ describe('the quotes', () => {
     expect(c.deliveryPays.payTypes.map((p) => p.type)).toEqual([2, 1, 4, 8])
     expect(c.deliveryPays.payMethod).toBe(4)
     // a key the answer lacks keeps its field; an empty reduction empties it
-    expect(c.state.mutexDesc).toBe('平台满减与店铺专享券、平台抵扣券不可同享')
-    expect([c.state.discountConfig, c.state.payPrice]).toEqual([{}, 23.9])
+    expect(c.tickets.mutexDesc).toBe('平台满减与店铺专享券、平台抵扣券不可同享')
+    expect([c.tickets.discountConfig, c.state.payPrice]).toEqual([{}, 23.9])
   })
 
   it('an address out of range (data false) closes the open sheet and asks to adjust; nothing else changes', async () => {
@@ -184,7 +184,7 @@ describe('the quotes', () => {
     expect(closeTopOverlay).toHaveBeenCalledOnce()
     expect(dialogs().at(-1)).toMatchObject({ title: '提示', confirmText: '调整地址', middleText: '您的地址超出配送范围哦', cancelText: '取消' })
     expect([c.state.preOrderParam, c.state.payPrice, c.addressId]).toEqual([before, 25.9, 77])
-    const sheet = vi.spyOn(c, 'showAddrssDialog').mockResolvedValue()
+    const sheet = vi.spyOn(c.addressBook, 'showAddrssDialog').mockResolvedValue()
     dialogs().at(-1)!.onConfirm!()
     expect(sheet).toHaveBeenCalledOnce()
   })
@@ -223,8 +223,8 @@ describe('the quotes', () => {
     const tomorrow = c.sendTimes.dayList.find((d) => d.id === 1)!
     // the observers run before the next tick; then every quote they asked for has been answered
     const pick = async (slot: number) => {
-      c.changeToday(1)
-      c.changeDeliveryTime(slot, tomorrow.children[slot]!)
+      c.sendTimes.changeToday(1)
+      c.sendTimes.changeDeliveryTime(slot, tomorrow.children[slot]!)
       await nextTick()
       await Promise.all(sent.mock.results.map((r) => r.value as Promise<void>))
     }
@@ -240,7 +240,7 @@ describe('the quotes', () => {
 
   it('after the close asks for nothing and clears the book search and the contact input', async () => {
     const c = await quoted()
-    c.getInputValue('陈')
+    c.addressBook.getInputValue('陈')
     ControllerRegistry.delete(SubmitOrderController)
     expect([c.addressBook.inputValue, c.deliveryPays.reserveTelController]).toEqual(['', ''])
     c.changePayType(1)

@@ -40,8 +40,8 @@ function checkout(quote: JsonObject = answer()): { c: SubmitOrderController; quo
 /** What a new answer does to the lists and choices. */
 function apply(c: SubmitOrderController, quote: JsonObject) {
   c.state.preOrderParam = quote
-  c.filterTicketsList()
-  c.state.discountConfig = quote['discount_config'] as JsonObject
+  c.tickets.filterTicketsList()
+  c.tickets.discountConfig = quote['discount_config'] as JsonObject
 }
 
 beforeEach(() => {
@@ -52,23 +52,23 @@ beforeEach(() => {
 describe('choosing a ticket', () => {
   it('keeps the record, its id and expansion, and asks a new quote; a pack toggle only reprices', () => {
     const { c, quotes } = checkout()
-    c.onChoosedTickets(SPREAD, KIND_SPREAD)
-    expect(c.state.selectTickets['spread']).toBe(SPREAD)
-    expect(c.choosedTickets).toBe(c.state.selectTickets)
-    expect([c.ticketId, c.expandMoney, c.shopSubsidyMoney, quotes()]).toEqual([11, 3.5, 1, 1])
+    c.tickets.onChoosedTickets(SPREAD, KIND_SPREAD)
+    expect(c.tickets.selectTickets['spread']).toBe(SPREAD)
+    expect(c.tickets.choosedTickets).toBe(c.tickets.selectTickets)
+    expect([c.tickets.ticketId, c.tickets.expandMoney, c.tickets.shopSubsidyMoney, quotes()]).toEqual([11, 3.5, 1, 1])
     expect(c.state.payPrice).toBe(30 + 5 - 2 - 5)
-    c.onSelectCoupon(PACK)
+    c.tickets.onSelectCoupon(PACK)
     expect(quotes()).toBe(1)
     expect(c.state.payPrice).toBe(30 + 5 - 2 + 1.9)
   })
 
   it('caps a delivery ticket at the fee, unless it is a discount', () => {
     const { c } = checkout()
-    c.onChoosedTickets(DELIVERY, KIND_DELIVERY)
-    expect([Number((c.state.selectTickets['delivery'] as JsonObject)['ticket_money']), c.distributionTicketId]).toEqual([5, 31])
-    expect(c.state.selectTickets['delivery']).not.toBe(DELIVERY)
-    c.onChoosedTickets({ ...DELIVERY, deduction_type: 2 }, KIND_DELIVERY)
-    expect(Number((c.state.selectTickets['delivery'] as JsonObject)['ticket_money'])).toBe(8)
+    c.tickets.onChoosedTickets(DELIVERY, KIND_DELIVERY)
+    expect([Number((c.tickets.selectTickets['delivery'] as JsonObject)['ticket_money']), c.tickets.distributionTicketId]).toEqual([5, 31])
+    expect(c.tickets.selectTickets['delivery']).not.toBe(DELIVERY)
+    c.tickets.onChoosedTickets({ ...DELIVERY, deduction_type: 2 }, KIND_DELIVERY)
+    expect(Number((c.tickets.selectTickets['delivery'] as JsonObject)['ticket_money'])).toBe(8)
   })
 
   it.each([
@@ -82,66 +82,66 @@ describe('choosing a ticket', () => {
   ])('mask %s: kind %s then %s', (mask, first, then, expectedToasts, kinds, suspended) => {
     const { c } = checkout(answer({ market_mutex_config: mask }))
     const pick = (k: number) => (k === KIND_SPREAD ? SPREAD : SHOP)
-    c.onChoosedTickets(pick(first), first)
+    c.tickets.onChoosedTickets(pick(first), first)
     vi.mocked(showToast).mockClear()
-    c.onChoosedTickets(pick(then), then)
+    c.tickets.onChoosedTickets(pick(then), then)
     // one exclusion toast: the last one set (mask 7 suspends the reduction too, but tells the other)
     expect(toasts()).toEqual(expectedToasts.slice(-1))
-    expect(Object.keys(c.state.selectTickets)).toEqual(kinds)
-    expect('mutex' in c.state.discountConfig).toBe(suspended)
-    expect(c.ticketId === 0 || c.shopTicketId === 0).toBe(kinds.length === 1)
+    expect(Object.keys(c.tickets.selectTickets)).toEqual(kinds)
+    expect('mutex' in c.tickets.discountConfig).toBe(suspended)
+    expect(c.tickets.ticketId === 0 || c.tickets.shopTicketId === 0).toBe(kinds.length === 1)
   })
 
   it('"none" on the shop tab restores the reduction a shop ticket suspended', () => {
     const { c } = checkout(answer({ market_mutex_config: 6 }))
-    c.onChoosedTickets(SHOP, KIND_SHOP)
-    expect(c.state.discountConfig['mutex']).toBe(true)
-    c.onChoosedTickets(noTicket(), KIND_SHOP)
-    expect(c.state.discountConfig).toEqual(answer()['discount_config'])
-    expect(c.shopTicketId).toBe(0)
+    c.tickets.onChoosedTickets(SHOP, KIND_SHOP)
+    expect(c.tickets.discountConfig['mutex']).toBe(true)
+    c.tickets.onChoosedTickets(noTicket(), KIND_SHOP)
+    expect(c.tickets.discountConfig).toEqual(answer()['discount_config'])
+    expect(c.tickets.shopTicketId).toBe(0)
   })
 })
 
 describe('packs', () => {
   it('put their tickets before the answer\'s, sorted; a chosen pack keeps them through the next answer', () => {
     const { c } = checkout()
-    c.onSelectCoupon(PACK)
-    expect(c.state.couponId).toBe(801)
-    expect(c.state.redPacket).toEqual({ item: PACK, status: true })
-    expect(c.state.ticketsList.spread.map((t) => [t['coupon_id'] ?? t['log_id'], Number(t['ticket_money'])])).toEqual([
+    c.tickets.onSelectCoupon(PACK)
+    expect(c.tickets.couponId).toBe(801)
+    expect(c.tickets.redPacket).toEqual({ item: PACK, status: true })
+    expect(c.tickets.ticketsList.spread.map((t) => [t['coupon_id'] ?? t['log_id'], Number(t['ticket_money'])])).toEqual([
       [801, 5],
       [801, 5],
       [11, 5],
       [12, 4],
     ])
     apply(c, answer())
-    expect(c.state.ticketsList.spread.filter((t) => t['coupon_id'] === 801)).toHaveLength(2)
+    expect(c.tickets.ticketsList.spread.filter((t) => t['coupon_id'] === 801)).toHaveLength(2)
   })
 
   it('tapping the chosen pack deselects it and still drops the chosen platform ticket and its id', () => {
     const { c } = checkout()
-    c.onSelectCoupon(PACK)
-    c.onChoosedTickets(c.state.ticketsList.spread[0]!, KIND_SPREAD)
-    c.onChoosedTickets(SPREAD, KIND_SPREAD)
-    c.onSelectCoupon(PACK)
-    expect([c.state.couponId, c.state.redPacket['status'], 'spread' in c.state.selectTickets, c.ticketId, c.expandMoney]).toEqual([-1, false, false, 0, 0])
-    expect(c.state.ticketsList.spread.map((t) => t['log_id'])).toEqual([11, 12])
+    c.tickets.onSelectCoupon(PACK)
+    c.tickets.onChoosedTickets(c.tickets.ticketsList.spread[0]!, KIND_SPREAD)
+    c.tickets.onChoosedTickets(SPREAD, KIND_SPREAD)
+    c.tickets.onSelectCoupon(PACK)
+    expect([c.tickets.couponId, c.tickets.redPacket['status'], 'spread' in c.tickets.selectTickets, c.tickets.ticketId, c.tickets.expandMoney]).toEqual([-1, false, false, 0, 0])
+    expect(c.tickets.ticketsList.spread.map((t) => t['log_id'])).toEqual([11, 12])
   })
 
   it('a pack missing from the next answer is dropped with the chosen platform ticket', () => {
     const { c } = checkout()
-    c.onSelectCoupon(PACK)
-    c.onChoosedTickets(SPREAD, KIND_SPREAD)
+    c.tickets.onSelectCoupon(PACK)
+    c.tickets.onChoosedTickets(SPREAD, KIND_SPREAD)
     apply(c, answer({ coupon: [] }))
-    expect([c.state.couponId, c.state.redPacket, 'spread' in c.state.selectTickets, c.ticketId]).toEqual([-1, {}, false, 0])
-    expect(c.state.ticketsList.spread.map((t) => t['log_id'])).toEqual([11, 12])
+    expect([c.tickets.couponId, c.tickets.redPacket, 'spread' in c.tickets.selectTickets, c.tickets.ticketId]).toEqual([-1, {}, false, 0])
+    expect(c.tickets.ticketsList.spread.map((t) => t['log_id'])).toEqual([11, 12])
   })
 
   it('removeCoupon leaves no platform ticket id for the next quote', () => {
     const { c } = checkout()
-    c.onChoosedTickets(SPREAD, KIND_SPREAD)
-    c.removeCoupon()
-    expect([c.ticketId, c.expandMoney, c.shopSubsidyMoney, 'spread' in c.choosedTickets]).toEqual([0, 0, 0, false])
+    c.tickets.onChoosedTickets(SPREAD, KIND_SPREAD)
+    c.tickets.removeCoupon()
+    expect([c.tickets.ticketId, c.tickets.expandMoney, c.tickets.shopSubsidyMoney, 'spread' in c.tickets.choosedTickets]).toEqual([0, 0, 0, false])
   })
 })
 
@@ -156,19 +156,19 @@ describe('the pay type', () => {
     ['a delivery ticket without a pay mask, then the balance', 4, [DELIVERY], ['delivery'], true],
   ] as const)('%s', (_, payMethod, chosen, kinds, packKept) => {
     const { c } = checkout()
-    c.onSelectCoupon(PACK)
+    c.tickets.onSelectCoupon(PACK)
     for (const t of chosen) {
-      const record = t === 'pack' ? c.state.ticketsList.spread[0]! : t
-      c.onChoosedTickets(record, Number(record['ticket_type']))
+      const record = t === 'pack' ? c.tickets.ticketsList.spread[0]! : t
+      c.tickets.onChoosedTickets(record, Number(record['ticket_type']))
     }
     c.deliveryPays.payMethod = payMethod
     apply(c, answer())
-    expect(Object.keys(c.state.selectTickets)).toEqual(kinds)
-    expect(c.state.couponId === 801).toBe(packKept)
+    expect(Object.keys(c.tickets.selectTickets)).toEqual(kinds)
+    expect(c.tickets.couponId === 801).toBe(packKept)
     // a dropped ticket's id goes with it
-    if (kinds.length === 0) expect([c.ticketId, c.shopTicketId, c.distributionTicketId]).toEqual([0, 0, 0])
+    if (kinds.length === 0) expect([c.tickets.ticketId, c.tickets.shopTicketId, c.tickets.distributionTicketId]).toEqual([0, 0, 0])
     // cash on delivery lists no pack tickets
-    if (payMethod === 1) expect(c.state.ticketsList.spread.some((t) => 'coupon_id' in t)).toBe(false)
+    if (payMethod === 1) expect(c.tickets.ticketsList.spread.some((t) => 'coupon_id' in t)).toBe(false)
     expect(toasts()).toEqual([])
   })
 })
@@ -177,9 +177,9 @@ describe('an expansion', () => {
   it('gives the entry its new amount and moves it to the head of the list', () => {
     const expandable = (id: number, money: number) => ({ ticket_type: 3, log_id: id, ticket_money: money, is_support_expand: 1, is_expanded: 2 })
     const { c } = checkout(answer({ tickets: [SPREAD, SPREAD_ONLINE, expandable(13, 3), expandable(14, 6)] }))
-    expect(c.state.ticketsList.spread.map((t) => t['log_id'])).toEqual([11, 12, 13, 14])
-    c.handleSpreadTickets(2, 12.5)
-    expect(c.state.ticketsList.spread.map((t) => t['log_id'])).toEqual([13, 14, 11, 12])
-    expect(c.state.ticketsList.spread[0]).toMatchObject({ ticket_money: 12.5, pre_expand_money: 12.5, is_expanded: 1 })
+    expect(c.tickets.ticketsList.spread.map((t) => t['log_id'])).toEqual([11, 12, 13, 14])
+    c.tickets.handleSpreadTickets(2, 12.5)
+    expect(c.tickets.ticketsList.spread.map((t) => t['log_id'])).toEqual([13, 14, 11, 12])
+    expect(c.tickets.ticketsList.spread[0]).toMatchObject({ ticket_money: 12.5, pre_expand_money: 12.5, is_expanded: 1 })
   })
 })

@@ -21,7 +21,7 @@ import { inPage } from '@/ui/overlay/overlay_stack'
 import type { IntelligentIdentificationEntity } from '@/models/address/intelligent_identification_entity'
 import type { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import { GetUserAddressData } from '@/models/address/get_userAddress_entity'
-import { SelectAddressMixin, pointText } from '@/views/shop/takeaway/submit_order/submit_order_mixins/select_address_mixin'
+import { currentPointText, pointText } from '@/views/shop/takeaway/submit_order/submit_order_mixins/select_address_mixin'
 import {
   ADDRESS_FORM_KEYS,
   AddressCacheStore,
@@ -75,7 +75,7 @@ export const genderOfIndex = (index: number): number => (index === 1 ? 2 : 3)
 /** The salutation shown for a gender: 2 is "先生" (1), anything else "女士" (2). */
 export const indexOfGender = (gender: unknown): number => (formNumber(gender) === 2 ? 1 : 2)
 
-export class AddressController extends SelectAddressMixin(Controller) {
+export class AddressController extends Controller {
   readonly state = shallowReactive({
     locationData: new UserLocationData(0, 0),
     centerLatLng: new KLatLng(0, 0),
@@ -86,16 +86,13 @@ export class AddressController extends SelectAddressMixin(Controller) {
     /** the text of the picker's search input */
     searchController: '',
     chooseIndex: 0,
-    /** the texts of the inputs "详细地址", "联系人", "联系电话" and of the recognition area */
-    detailAddressController: '',
+    /** the recognition area's text; the other inputs are the form's own keys */
+    identifyText: '',
     detailAddressHasFocus: false,
     talManHasFocus: false,
     tplNumberHasFocus: false,
-    talManController: '',
-    tplNumberController: '',
-    identifyController: '',
     genderIndex: 1,
-    /** what was last typed in the three inputs */
+    /** what was last typed in the three inputs, which their clear glyphs follow */
     detailAddressText: '',
     talManText: '',
     tplNumberText: '',
@@ -115,7 +112,6 @@ export class AddressController extends SelectAddressMixin(Controller) {
   readonly detailAddressFocusNode = new FocusNode()
   readonly talManFocusNode = new FocusNode()
   readonly tplNumberFocusNode = new FocusNode()
-  identifyText = ''
   /** "1" when the service-area picker made this controller */
   pickerMode = ''
   markLevel = 0
@@ -143,7 +139,6 @@ export class AddressController extends SelectAddressMixin(Controller) {
   override onInit(): void {
     void this.getLocation()
     this.searchFocusNode.addListener(() => (this.state.searchHasFocus = this.searchFocusNode.hasFocus))
-    void super.onInit()
     this.profile = this.getUserInfo()
     this.getRouterOptions()
     this.getSpreadIsPresetAddress()
@@ -176,9 +171,6 @@ export class AddressController extends SelectAddressMixin(Controller) {
     const map = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : null
     const options = map?.options
     if (options instanceof GetUserAddressData) {
-      this.state.detailAddressController = options.address
-      this.state.talManController = options.contactName
-      this.state.tplNumberController = options.contactTel
       this.state.genderIndex = indexOfGender(options.gender)
       this.state.detailAddressText = options.address
       this.state.talManText = options.contactName
@@ -232,29 +224,23 @@ export class AddressController extends SelectAddressMixin(Controller) {
       this.state.tplNumberText = text
       this.addressForm.contact_tel = text
     } else if (type === 4) {
-      this.identifyText = text
+      this.state.identifyText = text
     }
   }
 
-  /** A clear button (1 to 3), or any other type: every input, leaving the form as it is. */
+  /** A clear button (1 to 3), or any other type: the mirrors, the recognition text and the salutation, leaving the form as it is. */
   cleanAddresInputValue(type: number): void {
     if (type === 1) {
-      this.state.detailAddressController = ''
       this.state.detailAddressText = ''
       this.addressForm.address = ''
     } else if (type === 2) {
-      this.state.talManController = ''
       this.state.talManText = ''
       this.addressForm.contact_name = ''
     } else if (type === 3) {
-      this.state.tplNumberController = ''
       this.state.tplNumberText = ''
       this.addressForm.contact_tel = ''
     } else {
-      this.state.detailAddressController = ''
-      this.state.talManController = ''
-      this.state.tplNumberController = ''
-      this.state.identifyController = ''
+      this.state.identifyText = ''
       this.state.detailAddressText = ''
       this.state.talManText = ''
       this.state.tplNumberText = ''
@@ -427,9 +413,6 @@ export class AddressController extends SelectAddressMixin(Controller) {
     this.state.talManText = formText(cached.contact_name)
     this.state.tplNumberText = formText(cached.contact_tel)
     this.state.genderIndex = indexOfGender(cached.gender)
-    this.state.detailAddressController = this.state.detailAddressText
-    this.state.talManController = this.state.talManText
-    this.state.tplNumberController = this.state.tplNumberText
   }
 
   // ---- preset areas
@@ -450,7 +433,7 @@ export class AddressController extends SelectAddressMixin(Controller) {
    */
   async getSpreadcustomAddress({ noTag = false }: { noTag?: boolean } = {}): Promise<void> {
     const current = this.treeRequests.begin()
-    const tag = await this.getUserCurrnetTag()
+    const tag = await currentPointText()
     const body = noTag ? { tag: '', shop_id: '', shop_token: '' } : { tag, shop_id: this.routeShopId }
     this.state.markOptionList = []
     this.state.markRootList = []
@@ -519,7 +502,7 @@ export class AddressController extends SelectAddressMixin(Controller) {
 
   /** Sends the pasted text to the server and fills the form from what it recognised. */
   async getDecodeAddressByStr(): Promise<void> {
-    const text = this.identifyText
+    const text = this.state.identifyText
     if (text === '') return
     let found: IntelligentIdentificationEntity
     try {
@@ -539,9 +522,6 @@ export class AddressController extends SelectAddressMixin(Controller) {
     const address = found.customerAddress ?? ''
     const name = found.customerName ?? ''
     const tel = found.customerTel ?? ''
-    this.state.detailAddressController = address
-    this.state.talManController = name
-    this.state.tplNumberController = tel
     this.addressForm.address = address
     this.addressForm.contact_name = name
     this.addressForm.contact_tel = tel

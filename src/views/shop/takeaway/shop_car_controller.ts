@@ -30,8 +30,7 @@ import { textOf, wholeOf } from '@/utils/value_reading'
 import { TakeawayController } from './takeaway_controller'
 import { ShopSalesRankingPageController } from './shop_sales_ranking_page/shop_sales_ranking_page_controller'
 import { SellButtons } from '@/components/takeaway/sell_btn/sell_buttons'
-import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
-import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
+import { showRefusalAlert } from '@/components/takeaway/cart_refusal_alert'
 
 export const OFF_SHELF = '该商品已经下架请选择其他商品吧！'
 export const BELOW_MINIMUM = '未达起送价，请继续选购'
@@ -493,17 +492,9 @@ export class ShopCarController extends Controller implements ShopCarView {
       return
     }
     console.log('alertMsg', encodeJson(alertForLog(alert)))
-    if (alert.alertType === 1) {
-      showToast(typeof alert.msg === 'string' ? alert.msg : '')
-      return
-    }
-    if (alert.alertType === 3) {
-      await inPage(page, () => showGoodsBuyFailedPop(alert.failGoodsList, { title: FAIL_GOODS_TITLE, btnText: FAIL_GOODS_BUTTON }))
-      await inPage(page, () => this.refreshGoods({ failGoodsList: alert.failGoodsList }))
-      return
-    }
-    await inPage(page, () => showCreateOrderMsgInfo({ msg: Array.isArray(alert.msg) ? alert.msg : [alert.msg], alertTitle: alert.alertTitle, callback: () => undefined }))
-    await inPage(page, () => this.refreshGoods({ goodsId: goodsId ?? -1 }))
+    const shown = await showRefusalAlert(alert, page, { title: FAIL_GOODS_TITLE, btnText: FAIL_GOODS_BUTTON })
+    if (shown === 'failGoods') await inPage(page, () => this.refreshGoods({ failGoodsList: alert.failGoodsList }))
+    else if (shown === 'changes') await inPage(page, () => this.refreshGoods({ goodsId: goodsId ?? -1 }))
   }
 }
 

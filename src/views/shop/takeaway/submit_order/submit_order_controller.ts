@@ -15,8 +15,7 @@ import {
   type PreOrderQuery,
 } from '@/api/url_path/order'
 import { getCardMoneyAndScore as requestCardMoneyAndScore, isMemberPayNeedPwd as requestMemberPayNeedPwd } from '@/api/url_path/user'
-import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
-import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
+import { showRefusalAlert } from '@/components/takeaway/cart_refusal_alert'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { NavigationMixin } from '@/library/navigation_mixin'
@@ -25,9 +24,8 @@ import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { back } from '@/routes/navigator'
 import { isSuccess, type CheckoutResult } from '@/routes/page_results'
 import { goToStart, openLogin, openWebPage } from '@/routes/route_table'
-import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
-import { LocalStorage } from '@/utils/local_storage'
 import { GoWebPay } from '@/services/go_webPay'
 import { LaunchMode, launchString } from '@/services/plugins_utils/launch_url'
 import { toFixed, getPhotosPermissionType } from '@/utils/public_utils'
@@ -37,7 +35,7 @@ import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { ValidateCartGoodsFail } from '@/utils/shop_manager/validate_cart_goods_fail'
 import { closeTopOverlay, confirmDialog, showLoading, showSheet, showToast } from '@/ui/toast'
 import { inPage } from '@/ui/overlay/overlay_stack'
-import { asFloatJson, decimalOf, textOf, wholeOf } from '@/utils/value_reading'
+import { decimalOf, textOf, wholeOf } from '@/utils/value_reading'
 import { PermissionHandleController } from '@/components/permission_tips/permission_handle_controller'
 import { files } from '@/platform/files'
 import { imagePicker } from '@/platform/image_picker'
@@ -55,25 +53,11 @@ import { newestTakeawayOrders, orderOfLostCreation, waitsForPayment, type LostCr
 import { preOrderQuery } from './pre_order_query'
 import * as price from './price/calculate_price'
 import type { EquityInfo, PriceInput, ScoreDeduction } from './price/calculate_price'
-import { DeliveryAndPays, PAY_BALANCE, PAY_CAMPUS_CARD, PAY_OFFLINE } from './submit_order_mixins/delivery_and_pays'
+import { DeliveryAndPays, PAY_BALANCE, PAY_CAMPUS_CARD } from './submit_order_mixins/delivery_and_pays'
 import { OrderRemarkMinxin } from './submit_order_mixins/order_remark_mixin'
 import { SelectAddressMixin } from './submit_order_mixins/select_address_mixin'
-import { PRE_SEND_TIME, SendTimeMixin } from './submit_order_mixins/send_time_mixin'
-import {
-  emptyLists,
-  KIND_DELIVERY,
-  KIND_KEYS,
-  KIND_SHOP,
-  KIND_SPREAD,
-  num,
-  objectOf,
-  packsOf,
-  packTickets,
-  sortSpreadTickets,
-  ticketsByKind,
-  type TicketKind,
-  type TicketLists,
-} from './tickets/ticket_rules'
+import { SendTimeMixin } from './submit_order_mixins/send_time_mixin'
+import { CheckoutTickets, discountConfigOf } from './tickets/checkout_tickets'
 
 export const PAGE_TITLE = '提交订单'
 /** The largest remark picture: 10 MiB. */
@@ -107,27 +91,9 @@ const failureText = (e: unknown): string =>
         : textOf(e)
 
 const isEmpty = (m: JsonObject): boolean => Object.keys(m).length === 0
-const mapOf = (v: JsonValue | undefined): JsonObject => (isJsonObject(v) ? v : {})
-const kindNumberOf = (key: string): number => Number(Object.keys(KIND_KEYS).find((k) => KIND_KEYS[Number(k)] === key) ?? KIND_DELIVERY)
 const nonEmptyMap = (v: JsonValue | undefined): JsonObject => (isJsonObject(v) && !isEmpty(v) ? v : {})
 
-/**
- * The platform full reduction of a quote. Under the mask "market_mutex_config" (with bit 4) a
- * chosen shop ticket (bit 2) or platform ticket (bit 1) excludes it: it is then a copy marked
- * "mutex", which the price and the order skip.
- */
-export function discountConfigOf(answer: JsonObject, selectTickets: JsonObject): JsonObject {
-  const config = nonEmptyMap(answer['discount_config'])
-  if (isEmpty(config)) return {}
-  const m = wholeOf(answer['market_mutex_config']) ?? 0
-  if (m <= 0 || (m & 4) === 0 || isEmpty(selectTickets)) return config
-  const typeOf = (kind: TicketKind) => {
-    const t = selectTickets[kind]
-    return isJsonObject(t) ? (wholeOf(t['ticket_type']) ?? 0) : 0
-  }
-  const excluded = ((m & 2) !== 0 && typeOf('shop') > 0) || ((m & 1) !== 0 && typeOf('spread') > 0)
-  return excluded ? { ...config, mutex: true } : config
-}
+export { discountConfigOf }
 
 /** The equity card's page on the web app's host; null when the host is no http(s) address. */
 export function equityCardUrl(webAppHost: string, spreadToken: string, userToken: string): string | null {
@@ -144,9 +110,7 @@ export function equityCardUrl(webAppHost: string, spreadToken: string, userToken
   return new URL(url).origin === origin ? url : null
 }
 
-const Base = OrderRemarkMinxin(SendTimeMixin(DeliveryAndPays(SelectAddressMixin(Controller))))
-
-export class SubmitOrderController extends Base {
+export class SubmitOrderController extends Controller {
   readonly state = shallowReactive({
     pageTitle: PAGE_TITLE,
     pageType: PAGE_CHECKOUT,
@@ -170,19 +134,7 @@ export class SubmitOrderController extends Base {
     cardMoneyAndScore: {} as JsonObject,
     /** null until a quote was priced */
     equityInfo: null as EquityInfo | null,
-    /** the platform full reduction, with "mutex": true while a chosen ticket excludes it */
-    discountConfig: {} as JsonObject,
     giftInfo: {} as JsonObject,
-    /** the chosen red-packet pack {"status", "item"} */
-    redPacket: {} as JsonObject,
-    couponId: -1,
-    /** the platform list as it stood at the last expansion */
-    spreadTickets: [] as JsonObject[],
-    ticketsList: emptyLists() as TicketLists,
-    /** the chosen ticket per kind */
-    selectTickets: {} as JsonObject,
-    mutexDesc: '',
-    spreadTicketMutexType: 0,
     halfGoodsNoTicket: false,
     rebateGoodsNoCoupon: false,
     noDisturb: false,
@@ -195,7 +147,6 @@ export class SubmitOrderController extends Base {
   private readonly priceFields = shallowReactive({
     amount: 0,
     goodsPrice: 0.0,
-    choosedTickets: {} as JsonObject,
     hasHalfGoods: false,
     hasRebate: false,
     hasSeckill: false,
@@ -223,24 +174,12 @@ export class SubmitOrderController extends Base {
   lostCreation: LostCreation | null = null
   /** the chosen address's id; 0 until one is chosen */
   addressId = 0
-  /** the tickets as last chosen on the ticket list */
-  get choosedTickets(): JsonObject {
-    return this.priceFields.choosedTickets
-  }
-  set choosedTickets(v: JsonObject) {
-    this.priceFields.choosedTickets = v
-  }
   get hasHalfGoods(): boolean {
     return this.priceFields.hasHalfGoods
   }
   set hasHalfGoods(v: boolean) {
     this.priceFields.hasHalfGoods = v
   }
-  ticketId = 0
-  distributionTicketId = 0
-  shopTicketId = 0
-  expandMoney = 0.0
-  shopSubsidyMoney = 0.0
   get hasRebate(): boolean {
     return this.priceFields.hasRebate
   }
@@ -261,6 +200,22 @@ export class SubmitOrderController extends Base {
   }
 
   readonly myController: MyController | null
+  /** the address book; its dialogs and sheet belong to checkout's page */
+  readonly addressBook = new SelectAddressMixin(() => this.pageKey)
+  /** the delivery manner and the send time */
+  readonly sendTimes = new SendTimeMixin()
+  /** the delivery fee, the contact inputs and the pay types */
+  readonly deliveryPays = new DeliveryAndPays()
+  readonly remarks = new OrderRemarkMinxin()
+  readonly tickets = new CheckoutTickets({
+    quote: () => this.state.preOrderParam,
+    payMethod: () => this.deliveryPays.payMethod,
+    deliveryFee: () => this.deliveryPays.deliveryFee,
+    noSpreadTickets: () => this.state.rebateGoodsNoCoupon || this.state.halfGoodsNoTicket,
+    isSpreadAndDistribution: () => this.isSpreadAndDistribution(),
+    priced: () => this.calculatePrice(),
+    requote: () => void this.getPreOrderParam(),
+  })
 
   private observers: WatchStopHandle[] = []
   private closed = false
@@ -296,15 +251,15 @@ export class SubmitOrderController extends Base {
    * member card side by side. False when the configuration could not be reloaded.
    */
   async initData(): Promise<boolean> {
-    this.getPreSendTime()
+    this.sendTimes.getPreSendTime()
     if (!(await this.getSpreadInfo())) {
       this.state.loadFailed = true
       return false
     }
     if (this.closed) return false
-    void this.getShopInfo()
+    void this.sendTimes.getShopInfo()
     // the address book is marked by the range of the cart's shop, so it waits for the cart
-    void this.initCartGoods().then(() => this.getUserAddressV3())
+    void this.initCartGoods().then(() => this.addressBook.getUserAddressV3())
     void this.getCardMoneyAndScore()
     return true
   }
@@ -339,20 +294,6 @@ export class SubmitOrderController extends Base {
   /** Reloads the platform configuration, so every switch read later is current. */
   getSpreadInfo(): Promise<boolean> {
     return usePlatformConfigStore().load()
-  }
-
-  /** The send time a platform web page stored, if any. */
-  getPreSendTime(): void {
-    const text = LocalStorage.getItemAsString(PRE_SEND_TIME)
-    if (!text) return
-    let value: JsonValue
-    try {
-      value = decodeJson(text)
-    } catch {
-      console.warn('[checkout] the stored send time is no JSON; ignored')
-      return
-    }
-    if (isJsonObject(value)) this.sendTimes.preSendTime = value
   }
 
   /** The live cart of the stored shop and what checkout reads of it. */
@@ -421,9 +362,9 @@ export class SubmitOrderController extends Base {
       goodsAmount: cart.goodsAmount,
       hasHalfGoods: this.hasHalfGoods,
       fullOffReduce: cart.fullOffGoodsDiscount().fullOffReduce,
-      shopTicketId: this.shopTicketId,
-      ticketId: this.ticketId,
-      distributionTicketId: this.distributionTicketId,
+      shopTicketId: this.tickets.shopTicketId,
+      ticketId: this.tickets.ticketId,
+      distributionTicketId: this.tickets.distributionTicketId,
       sendTimeInterval: this.sendTimes.sendTimeInterval,
       betweenTime: this.sendTimes.betweenTime,
       sendTime: this.sendTimes.sendTime,
@@ -456,7 +397,7 @@ export class SubmitOrderController extends Base {
       // the address lies outside the shop's delivery range
       inPage(this.pageKey, () => {
         closeTopOverlay()
-        this.showOutOfRangeDialog()
+        this.addressBook.showOutOfRangeDialog()
       })
       return
     }
@@ -466,163 +407,15 @@ export class SubmitOrderController extends Base {
   private applyQuote(answer: JsonObject): void {
     const s = this.state
     s.preOrderParam = answer
-    this.filterTicketsList()
-    if ('mutex_desc' in answer) s.mutexDesc = typeof answer['mutex_desc'] === 'string' ? answer['mutex_desc'] : ''
-    if ('spread_ticket_mutex_type' in answer) s.spreadTicketMutexType = wholeOf(answer['spread_ticket_mutex_type']) ?? 0
-    if (this.deliveryPays.payTypes.length === 0) this.generatePayType(wholeOf(answer['payment']) ?? 0)
+    this.tickets.filterTicketsList()
+    if ('mutex_desc' in answer) this.tickets.mutexDesc = typeof answer['mutex_desc'] === 'string' ? answer['mutex_desc'] : ''
+    if ('spread_ticket_mutex_type' in answer) this.tickets.spreadTicketMutexType = wholeOf(answer['spread_ticket_mutex_type']) ?? 0
+    if (this.deliveryPays.payTypes.length === 0) this.deliveryPays.generatePayType(wholeOf(answer['payment']) ?? 0)
     s.giftInfo = nonEmptyMap(answer['gift'])
     s.shopReduceActivity = nonEmptyMap(answer['shop_reduce_activity'])
-    this.getShopAuthority(answer)
-    this.formatRules(answer)
-    s.discountConfig = discountConfigOf(answer, s.selectTickets)
-    this.calculatePrice()
-  }
-
-  /** Sorts the quote's tickets into the lists by kind, and drops a choice they no longer allow. */
-  filterTicketsList(): void {
-    const s = this.state
-    const answer = s.preOrderParam
-    const payMethod = this.deliveryPays.payMethod
-    const lists = ticketsByKind(answer)
-    if (s.couponId > -1 && payMethod !== PAY_OFFLINE) {
-      // the pack as it was chosen, not the fresh one: its tickets keep their expansions
-      if (packsOf(answer).some((p) => wholeOf(p['id']) === s.couponId)) lists.spread = sortSpreadTickets(this.getSperadTicketsByCoupon(mapOf(s.redPacket['item'])))
-      else this.removeCoupon()
-    }
-    s.ticketsList = lists
-    for (const key of Object.keys(this.choosedTickets)) {
-      const kind = kindNumberOf(key)
-      const current = this.choosedTickets[key]
-      const allowed = isJsonObject(current) ? current['pay_method'] : undefined
-      if (allowed !== undefined && allowed !== null && ((wholeOf(allowed) ?? 0) & payMethod) === 0) {
-        // a ticket the pay type does not allow: every chosen ticket goes
-        this.dropAllTickets(kind)
-      }
-      const spread = this.choosedTickets['spread']
-      if (key === 'spread' && s.couponId >= 0 && isJsonObject(spread) && 'coupon_id' in spread && payMethod === PAY_OFFLINE) {
-        // pack tickets are not for cash on delivery: the pack goes with them
-        s.redPacket = { item: {}, status: false }
-        s.couponId = -1
-        this.dropAllTickets(KIND_SPREAD)
-      }
-    }
-  }
-
-  /** No ticket of any kind, and no id of one left for the next quote. */
-  private dropAllTickets(kind: number): void {
-    this.ticketId = 0
-    this.shopTicketId = 0
-    this.distributionTicketId = 0
-    this.expandMoney = 0.0
-    this.shopSubsidyMoney = 0.0
-    this.choosedTickets = {}
-    this.selectTicketbAfterCount(this.choosedTickets, {}, kind)
-  }
-
-  /** The chosen maps without one kind; both names keep holding one map. */
-  private dropChosen(key: TicketKind): void {
-    const rest = { ...this.state.selectTickets }
-    delete rest[key]
-    this.choosedTickets = rest
-    this.state.selectTickets = rest
-  }
-
-  /** The platform list with the red packets of a pack, when this order may use them. */
-  getSperadTicketsByCoupon(pack: JsonObject): JsonObject[] {
-    const s = this.state
-    const base = ticketsByKind(s.preOrderParam).spread
-    if (s.rebateGoodsNoCoupon || s.halfGoodsNoTicket || s.couponId <= -1) return base
-    const kept = s.spreadTickets[0]
-    // pack tickets carry their pack's id: expansions on this pack's tickets survive a new answer
-    if (kept !== undefined && kept['id'] !== undefined && wholeOf(kept['id']) === wholeOf(pack['id'])) return s.spreadTickets
-    return [...packTickets(pack), ...base]
-  }
-
-  /** The exclusion rules of one choice; `chosen` is the map being built, `ticket` the pick. */
-  selectTicketbAfterCount(chosen: JsonObject, ticket: JsonObject, kind: number): void {
-    const s = this.state
-    const answer = s.preOrderParam
-    const mask = wholeOf(answer['market_mutex_config']) ?? 0
-    const has = (bits: number) => (mask & bits) === bits
-    let message = ''
-    if (mask > 0 && kind !== KIND_DELIVERY) {
-      if (!isEmpty(s.discountConfig)) {
-        if ((wholeOf(ticket['ticket_type']) ?? 0) > 0) {
-          if ((kind === KIND_SHOP && 'shop' in chosen && has(6)) || (kind === KIND_SPREAD && 'spread' in chosen && has(5))) {
-            s.discountConfig = { ...s.discountConfig, mutex: true }
-            message = '平台减免和优惠券不可共享'
-          }
-        } else {
-          s.discountConfig = nonEmptyMap(answer['discount_config'])
-        }
-      }
-      if (kind === KIND_SPREAD) {
-        if (has(3) && 'shop' in chosen) {
-          delete chosen['shop']
-          this.shopTicketId = 0
-          message = '平台抵扣券与店铺专享券不可共用'
-        } else if (!has(3) && this.isSpreadAndDistribution()) {
-          message = '优惠减免和优惠券不可共用'
-        }
-      }
-      if (kind === KIND_SHOP && has(3) && 'spread' in chosen) {
-        delete chosen['spread']
-        this.ticketId = 0
-        message = '平台抵扣券与店铺专享券不可共用'
-      }
-      // of several exclusions only the last one is told
-      if (message !== '') showToast(message)
-    } else if (mask <= 0 && kind === KIND_SPREAD && this.isSpreadAndDistribution()) {
-      showToast('优惠减免和优惠券不可共用')
-    }
-    // a new map, so that the views see the change; both names hold it
-    this.choosedTickets = { ...chosen }
-    s.selectTickets = this.choosedTickets
-    this.calculatePrice()
-  }
-
-  /** A choice on the ticket list ("none" included): the exclusions, then a new quote with its id. */
-  onChoosedTickets(ticket: JsonObject, kind: number): void {
-    this.expandMoney = 0.0
-    this.shopSubsidyMoney = 0.0
-    const idOf = (t: JsonObject) => ('log_id' in t ? (wholeOf(t['log_id']) ?? 0) : 0)
-    const pick: JsonObject = {}
-    if (kind === KIND_SHOP) {
-      pick['shop'] = ticket
-      this.shopTicketId = idOf(ticket)
-    } else if (kind === KIND_SPREAD) {
-      const config = objectOf(ticket['expand_config'])
-      if ('expand_money' in config) this.expandMoney = num(config['expand_money'])
-      this.shopSubsidyMoney = num(ticket['shop_subsidy_money'])
-      pick['spread'] = ticket
-      this.ticketId = idOf(ticket)
-    } else {
-      this.distributionTicketId = idOf(ticket)
-      const fee = this.deliveryPays.deliveryFee
-      const over = num(ticket['ticket_money']) > fee && wholeOf(ticket['deduction_type']) !== 2
-      pick['delivery'] = over ? { ...ticket, ticket_money: asFloatJson(fee) } : { ...ticket }
-    }
-    this.choosedTickets = { ...this.state.selectTickets, ...pick }
-    this.selectTicketbAfterCount(this.choosedTickets, ticket, kind)
-    void this.getPreOrderParam()
-  }
-
-  /** A tap on a pack: chosen, or deselected when it is the chosen one. Only the price follows. */
-  onSelectCoupon(pack: JsonObject): void {
-    const s = this.state
-    const id = wholeOf(pack['id'])
-    s.couponId = id !== null && s.couponId === id ? -1 : (id ?? -1)
-    if ('spread' in s.selectTickets) {
-      this.dropChosen('spread')
-      // the dropped ticket's id and expansion must not travel with the next quote or the order
-      this.ticketId = 0
-      this.expandMoney = 0.0
-      this.shopSubsidyMoney = 0.0
-    }
-    // the reduction again, still suspended by a shop ticket the mask excludes it with
-    s.discountConfig = discountConfigOf(s.preOrderParam, s.selectTickets)
-    s.ticketsList = { ...s.ticketsList, spread: sortSpreadTickets(this.getSperadTicketsByCoupon(pack)) }
-    s.redPacket = { item: pack, status: s.couponId === id }
+    this.remarks.getShopAuthority(answer)
+    this.deliveryPays.formatRules(answer)
+    this.tickets.discountConfig = discountConfigOf(answer, this.tickets.selectTickets)
     this.calculatePrice()
   }
 
@@ -630,20 +423,6 @@ export class SubmitOrderController extends Base {
   onSelectTickets(kind: number): void {
     this.state.ticketTabIndex = kind
     this.state.pageType = PAGE_TICKETS
-  }
-
-  /** After an expansion: the entry's new amount, and the platform list in its order again. */
-  handleSpreadTickets(index: number, money: number): void {
-    const s = this.state
-    const list = s.ticketsList.spread
-    const entry = list[index]
-    if (entry) {
-      entry['ticket_money'] = asFloatJson(money)
-      entry['pre_expand_money'] = asFloatJson(money)
-      entry['is_expanded'] = 1
-      s.spreadTickets = list
-    }
-    s.ticketsList = { ...s.ticketsList, spread: sortSpreadTickets(list) }
   }
 
   /**
@@ -664,19 +443,19 @@ export class SubmitOrderController extends Base {
   /** The remark page opens. */
   openRemarkPage(): void {
     this.state.pageType = PAGE_REMARK
-    this.initPageData()
+    this.remarks.initPageData()
   }
 
   /** "完成": the typed remark (an empty input keeps the last one), then back to the checkout. */
   finishRemark(): void {
-    if (this.remarks.remarkInput !== '') this.markContent(this.remarks.remarkInput)
-    this.beforeBackFn()
+    if (this.remarks.remarkInput !== '') this.remarks.markContent(this.remarks.remarkInput)
+    this.remarks.beforeBackFn()
     this.onBackSubmit()
   }
 
   /** Back from the remark page: a typed remark not yet taken asks first. */
   leaveRemark(): void {
-    this.beforeBackFn()
+    this.remarks.beforeBackFn()
     if (this.remarks.remarkInput === '') {
       this.onBackSubmit()
       return
@@ -745,11 +524,11 @@ export class SubmitOrderController extends Base {
       hasAddress: this.addressBook.selectedAddress !== null,
       fullOffReduce: s.shopCart ? s.shopCart.fullOffGoodsDiscount().fullOffReduce : null,
       preOrderParam: s.preOrderParam,
-      discountConfig: s.discountConfig,
+      discountConfig: this.tickets.discountConfig,
       shopReduceActivity: s.shopReduceActivity,
-      selectTickets: s.selectTickets,
-      choosedTickets: this.choosedTickets,
-      redPacket: s.redPacket,
+      selectTickets: this.tickets.selectTickets,
+      choosedTickets: this.tickets.choosedTickets,
+      redPacket: this.tickets.redPacket,
       useScore: s.useScore,
       hasRebate: this.hasRebate,
       hasSeckill: this.hasSeckill,
@@ -826,8 +605,8 @@ export class SubmitOrderController extends Base {
     this.calculatePrice()
     // the new text asks for a quote through its observer
     this.sendTimes.sendTimeText = ''
-    this.setSendTime()
-    this.getTimeData()
+    this.sendTimes.setSendTime()
+    this.sendTimes.getTimeData()
   }
 
   /** A to-shop kind: pick-up or eating in. */
@@ -842,28 +621,6 @@ export class SubmitOrderController extends Base {
     this.deliveryPays.upstairsChosen = true
     this.deliveryPays.isGoUp = type
     void this.getPreOrderParam()
-  }
-
-  /** The diners input: a text that empties the input leaves the last number. */
-  onCustomerNumInput(text: string): void {
-    this.deliveryPays.customerNumController = text
-    if (text !== '') this.deliveryPays.customerNum = text
-  }
-
-  clearCustomerNum(): void {
-    this.deliveryPays.customerNum = ''
-    this.deliveryPays.customerNumController = ''
-  }
-
-  /** The contact input of an order to the shop. */
-  onReserveTelInput(text: string): void {
-    this.deliveryPays.reserveTelController = text
-    this.deliveryPays.reserveTel = text
-  }
-
-  clearReserveTel(): void {
-    this.deliveryPays.reserveTel = ''
-    this.deliveryPays.reserveTelController = ''
   }
 
   // ------------------------------------------------------------------------------------------
@@ -898,7 +655,7 @@ export class SubmitOrderController extends Base {
       sendTimeInterval: t.sendTimeInterval,
       betweenTime: t.betweenTime,
       shopBusiness: t.shopBusiness,
-      remark: this.remark,
+      remark: this.remarks.remark,
       descriptionImg: s.descriptionImg,
       orderItems: cart ? cart.generateOrderItemStr() : null,
       fullOffIds: cart ? cart.fullOffGoodsDiscount().fullOffIds : null,
@@ -909,14 +666,14 @@ export class SubmitOrderController extends Base {
       scoreDeductionPrice: s.scoreDeduction.price,
       preOrderParam: s.preOrderParam,
       cardMoneyAndScore: s.cardMoneyAndScore,
-      discountConfig: s.discountConfig,
+      discountConfig: this.tickets.discountConfig,
       giftInfo: s.giftInfo,
-      redPacket: s.redPacket,
-      couponId: s.couponId,
-      selectTickets: s.selectTickets,
+      redPacket: this.tickets.redPacket,
+      couponId: this.tickets.couponId,
+      selectTickets: this.tickets.selectTickets,
       noDisturb: s.noDisturb,
-      expandMoney: this.expandMoney,
-      shopSubsidyMoney: this.shopSubsidyMoney,
+      expandMoney: this.tickets.expandMoney,
+      shopSubsidyMoney: this.tickets.shopSubsidyMoney,
       isUseEquity: this.isUseEquity,
       shopReduceActivity: s.shopReduceActivity,
       payPassword: this.payPassword,
@@ -1106,13 +863,13 @@ export class SubmitOrderController extends Base {
       }
       case ResultCode.sendTimeInvalid:
         this.sendTimes.sendTimeText = ''
-        void this.getShopBusiness()
+        void this.sendTimes.getShopBusiness()
         showToast(msg)
         return
       case ResultCode.couponInvalid:
-        this.state.couponId = -1
-        this.state.redPacket = {}
-        this.state.spreadTickets = []
+        this.tickets.couponId = -1
+        this.tickets.redPacket = {}
+        this.tickets.spreadTickets = []
         showToast(msg)
         await this.refreshData()
         return
@@ -1153,8 +910,7 @@ export class SubmitOrderController extends Base {
 
   /** The order exists: the send time a web page stored has served it. */
   private orderCreated(): void {
-    this.sendTimes.preSendTime = null
-    LocalStorage.removeItem(PRE_SEND_TIME).catch((e: unknown) => console.warn('[checkout] removing the stored send time:', String(e)))
+    this.sendTimes.dropPreSendTime()
   }
 
   /**
@@ -1203,36 +959,18 @@ export class SubmitOrderController extends Base {
     )
     await fail.repaireCart(SystemTokenManager.getShopToken())
     const alert = fail.getAlertMsg()
-    if (alert.alertType === 1) {
-      showToast(typeof alert.msg === 'string' ? alert.msg : '')
-      return
-    }
-    if (alert.alertType === 3) {
-      await inPage(this.pageKey, () => showGoodsBuyFailedPop(alert.failGoodsList, { title: '以下商品无法购买，请重新下单', btnText: '知道了' }))
+    const shown = await showRefusalAlert(alert, this.pageKey, { title: '以下商品无法购买，请重新下单', btnText: '知道了' })
+    if (shown === 'failGoods') {
       inPage(this.pageKey, () => closeTopOverlay())
       this.closeCheckout({ kind: 'failGoods', goods: alert.failGoodsList })
-      return
     }
-    await inPage(this.pageKey, () => showCreateOrderMsgInfo({ msg: Array.isArray(alert.msg) ? alert.msg : [alert.msg], alertTitle: alert.alertTitle, callback: () => undefined }))
   }
 
   /** Checkout again: the start's loads, the red-packet pack dropped, then a new quote. */
   async refreshData(): Promise<void> {
     await this.initData()
-    this.removeCoupon()
+    this.tickets.removeCoupon()
     void this.getPreOrderParam()
-  }
-
-  /** Drops the chosen red-packet pack and the chosen platform ticket. */
-  removeCoupon(): void {
-    const s = this.state
-    s.redPacket = {}
-    s.couponId = -1
-    this.expandMoney = 0.0
-    this.shopSubsidyMoney = 0.0
-    if ('spread' in s.selectTickets) this.dropChosen('spread')
-    // no quote may still ask for the dropped ticket
-    this.ticketId = 0
   }
 
   /** The start page with the order tab chosen: a fresh frame shows the orders. */
@@ -1259,7 +997,7 @@ export class SubmitOrderController extends Base {
     this.closed = true
     for (const stop of this.observers) stop()
     this.observers = []
-    this.cleanInputValue()
+    this.addressBook.cleanInputValue()
     this.deliveryPays.reserveTelController = ''
   }
 }

@@ -1,9 +1,7 @@
 // Checkout's delivery fee and pay types: the fee of the quote with its upstairs rule, the contact
-// of an order to the shop, and the pay types the quote offers. Mixed into the checkout
-// controller after the address book.
+// of an order to the shop, and the pay types the quote offers.
 import Decimal from 'decimal.js'
 import { shallowReactive } from 'vue'
-import type { Controller } from '@/routes/controller_registry'
 import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { formatDoubleNumber } from '@/utils/public_utils'
 import { decimalOf, textOf, wholeOf } from '@/utils/value_reading'
@@ -68,85 +66,106 @@ function exactAmount(v: JsonValue | undefined): Decimal {
 /** A fee as the app keeps it: a whole amount without fraction. */
 const feeOf = (d: Decimal): number => formatDoubleNumber(d.toNumber())
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base needs this form
-type ControllerBase = abstract new (...args: any[]) => Controller
+/**
+ * Checkout's delivery fee, contact inputs and pay types: its own object, which the checkout
+ * controller owns. The instance is reactive: the views read its fields directly.
+ */
+export class DeliveryAndPays {
+  /** the contact input of an order to the shop (the input's text) */
+  reserveTelController = ''
+  /** the contact phone of an order to the shop */
+  reserveTel = ''
+  /** the number of diners, sent as "customer_num" */
+  customerNum = ''
+  customerNumController = ''
+  /** the quote's "distribution" plus any upstairs surcharge */
+  deliveryFee = 0
+  isGoUp = NOT_GO_UP
+  /** the user picked an upstairs option */
+  upstairsChosen = false
+  /** an upstairs surcharge applies without a choice */
+  upstairsFeeIncluded = false
+  /** the quote lists the hours of upstairs delivery */
+  hasTimeSetting = false
+  upstairsOptions: UpstairsOption[] = [
+    { title: '送上楼', type: GO_UP },
+    { title: '不送上楼', type: NOT_GO_UP },
+  ]
+  /** the upstairs row; null (the empty rule) when no choice is offered */
+  upstairsRule: UpstairsRule | null = null
+  payTypes: PayType[] = []
+  payMethod = PAY_ONLINE
 
-export function DeliveryAndPays<TBase extends ControllerBase>(Base: TBase) {
-  abstract class DeliveryAndPaysPart extends Base {
-    readonly deliveryPays = shallowReactive({
-      /** the contact input of an order to the shop (the input's text) */
-      reserveTelController: '',
-      /** the contact phone of an order to the shop */
-      reserveTel: '',
-      /** the number of diners, sent as "customer_num" */
-      customerNum: '',
-      customerNumController: '',
-      /** the quote's "distribution" plus any upstairs surcharge */
-      deliveryFee: 0,
-      isGoUp: NOT_GO_UP,
-      /** the user picked an upstairs option */
-      upstairsChosen: false,
-      /** an upstairs surcharge applies without a choice */
-      upstairsFeeIncluded: false,
-      /** the quote lists the hours of upstairs delivery */
-      hasTimeSetting: false,
-      upstairsOptions: [
-        { title: '送上楼', type: GO_UP },
-        { title: '不送上楼', type: NOT_GO_UP },
-      ] as UpstairsOption[],
-      /** the upstairs row; null (the empty rule) when no choice is offered */
-      upstairsRule: null as UpstairsRule | null,
-      payTypes: [] as PayType[],
-      payMethod: PAY_ONLINE,
-    })
-
-    /** Rebuilds the pay types from a "payment" mask and takes the first as the choice. */
-    generatePayType(payment: number): void {
-      const list = payTypesOf(payment)
-      this.deliveryPays.payTypes = list
-      // a mask that offers nothing leaves the choice as it was
-      if (list[0]) this.deliveryPays.payMethod = list[0].type
-    }
-
-    /** The delivery fee and the upstairs rule of a quote. */
-    formatRules(answer: JsonObject): void {
-      const d = this.deliveryPays
-      if (Object.keys(answer).length === 0) return
-      const base = exactAmount(answer['distribution'])
-      const timeSetting = answer['time_setting']
-      d.hasTimeSetting = Array.isArray(timeSetting) && timeSetting.length > 0
-      const rules = Array.isArray(answer['rules']) ? answer['rules'] : null
-      const first = rules?.[0]
-      const hasRules = rules !== null && isJsonObject(first) && Object.keys(first).length > 0
-
-      if (answer['support_up'] === true && hasRules) {
-        const upstairs = firstEntry(first as JsonObject)?.['upstairs']
-        if (!d.upstairsChosen && wholeOf(upstairs) !== null) d.isGoUp = wholeOf(upstairs)!
-        const entry = firstEntry(upstairsFeeRule(rules))
-        let show = entry !== null
-        const text = entry ? `送上楼,加收配送费${textOf(entry['yes'], '')}元；不送上楼，加收配送费${textOf(entry['no'], '')}元` : ''
-        if (answer['force_upstairs'] === true) {
-          d.isGoUp = GO_UP
-          show = false
-        }
-        d.upstairsFeeIncluded = false
-        d.upstairsRule = { show, text, rulesitem: entry }
-        const surcharge = entry ? exactAmount(d.isGoUp === GO_UP ? entry['yes'] : d.isGoUp === NOT_GO_UP ? entry['no'] : 0) : new Decimal(0)
-        d.deliveryFee = feeOf(base.plus(surcharge))
-        return
-      }
-      if (hasRules) {
-        const entry = firstEntry(upstairsFeeRule(rules))
-        // without an upstairs rule there is no surcharge to include
-        d.deliveryFee = feeOf(entry ? base.plus(exactAmount(entry['no'])) : base)
-        d.upstairsFeeIncluded = entry !== null
-        d.upstairsRule = null
-        return
-      }
-      d.deliveryFee = feeOf(base)
-      d.upstairsRule = null
-      d.upstairsFeeIncluded = false
-    }
+  constructor() {
+    return shallowReactive(this)
   }
-  return DeliveryAndPaysPart
+
+  /** The diners input: a text that empties the input leaves the last number. */
+  onCustomerNumInput(text: string): void {
+    this.customerNumController = text
+    if (text !== '') this.customerNum = text
+  }
+
+  clearCustomerNum(): void {
+    this.customerNum = ''
+    this.customerNumController = ''
+  }
+
+  /** The contact input of an order to the shop. */
+  onReserveTelInput(text: string): void {
+    this.reserveTelController = text
+    this.reserveTel = text
+  }
+
+  clearReserveTel(): void {
+    this.reserveTel = ''
+    this.reserveTelController = ''
+  }
+
+  /** Rebuilds the pay types from a "payment" mask and takes the first as the choice. */
+  generatePayType(payment: number): void {
+    const list = payTypesOf(payment)
+    this.payTypes = list
+    // a mask that offers nothing leaves the choice as it was
+    if (list[0]) this.payMethod = list[0].type
+  }
+
+  /** The delivery fee and the upstairs rule of a quote. */
+  formatRules(answer: JsonObject): void {
+    if (Object.keys(answer).length === 0) return
+    const base = exactAmount(answer['distribution'])
+    const timeSetting = answer['time_setting']
+    this.hasTimeSetting = Array.isArray(timeSetting) && timeSetting.length > 0
+    const rules = Array.isArray(answer['rules']) ? answer['rules'] : null
+    const first = rules?.[0]
+    const hasRules = rules !== null && isJsonObject(first) && Object.keys(first).length > 0
+
+    if (answer['support_up'] === true && hasRules) {
+      const upstairs = firstEntry(first as JsonObject)?.['upstairs']
+      if (!this.upstairsChosen && wholeOf(upstairs) !== null) this.isGoUp = wholeOf(upstairs)!
+      const entry = firstEntry(upstairsFeeRule(rules))
+      let show = entry !== null
+      const text = entry ? `送上楼,加收配送费${textOf(entry['yes'], '')}元；不送上楼，加收配送费${textOf(entry['no'], '')}元` : ''
+      if (answer['force_upstairs'] === true) {
+        this.isGoUp = GO_UP
+        show = false
+      }
+      this.upstairsFeeIncluded = false
+      this.upstairsRule = { show, text, rulesitem: entry }
+      const surcharge = entry ? exactAmount(this.isGoUp === GO_UP ? entry['yes'] : this.isGoUp === NOT_GO_UP ? entry['no'] : 0) : new Decimal(0)
+      this.deliveryFee = feeOf(base.plus(surcharge))
+      return
+    }
+    if (hasRules) {
+      const entry = firstEntry(upstairsFeeRule(rules))
+      // without an upstairs rule there is no surcharge to include
+      this.deliveryFee = feeOf(entry ? base.plus(exactAmount(entry['no'])) : base)
+      this.upstairsFeeIncluded = entry !== null
+      this.upstairsRule = null
+      return
+    }
+    this.deliveryFee = feeOf(base)
+    this.upstairsRule = null
+    this.upstairsFeeIncluded = false
+  }
 }

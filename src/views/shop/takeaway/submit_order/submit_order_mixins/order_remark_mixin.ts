@@ -1,16 +1,12 @@
 // Checkout's remarks: the shop's remark guides and quick notes and the user's remark history,
 // loaded with the first quote; the remark page's composing from chips, the history's edit mode
-// with its deletions, and the remark the order carries. Mixed into the checkout controller last.
+// with its deletions, and the remark the order carries.
 import { shallowReactive } from 'vue'
 import { delUserRemark } from '@/api/url_path/order'
 import { getShopAuthorityV2 } from '@/api/url_path/platform'
-import type { Controller } from '@/routes/controller_registry'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
 import { showToast } from '@/ui/toast'
 import { textOf, wholeOf } from '@/utils/value_reading'
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base needs this form
-type ControllerBase = abstract new (...args: any[]) => Controller
 
 /** The longest remark. */
 export const REMARK_MAX = 50
@@ -50,96 +46,93 @@ export function composeRemark(text: string, chip: RemarkChip): { text: string; a
 const chipOf = (m: JsonObject): RemarkChip => ({ ...m, order_remark: textOf(m['order_remark'], ''), remark_id: wholeOf(m['remark_id']) ?? 0, active: false })
 const copies = (list: RemarkChip[]): RemarkChip[] => list.map((c) => ({ ...c }))
 
-export function OrderRemarkMinxin<TBase extends ControllerBase>(Base: TBase) {
-  abstract class OrderRemark extends Base {
-    /** the remark the order carries */
-    remark = ''
-    readonly remarks = shallowReactive({
-      remark: '',
-      /** the remark page's input */
-      remarkInput: '',
-      isEditHistory: false,
-      /** "order_notes_guide" and "order_notes" */
-      shopAuthority: {} as JsonObject,
-      historyRemarks: [] as RemarkChip[],
-      quickNotes: [] as RemarkChip[],
-      savedHistoryRemarks: [] as RemarkChip[],
-    })
-    /** shop-authority answers received; asked only while none came */
-    authorityLoads = 0
-    /** ids deleted in edit mode since the remark page opened */
-    deletedRemarkIds: number[] = []
+/**
+ * Checkout's remarks: their own object, which the checkout controller owns. The instance is
+ * reactive: the views read its fields directly.
+ */
+export class OrderRemarkMinxin {
+  /** the remark the order carries */
+  remark = ''
+  /** the remark page's input */
+  remarkInput = ''
+  isEditHistory = false
+  /** "order_notes_guide" and "order_notes" */
+  shopAuthority: JsonObject = {}
+  historyRemarks: RemarkChip[] = []
+  quickNotes: RemarkChip[] = []
+  savedHistoryRemarks: RemarkChip[] = []
+  /** shop-authority answers received; asked only while none came */
+  authorityLoads = 0
+  /** ids deleted in edit mode since the remark page opened */
+  deletedRemarkIds: number[] = []
 
-    /** Called with the data of every quote: the remark rules and history, until they came once. */
-    getShopAuthority(quote: JsonObject): void {
-      if (this.authorityLoads !== 0) return
-      getShopAuthorityV2().then(
-        (answer) => {
-          if (this.authorityLoads !== 0) return
-          const authority = isJsonObject(answer) ? answer : {}
-          const r = this.remarks
-          r.shopAuthority = authority
-          const notes = textOf(authority['order_notes'] ?? '', '')
-          r.quickNotes = notes === '' ? [] : notes.split(',').map((n) => ({ order_remark: n, remark_id: -1, active: false }))
-          const history = Array.isArray(quote['remarks']) ? quote['remarks'].filter(isJsonObject).map(chipOf) : []
-          r.historyRemarks = copies(history)
-          r.savedHistoryRemarks = copies(history)
-          this.authorityLoads += 1
-        },
-        () => undefined, // the gateway has told the user; the next quote asks again
-      )
-    }
-
-    /** The remark page opens: every chip inactive, no deletion pending. */
-    initPageData(): void {
-      const r = this.remarks
-      r.historyRemarks = r.historyRemarks.map((c) => ({ ...c, active: false }))
-      r.quickNotes = r.quickNotes.map((c) => ({ ...c, active: false }))
-      this.deletedRemarkIds = []
-    }
-
-    settingContent(chip: RemarkChip): void {
-      const r = this.remarks
-      if (r.isEditHistory) return
-      const next = composeRemark(r.remarkInput, chip)
-      const flip = (list: RemarkChip[]) => list.map((c) => (c === chip ? { ...c, active: next.active } : c))
-      r.quickNotes = flip(r.quickNotes)
-      r.historyRemarks = flip(r.historyRemarks)
-      r.remarkInput = next.text
-    }
-
-    markContent(text: string): void {
-      this.remark = text
-      this.remarks.remark = text
-    }
-
-    deleteMarkContent(chip: RemarkChip): void {
-      this.deletedRemarkIds.push(chip.remark_id)
-      this.remarks.historyRemarks = this.remarks.historyRemarks.filter((c) => c !== chip)
-    }
-
-    /** "编辑" enters edit mode; "保存" sends the deletions made since. */
-    async editMarkBtn(): Promise<void> {
-      const r = this.remarks
-      r.isEditHistory = !r.isEditHistory
-      if (r.isEditHistory || this.deletedRemarkIds.length === 0) return
-      const ids = [...this.deletedRemarkIds]
-      try {
-        await delUserRemark({ remark_id: ids })
-      } catch {
-        return // the gateway has shown the refusal; the deletions come back on leaving
-      }
-      // sent once: a second "保存" on this visit does not send these again
-      this.deletedRemarkIds = this.deletedRemarkIds.filter((id) => !ids.includes(id))
-      showToast('历史备注删除成功')
-      r.savedHistoryRemarks = copies(r.historyRemarks)
-    }
-
-    /** Unsaved deletions come back; edit mode ends. */
-    beforeBackFn(): void {
-      this.remarks.historyRemarks = copies(this.remarks.savedHistoryRemarks)
-      this.remarks.isEditHistory = false
-    }
+  constructor() {
+    return shallowReactive(this)
   }
-  return OrderRemark
+
+  /** Called with the data of every quote: the remark rules and history, until they came once. */
+  getShopAuthority(quote: JsonObject): void {
+    if (this.authorityLoads !== 0) return
+    getShopAuthorityV2().then(
+      (answer) => {
+        if (this.authorityLoads !== 0) return
+        const authority = isJsonObject(answer) ? answer : {}
+        this.shopAuthority = authority
+        const notes = textOf(authority['order_notes'] ?? '', '')
+        this.quickNotes = notes === '' ? [] : notes.split(',').map((n) => ({ order_remark: n, remark_id: -1, active: false }))
+        const history = Array.isArray(quote['remarks']) ? quote['remarks'].filter(isJsonObject).map(chipOf) : []
+        this.historyRemarks = copies(history)
+        this.savedHistoryRemarks = copies(history)
+        this.authorityLoads += 1
+      },
+      () => undefined, // the gateway has told the user; the next quote asks again
+    )
+  }
+
+  /** The remark page opens: every chip inactive, no deletion pending. */
+  initPageData(): void {
+    this.historyRemarks = this.historyRemarks.map((c) => ({ ...c, active: false }))
+    this.quickNotes = this.quickNotes.map((c) => ({ ...c, active: false }))
+    this.deletedRemarkIds = []
+  }
+
+  settingContent(chip: RemarkChip): void {
+    if (this.isEditHistory) return
+    const next = composeRemark(this.remarkInput, chip)
+    const flip = (list: RemarkChip[]) => list.map((c) => (c === chip ? { ...c, active: next.active } : c))
+    this.quickNotes = flip(this.quickNotes)
+    this.historyRemarks = flip(this.historyRemarks)
+    this.remarkInput = next.text
+  }
+
+  markContent(text: string): void {
+    this.remark = text
+  }
+
+  deleteMarkContent(chip: RemarkChip): void {
+    this.deletedRemarkIds.push(chip.remark_id)
+    this.historyRemarks = this.historyRemarks.filter((c) => c !== chip)
+  }
+
+  /** "编辑" enters edit mode; "保存" sends the deletions made since. */
+  async editMarkBtn(): Promise<void> {
+    this.isEditHistory = !this.isEditHistory
+    if (this.isEditHistory || this.deletedRemarkIds.length === 0) return
+    const ids = [...this.deletedRemarkIds]
+    try {
+      await delUserRemark({ remark_id: ids })
+    } catch {
+      return // the gateway has shown the refusal; the deletions come back on leaving
+    }
+    // sent once: a second "保存" on this visit does not send these again
+    this.deletedRemarkIds = this.deletedRemarkIds.filter((id) => !ids.includes(id))
+    showToast('历史备注删除成功')
+    this.savedHistoryRemarks = copies(this.historyRemarks)
+  }
+
+  /** Unsaved deletions come back; edit mode ends. */
+  beforeBackFn(): void {
+    this.historyRemarks = copies(this.savedHistoryRemarks)
+    this.isEditHistory = false
+  }
 }

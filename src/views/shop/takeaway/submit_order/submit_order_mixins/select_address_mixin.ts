@@ -1,10 +1,10 @@
 // Checkout's address book: the saved addresses marked in or out of the shop's delivery range,
-// the preselected delivery address, search, batch delete and single delete. Mixed into a
-// controller class: `class SubmitOrderController extends SelectAddressMixin(Controller)`.
+// the preselected delivery address, search, batch delete and single delete; and the pure address
+// helpers the address editor and the home location share with it.
 import { shallowReactive } from 'vue'
 import { delUserAddress, getUserAddressV4 } from '@/api/url_path/shop'
 import { AppGlobalController } from '@/views/init/app_global_controller'
-import { ControllerRegistry, type Controller } from '@/routes/controller_registry'
+import { ControllerRegistry } from '@/routes/controller_registry'
 import { formatDouble } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { UserLocation } from '@/services/location'
@@ -63,155 +63,154 @@ export function preselectAddress(list: readonly GetUserAddressData[], home: GetU
 // a refused answer's envelope, a failed transport's empty body or an error
 const failureText = (e: unknown): string => (e instanceof Error ? e.message : textOf(e))
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base needs this form
-type ControllerBase = abstract new (...args: any[]) => Controller
+/**
+ * The address book of one checkout: its own object, which the checkout controller owns and gives
+ * the page its overlays open on. The instance is reactive: the views read its fields directly.
+ */
+export class SelectAddressMixin {
+  /** the shop whose delivery range marks the list; 0 for none */
+  shopId = 0
+  /** the order's delivery address */
+  selectedAddress: GetUserAddressData | null = null
+  /** ticked in batch mode, in the order ticked */
+  batchDeleteIds: number[] = []
+  isBatchOperation = false
+  /** the text of the sheet's search field */
+  searchInputController = ''
+  /** the book as shown: in-range addresses first */
+  addressDataList: GetUserAddressData[] = []
+  /** the last search that matched something */
+  searchAddressList: GetUserAddressData[] = []
+  inputValue = ''
+  readonly outRangeColor = OUT_RANGE_COLOR
+  readonly inRangeColor = IN_RANGE_COLOR
+  // of overlapping loads only the newest one's answer is shown
+  readonly addressLoads = new LatestRequest()
 
-export function SelectAddressMixin<TBase extends ControllerBase>(Base: TBase) {
-  abstract class SelectAddress extends Base {
-    readonly addressBook = shallowReactive({
-      /** the shop whose delivery range marks the list; 0 for none */
-      shopId: 0,
-      /** the order's delivery address */
-      selectedAddress: null as GetUserAddressData | null,
-      /** ticked in batch mode, in the order ticked */
-      batchDeleteIds: [] as number[],
-      isBatchOperation: false,
-      /** the text of the sheet's search field */
-      searchInputController: '',
-      /** the book as shown: in-range addresses first */
-      addressDataList: [] as GetUserAddressData[],
-      /** the last search that matched something */
-      searchAddressList: [] as GetUserAddressData[],
-      inputValue: '',
-    })
-    readonly outRangeColor = OUT_RANGE_COLOR
-    readonly inRangeColor = IN_RANGE_COLOR
-    // of overlapping loads only the newest one's answer is shown
-    readonly addressLoads = new LatestRequest()
-
-    /** The saved address last picked as the home location. */
-    get tempUserAddress(): GetUserAddressData | null {
-      return ControllerRegistry.findOrNull(AppGlobalController)?.state.tempUserAddress ?? null
-    }
-
-    getUserCurrnetTag(): Promise<string> {
-      return currentPointText()
-    }
-
-    /** Loads the book and preselects the delivery address. A failed load changes nothing. */
-    async getUserAddressV3(): Promise<void> {
-      const current = this.addressLoads.begin()
-      const tag = await this.getUserCurrnetTag()
-      const query: Record<string, unknown> = { page: 1, size: 100, scene: 1 }
-      // without a fix the server gets no position rather than "null,null"
-      if (tag !== '') query.tag = tag
-      if (this.addressBook.shopId !== 0) query.shop_id = this.addressBook.shopId
-      let list: GetUserAddressData[]
-      try {
-        list = (await getUserAddressV4(query)).data
-      } catch {
-        return // the gateway has shown the server's message
-      }
-      if (!current()) return
-      if (list.length === 0) {
-        this.addressBook.addressDataList = []
-        return
-      }
-      const choice = preselectAddress(list, this.tempUserAddress)
-      if (choice.kind === 'choose') this.addressBook.selectedAddress = choice.address
-      else if (choice.kind === 'outOfRange') inPage(this.pageKey, () => this.showOutOfRangeDialog())
-      this.addressBook.addressDataList = orderAddressBook(list)
-    }
-
-    /** "您的地址超出配送范围哦" with "调整地址", which opens the book. */
-    showOutOfRangeDialog(): void {
-      confirmDialog('调整地址', {
-        title: '提示',
-        middleText: OUT_OF_RANGE_TEXT,
-        cancelText: '取消',
-        onConfirm: () => void this.showAddrssDialog(),
-      })
-    }
-
-    /** Opens the address book sheet; its view loads with the first opening. */
-    async showAddrssDialog(): Promise<void> {
-      const { default: SelectAddressDialog } = await import('../select_address/SelectAddressDialog.vue')
-      inPage(this.pageKey, () => showSheet(SelectAddressDialog))
-    }
-
-    getInputValue(text: string): void {
-      this.addressBook.inputValue = text
-      this.addressBook.searchInputController = text
-      const matches = this.addressBook.addressDataList.filter((a) => addressContains(a, text))
-      if (matches.length > 0) this.addressBook.searchAddressList = matches
-      else showToast('没有查找的你的信息')
-    }
-
-    cleanInputValue(): void {
-      this.addressBook.searchInputController = ''
-      this.addressBook.inputValue = ''
-    }
-
-    batchOperationManager(): void {
-      if (this.addressBook.addressDataList.length === 0) {
-        showToast('请添加地址后操作')
-        return
-      }
-      this.addressBook.isBatchOperation = true
-      this.addressBook.batchDeleteIds = []
-    }
-
-    cancelBatchOperation(): void {
-      this.addressBook.isBatchOperation = false
-      this.addressBook.batchDeleteIds = []
-    }
-
-    /** Ticks or unticks an address; the default address is never ticked. */
-    batchAddDeleteAddress(address: GetUserAddressData): void {
-      if (address.isUsually === 2) {
-        showToast('不能删除默认地址')
-        return
-      }
-      const ids = this.addressBook.batchDeleteIds
-      const id = address.addressId
-      this.addressBook.batchDeleteIds = ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]
-    }
-
-    async deleteAddress(id: number): Promise<void> {
-      try {
-        await delUserAddress({ address_idStr: id })
-      } catch {
-        return
-      }
-      showToast('删除成功')
-      await this.getUserAddressV3()
-    }
-
-    batchOperationDeleteAds(): void {
-      if (this.addressBook.batchDeleteIds.length === 0) return
-      confirmDialog('确定', {
-        title: '提示',
-        middleText: '当前操作将会删除勾选的地址，是否继续',
-        cancelText: '取消',
-        onConfirm: () => void this.deleteTicked(),
-      })
-    }
-
-    async deleteTicked(): Promise<void> {
-      try {
-        await delUserAddress({ address_idStr: this.addressBook.batchDeleteIds.join(',') })
-      } catch (e) {
-        console.log('err -- ' + failureText(e))
-        showToast('删除失败，请稍后重试')
-        return
-      }
-      void this.getUserAddressV3()
-      this.cancelBatchOperation()
-      showToast('操作成功')
-    }
+  /** `pageOf` names the page the book's dialogs and sheet belong to. */
+  constructor(private readonly pageOf: () => number | null) {
+    // the views read the book's fields: the instance is its own reactive state
+    return shallowReactive(this)
   }
-  return SelectAddress
-}
 
-/** What the address views use of a controller that mixes the book in. */
-export type SelectAddressHost = InstanceType<ReturnType<typeof SelectAddressMixin<ControllerBase>>>
+  /** The saved address last picked as the home location. */
+  get tempUserAddress(): GetUserAddressData | null {
+    return ControllerRegistry.findOrNull(AppGlobalController)?.state.tempUserAddress ?? null
+  }
+
+  getUserCurrnetTag(): Promise<string> {
+    return currentPointText()
+  }
+
+  /** Loads the book and preselects the delivery address. A failed load changes nothing. */
+  async getUserAddressV3(): Promise<void> {
+    const current = this.addressLoads.begin()
+    const tag = await this.getUserCurrnetTag()
+    const query: Record<string, unknown> = { page: 1, size: 100, scene: 1 }
+    // without a fix the server gets no position rather than "null,null"
+    if (tag !== '') query.tag = tag
+    if (this.shopId !== 0) query.shop_id = this.shopId
+    let list: GetUserAddressData[]
+    try {
+      list = (await getUserAddressV4(query)).data
+    } catch {
+      return // the gateway has shown the server's message
+    }
+    if (!current()) return
+    if (list.length === 0) {
+      this.addressDataList = []
+      return
+    }
+    const choice = preselectAddress(list, this.tempUserAddress)
+    if (choice.kind === 'choose') this.selectedAddress = choice.address
+    else if (choice.kind === 'outOfRange') inPage(this.pageOf(), () => this.showOutOfRangeDialog())
+    this.addressDataList = orderAddressBook(list)
+  }
+
+  /** "您的地址超出配送范围哦" with "调整地址", which opens the book. */
+  showOutOfRangeDialog(): void {
+    confirmDialog('调整地址', {
+      title: '提示',
+      middleText: OUT_OF_RANGE_TEXT,
+      cancelText: '取消',
+      onConfirm: () => void this.showAddrssDialog(),
+    })
+  }
+
+  /** Opens the address book sheet; its view loads with the first opening. */
+  async showAddrssDialog(): Promise<void> {
+    const { default: SelectAddressDialog } = await import('../select_address/SelectAddressDialog.vue')
+    inPage(this.pageOf(), () => showSheet(SelectAddressDialog))
+  }
+
+  getInputValue(text: string): void {
+    this.inputValue = text
+    this.searchInputController = text
+    const matches = this.addressDataList.filter((a) => addressContains(a, text))
+    if (matches.length > 0) this.searchAddressList = matches
+    else showToast('没有查找的你的信息')
+  }
+
+  cleanInputValue(): void {
+    this.searchInputController = ''
+    this.inputValue = ''
+  }
+
+  batchOperationManager(): void {
+    if (this.addressDataList.length === 0) {
+      showToast('请添加地址后操作')
+      return
+    }
+    this.isBatchOperation = true
+    this.batchDeleteIds = []
+  }
+
+  cancelBatchOperation(): void {
+    this.isBatchOperation = false
+    this.batchDeleteIds = []
+  }
+
+  /** Ticks or unticks an address; the default address is never ticked. */
+  batchAddDeleteAddress(address: GetUserAddressData): void {
+    if (address.isUsually === 2) {
+      showToast('不能删除默认地址')
+      return
+    }
+    const ids = this.batchDeleteIds
+    const id = address.addressId
+    this.batchDeleteIds = ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]
+  }
+
+  async deleteAddress(id: number): Promise<void> {
+    try {
+      await delUserAddress({ address_idStr: id })
+    } catch {
+      return
+    }
+    showToast('删除成功')
+    await this.getUserAddressV3()
+  }
+
+  batchOperationDeleteAds(): void {
+    if (this.batchDeleteIds.length === 0) return
+    confirmDialog('确定', {
+      title: '提示',
+      middleText: '当前操作将会删除勾选的地址，是否继续',
+      cancelText: '取消',
+      onConfirm: () => void this.deleteTicked(),
+    })
+  }
+
+  async deleteTicked(): Promise<void> {
+    try {
+      await delUserAddress({ address_idStr: this.batchDeleteIds.join(',') })
+    } catch (e) {
+      console.log('err -- ' + failureText(e))
+      showToast('删除失败，请稍后重试')
+      return
+    }
+    void this.getUserAddressV3()
+    this.cancelBatchOperation()
+    showToast('操作成功')
+  }
+}

@@ -47,7 +47,7 @@ export class TicketsItemModuleController extends Controller {
     this.swellState.value = SWELL_DONE
     this.ticket['is_expanded'] = 1
     this.ticket['pre_expand_money'] = asFloatJson(money)
-    ControllerRegistry.findOrNull(SubmitOrderController)?.handleSpreadTickets(index, money)
+    ControllerRegistry.findOrNull(SubmitOrderController)?.tickets.handleSpreadTickets(index, money)
   }
 
   override onClose(): void {
