@@ -8,7 +8,8 @@
  * - A lazy registration builds its instance on the first lookup; a re-creatable (`fenix`) one is
  *   built again on the next lookup after a release.
  * - `onInit` runs when the instance is registered, `onReady` once the current frame has been
- *   shown, `onClose` when the registration is released or deleted.
+ *   shown, `onClose` when the registration is released or deleted. The promise `onInit` returns
+ *   (its whole start) is kept as the instance's `ready`.
  */
 import { getCurrentInstance, hasInjectionContext, inject, markRaw, onUnmounted, shallowRef, type ComponentInternalInstance, type InjectionKey, type ShallowRef } from 'vue'
 import { PAGE_VIEW_KEY } from './page_views'
@@ -19,6 +20,11 @@ export abstract class Controller {
    * registration is permanent. A dialog the controller opens after an answer belongs to this page.
    */
   pageKey: number | null = null
+  /**
+   * Settles when the start `onInit` returned has settled (a failure is logged, never rethrown);
+   * resolved at once for a start that returns nothing.
+   */
+  ready: Promise<void> = Promise.resolve()
 
   constructor() {
     // state lives in the controller's own reactive objects; the instance itself stays plain
@@ -97,7 +103,12 @@ function start(type: ControllerClass, reg: Registration, instance: Controller): 
   instance.pageKey ??= reg.page
   try {
     const r = instance.onInit()
-    if (r && typeof (r as Promise<void>).catch === 'function') (r as Promise<void>).catch((e: unknown) => report('onInit', type, e))
+    if (r && typeof (r as Promise<void>).then === 'function') {
+      instance.ready = Promise.resolve(r).then(
+        () => undefined,
+        (e: unknown) => report('onInit', type, e),
+      )
+    }
   } catch (e) {
     report('onInit', type, e)
   }
