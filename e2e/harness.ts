@@ -228,6 +228,24 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /**
+ * Waits until the screen (or the part `selector` names) has stopped moving: no transition of a
+ * view (a sheet sliding in, a toast fading) and no CSS transition or animation that ends is
+ * running. Endless ones (a spinner, a marquee) are not waited for.
+ */
+export async function motionEnded(page: Page, selector?: string): Promise<void> {
+  await page.waitForFunction(
+    (sel) => {
+      const root = sel ? document.querySelector(sel) : document.documentElement
+      if (!root) return false
+      if (root.querySelector('[class*="-enter-active"], [class*="-leave-active"]')) return false
+      return root.getAnimations({ subtree: true }).every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity)
+    },
+    selector,
+    { polling: 'raf' },
+  )
+}
+
+/**
  * Waits until every picture on the screen has loaded. A lazy picture off the screen (on a page
  * below, or further down the list) loads only when it comes into view, so it is not waited for.
  */

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { TOPIC_PAGE } from '../dev/platform/handlers/home_page'
 import { FIXTURE_ORIGIN } from '../dev/platform/handlers/user'
-import { screenshot, useSuite } from './harness'
+import { motionEnded, screenshot, useSuite } from './harness'
 import { TIANHE, locatedPhone, throughStart } from './home_steps'
 
 const suite = useSuite()
@@ -61,10 +61,13 @@ async function scrollTo(page: Page, target: Locator, below = 0): Promise<void> {
 
 /** The home page's module column scrolled on in steps of `step` px until `done`. */
 async function scrollUntil(page: Page, done: () => Promise<boolean>, step = 200): Promise<void> {
-  for (let i = 0; i < 40 && !(await done()); i++) {
-    await body(page).evaluate((el, dy) => el.scrollBy({ top: dy }), step)
-    await page.waitForTimeout(300)
-  }
+  await expect
+    .poll(async () => {
+      if (await done()) return true
+      await body(page).evaluate((el, dy) => el.scrollBy({ top: dy }), step)
+      return false
+    }, { timeout: 15_000 })
+    .toBe(true)
 }
 
 afterEach(() => suite().platform.reset())
@@ -199,15 +202,15 @@ describe('the topic page’s recommended carousel and shop row', () => {
     // 50 px of travel: the mark, nothing opened
     await row.getByTestId('shop-row-more').waitFor()
     await shot(page, 'home_lists_9_row_pulled')
-    await page.waitForTimeout(500)
     expect(page.url()).not.toContain('moreShop')
     for (let i = 6; i <= 25; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from - i * 10) })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await cdp.detach()
     await page.locator('[data-testid=more-shop]').waitFor()
-    await page.waitForTimeout(800)
-    expect(await page.locator('[data-testid=more-shop]').count()).toBe(1)
     await expect(page.locator('.more-shop__app-bar .van-nav-bar__title').innerText()).resolves.toBe('美食外卖')
+    // the page has come in: one page, however far the finger went
+    await motionEnded(page)
+    expect(await page.locator('[data-testid=more-shop]').count()).toBe(1)
     await shot(page, 'home_lists_10_more_shops')
   })
 })

@@ -4,7 +4,7 @@
 // group-buy voucher order, whose detail shows its codes and opens the codes page.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, useSuite } from './harness'
 import { firstStart, signInByCode } from './road_steps'
 
 const suite = useSuite()
@@ -20,7 +20,7 @@ const detailAsked = (id: number) => suite().platform.requests().filter((r) => r.
 /** A screenshot once the toasts have faded and the page has stopped moving. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
-  await page.waitForTimeout(400)
+  await motionEnded(page)
   await screenshot(page, `other_orders_road_${name}`)
 }
 

@@ -4,7 +4,7 @@
 // back leaves the chat for the tab frame.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 
@@ -15,7 +15,7 @@ const ownLines = (page: Page) => page.locator('.chat-line--own [data-testid=chat
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
-  await page.waitForTimeout(300)
+  await motionEnded(page)
   await screenshot(page, `shop_chat_road_${name}`)
 }
 
