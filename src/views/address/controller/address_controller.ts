@@ -140,18 +140,19 @@ export class AddressController extends SelectAddressMixin(Controller) {
     super()
   }
 
-  override onInit(): void {
-    void this.getLocation()
+  override async onInit(): Promise<void> {
+    const location = this.getLocation()
     this.searchFocusNode.addListener(() => (this.state.searchHasFocus = this.searchFocusNode.hasFocus))
-    void super.onInit()
+    const base = super.onInit()
     this.profile = this.getUserInfo()
     this.getRouterOptions()
     this.getSpreadIsPresetAddress()
-    void this.getSpreadcustomAddress()
+    const tree = this.getSpreadcustomAddress()
     this.detailAddressFocusFun()
     this.talManFocusFun()
     this.tplNumberFocusFun()
-    void this.validateCacheAddress()
+    const cache = this.validateCacheAddress()
+    await Promise.all([location, base, tree, cache])
   }
 
   override onClose(): void {
