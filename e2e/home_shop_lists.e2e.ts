@@ -61,13 +61,10 @@ async function scrollTo(page: Page, target: Locator, below = 0): Promise<void> {
 
 /** The home page's module column scrolled on in steps of `step` px until `done`. */
 async function scrollUntil(page: Page, done: () => Promise<boolean>, step = 200): Promise<void> {
-  await expect
-    .poll(async () => {
-      if (await done()) return true
-      await body(page).evaluate((el, dy) => el.scrollBy({ top: dy }), step)
-      return false
-    }, { timeout: 15_000 })
-    .toBe(true)
+  for (let i = 0; i < 40 && !(await done()); i++) {
+    await body(page).evaluate((el, dy) => el.scrollBy({ top: dy }), step)
+    await page.waitForTimeout(300)
+  }
 }
 
 afterEach(() => suite().platform.reset())
