@@ -4,7 +4,7 @@
 // a code in refund.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, screenshot, stored, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, stored, useSuite } from './harness'
 
 const suite = useSuite()
 const PAGE = '/e2e/pages/order_detail.html'
@@ -44,15 +44,14 @@ describe('after-sales', () => {
     await reasonPage.waitFor()
     expect(await reasonPage.locator('[data-testid=cancel-desc]').textContent()).toBe('订单已取消')
     expect(await reasonPage.locator('[data-testid=cancel-reason]').allTextContents()).toEqual(['计划有变，重新下单', '不想要了', '选漏商品', '有其他更好的选择', '其他原因'])
-    // nothing chosen: nothing sent
+    // nothing chosen: nothing sent (the one save below is the only one asked)
     await reasonPage.getByRole('button', { name: '提交' }).click()
-    await page.waitForTimeout(300)
     expect(requests('/user/v4/user/saveOrderCancelReason')).toHaveLength(0)
 
     await reasonPage.getByRole('radio', { name: '其他原因' }).click()
     await reasonPage.getByPlaceholder('请输入其他原因').fill('<b>送餐地址</b>填错了')
     await noHorizontalOverflow(page)
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, 'after_sales_1_cancel_reason')
     await reasonPage.getByRole('radio', { name: '不想要了' }).click()
     expect(await reasonPage.getByPlaceholder('请输入其他原因').count()).toBe(0)
@@ -126,7 +125,7 @@ describe('after-sales', () => {
     await apply.getByRole('checkbox', { name: '选漏商品' }).click()
     await apply.getByRole('checkbox', { name: '其他原因' }).click()
     await apply.getByPlaceholder('请输入其他原因').fill('行程取消，无法到店')
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, 'after_sales_6_voucher_refund_reasons')
     const loads = requests(DETAIL).length
     await apply.getByRole('button', { name: '申请退款' }).click()

@@ -3,7 +3,7 @@
 // then the refusals: goods that cannot be bought, a titled message, and a refusal without data.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 const SHOP_DATA = '/mall/v1/ShopIndex/getShopData'
@@ -112,7 +112,7 @@ describe('the cart road', () => {
       ['黄金薯条', '商品库存不足，无法购买'],
       ['暴打柠檬茶', '商品价格已变更，请确认后重新购买'],
     ])
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'cart_road_3_goods_buy_failed')
     const loads = requests(SHOP_DATA).length
     await pop.getByRole('button', { name: '继续加购' }).click()
@@ -132,7 +132,7 @@ describe('the cart road', () => {
     suite().platform.setAnswer({ path: CHECK, code: 2001, msg: '店铺当前不在营业时间', dataText: '[]', times: 1 })
     await page.locator('.shop-cart__submit').click()
     await text(page, '店铺当前不在营业时间').waitFor()
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'cart_road_4_refused')
     await page.getByRole('button', { name: '知道了' }).click()
     await text(page, '店铺当前不在营业时间').waitFor({ state: 'detached' })
@@ -142,7 +142,7 @@ describe('the cart road', () => {
     const box = page.locator('[data-testid=create-order-msg]')
     await box.waitFor()
     expect(await box.locator('.create-order-msg__title').innerText()).toBe('商品信息已变动，购物车已清空')
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'cart_road_5_message')
     await box.getByRole('button', { name: '知道了' }).click()
     await box.waitFor({ state: 'detached' })

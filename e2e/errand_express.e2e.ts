@@ -4,7 +4,7 @@
 // its take codes to six and unfolds them.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 
@@ -45,7 +45,7 @@ describe('errand and school-express orders', () => {
         return marks.length === 1 && Math.abs(marks[0]!.x - (box.x + box.width / 2)) < 2 && Math.abs(marks[0]!.y - (box.y + box.height / 2)) < 2
       })
       .toBe(true)
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, 'errand_delivering_map')
     // the cards below the map
     await page.locator('[data-testid=run-map-scroll]').evaluate((e) => (e.scrollTop = 420))

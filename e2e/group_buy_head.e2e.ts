@@ -6,7 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, screenshot, stored, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, stored, useSuite } from './harness'
 import { openShop, text, toFrame } from './shop_steps'
 
 const suite = useSuite()
@@ -100,7 +100,7 @@ describe('the group-buy head', () => {
     expect(await preview.locator('img').getAttribute('src')).toContain('/shop/88/food_licence.png?x-oss-process=image/resize,l_660/watermark')
     await expect.poll(() => preview.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     // the preview fades in
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'group_buy_head_5_big_picture')
     await preview.locator('img').tap()
     await preview.waitFor({ state: 'hidden' })

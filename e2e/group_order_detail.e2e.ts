@@ -4,7 +4,7 @@
 // opens the voucher refund application; a refunded voucher opens its refund detail.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 
@@ -48,8 +48,7 @@ describe('group-buy voucher order', () => {
     const time = page.locator('[data-testid=group-countdown]')
     await expect.poll(() => time.textContent()).toMatch(/^1[12] : \d\d$/)
     const first = (await time.textContent())!
-    await page.waitForTimeout(2100)
-    expect(await time.textContent()).not.toBe(first)
+    await expect.poll(() => time.textContent()).not.toBe(first)
     // an unpaid order shows only the set meal's head: no voucher section
     expect(await page.locator('[data-testid=voucher-qr]').count()).toBe(0)
     expect(await page.getByText('券码信息').count()).toBe(0)
@@ -62,7 +61,7 @@ describe('group-buy voucher order', () => {
     await screenshot(page, 'group_order_cancel_popup')
     // the dim background does not close it
     await page.mouse.click(20, 40)
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     expect(await popup(page).isVisible()).toBe(true)
 
     // the pay page covers the order; back from it the pop-up is there again
@@ -80,7 +79,7 @@ describe('group-buy voucher order', () => {
     await expect.poll(() => footer(page).getAttribute('data-layout')).toBe('contact')
     expect(requests(DETAIL, UNPAID).length).toBe(loads + 1)
     expect(await footer(page).locator('button').allTextContents()).toEqual(['联系商家', '再来一单'])
-    await page.waitForTimeout(500)
+    await motionEnded(page)
     await screenshot(page, 'group_order_cancelled')
 
     await page.locator('[data-testid=group-order-detail] .van-nav-bar__left').click()
@@ -105,7 +104,10 @@ describe('group-buy voucher order', () => {
     const page = await openOrder(CLOSING)
     expect(await footer(page).getAttribute('data-layout')).toBe('unpaid')
     await expect.poll(() => footer(page).getAttribute('data-layout'), { timeout: 15_000 }).toBe('contact')
-    await page.waitForTimeout(1500)
+    // a reload would have been asked when the window passed, before the requests of a page opened after it
+    const asked = suite().platform.requests().length
+    await footer(page).getByRole('button', { name: '再来一单' }).click()
+    await expect.poll(() => suite().platform.requests().length).toBeGreaterThan(asked)
     expect(requests(DETAIL, CLOSING)).toHaveLength(1)
   })
 
@@ -135,7 +137,7 @@ describe('group-buy voucher order', () => {
     await page.locator('[data-testid=group-shop]').getByRole('button', { name: '联系商家' }).click()
     const sheet = page.locator('[data-testid=tel-rows]')
     await sheet.getByRole('button', { name: '020-89011125' }).waitFor()
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'group_order_tel_sheet')
     await page.getByRole('button', { name: '取消' }).click()
     await sheet.waitFor({ state: 'hidden' })
@@ -155,10 +157,12 @@ describe('group-buy voucher order', () => {
     await screenshot(page, 'group_order_voucher_states')
     // being refunded: nothing to open
     await labels.nth(3).click()
-    await page.waitForTimeout(300)
     expect(await page.locator('[data-page=RefundDetail]').count()).toBe(0)
     await labels.nth(2).click()
     await page.locator('[data-page=RefundDetail]').waitFor()
+    // the refund detail opened once, for the refunded voucher's tap alone
+    await motionEnded(page)
+    expect(await page.locator('[data-page=RefundDetail]').count()).toBe(1)
     expect(page.url()).toContain(`#/refundDetail/${EVERY_STATE}`)
   })
 

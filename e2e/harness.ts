@@ -227,6 +227,37 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file
 }
 
+// what moves for as long as it is shown: the playing carousels and the marquees
+const RESTLESS = '.banner-swiper, .vv-marquee, .yy-marquee, .recom-carousel'
+
+/**
+ * Waits until what moves on the screen (or in the part `selector` names) has come to rest: a
+ * view coming or going (a sheet sliding in, a toast fading) has ended, and every transition or
+ * animation running now has finished. Endless animations (a spinner) are not waited for, nor,
+ * on the whole screen, what never rests (a playing carousel, a marquee).
+ */
+export async function motionEnded(page: Page, selector?: string): Promise<void> {
+  const args = [selector ?? null, RESTLESS] as const
+  await page.waitForFunction(
+    ([sel, restless]) => {
+      const root = sel ? document.querySelector(sel) : document.documentElement
+      if (!root) return false
+      return [...root.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]')].every((el) => !sel && el.closest(restless))
+    },
+    args,
+    { polling: 'raf' },
+  )
+  await page.evaluate(async ([sel, restless]) => {
+    const root = sel ? document.querySelector(sel) : document.documentElement
+    const moving = (root?.getAnimations({ subtree: true }) ?? []).filter((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null
+      if (!sel && target?.closest(restless)) return false
+      return a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity
+    })
+    await Promise.allSettled(moving.map((a) => a.finished))
+  }, args)
+}
+
 /**
  * Waits until every picture on the screen has loaded. A lazy picture off the screen (on a page
  * below, or further down the list) loads only when it comes into view, so it is not waited for.

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core'
 import { AREA_ANSWERS } from '../dev/platform/handlers/agent'
 import { RELEASE_ANSWERS, TOPIC_PAGE } from '../dev/platform/handlers/home_page'
 import { FIXTURE_ORIGIN } from '../dev/platform/handlers/user'
-import { openPage, pullDown, screenshot, stored, swipeLeft, useSuite } from './harness'
+import { motionEnded, openPage, pullDown, screenshot, stored, swipeLeft, useSuite } from './harness'
 import { TIANHE, locatedPhone, throughStart } from './home_steps'
 
 const suite = useSuite()
@@ -130,7 +130,7 @@ describe('the home page', () => {
     const opened = await download
     await opened.waitForLoadState()
     expect(opened.url()).toBe(RELEASE_ANSWERS.forced.android.down_url)
-    await page.waitForTimeout(500)
+    // the download has loaded in its own window since the tap: a next step would have asked by now
     expect(requestsTo(AGREEMENT).length + requestsTo(AREA).length).toBe(1)
   })
 
@@ -245,7 +245,7 @@ describe('the modules at the top of the home page', () => {
     await expect.poll(() => activeMark(page, banner)).toBe('pagination_0')
     // the second picture leads to the summer food festival's topic page
     await page.waitForFunction((sel) => document.querySelector(`.page-host:not(.page-host--hidden) ${sel} .custom-pagination__mark--active`)?.getAttribute('data-key') === 'pagination_1', banner, { polling: 'raf', timeout: 10000 })
-    await page.waitForTimeout(600)
+    await motionEnded(page, `.page-host:not(.page-host--hidden) ${banner} .van-swipe`)
     await home.locator(`${banner} .van-swipe`).click()
     await page.locator('[data-page="SpecialPage"]').waitFor()
     await backHome(page)

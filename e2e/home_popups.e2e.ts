@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CARD_ANSWERS, posterAnswers } from '../dev/platform/handlers/marketing'
-import { pullDown, restart, screenshot, useSuite } from './harness'
+import { motionEnded, picturesOnScreen, pullDown, restart, screenshot, useSuite } from './harness'
 import { TIANHE, locatedPhone, throughStart } from './home_steps'
 
 const suite = useSuite()
@@ -51,7 +51,8 @@ describe('the home pop-ups', () => {
     await page.waitForURL(/#\/webview/)
     // the card has come once the poster is asked for
     await expect.poll(() => requestsTo(POSTER).length, { timeout: 8000 }).toBe(1)
-    await page.waitForTimeout(500)
+    await picturesOnScreen(page)
+    await motionEnded(page)
     expect(await page.getByTestId('new-user-pop').count()).toBe(0)
     await screenshot(page, 'home_popups_7_page_after_card')
     // the user's tap reaches the page: its own back

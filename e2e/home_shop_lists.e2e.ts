@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { TOPIC_PAGE } from '../dev/platform/handlers/home_page'
 import { FIXTURE_ORIGIN } from '../dev/platform/handlers/user'
-import { screenshot, useSuite } from './harness'
+import { motionEnded, screenshot, useSuite } from './harness'
 import { TIANHE, locatedPhone, throughStart } from './home_steps'
 
 const suite = useSuite()
@@ -199,15 +199,15 @@ describe('the topic page’s recommended carousel and shop row', () => {
     // 50 px of travel: the mark, nothing opened
     await row.getByTestId('shop-row-more').waitFor()
     await shot(page, 'home_lists_9_row_pulled')
-    await page.waitForTimeout(500)
     expect(page.url()).not.toContain('moreShop')
     for (let i = 6; i <= 25; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from - i * 10) })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await cdp.detach()
     await page.locator('[data-testid=more-shop]').waitFor()
-    await page.waitForTimeout(800)
-    expect(await page.locator('[data-testid=more-shop]').count()).toBe(1)
     await expect(page.locator('.more-shop__app-bar .van-nav-bar__title').innerText()).resolves.toBe('美食外卖')
+    // the page has come in: one page, however far the finger went
+    await motionEnded(page)
+    expect(await page.locator('[data-testid=more-shop]').count()).toBe(1)
     await shot(page, 'home_lists_10_more_shops')
   })
 })

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TEST_CODE, TEST_TEL } from '../dev/platform/handlers/login'
-import { openPage, screenshot, stored, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, stored, useSuite } from './harness'
 
 const suite = useSuite()
 const USER_TOKEN = 'TOVIRA_VANTLE_USER_TOKEN'
@@ -17,7 +17,7 @@ const financial = async (page: Page) => (await page.locator('.financial-data__it
 /** A screenshot once the toasts have faded and the page has stopped moving. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
-  await page.waitForTimeout(300)
+  await motionEnded(page)
   await screenshot(page, `login_road_${name}`)
 }
 

@@ -4,7 +4,7 @@
 // its category; a coupon taken in the sheet greys only its own button.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, useSuite } from './harness'
 import { text, toFrame } from './shop_steps'
 
 const suite = useSuite()
@@ -154,7 +154,8 @@ describe('the supermarket layout', () => {
     await strip.scrollIntoViewIfNeeded()
     // at its start a drag the other way opens nothing
     await drag(strip, 100, 300)
-    await page.waitForTimeout(200)
+    // the strip decides while it is dragged; once it has sprung back the drag is over
+    await motionEnded(page)
     expect(await shown(page).locator('[data-testid=market-widget]').count()).toBe(1)
 
     await strip.evaluate((el) => (el.scrollLeft = el.scrollWidth))
@@ -166,7 +167,7 @@ describe('the supermarket layout', () => {
     await backTo(page, 'market-widget')
     // again at once: the strip waits two seconds
     await drag(strip, 300, 100)
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     expect(await shown(page).locator('[data-testid=market-widget]').count()).toBe(1)
   })
 
@@ -185,7 +186,7 @@ describe('the supermarket layout', () => {
     await expect.poll(() => buttons.evaluateAll((els) => els.map((e) => e.classList.contains('tickets-sheet__take--taken')))).toEqual([false, true, false])
     const taken = suite().platform.requests().filter((r) => r.path === TAKE_TICKET)
     expect(JSON.parse(taken[0]!.body)).toEqual({ ticket_id: 402 })
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, 'market_8_coupon_sheet')
 
     // the grey button still asks: the server refuses the second take

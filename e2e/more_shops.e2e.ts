@@ -178,10 +178,14 @@ describe('more shops', () => {
     await expect(page.locator('.van-tabbar-item--active').innerText()).resolves.toContain('首页')
     await expect(page.getByText('IndexIndexPage', { exact: true }).count()).resolves.toBe(0)
     await expect(home(page).locator('[data-testid=shop-detail]').count()).resolves.toBeGreaterThan(0)
-    await page.waitForTimeout(500)
     expect(allListRequests()).toHaveLength(sent)
     // the home's carousels never rest: a still of it as it is
     await screenshot(page, 'more_shops_11_back_home')
+    // opened again, the page's own first page is the one list asked since: the home asked none on the way back
+    await anywhere(page, '好店').click()
+    await expect.poll(() => allListRequests().length).toBeGreaterThan(sent)
+    await expect.poll(() => tiles(page).count()).toBe(10)
+    expect(allListRequests()).toHaveLength(sent + 1)
   })
 })
 

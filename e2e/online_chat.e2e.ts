@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
-import { allowConsole, openPage, screenshot, useSuite } from './harness'
+import { allowConsole, motionEnded, openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 
@@ -140,8 +140,12 @@ describe('online chat', () => {
     // the quick phrases of an order
     await page.locator('[data-testid=chat-phrases]').click()
     await page.locator('[data-testid=useful-expressions]').waitFor()
-    // the list follows the redraw to its end in 500 ms
-    await page.waitForTimeout(700)
+    // the list follows the redraw to its end
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid=chat-list]')!
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+    })
+    await motionEnded(page)
     await screenshot(page, 'chat_4_phrases')
     await text(page, '不用敲门，放门口就行，谢谢').click()
     await expect.poll(() => page.locator('.chat-line--own [data-testid=chat-text]').last().textContent()).toBe('不用敲门，放门口就行，谢谢')

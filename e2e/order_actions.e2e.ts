@@ -4,7 +4,7 @@
 // and moving a delivery to another saved address.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, screenshot, stored, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, stored, useSuite } from './harness'
 
 const suite = useSuite()
 const PAGE = '/e2e/pages/order_detail.html'
@@ -52,7 +52,7 @@ describe('order actions', () => {
     await button(page, '取消订单').click()
     await page.locator('.confirm-dialog__title', { hasText: '取消订单' }).waitFor()
     expect(await page.locator('.confirm-dialog__text').textContent()).toBe('取消订单后，订单会直接关闭')
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'order_actions_cancel_dialog')
     await dialogButton(page, '取消订单').click()
     await page.getByText('取消订单成功').waitFor()
@@ -93,11 +93,11 @@ describe('order actions', () => {
     await button(page, '联系商家').click()
     const rows = page.locator('[data-testid=contact-rows] button')
     await expect.poll(() => rows.allTextContents()).toEqual(['电话联系', '线上联系', '在线商家/骑手'])
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'order_actions_contact_sheet')
     await rows.first().click()
     await expect.poll(() => page.locator('[data-testid=tel-rows] button').allTextContents()).toEqual(['020-89011107'])
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'order_actions_shop_numbers')
     // each sheet closes by its own "取消"
     await page.locator('.van-action-sheet__cancel').last().click()
@@ -123,7 +123,7 @@ describe('order actions', () => {
     await button(page, '催单').click()
     await page.locator('[data-testid=call-up]').waitFor()
     await expect.poll(() => page.locator('[data-testid=call-up-row]').allTextContents()).toEqual(['平台客服: 0571-88886666', '平台客服: 400-800-1234'])
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'order_actions_call_up')
   })
 
@@ -133,7 +133,7 @@ describe('order actions', () => {
     await button(page, '追加打赏').click()
     const input = page.locator('.tip-dialog__input')
     await input.waitFor()
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, 'order_actions_tip_dialog')
     await input.fill('50.5')
     await page.getByRole('button', { name: '确认打赏' }).click()
@@ -156,7 +156,7 @@ describe('order actions', () => {
     await page.locator('.tip-dialog__input').fill('8')
     await page.getByRole('button', { name: '确认打赏' }).click()
     await page.locator('[data-testid=card-code]').waitFor()
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'order_actions_member_password')
     await page.keyboard.type('123456')
     await page.getByText('打赏成功').waitFor()
@@ -181,9 +181,9 @@ describe('order actions', () => {
     await button(page, '修改地址').click()
     const rows = page.locator('.change-address__row')
     await expect.poll(() => rows.count()).toBe(2)
-    await page.waitForTimeout(400)
+    await expect.poll(() => rows.first().getAttribute('data-in-range')).toBe('true')
+    await motionEnded(page)
     expect(await page.locator('.change-address__hint').textContent()).toBe('（仅修改1次,仅支持修改距原地址3公里内地址）')
-    expect(await rows.first().getAttribute('data-in-range')).toBe('true')
     await rows.nth(1).click()
     await page.getByRole('button', { name: '确认修改' }).click()
     await page.getByText('请选择要修改的地址').waitFor()

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { sampleOrders } from '../dev/platform/model/orders'
-import { openPage, screenshot, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 
@@ -32,7 +32,7 @@ describe('takeaway order cards', () => {
     await list.waitFor()
     expect(await list.textContent()).toContain('共计3个商品，由2台设备出货:')
     expect(await list.textContent()).toContain('设备1：GZ-GZT009-01（2个商品）')
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'order_cards_machines')
   })
 
@@ -51,7 +51,7 @@ describe('takeaway order cards', () => {
     await page.locator('[data-testid=order-state-card] [data-type=takeaway]').click()
     await page.locator('[data-testid=confirm-take-food]').click()
     await expect.poll(() => page.locator('[data-testid=cupboard-refusal]').textContent()).toBe('柜门打开失败，请联系客服处理')
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, 'order_cards_cabinet_refused')
   })
 
@@ -65,7 +65,7 @@ describe('takeaway order cards', () => {
     const popup = page.locator('[data-testid=distribution-popup]')
     await popup.waitFor()
     expect((await popup.textContent())!.replace(/\s+/g, '')).toContain('总计¥1.3')
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, 'order_cards_fee_popup')
     await page.getByText('我知道了').click()
     await popup.waitFor({ state: 'hidden' })

@@ -3,7 +3,7 @@
 // guarded refresh and the way back with "success".
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 
@@ -32,18 +32,18 @@ describe('order detail', () => {
     const tip = page.locator('[data-testid=order-tip]')
     await expect.poll(() => tip.textContent()).toMatch(/^请在 1[23]:\d\d 内完成支付，超时自动取消$/)
     const first = (await tip.textContent())!
-    await page.waitForTimeout(2100)
-    const later = (await tip.textContent())!
+    const since = Date.now()
     const seconds = (t: string) => {
       const [m, s] = t.match(/(\d\d):(\d\d)/)!.slice(1).map(Number) as [number, number]
       return m * 60 + s
     }
-    expect(seconds(first) - seconds(later)).toBeGreaterThanOrEqual(2)
-    expect(seconds(first) - seconds(later)).toBeLessThanOrEqual(3)
+    // it passes through every second, and not faster than the clock: two steps take over one second
+    await expect.poll(async () => seconds(first) - seconds((await tip.textContent())!)).toBe(2)
+    expect(Date.now() - since).toBeGreaterThan(1000)
     expect(await page.locator('[data-testid=order-state-card] button').allTextContents()).toEqual(['取消订单', '立即支付'])
     // an unpaid order offers no timeline: the title row does nothing
     await page.locator('[data-testid=order-state-title]').click()
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     expect(await page.getByText('订单跟踪').count()).toBe(0)
     await noHorizontalOverflow(page)
     await screenshot(page, 'order_detail_countdown')
@@ -61,7 +61,7 @@ describe('order detail', () => {
     expect((await steps.first().textContent())!.startsWith('订单已完成')).toBe(true)
     expect(await steps.first().locator('.tail-after__row--current').count()).toBe(1)
     expect(await steps.nth(1).locator('.tail-after__row--current').count()).toBe(0)
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'order_detail_timeline')
     await page.getByRole('button', { name: '关闭' }).click()
     await page.getByText('订单跟踪').waitFor({ state: 'hidden' })
@@ -93,8 +93,8 @@ describe('order detail', () => {
     await page.locator('[data-testid=order-refresh]').click()
     await expect.poll(() => detailRequests('100116').length).toBe(before + 1)
     await page.locator('[data-testid=order-refresh]').click()
+    // the toast is the answer to the second tap: it asked nothing
     await page.getByText('请勿重复点击').waitFor()
-    await page.waitForTimeout(500)
     expect(detailRequests('100116').length).toBe(before + 1)
 
     // the band fades in as the cards scroll over the map

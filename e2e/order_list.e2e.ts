@@ -39,10 +39,13 @@ describe('the order list on the order tab', () => {
     const page = await orderTab(token)
     const scroller = page.getByTestId('order-list-scroller')
     const footer = page.getByTestId('order-list-footer')
-    for (let i = 0; i < 20 && !(await footer.isVisible()); i++) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(200)
-    }
+    // to the end again as each page comes, until the last has come
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return footer.isVisible()
+      })
+      .toBe(true)
     await expect(footer.innerText()).resolves.toBe('没有更多啦~')
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     const listed = requestsTo(LIST).map((r) => `${r.query['history']}:${r.query['page']}`)

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import type { RecordedRequest } from '../dev/platform/server'
-import { allowConsole, failedCall, openPage, screenshot, stored, storeOnEveryStart, useSuite } from './harness'
+import { allowConsole, failedCall, motionEnded, openPage, screenshot, stored, storeOnEveryStart, useSuite } from './harness'
 
 const suite = useSuite()
 afterEach(() => suite().platform.reset())
@@ -91,7 +91,7 @@ async function toCheckout(page: Page): Promise<void> {
 /** A screenshot once the toasts have faded. */
 async function still(page: Page, name: string): Promise<void> {
   await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
-  await page.waitForTimeout(300)
+  await motionEnded(page)
   await screenshot(page, name)
 }
 

@@ -4,7 +4,7 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import type { RecordedRequest } from '../dev/platform/server'
-import { screenshot, storeOnEveryStart, type Suite } from './harness'
+import { motionEnded, screenshot, storeOnEveryStart, type Suite } from './harness'
 
 export const LIST = '/order/v1/order/getOrderList'
 
@@ -61,7 +61,7 @@ export function orderSteps(suite: () => Suite) {
   /** A screenshot once the toasts have gone and the page has settled. */
   async function still(page: Page, name: string): Promise<void> {
     await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, name)
   }
 

@@ -5,7 +5,7 @@
 // platform page places an errand, which the order tab then lists and whose detail asks to pay.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, useSuite } from './harness'
 import { firstStart, signInByCode } from './road_steps'
 
 const suite = useSuite()
@@ -21,7 +21,7 @@ const detailAsked = (id: number) => suite().platform.requests().filter((r) => r.
 /** A screenshot once the toasts have faded and the page has stopped moving. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
-  await page.waitForTimeout(400)
+  await motionEnded(page)
   await screenshot(page, `other_orders_road_${name}`)
 }
 

@@ -1,6 +1,6 @@
 // The goods picture viewer in chromium: the counter of the picture it opens on, a tap to close.
 import { describe, expect, it } from 'vitest'
-import { openPage, screenshot, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, useSuite } from './harness'
 
 useSuite()
 
@@ -10,7 +10,7 @@ describe('goods picture viewer', () => {
     const counter = page.locator('[data-testid=look-big-img-counter]')
     await counter.waitFor()
     expect((await counter.textContent())!.replace(/\s/g, '')).toBe('2/4')
-    await page.waitForTimeout(500)
+    await motionEnded(page)
     await screenshot(page, 'look_big_img')
     await page.locator('.van-image-preview__image').nth(1).tap()
     await counter.waitFor({ state: 'hidden' })

@@ -3,7 +3,7 @@
 // marker follows; the band fades in over the map; the dine-in card's own marker.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 
@@ -50,7 +50,7 @@ describe('rider map', () => {
       return m !== undefined && m.src.startsWith('blob:') && Math.abs(m.x - (box.x + box.width / 2)) < 2 && Math.abs(m.y - (box.y + box.height / 2)) < 2
     }).toBe(true)
     expect((await markersOf(page, header))[0]!.width).toBeCloseTo((375 / 750) * 425, 0)
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, 'rider_map_delivering')
 
     const firstDistance = await marker.locator('[data-testid=order-marker-distance]').textContent()

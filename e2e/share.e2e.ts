@@ -2,7 +2,7 @@
 // drawn from the stand-in's picture, the poster the stand-in draws and its save, and a snapshot.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 const PAGE = '/e2e/pages/share.html'
@@ -35,7 +35,7 @@ describe('sharing', () => {
     await page.getByRole('button', { name: '分享店铺' }).click()
     await page.getByText('商家配送范围有限，建议分享给您附近的朋友').waitFor()
     await expect(page.locator('.van-share-sheet__name').allInnerTexts()).resolves.toEqual(['分享给好友', '生成海报'])
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'share_sheet')
 
     await page.getByText('分享给好友').click()
@@ -64,7 +64,7 @@ describe('sharing', () => {
     await page.locator('.van-share-sheet').waitFor({ state: 'hidden' })
     const request = suite().platform.requests().find((r) => r.path === '/platform/v2/SpreadConfig/shopMiniSharePic')!
     expect(request.query).toMatchObject({ is_app: '1', shop_id: '101' })
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'share_poster')
 
     const download = page.waitForEvent('download')

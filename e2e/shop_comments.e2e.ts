@@ -3,7 +3,7 @@
 // texts and further pages at the end of the list.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, useSuite } from './harness'
 import { openShop, text, toFrame } from './shop_steps'
 
 const suite = useSuite()
@@ -64,7 +64,7 @@ describe('the comments tab', () => {
     expect(await page.locator('[data-chip=bad]').getAttribute('class')).toContain('--selected')
     // the list's top opens the head again
     await expect.poll(() => page.locator('[data-testid=shop-widget]').evaluate((el) => el.scrollTop)).toBe(0)
-    await page.waitForTimeout(300)
+    await motionEnded(page)
     await screenshot(page, 'shop_comments_4_bad')
   })
 })

@@ -125,8 +125,7 @@ describe('tile gallery', () => {
     await screenshot(page, 'shop_tiles_tags_folded')
     await shop.getByTestId('takeaway-tags').click()
     await expect.poll(height).toBeGreaterThan(38)
-    await page.waitForTimeout(250)
-    expect(await arrow.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^matrix\(-1, /)
+    await expect.poll(() => arrow.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^matrix\(-1, /)
     await screenshot(page, 'shop_tiles_tags_unfolded')
     // the tap stays with the tags: nothing was opened
     expect(await page.getByTestId('opened').count()).toBe(0)

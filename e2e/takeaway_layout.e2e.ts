@@ -5,7 +5,7 @@
 // 2 000-goods shop at 4× CPU slowdown and how smoothly its sections scroll.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { allowConsole, failedLoad, openPage, screenshot, useSuite } from './harness'
+import { allowConsole, failedLoad, motionEnded, openPage, picturesOnScreen, screenshot, useSuite } from './harness'
 
 const suite = useSuite()
 afterEach(() => suite().platform.reset())
@@ -137,7 +137,7 @@ describe('the shop tab', () => {
     await page.locator('[data-testid=shop-info-phone]').click()
     await page.locator('[data-testid=call-up]').waitFor()
     expect(await page.locator('[data-testid=call-up] button').allInnerTexts()).toEqual(['商家电话: 020-88886666', '商家电话: 13800138000', '在线客服'])
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'takeaway_4_contact_sheet')
     await text(page, '取消').click()
     await page.locator('[data-testid=call-up]').waitFor({ state: 'detached' })
@@ -153,7 +153,7 @@ describe('the shop tab', () => {
     await page.locator('[data-testid=shop-info-phone]').click()
     await page.locator('[data-testid=call-up]').waitFor()
     expect(await page.locator('[data-testid=call-up] button').allInnerTexts()).toEqual(['平台客服: 0571-88886666', '平台客服: 400-800-1234', '在线客服'])
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'takeaway_5_contact_sheet_platform')
   })
 })
@@ -234,7 +234,8 @@ describe('a shop of 2 000 goods', () => {
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const render = await firstRender(page)
-    await page.waitForTimeout(500)
+    await picturesOnScreen(page)
+    await motionEnded(page)
     const frames = withPictures ? await scrollFrames(page, 60, 240) : []
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     expect(await page.locator('[data-testid=rail-row]').count()).toBe(26)

@@ -2,7 +2,7 @@
 // Chinese text renders, nothing runs past the screen, and every overlay closes the right way.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, screenshot, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, useSuite } from './harness'
 
 useSuite()
 
@@ -88,7 +88,7 @@ describe('ui kit gallery', () => {
     // the room between the box and the close button is outside the dialog
     await page.click('[data-testid=center-new]')
     await page.waitForSelector('.dialog-layer__close')
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     const newBox = await rect(page, '.center-dialog')
     const close = await rect(page, '.dialog-layer__close')
     await page.mouse.click(close.left + close.width / 2, (newBox.bottom + close.top) / 2)
@@ -97,7 +97,7 @@ describe('ui kit gallery', () => {
     // the permission card closes by a tap beside it, even on its own row
     await page.click('[data-testid=camera-card]')
     await page.waitForSelector('.dialog-layer .permission-tips')
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     const card = await rect(page, '.dialog-layer .permission-tips')
     expect(card.width).toBeCloseTo(345, 0)
     expect(card.height).toBeCloseTo(85, 0)
@@ -108,7 +108,7 @@ describe('ui kit gallery', () => {
 
     await page.click('[data-testid=loading]')
     await page.waitForSelector('text=加载中,请稍后...')
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'ui_kit_loading')
     await page.waitForSelector('text=加载中,请稍后...', { state: 'detached', timeout: 5000 })
 
@@ -117,7 +117,7 @@ describe('ui kit gallery', () => {
     await toast.waitFor()
     expect(await toast.textContent()).toContain('网络异常，请稍后重试')
     expect(await toast.evaluate((el) => getComputedStyle(el).fontSize)).toBe('14px')
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'ui_kit_toast')
   })
 
@@ -125,7 +125,7 @@ describe('ui kit gallery', () => {
     const page = await open()
     await page.click('[data-testid=sheet]')
     await page.waitForSelector('.van-action-sheet__cancel')
-    await page.waitForTimeout(400)
+    await motionEnded(page)
     await screenshot(page, 'ui_kit_bottom_sheet')
     // the cancel row is 104 units with its 16-unit band, and 68 units of room follow it
     const gap = await rect(page, '.van-action-sheet__gap')
@@ -168,8 +168,9 @@ describe('ui kit gallery', () => {
     await tabs.nth(3).click()
     await expect.poll(() => tabs.nth(3).locator('.k-tab-bar__marker').count()).toBe(1)
     expect(await tabs.nth(0).locator('.k-tab-bar__marker').count()).toBe(0)
-    await page.waitForTimeout(600)
-    expect(await page.locator('[data-testid=ktabbar]').evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+    // the bar scrolls the tapped tab towards its middle
+    await expect.poll(() => page.locator('[data-testid=ktabbar]').evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+    await motionEnded(page)
     await screenshot(page, 'ui_kit_tabs_tapped')
 
     // the pinned header shrinks from 160 to 80 units as its list scrolls

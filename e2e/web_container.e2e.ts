@@ -91,7 +91,6 @@ describe('the web container', () => {
     const frame = frameOf(page)
     await frame.getByText('我的账户').waitFor()
     await expect.poll(() => lines.some((l) => l.startsWith('Page finished loading'))).toBe(true)
-    await page.waitForTimeout(600)
     expect(await sessionOf(frame)).toMatchObject({ token: '', theme: null, version: '', build: '' })
     expect(await frame.locator('#login').textContent()).toBe('未登录')
 
@@ -100,6 +99,9 @@ describe('the web container', () => {
     await frame.getByText('返回 App').click()
     await expect.poll(() => lines.some((l) => l.includes('a message of another origin was ignored'))).toBe(true)
     expect(lines.some((l) => l.startsWith('JavaScriptMessage'))).toBe(false)
+    // long after its load, the page has still been given nothing
+    expect(await frame.locator('#token').textContent()).toBe('—')
+    expect(await frame.locator('#theme').textContent()).toBe('—')
     await screenshot(page, 'web_container_other_origin')
   })
 

@@ -14,7 +14,7 @@ import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import type { RecordedRequest } from '../dev/platform/server'
 import { checkoutSteps } from './checkout_steps'
-import { openPage, screenshot, stored, useSuite } from './harness'
+import { motionEnded, openPage, screenshot, stored, useSuite } from './harness'
 import { firstStart, signInByCode, unknownPictures } from './road_steps'
 
 const suite = useSuite()
@@ -35,7 +35,7 @@ const pocket = (page: Page, n: number) => page.getByTestId(`pocket-${n}`)
 /** A screenshot once the toasts have faded and the page has stopped moving; every picture on it shows what it is of. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
-  await page.waitForTimeout(400)
+  await motionEnded(page)
   await screenshot(page, `whole_order_road_${name}`)
   expect(await unknownPictures(page), name).toEqual([])
 }
@@ -78,7 +78,7 @@ async function addOn(page: Page, name: string): Promise<void> {
 async function openCartList(page: Page): Promise<void> {
   await page.getByRole('button', { name: '购物车', exact: true }).click()
   await page.getByTestId('shop-cart-mask').waitFor()
-  await page.waitForTimeout(500)
+  await motionEnded(page)
 }
 
 async function closeCartList(page: Page): Promise<void> {
@@ -114,11 +114,14 @@ describe('the road of one order', () => {
     const tile = list.getByText(SHOP, { exact: true })
     await list.getByText('老街麻辣烫', { exact: true }).waitFor()
     await shot(page, '04_shop_list')
-    for (let i = 0; i < 20 && (await tile.count()) === 0; i++) {
-      await page.mouse.move(180, 500)
-      await page.mouse.wheel(0, 1500)
-      await page.waitForTimeout(300)
-    }
+    await expect
+      .poll(async () => {
+        if ((await tile.count()) > 0) return true
+        await page.mouse.move(180, 500)
+        await page.mouse.wheel(0, 1500)
+        return false
+      }, { timeout: 15_000 })
+      .toBe(true)
     await tile.scrollIntoViewIfNeeded()
     await shot(page, '05_shop_tile')
     // the tile: the shop's score, minimum order and delivery fee

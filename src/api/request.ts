@@ -272,6 +272,7 @@ export class Http {
   static recordTime = new Map<string, number>()
   /** the area notice of an `areaSuspended` answer is up and the fresh home page is due */
   private static areaNoticeShown = false
+  private static homeTimer: ReturnType<typeof setTimeout> | null = null
   /** How long connecting, waiting for an answer or receiving it may stay silent. */
   static timeoutMs = 20_000
 
@@ -421,7 +422,8 @@ export class Http {
         if (Http.areaNoticeShown) return
         Http.areaNoticeShown = true
         showText(AREA_SUSPENDED_TEXT, { seconds: 3 })
-        setTimeout(() => {
+        Http.homeTimer = setTimeout(() => {
+          Http.homeTimer = null
           Http.areaNoticeShown = false
           goHome()
         }, HOME_DELAY_MS)
@@ -437,5 +439,8 @@ export class Http {
     Http.apiHost = opts.apiHost ?? SystemBaseConfig.apiHost
     Http.recordTime = new Map()
     Http.areaNoticeShown = false
+    // a fresh home still due from an earlier run never comes
+    if (Http.homeTimer !== null) clearTimeout(Http.homeTimer)
+    Http.homeTimer = null
   }
 }

@@ -11,6 +11,7 @@
  *   shown, `onClose` when the registration is released or deleted.
  * - A closed controller applies no late answer: it reads `isClosed`, and the request lines it
  *   made with `latest()` drop the answers still on their way when it closes.
+ * - The promise `onInit` returns (its whole start) is kept as the instance's `ready`.
  */
 import { LatestRequest } from '@/utils/latest_request'
 import { getCurrentInstance, hasInjectionContext, inject, markRaw, onUnmounted, shallowRef, type ComponentInternalInstance, type InjectionKey, type ShallowRef } from 'vue'
@@ -24,6 +25,11 @@ export abstract class Controller {
   pageKey: number | null = null
   #closed = false
   readonly #requestLines: LatestRequest[] = []
+  /**
+   * Settles when the start `onInit` returned has settled (a failure is logged, never rethrown);
+   * resolved at once for a start that returns nothing.
+   */
+  ready: Promise<void> = Promise.resolve()
 
   constructor() {
     // state lives in the controller's own reactive objects; the instance itself stays plain
@@ -119,7 +125,12 @@ function start(type: ControllerClass, reg: Registration, instance: Controller): 
   instance.pageKey ??= reg.page
   try {
     const r = instance.onInit()
-    if (r && typeof (r as Promise<void>).catch === 'function') (r as Promise<void>).catch((e: unknown) => report('onInit', type, e))
+    if (r && typeof (r as Promise<void>).then === 'function') {
+      instance.ready = Promise.resolve(r).then(
+        () => undefined,
+        (e: unknown) => report('onInit', type, e),
+      )
+    }
   } catch (e) {
     report('onInit', type, e)
   }

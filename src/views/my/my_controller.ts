@@ -107,10 +107,10 @@ export class MyController extends Controller {
   private readonly checks = this.latest()
   private isCurrentCheck: () => boolean = () => true
 
-  override onInit(): void {
+  override onInit(): Promise<void> {
     // a new user centre has no profile until its own check answers
     useUserStore().setUserInfo(null)
-    this.initData()
+    return this.loadAll()
   }
 
   // the answers of a user centre that has gone no longer touch the user
@@ -126,8 +126,13 @@ export class MyController extends Controller {
 
   /** Reloads the configuration and, for a signed-in user, everything the user centre shows of them. */
   initData(): void {
-    void this.getUserCenterPageConfig()
-    void this.checkLogin()
+    void this.loadAll()
+  }
+
+  private async loadAll(): Promise<void> {
+    const config = this.getUserCenterPageConfig()
+    const login = this.checkLogin()
+    await Promise.all([config, login])
   }
 
   /** The platform configuration held by the tab controller; none before it loaded. */
@@ -162,7 +167,7 @@ export class MyController extends Controller {
     if (this.orderCounts) this.applyOrderCounts(this.orderCounts)
   }
 
-  /** The login check, then the signed-in user's loads side by side. */
+  /** The login check, then the signed-in user's loads side by side; settles once they have. */
   async checkLogin(): Promise<void> {
     const current = this.checks.begin()
     this.isCurrentCheck = current
@@ -178,11 +183,12 @@ export class MyController extends Controller {
     }
     if (!current()) return
     getChatUserInfo({}).catch(logFailure('chat account'))
-    void this.getNoReadNotice()
-    void this.getOrderState()
-    void this.getUserInfo()
+    const notices = this.getNoReadNotice()
+    const orders = this.getOrderState()
+    const profile = this.getUserInfo()
     this.state.isLogin = true
-    void this.checkChatIsAvailable()
+    const chat = this.checkChatIsAvailable()
+    await Promise.all([notices, orders, profile, chat])
   }
 
   // An answer counts only while the check it followed is the newest and still signed in: a late

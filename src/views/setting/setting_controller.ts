@@ -97,9 +97,10 @@ export class SettingController extends Controller {
     super()
   }
 
-  override onInit(): void {
-    void this.getTypeAgreementList()
+  override onInit(): Promise<void> {
+    const agreements = this.getTypeAgreementList()
     this.stopObserving = this.env.onForeground(() => this.didChangeAppLifecycleState('resumed'))
+    return agreements
   }
 
   override onClose(): void {

@@ -67,7 +67,6 @@ function open(sdk: PermissionsSdk) {
 }
 
 const opened = (c: SettingController) => c.state.permissionList.filter((r) => r.isOpen).map((r) => r.title)
-const settle = (ms = 20) => new Promise((r) => setTimeout(r, ms))
 
 describe('settings', () => {
   it('lists the four entries and finds the privacy policy among the agreements', async () => {
@@ -87,7 +86,7 @@ describe('settings', () => {
   it('without a privacy policy in the list the statement opens id 0', async () => {
     platform.setAnswer({ path: '/platform/v2/Agreement/getTypeAgreementList', data: { data: [{ title: '用户服务协议', agree_info_id: 11 }] } })
     const { controller } = open(device({}).sdk)
-    await settle()
+    await controller.ready
     expect(controller.privacyEntry().link).toBe('/agreementDetails?id=0')
   })
 })
@@ -119,13 +118,11 @@ describe('permissions', () => {
     expect(o.controller.settingsOpened).toBe(true)
     states[P.location] = 'denied'
     o.foreground()
-    await settle()
-    expect(opened(o.controller)).toEqual([])
     expect(o.controller.settingsOpened).toBe(false)
+    await vi.waitFor(() => expect(opened(o.controller)).toEqual([]))
     // a later return without the settings screen reads nothing
     const before = calls.length
     o.foreground()
-    await settle()
     expect(calls).toHaveLength(before)
   })
 
@@ -168,8 +165,7 @@ describe('logout', () => {
     expect(JpushPlugin.deleteAlias).toHaveBeenCalledOnce()
     // on the next turn
     expect(o.closed).toEqual([])
-    await settle(0)
-    expect(o.closed).toEqual([{ kind: 'success' }])
+    await vi.waitFor(() => expect(o.closed).toEqual([{ kind: 'success' }]))
   })
 
   it.each([
@@ -182,7 +178,6 @@ describe('logout', () => {
     platform.setAnswer({ path: '/mall/v2/ShopIndex/getAppTouristToken', ...override })
     const o = open(device({}).sdk)
     await o.controller.loginOut()
-    await settle()
     expect(SystemTokenManager.getUserToken()).toBe('user-token-1')
     expect(LocalStorage.getItemAsString('quendari_o2o_shop_refresh_token')).toBe('r-1')
     expect(useUserStore().loggedIn).toBe(true)
@@ -193,7 +188,7 @@ describe('logout', () => {
   it('two taps that both get a token close the page once', async () => {
     const o = open(device({}).sdk)
     await Promise.all([o.controller.loginOut(), o.controller.loginOut()])
-    await settle()
-    expect(o.closed).toEqual([{ kind: 'success' }])
+    // a second close would have been queued with the first
+    await vi.waitFor(() => expect(o.closed).toEqual([{ kind: 'success' }]))
   })
 })

@@ -19,7 +19,7 @@ import { showToast } from '@/ui/toast'
 import { AddressController, distanceText, type MarkablePoi } from '@/views/address/controller/address_controller'
 import { ADDRESS_FORM_KEYS, CACHE_ADDRESS_KEY, CACHE_ADDRESS_OWNER_KEY } from '@/views/address/controller/address_form'
 import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'
-import { address, bodyOf, dialogs, freshPhone, lastDialog, NEAR, requestsTo, saveInBook, settle, useAddressStandIn } from './address_fakes'
+import { address, bodyOf, dialogs, freshPhone, lastDialog, NEAR, requestsTo, saveInBook, useAddressStandIn } from './address_fakes'
 
 const SAVE = '/user/v1/user/saveUserAddress'
 const CHECK = '/user/address/checkAddressIsOutOfDelivery'
@@ -30,11 +30,10 @@ const platform = useAddressStandIn()
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
 const backs = () => vi.mocked(back).mock.calls.map((c) => c[0])
 
-/** An editor opened with these route arguments, started and settled. */
+/** An editor opened with these route arguments, its start ended. */
 async function editor(args?: { options?: GetUserAddressData; shopId?: unknown; source?: string }): Promise<AddressController> {
   const c = new AddressController(() => args)
-  c.onInit()
-  await settle(20)
+  await c.onInit()
   return c
 }
 
@@ -219,8 +218,7 @@ describe('the preset configuration and tree', () => {
     if (noTag) {
       platform.clearRequests()
       c.getUserAddress()
-      await settle()
-      expect(requestsTo(platform, CONFIG)).toHaveLength(1)
+      await vi.waitFor(() => expect(requestsTo(platform, CONFIG)).toHaveLength(1))
     }
     expect(bodyOf(requestsTo(platform, TREE).at(-1)!)).toEqual(body)
   })
@@ -264,9 +262,9 @@ describe('the cache of unsaved edits', () => {
     const c = await editor({ source: source as string, ...(edit ? { options: address({ address_id: 15, gender: 2 }) } : {}) })
     ;(change as (c: AddressController) => void)(c)
     await c.backValidateEditAddress()
-    await settle()
     expect(backs()).toEqual([undefined])
-    expect(Object.keys(cache())).toEqual(key ? [key] : [])
+    // the entry is written after the page has gone; no entry is ever started for the others
+    await vi.waitFor(() => expect(Object.keys(cache())).toEqual(key ? [key] : []))
     if (key) expect(cache()[key as string]).toEqual({ ...c.addressForm })
   })
 
@@ -274,13 +272,12 @@ describe('the cache of unsaved edits', () => {
     const first = await editor({ source: 'submitOrder' })
     first.getDetailAddress('陈先生', 2)
     await first.backValidateEditAddress()
-    await settle()
+    await vi.waitFor(() => expect(Object.keys(cache())).toEqual(['new_cache']))
 
     await editor({ source: 'submitOrder' })
     expect(lastDialog()).toMatchObject({ confirmText: '确认', title: '提示', middleText: '当前有编辑未保存的地址，是否恢复编辑？', cancelText: '取消' })
     lastDialog().onCancel!()
-    await settle()
-    expect(cache()).toEqual({})
+    await vi.waitFor(() => expect(cache()).toEqual({}))
     vi.clearAllMocks()
     await editor({ source: 'submitOrder' })
     expect(dialogs()).toEqual([])
@@ -293,7 +290,7 @@ describe('the cache of unsaved edits', () => {
     first.changeDefaultGender(2)
     first.changeDefaultAddressSwitch(true)
     await first.backValidateEditAddress()
-    await settle()
+    await vi.waitFor(() => expect(Object.keys(cache())).toEqual(['15']))
 
     // a new address is not offered the edit of address 15
     await editor({ source: 'submitOrder' })
@@ -302,7 +299,7 @@ describe('the cache of unsaved edits', () => {
     const again = await editor({ source: 'submitOrder', options: a })
     expect(again.addressForm.address).toBe('')
     lastDialog().onConfirm!()
-    await settle()
+    await vi.waitFor(() => expect(cache()).toEqual({}))
     expect({ ...again.addressForm }).toEqual({ ...first.addressForm })
     expect(again.state).toMatchObject({ detailAddressText: '8栋808', genderIndex: 2, isDefaultAddress: true })
     expect(cache()).toEqual({})
@@ -312,19 +309,18 @@ describe('the cache of unsaved edits', () => {
     const n = await editor({ source: 'submitOrder' })
     n.getDetailAddress('新地址', 1)
     await n.backValidateEditAddress()
-    await settle()
+    await vi.waitFor(() => expect(Object.keys(cache())).toEqual(['new_cache']))
     const e = await editor({ source: 'submitOrder', options: address({ address_id: 15 }) })
     e.getDetailAddress('改过', 1)
     await e.backValidateEditAddress()
-    await settle()
-    expect(Object.keys(cache()).sort()).toEqual(['15', 'new_cache'])
+    await vi.waitFor(() => expect(Object.keys(cache()).sort()).toEqual(['15', 'new_cache']))
   })
 
   it('from the home-location page offers nothing and leaves the entry where it is', async () => {
     const c = await editor({ source: 'submitOrder' })
     c.getDetailAddress('x', 1)
     await c.backValidateEditAddress()
-    await settle()
+    await vi.waitFor(() => expect(Object.keys(cache())).toEqual(['new_cache']))
     vi.clearAllMocks()
     await editor({ source: 'index' })
     expect(dialogs()).toEqual([])
@@ -335,8 +331,7 @@ describe('the cache of unsaved edits', () => {
     const c = await editor({ source: 'submitOrder' })
     c.getDetailAddress('甲的地址', 1)
     await c.backValidateEditAddress()
-    await settle()
-    expect(LocalStorage.getItemAsString(CACHE_ADDRESS_OWNER_KEY)).toBe('10086')
+    await vi.waitFor(() => expect(LocalStorage.getItemAsString(CACHE_ADDRESS_OWNER_KEY)).toBe('10086'))
 
     // the next account on this phone
     vi.clearAllMocks()
@@ -352,9 +347,9 @@ describe('the cache of unsaved edits', () => {
     const c = await editor({ source: 'submitOrder' })
     c.getDetailAddress('陈先生', 2)
     await c.backValidateEditAddress()
-    await settle()
-    expect(stored()).toBeNull()
+    // nothing is started when the user is unknown
     expect(backs()).toEqual([undefined])
+    expect(stored()).toBeNull()
   })
 
   it('reads a missing, empty or damaged entry as no cache', async () => {
@@ -394,8 +389,9 @@ describe('the map picker', () => {
     const c = await editor()
     expect(around).toHaveBeenCalledWith(expect.objectContaining({ latitude: 0, longitude: 0, city: '' }))
     c.state.searchPoiList = [poi('旧结果', 23, 113)]
+    const search = vi.spyOn(c, 'searchKeyword')
     c.onInputAddress('博物馆')
-    await settle()
+    await search.mock.results[0]!.value
     expect(keyword).not.toHaveBeenCalled()
     expect(c.state.searchPoiList.map((p) => p.name)).toEqual(['旧结果'])
   })
@@ -403,8 +399,7 @@ describe('the map picker', () => {
   it('moves the centre to a touched point and lists the places there', async () => {
     const c = await editor()
     c.onMapClicked(new KLatLng(23.12, 113.33))
-    await settle()
-    expect(around).toHaveBeenLastCalledWith(expect.objectContaining({ latitude: 23.12, longitude: 113.33 }))
+    await vi.waitFor(() => expect(around).toHaveBeenLastCalledWith(expect.objectContaining({ latitude: 23.12, longitude: 113.33 })))
   })
 
   it('shows only the answer for the newest text, and none after the text is cleared', async () => {
@@ -415,14 +410,13 @@ describe('the map picker', () => {
     c.onInputAddress('广州')
     answers[1]!(decodeJson('[{"name":"广州塔","location":{"latitude":23.1,"longitude":113.3}}]'))
     answers[0]!(decodeJson('[{"name":"广东省博物馆","location":{"latitude":23.1,"longitude":113.3}}]'))
-    await settle()
-    expect(c.state.searchPoiList.map((p) => p.name)).toEqual(['广州塔'])
+    // both answers are in: what follows them runs without waiting for anything else
+    await vi.waitFor(() => expect(c.state.searchPoiList.map((p) => p.name)).toEqual(['广州塔']))
 
     c.onInputAddress('博物')
     c.onInputAddress('')
     answers[2]!(decodeJson('[{"name":"广东省博物馆","location":{"latitude":23.1,"longitude":113.3}}]'))
-    await settle()
-    expect([c.state.keyword, c.state.searchPoiList]).toEqual(['', []])
+    await vi.waitFor(() => expect([c.state.keyword, c.state.searchPoiList]).toEqual(['', []]))
   })
 
   it('shows only the newest nearby answer when the map is touched quickly', async () => {
@@ -433,15 +427,14 @@ describe('the map picker', () => {
     c.onMapClicked(new KLatLng(23.2, 113.4))
     answers[1]!(decodeJson('[{"name":"第二处","location":{"latitude":23.2,"longitude":113.4}}]'))
     answers[0]!(decodeJson('[{"name":"第一处","location":{"latitude":23.1,"longitude":113.3}}]'))
-    await settle()
-    expect(c.state.aroundPoiList.map((p) => p.name)).toEqual(['第二处'])
+    await vi.waitFor(() => expect(c.state.aroundPoiList.map((p) => p.name)).toEqual(['第二处']))
   })
 
   it('writes a chosen search result into the form, clears the search and closes with "success"', async () => {
     const c = await editor()
     fill(c, { custom_id: 31 })
     c.onInputAddress('博物馆')
-    await settle()
+    await vi.waitFor(() => expect(c.state.searchPoiList).not.toHaveLength(0))
     c.chooseRow(c.state.searchPoiList[0]!, -1)
     expect([c.addressForm.point, c.addressForm.map_detail, c.addressForm.custom_id]).toEqual(['113.330917,23.114726', '广东省博物馆', ''])
     expect(backs()).toEqual([{ kind: 'success' }])
@@ -459,10 +452,11 @@ describe('the map picker', () => {
     const c = await editor()
     const answers: Array<(v: JsonValue) => void> = []
     keyword.mockImplementation(() => new Promise((r) => answers.push(r)))
+    const search = vi.spyOn(c, 'searchKeyword')
     c.onInputAddress('广州')
     c.onClose()
     answers[0]!(decodeJson('[{"name":"广州塔","location":{"latitude":23.1,"longitude":113.3}}]'))
-    await settle()
+    await search.mock.results[0]!.value
     expect(c.state.searchPoiList).toEqual([])
     expect(AmapSearch.searchLocation).toBeNull()
   })

@@ -16,6 +16,7 @@ vi.mock('@/routes/navigator', () => ({
 }))
 
 import { SystemTokenManager } from '@/config/system_token_manager'
+import { showToast } from '@/ui/toast'
 import { AppGlobalController } from '@/views/init/app_global_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { back, pageViews, type PageView } from '@/routes/navigator'
@@ -35,7 +36,7 @@ import {
 } from '@/views/address/controller/home_location_controller'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { fakeLocationSdk, fakePermission } from '../location/location_fakes'
-import { address, NEAR, requestsTo, saveInBook, settle, useAddressStandIn } from './address_fakes'
+import { address, NEAR, requestsTo, saveInBook, useAddressStandIn } from './address_fakes'
 
 const AREAS = '/apiuser/agent/getListByPoint'
 const BOOK = '/user/v4/user/getUserAddressV4'
@@ -66,7 +67,7 @@ beforeEach(async () => {
 async function page(): Promise<HomeLocationController> {
   const c = new HomeLocationController(env)
   ControllerRegistry.put(c)
-  await settle(20)
+  await c.ready
   return c
 }
 
@@ -105,9 +106,8 @@ describe('choosing the service area', () => {
     answerAreas(area(3, true), area(7, false))
     const c = await page()
     c.selectNearbyAddress(Object.assign(new AmapPoi(), { name: '花城广场', location: { latitude: 23.1191, longitude: 113.3265 } }))
-    await settle(20)
+    await vi.waitFor(() => expect(backs()).toEqual([{ kind: 'locateAgain' }]))
     expect([home.agentSid, c.state.markedAgentSid, SystemTokenManager.getAgentToken()]).toEqual([3, 3, 'token-3'])
-    expect(backs()).toEqual([{ kind: 'locateAgain' }])
   })
 
   it('with none in range and the home area unlisted, the id stays (0 after a choice) and the page still closes', async () => {
@@ -116,9 +116,8 @@ describe('choosing the service area', () => {
     const c = await page()
     expect([home.agentSid, SystemTokenManager.getAgentToken()]).toEqual([9, 'token-before'])
     c.selectNearbyAddress(Object.assign(new AmapPoi(), { name: 'x', location: { latitude: 23.1, longitude: 113.3 } }))
-    await settle(20)
+    await vi.waitFor(() => expect(backs()).toEqual([{ kind: 'locateAgain' }]))
     expect([home.agentSid, SystemTokenManager.getAgentToken()]).toEqual([0, 'token-before'])
-    expect(backs()).toEqual([{ kind: 'locateAgain' }])
   })
 
   it('an empty answer records -2 and the lists keep what they showed', async () => {
@@ -135,7 +134,8 @@ describe('choosing the service area', () => {
     const c = await page()
     platform.setAnswer({ path: AREAS, code: 1001, msg: '服务繁忙' })
     c.selectNearbyAddress(Object.assign(new AmapPoi(), { name: '广州塔', location: { latitude: 23.106414, longitude: 113.32452 } }))
-    await settle(20)
+    // the refusal has been handled once its message is shown
+    await vi.waitFor(() => expect(vi.mocked(showToast)).toHaveBeenCalledWith('服务繁忙'))
     expect(back).not.toHaveBeenCalled()
     expect(UserLocation.cachedLocation?.address).toBe('广州塔')
     expect(c.state.inputKeyWord).toBe('')
@@ -147,16 +147,14 @@ describe('choosing the service area', () => {
     home.state.allowAddressTip = false
     c.selectAreaItem(3)
     expect([home.agentSid, home.state.allowAddressTip]).toEqual([3, true])
-    await settle()
+    await vi.waitFor(() => expect(backs()).toEqual([{ kind: 'locateAgain' }]))
     expect(SystemTokenManager.getAgentToken()).toBe('token-3')
-    expect(backs()).toEqual([{ kind: 'locateAgain' }])
 
     ControllerRegistry.delete(HomeLocationController)
     const d = await page()
     d.currentAreaItem('区域7', 7)
     d.noChange()
-    await settle()
-    expect([home.agentSid, SystemTokenManager.getAgentToken()]).toEqual([7, 'token-7'])
+    await vi.waitFor(() => expect([home.agentSid, SystemTokenManager.getAgentToken()]).toEqual([7, 'token-7']))
   })
 
   it('closes its page once, and never a page opened over it or after it closed', async () => {
@@ -198,18 +196,19 @@ describe('saved addresses and places', () => {
     const c = await page()
     const saved = c.state.userAddress!.data.find((a) => a.addressId === id)!
     c.selectAddressListInfo(saved)
-    await settle(20)
+    await vi.waitFor(() => expect(backs()).toEqual([{ kind: 'locateAgain' }]))
     expect(global.state.tempUserAddress?.addressId).toBe(id)
     expect(UserLocation.cachedLocation).toMatchObject({ latitude: 23.106414, longitude: 113.32452, address: '广州塔1栋' })
-    expect(backs()).toEqual([{ kind: 'locateAgain' }])
   })
 
   it.each(['', '113.3', 'a,b', '113.3,', ',23.1'])('a saved address whose point is "%s" cannot be chosen', async (point) => {
     const global = ControllerRegistry.put(new AppGlobalController())
     const c = await page()
     const before = UserLocation.cachedLocation
+    const save = vi.spyOn(c, 'saveSelectAddress')
     c.selectAddressListInfo(address({ point }))
-    await settle(20)
+    // nothing was started that could change the location later
+    expect(save).not.toHaveBeenCalled()
     expect(UserLocation.cachedLocation).toBe(before)
     expect(global.state.tempUserAddress).toBeNull()
     expect(back).not.toHaveBeenCalled()
@@ -219,10 +218,13 @@ describe('saved addresses and places', () => {
     const global = ControllerRegistry.put(new AppGlobalController())
     global.state.tempUserAddress = address({ address_id: 5 })
     const c = await page()
+    const areas = vi.spyOn(c, 'getAreaList')
     c.selectNearbyAddress(Object.assign(new AmapPoi(), { name: '无名之地' }))
-    await settle(20)
-    expect(global.state.tempUserAddress).toBeNull()
+    // the choice ends with the areas of the new point
+    await vi.waitFor(() => expect(areas).toHaveBeenCalled())
+    await areas.mock.results[0]!.value
     expect(UserLocation.cachedLocation).toMatchObject({ latitude: 0, longitude: 0, address: '无名之地' })
+    expect(global.state.tempUserAddress).toBeNull()
   })
 
   it('folds the saved addresses to five', () => {
@@ -252,13 +254,14 @@ describe('re-locating', () => {
     const booksBefore = requestsTo(platform, BOOK).length
     home.agentSid = 3
     answerAreas(area(8, true), area(3, true))
+    // the new client has started and waits for its fix
+    const clients = loc.clients.length
     const done = c.goLocation()
-    await settle()
+    await vi.waitFor(() => expect([loc.clients.length > clients, loc.client.starts]).toEqual([true, 1]))
     loc.emit(FIX)
     await done
-    await settle(20)
     expect(c.state.currentLocation?.address).toBe(FIX.address)
-    expect([home.agentSid, SystemTokenManager.getAgentToken()]).toEqual([8, 'token-8'])
+    await vi.waitFor(() => expect([home.agentSid, SystemTokenManager.getAgentToken()]).toEqual([8, 'token-8']))
     expect(back).not.toHaveBeenCalled()
     expect(around).not.toHaveBeenCalled()
     expect(requestsTo(platform, BOOK).length).toBe(booksBefore)
@@ -267,8 +270,10 @@ describe('re-locating', () => {
   it('without a fix the location reads "获取失败,请检查是否开启定位权限"', async () => {
     const { loc } = located('granted')
     const c = await page()
+    // the new client has started and waits for its fix
+    const clients = loc.clients.length
     const done = c.goLocation()
-    await settle()
+    await vi.waitFor(() => expect([loc.clients.length > clients, loc.client.starts]).toEqual([true, 1]))
     loc.emit({ errorCode: 12, latitude: 0, longitude: 0 })
     await done
     expect(c.locationText).toBe('获取失败,请检查是否开启定位权限')
@@ -280,8 +285,7 @@ describe('re-locating', () => {
     const areasBefore = requestsTo(platform, AREAS).length
     const booksBefore = requestsTo(platform, BOOK).length
     await c.goLocation()
-    await settle(20)
-    expect(requestsTo(platform, BOOK).length).toBe(booksBefore + 1)
+    await vi.waitFor(() => expect(requestsTo(platform, BOOK).length).toBe(booksBefore + 1))
     expect(requestsTo(platform, AREAS).length).toBe(areasBefore)
   })
 
@@ -295,23 +299,23 @@ describe('re-locating', () => {
     expect(c.openedSettings).toBe(true)
 
     // back without the permission: nothing
+    const asked = vi.spyOn(UserLocation, 'isDeniedPermission')
     env.resume()
-    await settle()
-    expect(loc.starts).toBe(0)
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledOnce())
+    await asked.mock.results[0]!.value
+    expect([loc.starts, c.openedSettings]).toEqual([0, true])
 
     perm.set.status = 'granted'
     env.resume()
-    await settle()
+    await vi.waitFor(() => expect(loc.starts).toBe(1))
     loc.emit(FIX)
-    await settle(20)
-    expect(c.state.currentLocation?.address).toBe(FIX.address)
+    await vi.waitFor(() => expect(c.state.currentLocation?.address).toBe(FIX.address))
     expect(c.pointTag).toBe('113.3265,23.1191')
     expect(home.agentSid).toBe(3)
     expect(c.openedSettings).toBe(false)
     // handled once: a later return to the foreground does not locate again
     const starts = loc.starts
     env.resume()
-    await settle()
     expect(loc.starts).toBe(starts)
   })
 })
@@ -330,7 +334,8 @@ describe('search', () => {
     for (const text of ['a', 'ab', 'a', '']) {
       c.state.isInputActive = true
       c.getUserAddressInfo(text)
-      await settle()
+      // the answer (or the empty text) ends the input's search state
+      await vi.waitFor(() => expect(c.state.isInputActive).toBe(false))
     }
     expect(keywords).toEqual(['a', 'ab', 'a'])
     expect([c.state.isInputActive, c.state.inputKeyWord]).toEqual([false, 'a'])
@@ -343,13 +348,15 @@ describe('search', () => {
     const answers: Record<string, (v: JsonValue) => void> = {}
     AmapSearch.sdk = { searchAround: async () => [], searchKeyword: ({ keyword }) => new Promise((r) => (answers[keyword] = r)) }
     const c = await page()
+    const searched = vi.spyOn(AmapSearch, 'searchKeyword')
     c.getUserAddressInfo('广')
     c.getUserAddressInfo('广州')
-    await settle()
+    await vi.waitFor(() => expect(Object.keys(answers).sort()).toEqual(['广', '广州']))
     answers['广州']!([{ name: '广州塔' }] as unknown as JsonValue)
-    await settle()
+    await vi.waitFor(() => expect(c.state.searchList.map((p) => p.name)).toEqual(['广州塔']))
     answers['广']!([{ name: '广东省博物馆' }] as unknown as JsonValue)
-    await settle()
+    // the page takes the older answer before this test does
+    await searched.mock.results[0]!.value
     expect(c.state.searchList.map((p) => p.name)).toEqual(['广州塔'])
   })
 
@@ -357,9 +364,8 @@ describe('search', () => {
     UserLocation.useServices({ sdk: fakeLocationSdk().sdk, permission: fakePermission({ status: 'denied' }).permission })
     const c = await page()
     c.getUserAddressInfo('博物馆')
-    await settle(20)
+    await vi.waitFor(() => expect(c.state.searchList.map((p) => [p.name, p.city, p.location])).toEqual([['广东省博物馆', '广州市', { latitude: 23.114726, longitude: 113.330917 }]]))
     expect(requestsTo(platform, SERVER_SEARCH).map((r) => r.query.key_words)).toEqual(['博物馆'])
-    expect(c.state.searchList.map((p) => [p.name, p.city, p.location])).toEqual([['广东省博物馆', '广州市', { latitude: 23.114726, longitude: 113.330917 }]])
   })
 
   it.each`
@@ -380,11 +386,12 @@ describe('search', () => {
     AmapSearch.sdk = { searchAround: async () => [], searchKeyword: async () => [{ name: '广州塔' }] as unknown as JsonValue }
     const c = await page()
     c.getUserAddressInfo('广州')
-    await settle()
+    await vi.waitFor(() => expect(c.state.searchList.map((p) => p.name)).toEqual(['广州塔']))
     AmapSearch.searchLocation = null
     UserLocation.useServices({ sdk: fakeLocationSdk({ failStart: true }).sdk, permission: fakePermission({ status: 'granted' }).permission })
+    const warn = vi.spyOn(console, 'warn')
     c.getUserAddressInfo('广州塔')
-    await settle(20)
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[home location] search:', expect.any(String)))
     expect(c.state.searchList.map((p) => p.name)).toEqual(['广州塔'])
     expect(c.state.inputKeyWord).toBe('广州塔')
   })

@@ -15,7 +15,7 @@ import { showToast } from '@/ui/toast'
 import { AddressController, isNodeSelected, nodeName } from '@/views/address/controller/address_controller'
 import { IntelligentIdentificationEntity } from '@/models/address/intelligent_identification_entity'
 import { modifyAddress, type ModifyAddressSteps } from '@/views/address/pages/area_location_ads/area_location_ads'
-import { bodyOf, requestsTo, settle, useAddressStandIn } from './address_fakes'
+import { bodyOf, requestsTo, useAddressStandIn } from './address_fakes'
 
 const TREE = '/user/v1/user/getSpreadcustomAddress'
 const RECOGNITION = '/user/v1/user/decodeAddressByStr'
@@ -39,8 +39,7 @@ const TREE_TEXT = `[
 async function picker(mode = ''): Promise<{ c: AddressController; closes: () => number }> {
   platform.setAnswer({ path: TREE, dataText: TREE_TEXT })
   const c = new AddressController(() => ({ source: 'index' }))
-  c.onInit()
-  await settle(20)
+  await c.onInit()
   c.pickerMode = mode
   let closed = 0
   c.attachMarkSheet(() => closed++)
@@ -122,8 +121,10 @@ describe('the preset path', () => {
 
     // the older of two requests answers last: the newer tree stays
     platform.setAnswer({ path: TREE, dataText: '[{"address_id":9,"address_name":"旧区域"}]', delayMs: 80, times: 1 })
+    const asked = requestsTo(platform, TREE).length
     const older = c.getSpreadcustomAddress()
-    await settle()
+    // the older request is on its way before the next answer is set
+    await vi.waitFor(() => expect(requestsTo(platform, TREE)).toHaveLength(asked + 1))
     platform.setAnswer({ path: TREE, dataText: '[{"address_id":8,"address_name":"新区域"}]', times: 1 })
     await c.getSpreadcustomAddress({ noTag: true })
     await older
@@ -206,10 +207,10 @@ describe('the out-of-range sheet: "修改地址"', () => {
   `('$case', async ({ preset, loggedIn, result, log, toast, token }) => {
     const { s, log: seen } = steps(loggedIn as boolean, result)
     await modifyAddress(sheet(preset as number), s)
-    await settle()
     expect(seen).toEqual(log)
     expect(toasts()).toEqual(toast ? [toast] : [])
-    expect(SystemTokenManager.getAgentToken()).toBe(token)
+    // a restored token is written without being waited for
+    await vi.waitFor(() => expect(SystemTokenManager.getAgentToken()).toBe(token))
   })
 
   it('opens the picker half a second after the sheet has closed', async () => {

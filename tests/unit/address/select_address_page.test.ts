@@ -18,12 +18,6 @@ import { AddressController, type MarkablePoi } from '@/views/address/controller/
 import SelectAddressPage from '@/views/address/pages/select_address/SelectAddressPage.vue'
 import { fakeLocationSdk, fakePermission } from '../location/location_fakes'
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    await nextTick()
-  }
-}
 const place = (name: string) => AmapPoi.fromJson({ name, location: { latitude: 23.1, longitude: 113.3 }, city: '广州市', district: '海珠区', address: '阅江西路222号' }) as MarkablePoi
 
 let wrappers: VueWrapper[] = []
@@ -42,7 +36,7 @@ beforeEach(async () => {
   UserLocation.useServices({ sdk: fakeLocationSdk().sdk, permission: fakePermission({ status: 'denied' }).permission })
   AmapSearch.sdk = { searchAround: async () => [], searchKeyword: async () => [] }
   wrappers.push(mount(Editor))
-  await settle()
+  await editor.ready
 })
 afterEach(() => {
   wrappers.forEach((w) => w.unmount())
@@ -50,17 +44,18 @@ afterEach(() => {
   closeAllOverlays()
 })
 
-function picker(): VueWrapper {
+/** The picker page, drawn with its search box. */
+async function picker(): Promise<VueWrapper> {
   const w = mount(SelectAddressPage, { attachTo: document.body })
   wrappers.push(w)
+  await vi.waitFor(() => expect(w.find('input').exists()).toBe(true))
   return w
 }
 
 describe('the map picker page', () => {
   it('works on the editor\'s controller and shows the nearby list with the first row chosen', async () => {
     editor.state.aroundPoiList = [place('广州塔'), place('花城广场')]
-    const w = picker()
-    await settle()
+    const w = await picker()
     const rows = w.findAll('[data-testid=nearby-list] .select-address-row')
     expect(rows.map((r) => r.find('.select-address-row__name').text())).toEqual(['广州塔', '花城广场'])
     expect(rows[0]!.find('.select-address-row__detail').text()).toBe('广州市海珠区阅江西路222号')
@@ -76,8 +71,7 @@ describe('the map picker page', () => {
   })
 
   it('shows results, then "暂无结果", then the map again as the keyword changes', async () => {
-    const w = picker()
-    await settle()
+    const w = await picker()
     editor.state.keyword = '广州'
     editor.state.searchPoiList = [place('广州塔')]
     await nextTick()
@@ -93,8 +87,7 @@ describe('the map picker page', () => {
   })
 
   it('offers "取消" while the search has the focus; it clears the search and takes the focus', async () => {
-    const w = picker()
-    await settle()
+    const w = await picker()
     expect(w.find('.select-address-page__cancel').exists()).toBe(false)
     await w.find('input').trigger('focus')
     expect(editor.state.searchHasFocus).toBe(true)
@@ -107,8 +100,7 @@ describe('the map picker page', () => {
 
   it('passes every change of the text to the search', async () => {
     const spy = vi.spyOn(editor, 'onInputAddress').mockImplementation(() => undefined)
-    const w = picker()
-    await settle()
+    const w = await picker()
     await w.find('input').setValue('博物馆')
     expect(spy).toHaveBeenCalledWith('博物馆')
   })

@@ -27,12 +27,12 @@ const order = (items: unknown[], extra: Record<string, unknown> = {}) =>
   JsonConvert.fromJsonAsT<OrderDetailEntity>('OrderDetailEntity', decodeJson(JSON.stringify({ order_id: 300101, scene: 3, pay_status: 2, order_item: items, ...extra })) as never)
 const item = (id: number, status: number, price?: unknown) => ({ item_id: id, order_ticket: `88123304${id}`, status, ...(price === undefined ? {} : { real_price: price }) })
 
-/** A request that settles when told to. */
+/** A request that is answered or fails when told to. */
 function pending() {
-  let settle!: (v: unknown) => void
+  let answer!: (v: unknown) => void
   let fail!: (e: unknown) => void
-  const promise = new Promise((res, rej) => ((settle = res), (fail = rej)))
-  return { promise, settle, fail }
+  const promise = new Promise((res, rej) => ((answer = res), (fail = rej)))
+  return { promise, answer, fail }
 }
 
 beforeEach(() => {
@@ -195,7 +195,7 @@ describe('the voucher refund application', () => {
     const first = c.handleSubmitBtnClick()
     void c.handleSubmitBtnClick()
     expect(vi.mocked(cancelOrderGroupItem).mock.calls).toEqual([[{ order_item_group_id: '13,11', reason: '不想要了' }]])
-    req.settle(null)
+    req.answer(null)
     await first
     expect(showToast).toHaveBeenCalledWith('申请退款成功')
     expect(back).toHaveBeenCalledWith({ kind: 'success' })
@@ -222,7 +222,7 @@ describe('the voucher refund application', () => {
     await flushPromises()
     expect(w.find('.van-nav-bar').exists()).toBe(false)
     expect(w.find('[data-testid=refund-codes]').exists()).toBe(false)
-    loaded.settle(order([item(11, 1, 12.5), item(12, 3, 12.5), item(13, 1, '12.50')]))
+    loaded.answer(order([item(11, 1, 12.5), item(12, 3, 12.5), item(13, 1, '12.50')]))
     await flushPromises()
     expect(w.find('.van-nav-bar__title').text()).toBe('申请退款')
     const codes = () => w.findAll('[data-testid=refund-code]')

@@ -19,10 +19,6 @@ let opened: string[] = []
 const PATH = '/mall/v1/Test/thing'
 let platform: PlatformStandIn
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r))
-}
-
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown }
 async function outcome(p: Promise<unknown>): Promise<Outcome> {
   try {
@@ -103,7 +99,8 @@ describe('answers and failures', () => {
   ])('%s', async (_name, o, call, expected, toasts, pages) => {
     answer(o)
     const r = await outcome(call())
-    await settle()
+    // a login page opens after the failure has been handed back
+    await vi.waitFor(() => expect(opened).toEqual(pages))
     if (expected[0] === 'value') {
       expect(r).toEqual({ ok: true, value: expected[1] })
     } else {
@@ -303,10 +300,9 @@ describe('code 1029', () => {
     installAppEffects({ openLogin: () => Promise.reject(new Error('no route')) })
     answer({ code: 1005, msg: '请先登录' })
     const r = await outcome(Http.get(PATH))
-    await settle()
     expect(r).toMatchObject({ ok: false, error: { code: 1005, envelope: { code: 1005 } } })
     expect((r as { error: unknown }).error).toBeInstanceOf(EnvelopeError)
-    expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toContain('opening the login page failed: Error: no route')
+    await vi.waitFor(() => expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toContain('opening the login page failed: Error: no route'))
   })
 })
 

@@ -18,7 +18,6 @@ async function storeRefresh(ttl: string, refresh: string, exp: string) {
   await LocalStorage.setItemAsString(EXP, exp)
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(async () => {
   LocalStorage.resetForTests()
@@ -123,17 +122,13 @@ describe('isRefresh', () => {
 describe('refresh data', () => {
   it('keeps the text form of each value; an absent refresh token stores empty, so no refresh falls due', async () => {
     SystemTokenManager.setRefreshTokenInfo(decodeJson(`{"token_ttl":${NOW_S + 10},"token_exp":"7200"}`) as JsonObject)
-    await settle()
-    expect(LocalStorage.getItemAsString(TTL)).toBe(String(NOW_S + 10))
-    expect(LocalStorage.getItemAsString(REFRESH)).toBe('')
-    expect(LocalStorage.getItemAsString(EXP)).toBe('7200')
+    await vi.waitFor(() => expect([TTL, REFRESH, EXP].map((k) => LocalStorage.getItemAsString(k))).toEqual([String(NOW_S + 10), '', '7200']))
     expect(SystemTokenManager.isRefresh()).toBe(false)
   })
 
   it('floating-point expiry and lifetime keep their text form and are read as whole numbers', async () => {
     SystemTokenManager.setRefreshTokenInfo(decodeJson(`{"token_ttl":${NOW_S + 1000}.0,"refresh_token":"r","token_exp":7200.0}`) as JsonObject)
-    await settle()
-    expect([TTL, EXP].map((k) => LocalStorage.getItemAsString(k))).toEqual([`${NOW_S + 1000}.0`, '7200.0'])
+    await vi.waitFor(() => expect([TTL, EXP].map((k) => LocalStorage.getItemAsString(k))).toEqual([`${NOW_S + 1000}.0`, '7200.0']))
     expect(SystemTokenManager.isRefresh()).toBe(true)
   })
 
@@ -153,11 +148,11 @@ describe('refreshToken', () => {
   it('when due, asks with the stored refresh token and keeps the new token and refresh data', async () => {
     httpGet.mockResolvedValue(decodeJson(`{"token":"new","token_ttl":${NOW_S + 7200},"refresh_token":"r2","token_exp":7200}`))
     await SystemTokenManager.refreshToken()
-    await settle()
     expect(httpGet).toHaveBeenCalledWith('/general/v2/Auth/refreshToken', { params: { refresh_token: 'r1' }, noMessage: true })
     expect(SystemTokenManager.getUserToken()).toBe('new')
     expect(LocalStorage.getItemAsString('TOVIRA_VANTLE_USER_TOKEN')).toBe('new')
-    expect([TTL, REFRESH, EXP].map((k) => LocalStorage.getItemAsString(k))).toEqual([String(NOW_S + 7200), 'r2', '7200'])
+    // the refresh data is written without waiting
+    await vi.waitFor(() => expect([TTL, REFRESH, EXP].map((k) => LocalStorage.getItemAsString(k))).toEqual([String(NOW_S + 7200), 'r2', '7200']))
     expect(SystemTokenManager.isRefresh()).toBe(false)
   })
 
@@ -165,10 +160,9 @@ describe('refreshToken', () => {
     await storeRefresh(`${NOW_S + 100}.0`, 'r1', '7200.0')
     httpGet.mockResolvedValue(decodeJson(`{"token":"new","token_ttl":${NOW_S + 7200}.0,"refresh_token":"r2","token_exp":7200.0}`))
     await SystemTokenManager.refreshToken()
-    await settle()
     expect(httpGet).toHaveBeenCalledTimes(1)
     expect(SystemTokenManager.getUserToken()).toBe('new')
-    expect(SystemTokenManager.isRefresh()).toBe(false)
+    await vi.waitFor(() => expect(SystemTokenManager.isRefresh()).toBe(false))
   })
 
   it('an answer without "token" leaves the user without a token', async () => {

@@ -14,8 +14,6 @@ import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { setOpenWebContainer } from '@/views/base_webview/open_web_container'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 
-const settle = () => new Promise((r) => setTimeout(r, 0))
-
 function fakeWechat() {
   let listener: ((r: WechatResponse) => void) | null = null
   const remove = vi.fn(async () => undefined)
@@ -122,23 +120,20 @@ describe('the payment mini program’s return', () => {
     wechat.answer(success)
     expect(back).not.toHaveBeenCalled()
     resumed()
-    await settle()
-    await settle()
-    expect(container.webviewLoadUrl).toHaveBeenCalledExactlyOnceWith('https://h5.host/pay?id=1')
+    await vi.waitFor(() => expect(container.webviewLoadUrl).toHaveBeenCalledExactlyOnceWith('https://h5.host/pay?id=1'))
     expect([home.returnUrl, orderRefreshes]).toEqual(['', 0])
     resumed()
-    await settle()
     expect(container.webviewLoadUrl).toHaveBeenCalledOnce()
     expect(orderRefreshes).toBe(1)
   })
 
   it('a return address that is no encoded address loads nothing', async () => {
     const container = webContainer()
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     launched('%E0%A4%A')
     wechat.answer(success)
     resumed()
-    await settle()
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[home] the return address is no encoded address; nothing loaded'))
     expect(container.webviewLoadUrl).not.toHaveBeenCalled()
     expect(home.returnUrl).toBe('')
   })

@@ -141,6 +141,34 @@ describe('controller registry', () => {
     vi.runAllTimers()
     expect(log).toEqual(['init 1', 'close 1'])
   })
+
+  it('keeps the start onInit returns as ready; a failed start is logged, ready still resolves', async () => {
+    let finish!: () => void
+    class Slow extends Controller {
+      override onInit() {
+        return new Promise<void>((r) => (finish = r)).then(() => void log.push('started'))
+      }
+    }
+    class Failing extends Controller {
+      override onInit() {
+        return Promise.reject(new Error('down'))
+      }
+    }
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const slow = Registry.put(new Slow())
+    let done = false
+    void slow.ready.then(() => (done = true))
+    await Promise.resolve()
+    expect(done).toBe(false)
+    finish()
+    await slow.ready
+    expect(log).toEqual(['started'])
+    await expect(Registry.put(new Failing()).ready).resolves.toBeUndefined()
+    expect(errors).toHaveBeenCalledWith('[controller] Failing.onInit failed:', expect.any(Error))
+    // a start that returns nothing is ready at once
+    await expect(Registry.put(new Counter()).ready).resolves.toBeUndefined()
+    errors.mockRestore()
+  })
 })
 
 describe('a closed controller', () => {

@@ -170,7 +170,7 @@ describe('navigateCustomLink', () => {
   })
 
   it('type 5 "/setting" reloads the user centre when the page hands back success (a logout), and only then', async () => {
-    vi.spyOn(MyController.prototype, 'onInit').mockImplementation(() => undefined)
+    vi.spyOn(MyController.prototype, 'onInit').mockImplementation(async () => undefined)
     const reload = vi.spyOn(MyController.prototype, 'initData').mockImplementation(() => undefined)
     ControllerRegistry.put(new MyController())
     for (const [result, reloads] of [[undefined, 0], [{ kind: 'success' }, 1]] as const) {

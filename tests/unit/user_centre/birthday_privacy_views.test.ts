@@ -25,7 +25,7 @@ beforeEach(async () => {
   LocalStorage.resetForTests(memoryBackend())
   await LocalStorage.init()
   ControllerRegistry.resetForTests()
-  vi.spyOn(MyController.prototype, 'onInit').mockImplementation(() => undefined)
+  vi.spyOn(MyController.prototype, 'onInit').mockImplementation(async () => undefined)
   vi.mocked(toNamed).mockClear()
 })
 

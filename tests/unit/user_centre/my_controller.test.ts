@@ -57,14 +57,13 @@ function tabs() {
 }
 
 const requestsTo = (p: string) => platform.requests().filter((r) => r.path === p)
-const settle = () => new Promise((r) => setTimeout(r, 30))
 const badges = (c: MyController) => c.state.shownOrderEntries.map((e) => [e.title, e.unread])
 
 /** The controller as the tab frame makes it: registered, which starts its first load. */
 async function started(): Promise<MyController> {
   const c = ControllerRegistry.put(new MyController())
-  await vi.waitFor(() => expect(c.state.pageConfig).not.toBeNull())
-  await settle()
+  await c.ready
+  expect(c.state.pageConfig).not.toBeNull()
   return c
 }
 
@@ -106,8 +105,7 @@ describe('signed in', () => {
     platform.setAnswer({ path: PAGE_CONFIG, raw: configOfStyle(style), contentType: 'application/json' })
     await signIn()
     const c = await started()
-    await vi.waitFor(() => expect(requestsTo('/user/v1/user/getOrderState')).toHaveLength(1))
-    await settle()
+    expect(requestsTo('/user/v1/user/getOrderState')).toHaveLength(1)
     expect(c.state.pageStyle).toBe(style)
     expect(c.state.shownOrderEntries.map((e) => e.title)).toEqual(titles)
     expect(c.state.shownOrderEntries.map((e) => e.unread)).toEqual(counts)
@@ -144,7 +142,9 @@ describe('signed in', () => {
     await SystemTokenManager.setUserToken('tourist-token-2')
     void c.checkLogin()
     await vi.waitFor(() => expect(c.state.isLogin).toBe(false))
-    await new Promise((r) => setTimeout(r, 250))
+    // the first start ends with the late profile
+    await c.ready
+    expect(requestsTo('/user/v1/user/getUserInfo')).toHaveLength(1)
     expect(c.userInfo).toBeNull()
   })
 
@@ -167,10 +167,11 @@ describe('signed in', () => {
     await signIn()
     const c = await started()
     platform.setAnswer({ path: '/general/v2/Auth/checkLogin', code: 1003, msg: '请先登录', delayMs: 150, times: 1 })
-    void c.checkLogin()
-    await settle()
-    void c.checkLogin()
-    await new Promise((r) => setTimeout(r, 250))
+    const asked = requestsTo('/general/v2/Auth/checkLogin').length
+    const older = c.checkLogin()
+    await vi.waitFor(() => expect(requestsTo('/general/v2/Auth/checkLogin')).toHaveLength(asked + 1))
+    const newer = c.checkLogin()
+    await Promise.all([older, newer])
     expect(c.state.isLogin).toBe(true)
     expect(c.userInfo).not.toBeNull()
   })
@@ -186,9 +187,8 @@ describe('signed in', () => {
     const c = await started()
     await vi.waitFor(() => expect(c.state.isChatAvailable).toBe(true))
     platform.setAnswer({ path: p, dataText, times: 1 })
-    void c.checkLogin()
-    await vi.waitFor(() => expect(requestsTo(p)).toHaveLength(2))
-    await settle()
+    await c.checkLogin()
+    expect(requestsTo(p)).toHaveLength(2)
     expect(field(c)).toBe(expected)
   })
 })
@@ -215,8 +215,8 @@ describe('the configuration', () => {
   it('a first load that fails leaves no configuration and nothing loading', async () => {
     platform.setAnswer({ path: PAGE_CONFIG, code: 1001, msg: '配置不存在', times: 1 })
     const c = ControllerRegistry.put(new MyController())
-    await vi.waitFor(() => expect(requestsTo(PAGE_CONFIG)).toHaveLength(1))
-    await settle()
+    await c.ready
+    expect(requestsTo(PAGE_CONFIG)).toHaveLength(1)
     expect([c.state.pageConfig, c.state.isLoading]).toEqual([null, false])
     expect(showToast).toHaveBeenCalledWith('配置不存在')
   })

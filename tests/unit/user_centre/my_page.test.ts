@@ -27,7 +27,7 @@ const advert = (list: object[]) => ({ module_type: 2, module_content: { serveLis
 let c: MyController
 beforeEach(() => {
   ControllerRegistry.resetForTests()
-  vi.spyOn(MyController.prototype, 'onInit').mockImplementation(() => undefined)
+  vi.spyOn(MyController.prototype, 'onInit').mockImplementation(async () => undefined)
   c = ControllerRegistry.put(new MyController())
   vi.mocked(navigateCustomLink).mockClear()
 })

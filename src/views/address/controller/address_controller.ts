@@ -136,17 +136,18 @@ export class AddressController extends Controller {
     super()
   }
 
-  override onInit(): void {
-    void this.getLocation()
+  override async onInit(): Promise<void> {
+    const location = this.getLocation()
     this.searchFocusNode.addListener(() => (this.state.searchHasFocus = this.searchFocusNode.hasFocus))
     this.profile = this.getUserInfo()
     this.getRouterOptions()
     this.getSpreadIsPresetAddress()
-    void this.getSpreadcustomAddress()
+    const tree = this.getSpreadcustomAddress()
     this.detailAddressFocusFun()
     this.talManFocusFun()
     this.tplNumberFocusFun()
-    void this.validateCacheAddress()
+    const cache = this.validateCacheAddress()
+    await Promise.all([location, tree, cache])
   }
 
   override onClose(): void {

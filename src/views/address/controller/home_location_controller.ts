@@ -204,13 +204,14 @@ export class HomeLocationController extends Controller {
     super()
   }
 
-  override onInit(): void {
+  override async onInit(): Promise<void> {
     this.ownView = pageViews().at(-1)?.key ?? null
     this.stopObserving = this.env.onForeground(() => this.didChangeAppLifecycleState('resumed'))
-    void this.getNearList()
-    void this.getAreaList()
+    const near = this.getNearList()
+    const areas = this.getAreaList()
     this.getInputFocus()
     this.state.inputController = this.state.inputKeyWord
+    await Promise.all([near, areas])
   }
 
   override onClose(): void {
