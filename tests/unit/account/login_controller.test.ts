@@ -23,6 +23,8 @@ vi.mock('@/ui/toast', () => ({
   showToast: vi.fn(),
   confirmDialog: vi.fn(() => ({ close: () => undefined })),
   showCenterDialogNew: vi.fn(async () => undefined),
+  openCenterDialogNew: vi.fn(() => ({ close: () => undefined, closed: Promise.resolve(undefined) })),
+  showCenterDialog: vi.fn(async () => undefined),
   kwidth: (n: number) => n,
 }))
 vi.mock('@/services/plugins_utils/launch_url', () => ({ launchString: vi.fn(async () => true) }))
