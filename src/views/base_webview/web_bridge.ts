@@ -306,7 +306,7 @@ export class WebBridge {
     if (!launch) return
     const back = s['returnUrl']
     if (typeof back === 'string' && back !== '') {
-      if (originOf(safeDecode(back) ?? '') === this.host.webAppOrigin) launch.home.returnUrl = back
+      if (originOf(safeDecode(back) ?? '') === this.host.webAppOrigin) launch.payReturn.returnUrl = back
       else console.log('[bridge] a return address outside the web app was not kept')
     }
   }

@@ -10,10 +10,7 @@
  * - The service area the app reads (`agentSid`, `areaInfo`, `inServiceArea`; the home tab's
  *   controller keeps them in the service-area store), the location and the location-permission
  *   prompts of the home page.
- * - The payment mini program's return (home tab only): the app's WeChat SDK, the launch the
- *   payment paths record here, WeChat's answer and the return to the foreground, which leave the
- *   pay page with "payBack", load a web page's return address or raise the order-refresh event;
- *   every return to the foreground clears the push badge.
+ * - Every return to the foreground clears the push badge (home tab only).
  *
  * Of overlapping page or area requests only the newest one's answer is applied: an earlier
  * answer arriving last would otherwise bring back the page of the area before.
@@ -28,26 +25,22 @@ import { AGREEMENT_UPDATE_TIME, sumUpdateTimes } from '@/components/agreement_po
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { appShell } from '@/platform/app_shell'
-import { WECHAT_RESPONSE_EVENT, wechatSdk as appWechatSdk, type WechatResponse, type WechatSdk } from '@/platform/wechat'
 import { Controller, ControllerRegistry, type ControllerClass } from '@/routes/controller_registry'
-import { back, canGoBack, pageViews } from '@/routes/navigator'
 import { openHomeLocation } from '@/routes/route_table'
 import { showText } from '@/utils/app_effects'
 import { DviceUtils } from '@/services/device_utils'
 import { NO_AREA, useServiceAreaStore } from '@/stores/service_area'
-import { EventBusUtil, IndexContentScrollEvent, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
+import { EventBusUtil, IndexContentScrollEvent } from '@/utils/event_bus_util'
 import { formatDouble, isJsonInt, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
-import { PAY_BACK } from '@/routes/page_results'
 import { AuthorizationLocation, UserLocation, type HomeLocationActions, type UserLocationData } from '@/services/location'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
-import { JPushShare, universalLinkOf } from '@/services/plugins_utils/jpush_share'
+import { JPushShare } from '@/services/plugins_utils/jpush_share'
 import { RenderBoxOffset } from '@/utils/render_box_offset'
 import { ScrollController } from '@/utils/scroll_controller'
 import { throttle } from '@/utils/throttle_debounce'
-import { textOf, wholeNumber } from '@/utils/value_reading'
+import { wholeNumber } from '@/utils/value_reading'
 import { kwidth } from '@/ui/base/base_page'
-import { openWebContainer } from '@/views/base_webview/open_web_container'
 import { homePrompts, type HomePrompts } from './home_prompts'
 import { IndexCouponController } from './index_coupon_controller'
 import type { IndexModuleInfoConfigAppRelease, IndexModuleInfoEntity } from '../../models/home/index_module_info_entity'
@@ -69,8 +62,6 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached'
 
 // most failures here are calls, which reject with a failure envelope or an empty answer
 const describe = describeFailure
-const shownPageKey = (): number | null => pageViews().at(-1)?.key ?? null
-
 /** What a home controller keeps of the service area and the pull-to-refresh. */
 interface AreaFacts {
   agentSid: Ref<number>
@@ -159,17 +150,6 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   /** the location-permission explanation dialog is open */
   locationPopOpen = false
 
-  /** the WeChat SDK the payment paths open the payment mini program with */
-  wechatSdk: WechatSdk = appWechatSdk
-  /** the payment mini program answered with error code 0 */
-  miniProgramAnswered = false
-  /** that answer's "extMsg", as text */
-  miniProgramExtMsg = ''
-  /** a web page's return address (URL-encoded) given with the last launch; empty when none */
-  returnUrl = ''
-  /** WeChat's answers reach this controller through this subscriber */
-  readonly responseListener = (response: WechatResponse) => this.onWechatResponse(response)
-
   private locationPop: { close(): void } | null = null
   private readonly pageRequests = this.latest()
   private readonly areaRequests = this.latest()
@@ -177,12 +157,6 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   // the module controllers the views of the current build registered
   private moduleControllers: Array<[ControllerClass, string]> = []
   private stopLifecycle: (() => void) | null = null
-  private stopResponses: (() => void) | null = null
-  // the last launch, as the payment paths record it, the page shown when it was recorded (the pay
-  // page or the web page that opened it), and whether that page has been left yet
-  private launched = false
-  private launchLeft = false
-  private launchPage: number | null = null
   private readonly onBodyScroll = () => this.scrollTo(this.indexModuleScrollController.offset)
 
   /** `specialId`: the topic id; null for the home tab's controller. */
@@ -209,8 +183,7 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   override onInit(): void {
     // a new home tab looks its area up afresh
     if (this.specialId === null) useServiceAreaStore().startAfresh()
-    // the payment paths record their launches on the home tab's controller only, so only that one
-    // watches the app come back and hears WeChat's answers
+    // only the home tab clears the push badge on every return
     if (this.specialId === null) this.stopLifecycle = appShell.onForeground(() => this.didChangeAppLifecycleState('resumed'))
     void JpushPlugin.initPush()
     JPushShare.shareInstance()
@@ -218,7 +191,6 @@ export class IndexIndexController extends Controller implements HomeLocationActi
     if (this.specialId === null) this.getPlatformModuleInfo()
     this.addListenerScroll()
     void this._initPop()
-    if (this.specialId === null) void this.listenToWechat()
   }
 
   override onClose(): void {
@@ -228,8 +200,6 @@ export class IndexIndexController extends Controller implements HomeLocationActi
     this.indexModuleScrollController.dispose()
     this.stopLifecycle?.()
     this.stopLifecycle = null
-    this.stopResponses?.()
-    this.stopResponses = null
   }
 
   // ------------------------------------------------------------------------------------------
@@ -594,39 +564,7 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   }
 
   // ------------------------------------------------------------------------------------------
-  // The payment mini program's return and the app lifecycle
-
-  /** the last launch call reported success; a payment path setting it records a new launch */
-  get miniProgramLaunched(): boolean {
-    return this.launched
-  }
-
-  set miniProgramLaunched(launched: boolean) {
-    this.launched = launched
-    this.launchLeft = false
-    this.launchPage = shownPageKey()
-  }
-
-  /** Registers the app with WeChat and subscribes `responseListener`. */
-  async listenToWechat(): Promise<void> {
-    try {
-      await this.wechatSdk.registerApi({ appId: SystemBaseConfig.wechatAppId, universalLink: universalLinkOf(SystemBaseConfig.apiHost) })
-      const handle = await this.wechatSdk.addListener(WECHAT_RESPONSE_EVENT, this.responseListener)
-      const stop = () => void handle.remove().catch((e: unknown) => console.warn('[home] WeChat subscription:', describe(e)))
-      if (this.isClosed) stop()
-      else this.stopResponses = stop
-    } catch (e) {
-      console.warn('[home] WeChat:', describe(e))
-    }
-  }
-
-  /** WeChat's answer: a mini program's success leaves the pay page unless a web page waits for it. */
-  onWechatResponse(response: WechatResponse): void {
-    if (response.type !== 'launchMiniProgram' || response.errCode !== 0) return
-    this.miniProgramAnswered = true
-    this.miniProgramExtMsg = textOf(response.extMsg, '')
-    if (this.returnUrl === '') this.leaveWithPayBack()
-  }
+  // The app lifecycle
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'resumed') {
@@ -634,59 +572,5 @@ export class IndexIndexController extends Controller implements HomeLocationActi
       return
     }
     void JpushPlugin.setBadge()
-    if (this.miniProgramAnswered) {
-      if (this.returnUrl !== '') {
-        const address = this.returnUrl
-        this.returnUrl = ''
-        void this.loadReturnUrl(address)
-      } else {
-        try {
-          EventBusUtil.getInstance().fire(new UpdateOrderControllerEvent())
-        } catch (e) {
-          console.warn('[home] order refresh event:', describe(e))
-        }
-      }
-    }
-    // back from WeChat by hand: the launch got no answer
-    if (!this.miniProgramAnswered && this.miniProgramExtMsg === '' && this.launched && this.returnUrl === '') {
-      this.launched = false
-      this.leaveWithPayBack()
-    }
-  }
-
-  /**
-   * Leaves the page that opened the payment with "payBack", once per launch: its answer and a
-   * return to the foreground may both ask. When that page is no longer the one shown (the user
-   * left it, or it closed itself), nothing is left: the page under it is not the payment's.
-   */
-  private leaveWithPayBack(): void {
-    if (this.launchLeft) return
-    this.launchLeft = true
-    if (shownPageKey() !== this.launchPage) {
-      console.log('[home] the page that opened the payment is no longer shown; no page is left')
-      return
-    }
-    try {
-      if (canGoBack()) back(PAY_BACK)
-    } catch (e) {
-      console.warn('[home] leaving the pay page:', describe(e))
-    }
-  }
-
-  /** The web page's return address, decoded, in the web container that is open. */
-  private async loadReturnUrl(encoded: string): Promise<void> {
-    let address: string
-    try {
-      address = decodeURIComponent(encoded)
-    } catch {
-      console.warn('[home] the return address is no encoded address; nothing loaded')
-      return
-    }
-    const container = openWebContainer()
-    if (!container) {
-      console.warn('[home] no web page open for the return address')
-      return
-    }
-    await container.webviewLoadUrl(address).catch((e: unknown) => console.warn('[home] loading the return address:', describe(e)))
   }
 }

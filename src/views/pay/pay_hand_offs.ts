@@ -1,31 +1,29 @@
 // Payment hand-offs that the pay page and the web container share: the WeChat payment mini
-// program, opened through the home controller's WeChat SDK, and saving a payment QR code.
+// program, opened through the payment return's WeChat SDK, and saving a payment QR code.
 import { SystemBaseConfig } from '@/config/system_base_config'
-import { ControllerRegistry } from '@/routes/controller_registry'
 import { SaveImage } from '@/services/image_operation/save_image'
 import type { JsonObject } from '@/utils/json_value'
 import { showToast } from '@/ui/toast'
-import { IndexIndexController } from '@/views/index/index_index_controller'
+import { payReturn, type PayReturn } from '@/services/pay_return'
 import { miniPayPath } from './pay_rules'
 
 export const NO_WECHAT_TOAST = '无法打开微信，请检查是否安装微信'
 
 export interface MiniProgramLaunch {
-  /** the home controller that holds the launch's return state */
-  home: IndexIndexController
+  /** the payment return that holds the launch's return state */
+  payReturn: PayReturn
   /** whether WeChat opened the mini program */
   opened: boolean
 }
 
 /**
- * Opens the payment mini program for a page's "isSkipMini" values and sets the home controller's
- * return state (nothing answered yet, the launch pending when it opened, no return address).
+ * Opens the payment mini program for a page's "isSkipMini" values and records the launch with
+ * the payment return (nothing answered yet, the launch pending when it opened, no return address).
  * Null when nothing was launched: WeChat missing (the toast says so) or a value of the wrong kind.
  */
 export async function openPayMiniProgram(isSkipMini: JsonObject, userToken: string): Promise<MiniProgramLaunch | null> {
-  const home = ControllerRegistry.findOrNull(IndexIndexController)
-  const installed = home ? (await home.wechatSdk.isWeChatInstalled()).value : false
-  if (!home || !installed) {
+  const installed = (await payReturn.wechatSdk.isWeChatInstalled()).value
+  if (!installed) {
     showToast(NO_WECHAT_TOAST)
     return null
   }
@@ -34,12 +32,9 @@ export async function openPayMiniProgram(isSkipMini: JsonObject, userToken: stri
     console.log('[pay] a payment value of the wrong kind: the mini program was not opened')
     return null
   }
-  const launched = await home.wechatSdk.launchMiniProgram({ username: SystemBaseConfig.wechatMiniProgramId, path, miniProgramType: 'release' })
-  home.miniProgramAnswered = false
-  home.miniProgramExtMsg = ''
-  home.miniProgramLaunched = launched.value
-  home.returnUrl = ''
-  return { home, opened: launched.value }
+  const launched = await payReturn.wechatSdk.launchMiniProgram({ username: SystemBaseConfig.wechatMiniProgramId, path, miniProgramType: 'release' })
+  payReturn.recordLaunch(launched.value)
+  return { payReturn, opened: launched.value }
 }
 
 /** Saves a payment QR code to the gallery as a poster; fails when the picture cannot be had. */

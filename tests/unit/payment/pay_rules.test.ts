@@ -10,7 +10,8 @@ import type { WechatSdk } from '@/platform/wechat'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
 import { showToast } from '@/ui/toast'
-import { IndexIndexController } from '@/views/index/index_index_controller'
+import { wechatSdk as webWechatSdk } from '@/platform/wechat'
+import { payReturn } from '@/services/pay_return'
 import { NO_WECHAT_TOAST, openPayMiniProgram } from '@/views/pay/pay_hand_offs'
 import { MINI_PAY_PAGE, miniPayPath, payNavigationAction, payReturnUrl, payUrl } from '@/views/pay/pay_rules'
 
@@ -67,13 +68,12 @@ describe('the payment mini program', () => {
     expect(miniPayPath(values(text), 't')).toBeNull()
   })
 
-  let home: IndexIndexController
   let launch: ReturnType<typeof vi.fn>
   beforeEach(() => {
     vi.clearAllMocks()
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     ControllerRegistry.resetForTests()
-    home = ControllerRegistry.put(new IndexIndexController())
+    payReturn.wechatSdk = webWechatSdk
     launch = vi.fn(async () => ({ value: true }))
   })
 
@@ -84,17 +84,17 @@ describe('the payment mini program', () => {
     addListener: async () => ({ remove: async () => undefined }),
   })
 
-  it('launches through the home controller\'s SDK and sets its return state for the launch', async () => {
-    home.wechatSdk = sdk(true)
-    Object.assign(home, { miniProgramAnswered: true, miniProgramExtMsg: 'old', returnUrl: 'https://h5.example.com/x' })
+  it('launches through the payment return\'s SDK and records the launch with it', async () => {
+    payReturn.wechatSdk = sdk(true)
+    Object.assign(payReturn, { miniProgramAnswered: true, miniProgramExtMsg: 'old', returnUrl: 'https://h5.example.com/x' })
     const launched = await openPayMiniProgram(values('{"order_id":5001,"order_price":9.9,"spread_token":"s"}'), 'tok')
     expect(launch).toHaveBeenCalledWith({ username: '', path: MINI_PAY_PAGE + 'order_id=5001&order_price=9.9&token=tok&spread_token=s', miniProgramType: 'release' })
-    expect(launched).toEqual({ home, opened: true })
-    expect([home.miniProgramAnswered, home.miniProgramExtMsg, home.miniProgramLaunched, home.returnUrl]).toEqual([false, '', true, ''])
+    expect(launched).toEqual({ payReturn, opened: true })
+    expect([payReturn.miniProgramAnswered, payReturn.miniProgramExtMsg, payReturn.miniProgramLaunched, payReturn.returnUrl]).toEqual([false, '', true, ''])
   })
 
   it('reports WeChat missing (the web build\'s answer) and launches nothing', async () => {
-    // the home controller's own SDK is the web plug-in here
+    // the app's own SDK is the web plug-in here
     await expect(openPayMiniProgram(values('{"order_id":1,"order_price":1,"spread_token":"s"}'), 'tok')).resolves.toBeNull()
     expect(showToast).toHaveBeenCalledWith(NO_WECHAT_TOAST)
     ControllerRegistry.resetForTests()
@@ -103,10 +103,10 @@ describe('the payment mini program', () => {
   })
 
   it('leaves the return state alone when a value is of the wrong kind', async () => {
-    home.wechatSdk = sdk(true)
-    home.miniProgramLaunched = false
+    payReturn.wechatSdk = sdk(true)
+    payReturn.miniProgramLaunched = false
     await expect(openPayMiniProgram(values('{"order_id":"x","order_price":1,"spread_token":"s"}'), 'tok')).resolves.toBeNull()
     expect(launch).not.toHaveBeenCalled()
-    expect(home.miniProgramLaunched).toBe(false)
+    expect(payReturn.miniProgramLaunched).toBe(false)
   })
 })

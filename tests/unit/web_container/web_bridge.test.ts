@@ -43,6 +43,8 @@ import { BaseWebviewController, type WebviewDeps } from '@/views/base_webview/ba
 import { MINI_PAY_PAGE, NO_WECHAT_TOAST, plainFileName, returnUrlOf } from '@/views/base_webview/web_bridge'
 import { IndexController } from '@/views/home/index_controller'
 import { IndexIndexController } from '@/views/index/index_index_controller'
+import { wechatSdk as webWechatSdk } from '@/platform/wechat'
+import { payReturn } from '@/services/pay_return'
 import { MyController } from '@/views/my/my_controller'
 import type { WechatSdk } from '@/platform/wechat'
 import { FakeWebView } from './fake_web_view'
@@ -92,6 +94,7 @@ beforeEach(async () => {
   ControllerRegistry.resetForTests()
   // the bridge talks to the home controller; its own start-up chain is not under test
   home = ControllerRegistry.put(Object.assign(new IndexIndexController(), { onInit: () => undefined }), { as: IndexIndexController })
+  payReturn.wechatSdk = webWechatSdk
   tabs = ControllerRegistry.put(new FakeTabs(), { as: IndexController })
   UserLocation.cachedLocation = null
   pay.answer = { code: 10000 }
@@ -331,16 +334,16 @@ describe('payments', () => {
       launchMiniProgram: launch,
       addListener: async () => ({ remove: async () => undefined }),
     }
-    home.wechatSdk = sdk
-    home.miniProgramAnswered = true
+    payReturn.wechatSdk = sdk
+    payReturn.miniProgramAnswered = true
     post({ isSkipMini: { order_id: 5001, order_price: 12.5, spread_token: 'a&b=c', returnUrl: encodeURIComponent(`${WEB_APP}/wap/entry?to=/myorder`) } })
     await settle()
     expect(launch).toHaveBeenCalledWith({ username: '', path: MINI_PAY_PAGE + 'order_id=5001&order_price=12.5&token=user-1&spread_token=a%26b%3Dc', miniProgramType: 'release' })
-    expect([home.miniProgramAnswered, home.miniProgramLaunched, home.returnUrl]).toEqual([false, true, encodeURIComponent(`${WEB_APP}/wap/entry?to=/myorder`)])
+    expect([payReturn.miniProgramAnswered, payReturn.miniProgramLaunched, payReturn.returnUrl]).toEqual([false, true, encodeURIComponent(`${WEB_APP}/wap/entry?to=/myorder`)])
 
     post({ isSkipMini: { order_id: 5001, order_price: 12.5, spread_token: 's', returnUrl: 'https://evil.example.net/' } })
     await settle()
-    expect(home.returnUrl).toBe('')
+    expect(payReturn.returnUrl).toBe('')
     post({ isSkipMini: { order_id: { id: 1 }, order_price: 12.5, spread_token: 's' } })
     await settle()
     expect(launch).toHaveBeenCalledTimes(2)

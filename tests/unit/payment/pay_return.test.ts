@@ -1,6 +1,6 @@
 // The payment mini program's return on fakes: WeChat's answer and the return to the foreground
 // in either order (one payBack per launch), an answer with an error code, a web page's return
-// address, no launch at all, and which home controller listens.
+// address, no launch at all, a second start; and the home tab's own return (the push badge).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/routes/navigator', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/routes/navigator')>()), back: vi.fn(), canGoBack: vi.fn(() => true), pageViews: vi.fn() }))
@@ -11,7 +11,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { back, pageViews, type PageView } from '@/routes/navigator'
 import { EventBusUtil, UpdateOrderControllerEvent } from '@/utils/event_bus_util'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
-import { setOpenWebContainer } from '@/views/base_webview/open_web_container'
+import { PayReturn, type ReturnPage } from '@/services/pay_return'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 
 function fakeWechat() {
@@ -30,7 +30,11 @@ function fakeWechat() {
 }
 
 let wechat: ReturnType<typeof fakeWechat>
-let home: IndexIndexController
+let pay: PayReturn
+let stop: () => void
+let returnPage: ReturnPage | null
+let foreground: (() => void) | null
+const stopForeground = vi.fn()
 let orderRefreshes: number
 let badge: ReturnType<typeof vi.spyOn>
 let stopListening: () => void
@@ -46,10 +50,19 @@ beforeEach(async () => {
   vi.mocked(pageViews).mockImplementation(() => shown)
   badge = vi.spyOn(JpushPlugin, 'setBadge').mockResolvedValue()
   wechat = fakeWechat()
-  home = new IndexIndexController()
-  home.wechatSdk = wechat.sdk
-  await home.listenToWechat()
-  setOpenWebContainer(null)
+  pay = new PayReturn()
+  pay.wechatSdk = wechat.sdk
+  returnPage = null
+  foreground = null
+  stopForeground.mockClear()
+  stop = pay.start({
+    returnPage: () => returnPage,
+    onForeground: (l) => {
+      foreground = l
+      return stopForeground
+    },
+  })
+  await pay.listening
   orderRefreshes = 0
   stopListening = EventBusUtil.getInstance().on(UpdateOrderControllerEvent, () => orderRefreshes++)
 })
@@ -57,33 +70,32 @@ afterEach(() => stopListening())
 
 /** What a payment path records when its launch call returns. */
 function launched(returnUrl = '') {
-  home.miniProgramAnswered = false
-  home.miniProgramExtMsg = ''
-  home.miniProgramLaunched = true
-  home.returnUrl = returnUrl
+  pay.recordLaunch(true)
+  pay.returnUrl = returnUrl
 }
 /** The web page "/webview" open under the pay page. */
 function webContainer() {
   const container = { webviewLoadUrl: vi.fn(async (_url: string) => undefined) }
-  setOpenWebContainer(container)
+  returnPage = container
   return container
 }
-const resumed = () => home.didChangeAppLifecycleState('resumed')
+const resumed = () => foreground!()
 const success = { type: 'launchMiniProgram', errCode: 0, extMsg: { order_id: 5001 } }
 
 describe('the payment mini program’s return', () => {
   it('registers the app with the build’s id and universal link and subscribes its listener', () => {
     expect(wechat.sdk.registerApi).toHaveBeenCalledWith({ appId: SystemBaseConfig.wechatAppId, universalLink: expect.stringMatching(/\/$/) })
-    expect(wechat.sdk.addListener).toHaveBeenCalledWith('onResponse', home.responseListener)
-    home.onClose()
+    expect(wechat.sdk.addListener).toHaveBeenCalledWith('onResponse', pay.responseListener)
+    stop()
     expect(wechat.remove).toHaveBeenCalledOnce()
+    expect(stopForeground).toHaveBeenCalledOnce()
   })
 
   it('answer, then the return: the pay page is left once, then each return refreshes the orders', () => {
     launched()
     wechat.answer(success)
     expect(back).toHaveBeenCalledExactlyOnceWith({ kind: 'payBack' })
-    expect([home.miniProgramAnswered, home.miniProgramExtMsg]).toEqual([true, '{"order_id":5001}'])
+    expect([pay.miniProgramAnswered, pay.miniProgramExtMsg]).toEqual([true, '{"order_id":5001}'])
     resumed()
     resumed()
     expect(back).toHaveBeenCalledOnce()
@@ -94,7 +106,7 @@ describe('the payment mini program’s return', () => {
     launched()
     resumed()
     expect(back).toHaveBeenCalledExactlyOnceWith({ kind: 'payBack' })
-    expect(home.miniProgramLaunched).toBe(false)
+    expect(pay.miniProgramLaunched).toBe(false)
     wechat.answer(success)
     expect(back).toHaveBeenCalledOnce()
     resumed()
@@ -108,7 +120,7 @@ describe('the payment mini program’s return', () => {
     launched()
     wechat.answer(response)
     expect(back).not.toHaveBeenCalled()
-    expect(home.miniProgramAnswered).toBe(false)
+    expect(pay.miniProgramAnswered).toBe(false)
     resumed()
     expect(back).toHaveBeenCalledExactlyOnceWith({ kind: 'payBack' })
     expect(orderRefreshes).toBe(0)
@@ -121,7 +133,7 @@ describe('the payment mini program’s return', () => {
     expect(back).not.toHaveBeenCalled()
     resumed()
     await vi.waitFor(() => expect(container.webviewLoadUrl).toHaveBeenCalledExactlyOnceWith('https://h5.host/pay?id=1'))
-    expect([home.returnUrl, orderRefreshes]).toEqual(['', 0])
+    expect([pay.returnUrl, orderRefreshes]).toEqual(['', 0])
     resumed()
     expect(container.webviewLoadUrl).toHaveBeenCalledOnce()
     expect(orderRefreshes).toBe(1)
@@ -133,9 +145,9 @@ describe('the payment mini program’s return', () => {
     launched('%E0%A4%A')
     wechat.answer(success)
     resumed()
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[home] the return address is no encoded address; nothing loaded'))
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[pay] the return address is no encoded address; nothing loaded'))
     expect(container.webviewLoadUrl).not.toHaveBeenCalled()
-    expect(home.returnUrl).toBe('')
+    expect(pay.returnUrl).toBe('')
   })
 
   it.each<[string, () => void]>([
@@ -149,24 +161,37 @@ describe('the payment mini program’s return', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
-  it('a return without any launch only clears the badge', () => {
+  it('a return without any launch does nothing', () => {
     resumed()
-    expect(badge).toHaveBeenCalledOnce()
     expect(back).not.toHaveBeenCalled()
     expect(orderRefreshes).toBe(0)
-    home.didChangeAppLifecycleState('paused')
-    expect(badge).toHaveBeenCalledOnce()
   })
 
-  it('only the home tab’s controller listens: a topic page neither hears WeChat nor watches the app come back', () => {
-    const topicWechat = fakeWechat()
-    const topic = new IndexIndexController(42)
-    topic.wechatSdk = topicWechat.sdk
-    vi.spyOn(topic, '_initPop').mockResolvedValue()
-    vi.spyOn(topic, 'getPlatformModuleInfo').mockImplementation(() => undefined)
-    topic.onInit()
-    expect(topicWechat.sdk.registerApi).not.toHaveBeenCalled()
-    expect(topicWechat.listening).toBe(false)
-    topic.onClose()
+  it('a second start replaces the first: one subscription, one listener of the app’s return', async () => {
+    const next = fakeWechat()
+    pay.wechatSdk = next.sdk
+    const first = foreground
+    const firstStop = stop
+    stop = pay.start({ returnPage: () => null, onForeground: (l) => ((foreground = l), () => undefined) })
+    await pay.listening
+    expect([wechat.remove.mock.calls.length, stopForeground.mock.calls.length, next.listening]).toEqual([1, 1, true])
+    expect(foreground).not.toBe(first)
+    // the first start's stop no longer stops the second
+    firstStop()
+    expect(next.remove).not.toHaveBeenCalled()
+    launched()
+    next.answer(success)
+    expect(back).toHaveBeenCalledExactlyOnceWith({ kind: 'payBack' })
+  })
+})
+
+describe('the home tab’s return to the foreground', () => {
+  it('clears the push badge on a return only, and touches no WeChat', () => {
+    const home = new IndexIndexController()
+    home.didChangeAppLifecycleState('resumed')
+    expect(badge).toHaveBeenCalledOnce()
+    home.didChangeAppLifecycleState('paused')
+    expect(badge).toHaveBeenCalledOnce()
+    expect(back).not.toHaveBeenCalled()
   })
 })
