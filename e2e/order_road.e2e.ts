@@ -187,7 +187,13 @@ describe('the road of one order', () => {
     await expect.poll(() => card.getByTestId('kind-card').allInnerTexts()).toEqual(['外带\n到店自提', '堂食\n到店消费'])
     await card.getByTestId('kind-card').filter({ hasText: '堂食' }).click()
     await card.getByLabel('到店人数').fill('3')
-    await expect.poll(() => card.getByTestId('book-time-text').innerText()).not.toBe('')
+    // a time tomorrow: today's slots run out an hour before the shop closes
+    await card.getByTestId('book-time-row').click()
+    const sheet = page.getByTestId('time-sheet')
+    await sheet.locator('.van-sidebar-item', { hasText: '明天' }).click()
+    await sheet.getByTestId('time-slot').first().click()
+    await sheet.waitFor({ state: 'detached' })
+    await expect.poll(() => card.getByTestId('book-time-text').innerText()).toContain('明天')
     await still(page, 'order_road_2_to_shop_card')
 
     await page.getByRole('button', { name: '提交订单' }).click()
