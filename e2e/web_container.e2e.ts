@@ -100,8 +100,7 @@ describe('the web container', () => {
     await expect.poll(() => lines.some((l) => l.includes('a message of another origin was ignored'))).toBe(true)
     expect(lines.some((l) => l.startsWith('JavaScriptMessage'))).toBe(false)
     // long after its load, the page has still been given nothing
-    expect(await frame.locator('#token').textContent()).toBe('—')
-    expect(await frame.locator('#theme').textContent()).toBe('—')
+    expect(await sessionOf(frame)).toMatchObject({ token: '', theme: null, version: '', build: '' })
     await screenshot(page, 'web_container_other_origin')
   })
 
