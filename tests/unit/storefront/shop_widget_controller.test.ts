@@ -138,9 +138,9 @@ describe('the order the storefront was opened with', () => {
   it('goes into the cart once the shop has loaded, and not again when the shop reloads', async () => {
     ui.args.mockReturnValue({ order_id: 8801 })
     const { takeaway, cart } = await opened()
-    await until(() => cart.state.count === 3, 'the repeated order')
+    // the units are counted as they go in; the list opens once the whole order is in
+    await until(() => cart.state.count === 3 && cart.state.isShowGoodsList, 'the repeated order, its list open')
     expect(requestsOf(suite(), NEWLY)[0]!.query['order_id']).toBe('8801')
-    expect(cart.state.isShowGoodsList).toBe(true)
     expect(failDialogs()).toEqual([])
 
     await takeaway.initShopData()
