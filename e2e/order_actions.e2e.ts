@@ -122,7 +122,7 @@ describe('order actions', () => {
     await openOrder(page, '800101')
     await button(page, '催单').click()
     await page.locator('[data-testid=call-up]').waitFor()
-    await expect.poll(() => page.locator('[data-testid=call-up-row]').allTextContents()).toEqual(['平台客服: 0571-88886666', '平台客服: 400-800-1234'])
+    await expect.poll(() => page.locator('[data-testid=call-up-row]').allTextContents()).toEqual(['平台客服: 020-89010000', '平台客服: 400-000-0000'])
     await motionEnded(page)
     await screenshot(page, 'order_actions_call_up')
   })

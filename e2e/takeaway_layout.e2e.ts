@@ -152,7 +152,7 @@ describe('the shop tab', () => {
     expect(await page.locator('[data-testid=shop-info-shop]').count()).toBe(0)
     await page.locator('[data-testid=shop-info-phone]').click()
     await page.locator('[data-testid=call-up]').waitFor()
-    expect(await page.locator('[data-testid=call-up] button').allInnerTexts()).toEqual(['平台客服: 0571-88886666', '平台客服: 400-800-1234', '在线客服'])
+    expect(await page.locator('[data-testid=call-up] button').allInnerTexts()).toEqual(['平台客服: 020-89010000', '平台客服: 400-000-0000', '在线客服'])
     await motionEnded(page)
     await screenshot(page, 'takeaway_5_contact_sheet_platform')
   })

@@ -7,13 +7,13 @@
 //   13900000000                        a disabled account (data code 1034)
 //   any other number logged in by code becomes a new user ("is_new": true)
 import { createHash } from 'node:crypto'
+import { PLATFORM_TEL } from '../model/shops'
 import { fail, ok, type HandlerContext, type Handlers, type StandInRequest } from './types'
 
 export const TEST_TEL = '13800138000'
 export const TEST_PASSWORD = 'lumaro2024'
 export const TEST_CODE = '123456'
 export const DISABLED_TEL = '13900000000'
-const PLATFORM_TEL = '0571-88886666'
 const TOKEN_LIFETIME = 7200
 
 export interface Account {

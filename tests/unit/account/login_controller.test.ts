@@ -320,7 +320,7 @@ describe('login answers', () => {
     expect(useUserStore().loggedIn).toBe(false)
   })
 
-  it('a disabled account gets the dialog; "联系平台" dials the answer’s number, or says the platform has none', async () => {
+  it('a disabled account gets the dialog; "联系平台" dials the answer’s number (the stand-in gives the platform’s), or says the platform has none', async () => {
     const platformStore = usePlatformConfigStore()
     for (const platformTel of ['', '0571-88886666']) {
       vi.mocked(confirmDialog).mockClear()
@@ -335,7 +335,7 @@ describe('login answers', () => {
       expect(toasts()).toEqual([])
       opts!.onConfirm!()
       if (platformTel === '') expect(toasts()).toEqual(['平台未添加电话'])
-      else expect(launchString).toHaveBeenCalledWith('tel://0571-88886666')
+      else expect(launchString).toHaveBeenCalledWith('tel://020-89010000')
     }
   })
 
