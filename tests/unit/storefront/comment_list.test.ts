@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { COMMENT_COUNTS, COMMENT_LIST, openRoute, holdConfigWithRecentType, requestsOf, settle, until, useStorefrontSuite } from './storefront_helpers'
+import { Http } from '@/api/request'
+import { COMMENT_COUNTS, COMMENT_LIST, openRoute, holdConfigWithRecentType, requestsOf, useStorefrontSuite } from './storefront_helpers'
 import { commentBadge, CommentList, starKind, starValueOf } from '@/components/takeaway/comment_module/comment_list'
 
 vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
@@ -23,8 +24,7 @@ async function onFirstOfFivePages(): Promise<CommentList> {
   fakeClock()
   const c = new CommentList()
   suite().setAnswer({ ...pageOf(5, [1, 2]), times: 1 })
-  c.getCommentList()
-  await until(() => c.commentState.commentData !== null)
+  await c.getCommentList()
   later()
   return c
 }
@@ -62,9 +62,8 @@ describe('counts and score', () => {
   const answer = (data: object) => suite().setAnswer({ path: COMMENT_COUNTS, data })
   const loaded = async () => {
     const c = new CommentList()
-    c.getCommentGroup()
-    await until(() => requestsOf(suite(), COMMENT_COUNTS).length === 1)
-    await settle()
+    await c.getCommentGroup()
+    expect(requestsOf(suite(), COMMENT_COUNTS)).toHaveLength(1)
     return c
   }
 
@@ -108,13 +107,12 @@ describe('counts and score', () => {
   it('reads the goods\' comment total from the grouped answer, keeping it when the answer has none', async () => {
     await openRoute('/goodsDetail/shop-token-demo/2001')
     const c = new CommentList()
-    c.getCommentListGroup()
-    await until(() => c.commentState.commentTotal > 0, 'the total')
+    await c.getCommentListGroup()
     expect(c.commentState.commentTotal).toBe(4)
     expect(requestsOf(suite(), '/shop/v1/Comment/getCommentListGroup')[0]!.query['goods_id']).toBe('2001')
     suite().setAnswer({ path: '/shop/v1/Comment/getCommentListGroup', data: {} })
-    c.getCommentListGroup()
-    await settle()
+    await c.getCommentListGroup()
+    expect(requestsOf(suite(), '/shop/v1/Comment/getCommentListGroup')).toHaveLength(2)
     expect(c.commentState.commentTotal).toBe(4)
   })
 })
@@ -122,8 +120,7 @@ describe('counts and score', () => {
 describe('the comment list', () => {
   it('asks for page 1 of the stored star state for the whole shop', async () => {
     const c = new CommentList()
-    c.getCommentList()
-    await until(() => c.commentState.commentData !== null)
+    await c.getCommentList()
     expect(listQueries()).toEqual([{ size: '10', page: '1', star_state: '1', goods_id: '' }].map((q) => expect.objectContaining(q)))
     expect(c.commentState.commentData!.data).toHaveLength(10)
   })
@@ -131,9 +128,9 @@ describe('the comment list', () => {
   it('asks for good comments on the goods detail, whatever is stored', async () => {
     await openRoute('/goodsDetail/shop-token-demo/2001')
     const c = new CommentList()
-    c.getCommentList()
-    await until(() => c.commentState.commentData !== null)
+    await c.getCommentList()
     expect(listQueries()[0]).toMatchObject({ star_state: '4', goods_id: '2001' })
+    expect(c.commentState.commentData).not.toBeNull()
     expect(c.commentParams.star_state).toBe(1)
   })
 
@@ -141,18 +138,17 @@ describe('the comment list', () => {
     fakeClock()
     const c = new CommentList()
     suite().setAnswer({ ...pageOf(2, [1, 2]), times: 1 })
-    c.getCommentList()
-    await until(() => c.commentState.commentData !== null)
-    for (const [page, rows] of [[2, [3, 4]], [3, []]] as const) {
+    await c.getCommentList()
+    for (const rows of [[3, 4], []]) {
       later()
-      suite().setAnswer({ ...pageOf(2, [...rows]), times: 1 })
-      c.loadMore()
+      suite().setAnswer({ ...pageOf(2, rows), times: 1 })
+      const more = c.loadMore()
       expect(c.commentState.isLoading).toBe(true)
-      await until(() => listQueries().length === page && !c.commentState.isLoading, `page ${page}`)
+      await more
+      expect(c.commentState.isLoading).toBe(false)
     }
     later()
-    c.loadMore()
-    await settle()
+    await c.loadMore()
     expect(listQueries().map((q) => q['page'])).toEqual(['1', '2', '3'])
     expect(ids(c)).toEqual([1, 2, 3, 4])
   })
@@ -160,59 +156,66 @@ describe('the comment list', () => {
   it('asks once for two ends of the list within the tap period, and not before the first page', async () => {
     fakeClock()
     const c = new CommentList()
-    c.loadMore()
+    await c.loadMore()
     later()
-    c.loadMore()
+    await c.loadMore()
     expect(listQueries()).toHaveLength(0)
-    c.getCommentList()
-    await until(() => c.commentState.commentData !== null)
+    await c.getCommentList()
     later()
-    c.loadMore()
-    c.loadMore()
-    await settle()
+    await Promise.all([c.loadMore(), c.loadMore()])
     expect(listQueries().map((q) => q['page'])).toEqual(['1', '2'])
   })
 
   it('a filter tap asks for page 1 of its star state and replaces the list', async () => {
     fakeClock()
     const c = new CommentList()
-    c.getCommentList()
-    await until(() => c.commentState.commentData !== null)
+    await c.getCommentList()
     c.cutCommentValue('bad')
-    c.handleClickCommentList(5)
+    const tap = c.handleClickCommentList(5)
     expect(c.commentState.commentValue).toBe('bad')
-    await until(() => listQueries().length === 2 && c.commentState.commentData!.data.length === 2, 'the bad comments')
+    await tap
+    expect(listQueries()).toHaveLength(2)
     expect(listQueries()[1]).toMatchObject({ page: '1', star_state: '5' })
+    expect(c.commentState.commentData!.data).toHaveLength(2)
   })
 
   it('drops a further page that arrives after the filter changed', async () => {
     const c = await onFirstOfFivePages()
-    suite().setAnswer({ ...pageOf(5, [901, 902]), delayMs: 150, times: 1 })
-    c.loadMore()
-    c.handleClickCommentList(4)
-    await until(() => listQueries().length === 3)
-    await settle(250)
-    expect(ids(c)).toEqual([1, 2, 3, 4, 5, 6, 8, 10, 11, 13])
+    // page 2's answer is held until the filter's list is shown
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const get = vi.spyOn(Http, 'get')
+    const through = get.getMockImplementation()! as (...a: unknown[]) => Promise<unknown>
+    get.mockImplementationOnce(((...a: unknown[]) => through(...a).then(async (answer) => {
+      await held
+      return answer
+    })) as never)
+    const more = c.loadMore()
+    await c.handleClickCommentList(4)
+    const filtered = ids(c)
+    release()
+    await more
+    expect(listQueries().map((q) => [q['page'], q['star_state']])).toEqual([['1', '1'], ['2', '1'], ['1', '4']])
+    expect(filtered).toEqual([1, 2, 3, 4, 5, 6, 8, 10, 11, 13])
+    expect(ids(c)).toEqual(filtered)
     expect(c.commentState.isLoading).toBe(false)
   })
 
   it('after a failed further page stops loading and asks for that page again next time', async () => {
     const c = await onFirstOfFivePages()
     suite().setAnswer({ path: COMMENT_LIST, status: 500, times: 1 })
-    c.loadMore()
-    await until(() => !c.commentState.isLoading, 'the failure')
+    await c.loadMore()
+    expect(c.commentState.isLoading).toBe(false)
     later()
-    c.loadMore()
-    await until(() => listQueries().length === 3)
+    await c.loadMore()
     expect(listQueries().map((q) => q['page'])).toEqual(['1', '2', '2'])
   })
 
   it('a failed first page leaves no list', async () => {
     suite().setAnswer({ path: COMMENT_LIST, code: 5000, msg: '' })
     const c = new CommentList()
-    c.getCommentList()
-    await until(() => listQueries().length === 1)
-    await settle()
+    await c.getCommentList()
+    expect(listQueries()).toHaveLength(1)
     expect(c.commentState.commentData).toBeNull()
   })
 })

@@ -314,7 +314,7 @@ describe('the comments tab', () => {
     const list = w.get('[data-testid=comment-list]').element as HTMLElement
     list.scrollTop = 600
     const asked: [number, number][] = []
-    vi.spyOn(host, 'handleClickCommentList').mockImplementation((star) => void asked.push([star, list.scrollTop]))
+    vi.spyOn(host, 'handleClickCommentList').mockImplementation(async (star) => void asked.push([star, list.scrollTop]))
     await w.get('[data-chip=bad]').trigger('click')
     expect(asked).toEqual([])
     await vi.waitFor(() => expect(asked).toEqual([[5, 0]]))
@@ -334,12 +334,12 @@ describe('the comments tab', () => {
       return el
     }
     const alone = new CommentList()
-    const loadMore = vi.spyOn(alone, 'loadMore').mockImplementation(() => undefined)
+    const loadMore = vi.spyOn(alone, 'loadMore').mockResolvedValue()
     scrolledToEnd(tab(alone).w)
     expect(loadMore).toHaveBeenCalledTimes(1)
 
     const host = new CommentList()
-    const layoutLoads = vi.spyOn(host, 'loadMore').mockImplementation(() => undefined)
+    const layoutLoads = vi.spyOn(host, 'loadMore').mockResolvedValue()
     const scrollController = new ScrollController()
     const heard = vi.fn()
     scrollController.addListener(heard)

@@ -183,7 +183,7 @@ describe('the goods strip', () => {
   })
 
   it('opens the list when dragged 35 pixels past its end, once within 2 s; never at its start', () => {
-    const shake = vi.spyOn(market, 'testShake').mockImplementation(() => undefined)
+    const shake = vi.spyOn(market, 'testShake').mockResolvedValue()
     const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000)
     // a strip narrower than the screen stands at its end: a drag to the left pulls it
     const { el } = strip(4)

@@ -3,6 +3,8 @@
 // (kept over a reload), the predicted time, failures that leave everything as it was, the strip's
 // opening with and without vibration, and one scroll controller per strip.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { Http } from '@/api/request'
 import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import { useVibrationForTests, type VibrationSdk } from '@/platform/vibration'
 import { ControllerRegistry } from '@/routes/controller_registry'
@@ -10,7 +12,7 @@ import { setPositionSource } from '@/utils/shop_manager/shop_manager'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { MarketWidgetController } from '@/views/shop/takeaway/widget/market_widget/market_widget_controller'
 import { MARKET_TOKEN } from './market_helpers'
-import { requestsOf, settle, until, useStorefrontSuite } from './storefront_helpers'
+import { requestsOf, useStorefrontSuite } from './storefront_helpers'
 
 const nav = vi.hoisted(() => ({ toNamed: vi.fn(async () => undefined) }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<typeof import('@/routes/navigator')>()), toNamed: nav.toNamed }))
@@ -26,12 +28,16 @@ beforeEach(() => {
   useVibrationForTests()
 })
 
-/** The storefront with its shop loaded, then the supermarket controller as its head registers it. */
+/**
+ * The storefront with its shop loaded, then the supermarket controller as its head registers it,
+ * its start over.
+ */
 async function opened() {
   const takeaway = ControllerRegistry.put(new TakeawayController())
   ControllerRegistry.put(new ShopCarController())
-  await until(() => takeaway.state.shopCart !== null, 'the shop')
+  await takeaway.ready
   const market = ControllerRegistry.put(new MarketWidgetController())
+  await market.ready
   return { takeaway, market }
 }
 
@@ -40,7 +46,6 @@ const keys = (m: MarketWidgetController) => m.state.recommendSortList.map((s) =>
 describe('the supermarket controller', () => {
   it('asks for the categories, the delivery time and the sections once, and shows what they answer', async () => {
     const { market } = await opened()
-    await until(() => market.state.recommendSortList.length > 0 && market.state.goodsSortList.length > 0 && market.state.predictTime !== '', 'the answers')
     expect(market.state.goodsSortList.map((e) => e['sort_name'])).toEqual(['时令水果', '新鲜蔬菜', '肉禽蛋品', '乳品烘焙', '休闲零食', '酒水饮料', '日用百货', '全部'])
     expect(keys(market)).toEqual(['M', 'H', 'R', 'F', 305, 301])
     expect(market.state.recommendGoodsList.map((l) => l.length)).toEqual([6, 4, 2, 2, 11, 7])
@@ -53,18 +58,21 @@ describe('the supermarket controller', () => {
   it('sends the fix it has as longitude,latitude', async () => {
     setPositionSource({ debounceLocation: async () => ({ longitude: 113.32186, latitude: 23.137465 }) })
     await opened()
-    await until(() => requestsOf(suite(), PREDICT).length === 1)
+    expect(requestsOf(suite(), PREDICT)).toHaveLength(1)
     expect(requestsOf(suite(), PREDICT)[0]!.query['tag']).toBe('113.32186,23.137465')
   })
 
   it('keeps its sections when the storefront reloads the shop', async () => {
     const { takeaway, market } = await opened()
-    await until(() => market.state.recommendSortList.length > 0)
     const goods = market.state.recommendGoodsList[0]![0]
+    const asked = vi.spyOn(Http, 'get')
+    asked.mockClear()
     await takeaway.initShopData()
-    await settle()
+    // whatever follows the shop has run once the watchers have
+    await nextTick()
     expect(takeaway.state.shopCart!.getShowGoodsById(goods!.goodsId)).not.toBe(goods)
     expect(market.state.recommendGoodsList[0]![0]).toBe(goods)
+    expect(asked.mock.calls.map(([path]) => path)).not.toContain(RECOMMEND)
     expect(requestsOf(suite(), RECOMMEND)).toHaveLength(1)
   })
 
@@ -75,8 +83,7 @@ describe('the supermarket controller', () => {
   ])('%s: no grid, no sections, no time, and nothing asked again', async (_, answers) => {
     for (const a of answers) suite().setAnswer(a)
     const { market } = await opened()
-    await until(() => [GOODS_SORT, RECOMMEND, PREDICT].every((p) => requestsOf(suite(), p).length === 1))
-    await settle()
+    for (const p of [GOODS_SORT, RECOMMEND, PREDICT]) expect(requestsOf(suite(), p)).toHaveLength(1)
     expect(market.state.goodsSortList).toEqual([])
     expect(market.state.recommendSortList).toEqual([])
     expect(market.state.recommendGoodsList).toEqual([])
@@ -89,8 +96,8 @@ describe('the supermarket controller', () => {
     const market = new MarketWidgetController()
     ControllerRegistry.put(market, { tag: 'early' })
     expect(log).toHaveBeenCalledWith('Error: shopData is null in MarketWidgetController')
-    await until(() => requestsOf(suite(), GOODS_SORT).length === 1)
-    await settle()
+    await market.ready
+    expect(requestsOf(suite(), GOODS_SORT)).toHaveLength(1)
     expect(requestsOf(suite(), RECOMMEND)).toEqual([])
     log.mockRestore()
   })
@@ -117,9 +124,7 @@ describe('a strip dragged past its end', () => {
     useVibrationForTests(device)
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { market } = await opened()
-    market.testShake('F')
-    market.testShake('M')
-    await settle(10)
+    await Promise.all([market.testShake('F'), market.testShake('M')])
     expect(nav.toNamed.mock.calls).toEqual([
       ['/classifyPage/F', { allowDuplicates: true }],
       ['/allGoodsclassifyPage', { allowDuplicates: true }],

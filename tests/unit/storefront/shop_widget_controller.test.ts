@@ -3,6 +3,7 @@
 // the latest order with "买过", the repeat of the order the storefront was opened with (once),
 // and a checkout that waits for a category of this shop.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { DEFAULT_BTN_INFO } from '@/components/takeaway/sell_btn/sell_buttons'
 import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
@@ -12,7 +13,7 @@ import { usePlatformConfigStore } from '@/stores/platform_config'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { IS_SCROLL_REQUIRED, ShopWidgetController } from '@/views/shop/takeaway/widget/shop_widget/shop_widget_controller'
-import { requestsOf, settle, shopAnswer, until, useStorefrontSuite } from './storefront_helpers'
+import { requestsOf, shopAnswer, until, useStorefrontSuite } from './storefront_helpers'
 import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 const ui = vi.hoisted(() => ({
@@ -74,29 +75,36 @@ class FakeBox {
 // the scroll controllers take what is an Element here
 vi.stubGlobal('Element', FakeBox)
 
-/** The three controllers as the storefront page registers them, with the shop loaded. */
+/**
+ * The three controllers as the storefront page registers them, with the shop loaded. `boughtBefore(n)`
+ * settles once the layout's n-th run for a load of the shop (the latest order, the repeated one) is over.
+ */
 async function opened(config?: Record<string, unknown>) {
   platformConfig(config)
   const takeaway = ControllerRegistry.put(new TakeawayController({ effects: fx }))
   const cart = ControllerRegistry.put(new ShopCarController())
   const layout = ControllerRegistry.put(new ShopWidgetController({ effects: fx }))
+  const runs = vi.spyOn(layout, 'initBuyAgain')
+  const boughtBefore = async (n: number) => {
+    await until(() => runs.mock.results.length >= n, `run ${n} of the latest order`)
+    await runs.mock.results[n - 1]!.value
+  }
   await until(() => layout.state.sortList.length > 0 && cart.state.shopCart !== null, 'the categories')
-  return { takeaway, cart, layout }
+  return { takeaway, cart, layout, boughtBefore }
 }
 
 const sortIds = (layout: ShopWidgetController) => layout.state.sortList.map((s) => s.goods_sort_id)
 
 describe('the categories and their badges', () => {
   it('are built on every load of the shop, "买过" leading once the latest order has come', async () => {
-    const { takeaway, layout } = await opened()
-    await until(() => sortIds(layout)[0] === 'B', 'the latest order')
+    const { takeaway, layout, boughtBefore } = await opened()
+    await boughtBefore(1)
     expect(sortIds(layout)).toEqual(['B', 'H', 'R', 'F', 'M', 101, 102, 103, 105, 106])
     expect(layout.state.newOrderInfo).toMatchObject({ order: '暴打柠檬茶+葡式蛋挞', num: 3, timeStr: '昨天购买¥25.5' })
     expect(layout.state.halfSubTitle).toBe('仅限单个商品享受第二件半价，每日限购2单')
     // a reload builds the list again and the answer puts "买过" back, once
     await takeaway.initShopData()
-    await until(() => requestsOf(suite(), NEWLY).length === 2, 'the second request')
-    await settle()
+    await boughtBefore(2)
     expect(sortIds(layout)).toEqual(['B', 'H', 'R', 'F', 'M', 101, 102, 103, 105, 106])
     expect(requestsOf(suite(), NEWLY).map((r) => r.query['order_id'])).toEqual([undefined, undefined])
   })
@@ -106,17 +114,17 @@ describe('the categories and their badges', () => {
     ['a shop of status 3', { isBuyAgain: 1 }, { status: 3 }],
   ])('%s: no request and no "买过"', async (_, config, shop) => {
     suite().setAnswer(shopAnswer(shop))
-    const { layout } = await opened(config)
-    await settle()
+    const { layout, boughtBefore } = await opened(config)
+    await boughtBefore(1)
     expect(requestsOf(suite(), NEWLY)).toEqual([])
     expect(sortIds(layout)[0]).toBe('H')
   })
 
   it('a failed request leaves the rail without "买过"', async () => {
     suite().setAnswer({ path: NEWLY, code: 1001, msg: '系统繁忙' })
-    const { layout } = await opened()
-    await until(() => requestsOf(suite(), NEWLY).length === 1)
-    await settle()
+    const { layout, boughtBefore } = await opened()
+    await boughtBefore(1)
+    expect(requestsOf(suite(), NEWLY)).toHaveLength(1)
     expect(sortIds(layout)[0]).toBe('H')
   })
 
@@ -137,23 +145,26 @@ describe('the categories and their badges', () => {
 describe('the order the storefront was opened with', () => {
   it('goes into the cart once the shop has loaded, and not again when the shop reloads', async () => {
     ui.args.mockReturnValue({ order_id: 8801 })
-    const { takeaway, cart } = await opened()
+    const { takeaway, cart, boughtBefore } = await opened()
     // the units are counted as they go in; the list opens once the whole order is in
-    await until(() => cart.state.count === 3 && cart.state.isShowGoodsList, 'the repeated order, its list open')
+    await boughtBefore(1)
+    expect([cart.state.count, cart.state.isShowGoodsList]).toEqual([3, true])
     expect(requestsOf(suite(), NEWLY)[0]!.query['order_id']).toBe('8801')
     expect(failDialogs()).toEqual([])
 
     await takeaway.initShopData()
-    await until(() => requestsOf(suite(), NEWLY).length === 2)
-    await settle(100)
+    await boughtBefore(2)
+    expect(requestsOf(suite(), NEWLY)).toHaveLength(2)
     expect(requestsOf(suite(), NEWLY)[1]!.query['order_id']).toBeUndefined()
     expect(cart.state.count).toBe(3)
+    expect(failDialogs()).toEqual([])
   })
 
   it('lists the goods it could not add, and adds the others', async () => {
     ui.args.mockReturnValue({ order_id: 8802 })
-    const { cart, layout } = await opened()
-    await until(() => failDialogs().length === 1, 'the dialog')
+    const { cart, layout, boughtBefore } = await opened()
+    await boughtBefore(1)
+    expect(failDialogs()).toHaveLength(1)
     const [, props, opts] = failDialogs()[0]! as [string, { failGoodsList: Array<Record<string, unknown>> }, { page?: number | null }]
     expect(opts.page).toBe(layout.pageKey)
     expect(props.failGoodsList.map((g) => [g['goods_name'], g['goods_num'], g['err_desc']])).toEqual([['蒜香烤翅', 2, '已售磬']])
@@ -162,8 +173,9 @@ describe('the order the storefront was opened with', () => {
   })
 
   it('"再来一单" puts the latest order\'s goods into the cart', async () => {
-    const { cart, layout } = await opened()
-    await until(() => sortIds(layout)[0] === 'B')
+    const { cart, layout, boughtBefore } = await opened()
+    await boughtBefore(1)
+    expect(cart.state.count).toBe(0)
     await layout.buyAgain()
     expect(cart.state.count).toBe(3)
     expect(cart.sellButtons.shownCount(2002, DEFAULT_BTN_INFO)).toBe(2)
@@ -247,7 +259,7 @@ describe('the rail, the head and the sections', () => {
     const { layout, takeaway, outer } = await wired()
     const comments = new FakeBox(500)
     layout.commentScrollController.bind(comments)
-    const more = vi.spyOn(takeaway.comments, 'loadMore').mockImplementation(() => undefined)
+    const more = vi.spyOn(takeaway.comments, 'loadMore').mockResolvedValue()
     comments.scrollTo(19)
     expect(outer.moves).toEqual([])
     comments.scrollTo(20)
@@ -286,11 +298,12 @@ describe('a checkout waiting for a category of this shop', () => {
     const gate = vi.spyOn(cart, 'skipSubmitOrderPage').mockReturnValue()
     await LocalStorage.setItemAsBool(IS_SCROLL_REQUIRED, true)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // each change of the shop is followed once the watchers have run
     const shop = takeaway.state.shopCart
     takeaway.state.shopCart = null
-    await Promise.resolve()
+    await nextTick()
     takeaway.state.shopCart = shop
-    await Promise.resolve()
+    await nextTick()
     vi.advanceTimersByTime(1999)
     expect(gate).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

@@ -22,11 +22,6 @@ export const COMMENT_COUNTS = '/mall/v1/ShopIndex/getComment'
 let platform: PlatformStandIn
 let router: Router
 
-/** Lets answers on loopback arrive and their handlers run. */
-export async function settle(ms = 60): Promise<void> {
-  await new Promise((r) => setTimeout(r, ms))
-}
-
 /** Waits until `check` holds (answers arrive in their own time). */
 export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
   for (let i = 0; i < 200; i++) {

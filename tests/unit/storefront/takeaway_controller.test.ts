@@ -6,7 +6,7 @@ import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { BLOCKED_TEXT, marketListOf, NO_TAKEAWAY_TEXT, SHOP_NOTICE_TIPS, TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { fixtureShop } from '../cart/shop_fixture'
 import { fakeEffects, type FakeEffects } from '../fake_effects'
-import { openRoute, requestsOf, settle, SHOP_DATA, SHOP_TOKEN, shopAnswer, until, useStorefrontSuite } from './storefront_helpers'
+import { openRoute, requestsOf, SHOP_DATA, SHOP_TOKEN, shopAnswer, useStorefrontSuite } from './storefront_helpers'
 import type { JsonObject } from '@/utils/json_value'
 
 const showText = vi.fn()
@@ -22,17 +22,16 @@ beforeEach(() => {
 afterEach(() => resetAppEffects())
 const NOTICE_KEY = SHOP_NOTICE_TIPS + SHOP_TOKEN
 
-/** A storefront controller registered as the page registers it, with its shop load awaited. */
+/** A storefront controller registered as the page registers it, with its start (the shop load and the rest) awaited. */
 async function opened(opts: ConstructorParameters<typeof TakeawayController>[0] = {}): Promise<TakeawayController> {
   const c = ControllerRegistry.put(new TakeawayController({ effects: fx, ...opts }))
-  await until(() => c.state.shopCart !== null || c.state.loadFailed, 'the shop load')
+  await c.ready
   return c
 }
 
 describe('opening the storefront', () => {
   it('stores the token first, then asks for the shop, the comments, the posters and the coupons, all for that shop', async () => {
     const c = await opened()
-    await until(() => c.state.ticketEntity !== null && c.state.posterEntity !== null && c.comments.commentState.commentData !== null)
     expect(SystemTokenManager_shopToken()).toBe(SHOP_TOKEN)
     const paths = suite().requests().map((r) => r.path)
     for (const p of [SHOP_DATA, '/mall/v1/ShopIndex/getComment', '/shop/v1/Comment/getCommentList', '/shop/v2/shop/getShopPostList', '/mall/v1/ShopIndex/getShopTicketPageList']) {
@@ -45,6 +44,7 @@ describe('opening the storefront', () => {
     expect(c.state.shopManager!.shopCart).toBe(c.state.shopCart)
     expect(c.state.ticketEntity!.data.map((t) => t.ticketId)).toEqual([301, 302, 303])
     expect(c.state.posterEntity!.count).toBe(2)
+    expect(c.comments.commentState.commentData).not.toBeNull()
   })
 
   it('takes the stored shop token on a route without one', async () => {
@@ -147,19 +147,22 @@ describe('a shop that does not load', () => {
 describe('taking a coupon', () => {
   it('on success: the toast, the taken id and the coupons asked for again', async () => {
     const c = await opened()
-    await until(() => c.state.ticketEntity !== null)
+    const before = c.state.ticketEntity
+    expect(before).not.toBeNull()
     await c.getTicket(302)
     expect(JSON.parse(requestsOf(suite(), '/marketing/v1/MarketingTicket/takeTicket')[0]!.body)).toEqual({ ticket_id: 302 })
     expect(fx.toast).toHaveBeenCalledWith('领取成功')
     expect(c.state.takenTicketId).toBe(302)
-    await until(() => requestsOf(suite(), '/mall/v1/ShopIndex/getShopTicketPageList').length === 2, 'the coupons again')
+    // the coupons asked for again, and their answer in place
+    expect(requestsOf(suite(), '/mall/v1/ShopIndex/getShopTicketPageList')).toHaveLength(2)
+    expect(c.state.ticketEntity).not.toBe(before)
   })
 
   it('on a refusal only the server\'s message shows', async () => {
     const c = await opened()
     suite().setAnswer({ path: '/marketing/v1/MarketingTicket/takeTicket', code: 4001, msg: '优惠券已领完' })
     await c.getTicket(302)
-    await settle()
+    expect(requestsOf(suite(), '/mall/v1/ShopIndex/getShopTicketPageList')).toHaveLength(1)
     expect(showText.mock.calls.map(([t]) => t)).toEqual(['优惠券已领完'])
     expect(fx.toast).not.toHaveBeenCalled()
     expect(c.state.takenTicketId).toBe(0)
@@ -167,11 +170,11 @@ describe('taking a coupon', () => {
 
   it('keeps the coupons it had when they cannot be read', async () => {
     const c = await opened()
-    await until(() => c.state.ticketEntity !== null)
     const before = c.state.ticketEntity
+    expect(before).not.toBeNull()
     suite().setAnswer({ path: '/mall/v1/ShopIndex/getShopTicketPageList', dataText: '{"data":[{"ticket_id":"12a"}]}' })
-    c.getShopTicketPageList()
-    await settle(100)
+    await c.getShopTicketPageList()
+    expect(requestsOf(suite(), '/mall/v1/ShopIndex/getShopTicketPageList')).toHaveLength(2)
     expect(c.state.ticketEntity).toBe(before)
   })
 })

@@ -9,7 +9,7 @@ export class CrossSlipCommentTagController extends Controller {
   readonly comments = new CommentList()
 
   override onInit(): void {
-    this.comments.getCommentGroup()
+    void this.comments.getCommentGroup()
   }
 }
 

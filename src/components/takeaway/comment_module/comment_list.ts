@@ -144,15 +144,15 @@ export class CommentList {
     markRaw(this)
   }
 
-  /** Loads one page of comments with the stored query. */
-  getCommentList(): void {
+  /** Loads one page of comments with the stored query; settles once its answer (or failure) is handled. */
+  getCommentList(): Promise<void> {
     const page = this.commentParams.page
     const query: Record<string, string | number> = { ...this.commentParams }
     if (this.source.onGoodsDetail()) query['star_state'] = GOODS_DETAIL_STAR_STATE
     query['goods_id'] = this.source.goodsId()
     if (page === 1) this.commentGeneration++
     const generation = this.commentGeneration
-    requestCommentList(query).then(
+    return requestCommentList(query).then(
       (answer) => {
         if (generation !== this.commentGeneration) return
         const state = this.commentState
@@ -173,21 +173,21 @@ export class CommentList {
   }
 
   /** Asks for the next page, at most once per tap period and only while pages are left. */
-  loadMore(): void {
-    if (!RepetitionClick.click()) return
+  loadMore(): Promise<void> {
+    if (!RepetitionClick.click()) return Promise.resolve()
     const data = this.commentState.commentData
-    if (!data) return
-    if (this.commentParams.page > data.count) return
+    if (!data) return Promise.resolve()
+    if (this.commentParams.page > data.count) return Promise.resolve()
     this.commentState.isLoading = true
     this.commentParams.page += 1
-    this.getCommentList()
+    return this.getCommentList()
   }
 
   /** A filter chip's tap: page 1 of that star state. */
-  handleClickCommentList(star: number): void {
+  handleClickCommentList(star: number): Promise<void> {
     this.commentParams.page = 1
     this.commentParams.star_state = star
-    this.getCommentList()
+    return this.getCommentList()
   }
 
   cutCommentValue(id: string): void {
@@ -195,8 +195,8 @@ export class CommentList {
   }
 
   /** Loads the counts per filter and the score. */
-  getCommentGroup(): void {
-    getComment({ goods_id: this.source.goodsId() }, 'CommentNumEntity').then(
+  getCommentGroup(): Promise<void> {
+    return getComment({ goods_id: this.source.goodsId() }, 'CommentNumEntity').then(
       (answer) => this.applyCommentGroup(answer),
       () => undefined,
     )
@@ -220,8 +220,8 @@ export class CommentList {
   }
 
   /** Loads the goods' comment total. */
-  getCommentListGroup(): void {
-    requestCommentListGroup({ goods_id: this.source.goodsId() }).then(
+  getCommentListGroup(): Promise<void> {
+    return requestCommentListGroup({ goods_id: this.source.goodsId() }).then(
       (answer) => {
         const all = isJsonObject(answer) ? jsonToNumber(answer['all']) : null
         if (all !== null) this.commentState.commentTotal = all

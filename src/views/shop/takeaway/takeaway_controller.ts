@@ -105,16 +105,18 @@ export class TakeawayController extends Controller {
     this.shopToken = shopToken ?? routeShopToken()
   }
 
-  override onInit(): void {
+  /** The whole start: settles once the shop, the comments, the posters and the coupons have been answered. */
+  override onInit(): void | Promise<void> {
     // every storefront request names the shop through the stored token, so it goes first
-    new SystemTokenManager().setShopToken(this.shopToken).catch((e: unknown) => console.warn('[takeaway] storing the shop token:', String(e)))
-    this.initShopData().catch(() => undefined)
+    const started = [
+      new SystemTokenManager().setShopToken(this.shopToken).catch((e: unknown) => console.warn('[takeaway] storing the shop token:', String(e))),
+      this.initShopData().catch(() => undefined),
+    ]
     void super.onInit()
-    this.comments.getCommentGroup()
+    started.push(this.comments.getCommentGroup())
     this.comments.commentParams.star_state = 1
-    this.comments.getCommentList()
-    this.getShopPostList()
-    this.getShopTicketPageList()
+    started.push(this.comments.getCommentList(), this.getShopPostList(), this.getShopTicketPageList())
+    return Promise.all(started).then(() => undefined)
   }
 
   /**
@@ -169,21 +171,25 @@ export class TakeawayController extends Controller {
     })
   }
 
-  getShopPostList(): void {
-    requestShopPostList({ state: 1 }, 'ShopPosterEntity').then(
-      (answer) => (this.state.posterEntity = answer),
+  getShopPostList(): Promise<void> {
+    return requestShopPostList({ state: 1 }, 'ShopPosterEntity').then(
+      (answer) => {
+        this.state.posterEntity = answer
+      },
       () => undefined,
     )
   }
 
-  getShopTicketPageList(): void {
-    requestShopTicketPageList('ShopTicketEntity').then(
-      (answer) => (this.state.ticketEntity = answer),
+  getShopTicketPageList(): Promise<void> {
+    return requestShopTicketPageList('ShopTicketEntity').then(
+      (answer) => {
+        this.state.ticketEntity = answer
+      },
       () => undefined,
     )
   }
 
-  /** Takes one coupon; a refusal shows only the server's message. */
+  /** Takes one coupon; a refusal shows only the server's message. Settles once the coupons are read again. */
   async getTicket(ticketId: number): Promise<void> {
     try {
       await requestTicket({ ticket_id: ticketId })
@@ -192,7 +198,7 @@ export class TakeawayController extends Controller {
     }
     this.effects.toast(TICKET_TAKEN)
     this.state.takenTicketId = ticketId
-    this.getShopTicketPageList()
+    await this.getShopTicketPageList()
   }
 
   /** The offer rows of the loaded shop; none while it loads. */

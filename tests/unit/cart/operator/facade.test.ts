@@ -12,7 +12,7 @@ import { CLEAR_GOODS_LIST, DISCOUNT_GOODS_LIST, ShopManager, setPositionSource }
 import { startPlatform, type PlatformStandIn } from '../../../../dev/platform/server'
 import { CART_KEY, fixtureShop, freshStore, rawGoods, shopDataJson } from '../shop_fixture'
 import { unit } from '../cart_helpers'
-import { choice, facade, layout, settle, shop, SHOP_TOKEN, shown, split, withGoods, shopMap } from './operator_helpers'
+import { choice, facade, layout, shop, SHOP_TOKEN, shown, split, withGoods, shopMap } from './operator_helpers'
 
 const SHOP_DATA_PATH = '/mall/v1/ShopIndex/getShopData'
 let platform: PlatformStandIn
@@ -197,7 +197,8 @@ describe('rebuilding the stored cart', () => {
     await freshStore(entries)
     const m = facade(data)
     await m.validateCartGoods()
-    await settle()
+    // the rebuild's device writes are done
+    await LocalStorage.flush()
     return m
   }
   const plain = stored((c) => [unit(c, 2004), unit(c, 2004), unit(c, 2010, { goodsType: 'H' })])
@@ -295,7 +296,8 @@ describe('the stored cart outlives a reload', () => {
     const before = view(cart)
     expect(split(cart, 2002)).toEqual({ R: 2, C: 2 })
     expect(before.layout.filter((u) => u.startsWith('2004'))).toHaveLength(3)
-    await settle()
+    // the device holds the cart, as when the app is left
+    await LocalStorage.flush()
 
     LocalStorage.resetForTests(backend)
     await LocalStorage.init()

@@ -53,11 +53,6 @@ export function split(cart: ShopCart, goodsId: number): { R: number; C: number }
 /** goods id, type and pocket of each unit, in cart order */
 export const layout = (cart: ShopCart) => cart.goodsList.map((u) => `${u.goodsId}${u.goodsType}@${u.cartPackageNumber}`)
 
-/** Lets the device writes of the last changes run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
-}
-
 /** A facade over the shop data, the only one cached. */
 export function facade(data: ShopConfigDataEntity = shop(), token = SHOP_TOKEN): ShopManager {
   ShopManager.resetForTests()

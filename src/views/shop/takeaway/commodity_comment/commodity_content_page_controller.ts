@@ -8,8 +8,8 @@ export class CommodityContentPageController extends Controller {
 
   override onInit(): void {
     this.comments.commentParams.star_state = 1
-    this.comments.getCommentList()
-    this.comments.getCommentGroup()
+    void this.comments.getCommentList()
+    void this.comments.getCommentGroup()
   }
 
   /** No page is left once the stored page stands past the answer's "count". */

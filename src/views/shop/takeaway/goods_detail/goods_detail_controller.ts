@@ -84,8 +84,8 @@ export class GoodsDetailController extends Controller {
   override onReady(): void {
     void this.getRouterOptions()
     this.comments.commentParams.star_state = 1
-    this.comments.getCommentListGroup()
-    this.comments.getCommentList()
+    void this.comments.getCommentListGroup()
+    void this.comments.getCommentList()
   }
 
   /** Finds the shop and the goods; a goods or shop that cannot be found shows its own view. */

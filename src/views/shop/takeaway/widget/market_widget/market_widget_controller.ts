@@ -53,12 +53,13 @@ export class MarketWidgetController extends Controller {
     this.takeawayController = ControllerRegistry.live(TakeawayController)
   }
 
-  override onInit(): void {
-    void this.getGoodsSortList()
-    void this.getShopAndMarketing()
+  /** The whole start: settles once the grid, the delivery time and the sections have been answered. */
+  override onInit(): void | Promise<void> {
+    const started = [this.getGoodsSortList(), this.getShopAndMarketing()]
     const shop = this.takeawayController.state.shopCart
-    if (shop) void this.getGoodsSortRecommendList(shop)
+    if (shop) started.push(this.getGoodsSortRecommendList(shop))
     else console.log('Error: shopData is null in MarketWidgetController')
+    return Promise.all(started).then(() => undefined)
   }
 
   /** The scroll controller of the strip of one section, made on first use. */
@@ -124,10 +125,14 @@ export class MarketWidgetController extends Controller {
     return formatTitleTag(this.takeawayController.state.shopCart)
   }
 
-  /** A strip dragged past its end: a short buzz where the device can, then the section's full list. */
-  testShake(goodsSortId: JsonValue): void {
-    void vibrateIfSupported(STRIP_VIBRATION_MS)
+  /**
+   * A strip dragged past its end: a short buzz where the device can, then the section's full list.
+   * Settles once the buzz is over (the list's page is opened at once; its result is not waited for).
+   */
+  testShake(goodsSortId: JsonValue): Promise<void> {
+    const buzz = vibrateIfSupported(STRIP_VIBRATION_MS)
     void open(sectionRoute(goodsSortId, { allowDuplicates: true }))
+    return buzz.then(() => undefined)
   }
 
   override onClose(): void {

@@ -199,7 +199,7 @@ export class ShopWidgetController extends Controller {
         void outer.animateTo(0, 100)
         this.isHeadExpanded = true
       }
-      if (comments.maxScrollExtent > 0 && Math.ceil(offset) >= Math.ceil(comments.maxScrollExtent)) this.takeawayController.comments.loadMore()
+      if (comments.maxScrollExtent > 0 && Math.ceil(offset) >= Math.ceil(comments.maxScrollExtent)) void this.takeawayController.comments.loadMore()
     })
   }
 
