@@ -134,8 +134,8 @@ describe('the request', () => {
   it('refuses a second order while the first is on its way', async () => {
     const c = await checkout()
     platform.setAnswer({ path: CREATE, code: 1099, delayMs: 100, times: 1 })
-    const first = c.createdOrder()
-    await c.createdOrder()
+    const first = c.creation.createdOrder()
+    await c.creation.createdOrder()
     expect(showToast).toHaveBeenCalledWith('创建订单中，请稍后......')
     vi.useRealTimers()
     await first
@@ -198,11 +198,11 @@ describe('result codes', () => {
     const reload = vi.spyOn(my, 'getUserInfo').mockResolvedValue()
     const c = await checkout()
     answer(1000)
-    await c.createdOrder()
+    await c.creation.createdOrder()
     expect(reload).not.toHaveBeenCalled()
     c.deliveryPays.payMethod = 4
     answer(1000)
-    await c.createdOrder()
+    await c.creation.createdOrder()
     expect(reload).toHaveBeenCalledOnce()
     expect(manager.shopCart.generateOrderItemStr()).toBe('')
     expect(offAllNamed).toHaveBeenCalledWith('/')
@@ -212,7 +212,7 @@ describe('result codes', () => {
   it('1016 offers "重试", which opens the password sheet again, and "忘记密码", which opens the member step of the login', async () => {
     const c = await checkout()
     answer(1016, '支付密码错误')
-    await c.createdOrder()
+    await c.creation.createdOrder()
     const d = lastDialog()
     expect([d.title, d.confirmText, d.cancelText]).toEqual(['支付密码错误,请重试', '重试', '忘记密码'])
     d.onConfirm!()
@@ -229,7 +229,7 @@ describe('result codes', () => {
   ])('%i shows the dialog "%s" with "%s"', async (code, title, text, button) => {
     const c = await checkout()
     answer(code, '商品已下架')
-    await c.createdOrder()
+    await c.creation.createdOrder()
     const d = lastDialog()
     expect([d.title, d.middleText, d.confirmText]).toEqual([title, text, button])
   })
@@ -238,7 +238,7 @@ describe('result codes', () => {
     const c = await checkout()
     for (const code of [1208, 1207, 1042, 1001]) {
       answer(code, '原因')
-      await c.createdOrder()
+      await c.creation.createdOrder()
       lastDialog().onConfirm!()
       await settle(30)
     }
@@ -251,7 +251,7 @@ describe('result codes', () => {
   it('1031 clears the send time, asks for the business times again and says why', async () => {
     const c = await checkout()
     answer(1031, '送达时间已失效，请重新选择')
-    await c.createdOrder()
+    await c.creation.createdOrder()
     await settle(20)
     expect(showToast).toHaveBeenCalledWith('送达时间已失效，请重新选择')
     expect(requestsTo(platform, '/order/v1/OrderEvent/getShopBusiness')).toHaveLength(1)
@@ -263,7 +263,7 @@ describe('result codes', () => {
     c.tickets.redPacket = { status: 1 }
     c.tickets.spreadTickets = [{ log_id: 1 }]
     answer(1040, '红包已失效')
-    await c.createdOrder()
+    await c.creation.createdOrder()
     await settle(30)
     expect([c.tickets.couponId, c.tickets.redPacket, c.tickets.spreadTickets]).toEqual([-1, {}, []])
     expect(showToast).toHaveBeenCalledWith('红包已失效')
@@ -273,13 +273,13 @@ describe('result codes', () => {
   it('a code without a rule shows its message; a failed request says the order failed; both keep the cart', async () => {
     const c = await checkout()
     answer(1099, '活动太火爆了')
-    await c.createdOrder()
+    await c.creation.createdOrder()
     expect(showToast).toHaveBeenCalledWith('活动太火爆了')
     platform.setAnswer({ path: CREATE, status: 500, times: 1 })
-    await c.createdOrder()
+    await c.creation.createdOrder()
     expect(showToast).toHaveBeenCalledWith('订单提交失败原因： 网络连接失败')
     expect(manager.shopCart.generateOrderItemStr()).not.toBe('')
-    expect(c.submitting).toBe(false)
+    expect(c.creation.submitting).toBe(false)
   })
 
   it.each([
@@ -288,7 +288,7 @@ describe('result codes', () => {
   ])('1001 with a goods failure of %s repairs the cart and tells what changed', async (_, ids, names) => {
     const c = await checkout()
     platform.setAnswer({ path: CREATE, code: 1001, msg: '商品不存在', dataText: `{"code":11013,"goods_id":${ids}}`, times: 1 })
-    await c.createdOrder()
+    await c.creation.createdOrder()
     await settle(20)
     expect(showCreateOrderMsgInfo).toHaveBeenCalledWith(expect.objectContaining({ msg: names, alertTitle: '您选择的购物车商品不存在，请从新确认下单' }))
     expect(new ShopManager(SHOP_TOKEN, { shopData: fixtureShop() }).shopCart.generateOrderItemStr()).toBe('')
@@ -298,7 +298,7 @@ describe('result codes', () => {
   it('1001 with failed goods shows them, then closes checkout with the list for the storefront', async () => {
     const c = await checkout()
     platform.setAnswer({ path: CREATE, code: 1001, msg: '商品变动', dataText: '{"code":11010,"goods_id":2002,"fail_goods":[{"goods_id":2002,"reason":"已售罄"}]}', times: 1 })
-    await c.createdOrder()
+    await c.creation.createdOrder()
     await settle(20)
     expect(showGoodsBuyFailedPop).toHaveBeenCalledWith(expect.any(Array), { title: '以下商品无法购买，请重新下单', btnText: '知道了' })
     expect(back).toHaveBeenCalledWith({ kind: 'failGoods', goods: expect.any(Array) })
@@ -313,7 +313,7 @@ describe('the campus card', () => {
     c.deliveryPays.payMethod = 8
     platform.setAnswer({ path: CAMPUS, dataText: '"https://pay.campus.example.com/pay?id=1"', times: 1 })
     vi.useRealTimers()
-    await c.createdOrder()
+    await c.creation.createdOrder()
     expect(requestsTo(platform, CAMPUS)[0]!.query['order_id']).toMatch(/^\d+$/)
     expect(launchString).toHaveBeenCalledWith('https://pay.campus.example.com/pay?id=1', { mode: LaunchMode.externalApplication })
     expect(offAllNamed).toHaveBeenCalledWith('/')
@@ -328,7 +328,7 @@ describe('the campus card', () => {
     const c = await checkout()
     c.deliveryPays.payMethod = 8
     platform.setAnswer({ path: CAMPUS, times: 1, ...override })
-    await c.createdOrder()
+    await c.creation.createdOrder()
     expect(launchString).not.toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith(PAY_IN_ORDER_LIST)
     expect(offAllNamed).toHaveBeenCalledWith('/')
@@ -369,9 +369,9 @@ describe('the member card', () => {
     await settle(20)
     expect(bodyOf(creations()[0]!)['password']).toBe('123456')
     expect(bodyOf(creations()[0]!)['card_id']).toBe(5201)
-    expect(c.payPassword).toBe('')
+    expect(c.creation.payPassword).toBe('')
     answer(1099)
-    await c.createdOrder()
+    await c.creation.createdOrder()
     expect(bodyOf(creations()[1]!)['password']).toBe('')
     sheetProps().onForgotPassword()
     expect(toNamed).toHaveBeenCalledWith('/login', { arguments: 'member', allowDuplicates: true })
@@ -470,7 +470,7 @@ describe('a creation answer that is lost', () => {
       expect(IndexController.pendingTab).toBe('OrderPage')
     }
     expect(manager.shopCart.generateOrderItemStr()).toBe('')
-    expect(c.lostCreation).toBeNull()
+    expect(c.creation.lostCreation).toBeNull()
   })
 
   it.each([
@@ -497,7 +497,7 @@ describe('a creation answer that is lost', () => {
     expect(creations()).toHaveLength(1)
     const d = lastDialog()
     expect([d.title, d.middleText, d.confirmText, d.cancelText]).toEqual(['提示', LOST_ORDER_UNKNOWN, '查看订单', '稍后再试'])
-    expect(c.submitting).toBe(false)
+    expect(c.creation.submitting).toBe(false)
     expect(manager.shopCart.generateOrderItemStr()).not.toBe('')
     d.onConfirm!()
     expect(offAllNamed).toHaveBeenCalledWith('/')
