@@ -46,6 +46,8 @@ import { PRE_SEND_TIME } from '@/views/shop/takeaway/submit_order/submit_order_m
 import { fixtureShop, SHOP_TOKEN } from '../cart/shop_fixture'
 import { bodyOf, lastDialog, requestsTo, saveInBook, settle, useAddressStandIn } from '../address/address_fakes'
 import type { PageResult } from '@/routes/page_results'
+import type { ConfirmAnswer } from '@/ui/toast'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 const CREATE = '/order/v2/OrderEvent/createOrder'
 const LIST = '/order/v1/order/getOrderList'
@@ -69,12 +71,12 @@ let now = Date.UTC(2024, 4, 1, 4, 0)
 const later = (ms = 2000) => vi.setSystemTime((now += ms))
 
 let manager: ShopManager
-async function checkout(): Promise<SubmitOrderController> {
+async function checkout(effects?: FakeEffects): Promise<SubmitOrderController> {
   await saveInBook(platform, 'user-a', { is_usually: 2 })
   await new SystemTokenManager().setShopToken(SHOP_TOKEN)
   manager = new ShopManager(SHOP_TOKEN, { shopData: fixtureShop() })
   await manager.goodsAddToCart(manager.shopCart.getShowGoodsById(2002)!, new GoodsSelectAttrs(), 2)
-  const c = ControllerRegistry.put(new SubmitOrderController())
+  const c = ControllerRegistry.put(new SubmitOrderController({ effects }))
   await settle(40)
   // a quote's answer is in (a busy machine answers late)
   await vi.waitFor(() => expect([Object.keys(c.state.preOrderParam).length > 0, c.state.payPrice]).toEqual([true, 25.9]))
@@ -337,8 +339,8 @@ describe('the campus card', () => {
 })
 
 describe('the member card', () => {
-  async function memberCheckout(card: string): Promise<SubmitOrderController> {
-    const c = await checkout()
+  async function memberCheckout(card: string, effects?: FakeEffects): Promise<SubmitOrderController> {
+    const c = await checkout(effects)
     c.deliveryPays.payMethod = 4
     c.state.cardMoneyAndScore = JSON.parse(card) as typeof c.state.cardMoneyAndScore
     return c
@@ -381,20 +383,21 @@ describe('the member card', () => {
   })
 
   it('without the need for a password, the risk reminder: "继续支付" creates the order without one, "设置密码" opens the member step', async () => {
-    const c = await memberCheckout('{"money":35.0,"is_vip":false}')
+    const fx = fakeEffects()
+    const c = await memberCheckout('{"money":35.0,"is_vip":false}', fx)
     c.state.payPrice = 5
     answer(1099)
+    let reply!: (a: ConfirmAnswer) => void
+    fx.confirm.mockReturnValueOnce(new Promise<ConfirmAnswer>((r) => (reply = r)))
     const first = submit(c)
-    await settle()
-    const d = lastDialog()
-    expect([d.title, d.middleText, d.confirmText, d.cancelText]).toEqual(['风险提醒', '为保证资金安全，请先设置支付密码', '设置密码', '继续支付'])
-    d.onCancel!()
+    await vi.waitFor(() => expect(fx.confirm).toHaveBeenCalledOnce())
+    expect(fx.confirm).toHaveBeenCalledWith('设置密码', { title: '风险提醒', middleText: '为保证资金安全，请先设置支付密码', cancelText: '继续支付', page: c.pageKey })
+    expect(creations()).toHaveLength(0)
+    reply('cancel')
     await first
     expect(bodyOf(creations()[0]!)['password']).toBe('')
-    const second = submit(c)
-    await settle()
-    lastDialog().onConfirm!()
-    await second
+    fx.answer = 'confirm'
+    await submit(c)
     expect(toNamed).toHaveBeenCalledWith('/login', { arguments: 'member', allowDuplicates: true })
     expect(creations()).toHaveLength(1)
   })

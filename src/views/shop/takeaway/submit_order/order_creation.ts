@@ -205,22 +205,15 @@ export class OrderCreation {
     return requestMemberPayNeedPwd()
   }
 
-  /** The risk reminder: true to set the password first, false to pay without one. */
-  checkIsSetVipPassword(): Promise<boolean> {
-    return inPage(this.pageKey, () => new Promise((resolve) => {
-      const dialog = confirmDialog('设置密码', {
-        title: '风险提醒',
-        middleText: '为保证资金安全，请先设置支付密码',
-        cancelText: '继续支付',
-        onConfirm: () => resolve(true),
-        onCancel: () => {
-          resolve(false)
-          dialog.close()
-        },
-      })
-      // closed any other way (the back action): nothing is paid
-      void dialog.closed.then(() => resolve(false))
-    }))
+  /** The risk reminder: true to set the password first, false to pay without one (also when it was closed by the back action). */
+  async checkIsSetVipPassword(): Promise<boolean> {
+    const answer = await this.i.effects.confirm('设置密码', {
+      title: '风险提醒',
+      middleText: '为保证资金安全，请先设置支付密码',
+      cancelText: '继续支付',
+      page: this.pageKey,
+    })
+    return answer === 'confirm'
   }
 
   /** The member card's password sheet; six digits create the order with them. */
