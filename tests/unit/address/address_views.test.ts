@@ -318,7 +318,7 @@ describe('the editor page', () => {
     await name.setValue('陈'.repeat(25))
     expect(c.addressForm.contact_name).toBe('陈'.repeat(20))
     await name.setValue('陈先生')
-    expect([c.addressForm.contact_name, c.state.talManText]).toEqual(['陈先生', '陈先生'])
+    expect([c.addressForm.contact_name, c.talManText]).toEqual(['陈先生', '陈先生'])
     expect(w.find('[data-testid=contact-name] .address-input-row__clear').exists()).toBe(false)
     await name.trigger('focus')
     expect(w.find('[data-testid=contact-name] .address-input-row__clear').exists()).toBe(true)
