@@ -27,7 +27,7 @@ vi.mock('@/services/plugins_utils/launch_url', async (original) => ({ ...(await 
 vi.mock('@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop', () => ({ showGoodsBuyFailedPop: vi.fn(async () => undefined) }))
 vi.mock('@/components/takeaway/create_order_msg_info/create_order_msg_info', () => ({ showCreateOrderMsgInfo: vi.fn(async () => undefined) }))
 
-import type { VNode } from 'vue'
+import { nextTick, type VNode } from 'vue'
 import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
 import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
 import { SystemTokenManager } from '@/config/system_token_manager'
@@ -44,7 +44,7 @@ import { MyController } from '@/views/my/my_controller'
 import { LOST_ORDER_FOUND, LOST_ORDER_UNKNOWN, PAY_IN_ORDER_LIST, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import { PRE_SEND_TIME } from '@/views/shop/takeaway/submit_order/submit_order_mixins/send_time_mixin'
 import { fixtureShop, SHOP_TOKEN } from '../cart/shop_fixture'
-import { bodyOf, lastDialog, requestsTo, saveInBook, settle, useAddressStandIn } from '../address/address_fakes'
+import { bodyOf, lastDialog, requestsTo, saveInBook, useAddressStandIn } from '../address/address_fakes'
 import type { PageResult } from '@/routes/page_results'
 import type { ConfirmAnswer } from '@/ui/toast'
 import { fakeEffects, type FakeEffects } from '../fake_effects'
@@ -77,17 +77,24 @@ async function checkout(effects?: FakeEffects): Promise<SubmitOrderController> {
   manager = new ShopManager(SHOP_TOKEN, { shopData: fixtureShop() })
   await manager.goodsAddToCart(manager.shopCart.getShowGoodsById(2002)!, new GoodsSelectAttrs(), 2)
   const c = ControllerRegistry.put(new SubmitOrderController({ effects }))
-  await settle(40)
-  // a quote's answer is in (a busy machine answers late)
-  await vi.waitFor(() => expect([Object.keys(c.state.preOrderParam).length > 0, c.state.payPrice]).toEqual([true, 25.9]))
+  await c.ready
+  await quotesAnswered(c)
+  expect([Object.keys(c.state.preOrderParam).length > 0, c.state.payPrice]).toEqual([true, 25.9])
   platform.clearRequests()
   return c
+}
+
+/** The newest quote is answered, and any quote asked while it was on its way. */
+async function quotesAnswered(c: SubmitOrderController): Promise<void> {
+  for (let q = c.quoted; ; q = c.quoted) {
+    await q
+    if (q === c.quoted) return
+  }
 }
 
 async function submit(c: SubmitOrderController): Promise<void> {
   later()
   await c.onSubmitOrder()
-  await settle(20)
 }
 
 const answer = (code: number, msg = '', data: unknown = null) => platform.setAnswer({ path: CREATE, code, msg, data, times: 1 })
@@ -127,7 +134,6 @@ describe('the request', () => {
     await submit(c)
     vi.setSystemTime((now += 1000))
     await c.onSubmitOrder()
-    await settle(20)
     expect(creations()).toHaveLength(1)
     await submit(c)
     expect(creations()).toHaveLength(2)
@@ -242,20 +248,22 @@ describe('result codes', () => {
       answer(code, '原因')
       await c.creation.createdOrder()
       lastDialog().onConfirm!()
-      await settle(30)
     }
+    // 1001 without goods data: checkout loads again with a new quote
+    await vi.waitFor(() => expect(requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length).toBeGreaterThan(0))
+    await quotesAnswered(c)
     expect(offAllNamed).toHaveBeenCalledWith('/')
     expect(vi.mocked(back).mock.calls).toEqual([[{ kind: 'refreshGoods' }], [{ kind: 'refreshGoodsData' }]])
-    // 1001 without goods data: checkout loads again with a new quote
-    expect(requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length).toBeGreaterThan(0)
   })
 
   it('1031 clears the send time, asks for the business times again and says why', async () => {
     const c = await checkout()
     answer(1031, '送达时间已失效，请重新选择')
     await c.creation.createdOrder()
-    await settle(20)
     expect(showToast).toHaveBeenCalledWith('送达时间已失效，请重新选择')
+    expect(c.sendTimes.sendTimeText).toBe('')
+    // the new times set the first slot again
+    await vi.waitFor(() => expect(c.sendTimes.sendTimeText).not.toBe(''))
     expect(requestsTo(platform, '/order/v1/OrderEvent/getShopBusiness')).toHaveLength(1)
   })
 
@@ -266,7 +274,7 @@ describe('result codes', () => {
     c.tickets.spreadTickets = [{ log_id: 1 }]
     answer(1040, '红包已失效')
     await c.creation.createdOrder()
-    await settle(30)
+    await quotesAnswered(c)
     expect([c.tickets.couponId, c.tickets.redPacket, c.tickets.spreadTickets]).toEqual([-1, {}, []])
     expect(showToast).toHaveBeenCalledWith('红包已失效')
     expect(requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length).toBeGreaterThan(0)
@@ -291,7 +299,6 @@ describe('result codes', () => {
     const c = await checkout()
     platform.setAnswer({ path: CREATE, code: 1001, msg: '商品不存在', dataText: `{"code":11013,"goods_id":${ids}}`, times: 1 })
     await c.creation.createdOrder()
-    await settle(20)
     expect(showCreateOrderMsgInfo).toHaveBeenCalledWith(expect.objectContaining({ msg: names, alertTitle: '您选择的购物车商品不存在，请从新确认下单' }))
     expect(new ShopManager(SHOP_TOKEN, { shopData: fixtureShop() }).shopCart.generateOrderItemStr()).toBe('')
     expect(back).not.toHaveBeenCalled()
@@ -301,7 +308,6 @@ describe('result codes', () => {
     const c = await checkout()
     platform.setAnswer({ path: CREATE, code: 1001, msg: '商品变动', dataText: '{"code":11010,"goods_id":2002,"fail_goods":[{"goods_id":2002,"reason":"已售罄"}]}', times: 1 })
     await c.creation.createdOrder()
-    await settle(20)
     expect(showGoodsBuyFailedPop).toHaveBeenCalledWith(expect.any(Array), { title: '以下商品无法购买，请重新下单', btnText: '知道了' })
     expect(back).toHaveBeenCalledWith({ kind: 'failGoods', goods: expect.any(Array) })
   })
@@ -355,8 +361,7 @@ describe('the member card', () => {
     expect([d.title, d.middleText, d.confirmText, d.cancelText]).toEqual(['提示', '您的会员卡余额不足，请先充值', '去充值', '取消'])
     expect(creations()).toHaveLength(0)
     d.onConfirm!()
-    await settle()
-    expect(toNamed).toHaveBeenCalledWith('/webview', expect.objectContaining({ arguments: expect.objectContaining({ linkType: 2 }) as unknown }))
+    await vi.waitFor(() => expect(toNamed).toHaveBeenCalledWith('/webview', expect.objectContaining({ arguments: expect.objectContaining({ linkType: 2 }) as unknown })))
   })
 
   it('asks for the password when the server needs it; six digits send it with that request only', async () => {
@@ -368,7 +373,8 @@ describe('the member card', () => {
     expect(requestsTo(platform, '/user/v1/user/isMemberPayNeedPwd')).toHaveLength(1)
     answer(1016, '支付密码错误')
     sheetProps().onComplete('123456')
-    await settle(20)
+    // the answer asks for the password again
+    await vi.waitFor(() => expect(lastDialog()?.title).toBe('支付密码错误,请重试'))
     expect(bodyOf(creations()[0]!)['password']).toBe('123456')
     expect(bodyOf(creations()[0]!)['card_id']).toBe(5201)
     expect(c.creation.payPassword).toBe('')
@@ -408,13 +414,13 @@ describe('the delivery-manner handlers', () => {
     const c = await checkout()
     c.sendTimes.sendTimeText = '明天 09:30'
     c.visitChange(1)
-    await settle(20)
     expect(c.sendTimes.sendTimeText).toBe('尽快送达')
+    // the new text's quote
+    await nextTick()
+    await quotesAnswered(c)
     const quotes = () => requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length
     const before = quotes()
-    c.selfPickBtnChange(4)
-    c.upstairsChange(2)
-    await settle(20)
+    await Promise.all([c.selfPickBtnChange(4), c.upstairsChange(2)])
     expect([c.sendTimes.selfPickType, c.deliveryPays.isGoUp, c.deliveryPays.upstairsChosen]).toEqual([4, 2, true])
     expect(quotes()).toBe(before + 2)
   })

@@ -181,6 +181,10 @@ export class SubmitOrderController extends Controller {
   readonly creation: OrderCreation
 
 
+  /** the start's loads: the shop with its times, the cart with the addresses, the member card */
+  private loads: Promise<void> = Promise.resolve()
+  /** Settles when the newest quote sent has been answered and applied (or has failed). */
+  quoted: Promise<void> = Promise.resolve()
   private observers: WatchStopHandle[] = []
   private closed = false
   // of overlapping quotes only the newest one's answer counts
@@ -216,6 +220,8 @@ export class SubmitOrderController extends Controller {
     const tel = useUserStore().userInfo?.tel ?? ''
     this.deliveryPays.reserveTel = tel
     this.deliveryPays.reserveTelController = tel
+    // `ready` is the whole start, the loads included
+    await this.loads
   }
 
   /** After a failed start: the whole start again. */
@@ -235,10 +241,12 @@ export class SubmitOrderController extends Controller {
       return false
     }
     if (this.closed) return false
-    void this.sendTimes.getShopInfo()
-    // the address book is marked by the range of the cart's shop, so it waits for the cart
-    void this.initCartGoods().then(() => this.addressBook.getUserAddressV3())
-    void this.getCardMoneyAndScore()
+    this.loads = Promise.all([
+      this.sendTimes.getShopInfo(),
+      // the address book is marked by the range of the cart's shop, so it waits for the cart
+      this.initCartGoods().then(() => this.addressBook.getUserAddressV3()),
+      this.getCardMoneyAndScore(),
+    ]).then(() => undefined)
     return true
   }
 
@@ -363,6 +371,12 @@ export class SubmitOrderController extends Controller {
     const params = this.preOrderParams(flag)
     if (!params) return
     console.log('[checkout] quote', encodeJson(params))
+    const quote = this.askQuote(params)
+    this.quoted = quote
+    return quote
+  }
+
+  private async askQuote(params: PreOrderQuery): Promise<void> {
     const current = this.quotes.begin()
     let answer: JsonValue
     try {
@@ -556,9 +570,9 @@ export class SubmitOrderController extends Controller {
   }
 
   /** Another pay type: a new quote carries it. */
-  changePayType(type: number): void {
+  changePayType(type: number): Promise<void> {
     this.deliveryPays.payMethod = type
-    void this.getPreOrderParam()
+    return this.getPreOrderParam()
   }
 
   /** The page scrolled to `offset` px: past the threshold the title shows the chosen address. */
@@ -588,17 +602,18 @@ export class SubmitOrderController extends Controller {
   }
 
   /** A to-shop kind: pick-up or eating in. */
-  selfPickBtnChange(type: number): void {
+  selfPickBtnChange(type: number): Promise<void> {
     this.sendTimes.selfPickType = type
-    void this.getPreOrderParam()
+    const quote = this.getPreOrderParam()
     this.calculatePrice()
+    return quote
   }
 
   /** An upstairs option. */
-  upstairsChange(type: number): void {
+  upstairsChange(type: number): Promise<void> {
     this.deliveryPays.upstairsChosen = true
     this.deliveryPays.isGoUp = type
-    void this.getPreOrderParam()
+    return this.getPreOrderParam()
   }
 
   // ------------------------------------------------------------------------------------------
