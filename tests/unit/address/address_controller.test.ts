@@ -58,7 +58,8 @@ describe('route arguments and the form', () => {
       address: '2栋301', contact_name: '陈先生', contact_tel: '18100000000', gender: 3, is_usually: 2, address_id: 15,
       address_spread: 3, user_id: 7, custom_id: 0, map_detail: '花城广场', point: '113.3245,23.1064',
     })
-    expect(c.state).toMatchObject({ isEdit: true, genderIndex: 2, isDefaultAddress: true, talManText: '陈先生', detailAddressText: '2栋301' })
+    expect(c.state).toMatchObject({ isEdit: true, genderIndex: 2, isDefaultAddress: true })
+    expect([c.talManText, c.detailAddressText, c.tplNumberText]).toEqual(['陈先生', '2栋301', '18100000000'])
     expect([c.routeShopId, c.source]).toEqual([88, 'submitOrder'])
   })
 
@@ -84,12 +85,12 @@ describe('route arguments and the form', () => {
     c.getDetailAddress('蓝海天地', 4)
     expect([c.addressForm.address, c.addressForm.contact_name, c.addressForm.contact_tel, c.state.identifyText]).toEqual(['1栋', '陈先生', '181', '蓝海天地'])
     c.cleanAddresInputValue(2)
-    expect([c.addressForm.contact_name, c.state.talManText]).toEqual(['', ''])
+    expect([c.addressForm.contact_name, c.talManText]).toEqual(['', ''])
     c.changeDefaultGender(2)
     c.cleanAddresInputValue(9)
-    // every input and mirror, the salutation back to "先生", the form left as it is
-    expect([c.state.detailAddressText, c.state.tplNumberText, c.state.genderIndex]).toEqual(['', '', 1])
-    expect([c.addressForm.address, c.addressForm.gender]).toEqual(['1栋', 3])
+    // the recognition text, the salutation back to "先生", the form and its inputs left as they are
+    expect([c.state.identifyText, c.state.genderIndex]).toEqual(['', 1])
+    expect([c.addressForm.address, c.addressForm.gender, c.detailAddressText, c.tplNumberText]).toEqual(['1栋', 3, '1栋', '181'])
   })
 })
 
@@ -301,7 +302,8 @@ describe('the cache of unsaved edits', () => {
     lastDialog().onConfirm!()
     await vi.waitFor(() => expect(cache()).toEqual({}))
     expect({ ...again.addressForm }).toEqual({ ...first.addressForm })
-    expect(again.state).toMatchObject({ detailAddressText: '8栋808', genderIndex: 2, isDefaultAddress: true })
+    expect(again.state).toMatchObject({ genderIndex: 2, isDefaultAddress: true })
+    expect(again.detailAddressText).toBe('8栋808')
     expect(cache()).toEqual({})
   })
 

@@ -40,13 +40,6 @@ import { SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit
 import { fakeLocationSdk, fakePermission } from '../location/location_fakes'
 import { address } from './address_fakes'
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    await nextTick()
-  }
-}
-
 let wrappers: VueWrapper[] = []
 const show = (component: Component): VueWrapper => {
   const w = mount(component, { attachTo: document.body })
@@ -82,7 +75,8 @@ describe('the home-location page', () => {
     ]
     c.state.markedAgentSid = 3
     const w = show(HomeLocationPage)
-    await settle()
+    await c.ready
+    await nextTick()
     return w
   }
   const book = (n: number, extra: (i: number) => JsonObject = () => ({})) =>
@@ -192,9 +186,8 @@ describe('the home-location page', () => {
     const reload = vi.spyOn(c, 'getUserAddress').mockResolvedValue()
     vi.mocked(toNamed).mockResolvedValueOnce({ kind: 'success' })
     await w.find('[data-testid=add-address]').trigger('click')
-    await settle()
     expect(toNamed).toHaveBeenCalledWith('/addAndEditAddress', { arguments: { source: 'index' } })
-    expect(reload).toHaveBeenCalledOnce()
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce())
   })
 })
 
@@ -217,7 +210,7 @@ describe('checkout\'s address row and the book', () => {
     c.sendTimes.shopInfo = decodeJson('{"address":"阅江西路222号","distance":1.2,"shop_name":"鲜茶小馆","map_lon":"113.324520","map_lat":"23.099994"}') as JsonObject
     c.addressBook.selectedAddress = chosen ? address(chosen as JsonObject) : null
     const w = show(SelectAddressModule)
-    await settle()
+    await nextTick()
     expect(w.find('.select-address-module__first').text()).toBe(first)
     expect(w.find('.select-address-module__second').text()).toBe(second)
     expect(w.find('.select-address-module__first').classes().includes('select-address-module__first--empty')).toBe(empty)
@@ -236,7 +229,7 @@ describe('checkout\'s address row and the book', () => {
     const c = checkout()
     c.addressBook.addressDataList = [address({ address_id: 1, is_usually: 2 }), address({ address_id: 2 }), address({ address_id: 3, is_out_range: true })]
     const w = show(SelectAddressDialog)
-    await settle()
+    await nextTick()
     const rows = () => w.findAll('.delete-address-module__row')
     expect(rows()[2]!.find('.delete-address-module__hit').text()).toBe('超配送范围地址')
     expect(rows()[2]!.find('.delete-address-module__radio').classes()).toContain('delete-address-module__radio--hidden')
@@ -270,7 +263,7 @@ describe('checkout\'s address row and the book', () => {
     c.addressBook.inputValue = '陈'
     c.addressBook.searchAddressList = [address({ address_id: 1 })]
     const w = show(SelectAddressDialog)
-    await settle()
+    await nextTick()
     expect(w.findAll('.delete-address-module__row')).toHaveLength(0)
   })
 })
@@ -282,7 +275,8 @@ describe('the editor page', () => {
     ControllerRegistry.put(c)
     c.state.presetConfig = preset
     const w = show(AddAndEditAddressPage)
-    await settle()
+    await c.ready
+    await nextTick()
     return { c, w }
   }
 
@@ -318,7 +312,7 @@ describe('the editor page', () => {
     await name.setValue('陈'.repeat(25))
     expect(c.addressForm.contact_name).toBe('陈'.repeat(20))
     await name.setValue('陈先生')
-    expect([c.addressForm.contact_name, c.state.talManText]).toEqual(['陈先生', '陈先生'])
+    expect([c.addressForm.contact_name, c.talManText]).toEqual(['陈先生', '陈先生'])
     expect(w.find('[data-testid=contact-name] .address-input-row__clear').exists()).toBe(false)
     await name.trigger('focus')
     expect(w.find('[data-testid=contact-name] .address-input-row__clear').exists()).toBe(true)

@@ -162,8 +162,8 @@ describe('address recognition', () => {
     c.fillContent(found(answer as Record<string, string | null>))
     const a = answer as Record<string, string | null>
     expect({ ...c.addressForm }).toMatchObject({ address: a.customer_address ?? '', contact_name: a.customer_name ?? '', contact_tel: a.customer_tel ?? '', point, custom_id: customId, map_detail: map })
-    // the clear glyph follows what was typed by hand
-    expect(c.state.detailAddressText).toBe('手写的详址')
+    // the clear glyph follows the text the input shows
+    expect(c.detailAddressText).toBe(a.customer_address ?? '')
   })
 
   it('a failed recognition leaves the form and the inputs as they were', async () => {
@@ -172,7 +172,7 @@ describe('address recognition', () => {
     c.getDetailAddress('xx', 4)
     platform.setAnswer({ path: RECOGNITION, code: 1001, msg: '识别失败' })
     await c.getDecodeAddressByStr()
-    expect([c.addressForm.contact_name, c.state.talManText]).toEqual(['陈先生', '陈先生'])
+    expect([c.addressForm.contact_name, c.talManText]).toEqual(['陈先生', '陈先生'])
   })
 })
 

@@ -3,6 +3,7 @@
 // the failed-load view), the pay-type card with its balance line, the time sheet, the
 // delivery card's send-time row and the price card's reduction rows.
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(), pageViews: vi.fn(() => []) }))
 vi.mock('@/ui/toast', async (importOriginal) => ({
@@ -22,7 +23,7 @@ import DeliveryTimeModule from '@/views/shop/takeaway/submit_order/widget/delive
 import HomeDeliverService from '@/views/shop/takeaway/submit_order/widget/home_deliver_service/HomeDeliverService.vue'
 import OrderInfoModule from '@/views/shop/takeaway/submit_order/widget/order_info_module/OrderInfoModule.vue'
 import PayTypeModule from '@/views/shop/takeaway/submit_order/widget/pay_type_module/PayTypeModule.vue'
-import { checkout, settle, show, useCheckoutViews } from './checkout_view_fakes'
+import { checkout, show, useCheckoutViews } from './checkout_view_fakes'
 
 const json = (text: string) => decodeJson(text) as JsonObject
 useCheckoutViews()
@@ -38,7 +39,7 @@ describe('the checkout page', () => {
     c.state.payPrice = pay as number
     c.state.savedPrice = saved as number
     const w = show(SubmitOrder)
-    await settle()
+    await nextTick()
     expect(w.find('.submit-order__yuan').text()).toBe('¥')
     expect(w.find('[data-testid=pay-price]').text()).toBe(payText)
     expect(w.find('[data-testid=saved-price]').text()).toBe(savedText)
@@ -48,7 +49,7 @@ describe('the checkout page', () => {
     const c = checkout()
     const submit = vi.spyOn(c, 'onSubmitOrder').mockResolvedValue()
     const w = show(SubmitOrder)
-    await settle()
+    await nextTick()
     const button = w.find('.van-submit-bar__button')
     expect([button.text(), button.attributes('disabled')]).toEqual(['提交订单', undefined])
     await button.trigger('click')
@@ -59,7 +60,7 @@ describe('the checkout page', () => {
     const c = checkout({ showNoDisturb: 2, privacyNumber: true })
     c.sendTimes.shopInfo = json('{"timeout_coupon":{"timeout_coupon_desc":"超时30分钟赔付3元券"}}')
     const w = show(SubmitOrder)
-    await settle()
+    await nextTick()
     const overtime = w.find('[data-testid=overtime-card]')
     expect(overtime.text()).toBe('保障中赔慢必赔超时30分钟赔付3元券')
     const privacy = w.find('[data-testid=privacy-card]')
@@ -72,10 +73,10 @@ describe('the checkout page', () => {
     await w.find('[data-testid=no-disturb]').trigger('click')
     expect([c.state.noDisturb, glyph()]).toEqual([true, 'e614'])
     c.sendTimes.deliveryManner = 2
-    await settle()
+    await nextTick()
     expect([w.find('[data-testid=overtime-card]').exists(), w.find('[data-testid=privacy-card]').exists()]).toEqual([false, false])
     c.sendTimes.deliveryManner = 1
-    await settle()
+    await nextTick()
     expect(glyph()).toBe('e614')
   })
 
@@ -88,7 +89,7 @@ describe('the checkout page', () => {
     const c = checkout(config as Partial<GetSpreadConfigEntity>)
     c.sendTimes.shopInfo = json(timeout as string)
     const w = show(SubmitOrder)
-    await settle()
+    await nextTick()
     expect(w.find('[data-testid=overtime-card]').exists()).toBe(overtime)
     expect(w.find('[data-testid=no-disturb]').exists()).toBe(row)
     expect(w.find('.privacy-number-card').exists()).toBe(privacy)
@@ -100,7 +101,7 @@ describe('the checkout page', () => {
     const retry = vi.spyOn(c, 'retry').mockResolvedValue()
     c.state.loadFailed = true
     const w = show(SubmitOrder)
-    await settle()
+    await nextTick()
     expect(w.find('[data-testid=checkout-list]').exists()).toBe(false)
     await w.find('.empty-page__text').trigger('click')
     expect(retry).toHaveBeenCalledOnce()
@@ -110,12 +111,12 @@ describe('the checkout page', () => {
 describe('the pay-type card', () => {
   it('shows its title alone before the first quote, then the buttons with the choice, and re-quotes on every tap', async () => {
     const c = checkout()
-    const change = vi.spyOn(c, 'changePayType').mockReturnValue()
+    const change = vi.spyOn(c, 'changePayType').mockResolvedValue()
     const w = show(PayTypeModule)
-    await settle()
+    await nextTick()
     expect([w.find('.pay-type-module__title').text(), w.findAll('[data-testid=pay-type]').length]).toEqual(['支付方式', 0])
     c.deliveryPays.generatePayType(15)
-    await settle()
+    await nextTick()
     expect(w.findAll('[data-testid=pay-type]').map((b) => b.text())).toEqual(['在线支付', '线下支付', '余额支付', '一卡通支付'])
     expect(w.find('.pay-type-module__button--chosen').text()).toBe('在线支付')
     expect(w.find('[data-testid=balance-line]').exists()).toBe(false)
@@ -136,7 +137,7 @@ describe('the pay-type card', () => {
     c.deliveryPays.generatePayType(12)
     c.state.cardMoneyAndScore = json(card as string)
     const w = show(PayTypeModule)
-    await settle()
+    await nextTick()
     const line = w.find('[data-testid=balance-line]')
     expect(line.element.textContent).toBe(text)
     await line.trigger('click')
@@ -159,7 +160,7 @@ describe('the time sheet', () => {
   it('lists the days at the left, the slots of the day shown at the right with the chosen one ticked', async () => {
     const c = withDays()
     const w = show(DeliveryTimeModule)
-    await settle()
+    await nextTick()
     expect(w.find('.delivery-time-module__title').text()).toBe('预订时间')
     expect(w.findAll('.van-sidebar-item').map((d) => d.text())).toEqual(['今天', '明天'])
     expect(w.find('.van-sidebar-item--select').text()).toBe('明天')
@@ -168,7 +169,7 @@ describe('the time sheet', () => {
     expect(w.findAll('.delivery-time-module__slot .icon-font')).toHaveLength(1)
 
     await w.findAll('.van-sidebar-item')[0]!.trigger('click')
-    await settle()
+    await nextTick()
     expect([c.sendTimes.selectedDay, c.sendTimes.selectedSlotIndex]).toEqual([0, 0])
     expect(w.findAll('[data-testid=time-slot]').map((s) => s.text())).toEqual(['尽快送达', '11:00'])
   })
@@ -178,7 +179,7 @@ describe('the time sheet', () => {
     const pick = vi.spyOn(c.sendTimes, 'changeDeliveryTime').mockReturnValue()
     const close = vi.fn()
     const w = show(DeliveryTimeModule, { provide: { [OVERLAY_KEY as symbol]: { close } } })
-    await settle()
+    await nextTick()
     await w.findAll('[data-testid=time-slot]')[2]!.trigger('click')
     expect(pick).toHaveBeenCalledWith(2, '10:00')
     expect(close).toHaveBeenCalledOnce()
@@ -206,7 +207,7 @@ describe('the delivery card\'s send-time row', () => {
     c.state.preOrderParam = json(quote as string)
     c.state.shopCart = { isBrandShop: brand ? 1 : 0 } as ShopCart
     const w = show(HomeDeliverService)
-    await settle()
+    await nextTick()
     const found = w.find(`[data-testid=${row as string}]`)
     expect(found.text()).toBe(shown)
     await found.trigger('click')
@@ -228,7 +229,7 @@ describe('the price card\'s reduction rows', () => {
     c.state.preOrderParam = json(`{"full_reduction_discount":1.0,"full_reduction_discount_desc":${delivery as string}}`)
     c.tickets.discountConfig = json(`{"config_desc":${platform as string},"price":2}`)
     const w = show(OrderInfoModule)
-    await settle()
+    await nextTick()
     expect(w.get('[data-testid=row-delivery-reduce] span').text()).toBe(deliveryLabel)
     expect(w.get('[data-testid=row-platform-reduce] span').text()).toBe(platformLabel)
   })

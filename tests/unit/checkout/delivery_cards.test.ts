@@ -2,6 +2,7 @@
 // The delivery-manner cards: the tabs, the home-delivery card with its guarantee and upstairs
 // rows, the to-shop card with its kinds, diners and contact, and the upstairs hours dialog.
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(), pageViews: vi.fn(() => []) }))
 vi.mock('@/ui/toast', async (importOriginal) => ({
@@ -20,7 +21,7 @@ import { confirmDialog, showCenterDialog } from '@/ui/toast'
 import ShopUpstairsPopup from '@/views/order/order_modules/shop_upstairs_popup/ShopUpstairsPopup.vue'
 import type { SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import HomeDeliverService from '@/views/shop/takeaway/submit_order/widget/home_deliver_service/HomeDeliverService.vue'
-import { checkout, settle, show, useCheckoutViews } from './checkout_view_fakes'
+import { checkout, show, useCheckoutViews } from './checkout_view_fakes'
 
 const json = (text: string) => decodeJson(text) as JsonObject
 function toCheckout(): SubmitOrderController {
@@ -45,7 +46,7 @@ describe('the manner tabs', () => {
   it('draws no tab without tabs, only the card of the manner', async () => {
     toCheckout()
     const w = show(HomeDeliverService)
-    await settle()
+    await nextTick()
     expect(w.findAll('[data-testid=manner-tab]')).toHaveLength(0)
     expect(w.find('[data-testid=drop-in]').exists()).toBe(true)
   })
@@ -55,7 +56,7 @@ describe('the manner tabs', () => {
     c.sendTimes.deliveryTabs = TABS
     const visit = vi.spyOn(c, 'visitChange').mockImplementation((type) => void (c.sendTimes.deliveryManner = type))
     const w = show(HomeDeliverService)
-    await settle()
+    await nextTick()
     const tabs = w.findAll('[data-testid=manner-tab]')
     expect(tabs.map((t) => [t.text(), t.classes('home-deliver-service__tab--chosen')])).toEqual([
       ['送货上门', true],
@@ -64,7 +65,7 @@ describe('the manner tabs', () => {
     await tabs[0]!.trigger('click')
     await tabs[1]!.trigger('click')
     expect(visit.mock.calls).toEqual([[1], [2]])
-    await settle()
+    await nextTick()
     expect(w.find('[data-testid=book-shop]').exists()).toBe(true)
   })
 })
@@ -78,7 +79,7 @@ describe('the home-delivery card', () => {
     const c = toCheckout()
     c.sendTimes.shopInfo = json(shop)
     const w = show(HomeDeliverService)
-    await settle()
+    await nextTick()
     expect(w.find('[data-testid=guarantee]').exists() ? w.find('[data-testid=guarantee]').text() : null).toBe(guarantee)
     expect(w.find('[data-testid=time-row]').classes('drop-in-module__time--guarantee')).toBe(guarantee !== null)
   })
@@ -89,7 +90,7 @@ describe('the home-delivery card', () => {
     c.deliveryPays.isGoUp = 1
     const change = vi.spyOn(c, 'upstairsChange')
     const w = show(HomeDeliverService)
-    await settle()
+    await nextTick()
     const options = w.findAll('[data-testid=upstairs-option]')
     expect(options.map((o) => [o.text(), o.classes('drop-in-module__option--chosen')])).toEqual([
       ['送上楼', false],
@@ -97,7 +98,7 @@ describe('the home-delivery card', () => {
     ])
     await options[0]!.trigger('click')
     expect(change).toHaveBeenCalledWith(2)
-    await settle()
+    await nextTick()
     expect(w.findAll('[data-testid=upstairs-option]')[0]!.classes('drop-in-module__option--chosen')).toBe(true)
     await w.find('[data-testid=upstairs-info]').trigger('click')
     expect(confirmDialog).toHaveBeenCalledWith('我知道了', { title: '是否上楼', middleText: '送上楼,加收配送费2.0元；不送上楼，加收配送费0元' })
@@ -113,7 +114,7 @@ describe('the home-delivery card', () => {
     c.deliveryPays.hasTimeSetting = hasTimeSetting
     c.state.preOrderParam = json('{"time_setting":[{"start":"09:00","end":"11:00"}]}')
     const w = show(HomeDeliverService)
-    await settle()
+    await nextTick()
     expect(w.find('[data-testid=no-upstairs-row]').text()).toBe('是否上楼当前时段不支持送上楼')
     expect(w.find('[data-testid=upstairs-hours]').exists()).toBe(glyph)
     if (!glyph) return
@@ -125,7 +126,7 @@ describe('the home-delivery card', () => {
     const c = toCheckout()
     c.deliveryPays.upstairsRule = { show: false, text: '', rulesitem: null }
     const w = show(HomeDeliverService)
-    await settle()
+    await nextTick()
     expect(w.find('[data-testid=upstairs-row]').exists()).toBe(false)
     expect(w.find('[data-testid=no-upstairs-row]').exists()).toBe(false)
   })
@@ -144,7 +145,7 @@ describe('the to-shop card', () => {
   it('shows the shop with its distance; the badge opens the navigation to it', async () => {
     toShop(BOTH_KINDS, 3)
     const w = show(HomeDeliverService)
-    await settle()
+    await nextTick()
     expect(w.find('[data-testid=shop-address]').text()).toBe('广州市海珠区阅江西路222号')
     expect(w.find('[data-testid=shop-badge]').text()).toContain('距离您1.2km')
     await w.find('[data-testid=shop-badge]').trigger('click')
@@ -155,9 +156,9 @@ describe('the to-shop card', () => {
 
   it('marks the chosen kind; a tap changes the kind; the diners row shows for eating in only', async () => {
     const c = toShop(BOTH_KINDS, 3)
-    const pick = vi.spyOn(c, 'selfPickBtnChange').mockImplementation((type) => void (c.sendTimes.selfPickType = type))
+    const pick = vi.spyOn(c, 'selfPickBtnChange').mockImplementation(async (type) => void (c.sendTimes.selfPickType = type))
     const w = show(HomeDeliverService)
-    await settle()
+    await nextTick()
     const cards = w.findAll('[data-testid=kind-card]')
     expect(cards.map((k) => [k.find('.book-shop-module__kind-title').text(), k.find('.book-shop-module__kind-subtitle').text(), k.classes('book-shop-module__kind--chosen')])).toEqual([
       ['外带', '到店自提', true],
@@ -166,14 +167,14 @@ describe('the to-shop card', () => {
     expect(w.find('[data-testid=diners-row]').exists()).toBe(false)
     await cards[1]!.trigger('click')
     expect(pick).toHaveBeenCalledWith(4)
-    await settle()
+    await nextTick()
     expect(w.find('[data-testid=diners-row]').exists()).toBe(true)
   })
 
   it('a single kind fills the row and is chosen', async () => {
     toShop([{ title: '到店消费', type: 4 }], 4)
     const w = show(HomeDeliverService)
-    await settle()
+    await nextTick()
     const cards = w.findAll('[data-testid=kind-card]')
     expect(cards).toHaveLength(1)
     expect(cards[0]!.classes()).toEqual(expect.arrayContaining(['book-shop-module__kind--alone', 'book-shop-module__kind--chosen']))
@@ -182,22 +183,22 @@ describe('the to-shop card', () => {
   it('keeps the diners typed before an emptied input, with its clear glyph; the contact follows every change', async () => {
     const c = toShop(BOTH_KINDS, 4)
     const w = show(HomeDeliverService)
-    await settle()
+    await nextTick()
     const diners = w.find('[data-testid=diners-row] input')
     await diners.setValue('3')
     await diners.setValue('')
     expect(c.deliveryPays.customerNum).toBe('3')
-    await settle()
+    await nextTick()
     expect(w.find('[data-testid=diners-row] [data-testid=row-clear]').exists()).toBe(true)
     await w.find('[data-testid=diners-row] [data-testid=row-clear]').trigger('click')
-    await settle()
+    await nextTick()
     expect([c.deliveryPays.customerNum, w.find('[data-testid=diners-row] [data-testid=row-clear]').exists()]).toEqual(['', false])
     const contact = w.find('[data-testid=contact-row] input')
     await contact.setValue('13800138000')
     expect(c.deliveryPays.reserveTel).toBe('13800138000')
-    await settle()
+    await nextTick()
     await w.find('[data-testid=contact-row] [data-testid=row-clear]').trigger('click')
-    await settle()
+    await nextTick()
     expect([c.deliveryPays.reserveTel, (w.find('[data-testid=contact-row] input').element as HTMLInputElement).value]).toEqual(['', ''])
   })
 })

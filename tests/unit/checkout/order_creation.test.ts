@@ -27,7 +27,7 @@ vi.mock('@/services/plugins_utils/launch_url', async (original) => ({ ...(await 
 vi.mock('@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop', () => ({ showGoodsBuyFailedPop: vi.fn(async () => undefined) }))
 vi.mock('@/components/takeaway/create_order_msg_info/create_order_msg_info', () => ({ showCreateOrderMsgInfo: vi.fn(async () => undefined) }))
 
-import type { VNode } from 'vue'
+import { nextTick, type VNode } from 'vue'
 import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
 import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
 import { SystemTokenManager } from '@/config/system_token_manager'
@@ -44,8 +44,10 @@ import { MyController } from '@/views/my/my_controller'
 import { LOST_ORDER_FOUND, LOST_ORDER_UNKNOWN, PAY_IN_ORDER_LIST, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import { PRE_SEND_TIME } from '@/views/shop/takeaway/submit_order/submit_order_mixins/send_time_mixin'
 import { fixtureShop, SHOP_TOKEN } from '../cart/shop_fixture'
-import { bodyOf, lastDialog, requestsTo, saveInBook, settle, useAddressStandIn } from '../address/address_fakes'
+import { bodyOf, lastDialog, requestsTo, saveInBook, useAddressStandIn } from '../address/address_fakes'
 import type { PageResult } from '@/routes/page_results'
+import type { ConfirmAnswer } from '@/ui/toast'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 const CREATE = '/order/v2/OrderEvent/createOrder'
 const LIST = '/order/v1/order/getOrderList'
@@ -69,23 +71,30 @@ let now = Date.UTC(2024, 4, 1, 4, 0)
 const later = (ms = 2000) => vi.setSystemTime((now += ms))
 
 let manager: ShopManager
-async function checkout(): Promise<SubmitOrderController> {
+async function checkout(effects?: FakeEffects): Promise<SubmitOrderController> {
   await saveInBook(platform, 'user-a', { is_usually: 2 })
   await new SystemTokenManager().setShopToken(SHOP_TOKEN)
   manager = new ShopManager(SHOP_TOKEN, { shopData: fixtureShop() })
   await manager.goodsAddToCart(manager.shopCart.getShowGoodsById(2002)!, new GoodsSelectAttrs(), 2)
-  const c = ControllerRegistry.put(new SubmitOrderController())
-  await settle(40)
-  // a quote's answer is in (a busy machine answers late)
-  await vi.waitFor(() => expect([Object.keys(c.state.preOrderParam).length > 0, c.state.payPrice]).toEqual([true, 25.9]))
+  const c = ControllerRegistry.put(new SubmitOrderController({ effects }))
+  await c.ready
+  await quotesAnswered(c)
+  expect([Object.keys(c.state.preOrderParam).length > 0, c.state.payPrice]).toEqual([true, 25.9])
   platform.clearRequests()
   return c
+}
+
+/** The newest quote is answered, and any quote asked while it was on its way. */
+async function quotesAnswered(c: SubmitOrderController): Promise<void> {
+  for (let q = c.quoted; ; q = c.quoted) {
+    await q
+    if (q === c.quoted) return
+  }
 }
 
 async function submit(c: SubmitOrderController): Promise<void> {
   later()
   await c.onSubmitOrder()
-  await settle(20)
 }
 
 const answer = (code: number, msg = '', data: unknown = null) => platform.setAnswer({ path: CREATE, code, msg, data, times: 1 })
@@ -125,7 +134,6 @@ describe('the request', () => {
     await submit(c)
     vi.setSystemTime((now += 1000))
     await c.onSubmitOrder()
-    await settle(20)
     expect(creations()).toHaveLength(1)
     await submit(c)
     expect(creations()).toHaveLength(2)
@@ -134,8 +142,8 @@ describe('the request', () => {
   it('refuses a second order while the first is on its way', async () => {
     const c = await checkout()
     platform.setAnswer({ path: CREATE, code: 1099, delayMs: 100, times: 1 })
-    const first = c.createdOrder()
-    await c.createdOrder()
+    const first = c.creation.createdOrder()
+    await c.creation.createdOrder()
     expect(showToast).toHaveBeenCalledWith('创建订单中，请稍后......')
     vi.useRealTimers()
     await first
@@ -198,11 +206,11 @@ describe('result codes', () => {
     const reload = vi.spyOn(my, 'getUserInfo').mockResolvedValue()
     const c = await checkout()
     answer(1000)
-    await c.createdOrder()
+    await c.creation.createdOrder()
     expect(reload).not.toHaveBeenCalled()
     c.deliveryPays.payMethod = 4
     answer(1000)
-    await c.createdOrder()
+    await c.creation.createdOrder()
     expect(reload).toHaveBeenCalledOnce()
     expect(manager.shopCart.generateOrderItemStr()).toBe('')
     expect(offAllNamed).toHaveBeenCalledWith('/')
@@ -212,7 +220,7 @@ describe('result codes', () => {
   it('1016 offers "重试", which opens the password sheet again, and "忘记密码", which opens the member step of the login', async () => {
     const c = await checkout()
     answer(1016, '支付密码错误')
-    await c.createdOrder()
+    await c.creation.createdOrder()
     const d = lastDialog()
     expect([d.title, d.confirmText, d.cancelText]).toEqual(['支付密码错误,请重试', '重试', '忘记密码'])
     d.onConfirm!()
@@ -229,7 +237,7 @@ describe('result codes', () => {
   ])('%i shows the dialog "%s" with "%s"', async (code, title, text, button) => {
     const c = await checkout()
     answer(code, '商品已下架')
-    await c.createdOrder()
+    await c.creation.createdOrder()
     const d = lastDialog()
     expect([d.title, d.middleText, d.confirmText]).toEqual([title, text, button])
   })
@@ -238,22 +246,24 @@ describe('result codes', () => {
     const c = await checkout()
     for (const code of [1208, 1207, 1042, 1001]) {
       answer(code, '原因')
-      await c.createdOrder()
+      await c.creation.createdOrder()
       lastDialog().onConfirm!()
-      await settle(30)
     }
+    // 1001 without goods data: checkout loads again with a new quote
+    await vi.waitFor(() => expect(requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length).toBeGreaterThan(0))
+    await quotesAnswered(c)
     expect(offAllNamed).toHaveBeenCalledWith('/')
     expect(vi.mocked(back).mock.calls).toEqual([[{ kind: 'refreshGoods' }], [{ kind: 'refreshGoodsData' }]])
-    // 1001 without goods data: checkout loads again with a new quote
-    expect(requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length).toBeGreaterThan(0)
   })
 
   it('1031 clears the send time, asks for the business times again and says why', async () => {
     const c = await checkout()
     answer(1031, '送达时间已失效，请重新选择')
-    await c.createdOrder()
-    await settle(20)
+    await c.creation.createdOrder()
     expect(showToast).toHaveBeenCalledWith('送达时间已失效，请重新选择')
+    expect(c.sendTimes.sendTimeText).toBe('')
+    // the new times set the first slot again
+    await vi.waitFor(() => expect(c.sendTimes.sendTimeText).not.toBe(''))
     expect(requestsTo(platform, '/order/v1/OrderEvent/getShopBusiness')).toHaveLength(1)
   })
 
@@ -263,8 +273,8 @@ describe('result codes', () => {
     c.tickets.redPacket = { status: 1 }
     c.tickets.spreadTickets = [{ log_id: 1 }]
     answer(1040, '红包已失效')
-    await c.createdOrder()
-    await settle(30)
+    await c.creation.createdOrder()
+    await quotesAnswered(c)
     expect([c.tickets.couponId, c.tickets.redPacket, c.tickets.spreadTickets]).toEqual([-1, {}, []])
     expect(showToast).toHaveBeenCalledWith('红包已失效')
     expect(requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length).toBeGreaterThan(0)
@@ -273,13 +283,13 @@ describe('result codes', () => {
   it('a code without a rule shows its message; a failed request says the order failed; both keep the cart', async () => {
     const c = await checkout()
     answer(1099, '活动太火爆了')
-    await c.createdOrder()
+    await c.creation.createdOrder()
     expect(showToast).toHaveBeenCalledWith('活动太火爆了')
     platform.setAnswer({ path: CREATE, status: 500, times: 1 })
-    await c.createdOrder()
+    await c.creation.createdOrder()
     expect(showToast).toHaveBeenCalledWith('订单提交失败原因： 网络连接失败')
     expect(manager.shopCart.generateOrderItemStr()).not.toBe('')
-    expect(c.submitting).toBe(false)
+    expect(c.creation.submitting).toBe(false)
   })
 
   it.each([
@@ -288,8 +298,7 @@ describe('result codes', () => {
   ])('1001 with a goods failure of %s repairs the cart and tells what changed', async (_, ids, names) => {
     const c = await checkout()
     platform.setAnswer({ path: CREATE, code: 1001, msg: '商品不存在', dataText: `{"code":11013,"goods_id":${ids}}`, times: 1 })
-    await c.createdOrder()
-    await settle(20)
+    await c.creation.createdOrder()
     expect(showCreateOrderMsgInfo).toHaveBeenCalledWith(expect.objectContaining({ msg: names, alertTitle: '您选择的购物车商品不存在，请从新确认下单' }))
     expect(new ShopManager(SHOP_TOKEN, { shopData: fixtureShop() }).shopCart.generateOrderItemStr()).toBe('')
     expect(back).not.toHaveBeenCalled()
@@ -298,8 +307,7 @@ describe('result codes', () => {
   it('1001 with failed goods shows them, then closes checkout with the list for the storefront', async () => {
     const c = await checkout()
     platform.setAnswer({ path: CREATE, code: 1001, msg: '商品变动', dataText: '{"code":11010,"goods_id":2002,"fail_goods":[{"goods_id":2002,"reason":"已售罄"}]}', times: 1 })
-    await c.createdOrder()
-    await settle(20)
+    await c.creation.createdOrder()
     expect(showGoodsBuyFailedPop).toHaveBeenCalledWith(expect.any(Array), { title: '以下商品无法购买，请重新下单', btnText: '知道了' })
     expect(back).toHaveBeenCalledWith({ kind: 'failGoods', goods: expect.any(Array) })
   })
@@ -313,7 +321,7 @@ describe('the campus card', () => {
     c.deliveryPays.payMethod = 8
     platform.setAnswer({ path: CAMPUS, dataText: '"https://pay.campus.example.com/pay?id=1"', times: 1 })
     vi.useRealTimers()
-    await c.createdOrder()
+    await c.creation.createdOrder()
     expect(requestsTo(platform, CAMPUS)[0]!.query['order_id']).toMatch(/^\d+$/)
     expect(launchString).toHaveBeenCalledWith('https://pay.campus.example.com/pay?id=1', { mode: LaunchMode.externalApplication })
     expect(offAllNamed).toHaveBeenCalledWith('/')
@@ -328,7 +336,7 @@ describe('the campus card', () => {
     const c = await checkout()
     c.deliveryPays.payMethod = 8
     platform.setAnswer({ path: CAMPUS, times: 1, ...override })
-    await c.createdOrder()
+    await c.creation.createdOrder()
     expect(launchString).not.toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith(PAY_IN_ORDER_LIST)
     expect(offAllNamed).toHaveBeenCalledWith('/')
@@ -337,8 +345,8 @@ describe('the campus card', () => {
 })
 
 describe('the member card', () => {
-  async function memberCheckout(card: string): Promise<SubmitOrderController> {
-    const c = await checkout()
+  async function memberCheckout(card: string, effects?: FakeEffects): Promise<SubmitOrderController> {
+    const c = await checkout(effects)
     c.deliveryPays.payMethod = 4
     c.state.cardMoneyAndScore = JSON.parse(card) as typeof c.state.cardMoneyAndScore
     return c
@@ -353,8 +361,7 @@ describe('the member card', () => {
     expect([d.title, d.middleText, d.confirmText, d.cancelText]).toEqual(['提示', '您的会员卡余额不足，请先充值', '去充值', '取消'])
     expect(creations()).toHaveLength(0)
     d.onConfirm!()
-    await settle()
-    expect(toNamed).toHaveBeenCalledWith('/webview', expect.objectContaining({ arguments: expect.objectContaining({ linkType: 2 }) as unknown }))
+    await vi.waitFor(() => expect(toNamed).toHaveBeenCalledWith('/webview', expect.objectContaining({ arguments: expect.objectContaining({ linkType: 2 }) as unknown })))
   })
 
   it('asks for the password when the server needs it; six digits send it with that request only', async () => {
@@ -366,12 +373,13 @@ describe('the member card', () => {
     expect(requestsTo(platform, '/user/v1/user/isMemberPayNeedPwd')).toHaveLength(1)
     answer(1016, '支付密码错误')
     sheetProps().onComplete('123456')
-    await settle(20)
+    // the answer asks for the password again
+    await vi.waitFor(() => expect(lastDialog()?.title).toBe('支付密码错误,请重试'))
     expect(bodyOf(creations()[0]!)['password']).toBe('123456')
     expect(bodyOf(creations()[0]!)['card_id']).toBe(5201)
-    expect(c.payPassword).toBe('')
+    expect(c.creation.payPassword).toBe('')
     answer(1099)
-    await c.createdOrder()
+    await c.creation.createdOrder()
     expect(bodyOf(creations()[1]!)['password']).toBe('')
     sheetProps().onForgotPassword()
     expect(toNamed).toHaveBeenCalledWith('/login', { arguments: 'member', allowDuplicates: true })
@@ -381,20 +389,21 @@ describe('the member card', () => {
   })
 
   it('without the need for a password, the risk reminder: "继续支付" creates the order without one, "设置密码" opens the member step', async () => {
-    const c = await memberCheckout('{"money":35.0,"is_vip":false}')
+    const fx = fakeEffects()
+    const c = await memberCheckout('{"money":35.0,"is_vip":false}', fx)
     c.state.payPrice = 5
     answer(1099)
+    let reply!: (a: ConfirmAnswer) => void
+    fx.confirm.mockReturnValueOnce(new Promise<ConfirmAnswer>((r) => (reply = r)))
     const first = submit(c)
-    await settle()
-    const d = lastDialog()
-    expect([d.title, d.middleText, d.confirmText, d.cancelText]).toEqual(['风险提醒', '为保证资金安全，请先设置支付密码', '设置密码', '继续支付'])
-    d.onCancel!()
+    await vi.waitFor(() => expect(fx.confirm).toHaveBeenCalledOnce())
+    expect(fx.confirm).toHaveBeenCalledWith('设置密码', { title: '风险提醒', middleText: '为保证资金安全，请先设置支付密码', cancelText: '继续支付', page: c.pageKey })
+    expect(creations()).toHaveLength(0)
+    reply('cancel')
     await first
     expect(bodyOf(creations()[0]!)['password']).toBe('')
-    const second = submit(c)
-    await settle()
-    lastDialog().onConfirm!()
-    await second
+    fx.answer = 'confirm'
+    await submit(c)
     expect(toNamed).toHaveBeenCalledWith('/login', { arguments: 'member', allowDuplicates: true })
     expect(creations()).toHaveLength(1)
   })
@@ -405,13 +414,13 @@ describe('the delivery-manner handlers', () => {
     const c = await checkout()
     c.sendTimes.sendTimeText = '明天 09:30'
     c.visitChange(1)
-    await settle(20)
     expect(c.sendTimes.sendTimeText).toBe('尽快送达')
+    // the new text's quote
+    await nextTick()
+    await quotesAnswered(c)
     const quotes = () => requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length
     const before = quotes()
-    c.selfPickBtnChange(4)
-    c.upstairsChange(2)
-    await settle(20)
+    await Promise.all([c.selfPickBtnChange(4), c.upstairsChange(2)])
     expect([c.sendTimes.selfPickType, c.deliveryPays.isGoUp, c.deliveryPays.upstairsChosen]).toEqual([4, 2, true])
     expect(quotes()).toBe(before + 2)
   })
@@ -470,7 +479,7 @@ describe('a creation answer that is lost', () => {
       expect(IndexController.pendingTab).toBe('OrderPage')
     }
     expect(manager.shopCart.generateOrderItemStr()).toBe('')
-    expect(c.lostCreation).toBeNull()
+    expect(c.creation.lostCreation).toBeNull()
   })
 
   it.each([
@@ -497,7 +506,7 @@ describe('a creation answer that is lost', () => {
     expect(creations()).toHaveLength(1)
     const d = lastDialog()
     expect([d.title, d.middleText, d.confirmText, d.cancelText]).toEqual(['提示', LOST_ORDER_UNKNOWN, '查看订单', '稍后再试'])
-    expect(c.submitting).toBe(false)
+    expect(c.creation.submitting).toBe(false)
     expect(manager.shopCart.generateOrderItemStr()).not.toBe('')
     d.onConfirm!()
     expect(offAllNamed).toHaveBeenCalledWith('/')

@@ -25,7 +25,7 @@ import type { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import { discountConfigOf, PAGE_CHECKOUT, PAGE_TICKETS, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import { useUserStore } from '@/stores/user'
 import { fixtureShop, SHOP_TOKEN } from '../cart/shop_fixture'
-import { address, dialogs, requestsTo, saveInBook, settle, useAddressStandIn } from '../address/address_fakes'
+import { address, dialogs, requestsTo, saveInBook, useAddressStandIn } from '../address/address_fakes'
 
 const QUOTE = '/order/v2/OrderEvent/getPreOrderParam'
 const SPREAD = '/mall/v1/ShopIndex/getSpreadConfig'
@@ -50,8 +50,17 @@ async function liveCart(): Promise<ShopManager> {
 async function checkout(): Promise<SubmitOrderController> {
   platform.clearRequests()
   const c = ControllerRegistry.put(new SubmitOrderController())
-  await settle(30)
+  await c.ready
+  await quotesAnswered(c)
   return c
+}
+
+/** The newest quote is answered, and any quote asked while it was on its way. */
+async function quotesAnswered(c: SubmitOrderController): Promise<void> {
+  for (let q = c.quoted; ; q = c.quoted) {
+    await q
+    if (q === c.quoted) return
+  }
 }
 
 beforeEach(() => {
@@ -112,12 +121,14 @@ describe('the start', () => {
     expect(c.state.loadFailed).toBe(true)
     expect(platform.requests().map((r) => r.path)).toEqual([SPREAD])
     // no observer: a chosen address asks for nothing
+    const none = c.quoted
     c.addressBook.selectedAddress = address({ address_id: 9 })
-    await settle()
+    await nextTick()
+    expect(c.quoted).toBe(none)
     expect(quotes()).toHaveLength(0)
 
     await c.retry()
-    await settle(30)
+    await quotesAnswered(c)
     expect(c.state.loadFailed).toBe(false)
     expect(quotes().length).toBeGreaterThan(0)
     expect(c.state.payPrice).toBe(25.9)
@@ -155,8 +166,9 @@ describe('the quotes', () => {
     await saveInBook(platform, 'user-a', { is_usually: 2 })
     await liveCart()
     const c = await checkout()
-    // the start's two quotes have gone out and an answer is in (a busy machine answers late)
-    await vi.waitFor(() => expect([quotes().length, c.state.payPrice, c.deliveryPays.upstairsRule !== null]).toEqual([2, 25.9, true]))
+    // the start's two quotes have gone out and the newest is answered
+    await vi.waitFor(() => expect(quotes()).toHaveLength(2))
+    expect([c.state.payPrice, c.deliveryPays.upstairsRule !== null]).toEqual([25.9, true])
     platform.clearRequests()
     return c
   }
@@ -164,9 +176,7 @@ describe('the quotes', () => {
   it('a pay type quotes again, the chosen one too, with the upstairs choice; the pay types stay the first answer\'s', async () => {
     const c = await quoted()
     platform.setAnswer({ path: QUOTE, dataText: '{"payment":1,"distribution":3.0,"gift":[],"discount_config":{}}', times: 2 })
-    c.changePayType(4)
-    c.changePayType(4)
-    await settle()
+    await Promise.all([c.changePayType(4), c.changePayType(4)])
     expect(quotes().map((q) => [q.query.pay_method, q.query.is_go_up])).toEqual([['4', '1'], ['4', '1']])
     expect(c.deliveryPays.payTypes.map((p) => p.type)).toEqual([2, 1, 4, 8])
     expect(c.deliveryPays.payMethod).toBe(4)
@@ -180,7 +190,8 @@ describe('the quotes', () => {
     const before = c.state.preOrderParam
     platform.setAnswer({ path: QUOTE, dataText: 'false', times: 1 })
     c.addressBook.selectedAddress = address({ address_id: 77 })
-    await settle()
+    await nextTick()
+    await quotesAnswered(c)
     expect(closeTopOverlay).toHaveBeenCalledOnce()
     expect(dialogs().at(-1)).toMatchObject({ title: '提示', confirmText: '调整地址', middleText: '您的地址超出配送范围哦', cancelText: '取消' })
     expect([c.state.preOrderParam, c.state.payPrice, c.addressId]).toEqual([before, 25.9, 77])
@@ -193,15 +204,14 @@ describe('the quotes', () => {
     const c = await quoted()
     const before = c.state.preOrderParam
     platform.setAnswer({ path: QUOTE, status: 500, times: 1 })
-    c.changePayType(1)
-    await settle()
+    await c.changePayType(1)
     expect(c.state.preOrderParam).toBe(before)
 
     platform.setAnswer({ path: QUOTE, dataText: '{"payment":15,"distribution":9.0}', delayMs: 150, times: 1 })
-    c.changePayType(2)
-    await settle()
-    c.changePayType(1)
-    await new Promise((r) => setTimeout(r, 250))
+    const slow = c.changePayType(2)
+    // the slow one is at the server before the next goes
+    await vi.waitFor(() => expect(quotes().at(-1)?.query.pay_method).toBe('2'))
+    await Promise.all([slow, c.changePayType(1)])
     expect(c.deliveryPays.deliveryFee).toBe(5)
     expect(quotes().slice(-2).map((q) => q.query.pay_method)).toEqual(['2', '1'])
   })
@@ -210,10 +220,10 @@ describe('the quotes', () => {
     const c = await quoted()
     c.sendTimes.selfPickType = 4
     c.sendTimes.deliveryManner = 2
-    await settle()
+    await nextTick()
     expect(c.state.payPrice).toBe(20.4)
     c.sendTimes.deliveryManner = 1
-    await settle()
+    await nextTick()
     expect(c.state.payPrice).toBe(20.4)
   })
 
@@ -243,9 +253,11 @@ describe('the quotes', () => {
     c.addressBook.getInputValue('陈')
     ControllerRegistry.delete(SubmitOrderController)
     expect([c.addressBook.inputValue, c.deliveryPays.reserveTelController]).toEqual(['', ''])
-    c.changePayType(1)
+    const none = c.quoted
+    await c.changePayType(1)
     c.addressBook.selectedAddress = address({ address_id: 43 })
-    await settle()
+    await nextTick()
+    expect(c.quoted).toBe(none)
     expect(quotes()).toHaveLength(0)
   })
 })

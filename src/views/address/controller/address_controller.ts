@@ -92,10 +92,6 @@ export class AddressController extends Controller {
     talManHasFocus: false,
     tplNumberHasFocus: false,
     genderIndex: 1,
-    /** what was last typed in the three inputs, which their clear glyphs follow */
-    detailAddressText: '',
-    talManText: '',
-    tplNumberText: '',
     isDefaultAddress: false,
     markTitleList: [] as JsonObject[],
     markOptionList: [] as JsonValue[],
@@ -104,8 +100,19 @@ export class AddressController extends Controller {
     presetConfig: {} as JsonObject,
     isEdit: false,
   })
-  /** the address being edited; the body of the save request */
+  /** the address being edited; the body of the save request and the texts of its inputs */
   readonly addressForm: AddressForm = reactive(newAddressForm())
+
+  // the three inputs show the form's own texts, which their clear glyphs follow
+  get detailAddressText(): string {
+    return formText(this.addressForm.address)
+  }
+  get talManText(): string {
+    return formText(this.addressForm.contact_name)
+  }
+  get tplNumberText(): string {
+    return formText(this.addressForm.contact_tel)
+  }
 
   readonly markIcon = 'assets/images/mapMark.png'
   readonly searchFocusNode = new FocusNode()
@@ -173,9 +180,6 @@ export class AddressController extends Controller {
     const options = map?.options
     if (options instanceof GetUserAddressData) {
       this.state.genderIndex = indexOfGender(options.gender)
-      this.state.detailAddressText = options.address
-      this.state.talManText = options.contactName
-      this.state.tplNumberText = options.contactTel
       this.state.isDefaultAddress = options.isUsually === 2
       this.editInfo(options)
       this.editedAddress = options
@@ -216,35 +220,26 @@ export class AddressController extends Controller {
   /** An input changed: 1 detail address, 2 contact, 3 phone, 4 the recognition text. */
   getDetailAddress(text: string, type: number): void {
     if (type === 1) {
-      this.state.detailAddressText = text
       this.addressForm.address = text
     } else if (type === 2) {
-      this.state.talManText = text
       this.addressForm.contact_name = text
     } else if (type === 3) {
-      this.state.tplNumberText = text
       this.addressForm.contact_tel = text
     } else if (type === 4) {
       this.state.identifyText = text
     }
   }
 
-  /** A clear button (1 to 3), or any other type: the mirrors, the recognition text and the salutation, leaving the form as it is. */
+  /** A clear button (1 to 3), or any other type: the recognition text and the salutation, leaving the form as it is. */
   cleanAddresInputValue(type: number): void {
     if (type === 1) {
-      this.state.detailAddressText = ''
       this.addressForm.address = ''
     } else if (type === 2) {
-      this.state.talManText = ''
       this.addressForm.contact_name = ''
     } else if (type === 3) {
-      this.state.tplNumberText = ''
       this.addressForm.contact_tel = ''
     } else {
       this.state.identifyText = ''
-      this.state.detailAddressText = ''
-      this.state.talManText = ''
-      this.state.tplNumberText = ''
       this.state.genderIndex = 1
     }
   }
@@ -410,9 +405,6 @@ export class AddressController extends Controller {
   setFillCacheAddress(cached: JsonObject): void {
     for (const k of ADDRESS_FORM_KEYS) this.addressForm[k] = formValue(cached[k])
     this.state.isDefaultAddress = formNumber(cached.is_usually) === 2
-    this.state.detailAddressText = formText(cached.address)
-    this.state.talManText = formText(cached.contact_name)
-    this.state.tplNumberText = formText(cached.contact_tel)
     this.state.genderIndex = indexOfGender(cached.gender)
   }
 

@@ -111,7 +111,7 @@ export class SendTimeMixin {
     }
     if (isJsonObject(info)) this.shopInfo = info
     this.getDeliveryType()
-    void this.getShopBusiness()
+    await this.getShopBusiness()
   }
 
   /** The shop's business times, then the initial send time and the days of the sheet. */
