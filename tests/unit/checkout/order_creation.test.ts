@@ -388,7 +388,7 @@ describe('the member card', () => {
     expect(printed.filter((line) => line.includes('123456') || line.includes('user-a'))).toEqual([])
   })
 
-  it('without the need for a password, the risk reminder: "继续支付" creates the order without one, "设置密码" opens the member step', async () => {
+  it('without the need for a password, the risk reminder: "继续支付" creates the order without one, "设置密码" opens the member step, closing it sends nothing', async () => {
     const fx = fakeEffects()
     const c = await memberCheckout('{"money":35.0,"is_vip":false}', fx)
     c.state.payPrice = 5
@@ -406,6 +406,13 @@ describe('the member card', () => {
     await submit(c)
     expect(toNamed).toHaveBeenCalledWith('/login', { arguments: 'member', allowDuplicates: true })
     expect(creations()).toHaveLength(1)
+    // closed by the back action: no payment from the card without a password
+    vi.mocked(toNamed).mockClear()
+    fx.answer = 'dismissed'
+    await submit(c)
+    expect(fx.confirm).toHaveBeenCalledTimes(3)
+    expect(creations()).toHaveLength(1)
+    expect(toNamed).not.toHaveBeenCalled()
   })
 })
 

@@ -196,7 +196,10 @@ export class OrderCreation {
       inPage(this.pageKey, () => this.cardPasswordDialog())
       return
     }
-    if (await this.checkIsSetVipPassword()) void openLogin('member', { allowDuplicates: true })
+    const setPassword = await this.checkIsSetVipPassword()
+    // closed without an answer: the user has not agreed to pay without a password
+    if (setPassword === null) return
+    if (setPassword) void openLogin('member', { allowDuplicates: true })
     else await this.createdOrder()
   }
 
@@ -205,15 +208,15 @@ export class OrderCreation {
     return requestMemberPayNeedPwd()
   }
 
-  /** The risk reminder: true to set the password first, false to pay without one (also when it was closed by the back action). */
-  async checkIsSetVipPassword(): Promise<boolean> {
+  /** The risk reminder: true to set the password first, false to pay without one, null when it was closed without an answer. */
+  async checkIsSetVipPassword(): Promise<boolean | null> {
     const answer = await this.i.effects.confirm('设置密码', {
       title: '风险提醒',
       middleText: '为保证资金安全，请先设置支付密码',
       cancelText: '继续支付',
       page: this.pageKey,
     })
-    return answer === 'confirm'
+    return answer === 'dismissed' ? null : answer === 'confirm'
   }
 
   /** The member card's password sheet; six digits create the order with them. */

@@ -186,7 +186,6 @@ export class SubmitOrderController extends Controller {
   /** Settles when the newest quote sent has been answered and applied (or has failed). */
   quoted: Promise<void> = Promise.resolve()
   private observers: WatchStopHandle[] = []
-  private closed = false
   // of overlapping quotes only the newest one's answer counts
   private readonly quotes = new LatestRequest()
 
@@ -240,7 +239,7 @@ export class SubmitOrderController extends Controller {
       this.state.loadFailed = true
       return false
     }
-    if (this.closed) return false
+    if (this.isClosed) return false
     this.loads = Promise.all([
       this.sendTimes.getShopInfo(),
       // the address book is marked by the range of the cart's shop, so it waits for the cart
@@ -291,7 +290,7 @@ export class SubmitOrderController extends Controller {
       console.warn('[checkout] no cart:', e instanceof Error ? e.message : String(e))
       return
     }
-    if (this.closed) return
+    if (this.isClosed) return
     const ext = manager.shopData?.shopConfig['ext']
     const shopId = isJsonObject(ext) ? wholeOf(ext['shop_id']) : null
     if (shopId !== null) this.addressBook.shopId = shopId
@@ -330,7 +329,7 @@ export class SubmitOrderController extends Controller {
     } catch {
       return
     }
-    if (isJsonObject(data) && !this.closed) this.state.cardMoneyAndScore = data
+    if (isJsonObject(data) && !this.isClosed) this.state.cardMoneyAndScore = data
   }
 
   /** The quote's query; null without a cart, whose amounts it needs. */
@@ -367,7 +366,7 @@ export class SubmitOrderController extends Controller {
 
   /** Asks for a quote; `flag` leaves the upstairs choice out. A failed quote changes nothing. */
   async getPreOrderParam({ flag = false }: { flag?: boolean } = {}): Promise<void> {
-    if (this.closed) return
+    if (this.isClosed) return
     const params = this.preOrderParams(flag)
     if (!params) return
     console.log('[checkout] quote', encodeJson(params))
@@ -384,7 +383,7 @@ export class SubmitOrderController extends Controller {
     } catch {
       return // the gateway has shown the server's message
     }
-    if (this.closed || !current()) return
+    if (this.isClosed || !current()) return
     if (answer === false) {
       // the address lies outside the shop's delivery range
       inPage(this.pageKey, () => {
@@ -633,7 +632,7 @@ export class SubmitOrderController extends Controller {
 
   /** Closes checkout with a result for the storefront's cart gate, while checkout is shown. */
   private closeCheckout(result: CheckoutResult): void {
-    if (this.closed) return
+    if (this.isClosed) return
     back(result)
   }
 
@@ -642,7 +641,7 @@ export class SubmitOrderController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
+    super.onClose()
     for (const stop of this.observers) stop()
     this.observers = []
     this.addressBook.cleanInputValue()
