@@ -137,7 +137,7 @@ export class BaseWebviewController extends Controller {
     await view.addJavaScriptChannel({
       name: BRIDGE_CHANNEL,
       allowedOrigins: this.webAppOrigin ? [this.webAppOrigin] : [],
-      onMessageReceived: (message) => this._onMessageReceived(message),
+      onMessageReceived: (message) => void this._onMessageReceived(message),
     })
     // an empty address shows the page's notice, no web view
     if (this.h5Path !== '') await view.loadRequest(this.h5Path)
@@ -212,24 +212,24 @@ export class BaseWebviewController extends Controller {
   /**
    * A message of the platform's page on the bridge channel (the channel delivers messages of the
    * web app's origin only). Only the command names are logged: the values carry tokens and
-   * payment signatures.
+   * payment signatures. The promise ends once the handlers the message started have ended.
    */
-  _onMessageReceived(message: JavaScriptMessage): void {
+  _onMessageReceived(message: JavaScriptMessage): Promise<void> {
     // the channel already filters by origin; a view that did not is not trusted either
-    if (message.origin !== this.webAppOrigin) return
+    if (message.origin !== this.webAppOrigin) return Promise.resolve()
     let decoded: unknown
     try {
       decoded = decodeJson(message.message)
     } catch {
-      return
+      return Promise.resolve()
     }
-    if (!isJsonObject(decoded)) return
+    if (!isJsonObject(decoded)) return Promise.resolve()
     console.log('JavaScriptMessage', Object.keys(decoded).join(','))
-    this.handleBridgeMessage(decoded)
+    return Promise.resolve(this.handleBridgeMessage(decoded))
   }
 
-  /** The bridge's commands, in their order. */
-  protected handleBridgeMessage(message: JsonObject): void {
+  /** The bridge's commands, in their order; the promise of the handlers they started. */
+  protected handleBridgeMessage(message: JsonObject): Promise<void> | void {
     this.webBridge ??= new WebBridge({
       webAppOrigin: this.webAppOrigin,
       page: this.pageKey,
@@ -240,7 +240,7 @@ export class BaseWebviewController extends Controller {
       _orderBack: () => this._orderBack(),
       runScript: (script) => this.webViewController.runJavaScript(script, this.webAppOrigin),
     })
-    this.webBridge.handle(message)
+    return this.webBridge.handle(message)
   }
 
   private webBridge: WebBridge | null = null

@@ -3,7 +3,8 @@
  * fixed order. A command counts when its key holds a non-null value. A command whose value is of
  * the wrong kind ends the message there (the ones before it have taken effect); "goBack" closes
  * the page and ends it too. Handlers that take time are started and left to run: a failure in
- * one of them touches no other command.
+ * one of them touches no other command. `handle` hands back the promise of the handlers a message
+ * started, for whoever wants to know when they have ended.
  *
  * Values a page sends are checked for their kind, and those that go into addresses are encoded;
  * addresses that the app loads after a payment are loaded only when they are the web app's own.
@@ -73,31 +74,51 @@ function originOf(address: string): string {
 }
 
 /** Runs a handler without waiting; its failure is logged and touches nothing else. */
-function detach(what: string, run: () => Promise<unknown>): void {
-  run().catch((e: unknown) => console.warn(`[bridge] ${what} failed:`, e instanceof Error ? e.message : String(e)))
+function detach(what: string, run: () => Promise<unknown>): Promise<void> {
+  return run().then(
+    () => undefined,
+    (e: unknown) => console.warn(`[bridge] ${what} failed:`, e instanceof Error ? e.message : String(e)),
+  )
 }
 
 export class WebBridge {
   constructor(private readonly host: BridgeHost) {}
 
-  /** Handles one decoded message of the platform's page. */
-  handle(message: JsonObject): void {
+  /** the handlers the message being dispatched has started */
+  private started: Promise<void>[] | null = null
+
+  /**
+   * Handles one decoded message of the platform's page. The commands take effect in their order
+   * as it runs; the promise ends once the handlers they started have ended (it never rejects).
+   */
+  handle(message: JsonObject): Promise<void> {
+    const started: Promise<void>[] = []
+    this.started = started
     try {
       this.dispatch(message)
     } catch (e) {
       if (!(e instanceof WrongKind)) throw e
       console.log('[bridge] a command of the wrong kind ended the message')
+    } finally {
+      this.started = null
     }
+    return Promise.all(started).then(() => undefined)
+  }
+
+  /** Starts a handler of the message being dispatched, without waiting for it. */
+  private detach(what: string, run: () => Promise<unknown>): void {
+    const running = detach(what, run)
+    this.started?.push(running)
   }
 
   private dispatch(m: JsonObject): void {
     if (present(m['cloudQuickPay'])) {
       objectOf(m['cloudQuickPay'])
-      detach('cloudQuickPay', () => this._invokeAllinpay(m))
+      this.detach('cloudQuickPay', () => this._invokeAllinpay(m))
     }
     if (present(m['huiFuPay'])) {
       const link = objectOf(m['huiFuPay'])['url_link']
-      if (typeof link === 'string') detach('huiFuPay', () => launchString(link, { mode: LaunchMode.externalApplication }))
+      if (typeof link === 'string') this.detach('huiFuPay', () => launchString(link, { mode: LaunchMode.externalApplication }))
     }
     if (present(m['address'])) {
       objectOf(m['address'])
@@ -118,31 +139,31 @@ export class WebBridge {
     if (present(m['agentToken'])) {
       const token = m['agentToken']
       if (typeof token !== 'string') throw new WrongKind()
-      detach('agentToken', () => new SystemTokenManager().setAgentToken(token))
+      this.detach('agentToken', () => new SystemTokenManager().setAgentToken(token))
     }
-    if (present(m['reloadLocation'])) detach('reloadLocation', () => this._reloadAdress())
+    if (present(m['reloadLocation'])) this.detach('reloadLocation', () => this._reloadAdress())
     if (present(m['webShare'])) {
       objectOf(m['webShare'])
-      detach('webShare', () => this._share(m))
+      this.detach('webShare', () => this._share(m))
     }
     if (present(m['goBack'])) {
-      detach('goBack', () => this.host.closePage())
+      this.detach('goBack', () => this.host.closePage())
       return
     }
     if (present(m['wechatFriend'])) {
       objectOf(m['wechatFriend'])
-      detach('wechatFriend', () => this._shareWechatFriend(m))
+      this.detach('wechatFriend', () => this._shareWechatFriend(m))
     }
     if (present(m['isSkipMini'])) {
       objectOf(m['isSkipMini'])
-      detach('isSkipMini', () => this._isSkipMini(m))
+      this.detach('isSkipMini', () => this._isSkipMini(m))
     }
     if (present(m['downloadPayCode'])) {
       const url = m['downloadPayCode']
       if (typeof url !== 'string') throw new WrongKind()
-      detach('downloadPayCode', () => this._savePointer(url))
+      this.detach('downloadPayCode', () => this._savePointer(url))
     }
-    if (present(m['preSendTime'])) this._savePreSendTime(objectOf(m['preSendTime']))
+    if (present(m['preSendTime'])) this.started?.push(this._savePreSendTime(objectOf(m['preSendTime'])))
   }
 
   async _invokeAllinpay(message: JsonObject): Promise<void> {
@@ -150,7 +171,7 @@ export class WebBridge {
     if (answer.code === 10000) return this._allinPayBack()
     const page = this.host.page ?? null
     if (answer.code === 10001) {
-      inPage(page, () => confirmDialog('确认', { middleText: answer.errMsg ?? '', onConfirm: () => detach('allinPayBack', () => this._allinPayBack()) }))
+      inPage(page, () => confirmDialog('确认', { middleText: answer.errMsg ?? '', onConfirm: () => void detach('allinPayBack', () => this._allinPayBack()) }))
       return
     }
     inPage(page, () => confirmDialog('知道啦~', { middleText: answer.errMsg ?? '', onConfirm: () => this.host._orderBack() }))
@@ -204,29 +225,29 @@ export class WebBridge {
     if (linkType === 1) {
       switch (link) {
         case 'UserLoginPage':
-          detach('login', () => this._backData())
+          this.detach('login', () => this._backData())
           return
         case 'OrderPage':
         case 'OrderDetail':
-          detach('order page', () => this.toOrders(link, r['orderId']))
+          this.detach('order page', () => this.toOrders(link, r['orderId']))
           return
         case 'IndexIndexPage': {
           const home = ControllerRegistry.findOrNull(IndexIndexController)
-          if (home && useServiceAreaStore().areaChanged) detach('locate', () => home.getUserLocation())
-          detach('close', () => this.host.closePage())
+          if (home && useServiceAreaStore().areaChanged) this.detach('locate', () => home.getUserLocation())
+          this.detach('close', () => this.host.closePage())
           return
         }
         default:
-          detach('close', () => this.host.closePage())
+          this.detach('close', () => this.host.closePage())
           return
       }
     }
     if (linkType === 2) {
       // a settings link closes again at once, which leaves the page under the web page shown
-      if (link.includes('setting')) detach('close', () => this.host.closePage())
+      if (link.includes('setting')) this.detach('close', () => this.host.closePage())
       // a web page of its own gives way to the route; a web tab of the frame stays under it
-      else if (currentRouteName() === ROUTES.webview.path) detach('redirect', () => replaceWith(pathRoute(link)))
-      else detach('redirect', () => open(pathRoute(link)))
+      else if (currentRouteName() === ROUTES.webview.path) this.detach('redirect', () => replaceWith(pathRoute(link)))
+      else this.detach('redirect', () => open(pathRoute(link)))
     }
   }
 
@@ -235,13 +256,16 @@ export class WebBridge {
     const id = present(orderId) ? queryValue(orderId) : null
     await goHome()
     // the tab frame of the new home: the one that was found before goes with the old pages
-    setTimeout(() => {
-      const tabs = ControllerRegistry.findOrNull(IndexController)
-      tabs?.switchTab('IndexIndexPage')
-      tabs?.switchTab(link as 'OrderPage')
-      // the builder encodes the id itself
-      if (id !== null && id !== '') void openOrderDetail(decodeURIComponent(id), { scene: 1 })
-    }, 0)
+    await new Promise<void>((resolve) =>
+      setTimeout(() => {
+        const tabs = ControllerRegistry.findOrNull(IndexController)
+        tabs?.switchTab('IndexIndexPage')
+        tabs?.switchTab(link as 'OrderPage')
+        // the builder encodes the id itself
+        if (id !== null && id !== '') void openOrderDetail(decodeURIComponent(id), { scene: 1 })
+        resolve()
+      }, 0),
+    )
   }
 
   /** A login the page asked for; after it the page gets the new token and goes back. */
@@ -316,8 +340,11 @@ export class WebBridge {
     return savePayCode(url, plainFileName(token))
   }
 
-  _savePreSendTime(value: JsonObject): void {
-    LocalStorage.setItemAsString(PRE_SEND_TIME, encodeJson(value)).catch((e: unknown) => console.warn('[bridge] storing the send time:', String(e)))
+  _savePreSendTime(value: JsonObject): Promise<void> {
+    return LocalStorage.setItemAsString(PRE_SEND_TIME, encodeJson(value)).then(
+      () => undefined,
+      (e: unknown) => console.warn('[bridge] storing the send time:', String(e)),
+    )
   }
 }
 

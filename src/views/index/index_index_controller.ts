@@ -520,7 +520,7 @@ export class IndexIndexController extends Controller implements HomeLocationActi
   /** Opens the home-location page; its result `locateAgain` runs the chain again from locating. */
   async goToIndexAddress(): Promise<void> {
     const result = await openHomeLocation()
-    if (result?.kind === 'locateAgain') void this.getUserLocation()
+    if (result?.kind === 'locateAgain') await this.getUserLocation()
   }
 
   // ------------------------------------------------------------------------------------------

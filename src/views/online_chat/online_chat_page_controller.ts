@@ -101,21 +101,23 @@ export class OnlineChatPageController extends Controller {
     this.pictures = opts.pictures ?? chatPictures
   }
 
-  override onInit(): void {
+  /** The promise ends once the start's requests (and the ones their answers start) have ended. */
+  override onInit(): Promise<void> {
     this.state.spreadConfig = platformConfig()
     const route = this.readRoute()
     this.state.chatType = chatTypeOf(route['type'])
     this.toUser = route['id'] ?? ''
     this.orderNumber = route['order_number'] ?? ''
     this.orderId = route['order_id'] ?? ''
-    this.initData()
+    const loaded = this.initData()
     this.state.usefulList = [...ownPhrases(), ...defaultPhrases(this.state.chatType)]
     this.stopLoginWatch = watch(
       () => useUserStore().loggedIn,
       (loggedIn) => {
-        if (loggedIn && !this.isClosed) this.initData()
+        if (loggedIn && !this.isClosed) void this.initData()
       },
     )
+    return loaded
   }
 
   override onClose(): void {
@@ -130,19 +132,20 @@ export class OnlineChatPageController extends Controller {
     return this.state.chatType === ChatType.orderGroup
   }
 
-  initData(): void {
+  /** A new conversation: the promise ends once its requests (and those their answers start) have ended. */
+  initData(): Promise<void> {
     this.initChat()
-    void this.createChat()
-    void this.getShopChatConfig()
-    if (this.isGroup) void this.getUserLastOrder()
+    const started = [this.createChat(), this.getShopChatConfig()]
+    if (this.isGroup) started.push(this.getUserLastOrder())
+    return Promise.all(started).then(() => undefined)
   }
 
   initChat(): void {
     // a manager left from before a login would stay connected beside the new one
     void this.socketManager?.disconnet()
     this.socketManager = new SocketManager(
-      (data) => this.watchResponseMessage(data),
-      (frame) => this.errorCallback(frame),
+      (data) => void this.watchResponseMessage(data),
+      (frame) => void this.errorCallback(frame),
       this.socketOptions,
     )
   }
@@ -187,9 +190,10 @@ export class OnlineChatPageController extends Controller {
     }
     this.state.userInfo = members['1']
     this.socketManager?.init(this.state.userInfo)
-    if (this.state.chatType === ChatType.rider) void this.getUserLastOrder()
-    void this.getChatLogList()
+    const order = this.state.chatType === ChatType.rider ? this.getUserLastOrder() : undefined
+    const log = this.getChatLogList()
     this.state.isLoading = false
+    await Promise.all([order, log])
   }
 
   async getChatLogList(): Promise<void> {
@@ -359,20 +363,22 @@ export class OnlineChatPageController extends Controller {
     if (orderId !== '') void openOrderDetail(orderId, { scene: 1 })
   }
 
-  watchResponseMessage(data: JsonObject): void {
+  /** A server event; the promise ends once the reloads it started have ended. */
+  watchResponseMessage(data: JsonObject): Promise<void> {
     console.log('websocket响应数据', data)
     const clientId = data['client_id']
     if (isJsonObject(clientId)) {
       const msg = textOf(clientId['msg'], '')
       if (msg !== '') this.state.chatNotice = msg
     }
-    void this.getChatLogList()
-    if (data['order_state'] !== undefined && data['order_state'] !== null) void this.getUserLastOrder()
+    const log = this.getChatLogList()
+    const order = data['order_state'] !== undefined && data['order_state'] !== null ? this.getUserLastOrder() : undefined
+    return Promise.all([log, order]).then(() => undefined)
   }
 
-  errorCallback(frame: JsonObject): void {
+  errorCallback(frame: JsonObject): Promise<void> {
     showToast(textOf(frame['msg'], ''))
-    void this.getShopChatConfig()
+    return this.getShopChatConfig()
   }
 }
 

@@ -147,7 +147,7 @@ export class PayPageController extends Controller {
     await view.addJavaScriptChannel({
       name: PAY_CHANNEL,
       allowedOrigins: this.pageOrigins(),
-      onMessageReceived: (message) => this.onMessageReceived(message),
+      onMessageReceived: (message) => void this.onMessageReceived(message),
     })
     if (!this.closed) await view.loadRequest(this.getPayUrl())
   }
@@ -183,32 +183,32 @@ export class PayPageController extends Controller {
 
   /**
    * A message of the payment page. Only its member names are logged: the values carry payment
-   * requests, signatures and the order's amount.
+   * requests, signatures and the order's amount. Its members take effect in their order; the
+   * promise ends once the work they started has ended.
    */
-  onMessageReceived(message: JavaScriptMessage): void {
-    if (!this.pageOrigins().includes(message.origin)) return
+  onMessageReceived(message: JavaScriptMessage): Promise<void> {
+    if (!this.pageOrigins().includes(message.origin)) return Promise.resolve()
     let m: unknown
     try {
       m = decodeJson(message.message)
     } catch {
-      return
+      return Promise.resolve()
     }
-    if (!isJsonObject(m)) return
+    if (!isJsonObject(m)) return Promise.resolve()
     console.log('[pay] message', Object.keys(m).join(','))
-    if (present(m['downloadPayCode'])) {
-      this.savePointer(m['downloadPayCode'])
-      return
-    }
-    if (present(m['returnUrl']) && !this.outsideLaunched) this.orderBack()
-    if (present(m['cloudQuickPay'])) void this.invokeAllinpay(m)
+    if (present(m['downloadPayCode'])) return this.savePointer(m['downloadPayCode'])
+    const started: Promise<unknown>[] = []
+    if (present(m['returnUrl']) && !this.outsideLaunched) started.push(this.orderBack())
+    if (present(m['cloudQuickPay'])) started.push(this.invokeAllinpay(m))
     if (present(m['huiFuPay'])) {
       const link = isJsonObject(m['huiFuPay']) ? m['huiFuPay']['url_link'] : undefined
-      if (typeof link === 'string') void this.deps.launch(link, LaunchMode.externalApplication).catch((e: unknown) => console.warn('[pay] huiFuPay:', String(e)))
+      if (typeof link === 'string') started.push(this.deps.launch(link, LaunchMode.externalApplication).catch((e: unknown) => console.warn('[pay] huiFuPay:', String(e))))
     }
     if (present(m['isSkipMini'])) {
       const values = m['isSkipMini']
-      if (isJsonObject(values)) void this.deps.openMiniProgram(values, this.deps.userToken()).catch((e: unknown) => console.warn('[pay] mini program:', String(e)))
+      if (isJsonObject(values)) started.push(this.deps.openMiniProgram(values, this.deps.userToken()).catch((e: unknown) => console.warn('[pay] mini program:', String(e))))
     }
+    return Promise.all(started).then(() => undefined)
   }
 
   /** The Allinpay or UnionPay payment of a message; the page closes once it is over. */
@@ -220,20 +220,17 @@ export class PayPageController extends Controller {
       console.warn('[pay] cloudQuickPay:', String(e))
       return
     }
-    if (result.code === 10000) {
-      this.orderBack()
-      return
-    }
-    inPage(this.pageKey, () => confirmDialog(result.code === 10001 ? '确认' : '知道啦~', { middleText: result.errMsg ?? '', onConfirm: () => this.orderBack() }))
+    if (result.code === 10000) return this.orderBack()
+    inPage(this.pageKey, () => confirmDialog(result.code === 10001 ? '确认' : '知道啦~', { middleText: result.errMsg ?? '', onConfirm: () => void this.orderBack() }))
   }
 
-  /** Saves the payment QR code at the address to the gallery. */
-  savePointer(url: JsonValue): void {
+  /** Saves the payment QR code at the address to the gallery; a failure is shown, never thrown. */
+  savePointer(url: JsonValue): Promise<void> {
     if (typeof url !== 'string') {
       showToast('保存失败')
-      return
+      return Promise.resolve()
     }
-    this.deps.savePayCode(url).catch((e: unknown) => {
+    return this.deps.savePayCode(url).catch((e: unknown) => {
       console.warn('[pay] saving the pay code:', String(e))
       showToast('保存失败')
     })
@@ -289,12 +286,12 @@ export class PayPageController extends Controller {
       console.log('[pay] app lifecycle:', state)
       return
     }
-    if (this.outsideLaunched) this.later(() => this.orderBack())
+    if (this.outsideLaunched) this.later(() => void this.orderBack())
   }
 
-  /** A payment attempt ended: the page closes with `payBack`. */
-  orderBack(): void {
-    this.close(PAY_BACK)
+  /** A payment attempt ended: the page closes with `payBack` (the promise ends once it has). */
+  orderBack(): Promise<void> {
+    return this.close(PAY_BACK)
   }
 
   /** The system back and the bar's back: a step back in the page, else the page closes with `navBack`. */
@@ -304,7 +301,7 @@ export class PayPageController extends Controller {
       await this.payWebViewController.goBack()
       return
     }
-    this.close(NAV_BACK)
+    await this.close(NAV_BACK)
   }
 
   async payViewReload(): Promise<void> {
@@ -319,11 +316,11 @@ export class PayPageController extends Controller {
   }
 
   // once, and only while the pay page is the page shown: a late close must not close its opener
-  private close(result: PayResult): void {
-    if (this.closed || !this.deps.isShown()) return
+  private close(result: PayResult): Promise<void> {
+    if (this.closed || !this.deps.isShown()) return Promise.resolve()
     this.closed = true
     const view = this.payWebViewController
-    void (view ? view.prepareToClose() : Promise.resolve()).then(() => this.deps.closePage(result))
+    return (view ? view.prepareToClose() : Promise.resolve()).then(() => this.deps.closePage(result))
   }
 
   private later(run: () => void): void {

@@ -15,16 +15,12 @@ import type { ChatPictures } from '@/views/online_chat/chat_pictures'
 import { CHAT_VALUE_KEY, NOT_SENT, OnlineChatPageController } from '@/views/online_chat/online_chat_page_controller'
 import { ORDER_PHRASES, SHOP_PHRASES } from '@/views/online_chat/chat_rules'
 import { useUserStore } from '@/stores/user'
+import { nextTick } from 'vue'
 import { useAccountSuite } from '../account/account_suite'
-import { requestsSettled, trackRequests } from '../api/gateway_requests'
+import { trackRequests } from '../api/gateway_requests'
 import { fakeSockets } from './fake_socket'
 
 const suite = useAccountSuite('tok-chat')
-const turns = async (rounds: number) => {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
-}
-/** Until every request started, and every one those answers started, has settled. */
-const settle = requestsSettled
 
 const LOG = '/chat/v1/Chat/getChatLogList'
 const MEMBERS = '/apiuser/chat/getChatUserInfo'
@@ -42,24 +38,30 @@ beforeEach(() => {
   trackRequests()
 })
 
+let current: OnlineChatPageController
 function started(route: Record<string, string>, pictures?: ChatPictures): OnlineChatPageController {
-  return ControllerRegistry.put(new OnlineChatPageController({ readRoute: () => route, socket: { connect: sockets.connect, url: 'ws://chat.test/' }, pictures }))
+  current = ControllerRegistry.put(new OnlineChatPageController({ readRoute: () => route, socket: { connect: sockets.connect, url: 'ws://chat.test/' }, pictures }))
+  return current
 }
 
 /** A chat page's controller, its start run out. */
 async function chat(route: Record<string, string>, pictures?: ChatPictures): Promise<OnlineChatPageController> {
   const c = started(route, pictures)
-  await settle()
+  await c.ready
   return c
 }
 
 /** The frames the user sent after registering, decoded. */
 const sentMessages = () => sockets.sockets.flatMap((s) => s.frames()).filter((f) => f['event'] !== 'register')
 
+/** Opens the newest socket; the user is registered on it. */
 async function openSocket() {
   sockets.last().open()
-  await turns(2)
+  expect(await current.socketManager!.channel!.registered).toBe(true)
 }
+
+/** What the chat's handler of server events started has ended. */
+const handled = (spy: { mock: { results: Array<{ value: unknown }> } }) => spy.mock.results.at(-1)!.value
 
 describe('the start', () => {
   it('joins a shop chat, learns its members, then connects and loads the log', async () => {
@@ -287,13 +289,15 @@ describe('server events', () => {
     await openSocket()
     const logs = requests(LOG).length
     const orders = requests(LAST_ORDER).length
+    const event = vi.spyOn(c, 'watchResponseMessage')
     sockets.last().receive({ code: 1000, data: { client_id: { msg: '骑手已到店' } } })
-    await settle()
+    await handled(event)
     expect(c.state.chatNotice).toBe('骑手已到店')
     expect(requests(LOG)).toHaveLength(logs + 1)
     expect(requests(LAST_ORDER)).toHaveLength(orders)
     sockets.last().receive({ code: 1000, data: { client_id: 'x', order_state: 4 } })
-    await settle()
+    expect(event).toHaveBeenCalledTimes(2)
+    await handled(event)
     expect(c.state.chatNotice).toBe('骑手已到店')
     expect(requests(LOG)).toHaveLength(logs + 2)
     expect(requests(LAST_ORDER)).toHaveLength(orders + 1)
@@ -303,8 +307,10 @@ describe('server events', () => {
     const c = await chat({ id: 'shop_88', type: '2' })
     await openSocket()
     suite.platform.setAnswer({ path: SWITCHES, data: { is_open_plat_chat: 1 } })
+    const failure = vi.spyOn(c, 'errorCallback')
     sockets.last().receive({ code: 1001, msg: '聊天服务繁忙' })
-    await settle()
+    await handled(failure)
+    await vi.waitFor(() => expect(sockets.sockets).toHaveLength(2))
     expect(toasts()).toEqual(['聊天服务繁忙'])
     expect(c.state.canChat).toBe(false)
     expect(sockets.sockets).toHaveLength(2)
@@ -323,8 +329,11 @@ describe('login and close', () => {
     const c = await chat({ id: 'shop_88', type: '2' })
     await openSocket()
     const first = sockets.last()
+    const again = vi.spyOn(c, 'initData')
     useUserStore().loggedIn = true
-    await settle()
+    // the watcher of the login has run; the new conversation's requests have ended
+    await nextTick()
+    await handled(again)
     expect(requests('/apiuser/chat/createSingleChat')).toHaveLength(2)
     expect(first.closed?.code).toBe(1000)
     expect(sockets.sockets).toHaveLength(2)
@@ -336,8 +345,9 @@ describe('login and close', () => {
     const c = started({ id: 'shop_88', type: '2' })
     await vi.waitFor(() => expect(requests(MEMBERS)).toHaveLength(1))
     ControllerRegistry.delete(OnlineChatPageController)
-    await new Promise((r) => setTimeout(r, 150))
-    await settle()
+    // the start has run out: the members' late answer has come and been dropped
+    await c.ready
+    expect(requests(LOG)).toHaveLength(0)
     expect(sockets.sockets).toHaveLength(0)
     expect(c.state.isLoading).toBe(true)
   })

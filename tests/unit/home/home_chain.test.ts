@@ -8,6 +8,7 @@ vi.mock('@/routes/navigator', async (importOriginal) => ({ ...(await importOrigi
 import { AGREEMENT_UPDATE_TIME } from '@/components/agreement_pop/agreement_pop_controller'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
+import { Http } from '@/api/request'
 import { toNamed } from '@/routes/navigator'
 import { DviceUtils } from '@/services/device_utils'
 import { LocalStorage } from '@/utils/local_storage'
@@ -22,18 +23,32 @@ import { AGREEMENT, AREA, fakeLocation, fakePrompts, homeController, PAGE_CONFIG
 import type { PageResult } from '@/routes/page_results'
 
 const suite = useHomeStandIn()
-const settle = () => new Promise((r) => setTimeout(r, 30))
 let popups: ReturnType<typeof vi.spyOn>
+// every request a test started, so that the next test's log holds none of them
+let started: Promise<unknown>[] = []
 
 beforeEach(() => {
+  started = []
+  for (const method of ['get', 'post'] as const) {
+    const original = Http[method].bind(Http) as (...a: unknown[]) => Promise<unknown>
+    vi.spyOn(Http, method).mockImplementation(((...a: unknown[]) => {
+      const request = original(...a)
+      started.push(request)
+      return request
+    }) as never)
+  }
   SystemBaseConfig.buildNumber = '120'
   popups = vi.spyOn(IndexCouponController.prototype, 'getMarketingTicketByUser2').mockResolvedValue(undefined)
   vi.spyOn(DviceUtils, 'setBarStatus').mockResolvedValue()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 afterEach(async () => {
-  // requests a test started without waiting for them land before the next test's log
-  await new Promise((r) => setTimeout(r, 60))
+  // the requests a test started without waiting for them, and those their answers started, end
+  // before the next test's log
+  for (let seen = -1; seen !== started.length; ) {
+    seen = started.length
+    await Promise.allSettled(started)
+  }
   vi.restoreAllMocks()
   vi.mocked(toNamed).mockReset().mockResolvedValue(undefined)
 })
@@ -137,9 +152,12 @@ describe('locating', () => {
     const home = homeController()
     home.state.addressText = '原来的位置'
     home.state.showPermissionTips = true
+    const lookups = [vi.spyOn(home, 'getNearestArea'), vi.spyOn(home, 'getWeather')]
     await home.getUserLocation()
     expect([home.state.addressText, home.state.showLocationTip, home.state.showPermissionTips]).toEqual([addressText, tip, false])
-    await settle()
+    // the lookups would have been started before the location step ended
+    for (const lookup of lookups) expect(lookup).not.toHaveBeenCalled()
+    expect(started).toHaveLength(0)
     expect(suite().requestsTo(AREA)).toHaveLength(0)
     expect(suite().requestsTo(WEATHER)).toHaveLength(0)
   })
@@ -252,11 +270,14 @@ describe('the service-area lookup', () => {
     home.agentSid = 5
     suite().platform.setAnswer({ path: AREA, dataText: JSON.stringify(answer).replace('-2', '-2.0'), times: 1 })
     home.state.location = TIANHE
+    const page = vi.spyOn(home, 'getPlatformModuleInfo')
     await home.getNearestArea()
     expect(home.state.areaInfo).toMatchObject({ agent_sid: expect.anything() })
     expect([home.agentSid, home.state.inServiceArea]).toEqual([expected.sid, expected.inArea])
-    await settle()
-    expect(suite().requestsTo(PAGE_CONFIG)).toHaveLength(expected.page ? 1 : 0)
+    // the area's page is asked for while its answer is taken, or not at all
+    expect(page).toHaveBeenCalledTimes(expected.page ? 1 : 0)
+    if (expected.page) await vi.waitFor(() => expect(suite().requestsTo(PAGE_CONFIG)).toHaveLength(1))
+    else expect(suite().requestsTo(PAGE_CONFIG)).toHaveLength(0)
     expect(popups).not.toHaveBeenCalled()
   })
 
@@ -264,8 +285,9 @@ describe('the service-area lookup', () => {
     const home = homeController()
     home.state.areaChanged = true
     suite().platform.setAnswer({ path: AREA, code: 1001, msg: '定位信息有误，请重新定位' })
+    const page = vi.spyOn(home, 'getPlatformModuleInfo')
     await lookedUp(home)
-    await settle()
+    expect(page).not.toHaveBeenCalled()
     expect([home.agentSid, home.state.areaChanged, home.state.areaInfo]).toEqual([0, true, {}])
     expect(suite().requestsTo(PAGE_CONFIG)).toHaveLength(0)
     expect(popups).not.toHaveBeenCalled()
@@ -285,9 +307,10 @@ describe('the service-area lookup', () => {
 
   it('pull-to-refresh: without a location nothing; with one a refresh mark and a new lookup', async () => {
     const home = homeController()
+    const lookup = vi.spyOn(home, 'getNearestArea')
     home.onRefresh()
-    await settle()
-    expect([home.state.refreshCount, suite().requestsTo(AREA).length]).toEqual([0, 0])
+    expect(lookup).not.toHaveBeenCalled()
+    expect([home.state.refreshCount, started.length]).toEqual([0, 0])
     home.state.location = TIANHE
     home.onRefresh()
     expect([home.state.refreshCount, home.state.isRefresh]).toEqual([1, true])
@@ -304,7 +327,6 @@ describe('the home-location page and the permission prompts', () => {
     vi.mocked(toNamed).mockResolvedValue(result)
     const location = fakeLocation(null)
     await homeController().goToIndexAddress()
-    await settle()
     expect(toNamed).toHaveBeenCalledWith('/homeLocationPage')
     expect(location.locate).toHaveBeenCalledTimes(locations)
   })

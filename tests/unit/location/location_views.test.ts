@@ -13,7 +13,7 @@ vi.mock('@/services/plugins_utils/launch_url', () => ({
 import { currentArguments } from '@/routes/navigator'
 import { launchString } from '@/services/plugins_utils/launch_url'
 import { closeAllOverlays } from '@/ui/toast'
-import { ControllerRegistry } from '@/routes/controller_registry'
+import { ControllerRegistry, type ControllerClass } from '@/routes/controller_registry'
 import { AuthorizationLocation, UserLocation, UserLocationData, type HomeLocationActions } from '@/services/location'
 import { KLatLng } from '@/utils/map/map'
 import NoLocationsModule from '@/components/common/no_locations/NoLocationsModule.vue'
@@ -22,15 +22,16 @@ import { MapViewController, type AMapController, type MapMarker } from '@/compon
 import type { MapCreateRequest } from '@/platform/amap_map'
 import { createWebMap } from '@/platform/web/amap_map'
 import AddressNavigationPage from '@/views/address/address_navigation/AddressNavigationPage.vue'
+import { AddressNavigationPageController } from '@/views/address/address_navigation/address_navigation_page_controller'
+import { NoLocationsController } from '@/components/common/no_locations/no_locations_controller'
 import { fakeLocationSdk, fakePermission } from './location_fakes'
 
 let perm: ReturnType<typeof fakePermission>
 let wrappers: VueWrapper[] = []
-const settle = async () => {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    await nextTick()
-  }
+/** The view's controller has started, and the view shows what it found. */
+async function started(controller: ControllerClass): Promise<void> {
+  await ControllerRegistry.find(controller).ready
+  await nextTick()
 }
 
 function show(component: Component, props: Record<string, unknown> = {}): VueWrapper {
@@ -58,7 +59,7 @@ describe('no-location view', () => {
   ])('with a rationale %s offers "%s"', async (rationale, label) => {
     perm.set.rationale = rationale
     const w = show(NoLocationsModule)
-    await settle()
+    await started(NoLocationsController)
     expect(w.text()).toContain('暂未获取定位,未能匹配可提供服务的商家')
     expect(w.get('.no-locations__action').text()).toBe(label)
   })
@@ -66,7 +67,7 @@ describe('no-location view', () => {
   it('shares one controller and one label between the views of a page', async () => {
     const Two = defineComponent({ render: () => h('div', [h(NoLocationsModule), h(NoLocationsModule)]) })
     const w = show(Two)
-    await settle()
+    await started(NoLocationsController)
     expect(w.findAll('.no-locations__action').map((a) => a.text())).toEqual(['获取定位', '获取定位'])
     expect(perm.permission.shouldShowRequestRationale).toHaveBeenCalledTimes(1)
   })
@@ -77,16 +78,18 @@ describe('no-location view', () => {
     let answer!: (s: 'granted') => void
     vi.mocked(perm.permission.request).mockImplementation(() => new Promise((r) => (answer = r)))
     const w = show(NoLocationsModule)
-    await settle()
+    await started(NoLocationsController)
     await w.trigger('click')
     await w.trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(perm.permission.request).toHaveBeenCalled())
     expect(home.initLocationPop).toHaveBeenCalledTimes(1)
-    expect(perm.permission.request).toHaveBeenCalledTimes(1)
     answer('granted')
-    await settle()
+    // the flow has ended: a second one would have asked again by now
+    await vi.waitFor(() => expect(home.closeLocationPop).toHaveBeenCalled())
     expect(home.getUserLocation).toHaveBeenCalledTimes(1)
     expect(home.closeLocationPop).toHaveBeenCalledTimes(1)
+    expect(perm.permission.request).toHaveBeenCalledTimes(1)
+    expect(home.initLocationPop).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -119,7 +122,7 @@ describe('map view', () => {
     const before = markerAt(w, 'shop')
     expect(before).not.toBeNull()
     await w.setProps({ centerCoordinate: new KLatLng(31.2, 121.4), markers: [marker('shop', 30.251, 120.161), marker('rider', 30.249, 120.159)] })
-    await settle()
+    await vi.waitFor(() => expect(markerAt(w, 'rider')).not.toBeNull())
     expect(map!.camera.target).toMatchObject({ latitude: 30.25, longitude: 120.16 })
     expect(markerAt(w, 'shop')).not.toEqual(before)
     expect(markerAt(w, 'rider')).not.toBeNull()
@@ -136,11 +139,11 @@ describe('map view', () => {
     expect(map).toBeUndefined()
     // the fix comes in (as a cached fix does on a second visit) before the map is there
     controller.state.ownPosition = new UserLocationData(30.2501, 120.1601, '', '', '')
-    await settle()
+    // the watchers of the position have run
+    await nextTick()
     open()
     await vi.waitFor(() => expect(map).toBeDefined())
-    await settle()
-    expect(w.element.querySelector('.web-map__me')).not.toBeNull()
+    await vi.waitFor(() => expect(w.element.querySelector('.web-map__me')).not.toBeNull())
   })
 
   it('releases its map with the page', async () => {
@@ -164,7 +167,7 @@ describe('navigation page', () => {
   it('is empty without arguments', async () => {
     vi.mocked(currentArguments).mockReturnValue(undefined)
     const w = show(AddressNavigationPage)
-    await settle()
+    await started(AddressNavigationPageController)
     expect(w.find('[data-testid=empty-navigation]').exists()).toBe(true)
     expect(w.text()).toBe('')
   })
@@ -173,15 +176,18 @@ describe('navigation page', () => {
     vi.mocked(currentArguments).mockReturnValue(args)
     installed.add('bdapp')
     const w = show(AddressNavigationPage)
-    await settle()
+    await started(AddressNavigationPageController)
     expect(w.get('.van-nav-bar__title').text()).toBe('某某小吃店')
     expect(w.get('.address-navigation__name').text()).toBe('某某小吃店')
     expect(w.get('.address-navigation__address').text()).toBe('西湖银泰')
     expect(w.element.querySelector('.web-map__marker')).toBeNull() // no marker marks the shop
+    const opened = vi.spyOn(ControllerRegistry.find(AddressNavigationPageController), 'openMapApp')
     await w.get('[data-testid=navigate]').trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(rowByText('本机地图')).toBeDefined())
     rowByText('本机地图')!.click()
-    await settle()
+    // the hand-over to the map app has ended
+    expect(opened).toHaveBeenCalledTimes(1)
+    await opened.mock.results[0]!.value
     expect(vi.mocked(launchString).mock.calls.map((c) => c[0].split(':')[0])).toEqual(['bdapp'])
     expect(rowByText('高德地图')).toBeDefined()
     expect(rowByText('取消')).toBeDefined()
@@ -190,7 +196,7 @@ describe('navigation page', () => {
   it('cannot place a shop whose coordinates are no numbers, and offers no navigation', async () => {
     vi.mocked(currentArguments).mockReturnValue({ ...args, mapLat: '', mapLon: 'abc' })
     const w = show(AddressNavigationPage)
-    await settle()
+    await started(AddressNavigationPageController)
     expect(w.text()).toContain('暂无店铺位置信息')
     expect(w.find('[data-testid=navigate]').exists()).toBe(false)
   })

@@ -52,16 +52,12 @@ function holdPages(): void {
 }
 const sent = () => api.getOrderList.mock.calls.map((c) => c[0] as Query)
 const phases = () => sent().map((q) => `${q['history']}:${q['page']}`)
-const settle = () => vi.waitFor(() => expect(api.getOrderList.mock.results.every((r) => r.type === 'return')).toBe(true)).then(() => new Promise((r) => setTimeout(r, 0)))
 
 const made: string[] = []
 function start(initialTab?: number): OrderListPageController {
   const tag = `list${made.length}`
   made.push(tag)
   return ControllerRegistry.put(new OrderListPageController(initialTab), { tag })
-}
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
 beforeEach(() => {
@@ -95,18 +91,19 @@ describe('the query', () => {
     const c = start(2)
     await vi.waitFor(() => expect(c.state.orderList).toHaveLength(3))
     const before = api.getOrderList.mock.calls.length
-    c.changeTabIndex(2)
+    await c.changeTabIndex(2)
     expect(api.getOrderList.mock.calls.length).toBe(before)
-    c.changeTabIndex(4)
+    const reload = c.changeTabIndex(4)
     expect(c.state.orderList).toEqual([])
     expect(sent().at(-1)).toMatchObject({ type: 4, page: 1, history: 0 })
     expect(api.getOrderNumber).toHaveBeenCalledTimes(2)
+    await reload
   })
 
   it('pull-to-refresh returns to "全部"', () => {
     holdPages()
     const c = start(3)
-    c.refreshOrder()
+    void c.refreshOrder()
     expect(c.state.tabIndex).toBe(0)
     expect(sent().at(-1)).toMatchObject({ type: '', page: 1 })
   })
@@ -121,11 +118,8 @@ describe('paging over the recent and then the older orders', () => {
   ])('%s', async (_name, recent, older, requests, rows, noMore) => {
     answerPages(recent, older)
     const c = start()
-    for (let i = 0; i < 10; i++) {
-      await settle()
-      c.loadMore()
-    }
-    await settle()
+    await c.ready
+    for (let i = 0; i < 10; i++) await c.loadMore()
     expect(phases()).toEqual(requests)
     expect(c.state.orderList).toHaveLength(rows)
     expect(c.state.noMore).toBe(noMore)
@@ -141,13 +135,11 @@ describe('paging over the recent and then the older orders', () => {
   it('a failed page keeps the rows and the paging; after a reload the list is empty', async () => {
     answerPages(15, 0)
     const c = start()
-    await settle()
+    await c.ready
     api.getOrderList.mockRejectedValue(new Error('offline'))
-    c.loadMore()
-    await settle()
+    await c.loadMore()
     expect([c.state.orderList.length, c.state.isLoading, c.page]).toEqual([15, false, 2])
-    c.updateFn()
-    await settle()
+    await c.updateFn()
     expect([c.state.orderList.length, c.state.isLoading]).toEqual([0, false])
   })
 })
@@ -156,8 +148,8 @@ describe('the loading guard and superseded answers', () => {
   it('the end of the list while a page is on its way sends nothing', () => {
     holdPages()
     const c = start()
-    c.loadMore()
-    c.loadMore()
+    void c.loadMore()
+    void c.loadMore()
     expect(api.getOrderList).toHaveBeenCalledTimes(1)
   })
 
@@ -168,25 +160,34 @@ describe('the loading guard and superseded answers', () => {
   ])('%s supersedes the running request: its late answer is dropped', async (_name, act) => {
     holdPages()
     const c = start()
-    act(c)
+    const reload = act(c)
     expect(api.pending).toHaveLength(2)
     api.pending[1]!.resolve([order({ order_id: 2, state: 4 })])
-    await flush()
+    // its rows are in: the older orders are asked for next
+    await vi.waitFor(() => expect(api.pending).toHaveLength(3))
     api.pending[0]!.resolve([order({ order_id: 1, state: 4 })])
-    await flush()
+    // the first page's answer has been handled
+    await c.ready
+    expect(c.state.orderList.map((r) => r.originData.orderId)).toEqual([2])
+    api.pending[2]!.resolve([])
+    await reload
     expect(c.state.orderList.map((r) => r.originData.orderId)).toEqual([2])
   })
 
   it('a page asked for more is never appended after the filter changed', async () => {
     answerPages(15, 0)
     const c = start()
-    await settle()
+    await c.ready
     holdPages()
-    c.loadMore()
-    c.changeTabIndex(3)
+    const more = c.loadMore()
+    const tab = c.changeTabIndex(3)
     api.pending[0]!.resolve(orders(15))
     api.pending[1]!.resolve([order({ order_id: 9, state: 4 })])
-    await flush()
+    await more
+    // the new filter's rows are in: the older orders are asked for next
+    await vi.waitFor(() => expect(api.pending).toHaveLength(3))
+    api.pending[2]!.resolve([])
+    await tab
     expect(c.state.orderList.map((r) => r.originData.orderId)).toEqual([9])
   })
 })
@@ -222,10 +223,10 @@ describe('badges and the group-buy count', () => {
     [null, 0],
     ['2', 0],
   ])('group-buy count answer %j gives %i', async (answer, count) => {
-    holdPages()
+    answerPages(0, 0)
     api.getUserOrderCount.mockResolvedValue(answer)
     const c = start()
-    await flush()
+    await c.ready
     expect(c.state.groupOrderCount).toBe(count)
   })
 })
@@ -270,7 +271,7 @@ describe('the unpaid poll', () => {
     const c = start()
     await vi.advanceTimersByTimeAsync(4000)
     api.getOrderList.mockResolvedValue([unpaid()])
-    c.updateFn()
+    void c.updateFn()
     await vi.advanceTimersByTimeAsync(40_000)
     expect(firstPages()).toBe(2)
   })
@@ -297,8 +298,9 @@ describe('reloads from outside', () => {
   it('the login flag turning true and the order-refresh event reload rows and badges; turning false does nothing', async () => {
     answerPages(2, 0)
     useUserStore().loggedIn = true
-    start()
-    await settle()
+    const c = start()
+    await c.ready
+    const reload = vi.spyOn(c, 'updateFn')
     const lists = () => sent().filter((q) => q['history'] === 0).length
     useUserStore().loggedIn = false
     await nextTick()
@@ -306,7 +308,7 @@ describe('reloads from outside', () => {
     useUserStore().loggedIn = true
     await nextTick()
     expect(lists()).toBe(2)
-    await settle()
+    await reload.mock.results[0]!.value
     EventBusUtil.getInstance().fire(new UpdateOrderControllerEvent())
     expect(lists()).toBe(3)
     expect(api.getOrderNumber).toHaveBeenCalledTimes(3)

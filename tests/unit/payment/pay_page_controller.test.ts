@@ -26,11 +26,13 @@ let stopped: number
 let payResult: PayCallbackResult
 let launchAnswer: boolean
 let deps: PayPageDeps
+let received: { mock: { results: Array<{ value: unknown }> } }
 
 async function payPage(orderId = '900001'): Promise<PayPageController> {
   view = new FakeWebView()
   const c = new PayPageController(orderId, deps)
   await c.onInit()
+  received = vi.spyOn(c, 'onMessageReceived')
   return c
 }
 
@@ -79,12 +81,10 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const settle = async (rounds = 6) => {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
-}
-
-function post(message: unknown, origin = PAY): void {
+/** Posts a message on the channel as the page would; the promise ends once the work it started has. */
+async function post(message: unknown, origin = PAY): Promise<void> {
   view.channels[0]!.onMessageReceived({ message: typeof message === 'string' ? message : JSON.stringify(message), origin })
+  await received.mock.results.at(-1)!.value
 }
 
 const navigate = (url: string, sourceOrigin: string | null = PAY) => view.delegate.onNavigationRequest!({ url, isMainFrame: true, sourceOrigin })
@@ -113,15 +113,13 @@ describe('messages', () => {
   it('runs the members in their order: the return closes the page, then the Allinpay payment, the partner\'s link and the mini program', async () => {
     await payPage()
     view.prepareToClose = async () => void events.push('closing')
-    post({ isSkipMini: { order_id: 5 }, huiFuPay: { url_link: 'https://huifu.example.com/pay?id=5' }, cloudQuickPay: { appid: '1' }, returnUrl: 'x' })
-    await settle()
+    await post({ isSkipMini: { order_id: 5 }, huiFuPay: { url_link: 'https://huifu.example.com/pay?id=5' }, cloudQuickPay: { appid: '1' }, returnUrl: 'x' })
     expect(events).toEqual(['closing', 'cloudQuickPay appid', 'launch https://huifu.example.com/pay?id=5 externalApplication', 'mini 5', 'close payBack'])
   })
 
   it('only saves the pay code when a message also holds the return', async () => {
     await payPage()
-    post({ downloadPayCode: 'https://img.example.com/qr.png', returnUrl: 1 })
-    await settle()
+    await post({ downloadPayCode: 'https://img.example.com/qr.png', returnUrl: 1 })
     expect(events).toEqual(['save https://img.example.com/qr.png'])
   })
 
@@ -131,8 +129,7 @@ describe('messages', () => {
   ])('shows "保存失败" for %s', async (_, message) => {
     await payPage()
     vi.mocked(deps.savePayCode).mockRejectedValueOnce(new Error('404'))
-    post(message)
-    await settle()
+    await post(message)
     expect(showToast).toHaveBeenCalledWith('保存失败')
   })
 
@@ -144,15 +141,13 @@ describe('messages', () => {
     ['with a partner link that is no text', { huiFuPay: { url_link: 5 } }, PAY],
   ])('does nothing for a message %s', async (_, message, origin) => {
     await payPage()
-    post(message, origin)
-    await settle()
+    await post(message, origin)
     expect(events).toEqual([])
   })
 
   it('takes a message of the web app too', async () => {
     await payPage()
-    post({ returnUrl: 1 }, WEB_APP)
-    await settle()
+    await post({ returnUrl: 1 }, WEB_APP)
     expect(events).toEqual(['close payBack'])
   })
 
@@ -163,8 +158,7 @@ describe('messages', () => {
   ])('acts on the Allinpay result %j', async (result, button) => {
     payResult = result
     await payPage()
-    post({ cloudQuickPay: { appid: '1' } })
-    await settle()
+    await post({ cloudQuickPay: { appid: '1' } })
     if (button === null) {
       expect(events).toContain('close payBack')
       expect(confirmDialog).not.toHaveBeenCalled()
@@ -173,8 +167,7 @@ describe('messages', () => {
     expect(events).not.toContain('close payBack')
     expect(confirmDialog).toHaveBeenCalledWith(button, expect.objectContaining({ middleText: result.errMsg }))
     vi.mocked(confirmDialog).mock.calls[0]![1]!.onConfirm!()
-    await settle()
-    expect(events).toContain('close payBack')
+    await vi.waitFor(() => expect(events).toContain('close payBack'))
   })
 })
 
@@ -222,7 +215,7 @@ describe('navigations', () => {
     await navigate('weixin://wap/pay?prepayid=1')
     await vi.advanceTimersByTimeAsync(0)
     expect(c.outsideLaunched).toBe(true)
-    post({ returnUrl: 1 })
+    await post({ returnUrl: 1 })
     foreground!()
     await vi.advanceTimersByTimeAsync(199)
     expect(events).not.toContain('close payBack')
@@ -287,18 +280,16 @@ describe('back and closing', () => {
     expect(view.goBack).toHaveBeenCalledOnce()
     expect(events).toEqual([])
     await c.goBack()
-    await settle()
     expect(events).toEqual(['close navBack'])
     expect(view.closing).toBe(1)
   })
 
   it('closes once: a second return, a payment result or a back after the first close do nothing', async () => {
     const c = await payPage()
-    post({ returnUrl: 1 })
+    await post({ returnUrl: 1 })
     shown = true // even while the navigator still shows it
-    post({ returnUrl: 2 })
-    post({ cloudQuickPay: { appid: '1' } })
-    await settle()
+    await post({ returnUrl: 2 })
+    await post({ cloudQuickPay: { appid: '1' } })
     await c.goBack()
     expect(events.filter((e) => e.startsWith('close'))).toEqual(['close payBack'])
   })
@@ -311,7 +302,7 @@ describe('back and closing', () => {
     foreground!()
     c.onClose()
     await vi.advanceTimersByTimeAsync(500)
-    post({ returnUrl: 1 })
+    await post({ returnUrl: 1 })
     expect(events.filter((e) => e.startsWith('close'))).toEqual([])
     expect(stopped).toBe(1)
     expect(view.disposed).toBe(true)
@@ -320,8 +311,7 @@ describe('back and closing', () => {
   it('closes nothing while another page is shown over it', async () => {
     await payPage()
     shown = false
-    post({ returnUrl: 1 })
-    await settle()
+    await post({ returnUrl: 1 })
     expect(events).toEqual([])
   })
 })

@@ -5,10 +5,12 @@ import { back, currentArguments, currentParameters, currentRouteName, offAllName
 const page = { render: () => null }
 let router: Router
 
-// let vue-router finish a navigation or a history step
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-}
+// vue-router has landed on `path` and the navigator shows its page on top
+const shown = (path: string) =>
+  vi.waitFor(() => {
+    expect(currentRouteName()).toBe(path)
+    expect(pageViews().at(-1)?.route.path).toBe(path)
+  })
 
 beforeEach(async () => {
   router = createRouter({
@@ -24,7 +26,7 @@ afterEach(() => setRouter(null))
 describe('navigator', () => {
   it('opens a page with in-memory arguments and hands its result back to the opener', async () => {
     const result = toNamed('/orderDetail/12', { arguments: { scene: 3 }, parameters: { from: 'list' } })
-    await settle()
+    await shown('/orderDetail/12')
     expect(currentRouteName()).toBe('/orderDetail/12')
     expect(currentArguments()).toEqual({ scene: 3 })
     expect(currentParameters()).toEqual({ id: '12', from: 'list' })
@@ -32,20 +34,20 @@ describe('navigator', () => {
 
     back({ kind: 'success' })
     await expect(result).resolves.toEqual({ kind: 'success' })
-    await settle()
+    await shown('/')
     expect(currentRouteName()).toBe('/')
     expect(currentArguments()).toBeUndefined()
   })
 
   it('stacked pages resolve their own openers in turn', async () => {
     const outer = toNamed('/takeway/s1', { arguments: 'a' })
-    await settle()
+    await shown('/takeway/s1')
     const inner = toNamed('/login', { arguments: 'member' })
-    await settle()
+    await shown('/login')
     expect(currentArguments()).toBe('member')
     back({ kind: 'payBack' })
     await expect(inner).resolves.toEqual({ kind: 'payBack' })
-    await settle()
+    await shown('/takeway/s1')
     expect(currentRouteName()).toBe('/takeway/s1')
     expect(currentArguments()).toBe('a')
     back()
@@ -54,12 +56,13 @@ describe('navigator', () => {
 
   it('opening the current route again does nothing unless duplicates are allowed', async () => {
     void toNamed('/login')
-    await settle()
+    await shown('/login')
     await expect(toNamed('/login')).resolves.toBeUndefined()
     expect(router.currentRoute.value.path).toBe('/login')
 
+    const views = pageViews().length
     const dup = toNamed('/login', { allowDuplicates: true, arguments: 'member' })
-    await settle()
+    await vi.waitFor(() => expect(pageViews()).toHaveLength(views + 1))
     expect(currentArguments()).toBe('member')
     back({ kind: 'back' })
     await expect(dup).resolves.toEqual({ kind: 'back' })
@@ -67,9 +70,9 @@ describe('navigator', () => {
 
   it('a browser back step closes the top page with no result', async () => {
     const opened = toNamed('/login')
-    await settle()
+    await shown('/login')
     router.back()
-    await settle()
+    await shown('/')
     await expect(opened).resolves.toBeUndefined()
     expect(currentRouteName()).toBe('/')
   })
@@ -77,14 +80,14 @@ describe('navigator', () => {
   it('a page with a fallback result hands it back when closed without one', async () => {
     for (const close of [() => router.back(), () => back()]) {
       const opened = toNamed('/login')
-      await settle()
+      await shown('/login')
       setFallbackResult({ kind: 'success' })
       close()
-      await settle()
+      await shown('/')
       await expect(opened).resolves.toEqual({ kind: 'success' })
     }
     const own = toNamed('/login')
-    await settle()
+    await shown('/login')
     setFallbackResult({ kind: 'success' })
     back({ kind: 'navBack' })
     await expect(own).resolves.toEqual({ kind: 'navBack' })
@@ -92,31 +95,32 @@ describe('navigator', () => {
 
   it('offAllNamed closes every open page and shows only the named one', async () => {
     const a = toNamed('/takeway/s1')
-    await settle()
+    await shown('/takeway/s1')
     const b = toNamed('/login')
-    await settle()
+    await shown('/login')
     await offAllNamed('/home')
     await expect(a).resolves.toBeUndefined()
     await expect(b).resolves.toBeUndefined()
     expect(currentRouteName()).toBe('/home')
-    // nothing is left to go back to inside the app
+    // nothing is left to go back to inside the app: no history step is asked for
+    const step = vi.spyOn(router, 'back')
     back({ kind: 'refreshGoodsData' })
-    await settle()
+    expect(step).not.toHaveBeenCalled()
     expect(currentRouteName()).toBe('/home')
   })
 
   it('offNamed shows a page in place of the current one, whose opener gets the new page\'s result', async () => {
     const opened = toNamed('/orderDetail/7')
-    await settle()
+    await shown('/orderDetail/7')
     const replaced = offNamed('/takeway/s1', { arguments: 'shop' })
-    await settle()
+    await shown('/takeway/s1')
     expect(currentRouteName()).toBe('/takeway/s1')
     expect(currentArguments()).toBe('shop')
     expect(pageViews().map((v) => v.route.path)).toEqual(['/', '/takeway/s1'])
     back({ kind: 'refreshGoods' })
     await expect(replaced).resolves.toEqual({ kind: 'refreshGoods' })
     await expect(opened).resolves.toEqual({ kind: 'refreshGoods' })
-    await settle()
+    await shown('/')
     // the replaced page left no history step behind
     expect(currentRouteName()).toBe('/')
     expect(pageViews().map((v) => v.route.path)).toEqual(['/'])
@@ -145,20 +149,17 @@ describe('navigator over a history that steps back later, as a browser does', ()
     setRouter(slow)
 
     const login = toNamed('/login')
-    await settle()
+    await shown('/login')
     back({ kind: 'navBack' })
     const picked = toNamed('/homeLocationPage')
     await expect(login).resolves.toEqual({ kind: 'navBack' })
-    await new Promise((r) => setTimeout(r, 30))
-    await settle()
-
-    expect(currentRouteName()).toBe('/homeLocationPage')
+    await shown('/homeLocationPage')
     expect(slow.currentRoute.value.path).toBe('/homeLocationPage')
+    expect(pageViews().map((v) => v.route.path)).toEqual(['/', '/homeLocationPage'])
     back({ kind: 'refreshGoods' })
     await expect(picked).resolves.toEqual({ kind: 'refreshGoods' })
-    await new Promise((r) => setTimeout(r, 30))
-    await settle()
-    expect(currentRouteName()).toBe('/')
+    await shown('/')
+    expect(pageViews().map((v) => v.route.path)).toEqual(['/'])
   })
 })
 

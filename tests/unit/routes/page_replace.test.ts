@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -20,10 +20,6 @@ const frame = defineComponent({
   },
 })
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-}
-
 afterEach(() => {
   setRouter(null)
   ControllerRegistry.resetForTests()
@@ -38,7 +34,7 @@ describe('a page shown with every other page removed', () => {
     await router.push('/start')
     setRouter(router)
     const wrapper = mount(PageStack, { global: { plugins: [router] } })
-    await settle()
+    await vi.waitFor(() => expect(wrapper.find('.frame').exists()).toBe(true))
     const old = ControllerRegistry.find(FrameController)
 
     // the caller may look up what the new page registered as soon as the call completes
@@ -46,9 +42,9 @@ describe('a page shown with every other page removed', () => {
     const now = ControllerRegistry.findOrNull(FrameController)
     expect(now).not.toBeNull()
     expect(now).not.toBe(old)
-    await settle()
+    // the old page is gone from the stack: its release has run, and left the new page's own
+    await vi.waitFor(() => expect(wrapper.findAll('.frame').map((p) => p.text())).toEqual([String(now!.n)]))
     expect(ControllerRegistry.find(FrameController)).toBe(now)
-    expect(wrapper.findAll('.frame').map((p) => p.text())).toEqual([String(now!.n)])
     wrapper.unmount()
   })
 })

@@ -1,14 +1,20 @@
 // Being told that the page shown now is shown again: once another page over it has gone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { back, setRouter, toNamed } from '@/routes/navigator'
+import { nextTick } from 'vue'
+import { back, currentRouteName, pageViews, setRouter, toNamed } from '@/routes/navigator'
 import { onceShownAgain } from '@/routes/page_return'
 
 const page = { render: () => null }
 
-// let vue-router finish a navigation or a history step, and the watchers run
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+// vue-router has landed on `path`, the navigator shows its page on top, and the watchers of the
+// pages have run
+async function shown(path: string): Promise<void> {
+  await vi.waitFor(() => {
+    expect(currentRouteName()).toBe(path)
+    expect(pageViews().at(-1)?.route.path).toBe(path)
+  })
+  await nextTick()
 }
 
 beforeEach(async () => {
@@ -16,7 +22,7 @@ beforeEach(async () => {
   await router.push('/')
   setRouter(router)
   void toNamed('/home')
-  await settle()
+  await shown('/home')
 })
 
 afterEach(() => setRouter(null))
@@ -26,19 +32,19 @@ describe('onceShownAgain', () => {
     const onReturn = vi.fn()
     onceShownAgain(onReturn)
     void toNamed('/webview')
-    await settle()
+    await shown('/webview')
     void toNamed('/login')
-    await settle()
+    await shown('/login')
     back()
-    await settle()
+    await shown('/webview')
     expect(onReturn).not.toHaveBeenCalled()
     back()
-    await settle()
+    await shown('/home')
     expect(onReturn).toHaveBeenCalledTimes(1)
     void toNamed('/webview')
-    await settle()
+    await shown('/webview')
     back()
-    await settle()
+    await shown('/home')
     expect(onReturn).toHaveBeenCalledTimes(1)
   })
 
@@ -46,10 +52,10 @@ describe('onceShownAgain', () => {
     const onReturn = vi.fn()
     const stop = onceShownAgain(onReturn)
     void toNamed('/webview')
-    await settle()
+    await shown('/webview')
     stop()
     back()
-    await settle()
+    await shown('/home')
     expect(onReturn).not.toHaveBeenCalled()
   })
 })

@@ -30,9 +30,8 @@ const HOST = SystemBaseConfig.webAppHost
 let router: Router
 const location = vi.fn()
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-}
+// the router's steps asked for since the test began: each promise ends once its navigation has
+let steps: Promise<unknown>[] = []
 
 function tabs() {
   vi.spyOn(IndexController.prototype, 'onInit').mockImplementation(() => undefined)
@@ -49,6 +48,15 @@ beforeEach(async () => {
   ControllerRegistry.resetForTests()
   router = createAppRouter(createMemoryHistory())
   await router.push('/home')
+  steps = []
+  for (const method of ['push', 'replace'] as const) {
+    const original = router[method].bind(router)
+    vi.spyOn(router, method).mockImplementation((to) => {
+      const step = original(to)
+      steps.push(step)
+      return step
+    })
+  }
   setRouter(router)
   location.mockReset().mockResolvedValue(null)
   setLinkLocationSource(location)
@@ -83,8 +91,10 @@ describe('web entry address', () => {
 
 describe('navigateCustomLink', () => {
   async function dispatch(item: JsonObject, backurl?: string) {
+    const before = steps.length
     await navigateCustomLink({ item, backurl })
-    await settle()
+    // the navigations the link asked for have landed
+    await Promise.all(steps.slice(before))
   }
 
   it.each([
@@ -96,6 +106,7 @@ describe('navigateCustomLink', () => {
     ['a chat link with too few parts', { link: '/onlineChat/12', linkType: 5 }],
   ])('%s does nothing', async (_name, item) => {
     await dispatch(item as JsonObject)
+    expect(steps).toHaveLength(0)
     expect(currentRouteName()).toBe('/home')
     expect(launchString).not.toHaveBeenCalled()
   })
@@ -165,7 +176,8 @@ describe('navigateCustomLink', () => {
     await dispatch({ link: '/searchPage', linkType: 5 })
     expect(currentRouteName()).toBe('/searchPage')
     await dispatch({ link: 'MyPage', linkType: 5 })
-    expect(currentRouteName()).toBe('/home')
+    // the page above the frame goes by a history step back
+    await vi.waitFor(() => expect(currentRouteName()).toBe('/home'))
     expect(c.switchTab).toHaveBeenCalledTimes(2)
   })
 

@@ -5,10 +5,13 @@ import { back, canGoBack, currentRouteName, isKnownRoute, offAllNamed, pageViews
 const page = { render: () => null }
 let router: Router
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-}
 const paths = () => pageViews().map((v) => v.route.path)
+// the navigator shows these pages and vue-router has landed on the top one
+const shown = (...expected: string[]) =>
+  vi.waitFor(() => {
+    expect(paths()).toEqual(expected)
+    expect(currentRouteName()).toBe(expected.at(-1))
+  })
 
 beforeEach(async () => {
   router = createRouter({
@@ -17,23 +20,21 @@ beforeEach(async () => {
   })
   setRouter(router)
   await router.push('/')
-  await settle()
+  await shown('/')
 })
 afterEach(() => setRouter(null))
 
 describe('open pages', () => {
   it('keeps every open page with the route it was opened on, and drops them as they close', async () => {
     const shop = toNamed('/takeway/s1')
-    await settle()
+    await shown('/', '/takeway/s1')
     void toNamed('/goodsDetail/s1/9')
-    await settle()
-    expect(paths()).toEqual(['/', '/takeway/s1', '/goodsDetail/s1/9'])
+    await shown('/', '/takeway/s1', '/goodsDetail/s1/9')
     expect(previousRouteName()).toBe('/takeway/s1')
     const keys = pageViews().map((v) => v.key)
 
     back()
-    await settle()
-    expect(paths()).toEqual(['/', '/takeway/s1'])
+    await shown('/', '/takeway/s1')
     // the page below is the same page, not a new one
     expect(pageViews()[1]!.key).toBe(keys[1])
     back({ kind: 'success' })
@@ -43,37 +44,35 @@ describe('open pages', () => {
 
   it('opening the shown route again does nothing; with duplicates allowed it opens a second page', async () => {
     void toNamed('/historySearch')
-    await settle()
+    await shown('/', '/historySearch')
     await expect(toNamed('/historySearch')).resolves.toBeUndefined()
     expect(paths()).toEqual(['/', '/historySearch'])
     void toNamed('/historySearch', { allowDuplicates: true })
-    await settle()
-    expect(paths()).toEqual(['/', '/historySearch', '/historySearch'])
+    await shown('/', '/historySearch', '/historySearch')
   })
 
   it('until closes pages down to the first that matches; offAllNamed leaves one new page', async () => {
+    const opened = ['/']
     for (const name of ['/takeway/s1', '/login', '/historySearch']) {
       void toNamed(name)
-      await settle()
+      opened.push(name)
+      await shown(...opened)
     }
     until((r) => r.path.startsWith('/takeway'))
-    await settle()
-    expect(paths()).toEqual(['/', '/takeway/s1'])
-    expect(currentRouteName()).toBe('/takeway/s1')
+    await shown('/', '/takeway/s1')
 
     const first = pageViews()[0]!.key
     await offAllNamed('/home')
-    await settle()
     expect(paths()).toEqual(['/home'])
+    expect(currentRouteName()).toBe('/home')
     expect(pageViews()[0]!.key).not.toBe(first)
   })
 
   it('a browser back step closes the top page', async () => {
     void toNamed('/login')
-    await settle()
+    await shown('/', '/login')
     router.back()
-    await settle()
-    expect(paths()).toEqual(['/'])
+    await shown('/')
   })
 
   it('a name outside the table opens the 404 page in its place', async () => {
@@ -81,12 +80,10 @@ describe('open pages', () => {
     expect(isKnownRoute('/takeway/abc')).toBe(true)
     expect(isKnownRoute('/nowhere')).toBe(false)
     const opened = toNamed('/nowhere', { arguments: { a: 1 } })
-    await settle()
-    expect(paths()).toEqual(['/', '/404'])
+    await vi.waitFor(() => expect(paths()).toEqual(['/', '/404']))
     expect(pageViews()[1]!.route.matched).toHaveLength(0)
     back({ kind: 'refreshGoodsData' })
-    await settle()
     await expect(opened).resolves.toEqual({ kind: 'refreshGoodsData' })
-    expect(paths()).toEqual(['/'])
+    await shown('/')
   })
 })

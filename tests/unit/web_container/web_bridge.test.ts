@@ -60,6 +60,7 @@ let view: FakeWebView
 let deps: { closePage: ReturnType<typeof vi.fn>; switchTab: ReturnType<typeof vi.fn> }
 let home: IndexIndexController
 let tabs: FakeTabs
+let received: { mock: { results: Array<{ value: unknown }> } }
 
 async function container(): Promise<BaseWebviewController> {
   view = new FakeWebView()
@@ -71,16 +72,17 @@ async function container(): Promise<BaseWebviewController> {
     ...(deps as unknown as Partial<WebviewDeps>),
   })
   await c.onInit()
+  received = vi.spyOn(c, '_onMessageReceived')
   return c
 }
 
-/** Posts a message as the page would, from its origin. */
-function post(message: unknown, origin = WEB_APP): void {
+/**
+ * Posts a message as the page would, from its origin, on the channel. The commands that take no
+ * time have taken effect when it returns; the promise ends once the handlers it started have.
+ */
+async function post(message: unknown, origin = WEB_APP): Promise<void> {
   view.channels[0]!.onMessageReceived({ message: typeof message === 'string' ? message : JSON.stringify(message), origin })
-}
-
-const settle = async (rounds = 6) => {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
+  await received.mock.results.at(-1)!.value
 }
 
 beforeEach(async () => {
@@ -107,15 +109,13 @@ const preSendTime = () => LocalStorage.getItemAsString(PRE_SEND_TIME)
 
 describe('order and stop rules', () => {
   it('"goBack" closes the page and ends the message: a later "preSendTime" is not stored', async () => {
-    post({ goBack: 1, preSendTime: { day: 1 } })
-    await settle()
+    await post({ goBack: 1, preSendTime: { day: 1 } })
     expect(deps.closePage).toHaveBeenCalledTimes(1)
     expect(preSendTime()).toBeNull()
   })
 
   it('stores the service-area token before "goBack" closes the page', async () => {
-    post({ goBack: true, agentToken: 'agent-7' })
-    await settle()
+    await post({ goBack: true, agentToken: 'agent-7' })
     expect(agentToken()).toBe('agent-7')
     expect(deps.closePage).toHaveBeenCalledTimes(1)
   })
@@ -127,37 +127,33 @@ describe('order and stop rules', () => {
     ['"downloadPayCode" as an object', { agent: 12, downloadPayCode: { url: 'x' }, preSendTime: { d: 1 } }, false, 12],
     ['"cloudQuickPay" as a text', { cloudQuickPay: 'pay', agent: 12 }, false, 0],
   ])('a command of the wrong kind (%s) ends the message there; earlier commands took effect', async (_, message, locationSet, agentSid) => {
-    post(message)
-    await settle()
+    await post(message)
     expect(UserLocation.cachedLocation !== null).toBe(locationSet)
     expect(home.agentSid).toBe(agentSid)
     expect(preSendTime()).toBeNull()
   })
 
   it('treats null values as absent commands and stores the pre-chosen time as JSON text', async () => {
-    post('{"goBack":null,"agentToken":null,"preSendTime":{"day":2,"time":"12:30","price":5.0}}')
-    await settle()
+    await post('{"goBack":null,"agentToken":null,"preSendTime":{"day":2,"time":"12:30","price":5.0}}')
     expect(deps.closePage).not.toHaveBeenCalled()
     expect(preSendTime()).toBe('{"day":2,"time":"12:30","price":5.0}')
   })
 
   it.each(['[{"goBack":1}]', 'goBack', '"goBack"'])('a message %s that is no object changes nothing', async (text) => {
-    post(text)
-    await settle()
+    await post(text)
     expect(deps.closePage).not.toHaveBeenCalled()
   })
 
   it('ignores a message of another origin even when the view hands it over', async () => {
-    post({ goBack: 1, agentToken: 'evil' }, 'https://evil.example.net')
-    await settle()
+    await post({ goBack: 1, agentToken: 'evil' }, 'https://evil.example.net')
     expect(deps.closePage).not.toHaveBeenCalled()
     expect(agentToken()).toBeNull()
   })
 
   it('sets the service area, 0 for -2, and the area-changed flag', async () => {
-    post({ agent: -2 })
+    await post({ agent: -2 })
     expect([home.agentSid, home.state.areaChanged]).toEqual([0, true])
-    post({ agent: 15 })
+    await post({ agent: 15 })
     expect(home.agentSid).toBe(15)
   })
 })
@@ -167,8 +163,8 @@ describe('address', () => {
     ['a point', { address: 'A', point: '120.1,30.2' }, [30.2, 120.1, 'A']],
     ['location texts', { location: { longitude: '120.1', latitude: '30.2' } }, [30.2, 120.1, '']],
     ['location numbers', { location: { longitude: 120.1, latitude: 30.2 }, address: 'B' }, [30.2, 120.1, 'B']],
-  ])('takes %s', (_, address, [lat, lon, text]) => {
-    post({ address })
+  ])('takes %s', async (_, address, [lat, lon, text]) => {
+    await post({ address })
     expect(UserLocation.cachedLocation).toEqual(new UserLocationData(lat as number, lon as number, text as string, '', ''))
   })
 
@@ -176,70 +172,60 @@ describe('address', () => {
     ['a point without an address text', { point: '120.1,30.2' }],
     ['a point that is no number', { address: 'A', point: '120.1,北纬30' }],
     ['a longitude text that is no number', { location: { longitude: 'east', latitude: '30.2' } }],
-  ])('changes nothing for %s', (_, address) => {
-    post({ address })
+  ])('changes nothing for %s', async (_, address) => {
+    await post({ address })
     expect(UserLocation.cachedLocation).toBeNull()
   })
 })
 
 describe('native pages', () => {
   it('leaves for a fresh home with the order tab and the order detail of order 88 on top', async () => {
-    post({ redirectPath: { linkType: 1, link: 'OrderPage', orderId: 88 } })
+    await post({ redirectPath: { linkType: 1, link: 'OrderPage', orderId: 88 } })
     expect(offAllNamed).toHaveBeenCalledWith('/home')
-    await settle()
     expect(tabs.switchTab.mock.calls).toEqual([['IndexIndexPage'], ['OrderPage']])
     expect(toNamed).toHaveBeenCalledWith('/orderDetail/88', { arguments: { scene: 1 } })
   })
 
   it('stays on the home tab of a fresh home for "OrderDetail" without an order id', async () => {
-    post({ redirectPath: { linkType: 1, link: 'OrderDetail' } })
-    await settle()
+    await post({ redirectPath: { linkType: 1, link: 'OrderDetail' } })
     expect(tabs.switchTab.mock.calls).toEqual([['IndexIndexPage'], ['OrderDetail']])
     expect(toNamed).not.toHaveBeenCalled()
   })
 
   it('encodes an order id as one path segment', async () => {
-    post({ redirectPath: { linkType: 1, link: 'OrderPage', orderId: '88/../../login?x=1' } })
-    await settle()
+    await post({ redirectPath: { linkType: 1, link: 'OrderPage', orderId: '88/../../login?x=1' } })
     expect(toNamed).toHaveBeenCalledWith('/orderDetail/88%2F..%2F..%2Flogin%3Fx%3D1', { arguments: { scene: 1 } })
   })
 
   it('locates again for the home page when the area changed, then closes the web page', async () => {
     const locate = vi.spyOn(home, 'getUserLocation')
-    post({ redirectPath: { linkType: 1, link: 'IndexIndexPage' } })
-    await settle()
+    await post({ redirectPath: { linkType: 1, link: 'IndexIndexPage' } })
     expect(locate).not.toHaveBeenCalled()
     home.state.areaChanged = true
-    post({ redirectPath: { linkType: 1, link: 'IndexIndexPage' } })
-    await settle()
+    await post({ redirectPath: { linkType: 1, link: 'IndexIndexPage' } })
     expect(locate).toHaveBeenCalledTimes(1)
     expect(deps.closePage).toHaveBeenCalledTimes(2)
   })
 
   it('replaces the web page by a route of link type 2; a settings link leaves the page under the web page', async () => {
-    post({ redirectPath: { linkType: 2, link: '/onlineChat/shop_88/2?order_number=T1' } })
-    await settle()
+    await post({ redirectPath: { linkType: 2, link: '/onlineChat/shop_88/2?order_number=T1' } })
     expect(offNamed).toHaveBeenCalledWith('/onlineChat/shop_88/2?order_number=T1')
-    post({ redirectPath: { linkType: 2, link: '/setting' } })
-    await settle()
+    await post({ redirectPath: { linkType: 2, link: '/setting' } })
     expect(offNamed).toHaveBeenCalledTimes(1)
     expect(deps.closePage).toHaveBeenCalledTimes(1)
   })
 
   it('opens a route of link type 2 over the frame when the web page is a tab of the frame', async () => {
     vi.mocked(currentRouteName).mockReturnValueOnce('/home')
-    post({ redirectPath: { linkType: 2, link: '/onlineChat/plat_3/4' } })
-    await settle()
+    await post({ redirectPath: { linkType: 2, link: '/onlineChat/plat_3/4' } })
     expect(offNamed).not.toHaveBeenCalled()
     expect(toNamed).toHaveBeenCalledWith('/onlineChat/plat_3/4')
   })
 
   it('does nothing for link type 3 or an unknown page of link type 1 closes the web page', async () => {
-    post({ redirectPath: { linkType: 3, link: 'OrderPage' } })
-    await settle()
+    await post({ redirectPath: { linkType: 3, link: 'OrderPage' } })
     expect([vi.mocked(offAllNamed).mock.calls.length, deps.closePage.mock.calls.length]).toEqual([0, 0])
-    post({ redirectPath: { linkType: 1, link: 'ShopPage' } })
-    await settle()
+    await post({ redirectPath: { linkType: 1, link: 'ShopPage' } })
     expect(deps.closePage).toHaveBeenCalledTimes(1)
   })
 })
@@ -252,8 +238,7 @@ describe('login asked by a page', () => {
       await SystemTokenManager.setUserToken("new'token")
       return { kind: 'success' }
     })
-    post({ redirectPath: { linkType: 1, link: 'UserLoginPage' } })
-    await settle()
+    await post({ redirectPath: { linkType: 1, link: 'UserLoginPage' } })
     expect(toNamed).toHaveBeenCalledWith('/login')
     expect(view.scripts.at(-1)).toEqual(["window.toviraVantle.setUserToken('Bearer new\\'token');window.toviraVantle.router.back();", WEB_APP])
     expect(reload).toHaveBeenCalledTimes(1)
@@ -266,8 +251,7 @@ describe('login asked by a page', () => {
   ])('a login page left with %j %s', async (result, _, closes, backs) => {
     view.history.push(`${WEB_APP}/wap/second`)
     vi.mocked(toNamed).mockResolvedValueOnce(result)
-    post({ redirectPath: { linkType: 1, link: 'UserLoginPage' } })
-    await settle()
+    await post({ redirectPath: { linkType: 1, link: 'UserLoginPage' } })
     expect(deps.closePage).toHaveBeenCalledTimes(closes)
     expect(view.goBack).toHaveBeenCalledTimes(backs)
   })
@@ -276,16 +260,14 @@ describe('login asked by a page', () => {
 describe('payments', () => {
   it('after Allinpay loads the decoded return address of the web app, up to the next "="', async () => {
     view.history.push(`https://api.example.com/easypay/pay?order_id=1&return_url=${encodeURIComponent(`${WEB_APP}/wap/entry?to=/myorder`)}&x=1`)
-    post({ cloudQuickPay: { errCode: 'SUCCESS' } })
-    await settle()
+    await post({ cloudQuickPay: { errCode: 'SUCCESS' } })
     expect(view.loads.at(-1)![0]).toBe(`${WEB_APP}/wap/entry?to=/myorder&x`)
   })
 
   it('does not load a return address outside the web app', async () => {
     view.history.push(`https://api.example.com/pay?a=1&return_url=${encodeURIComponent('https://evil.example.net/phish')}`)
     const loads = view.loads.length
-    post({ cloudQuickPay: {} })
-    await settle()
+    await post({ cloudQuickPay: {} })
     expect(view.loads).toHaveLength(loads)
   })
 
@@ -301,13 +283,11 @@ describe('payments', () => {
 
   it('shows an unfinished transaction with "确认" (back to the return address) and an error with "知道啦~" (the order tab)', async () => {
     pay.answer = { code: 10001, errMsg: '交易处理中' }
-    post({ cloudQuickPay: {} })
-    await settle()
+    await post({ cloudQuickPay: {} })
     expect(vi.mocked(confirmDialog).mock.calls[0]![0]).toBe('确认')
     expect(vi.mocked(confirmDialog).mock.calls[0]![1]).toMatchObject({ middleText: '交易处理中' })
     pay.answer = { code: 10002, errMsg: '签名错误' }
-    post({ cloudQuickPay: {} })
-    await settle()
+    await post({ cloudQuickPay: {} })
     const [text, opts] = vi.mocked(confirmDialog).mock.calls[1]!
     expect([text, opts?.middleText]).toEqual(['知道啦~', '签名错误'])
     opts!.onConfirm!()
@@ -315,14 +295,12 @@ describe('payments', () => {
   })
 
   it('opens the "huiFuPay" address in an outside application', async () => {
-    post({ huiFuPay: { url_link: 'https://pay.example.com/h5?id=1' } })
-    await settle()
+    await post({ huiFuPay: { url_link: 'https://pay.example.com/h5?id=1' } })
     expect(launchString).toHaveBeenCalledWith('https://pay.example.com/h5?id=1', { mode: LaunchMode.externalApplication })
   })
 
   it('says WeChat is missing on the web', async () => {
-    post({ isSkipMini: { order_id: 1, order_price: '9.9', spread_token: 's' } })
-    await settle()
+    await post({ isSkipMini: { order_id: 1, order_price: '9.9', spread_token: 's' } })
     expect(showToast).toHaveBeenCalledWith(NO_WECHAT_TOAST)
   })
 
@@ -336,16 +314,13 @@ describe('payments', () => {
     }
     payReturn.wechatSdk = sdk
     payReturn.miniProgramAnswered = true
-    post({ isSkipMini: { order_id: 5001, order_price: 12.5, spread_token: 'a&b=c', returnUrl: encodeURIComponent(`${WEB_APP}/wap/entry?to=/myorder`) } })
-    await settle()
+    await post({ isSkipMini: { order_id: 5001, order_price: 12.5, spread_token: 'a&b=c', returnUrl: encodeURIComponent(`${WEB_APP}/wap/entry?to=/myorder`) } })
     expect(launch).toHaveBeenCalledWith({ username: '', path: MINI_PAY_PAGE + 'order_id=5001&order_price=12.5&token=user-1&spread_token=a%26b%3Dc', miniProgramType: 'release' })
     expect([payReturn.miniProgramAnswered, payReturn.miniProgramLaunched, payReturn.returnUrl]).toEqual([false, true, encodeURIComponent(`${WEB_APP}/wap/entry?to=/myorder`)])
 
-    post({ isSkipMini: { order_id: 5001, order_price: 12.5, spread_token: 's', returnUrl: 'https://evil.example.net/' } })
-    await settle()
+    await post({ isSkipMini: { order_id: 5001, order_price: 12.5, spread_token: 's', returnUrl: 'https://evil.example.net/' } })
     expect(payReturn.returnUrl).toBe('')
-    post({ isSkipMini: { order_id: { id: 1 }, order_price: 12.5, spread_token: 's' } })
-    await settle()
+    await post({ isSkipMini: { order_id: { id: 1 }, order_price: 12.5, spread_token: 's' } })
     expect(launch).toHaveBeenCalledTimes(2)
   })
 })
@@ -357,43 +332,37 @@ describe('pictures, sharing and location', () => {
     [{}, '保存失败'],
   ])('saves a pay code as a poster: %j shows %s', async (answer, toast) => {
     vi.mocked(SaveImage.save).mockResolvedValueOnce(answer as never)
-    post({ downloadPayCode: 'https://img.example.com/pay.png' })
-    await settle()
+    await post({ downloadPayCode: 'https://img.example.com/pay.png' })
     expect(SaveImage.save).toHaveBeenCalledWith('https://img.example.com/pay.png', { poster: true, token: undefined })
     expect(showToast).toHaveBeenCalledWith(toast)
   })
 
   it('shows nothing when the picture cannot be downloaded', async () => {
     vi.mocked(SaveImage.save).mockRejectedValueOnce(new Error('download failed'))
-    post({ downloadPayCode: 'https://img.example.com/pay.png' })
-    await settle()
+    await post({ downloadPayCode: 'https://img.example.com/pay.png' })
     expect(showToast).not.toHaveBeenCalled()
   })
 
   it('saves a shared picture under the shop token only when it is a plain name', async () => {
-    post({ webShare: { image: 'shop/88.png', shopToken: 'shop-token-demo' } })
-    post({ webShare: { image: 'shop/88.png', shopToken: '../../Pictures/x' } })
-    await settle()
+    await post({ webShare: { image: 'shop/88.png', shopToken: 'shop-token-demo' } })
+    await post({ webShare: { image: 'shop/88.png', shopToken: '../../Pictures/x' } })
     expect(vi.mocked(SaveImage.save).mock.calls.map((c) => c[1]?.token)).toEqual(['shop-token-demo', undefined])
     expect([plainFileName('a.b_c-1'), plainFileName('..'), plainFileName('a/b'), plainFileName('')]).toEqual(['a.b_c-1', undefined, undefined, undefined])
   })
 
   it('shares the app link with the sharing defaults, and nothing without them', async () => {
     vi.mocked(SaveImage.defaultOptions).mockResolvedValueOnce({ platName: 'Lumaro', appUrl: 'https://h5.example.com/app', imgUrl: '/g/logo.png' })
-    post({ webShare: {} })
-    await settle()
+    await post({ webShare: {} })
     expect(WechatShare.toShare).toHaveBeenCalledWith('Lumaro', 'https://h5.example.com/app')
     expect(WechatShare.rememberedImage).toBe('/g/logo.png')
     vi.mocked(SaveImage.defaultOptions).mockRejectedValueOnce(new Error('no platform entry is stored'))
-    post({ webShare: {} })
-    await settle()
+    await post({ webShare: {} })
     expect(WechatShare.toShare).toHaveBeenCalledTimes(1)
   })
 
   it('shares a mini-program card with its thumbnail; without "params" nothing happens', async () => {
-    post({ wechatFriend: { params: JSON.stringify({ path: 'goods/1.png', name: '招牌奶茶', miniPath: 'pages/goods?id=1' }) } })
-    post({ wechatFriend: {} })
-    await settle()
+    await post({ wechatFriend: { params: JSON.stringify({ path: 'goods/1.png', name: '招牌奶茶', miniPath: 'pages/goods?id=1' }) } })
+    await post({ wechatFriend: {} })
     expect(SaveImage.tempSaveImage).toHaveBeenCalledTimes(1)
     expect(WechatShare.toShareWechatMini).toHaveBeenCalledWith('招牌奶茶', '/tmp/avatar.png', 'pages/goods?id=1')
   })
@@ -401,16 +370,14 @@ describe('pictures, sharing and location', () => {
   it('hands a fresh fix to the page as an escaped JSON text, and nothing without one', async () => {
     vi.spyOn(UserLocation, 'reStartLocation').mockResolvedValue(undefined)
     const get = vi.spyOn(UserLocation, 'getLocation').mockResolvedValueOnce(new UserLocationData(23.1, 113.3245, "天河路'1号"))
-    post({ reloadLocation: 1 })
-    await settle()
+    await post({ reloadLocation: 1 })
     expect(view.scripts.at(-1)).toEqual([
       "window.toviraVantle&&window.toviraVantle.setAddress&&window.toviraVantle.setAddress('{\"point\":\"113.3245,23.1\",\"address\":\"天河路\\'1号\",\"location\":{\"longitude\":113.3245,\"latitude\":23.1}}')",
       WEB_APP,
     ])
     get.mockResolvedValueOnce(null)
     const scripts = view.scripts.length
-    post({ reloadLocation: true })
-    await settle()
+    await post({ reloadLocation: true })
     expect(view.scripts).toHaveLength(scripts)
   })
 })

@@ -112,21 +112,23 @@ export class OrderListPageController extends Controller {
     return this.state.tabIndex
   }
 
-  override onInit(): void {
-    void this.getUserOrderCount()
+  /** Starts the count, the badges and the first page; the promise ends once they have come in. */
+  override onInit(): Promise<void> {
+    const count = this.getUserOrderCount()
     this.getRouterInfo()
-    void this.getOrderNumber()
-    this.getOrderList()
+    const badges = this.getOrderNumber()
+    const list = this.getOrderList()
     this.stops.push(
       watch(
         () => useUserStore().loggedIn,
         (loggedIn) => {
-          if (loggedIn) this.updateFn()
+          if (loggedIn) void this.updateFn()
         },
       ),
     )
-    this.stops.push(EventBusUtil.getInstance().on(UpdateOrderControllerEvent, () => this.updateFn()))
+    this.stops.push(EventBusUtil.getInstance().on(UpdateOrderControllerEvent, () => void this.updateFn()))
     this.pollStart = setTimeout(() => this.pollOrderList(), this.pollDuration)
+    return Promise.all([count, badges, list]).then(() => undefined)
   }
 
   override onClose(): void {
@@ -139,10 +141,13 @@ export class OrderListPageController extends Controller {
     this.searchScene = 0
   }
 
-  /** Requests page `page`: its rows replace the list, or follow it with `isMore`. */
-  getOrderList({ isMore = false }: { isMore?: boolean } = {}): void {
-    if (this.isClosed || this.state.isLoading) return
-    if (this.page !== 1 && !this.hasMore) return
+  /**
+   * Requests page `page`: its rows replace the list, or follow it with `isMore`. The promise ends
+   * once the answer is taken (with the older orders' first page it starts) or dropped.
+   */
+  getOrderList({ isMore = false }: { isMore?: boolean } = {}): Promise<void> {
+    if (this.isClosed || this.state.isLoading) return Promise.resolve()
+    if (this.page !== 1 && !this.hasMore) return Promise.resolve()
     this.state.isLoading = true
     const current = this.pageLoads.begin()
     const query: OrderListQuery = {
@@ -153,10 +158,10 @@ export class OrderListPageController extends Controller {
       keyword: this.keywordController.text,
       history: this.history,
     }
-    requestOrderList(query).then(
+    return requestOrderList(query).then(
       (records) => {
         if (!current()) return
-        this.takeAnswer(Array.isArray(records) ? records : [], isMore)
+        return this.takeAnswer(Array.isArray(records) ? records : [], isMore)
       },
       (e: unknown) => {
         if (!current()) return
@@ -166,7 +171,7 @@ export class OrderListPageController extends Controller {
     )
   }
 
-  private takeAnswer(records: OrderDetailEntity[], isMore: boolean): void {
+  private takeAnswer(records: OrderDetailEntity[], isMore: boolean): Promise<void> {
     const rows = rowMapsOf(records)
     this.state.orderList = isMore ? [...this.state.orderList, ...rows] : rows
     this.hasMore = records.length === this.size
@@ -177,19 +182,19 @@ export class OrderListPageController extends Controller {
       this.state.noMore = false
       this.hasMore = true
       this.state.isLoading = false
-      this.getOrderList({ isMore: true })
-      return
+      return this.getOrderList({ isMore: true })
     }
     this.state.noMore = !this.hasMore && this.state.orderList.length > 0
     this.state.isLoading = false
+    return Promise.resolve()
   }
 
   /** The end of the list was reached. */
-  loadMore(): void {
-    if (this.state.isLoading) return
-    if (!this.hasMore) return
+  loadMore(): Promise<void> {
+    if (this.state.isLoading) return Promise.resolve()
+    if (!this.hasMore) return Promise.resolve()
     this.page += 1
-    this.getOrderList({ isMore: true })
+    return this.getOrderList({ isMore: true })
   }
 
   /** Back to the first page of the recent orders, with no rows; a running request is dropped. */
@@ -204,30 +209,31 @@ export class OrderListPageController extends Controller {
   }
 
   /** The reload of every row and of the search result page: rows and badges afresh. */
-  updateFn(): void {
-    if (this.isClosed) return
+  updateFn(): Promise<void> {
+    if (this.isClosed) return Promise.resolve()
     this.initScroll()
-    this.getOrderList()
-    void this.getOrderNumber()
+    const list = this.getOrderList()
+    const badges = this.getOrderNumber()
+    return Promise.all([list, badges]).then(() => undefined)
   }
 
-  changeTabIndex(id: number): void {
-    if (id === this.state.tabIndex) return
+  changeTabIndex(id: number): Promise<void> {
+    if (id === this.state.tabIndex) return Promise.resolve()
     this.state.tabIndex = id
-    this.updateFn()
+    return this.updateFn()
   }
 
   /** Pull-to-refresh: back to "全部", then reload. */
-  refreshOrder(): void {
+  refreshOrder(): Promise<void> {
     this.state.tabIndex = 0
-    this.updateFn()
+    return this.updateFn()
   }
 
   /** A submitted search: the text becomes the keyword, and the list starts again. */
-  searchOrder(text: string): void {
+  searchOrder(text: string): Promise<void> {
     this.keywordController.text = text
     this.initScroll()
-    this.getOrderList()
+    return this.getOrderList()
   }
 
   /** The badge counts of the tabs; a count missing from the answer leaves its badge. */
@@ -297,7 +303,7 @@ export class OrderListPageController extends Controller {
       if (this.state.isLoading) return
       this.page = 1
       this.history = 0
-      this.getOrderList()
+      void this.getOrderList()
     }, this.pollDuration)
   }
 
