@@ -199,10 +199,13 @@ function optionsOf(route: PageRoute<unknown>): ToNamedOptions | undefined {
   return Object.keys(opts).length > 0 ? opts : undefined
 }
 
-/** Opens the route's page above the shown one; resolves with what it hands back. */
-export function open<R>(route: PageRoute<R>): Promise<R | undefined> {
+/** How a page is opened by its route name: the navigator's, or the one a controller was handed. */
+export type OpenByName = (name: string, opts?: ToNamedOptions) => Promise<PageResult | undefined>
+
+/** Opens the route's page above the shown one (through `by`); resolves with what it hands back. */
+export function open<R>(route: PageRoute<R>, by: OpenByName = toNamed): Promise<R | undefined> {
   const opts = optionsOf(route)
-  return (opts ? toNamed(route.name, opts) : toNamed(route.name)) as Promise<R | undefined>
+  return (opts ? by(route.name, opts) : by(route.name)) as Promise<R | undefined>
 }
 
 /** Shows the route's page in place of the shown one; the opener of the shown page gets its result. */

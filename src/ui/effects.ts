@@ -121,7 +121,8 @@ export const appEffects: Effects = {
   showSheet: (name, props, { page, showCancel = false, background } = {}) =>
     onPage(page, () => (showCancel ? new BottomDialog(viewOf(name, props)).handle : showSheet(viewOf(name, props), { background }))),
   showToastView: (name, props) => showCustomToast(viewOf(name, props)),
-  back: (result) => back(result),
+  back: (...args) => back(...args),
   canGoBack: () => canGoBack(),
-  toNamed: (name, opts) => toNamed(name, opts),
+  // handed on as given: a page opened without options reaches the navigator without them
+  toNamed: (...args) => toNamed(...args),
 }

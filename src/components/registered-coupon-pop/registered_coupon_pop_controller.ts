@@ -3,7 +3,7 @@ import { ResultCode } from '@/api/result_codes'
 import { takeTicketsV2 } from '@/api/url_path/market'
 import { Controller } from '@/routes/controller_registry'
 import { encodeJson, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
-import { showToast } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import { textOf } from '@/utils/value_reading'
 import { newUserCardRole } from './new_user_card'
 
@@ -17,6 +17,12 @@ export function claimBody(newUserInfo: JsonObject): { card_relation_ticket: stri
 /** The new-user coupon pop-up: claims the coupons the new-user card announced and lists them. */
 export class RegisteredCouponPopController extends Controller {
   readonly state = shallowReactive({ couponList: [] as JsonObject[] })
+  readonly effects: Effects
+
+  constructor({ effects = appEffects }: { effects?: Effects } = {}) {
+    super()
+    this.effects = effects
+  }
 
   override onInit(): Promise<void> {
     return this.takeTicketsV2()
@@ -36,6 +42,6 @@ export class RegisteredCouponPopController extends Controller {
     if (jsonToNumber(envelope['code']) !== ResultCode.success) return
     const data: JsonValue | undefined = envelope['data']
     if (Array.isArray(data)) this.state.couponList = data.filter(isJsonObject)
-    else if (typeof data === 'string') showToast(data)
+    else if (typeof data === 'string') this.effects.toast(data)
   }
 }

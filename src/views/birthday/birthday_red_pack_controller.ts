@@ -8,7 +8,7 @@ import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { isJsonObject, jsonToNumber, type JsonValue } from '@/utils/json_value'
 import { platformConfig } from '@/stores/platform_config'
 import { useUserStore } from '@/stores/user'
-import { showToast } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import { textOf } from '@/utils/value_reading'
 import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
@@ -30,6 +30,13 @@ function isEmptyData(data: JsonValue | undefined): boolean {
 }
 
 export class BirthdayRedPackController extends Controller {
+  readonly effects: Effects
+
+  constructor({ effects = appEffects }: { effects?: Effects } = {}) {
+    super()
+    this.effects = effects
+  }
+
   /** the signed-in user's profile, as the user centre loaded it */
   get userInfo(): MyUserInfoEntity | null {
     return useUserStore().userInfo
@@ -58,7 +65,7 @@ export class BirthdayRedPackController extends Controller {
     // other codes: the gateway has shown the server's message
     if (!isJsonObject(answer) || jsonToNumber(answer['code']) !== ResultCode.success) return
     if (isEmptyData(answer['data'])) {
-      showToast(ALREADY_TAKEN)
+      this.effects.toast(ALREADY_TAKEN)
       return
     }
     coupons.state.birthdayTaken = true

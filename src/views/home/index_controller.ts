@@ -10,7 +10,7 @@ import { argbToCss, BaseUtils } from '@/utils/base'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import type { JsonObject } from '@/utils/json_value'
 import { usePlatformConfigStore } from '@/stores/platform_config'
-import { showToast } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import type { IndexIndexController } from '@/views/index/index_index_controller'
 import { tabFrameRole } from '@/library/page_roles'
 
@@ -76,6 +76,12 @@ export class IndexController extends Controller {
   lastPopTime: number | null = null
   private barItems: BarItem[] = []
   private tabPageNames: TabPageName[] = []
+  readonly effects: Effects
+
+  constructor({ effects = appEffects }: { effects?: Effects } = {}) {
+    super()
+    this.effects = effects
+  }
 
   override onInit(): void {
     void this.getSpreadConfig()
@@ -241,7 +247,7 @@ export class IndexController extends Controller {
       void appShell.exitApp()
       return true
     }
-    showToast(EXIT_TOAST)
+    this.effects.toast(EXIT_TOAST)
     this.lastPopTime = now
     return false
   }

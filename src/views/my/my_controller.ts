@@ -16,7 +16,8 @@ import type { LinkItem } from '@/utils/link_item'
 import { appShell } from '@/platform/app_shell'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { isSuccess } from '@/routes/page_results'
-import { openLogin, openSetting } from '@/routes/route_table'
+import { open, pages } from '@/routes/route_table'
+import { appEffects, type Effects } from '@/ui/effects'
 import { DviceUtils } from '@/services/device_utils'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { textOf, wholeNumber } from '@/utils/value_reading'
@@ -106,6 +107,13 @@ export class MyController extends Controller {
   private orderCounts: MyOrderStateEntity | null = null
   private readonly checks = this.latest()
   private isCurrentCheck: () => boolean = () => true
+  /** the pages it opens go through these (the app's by default) */
+  readonly effects: Effects
+
+  constructor({ effects = appEffects }: { effects?: Effects } = {}) {
+    super()
+    this.effects = effects
+  }
 
   override onInit(): Promise<void> {
     // a new user centre has no profile until its own check answers
@@ -270,12 +278,12 @@ export class MyController extends Controller {
   /** The avatar and name: the platform's profile page, or the login page while signed out. */
   tapHead(): void {
     if (this.state.isLogin) this.dispatch({ linkType: 2, link: '/userInfo' }, USER_BACK_URL)
-    else void openLogin()
+    else void open(pages.login(), this.effects.toNamed)
   }
 
   /** The settings page; a logout there (`success`) reloads the user centre. */
   async openSetting(): Promise<void> {
-    if (isSuccess(await openSetting())) this.initData()
+    if (isSuccess(await open(pages.setting(), this.effects.toNamed))) this.initData()
   }
 
   openNews(): void {

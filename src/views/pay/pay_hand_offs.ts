@@ -4,6 +4,7 @@ import { SystemBaseConfig } from '@/config/system_base_config'
 import { SaveImage } from '@/services/image_operation/save_image'
 import type { JsonObject } from '@/utils/json_value'
 import { showToast } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import { payReturn, type PayReturn } from '@/services/pay_return'
 import { miniPayPath } from './pay_rules'
 
@@ -21,10 +22,10 @@ export interface MiniProgramLaunch {
  * the payment return (nothing answered yet, the launch pending when it opened, no return address).
  * Null when nothing was launched: WeChat missing (the toast says so) or a value of the wrong kind.
  */
-export async function openPayMiniProgram(isSkipMini: JsonObject, userToken: string): Promise<MiniProgramLaunch | null> {
+export async function openPayMiniProgram(isSkipMini: JsonObject, userToken: string, effects: Pick<Effects, 'toast'> = appEffects): Promise<MiniProgramLaunch | null> {
   const installed = (await payReturn.wechatSdk.isWeChatInstalled()).value
   if (!installed) {
-    showToast(NO_WECHAT_TOAST)
+    effects.toast(NO_WECHAT_TOAST)
     return null
   }
   const path = miniPayPath(isSkipMini, userToken)

@@ -2,18 +2,17 @@
 // server's JSON, the claim's body, and the claim's answers against the stand-in.
 // Local dates in one zone: Node re-reads TZ when it is set.
 process.env.TZ = 'Asia/Shanghai'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { couponTitle, formatFull, formatTime, setMoney } from '@/components/red_package_pop/red_package_rules'
 import { claimBody, RegisteredCouponPopController } from '@/components/registered-coupon-pop/registered_coupon_pop_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { showToast } from '@/ui/toast'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 import type { PlatformStandIn } from '../../../dev/platform/server'
 import { ALREADY_CLAIMED_TEXT, NEW_USER_CARD } from '../../../dev/platform/handlers/marketing'
 import { useListingStandIn } from './listing_stand_in'
 
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 
 /** A coupon as the gateway decodes it (5.0 stays floating-point). */
 const coupon = (text: string) => decodeJson(`{${text}}`) as JsonObject
@@ -85,10 +84,11 @@ describe('new-user claim', () => {
   describe('against the stand-in', () => {
     const standIn = useListingStandIn('user-token-new-1')
     let platform: PlatformStandIn
+    let fx: FakeEffects
     const CLAIM = '/marketing/v2/MarketingTicket/takeTicketsV2'
     beforeEach(() => {
       platform = standIn()
-      vi.mocked(showToast).mockClear()
+      fx = fakeEffects()
     })
 
     function withNewUser(info: JsonObject) {
@@ -99,25 +99,25 @@ describe('new-user claim', () => {
 
     it('lists the coupons granted; a second claim shows the text the server sends', async () => {
       withNewUser({ card_type: 3, ...NEW_USER_CARD })
-      const pop = new RegisteredCouponPopController()
+      const pop = new RegisteredCouponPopController({ effects: fx })
       await pop.onInit()
       expect(claims()).toHaveLength(1)
       expect(JSON.parse(claims()[0]!.body)).toEqual({ card_relation_ticket: '{"31":["1201","1202","1203","1204","1205"]}' })
       expect(pop.state.couponList.map((c) => c['ticket_title'])).toEqual(['新人专享无门槛红包', '新人满减券', '新人专享配送费全免券', '奶茶饮品8.5折券', '新人随机立减红包'])
-      expect(showToast).not.toHaveBeenCalled()
+      expect(fx.toast).not.toHaveBeenCalled()
 
-      const again = new RegisteredCouponPopController()
+      const again = new RegisteredCouponPopController({ effects: fx })
       await again.onInit()
       expect(again.state.couponList).toEqual([])
-      expect(showToast).toHaveBeenCalledWith(ALREADY_CLAIMED_TEXT)
+      expect(fx.toast).toHaveBeenCalledWith(ALREADY_CLAIMED_TEXT)
     })
 
     it('without a new-user answer nothing is claimed', async () => {
       withNewUser({})
-      const pop = new RegisteredCouponPopController()
+      const pop = new RegisteredCouponPopController({ effects: fx })
       await pop.onInit()
       ControllerRegistry.delete(IndexCouponController)
-      await new RegisteredCouponPopController().onInit()
+      await new RegisteredCouponPopController({ effects: fx }).onInit()
       expect(claims()).toHaveLength(0)
       expect(pop.state.couponList).toEqual([])
     })
@@ -129,11 +129,11 @@ describe('new-user claim', () => {
     ])('%s leaves the list empty and shows nothing of its own', async (_name, answer) => {
       withNewUser({ card_type: 3, ...NEW_USER_CARD })
       platform.setAnswer({ path: CLAIM, ...answer })
-      const pop = new RegisteredCouponPopController()
+      const pop = new RegisteredCouponPopController({ effects: fx })
       await pop.onInit()
       expect(claims()).toHaveLength(1)
       expect(pop.state.couponList).toEqual([])
-      expect(showToast).not.toHaveBeenCalled()
+      expect(fx.toast).not.toHaveBeenCalled()
     })
   })
 })

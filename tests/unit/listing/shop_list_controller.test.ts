@@ -4,14 +4,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { UserLocation, UserLocationData } from '@/services/location'
-import { showToast } from '@/ui/toast'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { NO_MORE_TEXT, ShopListController } from '@/views/index/indexModules/shop_list/shop_list_controller'
 import type { PlatformStandIn, RecordedRequest } from '../../../dev/platform/server'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 import { fakeLocationSdk, fakePermission } from '../location/location_fakes'
 import { useListingStandIn } from './listing_stand_in'
 
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 
 const SORT_LIST = '/mall/v2/ShopIndex/getShopListInSortV2'
 const SEARCH = '/mall/v2/ShopInfo/getShopListBySearch'
@@ -20,11 +19,12 @@ const HERE = new UserLocationData(30.2741, 120.1551, '杭州市西湖区文三�
 
 const standIn = useListingStandIn('tourist-token-0')
 let platform: PlatformStandIn
+let fx: FakeEffects
 beforeEach(() => {
   platform = standIn()
   UserLocation.useServices({ sdk: fakeLocationSdk().sdk, permission: fakePermission({ status: 'denied' }).permission })
   UserLocation.cachedLocation = HERE
-  vi.mocked(showToast).mockClear()
+  fx = fakeEffects()
 })
 
 const sent = (path = SORT_LIST): RecordedRequest[] => platform.requests().filter((r) => r.path === path)
@@ -36,7 +36,7 @@ const NEARBY = { source: 1, showBusiness: 1, shopType: 0, shopTypeChild: 0, sort
 let pages = 0
 /** A more-shops list that started (registered under a tag of its own), with its answers counted. */
 async function started(moreShop: Record<string, unknown> = NEARBY, answers = 1) {
-  const list = new ShopListController({ moreSearchType: 2, moreShop: moreShop as never })
+  const list = new ShopListController({ moreSearchType: 2, moreShop: moreShop as never, effects: fx })
   const applied = vi.spyOn(list, '_shopListResData')
   ControllerRegistry.put(list, { tag: `more-${++pages}` })
   if (answers > 0) await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(answers))
@@ -108,7 +108,7 @@ describe('the more-shops list', () => {
     expect(list.state.noData).toBe(false)
     list._getMoreShop()
     list._getMoreShop()
-    expect(vi.mocked(showToast).mock.calls).toEqual([[NO_MORE_TEXT], [NO_MORE_TEXT]])
+    expect(fx.toast.mock.calls).toEqual([[NO_MORE_TEXT], [NO_MORE_TEXT]])
     expect(sent()).toHaveLength(3)
   })
 

@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
-vi.mock('@/ui/toast', () => ({ confirmDialog: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined) }))
-
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
 import { AMapSearchWeb } from '@/platform/web/amap_search'
 import type { AMapSearchSdk } from '@/platform/amap_search'

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined) }))
-
 import { UserLocation, UserLocationData } from '@/services/location'
 import { fakeLocationSdk, fakePermission, flush, HANGZHOU } from './location_fakes'
 

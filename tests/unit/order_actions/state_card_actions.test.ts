@@ -24,7 +24,7 @@ const api = vi.hoisted(() => ({
   setOrderArrived: vi.fn(async (_p: unknown): Promise<unknown> => null),
   campusCardPay: vi.fn(async (_p: unknown): Promise<unknown> => 'https://campus.example/pay?o=51'),
 }))
-// the pages the card's openers go to
+// the pay page, which the pay service opens
 const nav = vi.hoisted(() => ({
   toNamed: vi.fn(async (_name: string, _opts?: unknown): Promise<unknown> => undefined),
 }))
@@ -257,13 +257,13 @@ describe('receipt, order again and the other openers', () => {
   })
 
   it.each<[string, Record<string, unknown>, () => void]>([
-    ['a shop order to its storefront with the order', {}, () => expect(nav.toNamed).toHaveBeenCalledWith('/takeway/shop-3102', { arguments: { order_id: 51 } })],
-    ['a group-buy order to its shop', { scene: 3 }, () => expect(nav.toNamed).toHaveBeenCalledWith('/groupBuy/shop-3102')],
+    ['a shop order to its storefront with the order', {}, () => expect(fx.toNamed).toHaveBeenCalledWith('/takeway/shop-3102', { arguments: { order_id: 51 } })],
+    ['a group-buy order to its shop', { scene: 3 }, () => expect(fx.toNamed).toHaveBeenCalledWith('/groupBuy/shop-3102')],
     ['a school-express order to its web page', { scene: 8 }, () => expect(seams.navigateCustomLink).toHaveBeenCalledWith({ item: { link: '/Pickupexpress', linkType: 2 } })],
     ['an errand of kind 2', { scene: 2, scene_state: 1, scene_type: 2 }, () => expect(seams.navigateCustomLink).toHaveBeenCalledWith({ item: { link: '/creatcityrunorder?orderType=2', linkType: 2 } })],
     // the order list falls back to the shop id here; the detail does not
     ['an errand whose kind is no number', { scene: 2, scene_state: 1, scene_type: '跑腿' }, () => expect(seams.navigateCustomLink).toHaveBeenCalledWith({ item: { link: '/customrun/0', linkType: 2 } })],
-    ['a bad token nowhere', { shop_token: 'a/b' }, () => expect(nav.toNamed).not.toHaveBeenCalled()],
+    ['a bad token nowhere', { shop_token: 'a/b' }, () => expect(fx.toNamed).not.toHaveBeenCalled()],
   ])('"再来一单" takes %s', async (_, json, check) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { c } = await card(json)
@@ -351,7 +351,7 @@ describe('cancelling', () => {
     ['an errand', { scene: 2, state: 1 }, 'userRefund'],
     ['a school-express order', { scene: 8, state: 1 }, 'userRefund'],
   ])('asks for the refund of %s at %s, then the cancel-reason page; its "success" closes the dialog and reloads', async (_, json, endpoint) => {
-    nav.toNamed.mockResolvedValueOnce({ kind: 'success' })
+    fx.toNamed.mockResolvedValueOnce({ kind: 'success' })
     const { c, reload } = await card(json)
     c.cancelOrder()
     const d = latestDialog()
@@ -359,7 +359,7 @@ describe('cancelling', () => {
     await flush()
     expect(api[endpoint]).toHaveBeenCalledWith({ order_id: 51, reason: '', method: 'orderRefund' })
     expect(api[endpoint === 'orderRefund' ? 'userRefund' : 'orderRefund']).not.toHaveBeenCalled()
-    expect(nav.toNamed).toHaveBeenCalledWith('/cancelOrder/51', { arguments: { state: json['state'], scene: json['scene'] } })
+    expect(fx.toNamed).toHaveBeenCalledWith('/cancelOrder/51', { arguments: { state: json['state'], scene: json['scene'] } })
     expect(d.handle.close).toHaveBeenCalledOnce()
     expect(reload).toHaveBeenCalledOnce()
   })
@@ -370,7 +370,7 @@ describe('cancelling', () => {
     const d = latestDialog()
     d.onCancel!()
     await flush()
-    expect(nav.toNamed).toHaveBeenCalledWith('/cancelOrder/51', expect.anything())
+    expect(fx.toNamed).toHaveBeenCalledWith('/cancelOrder/51', expect.anything())
     // it stepped aside for the page (overlays draw above pages) and is open again
     expect(d.handle.close).toHaveBeenCalledOnce()
     expect(fx.confirmDialog).toHaveBeenCalledTimes(2)
@@ -379,7 +379,7 @@ describe('cancelling', () => {
   })
 
   it('asks at once when the server allows it, and closes the detail after the cancel-reason page', async () => {
-    nav.toNamed.mockResolvedValueOnce({ kind: 'success' })
+    fx.toNamed.mockResolvedValueOnce({ kind: 'success' })
     const { c } = await card({ is_allow_cancel: true })
     c.cancelOrder()
     await flush()

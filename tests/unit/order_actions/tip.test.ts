@@ -104,9 +104,9 @@ const sentBodies = () => api.runOrderReward.mock.calls.map((c) => encodeJson(c[0
 const registered = () => ControllerRegistry.isRegistered(AdditionalExceptionalController, { tag: current!.tag })
 let current: AdditionalExceptionalController | null = null
 
-// the dialogs and the sheet are the app's; the messages are recorded
+// the dialogs and the sheet are the app's; the messages and the pages the controller opens are recorded
 const messages = vi.fn()
-const effects: Effects = { ...appEffects, toast: messages }
+const effects: Effects = { ...appEffects, toast: messages, toNamed: seams.toNamed as Effects['toNamed'] }
 beforeAll(() => installNamedViews())
 
 /** Opens the dialog for the order and types the amount into its field. */

@@ -18,7 +18,6 @@ vi.mock('@/api/url_path/order', () => ({
   getSpreadRefundWay: vi.fn(async () => 1),
   getRunOrderCancelCondition: vi.fn(async () => ({})),
 }))
-vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(() => undefined), currentParameters: vi.fn(() => ({})) }))
 
 // the entity registry, which the gateway loads with its first typed answer: loaded here, the fake
 // gateway's records are there within one flush

@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(() => undefined) }))
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 
 import { CommentModuleController } from '@/components/takeaway/comment_module/comment_module_controller'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
@@ -15,10 +14,10 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { toNamed } from '@/routes/navigator'
 import { setImageHostsForTests } from '@/utils/image_operation/img_prefix'
 import { decodeJson } from '@/utils/json_value'
-import { showToast } from '@/ui/toast'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import OrderInfoModule from '@/views/order/order_modules/order_info_module/OrderInfoModule.vue'
 import { copyOrderReference, infoRows, uploadedPictures } from '@/views/order/order_modules/order_info_module/order_info_module'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 // 1 May 2024 10:15:30 in Shanghai
 const CREATED = Date.UTC(2024, 4, 1, 2, 15, 30) / 1000
@@ -30,8 +29,9 @@ const record = (json: Record<string, unknown>): OrderDetailEntity =>
 const msg = (value: unknown) => ({ order_content: { order_msg: typeof value === 'string' ? value : JSON.stringify(value) } })
 
 let wrappers: VueWrapper[] = []
+let fx: FakeEffects
 beforeEach(() => {
-  vi.mocked(showToast).mockClear()
+  fx = fakeEffects()
   ControllerRegistry.resetForTests()
   setImageHostsForTests({ staticHost: 'https://static.test', imageHost: 'https://img.test/' })
 })
@@ -126,22 +126,22 @@ describe('copying the order number', () => {
     let release!: () => void
     const written: string[] = []
     useClipboardForTests({ writeText: (t) => new Promise((r) => (written.push(t), (release = r))) })
-    const done = copyOrderReference('20240501000001')
+    const done = copyOrderReference('20240501000001', fx)
     await flushPromises()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(fx.toast).not.toHaveBeenCalled()
     release()
     await done
     expect(written).toEqual(['20240501000001'])
-    expect(showToast).toHaveBeenCalledWith('复制成功')
+    expect(fx.toast).toHaveBeenCalledWith('复制成功')
     expect(log.mock.calls.flat().join(' ')).not.toContain('20240501000001')
   })
 
   it('says so when the system refuses', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     useClipboardForTests({ writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) })
-    await copyOrderReference('20240501000001')
-    expect(showToast).toHaveBeenCalledWith('复制失败')
-    expect(showToast).not.toHaveBeenCalledWith('复制成功')
+    await copyOrderReference('20240501000001', fx)
+    expect(fx.toast).toHaveBeenCalledWith('复制失败')
+    expect(fx.toast).not.toHaveBeenCalledWith('复制成功')
   })
 
   it('runs from the card’s button', async () => {

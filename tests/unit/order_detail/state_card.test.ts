@@ -10,11 +10,9 @@ vi.mock('@/api/url_path/order', () => ({
   getSpreadRefundWay: vi.fn(async () => 2),
   getRunOrderCancelCondition: vi.fn(async () => ({ is_cancel: 1, amount_paid: 3 })),
 }))
-vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => ({ kind: 'success' })), currentArguments: vi.fn(() => undefined) }))
 
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { toNamed } from '@/routes/navigator'
 import { decodeJson } from '@/utils/json_value'
 import { bindOrderPlatformConfig } from '@/utils/order_manager/order_base'
 import { OrderInfo } from '@/utils/order_manager/order_info'
@@ -23,6 +21,7 @@ import { MAP_LAYOUT_KEY } from '@/views/order/order_modules/diff_scene_detail/ma
 import OrderInfoStateModule from '@/views/order/order_modules/order_info_state_module/OrderInfoStateModule.vue'
 import { BUTTON_ACTIONS, OrderInfoStateModuleController } from '@/views/order/order_modules/order_info_state_module/order_info_state_module_controller'
 import { partialRefundNote, refundAmountText, refundStateText, showsRefundRow, showsRiderRow, tipPieces } from '@/views/order/order_modules/order_info_state_module/state_card'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 const NOW = Date.UTC(2024, 4, 1, 2, 15, 30)
 const NOW_S = NOW / 1000
@@ -44,8 +43,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+let fx: FakeEffects
+
 function card(r: OrderDetailEntity, reload = vi.fn()) {
-  const c = new OrderInfoStateModuleController(r, reload)
+  fx = fakeEffects()
+  fx.toNamed.mockResolvedValue({ kind: 'success' })
+  const c = new OrderInfoStateModuleController(r, reload, { effects: fx })
   return { c, reload }
 }
 
@@ -196,10 +199,12 @@ describe('the refund row', () => {
 
   it('leads to the refund progress of the order', () => {
     const r = record({ apply_state: 1, order_number: 'N-51', pay_method: 4 })
+    // the card finds its controller in place, with effects the test sees
+    ControllerRegistry.put(card(r).c, { tag: 'OrderInfoStateModule' })
     const w = mount(OrderInfoStateModule, { props: { originData: r, topInfo: {}, reloadOrder: () => undefined } })
     wrappers.push(w)
     void w.find('[data-testid=order-refund-row]').trigger('click')
-    expect(toNamed).toHaveBeenCalledWith('/refundDetail/51', { arguments: { payMethod: 4, orderNum: 'N-51' } })
+    expect(fx.toNamed).toHaveBeenCalledWith('/refundDetail/51', { arguments: { payMethod: 4, orderNum: 'N-51' } })
   })
 })
 
@@ -258,7 +263,7 @@ describe('the controller’s start and the buttons', () => {
     vi.useRealTimers()
     const { c, reload } = card(record({ shop_id: 3102, shop_name: '老杭帮菜馆', logo_path: '/img/l.png', is_predict: 1 }))
     await c.gotoComment()
-    expect(toNamed).toHaveBeenLastCalledWith('/orderEvaluate/51', {
+    expect(fx.toNamed).toHaveBeenLastCalledWith('/orderEvaluate/51', {
       arguments: { shopInfo: { logo_path: '/img/l.png', scene: 1, shop_id: 3102, shop_name: '老杭帮菜馆', scene_name: '', is_predict: 1, pay_method: 9 } },
     })
     expect(reload).toHaveBeenCalledOnce()

@@ -4,7 +4,6 @@
 process.env.TZ = 'Asia/Shanghai'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
 const opened: unknown[][] = []
 vi.mock('@/services/map/call_map', () => ({
@@ -19,7 +18,7 @@ vi.mock('@/services/map/call_map', () => ({
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { decodeJson } from '@/utils/json_value'
-import { showToast } from '@/ui/toast'
+import { fakeEffects } from '../fake_effects'
 import type { OrderDetailEntity, OrderDetailOrderItem } from '@/models/order/order_detail_entity'
 import {
   customerNumText,
@@ -187,14 +186,15 @@ describe('the top bar', () => {
   it('refreshes at most once in 1500 ms anywhere in the app', () => {
     vi.useFakeTimers()
     vi.setSystemTime(1_000_000)
-    const top = new OrderDetailTopModuleController()
+    const fx = fakeEffects()
+    const top = new OrderDetailTopModuleController({ effects: fx })
     const update = vi.fn()
     top.refresh(update)
     expect([update.mock.calls.length, top.state.spin]).toEqual([1, 1])
     vi.setSystemTime(1_001_000)
     top.refresh(update)
     expect([update.mock.calls.length, top.state.spin]).toEqual([1, 1])
-    expect(showToast).toHaveBeenCalledWith('请勿重复点击')
+    expect(fx.toast).toHaveBeenCalledWith('请勿重复点击')
     // the refused tap counts as the last one: 1.5 s after it the next goes through
     vi.setSystemTime(1_002_501)
     top.refresh(update)

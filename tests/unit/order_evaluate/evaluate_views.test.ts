@@ -6,8 +6,6 @@ process.env.TZ = 'Asia/Shanghai'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-const nav = vi.hoisted(() => ({ args: undefined as unknown, back: vi.fn() }))
-const ui = vi.hoisted(() => ({ confirmDialog: vi.fn(), showToast: vi.fn() }))
 const info = vi.hoisted(() => ({ answer: { toviraName: '李师傅', toviraType: 1, completeTime: 1714533000 } as Record<string, unknown> | null }))
 vi.mock('@/api/url_path/order', async (load) => ({
   ...(await load<object>()),
@@ -19,20 +17,22 @@ vi.mock('@/api/url_path/order', async (load) => ({
   checkWords: vi.fn(async () => []),
   saveShopComment: vi.fn(async () => null),
 }))
-vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), back: nav.back, currentArguments: () => nav.args, currentParameters: () => ({ id: '100117' }) }))
-vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), confirmDialog: ui.confirmDialog, showToast: ui.showToast }))
 
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import { ERRAND_LOGO, completedLine, distributionType, isShowHorseman, shopCardTitle, shopNameOf } from '@/views/order/page/order_evaluate/evaluate_texts'
 import OrderEvaluate from '@/views/order/page/order_evaluate/OrderEvaluate.vue'
 import { OrderEvaluateController } from '@/views/order/page/order_evaluate/order_evaluate_controller'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
+
+let fx: FakeEffects
 
 let wrappers: VueWrapper[] = []
 const TAKEAWAY = { logo_path: 'shop/3102/logo.png', scene: 1, shop_id: 3102, shop_name: '老杭帮菜馆（湖滨店）', scene_name: '', is_predict: 1, pay_method: 9 }
 
 async function show(shopInfo: Record<string, unknown> = TAKEAWAY): Promise<VueWrapper> {
-  nav.args = { shopInfo }
+  // the page finds the controller of its route in place, with effects the test sees
+  ControllerRegistry.put(new OrderEvaluateController({ routeArguments: { shopInfo }, routeParameters: { id: '100117' }, effects: fx }))
   const w = mount(OrderEvaluate, { attachTo: document.body })
   wrappers.push(w)
   if (info.answer !== null) await vi.waitFor(() => expect(w.find('[data-page=OrderEvaluate]').attributes('data-loading')).toBe('false'))
@@ -44,6 +44,7 @@ const stars = (w: VueWrapper, card: string) => w.findAll(`[data-testid=${card}] 
 
 beforeEach(() => {
   vi.clearAllMocks()
+  fx = fakeEffects()
   ControllerRegistry.resetForTests()
   info.answer = { toviraName: '李师傅', toviraType: 1, completeTime: 1714533000 }
 })
@@ -185,23 +186,22 @@ describe('the page', () => {
     expect(button().classes()).not.toContain('order-evaluate__submit--on')
     await button().trigger('click')
     await flushPromises()
-    expect(nav.back).toHaveBeenCalledWith({ kind: 'success' })
+    expect(fx.back).toHaveBeenCalledWith({ kind: 'success' })
   })
 
   it('the back glyph closes an untouched page at once, and asks once a star was given', async () => {
     const w = await show()
     await w.find('.van-nav-bar__left').trigger('click')
-    expect(nav.back).toHaveBeenCalledWith()
-    expect(ui.confirmDialog).not.toHaveBeenCalled()
-    nav.back.mockClear()
+    expect(fx.back).toHaveBeenCalledWith()
+    expect(fx.confirmDialog).not.toHaveBeenCalled()
+    fx.back.mockClear()
     await stars(w, 'shop-card')[0]!.trigger('click')
-    ui.confirmDialog.mockImplementation(() => ({ close: vi.fn() }))
     await w.find('.van-nav-bar__left').trigger('click')
-    expect(nav.back).not.toHaveBeenCalled()
-    const [confirm, opts] = ui.confirmDialog.mock.calls[0] as [string, { title: string; middleText: string; cancelText: string; onCancel: () => void }]
+    expect(fx.back).not.toHaveBeenCalled()
+    const [confirm, opts] = fx.confirmDialog.mock.calls[0] as [string, { title: string; middleText: string; cancelText: string; onCancel: () => void }]
     expect([confirm, opts.title, opts.middleText, opts.cancelText]).toEqual(['继续评价', '确认关闭评价吗?', '关闭后，当前评价将无法保存', '关闭评价'])
     opts.onCancel()
-    expect(nav.back).toHaveBeenCalledWith()
+    expect(fx.back).toHaveBeenCalledWith()
   })
 
   it('names and labels from the server are shown as text', async () => {

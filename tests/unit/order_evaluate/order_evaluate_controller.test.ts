@@ -14,14 +14,15 @@ import {
   ownTextOf,
 } from '@/views/order/page/order_evaluate/order_evaluate_controller'
 import { config } from '../order_actions/helpers'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
+
+let fx: FakeEffects
 
 const api = vi.hoisted(() => ({
   getOrderCommentPreInfo: vi.fn(),
   checkWords: vi.fn(async (_params: Record<string, unknown>): Promise<unknown> => []),
   saveShopComment: vi.fn(async (_params: Record<string, unknown>): Promise<unknown> => null),
 }))
-const nav = vi.hoisted(() => ({ args: undefined as unknown, params: { id: '100117' } as Record<string, string>, back: vi.fn() }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 const device = vi.hoisted(() => ({
   permissions: [] as number[],
   granted: true,
@@ -29,8 +30,6 @@ const device = vi.hoisted(() => ({
   upload: vi.fn(async (): Promise<unknown> => ({ code: 1000, msg: '', data: { url: 'upload/1.jpg' } })),
 }))
 vi.mock('@/api/url_path/order', async (load) => ({ ...(await load<object>()), ...api }))
-vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), currentArguments: () => nav.args, currentParameters: () => nav.params, back: nav.back }))
-vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), showToast: ui.showToast }))
 vi.mock('@/components/permission_tips/permission_handle_controller', () => ({
   PermissionHandleController: class {
     constructor(readonly permission: number) {}
@@ -53,11 +52,11 @@ function preInfo(): OrderCommentInfoEntity {
 /** The controller of an evaluation page opened with the shop info, under the platform configuration. */
 function start(shopInfo: Record<string, unknown> | null = SHOP_INFO, cfg: Record<string, unknown> | null = {}): OrderEvaluateController {
   if (cfg !== null) usePlatformConfigStore().setSpreadConfig(config(cfg))
-  nav.args = shopInfo === null ? undefined : { shopInfo }
-  return ControllerRegistry.put(new OrderEvaluateController())
+  const routeArguments = shopInfo === null ? undefined : { shopInfo }
+  return ControllerRegistry.put(new OrderEvaluateController({ routeArguments, routeParameters: { id: '100117' }, effects: fx }))
 }
 const values = (labels: readonly { value: string }[]) => labels.map((l) => l.value)
-const toasts = () => ui.showToast.mock.calls.map((c) => c[0] as string)
+const toasts = () => fx.toast.mock.calls.map((c) => c[0] as string)
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve()
 }
@@ -65,7 +64,7 @@ const flush = async () => {
 beforeEach(() => {
   vi.clearAllMocks()
   ControllerRegistry.resetForTests()
-  nav.params = { id: '100117' }
+  fx = fakeEffects()
   device.permissions.length = 0
   device.granted = true
   api.getOrderCommentPreInfo.mockImplementation(async () => preInfo())
@@ -305,7 +304,7 @@ describe('submitting', () => {
       img: '["upload/1.jpg","upload/2.jpg"]',
     })
     expect(toasts()).toEqual(['感谢您的评价~'])
-    expect(nav.back).toHaveBeenCalledWith({ kind: 'success' })
+    expect(fx.back).toHaveBeenCalledWith({ kind: 'success' })
   })
 
   it('nothing chosen: empty texts, unrated sides as "", no photos as []', async () => {
@@ -379,11 +378,11 @@ describe('submitting', () => {
     const c = filled()
     arrange()
     await c.submitOrderEvaluate()
-    expect(nav.back).not.toHaveBeenCalled()
+    expect(fx.back).not.toHaveBeenCalled()
     expect(c.isSubmitting).toBe(false)
     expect(c.state.shopInputController.text).toBe('好吃,米饭软硬刚好')
     await c.submitOrderEvaluate()
-    expect(nav.back).toHaveBeenCalledWith({ kind: 'success' })
+    expect(fx.back).toHaveBeenCalledWith({ kind: 'success' })
     warn.mockRestore()
   })
 

@@ -4,22 +4,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { HISTORY_KEY, HistorySearchController, historyWith } from '@/views/order/page/history_search/history_search_controller'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
-const nav = vi.hoisted(() => ({ toNamed: vi.fn(async (_name: string, _opts?: unknown): Promise<unknown> => undefined) }))
-const toast = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), toNamed: nav.toNamed }))
-vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), showToast: toast.showToast }))
+let fx: FakeEffects
 
 async function start(stored?: Record<string, string>): Promise<HistorySearchController> {
   LocalStorage.resetForTests(memoryBackend(stored))
   await LocalStorage.init()
-  return ControllerRegistry.put(new HistorySearchController())
+  return ControllerRegistry.put(new HistorySearchController({ effects: fx }))
 }
 const storedList = (list: string[]) => ({ [`kv.${HISTORY_KEY}`]: JSON.stringify({ t: 'l', v: list }) })
-const opened = () => nav.toNamed.mock.calls.map((c) => [c[0], c[1]])
+const opened = () => fx.toNamed.mock.calls.map((c) => [c[0], c[1]])
 
 beforeEach(() => {
   vi.clearAllMocks()
+  fx = fakeEffects()
   ControllerRegistry.resetForTests()
 })
 
@@ -48,8 +47,8 @@ describe('the history of keyboard searches', () => {
   it('an empty keyword from the keyboard only says what is missing', async () => {
     const c = await start(storedList(['a']))
     c.handleContentClick('', { type: 1 })
-    expect(toast.showToast).toHaveBeenCalledWith('请输入相关信息进行搜索')
-    expect(nav.toNamed).not.toHaveBeenCalled()
+    expect(fx.toast).toHaveBeenCalledWith('请输入相关信息进行搜索')
+    expect(fx.toNamed).not.toHaveBeenCalled()
     expect(c.state.historyList).toEqual(['a'])
   })
 

@@ -3,17 +3,16 @@
 // controller's WeChat SDK.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/ui/toast', async (original) => ({ ...(await original<typeof import('@/ui/toast')>()), showToast: vi.fn() }))
 vi.mock('@/api/url_path/platform', async (original) => ({ ...(await original<typeof import('@/api/url_path/platform')>()), getPlatformModuleInfo: () => new Promise(() => undefined) }))
 
 import type { WechatSdk } from '@/platform/wechat'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { showToast } from '@/ui/toast'
 import { wechatSdk as webWechatSdk } from '@/platform/wechat'
 import { payReturn } from '@/services/pay_return'
 import { NO_WECHAT_TOAST, openPayMiniProgram } from '@/views/pay/pay_hand_offs'
 import { MINI_PAY_PAGE, miniPayPath, payNavigationAction, payReturnUrl, payUrl } from '@/views/pay/pay_rules'
+import { fakeEffects } from '../fake_effects'
 
 describe('pay addresses', () => {
   it('writes the return address with "palt=" and inserts it into the pay address unencoded', () => {
@@ -94,12 +93,13 @@ describe('the payment mini program', () => {
   })
 
   it('reports WeChat missing (the web build\'s answer) and launches nothing', async () => {
+    const fx = fakeEffects()
     // the app's own SDK is the web plug-in here
-    await expect(openPayMiniProgram(values('{"order_id":1,"order_price":1,"spread_token":"s"}'), 'tok')).resolves.toBeNull()
-    expect(showToast).toHaveBeenCalledWith(NO_WECHAT_TOAST)
+    await expect(openPayMiniProgram(values('{"order_id":1,"order_price":1,"spread_token":"s"}'), 'tok', fx)).resolves.toBeNull()
+    expect(fx.toast).toHaveBeenCalledWith(NO_WECHAT_TOAST)
     ControllerRegistry.resetForTests()
-    await expect(openPayMiniProgram(values('{"order_id":1,"order_price":1,"spread_token":"s"}'), 'tok')).resolves.toBeNull()
-    expect(showToast).toHaveBeenCalledTimes(2)
+    await expect(openPayMiniProgram(values('{"order_id":1,"order_price":1,"spread_token":"s"}'), 'tok', fx)).resolves.toBeNull()
+    expect(fx.toast).toHaveBeenCalledTimes(2)
   })
 
   it('leaves the return state alone when a value is of the wrong kind', async () => {

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShareMessage, ShareSdk } from '@/platform/share'
 
 const toasts: string[] = []
-vi.mock('@/ui/toast', () => ({ showToast: (t: string) => void toasts.push(t) }))
 const deleted: string[] = []
 vi.mock('@/platform/files', () => ({
   files: {

@@ -9,15 +9,14 @@ import { MyController } from '@/views/my/my_controller'
 import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { usePlatformConfigStore } from '@/stores/platform_config'
 import { useServiceAreaStore } from '@/stores/service_area'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 vi.mock('@/api/url_path/mall', () => ({ getSpreadConfig: vi.fn() }))
 vi.mock('@/api/url_path/platform', () => ({ setVisitLog: vi.fn(async () => null) }))
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/app_shell', () => ({ appShell: { exitApp: vi.fn(async () => undefined) } }))
 
 const { getSpreadConfig } = await import('@/api/url_path/mall')
 const { setVisitLog } = await import('@/api/url_path/platform')
-const { showToast } = await import('@/ui/toast')
 const { appShell } = await import('@/platform/app_shell')
 const { IndexController, glyphCodeOf, EXIT_TOAST } = await import('@/views/home/index_controller')
 
@@ -45,8 +44,10 @@ function homeWith(items: JsonObject[] | null, extra: Partial<IndexIndexControlle
   return home
 }
 
+let fx: FakeEffects
+
 function frame(items: JsonObject[] | null, extra: Partial<IndexIndexController['state']> = {}) {
-  const c = new IndexController()
+  const c = new IndexController({ effects: fx })
   const home = homeWith(items, extra)
   c.indexIndexController.value = home
   return { c, home }
@@ -59,7 +60,7 @@ beforeEach(async () => {
   await SystemTokenManager.setUserToken('user-1')
   await LocalStorage.setItemAsString('AGENT_TOKEN', 'agent-9')
   ControllerRegistry.resetForTests()
-  vi.mocked(showToast).mockClear()
+  fx = fakeEffects()
   vi.mocked(appShell.exitApp).mockClear()
 })
 afterEach(() => vi.useRealTimers())
@@ -269,10 +270,10 @@ describe('back button on the frame', () => {
     vi.useFakeTimers()
     const { c } = frame(null)
     expect(c.doubleExit()).toBe(false)
-    expect(showToast).toHaveBeenLastCalledWith(EXIT_TOAST)
+    expect(fx.toast).toHaveBeenLastCalledWith(EXIT_TOAST)
     vi.advanceTimersByTime(3000)
     expect(c.doubleExit()).toBe(false)
-    expect(showToast).toHaveBeenCalledTimes(2)
+    expect(fx.toast).toHaveBeenCalledTimes(2)
     vi.advanceTimersByTime(2900)
     expect(c.doubleExit()).toBe(true)
     expect(appShell.exitApp).toHaveBeenCalledOnce()

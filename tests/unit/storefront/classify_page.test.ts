@@ -13,13 +13,9 @@ import { ClassifyController } from '@/views/shop/takeaway/classify/classify_cont
 import { gridTopUnits, layerOrder, panelHeightUnits, readClassifyRoute } from '@/views/shop/takeaway/classify/classify_rules'
 import ClassifyPage from '@/views/shop/takeaway/classify/ClassifyPage.vue'
 import { emptyDevice, marketShopCart } from './market_helpers'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
-const nav = vi.hoisted(() => ({ params: {} as Record<string, string>, back: vi.fn() }))
-vi.mock('@/routes/navigator', async (load) => ({
-  ...(await load<typeof import('@/routes/navigator')>()),
-  currentParameters: () => nav.params,
-  back: nav.back,
-}))
+let fx: FakeEffects
 
 let cart: ShopCart
 beforeEach(async () => {
@@ -119,7 +115,11 @@ describe('the chips', () => {
 
 describe('the page', () => {
   const mountPage = (params: Record<string, string>) => {
-    nav.params = params
+    fx = fakeEffects()
+    // the page finds its controller in place, opened on these parameters with effects the test sees;
+    // a page mounted before had its own, which its closing would have taken away
+    ControllerRegistry.delete(ClassifyController)
+    ControllerRegistry.put(new ClassifyController(params, fx))
     // the cards' own rules are the cart views'
     return mount(ClassifyPage, { global: { stubs: { ProductionListModule: { template: '<div data-testid="production-card" />' } } } })
   }
@@ -152,7 +152,7 @@ describe('the page', () => {
     expect(empty.find('[data-testid=classify-empty]').text()).toBe('该分类暂无商品')
     expect(empty.find('[data-testid=production-card]').exists()).toBe(false)
     await empty.find('[aria-label=返回]').trigger('click')
-    expect(nav.back).toHaveBeenCalled()
+    expect(fx.back).toHaveBeenCalled()
     empty.unmount()
   })
 

@@ -11,26 +11,24 @@ import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { ShopSalesRankingPageController } from '@/views/shop/takeaway/shop_sales_ranking_page/shop_sales_ranking_page_controller'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { requestsOf, SHOP_DATA, until, useStorefrontSuite } from './storefront_helpers'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), close: vi.fn(), toNamed: vi.fn(async (): Promise<unknown> => undefined) }))
-vi.mock('@/ui/toast', () => ({
-  showToast: ui.showToast,
-  showLoading: () => ({ close: ui.close }),
-  confirmDialog: vi.fn(),
-  showCenterDialog: vi.fn(),
-  showCenterDialogNew: vi.fn(async () => undefined),
-  kwidth: (n: number) => n,
-}))
-vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), toNamed: ui.toNamed }))
+// the loading view is no effect a controller is handed: it is seen where the UI kit draws it
+const ui = vi.hoisted(() => ({ close: vi.fn() }))
+vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), showLoading: () => ({ close: ui.close }) }))
 
 const CHECK = '/mall/v2/Goods/checkGoodsAllowOrderV2'
 const suite = useStorefrontSuite()
-beforeEach(() => vi.clearAllMocks())
+let fx: FakeEffects
+beforeEach(() => {
+  vi.clearAllMocks()
+  fx = fakeEffects()
+})
 
 /** The storefront page's registrations: the storefront's controller first, then the cart's. */
 async function opened(): Promise<{ c: ShopCarController; takeaway: TakeawayController }> {
   const takeaway = ControllerRegistry.put(new TakeawayController())
-  const c = ControllerRegistry.put(new ShopCarController())
+  const c = ControllerRegistry.put(new ShopCarController({ effects: fx }))
   await until(() => c.state.shopCart !== null && takeaway.state.shopManager !== null, 'the cart')
   return { c, takeaway }
 }
@@ -62,7 +60,7 @@ describe('the cart view controller beside the storefront', () => {
   it('takes the storefront\'s facade when the storefront loads the shop after a failed first load', async () => {
     suite().setAnswer({ path: SHOP_DATA, status: 500 })
     const takeaway = ControllerRegistry.put(new TakeawayController())
-    const c = ControllerRegistry.put(new ShopCarController())
+    const c = ControllerRegistry.put(new ShopCarController({ effects: fx }))
     await until(() => takeaway.state.loadFailed, 'the failed load')
     await new Promise((r) => setTimeout(r, 20))
     expect(c.state.shopCart).toBeNull()
@@ -78,7 +76,7 @@ describe('the cart view controller beside the storefront', () => {
     const { c } = await opened()
     for (const id of [2002, 2002, 2004]) await c.sellButtons.goodsAddCart(goods(c, id))
     c.skipSubmitOrderPage({ isFromTakeway: true })
-    await until(() => ui.toNamed.mock.calls.length > 0, 'checkout')
+    await until(() => fx.toNamed.mock.calls.length > 0, 'checkout')
     const [check] = requestsOf(suite(), CHECK)
     expect(check!.method).toBe('POST')
     expect(JSON.parse(check!.body)).toEqual({
@@ -88,7 +86,7 @@ describe('the cart view controller beside the storefront', () => {
         '{"goods_id":2005,"goods_price":0.5,"goods_num":1,"goods_type":1,"attr_spec":"","ingredient":""}]',
       full_deduction_ids: '',
     })
-    expect(ui.toNamed).toHaveBeenCalledWith('/submitOrder')
+    expect(fx.toNamed).toHaveBeenCalledWith('/submitOrder')
   })
 })
 

@@ -4,14 +4,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { decodeJson } from '@/utils/json_value'
-import { showToast } from '@/ui/toast'
+import { installAppEffects } from '@/utils/app_effects'
 import { ALREADY_TAKEN, BirthdayRedPackController, birthdayClaimBody } from '@/views/birthday/birthday_red_pack_controller'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 import type { PlatformStandIn } from '../../../dev/platform/server'
 import { BIRTHDAY_CARD } from '../../../dev/platform/handlers/marketing'
 import { useAccountSuite } from '../account/account_suite'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn(), showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
 
 const TAKE = '/marketing/v2/MarketingTicket/takeTicketsV2'
@@ -19,14 +19,17 @@ const suite = useAccountSuite('user-token-1')
 let platform: PlatformStandIn
 let coupons: IndexCouponController
 let controller: BirthdayRedPackController
+let fx: FakeEffects
 
 beforeEach(() => {
   platform = suite.platform
-  vi.mocked(showToast).mockClear()
+  fx = fakeEffects()
+  // the gateway's messages reach the same toast as the controller's, as in the app
+  installAppEffects({ showText: (text) => fx.toast(text) })
   vi.mocked(navigateCustomLink).mockClear()
   coupons = ControllerRegistry.put(new IndexCouponController(), { permanent: true })
   coupons.state.birthdayInfo = decodeJson(JSON.stringify(BIRTHDAY_CARD)) as never
-  controller = ControllerRegistry.put(new BirthdayRedPackController())
+  controller = ControllerRegistry.put(new BirthdayRedPackController({ effects: fx }))
 })
 
 const claims = () => platform.requests().filter((r) => r.path === TAKE)
@@ -47,7 +50,7 @@ describe('the birthday claim', () => {
     coupons.state.birthdayTaken = false
     await controller.takeTicketsV2()
     expect(claims()).toHaveLength(2)
-    expect(showToast).toHaveBeenCalledWith(ALREADY_TAKEN)
+    expect(fx.toast).toHaveBeenCalledWith(ALREADY_TAKEN)
     expect(coupons.state.birthdayTaken).toBe(false)
     expect(navigateCustomLink).toHaveBeenCalledTimes(1)
   })
@@ -60,7 +63,7 @@ describe('the birthday claim', () => {
   ])('code 1000 with %s as data: the toast, the flag unchanged, no page', async (_case, dataText) => {
     platform.setAnswer({ path: TAKE, dataText, times: 1 })
     await controller.takeTicketsV2()
-    expect(showToast).toHaveBeenCalledWith(ALREADY_TAKEN)
+    expect(fx.toast).toHaveBeenCalledWith(ALREADY_TAKEN)
     expect(coupons.state.birthdayTaken).toBe(false)
     expect(navigateCustomLink).not.toHaveBeenCalled()
   })
@@ -68,10 +71,10 @@ describe('the birthday claim', () => {
   it('another code shows the server\'s message only; a dead connection shows nothing', async () => {
     platform.setAnswer({ path: TAKE, code: 1001, msg: '活动已结束', times: 1 })
     await controller.takeTicketsV2()
-    expect(vi.mocked(showToast).mock.calls).toEqual([['活动已结束']])
+    expect(fx.toast.mock.calls).toEqual([['活动已结束']])
     platform.setAnswer({ path: TAKE, status: 502, raw: '', times: 1 })
     await controller.takeTicketsV2()
-    expect(vi.mocked(showToast).mock.calls).toHaveLength(1)
+    expect(fx.toast.mock.calls).toHaveLength(1)
     expect([coupons.state.birthdayTaken, vi.mocked(navigateCustomLink).mock.calls.length]).toEqual([false, 0])
   })
 

@@ -7,8 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { toNamed } from '@/routes/navigator'
-import { showToast } from '@/ui/toast'
+import { installAppEffects } from '@/utils/app_effects'
 import { usePlatformConfigStore } from '@/stores/platform_config'
 import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { IndexController } from '@/views/home/index_controller'
@@ -18,10 +17,9 @@ import { fixturesDir, type PlatformStandIn } from '../../../dev/platform/server'
 import { TEST_PASSWORD, TEST_TEL } from '../../../dev/platform/handlers/login'
 import { FIXTURE_ORIGIN } from '../../../dev/platform/handlers/user'
 import { useAccountSuite } from '../account/account_suite'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn(), showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
-vi.mock('@/routes/navigator', () => ({ toNamed: vi.fn(async () => undefined), back: vi.fn() }))
 
 const PAGE_CONFIG = '/platform/v2/PlatModule/getUserCenterPageConfig'
 const CONFIG_TEXT = readFileSync(path.join(fixturesDir, `${PAGE_CONFIG}.json`), 'utf8')
@@ -31,11 +29,15 @@ const configOfStyle = (type: number | string | null) =>
 
 const suite = useAccountSuite('tourist-token-1')
 let platform: PlatformStandIn
+let fx: FakeEffects
+/** What the gateway showed of the server's answers. */
+const gatewayTexts = vi.fn()
 beforeEach(() => {
   platform = suite.platform
-  vi.mocked(showToast).mockClear()
+  fx = fakeEffects()
+  gatewayTexts.mockClear()
+  installAppEffects({ showText: (text) => gatewayTexts(text) })
   vi.mocked(navigateCustomLink).mockClear()
-  vi.mocked(toNamed).mockReset().mockResolvedValue(undefined)
 })
 
 async function signIn(): Promise<string> {
@@ -61,7 +63,7 @@ const badges = (c: MyController) => c.state.shownOrderEntries.map((e) => [e.titl
 
 /** The controller as the tab frame makes it: registered, which starts its first load. */
 async function started(): Promise<MyController> {
-  const c = ControllerRegistry.put(new MyController())
+  const c = ControllerRegistry.put(new MyController({ effects: fx }))
   await c.ready
   expect(c.state.pageConfig).not.toBeNull()
   return c
@@ -79,7 +81,7 @@ describe('signed out', () => {
       expect(requestsTo(p), p).toHaveLength(0)
     }
     // the stand-in's refusal is silent
-    expect(showToast).not.toHaveBeenCalled()
+    expect(gatewayTexts).not.toHaveBeenCalled()
   })
 })
 
@@ -137,7 +139,7 @@ describe('signed in', () => {
   it('a profile that arrives after the user was signed out again is dropped', async () => {
     await signIn()
     platform.setAnswer({ path: '/user/v1/user/getUserInfo', dataText: '{"nick_name":"林小满"}', delayMs: 200, times: 1 })
-    const c = ControllerRegistry.put(new MyController())
+    const c = ControllerRegistry.put(new MyController({ effects: fx }))
     await vi.waitFor(() => expect(c.state.isLogin).toBe(true))
     await SystemTokenManager.setUserToken('tourist-token-2')
     void c.checkLogin()
@@ -156,7 +158,7 @@ describe('signed in', () => {
     const late = first.getUserInfo()
     ControllerRegistry.delete(MyController)
     await SystemTokenManager.setUserToken('tourist-token-2')
-    const next = ControllerRegistry.put(new MyController())
+    const next = ControllerRegistry.put(new MyController({ effects: fx }))
     expect(next.userInfo).toBeNull()
     await next.checkLogin()
     await late
@@ -214,11 +216,11 @@ describe('the configuration', () => {
 
   it('a first load that fails leaves no configuration and nothing loading', async () => {
     platform.setAnswer({ path: PAGE_CONFIG, code: 1001, msg: '配置不存在', times: 1 })
-    const c = ControllerRegistry.put(new MyController())
+    const c = ControllerRegistry.put(new MyController({ effects: fx }))
     await c.ready
     expect(requestsTo(PAGE_CONFIG)).toHaveLength(1)
     expect([c.state.pageConfig, c.state.isLoading]).toEqual([null, false])
-    expect(showToast).toHaveBeenCalledWith('配置不存在')
+    expect(gatewayTexts).toHaveBeenCalledWith('配置不存在')
   })
 })
 
@@ -250,7 +252,7 @@ describe('what the user centre opens', () => {
   it('the head opens the login page signed out and the profile page signed in', async () => {
     const c = await started()
     c.tapHead()
-    expect(toNamed).toHaveBeenCalledWith('/login')
+    expect(fx.toNamed).toHaveBeenCalledWith('/login')
     c.state.isLogin = true
     c.tapHead()
     expect(navigateCustomLink).toHaveBeenCalledWith({ item: { linkType: 2, link: '/userInfo' }, backurl: '/user' })
@@ -260,12 +262,12 @@ describe('what the user centre opens', () => {
     const c = await started()
     const configs = () => requestsTo(PAGE_CONFIG).length
     const before = configs()
-    vi.mocked(toNamed).mockResolvedValueOnce({ kind: 'back' })
+    fx.toNamed.mockResolvedValueOnce({ kind: 'back' })
     await c.openSetting()
     expect(configs()).toBe(before)
-    vi.mocked(toNamed).mockResolvedValueOnce({ kind: 'success' })
+    fx.toNamed.mockResolvedValueOnce({ kind: 'success' })
     await c.openSetting()
-    expect(toNamed).toHaveBeenLastCalledWith('/setting')
+    expect(fx.toNamed).toHaveBeenLastCalledWith('/setting')
     await vi.waitFor(() => expect(configs()).toBe(before + 1))
   })
 

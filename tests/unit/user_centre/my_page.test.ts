@@ -12,9 +12,9 @@ import { UserCenterPageConfigEntity } from '@/models/user/user_center_page_confi
 import { MyController } from '@/views/my/my_controller'
 import MyPage from '@/views/my/MyPage.vue'
 import { useUserStore } from '@/stores/user'
+import { fakeEffects } from '../fake_effects'
 
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
-vi.mock('@/routes/navigator', () => ({ toNamed: vi.fn(async () => undefined), back: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 
@@ -28,7 +28,7 @@ let c: MyController
 beforeEach(() => {
   ControllerRegistry.resetForTests()
   vi.spyOn(MyController.prototype, 'onInit').mockImplementation(async () => undefined)
-  c = ControllerRegistry.put(new MyController())
+  c = ControllerRegistry.put(new MyController({ effects: fakeEffects() }))
   vi.mocked(navigateCustomLink).mockClear()
 })
 

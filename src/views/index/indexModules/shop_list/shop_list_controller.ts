@@ -9,7 +9,7 @@ import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/u
 import { UserLocation, type UserLocationData } from '@/services/location'
 import { ScrollController } from '@/utils/scroll_controller'
 import { OUTSIDE_AREAS, useServiceAreaStore } from '@/stores/service_area'
-import { showToast } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import { textOf, wholeNumber, wholeOf } from '@/utils/value_reading'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { moduleContentObject } from '../module_content'
@@ -47,6 +47,8 @@ export interface ShopListControllerOptions {
    * more-shops page): a topic page's tag holds the agent token stored when the page opened.
    */
   homeTag?: string
+  /** the messages it shows (the app's by default) */
+  effects?: Effects
 }
 
 /**
@@ -139,8 +141,11 @@ export class ShopListController extends Controller {
   private scrollListening = false
   private readonly onScroll = () => this.scrollListener()
 
-  constructor({ moduleContent = '', moduleId = null, moreSearchType = 1, moreShop = null, specialId = null, homeTag = '' }: ShopListControllerOptions = {}) {
+  readonly effects: Effects
+
+  constructor({ moduleContent = '', moduleId = null, moreSearchType = 1, moreShop = null, specialId = null, homeTag = '', effects = appEffects }: ShopListControllerOptions = {}) {
     super()
+    this.effects = effects
     this.moduleContent = moduleContent
     this.moduleId = moduleId
     this.moreSearchType = moreSearchType
@@ -343,7 +348,7 @@ export class ShopListController extends Controller {
     const s = this.state
     if (moreData && this.busy) return
     if (!s.hasMore) {
-      if (this.moreSearchType === 2) showToast(NO_MORE_TEXT)
+      if (this.moreSearchType === 2) this.effects.toast(NO_MORE_TEXT)
       return
     }
     // a further page starts only when nothing runs, so a new ticket always wins over the last

@@ -9,7 +9,7 @@ import { runOrderReward } from '@/api/url_path/order'
 import { isMemberPayNeedPwd } from '@/api/url_path/user'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { openLogin } from '@/routes/route_table'
+import { open, pages } from '@/routes/route_table'
 import { isJsonObject } from '@/utils/json_value'
 import { GoWebPay } from '@/services/go_webPay'
 import { useUserStore } from '@/stores/user'
@@ -190,7 +190,7 @@ export class AdditionalExceptionalController extends Controller {
         void this.createdOrder()
         sheet?.close()
       },
-      onForgotPassword: () => void openLogin('member', { allowDuplicates: true }),
+      onForgotPassword: () => void open(pages.login('member', { allowDuplicates: true }), this.effects.toNamed),
     }
   }
 

@@ -5,7 +5,7 @@ import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller } from '@/routes/controller_registry'
 import { RepetitionClick } from '@/utils/repetition_click'
 import { platformConfig } from '@/stores/platform_config'
-import { showToast } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import type { JsonObject } from '@/utils/json_value'
 
 /** How long one turn of the refresh icon takes. */
@@ -38,6 +38,12 @@ export function openGroupPlatformChat(orderSpreadId: number, shopToken: string):
 export class OrderDetailTopModuleController extends Controller {
   /** `spin` counts the turns started; each new value starts the icon's turn afresh */
   readonly state = reactive({ spin: 0 })
+  readonly effects: Effects
+
+  constructor({ effects = appEffects }: { effects?: Effects } = {}) {
+    super()
+    this.effects = effects
+  }
 
   /** Starts one turn of the refresh icon. */
   openAni(): void {
@@ -47,7 +53,7 @@ export class OrderDetailTopModuleController extends Controller {
   /** The refresh button: once per 1500 ms anywhere in the app. */
   refresh(updateCallBack?: (() => void) | null): void {
     if (!RepetitionClick.click()) {
-      showToast(REPEATED_TAP_TEXT)
+      this.effects.toast(REPEATED_TAP_TEXT)
       return
     }
     this.openAni()

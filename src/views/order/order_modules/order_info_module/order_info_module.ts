@@ -4,7 +4,7 @@ import { isJsonObject } from '@/utils/json_value'
 import { OrderPayConfig } from '@/utils/order_manager/order_pay_config'
 import { jsonParse } from '@/utils/public_utils'
 import { TimeUtils } from '@/utils/time_utils'
-import { showToast } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
 export const COPIED_TEXT = '复制成功'
@@ -45,13 +45,13 @@ export function uploadedPictures(record: OrderDetailEntity): string[] | null {
  * Puts the order number on the clipboard and says so once the system took it. The number is
  * neither read back nor logged.
  */
-export async function copyOrderReference(orderNumber: string): Promise<void> {
+export async function copyOrderReference(orderNumber: string, effects: Pick<Effects, 'toast'> = appEffects): Promise<void> {
   try {
     await clipboard.writeText(orderNumber)
   } catch (e) {
     console.warn('[order] copying the order number failed:', e instanceof Error ? e.name : 'error')
-    showToast(COPY_FAILED_TEXT)
+    effects.toast(COPY_FAILED_TEXT)
     return
   }
-  showToast(COPIED_TEXT)
+  effects.toast(COPIED_TEXT)
 }

@@ -16,7 +16,7 @@ import { showCallUp } from '@/components/takeaway/call_up/show_call_up'
 import { SystemBaseConfig } from '@/config/system_base_config'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { Controller } from '@/routes/controller_registry'
-import { open, openCancelOrder, openCouponCode, openOrderEvaluate, openRefundDetail, pathRoute } from '@/routes/route_table'
+import { open, pages, pathRoute } from '@/routes/route_table'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
 import { GoWebPay } from '@/services/go_webPay'
 import { isSuccess, SUCCESS, type PayResult } from '@/routes/page_results'
@@ -248,19 +248,19 @@ export class OrderInfoStateModuleController extends Controller {
   /** The refund progress of the whole order; the refund row leads there too. */
   gotoRefundDetail(): void {
     const r = this.record
-    void openRefundDetail(r.orderId, { payMethod: r.payMethod, orderNum: r.orderNumber })
+    void open(pages.refundDetail(r.orderId, { payMethod: r.payMethod, orderNum: r.orderNumber }), this.effects.toNamed)
   }
 
   /** The voucher codes. */
   goUse(): void {
     console.log('查看券码')
-    void openCouponCode(this.record.orderId, { scene: this.record.scene })
+    void open(pages.viewCouponCode(this.record.orderId, { scene: this.record.scene }), this.effects.toNamed)
   }
 
   /** The evaluation page; a submitted evaluation reloads the order. */
   async gotoComment(): Promise<void> {
     const r = this.record
-    const result = await openOrderEvaluate(r.orderId, { shopInfo: evaluationShopInfo(r) })
+    const result = await open(pages.orderEvaluate(r.orderId, { shopInfo: evaluationShopInfo(r) }), this.effects.toNamed)
     if (isSuccess(result)) this.updateFn()
   }
 
@@ -372,7 +372,7 @@ export class OrderInfoStateModuleController extends Controller {
         void navigateCustomLink({ item: road.item })
         return
       case 'page':
-        void open(pathRoute(road.name, road.arguments))
+        void open(pathRoute(road.name, road.arguments), this.effects.toNamed)
         return
       case 'run':
         this.gotoRun()
@@ -511,7 +511,7 @@ export class OrderInfoStateModuleController extends Controller {
     const send = refundEndpoint(r) === 'orderRefund' ? orderRefund : userRefund
     if (!(await this.request('refund', () => send({ order_id: r.orderId, reason: '', method: 'orderRefund' })))) return
     dialog?.close()
-    const result = await openCancelOrder(r.orderId, { state: r.state, scene: r.scene })
+    const result = await open(pages.cancelOrder(r.orderId, { state: r.state, scene: r.scene }), this.effects.toNamed)
     if (!isSuccess(result)) {
       if (dialog) inPage(this.pageKey, () => this.runCancelStep(this.cancelStep()))
       return

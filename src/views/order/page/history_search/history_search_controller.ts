@@ -2,9 +2,9 @@
 // device, newest first) and the road into a result page.
 import { reactive } from 'vue'
 import { Controller } from '@/routes/controller_registry'
-import { openOrderSearchResult } from '@/routes/route_table'
+import { open, pages } from '@/routes/route_table'
 import { LocalStorage } from '@/utils/local_storage'
-import { showToast } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 
 export const HISTORY_KEY = 'historySearch'
 /** how a search was started: 1 the keyboard's search action, 2 a tap on an entry or a chip */
@@ -26,6 +26,12 @@ export class HistorySearchController extends Controller {
     /** newest first */
     historyList: [] as string[],
   })
+  readonly effects: Effects
+
+  constructor({ effects = appEffects }: { effects?: Effects } = {}) {
+    super()
+    this.effects = effects
+  }
 
   override onInit(): void {
     try {
@@ -52,7 +58,7 @@ export class HistorySearchController extends Controller {
   handleContentClick(value: string, { scene = null, type = 2 }: { scene?: number | null; type?: SearchKind } = {}): void {
     if (type === 1) {
       if (value === '') {
-        showToast('请输入相关信息进行搜索')
+        this.effects.toast('请输入相关信息进行搜索')
         return
       }
       this.state.historyList = historyWith(this.state.historyList, value)
@@ -60,7 +66,7 @@ export class HistorySearchController extends Controller {
         console.warn('[order search] the history could not be stored:', e instanceof Error ? e.message : String(e)),
       )
     }
-    void openOrderSearchResult({ keyWords: value, searchScene: scene })
+    void open(pages.orderSearchResult({ keyWords: value, searchScene: scene }), this.effects.toNamed)
     this.cleanInputValue()
   }
 

@@ -7,13 +7,13 @@ import { PermissionHandleController } from '@/components/permission_tips/permiss
 import { imagePicker } from '@/platform/image_picker'
 import { PermissionPosition } from '@/platform/permissions'
 import { Controller } from '@/routes/controller_registry'
-import { back, currentArguments, currentParameters } from '@/routes/navigator'
+import { currentArguments, currentParameters } from '@/routes/navigator'
 import { SUCCESS } from '@/routes/page_results'
 import { UploadImage } from '@/services/image_operation/upload_image'
 import { isJsonObject, type JsonObject } from '@/utils/json_value'
 import { getPhotosPermissionType } from '@/utils/public_utils'
 import { platformConfig } from '@/stores/platform_config'
-import { showToast } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import { textOf, wholeOf } from '@/utils/value_reading'
 import type { OrderCommentInfoEntity } from '@/models/order/order_comment_info_entity'
 
@@ -94,6 +94,15 @@ export interface EvaluateState {
   uploading: number
 }
 
+export interface OrderEvaluateOptions {
+  /** the arguments the page was opened with ({shopInfo}); the route in front's when absent */
+  routeArguments?: unknown
+  /** the page's path parameters ({id}); the route in front's when absent */
+  routeParameters?: Record<string, string>
+  /** messages, the leave question and the step back (the app's by default) */
+  effects?: Effects
+}
+
 export class OrderEvaluateController extends Controller {
   readonly state: EvaluateState = reactive({
     commentInfo: null,
@@ -115,6 +124,17 @@ export class OrderEvaluateController extends Controller {
   isSubmitting = false
   /** the platform's own rider labels, which hold whatever the rating */
   private configuredRiderLabels = false
+  readonly effects: Effects
+  private readonly routeArguments: unknown
+  private readonly routeParameters: Record<string, string>
+
+  // the page builds its controller while its route is the one in front
+  constructor({ routeArguments = currentArguments<unknown>(), routeParameters = currentParameters(), effects = appEffects }: OrderEvaluateOptions = {}) {
+    super()
+    this.routeArguments = routeArguments
+    this.routeParameters = routeParameters
+    this.effects = effects
+  }
 
   override onInit(): void {
     this.changeShopEvaluate()
@@ -128,7 +148,7 @@ export class OrderEvaluateController extends Controller {
   }
 
   private routeShopInfo(): Record<string, unknown> | null {
-    const args = currentArguments<unknown>()
+    const args = this.routeArguments
     if (!isJsonObject(args)) return null
     const info = (args as Record<string, unknown>)['shopInfo']
     return info !== null && typeof info === 'object' && !Array.isArray(info) ? (info as Record<string, unknown>) : null
@@ -151,7 +171,7 @@ export class OrderEvaluateController extends Controller {
   }
 
   async getOrderCommentPreInfo(): Promise<void> {
-    const id = currentParameters()['id']
+    const id = this.routeParameters['id']
     let info: OrderCommentInfoEntity
     try {
       info = await getOrderCommentPreInfo({ order_id: id ?? null })
@@ -228,7 +248,7 @@ export class OrderEvaluateController extends Controller {
   /** Adds a photo from the camera (0) or the album (1). */
   async getImage(index: number): Promise<void> {
     if (this.photoCount >= MAX_PHOTOS) {
-      showToast('最多只能上传三张图片')
+      this.effects.toast('最多只能上传三张图片')
       return
     }
     const source = index === 0 ? 'camera' : 'gallery'
@@ -238,7 +258,7 @@ export class OrderEvaluateController extends Controller {
     if (!picked || this.isClosed) return
     // another photo may have set off meanwhile
     if (this.photoCount >= MAX_PHOTOS) {
-      showToast('最多只能上传三张图片')
+      this.effects.toast('最多只能上传三张图片')
       return
     }
     this.state.uploading += 1
@@ -253,14 +273,14 @@ export class OrderEvaluateController extends Controller {
     }
     if (this.isClosed) return
     if (!answer) {
-      showToast('选择图片失败')
+      this.effects.toast('选择图片失败')
       return
     }
     const data = answer['data']
     const url = textOf((isJsonObject(data) ? data['url'] : undefined) ?? answer['url'] ?? '', '')
     if (url === '') return
     if (this.state.imgList.length >= MAX_PHOTOS) {
-      showToast('最多只能上传三张图片')
+      this.effects.toast('最多只能上传三张图片')
       return
     }
     this.state.imgList = [...this.state.imgList, url]
@@ -279,6 +299,23 @@ export class OrderEvaluateController extends Controller {
     }
   }
 
+  /** The back glyph: an untouched page closes at once, otherwise the user is asked first. */
+  closeDialogAndPage(): void {
+    if (this.untouched) {
+      this.effects.back()
+      return
+    }
+    const dialog = this.effects.confirmDialog('继续评价', {
+      title: '确认关闭评价吗?',
+      middleText: '关闭后，当前评价将无法保存',
+      cancelText: '关闭评价',
+      onCancel: () => {
+        dialog.close()
+        this.effects.back()
+      },
+    })
+  }
+
   /** Whether leaving loses nothing: no stars given and no chip chosen. */
   get untouched(): boolean {
     const s = this.state
@@ -292,23 +329,23 @@ export class OrderEvaluateController extends Controller {
 
   async submitOrderEvaluate(): Promise<void> {
     if (this.isSubmitting) {
-      showToast('请勿重复点击')
+      this.effects.toast('请勿重复点击')
       return
     }
     this.isSubmitting = true
     try {
       const { shop, rider } = this.commentTexts()
       if (shop.length > MAX_COMMENT_LENGTH) {
-        showToast('商家评论不能超过150字')
+        this.effects.toast('商家评论不能超过150字')
         return
       }
       if (rider.length > MAX_COMMENT_LENGTH) {
-        showToast('骑手评论不能超过150字')
+        this.effects.toast('骑手评论不能超过150字')
         return
       }
       const found = await checkWords({ words: `${shop},${rider}` })
       if (Array.isArray(found) && found.length > 0) {
-        showToast('您的评语含有敏感词，请重新填写')
+        this.effects.toast('您的评语含有敏感词，请重新填写')
         return
       }
       await saveShopComment({
@@ -316,11 +353,11 @@ export class OrderEvaluateController extends Controller {
         delivery_comment: rider,
         delivery_start: this.state.horsemanStar,
         taste: this.state.shopStar,
-        order_id: currentParameters()['id'] ?? null,
+        order_id: this.routeParameters['id'] ?? null,
         img: JSON.stringify(this.state.imgList),
       })
-      showToast('感谢您的评价~')
-      back(SUCCESS)
+      this.effects.toast('感谢您的评价~')
+      this.effects.back(SUCCESS)
     } catch (e) {
       // the gateway has shown what the server said; everything typed stays for another try
       console.warn('[evaluate] not saved:', e instanceof Error ? e.message : String(e))

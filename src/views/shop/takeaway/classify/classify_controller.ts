@@ -4,6 +4,7 @@
 import { shallowReactive } from 'vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentParameters } from '@/routes/navigator'
+import { appEffects, type Effects } from '@/ui/effects'
 import type { Goods } from '@/utils/shop_manager/goods'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import type { ShopConfigDataGoodsSort, ShopConfigDataGoodsSortChild } from '@/models/shop/shop_config_data_entity'
@@ -47,7 +48,11 @@ export class ClassifyController extends Controller {
     this.state.sortId = id
   }
 
-  constructor(params: Record<string, string> = currentParameters()) {
+  constructor(
+    params: Record<string, string> = currentParameters(),
+    /** the page's step back (the app's by default) */
+    readonly effects: Effects = appEffects,
+  ) {
     super()
     this.params = params
     this.takeawayController = ControllerRegistry.findOrNull(TakeawayController)
