@@ -1,5 +1,6 @@
 // What the account tests share: the gateway talking to a stand-in of their own, and for each test
-// a fresh store holding the given user token, an empty registry and the app-wide controller.
+// a fresh store holding the given user token, an empty registry, the app-wide controller and fake
+// effects for the page's controller.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { Http } from '@/api/request'
 import { SystemTokenManager } from '@/config/system_token_manager'
@@ -7,19 +8,21 @@ import { AppGlobalController } from '@/views/init/app_global_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { installAppEffects } from '@/utils/app_effects'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
-import { showToast } from '@/ui/toast'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 export interface AccountSuite {
   platform: PlatformStandIn
   app: AppGlobalController
+  /** this test's effects; the gateway's messages reach its toast too */
+  fx: FakeEffects
 }
 
 export function useAccountSuite(userToken: string): AccountSuite {
   const suite = {} as AccountSuite
   beforeAll(async () => {
     // the gateway's messages reach the same toast as the pages' own, as in the app
-    installAppEffects({ showText: (text) => showToast(text) })
+    installAppEffects({ showText: (text) => suite.fx.toast(text) })
     suite.platform = await startPlatform({ port: 0 })
     Http.resetForTests({ apiHost: suite.platform.url })
   })
@@ -28,6 +31,7 @@ export function useAccountSuite(userToken: string): AccountSuite {
     Http.resetForTests()
   })
   beforeEach(async () => {
+    suite.fx = fakeEffects()
     suite.platform.reset()
     LocalStorage.resetForTests(memoryBackend())
     await LocalStorage.init()
