@@ -4,12 +4,12 @@ import { ShopListFilterController } from '@/components/shop/shop_list_filter/sho
 import { ModuleScroll } from '@/library/module_scroll'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentRouteName } from '@/routes/navigator'
-import { openMoreShop, ROUTES } from '@/routes/route_table'
+import { pages, ROUTES } from '@/routes/route_table'
 import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { UserLocation, type UserLocationData } from '@/services/location'
 import { ScrollController } from '@/utils/scroll_controller'
 import { OUTSIDE_AREAS, useServiceAreaStore } from '@/stores/service_area'
-import { showToast } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import { textOf, wholeNumber, wholeOf } from '@/utils/value_reading'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { moduleContentObject } from '../module_content'
@@ -32,6 +32,7 @@ export const MORE_SHOP_ROUTE = ROUTES.moreShop.path
 export type ShopListParams = Record<string, JsonValue>
 
 export interface ShopListControllerOptions {
+  effects?: Effects
   /** the module content text (a home module) */
   moduleContent?: string
   /** the module id; the views build the filter bar's tag from it */
@@ -139,8 +140,11 @@ export class ShopListController extends Controller {
   private scrollListening = false
   private readonly onScroll = () => this.scrollListener()
 
-  constructor({ moduleContent = '', moduleId = null, moreSearchType = 1, moreShop = null, specialId = null, homeTag = '' }: ShopListControllerOptions = {}) {
+  readonly effects: Effects
+
+  constructor({ moduleContent = '', moduleId = null, moreSearchType = 1, moreShop = null, specialId = null, homeTag = '', effects = appEffects }: ShopListControllerOptions = {}) {
     super()
+    this.effects = effects
     this.moduleContent = moduleContent
     this.moduleId = moduleId
     this.moreSearchType = moreSearchType
@@ -332,7 +336,8 @@ export class ShopListController extends Controller {
         shopTypeChildOfKeywords: this.shopTypeChildOfKeywords,
       }
       this.openingMore = true
-      void openMoreShop(moreShop).finally(() => {
+      const route = pages.moreShop(moreShop)
+      void this.effects.toNamed(route.name, { arguments: route.arguments }).finally(() => {
         this.openingMore = false
       })
     }, MORE_DELAY_MS)
@@ -343,7 +348,7 @@ export class ShopListController extends Controller {
     const s = this.state
     if (moreData && this.busy) return
     if (!s.hasMore) {
-      if (this.moreSearchType === 2) showToast(NO_MORE_TEXT)
+      if (this.moreSearchType === 2) this.effects.toast(NO_MORE_TEXT)
       return
     }
     // a further page starts only when nothing runs, so a new ticket always wins over the last
