@@ -24,7 +24,8 @@ import { backToStorefront, replaceWithStorefront, shopCarRole, shopCarState, typ
 
 export { PANEL_HEIGHT, panelOffsetOf, submitTextOf }
 import { ValidateCartGoodsFail, type FailAlert } from '@/utils/shop_manager/validate_cart_goods_fail'
-import { confirmDialog, showLoading, showToast } from '@/ui/toast'
+import { showLoading } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import { inPage, openerPage, type OverlayPage } from '@/ui/overlay/overlay_stack'
 import { textOf, wholeOf } from '@/utils/value_reading'
 import { TakeawayController } from './takeaway_controller'
@@ -112,12 +113,19 @@ export interface RefreshOptions {
 
 export class ShopCarController extends Controller implements ShopCarView {
   readonly state = shopCarState()
-  readonly sellButtons = new SellButtons(this.state)
+  readonly sellButtons: SellButtons
+  readonly effects: Effects
   /** the server's order check is under way */
   isChecking = false
 
   private readonly scope = effectScope(true)
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+
+  constructor({ effects = appEffects }: { effects?: Effects } = {}) {
+    super()
+    this.effects = effects
+    this.sellButtons = new SellButtons(this.state, effects)
+  }
 
   override async onInit(): Promise<void> {
     await this.sellButtons.initCi()
@@ -207,7 +215,7 @@ export class ShopCarController extends Controller implements ShopCarView {
     this.choosePocket(line)
     const goods = cart.getGoodsInRebate(line.goodsId) ?? cart.getGoodsInCommon(line.goodsId)
     if (!goods) {
-      showToast(OFF_SHELF)
+      this.effects.toast(OFF_SHELF)
       return
     }
     await this.addCart(goods, line.attrKeys)
@@ -220,7 +228,7 @@ export class ShopCarController extends Controller implements ShopCarView {
     this.choosePocket(line)
     const goods = line.rebateGoodsCounts < line.goodsCounts ? cart.getGoodsInCommon(line.goodsId) : cart.getGoodsInRebate(line.goodsId)
     if (!goods) {
-      showToast(OFF_SHELF)
+      this.effects.toast(OFF_SHELF)
       return
     }
     await this.reduceCart(goods, { attrKeys: line.attrKeys, packageNum: line.cartPackageNumber })
@@ -240,7 +248,7 @@ export class ShopCarController extends Controller implements ShopCarView {
       return
     }
     const result = await manager.goodsAddToCart(goods, choice, 1)
-    showToast(result.msg)
+    this.effects.toast(result.msg)
   }
 
   /** Removes one unit of the goods (every unit, at its minimum purchase); the sell button's minus too. */
@@ -375,7 +383,7 @@ export class ShopCarController extends Controller implements ShopCarView {
     const belowMinimum = this.state.originPrice < cart.minPrice
     if (belowMinimum || !this.isSubmitOrder()) {
       if (STOREFRONT_PAGES.has(key)) {
-        showToast(belowMinimum ? BELOW_MINIMUM : NOT_ALONE)
+        this.effects.toast(belowMinimum ? BELOW_MINIMUM : NOT_ALONE)
         this.later(BACK_TO_STOREFRONT_MS, () => (isFromTakeway ? backToStorefront() : replaceWithStorefront()))
         return
       }
@@ -390,7 +398,7 @@ export class ShopCarController extends Controller implements ShopCarView {
       return
     }
     if (!this.isSubmitOrder()) {
-      showToast(NOT_ALONE)
+      this.effects.toast(NOT_ALONE)
       return
     }
     const body: OrderCheckBody = { order_goods: encodeJson(cart.getCartGoodsIdNumType() as unknown as JsonValue), full_deduction_ids: this.state.fullOffIds }
@@ -406,7 +414,7 @@ export class ShopCarController extends Controller implements ShopCarView {
     if (!sort) return
     const name = sort.sortName
     if (key === 'goodsDetail') {
-      confirmDialog('去选择', {
+      this.effects.confirmDialog('去选择', {
         title: '商品提醒',
         middleText: `该商品需要选择【${name}】分类下的商品才可以下单`,
         cancelText: '取消',
@@ -425,7 +433,7 @@ export class ShopCarController extends Controller implements ShopCarView {
       return
     }
     const stored = scrollRequired()
-    if (!stored) showToast(`需要选择【${name}】分类下的商品才可以下单`)
+    if (!stored) this.effects.toast(`需要选择【${name}】分类下的商品才可以下单`)
     this.scrollToSort(name)
     if (stored) LocalStorage.removeItem(IS_SCROLL_REQUIRED).catch((e: unknown) => console.warn('[cart] removing the scroll mark:', String(e)))
   }
@@ -443,7 +451,7 @@ export class ShopCarController extends Controller implements ShopCarView {
       answer = await checkGoodsAllowOrderV2(body)
     } catch (e) {
       this.isChecking = false
-      showToast(CHECK_FAILED_PREFIX + checkFailureText(e))
+      this.effects.toast(CHECK_FAILED_PREFIX + checkFailureText(e))
       return
     }
     this.isChecking = false
@@ -466,7 +474,7 @@ export class ShopCarController extends Controller implements ShopCarView {
     const msg = typeof answer['msg'] === 'string' ? answer['msg'] : ''
     const data = answer['data']
     if (isJsonObject(data) && Object.keys(data).length > 0) await this.showRefusal(data, msg, page)
-    else inPage(page, () => confirmDialog('知道了', { middleText: msg === '' ? CHECK_BLOCKED : msg, canPop: false }))
+    else this.effects.confirmDialog('知道了', { middleText: msg === '' ? CHECK_BLOCKED : msg, canPop: false, page })
   }
 
   /** Lets the cart engine repair the cart for the refusal, then tells the user (on `page`) what changed. */
@@ -488,11 +496,11 @@ export class ShopCarController extends Controller implements ShopCarView {
       if (alert.alertType === 3) fail.removeFailGoods()
     } catch (e) {
       console.warn('[cart] repairing the cart:', e instanceof Error ? e.message : String(e))
-      showToast(msg === '' ? CHECK_BLOCKED : msg)
+      this.effects.toast(msg === '' ? CHECK_BLOCKED : msg)
       return
     }
     console.log('alertMsg', encodeJson(alertForLog(alert)))
-    const shown = await showRefusalAlert(alert, page, { title: FAIL_GOODS_TITLE, btnText: FAIL_GOODS_BUTTON })
+    const shown = await showRefusalAlert(alert, page, { title: FAIL_GOODS_TITLE, btnText: FAIL_GOODS_BUTTON }, (text) => this.effects.toast(text))
     if (shown === 'failGoods') await inPage(page, () => this.refreshGoods({ failGoodsList: alert.failGoodsList }))
     else if (shown === 'changes') await inPage(page, () => this.refreshGoods({ goodsId: goodsId ?? -1 }))
   }
