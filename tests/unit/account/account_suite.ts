@@ -1,6 +1,5 @@
 // What the account tests share: the gateway talking to a stand-in of their own, and for each test
-// a fresh store holding the given user token, an empty registry, the app-wide controller and fake
-// effects for the page's controller.
+// a fresh store holding the given user token, an empty registry and the app-wide controller.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { Http } from '@/api/request'
 import { SystemTokenManager } from '@/config/system_token_manager'
@@ -8,21 +7,20 @@ import { AppGlobalController } from '@/views/init/app_global_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { installAppEffects } from '@/utils/app_effects'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
+import { showToast } from '@/ui/toast'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
 import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 export interface AccountSuite {
   platform: PlatformStandIn
   app: AppGlobalController
-  /** this test's effects; the gateway's messages reach its toast too */
-  fx: FakeEffects
 }
 
 export function useAccountSuite(userToken: string): AccountSuite {
   const suite = {} as AccountSuite
   beforeAll(async () => {
     // the gateway's messages reach the same toast as the pages' own, as in the app
-    installAppEffects({ showText: (text) => suite.fx.toast(text) })
+    installAppEffects({ showText: (text) => showToast(text) })
     suite.platform = await startPlatform({ port: 0 })
     Http.resetForTests({ apiHost: suite.platform.url })
   })
@@ -31,7 +29,6 @@ export function useAccountSuite(userToken: string): AccountSuite {
     Http.resetForTests()
   })
   beforeEach(async () => {
-    suite.fx = fakeEffects()
     suite.platform.reset()
     LocalStorage.resetForTests(memoryBackend())
     await LocalStorage.init()
@@ -41,4 +38,14 @@ export function useAccountSuite(userToken: string): AccountSuite {
     suite.app = ControllerRegistry.put(new AppGlobalController(), { permanent: true })
   })
   return suite
+}
+
+/** Fake effects for the page's controller, fresh for each test; the gateway's messages reach its toast too. */
+export function useFakeEffects(): () => FakeEffects {
+  let fx: FakeEffects
+  beforeEach(() => {
+    fx = fakeEffects()
+    installAppEffects({ showText: (text) => fx.toast(text) })
+  })
+  return () => fx
 }

@@ -14,7 +14,7 @@ import { IndexCouponController } from '@/views/index/index_coupon_controller'
 import { BACK_STEPS, LoginController, LoginTexts, passwordLengthOk, telCodeParameters, type LoginEnvironment, type LoginModel } from '@/views/login/login_controller'
 import { useUserStore } from '@/stores/user'
 import type { PlatformStandIn } from '../../../dev/platform/server'
-import { useAccountSuite } from './account_suite'
+import { useAccountSuite, useFakeEffects } from './account_suite'
 import { DIALLED } from '../utils/dialled_cases'
 import type { FakeEffects } from '../fake_effects'
 import { DISABLED_TEL, TEST_CODE, TEST_PASSWORD, TEST_TEL } from '../../../dev/platform/handlers/login'
@@ -26,11 +26,13 @@ const toasts = () => fx.toast.mock.calls.map((c) => c[0])
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
 
 const suite = useAccountSuite('tourist-token-0')
+const effects = useFakeEffects()
 let platform: PlatformStandIn
 let app: AppGlobalController
 let fx: FakeEffects
 beforeEach(() => {
-  ;({ platform, app, fx } = suite)
+  ;({ platform, app } = suite)
+  fx = effects()
 })
 afterEach(() => vi.useRealTimers())
 

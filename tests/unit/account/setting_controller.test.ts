@@ -9,15 +9,16 @@ import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { SettingController, SettingTexts, settingEntries, type SettingEnvironment } from '@/views/setting/setting_controller'
 import { useUserStore } from '@/stores/user'
 import type { PlatformStandIn } from '../../../dev/platform/server'
-import { useAccountSuite } from './account_suite'
+import { useAccountSuite, useFakeEffects } from './account_suite'
 
 vi.mock('@/services/plugins_utils/jpush_plugin', () => ({ JpushPlugin: { setAlias: vi.fn(), deleteAlias: vi.fn() } }))
 
-const toasts = () => suite.fx.toast.mock.calls.map((c) => c[0])
+const toasts = () => effects().toast.mock.calls.map((c) => c[0])
 const REFRESH_KEYS = ['quendari_o2o_shop_token_ttl', 'quendari_o2o_shop_refresh_token', 'quendari_o2o_shop_token_exp']
 const P = PermissionPosition
 
 const suite = useAccountSuite('user-token-1')
+const effects = useFakeEffects()
 let platform: PlatformStandIn
 beforeEach(() => {
   ;({ platform } = suite)
@@ -59,7 +60,7 @@ function open(sdk: PermissionsSdk) {
     },
     back: (r) => closed.push(r),
   }
-  const controller = ControllerRegistry.put(new SettingController(env, { effects: suite.fx }))
+  const controller = ControllerRegistry.put(new SettingController(env, { effects: effects() }))
   return { controller, closed, foreground: () => foreground?.(), observing: () => foreground !== null }
 }
 
