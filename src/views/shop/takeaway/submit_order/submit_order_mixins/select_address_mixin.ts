@@ -144,7 +144,7 @@ export class SelectAddressMixin {
   }
 
   /** Opens the address book sheet; its view loads with the first opening. */
-  async showAddrssDialog(): Promise<void> {
+  showAddrssDialog(): void {
     this.effects.showSheet('addressBook', {}, { page: this.pageOf() })
   }
 
