@@ -18,5 +18,7 @@ export function installNamedViews(): void {
     permissionTips: PermissionTips,
     cardCode: CardCode,
     contactRows: SheetRows,
+    // loaded the first time checkout's address book opens
+    addressBook: defineAsyncComponent(() => import('@/views/shop/takeaway/submit_order/select_address/SelectAddressDialog.vue')),
   })
 }

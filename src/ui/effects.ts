@@ -40,6 +40,8 @@ export interface NamedViews {
   permissionTips: { title: string; code: number; desc: string }
   /** the member card's payment password */
   cardCode: { onComplete: (code: string) => void; onForgotPassword: () => void }
+  /** checkout's address book */
+  addressBook: Record<string, never>
   /** the rows of a contact sheet */
   contactRows: { texts: readonly string[]; onTap: (index: number) => void; 'data-testid'?: string }
 }

@@ -11,12 +11,18 @@ import { showGoodsBuyFailedPop } from './goods_buy_failed_pop/goods_buy_failed_p
 export type RefusalAlertKind = 'toast' | 'failGoods' | 'changes'
 
 /**
- * Shows the alert on `page` and settles when the user has closed it (a toast at once). The goods
- * that cannot be bought show under `failGoods`'s title and button.
+ * Shows the alert on `page` and settles when the user has closed it (a toast at once, through
+ * `toast`: the asking controller's). The goods that cannot be bought show under `failGoods`'s
+ * title and button.
  */
-export async function showRefusalAlert(alert: FailAlert, page: OverlayPage, failGoods: { title: string; btnText: string }): Promise<RefusalAlertKind> {
+export async function showRefusalAlert(
+  alert: FailAlert,
+  page: OverlayPage,
+  failGoods: { title: string; btnText: string },
+  toast: (text: string) => void = (text) => showToast(text),
+): Promise<RefusalAlertKind> {
   if (alert.alertType === 1) {
-    showToast(typeof alert.msg === 'string' ? alert.msg : '')
+    toast(typeof alert.msg === 'string' ? alert.msg : '')
     return 'toast'
   }
   if (alert.alertType === 3) {

@@ -4,10 +4,10 @@ import { ResultCode } from '@/api/result_codes'
 import { getMarketingTicketByUser2, getPosterInfo, takeTicketsV2 } from '@/api/url_path/market'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller } from '@/routes/controller_registry'
-import { back, currentRouteName } from '@/routes/navigator'
+import { currentRouteName } from '@/routes/navigator'
 import { decodeJson, encodeJson, isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
-import { confirmDialog, showToast } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import { decimalOf, describeValue, textOf, wholeOf } from '@/utils/value_reading'
 import { newUserCardRole } from '@/components/registered-coupon-pop/new_user_card'
 import { couponPopups, type CouponPopups } from './index_coupon_popups'
@@ -71,6 +71,7 @@ export interface IndexCouponOptions {
   now?: () => Date
   store?: PosterStore
   popups?: CouponPopups
+  effects?: Effects
 }
 
 function entryOf(record: JsonObject, key: string): JsonObject | null {
@@ -117,6 +118,7 @@ export class IndexCouponController extends Controller {
   private readonly now: () => Date
   private readonly store: PosterStore
   private readonly popups: CouponPopups
+  readonly effects: Effects
   private deciding = false
   private couponPopOpen = false
   private birthdayPopOpen = false
@@ -127,6 +129,7 @@ export class IndexCouponController extends Controller {
     this.now = opts.now ?? (() => new Date())
     this.store = opts.store ?? localStore
     this.popups = opts.popups ?? couponPopups
+    this.effects = opts.effects ?? appEffects
   }
 
   override onInit(): void {
@@ -146,7 +149,7 @@ export class IndexCouponController extends Controller {
   }
 
   private closeBirthday(): void {
-    if (currentRouteName() === '/BirthdayRedPackPage') back()
+    if (currentRouteName() === '/BirthdayRedPackPage') this.effects.back()
     if (this.birthdayPopOpen) this.popups.close()
   }
 
@@ -309,7 +312,7 @@ export class IndexCouponController extends Controller {
   /** Takes the coupon card's coupons; a tap while a take runs only says so. */
   async takeTicketsV2(): Promise<void> {
     if (this.isTaking) {
-      showToast('数据请求中...')
+      this.effects.toast('数据请求中...')
       return
     }
     this.isTaking = true
@@ -331,14 +334,14 @@ export class IndexCouponController extends Controller {
       this.state.ticketList = []
       if (this.couponPopOpen) this.popups.close()
       const msg = textOf(envelope['msg'], '')
-      confirmDialog('我知道了', { middleText: msg === '' ? '领取失败' : msg })
+      this.effects.confirmDialog('我知道了', { middleText: msg === '' ? '领取失败' : msg })
     } else if (code === ResultCode.success) {
       this.state.receiveType = 1
       this.state.notReceived = false
       this.state.soldOut = false
       const data = envelope['data']
       if (Array.isArray(data)) this.state.ticketList = data.filter(isJsonObject)
-      else if (typeof data === 'string' && data !== '') showToast(data)
+      else if (typeof data === 'string' && data !== '') this.effects.toast(data)
     }
   }
 }

@@ -29,8 +29,7 @@ import { dialNumber, firstDialableNumber } from '@/services/plugins_utils/dial'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { platformConfig } from '@/stores/platform_config'
 import { useUserStore } from '@/stores/user'
-import { confirmDialog, showToast } from '@/ui/toast'
-import { inPage } from '@/ui/overlay/overlay_stack'
+import { appEffects, type Effects } from '@/ui/effects'
 import { IndexCouponController } from '@/views/index/index_coupon_controller'
 
 /** The steps of the page; 8 is not used. */
@@ -151,8 +150,14 @@ export class LoginController extends Controller {
   /** the page closed or is closing: answers that arrive later change nothing */
   private finished = false
 
-  constructor(private readonly env: LoginEnvironment = browserEnvironment) {
+  readonly effects: Effects
+
+  constructor(
+    private readonly env: LoginEnvironment = browserEnvironment,
+    { effects = appEffects }: { effects?: Effects } = {},
+  ) {
     super()
+    this.effects = effects
   }
 
   override onInit(): void {
@@ -223,7 +228,7 @@ export class LoginController extends Controller {
 
   _checkTel(tel: string): boolean {
     if (tel !== '') return true
-    showToast(LoginTexts.needTel)
+    this.effects.toast(LoginTexts.needTel)
     return false
   }
 
@@ -236,12 +241,12 @@ export class LoginController extends Controller {
     const { tel, loginModel } = this.state
     if (!this._checkTel(tel)) return
     if (type === 3) {
-      if (!passwordLengthOk(this.state.password)) return showToast(LoginTexts.passwordLength)
-      if (!this.state.agreementChecked) return showToast(LoginTexts.needAgreement)
+      if (!passwordLengthOk(this.state.password)) return this.effects.toast(LoginTexts.passwordLength)
+      if (!this.state.agreementChecked) return this.effects.toast(LoginTexts.needAgreement)
       void this.login({ tel, password: this.state.password })
       return
     }
-    if (loginModel === 1 && !this.state.agreementChecked) return showToast(LoginTexts.needAgreement)
+    if (loginModel === 1 && !this.state.agreementChecked) return this.effects.toast(LoginTexts.needAgreement)
     const recovery = loginModel === 4 || loginModel === 5
     const params = telCodeParameters(tel, recovery ? MESS_TYPE_RECOVERY : MESS_TYPE_LOGIN, this.env.now(), this.env.randomText())
     void this.getBusinessTelCode(params)
@@ -250,7 +255,7 @@ export class LoginController extends Controller {
   async getBusinessTelCode(parameters: Record<string, string | number>): Promise<void> {
     const sending = sendBusinessTelCode(parameters)
     // the toast tells of the sending: it ends with it, not over the code step that follows
-    showToast(LoginTexts.codeSending, { until: sending })
+    this.effects.toast(LoginTexts.codeSending, { until: sending })
     try {
       await sending
     } catch {
@@ -277,7 +282,7 @@ export class LoginController extends Controller {
       return
     }
     if (this.finished) return
-    showToast(LoginTexts.codeAccepted)
+    this.effects.toast(LoginTexts.codeAccepted)
     this.bindToOtherModel(6)
   }
 
@@ -287,19 +292,19 @@ export class LoginController extends Controller {
       answer = await userLogin(parameters)
     } catch {
       // no connection, or an answer that is no envelope: the gateway has shown nothing
-      if (!this.finished) showToast(LoginTexts.loginFailed)
+      if (!this.finished) this.effects.toast(LoginTexts.loginFailed)
       return
     }
     if (this.finished) return
     // a plain-text answer is no envelope either
-    if (!isJsonObject(answer)) return showToast(LoginTexts.loginFailed)
+    if (!isJsonObject(answer)) return this.effects.toast(LoginTexts.loginFailed)
     const data = answer['data']
     const code = codeOf(answer['code'])
     if (code !== ResultCode.success) return this.loginRefused(code, answer)
     const token = isJsonObject(data) ? data['token'] : undefined
     // a success without a token would sign the user out of the tourist token for nothing
     if (!isJsonObject(data) || typeof token !== 'string' || token === '') {
-      showToast(LoginTexts.loginFailed)
+      this.effects.toast(LoginTexts.loginFailed)
       return
     }
     this.signIn(token, data)
@@ -314,16 +319,13 @@ export class LoginController extends Controller {
       return
     }
     const msg = textOf(answer['msg'], '')
-    showToast(msg !== '' ? msg : LoginTexts.loginFailed)
+    this.effects.toast(msg !== '' ? msg : LoginTexts.loginFailed)
   }
 
   private showDisabledDialog(contactTel: string): void {
     // after the login's answer: the login page's, whatever page is in front now
-    inPage(this.pageKey, () => this.disabledDialog(contactTel))
-  }
-
-  private disabledDialog(contactTel: string): void {
-    confirmDialog(LoginTexts.contactPlatform, {
+    this.effects.confirmDialog(LoginTexts.contactPlatform, {
+      page: this.pageKey,
       title: LoginTexts.disabledTitle,
       middleText: LoginTexts.disabled,
       cancelText: LoginTexts.understood,
@@ -331,7 +333,7 @@ export class LoginController extends Controller {
         const platformTel = platformConfig()?.contactTel ?? ''
         // the answer names the number to call; without one, the platform's own
         const number = firstDialableNumber(contactTel) || firstDialableNumber(platformTel)
-        if (platformTel === '' || number === '') return showToast(LoginTexts.noPlatformTel)
+        if (platformTel === '' || number === '') return this.effects.toast(LoginTexts.noPlatformTel)
         void dialNumber(number)
       },
     })
@@ -355,7 +357,7 @@ export class LoginController extends Controller {
         return
       }
     }
-    if (this.routeArgument === NEW_USER_ARGUMENT) showToast(LoginTexts.notNewUser)
+    if (this.routeArgument === NEW_USER_ARGUMENT) this.effects.toast(LoginTexts.notNewUser)
     this.leave(SUCCESS)
   }
 
@@ -383,11 +385,11 @@ export class LoginController extends Controller {
 
   private passwordsOk(): boolean {
     if (!passwordLengthOk(this.state.password)) {
-      showToast(LoginTexts.passwordLength)
+      this.effects.toast(LoginTexts.passwordLength)
       return false
     }
     if (this.state.password !== this.state.rePassword) {
-      showToast(LoginTexts.passwordsDiffer)
+      this.effects.toast(LoginTexts.passwordsDiffer)
       return false
     }
     return true
@@ -408,7 +410,7 @@ export class LoginController extends Controller {
       return
     }
     if (this.finished) return
-    showToast(LoginTexts.passwordReset)
+    this.effects.toast(LoginTexts.passwordReset)
     this.unfocus()
     this.stopTimer('stepTimer')
     this.stepTimer = setTimeout(() => {
@@ -421,7 +423,7 @@ export class LoginController extends Controller {
   /** Step 9's "获取验证码". */
   async userGetTelCode(): Promise<void> {
     if (!this._checkTel(this.state.tel)) {
-      showToast(LoginTexts.needRightTel)
+      this.effects.toast(LoginTexts.needRightTel)
       return
     }
     if (this.state.codeCountdown > 0) return
@@ -451,7 +453,7 @@ export class LoginController extends Controller {
   /** Step 9's "下一步". */
   async goResetMemberPassWord(): Promise<void> {
     if (!this._checkTel(this.state.tel)) return
-    if (this.memberSmsCode === '') return showToast(LoginTexts.needCode)
+    if (this.memberSmsCode === '') return this.effects.toast(LoginTexts.needCode)
     try {
       await setPwdCheckTelCode({ tel_code: this.memberSmsCode })
     } catch {

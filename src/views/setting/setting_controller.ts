@@ -16,7 +16,7 @@ import { isJsonObject } from '@/utils/json_value'
 import { wholeOf } from '@/utils/value_reading'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { useUserStore } from '@/stores/user'
-import { showToast } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 
 export const SettingTexts = {
   loggedOut: '退出成功',
@@ -93,8 +93,14 @@ export class SettingController extends Controller {
   private stopObserving: (() => void) | null = null
   private leaving = false
 
-  constructor(private readonly env: SettingEnvironment = appEnvironment) {
+  readonly effects: Effects
+
+  constructor(
+    private readonly env: SettingEnvironment = appEnvironment,
+    { effects = appEffects }: { effects?: Effects } = {},
+  ) {
     super()
+    this.effects = effects
   }
 
   override onInit(): Promise<void> {
@@ -162,7 +168,7 @@ export class SettingController extends Controller {
     } else if (status === 'denied' || status === 'permanentlyDenied') {
       await this.openAppSettings()
     } else if (status === 'restricted') {
-      showToast(SettingTexts.restricted)
+      this.effects.toast(SettingTexts.restricted)
     }
   }
 
@@ -184,18 +190,18 @@ export class SettingController extends Controller {
       token = await getAppTouristToken()
     } catch (e) {
       // the server's message or a central code's action says enough; else nothing was shown
-      if (!failureShown(e)) showToast(SettingTexts.logoutFailed)
+      if (!failureShown(e)) this.effects.toast(SettingTexts.logoutFailed)
       return
     }
     // only a token text may replace the user's token
     if (typeof token !== 'string' || token === '') {
       console.warn('[setting] the tourist-token answer holds no token')
-      showToast(SettingTexts.logoutFailed)
+      this.effects.toast(SettingTexts.logoutFailed)
       return
     }
     await SystemTokenManager.setUserToken(token)
     await SystemTokenManager.removeRefreshTokenInfo()
-    showToast(SettingTexts.loggedOut)
+    this.effects.toast(SettingTexts.loggedOut)
     useUserStore().loggedIn = false
     void JpushPlugin.deleteAlias()
     if (this.leaving) return

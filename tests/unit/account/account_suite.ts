@@ -9,6 +9,7 @@ import { installAppEffects } from '@/utils/app_effects'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { showToast } from '@/ui/toast'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 export interface AccountSuite {
   platform: PlatformStandIn
@@ -37,4 +38,14 @@ export function useAccountSuite(userToken: string): AccountSuite {
     suite.app = ControllerRegistry.put(new AppGlobalController(), { permanent: true })
   })
   return suite
+}
+
+/** Fake effects for the page's controller, fresh for each test; the gateway's messages reach its toast too. */
+export function useFakeEffects(): () => FakeEffects {
+  let fx: FakeEffects
+  beforeEach(() => {
+    fx = fakeEffects()
+    installAppEffects({ showText: (text) => fx.toast(text) })
+  })
+  return () => fx
 }

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage } from '@/utils/local_storage'
-import { confirmDialog, showToast } from '@/ui/toast'
 import { launchString } from '@/services/plugins_utils/launch_url'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
 import { usePlatformConfigStore } from '@/stores/platform_config'
@@ -15,30 +14,25 @@ import { IndexCouponController } from '@/views/index/index_coupon_controller'
 import { BACK_STEPS, LoginController, LoginTexts, passwordLengthOk, telCodeParameters, type LoginEnvironment, type LoginModel } from '@/views/login/login_controller'
 import { useUserStore } from '@/stores/user'
 import type { PlatformStandIn } from '../../../dev/platform/server'
-import { useAccountSuite } from './account_suite'
+import { useAccountSuite, useFakeEffects } from './account_suite'
 import { DIALLED } from '../utils/dialled_cases'
+import type { FakeEffects } from '../fake_effects'
 import { DISABLED_TEL, TEST_CODE, TEST_PASSWORD, TEST_TEL } from '../../../dev/platform/handlers/login'
 
-vi.mock('@/ui/toast', () => ({
-  showToast: vi.fn(),
-  confirmDialog: vi.fn(() => ({ close: () => undefined })),
-  showCenterDialogNew: vi.fn(async () => undefined),
-  openCenterDialogNew: vi.fn(() => ({ close: () => undefined, closed: Promise.resolve(undefined) })),
-  showCenterDialog: vi.fn(async () => undefined),
-  kwidth: (n: number) => n,
-}))
 vi.mock('@/services/plugins_utils/launch_url', () => ({ launchString: vi.fn(async () => true) }))
 vi.mock('@/services/plugins_utils/jpush_plugin', () => ({ JpushPlugin: { setAlias: vi.fn(), deleteAlias: vi.fn() } }))
 
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
+const toasts = () => fx.toast.mock.calls.map((c) => c[0])
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
 
 const suite = useAccountSuite('tourist-token-0')
+const effects = useFakeEffects()
 let platform: PlatformStandIn
 let app: AppGlobalController
+let fx: FakeEffects
 beforeEach(() => {
   ;({ platform, app } = suite)
-  vi.mocked(showToast).mockClear()
+  fx = effects()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -62,7 +56,7 @@ function open(argument?: string, init = false): Opened {
     now: () => 1_700_000_000_123,
     randomText: () => String(++nonce),
   }
-  const controller = new LoginController(env)
+  const controller = new LoginController(env, { effects: fx })
   if (init) ControllerRegistry.put(controller)
   else if (argument === 'member') controller.state.loginModel = 9
   return { controller, closed, fallbacks, routes }
@@ -323,15 +317,16 @@ describe('login answers', () => {
   it('a disabled account gets the dialog; "联系平台" dials the answer’s number (the stand-in gives the platform’s), or says the platform has none', async () => {
     const platformStore = usePlatformConfigStore()
     for (const platformTel of ['', '0571-88886666']) {
-      vi.mocked(confirmDialog).mockClear()
-      vi.mocked(showToast).mockClear()
+      fx.confirmDialog.mockClear()
+      fx.toast.mockClear()
       platformStore.setSpreadConfig({ contactTel: platformTel } as GetSpreadConfigEntity)
       const o = open()
       Object.assign(o.controller.state, { loginModel: 2, tel: DISABLED_TEL, password: '123456', agreementChecked: true })
       o.controller.accountLogin(3)
-      await until(() => expect(confirmDialog).toHaveBeenCalledOnce())
-      const [confirm, opts] = vi.mocked(confirmDialog).mock.calls[0]!
+      await until(() => expect(fx.confirmDialog).toHaveBeenCalledOnce())
+      const [confirm, opts] = fx.confirmDialog.mock.calls[0]!
       expect([confirm, opts!.title, opts!.middleText, opts!.cancelText]).toEqual(['联系平台', '提示', '您的账号已被禁用，详情请联系平台客服', '知道了'])
+      expect(opts!.page).toBe(o.controller.pageKey)
       expect(toasts()).toEqual([])
       opts!.onConfirm!()
       if (platformTel === '') expect(toasts()).toEqual(['平台未添加电话'])
@@ -341,18 +336,18 @@ describe('login answers', () => {
 
   it.each(DIALLED)('a disabled account\'s number %j dials the first of %j, else the platform\'s', async (contactTel, numbers) => {
     const platformStore = usePlatformConfigStore()
-    vi.mocked(confirmDialog).mockClear()
+    fx.confirmDialog.mockClear()
     vi.mocked(launchString).mockClear()
     platform.setAnswer({ path: '/general/v2/Auth/userLogin', code: 1001, msg: '账号已被禁用', data: { code: 1034, contact_tel: contactTel } })
     for (const platformTel of ['0571-88886666', '客服']) {
       platformStore.setSpreadConfig({ contactTel: platformTel } as GetSpreadConfigEntity)
-      vi.mocked(showToast).mockClear()
+      fx.toast.mockClear()
       const o = open()
       Object.assign(o.controller.state, { loginModel: 2, tel: DISABLED_TEL, password: '123456', agreementChecked: true })
       o.controller.accountLogin(3)
-      await until(() => expect(confirmDialog).toHaveBeenCalledOnce())
-      vi.mocked(confirmDialog).mock.calls[0]![1]!.onConfirm!()
-      vi.mocked(confirmDialog).mockClear()
+      await until(() => expect(fx.confirmDialog).toHaveBeenCalledOnce())
+      fx.confirmDialog.mock.calls[0]![1]!.onConfirm!()
+      fx.confirmDialog.mockClear()
       const number = numbers[0] ?? (platformTel === '客服' ? undefined : '0571-88886666')
       await until(() => expect([vi.mocked(launchString).mock.calls.at(-1)?.[0], toasts()]).toEqual(number ? ['tel://' + number, []] : [undefined, ['平台未添加电话']]))
       vi.mocked(launchString).mockClear()

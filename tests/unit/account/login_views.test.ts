@@ -13,10 +13,10 @@ import { SettingController } from '@/views/setting/setting_controller'
 import SettingPage from '@/views/setting/SettingPage.vue'
 import { confirmDialog } from '@/ui/toast'
 import { navigateCustomLink } from '@/library/navigation_mixin'
+import { fakeEffects } from '../fake_effects'
 
 vi.mock('@/ui/toast', async (original) => ({
   ...(await original<typeof import('@/ui/toast')>()),
-  showToast: vi.fn(),
   confirmDialog: vi.fn(() => ({ close: () => undefined })),
   BottomDialog: vi.fn(),
 }))
@@ -70,7 +70,7 @@ function loginPage(step: LoginModel = 1) {
     now: () => 0,
     randomText: () => '1',
   }
-  const controller = ControllerRegistry.put(Object.assign(new LoginController(env), { onInit: () => undefined }), { as: LoginController })
+  const controller = ControllerRegistry.put(Object.assign(new LoginController(env, { effects: fakeEffects() }), { onInit: () => undefined }), { as: LoginController })
   controller.state.loginModel = step
   const w = mount(UserLoginPage, { attachTo: document.body })
   return { w, controller, env }
@@ -146,7 +146,7 @@ describe('the settings page', () => {
   function settingPage() {
     ControllerRegistry.resetForTests()
     const controller = ControllerRegistry.put(
-      Object.assign(new SettingController({ permissions: {} as never, onForeground: () => () => undefined, back: vi.fn() }), {
+      Object.assign(new SettingController({ permissions: {} as never, onForeground: () => () => undefined, back: vi.fn() }, { effects: fakeEffects() }), {
         onInit: () => undefined,
         isOpendPremission: vi.fn(async () => undefined),
       }),

@@ -6,26 +6,24 @@ import { PermissionPosition, type PermissionStatus, type PermissionsSdk } from '
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage } from '@/utils/local_storage'
 import { JpushPlugin } from '@/services/plugins_utils/jpush_plugin'
-import { showToast } from '@/ui/toast'
 import { SettingController, SettingTexts, settingEntries, type SettingEnvironment } from '@/views/setting/setting_controller'
 import { useUserStore } from '@/stores/user'
 import type { PlatformStandIn } from '../../../dev/platform/server'
-import { useAccountSuite } from './account_suite'
+import { useAccountSuite, useFakeEffects } from './account_suite'
 
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn(), showCenterDialogNew: vi.fn(async () => undefined), kwidth: (n: number) => n }))
 vi.mock('@/services/plugins_utils/jpush_plugin', () => ({ JpushPlugin: { setAlias: vi.fn(), deleteAlias: vi.fn() } }))
 
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
+const toasts = () => effects().toast.mock.calls.map((c) => c[0])
 const REFRESH_KEYS = ['quendari_o2o_shop_token_ttl', 'quendari_o2o_shop_refresh_token', 'quendari_o2o_shop_token_exp']
 const P = PermissionPosition
 
 const suite = useAccountSuite('user-token-1')
+const effects = useFakeEffects()
 let platform: PlatformStandIn
 beforeEach(() => {
   ;({ platform } = suite)
   SystemTokenManager.setRefreshTokenInfo({ token_ttl: 1_800_000_000, refresh_token: 'r-1', token_exp: 7200 })
   useUserStore().loggedIn = true
-  vi.mocked(showToast).mockClear()
   vi.mocked(JpushPlugin.deleteAlias).mockClear()
 })
 
@@ -62,7 +60,7 @@ function open(sdk: PermissionsSdk) {
     },
     back: (r) => closed.push(r),
   }
-  const controller = ControllerRegistry.put(new SettingController(env))
+  const controller = ControllerRegistry.put(new SettingController(env, { effects: effects() }))
   return { controller, closed, foreground: () => foreground?.(), observing: () => foreground !== null }
 }
 

@@ -2,24 +2,16 @@
 // validation in order, the requests it sends, the cache of unsaved edits, and the map picker.
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
-vi.mock('@/ui/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui/toast')>()),
-  showToast: vi.fn(),
-  confirmDialog: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
-}))
-vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), offAllNamed: vi.fn(async () => undefined), currentArguments: vi.fn() }))
-
-import { back } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
 import { AmapPoi, AmapSearch } from '@/services/map/amap_search'
 import type { AMapSearchSdk } from '@/platform/amap_search'
 import { decodeJson, type JsonValue } from '@/utils/json_value'
 import { KLatLng } from '@/utils/map/map'
-import { showToast } from '@/ui/toast'
 import { AddressController, distanceText, type MarkablePoi } from '@/views/address/controller/address_controller'
 import { ADDRESS_FORM_KEYS, CACHE_ADDRESS_KEY, CACHE_ADDRESS_OWNER_KEY } from '@/views/address/controller/address_form'
 import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'
-import { address, bodyOf, dialogs, freshPhone, lastDialog, NEAR, requestsTo, saveInBook, useAddressStandIn } from './address_fakes'
+import { address, addressEffects, bodyOf, dialogs as dialogsOf, freshPhone, NEAR, requestsTo, saveInBook, useAddressStandIn } from './address_fakes'
+import type { FakeEffects } from '../fake_effects'
 
 const SAVE = '/user/v1/user/saveUserAddress'
 const CHECK = '/user/address/checkAddressIsOutOfDelivery'
@@ -27,12 +19,18 @@ const DELETE = '/user/v1/user/delUserAddress'
 const PROFILE = '/user/v1/user/getUserInfo'
 const platform = useAddressStandIn()
 
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
-const backs = () => vi.mocked(back).mock.calls.map((c) => c[0])
+let fx: FakeEffects
+beforeEach(() => {
+  fx = addressEffects()
+})
+const toasts = () => fx.toast.mock.calls.map((c) => c[0])
+const backs = () => fx.back.mock.calls.map((c) => c[0])
+const dialogs = () => dialogsOf(fx)
+const lastDialog = () => dialogs().at(-1)!
 
 /** An editor opened with these route arguments, its start ended. */
 async function editor(args?: { options?: GetUserAddressData; shopId?: unknown; source?: string }): Promise<AddressController> {
-  const c = new AddressController(() => args)
+  const c = new AddressController(() => args, { effects: fx })
   await c.onInit()
   return c
 }
@@ -165,7 +163,8 @@ describe('saving', () => {
     const c = await editor({ source: 'submitOrder', shopId: 88 })
     fill(c, { ...READY, point: '113.302214,23.185812', map_detail: '白云山风景区' })
     await c.saveUserAddress()
-    expect(lastDialog()).toMatchObject({ confirmText: '确认保存', title: '请确认', middleText: '当前地址已超出配送范围', cancelText: '调整地址' })
+    // the answer may come after another page opened: the question stays on the editor
+    expect(lastDialog()).toMatchObject({ confirmText: '确认保存', title: '请确认', middleText: '当前地址已超出配送范围', cancelText: '调整地址', page: c.pageKey })
     expect(lastDialog().onCancel).toBeUndefined()
     expect(requestsTo(platform, SAVE)).toEqual([])
     lastDialog().onConfirm!()
@@ -275,8 +274,8 @@ describe('the cache of unsaved edits', () => {
     await first.backValidateEditAddress()
     await vi.waitFor(() => expect(Object.keys(cache())).toEqual(['new_cache']))
 
-    await editor({ source: 'submitOrder' })
-    expect(lastDialog()).toMatchObject({ confirmText: '确认', title: '提示', middleText: '当前有编辑未保存的地址，是否恢复编辑？', cancelText: '取消' })
+    const second = await editor({ source: 'submitOrder' })
+    expect(lastDialog()).toMatchObject({ confirmText: '确认', title: '提示', middleText: '当前有编辑未保存的地址，是否恢复编辑？', cancelText: '取消', page: second.pageKey })
     lastDialog().onCancel!()
     await vi.waitFor(() => expect(cache()).toEqual({}))
     vi.clearAllMocks()

@@ -13,6 +13,7 @@ import { confirmDialog, showToast, type ConfirmDialogOptions } from '@/ui/toast'
 import { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 import { startPlatform, type PlatformStandIn, type RecordedRequest } from '../../../dev/platform/server'
 import { fakeLocationSdk, fakePermission } from '../location/location_fakes'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 /** Beside the Canton Tower, in reach of the stand-in's shop. */
 export const NEAR = { latitude: 23.1064, longitude: 113.3245 }
@@ -57,12 +58,20 @@ export async function freshPhone(platform: PlatformStandIn, user: string, at: { 
   if (at) new UserLocation().setLocation(at.latitude, at.longitude, '')
 }
 
-/** The options of the confirmation dialogs shown, newest last. */
-export function dialogs(): Array<{ confirmText: string } & ConfirmDialogOptions> {
-  return vi.mocked(confirmDialog).mock.calls.map(([confirmText, opts]) => ({ confirmText, ...(opts ?? {}) }))
+/** The options of the confirmation dialogs shown (through `fx` when given), newest last. */
+export function dialogs(fx?: FakeEffects): Array<{ confirmText: string } & ConfirmDialogOptions & { page?: unknown }> {
+  const calls = fx ? fx.confirmDialog.mock.calls : vi.mocked(confirmDialog).mock.calls
+  return calls.map(([confirmText, opts]) => ({ confirmText, ...(opts ?? {}) }))
 }
 
-export const lastDialog = () => dialogs().at(-1)!
+export const lastDialog = (fx?: FakeEffects) => dialogs(fx).at(-1)!
+
+/** Effects for the controller under test; the gateway's messages reach its toast too. */
+export function addressEffects(): FakeEffects {
+  const fx = fakeEffects()
+  installAppEffects({ showText: (text) => fx.toast(text) })
+  return fx
+}
 
 export function address(fields: JsonObject): GetUserAddressData {
   return new GetUserAddressData().fromJson({ contact_name: '陈先生', contact_tel: '18100000000', point: '113.3245,23.1064', ...fields })

@@ -3,23 +3,16 @@
 // search (the server's without the location permission), and the texts the page shows.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/ui/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui/toast')>()),
-  showToast: vi.fn(),
-  confirmDialog: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
-}))
-vi.mock('@/routes/navigator', () => ({
-  back: vi.fn(),
-  toNamed: vi.fn(async () => undefined),
-  currentArguments: vi.fn(),
+// which page is in front: the controller reads the page stack, which has no seam of its own
+vi.mock('@/routes/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/routes/navigator')>()),
   pageViews: vi.fn(() => []),
 }))
 
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { showToast } from '@/ui/toast'
 import { AppGlobalController } from '@/views/init/app_global_controller'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { back, pageViews, type PageView } from '@/routes/navigator'
+import { pageViews, type PageView } from '@/routes/navigator'
 import { UserLocation, UserLocationData } from '@/services/location'
 import { AmapPoi, AmapSearch } from '@/services/map/amap_search'
 import { decodeJson, type JsonObject, type JsonValue } from '@/utils/json_value'
@@ -36,7 +29,8 @@ import {
 } from '@/views/address/controller/home_location_controller'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { fakeLocationSdk, fakePermission } from '../location/location_fakes'
-import { address, NEAR, requestsTo, saveInBook, useAddressStandIn } from './address_fakes'
+import { address, addressEffects, NEAR, requestsTo, saveInBook, useAddressStandIn } from './address_fakes'
+import type { FakeEffects } from '../fake_effects'
 
 const AREAS = '/apiuser/agent/getListByPoint'
 const BOOK = '/user/v4/user/getUserAddressV4'
@@ -48,9 +42,11 @@ const area = (sid: number, isIn: boolean, extra = '') =>
 const answerAreas = (...items: string[]) => platform.setAnswer({ path: AREAS, dataText: `[${items.join(',')}]` })
 
 let home: IndexIndexController
+let fx: FakeEffects
 let env: HomeLocationEnvironment & { resume: () => void; openAppSettings: ReturnType<typeof vi.fn> }
 
 beforeEach(async () => {
+  fx = addressEffects()
   home = ControllerRegistry.put(Object.assign(new IndexIndexController(), { onInit: () => undefined }), { as: IndexIndexController })
   let onResume: () => void = () => undefined
   env = {
@@ -65,13 +61,13 @@ beforeEach(async () => {
 })
 
 async function page(): Promise<HomeLocationController> {
-  const c = new HomeLocationController(env)
+  const c = new HomeLocationController(env, { effects: fx })
   ControllerRegistry.put(c)
   await c.ready
   return c
 }
 
-const backs = () => vi.mocked(back).mock.calls.map((c) => c[0])
+const backs = () => fx.back.mock.calls.map((c) => c[0])
 
 describe('choosing the service area', () => {
   it.each`
@@ -98,7 +94,7 @@ describe('choosing the service area', () => {
     expect(c.state.inAreaList.map((a) => a.agent_sid)).toEqual([3])
     expect(c.state.outAreaList.map((a) => a.agent_sid)).toEqual([7])
     expect([home.agentSid, SystemTokenManager.getAgentToken()]).toEqual([7, 'token-before'])
-    expect(back).not.toHaveBeenCalled()
+    expect(fx.back).not.toHaveBeenCalled()
   })
 
   it('after a choice of place the first area in range wins, its token is stored and the page closes with 1', async () => {
@@ -135,8 +131,8 @@ describe('choosing the service area', () => {
     platform.setAnswer({ path: AREAS, code: 1001, msg: '服务繁忙' })
     c.selectNearbyAddress(Object.assign(new AmapPoi(), { name: '广州塔', location: { latitude: 23.106414, longitude: 113.32452 } }))
     // the refusal has been handled once its message is shown
-    await vi.waitFor(() => expect(vi.mocked(showToast)).toHaveBeenCalledWith('服务繁忙'))
-    expect(back).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(fx.toast).toHaveBeenCalledWith('服务繁忙'))
+    expect(fx.back).not.toHaveBeenCalled()
     expect(UserLocation.cachedLocation?.address).toBe('广州塔')
     expect(c.state.inputKeyWord).toBe('')
   })
@@ -162,7 +158,7 @@ describe('choosing the service area', () => {
     const c = await page()
     vi.mocked(pageViews).mockReturnValue([{ key: 4 } as PageView, { key: 5 } as PageView])
     c.closePage()
-    expect(back).not.toHaveBeenCalled()
+    expect(fx.back).not.toHaveBeenCalled()
     vi.mocked(pageViews).mockReturnValue([{ key: 4 } as PageView])
     c.closePage()
     c.closePage()
@@ -211,7 +207,7 @@ describe('saved addresses and places', () => {
     expect(save).not.toHaveBeenCalled()
     expect(UserLocation.cachedLocation).toBe(before)
     expect(global.state.tempUserAddress).toBeNull()
-    expect(back).not.toHaveBeenCalled()
+    expect(fx.back).not.toHaveBeenCalled()
   })
 
   it('a place forgets the home-location address; one without a position is the point 0,0', async () => {
@@ -262,7 +258,7 @@ describe('re-locating', () => {
     await done
     expect(c.state.currentLocation?.address).toBe(FIX.address)
     await vi.waitFor(() => expect([home.agentSid, SystemTokenManager.getAgentToken()]).toEqual([8, 'token-8']))
-    expect(back).not.toHaveBeenCalled()
+    expect(fx.back).not.toHaveBeenCalled()
     expect(around).not.toHaveBeenCalled()
     expect(requestsTo(platform, BOOK).length).toBe(booksBefore)
   })

@@ -2,25 +2,22 @@
 // out-of-range sheet's "修改地址", against the stand-in.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/ui/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui/toast')>()),
-  showToast: vi.fn(),
-  confirmDialog: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
-}))
-vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(), pageViews: vi.fn(() => []) }))
-
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { decodeJson, type JsonObject } from '@/utils/json_value'
-import { showToast } from '@/ui/toast'
 import { AddressController, isNodeSelected, nodeName } from '@/views/address/controller/address_controller'
 import { IntelligentIdentificationEntity } from '@/models/address/intelligent_identification_entity'
 import { modifyAddress, type ModifyAddressSteps } from '@/views/address/pages/area_location_ads/area_location_ads'
-import { bodyOf, requestsTo, useAddressStandIn } from './address_fakes'
+import { addressEffects, bodyOf, requestsTo, useAddressStandIn } from './address_fakes'
+import type { FakeEffects } from '../fake_effects'
 
 const TREE = '/user/v1/user/getSpreadcustomAddress'
 const RECOGNITION = '/user/v1/user/decodeAddressByStr'
 const platform = useAddressStandIn()
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
+let fx: FakeEffects
+beforeEach(() => {
+  fx = addressEffects()
+})
+const toasts = () => fx.toast.mock.calls.map((c) => c[0])
 
 // three levels, and a top node without levels below
 const TREE_TEXT = `[
@@ -38,7 +35,7 @@ const TREE_TEXT = `[
 /** An editor's controller holding the tree, its sheet's closing recorded. */
 async function picker(mode = ''): Promise<{ c: AddressController; closes: () => number }> {
   platform.setAnswer({ path: TREE, dataText: TREE_TEXT })
-  const c = new AddressController(() => ({ source: 'index' }))
+  const c = new AddressController(() => ({ source: 'index' }), { effects: fx })
   await c.onInit()
   c.pickerMode = mode
   let closed = 0
@@ -193,6 +190,7 @@ describe('the out-of-range sheet: "修改地址"', () => {
         return pickerResult
       },
       wait: async (ms) => void log.push(`wait ${ms}`),
+      toast: (text) => fx.toast(text),
     }
     return { s, log }
   }

@@ -2,32 +2,27 @@
 // the order of the list, the request, search, batch and single delete.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/ui/toast', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/ui/toast')>()),
-  showToast: vi.fn(),
-  confirmDialog: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
-  showSheet: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
-}))
-vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), offAllNamed: vi.fn(async () => undefined), currentArguments: vi.fn() }))
-
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { AppGlobalController } from '@/views/init/app_global_controller'
-import { showSheet, showToast } from '@/ui/toast'
-import SelectAddressDialog from '@/views/shop/takeaway/submit_order/select_address/SelectAddressDialog.vue'
 import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 import { SelectAddressMixin, orderAddressBook } from '@/views/shop/takeaway/submit_order/submit_order_mixins/select_address_mixin'
-import { address, bodyOf, dialogs, freshPhone, lastDialog, requestsTo, saveInBook, useAddressStandIn } from './address_fakes'
+import { address, addressEffects, bodyOf, dialogs as dialogsOf, freshPhone, requestsTo, saveInBook, useAddressStandIn } from './address_fakes'
+import type { FakeEffects } from '../fake_effects'
 
 
 const LIST = '/user/v4/user/getUserAddressV4'
 const DELETE = '/user/v1/user/delUserAddress'
 const platform = useAddressStandIn()
 let book: SelectAddressMixin
+let fx: FakeEffects
 beforeEach(() => {
-  book = new SelectAddressMixin(() => null)
+  fx = addressEffects()
+  book = new SelectAddressMixin(() => 7, { effects: fx })
 })
 
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
+const toasts = () => fx.toast.mock.calls.map((c) => c[0])
+const dialogs = () => dialogsOf(fx)
+const lastDialog = () => dialogs().at(-1)!
 const ids = (list: readonly GetUserAddressData[]) => list.map((a) => a.addressId)
 
 /** The next list answer: addresses by id, "d" default, "o" out of range (e.g. "3do"). */
@@ -74,10 +69,11 @@ describe('loading the book and preselecting the delivery address', () => {
       await book.getUserAddressV3()
     }
     expect(dialogs()).toHaveLength(2)
-    expect(lastDialog()).toMatchObject({ confirmText: '调整地址', title: '提示', middleText: '您的地址超出配送范围哦', cancelText: '取消' })
+    // on the book's page, whichever page is in front when the answer comes
+    expect(lastDialog()).toMatchObject({ confirmText: '调整地址', title: '提示', middleText: '您的地址超出配送范围哦', cancelText: '取消', page: 7 })
     lastDialog().onConfirm!()
-    await vi.waitFor(() => expect(showSheet).toHaveBeenCalledOnce())
-    expect(vi.mocked(showSheet).mock.calls[0]![0]).toBe(SelectAddressDialog)
+    await vi.waitFor(() => expect(fx.showSheet).toHaveBeenCalledOnce())
+    expect(fx.showSheet.mock.calls[0]).toEqual(['addressBook', {}, { page: 7 }])
   })
 
   it('lists the in-range default first, then the in-range and out-of-range addresses in the server order', async () => {

@@ -5,10 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), offAllNamed: vi.fn(async () => undefined), currentArguments: vi.fn() }))
-
 import { ControllerRegistry, useController } from '@/routes/controller_registry'
-import { back } from '@/routes/navigator'
 import { createWebMap } from '@/platform/web/amap_map'
 import type { MapOptions } from '@/platform/amap_map'
 import { UserLocation } from '@/services/location'
@@ -17,22 +14,25 @@ import { closeAllOverlays } from '@/ui/toast'
 import { AddressController, type MarkablePoi } from '@/views/address/controller/address_controller'
 import SelectAddressPage from '@/views/address/pages/select_address/SelectAddressPage.vue'
 import { fakeLocationSdk, fakePermission } from '../location/location_fakes'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 const place = (name: string) => AmapPoi.fromJson({ name, location: { latitude: 23.1, longitude: 113.3 }, city: '广州市', district: '海珠区', address: '阅江西路222号' }) as MarkablePoi
 
 let wrappers: VueWrapper[] = []
 let editor: AddressController
+let fx: FakeEffects
 
 // the editor page that registered the controller the picker works on
 const Editor = defineComponent({
   setup() {
-    editor = useController(AddressController, { create: () => new AddressController(() => undefined) })
+    editor = useController(AddressController, { create: () => new AddressController(() => undefined, { effects: fx }) })
     return () => h('div')
   },
 })
 
 beforeEach(async () => {
   ControllerRegistry.resetForTests()
+  fx = fakeEffects()
   UserLocation.useServices({ sdk: fakeLocationSdk().sdk, permission: fakePermission({ status: 'denied' }).permission })
   AmapSearch.sdk = { searchAround: async () => [], searchKeyword: async () => [] }
   wrappers.push(mount(Editor))
@@ -63,7 +63,7 @@ describe('the map picker page', () => {
     expect(w.find('[data-testid=map-view]').exists()).toBe(true)
 
     await rows[1]!.trigger('click')
-    expect(back).toHaveBeenCalledWith({ kind: 'success' })
+    expect(fx.back).toHaveBeenCalledWith({ kind: 'success' })
     expect([editor.addressForm.map_detail, editor.state.chooseIndex]).toEqual(['花城广场', 1])
     // closing the picker leaves the editor's controller registered
     w.unmount()

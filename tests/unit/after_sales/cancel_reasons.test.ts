@@ -7,21 +7,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/api/url_path/order', () => ({ saveOrderCancelReason: vi.fn(), cancelOrderGroupItem: vi.fn(), getOrderInfo: vi.fn() }))
-vi.mock('@/routes/navigator', () => ({ back: vi.fn(), setFallbackResult: vi.fn(), currentArguments: vi.fn(() => undefined), currentParameters: vi.fn(() => ({})) }))
-vi.mock('@/ui/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/ui/toast')>()), showToast: vi.fn() }))
+// the cancel page sets its browser-back result on the page stack itself, which has no seam
+vi.mock('@/routes/navigator', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/routes/navigator')>()), setFallbackResult: vi.fn() }))
 
 import { cancelOrderGroupItem, getOrderInfo, saveOrderCancelReason } from '@/api/url_path/order'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { back, currentArguments, currentParameters, setFallbackResult } from '@/routes/navigator'
+import { setFallbackResult } from '@/routes/navigator'
 import { decodeJson } from '@/utils/json_value'
-import { showToast } from '@/ui/toast'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import { REASON_LIST } from '@/views/order/page/after_sales_route'
 import CancelGroupOrder from '@/views/order/page/cancel_group_order/CancelGroupOrder.vue'
 import { application, CancelGroupOrderController, refundPrice } from '@/views/order/page/cancel_group_order/cancel_group_order_controller'
 import CancelOrder from '@/views/order/page/cancel_order/CancelOrder.vue'
 import { cancelHeader, CancelOrderController } from '@/views/order/page/cancel_order/cancel_order_controller'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 const order = (items: unknown[], extra: Record<string, unknown> = {}) =>
   JsonConvert.fromJsonAsT<OrderDetailEntity>('OrderDetailEntity', decodeJson(JSON.stringify({ order_id: 300101, scene: 3, pay_status: 2, order_item: items, ...extra })) as never)
@@ -35,8 +35,10 @@ function pending() {
   return { promise, answer, fail }
 }
 
+let fx: FakeEffects
 beforeEach(() => {
   vi.clearAllMocks()
+  fx = fakeEffects()
   ControllerRegistry.resetForTests()
   vi.mocked(saveOrderCancelReason).mockResolvedValue(null as never)
   vi.mocked(cancelOrderGroupItem).mockResolvedValue(null as never)
@@ -56,7 +58,7 @@ describe('the cancel-reason page', () => {
 
   it('takes the state argument; an absent or null one leaves 1', () => {
     const states = [{ state: 3 }, { state: '4' }, { state: null }, {}, undefined].map((args) => {
-      const c = new CancelOrderController({ id: '1', arguments: args })
+      const c = new CancelOrderController({ id: '1', arguments: args }, { effects: fx })
       c.onInit()
       return c.state.state
     })
@@ -72,7 +74,7 @@ describe('the cancel-reason page', () => {
     ['a text typed, another reason, then "其他原因" again', [5, 'text:送错地址了', 1, 5], '送错地址了'],
     ['the same reason twice', [4, 4], '有其他更好的选择'],
   ])('sends for %s', async (_name, steps, reason) => {
-    const c = new CancelOrderController({ id: '100111', arguments: { state: 1, scene: 1 } })
+    const c = new CancelOrderController({ id: '100111', arguments: { state: 1, scene: 1 } }, { effects: fx })
     for (const s of steps) {
       if (typeof s === 'number') c.changeCurrentIndex(s)
       else c.getOtherReasons(s.slice(5))
@@ -80,33 +82,32 @@ describe('the cancel-reason page', () => {
     await c.submitOrderReason()
     if (reason === null) {
       expect(saveOrderCancelReason).not.toHaveBeenCalled()
-      expect(back).not.toHaveBeenCalled()
+      expect(fx.back).not.toHaveBeenCalled()
       return
     }
     expect(vi.mocked(saveOrderCancelReason).mock.calls).toEqual([[{ order_id: '100111', reason }]])
-    expect(back).toHaveBeenCalledWith({ kind: 'success' })
+    expect(fx.back).toHaveBeenCalledWith({ kind: 'success' })
   })
 
   it('sends once while the request runs, and stays with the choice after a refusal', async () => {
     const req = pending()
     vi.mocked(saveOrderCancelReason).mockReturnValueOnce(req.promise as never)
-    const c = new CancelOrderController({ id: '7', arguments: { state: 2, scene: 1 } })
+    const c = new CancelOrderController({ id: '7', arguments: { state: 2, scene: 1 } }, { effects: fx })
     c.changeCurrentIndex(2)
     const first = c.submitOrderReason()
     void c.submitOrderReason()
     expect(saveOrderCancelReason).toHaveBeenCalledOnce()
     req.fail(new Error('code 1001'))
     await first
-    expect(back).not.toHaveBeenCalled()
+    expect(fx.back).not.toHaveBeenCalled()
     expect(c.state.currentIndex).toBe(2)
     await c.submitOrderReason()
     expect(saveOrderCancelReason).toHaveBeenCalledTimes(2)
-    expect(back).toHaveBeenCalledWith({ kind: 'success' })
+    expect(fx.back).toHaveBeenCalledWith({ kind: 'success' })
   })
 
   it('shows the rows, the input only for "其他原因" with the kept text, and hands "success" on every way out', async () => {
-    vi.mocked(currentParameters).mockReturnValue({ id: '100111' })
-    vi.mocked(currentArguments).mockReturnValue({ state: 3, scene: 1 })
+    ControllerRegistry.put(new CancelOrderController({ id: '100111', arguments: { state: 3, scene: 1 } }, { effects: fx }))
     const w = mount(CancelOrder, { attachTo: document.body })
     await flushPromises()
     expect(setFallbackResult).toHaveBeenCalledWith({ kind: 'success' })
@@ -127,7 +128,7 @@ describe('the cancel-reason page', () => {
     expect((w.find('[data-testid=other-reason]').element as HTMLTextAreaElement).value).toBe('<script>x</script>')
 
     await w.find('.van-nav-bar__left').trigger('click')
-    expect(back).toHaveBeenCalledWith({ kind: 'success' })
+    expect(fx.back).toHaveBeenCalledWith({ kind: 'success' })
     w.unmount()
   })
 })
@@ -170,14 +171,14 @@ describe('the voucher refund application', () => {
 
   it('asks for the order by path id and scene, and nothing without a scene', async () => {
     vi.mocked(getOrderInfo).mockResolvedValue(order([item(11, 1, 12.5)]) as never)
-    await new CancelGroupOrderController({ id: '300101', arguments: { scene: 3 } }).getGroupOrderInfo()
+    await new CancelGroupOrderController({ id: '300101', arguments: { scene: 3 } }, { effects: fx }).getGroupOrderInfo()
     expect(vi.mocked(getOrderInfo).mock.calls).toEqual([[{ order_id: '300101', scene: 3 }]])
-    for (const args of [undefined, {}, { scene: null }]) await new CancelGroupOrderController({ id: '300101', arguments: args }).getGroupOrderInfo()
+    for (const args of [undefined, {}, { scene: null }]) await new CancelGroupOrderController({ id: '300101', arguments: args }, { effects: fx }).getGroupOrderInfo()
     expect(getOrderInfo).toHaveBeenCalledOnce()
   })
 
   it('toggles codes and reasons in the order chosen', () => {
-    const c = new CancelGroupOrderController({ id: '1', arguments: { scene: 3 } })
+    const c = new CancelGroupOrderController({ id: '1', arguments: { scene: 3 } }, { effects: fx })
     ;[13, 11, 13, 16].forEach((id) => c.selectGroupCode(id))
     expect(c.state.selectCodes).toEqual([11, 16])
     ;[1, 0, 1, 4].forEach((i) => c.changeCurrentIndex(i))
@@ -187,7 +188,7 @@ describe('the voucher refund application', () => {
   it('applies once while the request runs, then says so and closes with "success"', async () => {
     const req = pending()
     vi.mocked(cancelOrderGroupItem).mockReturnValueOnce(req.promise as never)
-    const c = new CancelGroupOrderController({ id: '300101', arguments: { scene: 3 } })
+    const c = new CancelGroupOrderController({ id: '300101', arguments: { scene: 3 } }, { effects: fx })
     c.state.orderInfo = order([item(11, 1, 12.5), item(13, 1, 12.5)])
     c.selectGroupCode(13)
     c.selectGroupCode(11)
@@ -197,27 +198,26 @@ describe('the voucher refund application', () => {
     expect(vi.mocked(cancelOrderGroupItem).mock.calls).toEqual([[{ order_item_group_id: '13,11', reason: '不想要了' }]])
     req.answer(null)
     await first
-    expect(showToast).toHaveBeenCalledWith('申请退款成功')
-    expect(back).toHaveBeenCalledWith({ kind: 'success' })
+    expect(fx.toast).toHaveBeenCalledWith('申请退款成功')
+    expect(fx.back).toHaveBeenCalledWith({ kind: 'success' })
   })
 
   it('keeps the choices after a refused application', async () => {
     vi.mocked(cancelOrderGroupItem).mockRejectedValueOnce(new Error('code 1001'))
-    const c = new CancelGroupOrderController({ id: '300101', arguments: { scene: 3 } })
+    const c = new CancelGroupOrderController({ id: '300101', arguments: { scene: 3 } }, { effects: fx })
     c.state.orderInfo = order([item(11, 1, 12.5)])
     c.selectGroupCode(11)
     c.changeCurrentIndex(2)
     await c.handleSubmitBtnClick()
-    expect(back).not.toHaveBeenCalled()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(fx.back).not.toHaveBeenCalled()
+    expect(fx.toast).not.toHaveBeenCalled()
     expect([c.state.selectCodes, c.state.selectReasons.map((r) => r.id)]).toEqual([[11], [3]])
   })
 
   it('shows the usable codes, the amount, the reasons and the button colour by the reasons', async () => {
-    vi.mocked(currentParameters).mockReturnValue({ id: '300101' })
-    vi.mocked(currentArguments).mockReturnValue({ scene: 3 })
     const loaded = pending()
     vi.mocked(getOrderInfo).mockReturnValueOnce(loaded.promise as never)
+    ControllerRegistry.put(new CancelGroupOrderController({ id: '300101', arguments: { scene: 3 } }, { effects: fx }))
     const w = mount(CancelGroupOrder, { attachTo: document.body })
     await flushPromises()
     expect(w.find('.van-nav-bar').exists()).toBe(false)
@@ -243,7 +243,7 @@ describe('the voucher refund application', () => {
     expect(w.find('[data-testid=other-reason]').exists()).toBe(false)
     expect(submit().classes()).not.toContain('cancel-group__submit--ready')
     await submit().trigger('click')
-    expect(showToast).toHaveBeenCalledWith('请选择退款原因')
+    expect(fx.toast).toHaveBeenCalledWith('请选择退款原因')
     await reasons()[4]!.trigger('click')
     await submit().trigger('click')
     await flushPromises()

@@ -7,12 +7,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/api/url_path/order', () => ({ getOrderCancelLog: vi.fn(), getOrderGroupItemCancelLog: vi.fn() }))
-vi.mock('@/routes/navigator', () => ({ back: vi.fn(), currentArguments: vi.fn(() => undefined), currentParameters: vi.fn(() => ({})) }))
 
 import { getOrderCancelLog, getOrderGroupItemCancelLog } from '@/api/url_path/order'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { currentArguments, currentParameters } from '@/routes/navigator'
 import { decodeJson } from '@/utils/json_value'
 import type { OrderCancelEntity } from '@/models/order/order_cancel_entity'
 import RefundDetail from '@/views/order/page/refund_detail/RefundDetail.vue'
@@ -135,8 +133,8 @@ describe('RefundDetailController', () => {
 
 describe('RefundDetail page', () => {
   async function show(args: Record<string, unknown>, id = '41') {
-    vi.mocked(currentParameters).mockReturnValue({ id })
-    vi.mocked(currentArguments).mockReturnValue(args)
+    // the page opened with this path id and these arguments
+    ControllerRegistry.put(new RefundDetailController({ id, arguments: args }))
     const w = mount(RefundDetail, { attachTo: document.body })
     await flushPromises()
     return w

@@ -7,7 +7,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/api/url_path/order', () => ({ getOrderInfo: vi.fn() }))
-vi.mock('@/routes/navigator', () => ({ back: vi.fn(), currentArguments: vi.fn(() => undefined), currentParameters: vi.fn(() => ({})) }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
 
 import { getOrderInfo } from '@/api/url_path/order'
@@ -15,7 +14,6 @@ import { SystemBaseConfig } from '@/config/system_base_config'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { currentArguments, currentParameters } from '@/routes/navigator'
 import { decodeJson } from '@/utils/json_value'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 import ViewCouponCode from '@/views/order/page/view_coupon_code/ViewCouponCode.vue'
@@ -83,9 +81,9 @@ describe('voucher code rules', () => {
 
 describe('ViewCouponCode page', () => {
   async function show(answer: Promise<unknown>) {
-    vi.mocked(currentParameters).mockReturnValue({ id: '300101' })
-    vi.mocked(currentArguments).mockReturnValue({ scene: 3 })
     vi.mocked(getOrderInfo).mockReturnValue(answer as never)
+    // the page opened with this path id and scene
+    ControllerRegistry.put(new ViewCouponCodeController({ id: '300101', arguments: { scene: 3 } }))
     const w = mount(ViewCouponCode, { attachTo: document.body })
     await flushPromises()
     return w

@@ -11,6 +11,7 @@ import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { ShopConfigDataEntity } from '@/models/shop/shop_config_data_entity'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { installDesignCanvas } from '@/ui/base/base_page'
+import type { Effects } from '@/ui/effects'
 
 export const TOKEN = 'shop-token-demo'
 
@@ -38,8 +39,8 @@ export class StillCar extends ShopCarController {
 }
 
 /** A registered cart controller on the facade and its cart. */
-export function cartControllerOn(manager: ShopManager): ShopCarController {
-  const c = ControllerRegistry.put(new StillCar(), { as: ShopCarController })
+export function cartControllerOn(manager: ShopManager, effects?: Effects): ShopCarController {
+  const c = ControllerRegistry.put(new StillCar({ effects }), { as: ShopCarController })
   c.state.shopManager = manager
   c.state.shopCart = manager.shopCart
   return c

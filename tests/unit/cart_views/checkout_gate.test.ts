@@ -23,11 +23,10 @@ import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { fixtureShop, flushWrites, freshStore, SHOP_TOKEN } from '../cart/shop_fixture'
 import { controllerWith, FakeCart } from './fake_cart'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 const ui = vi.hoisted(() => ({
   route: '/takeway/shop-token-demo',
-  showToast: vi.fn(),
-  confirmDialog: vi.fn(),
   loadingClosed: vi.fn(),
   toNamed: vi.fn(async (): Promise<unknown> => undefined),
   until: vi.fn(),
@@ -36,14 +35,8 @@ const ui = vi.hoisted(() => ({
   failedPop: vi.fn(async () => undefined),
   msgInfo: vi.fn(async () => undefined),
 }))
-vi.mock('@/ui/toast', () => ({
-  showToast: ui.showToast,
-  confirmDialog: ui.confirmDialog,
-  showLoading: () => ({ close: ui.loadingClosed }),
-  showCenterDialog: vi.fn(),
-  showCenterDialogNew: vi.fn(async () => undefined),
-  kwidth: (n: number) => n,
-}))
+// the loading mark while the shop reloads has no seam of its own
+vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), showLoading: () => ({ close: ui.loadingClosed }) }))
 vi.mock('@/routes/navigator', async (load) => ({
   ...(await load<object>()),
   currentRouteName: () => ui.route,
@@ -57,10 +50,12 @@ vi.mock('@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop', () =>
 vi.mock('@/components/takeaway/create_order_msg_info/create_order_msg_info', () => ({ showCreateOrderMsgInfo: ui.msgInfo }))
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const toasts = () => ui.showToast.mock.calls.map((c) => c[0] as string)
+let fx: FakeEffects
+const toasts = () => fx.toast.mock.calls.map((c) => c[0] as string)
 
 beforeEach(async () => {
   vi.clearAllMocks()
+  fx = fakeEffects()
   ui.route = '/takeway/shop-token-demo'
   await freshStore()
   await new SystemTokenManager().setShopToken(SHOP_TOKEN)
@@ -71,7 +66,7 @@ afterEach(() => vi.useRealTimers())
 /** A cart of 25 with a minimum of 20 that may be ordered. */
 function ready(fields: Partial<FakeCart> = {}) {
   const cart = Object.assign(new FakeCart(), { goodsCounts: 2, goodsAmount: 25, goodsOriginAmount: 25 }, fields)
-  const made = controllerWith(cart)
+  const made = controllerWith(cart, fx)
   return made
 }
 
@@ -86,14 +81,14 @@ it.each([
 
 describe('the local checks', () => {
   it('does nothing at all without a cart', () => {
-    new ShopCarController().skipSubmitOrderPage()
-    expect([ui.check.mock.calls.length, ui.showToast.mock.calls.length, ui.toNamed.mock.calls.length]).toEqual([0, 0, 0])
+    new ShopCarController({ effects: fx }).skipSubmitOrderPage()
+    expect([ui.check.mock.calls.length, fx.toast.mock.calls.length, ui.toNamed.mock.calls.length]).toEqual([0, 0, 0])
   })
 
   it('on the storefront below the minimum does nothing at all', () => {
     const { c } = ready({ goodsAmount: 12, goodsOriginAmount: 12 })
     c.skipSubmitOrderPage({ isFromTakeway: true })
-    expect([ui.check.mock.calls.length, ui.showToast.mock.calls.length, ui.toNamed.mock.calls.length, ui.until.mock.calls.length]).toEqual([0, 0, 0, 0])
+    expect([ui.check.mock.calls.length, fx.toast.mock.calls.length, ui.toNamed.mock.calls.length, ui.until.mock.calls.length]).toEqual([0, 0, 0, 0])
   })
 
   it.each<[string, Partial<FakeCart>, boolean, string, 'until' | 'replace']>([
@@ -125,7 +120,7 @@ describe('the local checks', () => {
     const { c } = ready({ goodsAmount: 12, goodsOriginAmount: 12 })
     c.skipSubmitOrderPage()
     expect(ui.toNamed).toHaveBeenCalledWith('/takeway/shop-token-demo')
-    expect([ui.showToast.mock.calls.length, ui.offNamed.mock.calls.length, ui.check.mock.calls.length]).toEqual([0, 0, 0])
+    expect([fx.toast.mock.calls.length, ui.offNamed.mock.calls.length, ui.check.mock.calls.length]).toEqual([0, 0, 0])
   })
 
   it.each<[string, Partial<FakeCart>]>([
@@ -135,7 +130,7 @@ describe('the local checks', () => {
   ])('stops without a word for %s', (_name, fields) => {
     const { c } = ready(fields)
     c.skipSubmitOrderPage({ isFromTakeway: true })
-    expect([ui.check.mock.calls.length, ui.showToast.mock.calls.length]).toEqual([0, 0])
+    expect([ui.check.mock.calls.length, fx.toast.mock.calls.length]).toEqual([0, 0])
   })
 
   it('on the storefront, with the minimum reached and nothing to order alone, says so', () => {
@@ -174,13 +169,13 @@ describe('a required category', () => {
 
   it('stops when the category is no longer on sale', () => {
     lacking({ sorts: {} }).c.skipSubmitOrderPage()
-    expect([ui.showToast.mock.calls.length, ui.confirmDialog.mock.calls.length, ui.check.mock.calls.length]).toEqual([0, 0, 0])
+    expect([fx.toast.mock.calls.length, fx.confirmDialog.mock.calls.length, ui.check.mock.calls.length]).toEqual([0, 0, 0])
   })
 
   const confirmOnDetail = () => {
     ui.route = '/goodsDetail/shop-token-demo/2004'
     lacking().c.skipSubmitOrderPage()
-    const [text, opts] = ui.confirmDialog.mock.calls[0] as unknown as [string, { title: string; middleText: string; cancelText: string; onConfirm: () => void }]
+    const [text, opts] = fx.confirmDialog.mock.calls[0] as unknown as [string, { title: string; middleText: string; cancelText: string; onConfirm: () => void }]
     expect([text, opts.title, opts.middleText, opts.cancelText]).toEqual(['去选择', '商品提醒', '该商品需要选择【餐具】分类下的商品才可以下单', '取消'])
     return opts.onConfirm
   }
@@ -250,7 +245,7 @@ describe('the order check', () => {
     ui.check.mockResolvedValueOnce(envelope)
     ready().c.skipSubmitOrderPage()
     await flush()
-    expect(ui.confirmDialog).toHaveBeenCalledWith('知道了', { middleText: text, canPop: false })
+    expect(fx.confirmDialog).toHaveBeenCalledWith('知道了', { middleText: text, canPop: false, page: null })
     expect(ui.toNamed).not.toHaveBeenCalled()
   })
 
@@ -278,7 +273,7 @@ describe('a refused check, repaired by the cart engine', () => {
     const manager = new ShopManager(SHOP_TOKEN, { shopData: fixtureShop() })
     const cart = manager.shopCart
     for (const id of [2002, 2004, 2003, 2003]) manager.addNow(cart.getShowGoodsById(id)!, new GoodsSelectAttrs(), 1)
-    const c = new ShopCarController()
+    const c = new ShopCarController({ effects: fx })
     c.state.shopManager = manager
     c.state.shopCart = cart
     const refresh = vi.spyOn(c, 'refreshGoods').mockResolvedValue()
@@ -372,7 +367,7 @@ describe('a refused check, repaired by the cart engine', () => {
     const { c, refresh } = live()
     ui.check.mockResolvedValueOnce({ code: 2001, msg: '请选择餐具', data: { code: 11005, relation_sort_id: 105 } })
     c.skipSubmitOrderPage()
-    await vi.waitFor(() => expect(ui.showToast).toHaveBeenCalled())
+    await vi.waitFor(() => expect(fx.toast).toHaveBeenCalled())
     expect(toasts()).toEqual(['请选择餐具'])
     expect([ui.failedPop.mock.calls.length, ui.msgInfo.mock.calls.length, refresh.mock.calls.length]).toEqual([0, 0, 0])
   })

@@ -6,6 +6,7 @@ import type { Goods } from '@/utils/shop_manager/goods'
 import type { FullOffAnswer, FullReduceTier, NextReduceAnswer, ShopCart } from '@/utils/shop_manager/shop_cart'
 import type { AddResult, ShopManager } from '@/utils/shop_manager/shop_manager'
 import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
+import type { Effects } from '@/ui/effects'
 
 export class FakeCart {
   /** raised once by every operation below, as the engine's cart raises it */
@@ -110,9 +111,9 @@ export function fakeFacade(cart = new FakeCart(), shopToken = 'shop-token-demo')
 }
 
 /** A controller (not registered, so nothing starts) holding the fake cart. */
-export function controllerWith(cart = new FakeCart()): { c: ShopCarController; cart: FakeCart; facade: FakeFacade } {
+export function controllerWith(cart = new FakeCart(), effects?: Effects): { c: ShopCarController; cart: FakeCart; facade: FakeFacade } {
   const facade = fakeFacade(cart)
-  const c = new ShopCarController()
+  const c = new ShopCarController({ effects })
   c.state.shopCart = cart as unknown as ShopCart
   c.state.shopManager = facade as unknown as ShopManager
   return { c, cart, facade }

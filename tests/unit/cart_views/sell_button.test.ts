@@ -20,17 +20,10 @@ import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { fixtureShop, freshStore, rawGoods, SHOP_TOKEN } from '../cart/shop_fixture'
-import { controllerWith, FakeCart } from './fake_cart'
+import { controllerWith as cartControllerWith, FakeCart } from './fake_cart'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), route: '/takeway/shop-token-demo' }))
-vi.mock('@/ui/toast', () => ({
-  showToast: ui.showToast,
-  showLoading: () => ({ close: () => undefined }),
-  confirmDialog: vi.fn(),
-  showCenterDialog: vi.fn(),
-  showCenterDialogNew: vi.fn(async () => undefined),
-  kwidth: (n: number) => n,
-}))
+const ui = vi.hoisted(() => ({ route: '/takeway/shop-token-demo' }))
 vi.mock('@/routes/navigator', async (load) => ({
   ...(await load<object>()),
   currentRouteName: () => ui.route,
@@ -41,10 +34,13 @@ const catalogue = new ShopCart(fixtureShop())
 const goods = (id: number) => catalogue.getShowGoodsById(id)!
 /** The count a button of the goods shows while no info was recorded for it. */
 const counted = (c: ShopCarController, id: number) => c.sellButtons.shownCount(id, DEFAULT_BTN_INFO)
-const toasts = () => ui.showToast.mock.calls.map((c) => c[0] as string)
+let fx: FakeEffects
+const toasts = () => fx.toast.mock.calls.map((c) => c[0] as string)
+const controllerWith = (cart?: FakeCart) => cartControllerWith(cart, fx)
 
 beforeEach(async () => {
   vi.clearAllMocks()
+  fx = fakeEffects()
   ui.route = '/takeway/shop-token-demo'
   await freshStore()
   ShopManager.resetForTests()
@@ -169,7 +165,7 @@ describe('the add-time checks', () => {
 describe('adding', () => {
   function liveFacade(change?: (d: JsonObject) => void) {
     const manager = new ShopManager(SHOP_TOKEN, { shopData: fixtureShop(change) })
-    const c = new ShopCarController()
+    const c = new ShopCarController({ effects: fx })
     c.state.shopManager = manager
     c.state.shopCart = manager.shopCart
     return { c, manager, cart: manager.shopCart }
@@ -177,9 +173,9 @@ describe('adding', () => {
   const from = (c: ShopCarController, id: number) => c.state.shopCart!.getShowGoodsById(id)!
 
   it('adds nothing and shows nothing before the cart is loaded', async () => {
-    const c = new ShopCarController()
+    const c = new ShopCarController({ effects: fx })
     expect(await c.sellButtons.goodsAddCart(goods(2002))).toBe(false)
-    expect(ui.showToast).not.toHaveBeenCalled()
+    expect(fx.toast).not.toHaveBeenCalled()
   })
 
   it('counts the units of the cart and of the goods id after an add', async () => {
@@ -307,7 +303,7 @@ describe('plus and minus on a cart line', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await c.reduceCart(goods(2002))
     expect(log).toHaveBeenCalledWith('resp==err ', 'cart operator failed')
-    expect(ui.showToast).not.toHaveBeenCalled()
+    expect(fx.toast).not.toHaveBeenCalled()
     expect(c.state.count).toBe(3)
   })
 
@@ -347,7 +343,7 @@ describe('the list panel', () => {
     void facade.goodsAddToCart(goods(2002), null, 1)
     c.openCart()
     expect(c.state.isShowGoodsList).toBe(true)
-    const empty = new ShopCarController()
+    const empty = new ShopCarController({ effects: fx })
     empty.changeIsShowGoodsList()
     expect(empty.state.isShowGoodsList).toBe(false)
   })

@@ -14,20 +14,21 @@ import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { closeAllOverlays } from '@/ui/toast'
 import { cartControllerOn, freshStores } from './cart_kit'
 import { BUNS, CHOOSER_TOKEN, chooserShopEntity, HALF_MILK, MANGO, MILK_TEA, NOODLES, SET_MEAL } from './chooser_kit'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), showToast: ui.showToast }))
 
 enableAutoUnmount(afterEach)
 
 let c: ShopCarController
 let manager: ShopManager
+let fx: FakeEffects
 
 beforeEach(async () => {
   vi.clearAllMocks()
   await freshStores()
   manager = new ShopManager(CHOOSER_TOKEN, { shopData: chooserShopEntity() })
-  c = cartControllerOn(manager)
+  fx = fakeEffects()
+  c = cartControllerOn(manager, fx)
 })
 afterEach(async () => {
   closeAllOverlays()
@@ -36,7 +37,7 @@ afterEach(async () => {
 })
 
 const goods = (id: number) => manager.shopCart.getShowGoodsById(id)!
-const toasts = () => ui.showToast.mock.calls.map((call) => call[0] as string)
+const toasts = () => fx.toast.mock.calls.map((call) => call[0] as string)
 
 /** The sheet of a goods, opened as the sell button opens it. */
 function sheetOf(id: number): VueWrapper {

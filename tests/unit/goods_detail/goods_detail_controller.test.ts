@@ -15,38 +15,33 @@ import type { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_
 import { GOODS_ID_KEY, GoodsDetailController, registerGoodsDetailControllers, registerStorefrontAfter } from '@/views/shop/takeaway/goods_detail/goods_detail_controller'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
 import { COMMENT_LIST, openRoute, requestsOf, SHOP_DATA, SHOP_TOKEN, shopAnswer, until, useStorefrontSuite } from '../storefront/storefront_helpers'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 const ui = vi.hoisted(() => ({
-  confirmDialog: vi.fn(),
-  showCenterDialog: vi.fn(),
-  showToast: vi.fn(),
-  back: vi.fn(),
   until: vi.fn(),
   offNamed: vi.fn(async () => undefined),
   shareDialog: vi.fn(async () => undefined),
   showCallUp: vi.fn(),
   setBarStatus: vi.fn(async () => undefined),
 }))
-vi.mock('@/ui/toast', () => ({
-  confirmDialog: ui.confirmDialog,
-  showCenterDialog: ui.showCenterDialog,
-  showToast: ui.showToast,
-  showLoading: () => ({ close: () => undefined }),
-  kwidth: (n: number) => n,
-}))
-vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), back: ui.back, until: ui.until, offNamed: ui.offNamed }))
+// the way down to the storefront (closing pages until one, or putting one in place) is no effect
+vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), until: ui.until, offNamed: ui.offNamed }))
 vi.mock('@/components/share_dialog/share_dialog', () => ({ shareDialog: ui.shareDialog }))
 vi.mock('@/components/takeaway/call_up/show_call_up', () => ({ showCallUp: ui.showCallUp }))
 vi.mock('@/services/device_utils', () => ({ DviceUtils: { setBarStatus: ui.setBarStatus } }))
 
 const DETAIL = `/goodsDetail/${SHOP_TOKEN}/2002`
 const suite = useStorefrontSuite(DETAIL)
-beforeEach(() => vi.clearAllMocks())
+let fx: FakeEffects
+beforeEach(() => {
+  vi.clearAllMocks()
+  fx = fakeEffects()
+})
 afterEach(() => vi.useRealTimers())
 
 /** A controller of the page's own, its goods looked up. */
 async function shown(): Promise<GoodsDetailController> {
-  const c = ControllerRegistry.put(new GoodsDetailController(), { tag: 'detail' })
+  const c = ControllerRegistry.put(new GoodsDetailController({ effects: fx }), { tag: 'detail' })
   await c.getRouterOptions()
   return c
 }
@@ -89,18 +84,18 @@ describe('finding the goods', () => {
     expect(c.state.goodsDetails.map((b) => (b as { type: string }).type)).toEqual(['text', 'img', 'text', 'img'])
     expect(c.state.recommendGoods.map((g) => g.goodsId)).toEqual([2010, 2002])
     expect(c.cart?.shopName).toBe('鲜茶小馆')
-    expect(ui.confirmDialog).not.toHaveBeenCalled()
+    expect(fx.confirmDialog).not.toHaveBeenCalled()
   })
 
   it('a goods the shop does not show: "商品不存在" and a view of its own, no blocked-user dialog', async () => {
     await openRoute(`/goodsDetail/${SHOP_TOKEN}/9999`)
     suite().setAnswer(shopAnswer({}, { user_in_blacklist: true }))
     const c = await shown()
-    expect(ui.showToast).toHaveBeenCalledWith('商品不存在')
+    expect(fx.toast).toHaveBeenCalledWith('商品不存在')
     expect(c.state.load).toBe('missing')
     expect(c.state.goods).toBeNull()
     expect(c.state.recommendGoods).toHaveLength(2)
-    expect(ui.confirmDialog).not.toHaveBeenCalled()
+    expect(fx.confirmDialog).not.toHaveBeenCalled()
   })
 
   it('an id that is no number finds nothing', async () => {
@@ -123,10 +118,10 @@ describe('finding the goods', () => {
     suite().setAnswer(shopAnswer({}, { user_in_blacklist: true }))
     const c = await shown()
     expect(c.state.load).toBe('shown')
-    expect(ui.confirmDialog).toHaveBeenCalledWith('知道了', expect.objectContaining({ title: '提示', middleText: '店铺当前状态不支持下单', canPop: false }))
-    const opts = ui.confirmDialog.mock.calls[0]![1] as { onConfirm: () => void }
+    expect(fx.confirmDialog).toHaveBeenCalledWith('知道了', expect.objectContaining({ title: '提示', middleText: '店铺当前状态不支持下单', canPop: false, page: c.pageKey }))
+    const opts = fx.confirmDialog.mock.calls[0]![1] as { onConfirm: () => void }
     opts.onConfirm()
-    expect(ui.back).toHaveBeenCalledTimes(1)
+    expect(fx.back).toHaveBeenCalledTimes(1)
   })
 
   it('asks for the goods\' good comments and its comment total', async () => {

@@ -29,13 +29,12 @@ import GoodsSwiper from '@/views/shop/takeaway/goods_detail/widget/GoodsSwiper.v
 import RecommendsGoods from '@/views/shop/takeaway/goods_detail/widget/RecommendsGoods.vue'
 import ShopSalesRankingPage from '@/views/shop/takeaway/shop_sales_ranking_page/ShopSalesRankingPage.vue'
 import { TakeawayController } from '@/views/shop/takeaway/takeaway_controller'
+import { fakeEffects } from '../fake_effects'
 
 const ui = vi.hoisted(() => ({
   toNamed: vi.fn(async (_name: string, _opts?: unknown): Promise<unknown> => undefined),
   offNamed: vi.fn(async (_name: string): Promise<unknown> => undefined),
-  back: vi.fn(),
   route: '/goodsDetail/shop-token-demo/2002',
-  showToast: vi.fn(),
   params: { shopToken: 'shop-token-demo', id: '2002' } as Record<string, string>,
   previous: '/takeway/shop-token-demo',
   commentList: vi.fn((): Promise<unknown> => new Promise(() => undefined)),
@@ -47,12 +46,10 @@ vi.mock('@/routes/navigator', async (load) => ({
   ...(await load<object>()),
   toNamed: ui.toNamed,
   offNamed: ui.offNamed,
-  back: ui.back,
   currentRouteName: () => ui.route,
   currentParameters: () => ({ ...ui.params }),
   previousRouteName: () => ui.previous,
 }))
-vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), showToast: ui.showToast }))
 vi.mock('@/api/url_path/shop', async (load) => ({
   ...(await load<object>()),
   getCommentList: ui.commentList,
@@ -102,7 +99,7 @@ function comments(list: CommentDataData[]): CommentDataEntity {
 
 /** A controller of the page holding a goods of the shop. */
 function detailOf(cart: ShopCart, goodsId: number): GoodsDetailController {
-  const c = new GoodsDetailController()
+  const c = new GoodsDetailController({ effects: fakeEffects() })
   c.state.goods = cart.getShowGoodsById(goodsId) ?? null
   c.state.goodsDetails = c.getGoodsDetails()
   c.state.recommendGoods = cart.getSortGoods(GoodsType.recommend)

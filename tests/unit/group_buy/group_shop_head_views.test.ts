@@ -11,11 +11,10 @@ const nav = vi.hoisted(() => ({
   setFallbackResult: vi.fn(),
   offAllNamed: vi.fn(async () => undefined),
 }))
-const seams = vi.hoisted(() => ({ showCallUp: vi.fn(), shareDialog: vi.fn(async () => undefined), showToast: vi.fn(), showImagePreview: vi.fn() }))
+const seams = vi.hoisted(() => ({ showCallUp: vi.fn(), shareDialog: vi.fn(async () => undefined), showImagePreview: vi.fn() }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<object>()), ...nav }))
 vi.mock('@/components/takeaway/call_up/show_call_up', () => ({ showCallUp: seams.showCallUp }))
 vi.mock('@/components/share_dialog/share_dialog', () => ({ shareDialog: seams.shareDialog }))
-vi.mock('@/ui/toast', async (load) => ({ ...(await load<object>()), showToast: seams.showToast }))
 vi.mock('vant', async (load) => ({ ...(await load<object>()), showImagePreview: seams.showImagePreview }))
 vi.mock('@/api/url_path/shop', async (load) => ({ ...(await load<object>()), getShopConfig: vi.fn(), getUserCollectionShop: vi.fn(async () => false) }))
 
@@ -36,6 +35,7 @@ import GroupShopHead from '@/views/shop/group_buy/widget/GroupShopHead.vue'
 import ShopBusinessQualificationPage from '@/views/shop/group_buy/widget/ShopBusinessQualificationPage.vue'
 import type { ShopQualificationEntity } from '@/models/group_buy/shop_qualification_entity'
 import ShopQualificationPage from '@/views/shop/shop_qualification/ShopQualificationPage.vue'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 enableAutoUnmount(afterEach)
 
@@ -53,9 +53,10 @@ const record = (fields = '') =>
   )
 
 let tabs: { switchTab: ReturnType<typeof vi.fn> }
+let fx: FakeEffects
 
 function controllerWith({ head = headInfo(), shop = null as GetShopInfoEntity | null } = {}): GroupBuyController {
-  const c = new GroupBuyController({ shopToken: 'a/b' })
+  const c = new GroupBuyController({ shopToken: 'a/b', effects: fx })
   c.state.groupShopIndexInfo = head
   c.state.shopInfo = shop
   c.shopId = 88
@@ -66,6 +67,7 @@ const byId = (w: { find(s: string): { trigger(e: string): Promise<void> } }, id:
 
 beforeEach(async () => {
   vi.clearAllMocks()
+  fx = fakeEffects()
   ControllerRegistry.resetForTests()
   LocalStorage.resetForTests(memoryBackend())
   await LocalStorage.init()
@@ -177,7 +179,7 @@ describe('the bar', () => {
     const c = controllerWith()
     const w = mountBar(c)
     await w.find('[aria-label=返回]').trigger('click')
-    expect(nav.back).toHaveBeenCalledWith({ kind: 'success' })
+    expect(fx.back).toHaveBeenCalledWith({ kind: 'success' })
     await byId(w, 'group-buy-menu').trigger('click')
     expect(c.state.hideTooltip).toBe(false)
     await byId(w, 'group-buy-menu').trigger('click')
@@ -201,7 +203,7 @@ describe('the bar', () => {
     const c = controllerWith()
     const w = mountBar(c)
     await byId(w, 'shop-collection').trigger('click')
-    expect(seams.showToast).toHaveBeenCalledWith('数据加载中,请稍后再试')
+    expect(fx.toast).toHaveBeenCalledWith('数据加载中,请稍后再试')
   })
 })
 
@@ -220,7 +222,7 @@ describe('the hours view', () => {
     if (opens) expect(nav.toNamed).toHaveBeenCalledWith('/shopQualificationPage')
     else {
       expect(nav.toNamed).not.toHaveBeenCalled()
-      expect(seams.showToast).toHaveBeenCalledWith('未上传店铺营业资质')
+      expect(fx.toast).toHaveBeenCalledWith('未上传店铺营业资质')
     }
   })
 
@@ -231,7 +233,7 @@ describe('the hours view', () => {
     expect(w.find('.van-nav-bar__title').text()).toBe('<b>鲜茶</b>小馆')
     await w.find('.van-nav-bar__left').trigger('click')
     expect(c.state.showQualification).toBe(false)
-    expect(nav.back).not.toHaveBeenCalled()
+    expect([nav.back, fx.back].map((b) => b.mock.calls.length)).toEqual([0, 0])
   })
 })
 

@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
-vi.mock('@/routes/navigator', () => ({ toNamed: vi.fn(async () => undefined), back: vi.fn() }))
 
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'

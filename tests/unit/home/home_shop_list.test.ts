@@ -4,23 +4,22 @@
 import { ModuleScroll } from '@/library/module_scroll'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+// the page in front is read from the page stack, which has no seam of its own
 vi.mock('@/routes/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/routes/navigator')>()),
-  toNamed: vi.fn(() => new Promise(() => undefined)),
   currentRouteName: vi.fn(() => '/'),
 }))
-vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }))
 
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { currentRouteName, toNamed } from '@/routes/navigator'
+import { currentRouteName } from '@/routes/navigator'
 import { UserLocation, UserLocationData } from '@/services/location'
-import { showToast } from '@/ui/toast'
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import { ShopListController } from '@/views/index/indexModules/shop_list/shop_list_controller'
 import { FILTERED_HINT, LOADING_HINT, moduleShownAt, NO_SHOPS_HINT, shopListHint } from '@/views/index/indexModules/shop_list/shop_list_rules'
 import type { PlatformStandIn, RecordedRequest } from '../../../dev/platform/server'
 import { useListingStandIn } from '../listing/listing_stand_in'
 import { fakeLocationSdk, fakePermission } from '../location/location_fakes'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 const SORT_LIST = '/mall/v2/ShopIndex/getShopListInSortV2'
 const SEARCH = '/mall/v2/ShopInfo/getShopListBySearch'
@@ -30,12 +29,14 @@ const HERE = new UserLocationData(30.2, 120.1, '杭州市西湖区')
 
 const standIn = useListingStandIn('tourist-token-0')
 let platform: PlatformStandIn
+let fx: FakeEffects
 beforeEach(() => {
   platform = standIn()
   UserLocation.useServices({ sdk: fakeLocationSdk().sdk, permission: fakePermission({ status: 'denied' }).permission })
   UserLocation.cachedLocation = HERE
-  vi.mocked(toNamed).mockClear()
-  vi.mocked(showToast).mockClear()
+  fx = fakeEffects()
+  // the more-shops page stays open
+  fx.toNamed.mockReturnValue(new Promise<undefined>(() => undefined))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -58,7 +59,7 @@ const TABS = {
 let lists = 0
 /** A home module list registered as its view does, with its answers counted. */
 async function started(content: unknown, { answers = 1, specialId = null as number | null, homeTag = '' } = {}) {
-  const list = new ShopListController({ moduleContent: JSON.stringify(content), moduleId: 1020, specialId, homeTag })
+  const list = new ShopListController({ moduleContent: JSON.stringify(content), moduleId: 1020, specialId, homeTag, effects: fx })
   const applied = vi.spyOn(list, '_shopListResData')
   const tag = `module-${++lists}`
   ControllerRegistry.put(list, { tag })
@@ -89,7 +90,7 @@ describe('the module’s time windows', () => {
 
   it('is checked at set-up, not while the module stands', () => {
     vi.useFakeTimers({ now: at(10, 59), toFake: ['Date'] })
-    const list = new ShopListController({ moduleContent: windows([{ start_time: '09:00:00', end_time: '11:00:00' }]) })
+    const list = new ShopListController({ moduleContent: windows([{ start_time: '09:00:00', end_time: '11:00:00' }]), effects: fx })
     vi.spyOn(list, '_getShopsList').mockResolvedValue(undefined)
     list.initPageData()
     expect(list.state.isShow).toBe(true)
@@ -102,7 +103,7 @@ describe('the module’s time windows', () => {
 
 describe('the first request from the content', () => {
   it('a sort list: its parameters in order, the pick and free toggles, the ranking', async () => {
-    const list = new ShopListController({ moduleContent: JSON.stringify({ ...SINGLE, sort_type: 1, rankRule: '2', ranking_id: 9 }) })
+    const list = new ShopListController({ moduleContent: JSON.stringify({ ...SINGLE, sort_type: 1, rankRule: '2', ranking_id: 9 }), effects: fx })
     const applied = vi.spyOn(list, '_shopListResData')
     list.state.isPick = true
     list.state.isFree = true
@@ -146,7 +147,7 @@ describe('the first request from the content', () => {
 
   it('"{}" and an empty content send nothing and keep the initial settings', async () => {
     for (const content of ['{}', '']) {
-      const list = new ShopListController({ moduleContent: content })
+      const list = new ShopListController({ moduleContent: content, effects: fx })
       ControllerRegistry.put(list, { tag: `empty-${content}` })
       expect(list.state.listType).toBe(0)
     }
@@ -167,7 +168,7 @@ describe('paging on the home scroll', () => {
     expect(list.state.shopList).toHaveLength(10)
     list._listLastLisenter()
     expect(sent()).toHaveLength(2)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(fx.toast).not.toHaveBeenCalled()
   })
 
   it('an empty first page marks noData; a short page asks for no more', async () => {
@@ -268,15 +269,15 @@ describe('the horizontal row’s pull', () => {
     list.rowOverscrolled(50)
     expect(list.state.showMoreHint).toBe(true)
     vi.advanceTimersByTime(1000)
-    expect(toNamed).not.toHaveBeenCalled()
+    expect(fx.toNamed).not.toHaveBeenCalled()
     list.rowOverscrolled(51)
     list.rowOverscrolled(80)
     vi.advanceTimersByTime(399)
-    expect(toNamed).not.toHaveBeenCalled()
+    expect(fx.toNamed).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     list.rowOverscrolled(90)
     vi.advanceTimersByTime(1000)
-    expect(vi.mocked(toNamed).mock.calls).toEqual([
+    expect(fx.toNamed.mock.calls).toEqual([
       ['/moreShop', { arguments: { moreShop: { source: 1, sortName: '附近好店', showBusiness: 1, sortId: 3, shopType: 0, shopTypeChild: 0, shopTypeChildOfKeywords: '' } } }],
     ])
     list.rowOverscrolled(0)
@@ -293,7 +294,7 @@ describe('the horizontal row’s pull', () => {
     short.list.rowOverscrolled(60)
     vi.advanceTimersByTime(400)
     expect(short.list.state.showMoreHint).toBe(false)
-    expect(toNamed).not.toHaveBeenCalled()
+    expect(fx.toNamed).not.toHaveBeenCalled()
   })
 })
 

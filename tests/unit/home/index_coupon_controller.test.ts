@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/api/url_path/market', () => ({ getMarketingTicketByUser2: vi.fn(), getPosterInfo: vi.fn(), takeTicketsV2: vi.fn() }))
-vi.mock('@/ui/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/ui/toast')>()), showToast: vi.fn(), confirmDialog: vi.fn() }))
 vi.mock('@/config/system_token_manager', () => ({ SystemTokenManager: { getAgentToken: vi.fn(() => '') } }))
-vi.mock('@/routes/navigator', () => ({ back: vi.fn(), currentRouteName: vi.fn(() => '') }))
+// the page in front is read from the page stack, which has no seam of its own
+vi.mock('@/routes/navigator', () => ({ currentRouteName: vi.fn(() => '') }))
 
 import { getMarketingTicketByUser2, getPosterInfo, takeTicketsV2 } from '@/api/url_path/market'
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { back, currentRouteName } from '@/routes/navigator'
+import { currentRouteName } from '@/routes/navigator'
 import type { JsonObject } from '@/utils/json_value'
-import { confirmDialog, showToast } from '@/ui/toast'
 import { closeDayOf, formatCloseTime, IndexCouponController, LEGACY_CLOSE_KEY, POSTER_RECORD_KEY, type PosterStore } from '@/views/index/index_coupon_controller'
 import type { CouponPopups } from '@/views/index/index_coupon_popups'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 type Kind = 'newUser' | 'birthday' | 'couponCard' | 'poster'
 
@@ -56,6 +56,7 @@ let clock: Date
 let ui: ReturnType<typeof fakePopups>
 let store: ReturnType<typeof memoryStore>
 let c: IndexCouponController
+let fx: FakeEffects
 
 function answers(card: unknown, poster: unknown = null) {
   vi.mocked(getMarketingTicketByUser2).mockResolvedValue(card as never)
@@ -63,7 +64,7 @@ function answers(card: unknown, poster: unknown = null) {
 }
 function make(initial: Record<string, string> = {}) {
   store = memoryStore(initial)
-  c = new IndexCouponController({ now: () => clock, store, popups: ui.popups })
+  c = new IndexCouponController({ now: () => clock, store, popups: ui.popups, effects: fx })
   c.onInit()
 }
 const record = () => JSON.parse(store.data.get(POSTER_RECORD_KEY) ?? 'null') as Record<string, Record<string, unknown>> | null
@@ -73,8 +74,7 @@ beforeEach(() => {
   clock = new Date(2026, 11, 26, 15, 30, 0, 123)
   ui = fakePopups()
   vi.mocked(SystemTokenManager.getAgentToken).mockReturnValue('')
-  vi.mocked(showToast).mockReset()
-  vi.mocked(confirmDialog).mockReset()
+  fx = fakeEffects()
   vi.mocked(takeTicketsV2).mockReset()
   make()
 })
@@ -163,7 +163,7 @@ describe('the card decision', () => {
     await c.getMarketingTicketByUser2()
     vi.mocked(currentRouteName).mockReturnValue('/BirthdayRedPackPage')
     c.state.birthdayTaken = true
-    expect([vi.mocked(back).mock.calls.length, ui.kinds()]).toEqual([1, []])
+    expect([fx.back.mock.calls.length, ui.kinds()]).toEqual([1, []])
   })
 })
 
@@ -275,7 +275,7 @@ describe('taking the coupon card', () => {
     await c.takeTicketsV2()
     await first
     expect(vi.mocked(takeTicketsV2).mock.calls).toEqual([[{ card_relation_ticket: '{"7":[11,12]}' }]])
-    expect(vi.mocked(showToast).mock.calls).toEqual([['数据请求中...']])
+    expect(fx.toast.mock.calls).toEqual([['数据请求中...']])
     expect([c.state.receiveType, c.state.notReceived, c.state.ticketList]).toEqual([1, false, [{ ticket_id: 11, ticket_title: '满30减5' }]])
   })
 
@@ -287,14 +287,14 @@ describe('taking the coupon card', () => {
     vi.mocked(takeTicketsV2).mockResolvedValue({ code: 1001, ...extra })
     await c.takeTicketsV2()
     expect([c.state.soldOut, c.state.ticketList, ui.kinds()]).toEqual([true, [], []])
-    expect(vi.mocked(confirmDialog).mock.calls).toEqual([['我知道了', { middleText: text }]])
+    expect(fx.confirmDialog.mock.calls).toEqual([['我知道了', { middleText: text }]])
   })
 
   it('a text answer is toasted; a transport failure frees the button; other codes change nothing', async () => {
     await openCard([{ ticket_id: 11, card_relation_id: 7 }])
     vi.mocked(takeTicketsV2).mockResolvedValueOnce({ code: 1000, data: '领取成功' })
     await c.takeTicketsV2()
-    expect(vi.mocked(showToast).mock.calls).toEqual([['领取成功']])
+    expect(fx.toast.mock.calls).toEqual([['领取成功']])
     c.state.notReceived = true
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     vi.mocked(takeTicketsV2).mockRejectedValueOnce(new Error('network'))

@@ -5,8 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component, type DefineComponent } from 'vue'
 
-vi.mock('@/routes/navigator', () => ({ toNamed: vi.fn(async () => undefined), currentRouteName: vi.fn(() => '/') }))
-vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
 
 import SimpleShopItemModule from '@/components/shop/SimpleShopItemModule.vue'
 import { ControllerRegistry } from '@/routes/controller_registry'

@@ -11,7 +11,7 @@ import { Goods } from '@/utils/shop_manager/goods'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { showToast } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import { decimalOf, textOf } from '@/utils/value_reading'
 import * as chooser from './goods_chooser'
 import type { ComputedPrice, SelectKind, SmallOperate, SpecPrice } from './goods_chooser'
@@ -139,11 +139,6 @@ export function btnSceneOf(cart: ShopCart | null, goods: Goods, routeName: strin
   return market ? Scene.plus : Scene.stepper
 }
 
-/** A chooser rule's refusal, when there is one. */
-function refuse(msg: string | null): void {
-  if (msg !== null) showToast(msg)
-}
-
 /** The sell buttons of a cart controller, working on the controller's state. */
 export class SellButtons {
   /** the button info of every goods whose button was made; one table for all routes */
@@ -155,9 +150,17 @@ export class SellButtons {
   private tipTimer: ReturnType<typeof setTimeout> | null = null
   private facadeLoad: Promise<void> | null = null
 
-  constructor(readonly state: SellButtonState) {
+  constructor(
+    readonly state: SellButtonState,
+    private readonly effects: Pick<Effects, 'toast'> = appEffects,
+  ) {
     // the counts and tables are reactive of their own; the part itself stays plain
     markRaw(this)
+  }
+
+  /** A chooser rule's refusal, when there is one. */
+  private refuse(msg: string | null): void {
+    if (msg !== null) this.effects.toast(msg)
   }
 
   /** Obtains the facade of the route's shop (or of the stored shop); one load at a time. */
@@ -232,7 +235,7 @@ export class SellButtons {
     if (goods.isSetMeal) {
       keys = this.state.selectMealIds.join('_')
       if (keys === '' && this.checkGoodsAttr(goods.setMealContent)) {
-        showToast(MEAL_NOT_CHOSEN)
+        this.effects.toast(MEAL_NOT_CHOSEN)
         return false
       }
     } else keys = this.attrKeys()
@@ -245,13 +248,13 @@ export class SellButtons {
       choice = null
     }
     if (!choice) {
-      showToast(MEAL_NOT_CHOSEN)
+      this.effects.toast(MEAL_NOT_CHOSEN)
       return false
     }
     if (goods.smallList.length > 0) {
       const check = this.smallSelectCheck(choice)
       if (!check.hasRequiredSmall) {
-        showToast(check.smallName + REQUIRED_SMALL_SUFFIX)
+        this.effects.toast(check.smallName + REQUIRED_SMALL_SUFFIX)
         return false
       }
     }
@@ -263,7 +266,7 @@ export class SellButtons {
       return false
     }
     if (result.type === 'fail') {
-      showToast(result.msg)
+      this.effects.toast(result.msg)
       return false
     }
     if (result.msg !== '') this.addTip(result.msg)
@@ -316,11 +319,11 @@ export class SellButtons {
   }
 
   handlerSmallItemClick(group: JsonObject, item: JsonObject): void {
-    refuse(chooser.handlerSmallItemClick(this.state, group, item))
+    this.refuse(chooser.handlerSmallItemClick(this.state, group, item))
   }
 
   addSmall(item: JsonObject, group: JsonObject): void {
-    refuse(chooser.addSmall(this.state, item, group))
+    this.refuse(chooser.addSmall(this.state, item, group))
   }
 
   reduceSamll(item: JsonObject): void {
@@ -348,7 +351,7 @@ export class SellButtons {
   }
 
   select(dish: JsonObject, group: JsonObject): void {
-    refuse(chooser.select(this.state, dish, group))
+    this.refuse(chooser.select(this.state, dish, group))
   }
 
   getSelectArr(): JsonObject[] {
@@ -372,7 +375,7 @@ export class SellButtons {
   }
 
   decrementNum(): void {
-    refuse(chooser.decrementNum(this.state, this.attrKeys()))
+    this.refuse(chooser.decrementNum(this.state, this.attrKeys()))
   }
 
   selectedSpecPrices(): number {
@@ -410,7 +413,7 @@ export class SellButtons {
   /** An add's tip shows only when no tip came in the quiet second before it; every tip restarts it. */
   private addTip(msg: string): void {
     if (this.canShowTip) {
-      showToast(msg)
+      this.effects.toast(msg)
       this.canShowTip = false
     }
     if (this.tipTimer !== null) clearTimeout(this.tipTimer)

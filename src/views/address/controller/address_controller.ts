@@ -6,7 +6,7 @@ import { reactive, shallowReactive, toRaw } from 'vue'
 import { checkUserAddress, delUserAddress, getSpreadcustomAddress, getSpreadIsPresetAddress, recognition, saveUserAddress } from '@/api/url_path/shop'
 import { getUserInfo as requestUserInfo } from '@/api/url_path/user'
 import { Controller } from '@/routes/controller_registry'
-import { back, currentArguments } from '@/routes/navigator'
+import { currentArguments } from '@/routes/navigator'
 import { SUCCESS } from '@/routes/page_results'
 import { FocusNode } from '@/utils/focus_node'
 import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
@@ -16,8 +16,8 @@ import { AmapSearch, type AmapPoi } from '@/services/map/amap_search'
 import { getDistance, KLatLng } from '@/utils/map/map'
 import { telPhoneVerification } from '@/utils/public_utils'
 import { textOf, wholeOf } from '@/utils/value_reading'
-import { confirmDialog, showToast } from '@/ui/toast'
-import { inPage } from '@/ui/overlay/overlay_stack'
+import { appEffects, type Effects } from '@/ui/effects'
+import type { OverlayPage } from '@/ui/overlay/overlay_stack'
 import type { IntelligentIdentificationEntity } from '@/models/address/intelligent_identification_entity'
 import type { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import { GetUserAddressData } from '@/models/address/get_userAddress_entity'
@@ -139,8 +139,14 @@ export class AddressController extends Controller {
   private profile: Promise<void> = Promise.resolve()
   private saving = false
 
-  constructor(private readonly readArguments: () => unknown = () => currentArguments()) {
+  readonly effects: Effects
+
+  constructor(
+    private readonly readArguments: () => unknown = () => currentArguments(),
+    { effects = appEffects }: { effects?: Effects } = {},
+  ) {
     super()
+    this.effects = effects
   }
 
   override async onInit(): Promise<void> {
@@ -278,7 +284,7 @@ export class AddressController extends Controller {
     const form = this.addressForm
     const problem = validateAddressForm(form)
     if (problem) {
-      showToast(problem)
+      this.effects.toast(problem)
       return
     }
     this.saving = true
@@ -293,14 +299,13 @@ export class AddressController extends Controller {
         if (typeof outside !== 'boolean') return
         if (outside) {
           // after the answer: the editor's, whatever page is in front now
-          inPage(this.pageKey, () =>
-            confirmDialog('确认保存', {
-              title: '请确认',
-              middleText: '当前地址已超出配送范围',
-              cancelText: '调整地址',
-              onConfirm: () => void this.saveForm(),
-            }),
-          )
+          this.effects.confirmDialog('确认保存', {
+            page: this.pageKey,
+            title: '请确认',
+            middleText: '当前地址已超出配送范围',
+            cancelText: '调整地址',
+            onConfirm: () => void this.saveForm(),
+          })
           return
         }
       }
@@ -317,7 +322,7 @@ export class AddressController extends Controller {
     } catch {
       return
     }
-    back(SUCCESS)
+    this.effects.back(SUCCESS)
   }
 
   async deleteEditAddress(): Promise<void> {
@@ -326,8 +331,8 @@ export class AddressController extends Controller {
     } catch {
       return
     }
-    showToast('删除成功')
-    back(SUCCESS)
+    this.effects.toast('删除成功')
+    this.effects.back(SUCCESS)
   }
 
   // ---- the cache of unsaved edits
@@ -354,7 +359,7 @@ export class AddressController extends Controller {
       cache[this.cacheKeyOf(form.address_id)] = { ...toRaw(form) }
       this.setCacheAddress(cache).catch((e: unknown) => console.warn('[address] caching the form failed:', String(e)))
     }
-    back()
+    this.effects.back()
   }
 
   /** From checkout, offers the cached edits of this address (or of a new one), once. */
@@ -367,11 +372,13 @@ export class AddressController extends Controller {
     await AddressCacheStore.forgetOthers(owner)
     const key = this.editedAddress ? this.cacheKeyOf(this.editedAddress.addressId) : NEW_CACHE
     const cached = (await this.getCacheAddress())[key]
-    if (cached && Object.keys(cached).length > 0) inPage(this.pageKey, () => this.showCacheAddressPopup(cached, key))
+    if (cached && Object.keys(cached).length > 0) this.showCacheAddressPopup(cached, key, this.pageKey)
   }
 
-  showCacheAddressPopup(cached: JsonObject, key: string): void {
-    const dialog = confirmDialog('确认', {
+  /** `page`: the page the offer belongs to; the page asking now when absent. */
+  showCacheAddressPopup(cached: JsonObject, key: string, page?: OverlayPage): void {
+    const dialog = this.effects.confirmDialog('确认', {
+      page,
       title: '提示',
       middleText: CACHE_OFFER_TEXT,
       cancelText: '取消',
@@ -473,7 +480,7 @@ export class AddressController extends Controller {
     const path = this.state.markTitleList
     const last = path[path.length - 1]
     if (!last || isPlaceholder(last)) {
-      showToast(PATH_UNFINISHED_TEXT)
+      this.effects.toast(PATH_UNFINISHED_TEXT)
       return false
     }
     this.addressForm.point = textOf(last.map_point, '')
@@ -602,7 +609,7 @@ export class AddressController extends Controller {
     this.addressForm.map_detail = place.name ?? ''
     // a place on the map belongs to no preset area
     this.addressForm.custom_id = ''
-    back(SUCCESS)
+    this.effects.back(SUCCESS)
   }
 
   /** A row of the picker: index -1 for a search result, else its place in the nearby list. */

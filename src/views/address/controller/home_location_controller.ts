@@ -11,7 +11,7 @@ import { AppGlobalController } from '@/views/init/app_global_controller'
 import { appShell } from '@/platform/app_shell'
 import { permissions } from '@/platform/permissions'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { back, pageViews } from '@/routes/navigator'
+import { pageViews } from '@/routes/navigator'
 import { LOCATE_AGAIN } from '@/routes/page_results'
 import { FocusNode } from '@/utils/focus_node'
 import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
@@ -25,6 +25,7 @@ import { NO_AREA, OUTSIDE_AREAS, useServiceAreaStore } from '@/stores/service_ar
 import { IndexIndexController } from '@/views/index/index_index_controller'
 import type { GetUserAddressData, GetUserAddressEntity } from '@/models/address/get_userAddress_entity'
 import { pointText } from '@/views/shop/takeaway/submit_order/submit_order_mixins/select_address_mixin'
+import { appEffects, type Effects } from '@/ui/effects'
 import { AddressController } from './address_controller'
 
 export const NO_LOCATION_TEXT = '没能获取到您的位置，请手动选择'
@@ -200,8 +201,14 @@ export class HomeLocationController extends Controller {
   private ownView: number | null = null
   private sheetAddress: AddressController | null = null
 
-  constructor(private readonly env: HomeLocationEnvironment = appEnvironment) {
+  readonly effects: Effects
+
+  constructor(
+    private readonly env: HomeLocationEnvironment = appEnvironment,
+    { effects = appEffects }: { effects?: Effects } = {},
+  ) {
     super()
+    this.effects = effects
   }
 
   override async onInit(): Promise<void> {
@@ -251,7 +258,7 @@ export class HomeLocationController extends Controller {
     const top = pageViews().at(-1)?.key ?? null
     if (this.ownView !== null && top !== this.ownView) return
     this.leaving = true
-    back(HOME_LOCATION_RESULT)
+    this.effects.back(HOME_LOCATION_RESULT)
   }
 
   getInputFocus(): void {
@@ -493,7 +500,7 @@ export class HomeLocationController extends Controller {
   sheetAddressController(): AddressController {
     const live = ControllerRegistry.findOrNull(AddressController)
     if (live) return live
-    this.sheetAddress = ControllerRegistry.put(new AddressController(() => undefined))
+    this.sheetAddress = ControllerRegistry.put(new AddressController(() => undefined, { effects: this.effects }))
     return this.sheetAddress
   }
 

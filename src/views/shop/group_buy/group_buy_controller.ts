@@ -10,6 +10,7 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentParameters } from '@/routes/navigator'
 import { DviceUtils } from '@/services/device_utils'
+import { appEffects, type Effects } from '@/ui/effects'
 import { LocalStorage } from '@/utils/local_storage'
 import { RenderBoxOffset } from '@/utils/render_box_offset'
 import { ScrollController } from '@/utils/scroll_controller'
@@ -39,6 +40,7 @@ export interface GroupBuyControllerOptions {
   shopToken?: string
   /** the filter chips' registration tag */
   chipTag?: string
+  effects?: Effects
 }
 
 export class GroupBuyController extends Controller {
@@ -83,8 +85,11 @@ export class GroupBuyController extends Controller {
   private commentsInFlight = 0
   private readonly onScroll = () => this.followScroll()
 
-  constructor({ shopToken, chipTag = '' }: GroupBuyControllerOptions = {}) {
+  readonly effects: Effects
+
+  constructor({ shopToken, chipTag = '', effects = appEffects }: GroupBuyControllerOptions = {}) {
     super()
+    this.effects = effects
     this.shopToken = shopToken ?? currentParameters()['shopToken'] ?? ''
     this.chipTag = chipTag
   }

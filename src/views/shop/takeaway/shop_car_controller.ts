@@ -113,7 +113,8 @@ export interface RefreshOptions {
 
 export class ShopCarController extends Controller implements ShopCarView {
   readonly state = shopCarState()
-  readonly sellButtons = new SellButtons(this.state)
+  readonly sellButtons: SellButtons
+  readonly effects: Effects
   /** the server's order check is under way */
   isChecking = false
   /** messages, questions and checkout go through these (the app's by default) */
@@ -126,6 +127,12 @@ export class ShopCarController extends Controller implements ShopCarView {
     this.effects = effects
   }
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+
+  constructor({ effects = appEffects }: { effects?: Effects } = {}) {
+    super()
+    this.effects = effects
+    this.sellButtons = new SellButtons(this.state, effects)
+  }
 
   override async onInit(): Promise<void> {
     await this.sellButtons.initCi()
@@ -500,7 +507,7 @@ export class ShopCarController extends Controller implements ShopCarView {
       return
     }
     console.log('alertMsg', encodeJson(alertForLog(alert)))
-    const shown = await showRefusalAlert(alert, page, { title: FAIL_GOODS_TITLE, btnText: FAIL_GOODS_BUTTON })
+    const shown = await showRefusalAlert(alert, page, { title: FAIL_GOODS_TITLE, btnText: FAIL_GOODS_BUTTON }, (text) => this.effects.toast(text))
     if (shown === 'failGoods') await inPage(page, () => this.refreshGoods({ failGoodsList: alert.failGoodsList }))
     else if (shown === 'changes') await inPage(page, () => this.refreshGoods({ goodsId: goodsId ?? -1 }))
   }

@@ -2,7 +2,6 @@
 // to the search box; otherwise a signed-in user switches to the area's token and picks one of
 // its preset addresses. Leaving that picker without a choice puts the previous token back.
 import { SystemTokenManager } from '@/config/system_token_manager'
-import { showToast } from '@/ui/toast'
 
 /** What the home-location page gives the sheet. */
 export interface AreaLocationAdsData {
@@ -26,6 +25,8 @@ export interface ModifyAddressSteps {
   /** opens the home-location picker; settles with its result when it closes (1: confirmed) */
   openPicker(): Promise<unknown>
   wait(ms: number): Promise<void>
+  /** a short message */
+  toast(text: string): void
 }
 
 const tokens = new SystemTokenManager()
@@ -35,11 +36,11 @@ const store = (token: string) => tokens.setAgentToken(token).catch((e: unknown) 
 export async function modifyAddress(sheet: AreaLocationAdsData, steps: ModifyAddressSteps): Promise<void> {
   steps.closeSheet()
   if (sheet.isPresetAddress === 1) {
-    showToast(SEARCH_INSTEAD_TEXT)
+    steps.toast(SEARCH_INSTEAD_TEXT)
     return
   }
   if (!steps.loggedIn()) {
-    showToast(LOGIN_FIRST_TEXT)
+    steps.toast(LOGIN_FIRST_TEXT)
     return
   }
   const previous = SystemTokenManager.getAgentToken()

@@ -4,7 +4,7 @@ import { ShopListFilterController } from '@/components/shop/shop_list_filter/sho
 import { ModuleScroll } from '@/library/module_scroll'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { currentRouteName } from '@/routes/navigator'
-import { openMoreShop, ROUTES } from '@/routes/route_table'
+import { pages, ROUTES } from '@/routes/route_table'
 import { formatDouble, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { UserLocation, type UserLocationData } from '@/services/location'
 import { ScrollController } from '@/utils/scroll_controller'
@@ -32,6 +32,7 @@ export const MORE_SHOP_ROUTE = ROUTES.moreShop.path
 export type ShopListParams = Record<string, JsonValue>
 
 export interface ShopListControllerOptions {
+  effects?: Effects
   /** the module content text (a home module) */
   moduleContent?: string
   /** the module id; the views build the filter bar's tag from it */
@@ -337,7 +338,8 @@ export class ShopListController extends Controller {
         shopTypeChildOfKeywords: this.shopTypeChildOfKeywords,
       }
       this.openingMore = true
-      void openMoreShop(moreShop).finally(() => {
+      const route = pages.moreShop(moreShop)
+      void this.effects.toNamed(route.name, { arguments: route.arguments }).finally(() => {
         this.openingMore = false
       })
     }, MORE_DELAY_MS)

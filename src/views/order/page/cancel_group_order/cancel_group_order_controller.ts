@@ -5,10 +5,9 @@ import { shallowReactive } from 'vue'
 import { cancelOrderGroupItem, getOrderInfo } from '@/api/url_path/order'
 import { isUnexpectedError } from '@/api/failures'
 import { Controller } from '@/routes/controller_registry'
-import { back } from '@/routes/navigator'
 import { SUCCESS } from '@/routes/page_results'
 import { formatDoubleNumber } from '@/utils/public_utils'
-import { showToast } from '@/ui/toast'
+import { appEffects, type Effects } from '@/ui/effects'
 import type { OrderDetailEntity, OrderDetailOrderItem } from '@/models/order/order_detail_entity'
 import { usableVouchers } from '@/views/order/order_modules/group_order_module/group_order_rules'
 import { OTHER_REASON_ID, REASON_LIST, routeOfNavigator, wholeArgument, type AfterSalesRoute, type CancelReason } from '../after_sales_route'
@@ -68,8 +67,14 @@ export class CancelGroupOrderController extends Controller {
     sending: false,
   })
 
-  constructor(private readonly route: AfterSalesRoute = routeOfNavigator()) {
+  readonly effects: Effects
+
+  constructor(
+    private readonly route: AfterSalesRoute = routeOfNavigator(),
+    { effects = appEffects }: { effects?: Effects } = {},
+  ) {
     super()
+    this.effects = effects
   }
 
   override onInit(): void {
@@ -129,7 +134,7 @@ export class CancelGroupOrderController extends Controller {
     if (this.state.sending) return
     const made = application(this.state.selectCodes, this.state.selectReasons, this.state.otherReasonText, this.usableCode())
     if (!made.ok) {
-      showToast(made.toast)
+      this.effects.toast(made.toast)
       return
     }
     this.state.sending = true
@@ -141,7 +146,7 @@ export class CancelGroupOrderController extends Controller {
     } finally {
       this.state.sending = false
     }
-    showToast(APPLIED_TEXT)
-    back(SUCCESS)
+    this.effects.toast(APPLIED_TEXT)
+    this.effects.back(SUCCESS)
   }
 }

@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import { saveOrderCancelReason } from '@/api/url_path/order'
 import { isUnexpectedError } from '@/api/failures'
 import { Controller } from '@/routes/controller_registry'
-import { back } from '@/routes/navigator'
 import { SUCCESS } from '@/routes/page_results'
+import { appEffects, type Effects } from '@/ui/effects'
 import { Glyph } from '@/ui/icon_font/icon_font'
 import { OTHER_REASON_ID, REASON_LIST, routeOfNavigator, wholeArgument, type AfterSalesRoute } from '../after_sales_route'
 
@@ -38,9 +38,14 @@ export class CancelOrderController extends Controller {
     sending: false,
   })
   readonly scene: number | null
+  readonly effects: Effects
 
-  constructor(private readonly route: AfterSalesRoute = routeOfNavigator()) {
+  constructor(
+    private readonly route: AfterSalesRoute = routeOfNavigator(),
+    { effects = appEffects }: { effects?: Effects } = {},
+  ) {
     super()
+    this.effects = effects
     this.scene = wholeArgument(route.arguments, 'scene')
   }
 
@@ -76,6 +81,6 @@ export class CancelOrderController extends Controller {
     } finally {
       this.state.sending = false
     }
-    back(SUCCESS)
+    this.effects.back(SUCCESS)
   }
 }

@@ -9,7 +9,7 @@ import { DEFAULT_GOODS_IMG } from '@/components/takeaway/look_bigimg/look_big_im
 import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { Controller, ControllerRegistry, useController } from '@/routes/controller_registry'
-import { back, currentParameters, currentRouteName, until } from '@/routes/navigator'
+import { currentParameters, currentRouteName, until } from '@/routes/navigator'
 import { openGoodsComments, pages, replaceWith } from '@/routes/route_table'
 import { DviceUtils } from '@/services/device_utils'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
@@ -23,8 +23,7 @@ import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { GoodsType } from '@/utils/shop_manager/cart_flags'
 import { platformConfig } from '@/stores/platform_config'
-import { confirmDialog, showToast } from '@/ui/toast'
-import { inPage } from '@/ui/overlay/overlay_stack'
+import { appEffects, type Effects } from '@/ui/effects'
 import { wholeNumber } from '@/utils/value_reading'
 import { kstatusBarHeight, kwidth } from '@/ui/base/base_page'
 import { CommentList } from '@/components/takeaway/comment_module/comment_list'
@@ -74,6 +73,12 @@ export class GoodsDetailController extends Controller {
   private readonly route = currentRouteName()
   private readonly params = currentParameters()
   private readonly onScroll = () => this.onScrollUpdate(this.scrollController.offset)
+  readonly effects: Effects
+
+  constructor({ effects = appEffects }: { effects?: Effects } = {}) {
+    super()
+    this.effects = effects
+  }
 
   override onInit(): void {
     void DviceUtils.setBarStatus(false)
@@ -108,7 +113,7 @@ export class GoodsDetailController extends Controller {
     const goods = this.routerId === null ? undefined : cart.lookupGoodsList.find((g) => g.goodsId === this.routerId)
     this.state.recommendGoods = cart.getSortGoods(GoodsType.recommend)
     if (!goods) {
-      showToast(GOODS_MISSING)
+      this.effects.toast(GOODS_MISSING)
       this.state.load = 'missing'
       return
     }
@@ -117,7 +122,7 @@ export class GoodsDetailController extends Controller {
     this.state.load = 'shown'
     if (cart.userInBlacklist) {
       // the detail's own refusal, also when the answer comes while another page is in front
-      inPage(this.pageKey, () => confirmDialog('知道了', { title: '提示', middleText: BLOCKED_TEXT, canPop: false, onConfirm: () => back() }))
+      this.effects.confirmDialog('知道了', { title: '提示', middleText: BLOCKED_TEXT, canPop: false, onConfirm: () => this.effects.back(), page: this.pageKey })
     }
   }
 

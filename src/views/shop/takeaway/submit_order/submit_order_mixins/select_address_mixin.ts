@@ -8,8 +8,7 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { formatDouble } from '@/utils/json_value'
 import { LatestRequest } from '@/utils/latest_request'
 import { UserLocation } from '@/services/location'
-import { confirmDialog, showSheet, showToast } from '@/ui/toast'
-import { inPage } from '@/ui/overlay/overlay_stack'
+import { appEffects, type Effects } from '@/ui/effects'
 import { textOf } from '@/utils/value_reading'
 import type { GetUserAddressData } from '../../../../../models/address/get_userAddress_entity'
 
@@ -87,8 +86,14 @@ export class SelectAddressMixin {
   // of overlapping loads only the newest one's answer is shown
   readonly addressLoads = new LatestRequest()
 
+  readonly effects: Effects
+
   /** `pageOf` names the page the book's dialogs and sheet belong to. */
-  constructor(private readonly pageOf: () => number | null) {
+  constructor(
+    private readonly pageOf: () => number | null,
+    { effects = appEffects }: { effects?: Effects } = {},
+  ) {
+    this.effects = effects
     // the views read the book's fields: the instance is its own reactive state
     return shallowReactive(this)
   }
@@ -123,13 +128,14 @@ export class SelectAddressMixin {
     }
     const choice = preselectAddress(list, this.tempUserAddress)
     if (choice.kind === 'choose') this.selectedAddress = choice.address
-    else if (choice.kind === 'outOfRange') inPage(this.pageOf(), () => this.showOutOfRangeDialog())
+    else if (choice.kind === 'outOfRange') this.showOutOfRangeDialog(this.pageOf())
     this.addressDataList = orderAddressBook(list)
   }
 
-  /** "您的地址超出配送范围哦" with "调整地址", which opens the book. */
-  showOutOfRangeDialog(): void {
-    confirmDialog('调整地址', {
+  /** "您的地址超出配送范围哦" with "调整地址", which opens the book; `page`: the page asking now when absent. */
+  showOutOfRangeDialog(page?: number | null): void {
+    this.effects.confirmDialog('调整地址', {
+      page,
       title: '提示',
       middleText: OUT_OF_RANGE_TEXT,
       cancelText: '取消',
@@ -138,9 +144,8 @@ export class SelectAddressMixin {
   }
 
   /** Opens the address book sheet; its view loads with the first opening. */
-  async showAddrssDialog(): Promise<void> {
-    const { default: SelectAddressDialog } = await import('../select_address/SelectAddressDialog.vue')
-    inPage(this.pageOf(), () => showSheet(SelectAddressDialog))
+  showAddrssDialog(): void {
+    this.effects.showSheet('addressBook', {}, { page: this.pageOf() })
   }
 
   getInputValue(text: string): void {
@@ -148,7 +153,7 @@ export class SelectAddressMixin {
     this.searchInputController = text
     const matches = this.addressDataList.filter((a) => addressContains(a, text))
     if (matches.length > 0) this.searchAddressList = matches
-    else showToast('没有查找的你的信息')
+    else this.effects.toast('没有查找的你的信息')
   }
 
   cleanInputValue(): void {
@@ -158,7 +163,7 @@ export class SelectAddressMixin {
 
   batchOperationManager(): void {
     if (this.addressDataList.length === 0) {
-      showToast('请添加地址后操作')
+      this.effects.toast('请添加地址后操作')
       return
     }
     this.isBatchOperation = true
@@ -173,7 +178,7 @@ export class SelectAddressMixin {
   /** Ticks or unticks an address; the default address is never ticked. */
   batchAddDeleteAddress(address: GetUserAddressData): void {
     if (address.isUsually === 2) {
-      showToast('不能删除默认地址')
+      this.effects.toast('不能删除默认地址')
       return
     }
     const ids = this.batchDeleteIds
@@ -187,13 +192,13 @@ export class SelectAddressMixin {
     } catch {
       return
     }
-    showToast('删除成功')
+    this.effects.toast('删除成功')
     await this.getUserAddressV3()
   }
 
   batchOperationDeleteAds(): void {
     if (this.batchDeleteIds.length === 0) return
-    confirmDialog('确定', {
+    this.effects.confirmDialog('确定', {
       title: '提示',
       middleText: '当前操作将会删除勾选的地址，是否继续',
       cancelText: '取消',
@@ -206,11 +211,11 @@ export class SelectAddressMixin {
       await delUserAddress({ address_idStr: this.batchDeleteIds.join(',') })
     } catch (e) {
       console.log('err -- ' + failureText(e))
-      showToast('删除失败，请稍后重试')
+      this.effects.toast('删除失败，请稍后重试')
       return
     }
     void this.getUserAddressV3()
     this.cancelBatchOperation()
-    showToast('操作成功')
+    this.effects.toast('操作成功')
   }
 }
