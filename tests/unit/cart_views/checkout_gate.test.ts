@@ -28,7 +28,6 @@ import { fakeEffects, type FakeEffects } from '../fake_effects'
 const ui = vi.hoisted(() => ({
   route: '/takeway/shop-token-demo',
   loadingClosed: vi.fn(),
-  toNamed: vi.fn(async (): Promise<unknown> => undefined),
   until: vi.fn(),
   offNamed: vi.fn(async (): Promise<unknown> => undefined),
   check: vi.fn(async (): Promise<JsonObject> => ({ code: 1000, msg: '', data: [] })),
@@ -41,7 +40,6 @@ vi.mock('@/routes/navigator', async (load) => ({
   ...(await load<object>()),
   currentRouteName: () => ui.route,
   currentParameters: () => ({}),
-  toNamed: ui.toNamed,
   until: ui.until,
   offNamed: ui.offNamed,
 }))
@@ -82,13 +80,13 @@ it.each([
 describe('the local checks', () => {
   it('does nothing at all without a cart', () => {
     new ShopCarController({ effects: fx }).skipSubmitOrderPage()
-    expect([ui.check.mock.calls.length, fx.toast.mock.calls.length, ui.toNamed.mock.calls.length]).toEqual([0, 0, 0])
+    expect([ui.check.mock.calls.length, fx.toast.mock.calls.length, fx.toNamed.mock.calls.length]).toEqual([0, 0, 0])
   })
 
   it('on the storefront below the minimum does nothing at all', () => {
     const { c } = ready({ goodsAmount: 12, goodsOriginAmount: 12 })
     c.skipSubmitOrderPage({ isFromTakeway: true })
-    expect([ui.check.mock.calls.length, fx.toast.mock.calls.length, ui.toNamed.mock.calls.length, ui.until.mock.calls.length]).toEqual([0, 0, 0, 0])
+    expect([ui.check.mock.calls.length, fx.toast.mock.calls.length, fx.toNamed.mock.calls.length, ui.until.mock.calls.length]).toEqual([0, 0, 0, 0])
   })
 
   it.each<[string, Partial<FakeCart>, boolean, string, 'until' | 'replace']>([
@@ -110,7 +108,7 @@ describe('the local checks', () => {
       expect([predicate({ path: '/takeway/shop-token-demo' }), predicate({ path: '/goodsDetail/a/1' })]).toEqual([true, false])
     } else {
       expect(ui.offNamed).toHaveBeenCalledWith('/takeway/shop-token-demo')
-      expect(ui.toNamed).not.toHaveBeenCalled()
+      expect(fx.toNamed).not.toHaveBeenCalled()
     }
     expect(ui.check).not.toHaveBeenCalled()
   })
@@ -119,7 +117,7 @@ describe('the local checks', () => {
     ui.route = '/searchPage'
     const { c } = ready({ goodsAmount: 12, goodsOriginAmount: 12 })
     c.skipSubmitOrderPage()
-    expect(ui.toNamed).toHaveBeenCalledWith('/takeway/shop-token-demo')
+    expect(fx.toNamed).toHaveBeenCalledWith('/takeway/shop-token-demo')
     expect([fx.toast.mock.calls.length, ui.offNamed.mock.calls.length, ui.check.mock.calls.length]).toEqual([0, 0, 0])
   })
 
@@ -217,7 +215,7 @@ describe('the order check', () => {
     answer({ code: 1000, msg: '', data: [] })
     await flush()
     expect(c.isChecking).toBe(false)
-    expect(ui.toNamed).toHaveBeenCalledWith('/submitOrder')
+    expect(fx.toNamed).toHaveBeenCalledWith('/submitOrder')
   })
 
   it.each<[string, { kind: string; goods?: unknown[] } | undefined, 'keep' | 'empty' | 'none']>([
@@ -227,7 +225,7 @@ describe('the order check', () => {
     ['a result of another page', { kind: 'navBack' }, 'none'],
     ['nothing', undefined, 'none'],
   ])('after checkout hands back %s', async (_name, result, reload) => {
-    ui.toNamed.mockResolvedValueOnce(result)
+    fx.toNamed.mockResolvedValueOnce(result)
     const { c } = ready()
     const keep = vi.spyOn(c, 'refreshGoods').mockResolvedValue()
     const empty = vi.spyOn(c, 'refreshGoodsNotCart').mockResolvedValue()
@@ -246,7 +244,7 @@ describe('the order check', () => {
     ready().c.skipSubmitOrderPage()
     await flush()
     expect(fx.confirmDialog).toHaveBeenCalledWith('知道了', { middleText: text, canPop: false, page: null })
-    expect(ui.toNamed).not.toHaveBeenCalled()
+    expect(fx.toNamed).not.toHaveBeenCalled()
   })
 
   const CHECK_PATH = '/mall/v2/Goods/checkGoodsAllowOrderV2'

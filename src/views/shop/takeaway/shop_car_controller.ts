@@ -114,18 +114,12 @@ export interface RefreshOptions {
 export class ShopCarController extends Controller implements ShopCarView {
   readonly state = shopCarState()
   readonly sellButtons: SellButtons
-  readonly effects: Effects
   /** the server's order check is under way */
   isChecking = false
   /** messages, questions and checkout go through these (the app's by default) */
   readonly effects: Effects
 
   private readonly scope = effectScope(true)
-
-  constructor({ effects = appEffects }: { effects?: Effects } = {}) {
-    super()
-    this.effects = effects
-  }
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor({ effects = appEffects }: { effects?: Effects } = {}) {

@@ -32,7 +32,6 @@ export const MORE_SHOP_ROUTE = ROUTES.moreShop.path
 export type ShopListParams = Record<string, JsonValue>
 
 export interface ShopListControllerOptions {
-  effects?: Effects
   /** the module content text (a home module) */
   moduleContent?: string
   /** the module id; the views build the filter bar's tag from it */
