@@ -17,6 +17,9 @@ const appDir = path.resolve(here, '..', process.env.E2E_APP_DIR ?? 'dist-e2e')
 export const screenshotsDir = path.join(here, 'screenshots')
 const failuresDir = path.join(here, '..', 'test-results', 'e2e-failures')
 
+/** Device pixels per CSS pixel of the phones the tests open. */
+const PHONE_SCALE = 2
+
 /** The app under test is Vite's dev server rather than the build. */
 export const onDevServer = process.env.E2E_SERVER === 'dev'
 
@@ -152,7 +155,11 @@ export function useSuite(): () => Suite {
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      // The window's own scale is the phones' (PHONE_SCALE). On a window of scale 1 a screenshot
+      // draws the page twice as large for the moment of the picture, and a frame of another
+      // origin made just before could keep that scale: taps into it then landed at half their
+      // coordinates, on what lay above the button.
+      args: [`--force-device-scale-factor=${PHONE_SCALE}`, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
     current = { platform, browser, appUrl }
   })
@@ -197,7 +204,7 @@ export async function openPage(pathAndHash = '/'): Promise<Page> {
   if (!current) throw new Error('call useSuite() in the test file first')
   const context = await current.browser.newContext({
     viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: PHONE_SCALE,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

@@ -59,12 +59,17 @@ async function scrollTo(page: Page, target: Locator, below = 0): Promise<void> {
   )
 }
 
-/** The home page's module column scrolled on in steps of `step` px until `done`. */
-async function scrollUntil(page: Page, done: () => Promise<boolean>, step = 200): Promise<void> {
-  for (let i = 0; i < 40 && !(await done()); i++) {
-    await body(page).evaluate((el, dy) => el.scrollBy({ top: dy }), step)
-    await page.waitForTimeout(300)
-  }
+/**
+ * Scrolls the home page's module column until the list module's end marker (the box after its
+ * last row) stands on the screen, the place where the home's scroll has the module load its
+ * next page, and waits until that page is in: `count` reaches `want`.
+ */
+async function scrollToNextPage(page: Page, module: Locator, count: () => Promise<number>, want: number): Promise<void> {
+  const marker = module.locator('.module-hold-marker')
+  await scrollTo(page, marker, 200)
+  const top = (await marker.boundingBox())!.y
+  expect(top > 0 && top <= page.viewportSize()!.height, `the end marker on screen (top ${top})`).toBe(true)
+  await expect.poll(count, patience).toBe(want)
 }
 
 afterEach(() => suite().platform.reset())
@@ -96,7 +101,7 @@ describe('the home page’s shop lists', () => {
     await expect.poll(() => shopTiles(list).first().innerText(), patience).toContain('阳光便利店')
 
     // the end marker on screen loads page 2
-    await scrollUntil(page, async () => (await shopTiles(list).count()) === 20)
+    await scrollToNextPage(page, list, () => shopTiles(list).count(), 20)
     expect(requestsTo(SORT_LIST).filter((r) => r.query['sort_id'] === '3').at(-1)!.query).toMatchObject({ page: '2', sort_type: '2' })
     await shot(page, 'home_lists_2_second_page')
 
@@ -153,7 +158,7 @@ describe('the home page’s shop lists', () => {
 
     const goods = shown(page).locator('[data-module-view="IndexGoodsList"]')
     await expect.poll(() => goods.getByTestId('goods-tile').count(), patience).toBe(10)
-    await scrollUntil(page, async () => (await goods.getByTestId('goods-tile').count()) === 20)
+    await scrollToNextPage(page, goods, () => goods.getByTestId('goods-tile').count(), 20)
     // the page built for the stored area, then for the area found: each list asks for its page 1
     const second = requestsTo(GROUP_GOODS).find((r) => r.query['page'] === '2')
     const first = requestsTo(GROUP_GOODS).filter((r) => r.query['page'] === '1').at(-1)

@@ -40,19 +40,24 @@ const panel = (page: Page, t: string) => more(page).getByTestId('filter-panel').
 const tiles = (page: Page) => page.locator('[data-testid=more-shop-scroll] [data-testid=shop-detail]')
 const home = (page: Page) => page.locator('.index-page__body [data-page=IndexIndexPage]')
 
-/** The home page on the tab with its lists loaded and its requests at rest. */
+/**
+ * The home page on the tab with its lists loaded and its requests at rest: the page is built
+ * again for the area found, and each of that build's shop lists has asked for its first page and
+ * drawn it.
+ */
 async function homeAtRest(page: Page): Promise<void> {
   await page.locator('.van-tabbar-item', { hasText: '好店' }).waitFor()
-  await home(page).locator('[data-testid=shop-detail]').first().waitFor()
-  let last = -1
+  const lists = home(page).locator('[data-module-view="ShopListView"]')
   await expect
     .poll(
       async () => {
-        const n = allListRequests().length
-        const still = n === last
-        last = n
-        await new Promise((r) => setTimeout(r, 500))
-        return still
+        const log = suite().platform.requests()
+        const areaBuilds = log.flatMap((r, i) => (r.path === PAGE_CONFIG && (r.query['agent_token'] ?? '') !== '' ? [i] : []))
+        if (areaBuilds.length === 0) return false
+        const asked = log.slice(areaBuilds.at(-1)).filter((r) => r.path === SORT_LIST).length
+        const drawn = await lists.evaluateAll((els) => els.map((el) => el.querySelectorAll('[data-testid=shop-detail]').length > 0))
+        const loading = await home(page).locator('.loading-dots:visible').count()
+        return drawn.length > 0 && asked === drawn.length && drawn.every(Boolean) && loading === 0
       },
       { timeout: 15_000 },
     )

@@ -5,7 +5,7 @@
 // event, the phone sheet lists the shop's number, and back leaves the chat for the storefront.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, useSuite } from './harness'
+import { motionEnded, screenshot, useSuite } from './harness'
 import { locatedPhone } from './home_steps'
 
 const suite = useSuite()
@@ -17,7 +17,7 @@ const ownLines = (page: Page) => page.locator('.chat-line--own [data-testid=chat
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
-  await page.waitForTimeout(300)
+  await motionEnded(page)
   await screenshot(page, `shop_chat_road_${name}`)
 }
 
