@@ -81,5 +81,5 @@ const typedGoods = median(() => JsonConvert.fromJsonAsT<ShopConfigDataGoods[]>('
 console.log(`answer size                   ${(text.length / 1024).toFixed(0)} KiB`)
 console.log(`JSON.parse                    ${ms(parseOnly)}`)
 console.log(`decodeJson                    ${ms(decodeOnly)}`)
-console.log(`decodeJson + read entity      ${ms(decodeRead)}  (${(decodeRead / parseOnly).toFixed(2)}x JSON.parse, target <= 3x)`)
+console.log(`decodeJson + read entity      ${ms(decodeRead)}  (${(decodeRead / parseOnly).toFixed(2)}x JSON.parse, aim <= 1.6x)`)
 console.log(`read the goods as typed list  ${ms(typedGoods)}  (${rawGoods.length} records)`)

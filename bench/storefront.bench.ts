@@ -1,7 +1,8 @@
 // The storefront of the stand-in's 2 000-goods shop in the built app, in Debian's chromium at 4x
 // CPU slowdown, median of 5 fresh phones that consented before and hold 100 units of that shop in
 // their cart: its first render (from the shop data's answer to the frame that paints the first
-// goods rows with the cart bar's total), then one add, from the tap to the cart bar's new total.
+// goods rows with the cart bar's total), then one add, from the tap to the cart bar's new total,
+// and by the browser's event timing of the tap with the longest task in it.
 // The goods pictures are held back (see `measured`). Beside the first render, its static floor:
 // the settled storefront's DOM without scripts, drawn at the same slowdown (bench/static_floor.ts).
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -56,6 +57,14 @@ async function filledCart(browser: Browser, url: string): Promise<string> {
       await plus(page, Math.floor(n / 10)).click()
       await page.locator('.shop-cart .van-badge').filter({ hasText: badgeOf(n + 1) }).waitFor()
     }
+    // the cart is written after the badge shows the new count: wait for every unit's text
+    await page.waitForFunction(
+      ({ key, units }) => {
+        const v = (JSON.parse(localStorage.getItem(key) ?? 'null') as { v?: unknown } | null)?.v
+        return Array.isArray(v) && v.length >= units
+      },
+      { key: CART_KEY, units: UNITS },
+    )
     const stored = await page.evaluate((k) => localStorage.getItem(k), CART_KEY)
     if (stored === null) throw new Error('the cart was not stored')
     return stored
@@ -67,6 +76,9 @@ async function filledCart(browser: Browser, url: string): Promise<string> {
 interface Run {
   firstRender: number
   add: number
+  /** the add's event timing (input to the next paint; 0 under 16 ms) and the longest task in it */
+  addEvent: number
+  addTask: number
   /** the settled storefront as a static document */
   settled: string
 }
@@ -114,7 +126,15 @@ async function measured(browser: Browser, url: string, cart: string): Promise<Ru
 
     // the tap's own time stamp to the frame that paints the bar's new total
     await page.evaluate(() => {
-      const w = window as unknown as { __add: Promise<number> }
+      const w = window as unknown as { __add: Promise<number>; __events: number[]; __tasks: number[] }
+      w.__events = []
+      w.__tasks = []
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries() as Array<PerformanceEntry & { interactionId?: number }>) if (e.interactionId) w.__events.push(e.duration)
+      }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.__tasks.push(e.duration)
+      }).observe({ type: 'longtask' })
       const before = document.querySelector('.shop-cart__total')!.textContent
       w.__add = new Promise<number>((resolve) => {
         document.addEventListener(
@@ -134,7 +154,10 @@ async function measured(browser: Browser, url: string, cart: string): Promise<Ru
     })
     await plus(page, 12).click()
     const add = (await page.evaluate('window.__add')) as number
-    return { firstRender, add, settled }
+    // event entries come after the paint they end with
+    await page.waitForTimeout(300)
+    const { addEvent, addTask } = (await page.evaluate('({ addEvent: Math.max(0, ...window.__events), addTask: Math.max(0, ...window.__tasks) })')) as { addEvent: number; addTask: number }
+    return { firstRender, add, addEvent, addTask, settled }
   } finally {
     await context.close()
   }
@@ -152,6 +175,7 @@ try {
   console.log(`storefront of 2 000 goods with ${UNITS} units in the cart, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}:`)
   console.log(`  first render (shop data answered to goods rows and the cart total painted): ${withFloor(runs.map((r) => r.firstRender), floor)}`)
   console.log(`  one add (tap to the cart bar's new total painted):                          ${fmt(runs.map((r) => r.add))}`)
+  console.log(`  one add by event timing (aim <= 100 ms): ${fmt(runs.map((r) => r.addEvent))}; longest task ${fmt(runs.map((r) => r.addTask))}`)
 } finally {
   await browser.close()
   await app.close()

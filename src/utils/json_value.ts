@@ -18,8 +18,12 @@
  * `jsonToNumber`. `encodeJson` writes the same representation back ("7.0" stays "7.0").
  *
  * Decoding: number tokens that `JSON.parse` would lose (integral floating-point, long integers)
- * are found by one scan of the text that skips string literals, replaced by tagged strings, and
- * restored after `JSON.parse` by a walk that only runs when the scan replaced something.
+ * are found by one scan of the text that skips string literals and counts the numbers before
+ * each. Where it finds none, `JSON.parse`'s result is the answer. Otherwise a walk of that result
+ * in text order puts the kept values in by their count. The walk gives up where the result's
+ * order is not the text's (keys that look like array indices, repeated keys); then the tokens
+ * are replaced by tagged strings, the text is parsed again and the tags are restored. The text
+ * itself is always parsed first, so JSON.parse alone judges its form.
  * Object keys that look like array indices ("2", "10") iterate in ascending order, as in every
  * JS object; no server map is read by key order of such keys.
  */
@@ -87,10 +91,6 @@ function floatToken(tok: string): JsonValue {
   return Number.isInteger(n) || Object.is(n, -0) ? new JsonFloat(n) : n
 }
 
-// A number token as JSON writes it; checked before a token is replaced, so that a malformed one
-// ("01.0", "1.") is left for JSON.parse to reject.
-const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/
-
 function untag(v: string): JsonValue {
   const tok = v.slice(2)
   return v.charCodeAt(1) === 105 /* i */ ? integerToken(tok) : floatToken(tok)
@@ -127,15 +127,26 @@ function restore(v: unknown): JsonValue {
   return v as JsonValue
 }
 
-/** Decodes a JSON text into the representation above; throws SyntaxError like JSON.parse. */
-export function decodeJson(text: string): JsonValue {
-  // a NUL inside a real string would be mistaken for a tag
-  if (text.includes('\\u0000')) return slowDecode(text)
-  // One pass over the text: strings are skipped whole, number tokens that JSON.parse would lose
-  // (integral floating-point, integers beyond 2^53) become tagged strings.
+// The numbers of a text that JSON.parse would lose: for each, its place among all the number
+// tokens of the text, its bounds and its kind; and how many members the text's objects have.
+interface NumberScan {
+  count: number[]
+  bounds: number[]
+  kinds: string
+  members: number
+}
+
+/**
+ * One pass over the text: strings are skipped whole; number tokens are counted, and those that
+ * JSON.parse would lose (integral floating-point, integers beyond 2^53) are noted.
+ */
+function scanNumbers(text: string): NumberScan {
   const n = text.length
-  let tagged = ''
-  let last = 0
+  const count: number[] = []
+  const bounds: number[] = []
+  let kinds = ''
+  let numbers = 0
+  let members = 0
   let i = 0
   while (i < n) {
     const c = text.charCodeAt(i)
@@ -153,34 +164,133 @@ export function decodeJson(text: string): JsonValue {
       }
       i = q + 1
     } else if (c === 45 /* - */ || (c >= 48 && c <= 57)) {
+      // JSON.parse checks the token's form: the text is parsed before any of this is used
       let j = i + 1
-      let fraction = false
+      let digits = c === 45 ? 0 : 1
+      let dot = false
+      let exponent = false
+      let fractionDigit = false
       for (; j < n; j++) {
         const d = text.charCodeAt(j)
-        if (d >= 48 && d <= 57) continue
-        if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) fraction = true
-        else break
+        if (d >= 48 && d <= 57) {
+          digits++
+          if (d !== 48 && dot && !exponent) fractionDigit = true
+        } else if (d === 46) dot = true
+        else if (d === 101 || d === 69) exponent = true
+        else if (d !== 43 && d !== 45) break
       }
-      if (fraction) {
-        const tok = text.slice(i, j)
-        const v = Number(tok)
-        if ((Number.isInteger(v) || Object.is(v, -0)) && NUMBER_TOKEN.test(tok)) {
-          tagged += text.slice(last, i) + '"\\u0000f' + tok + '"'
-          last = j
-        }
-      } else if (j - i >= 16) {
-        const tok = text.slice(i, j)
-        if (!Number.isSafeInteger(Number(tok)) && NUMBER_TOKEN.test(tok)) {
-          tagged += text.slice(last, i) + '"\\u0000i' + tok + '"'
-          last = j
-        }
+      let kind = 0
+      if (!dot && !exponent) {
+        if (digits >= 16 && !Number.isSafeInteger(Number(text.slice(i, j)))) kind = 105 /* i */
+      } else if (exponent || digits >= 16) {
+        // a fraction of 15 digits or fewer in all never rounds to a whole number; more may
+        const v = Number(text.slice(i, j))
+        if (Number.isInteger(v) || Object.is(v, -0)) kind = 102 /* f */
+      } else if (!fractionDigit) kind = 102 /* f */
+      if (kind) {
+        count.push(numbers)
+        bounds.push(i, j)
+        kinds += kind === 105 ? 'i' : 'f'
       }
+      numbers++
       i = j
     } else {
+      if (c === 58 /* : */) members++
       i++
     }
   }
-  if (last === 0) return JSON.parse(text) as JsonValue
+  return { count, bounds, kinds, members }
+}
+
+function keptValue(text: string, scan: NumberScan, k: number): JsonValue {
+  const tok = text.slice(scan.bounds[2 * k], scan.bounds[2 * k + 1])
+  return scan.kinds.charCodeAt(k) === 105 /* i */ ? integerToken(tok) : floatToken(tok)
+}
+
+// Deeper than this the walk in text order gives way to the tagged parse, which keeps no stack.
+const WALK_DEPTH = 2000
+
+/**
+ * Puts the kept numbers into JSON.parse's result of the same text, by their place among the
+ * numbers in text order. `fits` turns false where the result's order may not be the text's: an
+ * object with a key that looks like an index (such keys come first), fewer keys than the text's
+ * members (a key given twice), or a nesting deeper than the walk goes.
+ */
+class KeptNumbers {
+  private seen = 0
+  private next = 0
+  private wanted: number
+  private keys = 0
+  private ok = true
+
+  constructor(
+    private readonly text: string,
+    private readonly scan: NumberScan,
+  ) {
+    this.wanted = scan.count[0]!
+  }
+
+  fits(root: object): boolean {
+    this.visit(root, 0)
+    return this.ok && this.keys === this.scan.members && this.next === this.scan.count.length
+  }
+
+  private kept(): JsonValue {
+    const v = keptValue(this.text, this.scan, this.next++)
+    this.wanted = this.next < this.scan.count.length ? this.scan.count[this.next]! : -1
+    return v
+  }
+
+  private visit(v: object, depth: number): void {
+    if (depth > WALK_DEPTH) {
+      this.ok = false
+      return
+    }
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length && this.ok; i++) {
+        const e: unknown = v[i]
+        if (typeof e === 'number') {
+          if (this.seen++ === this.wanted) v[i] = this.kept()
+        } else if (typeof e === 'object' && e !== null) this.visit(e, depth + 1)
+      }
+      return
+    }
+    const o = v as Record<string, unknown>
+    let first = true
+    for (const k in o) {
+      if (first) {
+        const c = k.charCodeAt(0)
+        if (c >= 48 && c <= 57) this.ok = false
+        first = false
+      }
+      if (!this.ok) return
+      this.keys++
+      const e = o[k]
+      if (typeof e === 'number') {
+        if (this.seen++ === this.wanted) o[k] = this.kept()
+      } else if (typeof e === 'object' && e !== null) this.visit(e, depth + 1)
+    }
+  }
+}
+
+/** Decodes a JSON text into the representation above; throws SyntaxError like JSON.parse. */
+export function decodeJson(text: string): JsonValue {
+  // a NUL inside a real string would be mistaken for a tag
+  if (text.includes('\\u0000')) return slowDecode(text)
+  const scan = scanNumbers(text)
+  if (scan.count.length === 0) return JSON.parse(text) as JsonValue
+  const parsed = JSON.parse(text) as unknown
+  if (typeof parsed !== 'object' || parsed === null) return keptValue(text, scan, 0)
+  if (new KeptNumbers(text, scan).fits(parsed)) return parsed as JsonValue
+  // number tokens that JSON.parse would lose become tagged strings
+  let tagged = ''
+  let last = 0
+  for (let k = 0; k < scan.count.length; k++) {
+    const s = scan.bounds[2 * k]!
+    const e = scan.bounds[2 * k + 1]!
+    tagged += text.slice(last, s) + '"\\u0000' + scan.kinds[k] + text.slice(s, e) + '"'
+    last = e
+  }
   return restore(JSON.parse(tagged + text.slice(last)) as unknown)
 }
 

@@ -73,7 +73,7 @@ describe('decodeJson keeps number kinds', () => {
     expect(v['c']).toBe('\u0000i123')
   })
 
-  it.each(['', '{', '{"a":}', '[1,]', 'abc', '{"a":1} x', '[01.0]', '[1.]', '[-]', '[1.0e]', '[-01]', '["abc]', '[00000000000000001]', '[+1.0]'])(
+  it.each(['', '{', '{"a":}', '[1,]', 'abc', '{"a":1} x', '[01.0]', '[1.]', '[-]', '[1.0e]', '[-01]', '["abc]', '[00000000000000001]', '[+1.0]', '{"a":1,1.0:2}', '{1.0:2}'])(
     'rejects malformed text %j',
     (text) => {
       expect(() => decodeJson(text)).toThrow(SyntaxError)

@@ -1,0 +1,129 @@
+// Taps on the bottom tabs of the built app (home → order list → user centre → home), in Debian's
+// chromium at 4x CPU slowdown, median of 5 fresh phones of a signed-in user who agreed to the
+// terms. Per tap: the browser's own event timing of the interaction (input to the next paint,
+// entries of 16 ms and more), the longest task in it, and the visible result (the tap's time stamp
+// to the frame that paints the tab's first content), beside the static floor of that content (the
+// settled tab's DOM without scripts, drawn at the same slowdown; bench/static_floor.ts).
+import { chromium, type Page } from 'playwright-core'
+import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
+import { builtApp } from './built_app'
+import { shot, staticDocumentOf, staticFloor, withFloor } from './static_floor'
+
+const RUNS = 5
+const CPU_SLOWDOWN = 4
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+const fmt = (xs: number[]) => `median ${median(xs).toFixed(0)} ms (runs ${xs.map((x) => x.toFixed(0)).join(', ')})`
+
+interface Tab {
+  name: string
+  label: string
+  /** the tab's first content: its page with what its first screen shows */
+  drawn: string
+}
+// the home's own tab label is its configured name
+const TABS: Tab[] = [
+  { name: 'order list', label: '订单', drawn: '[data-page=OrderListPage] [data-testid=order-row], [data-page=OrderListPage] [data-testid=order-list-empty]' },
+  { name: 'user centre', label: '我的', drawn: '[data-page=MyPage] .my-page__scroller' },
+  { name: 'home', label: '首页', drawn: '[data-page=IndexIndexPage] .index-index-page__stack' },
+]
+
+interface Tap {
+  /** the interaction's event timing, 0 when under 16 ms */
+  event: number
+  longestTask: number
+  visible: number
+}
+
+// a text, not a function: the script runner's helpers do not exist in the page
+const OBSERVERS = `(() => {
+  window.__events = []
+  window.__tasks = []
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.interactionId) window.__events.push({ start: e.startTime, duration: e.duration }) })
+    .observe({ type: 'event', durationThreshold: 16, buffered: true })
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration }) })
+    .observe({ type: 'longtask', buffered: true })
+})()`
+
+async function tap(page: Page, tab: Tab): Promise<Tap> {
+  await page.evaluate(`(() => {
+    window.__tap = new Promise((resolve) => {
+      document.addEventListener('pointerdown', (e) => {
+        const tapped = e.timeStamp
+        const frame = () => {
+          if (document.querySelector(${JSON.stringify(tab.drawn)})) requestAnimationFrame(() => setTimeout(() => resolve({ tapped, visible: performance.now() - tapped }), 0))
+          else requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }, { capture: true, once: true })
+    })
+  })()`)
+  await page.locator('.van-tabbar-item', { hasText: tab.label }).click()
+  const { tapped, visible } = (await page.evaluate('window.__tap')) as { tapped: number; visible: number }
+  await page.waitForLoadState('networkidle')
+  // event entries come after the paint they end with
+  await page.waitForTimeout(300)
+  const { event, longestTask } = (await page.evaluate(`(() => {
+    const t0 = ${tapped}
+    const near = (e) => e.start >= t0 - 5 && e.start <= t0 + ${visible}
+    return {
+      event: Math.max(0, ...window.__events.filter(near).map((e) => e.duration)),
+      longestTask: Math.max(0, ...window.__tasks.filter(near).map((e) => e.duration)),
+    }
+  })()`)) as { event: number; longestTask: number }
+  return { event, longestTask, visible }
+}
+
+const app = await builtApp('bench-taps')
+const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+try {
+  const api = app.platform.url
+  const signIn = async () =>
+    ((await (await fetch(`${api}/general/v2/Auth/userLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: TEST_TEL, password: TEST_PASSWORD }) })).json()) as { data: { token: string } }).data.token
+  const taps = new Map<string, Tap[]>(TABS.map((t) => [t.name, []]))
+  const settled = new Map<string, string>()
+  for (let run = 0; run < RUNS + 1; run++) {
+    app.platform.reset()
+    const token = await signIn()
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    await context.addInitScript((t) => {
+      if (window.top !== window) return
+      localStorage.setItem('CapacitorStorage.kv.TOVIRA_VANTLE_USER_TOKEN', JSON.stringify({ t: 's', v: t }))
+      localStorage.setItem('CapacitorStorage.kv.IS_AGREE_AGREEMENT', JSON.stringify({ t: 'b', v: true }))
+      localStorage.setItem('CapacitorStorage.kv.AGREEMENT_UPDATE_TIME', JSON.stringify({ t: 'i', v: 3400000123 }))
+    }, token)
+    const page = await context.newPage()
+    try {
+      await page.goto(app.appUrl)
+      await page.getByText(/^跳过/).click()
+      await page.locator(TABS[2]!.drawn).first().waitFor()
+      await page.waitForLoadState('networkidle')
+      await page.evaluate(OBSERVERS)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      for (const tab of TABS) {
+        const t = await tap(page, tab)
+        // the first phone warms the stand-in and the page chunks' cache, and gives the floors
+        if (run === 0) {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+          settled.set(tab.name, await staticDocumentOf(page))
+          await shot(page, `tab_${tab.name.replace(' ', '_')}`)
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+        } else taps.get(tab.name)!.push(t)
+      }
+    } finally {
+      await context.close()
+    }
+  }
+  console.log(`bottom tab taps, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} (aims: event timing <= 100 ms, visible <= 200 ms, no task over 100 ms):`)
+  for (const tab of TABS) {
+    const runs = taps.get(tab.name)!
+    const floor = await staticFloor(browser, app.appUrl, settled.get(tab.name)!, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS })
+    console.log(`  to the ${tab.name}: event timing ${fmt(runs.map((r) => r.event))}; longest task ${fmt(runs.map((r) => r.longestTask))}`)
+    console.log(`    visible (tap to its first content painted): ${withFloor(runs.map((r) => r.visible), floor)}`)
+  }
+} finally {
+  await browser.close()
+  await app.close()
+}

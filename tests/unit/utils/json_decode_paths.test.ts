@@ -1,0 +1,103 @@
+// decodeJson reads most texts by JSON.parse and a walk that puts the kept numbers in by their
+// place in the text, and falls back to parsing a tagged text where that walk cannot follow the
+// text's order. Both must give what the full parser gives. The full parser is reached through
+// the public call: a text holding an escaped NUL goes to it, so `[T,"\u0000"]` reads T with it.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BIG_SHOP, BRAND_SHOP, CHOOSER_SHOP, DEMO_SHOP, MARKET_SHOP, POCKET_SHOP } from '../../../dev/platform/model/catalogue'
+import { modelDocuments } from '../../../dev/platform/model/catalogue'
+import { fixturesDir, startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
+import { decodeJson, encodeJson } from '@/utils/json_value'
+
+const byFullParser = (text: string): unknown => (decodeJson(`[${text},"\\u0000"]`) as unknown[])[0]
+
+function expectSameAsFullParser(text: string): void {
+  const v = decodeJson(text)
+  const reference = byFullParser(text)
+  expect(v).toStrictEqual(reference)
+  // the order of keys and the number kinds, as the text is written back
+  expect(encodeJson(v)).toBe(encodeJson(reference))
+}
+
+// a fixed-seed generator, so every run checks the same texts
+function generator(seed: number) {
+  const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
+  const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!
+  const digits = (n: number) => Array.from({ length: n }, () => Math.floor(rnd() * 10)).join('')
+  const numbers = [
+    () => String(Math.floor(rnd() * 1000) - 500),
+    () => `${Math.floor(rnd() * 100)}.0`,
+    () => `-${Math.floor(rnd() * 100)}.00`,
+    () => `${Math.floor(rnd() * 100)}.${digits(2)}`,
+    () => `${Math.floor(rnd() * 10)}.5`,
+    () => pick(['-0', '-0.0', '0.0', '0e0', '-0E-3', '1e3', '1E+2', '1.5e1', '2.5e-1', '7e-400', '1e400']),
+    () => `${1 + Math.floor(rnd() * 9)}${digits(15 + Math.floor(rnd() * 5))}`,
+    () => `-${1 + Math.floor(rnd() * 9)}${digits(15 + Math.floor(rnd() * 5))}`,
+    () => pick(['9007199254740991', '9007199254740992', '-9007199254740993', '9223372036854775807', '9223372036854775808']),
+    // 16 digits or more in all: some round to a whole number
+    () => pick(['1.0000000000000001', '9.9999999999999999', '0.99999999999999999', '123456789012345.99', '4503599627370495.5']),
+    () => `${1 + Math.floor(rnd() * 9)}${digits(Math.floor(rnd() * 8))}.${digits(1 + Math.floor(rnd() * 12))}`,
+  ]
+  const strings = ['"a"', '"5.0"', '"1e3"', '"v1.0.2"', '"满 30.0 减 5.0"', '"say \\"7.0\\", 8.0]"', '"x\\\\"', '"\\\\\\"1.0"', '"{\\"p\\":12.0}"', '"[1.0,2.0]"', '"12345678901234567890"', '""']
+  const keys = ['"a"', '"price"', '"b c"', '"1"', '"10"', '"2"', '"-1"', '"1.5"', '"__proto__"', '"x\\"y"', '"价格"']
+  const ws = () => pick(['', '', '', ' ', '\n  ', '\t'])
+  const value = (depth: number): string => {
+    const r = rnd()
+    if (depth > 4 || r < 0.45) return pick(numbers)()
+    if (r < 0.6) return pick(strings)
+    if (r < 0.65) return pick(['true', 'false', 'null'])
+    const n = Math.floor(rnd() * 5)
+    if (r < 0.8) return `[${ws()}${Array.from({ length: n }, () => value(depth + 1)).join(`${ws()},${ws()}`)}${ws()}]`
+    // keys repeat now and then, and some look like array indices
+    return `{${ws()}${Array.from({ length: n }, () => `${pick(keys)}${ws()}:${ws()}${value(depth + 1)}`).join(`,${ws()}`)}${ws()}}`
+  }
+  return value
+}
+
+describe('decodeJson gives what the full parser gives', () => {
+  it('on 20 000 generated texts', () => {
+    const value = generator(20260601)
+    for (let i = 0; i < 20_000; i++) expectSameAsFullParser(value(0))
+  })
+
+  it.each([
+    ['a key given twice, the later a kept number', '{"a":1,"a":1.0}'],
+    ['a key given twice, the earlier a kept number', '{"a":1.0,"b":2,"a":3}'],
+    ['a key given twice around a number', '{"a":"x","b":1,"a":1.0}'],
+    ['keys that look like indices', '{"z":1.0,"2":3,"1":4.0,"b":[5.0]}'],
+    ['"__proto__" beside kept numbers', '{"__proto__":2.0,"b":{"__proto__":[1,3.0]}}'],
+    ['a top-level kept number', ' 12.0 '],
+    ['a top-level long integer', '12345678901234567890'],
+    ['numbers inside texts only', '{"a":"1.0","b":[",2.0]"]}'],
+  ])('%s', (_name, text) => {
+    expectSameAsFullParser(text)
+  })
+})
+
+describe('decodeJson on the stand-in answers', () => {
+  let p: PlatformStandIn
+  beforeAll(async () => {
+    p = await startPlatform({ port: 0 })
+  })
+  afterAll(() => p.close())
+
+  const files = (dir: string): string[] =>
+    readdirSync(dir).flatMap((f) => {
+      const full = path.join(dir, f)
+      return statSync(full).isDirectory() ? files(full) : f.endsWith('.json') ? [full] : []
+    })
+
+  it('the fixture files and the listed shops read as the full parser reads them', () => {
+    const texts = [...files(fixturesDir).map((f) => readFileSync(f, 'utf8')), ...modelDocuments()]
+    expect(texts.length).toBeGreaterThan(20)
+    for (const text of texts) expectSameAsFullParser(text)
+  })
+
+  it.each([DEMO_SHOP, BIG_SHOP, BRAND_SHOP, POCKET_SHOP, CHOOSER_SHOP, MARKET_SHOP])('the shop data of %s', async (token) => {
+    const r = await fetch(`${p.url}/mall/v1/ShopIndex/getShopData?shop_token=${token}`)
+    const text = await r.text()
+    expect(text).toContain('"goods"')
+    expectSameAsFullParser(text)
+  })
+})
