@@ -42,10 +42,6 @@ export function useAddressStandIn(): PlatformStandIn {
   return new Proxy({} as PlatformStandIn, { get: (_, key) => Reflect.get(platform!, key) as unknown })
 }
 
-export const settle = async (rounds = 8) => {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
-}
-
 /** A fresh phone signed in as `user`, located at the point (none: no permission). */
 export async function freshPhone(platform: PlatformStandIn, user: string, at: { latitude: number; longitude: number } | null) {
   LocalStorage.resetForTests(memoryBackend())

@@ -3,28 +3,30 @@
 import { vi } from 'vitest'
 import { Http } from '@/api/request'
 
-let started: Promise<unknown>[] = []
+const inFlight = new Set<Promise<unknown>>()
 
 /** Records from now on every request started with `Http.get` or `Http.post`. */
 export function trackRequests(): void {
-  started = []
+  inFlight.clear()
   for (const method of ['get', 'post'] as const) {
     const original = Http[method].bind(Http) as (...a: unknown[]) => Promise<unknown>
     vi.spyOn(Http, method).mockImplementation(((...a: unknown[]) => {
       const p = original(...a)
-      started.push(p)
+      inFlight.add(p)
       return p
     }) as never)
   }
 }
 
-/** Until every request recorded, and every one their answers started, has settled. */
+/**
+ * Until no recorded request is in flight. A request that ends is taken off only once its
+ * callers' handlers have run (they were attached first), so a request such a handler starts is
+ * in flight by then and waited for in turn.
+ */
 export async function requestsSettled(): Promise<void> {
-  let seen = -1
-  while (seen !== started.length) {
-    seen = started.length
-    await Promise.allSettled(started)
-    // starts that wait for the frame, and handlers that run a turn after an answer
-    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0))
+  while (inFlight.size > 0) {
+    const now = [...inFlight]
+    await Promise.allSettled(now)
+    for (const p of now) inFlight.delete(p)
   }
 }

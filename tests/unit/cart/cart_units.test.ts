@@ -8,7 +8,10 @@ import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { CART_KEY, fixtureShop, flushWrites, freshStore } from './shop_fixture'
 import { layout, newCart, unit } from './cart_helpers'
 
-beforeEach(() => freshStore())
+let device: Awaited<ReturnType<typeof freshStore>>
+beforeEach(async () => {
+  device = await freshStore()
+})
 
 const keys = (u: { gid: string; pgid: string; ugid: string }) => [u.gid, u.pgid, u.ugid].map(base64ToStr)
 
@@ -88,7 +91,7 @@ describe('the unit list', () => {
     expect(b.goodsList).toBe(a.goodsList)
     b.addGoodsInCartGoods(unit(b, 2010), 1)
     await flushWrites()
-    const stored = LocalStorage.getItemAsStringList(CART_KEY)!
+    const stored = (decodeJson(device.data.get('kv.' + CART_KEY)!) as { v: string[] }).v
     expect(stored.map((t) => (decodeJson(t) as JsonObject)['goodsId'])).toEqual([2004, 2010])
   })
 

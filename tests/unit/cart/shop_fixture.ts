@@ -34,16 +34,18 @@ export function fixtureShop(change?: (data: JsonObject) => void): ShopConfigData
   return toEntity(data)
 }
 
-/** An empty device store and unit cache; `entries` preloads stored lists by key. */
-export async function freshStore(entries: Record<string, string[]> = {}): Promise<void> {
-  LocalStorage.resetForTests(memoryBackend())
+/** An empty device store and unit cache; `entries` preloads stored lists by key. Gives the device store. */
+export async function freshStore(entries: Record<string, string[]> = {}): Promise<ReturnType<typeof memoryBackend>> {
+  const device = memoryBackend()
+  LocalStorage.resetForTests(device)
   await LocalStorage.init()
   for (const [k, v] of Object.entries(entries)) await LocalStorage.setItemAsStringList(k, v)
   clearCartCache()
+  return device
 }
 
 export const SHOP_TOKEN = 'shop-token-demo'
 export const CART_KEY = 'tov_cart_' + SHOP_TOKEN
 
-/** Lets the device writes of the changes made so far finish. */
-export const flushWrites = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+/** Until the device holds the changes made so far (a cart's writes wait for its changes to pause). */
+export const flushWrites = (): Promise<void> => LocalStorage.flush()

@@ -3,7 +3,7 @@
 // the submit button's state colour and size, and the bar as it shows an empty cart, a closed
 // shop, an open list, and where its icon is.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import hasGoodsPicture from '@/assets/images/cart/has_goods.svg'
 import noGoodsPicture from '@/assets/images/cart/no_goods.svg'
@@ -122,7 +122,7 @@ describe('the bar', () => {
 
   it('shows an empty cart: the empty picture, no badge, a total of 0 and the text in place of the button', async () => {
     const { c, w } = barWith(new FakeCart())
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find('.shop-cart__state').exists()).toBe(true))
     const toggle = vi.spyOn(c, 'changeIsShowGoodsList')
     expect(w.get('.shop-cart__icon-img').attributes('src')).toBe(noGoodsPicture)
     expect(w.find('.shop-cart__icon .van-badge').exists()).toBe(false)
@@ -140,7 +140,7 @@ describe('the bar', () => {
   it('shows a closed shop\'s text and no submit button, also with units', async () => {
     const cart = Object.assign(new FakeCart(), { goodsCounts: 2, goodsAmount: 25, goodsOriginAmount: 25, status: 3 })
     const { w } = barWith(cart)
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find('.shop-cart__state').exists()).toBe(true))
     expect(w.find('.shop-cart__submit').exists()).toBe(false)
     expect(w.get('.shop-cart__state').text()).toBe('当前商家已打烊，逛逛其他店铺吧')
     expect(w.get('.shop-cart__icon .van-badge').text()).toBe('2')
@@ -151,7 +151,7 @@ describe('the bar', () => {
     const cart = Object.assign(new FakeCart(), { goodsCounts: 1, goodsAmount: 8, goodsOriginAmount: 8, tiers: [{ full: 20, reduce: 3, marketingMethod: 1, marketingType: 1, desc: '满20减3' }] })
     const { c, w } = barWith(cart)
     const gate = vi.spyOn(c, 'skipSubmitOrderPage').mockImplementation(() => undefined)
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find('.shop-cart__submit').exists()).toBe(true))
     expect(w.get('.shop-cart__submit').text()).toBe('还差12.0元')
     await w.get('.shop-cart__submit').trigger('click')
     expect(gate).toHaveBeenCalledWith({ isFromTakeway: true })
@@ -171,8 +171,8 @@ describe('the bar', () => {
     const box = { left: 40, top: 600, width: 42, height: 42, right: 82, bottom: 642, x: 40, y: 600, toJSON: () => ({}) }
     const read = vi.spyOn(HTMLImageElement.prototype, 'getBoundingClientRect').mockReturnValue(box)
     const cart = new FakeCart()
-    const { c } = barWith(cart)
-    await flushPromises()
+    const { c, w } = barWith(cart)
+    await vi.waitFor(() => expect(w.find('.shop-cart__icon-img').exists()).toBe(true))
     // three units come in: the bar updates
     Object.assign(cart, { goodsCounts: 3 })
     cart.revision.value++

@@ -4,7 +4,7 @@
 // reordering and moving lines (the totals following a move at once), the drag buzz and
 // clearing the cart.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { computed, watch } from 'vue'
 import ShopCarModule from '@/components/takeaway/shop_car_module/ShopCarModule.vue'
 import { dropTargetOf, type PocketBox } from '@/components/takeaway/shop_car_module/drop_target'
@@ -214,10 +214,9 @@ describe('the pockets', () => {
     useVibrationForTests(device(true))
     await c.onItemDraggingChanged(line, true)
     await c.onItemDraggingChanged(line, false)
-    await vi.waitFor(() => expect(vibrate).toHaveBeenCalledTimes(1))
+    expect(vibrate).toHaveBeenCalledTimes(1)
     useVibrationForTests(device(false))
     await c.onItemDraggingChanged(line, true)
-    await flushPromises()
     expect(vibrate).toHaveBeenCalledTimes(1)
   })
 
@@ -228,7 +227,7 @@ describe('the pockets', () => {
     add(manager, FRIES, 1, 3)
     const w = mount(ShopCarModule)
     c.resetCartGoodsAndCartH()
-    await flushPromises()
+    await vi.waitFor(() => expect(w.findAll('[data-testid=cart-line]')).toHaveLength(3))
     const lines = w.findAll('[data-testid=cart-line]').map((l) => [
       l.get('.commodity-item__name').text(),
       l.get('[data-testid=cart-line-count]').text(),
@@ -248,11 +247,10 @@ describe('the pockets', () => {
     const manager = pocketShop()
     const c = controllerOn(manager)
     const w = mount(ShopCarModule)
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find('.shop-car-module__packing-fee').exists()).toBe(true))
     expect(w.get('.shop-car-module__packing-fee').text()).toBe('打包费¥0.0')
     add(manager, TEA, 1)
-    await flushPromises()
-    expect(w.findAll('[data-testid=pocket-header]').map((h) => h.text())).toEqual(['装入口袋1( 打包费¥1.5 )', `装入口袋2${EMPTY_POCKET_TEXT}`])
+    await vi.waitFor(() => expect(w.findAll('[data-testid=pocket-header]').map((h) => h.text())).toEqual(['装入口袋1( 打包费¥1.5 )', `装入口袋2${EMPTY_POCKET_TEXT}`]))
     expect(w.get('.shop-car-module__packing-fee').text()).toBe('打包费¥1.5')
     await w.findAll('[data-testid=pocket-header]')[1]!.trigger('click')
     expect(w.findAll('[data-testid=pocket-header]').map((h) => h.attributes('aria-checked'))).toEqual(['false', 'true'])

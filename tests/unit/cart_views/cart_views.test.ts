@@ -2,7 +2,7 @@
 // The sell button's scenes and count mark, the add-success dialog of the goods detail, and the
 // two dialogs after a refused order check, as the user sees and taps them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
@@ -80,8 +80,7 @@ describe('the sell button', () => {
   it('shows minus, count and plus of a plain goods, the count only above 0', async () => {
     const { c, goods } = await started(`/takeway/${TOKEN}`)
     const w = mount(SellBtn, { props: { goods: goods(2004) } })
-    await flushPromises()
-    expect(w.attributes('data-scene')).toBe('2')
+    await vi.waitFor(() => expect(w.attributes('data-scene')).toBe('2'))
     expect(w.find('[aria-label=减少]').exists()).toBe(false)
     await w.get('[aria-label=加入购物车]').trigger('click')
     await vi.waitFor(() => expect(w.find('[data-testid=sell-btn-count]').exists()).toBe(true))
@@ -96,15 +95,14 @@ describe('the sell button', () => {
   it('shows the choice pill with its count mark of all units of the goods id', async () => {
     const { manager, goods } = await started(`/takeway/${TOKEN}`)
     const w = mount(SellBtn, { props: { goods: goods(2009) } })
-    await flushPromises()
+    await vi.waitFor(() => expect(w.attributes('data-scene')).toBe('0'))
     expect([w.attributes('data-scene'), w.get('.sell-btn__pill').text(), badge(w)]).toEqual(['0', '选规格', null])
     const tea = goods(2009)
     const spec = (tea.specList[0] as JsonObject)['attrs'] as JsonObject[]
     for (const s of spec) manager.addNow(tea, GoodsSelectAttrs.fromAttrKeys(tea, String(s['goods_spec_id'])), 1)
     // a button made now reads the units of both choices
     const again = mount(SellBtn, { props: { goods: goods(2009) } })
-    await flushPromises()
-    expect(badge(again)).toBe('2')
+    await vi.waitFor(() => expect(badge(again)).toBe('2'))
   })
 
   it('shows "已售罄" for a sold-out goods and the plus alone in the supermarket storefront', async () => {
@@ -114,7 +112,7 @@ describe('the sell button', () => {
     })
     const soldOut = mount(SellBtn, { props: { goods: goods(2010) } })
     const plus = mount(SellBtn, { props: { goods: goods(2009) } })
-    await flushPromises()
+    await vi.waitFor(() => expect(plus.attributes('data-scene')).toBe('1'))
     expect([soldOut.attributes('data-scene'), soldOut.text()]).toEqual(['3', '已售罄'])
     expect([plus.attributes('data-scene'), plus.find('.sell-btn__plus-alone').exists()]).toEqual(['1', true])
   })
@@ -125,7 +123,8 @@ describe('the sell button', () => {
     vi.spyOn(waiting.sellButtons, 'initCi').mockReturnValue(new Promise(() => undefined))
     ControllerRegistry.put(waiting, { as: ShopCarController })
     const w = mount(SellBtn, { props: { goods: new Goods(null) } })
-    await flushPromises()
+    // its start never ends: what the first render shows stays
+    await nextTick()
     expect(w.attributes('data-scene')).toBe('1')
   })
 })
@@ -136,7 +135,7 @@ describe('the add-success dialog of the goods detail', () => {
     // the gate's own steps are its tests'; here it would leave its timer running past the test
     const gate = vi.spyOn(c, 'skipSubmitOrderPage').mockImplementation(() => undefined)
     const w = mount(SellBtn, { props: { goods: goods(2004), selectTypeIsDetail: true, fontSize: 26, isFromTakeway } })
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find('[aria-label=加入购物车]').exists()).toBe(true))
     await w.get('[aria-label=加入购物车]').trigger('click')
     await vi.waitFor(() => expect(document.body.querySelector('[data-testid=add-success]')).not.toBeNull())
     return { gate }
@@ -166,8 +165,7 @@ describe('the dialogs of a refused check', () => {
       title: '以下商品变动，无法购买的商品已从购物车移除',
       btnText: '继续加购',
     })
-    await nextTick()
-    await nextTick()
+    await vi.waitFor(() => expect(document.body.querySelector('[data-testid=goods-buy-failed]')).not.toBeNull())
     const box = document.body.querySelector('[data-testid=goods-buy-failed]')!
     expect(box.querySelector('.goods-buy-failed__title')?.textContent).toBe('以下商品变动，无法购买的商品已从购物车移除')
     const rows = [...box.querySelectorAll('.goods-buy-failed__row')].map((r) =>
@@ -186,8 +184,7 @@ describe('the dialogs of a refused check', () => {
   it('shows the title band and the lines, and "知道了" closes it before the callback runs', async () => {
     const order: string[] = []
     const closed = showCreateOrderMsgInfo({ msg: ['脆皮大鸡排', 12], alertTitle: '以下商品已售完，请从新确认下单', callback: () => order.push(`callback, open ${renderedOverlays.filter((o) => o.visible).length}`) })
-    await nextTick()
-    await nextTick()
+    await vi.waitFor(() => expect(document.body.querySelector('[data-testid=create-order-msg]')).not.toBeNull())
     const box = document.body.querySelector('[data-testid=create-order-msg]')!
     expect(box.querySelector('.create-order-msg__title')?.textContent).toBe('以下商品已售完，请从新确认下单')
     expect([...box.querySelectorAll('.create-order-msg__line')].map((l) => l.textContent)).toEqual(['脆皮大鸡排', '12'])

@@ -3,7 +3,8 @@
 // favourable marks, the restriction and offer tags, the sales text behind the platform switch
 // (the search row without it), the search highlight as plain text, and where a tap leads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import GoodsItem from '@/components/takeaway/goods_item/GoodsItem.vue'
 import {
@@ -124,23 +125,22 @@ describe('the views', () => {
     const search = mount(GoodsItem, { props: { goods: g, sales: 2, searchValue: '薯' } })
     const card = mount(ProductionListModule, { props: { goods: g, isShowSaleCount: true } })
     const quiet = mount(ProductionListModule, { props: { goods: g } })
-    await flushPromises()
     const sales = () => [row.find('.goods-item__sales-text').exists(), search.find('.goods-item__sales-text').exists(), card.find('.production-card__sales-text').exists()]
     // no platform configuration yet: the switch counts as off
-    expect(sales()).toEqual([false, true, false])
+    await vi.waitFor(() => expect(sales()).toEqual([false, true, false]))
     usePlatformConfigStore().setSpreadConfig(configOf('{"is_display_goods_sales":1}'))
-    await flushPromises()
+    // the render that follows the change
+    await nextTick()
     expect(sales()).toEqual([false, true, false])
     usePlatformConfigStore().setSpreadConfig(configOf('{"is_display_goods_sales":2}'))
-    await flushPromises()
-    expect(sales()).toEqual([true, true, true])
+    await vi.waitFor(() => expect(sales()).toEqual([true, true, true]))
     expect(quiet.find('.production-card__sales-text').exists()).toBe(false)
   })
 
   it('marks the searched characters as text, the others in the name\'s colour', async () => {
     const g = goodsWith({ goodsName: '<b>薯条</b>' })
     const w = mount(GoodsItem, { props: { goods: g, sales: 2, searchValue: '薯<' } })
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find('.goods-item__name').exists()).toBe(true))
     const name = w.get('.goods-item__name')
     expect(name.find('b').exists()).toBe(false)
     expect(name.text()).toBe('<b>薯条</b>')
@@ -150,7 +150,7 @@ describe('the views', () => {
 
   it('draw the card\'s discount and half-price labels in one corner, and no mark of 7', async () => {
     const w = mount(ProductionListModule, { props: { goods: goodsWith({ ...discount, isHalf: true, favorable: 7 }) } })
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find('[data-testid=rebate-label]').exists()).toBe(true))
     expect([w.get('[data-testid=rebate-label]').text(), w.get('[data-testid=half-label]').text(), w.find('[data-testid=goods-mark]').exists()]).toEqual(['8.5折 限2份', '第二件半价', false])
   })
 

@@ -3,7 +3,8 @@
 // every type, messages shown as text, the tip in place of the input, the phone sheet's rows,
 // and the triangle painter.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import type { JsonObject } from '@/utils/json_value'
 
 const route = vi.hoisted(() => ({ value: {} as Record<string, string> }))
@@ -44,6 +45,7 @@ import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { launchString } from '@/services/plugins_utils/launch_url'
 import CallUpModule from '@/components/takeaway/call_up/CallUpModule.vue'
 import OnlineChatPage from '@/views/online_chat/OnlineChatPage.vue'
+import { OnlineChatPageController } from '@/views/online_chat/online_chat_page_controller'
 import { TrianglePainter } from '@/views/online_chat/triangle_painter'
 
 enableAutoUnmount(afterEach)
@@ -63,8 +65,9 @@ beforeEach(async () => {
 async function page(r: Record<string, string>) {
   route.value = r
   const w = mount(OnlineChatPage)
-  await flushPromises()
-  await flushPromises()
+  // the conversation's requests, and those their answers start, have ended
+  await ControllerRegistry.find(OnlineChatPageController).ready
+  await nextTick()
   return w
 }
 
@@ -125,18 +128,15 @@ describe('the chat screen', () => {
     const sentTexts = () => delivered.map((t) => (JSON.parse(t) as { content: { message: string } }).content.message)
     await input.setValue('你')
     await input.trigger('keypress', { key: 'Enter', keyCode: 13, isComposing: true })
-    await flushPromises()
-    expect(sentTexts()).toEqual([])
     await input.setValue('你好')
     await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
-    await flushPromises()
+    // a text sent while composing would have gone out before this one
+    await vi.waitFor(() => expect((input.element as HTMLInputElement).value).toBe(''))
     expect(sentTexts()).toEqual(['你好'])
-    expect((input.element as HTMLInputElement).value).toBe('')
     await input.setValue('再见')
     // the send icon is the form's submit button
     await w.find('form.online-chat__input').trigger('submit')
-    await flushPromises()
-    expect(sentTexts()).toEqual(['你好', '再见'])
+    await vi.waitFor(() => expect(sentTexts()).toEqual(['你好', '再见']))
   })
 
   it('puts the tip of a cancelled order in place of the "@" chips and the input', async () => {

@@ -1,20 +1,13 @@
 // What the checkout view tests share: a fresh store and registry for each test, a checkout
 // controller that loads nothing, and views mounted into the document and unmounted after it.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { nextTick, type Component } from 'vue'
+import type { Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { GetSpreadConfigEntity } from '@/models/platform/get_spread_config_entity'
 import { usePlatformConfigStore } from '@/stores/platform_config'
 import { SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
-
-export const settle = async () => {
-  for (let i = 0; i < 4; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    await nextTick()
-  }
-}
 
 let wrappers: VueWrapper[] = []
 

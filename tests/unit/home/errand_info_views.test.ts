@@ -3,7 +3,8 @@
 // icon list's displays, the post lists' states under a title or tabs, the row layouts, and the
 // users' texts and pictures shown only as text and http(s) pictures.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { setImageHostsForTests } from '@/utils/image_operation/img_prefix'
 import type { JsonObject } from '@/utils/json_value'
@@ -34,7 +35,8 @@ async function runView(state: Partial<RunController['state']>) {
   const w = mount(IndexRunView, { props: { module: record(8), tag: 'run-1' } })
   const c = ControllerRegistry.find(RunController, { tag: 'run-1' })
   Object.assign(c.state, state)
-  await flushPromises()
+  // the render of the state set
+  await nextTick()
   return { w, c }
 }
 
@@ -42,7 +44,8 @@ async function infoView(state: Partial<InfoController['state']>) {
   const w = mount(IndexInfoView, { props: { module: record(9), tag: 'info-1' } })
   const c = ControllerRegistry.find(InfoController, { tag: 'info-1' })
   Object.assign(c.state, state)
-  await flushPromises()
+  // the render of the state set
+  await nextTick()
   return { w, c }
 }
 

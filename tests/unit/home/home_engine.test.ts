@@ -10,6 +10,7 @@ import { kwidth } from '@/ui/base/base_page'
 import type { IndexIndexController } from '@/views/index/index_index_controller'
 import { PAGE_ANSWERS } from '../../../dev/platform/handlers/home_page'
 import { homeController, PAGE_CONFIG, useHomeStandIn } from './home_fakes'
+import { requestsSettled, trackRequests } from '../api/gateway_requests'
 
 const suite = useHomeStandIn()
 
@@ -108,13 +109,15 @@ describe('the page-configuration request', () => {
 
   it('of two overlapping requests the newer decides, whichever answers last', async () => {
     const home = homeController()
+    trackRequests()
     // the first, under the old area, answers after the second
     suite().platform.setAnswer({ path: PAGE_CONFIG, data: PAGE_ANSWERS.empty, delayMs: 200, times: 1 })
     home.getPlatformModuleInfo()
     await vi.waitFor(() => expect(suite().requestsTo(PAGE_CONFIG)).toHaveLength(1))
     home.getPlatformModuleInfo()
     await vi.waitFor(() => expect(home.state.moduleWidgets.length).toBeGreaterThan(0))
-    await new Promise((r) => setTimeout(r, 300))
+    // the first answer has come, and the controller has taken it
+    await requestsSettled()
     expect(home.state.moduleWidgets.length).toBeGreaterThan(0)
     expect(suite().shown).toEqual([])
   })

@@ -3,8 +3,8 @@
 // bar, the equity card and the red packet banner: what each shows for its controller's state and
 // where each tap leads. The sanitiser itself is judged in chromium (home_offers.e2e.ts).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { Component, DefineComponent } from 'vue'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick, type Component, type DefineComponent } from 'vue'
 
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
 vi.mock('@/components/takeaway/call_up/show_call_up', () => ({ showCallUp: vi.fn() }))
@@ -81,10 +81,10 @@ describe('the flash-sale card', () => {
     const { c, w } = sale([{ goods_name: '招牌鲜虾云吞面', price: '12.50', origin_price: '15.00' }])
     expect(w.get('[data-testid=seckill-price]').text()).toBe('¥12.50')
     Object.assign(c.state, { state: RUNNING, label: '结束', hours: '100', minutes: '00', seconds: '09' })
-    await flushPromises()
+    await nextTick()
     expect(w.get('[data-testid=seckill-countdown]').text().replace(/\s/g, '')).toBe('距离结束还有100:00:09')
     c.state.state = OVER
-    await flushPromises()
+    await nextTick()
     expect(w.find('[data-testid=seckill-countdown]').exists()).toBe(false)
     expect(w.findAll('[data-testid=seckill-goods]')).toHaveLength(1)
   })

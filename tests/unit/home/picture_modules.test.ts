@@ -2,7 +2,7 @@
 // The banner, the icon grid, the notice bar and the image ad: what each reads of its content,
 // how it is laid out, and where a tap leads (the configured entry, handed over whole).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import type { Component } from 'vue'
 
@@ -57,7 +57,7 @@ describe('the banner', () => {
 
   it('style 2 with two pictures: a white band, pictures 750 wide with square corners, playing with marks', async () => {
     const w = show(IndexBannerView, 1, { style_type: 2, speed: 2, imgsList: [picture(1), picture(2)] })
-    await flushPromises()
+    await vi.waitFor(() => expect(w.findAll('.custom-pagination__mark')).toHaveLength(2))
     expect(w.get('.index-banner-view__box').classes()).toContain('index-banner-view__box--white')
     const swiper = w.getComponent(BannerSwiper)
     expect([swiper.props('width'), swiper.props('height'), swiper.props('radius'), swiper.props('speed')]).toEqual(['calc(var(--k) * 750)', 'calc(var(--k) * 258)', 'calc(var(--k) * 0)', 2000])
@@ -67,7 +67,7 @@ describe('the banner', () => {
 
   it('style 1 with one picture and no "speed": a still picture 690 wide with 16-unit corners, no marks, slides of 3 s', async () => {
     const w = show(IndexBannerView, 1, { style_type: 1, imgsList: [picture(1)] })
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find('.banner-swiper__item').exists()).toBe(true))
     const swiper = w.getComponent(BannerSwiper)
     expect([swiper.props('width'), swiper.props('radius'), swiper.props('speed')]).toEqual(['calc(var(--k) * 690)', 'calc(var(--k) * 16)', 3000])
     expect(w.getComponent(Swipe).props('autoplay')).toBe(0)
@@ -76,7 +76,7 @@ describe('the banner', () => {
 
   it('a tap on the second picture hands its map over whole, "url" included', async () => {
     const w = show(IndexBannerView, 1, { imgsList: [picture(1), picture(2)] })
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find('.banner-swiper__item[data-index="1"]').exists()).toBe(true))
     await w.get('.banner-swiper__item[data-index="1"]').trigger('click')
     expect(tapped()).toEqual([picture(2)])
   })
@@ -157,7 +157,7 @@ describe('the icon grid', () => {
 
   it('several pages make a carousel without autoplay that loops; one page shows its tiles as they are; layout 7 an empty card', async () => {
     const paged = show(IndexClassifyView, 2, { navType: 1, arrayType: 4, classifyList: icons(9) })
-    await flushPromises()
+    await vi.waitFor(() => expect(paged.findAll('.custom-pagination__mark')).toHaveLength(2))
     const swipe = paged.getComponent(Swipe)
     expect([swipe.props('autoplay'), swipe.props('loop'), swipe.props('duration')]).toEqual([0, true, 300])
     expect((swipe.element as HTMLElement).style.height).toBe('calc(var(--k) * 360)')

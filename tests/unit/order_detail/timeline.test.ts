@@ -2,7 +2,8 @@
 // The order timeline: its answer entity read and written, when the title row offers it, and the
 // sheet's content while loading, empty, with one step and with several.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 
 let answer: () => Promise<unknown> = () => new Promise(() => undefined)
 vi.mock('@/api/url_path/order', () => ({ getOrderProcess: vi.fn(() => answer()) }))
@@ -90,15 +91,14 @@ describe('the title row', () => {
     wrappers.push(closed)
     expect(closed.find('.icon-font').exists()).toBe(false)
     await closed.trigger('click')
-    await flushPromises()
-    expect(getOrderProcess).not.toHaveBeenCalled()
 
     const open = mount(OrderInfoStateTitleModule, { props: { topInfo: { title: '订单已完成' }, originData: order(5) }, attachTo: document.body })
     wrappers.push(open)
     expect(open.text()).toBe('订单已完成')
     await open.trigger('click')
-    await flushPromises()
-    expect(getOrderProcess).toHaveBeenCalledWith({ order_id: 5 })
+    await vi.waitFor(() => expect(getOrderProcess).toHaveBeenCalledWith({ order_id: 5 }))
+    // a sheet the first tap had opened would have asked before this one
+    expect(getOrderProcess).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -110,10 +110,12 @@ describe('the sheet', () => {
   }
 
   it('waits with "稍后奉上", and keeps it after a failure or for order 0', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     answer = () => Promise.reject(new Error('down'))
     expect(sheet().text()).toBe('稍后奉上')
-    await flushPromises()
+    // the failure has been taken in
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[order timeline] loading the steps failed:', 'down'))
+    await nextTick()
     expect(wrappers[0]!.text()).toBe('稍后奉上')
     expect(sheet(0).text()).toBe('稍后奉上')
     expect(getOrderProcess).toHaveBeenCalledTimes(1)
@@ -134,7 +136,7 @@ describe('the sheet', () => {
   ])('shows %s under "订单跟踪", the first one current', async (_, text, rows) => {
     answer = async () => read(text)
     const w = sheet()
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find('.tail-after__title').exists()).toBe(true))
     expect(w.find('.tail-after__title').text()).toBe('订单跟踪')
     expect(
       w.findAll('[data-testid=timeline-step]').map((s) => [
@@ -149,9 +151,8 @@ describe('the sheet', () => {
 
   it('asks again with a controller of its own every time it opens', async () => {
     answer = async () => read('{"order_process":[]}')
-    sheet()
-    sheet()
-    await flushPromises()
+    const sheets = [sheet(), sheet()]
+    await vi.waitFor(() => expect(sheets.map((w) => w.find('.tail-after__title').exists())).toEqual([true, true]))
     expect(getOrderProcess).toHaveBeenCalledTimes(2)
   })
 })

@@ -311,9 +311,9 @@ export class ShopCarController extends Controller implements ShopCarView {
     this.resetCartGoodsAndCartH()
   }
 
-  /** A drag that starts buzzes once where the device can; its end does nothing. */
+  /** A drag that starts buzzes once where the device can (completes once it has); its end does nothing. */
   async onItemDraggingChanged(_item: CartGoods, dragging: boolean): Promise<void> {
-    if (dragging) void vibrateIfSupported()
+    if (dragging) await vibrateIfSupported()
   }
 
   /** Empties the cart at once; the bar shows an empty cart and the list closes. */
