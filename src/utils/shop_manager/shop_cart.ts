@@ -80,6 +80,56 @@ function placeInPocket(pockets: CartGoods[][], index: PocketIndex[], key: string
   index.splice(at, 0, new Map([[key, fresh]]))
 }
 
+/**
+ * The lines of one pocket and the units they were made from, with the keys those units had:
+ * a pocket whose units and keys are the same as last time keeps its lines, so a change of one
+ * line rebuilds one pocket rather than the cart.
+ */
+interface PocketLines {
+  units: Goods[]
+  pgids: string[]
+  ugids: string[]
+  lines: CartGoods[]
+  orderLines: CartGoods[]
+}
+
+function linesOf(units: Goods[], keyOf: (u: Goods) => string): CartGoods[] {
+  const lines: CartGoods[] = []
+  const index = new Map<string, CartGoods>()
+  for (const u of units) {
+    const key = keyOf(u)
+    const line = index.get(key)
+    if (line) line.absorb(u)
+    else {
+      const fresh = new CartGoods(u)
+      lines.push(fresh)
+      index.set(key, fresh)
+    }
+  }
+  return lines
+}
+
+function pocketLinesOf(units: Goods[]): PocketLines {
+  return {
+    units,
+    pgids: units.map((u) => u.pgid),
+    ugids: units.map((u) => u.ugid),
+    lines: linesOf(units, (u) => u.pgid),
+    orderLines: linesOf(units, (u) => u.ugid),
+  }
+}
+
+/** Whether list[from, to) holds the same units, with the same keys, as the pocket's lines were made from. */
+function sameUnits(p: PocketLines, list: readonly Goods[], from: number, to: number): boolean {
+  if (p.units.length !== to - from) return false
+  for (let i = from; i < to; i++) {
+    const u = list[i]!
+    const j = i - from
+    if (p.units[j] !== u || p.pgids[j] !== u.pgid || p.ugids[j] !== u.ugid) return false
+  }
+  return true
+}
+
 function isMarketing(v: JsonValue, n: number): boolean {
   return toWhole(v) === n
 }
@@ -141,12 +191,45 @@ export class ShopCart extends CartGoodsManager {
     this.handlerPackage()
   }
 
+  /** the lines of each pocket as last derived, by pocket */
+  private pocketLines: PocketLines[] = []
+
   putGoodsInPackage(): void {
+    const list = this.goodsList
+    const byLine: CartGoods[][] = []
+    const byOrderLine: CartGoods[][] = []
+    const kept: PocketLines[] = []
+    let from = 0
+    while (from < list.length) {
+      const pocket = list[from]!.cartPackageNumber
+      // pockets out of order or with gaps take the general pass below
+      if (pocket !== kept.length + 1) break
+      let to = from + 1
+      while (to < list.length && list[to]!.cartPackageNumber === pocket) to++
+      const last = this.pocketLines[pocket - 1]
+      const p = last && sameUnits(last, list, from, to) ? last : pocketLinesOf(list.slice(from, to))
+      kept.push(p)
+      // each derivation hands out its own pocket lists
+      byLine.push(p.lines.slice())
+      byOrderLine.push(p.orderLines.slice())
+      from = to
+    }
+    if (from < list.length) {
+      this.pocketLines = []
+      this.placeEveryUnit(list)
+      return
+    }
+    this.pocketLines = kept
+    this.packageGoodsList = byLine
+    this.packageOrderGoodsList = byOrderLine
+  }
+
+  private placeEveryUnit(list: readonly Goods[]): void {
     const byLine: CartGoods[][] = []
     const byOrderLine: CartGoods[][] = []
     const lineIndex: PocketIndex[] = []
     const orderIndex: PocketIndex[] = []
-    for (const u of this.goodsList) {
+    for (const u of list) {
       placeInPocket(byLine, lineIndex, u.pgid, u)
       placeInPocket(byOrderLine, orderIndex, u.ugid, u)
     }
