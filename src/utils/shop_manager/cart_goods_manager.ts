@@ -6,7 +6,7 @@ import type { JsonValue } from '@/utils/json_value'
 import { Goods } from './goods'
 import { GoodsSelectAttrs } from './goods_select_attrs'
 import { ShopGoods } from './shop_goods'
-import { decodePgid, flashPriceOf, gidOf, keyChoice, pgidOf, ugidOf } from './cart_goods'
+import { CartGoods, decodePgid, flashPriceOf, gidOf, keyChoice, pgidOf, ugidOf } from './cart_goods'
 import { dbl } from './raw_json'
 import { GoodsType, OrderLineType, hasSpecs } from './cart_flags'
 
@@ -120,6 +120,64 @@ function setPocket(u: Goods, pocket: number): void {
   u.ugid = ugidOf(u, pocket)
 }
 
+/**
+ * What the units of one pocket come to, with the units (and their keys) it was found from. A
+ * pocket whose units and keys are the same as last time keeps its facts, so an operation that
+ * changes one line works out one pocket again rather than the cart. The sums are kept unrounded:
+ * the cart's figures add the pockets' sums and round once, as a walk of the units does.
+ */
+export interface PocketFacts {
+  units: Goods[]
+  pgids: string[]
+  ugids: string[]
+  amount: number
+  originAmount: number
+  canDiscountAmount: number
+  rebateMoney: number
+  halfMoney: number
+  rebateCount: number
+  seckillCount: number
+  sortIds: Set<number | null>
+  /** the categories the pocket's goods require, in cart order, each once */
+  required: number[]
+  /** activity id → the pocket's units of that full-off activity, in cart order */
+  fullOff: Map<number, Goods[]>
+  packPercent: number
+  /** goods id → its first unit and number of units priced by the pack */
+  packGroups: Map<number, { first: Goods; count: number }>
+  /** the displayed lines and the order lines, made when first asked for */
+  lines?: CartGoods[]
+  orderLines?: CartGoods[]
+}
+
+/** Whether list[from, to) holds the same units, with the same keys, as the facts were found from. */
+function sameUnits(f: PocketFacts, list: readonly Goods[], from: number, to: number): boolean {
+  if (f.units.length !== to - from) return false
+  for (let i = from; i < to; i++) {
+    const u = list[i]!
+    const j = i - from
+    if (f.units[j] !== u || f.pgids[j] !== u.pgid || f.ugids[j] !== u.ugid) return false
+  }
+  return true
+}
+
+/** The lines of units merged by a key, in the order their first units come. */
+export function linesOf(units: readonly Goods[], keyOf: (u: Goods) => string): CartGoods[] {
+  const lines: CartGoods[] = []
+  const index = new Map<string, CartGoods>()
+  for (const u of units) {
+    const key = keyOf(u)
+    const line = index.get(key)
+    if (line) line.absorb(u)
+    else {
+      const fresh = new CartGoods(u)
+      lines.push(fresh)
+      index.set(key, fresh)
+    }
+  }
+  return lines
+}
+
 export class CartGoodsManager extends ShopGoods {
   /** The shop's unit list: the cached list itself, read from the device on first use. */
   get goodsList(): Goods[] {
@@ -135,6 +193,92 @@ export class CartGoodsManager extends ShopGoods {
 
   get goodsCounts(): number {
     return this.goodsList.length
+  }
+
+  /** the facts of each pocket as last found, by pocket */
+  private keptFacts: PocketFacts[] = []
+
+  /**
+   * The facts of each pocket, current for the units as they are now; null while the pockets do
+   * not run 1..k in order (a series that holds its pockets), when the figures walk the units.
+   */
+  pocketFacts(): PocketFacts[] | null {
+    const list = this.goodsList
+    const kept: PocketFacts[] = []
+    let from = 0
+    while (from < list.length) {
+      const pocket = list[from]!.cartPackageNumber
+      if (pocket !== kept.length + 1) {
+        this.keptFacts = []
+        return null
+      }
+      let to = from + 1
+      while (to < list.length && list[to]!.cartPackageNumber === pocket) to++
+      const last = this.keptFacts[pocket - 1]
+      kept.push(last && sameUnits(last, list, from, to) ? last : this.factsOf(list.slice(from, to)))
+      from = to
+    }
+    this.keptFacts = kept
+    return kept
+  }
+
+  private factsOf(units: Goods[]): PocketFacts {
+    const f: PocketFacts = {
+      units,
+      pgids: units.map((u) => u.pgid),
+      ugids: units.map((u) => u.ugid),
+      amount: 0,
+      originAmount: 0,
+      canDiscountAmount: 0,
+      rebateMoney: 0,
+      halfMoney: 0,
+      rebateCount: 0,
+      seckillCount: 0,
+      sortIds: new Set(),
+      required: [],
+      fullOff: new Map(),
+      packPercent: 0,
+      packGroups: new Map(),
+    }
+    const required = new Set<number>()
+    for (const u of units) {
+      f.amount += unitAmount(u)
+      f.originAmount += u.originPrice
+      if (u.isDiscount === 1) f.canDiscountAmount += unitPrice(u)
+      if (u.isRebate) {
+        f.rebateMoney += unitSaving(u)
+        f.rebateCount++
+      }
+      if (u.isHalfPriceGoods) f.halfMoney += unitSaving(u)
+      if (u.isSeckill) f.seckillCount++
+      f.sortIds.add(u.goodsSortId)
+      const need = this.getSortByGoodsId(u.goodsId)?.relationSortId ?? 0
+      if (need && !required.has(need)) {
+        required.add(need)
+        f.required.push(need)
+      }
+      if (this.getActivityById(u.shopActivityId) !== undefined) {
+        const g = f.fullOff.get(u.shopActivityId!)
+        if (g) g.push(u)
+        else f.fullOff.set(u.shopActivityId!, [u])
+      }
+      if (u.packagePriceType === 2) f.packPercent += toFixed((unitPrice(u) * u.packagePriceValue) / 100)
+      else if (u.packagePriceType === 1) {
+        const g = f.packGroups.get(u.goodsId)
+        if (g) g.count++
+        else f.packGroups.set(u.goodsId, { first: u, count: 1 })
+      }
+    }
+    return f
+  }
+
+  /** The sum of one fact over the pockets, rounded once; null when the units are to be walked. */
+  private summed(of: (f: PocketFacts) => number): number | null {
+    const facts = this.pocketFacts()
+    if (!facts) return null
+    let s = 0
+    for (const f of facts) s += of(f)
+    return toFixed(s)
   }
 
   goodsIdCounts(goodsId: number): number {
@@ -170,11 +314,11 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   get rebateGoodsCount(): number {
-    return this.goodsList.filter((u) => u.isRebate).length
+    return this.summed((f) => f.rebateCount) ?? this.goodsList.filter((u) => u.isRebate).length
   }
 
   get seckillGoodsCount(): number {
-    return this.goodsList.filter((u) => u.isSeckill).length
+    return this.summed((f) => f.seckillCount) ?? this.goodsList.filter((u) => u.isSeckill).length
   }
 
   getGoodsInPackageCart(packageNum: number): number {
@@ -307,16 +451,16 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   get goodsAmount(): number {
-    return this.sum(unitAmount)
+    return this.summed((f) => f.amount) ?? this.sum(unitAmount)
   }
 
   get goodsOriginAmount(): number {
-    return this.sum((u) => u.originPrice)
+    return this.summed((f) => f.originAmount) ?? this.sum((u) => u.originPrice)
   }
 
   /** The part of the cart that may take the shop's discounts. */
   get goodsCanDiscountAmount(): number {
-    return this.sum((u) => (u.isDiscount === 1 ? unitPrice(u) : 0))
+    return this.summed((f) => f.canDiscountAmount) ?? this.sum((u) => (u.isDiscount === 1 ? unitPrice(u) : 0))
   }
 
   /** The same sum, as the shop's full reduction reads it. */
@@ -325,19 +469,19 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   get rebateMoney(): number {
-    return this.sum((u) => (u.isRebate ? unitSaving(u) : 0))
+    return this.summed((f) => f.rebateMoney) ?? this.sum((u) => (u.isRebate ? unitSaving(u) : 0))
   }
 
   get halfMoney(): number {
-    return this.sum((u) => (u.isHalfPriceGoods ? unitSaving(u) : 0))
+    return this.summed((f) => f.halfMoney) ?? this.sum((u) => (u.isHalfPriceGoods ? unitSaving(u) : 0))
   }
 
   get hasRebateGoods(): boolean {
-    return this.goodsList.some((u) => u.isRebate)
+    return this.rebateGoodsCount > 0
   }
 
   get hasSeckillGoods(): boolean {
-    return this.goodsList.some((u) => u.isSeckill)
+    return this.seckillGoodsCount > 0
   }
 
   get hasHalfPriceGoods(): boolean {
@@ -354,20 +498,31 @@ export class CartGoodsManager extends ShopGoods {
 
   getPackFeeByGoods(): number {
     let percent = 0
-    const groups = new Map<number, Goods[]>()
-    for (const u of this.goodsList) {
-      if (u.packagePriceType === 2) percent += toFixed((unitPrice(u) * u.packagePriceValue) / 100)
-      else if (u.packagePriceType === 1) {
-        const g = groups.get(u.goodsId)
-        if (g) g.push(u)
-        else groups.set(u.goodsId, [u])
+    const groups = new Map<number, { first: Goods; count: number }>()
+    const facts = this.pocketFacts()
+    if (facts) {
+      for (const f of facts) {
+        percent += f.packPercent
+        for (const [id, g] of f.packGroups) {
+          const all = groups.get(id)
+          if (all) all.count += g.count
+          else groups.set(id, { first: g.first, count: g.count })
+        }
+      }
+    } else {
+      for (const u of this.goodsList) {
+        if (u.packagePriceType === 2) percent += toFixed((unitPrice(u) * u.packagePriceValue) / 100)
+        else if (u.packagePriceType === 1) {
+          const g = groups.get(u.goodsId)
+          if (g) g.count++
+          else groups.set(u.goodsId, { first: u, count: 1 })
+        }
       }
     }
     let fixed = 0
-    for (const units of groups.values()) {
-      const first = units[0]!
+    for (const { first, count } of groups.values()) {
       // a pack size below 1 has no meaning: every unit is then a pack of its own
-      const packs = first.packageUnitNum >= 1 ? Math.ceil(units.length / first.packageUnitNum) : units.length
+      const packs = first.packageUnitNum >= 1 ? Math.ceil(count / first.packageUnitNum) : count
       fixed += toFixed(packs * first.packagePriceValue)
     }
     return toFixed(fixed + percent)
@@ -375,6 +530,8 @@ export class CartGoodsManager extends ShopGoods {
 
   /** The highest pocket in use; 0 for an empty cart. */
   get goodsPackNum(): number {
+    const facts = this.pocketFacts()
+    if (facts) return facts.length
     let max = 0
     for (const u of this.goodsList) if (u.cartPackageNumber > max) max = u.cartPackageNumber
     return max
@@ -471,6 +628,17 @@ export class CartGoodsManager extends ShopGoods {
 
   fullOffGoodsObj(): Map<number, Goods[]> {
     const m = new Map<number, Goods[]>()
+    const facts = this.pocketFacts()
+    if (facts) {
+      for (const f of facts) {
+        for (const [id, units] of f.fullOff) {
+          const list = m.get(id)
+          if (list) list.push(...units)
+          else m.set(id, [...units])
+        }
+      }
+      return m
+    }
     for (const u of this.fullOffGoods()) {
       const id = u.shopActivityId!
       const list = m.get(id)

@@ -3,7 +3,7 @@
 import { toFixed } from '@/utils/public_utils'
 import { decodeJson, formatDouble, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { CartGoods } from './cart_goods'
-import { CartGoodsManager, unitsChanged } from './cart_goods_manager'
+import { CartGoodsManager, linesOf, unitsChanged } from './cart_goods_manager'
 import type { Goods } from './goods'
 import { showText } from '@/utils/app_effects'
 import { asList, isMap, parseDoubleText, textOf, toDecimal, toWhole } from './raw_json'
@@ -80,56 +80,6 @@ function placeInPocket(pockets: CartGoods[][], index: PocketIndex[], key: string
   index.splice(at, 0, new Map([[key, fresh]]))
 }
 
-/**
- * The lines of one pocket and the units they were made from, with the keys those units had:
- * a pocket whose units and keys are the same as last time keeps its lines, so a change of one
- * line rebuilds one pocket rather than the cart.
- */
-interface PocketLines {
-  units: Goods[]
-  pgids: string[]
-  ugids: string[]
-  lines: CartGoods[]
-  orderLines: CartGoods[]
-}
-
-function linesOf(units: Goods[], keyOf: (u: Goods) => string): CartGoods[] {
-  const lines: CartGoods[] = []
-  const index = new Map<string, CartGoods>()
-  for (const u of units) {
-    const key = keyOf(u)
-    const line = index.get(key)
-    if (line) line.absorb(u)
-    else {
-      const fresh = new CartGoods(u)
-      lines.push(fresh)
-      index.set(key, fresh)
-    }
-  }
-  return lines
-}
-
-function pocketLinesOf(units: Goods[]): PocketLines {
-  return {
-    units,
-    pgids: units.map((u) => u.pgid),
-    ugids: units.map((u) => u.ugid),
-    lines: linesOf(units, (u) => u.pgid),
-    orderLines: linesOf(units, (u) => u.ugid),
-  }
-}
-
-/** Whether list[from, to) holds the same units, with the same keys, as the pocket's lines were made from. */
-function sameUnits(p: PocketLines, list: readonly Goods[], from: number, to: number): boolean {
-  if (p.units.length !== to - from) return false
-  for (let i = from; i < to; i++) {
-    const u = list[i]!
-    const j = i - from
-    if (p.units[j] !== u || p.pgids[j] !== u.pgid || p.ugids[j] !== u.ugid) return false
-  }
-  return true
-}
-
 function isMarketing(v: JsonValue, n: number): boolean {
   return toWhole(v) === n
 }
@@ -191,35 +141,21 @@ export class ShopCart extends CartGoodsManager {
     this.handlerPackage()
   }
 
-  /** the lines of each pocket as last derived, by pocket */
-  private pocketLines: PocketLines[] = []
-
   putGoodsInPackage(): void {
-    const list = this.goodsList
-    const byLine: CartGoods[][] = []
-    const byOrderLine: CartGoods[][] = []
-    const kept: PocketLines[] = []
-    let from = 0
-    while (from < list.length) {
-      const pocket = list[from]!.cartPackageNumber
-      // pockets out of order or with gaps take the general pass below
-      if (pocket !== kept.length + 1) break
-      let to = from + 1
-      while (to < list.length && list[to]!.cartPackageNumber === pocket) to++
-      const last = this.pocketLines[pocket - 1]
-      const p = last && sameUnits(last, list, from, to) ? last : pocketLinesOf(list.slice(from, to))
-      kept.push(p)
-      // each derivation hands out its own pocket lists
-      byLine.push(p.lines.slice())
-      byOrderLine.push(p.orderLines.slice())
-      from = to
-    }
-    if (from < list.length) {
-      this.pocketLines = []
-      this.placeEveryUnit(list)
+    const facts = this.pocketFacts()
+    if (!facts) {
+      this.placeEveryUnit(this.goodsList)
       return
     }
-    this.pocketLines = kept
+    const byLine: CartGoods[][] = []
+    const byOrderLine: CartGoods[][] = []
+    for (const f of facts) {
+      f.lines ??= linesOf(f.units, (u) => u.pgid)
+      f.orderLines ??= linesOf(f.units, (u) => u.ugid)
+      // each derivation hands out its own pocket lists
+      byLine.push(f.lines.slice())
+      byOrderLine.push(f.orderLines.slice())
+    }
     this.packageGoodsList = byLine
     this.packageOrderGoodsList = byOrderLine
   }
@@ -286,6 +222,21 @@ export class ShopCart extends CartGoodsManager {
 
   /** Whether the cart lacks a category that one of its goods' categories requires. */
   isRequiredSort(): boolean {
+    const facts = this.pocketFacts()
+    if (facts) {
+      const sortIds = new Set<number | null>()
+      for (const f of facts) for (const id of f.sortIds) sortIds.add(id)
+      for (const f of facts) {
+        const required = f.required.find((id) => !sortIds.has(id))
+        if (required === undefined) continue
+        this.isRequiredSortGoods = true
+        this.requiredSortId = required
+        return true
+      }
+      this.isRequiredSortGoods = false
+      this.requiredSortId = null
+      return false
+    }
     const list = this.goodsList
     const sortIds = new Set(list.map((u) => u.goodsSortId))
     for (const u of list) {
@@ -480,7 +431,7 @@ export class ShopCart extends CartGoodsManager {
       base = toFixed(base)
       const reached = tiers.filter((x) => x.num <= count)
       if (reached.length === 0) {
-        this.addGoodsFullOffDesc(id, '')
+        for (const u of group) u.fullOffDesc = ''
         continue
       }
       let cut: number
@@ -508,7 +459,7 @@ export class ShopCart extends CartGoodsManager {
       } else continue
       cut = Math.min(cut, base, total)
       records.push({ desc: text, amount: cut, fullId: id })
-      this.addGoodsFullOffDesc(id, text)
+      for (const u of group) u.fullOffDesc = text
     }
     const kept = records.filter((r) => r.amount > 0)
     let sum = 0

@@ -1,5 +1,5 @@
-// The lines, pockets and amounts a cart keeps between operations must be what a cart object
-// deriving them from scratch finds, after any sequence of adds, removals, pocket moves, discount
+// The lines, pockets and amounts a cart keeps between operations must be what a walk of the
+// units finds, after any sequence of adds, removals, pocket moves, discount
 // swaps and half-price passes.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
@@ -17,7 +17,14 @@ function random(seed: number): (n: number) => number {
   }
 }
 
-/** Everything the cart derives from its units, as a fresh cart object derives it. */
+/** A cart object that keeps nothing: every figure walks the units. */
+class Walking extends ShopCart {
+  override pocketFacts(): null {
+    return null
+  }
+}
+
+/** Everything the cart derives from its units. */
 function derived(cart: ShopCart) {
   cart.handlerCartPackageGoods()
   return {
@@ -76,7 +83,7 @@ describe('the lines a cart keeps', () => {
         if (line) cart.changeOneGoodsInPackage(pocket, line.pgid)
         done += `move ${line?.pgid} to ${pocket}`
       }
-      const fresh = new ShopCart(data)
+      const fresh = new Walking(data)
       expect(derived(cart), done).toEqual(derived(fresh))
     }
   })
