@@ -78,10 +78,20 @@ function currentIndexOf(list: Goods[]): UnitIndex | null {
   return idx && !idx.stale && idx.length === list.length ? idx : null
 }
 
+// A count of the changes of each unit list (its members, their order, their pockets): what the
+// cart objects derived from it is current while the count is the one it was derived at. Every
+// change the engine makes to a list ends in `setCartGoods` or `unitsChanged`.
+const listChanges = new WeakMap<Goods[], number>()
+
+function listChanged(list: Goods[]): void {
+  listChanges.set(list, (listChanges.get(list) ?? 0) + 1)
+}
+
 /** Marks the index of a unit list stale after a change of its members made in place. */
 export function unitsChanged(list: Goods[]): void {
   const idx = unitIndexes.get(list)
   if (idx) idx.stale = true
+  listChanged(list)
 }
 
 const NO_UNITS: readonly Goods[] = []
@@ -146,8 +156,22 @@ export interface PocketFacts {
   /** goods id → its first unit and number of units priced by the pack */
   packGroups: Map<number, { first: Goods; count: number }>
   /** the displayed lines and the order lines, made when first asked for */
-  lines?: CartGoods[]
-  orderLines?: CartGoods[]
+  lines?: KeptLines
+  orderLines?: KeptLines
+  /** the lines of the pocket's facts before, whose unchanged lines the new ones take over */
+  before?: { lines?: KeptLines; orderLines?: KeptLines }
+}
+
+/** Lines in order, and each line's units by its key. */
+export interface KeptLines {
+  lines: CartGoods[]
+  byKey: Map<string, { units: Goods[]; line: CartGoods }>
+}
+
+function sameList(a: readonly Goods[], b: readonly Goods[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
+  return true
 }
 
 /** Whether list[from, to) holds the same units, with the same keys, as the facts were found from. */
@@ -161,21 +185,40 @@ function sameUnits(f: PocketFacts, list: readonly Goods[], from: number, to: num
   return true
 }
 
-/** The lines of units merged by a key, in the order their first units come. */
-export function linesOf(units: readonly Goods[], keyOf: (u: Goods) => string): CartGoods[] {
-  const lines: CartGoods[] = []
-  const index = new Map<string, CartGoods>()
+/**
+ * The lines of units merged by a key, in the order their first units come; a line whose units
+ * are the ones it had in `before` is taken over as it was.
+ */
+export function linesOf(units: readonly Goods[], keyOf: (u: Goods) => string, before?: KeptLines): KeptLines {
+  const byKey = new Map<string, { units: Goods[]; line: CartGoods }>()
+  const groups: Goods[][] = []
+  const keys: string[] = []
+  const at = new Map<string, Goods[]>()
   for (const u of units) {
     const key = keyOf(u)
-    const line = index.get(key)
-    if (line) line.absorb(u)
+    const g = at.get(key)
+    if (g) g.push(u)
     else {
-      const fresh = new CartGoods(u)
-      lines.push(fresh)
-      index.set(key, fresh)
+      const fresh = [u]
+      at.set(key, fresh)
+      groups.push(fresh)
+      keys.push(key)
     }
   }
-  return lines
+  const lines: CartGoods[] = []
+  for (let i = 0; i < groups.length; i++) {
+    const g = groups[i]!
+    const kept = before?.byKey.get(keys[i]!)
+    let line: CartGoods
+    if (kept && sameList(kept.units, g)) line = kept.line
+    else {
+      line = new CartGoods(g[0]!)
+      for (let j = 1; j < g.length; j++) line.absorb(g[j]!)
+    }
+    lines.push(line)
+    byKey.set(keys[i]!, { units: g, line })
+  }
+  return { lines, byKey }
 }
 
 export class CartGoodsManager extends ShopGoods {
@@ -197,6 +240,8 @@ export class CartGoodsManager extends ShopGoods {
 
   /** the facts of each pocket as last found, by pocket */
   private keptFacts: PocketFacts[] = []
+  /** the list, its change count and its length the facts were last checked against */
+  private checked: { list: Goods[]; changes: number; length: number; facts: PocketFacts[] | null } | null = null
 
   /**
    * The facts of each pocket, current for the units as they are now; null while the pockets do
@@ -204,6 +249,15 @@ export class CartGoodsManager extends ShopGoods {
    */
   pocketFacts(): PocketFacts[] | null {
     const list = this.goodsList
+    const changes = listChanges.get(list) ?? 0
+    const last = this.checked
+    if (last && last.list === list && last.changes === changes && last.length === list.length) return last.facts
+    const facts = this.checkFacts(list)
+    this.checked = { list, changes, length: list.length, facts }
+    return facts
+  }
+
+  private checkFacts(list: Goods[]): PocketFacts[] | null {
     const kept: PocketFacts[] = []
     let from = 0
     while (from < list.length) {
@@ -215,7 +269,13 @@ export class CartGoodsManager extends ShopGoods {
       let to = from + 1
       while (to < list.length && list[to]!.cartPackageNumber === pocket) to++
       const last = this.keptFacts[pocket - 1]
-      kept.push(last && sameUnits(last, list, from, to) ? last : this.factsOf(list.slice(from, to)))
+      if (last && sameUnits(last, list, from, to)) kept.push(last)
+      else {
+        const f = this.factsOf(list.slice(from, to))
+        // only the last lines are kept for taking over, never a chain of them
+        if (last) f.before = { lines: last.lines ?? last.before?.lines, orderLines: last.orderLines ?? last.before?.orderLines }
+        kept.push(f)
+      }
       from = to
     }
     this.keptFacts = kept
@@ -354,6 +414,7 @@ export class CartGoodsManager extends ShopGoods {
 
   setCartGoods(units: Goods[]): void {
     const list = this.fixCartPackageNum(units)
+    listChanged(list)
     this.setGoodsToStore(list).catch((e: unknown) => console.warn('购物车保存失败：', e))
     cartCacheGoods.set(this.storageKey, list)
   }
@@ -407,6 +468,7 @@ export class CartGoodsManager extends ShopGoods {
     for (const u of this.goodsList) {
       if (u.cartPackageNumber > packageNum) setPocket(u, u.cartPackageNumber - 1)
     }
+    listChanged(this.goodsList)
   }
 
   /** Renumbers the pockets in use to 1..k and orders the units by pocket (in place). */

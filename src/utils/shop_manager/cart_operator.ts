@@ -475,6 +475,12 @@ export class CartOperator extends ShopCart {
   repaireCartCommonGoodsToRebateGoods(): void {
     const list = this.goodsList
     if (list.length === 0) return
+    // the room is known before the units are looked at: without room nothing is turned
+    const count = this.rebateGoodsCount
+    const dayRoom = this.rebateUserDailyStockCount < 1 ? -1 : this.rebateUserDailyStockCount - count
+    const cartRoom = this.rebateNumPer < 1 ? -1 : this.rebateNumPer - count
+    const n = dayRoom < 0 || cartRoom < 0 ? Math.max(dayRoom, cartRoom) : Math.min(dayRoom, cartRoom)
+    if (n <= 0) return
     const candidates = list.filter((u) => {
       if (u.goodsType !== GoodsType.common) return false
       if (u.discountSkus.length > 0) {
@@ -483,12 +489,6 @@ export class CartOperator extends ShopCart {
       }
       return this.getShowGoodsById(u.goodsId)?.isRebate === true
     })
-    if (candidates.length === 0) return
-    const count = this.rebateGoodsCount
-    const dayRoom = this.rebateUserDailyStockCount < 1 ? -1 : this.rebateUserDailyStockCount - count
-    const cartRoom = this.rebateNumPer < 1 ? -1 : this.rebateNumPer - count
-    const n = dayRoom < 0 || cartRoom < 0 ? Math.max(dayRoom, cartRoom) : Math.min(dayRoom, cartRoom)
-    if (n <= 0) return
     for (const u of candidates.slice(0, n)) this.replaceCartGoods(u)
   }
 

@@ -80,6 +80,23 @@ function placeInPocket(pockets: CartGoods[][], index: PocketIndex[], key: string
   index.splice(at, 0, new Map([[key, fresh]]))
 }
 
+// The rule of each full-off activity, decoded once per rule text; nothing changes it after.
+const decodedRules = new WeakMap<JsonObject, { text: JsonValue; rule: JsonValue }>()
+
+function ruleOf(act: JsonObject): JsonValue {
+  const text = act['rule'] ?? null
+  const known = decodedRules.get(act)
+  if (known && known.text === text) return known.rule
+  let rule: JsonValue
+  try {
+    rule = typeof text === 'string' ? decodeJson(text) : null
+  } catch {
+    rule = null
+  }
+  decodedRules.set(act, { text, rule })
+  return rule
+}
+
 function isMarketing(v: JsonValue, n: number): boolean {
   return toWhole(v) === n
 }
@@ -150,11 +167,12 @@ export class ShopCart extends CartGoodsManager {
     const byLine: CartGoods[][] = []
     const byOrderLine: CartGoods[][] = []
     for (const f of facts) {
-      f.lines ??= linesOf(f.units, (u) => u.pgid)
-      f.orderLines ??= linesOf(f.units, (u) => u.ugid)
+      f.lines ??= linesOf(f.units, (u) => u.pgid, f.before?.lines)
+      f.orderLines ??= linesOf(f.units, (u) => u.ugid, f.before?.orderLines)
+      f.before = undefined
       // each derivation hands out its own pocket lists
-      byLine.push(f.lines.slice())
-      byOrderLine.push(f.orderLines.slice())
+      byLine.push(f.lines.lines.slice())
+      byOrderLine.push(f.orderLines.lines.slice())
     }
     this.packageGoodsList = byLine
     this.packageOrderGoodsList = byOrderLine
@@ -224,10 +242,9 @@ export class ShopCart extends CartGoodsManager {
   isRequiredSort(): boolean {
     const facts = this.pocketFacts()
     if (facts) {
-      const sortIds = new Set<number | null>()
-      for (const f of facts) for (const id of f.sortIds) sortIds.add(id)
+      const held = (id: number) => facts.some((f) => f.sortIds.has(id))
       for (const f of facts) {
-        const required = f.required.find((id) => !sortIds.has(id))
+        const required = f.required.find((id) => !held(id))
         if (required === undefined) continue
         this.isRequiredSortGoods = true
         this.requiredSortId = required
@@ -412,12 +429,7 @@ export class ShopCart extends CartGoodsManager {
     for (const [id, group] of groups) {
       const act = this.getActivityById(id)
       if (!act) continue
-      let rule: JsonValue
-      try {
-        rule = typeof act['rule'] === 'string' ? decodeJson(act['rule']) : null
-      } catch {
-        rule = null
-      }
+      const rule = ruleOf(act)
       if (!isMap(rule)) continue
       const tiers = asList(rule['rule'])
         .filter(isMap)
