@@ -81,10 +81,43 @@ function currentIndexOf(list: Goods[]): UnitIndex | null {
 // A count of the changes of each unit list (its members, their order, their pockets): what the
 // cart objects derived from it is current while the count is the one it was derived at. Every
 // change the engine makes to a list ends in `setCartGoods` or `unitsChanged`.
-const listChanges = new WeakMap<Goods[], number>()
+// Each change also notes the one pocket it touched (0: any pocket), for the last changes only:
+// a reader that checked the list a few changes ago looks again at those pockets alone.
+interface ListChanges {
+  count: number
+  pockets: number[]
+}
+const listChanges = new WeakMap<Goods[], ListChanges>()
+const NOTED_CHANGES = 32
 
-function listChanged(list: Goods[]): void {
-  listChanges.set(list, (listChanges.get(list) ?? 0) + 1)
+export function listChanged(list: Goods[], pocket = 0): void {
+  let c = listChanges.get(list)
+  if (!c) {
+    c = { count: 0, pockets: [] }
+    listChanges.set(list, c)
+  }
+  c.count++
+  c.pockets.push(pocket)
+  if (c.pockets.length > NOTED_CHANGES) c.pockets.shift()
+}
+
+function changeCount(list: Goods[]): number {
+  return listChanges.get(list)?.count ?? 0
+}
+
+/** The pockets changed since the reader's count; null when any pocket may have changed. */
+function pocketsChangedSince(list: Goods[], count: number): Set<number> | null {
+  const c = listChanges.get(list)
+  if (!c) return null
+  const n = c.count - count
+  if (n < 0 || n > c.pockets.length) return null
+  const pockets = new Set<number>()
+  for (let i = c.pockets.length - n; i < c.pockets.length; i++) {
+    const p = c.pockets[i]!
+    if (p === 0) return null
+    pockets.add(p)
+  }
+  return pockets
 }
 
 /** Marks the index of a unit list stale after a change of its members made in place. */
@@ -97,6 +130,31 @@ export function unitsChanged(list: Goods[]): void {
 const NO_UNITS: readonly Goods[] = []
 function unitsOfGoods(list: Goods[], goodsId: number): readonly Goods[] {
   return unitIndexOf(list).byGoods.get(goodsId) ?? NO_UNITS
+}
+
+/**
+ * Where a unit of that pocket put at `at` ends once a list in pocket order is sorted by pocket
+ * (a stable sort): `at` itself within the pocket's units, else the near end of them. A list out
+ * of order keeps `at` (the sort after it orders it).
+ */
+function placeByPocket(list: readonly Goods[], at: number, pocket: number): number {
+  const n = list.length
+  if (n === 0 || list[0]!.cartPackageNumber > list[n - 1]!.cartPackageNumber) return at
+  let lo = 0
+  let hi = n
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (list[mid]!.cartPackageNumber < pocket) lo = mid + 1
+    else hi = mid
+  }
+  const start = lo
+  hi = n
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (list[mid]!.cartPackageNumber <= pocket) lo = mid + 1
+    else hi = mid
+  }
+  return Math.min(Math.max(at, start), lo)
 }
 
 /** Whether the pockets of the units already run 1..k in order. */
@@ -249,12 +307,50 @@ export class CartGoodsManager extends ShopGoods {
    */
   pocketFacts(): PocketFacts[] | null {
     const list = this.goodsList
-    const changes = listChanges.get(list) ?? 0
+    const changes = changeCount(list)
     const last = this.checked
     if (last && last.list === list && last.changes === changes && last.length === list.length) return last.facts
-    const facts = this.checkFacts(list)
+    const changed = last && last.list === list && last.facts ? pocketsChangedSince(list, last.changes) : null
+    const facts = (changed && this.checkPockets(list, changed)) || this.checkFacts(list)
     this.checked = { list, changes, length: list.length, facts }
     return facts
+  }
+
+  /**
+   * The facts after changes of the given pockets only: the other pockets keep theirs, found at
+   * their places by their sizes; null when the list is not as the notes say (then all is checked).
+   */
+  private checkPockets(list: Goods[], changed: Set<number>): PocketFacts[] | null {
+    const old = this.keptFacts
+    const kept: PocketFacts[] = []
+    let from = 0
+    for (let pocket = 1; from < list.length; pocket++) {
+      const last = old[pocket - 1]
+      if (last && !changed.has(pocket)) {
+        const n = last.units.length
+        const to = from + n
+        if (to > list.length || list[from] !== last.units[0] || list[to - 1] !== last.units[n - 1]) return null
+        kept.push(last)
+        from = to
+        continue
+      }
+      if (list[from]!.cartPackageNumber !== pocket) return null
+      let to = from + 1
+      while (to < list.length && list[to]!.cartPackageNumber === pocket) to++
+      kept.push(this.pocketFactsAt(list, from, to, last))
+      from = to
+    }
+    this.keptFacts = kept
+    return kept
+  }
+
+  /** The facts of list[from, to): the last ones when its units are the same, else found again. */
+  private pocketFactsAt(list: Goods[], from: number, to: number, last: PocketFacts | undefined): PocketFacts {
+    if (last && sameUnits(last, list, from, to)) return last
+    const f = this.factsOf(list.slice(from, to))
+    // only the last lines are kept for taking over, never a chain of them
+    if (last) f.before = { lines: last.lines ?? last.before?.lines, orderLines: last.orderLines ?? last.before?.orderLines }
+    return f
   }
 
   private checkFacts(list: Goods[]): PocketFacts[] | null {
@@ -268,14 +364,7 @@ export class CartGoodsManager extends ShopGoods {
       }
       let to = from + 1
       while (to < list.length && list[to]!.cartPackageNumber === pocket) to++
-      const last = this.keptFacts[pocket - 1]
-      if (last && sameUnits(last, list, from, to)) kept.push(last)
-      else {
-        const f = this.factsOf(list.slice(from, to))
-        // only the last lines are kept for taking over, never a chain of them
-        if (last) f.before = { lines: last.lines ?? last.before?.lines, orderLines: last.orderLines ?? last.before?.orderLines }
-        kept.push(f)
-      }
+      kept.push(this.pocketFactsAt(list, from, to, this.keptFacts[pocket - 1]))
       from = to
     }
     this.keptFacts = kept
@@ -412,9 +501,12 @@ export class CartGoodsManager extends ShopGoods {
     return this.formatGoodsGid(goods, packageNum).gid
   }
 
-  setCartGoods(units: Goods[]): void {
+  /** Stores the units as the cart; `changedPocket` names the one pocket a change touched. */
+  setCartGoods(units: Goods[], changedPocket = 0): void {
+    const before = changeCount(units)
     const list = this.fixCartPackageNum(units)
-    listChanged(list)
+    // a renumbering or a reordering of the pockets notes a change of any pocket itself
+    listChanged(list, changeCount(list) === before ? changedPocket : 0)
     this.setGoodsToStore(list).catch((e: unknown) => console.warn('购物车保存失败：', e))
     cartCacheGoods.set(this.storageKey, list)
   }
@@ -431,15 +523,16 @@ export class CartGoodsManager extends ShopGoods {
     // the list is walked only when a unit of the same goods and choice is there to follow
     const same = (idx ? (idx.byGoods.get(unit.goodsId) ?? NO_UNITS) : list).some((u) => u.goodsId === unit.goodsId && u.attrKeys === unit.attrKeys)
     const at = same ? list.findIndex((u) => u.goodsId === unit.goodsId && u.attrKeys === unit.attrKeys) : -1
-    if (at < 0) list.push(unit)
-    else list.splice(at + 1, 0, unit)
+    // the unit goes after the first of its goods and choice (else last), then the units are
+    // ordered by pocket: in a list already in order that is one place, found by halving
+    list.splice(placeByPocket(list, at < 0 ? list.length : at + 1, unit.cartPackageNumber), 0, unit)
     if (idx) {
       const g = idx.byGoods.get(unit.goodsId)
       if (g) g.push(unit)
       else idx.byGoods.set(unit.goodsId, [unit])
       idx.length = list.length
     }
-    this.setCartGoods(list)
+    this.setCartGoods(list, unit.cartPackageNumber)
     callback?.(unit)
   }
 
@@ -457,8 +550,9 @@ export class CartGoodsManager extends ShopGoods {
         idx.length = list.length
       } else idx.stale = true
     }
-    if (!list.some((u) => u.cartPackageNumber === packageNum)) this.handlerGoodsPackage(packageNum)
-    this.setCartGoods(list)
+    const emptied = !list.some((u) => u.cartPackageNumber === packageNum)
+    if (emptied) this.handlerGoodsPackage(packageNum)
+    this.setCartGoods(list, emptied ? 0 : packageNum)
     callback?.()
     return true
   }
@@ -486,6 +580,7 @@ export class CartGoodsManager extends ShopGoods {
       prev = p
     }
     if (!ordered) units.sort((a, b) => a.cartPackageNumber - b.cartPackageNumber)
+    listChanged(units)
     return units
   }
 

@@ -10,7 +10,7 @@ import { Goods } from './goods'
 import { GoodsSelectAttrs } from './goods_select_attrs'
 import { OperateTips } from './operate_tips'
 import { ShopCart } from './shop_cart'
-import { unitsChanged } from './cart_goods_manager'
+import { listChanged, unitsChanged } from './cart_goods_manager'
 import { ShopConfg } from './shop_config'
 import { ShopGoods } from './shop_goods'
 import { numOf, toWhole } from './raw_json'
@@ -144,7 +144,11 @@ export class CartOperator extends ShopCart {
     if (!this.holdPockets) return super.fixCartPackageNum(units)
     // ordered by pocket, numbers untouched (the sort is stable)
     for (let i = 1; i < units.length; i++) {
-      if (units[i]!.cartPackageNumber < units[i - 1]!.cartPackageNumber) return units.sort((a, b) => a.cartPackageNumber - b.cartPackageNumber)
+      if (units[i]!.cartPackageNumber < units[i - 1]!.cartPackageNumber) {
+        units.sort((a, b) => a.cartPackageNumber - b.cartPackageNumber)
+        listChanged(units)
+        return units
+      }
     }
     return units
   }
