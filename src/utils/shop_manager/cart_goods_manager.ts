@@ -157,6 +157,34 @@ function placeByPocket(list: readonly Goods[], at: number, pocket: number): numb
   return Math.min(Math.max(at, start), lo)
 }
 
+/** The units of one goods, in cart order. */
+export function unitsOfGoodsInOrder(list: Goods[], goodsId: number): Goods[] {
+  const units = unitsOfGoods(list, goodsId)
+  // a goods with many units is found faster by one walk than by their places
+  if (units.length > 16) return list.filter((u) => u.goodsId === goodsId)
+  if (units.length < 2) return [...units]
+  return units
+    .map((u) => ({ u, at: list.indexOf(u) }))
+    .filter((x) => x.at >= 0)
+    .sort((a, b) => a.at - b.at)
+    .map((x) => x.u)
+}
+
+/** Whether a unit of that pocket is in the list (found by halving when the list is in pocket order). */
+function holdsPocket(list: readonly Goods[], pocket: number): boolean {
+  const n = list.length
+  if (n === 0) return false
+  if (list[0]!.cartPackageNumber > list[n - 1]!.cartPackageNumber) return list.some((u) => u.cartPackageNumber === pocket)
+  let lo = 0
+  let hi = n
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (list[mid]!.cartPackageNumber < pocket) lo = mid + 1
+    else hi = mid
+  }
+  return lo < n && list[lo]!.cartPackageNumber === pocket
+}
+
 /** Whether the pockets of the units already run 1..k in order. */
 function pocketsInOrder(units: readonly Goods[]): boolean {
   let prev = 1
@@ -550,7 +578,7 @@ export class CartGoodsManager extends ShopGoods {
         idx.length = list.length
       } else idx.stale = true
     }
-    const emptied = !list.some((u) => u.cartPackageNumber === packageNum)
+    const emptied = !holdsPocket(list, packageNum)
     if (emptied) this.handlerGoodsPackage(packageNum)
     this.setCartGoods(list, emptied ? 0 : packageNum)
     callback?.()

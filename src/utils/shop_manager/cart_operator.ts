@@ -10,7 +10,7 @@ import { Goods } from './goods'
 import { GoodsSelectAttrs } from './goods_select_attrs'
 import { OperateTips } from './operate_tips'
 import { ShopCart } from './shop_cart'
-import { listChanged, unitsChanged } from './cart_goods_manager'
+import { listChanged, unitsChanged, unitsOfGoodsInOrder } from './cart_goods_manager'
 import { ShopConfg } from './shop_config'
 import { ShopGoods } from './shop_goods'
 import { numOf, toWhole } from './raw_json'
@@ -427,9 +427,8 @@ export class CartOperator extends ShopCart {
   reduceNow(goodsId: number, attrKeys = ''): string {
     const p = this.getParamsInCart(goodsId, attrKeys)
     if (p.packageNum === -1) throw new Error(NOTHING_TO_REDUCE)
-    const target = this.goodsList.find(
+    const target = unitsOfGoodsInOrder(this.goodsList, goodsId).find(
       (u) =>
-        u.goodsId === goodsId &&
         u.cartPackageNumber === p.packageNum &&
         u.attrKeys === p.attrKeys &&
         (p.goodsType === GoodsType.rebate ? u.goodsType === GoodsType.rebate : isFullPrice(u)),
@@ -442,7 +441,7 @@ export class CartOperator extends ShopCart {
 
   /** The unit a removal takes: the operator's pocket first, full-price before discount units. */
   getParamsInCart(goodsId: number, attrKeys = ''): ReduceParams {
-    const units = this.goodsList.filter((u) => u.goodsId === goodsId)
+    const units = unitsOfGoodsInOrder(this.goodsList, goodsId)
     if (units.length === 0) throw new Error(GOODS_NOT_FOUND)
     const given = attrKeys
     const firstOf = (list: Goods[]) => list.find(isFullPrice) ?? list.find((u) => u.goodsType === GoodsType.rebate)
