@@ -549,8 +549,19 @@ export class CartGoodsManager extends ShopGoods {
     const list = this.goodsList
     const idx = currentIndexOf(list)
     // the list is walked only when a unit of the same goods and choice is there to follow
-    const same = (idx ? (idx.byGoods.get(unit.goodsId) ?? NO_UNITS) : list).some((u) => u.goodsId === unit.goodsId && u.attrKeys === unit.attrKeys)
-    const at = same ? list.findIndex((u) => u.goodsId === unit.goodsId && u.attrKeys === unit.attrKeys) : -1
+    const isSame = (u: Goods) => u.goodsId === unit.goodsId && u.attrKeys === unit.attrKeys
+    let at = -1
+    const units = idx?.byGoods.get(unit.goodsId) ?? NO_UNITS
+    // many units of the goods are found faster by one walk than by their places
+    if (!idx || units.length > 16) at = list.findIndex(isSame)
+    else {
+      // the first in cart order of the goods' units of that choice
+      for (const u of units) {
+        if (!isSame(u)) continue
+        const i = list.indexOf(u)
+        if (i >= 0 && (at < 0 || i < at)) at = i
+      }
+    }
     // the unit goes after the first of its goods and choice (else last), then the units are
     // ordered by pocket: in a list already in order that is one place, found by halving
     list.splice(placeByPocket(list, at < 0 ? list.length : at + 1, unit.cartPackageNumber), 0, unit)
@@ -560,8 +571,15 @@ export class CartGoodsManager extends ShopGoods {
       else idx.byGoods.set(unit.goodsId, [unit])
       idx.length = list.length
     }
-    this.setCartGoods(list, unit.cartPackageNumber)
+    // a series that puts stored units back is stored (and renumbered) once, at its end
+    if (this.storesEachUnit()) this.setCartGoods(list, unit.cartPackageNumber)
+    else listChanged(list, unit.cartPackageNumber)
     callback?.(unit)
+  }
+
+  /** Whether each added unit is stored at once; off within a series that stores at its end. */
+  protected storesEachUnit(): boolean {
+    return true
   }
 
   reduceGoodsInCartGoods(goods: Goods, packageNum: number, callback?: () => void): boolean {

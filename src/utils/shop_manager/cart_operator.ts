@@ -140,6 +140,11 @@ export class CartOperator extends ShopCart {
     return this
   }
 
+  // the series of restores that holds its pockets ends in `settlePockets`, which stores the cart
+  protected override storesEachUnit(): boolean {
+    return !(this.restoring && this.holdPockets)
+  }
+
   override fixCartPackageNum(units: Goods[]): Goods[] {
     if (!this.holdPockets) return super.fixCartPackageNum(units)
     // ordered by pocket, numbers untouched (the sort is stable)
