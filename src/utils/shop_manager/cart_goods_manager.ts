@@ -260,6 +260,15 @@ function sameList(a: readonly Goods[], b: readonly Goods[]): boolean {
   return true
 }
 
+/** The facts kept for one unit list: for the shop data they were found with. */
+interface FactsState {
+  shopData: object
+  kept: PocketFacts[]
+  /** the change count and length of the list the facts were last checked against */
+  checked: { changes: number; length: number; facts: PocketFacts[] | null } | null
+}
+const sharedFacts = new WeakMap<Goods[], FactsState>()
+
 /** Whether list[from, to) holds the same units, with the same keys, as the facts were found from. */
 function sameUnits(f: PocketFacts, list: readonly Goods[], from: number, to: number): boolean {
   if (f.units.length !== to - from) return false
@@ -324,10 +333,15 @@ export class CartGoodsManager extends ShopGoods {
     return this.goodsList.length
   }
 
-  /** the facts of each pocket as last found, by pocket */
-  private keptFacts: PocketFacts[] = []
-  /** the list, its change count and its length the facts were last checked against */
-  private checked: { list: Goods[]; changes: number; length: number; facts: PocketFacts[] | null } | null = null
+  /** The facts kept for the list, shared by the cart objects of the same shop data. */
+  private factsState(list: Goods[]): FactsState {
+    let st = sharedFacts.get(list)
+    if (!st || st.shopData !== this.shopData) {
+      st = { shopData: this.shopData, kept: [], checked: null }
+      sharedFacts.set(list, st)
+    }
+    return st
+  }
 
   /**
    * The facts of each pocket, current for the units as they are now; null while the pockets do
@@ -335,12 +349,13 @@ export class CartGoodsManager extends ShopGoods {
    */
   pocketFacts(): PocketFacts[] | null {
     const list = this.goodsList
+    const st = this.factsState(list)
     const changes = changeCount(list)
-    const last = this.checked
-    if (last && last.list === list && last.changes === changes && last.length === list.length) return last.facts
-    const changed = last && last.list === list && last.facts ? pocketsChangedSince(list, last.changes) : null
-    const facts = (changed && this.checkPockets(list, changed)) || this.checkFacts(list)
-    this.checked = { list, changes, length: list.length, facts }
+    const last = st.checked
+    if (last && last.changes === changes && last.length === list.length) return last.facts
+    const changed = last && last.facts ? pocketsChangedSince(list, last.changes) : null
+    const facts = (changed && this.checkPockets(list, st, changed)) || this.checkFacts(list, st)
+    st.checked = { changes, length: list.length, facts }
     return facts
   }
 
@@ -348,8 +363,8 @@ export class CartGoodsManager extends ShopGoods {
    * The facts after changes of the given pockets only: the other pockets keep theirs, found at
    * their places by their sizes; null when the list is not as the notes say (then all is checked).
    */
-  private checkPockets(list: Goods[], changed: Set<number>): PocketFacts[] | null {
-    const old = this.keptFacts
+  private checkPockets(list: Goods[], st: FactsState, changed: Set<number>): PocketFacts[] | null {
+    const old = st.kept
     const kept: PocketFacts[] = []
     let from = 0
     for (let pocket = 1; from < list.length; pocket++) {
@@ -368,7 +383,7 @@ export class CartGoodsManager extends ShopGoods {
       kept.push(this.pocketFactsAt(list, from, to, last))
       from = to
     }
-    this.keptFacts = kept
+    st.kept = kept
     return kept
   }
 
@@ -381,21 +396,21 @@ export class CartGoodsManager extends ShopGoods {
     return f
   }
 
-  private checkFacts(list: Goods[]): PocketFacts[] | null {
+  private checkFacts(list: Goods[], st: FactsState): PocketFacts[] | null {
     const kept: PocketFacts[] = []
     let from = 0
     while (from < list.length) {
       const pocket = list[from]!.cartPackageNumber
       if (pocket !== kept.length + 1) {
-        this.keptFacts = []
+        st.kept = []
         return null
       }
       let to = from + 1
       while (to < list.length && list[to]!.cartPackageNumber === pocket) to++
-      kept.push(this.pocketFactsAt(list, from, to, this.keptFacts[pocket - 1]))
+      kept.push(this.pocketFactsAt(list, from, to, st.kept[pocket - 1]))
       from = to
     }
-    this.keptFacts = kept
+    st.kept = kept
     return kept
   }
 
