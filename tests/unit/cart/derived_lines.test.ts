@@ -1,10 +1,12 @@
 // The lines, pockets and amounts a cart keeps between operations must be what a walk of the
 // units finds, after any sequence of adds, removals, pocket moves, discount
-// swaps and half-price passes.
+// swaps and half-price passes, and once the cart is reopened from the device.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
+import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
+import { LocalStorage } from '@/utils/local_storage'
 import { freshStore, SHOP_TOKEN } from './shop_fixture'
 import { shop } from './operator/operator_helpers'
 
@@ -86,5 +88,13 @@ describe('the lines a cart keeps', () => {
       const fresh = new Walking(data)
       expect(derived(cart), done).toEqual(derived(fresh))
     }
+    // and the cart reopened from the device, put back in one pass
+    await LocalStorage.flush()
+    clearCartCache()
+    ShopManager.resetForTests()
+    const again = new ShopManager(SHOP_TOKEN, { shopData: data })
+    await again.validateCartGoods()
+    expect(again.shopCart.goodsCounts).toBeGreaterThan(0)
+    expect(derived(again.shopCart)).toEqual(derived(new Walking(data)))
   })
 })
