@@ -7,7 +7,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { builtApp } from './built_app'
 import { shot, staticDocumentOf, staticFloor, withFloor } from './static_floor'
-import { CART_KEY, SHOP, badgeOf, launch, median, openingTime, phone, rows, runsOf, toFrame } from './storefront_page'
+import { SHOP, badgeOf, launch, median, openingTime, phone, rows, runsOf, storedCart, toFrame } from './storefront_page'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -27,9 +27,8 @@ async function filledCart(browser: Browser, url: string): Promise<string> {
       await plus(page, Math.floor(n / 10)).click()
       await page.locator('.shop-cart .van-badge').filter({ hasText: badgeOf(n + 1) }).waitFor()
     }
-    const stored = await page.evaluate((k) => localStorage.getItem(k), CART_KEY)
-    if (stored === null) throw new Error('the cart was not stored')
-    return stored
+    // the cart is written out when the page is left
+    return await storedCart(page, UNITS)
   } finally {
     await context.close()
   }

@@ -74,9 +74,20 @@ export function openingTime(page: Page, withTotal: boolean): Promise<number> {
   )
 }
 
-/** The texts of the cart the app stored, once the page is left (which writes it out). */
-export async function storedCartTexts(page: Page): Promise<string[]> {
+/** The cart's entry as the app stored it, once the page is left (which writes it out) and it holds `units` texts (any, when not given). */
+export async function storedCart(page: Page, units?: number): Promise<string> {
   await page.evaluate(() => window.dispatchEvent(new Event('pagehide')))
-  await page.waitForFunction((k) => (JSON.parse(localStorage.getItem(k) ?? '{"v":[]}') as { v: string[] }).v.length > 0, CART_KEY)
-  return (JSON.parse((await page.evaluate((k) => localStorage.getItem(k), CART_KEY))!) as { v: string[] }).v
+  await page.waitForFunction(
+    ({ k, units }) => {
+      const n = (JSON.parse(localStorage.getItem(k) ?? '{"v":[]}') as { v: string[] }).v.length
+      return units === null ? n > 0 : n === units
+    },
+    { k: CART_KEY, units: units ?? null },
+  )
+  return (await page.evaluate((k) => localStorage.getItem(k), CART_KEY))!
+}
+
+/** The texts of the cart the app stored, once the page is left (which writes it out). */
+export async function storedCartTexts(page: Page, units?: number): Promise<string[]> {
+  return (JSON.parse(await storedCart(page, units)) as { v: string[] }).v
 }
