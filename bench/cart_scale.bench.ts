@@ -6,53 +6,30 @@
 // beside its floor measured in the same run: a bare walk of the unit list for the adds, the
 // decoding of the stored texts for the reopen, the units' own size for the heap.
 // Run: npx tsx --expose-gc bench/cart_scale.bench.ts  (npm run bench passes the flag)
-import '../src/generated/json/base/json_convert_content'
 import { decodeJson, type JsonObject } from '../src/utils/json_value'
 import { LocalStorage, memoryBackend } from '../src/utils/local_storage'
-import { ShopConfigDataEntity } from '../src/models/shop/shop_config_data_entity'
-import { shopConfigDataEntityFromJson } from '../src/generated/json/shop_config_data_entity_helper'
 import { clearCartCache } from '../src/utils/shop_manager/cart_goods_manager'
 import { Goods } from '../src/utils/shop_manager/goods'
-import { GoodsSelectAttrs } from '../src/utils/shop_manager/goods_select_attrs'
 import { ShopManager } from '../src/utils/shop_manager/shop_manager'
+import { GOODS, choiceOf, freshStore, generatedShop, median } from './generated_shop'
 import { ms } from './median'
 
-const GOODS = 2000
-const SORTS = 40
 const TOKEN = 'bench-shop'
 const KEY = `tov_cart_${TOKEN}`
 
-function shopJson(): JsonObject {
-  const sorts: string[] = []
-  for (let s = 0; s < SORTS; s++) sorts.push(`{"goods_sort_id":${100 + s},"sort_name":"分类${s}","relation_sort_id":0,"state":1,"child":[]}`)
-  const goods: string[] = []
-  for (let i = 0; i < GOODS; i++) {
-    const id = 10000 + i
-    const specs =
-      i % 4 === 0
-        ? `"is_attribute":4,"spec_list":[{"goods_attr_id":${id}1,"attrs":[` +
-          `{"goods_attr_id":${id}1,"goods_spec_id":${id}11,"goods_spec_name":"中","goods_spec_price":0},` +
-          `{"goods_attr_id":${id}1,"goods_spec_id":${id}12,"goods_spec_name":"大","goods_spec_price":3}]}],`
-        : '"is_attribute":1,'
-    goods.push(
-      `{"goods_id":${id},"goods_sort_id":${100 + (i % SORTS)},"goods_name":"商品${i}","goods_path":"/tovira-o2o/goods/${id}.png",` +
-        `"is_discount":1,"state":1,"pack":1.0,"stock_count":999,"is_force_stock":1,${specs}"rebate":10,"price":10.0,` +
-        `"origin_goods_price":10.0,"add_price":0,"min_buy":1,"detail":"","seckill":[],"shop_activity_id":${i % 7 === 0 ? 1 : 0},` +
-        `"package_price_type":1,"package_unit_num":2,"package_price_value":0.5,"weight_num":200,"is_once_order":2}`,
-    )
-  }
-  const text =
-    `{"goods_sort":[${sorts.join(',')}],"goods":[${goods.join(',')}],"shop_config":{"fee":3,"min_price":20,"config":{"package_type":1,"package_price":"1"}},` +
-    `"shop_and_marketing":{"shop_token":"${TOKEN}","state":1,"rebate_user_daily_stock_count":-1,"rebate_num_per":0,` +
-    `"market":[{"rule_id":2,"marketing_type":1,"marketing_method":1,"rule_value":"20|3,40|8,80|15"}]},` +
-    `"half_activity":[],"recommend":[],"shop_activity":[{"id":1,"rule":"{\\"type\\":1,\\"rule\\":[{\\"type\\":1,\\"num\\":\\"2\\",\\"amount\\":\\"9\\"}]}"}],` +
-    `"user_in_blacklist":false}`
-  return decodeJson(text) as JsonObject
-}
-const shopData = () => shopConfigDataEntityFromJson(new ShopConfigDataEntity(), shopJson())
+// every seventh goods in a full-off activity, packs of two, the shop's full reduction
+const shopData = () =>
+  generatedShop({
+    goodsFields: (i, id) =>
+      `"goods_path":"/tovira-o2o/goods/${id}.png","rebate":10,"shop_activity_id":${i % 7 === 0 ? 1 : 0},"package_unit_num":2,"package_price_value":0.5,`,
+    shop:
+      `"shop_config":{"fee":3,"min_price":20,"config":{"package_type":1,"package_price":"1"}},` +
+      `"shop_and_marketing":{"shop_token":"${TOKEN}","state":1,"rebate_user_daily_stock_count":-1,"rebate_num_per":0,` +
+      `"market":[{"rule_id":2,"marketing_type":1,"marketing_method":1,"rule_value":"20|3,40|8,80|15"}]},` +
+      `"half_activity":[],"recommend":[],"shop_activity":[{"id":1,"rule":"{\\"type\\":1,\\"rule\\":[{\\"type\\":1,\\"num\\":\\"2\\",\\"amount\\":\\"9\\"}]}"}],` +
+      `"user_in_blacklist":false`,
+  })
 
-const choiceOf = (g: Goods) => GoodsSelectAttrs.fromAttrKeys(g, g.specList.length > 0 ? `${g.goodsId}12` : '')!
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 const gc = () => (globalThis as { gc?: () => void }).gc?.()
 const heap = () => {
   gc()
@@ -71,9 +48,7 @@ async function storeWritten(): Promise<void> {
 }
 
 async function freshFacade(): Promise<{ m: ShopManager; all: Goods[] }> {
-  LocalStorage.resetForTests(memoryBackend())
-  await LocalStorage.init()
-  clearCartCache()
+  await freshStore()
   ShopManager.resetForTests()
   const m = new ShopManager(TOKEN, { shopData: shopData() })
   return { m, all: m.shopCart.lookupGoodsList }

@@ -5,46 +5,17 @@
 // and by the browser's event timing of the tap with the longest task in it.
 // The goods pictures are held back (see `measured`). Beside the first render, its static floor:
 // the settled storefront's DOM without scripts, drawn at the same slowdown (bench/static_floor.ts).
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { builtApp } from './built_app'
 import { shot, staticDocumentOf, staticFloor, withFloor } from './static_floor'
+import { SHOP, badgeOf, launch, median, openingTime, phone, rows, runsOf, storedCart, toFrame } from './storefront_page'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
 const UNITS = 100
-const SHOP = 'shop-token-2000'
-const CART_KEY = `CapacitorStorage.kv.tov_cart_${SHOP}`
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
-const fmt = (xs: number[]) => `median ${median(xs).toFixed(0)} ms (runs ${xs.map((x) => x.toFixed(0)).join(', ')})`
-
-async function phone(browser: Browser, cart: string | null): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  // what the consent gate stored on an earlier start, and the cart of an earlier visit
-  await context.addInitScript(
-    ({ key, cart }) => {
-      if (window.top !== window) return
-      localStorage.setItem('CapacitorStorage.kv.IS_AGREE_AGREEMENT', JSON.stringify({ t: 'b', v: true }))
-      localStorage.setItem('CapacitorStorage.kv.AGREEMENT_UPDATE_TIME', JSON.stringify({ t: 'i', v: 3400000123 }))
-      if (cart !== null && localStorage.getItem(key) === null) localStorage.setItem(key, cart)
-    },
-    { key: CART_KEY, cart },
-  )
-  const page = await context.newPage()
-  return { context, page }
-}
-
-async function toFrame(page: Page, url: string): Promise<void> {
-  await page.goto(url)
-  await page.getByText(/^跳过/).click()
-  await page.locator('.van-tabbar').waitFor()
-  await page.waitForLoadState('networkidle')
-}
-
-// the cart badge caps its count
-const badgeOf = (units: number) => (units > 99 ? '99+' : new RegExp(`^${units}$`))
-const plus = (page: Page, n: number) => page.locator('[data-testid=goods-section] [data-testid=goods-item]').nth(n).getByRole('button', { name: '加入购物车' })
+const fmt = (xs: number[]) => `median ${median(xs).toFixed(0)} ms (runs ${runsOf(xs)})`
+const plus = (page: Page, n: number) => rows(page).nth(n).getByRole('button', { name: '加入购物车' })
 
 /** 100 units of ten goods, added by taps at full speed; the cart as the app stored it. */
 async function filledCart(browser: Browser, url: string): Promise<string> {
@@ -52,22 +23,13 @@ async function filledCart(browser: Browser, url: string): Promise<string> {
   try {
     await toFrame(page, url)
     await page.evaluate((s) => (window.location.hash = `#/takeway/${s}`), SHOP)
-    await page.locator('[data-testid=goods-section] [data-testid=goods-item]').first().waitFor()
+    await rows(page).first().waitFor()
     for (let n = 0; n < UNITS; n++) {
       await plus(page, Math.floor(n / 10)).click()
       await page.locator('.shop-cart .van-badge').filter({ hasText: badgeOf(n + 1) }).waitFor()
     }
-    // the cart is written after the badge shows the new count: wait for every unit's text
-    await page.waitForFunction(
-      ({ key, units }) => {
-        const v = (JSON.parse(localStorage.getItem(key) ?? 'null') as { v?: unknown } | null)?.v
-        return Array.isArray(v) && v.length >= units
-      },
-      { key: CART_KEY, units: UNITS },
-    )
-    const stored = await page.evaluate((k) => localStorage.getItem(k), CART_KEY)
-    if (stored === null) throw new Error('the cart was not stored')
-    return stored
+    // the cart is written out when the page is left
+    return await storedCart(page, UNITS)
   } finally {
     await context.close()
   }
@@ -92,32 +54,7 @@ async function measured(browser: Browser, url: string, cart: string): Promise<Ru
     await toFrame(page, url)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const firstRender = await page.evaluate(
-      (shop) =>
-        new Promise<number>((resolve) => {
-          let answered = NaN
-          const open = XMLHttpRequest.prototype.open
-          XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
-            if (String(args[1]).includes('getShopData')) this.addEventListener('loadend', () => (answered = performance.now()))
-            return open.apply(this, args)
-          } as typeof open
-          const seen = new MutationObserver(() => {
-            const total = document.querySelector('.shop-cart__total')?.textContent ?? ''
-            if (!document.querySelector('[data-testid=goods-section] [data-testid=goods-item]') || total === '' || total === '0') return
-            seen.disconnect()
-            // the frame that paints them
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                XMLHttpRequest.prototype.open = open
-                resolve(performance.now() - answered)
-              }, 0),
-            )
-          })
-          seen.observe(document.body, { childList: true, subtree: true, characterData: true })
-          window.location.hash = `#/takeway/${shop}`
-        }),
-      SHOP,
-    )
+    const firstRender = await openingTime(page, true)
     const badge = await page.locator('.shop-cart .van-badge').innerText()
     if (badge !== '99+') throw new Error(`the cart holds ${badge} units, not ${UNITS}`)
     await page.waitForTimeout(500)
@@ -164,7 +101,7 @@ async function measured(browser: Browser, url: string, cart: string): Promise<Ru
 }
 
 const app = await builtApp('bench')
-const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const browser = await launch()
 try {
   const cart = await filledCart(browser, app.appUrl)
   // a first opening warms the stand-in's answer

@@ -10,19 +10,34 @@ export function keyChoice(u: KeyFields): string {
   return u.goodsAttr ? u.attrKeys : ''
 }
 
+// The keys of the units of a cart repeat (every unit of a line has the same ones): each key text
+// is encoded once; the memo is dropped whole when it grows past what a large cart needs.
+const encodedKeys = new Map<string, string>()
+const ENCODED_KEYS_MAX = 20000
+
+function keyOf(text: string): string {
+  let key = encodedKeys.get(text)
+  if (key === undefined) {
+    if (encodedKeys.size >= ENCODED_KEYS_MAX) encodedKeys.clear()
+    key = strToBase64(text)
+    encodedKeys.set(text, key)
+  }
+  return key
+}
+
 /** What was bought (goods, choice, discount copy), whatever the pocket. */
 export function gidOf(u: KeyFields): string {
-  return strToBase64(`${u.goodsId},${keyChoice(u)},${u.goodsType}`)
+  return keyOf(`${u.goodsId},${keyChoice(u)},${u.goodsType}`)
 }
 
 /** A displayed line: goods and choice within a pocket. */
 export function pgidOf(u: KeyFields, pocket: number): string {
-  return strToBase64(`${u.goodsId},${keyChoice(u)},${pocket}`)
+  return keyOf(`${u.goodsId},${keyChoice(u)},${pocket}`)
 }
 
 /** A line of the order item text: goods, choice, type and half-price state within a pocket. */
 export function ugidOf(u: KeyFields, pocket: number): string {
-  return strToBase64(`${u.goodsId},${keyChoice(u)},${u.goodsType},${pocket},${u.isHalfPriceGoods}`)
+  return keyOf(`${u.goodsId},${keyChoice(u)},${u.goodsType},${pocket},${u.isHalfPriceGoods}`)
 }
 
 /** The goods id, choice and pocket a pgid names; null when it is no pgid. */

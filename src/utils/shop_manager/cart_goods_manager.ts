@@ -6,7 +6,7 @@ import type { JsonValue } from '@/utils/json_value'
 import { Goods } from './goods'
 import { GoodsSelectAttrs } from './goods_select_attrs'
 import { ShopGoods } from './shop_goods'
-import { decodePgid, flashPriceOf, gidOf, keyChoice, pgidOf, ugidOf } from './cart_goods'
+import { CartGoods, decodePgid, flashPriceOf, gidOf, keyChoice, pgidOf, ugidOf } from './cart_goods'
 import { dbl } from './raw_json'
 import { GoodsType, OrderLineType, hasSpecs } from './cart_flags'
 
@@ -78,15 +78,111 @@ function currentIndexOf(list: Goods[]): UnitIndex | null {
   return idx && !idx.stale && idx.length === list.length ? idx : null
 }
 
+// A count of the changes of each unit list (its members, their order, their pockets): what the
+// cart objects derived from it is current while the count is the one it was derived at. Every
+// change the engine makes to a list ends in `setCartGoods` or `unitsChanged`.
+// Each change also notes the one pocket it touched (0: any pocket), for the last changes only:
+// a reader that checked the list a few changes ago looks again at those pockets alone.
+interface ListChanges {
+  count: number
+  pockets: number[]
+}
+const listChanges = new WeakMap<Goods[], ListChanges>()
+const NOTED_CHANGES = 32
+
+export function listChanged(list: Goods[], pocket = 0): void {
+  let c = listChanges.get(list)
+  if (!c) {
+    c = { count: 0, pockets: [] }
+    listChanges.set(list, c)
+  }
+  c.count++
+  c.pockets.push(pocket)
+  if (c.pockets.length > NOTED_CHANGES) c.pockets.shift()
+}
+
+function changeCount(list: Goods[]): number {
+  return listChanges.get(list)?.count ?? 0
+}
+
+/** The pockets changed since the reader's count; null when any pocket may have changed. */
+function pocketsChangedSince(list: Goods[], count: number): Set<number> | null {
+  const c = listChanges.get(list)
+  if (!c) return null
+  const n = c.count - count
+  if (n < 0 || n > c.pockets.length) return null
+  const pockets = new Set<number>()
+  for (let i = c.pockets.length - n; i < c.pockets.length; i++) {
+    const p = c.pockets[i]!
+    if (p === 0) return null
+    pockets.add(p)
+  }
+  return pockets
+}
+
 /** Marks the index of a unit list stale after a change of its members made in place. */
 export function unitsChanged(list: Goods[]): void {
   const idx = unitIndexes.get(list)
   if (idx) idx.stale = true
+  listChanged(list)
 }
 
 const NO_UNITS: readonly Goods[] = []
 function unitsOfGoods(list: Goods[], goodsId: number): readonly Goods[] {
   return unitIndexOf(list).byGoods.get(goodsId) ?? NO_UNITS
+}
+
+/**
+ * Where a unit of that pocket put at `at` ends once a list in pocket order is sorted by pocket
+ * (a stable sort): `at` itself within the pocket's units, else the near end of them. A list out
+ * of order keeps `at` (the sort after it orders it).
+ */
+function placeByPocket(list: readonly Goods[], at: number, pocket: number): number {
+  const n = list.length
+  if (n === 0 || list[0]!.cartPackageNumber > list[n - 1]!.cartPackageNumber) return at
+  let lo = 0
+  let hi = n
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (list[mid]!.cartPackageNumber < pocket) lo = mid + 1
+    else hi = mid
+  }
+  const start = lo
+  hi = n
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (list[mid]!.cartPackageNumber <= pocket) lo = mid + 1
+    else hi = mid
+  }
+  return Math.min(Math.max(at, start), lo)
+}
+
+/** The units of one goods, in cart order. */
+export function unitsOfGoodsInOrder(list: Goods[], goodsId: number): Goods[] {
+  const units = unitsOfGoods(list, goodsId)
+  // a goods with many units is found faster by one walk than by their places
+  if (units.length > 16) return list.filter((u) => u.goodsId === goodsId)
+  if (units.length < 2) return [...units]
+  return units
+    .map((u) => ({ u, at: list.indexOf(u) }))
+    .filter((x) => x.at >= 0)
+    .sort((a, b) => a.at - b.at)
+    .map((x) => x.u)
+}
+
+/** Whether a unit of that pocket is in the list (found by halving when the list is in pocket order). */
+function holdsPocket(list: readonly Goods[], pocket: number): boolean {
+  const n = list.length
+  if (n === 0) return false
+  if (list[0]!.cartPackageNumber > list[n - 1]!.cartPackageNumber) return list.some((u) => u.cartPackageNumber === pocket)
+  let lo = 0
+  let hi = n
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (list[mid]!.cartPackageNumber < pocket) lo = mid + 1
+    else hi = mid
+  }
+  return lo < n && list[lo]!.cartPackageNumber === pocket
 }
 
 /** Whether the pockets of the units already run 1..k in order. */
@@ -120,6 +216,106 @@ function setPocket(u: Goods, pocket: number): void {
   u.ugid = ugidOf(u, pocket)
 }
 
+/**
+ * What the units of one pocket come to, with the units (and their keys) it was found from. A
+ * pocket whose units and keys are the same as last time keeps its facts, so an operation that
+ * changes one line works out one pocket again rather than the cart. The sums are kept unrounded:
+ * the cart's figures add the pockets' sums and round once, as a walk of the units does.
+ */
+export interface PocketFacts {
+  units: Goods[]
+  pgids: string[]
+  ugids: string[]
+  amount: number
+  originAmount: number
+  canDiscountAmount: number
+  rebateMoney: number
+  halfMoney: number
+  rebateCount: number
+  seckillCount: number
+  sortIds: Set<number | null>
+  /** the categories the pocket's goods require, in cart order, each once */
+  required: number[]
+  /** activity id → the pocket's units of that full-off activity, in cart order */
+  fullOff: Map<number, Goods[]>
+  packPercent: number
+  /** goods id → its first unit and number of units priced by the pack */
+  packGroups: Map<number, { first: Goods; count: number }>
+  /** the displayed lines and the order lines, made when first asked for */
+  lines?: KeptLines
+  orderLines?: KeptLines
+  /** the lines of the pocket's facts before, whose unchanged lines the new ones take over */
+  before?: { lines?: KeptLines; orderLines?: KeptLines }
+}
+
+/** Lines in order, and each line's units by its key. */
+export interface KeptLines {
+  lines: CartGoods[]
+  byKey: Map<string, { units: Goods[]; line: CartGoods }>
+}
+
+function sameList(a: readonly Goods[], b: readonly Goods[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
+  return true
+}
+
+/** The facts kept for one unit list: for the shop data they were found with. */
+interface FactsState {
+  shopData: object
+  kept: PocketFacts[]
+  /** the change count and length of the list the facts were last checked against */
+  checked: { changes: number; length: number; facts: PocketFacts[] | null } | null
+}
+const sharedFacts = new WeakMap<Goods[], FactsState>()
+
+/** Whether list[from, to) holds the same units, with the same keys, as the facts were found from. */
+function sameUnits(f: PocketFacts, list: readonly Goods[], from: number, to: number): boolean {
+  if (f.units.length !== to - from) return false
+  for (let i = from; i < to; i++) {
+    const u = list[i]!
+    const j = i - from
+    if (f.units[j] !== u || f.pgids[j] !== u.pgid || f.ugids[j] !== u.ugid) return false
+  }
+  return true
+}
+
+/**
+ * The lines of units merged by a key, in the order their first units come; a line whose units
+ * are the ones it had in `before` is taken over as it was.
+ */
+export function linesOf(units: readonly Goods[], keyOf: (u: Goods) => string, before?: KeptLines): KeptLines {
+  const byKey = new Map<string, { units: Goods[]; line: CartGoods }>()
+  const groups: Goods[][] = []
+  const keys: string[] = []
+  const at = new Map<string, Goods[]>()
+  for (const u of units) {
+    const key = keyOf(u)
+    const g = at.get(key)
+    if (g) g.push(u)
+    else {
+      const fresh = [u]
+      at.set(key, fresh)
+      groups.push(fresh)
+      keys.push(key)
+    }
+  }
+  const lines: CartGoods[] = []
+  for (let i = 0; i < groups.length; i++) {
+    const g = groups[i]!
+    const kept = before?.byKey.get(keys[i]!)
+    let line: CartGoods
+    if (kept && sameList(kept.units, g)) line = kept.line
+    else {
+      line = new CartGoods(g[0]!)
+      for (let j = 1; j < g.length; j++) line.absorb(g[j]!)
+    }
+    lines.push(line)
+    byKey.set(keys[i]!, { units: g, line })
+  }
+  return { lines, byKey }
+}
+
 export class CartGoodsManager extends ShopGoods {
   /** The shop's unit list: the cached list itself, read from the device on first use. */
   get goodsList(): Goods[] {
@@ -135,6 +331,146 @@ export class CartGoodsManager extends ShopGoods {
 
   get goodsCounts(): number {
     return this.goodsList.length
+  }
+
+  /** The facts kept for the list, shared by the cart objects of the same shop data. */
+  private factsState(list: Goods[]): FactsState {
+    let st = sharedFacts.get(list)
+    if (!st || st.shopData !== this.shopData) {
+      st = { shopData: this.shopData, kept: [], checked: null }
+      sharedFacts.set(list, st)
+    }
+    return st
+  }
+
+  /**
+   * The facts of each pocket, current for the units as they are now; null while the pockets do
+   * not run 1..k in order (a series that holds its pockets), when the figures walk the units.
+   */
+  pocketFacts(): PocketFacts[] | null {
+    const list = this.goodsList
+    const st = this.factsState(list)
+    const changes = changeCount(list)
+    const last = st.checked
+    if (last && last.changes === changes && last.length === list.length) return last.facts
+    const changed = last && last.facts ? pocketsChangedSince(list, last.changes) : null
+    const facts = (changed && this.checkPockets(list, st, changed)) || this.checkFacts(list, st)
+    st.checked = { changes, length: list.length, facts }
+    return facts
+  }
+
+  /**
+   * The facts after changes of the given pockets only: the other pockets keep theirs, found at
+   * their places by their sizes; null when the list is not as the notes say (then all is checked).
+   */
+  private checkPockets(list: Goods[], st: FactsState, changed: Set<number>): PocketFacts[] | null {
+    const old = st.kept
+    const kept: PocketFacts[] = []
+    let from = 0
+    for (let pocket = 1; from < list.length; pocket++) {
+      const last = old[pocket - 1]
+      if (last && !changed.has(pocket)) {
+        const n = last.units.length
+        const to = from + n
+        if (to > list.length || list[from] !== last.units[0] || list[to - 1] !== last.units[n - 1]) return null
+        kept.push(last)
+        from = to
+        continue
+      }
+      if (list[from]!.cartPackageNumber !== pocket) return null
+      let to = from + 1
+      while (to < list.length && list[to]!.cartPackageNumber === pocket) to++
+      kept.push(this.pocketFactsAt(list, from, to, last))
+      from = to
+    }
+    st.kept = kept
+    return kept
+  }
+
+  /** The facts of list[from, to): the last ones when its units are the same, else found again. */
+  private pocketFactsAt(list: Goods[], from: number, to: number, last: PocketFacts | undefined): PocketFacts {
+    if (last && sameUnits(last, list, from, to)) return last
+    const f = this.factsOf(list.slice(from, to))
+    // only the last lines are kept for taking over, never a chain of them
+    if (last) f.before = { lines: last.lines ?? last.before?.lines, orderLines: last.orderLines ?? last.before?.orderLines }
+    return f
+  }
+
+  private checkFacts(list: Goods[], st: FactsState): PocketFacts[] | null {
+    const kept: PocketFacts[] = []
+    let from = 0
+    while (from < list.length) {
+      const pocket = list[from]!.cartPackageNumber
+      if (pocket !== kept.length + 1) {
+        st.kept = []
+        return null
+      }
+      let to = from + 1
+      while (to < list.length && list[to]!.cartPackageNumber === pocket) to++
+      kept.push(this.pocketFactsAt(list, from, to, st.kept[pocket - 1]))
+      from = to
+    }
+    st.kept = kept
+    return kept
+  }
+
+  private factsOf(units: Goods[]): PocketFacts {
+    const f: PocketFacts = {
+      units,
+      pgids: units.map((u) => u.pgid),
+      ugids: units.map((u) => u.ugid),
+      amount: 0,
+      originAmount: 0,
+      canDiscountAmount: 0,
+      rebateMoney: 0,
+      halfMoney: 0,
+      rebateCount: 0,
+      seckillCount: 0,
+      sortIds: new Set(),
+      required: [],
+      fullOff: new Map(),
+      packPercent: 0,
+      packGroups: new Map(),
+    }
+    const required = new Set<number>()
+    for (const u of units) {
+      f.amount += unitAmount(u)
+      f.originAmount += u.originPrice
+      if (u.isDiscount === 1) f.canDiscountAmount += unitPrice(u)
+      if (u.isRebate) {
+        f.rebateMoney += unitSaving(u)
+        f.rebateCount++
+      }
+      if (u.isHalfPriceGoods) f.halfMoney += unitSaving(u)
+      if (u.isSeckill) f.seckillCount++
+      f.sortIds.add(u.goodsSortId)
+      const need = this.getSortByGoodsId(u.goodsId)?.relationSortId ?? 0
+      if (need && !required.has(need)) {
+        required.add(need)
+        f.required.push(need)
+      }
+      if (this.getActivityById(u.shopActivityId) !== undefined) {
+        const g = f.fullOff.get(u.shopActivityId!)
+        if (g) g.push(u)
+        else f.fullOff.set(u.shopActivityId!, [u])
+      }
+      if (u.packagePriceType === 2) f.packPercent += toFixed((unitPrice(u) * u.packagePriceValue) / 100)
+      else if (u.packagePriceType === 1) {
+        const g = f.packGroups.get(u.goodsId)
+        if (g) g.count++
+        else f.packGroups.set(u.goodsId, { first: u, count: 1 })
+      }
+    }
+    return f
+  }
+
+  /** The sum of one fact over the pockets, rounded once; null when the units are to be walked. */
+  private summed(of: (f: PocketFacts) => number): number | null {
+    const facts = this.pocketFacts()
+    if (!facts) return null
+    let s = 0
+    for (const f of facts) s += of(f)
+    return toFixed(s)
   }
 
   goodsIdCounts(goodsId: number): number {
@@ -170,11 +506,11 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   get rebateGoodsCount(): number {
-    return this.goodsList.filter((u) => u.isRebate).length
+    return this.summed((f) => f.rebateCount) ?? this.goodsList.filter((u) => u.isRebate).length
   }
 
   get seckillGoodsCount(): number {
-    return this.goodsList.filter((u) => u.isSeckill).length
+    return this.summed((f) => f.seckillCount) ?? this.goodsList.filter((u) => u.isSeckill).length
   }
 
   getGoodsInPackageCart(packageNum: number): number {
@@ -208,8 +544,12 @@ export class CartGoodsManager extends ShopGoods {
     return this.formatGoodsGid(goods, packageNum).gid
   }
 
-  setCartGoods(units: Goods[]): void {
+  /** Stores the units as the cart; `changedPocket` names the one pocket a change touched. */
+  setCartGoods(units: Goods[], changedPocket = 0): void {
+    const before = changeCount(units)
     const list = this.fixCartPackageNum(units)
+    // a renumbering or a reordering of the pockets notes a change of any pocket itself
+    listChanged(list, changeCount(list) === before ? changedPocket : 0)
     this.setGoodsToStore(list).catch((e: unknown) => console.warn('购物车保存失败：', e))
     cartCacheGoods.set(this.storageKey, list)
   }
@@ -224,18 +564,37 @@ export class CartGoodsManager extends ShopGoods {
     const list = this.goodsList
     const idx = currentIndexOf(list)
     // the list is walked only when a unit of the same goods and choice is there to follow
-    const same = (idx ? (idx.byGoods.get(unit.goodsId) ?? NO_UNITS) : list).some((u) => u.goodsId === unit.goodsId && u.attrKeys === unit.attrKeys)
-    const at = same ? list.findIndex((u) => u.goodsId === unit.goodsId && u.attrKeys === unit.attrKeys) : -1
-    if (at < 0) list.push(unit)
-    else list.splice(at + 1, 0, unit)
+    const isSame = (u: Goods) => u.goodsId === unit.goodsId && u.attrKeys === unit.attrKeys
+    let at = -1
+    const units = idx?.byGoods.get(unit.goodsId) ?? NO_UNITS
+    // many units of the goods are found faster by one walk than by their places
+    if (!idx || units.length > 16) at = list.findIndex(isSame)
+    else {
+      // the first in cart order of the goods' units of that choice
+      for (const u of units) {
+        if (!isSame(u)) continue
+        const i = list.indexOf(u)
+        if (i >= 0 && (at < 0 || i < at)) at = i
+      }
+    }
+    // the unit goes after the first of its goods and choice (else last), then the units are
+    // ordered by pocket: in a list already in order that is one place, found by halving
+    list.splice(placeByPocket(list, at < 0 ? list.length : at + 1, unit.cartPackageNumber), 0, unit)
     if (idx) {
       const g = idx.byGoods.get(unit.goodsId)
       if (g) g.push(unit)
       else idx.byGoods.set(unit.goodsId, [unit])
       idx.length = list.length
     }
-    this.setCartGoods(list)
+    // a series that puts stored units back is stored (and renumbered) once, at its end
+    if (this.storesEachUnit()) this.setCartGoods(list, unit.cartPackageNumber)
+    else listChanged(list, unit.cartPackageNumber)
     callback?.(unit)
+  }
+
+  /** Whether each added unit is stored at once; off within a series that stores at its end. */
+  protected storesEachUnit(): boolean {
+    return true
   }
 
   reduceGoodsInCartGoods(goods: Goods, packageNum: number, callback?: () => void): boolean {
@@ -252,8 +611,9 @@ export class CartGoodsManager extends ShopGoods {
         idx.length = list.length
       } else idx.stale = true
     }
-    if (!list.some((u) => u.cartPackageNumber === packageNum)) this.handlerGoodsPackage(packageNum)
-    this.setCartGoods(list)
+    const emptied = !holdsPocket(list, packageNum)
+    if (emptied) this.handlerGoodsPackage(packageNum)
+    this.setCartGoods(list, emptied ? 0 : packageNum)
     callback?.()
     return true
   }
@@ -263,6 +623,7 @@ export class CartGoodsManager extends ShopGoods {
     for (const u of this.goodsList) {
       if (u.cartPackageNumber > packageNum) setPocket(u, u.cartPackageNumber - 1)
     }
+    listChanged(this.goodsList)
   }
 
   /** Renumbers the pockets in use to 1..k and orders the units by pocket (in place). */
@@ -280,6 +641,7 @@ export class CartGoodsManager extends ShopGoods {
       prev = p
     }
     if (!ordered) units.sort((a, b) => a.cartPackageNumber - b.cartPackageNumber)
+    listChanged(units)
     return units
   }
 
@@ -307,16 +669,16 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   get goodsAmount(): number {
-    return this.sum(unitAmount)
+    return this.summed((f) => f.amount) ?? this.sum(unitAmount)
   }
 
   get goodsOriginAmount(): number {
-    return this.sum((u) => u.originPrice)
+    return this.summed((f) => f.originAmount) ?? this.sum((u) => u.originPrice)
   }
 
   /** The part of the cart that may take the shop's discounts. */
   get goodsCanDiscountAmount(): number {
-    return this.sum((u) => (u.isDiscount === 1 ? unitPrice(u) : 0))
+    return this.summed((f) => f.canDiscountAmount) ?? this.sum((u) => (u.isDiscount === 1 ? unitPrice(u) : 0))
   }
 
   /** The same sum, as the shop's full reduction reads it. */
@@ -325,19 +687,19 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   get rebateMoney(): number {
-    return this.sum((u) => (u.isRebate ? unitSaving(u) : 0))
+    return this.summed((f) => f.rebateMoney) ?? this.sum((u) => (u.isRebate ? unitSaving(u) : 0))
   }
 
   get halfMoney(): number {
-    return this.sum((u) => (u.isHalfPriceGoods ? unitSaving(u) : 0))
+    return this.summed((f) => f.halfMoney) ?? this.sum((u) => (u.isHalfPriceGoods ? unitSaving(u) : 0))
   }
 
   get hasRebateGoods(): boolean {
-    return this.goodsList.some((u) => u.isRebate)
+    return this.rebateGoodsCount > 0
   }
 
   get hasSeckillGoods(): boolean {
-    return this.goodsList.some((u) => u.isSeckill)
+    return this.seckillGoodsCount > 0
   }
 
   get hasHalfPriceGoods(): boolean {
@@ -354,20 +716,31 @@ export class CartGoodsManager extends ShopGoods {
 
   getPackFeeByGoods(): number {
     let percent = 0
-    const groups = new Map<number, Goods[]>()
-    for (const u of this.goodsList) {
-      if (u.packagePriceType === 2) percent += toFixed((unitPrice(u) * u.packagePriceValue) / 100)
-      else if (u.packagePriceType === 1) {
-        const g = groups.get(u.goodsId)
-        if (g) g.push(u)
-        else groups.set(u.goodsId, [u])
+    const groups = new Map<number, { first: Goods; count: number }>()
+    const facts = this.pocketFacts()
+    if (facts) {
+      for (const f of facts) {
+        percent += f.packPercent
+        for (const [id, g] of f.packGroups) {
+          const all = groups.get(id)
+          if (all) all.count += g.count
+          else groups.set(id, { first: g.first, count: g.count })
+        }
+      }
+    } else {
+      for (const u of this.goodsList) {
+        if (u.packagePriceType === 2) percent += toFixed((unitPrice(u) * u.packagePriceValue) / 100)
+        else if (u.packagePriceType === 1) {
+          const g = groups.get(u.goodsId)
+          if (g) g.count++
+          else groups.set(u.goodsId, { first: u, count: 1 })
+        }
       }
     }
     let fixed = 0
-    for (const units of groups.values()) {
-      const first = units[0]!
+    for (const { first, count } of groups.values()) {
       // a pack size below 1 has no meaning: every unit is then a pack of its own
-      const packs = first.packageUnitNum >= 1 ? Math.ceil(units.length / first.packageUnitNum) : units.length
+      const packs = first.packageUnitNum >= 1 ? Math.ceil(count / first.packageUnitNum) : count
       fixed += toFixed(packs * first.packagePriceValue)
     }
     return toFixed(fixed + percent)
@@ -375,6 +748,8 @@ export class CartGoodsManager extends ShopGoods {
 
   /** The highest pocket in use; 0 for an empty cart. */
   get goodsPackNum(): number {
+    const facts = this.pocketFacts()
+    if (facts) return facts.length
     let max = 0
     for (const u of this.goodsList) if (u.cartPackageNumber > max) max = u.cartPackageNumber
     return max
@@ -471,6 +846,17 @@ export class CartGoodsManager extends ShopGoods {
 
   fullOffGoodsObj(): Map<number, Goods[]> {
     const m = new Map<number, Goods[]>()
+    const facts = this.pocketFacts()
+    if (facts) {
+      for (const f of facts) {
+        for (const [id, units] of f.fullOff) {
+          const list = m.get(id)
+          if (list) list.push(...units)
+          else m.set(id, [...units])
+        }
+      }
+      return m
+    }
     for (const u of this.fullOffGoods()) {
       const id = u.shopActivityId!
       const list = m.get(id)

@@ -10,7 +10,7 @@ import { Goods } from './goods'
 import { GoodsSelectAttrs } from './goods_select_attrs'
 import { OperateTips } from './operate_tips'
 import { ShopCart } from './shop_cart'
-import { unitsChanged } from './cart_goods_manager'
+import { listChanged, unitsChanged, unitsOfGoodsInOrder } from './cart_goods_manager'
 import { ShopConfg } from './shop_config'
 import { ShopGoods } from './shop_goods'
 import { numOf, toWhole } from './raw_json'
@@ -140,11 +140,20 @@ export class CartOperator extends ShopCart {
     return this
   }
 
+  // the series of restores that holds its pockets ends in `settlePockets`, which stores the cart
+  protected override storesEachUnit(): boolean {
+    return !(this.restoring && this.holdPockets)
+  }
+
   override fixCartPackageNum(units: Goods[]): Goods[] {
     if (!this.holdPockets) return super.fixCartPackageNum(units)
     // ordered by pocket, numbers untouched (the sort is stable)
     for (let i = 1; i < units.length; i++) {
-      if (units[i]!.cartPackageNumber < units[i - 1]!.cartPackageNumber) return units.sort((a, b) => a.cartPackageNumber - b.cartPackageNumber)
+      if (units[i]!.cartPackageNumber < units[i - 1]!.cartPackageNumber) {
+        units.sort((a, b) => a.cartPackageNumber - b.cartPackageNumber)
+        listChanged(units)
+        return units
+      }
     }
     return units
   }
@@ -423,9 +432,8 @@ export class CartOperator extends ShopCart {
   reduceNow(goodsId: number, attrKeys = ''): string {
     const p = this.getParamsInCart(goodsId, attrKeys)
     if (p.packageNum === -1) throw new Error(NOTHING_TO_REDUCE)
-    const target = this.goodsList.find(
+    const target = unitsOfGoodsInOrder(this.goodsList, goodsId).find(
       (u) =>
-        u.goodsId === goodsId &&
         u.cartPackageNumber === p.packageNum &&
         u.attrKeys === p.attrKeys &&
         (p.goodsType === GoodsType.rebate ? u.goodsType === GoodsType.rebate : isFullPrice(u)),
@@ -438,7 +446,7 @@ export class CartOperator extends ShopCart {
 
   /** The unit a removal takes: the operator's pocket first, full-price before discount units. */
   getParamsInCart(goodsId: number, attrKeys = ''): ReduceParams {
-    const units = this.goodsList.filter((u) => u.goodsId === goodsId)
+    const units = unitsOfGoodsInOrder(this.goodsList, goodsId)
     if (units.length === 0) throw new Error(GOODS_NOT_FOUND)
     const given = attrKeys
     const firstOf = (list: Goods[]) => list.find(isFullPrice) ?? list.find((u) => u.goodsType === GoodsType.rebate)
@@ -475,6 +483,12 @@ export class CartOperator extends ShopCart {
   repaireCartCommonGoodsToRebateGoods(): void {
     const list = this.goodsList
     if (list.length === 0) return
+    // the room is known before the units are looked at: without room nothing is turned
+    const count = this.rebateGoodsCount
+    const dayRoom = this.rebateUserDailyStockCount < 1 ? -1 : this.rebateUserDailyStockCount - count
+    const cartRoom = this.rebateNumPer < 1 ? -1 : this.rebateNumPer - count
+    const n = dayRoom < 0 || cartRoom < 0 ? Math.max(dayRoom, cartRoom) : Math.min(dayRoom, cartRoom)
+    if (n <= 0) return
     const candidates = list.filter((u) => {
       if (u.goodsType !== GoodsType.common) return false
       if (u.discountSkus.length > 0) {
@@ -483,12 +497,6 @@ export class CartOperator extends ShopCart {
       }
       return this.getShowGoodsById(u.goodsId)?.isRebate === true
     })
-    if (candidates.length === 0) return
-    const count = this.rebateGoodsCount
-    const dayRoom = this.rebateUserDailyStockCount < 1 ? -1 : this.rebateUserDailyStockCount - count
-    const cartRoom = this.rebateNumPer < 1 ? -1 : this.rebateNumPer - count
-    const n = dayRoom < 0 || cartRoom < 0 ? Math.max(dayRoom, cartRoom) : Math.min(dayRoom, cartRoom)
-    if (n <= 0) return
     for (const u of candidates.slice(0, n)) this.replaceCartGoods(u)
   }
 

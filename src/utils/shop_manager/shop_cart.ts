@@ -3,7 +3,7 @@
 import { toFixed } from '@/utils/public_utils'
 import { decodeJson, formatDouble, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { CartGoods } from './cart_goods'
-import { CartGoodsManager, unitsChanged } from './cart_goods_manager'
+import { CartGoodsManager, linesOf, unitsChanged } from './cart_goods_manager'
 import type { Goods } from './goods'
 import { showText } from '@/utils/app_effects'
 import { asList, isMap, parseDoubleText, textOf, toDecimal, toWhole } from './raw_json'
@@ -80,6 +80,23 @@ function placeInPocket(pockets: CartGoods[][], index: PocketIndex[], key: string
   index.splice(at, 0, new Map([[key, fresh]]))
 }
 
+// The rule of each full-off activity, decoded once per rule text; nothing changes it after.
+const decodedRules = new WeakMap<JsonObject, { text: JsonValue; rule: JsonValue }>()
+
+function ruleOf(act: JsonObject): JsonValue {
+  const text = act['rule'] ?? null
+  const known = decodedRules.get(act)
+  if (known && known.text === text) return known.rule
+  let rule: JsonValue
+  try {
+    rule = typeof text === 'string' ? decodeJson(text) : null
+  } catch {
+    rule = null
+  }
+  decodedRules.set(act, { text, rule })
+  return rule
+}
+
 function isMarketing(v: JsonValue, n: number): boolean {
   return toWhole(v) === n
 }
@@ -142,11 +159,31 @@ export class ShopCart extends CartGoodsManager {
   }
 
   putGoodsInPackage(): void {
+    const facts = this.pocketFacts()
+    if (!facts) {
+      this.placeEveryUnit(this.goodsList)
+      return
+    }
+    const byLine: CartGoods[][] = []
+    const byOrderLine: CartGoods[][] = []
+    for (const f of facts) {
+      f.lines ??= linesOf(f.units, (u) => u.pgid, f.before?.lines)
+      f.orderLines ??= linesOf(f.units, (u) => u.ugid, f.before?.orderLines)
+      f.before = undefined
+      // each derivation hands out its own pocket lists
+      byLine.push(f.lines.lines.slice())
+      byOrderLine.push(f.orderLines.lines.slice())
+    }
+    this.packageGoodsList = byLine
+    this.packageOrderGoodsList = byOrderLine
+  }
+
+  private placeEveryUnit(list: readonly Goods[]): void {
     const byLine: CartGoods[][] = []
     const byOrderLine: CartGoods[][] = []
     const lineIndex: PocketIndex[] = []
     const orderIndex: PocketIndex[] = []
-    for (const u of this.goodsList) {
+    for (const u of list) {
       placeInPocket(byLine, lineIndex, u.pgid, u)
       placeInPocket(byOrderLine, orderIndex, u.ugid, u)
     }
@@ -203,6 +240,20 @@ export class ShopCart extends CartGoodsManager {
 
   /** Whether the cart lacks a category that one of its goods' categories requires. */
   isRequiredSort(): boolean {
+    const facts = this.pocketFacts()
+    if (facts) {
+      const held = (id: number) => facts.some((f) => f.sortIds.has(id))
+      for (const f of facts) {
+        const required = f.required.find((id) => !held(id))
+        if (required === undefined) continue
+        this.isRequiredSortGoods = true
+        this.requiredSortId = required
+        return true
+      }
+      this.isRequiredSortGoods = false
+      this.requiredSortId = null
+      return false
+    }
     const list = this.goodsList
     const sortIds = new Set(list.map((u) => u.goodsSortId))
     for (const u of list) {
@@ -378,12 +429,7 @@ export class ShopCart extends CartGoodsManager {
     for (const [id, group] of groups) {
       const act = this.getActivityById(id)
       if (!act) continue
-      let rule: JsonValue
-      try {
-        rule = typeof act['rule'] === 'string' ? decodeJson(act['rule']) : null
-      } catch {
-        rule = null
-      }
+      const rule = ruleOf(act)
       if (!isMap(rule)) continue
       const tiers = asList(rule['rule'])
         .filter(isMap)
@@ -397,7 +443,7 @@ export class ShopCart extends CartGoodsManager {
       base = toFixed(base)
       const reached = tiers.filter((x) => x.num <= count)
       if (reached.length === 0) {
-        this.addGoodsFullOffDesc(id, '')
+        for (const u of group) u.fullOffDesc = ''
         continue
       }
       let cut: number
@@ -425,7 +471,7 @@ export class ShopCart extends CartGoodsManager {
       } else continue
       cut = Math.min(cut, base, total)
       records.push({ desc: text, amount: cut, fullId: id })
-      this.addGoodsFullOffDesc(id, text)
+      for (const u of group) u.fullOffDesc = text
     }
     const kept = records.filter((r) => r.amount > 0)
     let sum = 0
