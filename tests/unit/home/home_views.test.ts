@@ -3,8 +3,8 @@
 // its button, the tips and their precedence, the permission card, the new-user badge, the header
 // box, the topic page's title and tag, and the end marker of the list modules.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, markRaw, type Component, type DefineComponent } from 'vue'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, markRaw, nextTick, type Component, type DefineComponent } from 'vue'
 
 vi.mock('@/routes/navigator', () => ({ toNamed: vi.fn(async () => undefined), back: vi.fn() }))
 vi.mock('vue-router', async (importOriginal) => ({ ...(await importOriginal<typeof import('vue-router')>()), useRoute: vi.fn(() => ({ params: { specialId: '42' } })) }))
@@ -76,7 +76,7 @@ describe('the home page body', () => {
     const w = show(IndexIndexPage)
     expect(w.get('.index-index-page__header').classes()).not.toContain('index-index-page__header--collapsed')
     home.state.headerHeight = 0
-    await flushPromises()
+    await nextTick()
     expect(w.get('.index-index-page__header').classes()).toContain('index-index-page__header--collapsed')
   })
 
@@ -95,7 +95,7 @@ describe('the home page body', () => {
     const w = show(IndexIndexPage)
     expect(w.text()).toBe('平台暂未配置相关页面信息,敬请期待...')
     home.state.isError = true
-    await flushPromises()
+    await nextTick()
     expect(w.text()).toBe('网络数据加载失败，点我重试')
     await w.get('.empty-page__text').trigger('click')
     expect(home.getPlatformModuleInfo).toHaveBeenCalledOnce()
@@ -146,7 +146,7 @@ describe('the home page body', () => {
     await w.get('[data-testid=location-tip] .index-pop-tip__close').trigger('click')
     expect(home.state.showLocationTip).toBe(false)
     home.state.showAddressTip = true
-    await flushPromises()
+    await nextTick()
     expect(w.get('[data-testid=address-tip]').text()).toContain('无法配送到当前地址，将导致不能体验完整平台服务，建议修改地址')
     await w.get('[data-testid=address-tip] .index-pop-tip__button').trigger('click')
     expect([home.state.showAddressTip, home.state.allowAddressTip]).toEqual([false, false])
@@ -161,7 +161,7 @@ describe('the home page body', () => {
     expect(w.find('.index-index-page__new-user').exists()).toBe(false)
     coupons.state.newUserPopClosed = true
     const reopen = vi.spyOn(coupons, 'showNewUserPop')
-    await flushPromises()
+    await nextTick()
     expect(w.get('.index-index-page__new-user img').attributes('src')).toContain('/tovira-o2o/index/newUserCoupon.png')
     await w.get('.index-index-page__new-user').trigger('click')
     expect([coupons.state.newUserPopClosed, reopen.mock.calls.length]).toEqual([false, 1])
@@ -195,7 +195,8 @@ describe('module views', () => {
     try {
       topic.state.moduleWidgets = [markRaw({ kind: 'body', key: 'b', modules: [{ key: 'm', type: 6, view: 'IndexGoodsList', tag: 'mod-1', props: {} }] })]
       show(IndexIndexPage, { specialId: 42, tag: '42agent-token-tianhe' })
-      await flushPromises()
+      // the module views load with the page that shows them
+      await vi.waitFor(() => expect(made).toHaveLength(1))
       expect([made.length, scopes]).toEqual([1, ['42agent-token-tianhe']])
       const close = vi.spyOn(made[0]!, 'onClose')
       const config = () => markRaw(Object.assign(new IndexModuleInfoEntity(), { moduleList: [record(1)] }))
@@ -267,7 +268,7 @@ describe('the topic page', () => {
     expect(topic.specialId).toBe(42)
     expect(w.get('.van-nav-bar__title').text()).toBe('专题页')
     topic.state.pageTitle = '夏日美食节'
-    await flushPromises()
+    await nextTick()
     expect(w.get('.van-nav-bar__title').text()).toBe('夏日美食节')
     w.unmount()
     // released with the page, made afresh on the next lookup

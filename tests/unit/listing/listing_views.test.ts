@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The filter bar, the more-shops page's three bodies, the empty-area view and the coupon views.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component, type DefineComponent } from 'vue'
 
 vi.mock('@/routes/navigator', () => ({
@@ -150,8 +150,8 @@ describe('more-shops page', () => {
 
   it('shows the no-location view until the list is located, then the bar over the tiles', async () => {
     const w = show(MoreShopList)
-    await flushPromises()
     const list = started[0]!
+    await list.ready
     expect(w.get('.van-nav-bar__title').text()).toBe('附近好店')
     expect(w.text()).toContain('暂未获取定位,未能匹配可提供服务的商家')
     expect(list.moreShop).toEqual({ sortId: 3, sortName: '附近好店' })
@@ -173,7 +173,7 @@ describe('more-shops page', () => {
     const w = show(MoreShopList)
     const list = started[0]!
     list.state.location = new UserLocationData(30, 120)
-    await flushPromises()
+    await nextTick()
     expect(w.get('.van-nav-bar__title').text()).toBe('')
     expect(w.find('[data-testid=empty-area]').exists()).toBe(true)
     expect(w.text()).toContain('欢迎加盟本地生活平台')
@@ -214,9 +214,8 @@ describe('coupon views', () => {
       this.state.couponList = [{ ticket_title: '新人券', deduction_type: 3 }, { ticket_title: '满减券', get_money: 10, full_price: 30 }]
     })
     const w = show(RegisteredCouponPop)
-    await flushPromises()
+    await vi.waitFor(() => expect(w.findAll('[data-testid=coupon-row]')).toHaveLength(2))
     expect(w.text()).toContain('新人专享')
-    expect(w.findAll('[data-testid=coupon-row]')).toHaveLength(2)
     expect(w.text()).toContain('优惠券已到您的账户，立即查看')
     await w.get('.registered-coupon-pop__link').trigger('click')
     expect(navigateCustomLink).toHaveBeenCalledWith({ item: { linkType: 2, link: '/ticket' } })

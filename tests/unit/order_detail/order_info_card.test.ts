@@ -3,7 +3,7 @@
 // pager it opens, and copying the order number.
 process.env.TZ = 'Asia/Shanghai'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(() => undefined) }))
 
@@ -127,7 +127,8 @@ describe('copying the order number', () => {
     const written: string[] = []
     useClipboardForTests({ writeText: (t) => new Promise((r) => (written.push(t), (release = r))) })
     const done = copyOrderReference('20240501000001', fx)
-    await flushPromises()
+    // handed to the clipboard, which has not answered yet
+    await vi.waitFor(() => expect(written).toEqual(['20240501000001']))
     expect(fx.toast).not.toHaveBeenCalled()
     release()
     await done
@@ -149,7 +150,6 @@ describe('copying the order number', () => {
     useClipboardForTests({ writeText: async (t) => void written.push(t) })
     const w = show({})
     await w.find('.order-info__copy').trigger('click')
-    await flushPromises()
-    expect(written).toEqual(['20240501000001'])
+    await vi.waitFor(() => expect(written).toEqual(['20240501000001']))
   })
 })

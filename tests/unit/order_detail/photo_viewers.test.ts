@@ -2,7 +2,8 @@
 // The photo pager and the goods picture viewer: their index arithmetic (the pager wraps forward
 // and never back from the first picture, the viewer wraps both ways), titles and addresses.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 
 vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined) }))
 
@@ -63,12 +64,12 @@ describe('the photo pager', () => {
 
   it('opens on the index with its title, completing stored paths and keeping full addresses', async () => {
     const { w } = pager(['order/a.png', 'https://cdn.test/b.png', '/tovira-o2o/c.png'], 2)
-    await flushPromises()
+    const srcs = () => w.findAll('img').map((i) => i.attributes('src'))
+    // the lazy pager renders its pictures once it has measured itself
+    await vi.waitFor(() => expect(srcs()).toContain('https://static.test/tovira-o2o/c.png'))
     expect(w.find('.van-nav-bar__title').text()).toBe('3/3')
     expect(w.find('.van-nav-bar__left').exists()).toBe(false)
-    const srcs = w.findAll('img').map((i) => i.attributes('src'))
-    expect(srcs).toContain('https://static.test/tovira-o2o/c.png')
-    expect(srcs.every((s) => s!.startsWith('https://'))).toBe(true)
+    expect(srcs().every((s) => s!.startsWith('https://'))).toBe(true)
   })
 
   it('turns forward past the last picture, counting from 1 again', async () => {
@@ -125,13 +126,13 @@ describe('the goods picture viewer', () => {
   it('counts "2/4" opened on the second of four, and follows the carousel back to "4/4"', async () => {
     const w = mount(LookBigImg, { props: { imgList: ['a.png', { url: 'b.png' }, 'c.png', 'd.png'], index: 1 }, attachTo: document.body })
     wrappers.push(w)
-    await flushPromises()
     const counter = () => document.querySelector('[data-testid=look-big-img-counter]')?.textContent?.replace(/\s/g, '')
-    expect(counter()).toBe('2/4')
+    // the preview opens once mounted
+    await vi.waitFor(() => expect(counter()).toBe('2/4'))
     const preview = w.findComponent({ name: 'van-image-preview' })
     expect(preview.props('loop')).toBe(true)
     preview.vm.$emit('change', turnedIndex(1, -2, 4))
-    await flushPromises()
+    await nextTick()
     expect(counter()).toBe('4/4')
     expect(ControllerRegistry.find(LookBigImgController).tapImgIndex).toBe(3)
   })

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The birthday letter's lines and button, and the privacy-number card with its page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PrivacyNumberCard from '@/components/common/privacy_number/PrivacyNumberCard.vue'
 import { ControllerRegistry } from '@/routes/controller_registry'
@@ -98,8 +98,8 @@ describe('the privacy-number card', () => {
   })
 
   it('the page explains the service under its bar', async () => {
+    // a still page: all of it renders as it mounts
     const w = mount(PrivacyNumberPage)
-    await flushPromises()
     expect(w.get('.van-nav-bar__title').text()).toBe('号码保护')
     expect(w.findAll('.privacy-number-page__heading').map((h) => h.text())).toEqual(['服务介绍', '使用说明'])
     expect(w.findAll('.privacy-number-page__text').map((p) => p.text())).toEqual([

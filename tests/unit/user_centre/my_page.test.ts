@@ -2,7 +2,7 @@
 // The rules that live in the user-centre views: the spinner and failed text before the first
 // configuration, the header by sign-in and style, its collapse, the blocks' texts and taps.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
@@ -42,7 +42,8 @@ async function page(type: number, modules: object[], signedIn?: { user?: string;
     if (signedIn.user) useUserStore().setUserInfo(new MyUserInfoEntity().fromJson(decodeJson(signedIn.user) as JsonObject) as MyUserInfoEntity)
   }
   const w = mount(MyPage, { attachTo: document.body })
-  await flushPromises()
+  // the page renders as it mounts, over a controller whose start has ended
+  await c.ready
   return w
 }
 
