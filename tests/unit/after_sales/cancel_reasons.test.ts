@@ -4,7 +4,7 @@
 // choice, one request at a time, "success" on every way out); the usable codes, toggles, the
 // exact amount, the checks in order, the body sent, and the page's rows and button colour.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 
 vi.mock('@/api/url_path/order', () => ({ saveOrderCancelReason: vi.fn(), cancelOrderGroupItem: vi.fn(), getOrderInfo: vi.fn() }))
 // the cancel page sets its browser-back result on the page stack itself, which has no seam
@@ -107,9 +107,9 @@ describe('the cancel-reason page', () => {
   })
 
   it('shows the rows, the input only for "其他原因" with the kept text, and hands "success" on every way out', async () => {
-    ControllerRegistry.put(new CancelOrderController({ id: '100111', arguments: { state: 3, scene: 1 } }, { effects: fx }))
+    const c = ControllerRegistry.put(new CancelOrderController({ id: '100111', arguments: { state: 3, scene: 1 } }, { effects: fx }))
     const w = mount(CancelOrder, { attachTo: document.body })
-    await flushPromises()
+    await c.ready
     expect(setFallbackResult).toHaveBeenCalledWith({ kind: 'success' })
     expect(w.find('[data-testid=cancel-desc]').text()).toBe('待商家审核')
     const rows = () => w.findAll('[data-testid=cancel-reason]')
@@ -219,12 +219,12 @@ describe('the voucher refund application', () => {
     vi.mocked(getOrderInfo).mockReturnValueOnce(loaded.promise as never)
     ControllerRegistry.put(new CancelGroupOrderController({ id: '300101', arguments: { scene: 3 } }, { effects: fx }))
     const w = mount(CancelGroupOrder, { attachTo: document.body })
-    await flushPromises()
+    // asked, not answered yet
+    await vi.waitFor(() => expect(getOrderInfo).toHaveBeenCalled())
     expect(w.find('.van-nav-bar').exists()).toBe(false)
     expect(w.find('[data-testid=refund-codes]').exists()).toBe(false)
     loaded.answer(order([item(11, 1, 12.5), item(12, 3, 12.5), item(13, 1, '12.50')]))
-    await flushPromises()
-    expect(w.find('.van-nav-bar__title').text()).toBe('申请退款')
+    await vi.waitFor(() => expect(w.find('.van-nav-bar__title').text()).toBe('申请退款'))
     const codes = () => w.findAll('[data-testid=refund-code]')
     expect(codes().map((c) => c.text())).toEqual(['券码:  8812330411', '券码:  8812330413'])
     expect(w.find('[data-testid=refund-amount]').text()).toBe('0元')
@@ -246,7 +246,7 @@ describe('the voucher refund application', () => {
     expect(fx.toast).toHaveBeenCalledWith('请选择退款原因')
     await reasons()[4]!.trigger('click')
     await submit().trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(cancelOrderGroupItem).toHaveBeenCalled())
     expect(vi.mocked(cancelOrderGroupItem).mock.calls).toEqual([[{ order_item_group_id: '13,11', reason: '到店后发现已关门' }]])
     w.unmount()
   })

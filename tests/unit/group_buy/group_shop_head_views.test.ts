@@ -2,7 +2,8 @@
 // The group-buy head, bar, hours view and licence page over a controller whose answers are set
 // by hand: where each tap leads, what the sheets are handed, and the licence grid.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 
 const nav = vi.hoisted(() => ({
   toNamed: vi.fn(async () => undefined),
@@ -35,6 +36,7 @@ import GroupShopHead from '@/views/shop/group_buy/widget/GroupShopHead.vue'
 import ShopBusinessQualificationPage from '@/views/shop/group_buy/widget/ShopBusinessQualificationPage.vue'
 import type { ShopQualificationEntity } from '@/models/group_buy/shop_qualification_entity'
 import ShopQualificationPage from '@/views/shop/shop_qualification/ShopQualificationPage.vue'
+import { ShopQualificationController } from '@/views/shop/shop_qualification/shop_qualification_controller'
 import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 enableAutoUnmount(afterEach)
@@ -152,12 +154,12 @@ describe('the card', () => {
     const w = mountHead(c)
     expect(w.find('[data-testid=group-shop-menu]').exists()).toBe(false)
     c.state.hideTooltip = false
-    await flushPromises()
+    await nextTick()
     const row = w.findAll('[role=menuitem]').find((r) => r.text() === label)!
     await row.trigger('click')
-    await flushPromises()
+    // the tab is switched once the stack is back to the tab frame
+    await vi.waitFor(() => expect(tabs.switchTab).toHaveBeenCalledWith(pageName))
     expect(nav.offAllNamed).toHaveBeenCalledWith('/home')
-    expect(tabs.switchTab).toHaveBeenCalledWith(pageName)
     expect(c.state.hideTooltip).toBe(true)
   })
 })
@@ -245,7 +247,7 @@ describe('the licence page', () => {
       configOf('{"business_path":"/q/b.png","catering_path":"/q/c.png","more_qualifications":"[{\\"name\\":\\"<i>健康证</i>\\",\\"pic\\":\\"/q/h.png\\"}]","url_safe_base":"5bqX"}'),
     )
     const w = mount(ShopQualificationPage)
-    await flushPromises()
+    await ControllerRegistry.find(ShopQualificationController).ready
     const cells = w.findAll('[data-testid=qualification-cell]')
     expect(cells.map((c) => c.text())).toEqual(['营业执照', '餐饮服务许可证', '<i>健康证</i>'])
     const big = 'https://img.test//q/c.png?x-oss-process=image/resize,l_660/watermark,size_24,text_5bqX,color_808080,size_36,rotate_315,align_1,g_center'
@@ -256,7 +258,7 @@ describe('the licence page', () => {
   it('a failed request leaves the grid empty', async () => {
     vi.mocked(getShopConfig).mockRejectedValue(new Error('2001'))
     const w = mount(ShopQualificationPage)
-    await flushPromises()
+    await ControllerRegistry.find(ShopQualificationController).ready
     expect(w.find('.van-nav-bar__title').text()).toBe('店铺资质')
     expect(w.findAll('[data-testid=qualification-cell]')).toHaveLength(0)
   })

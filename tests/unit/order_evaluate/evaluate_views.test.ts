@@ -4,7 +4,8 @@
 // button's colour and the back glyph's question; texts from the server stay text.
 process.env.TZ = 'Asia/Shanghai'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 
 const info = vi.hoisted(() => ({ answer: { toviraName: '李师傅', toviraType: 1, completeTime: 1714533000 } as Record<string, unknown> | null }))
 vi.mock('@/api/url_path/order', async (load) => ({
@@ -18,6 +19,7 @@ vi.mock('@/api/url_path/order', async (load) => ({
   saveShopComment: vi.fn(async () => null),
 }))
 
+import { getOrderCommentPreInfo } from '@/api/url_path/order'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { ImgPrefix } from '@/utils/image_operation/img_prefix'
 import { ERRAND_LOGO, completedLine, distributionType, isShowHorseman, shopCardTitle, shopNameOf } from '@/views/order/page/order_evaluate/evaluate_texts'
@@ -36,7 +38,8 @@ async function show(shopInfo: Record<string, unknown> = TAKEAWAY): Promise<VueWr
   const w = mount(OrderEvaluate, { attachTo: document.body })
   wrappers.push(w)
   if (info.answer !== null) await vi.waitFor(() => expect(w.find('[data-page=OrderEvaluate]').attributes('data-loading')).toBe('false'))
-  await flushPromises()
+  // an answer that never comes: the request is out
+  else await vi.waitFor(() => expect(getOrderCommentPreInfo).toHaveBeenCalled())
   return w
 }
 const controllerOf = () => ControllerRegistry.find(OrderEvaluateController)
@@ -162,12 +165,12 @@ describe('the page', () => {
     const c = controllerOf()
     c.state.imgList = ['upload/1.jpg', 'upload/2.jpg']
     c.state.uploading = 1
-    await flushPromises()
+    await nextTick()
     expect(w.find('[data-testid=evaluate-photo-add]').exists()).toBe(false)
     expect(w.findAll('[data-testid=evaluate-photo-uploading]')).toHaveLength(1)
     c.state.uploading = 0
     c.state.imgList = ['upload/1.jpg', 'upload/2.jpg', 'upload/3.jpg']
-    await flushPromises()
+    await nextTick()
     expect(w.find('[data-testid=evaluate-photo-add]').exists()).toBe(false)
     await w.findAll('[data-testid=evaluate-photo-delete]')[0]!.trigger('click')
     expect(c.state.imgList).toEqual(['upload/2.jpg', 'upload/3.jpg'])
@@ -185,8 +188,7 @@ describe('the page', () => {
     await chip().trigger('click')
     expect(button().classes()).not.toContain('order-evaluate__submit--on')
     await button().trigger('click')
-    await flushPromises()
-    expect(fx.back).toHaveBeenCalledWith({ kind: 'success' })
+    await vi.waitFor(() => expect(fx.back).toHaveBeenCalledWith({ kind: 'success' }))
   })
 
   it('the back glyph closes an untouched page at once, and asks once a star was given', async () => {

@@ -12,8 +12,8 @@ export class ShopQualificationController extends Controller {
     qualificationList: [] as QualificationEntry[],
   })
 
-  override onInit(): void {
-    void this.getShopConfig()
+  override onInit(): Promise<void> {
+    return this.getShopConfig()
   }
 
   /** A failed request leaves the grid empty; the gateway has shown why. */
