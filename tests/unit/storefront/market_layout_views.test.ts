@@ -5,8 +5,8 @@
 // past the end opening the list once in two seconds), and one supermarket controller per
 // storefront page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, getCurrentInstance, h, provide } from 'vue'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { defineComponent, getCurrentInstance, h, nextTick, provide } from 'vue'
 import ClassifyItemWidget from '@/components/common/classify/ClassifyItemWidget.vue'
 import CrossSlipModule from '@/views/shop/takeaway/widget/market_widget/cross_slip/CrossSlipModule.vue'
 import { OVERLAY_KEY } from '@/ui/overlay/overlay_stack'
@@ -20,10 +20,10 @@ import MarketHead from '@/views/shop/takeaway/widget/market_widget/MarketHead.vu
 import MarketOffersCard from '@/views/shop/takeaway/widget/market_widget/MarketOffersCard.vue'
 import MarketTicketsSheet from '@/views/shop/takeaway/widget/market_widget/MarketTicketsSheet.vue'
 import { MarketWidgetController } from '@/views/shop/takeaway/widget/market_widget/market_widget_controller'
-import { useMarketWidgetController } from '@/views/shop/takeaway/widget/market_widget/use_market_widget_controller'
 import { CommentNumComment } from '@/models/shop/comment_num_entity'
 import { ShopTicketData, ShopTicketEntity } from '@/models/shop/shop_ticket_entity'
 import { emptyDevice, marketShopCart } from './market_helpers'
+import Probe from './market_controller_probe'
 
 const ui = vi.hoisted(() => ({ toNamed: vi.fn(async () => undefined), showSheet: vi.fn() }))
 vi.mock('@/routes/navigator', async (load) => ({ ...(await load<typeof import('@/routes/navigator')>()), toNamed: ui.toNamed }))
@@ -88,7 +88,7 @@ describe('the shop card', () => {
     expect(w.find('[data-testid=market-notice]').text()).toBe('公告：欢迎光临本店，很高兴为您服务！')
     takeaway.comments.commentState.commentNum = Object.assign(new CommentNumComment(), { commentNum: 7 })
     market.state.predictTime = '35分钟'
-    await flushPromises()
+    await nextTick()
     expect(w.find('[data-testid=market-score]').text()).toBe('5.0评价 7')
     expect(w.find('[data-testid=market-predict-time]').text()).toBe('35分钟')
   })
@@ -99,7 +99,7 @@ describe('the shop card', () => {
     await w.find('[data-testid=market-logo]').trigger('click')
     expect(ui.toNamed).toHaveBeenCalledWith('/groupBuy/shop-token-market')
     takeaway.state.shopCart = null
-    await flushPromises()
+    await nextTick()
     expect(w.find('[role=status]').exists()).toBe(true)
   })
 })
@@ -142,7 +142,7 @@ describe('the coupon sheet', () => {
     await buttons[1]!.trigger('click')
     expect(takeaway.getTicket).toHaveBeenCalledWith(402)
     takeaway.state.takenTicketId = 401
-    await flushPromises()
+    await nextTick()
     expect(w.findAll('[data-testid=market-sheet-take]').map((b) => b.classes('tickets-sheet__take--taken'))).toEqual([true, false, false])
     await w.find('[data-testid=market-tickets-close]').trigger('click')
     expect(close).toHaveBeenCalledWith(true)
@@ -210,13 +210,6 @@ describe('the goods strip', () => {
 })
 
 describe('the supermarket controller of a storefront page', () => {
-  const Probe = defineComponent({
-    props: { found: { type: Function, required: true } },
-    setup(props) {
-      ;(props.found as (c: MarketWidgetController) => void)(useMarketWidgetController())
-      return () => h('div')
-    },
-  })
   // a page host: its key and itself as the owner of what its views register
   const Page = defineComponent({
     props: { pageKey: { type: Number, required: true }, found: { type: Function, required: true } },
