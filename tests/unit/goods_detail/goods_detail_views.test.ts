@@ -4,7 +4,7 @@
 // fold, the detail blocks as text and pictures, the comment preview's states and its link, the
 // recommended cards, the rank tag on the goods rows and cards, and the ranking's rows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { readFileSync } from 'node:fs'
 import { nextTick } from 'vue'
 import GoodsItem from '@/components/takeaway/goods_item/GoodsItem.vue'
@@ -125,12 +125,12 @@ describe('the page', () => {
     let answer: (m: ShopManager) => void = () => undefined
     vi.spyOn(ShopManager, 'getShopManager').mockImplementation(() => new Promise<ShopManager>((r) => (answer = r)))
     const w = mount(GoodsDetail)
-    await new Promise((r) => setTimeout(r, 0))
+    // the page is ready and asks for the shop, which has not answered
+    await vi.waitFor(() => expect(ShopManager.getShopManager).toHaveBeenCalled())
     expect(w.find('.loading-view').exists()).toBe(true)
     expect(w.find('.common-app-bar').exists()).toBe(false)
     answer({ shopCart: cart } as unknown as ShopManager)
-    await flushPromises()
-    expect(w.find('[data-testid=goods-info] .goods-info__name').text()).toBe('暴打柠檬茶')
+    await vi.waitFor(() => expect(w.find('[data-testid=goods-info] .goods-info__name').text()).toBe('暴打柠檬茶'))
     expect(w.findAll('[data-testid=goods-picture]')).toHaveLength(5)
     expect(w.find('[data-testid=goods-shop-info]').exists()).toBe(true)
     // the price rows of the goods block and the white head, each with its own add button
@@ -146,10 +146,8 @@ describe('the page', () => {
     facade(cartOf())
     set()
     const w = mount(GoodsDetail)
-    await new Promise((r) => setTimeout(r, 0))
-    await flushPromises()
+    await vi.waitFor(() => expect(w.text()).toContain(shown))
     expect(w.find('.loading-view').exists()).toBe(false)
-    expect(w.text()).toContain(shown)
     expect(w.find('.common-app-bar [aria-label=返回]').exists()).toBe(true)
   })
 
@@ -161,9 +159,7 @@ describe('the page', () => {
     storefront(cart)
     facade(cart)
     const w = mount(GoodsDetail)
-    await new Promise((r) => setTimeout(r, 0))
-    await flushPromises()
-    expect(w.find('[data-testid=goods-info]').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.find('[data-testid=goods-info]').exists()).toBe(true))
     expect(w.find('[data-testid=goods-shop-info]').exists()).toBe(false)
     expect(w.find('[data-testid=eval-section]').exists()).toBe(false)
     expect(w.find('[data-testid=recommend-section]').exists()).toBe(false)
@@ -175,10 +171,9 @@ describe('the page', () => {
     storefront(null)
     facade(cart)
     const w = mount(GoodsDetail)
-    await new Promise((r) => setTimeout(r, 0))
-    await flushPromises()
+    // the goods is found: the loading view has made way for the page
+    await vi.waitFor(() => expect(w.find('[data-testid=white-head]').exists()).toBe(true))
     expect(w.find('[data-testid=goods-info]').exists()).toBe(false)
-    expect(w.find('[data-testid=white-head]').exists()).toBe(true)
     ControllerRegistry.find(TakeawayController).state.shopCart = cart
     await nextTick()
     expect(w.find('[data-testid=goods-info]').exists()).toBe(true)

@@ -3,7 +3,7 @@
 // chips, the storefront's comments tab and the goods comments page; and the search page's
 // title bar and body states.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, getCurrentInstance, h, nextTick, provide, ref } from 'vue'
 
 vi.mock('@/api/url_path/shop', async (original) => ({
@@ -237,8 +237,7 @@ describe('the filter chips', () => {
     vi.mocked(getComment).mockResolvedValue(counts({ all: 12, new: 3, img: 2, best: 9, bad: 0 }))
     const callback = vi.fn()
     const w = mount(CrossSlipCommentTag, { props: { callback } })
-    await flushPromises()
-    expect(chipTexts(w)).toEqual(['全部 12', '最新 3', '有图 2', '好评 9', '差评 0'])
+    await vi.waitFor(() => expect(chipTexts(w)).toEqual(['全部 12', '最新 3', '有图 2', '好评 9', '差评 0']))
     expect(chip(w, 'bad').classes()).toContain('cross-slip-comment-tag__chip--none')
     await chip(w, 'bad').trigger('click')
     expect(callback).not.toHaveBeenCalled()
@@ -310,7 +309,7 @@ describe('the comments tab', () => {
     host.commentState.commentData = page(Array.from({ length: 10 }, () => comment()), 3)
     host.commentParams.page = 2
     const { w } = tab(host)
-    await flushPromises()
+    await vi.waitFor(() => expect(w.get('[data-chip=bad]').text()).toBe('差评 3'))
     const list = w.get('[data-testid=comment-list]').element as HTMLElement
     list.scrollTop = 600
     const asked: [number, number][] = []
@@ -318,10 +317,11 @@ describe('the comments tab', () => {
     await w.get('[data-chip=bad]').trigger('click')
     expect(asked).toEqual([])
     await vi.waitFor(() => expect(asked).toEqual([[5, 0]]))
-    // a chip with no count does nothing
+    // a chip with no count does nothing: the next chip's ask is the only one after it
     await w.get('[data-chip=img]').trigger('click')
-    await new Promise((r) => setTimeout(r, 250))
-    expect(asked).toHaveLength(1)
+    await w.get('[data-chip=all]').trigger('click')
+    await vi.waitFor(() => expect(asked).toHaveLength(2))
+    expect(asked).toEqual([[5, 0], [starStateOf('all'), 0]])
   })
 
   it('asks for the next page at the end of its list, unless the layout\'s scroll controller does', async () => {
@@ -351,7 +351,7 @@ describe('the comments tab', () => {
   it('keeps its chips\' selection while the tab is hidden and shown again', async () => {
     vi.mocked(getComment).mockResolvedValue(counts({ all: 12, bad: 3 }))
     const { w, shown } = tab(new CommentList())
-    await flushPromises()
+    await vi.waitFor(() => expect(w.get('[data-chip=bad]').text()).toBe('差评 3'))
     await w.get('[data-chip=bad]').trigger('click')
     shown.value = false
     await nextTick()
@@ -378,11 +378,10 @@ describe('the goods comments page', () => {
     vi.mocked(getCommentList).mockResolvedValueOnce(page([comment(), comment()])).mockResolvedValueOnce(page([]))
     vi.mocked(getComment).mockResolvedValue(counts({ all: 2, bad: 2 }))
     const w = mount(CommodityContentPage)
-    await flushPromises()
-    expect(w.findAll('[data-testid=comment-item]')).toHaveLength(2)
+    await vi.waitFor(() => expect(w.findAll('[data-testid=comment-item]')).toHaveLength(2))
     expect(ControllerRegistry.isRegistered(CrossSlipCommentTagController, { tag: 'goodsComment' })).toBe(true)
     await w.get('[data-chip=bad]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(w.text()).toContain('当前分类下没有评论'))
     expect(vi.mocked(getCommentList).mock.calls[1]![0]).toMatchObject({ page: 1, star_state: 5 })
     expect(w.find('[data-testid=comment-item]').exists()).toBe(false)
     expect(w.text()).toContain('当前分类下没有评论')
