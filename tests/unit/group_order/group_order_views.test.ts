@@ -5,7 +5,8 @@
 // phone sheet, the links, and the page's controllers kept through reloads.
 process.env.TZ = 'Asia/Shanghai'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { routeLocationKey } from 'vue-router'
 
 const answers = new Map<string, string>()
@@ -32,7 +33,8 @@ import { ControllerRegistry } from '@/routes/controller_registry'
 import { back, toNamed } from '@/routes/navigator'
 import { bindOrderPlatformConfig } from '@/utils/order_manager/order_base'
 import { dialNumber } from '@/services/plugins_utils/dial'
-import { closeAllOverlays, hasOpenOverlay, showToast } from '@/ui/toast'
+import { hasOpenOverlay, showToast } from '@/ui/toast'
+import { dropAllOverlaysForTests } from '@/ui/overlay/overlay_stack'
 import { GroupFooterController } from '@/views/order/order_modules/group_order_module/group_footer_controller'
 import { SetMealContentController } from '@/views/order/order_modules/group_order_module/set_meal_content_controller'
 import { SetMealInfoController } from '@/views/order/order_modules/group_order_module/set_meal_info_controller'
@@ -96,16 +98,18 @@ async function showOrder(text: string): Promise<VueWrapper> {
   answers.set('7', text)
   const w = mount(OrderDetailPage, { attachTo: document.body, global: { provide: { [routeLocationKey as symbol]: { params: { id: '7' } } } } })
   wrappers.push(w)
-  await flushPromises()
+  // the first load dealt with, and its render (no polling: it would move the faked clock on)
+  await registered(OrderDetailPageController, 'OrderDetailPageController')[0]!.ready
+  await nextTick()
   return w
 }
 
-/** Answers the next load with `text`, reloads through the page and waits for the rebuilt body. */
+/** Answers the next load with `text`, reloads the page's order and waits for the rebuilt body. */
 async function reloadWith(text: string): Promise<void> {
   answers.set('7', text)
   const loads = vi.mocked(getOrderInfo).mock.calls.length
-  registered(OrderDetailPageController, 'OrderDetailPageController')[0]!.reload()
-  await flushPromises()
+  await registered(OrderDetailPageController, 'OrderDetailPageController')[0]!.getOrderInfo()
+  await nextTick()
   expect(vi.mocked(getOrderInfo).mock.calls.length).toBe(loads + 1)
 }
 
@@ -120,7 +124,8 @@ const texts = (selector: string) => [...body().querySelectorAll(selector)].map((
 const click = async (el: Element | null | undefined) => {
   if (!el) throw new Error('nothing to click')
   ;(el as HTMLElement).click()
-  await flushPromises()
+  // the render of what the tap changed; what follows it later is waited for where it is expected
+  await nextTick()
 }
 const buttonNamed = (name: string, within: ParentNode = body()) => [...within.querySelectorAll('button')].find((b) => b.textContent!.trim() === name)
 const popup = () => body().querySelector('[data-testid=cancel-order-popup]')
@@ -140,7 +145,8 @@ beforeEach(() => {
 afterEach(() => {
   wrappers.forEach((w) => w.unmount())
   wrappers = []
-  closeAllOverlays()
+  // the pop-ups and sheets leave now, not after their leave animations in the next test
+  dropAllOverlaysForTests()
   vi.useRealTimers()
 })
 
@@ -186,16 +192,15 @@ describe('the footer', () => {
   it('opens the group-buy page of the order’s shop with its token as one segment, even unpaid', async () => {
     await showOrder(unpaid(100))
     await click(buttonNamed('再来一单'))
-    expect(toNamed).toHaveBeenCalledWith('/groupBuy/shop%2F3102%3Fx')
+    await vi.waitFor(() => expect(toNamed).toHaveBeenCalledWith('/groupBuy/shop%2F3102%3Fx'))
   })
 
   it('lists the shop’s numbers in the phone sheet; a tap dials and leaves it open', async () => {
     await showOrder(order({}, {}))
     await click(buttonNamed('联系商家', footer()))
-    const rows = texts('[data-testid=tel-rows] button')
-    expect(rows).toEqual(['0571-87026688', '0571-87026689', '13800000000'])
+    await vi.waitFor(() => expect(texts('[data-testid=tel-rows] button')).toEqual(['0571-87026688', '0571-87026689', '13800000000']))
     await click(body().querySelectorAll('[data-testid=tel-rows] button')[1])
-    expect(dialNumber).toHaveBeenCalledWith('0571-87026689')
+    await vi.waitFor(() => expect(dialNumber).toHaveBeenCalledWith('0571-87026689'))
     expect(body().querySelector('[data-testid=tel-rows]')).not.toBeNull()
     expect(buttonNamed('取消') ?? body().querySelector('.van-action-sheet__cancel')).toBeTruthy()
   })
@@ -203,8 +208,8 @@ describe('the footer', () => {
   it.each([[[]], [['', '客服', '  ']]])('offers only "取消" in the phone sheet of a shop without numbers to dial: %j', async (tels) => {
     await showOrder(order({ shop_tels: tels }))
     await click(buttonNamed('联系商家', body().querySelector('[data-testid=group-shop]')!))
+    await vi.waitFor(() => expect(texts('.van-action-sheet__cancel')).toEqual(['取消']))
     expect(texts('[data-testid=tel-rows] button')).toEqual([])
-    expect(texts('.van-action-sheet__cancel')).toEqual(['取消'])
   })
 })
 
@@ -216,10 +221,11 @@ describe('the cancel pop-up', () => {
     const kept = footerController()
     await vi.advanceTimersByTimeAsync(2000)
     await click(buttonNamed('取消订单', footer()))
-    expect(popup()!.textContent).toContain('取消订单后，订单会直接关闭')
+    await vi.waitFor(() => expect(popup()?.textContent).toContain('取消订单后，订单会直接关闭'))
     // the dim background does not close it
     await click(body().querySelector('.van-overlay'))
     expect(popup()).not.toBeNull()
+    expect(hasOpenOverlay()).toBe(true)
 
     answers.set('7', order({ pay_status: 1, state: 5, create_time: NOW_S - 100, order_item: [] }))
     let openWhenSent: boolean | null = null
@@ -228,6 +234,8 @@ describe('the cancel pop-up', () => {
       return null as never
     })
     await click(buttonNamed('取消订单', popup()!))
+    // the reloaded order is closed
+    await vi.waitFor(() => expect(footer().getAttribute('data-layout')).toBe('contact'))
     expect(openWhenSent).toBe(false)
     expect(cancelUnPayOrder).toHaveBeenCalledWith({ order_id: 7 })
     expect(showToast).toHaveBeenCalledWith('取消订单成功')
@@ -241,8 +249,14 @@ describe('the cancel pop-up', () => {
   it('shows no success and reloads nothing when the server refuses', async () => {
     await showOrder(unpaid())
     vi.mocked(cancelUnPayOrder).mockRejectedValue(new Error('1001'))
+    const cancelling = vi.spyOn(footerController(), 'cancelOrder')
     await click(buttonNamed('取消订单', footer()))
+    await vi.waitFor(() => expect(popup()).not.toBeNull())
     await click(buttonNamed('取消订单', popup()!))
+    // the whole cancel, the refusal dealt with
+    await vi.waitFor(() => expect(cancelling).toHaveBeenCalledOnce())
+    await cancelling.mock.results[0]!.value
+    await nextTick()
     expect(showToast).not.toHaveBeenCalled()
     expect(getOrderInfo).toHaveBeenCalledTimes(1)
     expect(footer().getAttribute('data-layout')).toBe('unpaid')
@@ -256,8 +270,7 @@ describe('the cancel pop-up', () => {
     const { showCancelOrderPopup } = await import('@/views/order/order_modules/group_order_module/cancel_order_popup')
     await showOrder(order())
     showCancelOrderPopup(footerController(), payStatus)
-    await flushPromises()
-    expect(popup()!.querySelector('.cancel-popup__title')!.textContent).toBe('取消订单')
+    await vi.waitFor(() => expect(popup()?.querySelector('.cancel-popup__title')?.textContent).toBe('取消订单'))
     expect(popup()!.querySelector('.cancel-popup__text')!.textContent).toBe(text)
     expect(texts('[data-testid=cancel-order-popup] button')).toEqual(buttons)
     if (payStatus === 2) {
@@ -276,12 +289,15 @@ describe('the cancel pop-up', () => {
     let resolvePay: (v: PageResult) => void = () => undefined
     vi.mocked(toNamed).mockImplementation(() => new Promise((r) => (resolvePay = r)))
     await click(buttonNamed('取消订单', footer()))
+    await vi.waitFor(() => expect(popup()).not.toBeNull())
     await click(buttonNamed('去支付', popup()!))
-    expect(toNamed).toHaveBeenCalledWith('/pay/7')
+    await vi.waitFor(() => expect(toNamed).toHaveBeenCalledWith('/pay/7'))
     expect(hasOpenOverlay()).toBe(false)
     if (result === 'payBack') answers.set('7', order())
     resolvePay({ kind: result } as PageResult)
-    await flushPromises()
+    // back from the pay page: the pop-up again, or the reloaded paid order
+    if (back) await vi.waitFor(() => expect(hasOpenOverlay()).toBe(true))
+    else await vi.waitFor(() => expect(footer().getAttribute('data-layout')).toBe('contact'))
     expect(getOrderInfo).toHaveBeenCalledTimes(loads)
     expect(hasOpenOverlay()).toBe(back)
     if (back) expect(buttonNamed('去支付', [...body().querySelectorAll('[data-testid=cancel-order-popup]')].at(-1)!)).toBeTruthy()
@@ -342,7 +358,9 @@ describe('the set-meal card', () => {
     await click(states[0])
     expect(toNamed).not.toHaveBeenCalled()
     await click(states[1])
-    expect(toNamed).toHaveBeenCalledWith('/refundDetail/7', { arguments: { itemId: 72, orderNum: 'V2', scene: 3 } })
+    // the refunded voucher's page is the only one opened
+    await vi.waitFor(() => expect(toNamed).toHaveBeenCalled())
+    expect(vi.mocked(toNamed).mock.calls).toEqual([['/refundDetail/7', { arguments: { itemId: 72, orderNum: 'V2', scene: 3 } }]])
   })
 
   it('reloads after an accepted refund application and shows the new states, with one holiday request', async () => {
@@ -351,9 +369,9 @@ describe('the set-meal card', () => {
     vi.mocked(toNamed).mockResolvedValueOnce({ kind: 'success' })
     answers.set('7', order({ order_item: vouchers(4, 2, 1) }))
     await click(buttonNamed('申请退款'))
+    await vi.waitFor(() => expect(texts('.set-meal__state')).toEqual(['退款中', '已使用', '待使用']))
     expect(toNamed).toHaveBeenCalledWith('/cancelGroupOrder/7', { arguments: { scene: 3 } })
     expect(getOrderInfo).toHaveBeenCalledTimes(2)
-    expect(texts('.set-meal__state')).toEqual(['退款中', '已使用', '待使用'])
     expect(texts('[data-testid=usable-count]')).toEqual(['(1张可用)'])
     expect(registered(SetMealInfoController, 'SetMealInfoController')).toEqual(info)
     expect(getHoliday).toHaveBeenCalledTimes(1)
@@ -362,15 +380,20 @@ describe('the set-meal card', () => {
   it('reloads nothing when the refund application closes otherwise', async () => {
     await showOrder(order())
     vi.mocked(toNamed).mockResolvedValueOnce({ kind: 'navBack' })
+    const applying = vi.spyOn(registered(SetMealInfoController, 'SetMealInfoController')[0]!, 'goRefundPage')
     await click(buttonNamed('申请退款'))
+    // the application has closed and been dealt with
+    await applying.mock.results[0]!.value
+    expect(toNamed).toHaveBeenCalledWith('/cancelGroupOrder/7', { arguments: { scene: 3 } })
     expect(getOrderInfo).toHaveBeenCalledTimes(1)
   })
 
   it('hands the set meal’s page and the platform chat to the link dispatcher with encoded values', async () => {
     await showOrder(order())
     await click(body().querySelector('.set-meal__head'))
-    expect(navigateCustomLink).toHaveBeenLastCalledWith({ item: { linkType: 2, link: '/GroupPackage/shop%2F3102%3Fx/4031' } })
+    await vi.waitFor(() => expect(navigateCustomLink).toHaveBeenLastCalledWith({ item: { linkType: 2, link: '/GroupPackage/shop%2F3102%3Fx/4031' } }))
     await click(body().querySelector('[data-testid=order-chat]'))
+    await vi.waitFor(() => expect(navigateCustomLink).toHaveBeenCalledTimes(2))
     const chat = vi.mocked(navigateCustomLink).mock.lastCall![0].item
     expect(chat).toMatchObject({ linkIdArr: [18, 7], linkText: '平台客服/平台客服', linkType: 2 })
     expect(chat['link']).toMatch(/^\/chatWith\?plat=[^&]*&shop_id=18&type=4&shop_token=shop%2F3102%3Fx$/)
@@ -379,7 +402,7 @@ describe('the set-meal card', () => {
   it('goes back with "success" from the bar', async () => {
     await showOrder(order())
     await click(body().querySelector('[data-testid=group-order-detail] .van-nav-bar__left'))
-    expect(back).toHaveBeenCalledWith({ kind: 'success' })
+    await vi.waitFor(() => expect(back).toHaveBeenCalledWith({ kind: 'success' }))
   })
 })
 
@@ -419,14 +442,16 @@ describe('the contents and the purchase notes', () => {
     const notes = () => texts('.purchase-notes__row .group-row-title__text')
     expect(notes()).toEqual(['有效期', '不可用星期', '使用时间', '是否预约', '限购数量', '限用数量'])
     answer([{ value: 7, name: '国庆节' }, { value: 8, name: '情人节' }])
-    await flushPromises()
-    expect(notes()[1]).toBe('不可用节假日')
+    await vi.waitFor(() => expect(notes()[1]).toBe('不可用节假日'))
     expect(texts('[data-row=不可用节假日] .purchase-notes__content')).toEqual(['国庆节'])
   })
 
   it('leaves the holiday row out when the holiday request fails', async () => {
     vi.mocked(getHoliday).mockRejectedValue(new Error('down'))
     await showOrder(order())
+    // the failed holiday request has been dealt with
+    await registered(SetMealInfoController, 'SetMealInfoController')[0]!.ready
+    await nextTick()
     expect(body().querySelector('[data-row=不可用节假日]')).toBeNull()
   })
 
@@ -436,6 +461,7 @@ describe('the contents and the purchase notes', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const pkg = JSON.stringify([{ goods_cate: markup, goods_info: [{ goods_name: markup, num: markup, goods_unit: markup, price: 1 }] }])
     await showOrder(order({ shop_name: markup, address: markup }, { remarks: markup, goods_name: markup, package_info: pkg, reservation: markup }))
+    await vi.waitFor(() => expect(texts('[data-row=不可用节假日] .purchase-notes__content')).toEqual([markup]))
     const page = body().querySelector('[data-testid=group-order-detail]')!
     expect(page.querySelectorAll('img').length).toBe(1)
     expect(texts('.group-shop__name')).toEqual([markup])

@@ -40,8 +40,8 @@ export class SetMealInfoController extends Controller {
     this.changeOrderInfo(originData.orderContent)
   }
 
-  override onInit(): void {
-    void this.getHoliday()
+  override onInit(): Promise<void> {
+    return this.getHoliday()
   }
 
   /** The platform's holidays, once; a failure leaves the list empty (the gateway has shown why). */
