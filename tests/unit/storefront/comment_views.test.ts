@@ -320,7 +320,7 @@ describe('the comments tab', () => {
     // a chip with no count does nothing: the next chip's ask is the only one after it
     await w.get('[data-chip=img]').trigger('click')
     await w.get('[data-chip=all]').trigger('click')
-    await vi.waitFor(() => expect(asked).toHaveLength(2))
+    await vi.waitFor(() => expect(asked.length).toBeGreaterThanOrEqual(2))
     expect(asked).toEqual([[5, 0], [starStateOf('all'), 0]])
   })
 
