@@ -36,7 +36,7 @@ beforeEach(async () => {
 
 function open(id: string | undefined, args?: unknown): OrderDetailPageController {
   const c = new OrderDetailPageController(() => ({ id, arguments: args }))
-  c.onInit()
+  void c.onInit()
   return c
 }
 
