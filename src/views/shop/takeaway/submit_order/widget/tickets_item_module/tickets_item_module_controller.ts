@@ -19,7 +19,6 @@ export class TicketsItemModuleController extends Controller {
   /** the list's record, observed */
   readonly ticket: JsonObject
   readonly swellState = ref(SWELL_BEGIN)
-  private closed = false
 
   constructor(readonly itemData: JsonObject) {
     super()
@@ -40,7 +39,7 @@ export class TicketsItemModuleController extends Controller {
     } else {
       await new Promise((resolve) => setTimeout(resolve, PACK_SWELL_MS))
     }
-    if (!this.closed) this.swellSuccess(money, index)
+    if (!this.isClosed) this.swellSuccess(money, index)
   }
 
   swellSuccess(money: number, index: number): void {
@@ -48,9 +47,5 @@ export class TicketsItemModuleController extends Controller {
     this.ticket['is_expanded'] = 1
     this.ticket['pre_expand_money'] = asFloatJson(money)
     ControllerRegistry.findOrNull(SubmitOrderController)?.tickets.handleSpreadTickets(index, money)
-  }
-
-  override onClose(): void {
-    this.closed = true
   }
 }
