@@ -82,6 +82,22 @@ function decodeEntry(text: string | null): Entry | null {
   return null
 }
 
+/** Whether the entry is that list of texts; memory is what the device ends with once its queued writes are done. */
+function sameList(e: Entry | undefined, texts: string[]): boolean {
+  if (!e || e.t !== 'l') return false
+  const v = e.v as string[]
+  if (v.length !== texts.length) return false
+  for (let i = 0; i < v.length; i++) if (v[i] !== texts[i]) return false
+  return true
+}
+
+/** Runs `fn` once the page is idle (at most `DEFERRED_WRITE_MAX_MS` later); at once where there is no such signal. */
+function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => unknown }).requestIdleCallback
+  if (typeof idle === 'function') idle.call(globalThis, fn, { timeout: DEFERRED_WRITE_MAX_MS })
+  else fn()
+}
+
 export class LocalStorage {
   private static backend: PreferenceBackend = defaultBackend()
   private static cache: Map<string, Entry> | null = null
@@ -163,8 +179,10 @@ export class LocalStorage {
    * A list of texts that changes often and is large (a cart): `make` gives its texts, or null to
    * remove it, and is called only when the value is read or written out, so a series of changes
    * costs one text build. The device write waits until the changes pause (`DEFERRED_WRITE_MS`),
-   * at most `DEFERRED_WRITE_MAX_MS`; `flush()` writes at once, and so does the page being hidden
-   * or left, so nothing is lost when the app is closed right after a change.
+   * at most `DEFERRED_WRITE_MAX_MS`, and then for the page to be idle, so that it does not hold up
+   * a frame being built; `flush()` writes at once, and so does the page being hidden or left, so
+   * nothing is lost when the app is closed right after a change. A value equal to the one stored
+   * (a cart put back as it was read) is not written again.
    */
   static setItemAsStringListLater(key: string, make: () => string[] | null): void {
     LocalStorage.deferred.set(key, make)
@@ -173,7 +191,7 @@ export class LocalStorage {
     if (LocalStorage.deferredSince === null) LocalStorage.deferredSince = now
     if (LocalStorage.deferredTimer !== null) clearTimeout(LocalStorage.deferredTimer)
     const wait = Math.max(0, Math.min(DEFERRED_WRITE_MS, LocalStorage.deferredSince + DEFERRED_WRITE_MAX_MS - now))
-    LocalStorage.deferredTimer = setTimeout(() => void LocalStorage.flush().catch(() => undefined), wait)
+    LocalStorage.deferredTimer = setTimeout(() => whenIdle(() => void LocalStorage.flush().catch(() => undefined)), wait)
   }
 
   /** Writes every deferred value now; completes once the device holds them. */
@@ -234,7 +252,9 @@ export class LocalStorage {
     if (!make) return Promise.resolve()
     LocalStorage.deferred.delete(key)
     const texts = make()
-    return texts === null ? LocalStorage.removeItem(key) : LocalStorage.setItemAsStringList(key, texts).then(() => undefined)
+    if (texts === null) return LocalStorage.removeItem(key)
+    if (LocalStorage.cache && sameList(LocalStorage.cache.get(key), texts)) return LocalStorage.writes.then(() => undefined)
+    return LocalStorage.setItemAsStringList(key, texts).then(() => undefined)
   }
 
   private static entry(key: string): Entry | undefined {

@@ -72,15 +72,33 @@ export function kscreenHeight(): number {
   return currentScreen().height
 }
 
-// The system insets are only known to CSS (env()); a fixed probe turns them into pixels.
-function insetProbe(side: 'top' | 'bottom'): number {
-  if (!hasWindow() || !document.body) return 0
+// The system insets are only known to CSS (env()); a fixed probe turns them into pixels. The
+// probe forces a layout, and the insets change only with the window, so each side is measured
+// once and kept until the window is resized or turned (computed styles read them in renders).
+const insets: { top?: number; bottom?: number } = {}
+let insetsFollowWindow = false
+const forgetInsets = () => {
+  delete insets.top
+  delete insets.bottom
+}
+
+function measureInset(side: 'top' | 'bottom'): number {
   const probe = document.createElement('div')
   probe.style.cssText = `position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side},0px)`
   document.body.appendChild(probe)
   const px = probe.getBoundingClientRect().height
   probe.remove()
   return Number.isFinite(px) ? px : 0
+}
+
+function insetProbe(side: 'top' | 'bottom'): number {
+  if (!hasWindow() || !document.body) return 0
+  if (!insetsFollowWindow) {
+    insetsFollowWindow = true
+    window.addEventListener('resize', forgetInsets)
+    window.addEventListener('orientationchange', forgetInsets)
+  }
+  return (insets[side] ??= measureInset(side))
 }
 
 export function kstatusBarHeight(): number {

@@ -134,6 +134,28 @@ describe('the device write of the cart', () => {
     expect(m.shopCart.goodsCounts).toBe(21)
   })
 
+  it('waits after the pause for the page to be idle, so a frame being built is not held up', async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void, o: { timeout: number }) => {
+      expect(o.timeout).toBeGreaterThan(0)
+      idle.push(cb)
+      return idle.length
+    })
+    try {
+      const m = await gesture()
+      await vi.runAllTimersAsync()
+      expect(backend.cartWrites).toBe(0)
+      expect(idle.length).toBe(1)
+      const written = backend.nextCartWrite()
+      idle.shift()!()
+      await written
+      expect(backend.cartWrites).toBe(1)
+      expect(onDevice(backend)).toEqual(m.shopCart.goodsList.map(storedTextOf))
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it.each`
     event
     ${'pagehide'}
@@ -150,6 +172,54 @@ describe('the device write of the cart', () => {
     await written
     page.document.visibilityState = 'visible'
     expect(onDevice(backend)).toEqual(m.shopCart.goodsList.map(storedTextOf))
+  })
+
+  /** The cart on the device, with `change` applied to its texts, reopened by a fresh facade (as the next start does). */
+  async function reopened(change: (texts: string[]) => string[] = (texts) => texts): Promise<{ m: ShopManager; writes: number }> {
+    await LocalStorage.flush()
+    backend.data.set('kv.' + CART_KEY, JSON.stringify({ t: 'l', v: change(onDevice(backend)!) }))
+    LocalStorage.resetForTests(backend)
+    await LocalStorage.init()
+    clearCartCache()
+    ShopManager.resetForTests()
+    const writes = backend.cartWrites
+    const m = new ShopManager(SHOP_TOKEN, { shopData: fixtureData() })
+    await m.validateCartGoods()
+    return { m, writes }
+  }
+
+  it('is none when the reopen puts the stored cart back as it was', async () => {
+    const first = new ShopManager(SHOP_TOKEN, { shopData: fixtureData() })
+    const tea = shown(first.shopCart, 2001)
+    for (let i = 0; i < 6; i++) await first.goodsAddToCart(tea, choice(tea, '102_201|2_301'), 1, { packageNum: 1 + (i % 2) })
+    // the first reopen stores the cart in its own order; that cart comes back as it is
+    await reopened()
+    const { m, writes } = await reopened()
+    expect(m.shopCart.goodsCounts).toBe(6)
+    await vi.runAllTimersAsync()
+    window.dispatchEvent(new Event('pagehide'))
+    await LocalStorage.flush()
+    expect(backend.cartWrites).toBe(writes)
+    expect(onDevice(backend)).toEqual(m.shopCart.goodsList.map(storedTextOf))
+  })
+
+  it.each`
+    repair                                   | change
+    ${'a damaged unit dropped'}              | ${(t: string[]) => [...t, '{"goodsId":']}
+    ${'the gap of an emptied pocket closed'} | ${(t: string[]) => t.map((x) => x.replace('"cartPackageNumber":3', '"cartPackageNumber":5'))}
+  `('is one, of the repaired cart, when the reopen repaired it ($repair)', async ({ change }: { change: (t: string[]) => string[] }) => {
+    await gesture()
+    await reopened()
+    const { m, writes } = await reopened(change)
+    expect(backend.cartWrites).toBe(writes)
+    const written = backend.nextCartWrite()
+    await vi.runAllTimersAsync()
+    await written
+    window.dispatchEvent(new Event('pagehide'))
+    await LocalStorage.flush()
+    expect(backend.cartWrites).toBe(writes + 1)
+    expect(onDevice(backend)).toEqual(m.shopCart.goodsList.map(storedTextOf))
+    expect(m.shopCart.goodsCounts).toBe(21)
   })
 
   it('stays unwritten while the page is only shown again, and a cleared cart leaves no entry behind', async () => {

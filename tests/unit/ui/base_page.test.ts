@@ -4,7 +4,7 @@ import { mount, enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import BasePage from '@/ui/base/BasePage.vue'
 import CommonAppBar from '@/ui/base/CommonAppBar.vue'
-import { heightFactor, installDesignCanvas, kscreenHeight, kwidth, widthFactor } from '@/ui/base/base_page'
+import { heightFactor, installDesignCanvas, kbottomBarHeight, kscreenHeight, kstatusBarHeight, kwidth, widthFactor } from '@/ui/base/base_page'
 import { dashSegments } from '@/components/common/dotted_line/dotted_line'
 import { headerExtent } from '@/components/common/sliver_persistent_header_delegate/custom_sliver_header_delegate'
 
@@ -46,6 +46,32 @@ describe('design canvas', () => {
     window.dispatchEvent(new Event('resize'))
     expect([kwidth(100), kscreenHeight()]).toEqual([100, 1334])
     reads.mockRestore()
+  })
+})
+
+describe('system insets', () => {
+  // happy-dom knows no env(): each measurement of a probe gives the next height, 10, 20, …
+  it('measures each inset once, keeps it, and measures anew after a resize or a turn', () => {
+    let measured = 0
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      const height = ++measured * 10
+      return { height, width: 0, top: 0, left: 0, right: 0, bottom: height, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    })
+    try {
+      window.dispatchEvent(new Event('resize'))
+      expect([kstatusBarHeight(), kbottomBarHeight()]).toEqual([10, 20])
+      expect([kstatusBarHeight(), kbottomBarHeight(), kstatusBarHeight()]).toEqual([10, 20, 10])
+      expect(measured).toBe(2)
+      // the probe leaves nothing behind in the page
+      expect(document.body.querySelectorAll('div').length).toBe(0)
+      window.dispatchEvent(new Event('resize'))
+      expect([kstatusBarHeight(), kstatusBarHeight(), kbottomBarHeight()]).toEqual([30, 30, 40])
+      window.dispatchEvent(new Event('orientationchange'))
+      expect([kbottomBarHeight(), kstatusBarHeight(), kstatusBarHeight()]).toEqual([50, 60, 60])
+      expect(measured).toBe(6)
+    } finally {
+      rect.mockRestore()
+    }
   })
 })
 
