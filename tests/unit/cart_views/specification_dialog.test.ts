@@ -2,8 +2,9 @@
 // The chooser sheet as the user sees and taps it, on the noodle shop's goods: the choice line and
 // prices, the group marks, chips and counter rows with their states, the set-meal blocks, and
 // "加入购物车", which closes the sheet only when the add succeeds.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import SpecificationDialog from '@/components/takeaway/specification_dialog/SpecificationDialog.vue'
 import { showSpecificationDialog } from '@/components/takeaway/sell_btn/sell_btn_actions'
 import { MEAL_NOT_CHOSEN } from '@/components/takeaway/sell_btn/sell_buttons'
@@ -132,63 +133,80 @@ describe('the chooser sheet', () => {
 
 describe('"加入购物车"', () => {
   const sheetBody = () => document.querySelector('[data-testid=spec-sheet]')
+  const shown = () => vi.waitFor(() => expect(sheetBody()).not.toBeNull())
+  // the cart's adds of the sheets, each resolving once the cart has answered
+  let adds: MockInstance<ShopCarController['sellButtons']['goodsAddCart']>
+  beforeEach(() => {
+    adds = vi.spyOn(c.sellButtons, 'goodsAddCart')
+  })
+  /** A tap, and the render of what it changed. */
   const tap = async (selector: string) => {
     ;(document.querySelector(selector) as HTMLElement).click()
-    await flushPromises()
+    await nextTick()
+  }
+  /** "加入购物车", once its add (if it asked the cart for one) has been answered and followed. */
+  const tapAdd = async () => {
+    ;(document.querySelector('[data-testid=spec-add]') as HTMLElement).click()
+    await Promise.all(adds.mock.results.map((r) => r.value))
+    await nextTick()
   }
   const tapChip = async (name: string) => {
     const el = [...document.querySelectorAll('[data-testid=choice-chip]')].find((x) => x.textContent?.startsWith(name)) as HTMLElement
     el.click()
-    await flushPromises()
+    await nextTick()
   }
 
   it('keeps the sheet open with its choice after a refused add, and closes it after an add', async () => {
     const sheet = showSpecificationDialog({ controller: c, goods: goods(SET_MEAL), isFromTakeway: true, selectTypeIsDetail: false })!
-    await flushPromises()
+    await shown()
     await tapChip('洋葱圈')
-    await tap('[data-testid=spec-add]')
+    await tapAdd()
+    expect(adds).toHaveBeenCalledOnce()
     expect([toasts(), sheet.isOpen(), sheetBody() !== null, c.state.count]).toEqual([[MEAL_NOT_CHOSEN], true, true, 0])
     expect(document.querySelector('[data-testid=spec-choice]')!.textContent).toBe('已选套餐：香辣鸡腿堡+洋葱圈')
 
     await tapChip('可乐')
     await tap('[aria-label=增加数量]')
-    await tap('[data-testid=spec-add]')
-    await vi.waitFor(() => expect(sheet.isOpen()).toBe(false))
+    await tapAdd()
+    expect(sheet.isOpen()).toBe(false)
     expect([c.state.count, manager.shopCart.goodsIdCounts(SET_MEAL)]).toEqual([2, 2])
   })
 
   it('adds the choice once per sheet: taps while it adds or while the sheet slides shut add nothing', async () => {
     const sheet = showSpecificationDialog({ controller: c, goods: goods(NOODLES), isFromTakeway: true, selectTypeIsDetail: false })!
-    await flushPromises()
+    await shown()
     await tap('[aria-label=增加数量]')
     const add = document.querySelector('[data-testid=spec-add]') as HTMLElement
     add.click()
     add.click()
-    await vi.waitFor(() => expect(sheet.isOpen()).toBe(false))
+    // the cart was asked once; the sheet closes once it has added
+    expect(adds).toHaveBeenCalledOnce()
+    await adds.mock.results[0]!.value
+    expect(sheet.isOpen()).toBe(false)
     // a tap on the button of the closed sheet, as it slides away in the browser
     add.click()
-    await flushPromises()
+    expect(adds).toHaveBeenCalledOnce()
     expect([manager.shopCart.goodsIdCounts(NOODLES), c.state.count]).toEqual([2, 2])
 
     // a sheet closed by its close button takes no add either
     const next = showSpecificationDialog({ controller: c, goods: goods(NOODLES), isFromTakeway: true, selectTypeIsDetail: false })!
-    await flushPromises()
+    await vi.waitFor(() => expect([...document.querySelectorAll('[data-testid=spec-add]')].at(-1)).not.toBe(add))
     const closing = [...document.querySelectorAll('[data-testid=spec-add]')].at(-1) as HTMLElement
     ;([...document.querySelectorAll('[aria-label=关闭]')].at(-1) as HTMLElement).click()
     expect(next.isOpen()).toBe(false)
     closing.click()
-    await flushPromises()
+    expect(adds).toHaveBeenCalledOnce()
     expect(manager.shopCart.goodsIdCounts(NOODLES)).toBe(2)
   })
 
   it('asks for the required small group before it adds', async () => {
     const sheet = showSpecificationDialog({ controller: c, goods: goods(MILK_TEA), isFromTakeway: true, selectTypeIsDetail: false })!
-    await flushPromises()
-    await tap('[data-testid=spec-add]')
+    await shown()
+    await tapAdd()
     expect([toasts(), sheet.isOpen()]).toEqual([['加料必须选择1个小料'], true])
     await tapChip('椰果')
-    await tap('[data-testid=spec-add]')
-    await vi.waitFor(() => expect(sheet.isOpen()).toBe(false))
+    await tapAdd()
+    expect(sheet.isOpen()).toBe(false)
     expect(manager.shopCart.goodsIdCounts(MILK_TEA)).toBe(1)
   })
 

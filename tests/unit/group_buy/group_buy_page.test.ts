@@ -3,8 +3,8 @@
 // shop token, the tabs as answers come, the failed head info, the show-more rows of the three
 // blocks, comment paging and filters, the tabs and the scroll rule, back and close.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, provide } from 'vue'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, provide } from 'vue'
 
 vi.mock('@/api/url_path/shop', async (original) => ({
   ...(await original<typeof import('@/api/url_path/shop')>()),
@@ -121,7 +121,26 @@ afterEach(() => vi.restoreAllMocks())
 
 function mountPage(): { w: VueWrapper; c: GroupBuyController } {
   const w = mount(GroupBuy)
-  return { w, c: ControllerRegistry.find(GroupBuyController, { tag: `page-${tags}` }) }
+  const c = ControllerRegistry.find(GroupBuyController, { tag: `page-${tags}` })
+  // the row's and the chips' taps hand back the promise of their whole work
+  vi.spyOn(c, 'clickMoreComment')
+  vi.spyOn(c, 'clickCommentTag')
+  return { w, c }
+}
+
+/** The promise of the last call of a spied method: its work, answer included, is done. */
+const lastWork = (method: (...a: never[]) => Promise<unknown>) => vi.mocked(method).mock.results.at(-1)!.value as Promise<unknown>
+
+/**
+ * Until every answer of `request` so far has come and been handled: the page attached its
+ * handlers at the call, before these.
+ */
+const answered = (request: (...a: never[]) => Promise<unknown>) => Promise.allSettled(vi.mocked(request).mock.results.map((r) => r.value as Promise<unknown>))
+
+/** The first comment answer, `page`, once the page has taken it, rendered. */
+async function firstCommentsTaken(c: GroupBuyController, page: CommentDataEntity) {
+  await vi.waitFor(() => expect(c.state.firstCommentList).toBe(page.data))
+  await nextTick()
 }
 
 /** The page with its first comment answer of `n` comments. */
@@ -129,17 +148,27 @@ async function withComments(n: number, offers = offersOf(0, 0)) {
   answerStart({ offers })
   const page = mountPage()
   await vi.waitFor(() => expect(commentCalls).toHaveLength(1))
-  lastComments().answer.resolve(commentPage(n))
-  await flushPromises()
+  const first = commentPage(n)
+  lastComments().answer.resolve(first)
+  await firstCommentsTaken(page.c, first)
   return page
 }
 
 const rowText = (w: VueWrapper, block: string) => w.find(`[data-testid=${block}] [data-testid=show-more]`)
 const shownComments = (w: VueWrapper) => w.findAll('[data-testid=comment-block] [data-testid=comment-item]').length
+// the tap's request goes out at once; its answer is the test's to give
 async function tapMore(w: VueWrapper) {
   await rowText(w, 'comment-block').trigger('click')
-  await flushPromises()
 }
+/** Answers the last comment request and waits until the tap of `method` that asked has shown it. */
+async function answerTap(c: GroupBuyController, method: 'clickMoreComment' | 'clickCommentTag', answer: CommentDataEntity | Error) {
+  if (answer instanceof Error) lastComments().answer.reject(answer)
+  else lastComments().answer.resolve(answer)
+  await lastWork(c[method])
+  await nextTick()
+}
+// the chips take taps once their counts have come
+const chipsCounted = (w: VueWrapper) => vi.waitFor(() => expect(w.get('[data-chip=all]').text()).toContain('12'))
 
 describe('opening', () => {
   it('stores the shop token, then asks for the record, the offers and the head at once; comments wait for the head', async () => {
@@ -158,7 +187,7 @@ describe('opening', () => {
     expect(commentCalls).toHaveLength(0)
 
     head.resolve(headInfo())
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find('[data-testid=group-buy-bar]').exists()).toBe(true))
     expect(commentCalls.map((c) => c.query)).toEqual([{ shop_id: 88, page: 1, size: 10, star_state: 1 }])
     expect(w.get('[data-testid=group-buy-bar]').text()).toBe('鲜茶小馆')
   })
@@ -174,13 +203,17 @@ describe('opening', () => {
     vi.mocked(getGroupShopIndexInfo).mockResolvedValue(headInfo())
     const { w, c } = mountPage()
     await vi.waitFor(() => expect(commentCalls).toHaveLength(1))
-    const answerOffers = () => chief.resolve(offersOf(offers, offers))
-    if (order === 'offers first') answerOffers()
-    await flushPromises()
-    lastComments().answer.resolve(commentPage(comments))
-    await flushPromises()
-    answerOffers()
-    await flushPromises()
+    const offerAnswer = offersOf(offers, offers)
+    const answerOffers = async () => {
+      chief.resolve(offerAnswer)
+      await vi.waitFor(() => expect(c.state.ticketList).toBe(offerAnswer.ticket))
+    }
+    if (order === 'offers first') await answerOffers()
+    const first = commentPage(comments)
+    lastComments().answer.resolve(first)
+    await firstCommentsTaken(c, first)
+    if (order === 'comments first') await answerOffers()
+    await nextTick()
     expect(c.state.tabList.map((t) => t.title)).toEqual(tabs)
     expect(w.findAll('[role=tab]').map((t) => t.text())).toEqual(tabs)
   })
@@ -190,8 +223,8 @@ describe('opening', () => {
     vi.mocked(getShopInfo).mockRejectedValueOnce(new Error('offline'))
     vi.mocked(getGroupShopIndexInfo).mockRejectedValueOnce(new Error('code 2001'))
     const { w, c } = mountPage()
-    await flushPromises()
-    expect(w.text()).toContain('网络数据加载失败，点我重试')
+    await vi.waitFor(() => expect(w.text()).toContain('网络数据加载失败，点我重试'))
+    await answered(getShopInfo)
     expect(commentCalls).toHaveLength(0)
 
     await new SystemTokenManager().setShopToken('another-shop')
@@ -200,7 +233,8 @@ describe('opening', () => {
       return headInfo()
     })
     await w.get('[data-testid=group-buy-failed] [role=button]').trigger('click')
-    await flushPromises()
+    // the head answered again asks for the comments
+    await vi.waitFor(() => expect(commentCalls).toHaveLength(1))
     expect(getShopGroupChief).toHaveBeenCalledTimes(1)
     expect(getGroupShopIndexInfo).toHaveBeenCalledTimes(2)
     expect(getShopInfo).toHaveBeenCalledTimes(2)
@@ -213,9 +247,9 @@ describe('opening', () => {
     answerStart()
     vi.mocked(getShopInfo).mockRejectedValue(new Error('offline'))
     const { w, c } = mountPage()
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find('[data-testid=voucher-block]').exists()).toBe(true))
+    await answered(getShopInfo)
     expect(c.state.shopInfo).toBeNull()
-    expect(w.find('[data-testid=voucher-block]').exists()).toBe(true)
   })
 
   it('a record that comes is kept', async () => {
@@ -223,8 +257,7 @@ describe('opening', () => {
     const record = read<GetShopInfoEntity>('GetShopInfoEntity', '{"shop_id":88,"support_business":3}')
     vi.mocked(getShopInfo).mockResolvedValue(record as never)
     const { c } = mountPage()
-    await flushPromises()
-    expect(c.state.shopInfo?.supportBusiness).toBe(3)
+    await vi.waitFor(() => expect(c.state.shopInfo?.supportBusiness).toBe(3))
   })
 
   it('every opening is a page with a controller of its own', async () => {
@@ -232,7 +265,7 @@ describe('opening', () => {
     const first = mountPage()
     const second = mountPage()
     expect(first.c).not.toBe(second.c)
-    await flushPromises()
+    await vi.waitFor(() => expect([first.c.state.ticketList.length, second.c.state.ticketList.length]).toEqual([2, 2]))
     first.c.clickShowMoreTickets()
     expect(second.c.state.ticketShowNum).toBe(1)
   })
@@ -245,8 +278,7 @@ describe('the offer blocks', () => {
   ])('%s vouchers: %s card(s) shown, row %s', async (vouchers, cards, row) => {
     answerStart({ offers: offersOf(vouchers, 0) })
     const { w } = mountPage()
-    await flushPromises()
-    expect(w.findAll('[data-testid=voucher-card]')).toHaveLength(cards)
+    await vi.waitFor(() => expect(w.findAll('[data-testid=voucher-card]')).toHaveLength(cards))
     expect(rowText(w, 'voucher-block').exists() ? rowText(w, 'voucher-block').text() : null).toBe(row)
     if (!row) return
     await rowText(w, 'voucher-block').trigger('click')
@@ -263,8 +295,7 @@ describe('the offer blocks', () => {
   ])('%s set meals: %s shown, row %s', async (meals, cards, row) => {
     answerStart({ offers: offersOf(0, meals) })
     const { w } = mountPage()
-    await flushPromises()
-    expect(w.findAll('[data-testid=meal-card]')).toHaveLength(cards)
+    await vi.waitFor(() => expect(w.findAll('[data-testid=meal-card]')).toHaveLength(cards))
     expect(w.get('[data-testid=meal-block] h2').text()).toBe('团购套餐')
     expect(rowText(w, 'meal-block').exists() ? rowText(w, 'meal-block').text() : null).toBe(row)
     if (!row) return
@@ -297,19 +328,17 @@ describe('the comment block', () => {
   })
 
   it('a first answer of 3: one shown with "查看更多评价", then all three and "收起", whose tap shows page 1 again', async () => {
-    const { w } = await withComments(3)
+    const { w, c } = await withComments(3)
     expect(shownComments(w)).toBe(1)
     expect(rowText(w, 'comment-block').text()).toBe('查看更多评价')
     await tapMore(w)
     expect(lastComments().query).toEqual({ shop_id: 88, page: 1, size: 10, star_state: 1 })
-    lastComments().answer.resolve(commentPage(3))
-    await flushPromises()
+    await answerTap(c, 'clickMoreComment', commentPage(3))
     expect(shownComments(w)).toBe(3)
     expect(rowText(w, 'comment-block').text()).toBe('收起')
     await tapMore(w)
     expect(lastComments().query['page']).toBe(1)
-    lastComments().answer.resolve(commentPage(3))
-    await flushPromises()
+    await answerTap(c, 'clickMoreComment', commentPage(3))
     expect(shownComments(w)).toBe(3)
   })
 
@@ -318,23 +347,20 @@ describe('the comment block', () => {
     expect(shownComments(w)).toBe(1)
     await tapMore(w)
     expect(lastComments().query['page']).toBe(1)
-    lastComments().answer.resolve(commentPage(10))
-    await flushPromises()
+    await answerTap(c, 'clickMoreComment', commentPage(10))
     expect(shownComments(w)).toBe(10)
     expect(rowText(w, 'comment-block').text()).toBe('查看更多评价')
 
     await tapMore(w)
     expect(lastComments().query['page']).toBe(2)
-    lastComments().answer.resolve(commentPage(2))
-    await flushPromises()
+    await answerTap(c, 'clickMoreComment', commentPage(2))
     expect(shownComments(w)).toBe(12)
     expect(rowText(w, 'comment-block').text()).toBe('收起')
     expect(c.state.commentPage).toBe(2)
 
     await tapMore(w)
     expect(lastComments().query['page']).toBe(1)
-    lastComments().answer.resolve(commentPage(10))
-    await flushPromises()
+    await answerTap(c, 'clickMoreComment', commentPage(10))
     expect(shownComments(w)).toBe(10)
     // page 1 is shown in full: the next tap goes on with page 2
     await tapMore(w)
@@ -344,30 +370,31 @@ describe('the comment block', () => {
   it('a failed page 2 changes nothing and is asked for again', async () => {
     const { w, c } = await withComments(10)
     await tapMore(w)
-    lastComments().answer.resolve(commentPage(10))
-    await flushPromises()
+    await answerTap(c, 'clickMoreComment', commentPage(10))
     await tapMore(w)
-    lastComments().answer.reject(new Error('offline'))
-    await flushPromises()
+    await answerTap(c, 'clickMoreComment', new Error('offline'))
     expect([c.state.commentPage, c.state.moreCommentClicks, shownComments(w)]).toEqual([1, 1, 10])
     await tapMore(w)
     expect(lastComments().query['page']).toBe(2)
   })
 
   it('a tap while a page is on its way asks for nothing more', async () => {
-    const { w } = await withComments(10)
+    const { w, c } = await withComments(10)
     await tapMore(w)
     await tapMore(w)
+    expect(commentCalls).toHaveLength(2)
+    // nor once both taps' work is done
+    lastComments().answer.resolve(commentPage(10))
+    await Promise.all(vi.mocked(c.clickMoreComment).mock.results.map((r) => r.value as Promise<void>))
     expect(commentCalls).toHaveLength(2)
   })
 
   it('a chip: page 1 of its filter replaces the comments', async () => {
     const { w, c } = await withComments(10)
-    await flushPromises()
+    await chipsCounted(w)
     await w.get('[data-chip=best]').trigger('click')
     expect(lastComments().query).toEqual({ shop_id: 88, page: 1, size: 10, star_state: 4 })
-    lastComments().answer.resolve(commentPage(4))
-    await flushPromises()
+    await answerTap(c, 'clickCommentTag', commentPage(4))
     expect(shownComments(w)).toBe(4)
     expect(c.starState).toBe(4)
     expect(rowText(w, 'comment-block').text()).toBe('收起')
@@ -377,35 +404,34 @@ describe('the comment block', () => {
   })
 
   it('an answer overtaken by a newer one is dropped', async () => {
-    const { w } = await withComments(10)
-    await flushPromises()
+    const { w, c } = await withComments(10)
+    await chipsCounted(w)
     await w.get('[data-chip=best]').trigger('click')
     const best = lastComments()
     await w.get('[data-chip=bad]').trigger('click')
     lastComments().answer.resolve(commentPage(2))
     best.answer.resolve(commentPage(9))
-    await flushPromises()
+    await Promise.all(vi.mocked(c.clickCommentTag).mock.results.map((r) => r.value as Promise<void>))
+    await nextTick()
     expect(shownComments(w)).toBe(2)
   })
 
   it('a chip without comments keeps the block and its chips and says so', async () => {
-    const { w } = await withComments(10)
-    await flushPromises()
+    const { w, c } = await withComments(10)
+    await chipsCounted(w)
     await w.get('[data-chip=bad]').trigger('click')
-    lastComments().answer.resolve(commentPage(0))
-    await flushPromises()
+    await answerTap(c, 'clickCommentTag', commentPage(0))
     expect(w.find('[data-testid=comment-chips]').exists()).toBe(true)
     expect(w.get('[data-testid=comment-block]').text()).toContain('当前分类下没有评论')
     expect(rowText(w, 'comment-block').exists()).toBe(false)
   })
 
   it('a chip whose request fails puts the chip of the comments shown back', async () => {
-    const { w } = await withComments(10)
-    await flushPromises()
+    const { w, c } = await withComments(10)
+    await chipsCounted(w)
     await w.get('[data-chip=bad]').trigger('click')
     expect(w.get('[data-chip=bad]').classes()).toContain('cross-slip-comment-tag__chip--selected')
-    lastComments().answer.reject(new Error('offline'))
-    await flushPromises()
+    await answerTap(c, 'clickCommentTag', new Error('offline'))
     expect(w.get('[data-chip=all]').classes()).toContain('cross-slip-comment-tag__chip--selected')
     // the chips are the page's own, not the untagged ones of a storefront below
     expect(ControllerRegistry.findOrNull(CrossSlipCommentTagController)).toBeNull()
@@ -413,11 +439,12 @@ describe('the comment block', () => {
 
   it('comments, names and notices stay text', async () => {
     answerStart({ head: headInfo('"shop_name":"<img src=x onerror=alert(1)>"') })
-    const { w } = mountPage()
+    const { w, c } = mountPage()
     await vi.waitFor(() => expect(commentCalls).toHaveLength(1))
     const evil = Object.assign(new CommentDataData(), { id: 1, comments: '<b>好</b>', nickName: '<i>x</i>' })
-    lastComments().answer.resolve(Object.assign(new CommentDataEntity(), { data: [evil] }))
-    await flushPromises()
+    const first = Object.assign(new CommentDataEntity(), { data: [evil] })
+    lastComments().answer.resolve(first)
+    await firstCommentsTaken(c, first)
     expect(w.get('[data-testid=group-buy-bar]').text()).toBe('<img src=x onerror=alert(1)>')
     expect(w.find('[data-testid=group-buy-bar] img').exists()).toBe(false)
     expect(w.get('[data-testid=comment-block]').text()).toContain('<b>好</b>')
@@ -493,7 +520,7 @@ describe('leaving', () => {
   it('the list hands "success" back by the system back, the browser back and the bar', async () => {
     answerStart()
     const { w } = mountShown()
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find('[data-testid=group-buy-scroll]').exists()).toBe(true))
     expect(vi.mocked(setFallbackResult).mock.calls.at(-1)).toEqual([{ kind: 'success' }])
     handleBackButton()
     expect(back).toHaveBeenLastCalledWith({ kind: 'success' })
@@ -513,7 +540,7 @@ describe('leaving', () => {
     await LocalStorage.setItemAsBool('IS_FROM_TAKEWAY', true)
     answerStart()
     const { w, c } = mountShown()
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find('[data-testid=group-buy-scroll]').exists()).toBe(true))
     const dispose = vi.spyOn(c.scrollController, 'dispose')
     w.unmount()
     expect(LocalStorage.getItemAsBool('IS_FROM_TAKEWAY')).toBe(false)
@@ -527,7 +554,7 @@ describe('the hours', () => {
     answerStart({ head: headInfo('"business":{"first_start":"32400","first_end":"77400","first_type":1}') })
     const { c } = mountPage()
     expect(c.formatBusinessHour()).toBe('')
-    await flushPromises()
+    await vi.waitFor(() => expect(c.state.groupShopIndexInfo).not.toBeNull())
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
       vi.setSystemTime(new Date(2026, 4, 6, 10, 0))

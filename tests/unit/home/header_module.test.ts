@@ -3,7 +3,8 @@
 // picture and line, the address glyph's colours, the search area and bar, the hot words and their
 // links, the header background, and each page's header showing its own module at every build.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
 
@@ -169,11 +170,10 @@ describe('what the header shows', () => {
 })
 
 describe('the header views on the page', () => {
-  /** Builds the home tab's page of `modules` and waits for its header views. */
-  async function build(...modules: IndexModuleInfoModuleList[]): Promise<void> {
+  /** Builds the home tab's page of `modules`; `shown` waits for its header views. */
+  function build(...modules: IndexModuleInfoModuleList[]): void {
     home.state.pageConfig = Object.assign(new IndexModuleInfoEntity(), { moduleList: modules })
     home.getIndexModuleList()
-    await flushPromises()
   }
   async function shown(): Promise<VueWrapper> {
     const w = mount(IndexIndexPage, { attachTo: document.body }) as unknown as VueWrapper
@@ -184,7 +184,7 @@ describe('the header views on the page', () => {
 
   it('content "{}": a light grey square search area, a square white bar, no hot words, no weather, the address in black', async () => {
     home.state.weather = { weather: '中雨', temp: '18' }
-    await build(header('{}'))
+    build(header('{}'))
     const w = await shown()
     expect(style(w, '.index-header-search-view').background).toBe('#F7F7F7')
     expect(style(w, '.index-header-search-view').borderRadius).toBe('0px')
@@ -200,7 +200,7 @@ describe('the header views on the page', () => {
   it('a configured header: rounded area, pill bar, hot words and weather; the bar turns grey and the words fold at 40 px', async () => {
     home.state.weather = { weather: '中雨', temp: '18' }
     home.state.addressText = '广州市天河区花城广场'
-    await build(header({ search_box_style: 2, search_style: 2, title: '搜索商家或商品', show_hotWords: 1, keyWorldList: ['麻辣 烫', '<b>奶茶</b>'], hotwords_color: '', topwords_color: '#FF0000', weatherSwitch: '1' }))
+    build(header({ search_box_style: 2, search_style: 2, title: '搜索商家或商品', show_hotWords: 1, keyWorldList: ['麻辣 烫', '<b>奶茶</b>'], hotwords_color: '', topwords_color: '#FF0000', weatherSwitch: '1' }))
     const w = await shown()
     expect(style(w, '.index-header-search-view').borderRadius).toMatch(/^calc\(var\(--k\) \* 24\) calc\(var\(--k\) \* 24\) 0(px)? 0(px)?$/)
     expect(style(w, '[data-testid=header-search]').borderRadius).toBe('calc(var(--k) * 36)')
@@ -216,17 +216,17 @@ describe('the header views on the page', () => {
     expect((words[0]!.element as HTMLElement).style.color).toBe('#999999')
 
     home.state.headerHeight = 40
-    await flushPromises()
+    await nextTick()
     expect(style(w, '[data-testid=header-search]').background).toBe('#EEEEEE')
     expect(w.get('[data-testid=hot-words]').classes()).toContain('index-header-search-view__hot--folded')
     home.state.headerHeight = 41
-    await flushPromises()
+    await nextTick()
     expect(style(w, '[data-testid=header-search]').background).toBe('#ffffff')
   })
 
   it('the bar opens the search page, a word its results, the address the home-location page (hiding the tip)', async () => {
     const address = vi.spyOn(home, 'goToIndexAddress').mockResolvedValue()
-    await build(header({ show_hotWords: 1, keyWorldList: ['麻辣 烫'] }))
+    build(header({ show_hotWords: 1, keyWorldList: ['麻辣 烫'] }))
     const w = await shown()
     await w.get('[data-testid=header-search]').trigger('click')
     await w.get('.index-header-search-view__word').trigger('click')
@@ -237,22 +237,22 @@ describe('the header views on the page', () => {
   })
 
   it('the background: the picture while "headBg" is set and the page is in an area, 600 high shrinking with the scroll', async () => {
-    await build(header({ headBg: true, imageUrl: 'banner/header_bg.png' }))
+    build(header({ headBg: true, imageUrl: 'banner/header_bg.png' }))
     const w = await shown()
     await vi.waitFor(() => expect(w.find('[data-testid=header-background]').exists()).toBe(true))
     const box = () => style(w, '[data-testid=header-background]').height
     expect(box()).toBe('calc(var(--k) * 600)')
     expect(w.get('.header-background__image').attributes('src')).toMatch(/\/img\/banner\/header_bg\.png$/)
     home.state.headerBgProgress = 0.25
-    await flushPromises()
+    await nextTick()
     expect(box()).toBe('calc(var(--k) * 450)')
     home.state.inServiceArea = false
-    await flushPromises()
+    await nextTick()
     expect(w.find('[data-testid=header-background]').exists()).toBe(false)
   })
 
   it('without a picture the background is the theme’s gradient', async () => {
-    await build(header({ headBg: true }))
+    build(header({ headBg: true }))
     const w = await shown()
     await vi.waitFor(() => expect(w.find('.header-background__gradient').exists()).toBe(true))
     expect(w.find('.header-background__image').exists()).toBe(false)
@@ -260,36 +260,36 @@ describe('the header views on the page', () => {
 })
 
 describe('each page shows its own header', () => {
-  async function build(page: IndexIndexController, ...modules: IndexModuleInfoModuleList[]): Promise<void> {
+  function build(page: IndexIndexController, ...modules: IndexModuleInfoModuleList[]): void {
     page.state.pageConfig = Object.assign(new IndexModuleInfoEntity(), { moduleList: modules })
     page.getIndexModuleList()
-    await flushPromises()
   }
   const title = async (w: VueWrapper, text: string) => vi.waitFor(() => expect(w.get('[data-testid=header-search]').text()).toBe(text))
 
   it('a new build of the page reads its new header, from the defaults', async () => {
-    await build(home, header({ title: '搜索商家', headBg: true, show_hotWords: 1, keyWorldList: ['奶茶'] }))
+    build(home, header({ title: '搜索商家', headBg: true, show_hotWords: 1, keyWorldList: ['奶茶'] }))
     const w = mount(IndexIndexPage, { attachTo: document.body }) as unknown as VueWrapper
     await title(w, '搜索商家')
     // another area's page
-    await build(home, header({ title: '搜一搜' }))
+    build(home, header({ title: '搜一搜' }))
     await title(w, '搜一搜')
     expect(w.find('[data-testid=hot-words]').exists()).toBe(false)
     expect(ControllerRegistry.find(IndexHeaderController).state.headBg).toBe(false)
     expect(bar.mock.calls).toEqual([[false], [true]])
     // the same configuration built again (a new area answer) is not read again
     home.getIndexModuleList()
-    await flushPromises()
+    // the render of the page built again
+    await nextTick()
     await title(w, '搜一搜')
     expect(bar).toHaveBeenCalledTimes(2)
   })
 
   it('a topic page’s header is its own; the home tab keeps its settings', async () => {
-    await build(home, header({ title: '搜索商家' }))
+    build(home, header({ title: '搜索商家' }))
     const tab = mount(IndexIndexPage, { attachTo: document.body }) as unknown as VueWrapper
     await title(tab, '搜索商家')
     const topic = ControllerRegistry.put(new IndexIndexController(42), { tag: '42t' })
-    await build(topic, header({ title: '搜节日好店' }))
+    build(topic, header({ title: '搜节日好店' }))
     const page = mount(IndexIndexPage, { props: { specialId: 42, tag: '42t' }, attachTo: document.body }) as unknown as VueWrapper
     await title(page, '搜节日好店')
     expect(tab.get('[data-testid=header-search]').text()).toBe('搜索商家')
@@ -297,7 +297,7 @@ describe('each page shows its own header', () => {
   })
 
   it('two header modules on one page: the first one’s settings', async () => {
-    await build(home, header({ title: '第一个' }), header({ title: '第二个' }))
+    build(home, header({ title: '第一个' }), header({ title: '第二个' }))
     const w = mount(IndexIndexPage, { attachTo: document.body }) as unknown as VueWrapper
     await vi.waitFor(() => expect(w.findAll('[data-testid=header-search]').map((e) => e.text())).toEqual(['第一个', '第一个']))
   })

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 
 vi.mock('@/routes/navigator', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/routes/navigator')>()), toNamed: vi.fn(async () => undefined) }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
@@ -60,7 +61,7 @@ describe('the coupon card', () => {
     expect(take).toHaveBeenCalledTimes(1)
 
     c.state.notReceived = false
-    await flushPromises()
+    await nextTick()
     expect(w.find('.index-coupon__take').exists()).toBe(false)
     expect(w.text()).toContain('优惠券已到您的账户，')
     await w.get('.index-coupon__link').trigger('click')
@@ -68,7 +69,7 @@ describe('the coupon card', () => {
     expect(navigateCustomLink).toHaveBeenCalledWith({ item: { linkType: 2, link: '/ticket' } })
 
     c.state.soldOut = true
-    await flushPromises()
+    await nextTick()
     expect(w.text()).toContain('很抱歉，券已全部抢光 ~')
     expect(w.find('.index-coupon__text').exists()).toBe(false)
     w.unmount()
@@ -85,11 +86,13 @@ describe('the coupon card', () => {
     expect(w.get('[data-testid="index-coupon-packet"]').attributes('style')).toContain(`${DESIGN}09.png`)
     expect(w.text()).toContain('开心红包')
     await w.get('[data-testid="index-coupon-packet"]').trigger('click')
-    await flushPromises()
     expect(take).toHaveBeenCalledTimes(1)
+    // the take done, and the render of what it changed
+    await take.mock.results[0]!.value
+    await nextTick()
     expect(w.text()).toContain('立即查看')
     c.state.receiveType = 5
-    await flushPromises()
+    await nextTick()
     expect(w.text()).toBe('')
     w.unmount()
   })
@@ -139,7 +142,7 @@ describe('the poster', () => {
       { image_url: '/relative/p3.png' },
     ]
     const w = mount(IndexPoster, { props: { posterInfo: { show_type: 2, play_time: '0', display_config: pages } }, global: { provide } })
-    await flushPromises()
+    await vi.waitFor(() => expect(w.findAll('.index-poster__page')).toHaveLength(3))
     const swipe = w.getComponent({ name: 'van-swipe' })
     expect([swipe.props('loop'), swipe.props('autoplay')]).toEqual([false, 0])
     expect(w.findAll('.index-poster__image').map((i) => i.attributes('src') ?? '')).toEqual(['https://img.example.cn/p1.png', '', ''])
@@ -150,7 +153,7 @@ describe('the poster', () => {
     expect(navigateCustomLink).toHaveBeenCalledWith({ item: { linkType: 3, link: '/takeway/abc' } })
 
     const one = mount(IndexPoster, { props: { posterInfo: { show_type: 2, display_config: pages.slice(0, 1) } }, global: { provide } })
-    await flushPromises()
+    await vi.waitFor(() => expect(one.findAll('.index-poster__page')).toHaveLength(1))
     expect(one.findComponent({ name: 'CustomPagination' }).exists()).toBe(false)
     expect(one.getComponent({ name: 'van-swipe' }).props('autoplay')).toBe(3000)
   })

@@ -2,7 +2,7 @@
 // The views of the home list modules: the shop list's card, layouts, pinned bar, tabs and hints;
 // the recommended shops' carousel and one-plus-two block; the goods list's styles.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component, type DefineComponent } from 'vue'
 
 
@@ -56,7 +56,9 @@ describe('the shop list module', () => {
     const shut = show(ShopListView, { module: moduleRecord(5, windows), tag: 't1' })
     const noId = show(ShopListView, { module: moduleRecord(5, { listType: '1', sort_name: '早餐' }, null), tag: 't2' })
     const empty = show(ShopListView, { module: moduleRecord(5, {}), tag: 't3' })
-    await flushPromises()
+    // a module that shows, built with them: once its list has come, theirs would have too
+    const open = show(ShopListView, { module: moduleRecord(5, { listType: '1', sort_name: '早餐' }), tag: 't4' })
+    await vi.waitFor(() => expect(open.text()).not.toBe(''))
     for (const w of [shut, noId, empty]) {
       expect(w.find('[data-module-view="ShopListView"]').exists()).toBe(true)
       expect(w.text()).toBe('')
@@ -66,7 +68,7 @@ describe('the shop list module', () => {
 
   it('a row of three: side by side with 15 between them (card style 1), no filter bar, no hint', async () => {
     const w = show(SimpleShopList, { controller: listOf({ listType: 1, showType: 2, styleType: 1, sizeType: '2', shopList: shops(3) }) })
-    await flushPromises()
+    await vi.waitFor(() => expect(w.findAllComponents(SimpleShopItemModule)).toHaveLength(3))
     const tiles = w.findAllComponents(SimpleShopItemModule)
     expect(tiles.map((t) => t.props('rightMargin'))).toEqual([15, 15, 0])
     expect(tiles.map((t) => t.props('sizeType'))).toEqual(['2', '2', '2'])
@@ -82,7 +84,7 @@ describe('the shop list module', () => {
     ['a filter that found nothing', { noData: true, filterParams: { delivery_type: 1 } }, '没有更多啦~'],
   ])('a single list’s hint: %s', async (_name, state, shown) => {
     const w = show(SimpleShopList, { controller: listOf({ listType: 1, showType: 1, ...state }) })
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find(shown === 'no-locations' ? '[data-testid=no-locations]' : '[data-testid=shop-list-hint]').exists()).toBe(true))
     if (shown === 'no-locations') expect(w.find('[data-testid=no-locations]').exists()).toBe(true)
     else expect(w.get('[data-testid=shop-list-hint]').text()).toBe(shown)
     expect(w.find('[data-testid=shop-detail]').exists()).toBe(false)
@@ -94,8 +96,7 @@ describe('the shop list module', () => {
     [4, 'shop-three', 'shop-tiles--three'],
   ])('showType %i: the bar on top, the tiles, the end marker', async (showType, tile, layout) => {
     const w = show(SimpleShopList, { controller: listOf({ listType: 1, showType, sortName: '附近好店', shopList: shops(4) }) })
-    await flushPromises()
-    expect(w.find('.van-sticky [data-testid=shop-list-filter]').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.find('.van-sticky [data-testid=shop-list-filter]').exists()).toBe(true))
     expect(w.findAll(`[data-testid=${tile}]`)).toHaveLength(4)
     expect(w.find(`.${layout}`).exists()).toBe(true)
     expect(w.find('.module-hold-marker').exists()).toBe(true)
@@ -108,15 +109,14 @@ describe('the shop list module', () => {
   ])('the %s list’s shops sit inside its inset content, and Vue has nothing to warn of', async (_name, view, state, inset) => {
     const warn = vi.spyOn(console, 'warn')
     const w = show(view, { controller: listOf({ showType: 1, ...state, shopList: shops(2) }) })
-    await flushPromises()
-    expect(w.get(`.${inset}`).findAll('[data-testid=shop-detail]')).toHaveLength(2)
+    await vi.waitFor(() => expect(w.get(`.${inset}`).findAll('[data-testid=shop-detail]')).toHaveLength(2))
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([])
   })
 
   it('thin lines between detailed tiles with card style 2, gaps otherwise', async () => {
     const lined = show(SimpleShopList, { controller: listOf({ listType: 1, styleType: 2, shopList: shops(2) }) })
     const gapped = show(SimpleShopList, { controller: listOf({ listType: 1, styleType: 1, shopList: shops(2) }) })
-    await flushPromises()
+    await vi.waitFor(() => expect(gapped.findAll('[data-testid=shop-detail]')).toHaveLength(2))
     expect(lined.find('.shop-tiles--lined').exists()).toBe(true)
     expect(gapped.find('.shop-tiles--lined').exists()).toBe(false)
   })
@@ -128,8 +128,7 @@ describe('the shop list module', () => {
     ]
     const pills = listOf({ listType: 2, moreTitleStyle: 2, shopArr: arr, shopList: shops(2) }, 1021)
     const w = show(MultipleShopList, { controller: pills })
-    await flushPromises()
-    expect(w.findAll('.k-tab-bar__label').map((e) => e.text())).toEqual(['美食外卖', '团购优选'])
+    await vi.waitFor(() => expect(w.findAll('.k-tab-bar__label').map((e) => e.text())).toEqual(['美食外卖', '团购优选']))
     expect(w.findAll('.k-tab-bar__desc').map((e) => e.text())).toEqual(['好吃不贵', '到店更省'])
     expect(w.findAll('.multiple-shop-list__pill')).toHaveLength(1)
     expect(w.find('[data-testid=shop-list-filter]').exists()).toBe(false)
@@ -141,7 +140,7 @@ describe('the shop list module', () => {
     expect(w.get('[data-testid=shop-list-hint]').text()).toBe('店铺数据加载中...')
 
     const plain = show(MultipleShopList, { controller: listOf({ listType: 2, moreTitleStyle: 1, shopArr: arr, shopList: shops(2), filterParams: { delivery_type: 1 } }) })
-    await flushPromises()
+    await vi.waitFor(() => expect(plain.find('[data-testid=shop-list-filter]').exists()).toBe(true))
     expect(plain.find('.multiple-shop-list__pill').exists()).toBe(false)
     expect(plain.find('.k-tab-bar__marker').exists()).toBe(true)
     expect(plain.find('[data-testid=shop-list-filter]').exists()).toBe(true)
@@ -157,7 +156,8 @@ describe('the recommended shops', () => {
     const w = show(IndexRecomShopView, { module: moduleRecord(23, content), tag: `r${n}-${String(content['listStyle'])}` })
     const c = ControllerRegistry.find(RecomShopController, { tag: `r${n}-${String(content['listStyle'])}` })
     c.state.shopList = shops(n)
-    await flushPromises()
+    // the render of the shops set
+    await nextTick()
     await vi.waitFor(() => expect(w.find('.base-block-view').exists() || n === 0 || n === 4).toBe(true))
     return w
   }
@@ -188,9 +188,7 @@ describe('the goods list', () => {
     const w = show(IndexGoodsList, { module: moduleRecord(6, content), tag })
     const c = ControllerRegistry.find(GoodsListController, { tag })
     c.state.goodsList = Array.from({ length: n }, (_, i) => goodsOf(`"goods_id":${i + 1},"goods_name":"商品${i + 1}"`))
-    await flushPromises()
     await vi.waitFor(() => expect(w.find('.base-block-view').exists()).toBe(true))
-    await flushPromises()
     return w
   }
 

@@ -2,8 +2,9 @@
 // The order row and its actions on a fake gateway and navigator: the button dispatch, the phone
 // sheet by scene, the errand and order-again roads, names and logos, the delete sequence and
 // requests that are sent once while they run.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { setImageHostsForTests } from '@/utils/image_operation/img_prefix'
 import { OrderInfo } from '@/utils/order_manager/order_info'
@@ -57,12 +58,20 @@ function rowOf(record: OrderDetailEntity): OrderRowMap {
 }
 const navigate = seams.navigateCustomLink
 
+type Action = 'toPay' | 'gotoComment' | 'setOrderArrived' | 'cancelRefund' | 'deleteOrder'
+/** Follows an action of the rows from now on; `done` waits for the whole work of its calls so far. */
+function follow(action: Action) {
+  const spy = vi.spyOn(OrderOpreationMinix, action)
+  return { spy, done: () => Promise.all(spy.mock.results.map((r) => r.value as Promise<unknown>)) }
+}
+
 beforeEach(() => {
   vi.clearAllMocks()
   ui.dialogs.length = 0
   ControllerRegistry.resetForTests()
   setImageHostsForTests({ staticHost: 'https://static.test', imageHost: 'https://img.test' })
 })
+afterEach(() => vi.restoreAllMocks())
 
 describe('the buttons', () => {
   const record = order({ order_id: 51, scene: 1, pay_method: 2, together_id: 7021, order_number: 'N51' })
@@ -93,8 +102,9 @@ describe('the buttons', () => {
   ])('"pay" sends the id as text with the pay method; %s reloads %i times', async (answer, reloads) => {
     seams.skipGoPayPage.mockResolvedValue({ kind: answer })
     const update = vi.fn()
+    const pay = follow('toPay')
     OrderOpreationMinix.operationBtn(row, navigate, 'pay', update)
-    await flushPromises()
+    await pay.done()
     expect(seams.skipGoPayPage).toHaveBeenCalledWith('51', { payMethod: 2 })
     expect(update).toHaveBeenCalledTimes(reloads)
   })
@@ -102,8 +112,9 @@ describe('the buttons', () => {
   it('"comment" sends the shop map and reloads on "success"', async () => {
     nav.toNamed.mockResolvedValue({ kind: 'success' })
     const update = vi.fn()
+    const comment = follow('gotoComment')
     OrderOpreationMinix.operationBtn(row, navigate, 'comment', update)
-    await flushPromises()
+    await comment.done()
     expect(nav.toNamed).toHaveBeenCalledWith('/orderEvaluate/51', {
       arguments: { shopInfo: { logo_path: '', scene: 1, shop_id: 3102, shop_name: '', scene_name: '', is_predict: 0, pay_method: 2 } },
     })
@@ -112,11 +123,12 @@ describe('the buttons', () => {
 
   it('"take" asks first; confirming sends the receipt and reloads, cancelling sends nothing', async () => {
     const update = vi.fn()
+    const take = follow('setOrderArrived')
     OrderOpreationMinix.operationBtn(row, navigate, 'take', update)
     expect(ui.dialogs[0]).toMatchObject({ text: '确认', opts: { title: '提示', middleText: '请确认已收到货', cancelText: '取消' } })
     expect(api.setOrderArrived).not.toHaveBeenCalled()
     ;(ui.dialogs[0]!.opts['onConfirm'] as () => void)()
-    await flushPromises()
+    await take.done()
     expect(api.setOrderArrived).toHaveBeenCalledWith({ order_id: 51 })
     expect(update).toHaveBeenCalledTimes(1)
   })
@@ -125,16 +137,18 @@ describe('the buttons', () => {
     let release!: () => void
     api.orderRefund.mockImplementationOnce(() => new Promise((r) => (release = () => r(null))))
     const update = vi.fn()
+    const withdraw = follow('cancelRefund')
     OrderOpreationMinix.operationBtn(row, navigate, 'uncancel', update)
     OrderOpreationMinix.operationBtn(row, navigate, 'uncancel', update)
     expect(api.orderRefund).toHaveBeenCalledTimes(1)
     expect(api.orderRefund).toHaveBeenCalledWith({ order_id: 51, method: 'orderBack' })
     release()
-    await flushPromises()
+    await withdraw.done()
     expect(update).toHaveBeenCalledTimes(1)
     api.orderRefund.mockRejectedValueOnce(new Error('refused'))
     OrderOpreationMinix.operationBtn(row, navigate, 'uncancel', update)
-    await flushPromises()
+    await withdraw.done()
+    expect(api.orderRefund).toHaveBeenCalledTimes(2)
     expect(update).toHaveBeenCalledTimes(1)
     expect(ui.showToast).not.toHaveBeenCalled()
   })
@@ -233,13 +247,14 @@ describe('the row', () => {
     const update = vi.fn()
     const w = mountRow({ scene: 2, state: 4 }, update)
     await w.find('[data-testid=row-main]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(update).toHaveBeenCalledTimes(1))
     expect(nav.toNamed).toHaveBeenCalledWith('/orderDetail/51', { arguments: { scene: 2 } })
-    expect(update).toHaveBeenCalledTimes(1)
-    nav.toNamed.mockResolvedValue(undefined)
+    nav.toNamed.mockResolvedValueOnce(undefined)
     await w.find('[data-testid=row-state]').trigger('click')
-    await flushPromises()
-    expect(update).toHaveBeenCalledTimes(1)
+    // a later opening that reloads: by then the one closed without a result has been handled
+    await w.find('[data-testid=row-state]').trigger('click')
+    await vi.waitFor(() => expect(update).toHaveBeenCalledTimes(2))
+    expect(nav.toNamed).toHaveBeenCalledTimes(3)
   })
 
   it('a button press acts without opening the detail', async () => {
@@ -253,6 +268,7 @@ describe('the row', () => {
   it('deleting: the question, "取消" keeps the row, "确认" collapses it, reloads and says "订单删除成功"', async () => {
     const update = vi.fn()
     const w = mountRow({ scene: 1, state: 4 }, update)
+    const remove = follow('deleteOrder')
     await w.find('.order-row__delete').trigger('click')
     expect(ui.dialogs[0]).toMatchObject({ text: '确认', opts: { title: '提示', middleText: '订单删除后不可恢复，请确认是否删除订单?', cancelText: '取消' } })
     ;(ui.dialogs[0]!.opts['onCancel'] as () => void)()
@@ -263,7 +279,7 @@ describe('the row', () => {
     ;(ui.dialogs[1]!.opts['onConfirm'] as () => void)()
     await w.vm.$nextTick()
     expect(w.find('.order-row--collapsed').exists()).toBe(true)
-    await flushPromises()
+    await remove.done()
     expect(api.hideUserOrder).toHaveBeenCalledWith({ order_id: 51 })
     expect(update).toHaveBeenCalledTimes(1)
     expect(ui.showToast).toHaveBeenCalledWith('订单删除成功')
@@ -273,9 +289,12 @@ describe('the row', () => {
     api.hideUserOrder.mockRejectedValueOnce(new Error('refused'))
     const update = vi.fn()
     const w = mountRow({ scene: 1, state: 4 }, update)
+    const remove = follow('deleteOrder')
     await w.find('.order-row__delete').trigger('click')
     ;(ui.dialogs[0]!.opts['onConfirm'] as () => void)()
-    await flushPromises()
+    await remove.done()
+    // the render of the row shown again
+    await nextTick()
     expect(w.find('.order-row--collapsed').exists()).toBe(false)
     expect(update).not.toHaveBeenCalled()
     expect(ui.showToast).not.toHaveBeenCalled()

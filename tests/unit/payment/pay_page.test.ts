@@ -2,7 +2,8 @@
 // The pay page: every page starts with a fresh controller and web view, its bar's back, the
 // failed-load view in the web view's place, and what a browser back hands the opener.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 
 const views = vi.hoisted(() => [] as unknown[])
 vi.mock('@/platform/web_view', async () => {
@@ -42,8 +43,9 @@ describe('PayPage', () => {
     mount(PayPage)
     const first = ControllerRegistry.find(PayPageController)
     mount(PayPage)
-    await flushPromises()
     const second = ControllerRegistry.find(PayPageController)
+    // its start: the web view set up and the pay address asked for
+    await second.ready
     expect(second).not.toBe(first)
     expect((views[0] as FakeWebView).disposed).toBe(true)
     const view = views[1] as FakeWebView
@@ -54,23 +56,24 @@ describe('PayPage', () => {
 
   it('shows "支付订单" with a back glyph that closes the page with navBack when the page has no history', async () => {
     const page = mount(PayPage)
-    await flushPromises()
+    const controller = ControllerRegistry.find(PayPageController)
+    await controller.ready
+    const goBack = vi.spyOn(controller, 'goBack')
     expect(page.find('.pay-page__title').text()).toBe('支付订单')
     await page.get('button[aria-label="返回"]').trigger('click')
-    await flushPromises()
+    await goBack.mock.results[0]!.value
     expect(back).toHaveBeenCalledWith({ kind: 'navBack' })
   })
 
   it('shows the failed-load view in the web view\'s place; "重新加载" brings the page back', async () => {
     const page = mount(PayPage)
-    await flushPromises()
     const controller = ControllerRegistry.find(PayPageController)
+    await controller.ready
     controller.onWebResourceError({ url: controller.getPayUrl(), description: 'refused', isForMainFrame: true })
-    await flushPromises()
+    await nextTick()
     expect(page.text()).toContain('网络出错啦')
     expect(page.find('.pay-page__web').attributes('style')).toContain('display: none')
     await page.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
-    await flushPromises()
     expect(page.text()).not.toContain('网络出错啦')
     expect((views[0] as FakeWebView).reload).toHaveBeenCalledOnce()
   })

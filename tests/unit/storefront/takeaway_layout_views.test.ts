@@ -3,8 +3,9 @@
 // titles and goods, the chip panel, the shop card, the top bar's favourite and share, the shop
 // tab and the contact sheet.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
 import AboutLayoutModule from '@/views/shop/takeaway/widget/shop_widget/about_layout/AboutLayoutModule.vue'
 import LeftItem from '@/views/shop/takeaway/widget/shop_widget/about_layout/LeftItem.vue'
 import RightItem from '@/views/shop/takeaway/widget/shop_widget/about_layout/RightItem.vue'
@@ -131,8 +132,7 @@ describe('the rail', () => {
     const cart = takeaway.state.shopCart!
     const fried = cart.getSortGoods(layout.state.sortList[6]!.goods_sort_id as number)[0]!
     cart.changes.change(() => (cart.goodsIdCounts = (id) => (id === fried.goodsId ? 150 : 0)))
-    await flushPromises()
-    expect(w.findAll('[data-testid=rail-badge]').map((b) => b.text())).toEqual(['150'])
+    await vi.waitFor(() => expect(w.findAll('[data-testid=rail-badge]').map((b) => b.text())).toEqual(['150']))
   })
 
   it.each([
@@ -141,7 +141,6 @@ describe('the rail', () => {
   ])('with row %i selected only its neighbours curve', async (selected, corners) => {
     layout.state.currentSortIndex = selected
     const w = mount(LeftItem)
-    await flushPromises()
     const curved = Object.fromEntries(
       rows(w)
         .map((r, i) => [i, r.classes().find((c) => c === 'rail__row--top' || c === 'rail__row--bottom')?.replace('rail__row--', '')] as const)
@@ -202,7 +201,7 @@ describe('a section', () => {
     expect(w.text()).toBe('')
     expect(mount(SectionGoods, { props: { sort, twoColumns: false } }).text()).toBe('')
     layout.state.newOrderInfo = { timeStr: '昨天购买¥25.5', order: '米饭+牛肉面(大份)' }
-    await flushPromises()
+    await nextTick()
     expect(w.text()).toContain('昨天购买¥25.5')
     expect(w.text()).toContain('米饭+牛肉面(大份)')
     await w.find('button').trigger('click')
@@ -232,8 +231,7 @@ describe('the chip panel', () => {
     const w = mount(RightItem)
     const tea = layout.state.sortList.findIndex((s) => s.goods_sort_id === 102)
     layout.showMask({ sortItem: layout.state.sortList[tea]! })
-    await flushPromises()
-    expect(w.findAll('[data-testid=chip-panel] [data-testid=second-chip]').map((c) => c.text())).toEqual(['经典', '新品'])
+    await vi.waitFor(() => expect(w.findAll('[data-testid=chip-panel] [data-testid=second-chip]').map((c) => c.text())).toEqual(['经典', '新品']))
     if (what === 'the overlay') await w.find('[data-testid=chip-mask]').trigger('click')
     else if (what === 'the close glyph') await w.find('.sections__panel-close').trigger('click')
     else await w.findAll('[data-testid=chip-panel] [data-testid=second-chip]')[1]!.trigger('click')
@@ -243,11 +241,9 @@ describe('the chip panel', () => {
 
   it('every section is built where the browser cannot tell what is near, and the selected title stays pinned', async () => {
     const w = mount(RightItem)
-    await flushPromises()
-    expect(w.findAll('[data-testid=goods-section]').filter((s) => s.text() !== '')).toHaveLength(layout.state.sortList.length)
+    await vi.waitFor(() => expect(w.findAll('[data-testid=goods-section]').filter((s) => s.text() !== '')).toHaveLength(layout.state.sortList.length))
     layout.state.currentSortIndex = 6
-    await flushPromises()
-    expect(w.find('[data-testid=pinned-title]').text()).toBe('炸物小吃')
+    await vi.waitFor(() => expect(w.find('[data-testid=pinned-title]').text()).toBe('炸物小吃'))
   })
 })
 
@@ -292,12 +288,19 @@ describe('the top bar', () => {
 
   it('saves the favourite, shows "收藏成功", then removes it; a tap within 1.5 s sends nothing', async () => {
     const w = mount(ShopStatusBar, { props: { ...identity, height: 44 } })
-    await flushPromises()
+    const bar = ControllerRegistry.find(ShopStatusBarController, { tag: 'shop-token-demo' })
+    // the favourite state has been asked for
+    await bar.ready
+    const collect = vi.spyOn(bar, 'collection')
+    const tapped = async () => {
+      await collect.mock.results.at(-1)!.value
+      await nextTick()
+    }
     const star = () => w.find('[data-testid=shop-collection]')
     vi.useFakeTimers()
     vi.setSystemTime(later(0))
     await star().trigger('click')
-    await flushPromises()
+    await tapped()
     expect(ui.save).toHaveBeenCalledWith({ shop_id: 88, spread_id: 3 })
     expect(star().attributes('aria-pressed')).toBe('true')
     const toast = ui.showCustomToast.mock.calls[0]![0] as () => { props: { wasCollected: boolean } }
@@ -306,8 +309,9 @@ describe('the top bar', () => {
     await star().trigger('click')
     vi.setSystemTime(later(3000))
     await star().trigger('click')
-    await flushPromises()
+    await tapped()
     vi.useRealTimers()
+    expect(collect).toHaveBeenCalledTimes(3)
     expect([ui.save.mock.calls.length, ui.del.mock.calls.length]).toEqual([1, 1])
     expect(star().attributes('aria-pressed')).toBe('false')
   })
@@ -315,11 +319,13 @@ describe('the top bar', () => {
   it('a refused favourite keeps the star; a bar without the shop\'s ids answers "数据加载中,请稍后再试"', async () => {
     ui.save.mockRejectedValueOnce(new Error('refused'))
     const w = mount(ShopStatusBar, { props: { ...identity, height: 44 } })
+    const collect = vi.spyOn(ControllerRegistry.find(ShopStatusBarController, { tag: 'shop-token-demo' }), 'collection')
     vi.useFakeTimers()
     vi.setSystemTime(later(0))
     await w.find('[data-testid=shop-collection]').trigger('click')
     vi.useRealTimers()
-    await flushPromises()
+    await collect.mock.results[0]!.value
+    await nextTick()
     expect(ui.save).toHaveBeenCalledOnce()
     expect(w.find('[data-testid=shop-collection]').attributes('aria-pressed')).toBe('false')
     expect(ui.showCustomToast).not.toHaveBeenCalled()
@@ -362,14 +368,15 @@ describe('the shop tab', () => {
     const back = vi.fn()
     const w = mountInfo(cartWith(), back)
     await w.find('[data-testid=shop-info-group-buy]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(back).toHaveBeenCalledOnce())
     expect(ui.toNamed).toHaveBeenCalledWith('/groupBuy/shop-token-demo')
     expect(LocalStorage.getItemAsBool('IS_FROM_TAKEWAY')).toBe(true)
-    expect(back).toHaveBeenCalledOnce()
     ui.toNamed.mockResolvedValueOnce('ordered')
     await w.find('[data-testid=shop-info-group-buy]').trigger('click')
-    await flushPromises()
-    expect(back).toHaveBeenCalledOnce()
+    // a third opening, closed without a result, goes back after the second has been handled
+    await w.find('[data-testid=shop-info-group-buy]').trigger('click')
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(2))
+    expect(ui.toNamed).toHaveBeenCalledTimes(3)
   })
 
   it('opens the navigation page, the contact sheet and the licences', async () => {
@@ -419,7 +426,7 @@ describe('the contact sheet', () => {
     const w = mount(CallUpModule, { props: { shopTel: ['020-1'], showChat: true } })
     expect(w.findAll('button').map((b) => b.text())).toEqual(['在线客服'])
     usePlatformConfigStore().setSpreadConfig({ isShopTel: 0, contactTels: '0571-1,0571-2' } as unknown as GetSpreadConfigEntity)
-    await flushPromises()
+    await nextTick()
     expect(w.findAll('[data-testid=call-up-row]').map((r) => r.text())).toEqual(['平台客服: 0571-1', '平台客服: 0571-2'])
   })
 })

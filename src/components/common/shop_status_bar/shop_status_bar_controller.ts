@@ -40,8 +40,9 @@ export class ShopStatusBarController extends Controller {
     this.shopToken = String(shopToken)
   }
 
-  override onInit(): void {
-    void this.getIsUserCollect()
+  // `ready` once the favourite state has been asked for
+  override onInit(): Promise<void> {
+    return this.getIsUserCollect()
   }
 
   /** Asks once whether the shop is among the user's favourites. */

@@ -237,10 +237,13 @@ export class GroupBuyController extends Controller {
     s.groupShowNum = s.groupShowNum === 2 ? s.groupList.length : 2
   }
 
-  /** The comment row's tap; ignored while a comment request is on its way, so no tap skips a page. */
-  clickMoreComment(): void {
+  /**
+   * The comment row's tap; ignored while a comment request is on its way, so no tap skips a page.
+   * Settles once the tap's request has been answered and shown.
+   */
+  async clickMoreComment(): Promise<void> {
     if (this.commentsInFlight > 0) return
-    void this.getCommentList(nextCommentQuery(this.shownQuery(), this.state.hasMoreComment))
+    await this.getCommentList(nextCommentQuery(this.shownQuery(), this.state.hasMoreComment))
   }
 
   /** A chip's filter, page 1 in full; a failed request puts the chip of the comments shown back. */
