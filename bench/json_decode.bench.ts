@@ -1,5 +1,8 @@
 // Decoding a shop-data-sized answer: decodeJson (keeps 5.0 apart from 5, long ids exact) next
-// to JSON.parse alone. Run: npx tsx bench/json_decode.bench.ts
+// to JSON.parse alone, in node and in Debian's chromium (whose JSON.parse is faster, so the
+// ratio there is the harder one). Run: npx tsx bench/json_decode.bench.ts
+import { chromium } from 'playwright-core'
+import { build, type Rolldown } from 'vite'
 import { decodeJson } from '../src/utils/json_value'
 
 function shopAnswer(goodsCount: number): string {
@@ -62,3 +65,40 @@ console.log(`answer: ${(text.length / 1024).toFixed(0)} KiB`)
 console.log(`JSON.parse  median ${parse.toFixed(2)} ms`)
 console.log(`decodeJson  median ${decode.toFixed(2)} ms`)
 console.log(`ratio       ${(decode / parse).toFixed(2)}× (aim ≤ 1.5×)`)
+
+// the same in chromium: the module bundled as it is, the two timed in turns
+const bundled = (await build({
+  configFile: false,
+  logLevel: 'silent',
+  build: { write: false, minify: false, lib: { entry: 'src/utils/json_value.ts', formats: ['iife'], name: 'jsonValue', fileName: 'json_value' } },
+})) as Rolldown.RolldownOutput[]
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+})
+try {
+  const page = await browser.newPage()
+  await page.addScriptTag({ content: bundled[0]!.output[0].code })
+  const [chromeParse, chromeDecode] = await page.evaluate(
+    ({ text, runs }) => {
+      const decode = (globalThis as unknown as { jsonValue: { decodeJson: (t: string) => unknown } }).jsonValue.decodeJson
+      const fns = [() => JSON.parse(text) as unknown, () => decode(text)]
+      const ts: number[][] = [[], []]
+      for (let r = 0; r < runs + 5; r++) {
+        fns.forEach((fn, k) => {
+          const t0 = performance.now()
+          fn()
+          if (r >= 5) ts[k]!.push(performance.now() - t0)
+        })
+      }
+      return ts.map((x) => x.sort((a, b) => a - b)[Math.floor(x.length / 2)]!)
+    },
+    { text, runs },
+  )
+  console.log(`chromium JSON.parse  median ${chromeParse!.toFixed(2)} ms`)
+  console.log(`chromium decodeJson  median ${chromeDecode!.toFixed(2)} ms`)
+  console.log(`chromium ratio       ${(chromeDecode! / chromeParse!).toFixed(2)}× (aim ≤ 1.5×)`)
+} finally {
+  await browser.close()
+}

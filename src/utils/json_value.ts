@@ -128,83 +128,108 @@ function restore(v: unknown): JsonValue {
 }
 
 // The numbers of a text that JSON.parse would lose: for each, its place among all the number
-// tokens of the text, its bounds and its kind; and how many members the text's objects have.
+// tokens of the text and where it starts (-1 - start for an integer, start for a floating-point
+// number); and how many members the text's objects have.
 interface NumberScan {
   count: number[]
-  bounds: number[]
-  kinds: string
+  starts: number[]
   members: number
 }
 
 /**
  * One pass over the text: strings are skipped whole; number tokens are counted, and those that
- * JSON.parse would lose (integral floating-point, integers beyond 2^53) are noted.
+ * JSON.parse would lose (integral floating-point, integers beyond 2^53) are noted. Characters
+ * are read one by one only outside strings; a token is sliced only where its digits alone
+ * cannot tell its kind.
  */
 function scanNumbers(text: string): NumberScan {
   const n = text.length
   const count: number[] = []
-  const bounds: number[] = []
-  let kinds = ''
+  const starts: number[] = []
   let numbers = 0
   let members = 0
   let i = 0
   while (i < n) {
-    const c = text.charCodeAt(i)
+    let c = text.charCodeAt(i)
     if (c === 34 /* " */) {
-      let q = i
-      for (;;) {
+      // the string ends at the first quote after it that no odd run of backslashes escapes
+      let q = text.indexOf('"', i + 1)
+      while (q > 0 && text.charCodeAt(q - 1) === 92 /* \ */) {
+        let b = q - 2
+        while (text.charCodeAt(b) === 92) b--
+        if ((q - b) % 2 === 1) break
         q = text.indexOf('"', q + 1)
-        if (q < 0) {
-          q = n
-          break
-        }
-        let b = q - 1
-        while (text.charCodeAt(b) === 92 /* \ */) b--
-        if ((q - 1 - b) % 2 === 0) break
       }
+      if (q < 0) break
       i = q + 1
-    } else if (c === 45 /* - */ || (c >= 48 && c <= 57)) {
-      // JSON.parse checks the token's form: the text is parsed before any of this is used
-      let j = i + 1
-      let digits = c === 45 ? 0 : 1
-      let dot = false
-      let exponent = false
-      let fractionDigit = false
-      for (; j < n; j++) {
-        const d = text.charCodeAt(j)
-        if (d >= 48 && d <= 57) {
-          digits++
-          if (d !== 48 && dot && !exponent) fractionDigit = true
-        } else if (d === 46) dot = true
-        else if (d === 101 || d === 69) exponent = true
-        else if (d !== 43 && d !== 45) break
-      }
-      let kind = 0
-      if (!dot && !exponent) {
-        if (digits >= 16 && !Number.isSafeInteger(Number(text.slice(i, j)))) kind = 105 /* i */
-      } else if (exponent || digits >= 16) {
-        // a fraction of 15 digits or fewer in all never rounds to a whole number; more may
-        const v = Number(text.slice(i, j))
-        if (Number.isInteger(v) || Object.is(v, -0)) kind = 102 /* f */
-      } else if (!fractionDigit) kind = 102 /* f */
-      if (kind) {
-        count.push(numbers)
-        bounds.push(i, j)
-        kinds += kind === 105 ? 'i' : 'f'
-      }
-      numbers++
-      i = j
-    } else {
-      if (c === 58 /* : */) members++
-      i++
+      continue
     }
+    if (c === 58 /* : */) {
+      members++
+      i++
+      continue
+    }
+    if (c !== 45 /* - */ && (c < 48 || c > 57)) {
+      i++
+      continue
+    }
+    // JSON.parse checks the token's form: the text is parsed before any of this is used
+    const start = i
+    if (c === 45) c = text.charCodeAt(++i)
+    const intStart = i
+    while (c >= 48 && c <= 57) c = text.charCodeAt(++i)
+    const intDigits = i - intStart
+    // 0: JSON.parse keeps it; 1: an integral float; 2: an integer beyond 2^53
+    let kind = 0
+    if (c === 46 /* . */ || c === 101 /* e */ || c === 69 /* E */) {
+      let fractional = false
+      let fractionDigits = 0
+      if (c === 46) {
+        const f = ++i
+        c = text.charCodeAt(i)
+        while (c === 48) c = text.charCodeAt(++i)
+        if (c >= 49 && c <= 57) {
+          fractional = true
+          do c = text.charCodeAt(++i)
+          while (c >= 48 && c <= 57)
+        }
+        fractionDigits = i - f
+      }
+      if (c === 101 || c === 69) {
+        c = text.charCodeAt(++i)
+        if (c === 43 /* + */ || c === 45) c = text.charCodeAt(++i)
+        while (c >= 48 && c <= 57) c = text.charCodeAt(++i)
+        const v = Number(text.slice(start, i))
+        if (Number.isInteger(v) || Object.is(v, -0)) kind = 1
+      } else if (!fractional) kind = 1
+      // a fraction of 15 digits or fewer in all never rounds to a whole number; more may
+      else if (intDigits + fractionDigits >= 16 && Number.isInteger(Number(text.slice(start, i)))) kind = 1
+    } else if (intDigits >= 16 && !Number.isSafeInteger(Number(text.slice(start, i)))) kind = 2
+    // one value per array: pushing both bounds and a kind costs the scan a good part of its time
+    if (kind) {
+      count.push(numbers)
+      starts.push(kind === 2 ? -1 - start : start)
+    }
+    numbers++
   }
-  return { count, bounds, kinds, members }
+  return { count, starts, members }
+}
+
+// the end of the number token at `start`
+function tokenEnd(text: string, start: number): number {
+  let i = start + 1
+  for (;;) {
+    const c = text.charCodeAt(i)
+    if ((c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45) i++
+    else return i
+  }
 }
 
 function keptValue(text: string, scan: NumberScan, k: number): JsonValue {
-  const tok = text.slice(scan.bounds[2 * k], scan.bounds[2 * k + 1])
-  return scan.kinds.charCodeAt(k) === 105 /* i */ ? integerToken(tok) : floatToken(tok)
+  const s = scan.starts[k]!
+  const start = s < 0 ? -1 - s : s
+  const tok = text.slice(start, tokenEnd(text, start))
+  return s < 0 ? integerToken(tok) : floatToken(tok)
 }
 
 // Deeper than this the walk in text order gives way to the tagged parse, which keeps no stack.
@@ -235,8 +260,10 @@ class KeptNumbers {
     return this.ok && this.keys === this.scan.members && this.next === this.scan.count.length
   }
 
-  private kept(): JsonValue {
-    const v = keptValue(this.text, this.scan, this.next++)
+  private kept(parsed: number): JsonValue {
+    const k = this.next++
+    // JSON.parse reads a token as Number does: an integral float needs only its kind
+    const v = this.scan.starts[k]! >= 0 ? new JsonFloat(parsed) : keptValue(this.text, this.scan, k)
     this.wanted = this.next < this.scan.count.length ? this.scan.count[this.next]! : -1
     return v
   }
@@ -250,7 +277,7 @@ class KeptNumbers {
       for (let i = 0; i < v.length && this.ok; i++) {
         const e: unknown = v[i]
         if (typeof e === 'number') {
-          if (this.seen++ === this.wanted) v[i] = this.kept()
+          if (this.seen++ === this.wanted) v[i] = this.kept(e)
         } else if (typeof e === 'object' && e !== null) this.visit(e, depth + 1)
       }
       return
@@ -267,7 +294,7 @@ class KeptNumbers {
       this.keys++
       const e = o[k]
       if (typeof e === 'number') {
-        if (this.seen++ === this.wanted) o[k] = this.kept()
+        if (this.seen++ === this.wanted) o[k] = this.kept(e)
       } else if (typeof e === 'object' && e !== null) this.visit(e, depth + 1)
     }
   }
@@ -286,9 +313,10 @@ export function decodeJson(text: string): JsonValue {
   let tagged = ''
   let last = 0
   for (let k = 0; k < scan.count.length; k++) {
-    const s = scan.bounds[2 * k]!
-    const e = scan.bounds[2 * k + 1]!
-    tagged += text.slice(last, s) + '"\\u0000' + scan.kinds[k] + text.slice(s, e) + '"'
+    const at = scan.starts[k]!
+    const s = at < 0 ? -1 - at : at
+    const e = tokenEnd(text, s)
+    tagged += text.slice(last, s) + (at < 0 ? '"\\u0000i' : '"\\u0000f') + text.slice(s, e) + '"'
     last = e
   }
   return restore(JSON.parse(tagged + text.slice(last)) as unknown)

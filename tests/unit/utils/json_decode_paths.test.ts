@@ -70,6 +70,32 @@ describe('decodeJson gives what the full parser gives', () => {
     ['a top-level kept number', ' 12.0 '],
     ['a top-level long integer', '12345678901234567890'],
     ['numbers inside texts only', '{"a":"1.0","b":[",2.0]"]}'],
+    // where strings end: a quote after an odd run of backslashes is part of the string
+    ['an escaped quote before a kept number', '{"a":"x\\"","b":8.0}'],
+    ['a string ending in one backslash', '["\\\\",1.0,"\\\\",2]'],
+    ['a run of three backslashes and a quote', '["\\\\\\"",2.0]'],
+    ['a run of four backslashes', '["a\\\\\\\\",3.0,4]'],
+    ['a string of backslashes only', '[1,"\\\\\\\\\\\\",1.0]'],
+    ['a key holding a quote, a colon and a number', '{"a\\":1.0":2.0,"b":"\\":3.0"}'],
+    ['escaped quotes around numbers in a text', '["say \\"7.0\\", 8.0]",9.0]'],
+    ['unicode escapes of a quote and a backslash', '["\\u0022",1.0,"\\u005c",2.0,"\\u005C\\u0022:3.0",4.0]'],
+    ['a key like an index written as an escape', '{"\\u0031":1.0,"a":2.0}'],
+    ['escapes that are not quotes', '["\\n\\t\\/\\b\\f\\r",5.0,"\\u4e2d 6.0",7]'],
+    // numbers where the text starts or ends, and their forms
+    ['a whole text that is a kept number', '8.0'],
+    ['a whole text that is a negative zero', '-0.0'],
+    ['a whole text that is an integer negative zero', '-0'],
+    ['a whole text that is an exponent', '1e2'],
+    ['a whole text that is a long negative integer', '-9223372036854775808'],
+    ['a kept number in whitespace', '\r\n\t 1.50e1 \n'],
+    ['a list ending in a kept number', '[1,2.0]'],
+    ['a list starting with a kept number', '[2.0,1]'],
+    ['exponent forms', '[1e0,1E+0,1e-0,1.5e1,15e-1,-2.5E+1,1e-7,5e-324,1e308,1e309,0e5,-0e-5,1.0e1,2.50E-1]'],
+    ['negative zeros', '[-0,-0.0,-0e0,0.0,-0.00e+1,-0.5,-0]'],
+    ['long fractions', '[0.1000000000000000055511151231257827,1.00000000000000000000001,123456789012345678.5,-0.99999999999999999]'],
+    ['integers around the safe and 64-bit limits', '[9007199254740991,9007199254740993,-9007199254740993,9223372036854775807,9223372036854775808,-9223372036854775809,99999999999999999999999]'],
+    ['whitespace of every kind', '{ "a" : 1.0 ,\r\n "b" :\t[ 2.0 , 3 ,\n-4.00 ] ,"c":{ } , "d" : [ ] }'],
+    ['zeros in the fraction before a digit', '[1.0001,1.000,10.10,100.00]'],
   ])('%s', (_name, text) => {
     expectSameAsFullParser(text)
   })
