@@ -145,6 +145,10 @@ export class CartOperator extends ShopCart {
     return !(this.restoring && this.holdPockets)
   }
 
+  protected override ordersPockets(): boolean {
+    return !this.holdPockets
+  }
+
   override fixCartPackageNum(units: Goods[]): Goods[] {
     if (!this.holdPockets) return super.fixCartPackageNum(units)
     // ordered by pocket, numbers untouched (the sort is stable)
