@@ -242,6 +242,20 @@ function unitSaving(u: Goods): number {
   return Math.max(0, u.originPrice - u.specAddPrice - u.price - u.smallAddPrice)
 }
 
+/** Whether a copy of the unit would hold what it holds: the copy resets the activity text and the discount fields from the goods type. */
+function copiesAsIs(u: Goods): boolean {
+  if (u.fullOffDesc !== '') return false
+  if (u.goodsType === GoodsType.rebate) return u.rebate !== null && u.isRebate === u.rebate < 10
+  return !u.isRebate && u.rebate === 10 && u.originRebate === 10
+}
+
+/** The unit itself keyed for that pocket, as `formatGoodsGid` keys its copy. */
+function keyedForPocket(u: Goods, pocket: number): Goods {
+  u.gid = gidOf(u)
+  setPocket(u, pocket)
+  return u
+}
+
 /** Puts a unit into a pocket; both pocket-bearing keys follow it. */
 function setPocket(u: Goods, pocket: number): void {
   u.cartPackageNumber = pocket
@@ -616,8 +630,12 @@ export class CartGoodsManager extends ShopGoods {
     await LocalStorage.removeItem(this.storageKey)
   }
 
-  addGoodsInCartGoods(goods: Goods, packageNum: number, callback?: (unit: Goods) => void): void {
-    const unit = this.formatGoodsGid(goods, packageNum)
+  /**
+   * `adopt`: the goods is a unit built for this add and held by nothing else, so it goes in
+   * itself, keyed for the pocket, when a copy would come out the same.
+   */
+  addGoodsInCartGoods(goods: Goods, packageNum: number, callback?: (unit: Goods) => void, { adopt = false }: { adopt?: boolean } = {}): void {
+    const unit = adopt && copiesAsIs(goods) ? keyedForPocket(goods, packageNum) : this.formatGoodsGid(goods, packageNum)
     const list = this.goodsList
     const idx = currentIndexOf(list)
     // the list is walked only when a unit of the same goods and choice is there to follow
