@@ -32,20 +32,27 @@ function ownMaps(u: Goods): string {
   return mapText(u.seckill) + '\u0000' + mapText(u.specGroupDiscount) + '\u0000' + mapText(u.spec)
 }
 
-function sameFields(a: unknown[], b: unknown[]): boolean {
-  if (a.length !== b.length) return false
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !(Number.isNaN(a[i]) && Number.isNaN(b[i]))) return false
-  return true
+/** Whether the unit's own fields, in order, are the snapshot's values (read in place: no copy per check). */
+function sameFields(u: Goods, fields: unknown[]): boolean {
+  const own = u as unknown as Record<string, unknown>
+  let i = 0
+  for (const k in own) {
+    if (!Object.hasOwn(own, k)) continue
+    if (i >= fields.length) return false
+    const a = own[k]
+    const b = fields[i++]
+    if (a !== b && !(Number.isNaN(a) && Number.isNaN(b))) return false
+  }
+  return i === fields.length
 }
 
 /** The JSON text of a unit's stored form. */
 export function storedTextOf(u: Goods): string {
-  const fields = Object.values(u)
   const maps = ownMaps(u)
   const cached = storedTexts.get(u)
-  if (cached && cached.maps === maps && sameFields(cached.fields, fields)) return cached.text
+  if (cached && cached.maps === maps && sameFields(u, cached.fields)) return cached.text
   const text = encodeJson(u.toJson())
-  storedTexts.set(u, { fields, maps, text })
+  storedTexts.set(u, { fields: Object.values(u), maps, text })
   return text
 }
 

@@ -120,6 +120,39 @@ function pocketsChangedSince(list: Goods[], count: number): Set<number> | null {
   return pockets
 }
 
+// The change count and length at which each unit list was last left with its pockets running
+// 1..k in order: a change that keeps that (an add into a pocket in use or the next one, a
+// removal that empties no pocket) carries it over, so storing the list does not check it again.
+const inOrderAt = new WeakMap<Goods[], { changes: number; length: number }>()
+
+function knownInOrder(list: Goods[]): boolean {
+  const o = inOrderAt.get(list)
+  return o !== undefined && o.changes === changeCount(list) && o.length === list.length
+}
+
+function markInOrder(list: Goods[]): void {
+  inOrderAt.set(list, { changes: changeCount(list), length: list.length })
+}
+
+/** The first and past-last places of a pocket's units in a list in pocket order. */
+function pocketRange(list: readonly Goods[], pocket: number): [number, number] {
+  let lo = 0
+  let hi = list.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (list[mid]!.cartPackageNumber < pocket) lo = mid + 1
+    else hi = mid
+  }
+  const start = lo
+  hi = list.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (list[mid]!.cartPackageNumber <= pocket) lo = mid + 1
+    else hi = mid
+  }
+  return [start, lo]
+}
+
 /** Marks the index of a unit list stale after a change of its members made in place. */
 export function unitsChanged(list: Goods[]): void {
   const idx = unitIndexes.get(list)
@@ -209,6 +242,20 @@ function unitSaving(u: Goods): number {
   return Math.max(0, u.originPrice - u.specAddPrice - u.price - u.smallAddPrice)
 }
 
+/** Whether a copy of the unit would hold what it holds: the copy resets the activity text and the discount fields from the goods type. */
+function copiesAsIs(u: Goods): boolean {
+  if (u.fullOffDesc !== '') return false
+  if (u.goodsType === GoodsType.rebate) return u.rebate !== null && u.isRebate === u.rebate < 10
+  return !u.isRebate && u.rebate === 10 && u.originRebate === 10
+}
+
+/** The unit itself keyed for that pocket, as `formatGoodsGid` keys its copy. */
+function keyedForPocket(u: Goods, pocket: number): Goods {
+  u.gid = gidOf(u)
+  setPocket(u, pocket)
+  return u
+}
+
 /** Puts a unit into a pocket; both pocket-bearing keys follow it. */
 function setPocket(u: Goods, pocket: number): void {
   u.cartPackageNumber = pocket
@@ -238,6 +285,10 @@ export interface PocketFacts {
   required: number[]
   /** activity id → the pocket's units of that full-off activity, in cart order */
   fullOff: Map<number, Goods[]>
+  /** activity id → how many of those units count for it (no discount units) and their origin prices, unrounded */
+  fullOffCounted: Map<number, { count: number; base: number }>
+  /** activity id → the activity text last written into the pocket's units of it */
+  fullOffText?: Map<number, string>
   packPercent: number
   /** goods id → its first unit and number of units priced by the pack */
   packGroups: Map<number, { first: Goods; count: number }>
@@ -429,6 +480,7 @@ export class CartGoodsManager extends ShopGoods {
       sortIds: new Set(),
       required: [],
       fullOff: new Map(),
+      fullOffCounted: new Map(),
       packPercent: 0,
       packGroups: new Map(),
     }
@@ -450,9 +502,19 @@ export class CartGoodsManager extends ShopGoods {
         f.required.push(need)
       }
       if (this.getActivityById(u.shopActivityId) !== undefined) {
-        const g = f.fullOff.get(u.shopActivityId!)
+        const id = u.shopActivityId!
+        const g = f.fullOff.get(id)
         if (g) g.push(u)
-        else f.fullOff.set(u.shopActivityId!, [u])
+        else f.fullOff.set(id, [u])
+        let c = f.fullOffCounted.get(id)
+        if (!c) {
+          c = { count: 0, base: 0 }
+          f.fullOffCounted.set(id, c)
+        }
+        if (!u.isRebate) {
+          c.count++
+          c.base += u.originPrice
+        }
       }
       if (u.packagePriceType === 2) f.packPercent += toFixed((unitPrice(u) * u.packagePriceValue) / 100)
       else if (u.packagePriceType === 1) {
@@ -521,6 +583,14 @@ export class CartGoodsManager extends ShopGoods {
   getOneGoodsInCart(goods: Goods, packageNum: number): OneGoodsInCart {
     const gid = gidOf(goods)
     const list = this.goodsList
+    if (knownInOrder(list)) {
+      const [start, end] = pocketRange(list, packageNum)
+      for (let i = start; i < end; i++) {
+        const u = list[i]!
+        if (u.gid === gid) return { cartIndex: i, cartGoods: u }
+      }
+      return {}
+    }
     for (let i = 0; i < list.length; i++) {
       const u = list[i]!
       if (u.cartPackageNumber === packageNum && u.gid === gid) return { cartIndex: i, cartGoods: u }
@@ -550,6 +620,7 @@ export class CartGoodsManager extends ShopGoods {
     const list = this.fixCartPackageNum(units)
     // a renumbering or a reordering of the pockets notes a change of any pocket itself
     listChanged(list, changeCount(list) === before ? changedPocket : 0)
+    if (this.ordersPockets()) markInOrder(list)
     this.setGoodsToStore(list).catch((e: unknown) => console.warn('购物车保存失败：', e))
     cartCacheGoods.set(this.storageKey, list)
   }
@@ -559,27 +630,62 @@ export class CartGoodsManager extends ShopGoods {
     await LocalStorage.removeItem(this.storageKey)
   }
 
-  addGoodsInCartGoods(goods: Goods, packageNum: number, callback?: (unit: Goods) => void): void {
-    const unit = this.formatGoodsGid(goods, packageNum)
+  /**
+   * `adopt`: the goods is a unit built for this add and held by nothing else, so it goes in
+   * itself, keyed for the pocket, when a copy would come out the same.
+   */
+  addGoodsInCartGoods(goods: Goods, packageNum: number, callback?: (unit: Goods) => void, { adopt = false }: { adopt?: boolean } = {}): void {
+    const unit = adopt && copiesAsIs(goods) ? keyedForPocket(goods, packageNum) : this.formatGoodsGid(goods, packageNum)
     const list = this.goodsList
     const idx = currentIndexOf(list)
     // the list is walked only when a unit of the same goods and choice is there to follow
     const isSame = (u: Goods) => u.goodsId === unit.goodsId && u.attrKeys === unit.attrKeys
-    let at = -1
     const units = idx?.byGoods.get(unit.goodsId) ?? NO_UNITS
-    // many units of the goods are found faster by one walk than by their places
-    if (!idx || units.length > 16) at = list.findIndex(isSame)
-    else {
-      // the first in cart order of the goods' units of that choice
+    const pocket = unit.cartPackageNumber
+    const last = list.length === 0 ? 0 : list[list.length - 1]!.cartPackageNumber
+    const ordered = idx !== null && knownInOrder(list)
+    // the unit goes after the first of its goods and choice (else last), then the units are
+    // ordered by pocket
+    let place: number
+    if (ordered) {
+      // in a list in pocket order: before the pocket when that first unit is in a lower one,
+      // after it when it is in this pocket, else at the pocket's end
+      let lower = false
+      let here = false
       for (const u of units) {
         if (!isSame(u)) continue
-        const i = list.indexOf(u)
-        if (i >= 0 && (at < 0 || i < at)) at = i
+        if (u.cartPackageNumber < pocket) lower = true
+        else if (u.cartPackageNumber === pocket) here = true
       }
+      const [start, end] = pocketRange(list, pocket)
+      place = end
+      if (lower) place = start
+      else if (here) {
+        for (let i = start; i < end; i++) {
+          if (isSame(list[i]!)) {
+            place = i + 1
+            break
+          }
+        }
+      }
+    } else {
+      let at = -1
+      // many units of the goods are found faster by one walk than by their places
+      if (!idx || units.length > 16) at = list.findIndex(isSame)
+      else {
+        // the first in cart order of the goods' units of that choice
+        for (const u of units) {
+          if (!isSame(u)) continue
+          const i = list.indexOf(u)
+          if (i >= 0 && (at < 0 || i < at)) at = i
+        }
+      }
+      // in a list already in order that is one place, found by halving
+      place = placeByPocket(list, at < 0 ? list.length : at + 1, pocket)
     }
-    // the unit goes after the first of its goods and choice (else last), then the units are
-    // ordered by pocket: in a list already in order that is one place, found by halving
-    list.splice(placeByPocket(list, at < 0 ? list.length : at + 1, unit.cartPackageNumber), 0, unit)
+    list.splice(place, 0, unit)
+    // a unit into a pocket in use or the next one keeps the pockets 1..k
+    if (ordered && pocket >= 1 && pocket <= last + 1) markInOrder(list)
     if (idx) {
       const g = idx.byGoods.get(unit.goodsId)
       if (g) g.push(unit)
@@ -592,6 +698,11 @@ export class CartGoodsManager extends ShopGoods {
     callback?.(unit)
   }
 
+  /** Whether storing the units leaves their pockets 1..k in order; off within a series that holds its pockets. */
+  protected ordersPockets(): boolean {
+    return true
+  }
+
   /** Whether each added unit is stored at once; off within a series that stores at its end. */
   protected storesEachUnit(): boolean {
     return true
@@ -602,6 +713,7 @@ export class CartGoodsManager extends ShopGoods {
     if (found.cartIndex === undefined) return false
     const list = this.goodsList
     const idx = currentIndexOf(list)
+    const ordered = knownInOrder(list)
     list.splice(found.cartIndex, 1)
     if (idx) {
       const g = idx.byGoods.get(found.cartGoods!.goodsId)
@@ -612,6 +724,7 @@ export class CartGoodsManager extends ShopGoods {
       } else idx.stale = true
     }
     const emptied = !holdsPocket(list, packageNum)
+    if (ordered && !emptied) markInOrder(list)
     if (emptied) this.handlerGoodsPackage(packageNum)
     this.setCartGoods(list, emptied ? 0 : packageNum)
     callback?.()
@@ -629,7 +742,7 @@ export class CartGoodsManager extends ShopGoods {
   /** Renumbers the pockets in use to 1..k and orders the units by pocket (in place). */
   fixCartPackageNum(units: Goods[]): Goods[] {
     if (units.length === 0) return []
-    if (pocketsInOrder(units)) return units
+    if (knownInOrder(units) || pocketsInOrder(units)) return units
     const pockets = [...new Set(units.map((u) => u.cartPackageNumber))].sort((a, b) => a - b)
     const renumber = new Map(pockets.map((p, i) => [p, i + 1]))
     let ordered = true
@@ -656,6 +769,7 @@ export class CartGoodsManager extends ShopGoods {
     const pockets = [...new Set(list.map((u) => u.cartPackageNumber))].sort((a, b) => a - b)
     const renumber = new Map(pockets.map((p, i) => [p, i + 1]))
     for (const u of list) setPocket(u, renumber.get(u.cartPackageNumber)!)
+    listChanged(list)
     this.setCartGoods(list)
     callback?.()
   }

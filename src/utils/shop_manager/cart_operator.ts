@@ -145,6 +145,10 @@ export class CartOperator extends ShopCart {
     return !(this.restoring && this.holdPockets)
   }
 
+  protected override ordersPockets(): boolean {
+    return !this.holdPockets
+  }
+
   override fixCartPackageNum(units: Goods[]): Goods[] {
     if (!this.holdPockets) return super.fixCartPackageNum(units)
     // ordered by pocket, numbers untouched (the sort is stable)
@@ -415,7 +419,8 @@ export class CartOperator extends ShopCart {
   private storeUnits(goods: Goods, n: number): void {
     for (let i = 0; i < n; i++) {
       // a series of restores derives the cart's lines once, at its end
-      if (this.restoring) this.addGoodsInCartGoods(goods, this.packageNum)
+      // a unit put back by the reopen goes in itself the last time: the operator built it for this add alone
+      if (this.restoring) this.addGoodsInCartGoods(goods, this.packageNum, undefined, { adopt: i === n - 1 && goods === this.cartGoods && !this.storesEachUnit() })
       else this.addGoodsInCart(goods, this.packageNum)
     }
   }

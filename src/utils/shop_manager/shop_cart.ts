@@ -170,9 +170,10 @@ export class ShopCart extends CartGoodsManager {
       f.lines ??= linesOf(f.units, (u) => u.pgid, f.before?.lines)
       f.orderLines ??= linesOf(f.units, (u) => u.ugid, f.before?.orderLines)
       f.before = undefined
-      // each derivation hands out its own pocket lists
-      byLine.push(f.lines.lines.slice())
-      byOrderLine.push(f.orderLines.lines.slice())
+      // a pocket's kept lists are never changed once made (a changed pocket gets new ones), so
+      // each derivation hands them out as they are
+      byLine.push(f.lines.lines)
+      byOrderLine.push(f.orderLines.lines)
     }
     this.packageGoodsList = byLine
     this.packageOrderGoodsList = byOrderLine
@@ -423,7 +424,47 @@ export class ShopCart extends CartGoodsManager {
 
   /** The full-off activities the cart reaches; writes each activity's text into its units. */
   fullOffGoodsDiscount(): FullOffAnswer {
-    const groups = this.fullOffGoodsObj()
+    // per activity: the units that count (no discount units) and their origin prices; from the
+    // kept pocket facts when there are, else by a walk of the activity's units
+    const facts = this.pocketFacts()
+    const groups = new Map<number, { count: number; base: number; units: Goods[] | null }>()
+    if (facts) {
+      for (const f of facts) {
+        for (const [id, c] of f.fullOffCounted) {
+          const g = groups.get(id)
+          if (g) {
+            g.count += c.count
+            g.base += c.base
+          } else groups.set(id, { count: c.count, base: c.base, units: null })
+        }
+      }
+    } else {
+      for (const [id, units] of this.fullOffGoodsObj()) {
+        let count = 0
+        let base = 0
+        for (const u of units) {
+          if (u.isRebate) continue
+          count++
+          base += u.originPrice
+        }
+        groups.set(id, { count, base, units })
+      }
+    }
+    // the activity's text goes into its units; a kept pocket whose units have it already is skipped
+    const writeText = (id: number, units: Goods[] | null, text: string) => {
+      if (units) {
+        for (const u of units) u.fullOffDesc = text
+        return
+      }
+      for (const f of facts!) {
+        const here = f.fullOff.get(id)
+        if (!here) continue
+        f.fullOffText ??= new Map()
+        if (f.fullOffText.get(id) === text) continue
+        for (const u of here) u.fullOffDesc = text
+        f.fullOffText.set(id, text)
+      }
+    }
     const total = this.goodsAmount
     const records: FullOffRecord[] = []
     for (const [id, group] of groups) {
@@ -436,14 +477,11 @@ export class ShopCart extends CartGoodsManager {
         .map((t) => ({ t, num: toWhole(t['num']) ?? 0 }))
         .sort((a, b) => a.num - b.num)
       // discount units take no part in the count nor in the base
-      const units = group.filter((u) => !u.isRebate)
-      const count = units.length
-      let base = 0
-      for (const u of units) base += u.originPrice
-      base = toFixed(base)
+      const count = group.count
+      const base = toFixed(group.base)
       const reached = tiers.filter((x) => x.num <= count)
       if (reached.length === 0) {
-        for (const u of group) u.fullOffDesc = ''
+        writeText(id, group.units, '')
         continue
       }
       let cut: number
@@ -471,7 +509,7 @@ export class ShopCart extends CartGoodsManager {
       } else continue
       cut = Math.min(cut, base, total)
       records.push({ desc: text, amount: cut, fullId: id })
-      for (const u of group) u.fullOffDesc = text
+      writeText(id, group.units, text)
     }
     const kept = records.filter((r) => r.amount > 0)
     let sum = 0
@@ -486,5 +524,7 @@ export class ShopCart extends CartGoodsManager {
 
   addGoodsFullOffDesc(activityId: number, text: string): void {
     for (const u of this.goodsList) if (u.shopActivityId === activityId) u.fullOffDesc = text
+    // the texts the kept pockets noted as written are not theirs any more
+    for (const f of this.pocketFacts() ?? []) f.fullOffText = undefined
   }
 }

@@ -7,6 +7,7 @@ import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { LocalStorage } from '@/utils/local_storage'
+import { encodeJson } from '@/utils/json_value'
 import { freshStore, SHOP_TOKEN } from './shop_fixture'
 import { shop } from './operator/operator_helpers'
 
@@ -96,5 +97,54 @@ describe('the lines a cart keeps', () => {
     await again.validateCartGoods()
     expect(again.shopCart.goodsCounts).toBeGreaterThan(0)
     expect(derived(again.shopCart)).toEqual(derived(new Walking(data)))
+  })
+
+  // the kept facts carry over what a change cannot alter (pocket order, the full-off texts
+  // written, the stored and quoted texts): writes from outside them must not leave them stale
+  it.each([3, 99, 512])('match a fresh derivation and the stored units when texts and prices are rewritten between changes (seed %i)', async (seed) => {
+    ShopManager.resetForTests()
+    const data = shop({ rebate_user_daily_stock_count: -1, rebate_num_per: 2 })
+    const m = new ShopManager(SHOP_TOKEN, { shopData: data })
+    const cart = m.shopCart
+    // drawn from the generator's high bits: its low bits repeat in short cycles
+    const draw = random(seed)
+    const next = (n: number) => Math.floor((draw(1 << 30) / (1 << 30)) * n)
+    const choices = CHOICES.filter(([id]) => cart.getShowGoodsById(id))
+    for (let step = 0; step < 120; step++) {
+      const [goodsId, keys] = choices[next(choices.length)]!
+      const goods = cart.getShowGoodsById(goodsId)!
+      const pocket = 1 + next(Math.min(5, cart.getMaxPackageNum() + 1))
+      const what = next(12)
+      let done = `step ${step}: `
+      if (what < 5) {
+        m.addNow(goods, GoodsSelectAttrs.fromAttrKeys(goods, keys), 1 + next(3), { packageNum: pocket, noAddRelationGoods: true })
+        done += `add ${goodsId} ${keys} @${pocket}`
+      } else if (what < 8) {
+        await m.goodsReduceInCart(goods, keys, pocket).catch(() => undefined)
+        done += `remove ${goodsId} ${keys} @${pocket}`
+      } else if (what === 8) {
+        const line = cart.packageGoodsList.flat()[next(Math.max(1, cart.goodsCounts))]
+        if (line) cart.changeOneGoodsInPackage(pocket, line.pgid)
+        done += `move ${line?.pgid} to ${pocket}`
+      } else if (what === 9) {
+        cart.addGoodsFullOffDesc(1, '旧的活动文字')
+        done += 'full-off texts overwritten'
+      } else if (what === 10) {
+        cart.resetCartHalfGoods()
+        done += 'half-price pass'
+      } else {
+        // another cart object of the shop changes the units
+        const other = new ShopCart(data)
+        other.addGoodsInCart(goods, pocket)
+        done += `add ${goodsId} @${pocket} by another cart object`
+      }
+      const fresh = new Walking(data)
+      expect(derived(cart), done).toEqual(derived(fresh))
+      if (step % 10 === 9) {
+        await LocalStorage.flush()
+        const stored = LocalStorage.getItemAsStringList(cart.storageKey) ?? []
+        expect(stored, done).toEqual(cart.goodsList.map((u) => encodeJson(u.toJson())))
+      }
+    }
   })
 })
