@@ -2,7 +2,7 @@
 // The rules that live in the login and settings views: the inputs' glyphs, the tick, the app bar
 // by step, the step-9 button, the keyboard's action key, and what the settings taps open.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PasswordInputField from '@/library/PasswordInputField.vue'
 import TelInputField from '@/library/TelInputField.vue'
@@ -178,7 +178,6 @@ describe('the settings page', () => {
     expect([confirm, opts!.title, opts!.middleText, opts!.cancelText]).toEqual(['确定', '提示', '是否确认退出?', '取消'])
     const loginOut = vi.spyOn(controller, 'loginOut').mockResolvedValue()
     opts!.onConfirm!()
-    await flushPromises()
-    expect(loginOut).toHaveBeenCalledOnce()
+    await vi.waitFor(() => expect(loginOut).toHaveBeenCalledOnce())
   })
 })

@@ -4,7 +4,8 @@
 // (loading view until it arrives and after a failure, the steps, texts shown as text).
 process.env.TZ = 'Asia/Shanghai'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 
 vi.mock('@/api/url_path/order', () => ({ getOrderCancelLog: vi.fn(), getOrderGroupItemCancelLog: vi.fn() }))
 
@@ -134,9 +135,10 @@ describe('RefundDetailController', () => {
 describe('RefundDetail page', () => {
   async function show(args: Record<string, unknown>, id = '41') {
     // the page opened with this path id and these arguments
-    ControllerRegistry.put(new RefundDetailController({ id, arguments: args }))
+    const c = ControllerRegistry.put(new RefundDetailController({ id, arguments: args }))
     const w = mount(RefundDetail, { attachTo: document.body })
-    await flushPromises()
+    await c.ready
+    await nextTick()
     return w
   }
 

@@ -4,7 +4,8 @@
 // (loading view until the order arrives, the name shown as text).
 process.env.TZ = 'Asia/Shanghai'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 
 vi.mock('@/api/url_path/order', () => ({ getOrderInfo: vi.fn() }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
@@ -83,9 +84,10 @@ describe('ViewCouponCode page', () => {
   async function show(answer: Promise<unknown>) {
     vi.mocked(getOrderInfo).mockReturnValue(answer as never)
     // the page opened with this path id and scene
-    ControllerRegistry.put(new ViewCouponCodeController({ id: '300101', arguments: { scene: 3 } }))
+    const c = ControllerRegistry.put(new ViewCouponCodeController({ id: '300101', arguments: { scene: 3 } }))
     const w = mount(ViewCouponCode, { attachTo: document.body })
-    await flushPromises()
+    await c.ready
+    await nextTick()
     return w
   }
 

@@ -2,9 +2,9 @@
 // The pieces the home modules are drawn with: the module card's spacing, the page marks, the
 // image carousel, the vertical notice pager and the sideways marquee's steps.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import BannerSwiper from '@/components/index/banner_swiper/BannerSwiper.vue'
 import { blockLooks, type BlockLooks } from '@/components/index/base_block_view/base_block_view'
 import BaseBlockView from '@/components/index/base_block_view/BaseBlockView.vue'
@@ -96,7 +96,7 @@ describe('the image carousel', () => {
 
   it('two pictures play every 3 s and loop with white marks; a slide takes 300 ms unless given', async () => {
     const w = show([picture(1), picture(2)])
-    await flushPromises()
+    await nextTick()
     const swipe = w.getComponent(Swipe)
     expect([swipe.props('autoplay'), swipe.props('loop'), swipe.props('duration')]).toEqual([3000, true, 300])
     const marks = w.findAll('.custom-pagination__mark')

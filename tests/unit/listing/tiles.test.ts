@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component, type DefineComponent } from 'vue'
 
 vi.mock('@/routes/navigator', () => ({ toNamed: vi.fn(async () => undefined) }))
@@ -292,7 +292,7 @@ describe('goods tiles', () => {
     expect(w.get('.goods-shop-head__name').text()).toBe('老街麻辣烫')
     expect(w.get('.goods-msg__sales').text()).toBe('')
     usePlatformConfigStore().setSpreadConfig(configOf('{"is_display_goods_sales":2,"goods_sales_count_type":2}'))
-    await flushPromises()
+    await nextTick()
     expect(w.get('.goods-msg__sales').text()).toMatch(/^月售/)
   })
 })

@@ -2,7 +2,8 @@
 // The page's views over a fake gateway: the body of each scene, the loading view, the cards of the
 // takeaway body, and controllers kept per page: two detail pages open at once never share one.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { routeLocationKey } from 'vue-router'
 
 const answers = new Map<string, string>()
@@ -38,9 +39,14 @@ function order(json: Record<string, unknown>): string {
 }
 
 async function showPage(id: string): Promise<VueWrapper> {
+  const before = new Set(findAll(OrderDetailPageController))
   const w = mount(OrderDetailPage, { attachTo: document.body, global: { provide: { [routeLocationKey as symbol]: { params: { id } } } } })
   wrappers.push(w)
-  await flushPromises()
+  // the page's own controller has loaded the record (or failed to), and the page has drawn it
+  const page = findAll(OrderDetailPageController).find((c) => !before.has(c))
+  if (!page) throw new Error('the page registered no controller of its own')
+  await page.ready
+  await nextTick()
   return w
 }
 

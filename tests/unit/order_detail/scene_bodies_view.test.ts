@@ -3,7 +3,7 @@
 // with a picture entry opening the pager on that one picture and server texts kept as text; the
 // parcel card folded, unfolded by "展开更多", and its fee lines.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 
 const opened = vi.hoisted(() => [] as unknown[][])
 vi.mock('@/components/takeaway/comment_module/comment_module_controller', () => ({ openBigImages: (...args: unknown[]) => void opened.push(args) }))
@@ -56,8 +56,7 @@ describe('the errand body', () => {
         },
       }),
     )
-    await flushPromises()
-    expect(w.findAll('[data-card]').map((c) => c.attributes('data-card'))).toEqual(['address', 'details', 'payment'])
+    await vi.waitFor(() => expect(w.findAll('[data-card]').map((c) => c.attributes('data-card'))).toEqual(['address', 'details', 'payment']))
     expect(w.get('[data-card=address] h3').text()).toBe('帮我送')
     expect(w.get('[data-card=address]').find('b').exists()).toBe(false)
     expect(w.get('[data-row=订单内容]').find('img').exists()).toBe(false)

@@ -16,7 +16,7 @@ vi.mock('@/api/url_path/order', async (orig) => ({
 const links: unknown[] = []
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: async (a: unknown) => void links.push(a) }))
 
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { JsonConvert } from '@/generated/json/base/json_convert_content'
 import { decodeJson } from '@/utils/json_value'
@@ -129,7 +129,7 @@ describe('cards', () => {
       },
     })
     const w = mount(Page)
-    await flushPromises()
+    await nextTick()
     vi.advanceTimersByTime(1000)
     await nextTick()
     expect(w.get('[data-testid="together-status"]').text()).toBe('差2人拼成，还剩02:04')

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { decodeJson } from '@/utils/json_value'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { ControllerRegistry } from '@/routes/controller_registry'
@@ -80,8 +80,7 @@ describe('consent dialog', () => {
     await button('同意').trigger('click')
     await button('同意').trigger('click')
     await vi.waitFor(() => expect(onAgreed).toHaveBeenCalled())
-    await flushPromises()
-    expect(LocalStorage.getItemAsBool('IS_AGREE_AGREEMENT')).toBe(true)
+    await vi.waitFor(() => expect(LocalStorage.getItemAsBool('IS_AGREE_AGREEMENT')).toBe(true))
     expect(LocalStorage.getItemAsInt('AGREEMENT_UPDATE_TIME')).toBeNull()
     expect(onAgreed.mock.calls).toEqual([[true]])
   })

@@ -96,8 +96,8 @@ export class RefundDetailController extends Controller {
     this.scene = wholeArgument(route.arguments, 'scene')
   }
 
-  override onInit(): void {
-    void this.getOrderCancelLog()
+  override onInit(): Promise<void> {
+    return this.getOrderCancelLog()
   }
 
   /** The voucher endpoint for scene 3, the order's otherwise. */

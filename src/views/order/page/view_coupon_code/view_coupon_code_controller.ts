@@ -41,8 +41,8 @@ export class ViewCouponCodeController extends Controller {
     super()
   }
 
-  override onInit(): void {
-    void this.getGroupOrderInfo()
+  override onInit(): Promise<void> {
+    return this.getGroupOrderInfo()
   }
 
   /** The order, once; a failure keeps the loading view (the gateway has shown why). */
