@@ -11,7 +11,6 @@ vi.mock('@/routes/navigator', async () => {
   const { ControllerRegistry } = await import('@/routes/controller_registry')
   const { IndexController } = await import('@/views/home/index_controller')
   return {
-    back: vi.fn(),
     toNamed: vi.fn(async () => undefined),
     // the pages go, the tab frame's controller with them; the start page shows its advert first
     offAllNamed: vi.fn(async () => void ControllerRegistry.delete(IndexController)),
@@ -28,7 +27,7 @@ import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_i
 import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { back, offAllNamed, toNamed } from '@/routes/navigator'
+import { offAllNamed, toNamed } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
 import { LaunchMode, launchString } from '@/services/plugins_utils/launch_url'
 import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
@@ -253,7 +252,7 @@ describe('result codes', () => {
     await vi.waitFor(() => expect(requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length).toBeGreaterThan(0))
     await quotesAnswered(c)
     expect(offAllNamed).toHaveBeenCalledWith('/')
-    expect(vi.mocked(back).mock.calls).toEqual([[{ kind: 'refreshGoods' }], [{ kind: 'refreshGoodsData' }]])
+    expect(fx.back.mock.calls).toEqual([[{ kind: 'refreshGoods' }], [{ kind: 'refreshGoodsData' }]])
   })
 
   it('1031 clears the send time, asks for the business times again and says why', async () => {
@@ -301,7 +300,7 @@ describe('result codes', () => {
     await c.creation.createdOrder()
     expect(showCreateOrderMsgInfo).toHaveBeenCalledWith(expect.objectContaining({ msg: names, alertTitle: '您选择的购物车商品不存在，请从新确认下单' }))
     expect(new ShopManager(SHOP_TOKEN, { shopData: fixtureShop() }).shopCart.generateOrderItemStr()).toBe('')
-    expect(back).not.toHaveBeenCalled()
+    expect(fx.back).not.toHaveBeenCalled()
   })
 
   it('1001 with failed goods shows them, then closes checkout with the list for the storefront', async () => {
@@ -309,7 +308,7 @@ describe('result codes', () => {
     platform.setAnswer({ path: CREATE, code: 1001, msg: '商品变动', dataText: '{"code":11010,"goods_id":2002,"fail_goods":[{"goods_id":2002,"reason":"已售罄"}]}', times: 1 })
     await c.creation.createdOrder()
     expect(showGoodsBuyFailedPop).toHaveBeenCalledWith(expect.any(Array), { title: '以下商品无法购买，请重新下单', btnText: '知道了' })
-    expect(back).toHaveBeenCalledWith({ kind: 'failGoods', goods: expect.any(Array) })
+    expect(fx.back).toHaveBeenCalledWith({ kind: 'failGoods', goods: expect.any(Array) })
   })
 })
 
