@@ -5,17 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/ui/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/ui/toast')>()),
-  showToast: vi.fn(),
-  closeTopOverlay: vi.fn(() => true),
-  showSheet: vi.fn(() => ({ id: 1, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
   showLoading: vi.fn(() => ({ id: 2, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
-  confirmDialog: vi.fn(() => ({ id: 0, closed: new Promise(() => undefined), isOpen: () => true, close: vi.fn() })),
 }))
 vi.mock('@/routes/navigator', async () => {
   const { ControllerRegistry } = await import('@/routes/controller_registry')
   const { IndexController } = await import('@/views/home/index_controller')
   return {
-    back: vi.fn(),
     toNamed: vi.fn(async () => undefined),
     // the pages go, the tab frame's controller with them; the start page shows its advert first
     offAllNamed: vi.fn(async () => void ControllerRegistry.delete(IndexController)),
@@ -27,18 +22,18 @@ vi.mock('@/services/plugins_utils/launch_url', async (original) => ({ ...(await 
 vi.mock('@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop', () => ({ showGoodsBuyFailedPop: vi.fn(async () => undefined) }))
 vi.mock('@/components/takeaway/create_order_msg_info/create_order_msg_info', () => ({ showCreateOrderMsgInfo: vi.fn(async () => undefined) }))
 
-import { nextTick, type VNode } from 'vue'
+import { nextTick } from 'vue'
 import { showCreateOrderMsgInfo } from '@/components/takeaway/create_order_msg_info/create_order_msg_info'
 import { showGoodsBuyFailedPop } from '@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { ControllerRegistry } from '@/routes/controller_registry'
-import { back, offAllNamed, toNamed } from '@/routes/navigator'
+import { offAllNamed, toNamed } from '@/routes/navigator'
 import { LocalStorage } from '@/utils/local_storage'
 import { LaunchMode, launchString } from '@/services/plugins_utils/launch_url'
 import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { showLoading, showSheet, showToast } from '@/ui/toast'
+import { showLoading } from '@/ui/toast'
 import { IndexController } from '@/views/home/index_controller'
 import { MyController } from '@/views/my/my_controller'
 import { LOST_ORDER_FOUND, LOST_ORDER_UNKNOWN, PAY_IN_ORDER_LIST, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
@@ -71,7 +66,9 @@ let now = Date.UTC(2024, 4, 1, 4, 0)
 const later = (ms = 2000) => vi.setSystemTime((now += ms))
 
 let manager: ShopManager
-async function checkout(effects?: FakeEffects): Promise<SubmitOrderController> {
+/** What checkout showed the user: its toasts, dialogs and sheets. */
+let fx: FakeEffects
+async function checkout(effects: FakeEffects = fx): Promise<SubmitOrderController> {
   await saveInBook(platform, 'user-a', { is_usually: 2 })
   await new SystemTokenManager().setShopToken(SHOP_TOKEN)
   manager = new ShopManager(SHOP_TOKEN, { shopData: fixtureShop() })
@@ -100,6 +97,7 @@ async function submit(c: SubmitOrderController): Promise<void> {
 const answer = (code: number, msg = '', data: unknown = null) => platform.setAnswer({ path: CREATE, code, msg, data, times: 1 })
 
 beforeEach(() => {
+  fx = fakeEffects()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(now)
   ShopManager.resetForTests()
@@ -144,7 +142,7 @@ describe('the request', () => {
     platform.setAnswer({ path: CREATE, code: 1099, delayMs: 100, times: 1 })
     const first = c.creation.createdOrder()
     await c.creation.createdOrder()
-    expect(showToast).toHaveBeenCalledWith('创建订单中，请稍后......')
+    expect(fx.toast).toHaveBeenCalledWith('创建订单中，请稍后......')
     vi.useRealTimers()
     await first
     expect(creations()).toHaveLength(1)
@@ -156,7 +154,7 @@ describe('the request', () => {
     c.sendTimes.sendTimeText = ''
     c.state.preOrderParam = { ...c.state.preOrderParam, pre_send_time: '' }
     await submit(c)
-    expect(showToast).toHaveBeenCalledWith('请选择送达时间')
+    expect(fx.toast).toHaveBeenCalledWith('请选择送达时间')
     expect(LocalStorage.getItemAsString(PRE_SEND_TIME)).not.toBeNull()
     c.sendTimes.sendTimeText = '尽快送达'
     answer(1000)
@@ -197,7 +195,7 @@ describe('result codes', () => {
     answer(1003, '9001&x=1')
     await submit(c)
     expect(toNamed).not.toHaveBeenCalled()
-    expect(showToast).toHaveBeenCalledWith(PAY_IN_ORDER_LIST)
+    expect(fx.toast).toHaveBeenCalledWith(PAY_IN_ORDER_LIST)
     expect(offAllNamed).toHaveBeenCalledWith('/')
   })
 
@@ -221,10 +219,11 @@ describe('result codes', () => {
     const c = await checkout()
     answer(1016, '支付密码错误')
     await c.creation.createdOrder()
-    const d = lastDialog()
+    const d = lastDialog(fx)
     expect([d.title, d.confirmText, d.cancelText]).toEqual(['支付密码错误,请重试', '重试', '忘记密码'])
     d.onConfirm!()
-    expect(showSheet).toHaveBeenCalledOnce()
+    expect(fx.showSheet).toHaveBeenCalledOnce()
+    expect(fx.showSheet).toHaveBeenCalledWith('cardCode', expect.anything(), { page: c.pageKey })
     d.onCancel!()
     expect(toNamed).toHaveBeenCalledWith('/login', { arguments: 'member', allowDuplicates: true })
   })
@@ -238,8 +237,8 @@ describe('result codes', () => {
     const c = await checkout()
     answer(code, '商品已下架')
     await c.creation.createdOrder()
-    const d = lastDialog()
-    expect([d.title, d.middleText, d.confirmText]).toEqual([title, text, button])
+    const d = lastDialog(fx)
+    expect([d.title, d.middleText, d.confirmText, d.page]).toEqual([title, text, button, c.pageKey])
   })
 
   it('each dialog\'s "知道了" leads where the storefront expects', async () => {
@@ -247,20 +246,20 @@ describe('result codes', () => {
     for (const code of [1208, 1207, 1042, 1001]) {
       answer(code, '原因')
       await c.creation.createdOrder()
-      lastDialog().onConfirm!()
+      lastDialog(fx).onConfirm!()
     }
     // 1001 without goods data: checkout loads again with a new quote
     await vi.waitFor(() => expect(requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length).toBeGreaterThan(0))
     await quotesAnswered(c)
     expect(offAllNamed).toHaveBeenCalledWith('/')
-    expect(vi.mocked(back).mock.calls).toEqual([[{ kind: 'refreshGoods' }], [{ kind: 'refreshGoodsData' }]])
+    expect(fx.back.mock.calls).toEqual([[{ kind: 'refreshGoods' }], [{ kind: 'refreshGoodsData' }]])
   })
 
   it('1031 clears the send time, asks for the business times again and says why', async () => {
     const c = await checkout()
     answer(1031, '送达时间已失效，请重新选择')
     await c.creation.createdOrder()
-    expect(showToast).toHaveBeenCalledWith('送达时间已失效，请重新选择')
+    expect(fx.toast).toHaveBeenCalledWith('送达时间已失效，请重新选择')
     expect(c.sendTimes.sendTimeText).toBe('')
     // the new times set the first slot again
     await vi.waitFor(() => expect(c.sendTimes.sendTimeText).not.toBe(''))
@@ -276,7 +275,7 @@ describe('result codes', () => {
     await c.creation.createdOrder()
     await quotesAnswered(c)
     expect([c.tickets.couponId, c.tickets.redPacket, c.tickets.spreadTickets]).toEqual([-1, {}, []])
-    expect(showToast).toHaveBeenCalledWith('红包已失效')
+    expect(fx.toast).toHaveBeenCalledWith('红包已失效')
     expect(requestsTo(platform, '/order/v2/OrderEvent/getPreOrderParam').length).toBeGreaterThan(0)
   })
 
@@ -284,10 +283,10 @@ describe('result codes', () => {
     const c = await checkout()
     answer(1099, '活动太火爆了')
     await c.creation.createdOrder()
-    expect(showToast).toHaveBeenCalledWith('活动太火爆了')
+    expect(fx.toast).toHaveBeenCalledWith('活动太火爆了')
     platform.setAnswer({ path: CREATE, status: 500, times: 1 })
     await c.creation.createdOrder()
-    expect(showToast).toHaveBeenCalledWith('订单提交失败原因： 网络连接失败')
+    expect(fx.toast).toHaveBeenCalledWith('订单提交失败原因： 网络连接失败')
     expect(manager.shopCart.generateOrderItemStr()).not.toBe('')
     expect(c.creation.submitting).toBe(false)
   })
@@ -301,7 +300,7 @@ describe('result codes', () => {
     await c.creation.createdOrder()
     expect(showCreateOrderMsgInfo).toHaveBeenCalledWith(expect.objectContaining({ msg: names, alertTitle: '您选择的购物车商品不存在，请从新确认下单' }))
     expect(new ShopManager(SHOP_TOKEN, { shopData: fixtureShop() }).shopCart.generateOrderItemStr()).toBe('')
-    expect(back).not.toHaveBeenCalled()
+    expect(fx.back).not.toHaveBeenCalled()
   })
 
   it('1001 with failed goods shows them, then closes checkout with the list for the storefront', async () => {
@@ -309,7 +308,7 @@ describe('result codes', () => {
     platform.setAnswer({ path: CREATE, code: 1001, msg: '商品变动', dataText: '{"code":11010,"goods_id":2002,"fail_goods":[{"goods_id":2002,"reason":"已售罄"}]}', times: 1 })
     await c.creation.createdOrder()
     expect(showGoodsBuyFailedPop).toHaveBeenCalledWith(expect.any(Array), { title: '以下商品无法购买，请重新下单', btnText: '知道了' })
-    expect(back).toHaveBeenCalledWith({ kind: 'failGoods', goods: expect.any(Array) })
+    expect(fx.back).toHaveBeenCalledWith({ kind: 'failGoods', goods: expect.any(Array) })
   })
 })
 
@@ -338,7 +337,7 @@ describe('the campus card', () => {
     platform.setAnswer({ path: CAMPUS, times: 1, ...override })
     await c.creation.createdOrder()
     expect(launchString).not.toHaveBeenCalled()
-    expect(showToast).toHaveBeenCalledWith(PAY_IN_ORDER_LIST)
+    expect(fx.toast).toHaveBeenCalledWith(PAY_IN_ORDER_LIST)
     expect(offAllNamed).toHaveBeenCalledWith('/')
     expect(manager.shopCart.generateOrderItemStr()).toBe('')
   })
@@ -351,13 +350,18 @@ describe('the member card', () => {
     c.state.cardMoneyAndScore = JSON.parse(card) as typeof c.state.cardMoneyAndScore
     return c
   }
-  const sheetProps = () => (vi.mocked(showSheet).mock.calls.at(-1)![0] as VNode).props as { onComplete: (code: string) => void; onForgotPassword: () => void }
+  /** The props of the password sheet shown last, which belongs to checkout's page. */
+  const sheetProps = (c: SubmitOrderController) => {
+    const [name, props, opts] = fx.showSheet.mock.calls.at(-1)!
+    expect([name, opts]).toEqual(['cardCode', { page: c.pageKey }])
+    return props as { onComplete: (code: string) => void; onForgotPassword: () => void }
+  }
 
   it('asks for a recharge when the balance is lower than the amount; "去充值" opens the account page', async () => {
     const c = await memberCheckout('{"money":0,"is_vip":true}')
     c.state.payPrice = 5
     await submit(c)
-    const d = lastDialog()
+    const d = lastDialog(fx)
     expect([d.title, d.middleText, d.confirmText, d.cancelText]).toEqual(['提示', '您的会员卡余额不足，请先充值', '去充值', '取消'])
     expect(creations()).toHaveLength(0)
     d.onConfirm!()
@@ -372,16 +376,16 @@ describe('the member card', () => {
     await submit(c)
     expect(requestsTo(platform, '/user/v1/user/isMemberPayNeedPwd')).toHaveLength(1)
     answer(1016, '支付密码错误')
-    sheetProps().onComplete('123456')
+    sheetProps(c).onComplete('123456')
     // the answer asks for the password again
-    await vi.waitFor(() => expect(lastDialog()?.title).toBe('支付密码错误,请重试'))
+    await vi.waitFor(() => expect(lastDialog(fx)?.title).toBe('支付密码错误,请重试'))
     expect(bodyOf(creations()[0]!)['password']).toBe('123456')
     expect(bodyOf(creations()[0]!)['card_id']).toBe(5201)
     expect(c.creation.payPassword).toBe('')
     answer(1099)
     await c.creation.createdOrder()
     expect(bodyOf(creations()[1]!)['password']).toBe('')
-    sheetProps().onForgotPassword()
+    sheetProps(c).onForgotPassword()
     expect(toNamed).toHaveBeenCalledWith('/login', { arguments: 'member', allowDuplicates: true })
     // neither the password nor the user's token reaches the console
     const printed = logs.flatMap((l) => l.mock.calls.map((args) => args.map(String).join(' ')))
@@ -464,7 +468,7 @@ describe('a creation answer that is lost', () => {
     c.deliveryPays.payMethod = payMethod
     lose(how)
     await tap(c)
-    expect(showToast).toHaveBeenCalledWith('订单提交失败原因： 网络连接失败')
+    expect(fx.toast).toHaveBeenCalledWith('订单提交失败原因： 网络连接失败')
     const [made] = await ordersOfShop()
     expect(made).toBeDefined()
     // the cart waits for the next tap
@@ -474,7 +478,7 @@ describe('a creation answer that is lost', () => {
     expect(creations()).toHaveLength(1)
     expect(await ordersOfShop()).toEqual([made])
     expect(requestsTo(platform, LIST)[0]!.query).toMatchObject({ page: '1', search_scene: '1', history: '0', type: '' })
-    expect(showToast).toHaveBeenCalledWith(LOST_ORDER_FOUND)
+    expect(fx.toast).toHaveBeenCalledWith(LOST_ORDER_FOUND)
     // the look-up shows the loading overlay and closes it
     const loading = vi.mocked(showLoading).mock.results[0]!.value as { close: ReturnType<typeof vi.fn> }
     expect(loading.close).toHaveBeenCalledOnce()
@@ -511,7 +515,7 @@ describe('a creation answer that is lost', () => {
     platform.setAnswer({ path: LIST, status: 500, times: 1 })
     await tap(c)
     expect(creations()).toHaveLength(1)
-    const d = lastDialog()
+    const d = lastDialog(fx)
     expect([d.title, d.middleText, d.confirmText, d.cancelText]).toEqual(['提示', LOST_ORDER_UNKNOWN, '查看订单', '稍后再试'])
     expect(c.creation.submitting).toBe(false)
     expect(manager.shopCart.generateOrderItemStr()).not.toBe('')

@@ -6,11 +6,8 @@ import { nextTick } from 'vue'
 
 vi.mock('@/ui/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/ui/toast')>()),
-  showToast: vi.fn(),
   closeTopOverlay: vi.fn(() => true),
-  confirmDialog: vi.fn(() => ({ id: 0, closed: Promise.resolve(undefined), isOpen: () => true, close: vi.fn() })),
 }))
-vi.mock('@/routes/navigator', () => ({ back: vi.fn(), toNamed: vi.fn(async () => undefined), currentArguments: vi.fn(), pageViews: vi.fn(() => []) }))
 
 import { readFileSync } from 'node:fs'
 import { SystemTokenManager } from '@/config/system_token_manager'
@@ -20,12 +17,13 @@ import { LocalStorage } from '@/utils/local_storage'
 import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
-import { closeTopOverlay, showToast } from '@/ui/toast'
+import { closeTopOverlay } from '@/ui/toast'
 import type { MyUserInfoEntity } from '@/models/user/my_user_info_entity'
 import { discountConfigOf, PAGE_CHECKOUT, PAGE_TICKETS, SubmitOrderController } from '@/views/shop/takeaway/submit_order/submit_order_controller'
 import { useUserStore } from '@/stores/user'
 import { fixtureShop, SHOP_TOKEN } from '../cart/shop_fixture'
 import { address, dialogs, requestsTo, saveInBook, useAddressStandIn } from '../address/address_fakes'
+import { fakeEffects, type FakeEffects } from '../fake_effects'
 
 const QUOTE = '/order/v2/OrderEvent/getPreOrderParam'
 const SPREAD = '/mall/v1/ShopIndex/getSpreadConfig'
@@ -47,9 +45,12 @@ async function liveCart(): Promise<ShopManager> {
   return manager
 }
 
+/** What checkout showed the user: its toasts and dialogs. */
+let fx: FakeEffects
+
 async function checkout(): Promise<SubmitOrderController> {
   platform.clearRequests()
-  const c = ControllerRegistry.put(new SubmitOrderController())
+  const c = ControllerRegistry.put(new SubmitOrderController({ effects: fx }))
   await c.ready
   await quotesAnswered(c)
   return c
@@ -64,6 +65,7 @@ async function quotesAnswered(c: SubmitOrderController): Promise<void> {
 }
 
 beforeEach(() => {
+  fx = fakeEffects()
   ShopManager.resetForTests()
   clearCartCache()
 })
@@ -155,7 +157,7 @@ describe('the start', () => {
 
     platform.clearRequests()
     await LocalStorage.setItemAsString('PRE_SEND_TIME', 'not json')
-    const d = new SubmitOrderController()
+    const d = new SubmitOrderController({ effects: fx })
     d.sendTimes.getPreSendTime()
     expect(d.sendTimes.preSendTime).toBeNull()
   })
@@ -193,10 +195,10 @@ describe('the quotes', () => {
     await nextTick()
     await quotesAnswered(c)
     expect(closeTopOverlay).toHaveBeenCalledOnce()
-    expect(dialogs().at(-1)).toMatchObject({ title: '提示', confirmText: '调整地址', middleText: '您的地址超出配送范围哦', cancelText: '取消' })
+    expect(dialogs(fx).at(-1)).toMatchObject({ title: '提示', confirmText: '调整地址', middleText: '您的地址超出配送范围哦', cancelText: '取消', page: c.pageKey })
     expect([c.state.preOrderParam, c.state.payPrice, c.addressId]).toEqual([before, 25.9, 77])
     const sheet = vi.spyOn(c.addressBook, 'showAddrssDialog').mockResolvedValue()
-    dialogs().at(-1)!.onConfirm!()
+    dialogs(fx).at(-1)!.onConfirm!()
     expect(sheet).toHaveBeenCalledOnce()
   })
 
@@ -297,7 +299,7 @@ describe('the platform reduction under the exclusion mask', () => {
 
 describe('the page title and the submit button', () => {
   it('shows the address once scrolled past 120 px with one chosen', () => {
-    const c = new SubmitOrderController()
+    const c = new SubmitOrderController({ effects: fx })
     c.onScroll(300)
     expect(c.state.pageTitle).toBe('提交订单')
     c.addressBook.selectedAddress = address({ map_detail: '广州塔', address: '1栋1201' })
@@ -310,7 +312,7 @@ describe('the page title and the submit button', () => {
   })
 
   it('shows its own title again when the checkout comes back from the ticket list at its top', () => {
-    const c = new SubmitOrderController()
+    const c = new SubmitOrderController({ effects: fx })
     c.addressBook.selectedAddress = address({ map_detail: '广州塔', address: '1栋1201' })
     c.onScroll(400)
     c.state.pageType = PAGE_TICKETS
@@ -321,9 +323,9 @@ describe('the page title and the submit button', () => {
   it('refuses before the first quote', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(Date.UTC(2024, 4, 1))
-    const c = new SubmitOrderController()
+    const c = new SubmitOrderController({ effects: fx })
     void c.onSubmitOrder()
-    expect(showToast).toHaveBeenCalledWith('请等待数据加载完成~')
+    expect(fx.toast).toHaveBeenCalledWith('请等待数据加载完成~')
     vi.useRealTimers()
   })
 })

@@ -2,7 +2,6 @@
 // look-up after a lost answer, the creation request and what follows each of its result codes. It
 // reads what the user chose through the other parts of checkout (only the fields named in its
 // inputs) and tells the controller when checkout must load again or close.
-import { h } from 'vue'
 import { AnswerError, EnvelopeError, TransportError } from '@/api/failures'
 import { describeFailure } from '@/api/request'
 import { ResultCode } from '@/api/result_codes'
@@ -19,13 +18,12 @@ import { GoWebPay } from '@/services/go_webPay'
 import { LaunchMode, launchString } from '@/services/plugins_utils/launch_url'
 import type { Effects } from '@/ui/effects'
 import { inPage } from '@/ui/overlay/overlay_stack'
-import { closeTopOverlay, confirmDialog, showLoading, showSheet, showToast } from '@/ui/toast'
+import { closeTopOverlay, showLoading } from '@/ui/toast'
 import { isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { RepetitionClick } from '@/utils/repetition_click'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ValidateCartGoodsFail } from '@/utils/shop_manager/validate_cart_goods_fail'
 import { decimalOf, textOf, wholeOf } from '@/utils/value_reading'
-import CardCode from '@/views/order/order_modules/additional_exceptional/CardCode.vue'
 import { IndexController } from '@/views/home/index_controller'
 import { createOrderParams, orderReturnUrl, submitRefusal } from './create_order'
 import { newestTakeawayOrders, orderOfLostCreation, waitsForPayment, type LostCreation } from './lost_order'
@@ -170,19 +168,25 @@ export class OrderCreation {
     if (!RepetitionClick.click()) return
     const s = this.i.figures
     if (isEmpty(s.preOrderParam)) {
-      showToast('请等待数据加载完成~')
+      this.i.effects.toast('请等待数据加载完成~')
       return
     }
     const refusal = submitRefusal(this.formatParams(), { deliveryManner: this.i.sendTimes.deliveryManner, sendTimeText: this.i.sendTimes.sendTimeText, preOrderParam: s.preOrderParam })
     if (refusal !== null) {
-      showToast(refusal)
+      this.i.effects.toast(refusal)
       return
     }
     if (this.i.deliveryPays.payMethod !== PAY_BALANCE) return this.createdOrder()
     const card = s.cardMoneyAndScore
     const balance = isEmpty(card) ? 0 : (decimalOf(card['money'], { finite: true }) ?? 0)
     if (s.payPrice > balance) {
-      confirmDialog('去充值', { title: '提示', middleText: '您的会员卡余额不足，请先充值', cancelText: '取消', onConfirm: () => this.jumpToUserHome() })
+      this.i.effects.confirmDialog('去充值', {
+        title: '提示',
+        middleText: '您的会员卡余额不足，请先充值',
+        cancelText: '取消',
+        onConfirm: () => this.jumpToUserHome(),
+        page: this.pageKey,
+      })
       return
     }
     if (card['is_vip'] === true && balance > 0) {
@@ -193,7 +197,7 @@ export class OrderCreation {
       }
     }
     if (this.needPayPassword) {
-      inPage(this.pageKey, () => this.cardPasswordDialog())
+      this.cardPasswordDialog()
       return
     }
     const setPassword = await this.checkIsSetVipPassword()
@@ -221,15 +225,17 @@ export class OrderCreation {
 
   /** The member card's password sheet; six digits create the order with them. */
   cardPasswordDialog(): void {
-    const sheet = showSheet(
-      h(CardCode, {
+    const sheet = this.i.effects.showSheet(
+      'cardCode',
+      {
         onComplete: (code: string) => {
           this.payPassword = code
           void this.createdOrder()
           sheet.close()
         },
         onForgotPassword: () => void openLogin('member', { allowDuplicates: true }),
-      }),
+      },
+      { page: this.pageKey },
     )
   }
 
@@ -241,7 +247,7 @@ export class OrderCreation {
   /** Sends the order once at a time and acts on the answer. */
   async createdOrder(): Promise<void> {
     if (this.submitting) {
-      showToast('创建订单中，请稍后......')
+      this.i.effects.toast('创建订单中，请稍后......')
       return
     }
     this.submitting = true
@@ -254,7 +260,7 @@ export class OrderCreation {
       params = this.formatParams()
     } catch (e) {
       this.submitting = false
-      showToast(CREATE_FAILED + failureText(e))
+      this.i.effects.toast(CREATE_FAILED + failureText(e))
       return
     }
     // the password travels with this one request only
@@ -267,7 +273,7 @@ export class OrderCreation {
       this.submitting = false
       // the server may have made the order all the same: the next tap looks for it first
       this.lostCreation = { sentAt, shopToken: SystemTokenManager.getShopToken(), shopId: this.i.addressBook.shopId }
-      showToast(CREATE_FAILED + failureText(e))
+      this.i.effects.toast(CREATE_FAILED + failureText(e))
       return
     }
     this.submitting = false
@@ -276,7 +282,7 @@ export class OrderCreation {
       // (each opens in the answer's first step, before anything else is awaited)
       await inPage(this.pageKey, () => this.handleCreateAnswer(envelope))
     } catch (e) {
-      showToast(CREATE_FAILED + failureText(e))
+      this.i.effects.toast(CREATE_FAILED + failureText(e))
     }
   }
 
@@ -293,21 +299,25 @@ export class OrderCreation {
       order = orderOfLostCreation(await newestTakeawayOrders(), lost)
     } catch (e) {
       console.warn('[checkout] the newest orders could not be read:', describeFailure(e))
-      inPage(this.pageKey, () =>
-        confirmDialog('查看订单', { title: '提示', middleText: LOST_ORDER_UNKNOWN, cancelText: '稍后再试', onConfirm: () => void this.backOrderList() }),
-      )
+      this.i.effects.confirmDialog('查看订单', {
+        title: '提示',
+        middleText: LOST_ORDER_UNKNOWN,
+        cancelText: '稍后再试',
+        onConfirm: () => void this.backOrderList(),
+        page: this.pageKey,
+      })
       return true
     } finally {
       loading.close()
     }
     this.lostCreation = null
     if (order === null) return false
-    showToast(LOST_ORDER_FOUND)
+    this.i.effects.toast(LOST_ORDER_FOUND)
     try {
       if (waitsForPayment(order)) await this.orderToPay(String(order.orderId), order.payMethod)
       else await this.orderSettled(order.payMethod)
     } catch (e) {
-      showToast(CREATE_FAILED + failureText(e))
+      this.i.effects.toast(CREATE_FAILED + failureText(e))
     }
     return true
   }
@@ -321,16 +331,17 @@ export class OrderCreation {
       case ResultCode.success:
         return this.orderSettled(this.i.deliveryPays.payMethod)
       case ResultCode.memberPayPassword:
-        confirmDialog('重试', {
+        this.i.effects.confirmDialog('重试', {
           title: '支付密码错误,请重试',
           cancelText: '忘记密码',
           onConfirm: () => this.cardPasswordDialog(),
           // the dialog stays under the login page
           onCancel: () => void openLogin('member', { allowDuplicates: true }),
+          page: this.pageKey,
         })
         return
       case ResultCode.shopPaused:
-        confirmDialog('知道了', { title: '', middleText: '很抱歉，当前店铺暂停下单', onConfirm: () => void goToStart() })
+        this.i.effects.confirmDialog('知道了', { title: '', middleText: '很抱歉，当前店铺暂停下单', onConfirm: () => void goToStart(), page: this.pageKey })
         return
       case ResultCode.shopChanged:
         this.openShopAndClearCart(msg)
@@ -339,27 +350,32 @@ export class OrderCreation {
         const data = envelope['data']
         if (isJsonObject(data) && data['code'] !== undefined && data['code'] !== null) return this.createOrderErr(envelope)
         closeTopOverlay()
-        if (msg !== '') confirmDialog('知道了', { title: '提示', middleText: msg, onConfirm: () => void this.i.refreshData() })
+        if (msg !== '') this.i.effects.confirmDialog('知道了', { title: '提示', middleText: msg, onConfirm: () => void this.i.refreshData(), page: this.pageKey })
         return
       }
       case ResultCode.sendTimeInvalid:
         this.i.sendTimes.sendTimeText = ''
         void this.i.sendTimes.getShopBusiness()
-        showToast(msg)
+        this.i.effects.toast(msg)
         return
       case ResultCode.couponInvalid:
         this.i.tickets.couponId = -1
         this.i.tickets.redPacket = {}
         this.i.tickets.spreadTickets = []
-        showToast(msg)
+        this.i.effects.toast(msg)
         await this.i.refreshData()
         return
       case ResultCode.checkoutClosed:
-        confirmDialog('知道了', { title: '提示', middleText: msg, onConfirm: () => this.i.closeCheckout({ kind: 'refreshGoodsData' }) })
+        this.i.effects.confirmDialog('知道了', {
+          title: '提示',
+          middleText: msg,
+          onConfirm: () => this.i.closeCheckout({ kind: 'refreshGoodsData' }),
+          page: this.pageKey,
+        })
         return
       default:
         // a refusal the app has no rule for still says why
-        showToast(msg)
+        this.i.effects.toast(msg)
     }
   }
 
@@ -377,7 +393,7 @@ export class OrderCreation {
     if (!/^\d{1,20}$/.test(orderId)) {
       // no order of that id can be paid here; the order list has it
       console.warn('[checkout] the created order has no id the pay page can open')
-      showToast(PAY_IN_ORDER_LIST)
+      this.i.effects.toast(PAY_IN_ORDER_LIST)
       await this.clearCart()
       await this.backOrderList()
       return
@@ -409,7 +425,7 @@ export class OrderCreation {
     const address = typeof answer === 'string' ? answer.trim() : ''
     await this.clearCart()
     if (address === '') {
-      showToast(PAY_IN_ORDER_LIST)
+      this.i.effects.toast(PAY_IN_ORDER_LIST)
       await this.backOrderList()
       return
     }
@@ -420,7 +436,12 @@ export class OrderCreation {
 
   /** `shopChanged`: the shop must be loaded again, and the cart with it. */
   openShopAndClearCart(msg: string): void {
-    confirmDialog('知道了', { title: '创建订单失败', middleText: '原因为：' + msg, onConfirm: () => this.i.closeCheckout({ kind: 'refreshGoods' }) })
+    this.i.effects.confirmDialog('知道了', {
+      title: '创建订单失败',
+      middleText: '原因为：' + msg,
+      onConfirm: () => this.i.closeCheckout({ kind: 'refreshGoods' }),
+      page: this.pageKey,
+    })
   }
 
   /** `refused` with goods data: the cart is repaired and the user told what changed. */

@@ -11,7 +11,6 @@ import { SystemTokenManager } from '@/config/system_token_manager'
 import { NavigationMixin } from '@/library/navigation_mixin'
 import type { LinkItem } from '@/utils/link_item'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
-import { back } from '@/routes/navigator'
 import { isSuccess, type CheckoutResult } from '@/routes/page_results'
 import { openWebPage } from '@/routes/route_table'
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
@@ -20,7 +19,7 @@ import { toFixed, getPhotosPermissionType } from '@/utils/public_utils'
 import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { appEffects, type Effects } from '@/ui/effects'
-import { closeTopOverlay, confirmDialog, showToast } from '@/ui/toast'
+import { closeTopOverlay } from '@/ui/toast'
 import { inPage } from '@/ui/overlay/overlay_stack'
 import { textOf, wholeOf } from '@/utils/value_reading'
 import { PermissionHandleController } from '@/components/permission_tips/permission_handle_controller'
@@ -162,7 +161,7 @@ export class SubmitOrderController extends Controller {
 
   readonly myController: MyController | null
   /** the address book; its dialogs and sheet belong to checkout's page */
-  readonly addressBook = new SelectAddressMixin(() => this.pageKey)
+  readonly addressBook: SelectAddressMixin
   /** the delivery manner and the send time */
   readonly sendTimes = new SendTimeMixin()
   /** the delivery fee, the contact inputs and the pay types */
@@ -189,8 +188,13 @@ export class SubmitOrderController extends Controller {
   // of overlapping quotes only the newest one's answer counts
   private readonly quotes = new LatestRequest()
 
+  /** the messages, dialogs and navigation checkout shows; the app's unless a test hands in its own */
+  private readonly effects: Effects
+
   constructor({ effects = appEffects }: { effects?: Effects } = {}) {
     super()
+    this.effects = effects
+    this.addressBook = new SelectAddressMixin(() => this.pageKey, { effects })
     this.myController = ControllerRegistry.findOrNull(MyController)
     this.creation = new OrderCreation({
       pageKey: () => this.pageKey,
@@ -388,7 +392,7 @@ export class SubmitOrderController extends Controller {
       // the address lies outside the shop's delivery range
       inPage(this.pageKey, () => {
         closeTopOverlay()
-        this.addressBook.showOutOfRangeDialog()
+        this.addressBook.showOutOfRangeDialog(this.pageKey)
       })
       return
     }
@@ -451,7 +455,7 @@ export class SubmitOrderController extends Controller {
       this.onBackSubmit()
       return
     }
-    confirmDialog('确定', {
+    this.effects.confirmDialog('确定', {
       title: '提示',
       middleText: '添加的备注还未保存，确定放弃此次编辑？',
       cancelText: '暂不',
@@ -472,14 +476,14 @@ export class SubmitOrderController extends Controller {
     const bytes = await files.read(picked.path)
     if (!bytes) return
     if (bytes.size > MAX_NOTE_PICTURE_BYTES) {
-      showToast('图片大小不能超过10Mb')
+      this.effects.toast('图片大小不能超过10Mb')
       return
     }
     let envelope: JsonObject
     try {
       envelope = await UploadImage.getImage(picked)
     } catch {
-      showToast('网络请求超时')
+      this.effects.toast('网络请求超时')
       return
     }
     const data = envelope['data']
@@ -489,7 +493,7 @@ export class SubmitOrderController extends Controller {
       return
     }
     const message = isJsonObject(data) ? textOf(data['message'] ?? '', '') : ''
-    showToast(message !== '' ? message : typeof envelope['msg'] === 'string' && envelope['msg'] !== '' ? envelope['msg'] : '选择图片失败')
+    this.effects.toast(message !== '' ? message : typeof envelope['msg'] === 'string' && envelope['msg'] !== '' ? envelope['msg'] : '选择图片失败')
   }
 
   deleteImage(): void {
@@ -633,7 +637,7 @@ export class SubmitOrderController extends Controller {
   /** Closes checkout with a result for the storefront's cart gate, while checkout is shown. */
   private closeCheckout(result: CheckoutResult): void {
     if (this.isClosed) return
-    back(result)
+    this.effects.back(result)
   }
 
   navigateCustomLink(item: LinkItem): Promise<void> {
