@@ -75,7 +75,7 @@ describe('the cart view controller beside the storefront', () => {
   it('sends the order check the server reads, and opens checkout on its 1000', async () => {
     const { c } = await opened()
     for (const id of [2002, 2002, 2004]) await c.sellButtons.goodsAddCart(goods(c, id))
-    c.skipSubmitOrderPage({ isFromTakeway: true })
+    void c.skipSubmitOrderPage({ isFromTakeway: true })
     await until(() => fx.toNamed.mock.calls.length > 0, 'checkout')
     const [check] = requestsOf(suite(), CHECK)
     expect(check!.method).toBe('POST')
