@@ -61,8 +61,9 @@ describe('the cart view controller beside the storefront', () => {
     suite().setAnswer({ path: SHOP_DATA, status: 500 })
     const takeaway = ControllerRegistry.put(new TakeawayController())
     const c = ControllerRegistry.put(new ShopCarController({ effects: fx }))
-    await until(() => takeaway.state.loadFailed, 'the failed load')
-    await new Promise((r) => setTimeout(r, 20))
+    // the storefront's start, the failed load included, is over
+    await takeaway.ready
+    expect(takeaway.state.loadFailed).toBe(true)
     expect(c.state.shopCart).toBeNull()
     expect(await c.sellButtons.goodsAddCart(takeaway.state.shopCart?.getShowGoodsById(2002) as Goods)).toBe(false)
     suite().reset()
