@@ -75,13 +75,13 @@ export class OrderDetailPageController extends Controller {
   }
 
   /** The reload callback handed to the bodies and cards. */
-  readonly reload: ReloadOrder = () => this.getOrderInfo()
+  readonly reload: ReloadOrder = () => void this.getOrderInfo()
 
-  override onInit(): void {
+  override onInit(): Promise<void> {
     const route = this.readRoute()
     this.orderId = orderIdOf(route.id)
     this.scene = sceneOf(route.arguments)
-    this.getOrderInfo()
+    return this.getOrderInfo()
   }
 
   get detailData(): OrderDetailData | null {
@@ -89,13 +89,13 @@ export class OrderDetailPageController extends Controller {
   }
 
   /**
-   * Requests the record; returns at once. An answer is applied unless the answer of a later
+   * Requests the record; settles once its answer has been applied or dropped. An answer is applied unless the answer of a later
    * request has been applied already, so a slow earlier answer never replaces newer data.
    * A failure changes nothing: the gateway has shown the server's message.
    */
-  getOrderInfo(): void {
+  getOrderInfo(): Promise<void> {
     const seq = ++this.issued
-    requestOrderInfo({ order_id: this.orderId, scene: this.scene }).then(
+    return requestOrderInfo({ order_id: this.orderId, scene: this.scene }).then(
       (record) => {
         if (this.isClosed || seq < this.applied) return
         this.applied = seq
