@@ -160,11 +160,13 @@ export class LoginController extends Controller {
     this.effects = effects
   }
 
-  override onInit(): void {
+  /** Settles once the start's two reads have been answered. */
+  override onInit(): Promise<void> {
     this.routeArgument = this.env.readArguments()
     if (this.routeArgument === MEMBER_ARGUMENT) this.state.loginModel = 9
-    this.getNewUserTicketsInfo()
-    this.getAgreementList()
+    const tickets = this.getNewUserTicketsInfo()
+    const agreements = this.getAgreementList()
+    return Promise.all([tickets, agreements]).then(() => undefined)
   }
 
   override onClose(): void {
@@ -237,19 +239,22 @@ export class LoginController extends Controller {
   }
 
   /** Type 2 asks for a code (steps 1 and 4, the resend of 3 and 5); type 3 logs in with the password. */
-  accountLogin(type: 2 | 3): void {
+  accountLogin(type: 2 | 3): Promise<void> {
     const { tel, loginModel } = this.state
-    if (!this._checkTel(tel)) return
-    if (type === 3) {
-      if (!passwordLengthOk(this.state.password)) return this.effects.toast(LoginTexts.passwordLength)
-      if (!this.state.agreementChecked) return this.effects.toast(LoginTexts.needAgreement)
-      void this.login({ tel, password: this.state.password })
-      return
+    if (!this._checkTel(tel)) return Promise.resolve()
+    const refuse = (text: string) => {
+      this.effects.toast(text)
+      return Promise.resolve()
     }
-    if (loginModel === 1 && !this.state.agreementChecked) return this.effects.toast(LoginTexts.needAgreement)
+    if (type === 3) {
+      if (!passwordLengthOk(this.state.password)) return refuse(LoginTexts.passwordLength)
+      if (!this.state.agreementChecked) return refuse(LoginTexts.needAgreement)
+      return this.login({ tel, password: this.state.password })
+    }
+    if (loginModel === 1 && !this.state.agreementChecked) return refuse(LoginTexts.needAgreement)
     const recovery = loginModel === 4 || loginModel === 5
     const params = telCodeParameters(tel, recovery ? MESS_TYPE_RECOVERY : MESS_TYPE_LOGIN, this.env.now(), this.env.randomText())
-    void this.getBusinessTelCode(params)
+    return this.getBusinessTelCode(params)
   }
 
   async getBusinessTelCode(parameters: Record<string, string | number>): Promise<void> {
@@ -464,8 +469,8 @@ export class LoginController extends Controller {
   }
 
   /** The platform's agreement references for the agreement line. */
-  getAgreementList(): void {
-    getHomeTypeAgreementList({ type: 1 })
+  getAgreementList(): Promise<void> {
+    return getHomeTypeAgreementList({ type: 1 })
       .then((data) => {
         const inner = isJsonObject(data) ? data['data'] : undefined
         const agreements = isJsonObject(inner) ? inner['system_agreement'] : undefined
@@ -488,10 +493,10 @@ export class LoginController extends Controller {
   }
 
   /** The home's pop-up controller (registered here when none is), with the new-user card answer. */
-  getNewUserTicketsInfo(): void {
+  getNewUserTicketsInfo(): Promise<void> {
     const coupons = ControllerRegistry.findOrNull(IndexCouponController) ?? ControllerRegistry.put(new IndexCouponController(), { permanent: true })
-    if (Object.keys(coupons.newUserInfo).length > 0) return
-    getMarketingTicketByUser2({ card_type: 3 })
+    if (Object.keys(coupons.newUserInfo).length > 0) return Promise.resolve()
+    return getMarketingTicketByUser2({ card_type: 3 })
       .then((data) => {
         if (isJsonObject(data) && Object.keys(data).length > 0) coupons.newUserInfo = data
       })

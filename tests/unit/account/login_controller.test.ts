@@ -69,7 +69,7 @@ const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval
 async function codeSent(o: Opened, tel: string): Promise<void> {
   o.controller.inputTel(tel)
   o.controller.state.agreementChecked = true
-  o.controller.accountLogin(2)
+  void o.controller.accountLogin(2)
   await until(() => expect(o.controller.state.loginModel).toBe(3))
 }
 
@@ -111,7 +111,7 @@ describe('the code request', () => {
     o.controller.state.loginModel = step
     o.controller.inputTel(TEST_TEL)
     o.controller.state.agreementChecked = ticked
-    o.controller.accountLogin(2)
+    void o.controller.accountLogin(2)
     if (toast) {
       expect(toasts()).toEqual([toast])
       expect(requests('/general/v3/Auth/sendBusinessTelCode')).toHaveLength(0)
@@ -126,7 +126,7 @@ describe('the code request', () => {
     const o = open()
     o.controller.inputTel('12345')
     o.controller.state.agreementChecked = true
-    o.controller.accountLogin(2)
+    void o.controller.accountLogin(2)
     await until(() => expect(toasts()).toEqual([LoginTexts.codeSending, '请输入正确的手机号码']))
     expect(o.controller.state.loginModel).toBe(1)
   })
@@ -177,7 +177,7 @@ describe('steps', () => {
     controller.inputTel('  13800138000 ')
     expect(controller.state.tel).toBe('13800138000')
     controller.inputTel('   ')
-    controller.accountLogin(2)
+    void controller.accountLogin(2)
     expect(toasts()).toEqual([LoginTexts.needTel])
   })
 })
@@ -199,7 +199,7 @@ describe('checks', () => {
     const { controller } = open()
     Object.assign(controller.state, { loginModel: step, ...fields })
     platform.clearRequests()
-    if (action === 'accountLogin3') controller.accountLogin(3)
+    if (action === 'accountLogin3') void controller.accountLogin(3)
     else await controller[action]()
     expect(toasts()).toEqual(expected)
     expect(platform.requests()).toHaveLength(0)
@@ -242,7 +242,7 @@ describe('login answers', () => {
     })
     const o = open()
     Object.assign(o.controller.state, { loginModel: 2, tel: TEST_TEL, password: TEST_PASSWORD, agreementChecked: true })
-    o.controller.accountLogin(3)
+    void o.controller.accountLogin(3)
     await until(() => expect(o.closed).toEqual([{ kind: 'success' }]))
     // kept as the server wrote them, read as whole numbers: 1000 s left of 7200 is due
     await until(() => expect(LocalStorage.getItemAsString('quendari_o2o_shop_token_exp')).toBe('7200.0'))
@@ -278,14 +278,14 @@ describe('login answers', () => {
 
     const again = open()
     Object.assign(again.controller.state, { loginModel: 2, tel: '13700002222', password: 'pass-7777', agreementChecked: true })
-    again.controller.accountLogin(3)
+    void again.controller.accountLogin(3)
     await until(() => expect(again.closed).toEqual([{ kind: 'success' }]))
   })
 
   it('opened from the new-user gift, an existing user is told the gift is for new users', async () => {
     const o = open('newUser', true)
     Object.assign(o.controller.state, { loginModel: 2, tel: TEST_TEL, password: TEST_PASSWORD, agreementChecked: true })
-    o.controller.accountLogin(3)
+    void o.controller.accountLogin(3)
     await until(() => expect(o.closed).toEqual([{ kind: 'success' }]))
     expect(toasts()).toEqual([LoginTexts.notNewUser])
   })
@@ -305,7 +305,7 @@ describe('login answers', () => {
     const o = open()
     Object.assign(o.controller.state, { loginModel: 2, tel: TEST_TEL, password: 'wrong-pass', agreementChecked: true })
     const login = vi.spyOn(o.controller, 'login')
-    o.controller.accountLogin(3)
+    void o.controller.accountLogin(3)
     await login.mock.results[0]!.value
     expect(requests('/general/v2/Auth/userLogin')).toHaveLength(1)
     expect(toasts()).toEqual(expected)
@@ -322,7 +322,7 @@ describe('login answers', () => {
       platformStore.setSpreadConfig({ contactTel: platformTel } as GetSpreadConfigEntity)
       const o = open()
       Object.assign(o.controller.state, { loginModel: 2, tel: DISABLED_TEL, password: '123456', agreementChecked: true })
-      o.controller.accountLogin(3)
+      void o.controller.accountLogin(3)
       await until(() => expect(fx.confirmDialog).toHaveBeenCalledOnce())
       const [confirm, opts] = fx.confirmDialog.mock.calls[0]!
       expect([confirm, opts!.title, opts!.middleText, opts!.cancelText]).toEqual(['联系平台', '提示', '您的账号已被禁用，详情请联系平台客服', '知道了'])
@@ -344,7 +344,7 @@ describe('login answers', () => {
       fx.toast.mockClear()
       const o = open()
       Object.assign(o.controller.state, { loginModel: 2, tel: DISABLED_TEL, password: '123456', agreementChecked: true })
-      o.controller.accountLogin(3)
+      void o.controller.accountLogin(3)
       await until(() => expect(fx.confirmDialog).toHaveBeenCalledOnce())
       fx.confirmDialog.mock.calls[0]![1]!.onConfirm!()
       fx.confirmDialog.mockClear()
@@ -358,12 +358,12 @@ describe('login answers', () => {
     platform.setAnswer({ path: '/general/v2/Auth/userLogin', code: 1000, data: { token: 'late-token', is_new: false }, delayMs: 50 })
     const o = open()
     Object.assign(o.controller.state, { loginModel: 2, tel: TEST_TEL, password: TEST_PASSWORD, agreementChecked: true })
-    o.controller.accountLogin(3)
-    o.controller.accountLogin(3)
+    const logins = [o.controller.accountLogin(3), o.controller.accountLogin(3)]
     o.controller.pageBack()
     o.controller.pageBack()
-    await until(() => expect(requests('/general/v2/Auth/userLogin')).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 100))
+    // both answers are in and handled
+    await Promise.all(logins)
+    expect(requests('/general/v2/Auth/userLogin')).toHaveLength(2)
     expect(o.closed).toEqual([{ kind: 'back' }])
     expect(SystemTokenManager.getUserToken()).toBe('tourist-token-0')
   })
@@ -371,10 +371,8 @@ describe('login answers', () => {
   it('two taps that both succeed close the page once', async () => {
     const o = open()
     Object.assign(o.controller.state, { loginModel: 2, tel: TEST_TEL, password: TEST_PASSWORD, agreementChecked: true })
-    o.controller.accountLogin(3)
-    o.controller.accountLogin(3)
-    await until(() => expect(requests('/general/v2/Auth/userLogin')).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 50))
+    await Promise.all([o.controller.accountLogin(3), o.controller.accountLogin(3)])
+    expect(requests('/general/v2/Auth/userLogin')).toHaveLength(2)
     expect(o.closed).toEqual([{ kind: 'success' }])
   })
 })
@@ -385,7 +383,7 @@ describe('recovery and the member-card password', () => {
     o.controller.bindToOtherModel(2)
     o.controller.bindToOtherModel(4)
     o.controller.inputTel(TEST_TEL)
-    o.controller.accountLogin(2)
+    void o.controller.accountLogin(2)
     await until(() => expect(o.controller.state.loginModel).toBe(5))
     o.controller.vertifyCodeLogin('000000')
     await until(() => expect(toasts()).toContain('验证码错误，请重新输入'))
@@ -454,9 +452,11 @@ describe('start', () => {
 
     // a second opening finds it, answer and all, and does not ask again
     ControllerRegistry.delete(LoginController)
-    open(undefined, true)
+    const again = open(undefined, true)
     expect(ControllerRegistry.find(IndexCouponController)).toBe(coupons)
-    await new Promise((r) => setTimeout(r, 30))
+    // its start (the agreements read) is over
+    await again.controller.ready
+    expect(requests('/platform/v2/Agreement/getHomeTypeAgreementList')).toHaveLength(2)
     expect(requests('/marketing/v2/MarketingTicket/getMarketingTicketByUser2')).toHaveLength(1)
   })
 

@@ -150,7 +150,7 @@ describe('the bar', () => {
   it('runs the gate from the button whatever its colour, and hides the tip while the list is open', async () => {
     const cart = Object.assign(new FakeCart(), { goodsCounts: 1, goodsAmount: 8, goodsOriginAmount: 8, tiers: [{ full: 20, reduce: 3, marketingMethod: 1, marketingType: 1, desc: '满20减3' }] })
     const { c, w } = barWith(cart)
-    const gate = vi.spyOn(c, 'skipSubmitOrderPage').mockImplementation(() => undefined)
+    const gate = vi.spyOn(c, 'skipSubmitOrderPage').mockResolvedValue()
     await vi.waitFor(() => expect(w.find('.shop-cart__submit').exists()).toBe(true))
     expect(w.get('.shop-cart__submit').text()).toBe('还差12.0元')
     await w.get('.shop-cart__submit').trigger('click')

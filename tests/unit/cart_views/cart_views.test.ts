@@ -133,7 +133,7 @@ describe('the add-success dialog of the goods detail', () => {
   async function added(isFromTakeway: boolean) {
     const { c, goods } = await started(`/goodsDetail/${TOKEN}/2004`)
     // the gate's own steps are its tests'; here it would leave its timer running past the test
-    const gate = vi.spyOn(c, 'skipSubmitOrderPage').mockImplementation(() => undefined)
+    const gate = vi.spyOn(c, 'skipSubmitOrderPage').mockResolvedValue()
     const w = mount(SellBtn, { props: { goods: goods(2004), selectTypeIsDetail: true, fontSize: 26, isFromTakeway } })
     await vi.waitFor(() => expect(w.find('[aria-label=加入购物车]').exists()).toBe(true))
     await w.get('[aria-label=加入购物车]').trigger('click')

@@ -47,7 +47,6 @@ vi.mock('@/api/url_path/shop', async (load) => ({ ...(await load<object>()), che
 vi.mock('@/components/takeaway/goods_buy_failed_pop/goods_buy_failed_pop', () => ({ showGoodsBuyFailedPop: ui.failedPop }))
 vi.mock('@/components/takeaway/create_order_msg_info/create_order_msg_info', () => ({ showCreateOrderMsgInfo: ui.msgInfo }))
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 let fx: FakeEffects
 const toasts = () => fx.toast.mock.calls.map((c) => c[0] as string)
 
@@ -79,13 +78,13 @@ it.each([
 
 describe('the local checks', () => {
   it('does nothing at all without a cart', () => {
-    new ShopCarController({ effects: fx }).skipSubmitOrderPage()
+    void new ShopCarController({ effects: fx }).skipSubmitOrderPage()
     expect([ui.check.mock.calls.length, fx.toast.mock.calls.length, fx.toNamed.mock.calls.length]).toEqual([0, 0, 0])
   })
 
   it('on the storefront below the minimum does nothing at all', () => {
     const { c } = ready({ goodsAmount: 12, goodsOriginAmount: 12 })
-    c.skipSubmitOrderPage({ isFromTakeway: true })
+    void c.skipSubmitOrderPage({ isFromTakeway: true })
     expect([ui.check.mock.calls.length, fx.toast.mock.calls.length, fx.toNamed.mock.calls.length, ui.until.mock.calls.length]).toEqual([0, 0, 0, 0])
   })
 
@@ -98,7 +97,7 @@ describe('the local checks', () => {
     vi.useFakeTimers()
     ui.route = route
     const { c } = ready(fields)
-    c.skipSubmitOrderPage({ isFromTakeway: fromTakeway })
+    void c.skipSubmitOrderPage({ isFromTakeway: fromTakeway })
     expect(toasts()).toEqual([toast])
     vi.advanceTimersByTime(999)
     expect([ui.until.mock.calls.length, ui.offNamed.mock.calls.length]).toEqual([0, 0])
@@ -116,7 +115,7 @@ describe('the local checks', () => {
   it('from another page opens the storefront on top, silently', () => {
     ui.route = '/searchPage'
     const { c } = ready({ goodsAmount: 12, goodsOriginAmount: 12 })
-    c.skipSubmitOrderPage()
+    void c.skipSubmitOrderPage()
     expect(fx.toNamed).toHaveBeenCalledWith('/takeway/shop-token-demo')
     expect([fx.toast.mock.calls.length, ui.offNamed.mock.calls.length, ui.check.mock.calls.length]).toEqual([0, 0, 0])
   })
@@ -127,13 +126,13 @@ describe('the local checks', () => {
     ['a resting shop', { status: 4 }],
   ])('stops without a word for %s', (_name, fields) => {
     const { c } = ready(fields)
-    c.skipSubmitOrderPage({ isFromTakeway: true })
+    void c.skipSubmitOrderPage({ isFromTakeway: true })
     expect([ui.check.mock.calls.length, fx.toast.mock.calls.length]).toEqual([0, 0])
   })
 
   it('on the storefront, with the minimum reached and nothing to order alone, says so', () => {
     const { c } = ready({ maySettle: false })
-    c.skipSubmitOrderPage({ isFromTakeway: true })
+    void c.skipSubmitOrderPage({ isFromTakeway: true })
     expect(toasts()).toEqual([NOT_ALONE])
     expect(ui.check).not.toHaveBeenCalled()
   })
@@ -148,7 +147,7 @@ describe('a required category', () => {
     const jumps: number[] = []
     const remove = registerGoodsSections({ sectionIndexOf: (name) => ['店长推荐', '鲜奶茶', '餐具'].indexOf(name), jumpTo: (i) => jumps.push(i) })
     const { c } = lacking()
-    c.skipSubmitOrderPage({ isFromTakeway: true })
+    void c.skipSubmitOrderPage({ isFromTakeway: true })
     remove()
     expect(toasts()).toEqual(['需要选择【餐具】分类下的商品才可以下单'])
     expect(jumps).toEqual([2])
@@ -159,20 +158,20 @@ describe('a required category', () => {
     await LocalStorage.setItemAsBool(IS_SCROLL_REQUIRED, true)
     const jumps: number[] = []
     const remove = registerGoodsSections({ sectionIndexOf: () => 0, jumpTo: (i) => jumps.push(i) })
-    lacking().c.skipSubmitOrderPage()
+    void lacking().c.skipSubmitOrderPage()
     remove()
-    await flush()
+    await flushWrites()
     expect([toasts(), jumps, LocalStorage.getItemAsBool(IS_SCROLL_REQUIRED)]).toEqual([[], [0], null])
   })
 
   it('stops when the category is no longer on sale', () => {
-    lacking({ sorts: {} }).c.skipSubmitOrderPage()
+    void lacking({ sorts: {} }).c.skipSubmitOrderPage()
     expect([fx.toast.mock.calls.length, fx.confirmDialog.mock.calls.length, ui.check.mock.calls.length]).toEqual([0, 0, 0])
   })
 
   const confirmOnDetail = () => {
     ui.route = '/goodsDetail/shop-token-demo/2004'
-    lacking().c.skipSubmitOrderPage()
+    void lacking().c.skipSubmitOrderPage()
     const [text, opts] = fx.confirmDialog.mock.calls[0] as unknown as [string, { title: string; middleText: string; cancelText: string; onConfirm: () => void }]
     expect([text, opts.title, opts.middleText, opts.cancelText]).toEqual(['去选择', '商品提醒', '该商品需要选择【餐具】分类下的商品才可以下单', '取消'])
     return opts.onConfirm
@@ -190,7 +189,7 @@ describe('a required category', () => {
 
   it('on the goods detail without a storefront marks the scroll and opens the storefront in its place', async () => {
     confirmOnDetail()()
-    await flush()
+    await flushWrites()
     expect(LocalStorage.getItemAsBool(IS_SCROLL_REQUIRED)).toBe(true)
     expect(ui.offNamed).toHaveBeenCalledWith('/takeway/shop-token-demo')
   })
@@ -204,8 +203,8 @@ describe('the order check', () => {
       checkList: [{ goods_id: 2002, goods_price: new JsonFloat(12), goods_num: 2, goods_type: 1, attr_spec: '', ingredient: '' }],
       fullOff: { fullOffReduce: 2, fullOffDesc: '', fullOffDescArr: [], fullOffIds: '71,72' },
     })
-    c.skipSubmitOrderPage({ isFromTakeway: true })
-    c.skipSubmitOrderPage({ isFromTakeway: true })
+    const gate = c.skipSubmitOrderPage({ isFromTakeway: true })
+    void c.skipSubmitOrderPage({ isFromTakeway: true })
     expect(ui.check).toHaveBeenCalledTimes(1)
     const body = (ui.check.mock.calls[0] as unknown as [Record<string, string>])[0]
     expect(Object.keys(body)).toEqual(['order_goods', 'full_deduction_ids'])
@@ -213,7 +212,7 @@ describe('the order check', () => {
     expect(body['full_deduction_ids']).toBe('71,72')
     expect(c.isChecking).toBe(true)
     answer({ code: 1000, msg: '', data: [] })
-    await flush()
+    await gate
     expect(c.isChecking).toBe(false)
     expect(fx.toNamed).toHaveBeenCalledWith('/submitOrder')
   })
@@ -229,8 +228,7 @@ describe('the order check', () => {
     const { c } = ready()
     const keep = vi.spyOn(c, 'refreshGoods').mockResolvedValue()
     const empty = vi.spyOn(c, 'refreshGoodsNotCart').mockResolvedValue()
-    c.skipSubmitOrderPage({ isFromTakeway: true })
-    await flush()
+    await c.skipSubmitOrderPage({ isFromTakeway: true })
     expect([keep.mock.calls.length, empty.mock.calls.length]).toEqual(reload === 'keep' ? [1, 0] : reload === 'empty' ? [0, 1] : [0, 0])
     if (result?.kind === 'failGoods') expect(keep).toHaveBeenCalledWith({ failGoodsList: result.goods })
   })
@@ -241,8 +239,7 @@ describe('the order check', () => {
     ['an empty map and no message', { code: 2001, data: {} }, CHECK_BLOCKED],
   ])('a refusal with %s shows a dialog with its one button that back does not close', async (_name, envelope, text) => {
     ui.check.mockResolvedValueOnce(envelope)
-    ready().c.skipSubmitOrderPage()
-    await flush()
+    await ready().c.skipSubmitOrderPage()
     expect(fx.confirmDialog).toHaveBeenCalledWith('知道了', { middleText: text, canPop: false, page: null })
     expect(fx.toNamed).not.toHaveBeenCalled()
   })
@@ -256,11 +253,10 @@ describe('the order check', () => {
   ])('a failed request (%s) tells why, and the gate can be used again', async (_name, failure, text) => {
     ui.check.mockRejectedValueOnce(failure)
     const { c } = ready()
-    c.skipSubmitOrderPage()
-    await flush()
+    await c.skipSubmitOrderPage()
     expect(toasts()).toEqual([text])
     expect(c.isChecking).toBe(false)
-    c.skipSubmitOrderPage()
+    void c.skipSubmitOrderPage()
     expect(ui.check).toHaveBeenCalledTimes(2)
   })
 })
@@ -293,7 +289,7 @@ describe('a refused check, repaired by the cart engine', () => {
       },
     })
     const log = vi.spyOn(console, 'log')
-    c.skipSubmitOrderPage({ isFromTakeway: true })
+    void c.skipSubmitOrderPage({ isFromTakeway: true })
     await vi.waitFor(() => expect(refresh).toHaveBeenCalled())
     const [list, opts] = ui.failedPop.mock.calls[0] as unknown as [Goods[], { title: string; btnText: string }]
     expect(list.map((g) => [g.goodsName, g.failReason, g.buyNum])).toEqual([
@@ -321,7 +317,7 @@ describe('a refused check, repaired by the cart engine', () => {
         ],
       },
     })
-    c.skipSubmitOrderPage({ isFromTakeway: true })
+    void c.skipSubmitOrderPage({ isFromTakeway: true })
     await vi.waitFor(() => expect(refresh).toHaveBeenCalled())
     const [listed] = ui.failedPop.mock.calls[0] as unknown as [Goods[]]
     expect(listed.map((g) => g.goodsId)).toEqual([2004, 2002])
@@ -344,7 +340,7 @@ describe('a refused check, repaired by the cart engine', () => {
   it('empties the cart for code 11001 and shows the message as the title with no lines', async () => {
     const { c, cart, refresh } = live()
     ui.check.mockResolvedValueOnce({ code: 2001, msg: '店铺已打烊，购物车已清空', data: { code: 11001 } })
-    c.skipSubmitOrderPage()
+    void c.skipSubmitOrderPage()
     await vi.waitFor(() => expect(refresh).toHaveBeenCalled())
     expect(cart.goodsCounts).toBe(0)
     expect(ui.msgInfo).toHaveBeenCalledWith(expect.objectContaining({ msg: [], alertTitle: '店铺已打烊，购物车已清空' }))
@@ -354,7 +350,7 @@ describe('a refused check, repaired by the cart engine', () => {
   it('names the goods of a code with a title of its own and refreshes that goods', async () => {
     const { c, cart, refresh } = live()
     ui.check.mockResolvedValueOnce({ code: 2001, msg: '商品已售完', data: { code: 11011, goods_id: 2004 } })
-    c.skipSubmitOrderPage()
+    void c.skipSubmitOrderPage()
     await vi.waitFor(() => expect(refresh).toHaveBeenCalled())
     expect(ui.msgInfo).toHaveBeenCalledWith(expect.objectContaining({ msg: ['黄金薯条'], alertTitle: '以下商品已售完，请从新确认下单' }))
     expect(cart.goodsIdCounts(2004)).toBe(0)
@@ -364,7 +360,7 @@ describe('a refused check, repaired by the cart engine', () => {
   it('shows the message of a missing related category as a toast and nothing more', async () => {
     const { c, refresh } = live()
     ui.check.mockResolvedValueOnce({ code: 2001, msg: '请选择餐具', data: { code: 11005, relation_sort_id: 105 } })
-    c.skipSubmitOrderPage()
+    void c.skipSubmitOrderPage()
     await vi.waitFor(() => expect(fx.toast).toHaveBeenCalled())
     expect(toasts()).toEqual(['请选择餐具'])
     expect([ui.failedPop.mock.calls.length, ui.msgInfo.mock.calls.length, refresh.mock.calls.length]).toEqual([0, 0, 0])

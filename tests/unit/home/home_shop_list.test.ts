@@ -3,6 +3,7 @@
 // horizontal row's pull, a change during a request, its page's home controller and the release.
 import { ModuleScroll } from '@/library/module_scroll'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 
 // the page in front is read from the page stack, which has no seam of its own
 vi.mock('@/routes/navigator', async (importOriginal) => ({
@@ -92,11 +93,11 @@ describe('the module’s time windows', () => {
     vi.useFakeTimers({ now: at(10, 59), toFake: ['Date'] })
     const list = new ShopListController({ moduleContent: windows([{ start_time: '09:00:00', end_time: '11:00:00' }]), effects: fx })
     vi.spyOn(list, '_getShopsList').mockResolvedValue(undefined)
-    list.initPageData()
+    void list.initPageData()
     expect(list.state.isShow).toBe(true)
     vi.setSystemTime(at(11, 1))
     expect(list.state.isShow).toBe(true)
-    list.initPageData()
+    void list.initPageData()
     expect(list.state.isShow).toBe(false)
   })
 })
@@ -146,12 +147,14 @@ describe('the first request from the content', () => {
   })
 
   it('"{}" and an empty content send nothing and keep the initial settings', async () => {
+    const starts: Promise<void>[] = []
     for (const content of ['{}', '']) {
       const list = new ShopListController({ moduleContent: content, effects: fx })
       ControllerRegistry.put(list, { tag: `empty-${content}` })
       expect(list.state.listType).toBe(0)
+      starts.push(list.ready)
     }
-    await new Promise((r) => setTimeout(r, 30))
+    await Promise.all(starts)
     expect(platform.requests()).toHaveLength(0)
   })
 })
@@ -197,7 +200,7 @@ describe('tabs', () => {
     expect(own(sent(GROUPS)[0]!)).toEqual({ sort_ids: '5,8,0' })
     expect(own(sent()[0]!)).toMatchObject({ sort_id: '5', sort_type: '1', page: '1' })
     expect(list.state).toMatchObject({ listType: 2, moreTitleStyle: 1, tabIndex: 0, sortName: '美食外卖' })
-    list.multipleShopListChange(1, 'MultipleModule1020')
+    void list.multipleShopListChange(1, 'MultipleModule1020')
     // the list empties at once
     expect(list.state.shopList).toHaveLength(0)
     expect(list.state.tabIndex).toBe(1)
@@ -205,7 +208,7 @@ describe('tabs', () => {
     // group 8 starts nearest first
     expect(own(sent()[1]!)).toMatchObject({ sort_id: '8', sort_type: '2', page: '1', type: '0' })
     expect(list.state.showBusiness).toBe(2)
-    list.multipleShopListChange(2, 'MultipleModule1020')
+    void list.multipleShopListChange(2, 'MultipleModule1020')
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(3))
     expect(own(sent(SEARCH)[0]!)).toMatchObject({ search_type: '2', search_value: '茶', page: '1' })
   })
@@ -213,12 +216,12 @@ describe('tabs', () => {
   it('two tab taps send two requests; the tab tapped during the other’s request wins', async () => {
     const { list, applied } = await started(TABS)
     platform.setAnswer({ path: SORT_LIST, delayMs: 300, times: 1, dataText: '{"current":"1","data":[],"sort":{"sort_type":2}}' })
-    list.multipleShopListChange(1, '')
+    const older = list.multipleShopListChange(1, '')
     await vi.waitFor(() => expect(sent()).toHaveLength(2))
-    list.multipleShopListChange(0, '')
+    void list.multipleShopListChange(0, '')
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(2))
     expect(sent().map((r) => r.query['sort_id'])).toEqual(['5', '8', '5'])
-    await new Promise((r) => setTimeout(r, 350))
+    await older
     expect(applied).toHaveBeenCalledTimes(2)
     expect(list.state.tabIndex).toBe(0)
     expect(list.state.shopList).toHaveLength(10)
@@ -227,15 +230,15 @@ describe('tabs', () => {
 
   it('a sort above 4 in a group marked 2 falls back at the next tab change and clears the change mark; elsewhere it stays', async () => {
     const { list, applied } = await started(TABS)
-    list.filterChange(1, { filterValue: 6 })
+    void list.filterChange(1, { filterValue: 6 })
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(2))
-    list.multipleShopListChange(1, '')
+    void list.multipleShopListChange(1, '')
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(3))
     expect(own(sent().at(-1)!)).toMatchObject({ sort_id: '8', sort_type: '2' })
     expect(list.filterChanged).toBe(false)
-    list.filterChange(1, { filterValue: 6 })
+    void list.filterChange(1, { filterValue: 6 })
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(4))
-    list.multipleShopListChange(0, '')
+    void list.multipleShopListChange(0, '')
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(5))
     expect(own(sent().at(-1)!)).toMatchObject({ sort_id: '5', sort_type: '6' })
     expect(list.filterChanged).toBe(true)
@@ -244,7 +247,7 @@ describe('tabs', () => {
   it('a tab with the sort id already shown keeps the business kinds', async () => {
     const same = { ...TABS, shop_arr: [TABS.shop_arr[0], { ...TABS.shop_arr[0], sort_name: '美食外卖二', showBusiness: 3 }] }
     const { list, applied } = await started(same)
-    list.multipleShopListChange(1, '')
+    void list.multipleShopListChange(1, '')
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(2))
     expect(list.state.showBusiness).toBe(1)
   })
@@ -253,8 +256,8 @@ describe('tabs', () => {
     const { moreTitleStyle: _, ...noStyle } = TABS
     platform.setAnswer({ path: GROUPS, code: 1001, msg: '', times: 1 })
     const { list } = await started(noStyle, { answers: 0 })
-    await vi.waitFor(() => expect(sent(GROUPS)).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 30))
+    await list.ready
+    expect(sent(GROUPS)).toHaveLength(1)
     expect(list.state.moreTitleStyle).toBe(2)
     expect(sent()).toHaveLength(0)
   })
@@ -312,27 +315,36 @@ describe('the home controllers it follows', () => {
     // the stored token has changed since the topic page registered its controller
     const onTopic = await started(SINGLE, { specialId: 42, homeTag: '42agent-token-old' })
     const onHome = await started(SINGLE)
-    onTopic.list.filterChange(1, { filterValue: 2 })
+    void onTopic.list.filterChange(1, { filterValue: 2 })
     await vi.waitFor(() => expect(onTopic.applied).toHaveBeenCalledTimes(2))
     expect(jumps[1]).toHaveBeenCalledWith(250)
     expect(jumps[0]).not.toHaveBeenCalled()
-    onHome.list.filterChange(1, { filterValue: 2 })
+    void onHome.list.filterChange(1, { filterValue: 2 })
     await vi.waitFor(() => expect(onHome.applied).toHaveBeenCalledTimes(2))
     expect(jumps[0]).toHaveBeenCalledWith(250)
   })
 
   it('reloads on a new home location with its filters, and stops once released', async () => {
     const home = ControllerRegistry.put(new IndexIndexController())
+    const onReady = vi.spyOn(ShopListController.prototype, 'onReady')
     const { list, applied, tag } = await started(SINGLE)
-    await new Promise((r) => setTimeout(r, 0)) // onReady
+    await vi.waitFor(() => expect(onReady).toHaveBeenCalled())
     list.state.isFree = true
     UserLocation.cachedLocation = new UserLocationData(30.3, 120.2)
     home.state.location = UserLocation.cachedLocation
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(2))
     expect(own(sent()[1]!)).toMatchObject({ page: '1', type: '1', tag: '120.2,30.3' })
     ControllerRegistry.delete(ShopListController, { tag })
-    home.state.location = new UserLocationData(30.4, 120.3)
-    await new Promise((r) => setTimeout(r, 30))
+    const reload = vi.spyOn(list, 'initPageData')
+    // a watcher made after the list's runs after it
+    await new Promise<void>((resolve) => {
+      const stop = watch(() => home.state.location, () => {
+        stop()
+        resolve()
+      })
+      home.state.location = new UserLocationData(30.4, 120.3)
+    })
+    expect(reload).not.toHaveBeenCalled()
     expect(sent()).toHaveLength(2)
   })
 })

@@ -64,16 +64,16 @@ describe('recommended shops', () => {
   })
 
   it('"{}", no position and a failed answer leave it empty', async () => {
-    ControllerRegistry.put(new RecomShopController('{}'), { tag: 'a' })
+    const empty = ControllerRegistry.put(new RecomShopController('{}'), { tag: 'a' })
     UserLocation.cachedLocation = null
     const unlocated = ControllerRegistry.put(new RecomShopController('{"shopIdArr":"101"}'), { tag: 'b' })
-    await new Promise((r) => setTimeout(r, 30))
+    await Promise.all([empty.ready, unlocated.ready])
     expect(sent(BY_SORTING)).toHaveLength(0)
     UserLocation.cachedLocation = HERE
     platform.setAnswer({ path: BY_SORTING, status: 500 })
     const failed = ControllerRegistry.put(new RecomShopController('{"shopIdArr":"101"}'), { tag: 'c' })
-    await vi.waitFor(() => expect(sent(BY_SORTING)).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 30))
+    await failed.ready
+    expect(sent(BY_SORTING)).toHaveLength(1)
     expect([unlocated.state.shopList, failed.state.shopList]).toEqual([[], []])
   })
 })
@@ -125,8 +125,10 @@ describe('the goods list module', () => {
     expect(own(sent(GROUP)[0]!)['ranking_id']).toBeUndefined()
     expect(c.state.goodsList).toHaveLength(9)
     expect(c.state.hasMore).toBe(false)
+    // a page would be asked for at once
+    const load = vi.spyOn(c, '_getGoodsList')
     onHomeScroll()
-    await new Promise((r) => setTimeout(r, 30))
+    expect(load).not.toHaveBeenCalled()
     expect(sent(GROUP)).toHaveLength(1)
   })
 
@@ -144,8 +146,10 @@ describe('the goods list module', () => {
 
   it('the row ignores the home scroll and pages at its own end', async () => {
     const { c, onHomeScroll } = await goodsModule({ goods: 12, style: 4 })
+    // a page would be asked for at once
+    const load = vi.spyOn(c, '_getGoodsList')
     onHomeScroll()
-    await new Promise((r) => setTimeout(r, 30))
+    expect(load).not.toHaveBeenCalled()
     expect(sent(GROUP)).toHaveLength(1)
     vi.spyOn(c.scrollController, 'atEndInRange', 'get').mockReturnValue(true)
     const listener = vi.spyOn(c, '_listLastLisenter')
@@ -157,8 +161,8 @@ describe('the goods list module', () => {
   })
 
   it('"{}", no group and no search send nothing; without a position "lon_lat" is empty', async () => {
-    for (const content of ['{}', '', JSON.stringify({ style: 1 })]) ControllerRegistry.put(new GoodsListController(content), { tag: `none-${content}` })
-    await new Promise((r) => setTimeout(r, 30))
+    const starts = ['{}', '', JSON.stringify({ style: 1 })].map((content) => ControllerRegistry.put(new GoodsListController(content), { tag: `none-${content}` }).ready)
+    await Promise.all(starts)
     expect(platform.requests()).toHaveLength(0)
     UserLocation.cachedLocation = null
     await goodsModule({ goods: 8 })

@@ -145,6 +145,7 @@ describe('more-shops page', () => {
     started.length = 0
     vi.spyOn(ShopListController.prototype, 'initPageData').mockImplementation(function (this: ShopListController) {
       started.push(this)
+      return Promise.resolve()
     })
   })
 

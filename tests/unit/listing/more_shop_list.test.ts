@@ -71,7 +71,10 @@ describe('more-shops page rules', () => {
     const list = new ShopListController({ moreSearchType: 2 })
     const order: string[] = []
     vi.spyOn(list, 'initFilterData').mockImplementation(() => void order.push(`filters ${home.state.isRefresh}`))
-    vi.spyOn(list, 'initRequestShopData').mockImplementation(() => void order.push('page 1'))
+    vi.spyOn(list, 'initRequestShopData').mockImplementation(() => {
+      order.push('page 1')
+      return Promise.resolve()
+    })
     refreshMoreShops(list)
     expect(order).toEqual(['filters true', 'page 1'])
     expect(home.state.refreshCount).toBe(1)

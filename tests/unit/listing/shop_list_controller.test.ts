@@ -2,6 +2,7 @@
 // end, the sort, the toggles, the filter map, a change during a request, the location and the
 // service area.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { UserLocation, UserLocationData } from '@/services/location'
 import { IndexIndexController } from '@/views/index/index_index_controller'
@@ -77,7 +78,7 @@ describe('the more-shops list', () => {
 
   it('an empty route map loads nothing and the list has no location', async () => {
     const { list } = await started({}, 0)
-    await new Promise((r) => setTimeout(r, 20))
+    await list.ready
     expect(sent()).toHaveLength(0)
     expect(list.state.location).toBeNull()
   })
@@ -85,7 +86,8 @@ describe('the more-shops list', () => {
   it('without a position nothing is sent and nothing is loading', async () => {
     UserLocation.cachedLocation = null
     const { list } = await started(NEARBY, 0)
-    await new Promise((r) => setTimeout(r, 20))
+    // the start has asked for the position and given up
+    await list.ready
     expect(sent()).toHaveLength(0)
     expect(list.state.isLoading).toBe(false)
     expect(list.state.location).toBeNull()
@@ -93,21 +95,21 @@ describe('the more-shops list', () => {
 
   it('pages 10, 10 and 3, then each arrival at the end shows the toast and sends nothing', async () => {
     const { list, applied } = await started()
-    list._getMoreShop()
+    void list._getMoreShop()
     // a second trigger during the request is ignored
-    list._getMoreShop()
+    void list._getMoreShop()
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(2))
     expect(list.state.shopList).toHaveLength(20)
     expect(list.state.hasMore).toBe(true)
-    list._getMoreShop()
+    void list._getMoreShop()
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(3))
     expect(sent().map((r) => r.query['page'])).toEqual(['1', '2', '3'])
     expect(list.state.shopList).toHaveLength(23)
     expect(new Set(list.state.shopList.map((s) => s.shopId)).size).toBe(23)
     expect(list.state.hasMore).toBe(false)
     expect(list.state.noData).toBe(false)
-    list._getMoreShop()
-    list._getMoreShop()
+    void list._getMoreShop()
+    void list._getMoreShop()
     expect(fx.toast.mock.calls).toEqual([[NO_MORE_TEXT], [NO_MORE_TEXT]])
     expect(sent()).toHaveLength(3)
   })
@@ -115,7 +117,7 @@ describe('the more-shops list', () => {
   it('a full last page keeps paging on; the empty page after it ends it without noData', async () => {
     const { list, applied } = await started({ ...NEARBY, sortId: 3 })
     platform.setAnswer({ path: SORT_LIST, dataText: '{"current":"2","data":[],"sort":{"sort_type":3}}', times: 1 })
-    list._getMoreShop()
+    void list._getMoreShop()
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(2))
     expect(list.state.hasMore).toBe(false)
     expect(list.state.noData).toBe(false)
@@ -133,20 +135,20 @@ describe('the more-shops list', () => {
   it('a failed page is asked for again at the next trigger', async () => {
     const { list, applied } = await started()
     platform.setAnswer({ path: SORT_LIST, status: 500, times: 1 })
-    list._getMoreShop()
+    void list._getMoreShop()
     await vi.waitFor(() => expect(sent()).toHaveLength(2))
     await vi.waitFor(() => expect(list.state.isLoading).toBe(false))
     expect(list.state.shopList).toHaveLength(10)
-    list._getMoreShop()
+    void list._getMoreShop()
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(2))
     expect(sent().map((r) => r.query['page'])).toEqual(['1', '2', '2'])
   })
 
   it('the sort already set sends nothing; another reloads page 1 and marks the change', async () => {
     const { list, applied } = await started()
-    list.filterChange(1, { filterValue: 1 })
+    void list.filterChange(1, { filterValue: 1 })
     expect(list.filterChanged).toBe(false)
-    list.filterChange(1, { filterValue: 2 })
+    void list.filterChange(1, { filterValue: 2 })
     expect(list.filterChanged).toBe(true)
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(2))
     expect(sent()).toHaveLength(2)
@@ -165,7 +167,7 @@ describe('the more-shops list', () => {
   ])('quick toggles %j', async (taps, query) => {
     const { list, applied } = await started()
     for (const [i, n] of taps.entries()) {
-      list.filterChange(2, { funFilterType: n })
+      void list.filterChange(2, { funFilterType: n })
       await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(i + 2))
     }
     expect(sent()).toHaveLength(taps.length + 1)
@@ -174,14 +176,14 @@ describe('the more-shops list', () => {
 
   it('the filter map goes with every page; reset empties it; initFilterData sends nothing', async () => {
     const { list, applied } = await started()
-    list.speedSortFn({ delivery_type: 1, activity_type: '9', speed_time: 40 })
+    void list.speedSortFn({ delivery_type: 1, activity_type: '9', speed_time: 40 })
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(2))
     expect(Object.keys(own(sent()[1]!)).slice(0, 5)).toEqual(['size', 'delivery_type', 'activity_type', 'speed_time', 'all_recommend'])
     expect(own(sent()[1]!)).toMatchObject({ delivery_type: '1', activity_type: '9', speed_time: '40' })
-    list.resetSortFn()
+    void list.resetSortFn()
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(3))
     expect(own(sent()[2]!)['delivery_type']).toBeUndefined()
-    list.speedSortFn({ delivery_type: 0, activity_type: '' })
+    void list.speedSortFn({ delivery_type: 0, activity_type: '' })
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(4))
     list.initFilterData()
     expect(list.state.filterParams).toEqual({})
@@ -191,12 +193,12 @@ describe('the more-shops list', () => {
   it('a sort chosen while page 1 loads is sent at once, and the older answer is dropped', async () => {
     const { list, applied } = await started()
     platform.setAnswer({ path: SORT_LIST, delayMs: 300, times: 1, dataText: '{"current":"1","data":[],"sort":{"sort_type":3}}' })
-    list.filterChange(1, { filterValue: 4 })
+    const older = list.filterChange(1, { filterValue: 4 })
     await vi.waitFor(() => expect(sent()).toHaveLength(2))
-    list.filterChange(1, { filterValue: 2 })
+    void list.filterChange(1, { filterValue: 2 })
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(2))
     expect(sent().map((r) => r.query['sort_type'])).toEqual(['1', '4', '2'])
-    await new Promise((r) => setTimeout(r, 350))
+    await older
     // the delayed (empty) answer of sort 4 changed nothing
     expect(applied).toHaveBeenCalledTimes(2)
     expect(list.state.shopList).toHaveLength(10)
@@ -205,8 +207,8 @@ describe('the more-shops list', () => {
 
   it('a page asked for while page 1 loads is not sent', async () => {
     const { list, applied } = await started()
-    list.filterChange(1, { filterValue: 3 })
-    list._getMoreShop()
+    void list.filterChange(1, { filterValue: 3 })
+    void list._getMoreShop()
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(2))
     expect(sent().map((r) => r.query['page'])).toEqual(['1', '1'])
   })
@@ -216,11 +218,22 @@ describe('the more-shops list', () => {
     list.state.isFree = true
     list.state.isScore = true
     list.state.filterParams = { delivery_type: 2, activity_type: '' }
-    list.initRequestShopData()
+    void list.initRequestShopData()
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(2))
     expect(own(sent()[1]!)).toMatchObject({ page: '1', type: '0', score_deduction: '0', delivery_type: '2' })
   })
 })
+
+/** Sets the home location and settles once the watchers of it have run. */
+function locationSeen(home: IndexIndexController, location: UserLocationData): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = watch(() => home.state.location, () => {
+      stop()
+      resolve()
+    })
+    home.state.location = location
+  })
+}
 
 describe('the home controller the list follows', () => {
   let home: IndexIndexController
@@ -230,8 +243,9 @@ describe('the home controller the list follows', () => {
   })
 
   it('reloads page 1 with the toggles off when the home location changes', async () => {
+    const onReady = vi.spyOn(ShopListController.prototype, 'onReady')
     const { list, applied } = await started()
-    await new Promise((r) => setTimeout(r, 0)) // onReady
+    await vi.waitFor(() => expect(onReady).toHaveBeenCalled())
     list.state.isPick = true
     UserLocation.cachedLocation = new UserLocationData(30.3, 120.2)
     home.state.location = UserLocation.cachedLocation
@@ -239,8 +253,10 @@ describe('the home controller the list follows', () => {
     expect(own(sent()[1]!)).toMatchObject({ page: '1', type: '0', tag: '120.2,30.3' })
     // a released list stops following
     ControllerRegistry.delete(ShopListController, { tag: `more-${pages}` })
-    home.state.location = new UserLocationData(30.4, 120.3)
-    await new Promise((r) => setTimeout(r, 30))
+    const reload = vi.spyOn(list, 'initPageData')
+    // a watcher made after the list's runs after it
+    await locationSeen(home, new UserLocationData(30.4, 120.3))
+    expect(reload).not.toHaveBeenCalled()
     expect(sent()).toHaveLength(2)
   })
 
@@ -260,7 +276,7 @@ describe('the home controller the list follows', () => {
     vi.spyOn(home.indexModuleScrollController, 'offset', 'get').mockReturnValue(300)
     list.scrollIndexPage()
     expect(jump).not.toHaveBeenCalled()
-    list.filterChange(2, { funFilterType: 1 })
+    void list.filterChange(2, { funFilterType: 1 })
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(2))
     expect(jump).toHaveBeenCalledWith(250)
   })

@@ -27,7 +27,7 @@ function quietList(): ShopListController {
   vi.spyOn(list, 'speedSortFn')
   vi.spyOn(list, 'resetSortFn')
   vi.spyOn(list, 'filterChange')
-  vi.spyOn(list, '_initFirstPageData').mockImplementation(() => undefined)
+  vi.spyOn(list, '_initFirstPageData').mockImplementation(() => Promise.resolve())
   return list
 }
 

@@ -1,5 +1,5 @@
 // A location SDK and a permission service that the tests drive by hand.
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import type { AMapLocationClient, AMapLocationResult, AMapLocationSdk, LocationResultHandler } from '@/platform/amap_location'
 import type { LocationPermission } from '@/platform/location_permission'
 import type { PermissionStatus } from '@/platform/permissions'
@@ -45,6 +45,10 @@ export function fakeLocationSdk({ failStart = false } = {}) {
     get starts() {
       return clients.reduce((n, c) => n + c.starts, 0)
     },
+    /** Until the SDK has been asked to locate `times` times in all: the read asking last is subscribed by then. */
+    async started(times: number) {
+      await vi.waitFor(() => expect(clients.reduce((n, c) => n + c.starts, 0)).toBe(times))
+    },
   }
 }
 
@@ -60,8 +64,6 @@ export function fakePermission(initial: { status?: PermissionStatus; rationale?:
   }
   return { permission, set: s }
 }
-
-export const flush = () => new Promise((r) => setTimeout(r, 0))
 
 export const HANGZHOU = {
   errorCode: 0,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { UserLocation, UserLocationData } from '@/services/location'
-import { fakeLocationSdk, fakePermission, flush, HANGZHOU } from './location_fakes'
+import { fakeLocationSdk, fakePermission, HANGZHOU } from './location_fakes'
 
 let loc: ReturnType<typeof fakeLocationSdk>
 let perm: ReturnType<typeof fakePermission>
@@ -14,8 +14,9 @@ beforeEach(() => {
 
 /** starts a fresh read and lets the SDK answer it */
 async function fixWith(result: Record<string, unknown>, opts = { useCache: false }) {
+  const asked = loc.starts
   const pending = UserLocation.debounceLocation(opts)
-  await flush()
+  await loc.started(asked + 1)
   loc.emit(result)
   return pending
 }
@@ -134,7 +135,7 @@ describe('requests that overlap', () => {
   it('answers a request that a later one superseded with the next result', async () => {
     const first = UserLocation.debounceLocation({ useCache: false })
     const second = UserLocation.debounceLocation({ useCache: false })
-    await flush()
+    await loc.started(2)
     loc.emit(HANGZHOU)
     const [a, b] = await Promise.all([first, second])
     expect(a).toMatchObject({ latitude: 30.25 })
@@ -146,14 +147,14 @@ describe('requests that overlap', () => {
 
   it('answers waiting requests with none when the client is restarted under them', async () => {
     const waiting = UserLocation.debounceLocation({ useCache: false })
-    await flush()
+    await loc.started(1)
     const oldClient = loc.client
     await UserLocation.reStartLocation()
     await expect(waiting).resolves.toBeNull()
     expect(oldClient.destroy).toHaveBeenCalled()
     // the next read subscribes to the new client, and the old one is not heard any more
     const next = UserLocation.debounceLocation()
-    await flush()
+    await loc.started(2)
     expect(loc.client).not.toBe(oldClient)
     oldClient.handler?.({ ...HANGZHOU, latitude: 1 })
     loc.emit(HANGZHOU)
@@ -162,12 +163,12 @@ describe('requests that overlap', () => {
 
   it('answers a request whose client is destroyed, and reads the next one from a new client', async () => {
     const waiting = UserLocation.debounceLocation({ useCache: false })
-    await flush()
+    await loc.started(1)
     const oldClient = loc.client
     await UserLocation.destroyLocation()
     await expect(waiting).resolves.toBeNull()
     const next = UserLocation.debounceLocation({ useCache: false })
-    await flush()
+    await loc.started(2)
     expect(loc.client).not.toBe(oldClient)
     expect(loc.client.starts).toBe(1)
     loc.emit(HANGZHOU)

@@ -78,14 +78,9 @@ describe('the sheet’s rules', () => {
   })
 })
 
-const flush = async () => {
-  for (let i = 0; i < 3; i++) {
-    await nextTick()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 const record = () => order({ shop_id: 3102, shop_token: 'shop-3102', scene: 1, order_content: { address: '解放路138号 1201室', contact_name: '陈女士', contact_tel: '138****6621' } })
 let wrappers: VueWrapper[] = []
+const ctrl = (w: VueWrapper) => (w.vm.$ as unknown as { setupState: { controller: ChangeAddressController } }).setupState.controller
 
 async function sheet(list: Record<string, unknown>[] | 'fails') {
   if (list === 'fails') fake.getUserAddressV4.mockRejectedValueOnce({ code: 1001, msg: 'x' })
@@ -93,9 +88,18 @@ async function sheet(list: Record<string, unknown>[] | 'fails') {
   const callbacks = { reopen: vi.fn(), reload: vi.fn(), done: vi.fn() }
   const w = mount(ChangeAddressModule, { props: { originData: record(), callbacks } })
   wrappers.push(w)
-  await flush()
-  const confirm = () => w.findAll('button').find((b) => b.text() === '确认修改')!.trigger('click')
-  return { w, callbacks, confirm }
+  const c = ctrl(w)
+  // the saved addresses are in and shown
+  await c.ready
+  await nextTick()
+  const changed = vi.spyOn(c, 'changeAddress')
+  const added = vi.spyOn(c, 'addNewAddress')
+  /** Taps the button and waits for what it started. */
+  const tapped = async (text: string, spy: typeof changed) => {
+    await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
+    await spy.mock.results.at(-1)!.value
+  }
+  return { w, callbacks, confirm: () => tapped('确认修改', changed), add: () => tapped('新增地址', added) }
 }
 
 beforeEach(() => {
@@ -134,7 +138,6 @@ describe('the address sheet', () => {
     await w.find('[data-address-id="1"]').trigger('click')
     expect(w.find('[data-address-id="1"] .change-address__mark').attributes('style') ?? '').toContain('#ff8a00')
     await confirm()
-    await flush()
     expect(fake.changeCurrentOrderAds).toHaveBeenCalledWith(changeAddressBody(one({ address_id: 1 }), 51))
     expect(fake.showToast).toHaveBeenCalledWith('修改成功')
     expect(callbacks.reload).toHaveBeenCalledOnce()
@@ -154,7 +157,6 @@ describe('the address sheet', () => {
     const { w, callbacks, confirm } = await sheet([address({ address_id: 1 })])
     await w.find('[data-address-id="1"]').trigger('click')
     await confirm()
-    await flush()
     expect(callbacks.reload).not.toHaveBeenCalled()
     expect(callbacks.done).not.toHaveBeenCalled()
     expect(w.findComponent(ChangeAddressModule).exists()).toBe(true)
@@ -173,9 +175,8 @@ describe('the address sheet', () => {
     [undefined, 0],
   ])('opens a fresh sheet after the editor answers %j (%s times)', async (result, reopens) => {
     fake.toNamed.mockResolvedValueOnce(result)
-    const { w, callbacks } = await sheet([])
-    await w.findAll('button').find((b) => b.text() === '新增地址')!.trigger('click')
-    await flush()
+    const { add, callbacks } = await sheet([])
+    await add()
     expect(fake.toNamed).toHaveBeenCalledWith('/addAndEditAddress', { arguments: { shopId: 3102, source: 'order' }, allowDuplicates: true })
     expect(callbacks.reopen).toHaveBeenCalledTimes(reopens)
   })
@@ -183,7 +184,6 @@ describe('the address sheet', () => {
   it('gives every sheet a controller of its own', async () => {
     const a = await sheet([])
     const b = await sheet([])
-    const ctrl = (w: VueWrapper) => (w.vm.$ as unknown as { setupState: { controller: ChangeAddressController } }).setupState.controller
     expect(ctrl(a.w)).not.toBe(ctrl(b.w))
     expect(ctrl(a.w)).toBeInstanceOf(ChangeAddressController)
   })

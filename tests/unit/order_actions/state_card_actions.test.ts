@@ -71,9 +71,7 @@ async function card(json: Record<string, unknown> = {}, cfg: Record<string, unkn
   if (cfg !== null) usePlatformConfigStore().setSpreadConfig(config(cfg))
   const reload = vi.fn()
   const c = new OrderInfoStateModuleController(order(json), reload, { effects: fx })
-  c.onInit()
-  await vi.waitFor(() => expect(api.getSpreadRefundWay).toHaveBeenCalled())
-  await Promise.resolve()
+  await c.onInit()
   return { c, reload }
 }
 
@@ -100,7 +98,17 @@ function latestDialog() {
   return { confirmText: call[0], ...opts, handle }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
+/** Spies on a method of the card; `ended()` waits for the work of every call made so far. */
+function watched<K extends 'npPayCancel' | 'handleCancel' | 'toPay' | 'cancelRefund'>(c: OrderInfoStateModuleController, name: K) {
+  const spy = vi.spyOn(c, name)
+  return {
+    spy,
+    ended: async () => {
+      expect(spy).toHaveBeenCalled()
+      await Promise.all(spy.mock.results.map((r) => r.value as Promise<void>))
+    },
+  }
+}
 
 describe('paying', () => {
   it.each<[unknown, number]>([
@@ -224,19 +232,19 @@ describe('receipt, order again and the other openers', () => {
     const { c } = await card({ state: 3 })
     for (const answer of ['cancel', 'dismissed'] as const) {
       fx.answer = answer
-      c.takeOrder()
+      await c.takeOrder()
       await expect(fx.confirm.mock.results.at(-1)!.value).resolves.toBe(answer)
     }
-    await flush()
     expect(api.setOrderArrived).not.toHaveBeenCalled()
   })
 
   it('asks "请确认已收到货", then closes the detail with "success"', async () => {
     const { c, reload } = await card({ state: 3 })
     fx.answer = 'confirm'
-    c.takeOrder()
+    const receipt = c.takeOrder()
     expect(fx.confirm.mock.calls).toEqual([['确认', { title: '提示', middleText: '请确认已收到货', cancelText: '取消', page: c.pageKey }]])
-    await vi.waitFor(() => expect(api.setOrderArrived).toHaveBeenCalledWith({ order_id: 51 }))
+    await receipt
+    expect(api.setOrderArrived).toHaveBeenCalledWith({ order_id: 51 })
     expect(fx.back).toHaveBeenCalledWith({ kind: 'success' })
     expect(reload).not.toHaveBeenCalled()
   })
@@ -311,11 +319,12 @@ describe('receipt, order again and the other openers', () => {
 describe('cancelling', () => {
   it('closes an unpaid order from its dialog: toast, the dialog closed, a reload', async () => {
     const { c, reload } = await card({ pay_status: 1, state: 1 })
+    const cancel = watched(c, 'npPayCancel')
     c.cancelOrder()
     const d = latestDialog()
     expect([d.title, d.middleText, d.cancelText, d.confirmText]).toEqual(['取消订单', '取消订单后，订单会直接关闭', '取消订单', '去支付'])
     d.onCancel!()
-    await flush()
+    await cancel.ended()
     expect(api.cancelUnPayOrder).toHaveBeenCalledWith({ order_id: 51 })
     expect(fx.toast).toHaveBeenCalledWith('取消订单成功')
     expect(d.handle.close).toHaveBeenCalledOnce()
@@ -324,9 +333,10 @@ describe('cancelling', () => {
 
   it('goes to payment from the unpaid dialog', async () => {
     const { c } = await card({ pay_status: 1, state: 1 })
+    const pay = watched(c, 'toPay')
     c.cancelOrder()
     latestDialog().onConfirm!()
-    await flush()
+    await pay.ended()
     expect(nav.toNamed).toHaveBeenCalledWith('/pay/51')
   })
 
@@ -334,12 +344,14 @@ describe('cancelling', () => {
     let refuse!: (e: unknown) => void
     api.cancelUnPayOrder.mockImplementationOnce(() => new Promise((_, r) => (refuse = r)))
     const { c, reload } = await card({ pay_status: 1, state: 1 })
+    const cancel = watched(c, 'npPayCancel')
     c.cancelOrder()
     const d = latestDialog()
     d.onCancel!()
     d.onCancel!()
     refuse({ code: 1001, msg: '订单已支付或已关闭，无法取消' })
-    await flush()
+    await cancel.ended()
+    expect(cancel.spy).toHaveBeenCalledTimes(2)
     expect(api.cancelUnPayOrder).toHaveBeenCalledOnce()
     expect(d.handle.close).not.toHaveBeenCalled()
     expect(reload).not.toHaveBeenCalled()
@@ -353,10 +365,11 @@ describe('cancelling', () => {
   ])('asks for the refund of %s at %s, then the cancel-reason page; its "success" closes the dialog and reloads', async (_, json, endpoint) => {
     fx.toNamed.mockResolvedValueOnce({ kind: 'success' })
     const { c, reload } = await card(json)
+    const cancel = watched(c, 'handleCancel')
     c.cancelOrder()
     const d = latestDialog()
     d.onCancel!()
-    await flush()
+    await cancel.ended()
     expect(api[endpoint]).toHaveBeenCalledWith({ order_id: 51, reason: '', method: 'orderRefund' })
     expect(api[endpoint === 'orderRefund' ? 'userRefund' : 'orderRefund']).not.toHaveBeenCalled()
     expect(fx.toNamed).toHaveBeenCalledWith('/cancelOrder/51', { arguments: { state: json['state'], scene: json['scene'] } })
@@ -366,10 +379,11 @@ describe('cancelling', () => {
 
   it('brings the dialog back when the cancel-reason page gives no "success"', async () => {
     const { c, reload } = await card({ state: 1 })
+    const cancel = watched(c, 'handleCancel')
     c.cancelOrder()
     const d = latestDialog()
     d.onCancel!()
-    await flush()
+    await cancel.ended()
     expect(fx.toNamed).toHaveBeenCalledWith('/cancelOrder/51', expect.anything())
     // it stepped aside for the page (overlays draw above pages) and is open again
     expect(d.handle.close).toHaveBeenCalledOnce()
@@ -381,8 +395,9 @@ describe('cancelling', () => {
   it('asks at once when the server allows it, and closes the detail after the cancel-reason page', async () => {
     fx.toNamed.mockResolvedValueOnce({ kind: 'success' })
     const { c } = await card({ is_allow_cancel: true })
+    const cancel = watched(c, 'handleCancel')
     c.cancelOrder()
-    await flush()
+    await cancel.ended()
     expect(fx.confirmDialog).not.toHaveBeenCalled()
     expect(api.orderRefund).toHaveBeenCalledOnce()
     expect(fx.back).toHaveBeenCalledWith({ kind: 'success' })
@@ -418,7 +433,6 @@ describe('cancelling', () => {
     api.getRunOrderCancelCondition.mockRejectedValueOnce(new Error('offline'))
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { c } = await card({ scene: 2, from_type: 5 })
-    await flush()
     c.cancelOrder()
     expect(fx.confirmDialog).not.toHaveBeenCalled()
     expect(fx.toast).toHaveBeenCalledWith(NO_CANCEL_CONDITION)
@@ -427,8 +441,9 @@ describe('cancelling', () => {
 
   it('withdraws a refund application with "orderBack", then "取消成功" and a reload', async () => {
     const { c, reload } = await card({ active_refund_status: 1 })
+    const withdraw = watched(c, 'cancelRefund')
     c.operationBtn(c.record, 'uncancel')
-    await flush()
+    await withdraw.ended()
     expect(JSON.stringify(api.orderRefund.mock.calls[0]![0])).toBe('{"order_id":51,"method":"orderBack","reason":""}')
     expect(fx.toast).toHaveBeenCalledWith('取消成功')
     expect(reload).toHaveBeenCalledOnce()

@@ -3,7 +3,6 @@
 // number kinds, and the dialog on a fake gateway: the member checks, the password sheet, every
 // answer code, and the opening's controller going away with the password.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { renderedOverlays } from '@/ui/overlay/overlay_stack'
 import { ControllerRegistry } from '@/routes/controller_registry'
 import { encodeJson, JsonFloat } from '@/utils/json_value'
@@ -94,12 +93,6 @@ function signedIn(user: Partial<MyUserInfoEntity> | null) {
   useUserStore().setUserInfo(user === null ? null : ({ money: 100, isVip: true, cardId: 5201, ...user } as MyUserInfoEntity))
 }
 
-const flush = async () => {
-  for (let i = 0; i < 4; i++) {
-    await nextTick()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 const sentBodies = () => api.runOrderReward.mock.calls.map((c) => encodeJson(c[0]))
 const registered = () => ControllerRegistry.isRegistered(AdditionalExceptionalController, { tag: current!.tag })
 let current: AdditionalExceptionalController | null = null
@@ -109,27 +102,50 @@ const messages = vi.fn()
 const effects: Effects = { ...appEffects, toast: messages, toNamed: seams.toNamed as Effects['toNamed'] }
 beforeAll(() => installNamedViews())
 
+/** The one element the selector finds, once it is shown. */
+async function shown<T extends Element = HTMLElement>(selector: string): Promise<T> {
+  await vi.waitFor(() => expect(document.body.querySelectorAll(selector)).toHaveLength(1))
+  return document.body.querySelector<T>(selector)!
+}
+
+/** Until the work a call of the controller's method started has ended. */
+async function ended(spy: { mock: { results: { value: unknown }[] } }, calls: number) {
+  await vi.waitFor(() => expect(spy.mock.results).toHaveLength(calls))
+  await spy.mock.results[calls - 1]!.value
+}
+
 /** Opens the dialog for the order and types the amount into its field. */
 async function tip(json: Record<string, unknown>, amount: string, update = vi.fn()) {
-  current = showAdditionalExceptional(errand(json), update, effects)
-  await flush()
-  const input = document.body.querySelector<HTMLInputElement>('.tip-dialog__input')!
+  const c = showAdditionalExceptional(errand(json), update, effects)
+  current = c
+  const input = await shown<HTMLInputElement>('.tip-dialog__input')
   input.value = amount
   input.dispatchEvent(new Event('input'))
-  return { c: current, update, submit: () => document.body.querySelector<HTMLButtonElement>('.tip-dialog__submit')!.click() }
+  const submitted = vi.spyOn(c, 'submitExceptionalMoney')
+  const sent = vi.spyOn(c, 'createdOrder')
+  return {
+    c,
+    update,
+    /** Taps "确认打赏" and waits for what the tap started. */
+    submit: async () => {
+      document.body.querySelector<HTMLButtonElement>('.tip-dialog__submit')!.click()
+      await ended(submitted, 1)
+    },
+    /** Types six digits into the password sheet now shown and waits for the tip they send. */
+    typePassword: async (code: string) => {
+      const field = await shown<HTMLInputElement>('.card-code .tel-code-input__field')
+      const before = sent.mock.calls.length
+      field.value = code
+      field.dispatchEvent(new Event('input'))
+      await ended(sent, before + 1)
+    },
+  }
 }
 
 function button(text: string): HTMLElement {
   const el = [...document.body.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
   if (!el) throw new Error(`no button "${text}"`)
   return el
-}
-
-async function typePassword(code: string) {
-  const field = document.body.querySelector<HTMLInputElement>('.card-code .tel-code-input__field')!
-  field.value = code
-  field.dispatchEvent(new Event('input'))
-  await flush()
 }
 
 beforeEach(() => {
@@ -157,8 +173,7 @@ describe('the tip dialog', () => {
     ['5', 50, '打赏金额不能超过50元'],
   ])('refuses "%s" with %s given while it stays open: %s', async (amount, given, toast) => {
     const { submit } = await tip({ distribution: given }, amount)
-    submit()
-    await flush()
+    await submit()
     expect(messages).toHaveBeenCalledWith(toast)
     expect(api.runOrderReward).not.toHaveBeenCalled()
     expect(document.body.querySelector('.tip-dialog')).not.toBeNull()
@@ -167,8 +182,7 @@ describe('the tip dialog', () => {
 
   it('sends a tip paid online at once, says "打赏成功", reloads and lets its controller go', async () => {
     const { submit, update } = await tip({ distribution: 20 }, '30')
-    submit()
-    await flush()
+    await submit()
     expect(api.isMemberPayNeedPwd).not.toHaveBeenCalled()
     expect(sentBodies()).toEqual(['{"order_id":51,"pay_method":2,"reward_money":30,"referer":3}'])
     expect(messages).toHaveBeenCalledWith('打赏成功')
@@ -180,8 +194,7 @@ describe('the tip dialog', () => {
   it('sends what the field shows: a cleared field is no tip', async () => {
     const { c, submit } = await tip({}, '5')
     c.exceptionalMoneyInput('')
-    submit()
-    await flush()
+    await submit()
     expect(messages).toHaveBeenCalledWith('请输入打赏金额')
     expect(api.runOrderReward).not.toHaveBeenCalled()
   })
@@ -189,9 +202,9 @@ describe('the tip dialog', () => {
   it('opens the pay page of a 1003 answer’s order, without waiting or reloading', async () => {
     api.runOrderReward.mockResolvedValueOnce({ code: 1003, msg: '987', data: null })
     const { submit, update } = await tip({}, '5')
-    submit()
-    await flush()
-    expect(seams.toNamed).toHaveBeenCalledWith('/pay/987')
+    await submit()
+    // the pay page opens after its own check
+    await vi.waitFor(() => expect(seams.toNamed).toHaveBeenCalledWith('/pay/987'))
     expect(update).not.toHaveBeenCalled()
   })
 
@@ -199,8 +212,7 @@ describe('the tip dialog', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     api.runOrderReward.mockResolvedValueOnce({ code: 1003, msg: '/login?x=1', data: null })
     const { submit } = await tip({}, '5')
-    submit()
-    await flush()
+    await submit()
     expect(seams.toNamed).not.toHaveBeenCalled()
   })
 
@@ -210,8 +222,7 @@ describe('the tip dialog', () => {
   ])('%s', async (_, envelope, toasts) => {
     api.runOrderReward.mockResolvedValueOnce(envelope)
     const { submit, update } = await tip({}, '5')
-    submit()
-    await flush()
+    await submit()
     expect(messages.mock.calls.map((c) => c[0])).toEqual(toasts)
     expect(update).not.toHaveBeenCalled()
     expect(registered()).toBe(false)
@@ -220,8 +231,7 @@ describe('the tip dialog', () => {
   it('ends quietly when the request fails on its way', async () => {
     api.runOrderReward.mockRejectedValueOnce(new Error('offline'))
     const { submit, update } = await tip({}, '5')
-    submit()
-    await flush()
+    await submit()
     expect(messages).not.toHaveBeenCalled()
     expect(update).not.toHaveBeenCalled()
     expect(registered()).toBe(false)
@@ -230,9 +240,8 @@ describe('the tip dialog', () => {
   it('asks a member-card user with too little balance to recharge; "去充值" opens "/account"', async () => {
     signedIn({ money: 3 })
     const { submit } = await tip({ pay_method: 4 }, '5')
-    submit()
-    await flush()
-    expect(document.body.querySelector('.confirm-dialog__text')?.textContent).toBe('您的会员卡余额不足，请先充值')
+    await submit()
+    expect((await shown('.confirm-dialog__text')).textContent).toBe('您的会员卡余额不足，请先充值')
     expect(api.runOrderReward).not.toHaveBeenCalled()
     button('去充值').click()
     await expect.poll(() => seams.navigateCustomLink.mock.calls).toEqual([[{ item: { linkType: 2, link: '/account' } }]])
@@ -241,11 +250,10 @@ describe('the tip dialog', () => {
   it('asks a member for the password first; six digits send it with the card, and the password is gone after its request', async () => {
     signedIn({ money: 100 })
     const log = vi.spyOn(console, 'log')
-    const { submit, update } = await tip({ pay_method: 4 }, '5')
-    submit()
-    await flush()
+    const { submit, update, typePassword } = await tip({ pay_method: 4 }, '5')
+    await submit()
     expect(api.runOrderReward).not.toHaveBeenCalled()
-    expect(document.body.querySelector('.tel-code-input__title')?.textContent).toContain('请输入会员支付密码')
+    expect((await shown('.tel-code-input__title')).textContent).toContain('请输入会员支付密码')
     await typePassword('246810')
     expect(sentBodies()).toEqual(['{"order_id":51,"pay_method":4,"reward_money":5,"referer":3,"card_id":5201,"password":"246810"}'])
     expect(update).toHaveBeenCalledOnce()
@@ -257,14 +265,15 @@ describe('the tip dialog', () => {
   it('opens the sheet again on 1016, and sends the second password alone', async () => {
     signedIn(null)
     api.runOrderReward.mockResolvedValueOnce({ code: 1016, msg: '请输入会员支付密码' }).mockResolvedValueOnce({ code: 1016, msg: '请输入会员支付密码' })
-    const { submit } = await tip({ pay_method: 4 }, '5')
-    submit()
-    await flush()
+    const { submit, typePassword } = await tip({ pay_method: 4 }, '5')
+    await submit()
     // no user record: the server asks for the password
     expect(sentBodies()).toEqual(['{"order_id":51,"pay_method":4,"reward_money":5,"referer":3}'])
-    expect(document.body.querySelector('.card-code')).not.toBeNull()
+    const first = await shown('.card-code')
     await typePassword('111111')
-    expect(document.body.querySelectorAll('.card-code')).toHaveLength(1)
+    // the first sheet goes and a new one comes
+    await vi.waitFor(() => expect([...document.body.querySelectorAll('.card-code')].filter((e) => e !== first)).toHaveLength(1))
+    await vi.waitFor(() => expect(document.body.contains(first)).toBe(false))
     await typePassword('222222')
     expect(sentBodies().slice(1)).toEqual([
       '{"order_id":51,"pay_method":4,"reward_money":5,"referer":3,"password":"111111"}',
@@ -276,8 +285,8 @@ describe('the tip dialog', () => {
   it('opens the member password recovery from "忘记密码"', async () => {
     signedIn({})
     const { submit } = await tip({ pay_method: 4 }, '5')
-    submit()
-    await flush()
+    await submit()
+    await shown('.card-code')
     ;[...document.body.querySelectorAll<HTMLElement>('.tel-code-input__forgot span')][0]!.click()
     expect(seams.toNamed).toHaveBeenCalledWith('/login', { arguments: 'member', allowDuplicates: true })
   })
@@ -292,8 +301,7 @@ describe('the tip dialog', () => {
     signedIn(user)
     api.isMemberPayNeedPwd.mockImplementationOnce(answer)
     const { submit } = await tip({ pay_method: 4 }, '5')
-    submit()
-    await flush()
+    await submit()
     expect(api.runOrderReward).toHaveBeenCalledTimes(sends)
     expect(document.body.querySelector('.card-code')).toBeNull()
     expect(registered()).toBe(false)
@@ -303,15 +311,14 @@ describe('the tip dialog', () => {
     await tip({}, '5')
     expect(registered()).toBe(true)
     document.body.querySelector<HTMLButtonElement>('.tip-dialog__close')!.click()
-    await flush()
-    expect(registered()).toBe(false)
+    await vi.waitFor(() => expect(registered()).toBe(false))
     expect(api.runOrderReward).not.toHaveBeenCalled()
   })
 
   it('gives every opening its own amount', async () => {
     const first = await tip({}, '5')
     closeAllOverlays()
-    await flush()
+    await vi.waitFor(() => expect(renderedOverlays).toHaveLength(0))
     const second = await tip({}, '')
     expect(second.c).not.toBe(first.c)
     expect(second.c.state.text).toBe('')

@@ -34,9 +34,10 @@ beforeEach(async () => {
   Http.resetForTests({ apiHost: platform.url })
 })
 
+const starts = new WeakMap<OrderDetailPageController, Promise<void>>()
 function open(id: string | undefined, args?: unknown): OrderDetailPageController {
   const c = new OrderDetailPageController(() => ({ id, arguments: args }))
-  void c.onInit()
+  starts.set(c, c.onInit())
   return c
 }
 
@@ -112,11 +113,13 @@ describe('reloading', () => {
     await loaded(c)
     // the first reload is answered late with an older state of the order
     platform.setAnswer({ path: PATH, dataText: '{"order_id":100127,"scene":1,"state":1,"pay_status":1,"create_time":1}', delayMs: 300, times: 1 })
+    const loads = vi.spyOn(c, 'getOrderInfo')
     c.reload()
     await vi.waitFor(() => expect(detailQueries()).toHaveLength(2))
     c.reload()
     await loaded(c, 2)
-    await new Promise((r) => setTimeout(r, 400))
+    // the late answer has come and been dropped
+    await loads.mock.results[0]!.value
     expect(c.state.loads).toBe(2)
     expect(c.detailData!.originData.createTime).not.toBe(1)
   })
@@ -124,8 +127,8 @@ describe('reloading', () => {
   it('applies nothing once the page has closed', async () => {
     const c = open('100127')
     c.onClose()
-    await vi.waitFor(() => expect(detailQueries()).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 100))
+    await starts.get(c)
+    expect(detailQueries()).toHaveLength(1)
     expect(c.detailData).toBeNull()
   })
 })

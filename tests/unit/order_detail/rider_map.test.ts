@@ -164,13 +164,13 @@ describe('the takeaway body’s rider', () => {
   it('keeps a JSON object answer, ignores others, and clears the answer on every ask', async () => {
     const c = body(DELIVERING)
     api.getTovOrderInfo.mockResolvedValueOnce(answer('{"courier_tag":"120.1692,30.2590","distance":0.8}'))
-    c.getTovOrderInfo()
+    void c.getTovOrderInfo()
     expect(c.state.awaitingRider).toBe(true)
     await vi.waitFor(() => expect(c.state.courierInfo).toEqual({ courier_tag: '120.1692,30.2590', distance: 0.8 }))
     expect(c.state.awaitingRider).toBe(false)
     for (const other of [null, 'text', [1, 2]]) {
       api.getTovOrderInfo.mockResolvedValueOnce(other)
-      c.getTovOrderInfo()
+      void c.getTovOrderInfo()
       expect(c.state.courierInfo).toEqual({})
       await Promise.resolve()
       await Promise.resolve()
@@ -181,7 +181,7 @@ describe('the takeaway body’s rider', () => {
   it('keeps no answer after a failure, and opens the map anyway', async () => {
     const c = body(DELIVERING)
     api.getTovOrderInfo.mockRejectedValueOnce(new Error('code 2001'))
-    c.getTovOrderInfo()
+    void c.getTovOrderInfo()
     await vi.waitFor(() => expect(c.state.awaitingRider).toBe(false))
     expect(c.state.courierInfo).toEqual({})
   })
@@ -190,11 +190,11 @@ describe('the takeaway body’s rider', () => {
     const c = body(DELIVERING)
     let first!: (v: unknown) => void
     api.getTovOrderInfo.mockReturnValueOnce(new Promise((r) => (first = r))).mockResolvedValueOnce(answer('{"courier_tag":"2,2"}'))
-    c.getTovOrderInfo()
-    c.getTovOrderInfo()
-    await vi.waitFor(() => expect(c.state.courierInfo).toEqual({ courier_tag: '2,2' }))
+    const older = c.getTovOrderInfo()
+    await c.getTovOrderInfo()
+    expect(c.state.courierInfo).toEqual({ courier_tag: '2,2' })
     first(answer('{"courier_tag":"1,1"}'))
-    await new Promise((r) => setTimeout(r, 0))
+    await older
     expect(c.state.courierInfo).toEqual({ courier_tag: '2,2' })
   })
 
@@ -203,11 +203,11 @@ describe('the takeaway body’s rider', () => {
     api.getTovOrderInfo.mockResolvedValue(answer('{"courier_tag":"120.1692,30.2590"}'))
     vi.stubEnv('DEV', false)
     const c = body(DELIVERING)
-    c.getTovOrderInfo()
+    void c.getTovOrderInfo()
     await vi.waitFor(() => expect(c.state.courierInfo).not.toEqual({}))
     expect(log.mock.calls.flat().join(' ')).not.toContain('120.1692')
     vi.unstubAllEnvs()
-    c.getTovOrderInfo()
+    void c.getTovOrderInfo()
     await vi.waitFor(() => expect(log.mock.calls.flat().join(' ')).toContain('配送员信息--{"courier_tag":"120.1692,30.2590"}'))
   })
 

@@ -231,12 +231,12 @@ describe('the controller’s start and the buttons', () => {
   it('loads the refund way, and the cancel condition of an errand, once at its start', async () => {
     vi.useRealTimers()
     const errand = card(record({ scene: 2 })).c
-    errand.onInit()
-    await vi.waitFor(() => expect(errand.refundWay).toBe(2))
+    await errand.onInit()
+    expect(errand.refundWay).toBe(2)
     expect(errand.cancelCondition).toEqual({ is_cancel: 1, amount_paid: 3 })
     const takeaway = card(record({ scene: 1 })).c
-    takeaway.onInit()
-    await vi.waitFor(() => expect(takeaway.refundWay).toBe(2))
+    await takeaway.onInit()
+    expect(takeaway.refundWay).toBe(2)
     expect(takeaway.cancelCondition).toEqual({})
   })
 

@@ -4,7 +4,7 @@ import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_pr
 import net from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { freePort } from '../../../scripts/stand_in.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..')
@@ -39,16 +39,9 @@ const alive = (pid: number) => {
   }
 }
 
-/** A fetch that asks again once or twice: on a busy machine the dev server's first answer may drop the connection. */
+/** The dev server's answer, asked for until it gives one: on a busy machine its first answers may drop the connection. */
 async function fetchSoon(url: string): Promise<Response> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await fetch(url)
-    } catch (error) {
-      if (attempt === 3) throw error
-      await new Promise((r) => setTimeout(r, 1000))
-    }
-  }
+  return vi.waitFor(() => fetch(url), { timeout: 15_000, interval: 250 })
 }
 
 let started: ChildProcess | null = null

@@ -1,7 +1,7 @@
 // The stand-in's chat: conversations and members over HTTP, and its socket at "/chat" (a message
 // lands in the log and comes back as an event; pushed control frames; closes recorded; the
 // server's own closing and turning connections away).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
 
@@ -95,8 +95,8 @@ describe('chat socket', () => {
     const closed = new Promise((r) => c.ws.once('close', r))
     c.ws.close(1000, '用户退出聊天界面，聊天关闭')
     await closed
-    await new Promise((r) => setTimeout(r, 20))
-    expect(p.chat.connections()[0]!.closed).toEqual({ code: 1000, reason: '用户退出聊天界面，聊天关闭' })
+    // the stand-in records the close when its side hears it
+    await vi.waitFor(() => expect(p.chat.connections()[0]!.closed).toEqual({ code: 1000, reason: '用户退出聊天界面，聊天关闭' }))
   })
 
   it('closes the open connections from its side, and turns new ones away while told to, over the control interface', async () => {

@@ -61,8 +61,9 @@ describe('the cart view controller beside the storefront', () => {
     suite().setAnswer({ path: SHOP_DATA, status: 500 })
     const takeaway = ControllerRegistry.put(new TakeawayController())
     const c = ControllerRegistry.put(new ShopCarController({ effects: fx }))
-    await until(() => takeaway.state.loadFailed, 'the failed load')
-    await new Promise((r) => setTimeout(r, 20))
+    // the storefront's start, the failed load included, is over
+    await takeaway.ready
+    expect(takeaway.state.loadFailed).toBe(true)
     expect(c.state.shopCart).toBeNull()
     expect(await c.sellButtons.goodsAddCart(takeaway.state.shopCart?.getShowGoodsById(2002) as Goods)).toBe(false)
     suite().reset()
@@ -75,7 +76,7 @@ describe('the cart view controller beside the storefront', () => {
   it('sends the order check the server reads, and opens checkout on its 1000', async () => {
     const { c } = await opened()
     for (const id of [2002, 2002, 2004]) await c.sellButtons.goodsAddCart(goods(c, id))
-    c.skipSubmitOrderPage({ isFromTakeway: true })
+    void c.skipSubmitOrderPage({ isFromTakeway: true })
     await until(() => fx.toNamed.mock.calls.length > 0, 'checkout')
     const [check] = requestsOf(suite(), CHECK)
     expect(check!.method).toBe('POST')

@@ -287,7 +287,7 @@ describe('a checkout waiting for a category of this shop', () => {
     await cart.reduceCart(goods(2005))
     expect(cart.state.isRequiredSortGoods).toBe(true)
     const jump = vi.spyOn(layout.itemScrollController, 'jumpTo')
-    cart.skipSubmitOrderPage({ isFromTakeway: true })
+    void cart.skipSubmitOrderPage({ isFromTakeway: true })
     expect(ui.showToast).toHaveBeenCalledWith('需要选择【餐具】分类下的商品才可以下单')
     expect(jump).toHaveBeenCalledWith(layout.state.sortList.findIndex((s) => s.sort_name === '餐具'))
     expect(requestsOf(suite(), '/mall/v2/Goods/checkGoodsAllowOrderV2')).toEqual([])
@@ -295,7 +295,7 @@ describe('a checkout waiting for a category of this shop', () => {
 
   it('runs the checkout gate 2 s after the shop has loaded', async () => {
     const { takeaway, cart } = await opened({ isBuyAgain: 2 })
-    const gate = vi.spyOn(cart, 'skipSubmitOrderPage').mockReturnValue()
+    const gate = vi.spyOn(cart, 'skipSubmitOrderPage').mockResolvedValue()
     await LocalStorage.setItemAsBool(IS_SCROLL_REQUIRED, true)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     // each change of the shop is followed once the watchers have run

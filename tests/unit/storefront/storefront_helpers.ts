@@ -24,12 +24,12 @@ let router: Router
 
 /** Waits until `check` holds (answers arrive in their own time). */
 export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
-  // as patient as vi.waitFor (tests/unit/setup.ts): a loaded runner answers late, not never
-  const deadline = Date.now() + 8000
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 10))
-  }
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`timed out waiting for ${what}`)
+    },
+    { interval: 10 },
+  )
 }
 
 /** Starts the stand-in for the file; each test starts on a fresh device at `route`. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage, memoryBackend, type PreferenceBackend } from '@/utils/local_storage'
 
 /** A device store whose writes finish only when the test lets them. */
@@ -20,8 +20,6 @@ function gatedBackend() {
   }
   return { backend, inner, pending, finished }
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('LocalStorage', () => {
   beforeEach(async () => {
@@ -95,16 +93,14 @@ describe('LocalStorage', () => {
     // before any device write finished
     expect(LocalStorage.getItemAsString('t')).toBe('two')
 
-    // the device is asked one write at a time
-    await flush()
-    expect(g.pending).toHaveLength(1)
+    // the device is asked one write at a time: the next is asked for once the last has finished
+    await vi.waitFor(() => expect(g.pending).toHaveLength(1))
     g.pending[0]!.done()
     await first
-    await flush()
-    expect(g.pending).toHaveLength(2)
+    await vi.waitFor(() => expect(g.pending).toHaveLength(2))
     g.pending[1]!.done()
     await second
-    await flush()
+    await vi.waitFor(() => expect(g.pending).toHaveLength(3))
     g.pending[2]!.done()
     await gone
     expect(g.finished).toEqual(['kv.t={"t":"s","v":"one"}', 'kv.t={"t":"s","v":"two"}', '-kv.u'])

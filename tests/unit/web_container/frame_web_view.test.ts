@@ -200,14 +200,18 @@ describe('what the page may reach', () => {
   })
 
   it('a followed link is a navigation request with its page origin; "navigate" shows it, "prevent" keeps the page', async () => {
-    const { browser, d } = await shown()
+    const { browser, d, view } = await shown()
     browser.post({ protocol: FRAME_PROTOCOL, kind: 'navigate', url: `${WEB_APP}/next` })
     await vi.waitFor(() => expect(browser.frames).toHaveLength(2))
     expect(d.onNavigationRequest).toHaveBeenCalledWith({ url: `${WEB_APP}/next`, isMainFrame: true, sourceOrigin: WEB_APP })
 
     d.onNavigationRequest.mockResolvedValue('prevent' as never)
-    browser.post({ protocol: FRAME_PROTOCOL, kind: 'navigate', url: 'tel:110' })
-    await new Promise((r) => setTimeout(r, 0))
+    // the view's handling of the request, from the decision to the page it shows
+    const handled = vi.spyOn(view as unknown as { onNavigationRequest: (url: string, origin: string) => Promise<void> }, 'onNavigationRequest')
+    // an address the view would load, so only the decision keeps the page
+    browser.post({ protocol: FRAME_PROTOCOL, kind: 'navigate', url: `${WEB_APP}/elsewhere` })
+    await vi.waitFor(() => expect(handled).toHaveBeenCalledOnce())
+    await handled.mock.results[0]!.value
     expect(browser.frames).toHaveLength(2)
   })
 

@@ -67,7 +67,7 @@ export function showAddSuccess(ctx: SellBtnContext): void {
         },
         onSettle: () => {
           handle.close()
-          ctx.controller.skipSubmitOrderPage({ isFromTakeway: ctx.isFromTakeway })
+          void ctx.controller.skipSubmitOrderPage({ isFromTakeway: ctx.isFromTakeway })
         },
       }),
     { width: kwidth(ADD_SUCCESS_WIDTH) },

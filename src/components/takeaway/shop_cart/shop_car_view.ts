@@ -64,7 +64,7 @@ export interface ShopCarView {
   /** Opens or closes the cart list panel. */
   changeIsShowGoodsList(): void
   /** The checkout gate: checks the cart and, once the server agrees, opens checkout. */
-  skipSubmitOrderPage(opts?: { isFromTakeway?: boolean }): void
+  skipSubmitOrderPage(opts?: { isFromTakeway?: boolean }): Promise<void>
   /** Plus on a cart line. */
   cartAddGoods(line: CartGoods): Promise<void>
   /** Minus on a cart line. */

@@ -47,5 +47,5 @@ export function agentAttractInvestment(areaInfo: JsonObject): string | null {
 export function refreshMoreShops(list: ShopListController): void {
   ControllerRegistry.findOrNull(IndexIndexController)?.changeRefresh()
   list.initFilterData()
-  list.initRequestShopData()
+  void list.initRequestShopData()
 }

@@ -376,37 +376,37 @@ export class ShopCarController extends Controller implements ShopCarView {
 
   // ---- the checkout gate ----
 
-  /** Checks the cart and, once the server agrees, opens checkout; returns at once. */
-  skipSubmitOrderPage({ isFromTakeway = false }: { isFromTakeway?: boolean } = {}): void {
+  /** Checks the cart and, once the server agrees, opens checkout; settles once the check and what its answer started have ended. */
+  skipSubmitOrderPage({ isFromTakeway = false }: { isFromTakeway?: boolean } = {}): Promise<void> {
     const { shopCart: cart, shopManager: manager } = this.state
-    if (!cart || !manager) return
+    if (!cart || !manager) return Promise.resolve()
     const key = routeKey(currentRouteName())
     const belowMinimum = this.state.originPrice < cart.minPrice
     if (belowMinimum || !this.isSubmitOrder()) {
       if (STOREFRONT_PAGES.has(key)) {
         this.effects.toast(belowMinimum ? BELOW_MINIMUM : NOT_ALONE)
         this.later(BACK_TO_STOREFRONT_MS, () => (isFromTakeway ? backToStorefront() : replaceWithStorefront()))
-        return
+        return Promise.resolve()
       }
       if (key !== 'takeway') {
         void open(pages.storefront(SystemTokenManager.getShopToken()), this.effects.toNamed)
-        return
+        return Promise.resolve()
       }
     }
-    if (!this.state.isReachMinPrice || cart.status >= CLOSED_STATUS) return
+    if (!this.state.isReachMinPrice || cart.status >= CLOSED_STATUS) return Promise.resolve()
     if (this.state.isRequiredSortGoods) {
       this.showRequiredSort(cart, key)
-      return
+      return Promise.resolve()
     }
     if (!this.isSubmitOrder()) {
       this.effects.toast(NOT_ALONE)
-      return
+      return Promise.resolve()
     }
     const body: OrderCheckBody = { order_goods: encodeJson(cart.getCartGoodsIdNumType() as unknown as JsonValue), full_deduction_ids: this.state.fullOffIds }
-    if (this.isChecking) return
+    if (this.isChecking) return Promise.resolve()
     this.isChecking = true
     // the page of the tap (the storefront, or a page over it sharing this cart) gets what the answer brings
-    void this.checkOrder(body, openerPage())
+    return this.checkOrder(body, openerPage())
   }
 
   /** The category the cart lacks: a dialog on the goods detail, else a toast and the goods list at it. */

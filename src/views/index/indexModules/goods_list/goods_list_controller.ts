@@ -72,8 +72,8 @@ export class GoodsListController extends Controller {
     return this._location
   }
 
-  override onInit(): void {
-    void this.initData()
+  override onInit(): Promise<void> {
+    return this.initData()
   }
 
   override onClose(): void {

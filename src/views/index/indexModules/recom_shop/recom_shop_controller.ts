@@ -49,20 +49,21 @@ export class RecomShopController extends Controller {
     super()
   }
 
-  override onInit(): void {
-    this.initData()
+  override onInit(): Promise<void> {
+    return this.initData()
   }
 
-  initData(): void {
+  /** The content, then the shops; settles once they are in or given up. */
+  initData(): Promise<void> {
     const c = readModuleContent(this.content, 'recommended shops')
-    if (!c) return
+    if (!c) return Promise.resolve()
     const s = this.state
     s.styleType = c.int('style_type') ?? s.styleType
     s.listStyle = c.text('listStyle') ?? s.listStyle
     s.title = c.text('title') ?? s.title
     s.shopIdArr = c.text('shopIdArr') ?? s.shopIdArr
     s.shopType = c.int('shopType') ?? s.shopType
-    void this._getShopList()
+    return this._getShopList()
   }
 
   async _getShopList(): Promise<void> {

@@ -166,8 +166,8 @@ export class ShopListController extends Controller {
     return ControllerRegistry.findOrNull(IndexIndexController, { tag: this.homeTag })
   }
 
-  override onInit(): void {
-    this.initPageData()
+  override onInit(): Promise<void> {
+    return this.initPageData()
   }
 
   override onReady(): void {
@@ -175,7 +175,7 @@ export class ShopListController extends Controller {
     if (!home) return
     this.stopLocationWatch = watch(
       () => home.state.location,
-      () => this.initPageData(),
+      () => void this.initPageData(),
     )
   }
 
@@ -192,11 +192,12 @@ export class ShopListController extends Controller {
     this.filterBarTags.clear()
   }
 
-  initPageData(): void {
+  /** The set-up; settles once its first page has been applied or given up. */
+  initPageData(): Promise<void> {
     this.getShowModule()
-    if (this.moreSearchType === 2) this.initQueryData()
-    else void this.initData()
+    const loading = this.moreSearchType === 2 ? this.initQueryData() : this.initData()
     this.initController()
+    return loading
   }
 
   /** Whether the module's time windows allow it now; checked at each set-up only. */
@@ -243,7 +244,7 @@ export class ShopListController extends Controller {
     s.page = 1
     s.noData = false
     s.currentPage = 0
-    void this._getShopsList()
+    await this._getShopsList()
   }
 
   /** The list keys of the content (single list) or of a tab object. */
@@ -271,9 +272,9 @@ export class ShopListController extends Controller {
   }
 
   /** The more-shops set-up: the route map, then page 1. An empty map loads nothing. */
-  initQueryData(): void {
+  initQueryData(): Promise<void> {
     const m = this.moreShop
-    if (Object.keys(m).length === 0) return
+    if (Object.keys(m).length === 0) return Promise.resolve()
     const s = this.state
     s.source = wholeOf(m['source']) ?? s.source
     if (m['sortName'] != null) s.sortName = textOf(m['sortName'])
@@ -284,7 +285,7 @@ export class ShopListController extends Controller {
     this.shopTypeChildOfKeywords = m['shopTypeChildOfKeywords'] == null ? '' : textOf(m['shopTypeChildOfKeywords'])
     this.rankRule = readRankRule(m['rankRule'])
     this.rankingId = readRankingId(m['rankingId']) ?? this.rankingId
-    this.initRequestShopData()
+    return this.initRequestShopData()
   }
 
   /** The home module pages on the home scroll; the list's own scroll is listened to once. */
@@ -296,12 +297,12 @@ export class ShopListController extends Controller {
   }
 
   private scrollListener(): void {
-    if (this.moreSearchType === 2 && this.scrollController.atEndInRange) this._getMoreShop()
+    if (this.moreSearchType === 2 && this.scrollController.atEndInRange) void this._getMoreShop()
   }
 
   /** The home module's end marker came on screen: the next page, after a full one. */
   _listLastLisenter(): void {
-    if (this.state.hasMore && this.state.shopList.length > 9) this._getMoreShop()
+    if (this.state.hasMore && this.state.shopList.length > 9) void this._getMoreShop()
   }
 
   /**
@@ -417,22 +418,22 @@ export class ShopListController extends Controller {
     this.scrollIndexPage()
   }
 
-  _getMoreShop(): void {
-    if (this.busy) return
+  _getMoreShop(): Promise<void> {
+    if (this.busy) return Promise.resolve()
     this.state.page = this.state.currentPage + 1
-    void this._getShopsList(true)
+    return this._getShopsList(true)
   }
 
   /** kind 1 a sort (`filterValue`), kind 2 a quick toggle (`funFilterType` 1–4); then page 1. */
-  filterChange(kind: number, { filterValue = null, funFilterType = null }: { filterValue?: number | null; funFilterType?: number | null } = {}): void {
+  filterChange(kind: number, { filterValue = null, funFilterType = null }: { filterValue?: number | null; funFilterType?: number | null } = {}): Promise<void> {
     if (kind === 1) {
-      if (filterValue === this.state.sortType) return
+      if (filterValue === this.state.sortType) return Promise.resolve()
       if (filterValue !== null) this.state.sortType = filterValue
     } else if (kind === 2) {
       this._funFilterType(funFilterType)
     }
     this.filterChanged = true
-    this._initFirstPageData()
+    return this._initFirstPageData()
   }
 
   _funFilterType(n: number | null): void {
@@ -444,34 +445,34 @@ export class ShopListController extends Controller {
   }
 
   /** The filter bar's "完成": its map replaces the filter map. */
-  speedSortFn(filters: ShopListParams): void {
+  speedSortFn(filters: ShopListParams): Promise<void> {
     this.state.filterParams = { ...filters }
-    this._initFirstPageData()
+    return this._initFirstPageData()
   }
 
-  resetSortFn(): void {
+  resetSortFn(): Promise<void> {
     this.state.filterParams = {}
-    this._initFirstPageData()
+    return this._initFirstPageData()
   }
 
   initFilterData(): void {
     this.state.filterParams = {}
   }
 
-  _initFirstPageData(): void {
+  _initFirstPageData(): Promise<void> {
     const s = this.state
     s.hasMore = true
     s.page = 1
     s.noData = false
     s.currentPage = 0
-    void this._getShopsList()
+    return this._getShopsList()
   }
 
   /** A tap on tab `index` of a tabbed list; `tag` is its filter bar's. */
-  multipleShopListChange(index: number, tag: string): void {
+  multipleShopListChange(index: number, tag: string): Promise<void> {
     const s = this.state
     const tab = s.shopArr[index]
-    if (!tab) return
+    if (!tab) return Promise.resolve()
     s.tabIndex = index
     s.source = wholeOf(tab['source']) ?? s.source
     if (s.source === 1) {
@@ -490,11 +491,11 @@ export class ShopListController extends Controller {
       }
     }
     s.shopList = []
-    this.initRequestShopData({ index, tag })
+    return this.initRequestShopData({ index, tag })
   }
 
   /** The sort of tab `index`, the quick toggles off, page 1. */
-  initRequestShopData({ index = 0, tag = '' }: { index?: number; tag?: string } = {}): void {
+  initRequestShopData({ index = 0, tag = '' }: { index?: number; tag?: string } = {}): Promise<void> {
     this.setSortType(index, tag)
     const s = this.state
     s.isEquity = false
@@ -505,7 +506,7 @@ export class ShopListController extends Controller {
     s.page = 1
     s.noData = false
     s.currentPage = 1
-    void this._getShopsList()
+    return this._getShopsList()
   }
 
   /** The start sort of the tab's sort group, told to the filter bar under `tag`. */

@@ -40,8 +40,8 @@ export class ChangeAddressController extends Controller {
     super()
   }
 
-  override onInit(): void {
-    void this.getUserAddress()
+  override onInit(): Promise<void> {
+    return this.getUserAddress()
   }
 
   /** The saved addresses, marked for this order's range (the query names scene 1 whatever the order). */

@@ -130,10 +130,12 @@ export class OrderInfoStateModuleController extends Controller {
     this.effects = opts.effects ?? appEffects
   }
 
-  override onInit(): void {
-    if (this.record.scene === 2) void this.getRunOrderCancelCondition()
-    void this.getSpreadRefundWay()
+  /** Starts the reads the cancellation needs; settles once they have. */
+  override onInit(): Promise<void> {
+    const reads = [this.getSpreadRefundWay()]
+    if (this.record.scene === 2) reads.unshift(this.getRunOrderCancelCondition())
     this.state.spreadConfig = platformConfig()
+    return Promise.all(reads).then(() => undefined)
   }
 
   override onClose(): void {
@@ -351,10 +353,10 @@ export class OrderInfoStateModuleController extends Controller {
   // Receipt, order again, cabinet, tip, address
 
   /** "确认收货": asks first, then confirms. */
-  takeOrder(): void {
+  takeOrder(): Promise<void> {
     const orderId = this.record.orderId
-    void this.effects.confirm('确认', { title: '提示', middleText: '请确认已收到货', cancelText: '取消', page: this.pageKey }).then((answer) => {
-      if (answer === 'confirm') void this.setOrderArrived(orderId)
+    return this.effects.confirm('确认', { title: '提示', middleText: '请确认已收到货', cancelText: '取消', page: this.pageKey }).then((answer) => {
+      return answer === 'confirm' ? this.setOrderArrived(orderId) : undefined
     })
   }
 

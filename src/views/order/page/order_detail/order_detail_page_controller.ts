@@ -89,10 +89,9 @@ export class OrderDetailPageController extends Controller {
   }
 
   /**
-   * Requests the record; callers need not wait for it. An answer is applied unless the answer of a later
+   * Requests the record; settles once its answer has been applied or dropped. An answer is applied unless the answer of a later
    * request has been applied already, so a slow earlier answer never replaces newer data.
-   * A failure changes nothing: the gateway has shown the server's message. The promise ends once
-   * the answer has been dealt with.
+   * A failure changes nothing: the gateway has shown the server's message.
    */
   getOrderInfo(): Promise<void> {
     const seq = ++this.issued

@@ -143,7 +143,7 @@ export class TakeawayOrderDetailModuleController extends Controller {
   override onInit(): void {
     this.state.showMap = this._showMap()
     void this.getMyPosition()
-    if (this.record.isPredict < PICK_UP) this.getTovOrderInfo()
+    if (this.record.isPredict < PICK_UP) void this.getTovOrderInfo()
   }
 
   /** The map layout: delivered by the platform's riders, accepted, or on its way with a delivery number. */
@@ -160,22 +160,22 @@ export class TakeawayOrderDetailModuleController extends Controller {
   /** The refresh of the floating bar: the order, the rider, the marker. */
   _update(): void {
     this.reloadOrder()
-    this.getTovOrderInfo()
+    void this.getTovOrderInfo()
     void this.addTakewayMarker()
   }
 
   /**
-   * Where the rider is, asked only while a platform rider carries the order; not awaited. The
+   * Where the rider is, asked only while a platform rider carries the order; callers do not wait for it. The
    * point sent is the user's while a rider's phone is known, else the shop's. An answer overtaken
-   * by a later request is dropped.
+   * by a later request is dropped. Settles once the answer has been applied or dropped.
    */
-  getTovOrderInfo(): void {
+  getTovOrderInfo(): Promise<void> {
     this.state.courierInfo = {}
     const r = this.record
-    if (r.state !== 3 || r.distributionType !== 1) return
+    if (r.state !== 3 || r.distributionType !== 1) return Promise.resolve()
     const content = r.orderContent
     const body = { order_id: r.orderId, tag: content.toviraTel !== '' ? content.position : r.shopPoint }
-    void this.rider.ask(body).then((answer) => {
+    return this.rider.ask(body).then((answer) => {
       // positions stay out of release logs
       if (answer && import.meta.env.DEV) console.log('配送员信息--' + JSON.stringify(answer))
     })
