@@ -28,7 +28,7 @@ function halfData(): ShopConfigDataEntity {
   return shopConfigDataEntityFromJson(new ShopConfigDataEntity(), data)
 }
 
-// the units and the order items as sets: their sequence within a line is no figure
+// the units, the order items and the order check's entries as sets: their sequence is no figure
 const figures = (c: ShopCart) =>
   JSON.parse(
     JSON.stringify({
@@ -37,7 +37,7 @@ const figures = (c: ShopCart) =>
       orderItems: c.generateOrderItemStr().split('|').sort(),
       amounts: [c.goodsAmount, c.goodsOriginAmount, c.goodsPackAllAmount, c.rebateMoney, c.halfMoney, c.goodsCanDiscountAmount],
       counts: [c.goodsCounts, c.goodsIdCounts(2001), c.goodsIdCounts(2007)],
-      check: c.getCartGoodsIdNumType(),
+      check: c.getCartGoodsIdNumType().map((e) => JSON.stringify(e)).sort(),
     }),
   ) as unknown
 
