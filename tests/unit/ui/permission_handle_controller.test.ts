@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { PermissionHandleController } from '@/components/permission_tips/permission_handle_controller'
 import { PermissionPosition, type PermissionStatus, type PermissionsSdk } from '@/platform/permissions'
 import { closeAllOverlays, closeTopOverlay, confirmDialog, hasOpenOverlay } from '@/ui/toast'
@@ -21,10 +20,6 @@ function fakeSdk(status: PermissionStatus, answer?: PermissionStatus) {
     shouldShowRequestRationale: vi.fn(async () => ({ value: false })),
   } satisfies PermissionsSdk
   return { sdk, release }
-}
-
-async function flush() {
-  for (let i = 0; i < 4; i++) await nextTick()
 }
 
 const bodyText = () => document.body.textContent ?? ''
@@ -54,9 +49,8 @@ describe('requestPermission', () => {
   it('permanently denied: no prompt, the settings dialog opens, false', async () => {
     const { sdk } = fakeSdk('permanentlyDenied')
     await expect(new PermissionHandleController(PermissionPosition.camera, sdk).requestPermission()).resolves.toBe(false)
-    await flush()
+    await vi.waitFor(() => expect(bodyText()).toContain('当前功能需要使用相机，请在权限设置中开启相机权限，以保证功能正常使用'))
     expect(sdk.requestPermission).not.toHaveBeenCalled()
-    expect(bodyText()).toContain('当前功能需要使用相机，请在权限设置中开启相机权限，以保证功能正常使用')
     expect(openOverlayCount()).toBe(1)
   })
 
@@ -67,8 +61,8 @@ describe('requestPermission', () => {
   ])('first prompt answered $answer: the card shows during the prompt and goes with it', async ({ answer, result, settings }) => {
     const { sdk, release } = fakeSdk('denied', answer)
     const pending = new PermissionHandleController(PermissionPosition.camera, sdk).requestPermission()
-    await flush()
-    expect(bodyText()).toContain('相机权限使用说明')
+    await vi.waitFor(() => expect(sdk.requestPermission).toHaveBeenCalledOnce())
+    await vi.waitFor(() => expect(bodyText()).toContain('相机权限使用说明'))
     expect(document.body.querySelector('.permission-tips [data-glyph]')?.getAttribute('data-glyph')).toBe(Glyph.camera.toString(16))
     release()
     await expect(pending).resolves.toBe(result)
@@ -81,14 +75,16 @@ describe('requestPermission', () => {
     const pending = controller.requestPermission()
     release()
     await pending
-    await flush()
+    const dialogText = '当前功能需要使用存储，请在权限设置中开启存储权限，以保证功能正常使用'
+    await vi.waitFor(() => expect(bodyText()).toContain(dialogText))
     clickButton('取消')
-    await flush()
+    // gone from the page too, so the next wait sees the new dialog and not this one leaving
+    await vi.waitFor(() => expect(renderedOverlays).toHaveLength(0))
     expect(sdk.openAppSettings).not.toHaveBeenCalled()
     expect(hasOpenOverlay()).toBe(false)
 
     await controller.openPermissionSetting()
-    await flush()
+    await vi.waitFor(() => expect(bodyText()).toContain(dialogText))
     clickButton('前往设置')
     await expect.poll(() => sdk.openAppSettings.mock.calls.length).toBe(1)
     expect(hasOpenOverlay()).toBe(false)
@@ -97,7 +93,9 @@ describe('requestPermission', () => {
   it('a card the user closed during the prompt leaves the dialog opened since then alone', async () => {
     const { sdk, release } = fakeSdk('denied', 'granted')
     const pending = new PermissionHandleController(PermissionPosition.photos, sdk).requestPermission()
-    await flush()
+    // the card is open once the system prompt is asked
+    await vi.waitFor(() => expect(sdk.requestPermission).toHaveBeenCalledOnce())
+    await vi.waitFor(() => expect(bodyText()).toContain('相册权限使用说明'))
     closeTopOverlay()
     confirmDialog('确定', { middleText: '别的对话框' })
     release()
