@@ -27,11 +27,6 @@ function manager(opts: { token?: () => string; openLogin?: () => Promise<unknown
   return { m, f, messages, errors }
 }
 
-/** Lets the awaited steps of the manager run. */
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-}
-
 beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -47,7 +42,7 @@ describe('connecting', () => {
     expect(f.last().url).toBe('ws://chat.test/')
     expect(f.last().sent).toEqual([])
     f.last().open()
-    await flush()
+    await expect(m.channel!.registered).resolves.toBe(true)
     expect(f.last().events()).toEqual(['register'])
     expect(f.last().frames()[0]).toEqual({ authorization: 'Bearer tok-1', event: 'register', from_username: 'user_10086', spread_id: 3, source: 1 })
     await vi.advanceTimersByTimeAsync(PING_DELAY_MS - 1)
@@ -64,7 +59,7 @@ describe('connecting', () => {
     m.init({ ...USER, member: 'user_2' })
     expect(f.sockets).toHaveLength(1)
     f.last().open()
-    await flush()
+    await expect(m.channel!.registered).resolves.toBe(true)
     expect(f.last().frames()[0]).toMatchObject({ from_username: 'user_2' })
   })
 
@@ -75,7 +70,7 @@ describe('connecting', () => {
     m.send('{"early":1}')
     m.send('')
     f.last().open()
-    await flush()
+    await expect(m.channel!.registered).resolves.toBe(true)
     expect(f.last().sent).toEqual(['{"early":1}', expect.stringContaining('"register"')])
     f.last().end()
     m.send('{"late":1}')
@@ -86,7 +81,7 @@ describe('connecting', () => {
     const { m, f } = manager()
     m.init(USER)
     f.last().fail()
-    await flush()
+    await expect(m.channel!.ready).resolves.toBe(false)
     await vi.advanceTimersByTimeAsync(PING_DELAY_MS * 3)
     expect(f.sockets).toHaveLength(1)
     expect(f.last().sent).toEqual([])
@@ -104,7 +99,7 @@ describe('connecting', () => {
     const { m, f } = manager()
     m.init(USER)
     f.last().open()
-    await flush()
+    await expect(m.channel!.registered).resolves.toBe(true)
     await m.disconnet()
     expect(f.last().closed).toEqual({ code: 1000, reason: CLOSE_REASON })
     expect(m.channel).toBeNull()
@@ -118,20 +113,20 @@ async function opened(opts?: Parameters<typeof manager>[0]) {
   const made = manager(opts)
   made.m.init(USER)
   made.f.last().open()
-  await flush()
+  await made.m.channel!.registered
   return made
 }
 
 describe('server frames', () => {
   it('reconnects five times for five 1004 frames, each with a close, a register and its own ping', async () => {
-    const { f } = await opened()
+    const { m, f } = await opened()
     for (let i = 0; i < 5; i++) {
       const current = f.last()
       current.receive({ code: 1004 })
-      await flush()
+      await vi.waitFor(() => expect(f.sockets).toHaveLength(i + 2))
       expect(current.closed).toEqual({ code: 1000, reason: CLOSE_REASON })
       f.last().open()
-      await flush()
+      await m.channel!.registered
     }
     expect(f.sockets).toHaveLength(6)
     expect(f.sockets.map((s) => s.events())).toEqual(Array(6).fill(['register']))
@@ -144,7 +139,7 @@ describe('server frames', () => {
     const { f, errors } = await opened()
     const first = f.last()
     first.receive({ code: 1001, msg: '连接异常' })
-    await flush()
+    await vi.waitFor(() => expect(f.sockets).toHaveLength(2))
     expect(errors).toEqual([{ code: 1001, msg: '连接异常' }])
     expect(first.closed?.code).toBe(1000)
     expect(f.sockets).toHaveLength(2)
@@ -161,7 +156,7 @@ describe('server frames', () => {
     s.receive({ code: '1000', data: { client_id: 'x' } })
     s.receive({ code: 1000, data: { client_id: 'x' } })
     s.receive({ code: 1000, data: { client_id: { msg: '骑手已到店' }, order_state: 3 } })
-    await flush()
+    await vi.waitFor(() => expect(messages).toHaveLength(2))
     expect(messages).toEqual([{ client_id: { client_id: 'x' } }, { client_id: { msg: '骑手已到店' }, order_state: 3 }])
     expect(s.closed).toBeNull()
     expect(f.sockets).toHaveLength(1)
@@ -182,7 +177,8 @@ describe('delivering a message', () => {
     const { m, f } = manager()
     m.init(USER)
     const early = m.deliver(MESSAGE)
-    await flush()
+    // a step for whatever the manager would do before the socket opens
+    await vi.advanceTimersByTimeAsync(0)
     expect(f.last().sent).toEqual([])
     f.last().open()
     await expect(early).resolves.toBe(true)
@@ -200,13 +196,11 @@ describe('delivering a message', () => {
     m.init(USER)
     if (opens) {
       f.last().open()
-      await flush()
+      await expect(m.channel!.registered).resolves.toBe(true)
     }
     endIt(f.last())
-    await flush()
     const delivered = m.deliver(MESSAGE)
-    await flush()
-    expect(f.sockets).toHaveLength(2)
+    await vi.waitFor(() => expect(f.sockets).toHaveLength(2))
     expect(f.sockets[1]!.sent).toEqual([])
     f.last().open()
     await expect(delivered).resolves.toBe(true)
@@ -221,8 +215,7 @@ describe('delivering a message', () => {
     f.last().end()
     const one = m.deliver('{"n":1}')
     const two = m.deliver('{"n":2}')
-    await flush()
-    expect(f.sockets).toHaveLength(2)
+    await vi.waitFor(() => expect(f.sockets).toHaveLength(2))
     f.last().open()
     await expect(Promise.all([one, two])).resolves.toEqual([true, true])
     expect(f.last().sent.slice(1)).toEqual(['{"n":1}', '{"n":2}'])
@@ -232,18 +225,17 @@ describe('delivering a message', () => {
     const { m, f } = await opened()
     f.last().end()
     const failed = m.deliver(MESSAGE)
-    await flush()
+    await vi.waitFor(() => expect(f.sockets).toHaveLength(2))
     f.last().fail()
     await expect(failed).resolves.toBe(false)
     expect(f.sockets).toHaveLength(2)
 
     const late = m.deliver(MESSAGE)
-    await flush()
-    expect(f.sockets).toHaveLength(3)
+    await vi.waitFor(() => expect(f.sockets).toHaveLength(3))
     await vi.advanceTimersByTimeAsync(DELIVERY_WAIT_MS)
     await expect(late).resolves.toBe(false)
     f.last().open()
-    await flush()
+    await expect(m.channel!.registered).resolves.toBe(true)
     expect(f.sockets.flatMap((s) => s.events())).toEqual(['register', 'register'])
   })
 
@@ -252,7 +244,7 @@ describe('delivering a message', () => {
     await expect(m.deliver(MESSAGE)).resolves.toBe(false)
     m.init(USER)
     f.last().open()
-    await flush()
+    await expect(m.channel!.registered).resolves.toBe(true)
     await m.disconnet()
     await expect(m.deliver(MESSAGE)).resolves.toBe(false)
     await expect(m.deliver('')).resolves.toBe(false)
@@ -264,8 +256,7 @@ describe('delivering a message', () => {
     const { m, f } = await opened()
     f.last().receive({ code: 1004 })
     const delivered = m.deliver(MESSAGE)
-    await flush()
-    expect(f.sockets).toHaveLength(2)
+    await vi.waitFor(() => expect(f.sockets).toHaveLength(2))
     f.last().open()
     await expect(delivered).resolves.toBe(true)
     expect(f.sockets.map((s) => s.events())).toEqual([['register'], ['register', 'message']])
@@ -275,10 +266,10 @@ describe('delivering a message', () => {
 describe('re-login', () => {
   it('opens the login page once; left without logging in, no reconnection and no ping follow', async () => {
     const openLogin = vi.fn(async () => ({ kind: 'back' }))
-    const { f } = await opened({ openLogin })
+    const { m, f } = await opened({ openLogin })
     f.last().receive({ code: 1002 })
-    await flush()
-    expect(openLogin).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(openLogin).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(m.pingTimer).toBeNull())
     await vi.advanceTimersByTimeAsync(PING_DELAY_MS * 2)
     expect(f.sockets).toHaveLength(1)
     expect(f.last().events()).toEqual(['register'])
@@ -288,16 +279,17 @@ describe('re-login', () => {
   it('after a login reconnects and registers with the new token', async () => {
     let token = 'tourist'
     let login: (r: unknown) => void = () => undefined
-    const { f } = await opened({ token: () => token, openLogin: () => new Promise((r) => (login = r)) })
+    const openLogin = vi.fn(() => new Promise((r) => (login = r)))
+    const { m, f } = await opened({ token: () => token, openLogin })
     f.last().receive({ code: 1002 })
-    await flush()
+    await vi.waitFor(() => expect(openLogin).toHaveBeenCalledTimes(1))
     expect(f.sockets).toHaveLength(1)
     token = 'user-token'
     login({ kind: 'success' })
-    await flush()
+    await vi.waitFor(() => expect(f.sockets).toHaveLength(2))
     expect(f.sockets[0]!.closed?.code).toBe(1000)
     f.last().open()
-    await flush()
+    await expect(m.channel!.registered).resolves.toBe(true)
     expect(f.last().frames()[0]).toMatchObject({ authorization: 'Bearer user-token' })
     await vi.advanceTimersByTimeAsync(PING_DELAY_MS)
     expect(f.last().events()).toEqual(['register', 'ping'])
@@ -305,12 +297,14 @@ describe('re-login', () => {
 
   it('does not connect again when the chat closed while the login page was open', async () => {
     let login: (r: unknown) => void = () => undefined
-    const { m, f } = await opened({ openLogin: () => new Promise((r) => (login = r)) })
+    const openLogin = vi.fn(() => new Promise((r) => (login = r)))
+    const { m, f } = await opened({ openLogin })
     f.last().receive({ code: 1002 })
-    await flush()
+    await vi.waitFor(() => expect(openLogin).toHaveBeenCalledTimes(1))
     await m.disconnet()
     login({ kind: 'success' })
-    await flush()
+    // a step for the login's answer to be handled
+    await vi.advanceTimersByTimeAsync(0)
     expect(f.sockets).toHaveLength(1)
     expect(m.channel).toBeNull()
   })
