@@ -57,9 +57,6 @@ function start(shopInfo: Record<string, unknown> | null = SHOP_INFO, cfg: Record
 }
 const values = (labels: readonly { value: string }[]) => labels.map((l) => l.value)
 const toasts = () => fx.toast.mock.calls.map((c) => c[0] as string)
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
-}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -108,9 +105,10 @@ describe('the pre-information', () => {
     const c = start()
     expect(api.getOrderCommentPreInfo).toHaveBeenCalledWith({ order_id: '100117' })
     expect(c.state.commentInfo).toBeNull()
-    await flush()
-    expect(c.state.commentInfo?.toviraName).toBe('李师傅')
-    expect(c.state.shopInfo).toEqual(SHOP_INFO)
+    await vi.waitFor(() => {
+      expect(c.state.commentInfo?.toviraName).toBe('李师傅')
+      expect(c.state.shopInfo).toEqual(SHOP_INFO)
+    })
   })
 
   it('a failed call stores nothing: the page keeps loading', async () => {
@@ -119,7 +117,8 @@ describe('the pre-information', () => {
     })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const c = start()
-    await flush()
+    // the warning is the failure handled: nothing can be stored after it
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[evaluate] no pre-information:', '2001'))
     expect(c.state.commentInfo).toBeNull()
     expect(c.state.shopInfo).toEqual({})
     warn.mockRestore()
