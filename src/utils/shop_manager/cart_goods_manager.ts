@@ -173,21 +173,20 @@ function unitsOfGoods(list: Goods[], goodsId: number): readonly Goods[] {
 function placeByPocket(list: readonly Goods[], at: number, pocket: number): number {
   const n = list.length
   if (n === 0 || list[0]!.cartPackageNumber > list[n - 1]!.cartPackageNumber) return at
+  return Math.min(Math.max(at, pocketBound(list, pocket)), pocketBound(list, pocket, true))
+}
+
+/** In a list in pocket order: the first place of a unit of `pocket` or a later one (with `past`, of a later one only). */
+function pocketBound(list: readonly Goods[], pocket: number, past = false): number {
   let lo = 0
-  let hi = n
+  let hi = list.length
   while (lo < hi) {
     const mid = (lo + hi) >> 1
-    if (list[mid]!.cartPackageNumber < pocket) lo = mid + 1
+    const p = list[mid]!.cartPackageNumber
+    if (p < pocket || (past && p === pocket)) lo = mid + 1
     else hi = mid
   }
-  const start = lo
-  hi = n
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    if (list[mid]!.cartPackageNumber <= pocket) lo = mid + 1
-    else hi = mid
-  }
-  return Math.min(Math.max(at, start), lo)
+  return lo
 }
 
 /** The units of one goods, in cart order. */
@@ -208,14 +207,8 @@ function holdsPocket(list: readonly Goods[], pocket: number): boolean {
   const n = list.length
   if (n === 0) return false
   if (list[0]!.cartPackageNumber > list[n - 1]!.cartPackageNumber) return list.some((u) => u.cartPackageNumber === pocket)
-  let lo = 0
-  let hi = n
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    if (list[mid]!.cartPackageNumber < pocket) lo = mid + 1
-    else hi = mid
-  }
-  return lo < n && list[lo]!.cartPackageNumber === pocket
+  const at = pocketBound(list, pocket)
+  return at < n && list[at]!.cartPackageNumber === pocket
 }
 
 /** Whether the pockets of the units already run 1..k in order. */

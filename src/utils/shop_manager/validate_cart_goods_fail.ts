@@ -3,11 +3,12 @@
 import { GoodsRefusal } from '@/api/result_codes'
 import { LocalStorage } from '@/utils/local_storage'
 import { parseToInt } from '@/utils/data_parse'
-import { encodeJson, type JsonObject, type JsonValue } from '@/utils/json_value'
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { Goods } from './goods'
 import { ShopManager, CLEAR_GOODS_LIST, DISCOUNT_GOODS_LIST } from './shop_manager'
 import type { ShopCart } from './shop_cart'
 import { textOf } from './raw_json'
+import { textOf as textOfValue, wholeOf as wholeOrNull } from '@/utils/value_reading'
 import { GoodsType, OrderLineType, hasSpecs, isFullPriceType } from './cart_flags'
 
 export const SHOP_TOKEN_REQUIRED = 'shopToken is required'
@@ -100,6 +101,27 @@ export class ValidateCartGoodsFail {
   ) {
     this.isMultiGoods = isMultiGoods
     this.multiGoodsId = multiGoodsId
+  }
+
+  /**
+   * A refusal's goods data as the server sends it ("code", "relation_sort_id", "attr_spec",
+   * "fail_goods"); the goods it names is read by the caller, whose answers write it differently.
+   */
+  static fromRefusal(
+    data: JsonObject,
+    msg: string,
+    goodsId: number | null,
+    multi?: { isMultiGoods: boolean; multiGoodsId: string[] },
+  ): ValidateCartGoodsFail {
+    return new ValidateCartGoodsFail(
+      wholeOrNull(data['code']) ?? 0,
+      msg,
+      goodsId,
+      data['relation_sort_id'] == null ? null : wholeOrNull(data['relation_sort_id']),
+      data['attr_spec'] == null ? '' : textOfValue(data['attr_spec']),
+      Array.isArray(data['fail_goods']) ? data['fail_goods'].filter(isJsonObject) : [],
+      multi,
+    )
   }
 
   /** Mends the stored cart of the shop (its live facade) and sets the alert. */

@@ -481,14 +481,7 @@ export class ShopCarController extends Controller implements ShopCarView {
   /** Lets the cart engine repair the cart for the refusal, then tells the user (on `page`) what changed. */
   private async showRefusal(data: JsonObject, msg: string, page: OverlayPage): Promise<void> {
     const goodsId = data['goods_id'] == null ? null : wholeOf(data['goods_id'])
-    const fail = new ValidateCartGoodsFail(
-      wholeOf(data['code']) ?? 0,
-      msg,
-      goodsId,
-      data['relation_sort_id'] == null ? null : wholeOf(data['relation_sort_id']),
-      data['attr_spec'] == null ? '' : textOf(data['attr_spec']),
-      Array.isArray(data['fail_goods']) ? data['fail_goods'].filter(isJsonObject) : [],
-    )
+    const fail = ValidateCartGoodsFail.fromRefusal(data, msg, goodsId)
     let alert: FailAlert
     try {
       await fail.repaireCart(SystemTokenManager.getShopToken())

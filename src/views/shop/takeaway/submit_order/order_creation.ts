@@ -450,15 +450,7 @@ export class OrderCreation {
     const msg = typeof envelope['msg'] === 'string' ? envelope['msg'] : ''
     const ids = typeof data['goods_id'] === 'string' ? data['goods_id'].split(',') : []
     const goodsId = typeof data['goods_id'] === 'string' ? 0 : data['goods_id'] == null ? null : wholeOf(data['goods_id'])
-    const fail = new ValidateCartGoodsFail(
-      wholeOf(data['code']) ?? 0,
-      msg,
-      goodsId,
-      data['relation_sort_id'] == null ? null : wholeOf(data['relation_sort_id']),
-      data['attr_spec'] == null ? '' : textOf(data['attr_spec']),
-      Array.isArray(data['fail_goods']) ? data['fail_goods'].filter(isJsonObject) : [],
-      { isMultiGoods: ids.length > 0, multiGoodsId: ids },
-    )
+    const fail = ValidateCartGoodsFail.fromRefusal(data, msg, goodsId, { isMultiGoods: ids.length > 0, multiGoodsId: ids })
     await fail.repaireCart(SystemTokenManager.getShopToken())
     const alert = fail.getAlertMsg()
     const shown = await showRefusalAlert(alert, this.pageKey, { title: '以下商品无法购买，请重新下单', btnText: '知道了' })
