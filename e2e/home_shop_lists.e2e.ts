@@ -144,7 +144,8 @@ describe('the home page’s shop lists', () => {
     await list.getByText('奶茶饮品', { exact: true }).click()
     await expect.poll(() => requestsTo(SEARCH).length, patience).toBe(1)
     expect(requestsTo(SEARCH)[0]!.query).toMatchObject({ page: '1', search_type: '2', search_value: '茶' })
-    await expect.poll(() => list.innerText(), patience).toContain('喜茶GO')
+    // the tiles' text as written: a tile off screen is skipped by the renderer (content-visibility), so its rendered text may be empty
+    await expect.poll(() => list.textContent(), patience).toContain('喜茶GO')
     await shot(page, 'home_lists_5_search_tab')
   })
 
