@@ -5,7 +5,9 @@ import { chromium } from 'playwright-core'
 import { build, type Rolldown } from 'vite'
 import { decodeJson } from '../src/utils/json_value'
 
-function shopAnswer(goodsCount: number): string {
+// `kept`: whether the answer holds numbers JSON.parse would lose; without, whole amounts are sent
+// as 8 rather than 8.0 (in texts too), and the whole-text test lets JSON.parse answer alone
+function shopAnswer(goodsCount: number, kept = true): string {
   // a fixed-seed generator, so every run decodes the same text
   let seed = 7
   const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
@@ -31,11 +33,11 @@ function shopAnswer(goodsCount: number): string {
         `"attr":[{"name":"甜度","value":["少糖","半糖","正常"]}],"rate":0.95,"weight":${rnd() < 0.5 ? '0.5' : '2.0'}}`,
     )
   }
-  return (
+  const answer =
     `{"code":1000,"msg":"","data":{"shop_config":{"shop_token":"st_9f8e7d","delivery_fee":3.0,"min_price":20.0,` +
     `"notice":"营业时间 9:00-21:30，满 30.0 减 5.0","lng":"113.264385","lat":"23.129112"},` +
     `"goods_sort":[${categories.join(',')}],"goods":[${goods.join(',')}]}}`
-  )
+  return kept ? answer : answer.replace(/(\d)\.0(?!\d)/g, '$1')
 }
 
 function median(xs: number[]): number {
@@ -56,7 +58,9 @@ function time(fn: () => unknown, runs: number): number {
 
 let text = shopAnswer(100)
 const perGoods = text.length / 100
-text = shopAnswer(Math.round((1024 * 1024) / perGoods))
+const goodsCount = Math.round((1024 * 1024) / perGoods)
+text = shopAnswer(goodsCount)
+const plain = shopAnswer(goodsCount, false)
 
 const runs = 41
 const parse = time(() => JSON.parse(text), runs)
@@ -65,6 +69,9 @@ console.log(`answer: ${(text.length / 1024).toFixed(0)} KiB`)
 console.log(`JSON.parse  median ${parse.toFixed(2)} ms`)
 console.log(`decodeJson  median ${decode.toFixed(2)} ms`)
 console.log(`ratio       ${(decode / parse).toFixed(2)}× (aim ≤ 1.5×)`)
+const plainParse = time(() => JSON.parse(plain), runs)
+const plainDecode = time(() => decodeJson(plain), runs)
+console.log(`the same answer with no number to keep: ${(plainDecode / plainParse).toFixed(2)}× (${plainDecode.toFixed(2)} ms)`)
 
 // the same in chromium: the module bundled as it is, the two timed in turns
 const bundled = (await build({
@@ -80,11 +87,11 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage()
   await page.addScriptTag({ content: bundled[0]!.output[0].code })
-  const [chromeParse, chromeDecode] = await page.evaluate(
-    ({ text, runs }) => {
+  const [chromeParse, chromeDecode, chromePlainParse, chromePlainDecode] = await page.evaluate(
+    ({ text, plain, runs }) => {
       const decode = (globalThis as unknown as { jsonValue: { decodeJson: (t: string) => unknown } }).jsonValue.decodeJson
-      const fns = [() => JSON.parse(text) as unknown, () => decode(text)]
-      const ts: number[][] = [[], []]
+      const fns = [() => JSON.parse(text) as unknown, () => decode(text), () => JSON.parse(plain) as unknown, () => decode(plain)]
+      const ts: number[][] = [[], [], [], []]
       for (let r = 0; r < runs + 5; r++) {
         fns.forEach((fn, k) => {
           const t0 = performance.now()
@@ -94,11 +101,12 @@ try {
       }
       return ts.map((x) => x.sort((a, b) => a - b)[Math.floor(x.length / 2)]!)
     },
-    { text, runs },
+    { text, plain, runs },
   )
   console.log(`chromium JSON.parse  median ${chromeParse!.toFixed(2)} ms`)
   console.log(`chromium decodeJson  median ${chromeDecode!.toFixed(2)} ms`)
   console.log(`chromium ratio       ${(chromeDecode! / chromeParse!).toFixed(2)}× (aim ≤ 1.5×)`)
+  console.log(`chromium, the same answer with no number to keep: ${(chromePlainDecode! / chromePlainParse!).toFixed(2)}× (${chromePlainDecode!.toFixed(2)} ms)`)
 } finally {
   await browser.close()
 }

@@ -17,9 +17,12 @@
  * apart. Raw maps keep this shape, so code that computes with them reads amounts through
  * `jsonToNumber`. `encodeJson` writes the same representation back ("7.0" stays "7.0").
  *
- * Decoding: number tokens that `JSON.parse` would lose (integral floating-point, long integers)
- * are found by one scan of the text that skips string literals and counts the numbers before
- * each. Where it finds none, `JSON.parse`'s result is the answer. Otherwise a walk of that result
+ * Decoding: a text with no fraction of zeros, no exponent and no run of 16 digits where a number
+ * may start holds no number that `JSON.parse` would lose, and its result is the answer; a few
+ * native searches tell this, far cheaper than a scan. Otherwise number tokens that `JSON.parse` would
+ * lose (integral floating-point, long integers) are found by one scan of the text that skips
+ * string literals and counts the numbers before each. Where it finds none, `JSON.parse`'s result
+ * is the answer. Otherwise a walk of that result
  * in text order puts the kept values in by their count. The walk gives up where the result's
  * order is not the text's (keys that look like array indices, repeated keys); then the tokens
  * are replaced by tagged strings, the text is parsed again and the tags are restored. The text
@@ -215,6 +218,57 @@ function scanNumbers(text: string): NumberScan {
   return { count, starts, members }
 }
 
+const EXPONENT = /\d[eE][+-]?\d/g
+
+// Whether a number token may start at `at`: it follows ':', ',', '[', whitespace or '-'. Digits
+// right after a quote or a letter lie in a string (or the text is not JSON, and JSON.parse says so).
+function mayStartNumber(text: string, at: number): boolean {
+  if (at === 0) return true
+  const c = text.charCodeAt(at - 1)
+  return c <= 32 || c === 58 || c === 44 || c === 91 || c === 45
+}
+
+// the start of the run of digits and dots that ends just before `end`
+function runStart(text: string, end: number): number {
+  let c: number
+  while (end > 0 && (((c = text.charCodeAt(end - 1)) >= 48 && c <= 57) || c === 46)) end--
+  return end
+}
+
+/**
+ * Whether the text may hold a number token that JSON.parse would lose, judged on the whole
+ * text with few reads: an integral float has a fraction of zeros, an exponent form a digit, e or
+ * E and a digit, and a long integer or a fraction that may round to a whole number 16 digits or
+ * more. Each must also stand where a number may start.
+ */
+function mayHoldKeptNumber(text: string): boolean {
+  for (let i = text.indexOf('.0'); i >= 0; i = text.indexOf('.0', i + 2)) {
+    let j = i + 2
+    let c = text.charCodeAt(j)
+    while (c === 48) c = text.charCodeAt(++j)
+    // 12.05 is never whole in fewer than 16 digits; longer runs are looked at below
+    if (c >= 49 && c <= 57) continue
+    if (mayStartNumber(text, runStart(text, i))) return true
+  }
+  // a run of 16 or more digits and dots covers one of every 16th position: look only there
+  const n = text.length
+  for (let p = 15; p < n; p += 16) {
+    let c = text.charCodeAt(p)
+    if ((c < 48 || c > 57) && c !== 46) continue
+    const a = runStart(text, p)
+    let b = p + 1
+    while (b < n && (((c = text.charCodeAt(b)) >= 48 && c <= 57) || c === 46)) b++
+    if (b - a >= 16 && mayStartNumber(text, a)) return true
+    // the run ends at b: go on from the first sampled position after it
+    p += ((b - p + 15) >> 4) * 16 - 16
+  }
+  EXPONENT.lastIndex = 0
+  for (let m = EXPONENT.exec(text); m; m = EXPONENT.exec(text)) {
+    if (mayStartNumber(text, runStart(text, m.index + 1))) return true
+  }
+  return false
+}
+
 // the end of the number token at `start`
 function tokenEnd(text: string, start: number): number {
   let i = start + 1
@@ -304,6 +358,7 @@ class KeptNumbers {
 export function decodeJson(text: string): JsonValue {
   // a NUL inside a real string would be mistaken for a tag
   if (text.includes('\\u0000')) return slowDecode(text)
+  if (!mayHoldKeptNumber(text)) return JSON.parse(text) as JsonValue
   const scan = scanNumbers(text)
   if (scan.count.length === 0) return JSON.parse(text) as JsonValue
   const parsed = JSON.parse(text) as unknown

@@ -96,8 +96,33 @@ describe('decodeJson gives what the full parser gives', () => {
     ['integers around the safe and 64-bit limits', '[9007199254740991,9007199254740993,-9007199254740993,9223372036854775807,9223372036854775808,-9223372036854775809,99999999999999999999999]'],
     ['whitespace of every kind', '{ "a" : 1.0 ,\r\n "b" :\t[ 2.0 , 3 ,\n-4.00 ] ,"c":{ } , "d" : [ ] }'],
     ['zeros in the fraction before a digit', '[1.0001,1.000,10.10,100.00]'],
+    // texts with no ".0" anywhere: only an exponent or a long run of digits needs care
+    ['exponents and no ".0"', '{"a":[1e2,5E3,-0e0,2.5e1,1E+2,7e-1],"b":"e5"}'],
+    ['a long integer and no ".0"', '{"id":12345678901234567890,"n":[1,2]}'],
+    ['a long fraction that rounds to a whole number and no ".0"', '[9.9999999999999999,0.99999999999999999]'],
+    ['digits like an exponent only in a string', '{"token":"9f8e7d","v":[1,2.5]}'],
+    // ".0" that is no integral float, beside one that is
+    ['fractions with a zero first decimal before a kept number', '{"a":[12.05,0.001,"v1.0.2"],"b":7.0}'],
+    ['a kept number in a list after a zero first decimal', '[1.05,2.00,3.0e1]'],
+    ['".0" in strings only', '{"a":"v1.0.2","b":"1.0 L","c":[12.05]}'],
   ])('%s', (_name, text) => {
     expectSameAsFullParser(text)
+  })
+
+  // digits right after a quote or a letter are not a number, wherever else they are one
+  it('a number needing care after each character a number may follow, in a text with no ".0"', () => {
+    for (const [before, after] of [['{"a":', '}'], ['[1,', ']'], ['[', ']'], ['[\n ', ']'], ['[-', ']']]) {
+      for (const n of ['1e2', '9007199254740993']) expectSameAsFullParser(`{"s":"9f8e7d 12345678901234567890","v":${before}${n}${after}}`)
+    }
+  })
+
+  // the whole-text test looks at every 16th character for a run of 16 digits: a run of exactly
+  // 16 holds one such place, wherever it starts, also right after a shorter run
+  it('a 16-digit integer wherever it starts in a text with no ".0"', () => {
+    for (let pad = 0; pad < 32; pad++) {
+      expectSameAsFullParser(`${' '.repeat(pad)}[9007199254740993]`)
+      expectSameAsFullParser(`${' '.repeat(pad)}[1234567,9007199254740993,12]`)
+    }
   })
 })
 
