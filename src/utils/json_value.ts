@@ -249,6 +249,9 @@ function mayHoldKeptNumber(text: string): boolean {
     // 12.05 is never whole in fewer than 16 digits; longer runs are looked at below
     if (c >= 49 && c <= 57) continue
     if (mayStartNumber(text, runStart(text, i))) return true
+    // the rest of this run starts where this one does: go past it, so no run is read twice
+    while ((c >= 48 && c <= 57) || c === 46) c = text.charCodeAt(++j)
+    i = j - 2
   }
   // a run of 16 or more digits and dots covers one of every 16th position: look only there
   const n = text.length
