@@ -93,6 +93,8 @@ export function checkHtml(text: string): boolean {
 
 /** Standard Base64 of the text's UTF-8 bytes. */
 export function strToBase64(text: string): string {
+  // ASCII is its own UTF-8: the text goes to btoa as it is
+  if (!/[\u0080-\uffff]/.test(text)) return btoa(text)
   const bytes = new TextEncoder().encode(text)
   let binary = ''
   for (let i = 0; i < bytes.length; i += 0x8000) {

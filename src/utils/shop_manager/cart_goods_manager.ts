@@ -48,6 +48,9 @@ export interface OrderCheckEntry {
 
 const withSpecs = (g: Goods): boolean => hasSpecs(g.isAttribute)
 
+/** The spec texts of choice texts, by the spec list they were read against. */
+const specTexts = new WeakMap<object, Map<string, string>>()
+
 // The units of each goods, by unit list: the counts an add checks read one goods' units instead
 // of the whole cart. Kept up by the add and the removal of a unit; any other change of the
 // list's members marks it stale and the next count rebuilds it (a change of length does too).
@@ -534,7 +537,20 @@ export class CartGoodsManager extends ShopGoods {
 
   /** The spec text of a choice text rebuilt against a goods ("" when it cannot be rebuilt). */
   specStrOf(goods: Goods, attrKeys: string): string {
-    return GoodsSelectAttrs.fromAttrKeys(goods, attrKeys)?.getSpecStr() ?? ''
+    // a set meal's choice is checked against its groups each time; any other spec text follows
+    // from the spec list alone (never changed in place), and the counts ask it for every unit
+    if (!goods.goodsAttr || goods.isSetMeal) return GoodsSelectAttrs.fromAttrKeys(goods, attrKeys)?.getSpecStr() ?? ''
+    let byKeys = specTexts.get(goods.specList)
+    if (!byKeys) {
+      byKeys = new Map()
+      specTexts.set(goods.specList, byKeys)
+    }
+    let text = byKeys.get(attrKeys)
+    if (text === undefined) {
+      text = GoodsSelectAttrs.fromAttrKeys(goods, attrKeys)?.getSpecStr() ?? ''
+      byKeys.set(attrKeys, text)
+    }
+    return text
   }
 
   goodsGidCounts(goods: Goods | null | undefined, attrKeys: string): number {

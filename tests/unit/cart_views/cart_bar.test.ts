@@ -167,6 +167,31 @@ describe('the bar', () => {
     expect(w.find('[data-testid=shop-cart-mask]').exists()).toBe(false)
   })
 
+  it('builds the cart list while it is open or sliding away, not while it is closed', async () => {
+    const cart = Object.assign(new FakeCart(), { goodsCounts: 2, goodsAmount: 25, goodsOriginAmount: 25 })
+    const { c, w } = barWith(cart)
+    const list = () => w.find('[data-testid=shop-cart-list]').exists()
+    await vi.waitFor(() => expect(w.find('.shop-cart__panel').exists()).toBe(true))
+    expect(list()).toBe(false)
+    c.state.isShowGoodsList = true
+    await nextTick()
+    expect(list()).toBe(true)
+    // hidden while the panel still slides: the list goes when the slide ends
+    const slide = vi.spyOn(HTMLElement.prototype, 'getAnimations').mockReturnValue([{ playState: 'running' } as Animation])
+    c.state.isShowGoodsList = false
+    await nextTick()
+    expect(list()).toBe(true)
+    slide.mockReturnValue([])
+    await w.get('.shop-cart__panel').trigger('transitionend')
+    expect(list()).toBe(false)
+    // hidden at rest: at once
+    c.state.isShowGoodsList = true
+    await nextTick()
+    c.state.isShowGoodsList = false
+    await nextTick()
+    expect(list()).toBe(false)
+  })
+
   it('tells the flying dot where its icon is at the tap, with no layout read as it mounts or updates', async () => {
     const box = { left: 40, top: 600, width: 42, height: 42, right: 82, bottom: 642, x: 40, y: 600, toJSON: () => ({}) }
     const read = vi.spyOn(HTMLImageElement.prototype, 'getBoundingClientRect').mockReturnValue(box)

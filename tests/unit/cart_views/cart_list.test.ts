@@ -8,7 +8,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { computed, watch } from 'vue'
 import ShopCarModule from '@/components/takeaway/shop_car_module/ShopCarModule.vue'
 import { dropTargetOf, type PocketBox } from '@/components/takeaway/shop_car_module/drop_target'
-import { choiceTextOf, EMPTY_POCKET_TEXT, lineOriginOf, packingTextOf, pocketFeeOf, specialUnitTipOf } from '@/components/takeaway/shop_car_module/shop_car_module'
+import { choiceTextOf, EMPTY_POCKET_TEXT, lineOriginOf, packingTextOf, pocketFeeOf, shownPocketsOf, specialUnitTipOf } from '@/components/takeaway/shop_car_module/shop_car_module'
 import type { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
 import { useVibrationForTests, type VibrationSdk } from '@/platform/vibration'
 import type { JsonObject } from '@/utils/json_value'
@@ -60,6 +60,17 @@ describe('the cart list\'s texts', () => {
 
   it('strikes the list price only above the price', () => {
     expect([lineOriginOf({ unitPrice: 20.4, unitOriginPrice: 24 }), lineOriginOf({ unitPrice: 12, unitOriginPrice: 12 })]).toEqual(['24', null])
+  })
+})
+
+describe('the part of a large cart list drawn so far', () => {
+  it.each<[string, number[][], number, number[][]]>([
+    ['all of a small list', [[1, 2], [3], []], 12, [[1, 2], [3], []]],
+    ['the first lines of the pocket the limit falls in', [[1, 2], [3, 4, 5], []], 3, [[1, 2], [3]]],
+    ['whole pockets up to the limit, the empty last pocket once all before it are drawn', [[1, 2], [3], []], 3, [[1, 2], [3], []]],
+    ['whole pockets up to the limit, no pocket after it', [[1, 2], [3], [4], []], 3, [[1, 2], [3]]],
+  ])('%s', (_name, pockets, limit, shown) => {
+    expect(shownPocketsOf(pockets, limit)).toEqual(shown)
   })
 })
 
@@ -241,6 +252,25 @@ describe('the pockets', () => {
     ])
     // checkout still reads the line's whole amount
     expect(manager.shopCart.packageGoodsList[0]!.map((l) => l.price)).toEqual([20.4, 24, 0.5])
+  })
+
+  it('draws every line of a cart of many pockets, each pocket in its place', async () => {
+    const manager = pocketShop()
+    const c = controllerOn(manager)
+    for (let p = 1; p <= 25; p++) {
+      add(manager, TEA, p)
+      add(manager, FRIES, p, 2)
+    }
+    const w = mount(ShopCarModule)
+    c.resetCartGoodsAndCartH()
+    const drawn = () =>
+      w.findAll('[data-pocket]').map((s) => s.findAll('[data-testid=cart-line]').map((l) => [l.get('.commodity-item__name').text(), l.get('[data-testid=cart-line-count]').text()]))
+    const cart = c.state.cartGoodsList.map((p) => p.map((l) => [l.goodsName, String(l.goodsCounts)]))
+    // more lines than the list draws at first
+    expect(cart.flat().length).toBeGreaterThan(40)
+    await vi.waitFor(() => expect(drawn()).toEqual(cart))
+    expect(w.findAll('[data-testid=pocket-header]').map((h) => h.text())).toEqual(cart.map((_, i) => `装入口袋${i + 1}( 打包费¥1.5 )`))
+    expect(w.findAll('.shop-car-module__tail')).toHaveLength(1)
   })
 
   it('draws a header per pocket with its fee or the empty pocket\'s text, and the packing row', async () => {

@@ -7,6 +7,23 @@ import { amountText } from '@/components/takeaway/shop_cart/cart_bar'
 export const PACKING_PER_POCKET = 2
 export const EMPTY_POCKET_TEXT = ' 选用后加购商品将自动加入口袋'
 
+/**
+ * The pockets as far as `limit` lines go: whole pockets, then the first lines of the pocket the
+ * limit falls in. The list draws a large cart a part at a time, the top first.
+ */
+export function shownPocketsOf<T>(pockets: readonly (readonly T[])[], limit: number): (readonly T[])[] {
+  const shown: (readonly T[])[] = []
+  let left = limit
+  for (const pocket of pockets) {
+    if (left <= 0 && pocket.length > 0) break
+    const lines = pocket.length <= left ? pocket : pocket.slice(0, left)
+    shown.push(lines)
+    left -= lines.length
+    if (lines.length < pocket.length) break
+  }
+  return shown
+}
+
 /** The cart's whole packing fee, with a decimal kept (0.0, 1.5). */
 export const packingTextOf = (amount: number): string => formatDouble(amount)
 
