@@ -38,9 +38,13 @@ export class AgreementPopController extends Controller {
   })
 
   #listTimer: ReturnType<typeof setTimeout> | undefined
+  #asked = false
 
   override onInit(): void {
-    this.#listTimer = setTimeout(() => void this.getAgreementList(), LIST_DELAY_MS)
+    this.#listTimer = setTimeout(() => {
+      // a link tapped before then has asked for it already
+      if (!this.#asked) void this.getAgreementList()
+    }, LIST_DELAY_MS)
   }
 
   override onClose(): void {
@@ -50,6 +54,7 @@ export class AgreementPopController extends Controller {
 
   /** Loads the agreement list; false when it could not be had. */
   async getAgreementList(): Promise<boolean> {
+    this.#asked = true
     try {
       const data = await (await wrappers()).getHomeTypeAgreementList({ type: 1 })
       const inner = isJsonObject(data) ? data['data'] : null
