@@ -44,7 +44,14 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
       outDir: e2e ? 'dist-e2e' : 'dist',
-      rollupOptions: { input: { index: path.join(root, 'index.html'), ...testPages } },
+      rollupOptions: {
+        input: { index: path.join(root, 'index.html'), ...testPages },
+        onwarn(warning, warn) {
+          // the device seams' web implementations come with the start on purpose (config/third_init.ts)
+          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src[\\/]platform[\\/]web[\\/]/.test(warning.message)) return
+          warn(warning)
+        },
+      },
     },
   }
 })

@@ -7,6 +7,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse, { startTimespan } from 'lighthouse'
 import puppeteer from 'puppeteer-core'
 import { chromium } from 'playwright-core'
+import { writeFileSync } from 'node:fs'
 import { builtApp } from './built_app'
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -66,7 +67,11 @@ async function storefrontTimespan(appUrl: string, shop: string): Promise<void> {
   }
 }
 
+let reports = 0
+
 function report(what: string, lhr: { lighthouseVersion: string }): void {
+  // LIGHTHOUSE_OUT=<prefix> keeps each audit's whole result (<prefix>-1.json, …) to look into
+  if (process.env.LIGHTHOUSE_OUT) writeFileSync(`${process.env.LIGHTHOUSE_OUT}-${++reports}.json`, JSON.stringify(lhr))
   const { categories, audits } = lhr as unknown as {
     categories: Record<string, { title: string; score: number | null; auditRefs: { id: string; weight: number }[] }>
     audits: Record<string, Audit>

@@ -46,8 +46,11 @@ async function firstStart(browser: Browser, url: string): Promise<StartTimes> {
   }
 }
 
-/** Every script and style sheet of the build fetched from the first start to the shown tab frame. */
-async function downloadsToFrame(browser: Browser, url: string, outDir: string): Promise<number> {
+/**
+ * Every script and style sheet of the build fetched from the first start until the consent dialog
+ * is on screen, and until the tab frame is shown.
+ */
+async function startDownloads(browser: Browser, url: string, outDir: string): Promise<{ toDialog: number; toFrame: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
@@ -56,12 +59,15 @@ async function downloadsToFrame(browser: Browser, url: string, outDir: string): 
       const p = new URL(r.url()).pathname
       if (p.startsWith('/assets/') && /\.(js|css)$/.test(p)) fetched.add(p)
     })
+    const size = () => [...fetched].reduce((sum, p) => sum + gzipSizeOf(outDir, p), 0)
     await page.goto(url)
+    await page.getByText('同意', { exact: true }).waitFor()
+    const toDialog = size()
     await page.getByText('同意', { exact: true }).click()
     await page.getByText(/^跳过/).click()
     await page.locator('.van-tabbar').waitFor()
     await page.waitForLoadState('networkidle')
-    return [...fetched].reduce((sum, p) => sum + gzipSizeOf(outDir, p), 0)
+    return { toDialog, toFrame: size() }
   } finally {
     await context.close()
   }
@@ -78,7 +84,9 @@ try {
   const allJs = all.filter((p) => p.endsWith('.js')).reduce((s, p) => s + gzipSizeOf(app.outDir, p), 0)
   const allCss = all.filter((p) => p.endsWith('.css')).reduce((s, p) => s + gzipSizeOf(app.outDir, p), 0)
   console.log(`every page built (gzip): ${kB(allJs + allCss)} = JS ${kB(allJs)} + CSS ${kB(allCss)} (${all.length} files)`)
-  console.log(`first start to the tab frame (gzip JS + CSS): ${kB(await downloadsToFrame(browser, app.appUrl, app.outDir))}`)
+  const downloads = await startDownloads(browser, app.appUrl, app.outDir)
+  console.log(`first start to the consent dialog (gzip JS + CSS): ${kB(downloads.toDialog)}`)
+  console.log(`first start to the tab frame (gzip JS + CSS): ${kB(downloads.toFrame)}`)
 
   const runs: StartTimes[] = []
   for (let i = 0; i < RUNS; i++) runs.push(await firstStart(browser, app.appUrl))

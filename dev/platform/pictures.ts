@@ -45,6 +45,8 @@ export interface PictureInfo {
   title?: string
   /** told by the path alone, not by the key that named it */
   guessed?: boolean
+  /** the box it is made for (an image ad's picture), width × height */
+  box?: [number, number]
 }
 
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
@@ -165,6 +167,30 @@ function walk(v: Json, parents: Record<string, Json>[], found: Map<string, Pictu
       // a list of picture paths under a key that says what they show
       walk({ [k]: (e as string[]).join(',') }, here, found)
     } else walk(e, here, found)
+  }
+  learnAdBoxes(v, found)
+}
+
+// An image ad's pictures are made for the boxes of the ad's arrangement ("arrayType"), as an
+// operator uploads them; the app stretches each to its box.
+const AD_BOXES: Record<number, Record<string, [number, number]>> = {
+  1: { imgFirst: [690, 194] },
+  2: { imgFirst: [340, 224], imgSecond: [340, 224] },
+  3: { imgFirst: [222, 270], imgSecond: [222, 270], imgThird: [222, 270] },
+  4: { imgFirst: [388, 310], imgSecond: [292, 150], imgThird: [292, 150] },
+  5: { imgFirst: [690, 194], imgSecond: [340, 224], imgThird: [340, 224] },
+}
+
+function learnAdBoxes(v: Record<string, Json>, found: Map<string, PictureInfo>): void {
+  const boxes = typeof v['arrayType'] === 'number' ? AD_BOXES[v['arrayType']] : undefined
+  if (!boxes) return
+  for (const [slot, box] of Object.entries(boxes)) {
+    const picture = v[slot]
+    const url = picture !== null && typeof picture === 'object' && !Array.isArray(picture) ? picture['url'] : undefined
+    if (typeof url !== 'string' || !PICTURE.test(url)) continue
+    const key = pictureKey(url)
+    const info = found.get(key)
+    if (info) found.set(key, { ...info, box })
   }
 }
 
@@ -403,19 +429,27 @@ function tab(key: string, label: string): string {
   return svg(48, 48, body)
 }
 
-function banner(title: string, h: number): string {
+function banner(title: string, h: number, box?: [number, number]): string {
   const from = pick(BRAND_COLOURS, h)
   const to = pick(BRAND_COLOURS, h, 2)
   const text = title || pick(['限时特惠 每日上新', '新人专享 满减不停', '附近好店 即时送达', '周末狂欢 低至5折'], h, 1)
+  const content =
+    `<circle cx="640" cy="70" r="120" fill="#ffffff" opacity=".14"/><circle cx="700" cy="260" r="80" fill="#ffffff" opacity=".1"/>` +
+    `<text x="56" y="140" ${FONT} font-size="64" font-weight="700" fill="#ffffff">${escapeXml(text)}</text>` +
+    `<rect x="56" y="184" width="200" height="56" rx="28" fill="#ffffff"/>` +
+    `<text x="156" y="221" ${FONT} font-size="30" font-weight="700" fill="${from}" text-anchor="middle">立即抢购</text>`
+  const gradient = `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
+  if (box) {
+    // made for its box: the banner's content scaled to the box's width, centred in its height
+    const [w, bh] = box
+    const k = Math.min(w / 750, bh / 300)
+    const top = ((bh - 300 * k) / 2).toFixed(1)
+    return svg(w, bh, `${gradient}<rect width="${w}" height="${bh}" fill="url(#b)"/><g transform="translate(0 ${top}) scale(${k.toFixed(4)})">${content}</g>`)
+  }
   return svg(
     750,
     300,
-    `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-      `<rect width="750" height="300" rx="24" fill="url(#b)"/>` +
-      `<circle cx="640" cy="70" r="120" fill="#ffffff" opacity=".14"/><circle cx="700" cy="260" r="80" fill="#ffffff" opacity=".1"/>` +
-      `<text x="56" y="140" ${FONT} font-size="64" font-weight="700" fill="#ffffff">${escapeXml(text)}</text>` +
-      `<rect x="56" y="184" width="200" height="56" rx="28" fill="#ffffff"/>` +
-      `<text x="156" y="221" ${FONT} font-size="30" font-weight="700" fill="${from}" text-anchor="middle">立即抢购</text>`,
+    `${gradient}<rect width="750" height="300" rx="24" fill="url(#b)"/>${content}`,
     // a box of another shape is filled, as a photograph would be, from the left
     'xMinYMid slice',
   )
@@ -818,7 +852,7 @@ function draw(key: string, info: PictureInfo): string {
     case 'tab':
       return tab(key, info.label)
     case 'banner':
-      return banner(info.label, h)
+      return banner(info.label, h, info.box)
     case 'poster':
       return poster(h)
     case 'icon':

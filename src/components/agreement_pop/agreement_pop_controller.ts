@@ -9,6 +9,11 @@ import { isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_valu
 let loginWrappers: Promise<typeof import('@/api/url_path/login')> | null = null
 const wrappers = () => (loginWrappers ??= import('@/api/url_path/login'))
 
+// The list behind the dialog's two links is asked for once the dialog has been on screen a moment,
+// so the dialog's first frame (a first start's largest paint) does not share the line with the
+// gateway and its requests; a tap on a link before that asks for the list itself.
+const LIST_DELAY_MS = 500
+
 export const IS_AGREE_AGREEMENT = 'IS_AGREE_AGREEMENT'
 export const AGREEMENT_UPDATE_TIME = 'AGREEMENT_UPDATE_TIME'
 
@@ -32,12 +37,24 @@ export class AgreementPopController extends Controller {
     agreements: {} as JsonObject,
   })
 
+  #listTimer: ReturnType<typeof setTimeout> | undefined
+  #asked = false
+
   override onInit(): void {
-    void this.getAgreementList()
+    this.#listTimer = setTimeout(() => {
+      // a link tapped before then has asked for it already
+      if (!this.#asked) void this.getAgreementList()
+    }, LIST_DELAY_MS)
+  }
+
+  override onClose(): void {
+    super.onClose()
+    clearTimeout(this.#listTimer)
   }
 
   /** Loads the agreement list; false when it could not be had. */
   async getAgreementList(): Promise<boolean> {
+    this.#asked = true
     try {
       const data = await (await wrappers()).getHomeTypeAgreementList({ type: 1 })
       const inner = isJsonObject(data) ? data['data'] : null

@@ -4,8 +4,6 @@ import { useUserStore } from '@/stores/user'
 import { kwidth } from '@/ui/toast'
 import { appEffects, type Effects } from '@/ui/effects'
 import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'
-import { IndexIndexController } from '@/views/index/index_index_controller'
-import { MyController } from '@/views/my/my_controller'
 
 /**
  * App-wide state: the new-user coupon pop-up is due, and the saved address picked as the home
@@ -50,7 +48,14 @@ export class AppGlobalController extends Controller {
   }
 
   private reloadForLogin(): void {
-    ControllerRegistry.findOrNull(IndexIndexController)?.getPlatformModuleInfo()
-    ControllerRegistry.findOrNull(MyController)?.initData()
+    // The two pages' controller classes are imported here, not with the start page: their module
+    // trees (the gateway among them) would load before the start advert's first frame. A login
+    // comes after the pages that made the controllers, so the modules are there already.
+    Promise.all([import('@/views/index/index_index_controller'), import('@/views/my/my_controller')])
+      .then(([home, my]) => {
+        ControllerRegistry.findOrNull(home.IndexIndexController)?.getPlatformModuleInfo()
+        ControllerRegistry.findOrNull(my.MyController)?.initData()
+      })
+      .catch((e: unknown) => console.error('[app] reloading after the login failed:', e))
   }
 }

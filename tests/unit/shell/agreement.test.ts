@@ -11,7 +11,7 @@ vi.mock('@/api/url_path/login', () => ({
   getAgreementDetail: vi.fn(),
 }))
 
-const { getAgreeUpdate } = await import('@/api/url_path/login')
+const { getAgreeUpdate, getHomeTypeAgreementList } = await import('@/api/url_path/login')
 const { sumUpdateTimes } = await import('@/components/agreement_pop/agreement_pop_controller')
 const AgreementPop = (await import('@/components/agreement_pop/AgreementPop.vue')).default
 
@@ -83,5 +83,25 @@ describe('consent dialog', () => {
     await vi.waitFor(() => expect(LocalStorage.getItemAsBool('IS_AGREE_AGREEMENT')).toBe(true))
     expect(LocalStorage.getItemAsInt('AGREEMENT_UPDATE_TIME')).toBeNull()
     expect(onAgreed.mock.calls).toEqual([[true]])
+  })
+
+  it.each([
+    ['a moment after the dialog shows', false],
+    ['by a link tapped before then', true],
+  ])('asks for the list behind its links once, %s', async (_name, tapFirst) => {
+    vi.useFakeTimers()
+    try {
+      const list = vi.mocked(getHomeTypeAgreementList)
+      list.mockClear()
+      const { view } = open()
+      // nothing is asked for during the dialog's first frame
+      await vi.advanceTimersByTimeAsync(16)
+      expect(list).not.toHaveBeenCalled()
+      if (tapFirst) await view.find('.agreement-pop__link').trigger('click')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(list).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -61,6 +61,8 @@ describe('app-wide state', () => {
     for (const v of [true, true, false, true]) {
       useUserStore().loggedIn = v
       await nextTick()
+      // the reload looks the controllers up through their modules' imports
+      await vi.dynamicImportSettled()
     }
     expect(home.getPlatformModuleInfo).toHaveBeenCalledTimes(2)
     expect(my.initData).toHaveBeenCalledTimes(2)

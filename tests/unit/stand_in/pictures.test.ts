@@ -78,6 +78,16 @@ describe('stand-in pictures', () => {
     expect(await picture('/img/poster/11.png')).toContain('width="750" height="300"')
   })
 
+  it("an image ad's pictures are made in their boxes' proportions, with their titles; other banners stay wide", async () => {
+    // the home's two-picture ad ("arrayType" 2): boxes of 340 × 224
+    for (const [path, title] of [['/img/banner/ad_breakfast.png', '早餐 6 折起'], ['/img/banner/ad_tea.png', '下午茶第二杯半价']] as const) {
+      const svg = await picture(path)
+      expect(svg).toContain('width="340" height="224"')
+      expect(svg).toContain(`>${title}</text>`)
+    }
+    expect(await picture('/img/poster/11.png')).toContain('width="750" height="300"')
+  })
+
   it.each(['/img/some/unknown/picture_77.png', '/static/x/banner_3.jpg', '/img/shop/88/licence.png'])('%s shows no file name', async (path) => {
     const svg = await picture(path)
     const name = path.split('/').pop()!.replace(/\.\w+$/, '')
