@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-// A long list drawn a few rows at a time: the first screen with the list, the rest in batches once
-// that screen is painted; a reload in place or a next page never takes drawn rows away.
+// A long list drawn in two steps: the first screen with the list, the rest in the task after that
+// screen is painted; a reload in place or a next page never takes drawn rows away.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
-import { FIRST_SCREEN_ROWS, ROWS_PER_BATCH, useDrawnRows } from '@/views/order/page/order_list/drawn_rows'
+import { FIRST_SCREEN_ROWS, useDrawnRows } from '@/views/order/page/order_list/drawn_rows'
 
 const list = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -37,7 +37,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-/** the frame that paints what is drawn, and the batch task it lets run */
+/** the frame that paints what is drawn, and the task it lets run */
 async function frameThenBatch() {
   const due = [...frames.values()]
   frames.clear()
@@ -52,10 +52,9 @@ async function nextTask() {
 const pending = () => vi.getTimerCount() + frames.size
 
 describe('useDrawnRows', () => {
-  it('draws the first screen with the list and the rest a batch per task after the first paint', async () => {
+  it('draws the first screen with the list and the rest in the task after the first paint', async () => {
     const { source, drawn, drawing } = drawnList()
-    const total = FIRST_SCREEN_ROWS + 2 * ROWS_PER_BATCH + 3
-    source.value = list(total)
+    source.value = list(FIRST_SCREEN_ROWS + 30)
     await nextTick()
     expect(drawn()).toBe(FIRST_SCREEN_ROWS)
     expect(drawing()).toBe(true)
@@ -63,11 +62,7 @@ describe('useDrawnRows', () => {
     await nextTask()
     expect(drawn()).toBe(FIRST_SCREEN_ROWS)
     await frameThenBatch()
-    expect(drawn()).toBe(FIRST_SCREEN_ROWS + ROWS_PER_BATCH)
-    await nextTask()
-    expect(drawn()).toBe(FIRST_SCREEN_ROWS + 2 * ROWS_PER_BATCH)
-    await nextTask()
-    expect(drawn()).toBe(total)
+    expect(drawn()).toBe(FIRST_SCREEN_ROWS + 30)
     expect(drawing()).toBe(false)
     expect(pending()).toBe(0)
   })
@@ -89,18 +84,20 @@ describe('useDrawnRows', () => {
     source.value = list(20)
     await nextTick()
     await frameThenBatch()
-    await nextTask()
     expect(drawn()).toBe(20)
     source.value = next(source.value)
     await nextTick()
     expect(drawn()).toBe(drawnAtOnce)
   })
 
-  it('a list emptied and filled again starts from its first screen, dropping the old batches', async () => {
+  it('a list emptied and filled again starts from its first screen, dropping the old list\'s step', async () => {
     const { source, drawn } = drawnList()
     source.value = list(30)
     await nextTick()
-    await frameThenBatch()
+    const due = [...frames.values()]
+    frames.clear()
+    for (const cb of due) cb(0)
+    // the old list's rest is due in a task when the list is emptied and filled again
     source.value = []
     await nextTick()
     source.value = list(30, 300)
@@ -109,14 +106,13 @@ describe('useDrawnRows', () => {
     await nextTask()
     expect(drawn()).toBe(FIRST_SCREEN_ROWS)
     await frameThenBatch()
-    expect(drawn()).toBe(FIRST_SCREEN_ROWS + ROWS_PER_BATCH)
+    expect(drawn()).toBe(30)
   })
 
   it('stops drawing when the list is taken down', async () => {
     const { source, wrapper } = drawnList()
     source.value = list(40)
     await nextTick()
-    await frameThenBatch()
     wrapper.unmount()
     expect(pending()).toBe(0)
   })

@@ -1,12 +1,11 @@
-// The rows of a long list drawn a few at a time: those of the first screen with the answer, the
-// rest in batches once that screen is painted, a task each, so that no single task builds a whole
-// page of rows and the browser paints and answers taps between them.
+// The rows of a long list drawn in two steps: those of the first screen with the answer, the rest
+// in the task after that screen is painted, so that the first screen does not wait for rows below
+// it. (Smaller batches a task each cost the whole list about a third more time, for the frames
+// between them, and answers come a page of 15 at a time.)
 import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef } from 'vue'
 
 /** the rows that fill a phone's first screen, and a little more */
 export const FIRST_SCREEN_ROWS = 4
-/** about 50 ms of work at a time on a mid-range phone */
-export const ROWS_PER_BATCH = 10
 
 export interface DrawnRows<T> {
   /** the rows to draw now: the list's first ones */
@@ -21,22 +20,17 @@ export function useDrawnRows<T>(list: () => readonly T[]): DrawnRows<T> {
   let timer: ReturnType<typeof setTimeout> | undefined
   let stopped = false
 
-  const batch = () => {
-    timer = setTimeout(() => {
-      timer = undefined
-      drawn.value += ROWS_PER_BATCH
-      if (drawn.value < list().length) batch()
-    }, 0)
-  }
-  function drawMore(): void {
+  function drawRest(): void {
     if (stopped || frame || timer !== undefined || drawn.value >= list().length) return
     frame = requestAnimationFrame(() => {
       frame = 0
-      // a task after the frame: the first batch waits until the first screen is painted
-      batch()
+      // a task after the frame: it runs once the first screen is painted
+      timer = setTimeout(() => {
+        timer = undefined
+        drawn.value = Math.max(drawn.value, list().length)
+      }, 0)
     })
   }
-
   function cancel(): void {
     if (frame) cancelAnimationFrame(frame)
     clearTimeout(timer)
@@ -54,9 +48,9 @@ export function useDrawnRows<T>(list: () => readonly T[]): DrawnRows<T> {
       // drawn, so nothing the user sees goes away and the scroll stays where it is
       drawn.value = Math.min(drawn.value, prev.length) + FIRST_SCREEN_ROWS
     }
-    drawMore()
+    drawRest()
   })
-  onMounted(drawMore)
+  onMounted(drawRest)
   onBeforeUnmount(() => {
     stopped = true
     cancel()
