@@ -1,10 +1,12 @@
 // The home page's first render: from the page configuration's answer (the stand-in's full home
 // page, every module kind) to its module views drawn, in Debian's chromium at 4x CPU slowdown,
 // median of 5 fresh phones that consented before and are located in a service area, beside its
-// static floor: the settled home's DOM without scripts, drawn at the same slowdown.
+// static floor drawn at the same slowdown. Two figures, each beside the floor of what it waits
+// for: the views of the first screen (those a 375 x 667 screen shows before any scroll) beside the
+// settled first screen's DOM without scripts, and all the views beside the whole settled DOM.
 import { chromium, type Browser } from 'playwright-core'
 import { builtApp } from './built_app'
-import { shot, staticDocumentOf, staticFloor, withFloor } from './static_floor'
+import { firstScreenDocumentOf, shot, staticDocumentOf, staticFloor, withFloor } from './static_floor'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -14,11 +16,32 @@ const VIEWS = 19
 const TIANHE = { latitude: 23.1165, longitude: 113.3215 }
 
 
-async function firstRender(browser: Browser, url: string): Promise<{ ms: number; settled: string }> {
+const VIEW = '[data-page="IndexIndexPage"] [data-module-view]'
+
+interface Render {
+  /** answer to the first screen's views drawn, and to all views drawn */
+  firstScreen: number
+  all: number
+  settled: string
+  settledFirstScreen: string
+}
+
+async function firstRender(browser: Browser, url: string): Promise<Render> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation(TIANHE)
+    // the frame time at which each count of views was first reached
+    // a text, not a function: the script runner's helpers do not exist in the page
+    await context.addInitScript(`(() => {
+      const at = (window.__viewsAt = [])
+      const frame = () => {
+        const n = document.querySelectorAll(${JSON.stringify(VIEW)}).length
+        for (let k = at.length; k <= n; k++) at.push(performance.now())
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })()`)
     // what the consent gate stored on an earlier start
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.kv.IS_AGREE_AGREEMENT', JSON.stringify({ t: 'b', v: true }))
@@ -29,18 +52,21 @@ async function firstRender(browser: Browser, url: string): Promise<{ ms: number;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url)
     await page.locator('.start-ad__picture').click()
-    const drawn = await page.waitForFunction((n) => (document.querySelectorAll('[data-page="IndexIndexPage"] [data-module-view]').length >= n ? performance.now() : 0), VIEWS, {
-      polling: 'raf',
-      timeout: 60000,
-    })
-    const drawnAt = (await drawn.jsonValue()) as number
+    await page.waitForFunction(`window.__viewsAt.length > ${VIEWS}`, undefined, { timeout: 60000 })
     const answeredAt = (await page.evaluate(
       `performance.getEntriesByType('resource').find((e) => e.name.includes('/PlatModule/getPlatformModuleInfo'))?.responseEnd ?? NaN`,
     )) as number
     await page.waitForLoadState('networkidle')
+    // the views of the settled first screen, drawn in the page's order
+    const shown = (await page.evaluate(`[...document.querySelectorAll(${JSON.stringify(VIEW)})].filter((e) => {
+      const r = e.getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0
+    }).length`)) as number
+    const at = (await page.evaluate('window.__viewsAt')) as number[]
     const settled = await staticDocumentOf(page)
+    const settledFirstScreen = await firstScreenDocumentOf(page)
     await shot(page, 'home')
-    return { ms: drawnAt - answeredAt, settled }
+    return { firstScreen: at[shown]! - answeredAt, all: at[VIEWS]! - answeredAt, settled, settledFirstScreen }
   } finally {
     await context.close()
   }
@@ -49,15 +75,14 @@ async function firstRender(browser: Browser, url: string): Promise<{ ms: number;
 const app = await builtApp('bench')
 const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 try {
-  const runs: number[] = []
-  let settled = ''
-  for (let i = 0; i < RUNS; i++) {
-    const run = await firstRender(browser, app.appUrl)
-    runs.push(run.ms)
-    settled = run.settled
-  }
-  const floor = await staticFloor(browser, app.appUrl, settled, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS })
-  console.log(`home first render (page configuration answered to ${VIEWS} module views drawn) at ${CPU_SLOWDOWN}x CPU slowdown: ${withFloor(runs, floor)}`)
+  const runs: Render[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await firstRender(browser, app.appUrl))
+  const last = runs.at(-1)!
+  const firstFloor = await staticFloor(browser, app.appUrl, last.settledFirstScreen, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS })
+  const floor = await staticFloor(browser, app.appUrl, last.settled, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS })
+  console.log(`home first render at ${CPU_SLOWDOWN}x CPU slowdown, from the page configuration's answer:`)
+  console.log(`  to the first screen's views drawn: ${withFloor(runs.map((r) => r.firstScreen), firstFloor)} (floor: the first screen's DOM)`)
+  console.log(`  to all ${VIEWS} module views drawn: ${withFloor(runs.map((r) => r.all), floor)} (floor: the whole page's DOM)`)
 } finally {
   await browser.close()
   await app.close()

@@ -1,10 +1,12 @@
-// The order list's draw: the tap on a status tab until 150 rows are painted, in Debian's
-// chromium at 4x CPU slowdown, median of 5 (the answer decoded, 150 row models and rows built),
-// beside its static floor: the settled list's DOM without scripts, drawn at the same slowdown.
+// The order list's draw: the tap on a status tab until the rows of the first screen are painted,
+// and until all 150 are, in Debian's chromium at 4x CPU slowdown, median of 5 (the answer decoded,
+// 150 row models and rows built), each beside the static floor of what it waits for, drawn at the
+// same slowdown: the settled first screen's DOM without scripts (what a 375 x 667 screen shows
+// before any scroll), and the whole settled list's.
 import { chromium } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import { builtApp } from './built_app'
-import { shot, staticDocumentOf, staticFloor, withFloor } from './static_floor'
+import { firstScreenDocumentOf, shot, staticDocumentOf, staticFloor, withFloor } from './static_floor'
 
 const RUNS = 5
 const ROWS = 150
@@ -40,7 +42,9 @@ try {
   }
 
   const times: number[] = []
+  const firstScreenTimes: number[] = []
   let settled = ''
+  let settledFirstScreen = ''
   for (let run = 0; run < RUNS; run++) {
     app.platform.reset()
     token = await signIn()
@@ -63,26 +67,42 @@ try {
     app.platform.setAnswer({ path: LIST, code: 1000, msg: '', dataText: `[${records.join(',')}]`, times: 1 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const ms = (await page.evaluate(`new Promise((resolve) => {
+    // per count of rows, the time from the tap to the frame that paints them: a task posted from
+    // that frame's callbacks runs once it is painted, as the floor's is timed
+    const at = (await page.evaluate(`new Promise((resolve) => {
       const t0 = performance.now()
+      const at = [0]
       document.querySelector('.order-list-page__tab[data-tab-id="3"]').click()
       const frame = () => {
         const rows = document.querySelectorAll('[data-testid=order-row]').length
-        if (rows >= ${ROWS}) requestAnimationFrame(() => resolve(performance.now() - t0))
-        else requestAnimationFrame(frame)
+        setTimeout(() => {
+          for (let k = at.length; k <= rows; k++) at.push(performance.now() - t0)
+          if (rows >= ${ROWS}) resolve(at)
+          else requestAnimationFrame(frame)
+        }, 0)
       }
       requestAnimationFrame(frame)
-    })`)) as number
-    times.push(ms)
+    })`)) as number[]
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    // the rows of the settled first screen
+    const shown = (await page.evaluate(`[...document.querySelectorAll('[data-testid=order-row]')].filter((e) => {
+      const r = e.getBoundingClientRect()
+      return r.height > 0 && r.top < innerHeight && r.bottom > 0
+    }).length`)) as number
+    times.push(at[ROWS]!)
+    firstScreenTimes.push(at[shown]!)
     if (settled === '') {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       settled = await staticDocumentOf(page)
+      settledFirstScreen = await firstScreenDocumentOf(page)
       await shot(page, 'order_list')
     }
     await context.close()
   }
+  const firstFloor = await staticFloor(browser, app.appUrl, settledFirstScreen, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS })
   const floor = await staticFloor(browser, app.appUrl, settled, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS })
-  console.log(`order list, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: tap on a tab to ${ROWS} rows painted ${withFloor(times, floor)}`)
+  console.log(`order list, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}, from the tap on a status tab:`)
+  console.log(`  to the first screen's rows painted: ${withFloor(firstScreenTimes, firstFloor)} (floor: the first screen's DOM)`)
+  console.log(`  to all ${ROWS} rows painted: ${withFloor(times, floor)} (floor: the whole list's DOM)`)
 } finally {
   await browser.close()
   await app.close()

@@ -16,6 +16,44 @@ export async function staticDocumentOf(page: Page): Promise<string> {
   })()`)) as string
 }
 
+/**
+ * The settled page's first screen as a static document: its DOM without the elements that lie
+ * wholly outside the viewport (rows and modules below it, slides beside it), with no script. It is
+ * the floor of a figure that ends when the first screen is drawn; the whole document is the floor
+ * of one that ends when the whole page is.
+ */
+export async function firstScreenDocumentOf(page: Page): Promise<string> {
+  // a text, not a function: the script runner's helpers do not exist in the page
+  return (await page.evaluate(`(() => {
+    const W = innerWidth, H = innerHeight
+    const off = []
+    // whether the element or anything under it is drawn inside the viewport; those that are not
+    // and take room are taken out
+    const shows = (e) => {
+      const r = e.getBoundingClientRect()
+      const inside = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < H && r.left < W
+      let child = false
+      const outside = []
+      for (const c of e.children) (shows(c) ? (child = true) : outside.push(c))
+      if (inside || child) {
+        off.push(...outside)
+        return true
+      }
+      return false
+    }
+    const marks = []
+    for (const c of document.body.children) if (!shows(c)) off.push(c)
+    for (const e of off) {
+      const r = e.getBoundingClientRect()
+      if (r.width > 0 || r.height > 0 || e.children.length > 0) { e.setAttribute('data-off-first-screen', ''); marks.push(e) }
+    }
+    const doc = document.documentElement.cloneNode(true)
+    for (const e of marks) e.removeAttribute('data-off-first-screen')
+    for (const e of doc.querySelectorAll('[data-off-first-screen], script, link[rel=modulepreload], noscript')) e.remove()
+    return '<!DOCTYPE html>' + doc.outerHTML
+  })()`)) as string
+}
+
 export interface FloorOptions {
   cpuSlowdown: number
   runs: number
@@ -68,10 +106,14 @@ export function withFloor(runs: number[], floor: number[]): string {
   return `median ${m.toFixed(0)} ms (runs ${list(runs)}); static floor ${f.toFixed(0)} ms (runs ${list(floor)}); ${(m / f).toFixed(2)}× the floor`
 }
 
-/** With BENCH_SHOTS=<dir> the settled page is saved as <dir>/<name>.png and .html, to look at. */
+/**
+ * With BENCH_SHOTS=<dir> the settled page is saved as <dir>/<name>.png and .html, and its first
+ * screen's document as <name>.first_screen.html, to look at.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.BENCH_SHOTS
   if (!dir) return
   await page.screenshot({ path: `${dir}/${name}.png` })
   writeFileSync(`${dir}/${name}.html`, await staticDocumentOf(page))
+  writeFileSync(`${dir}/${name}.first_screen.html`, await firstScreenDocumentOf(page))
 }

@@ -3,11 +3,12 @@
 // terms. Per tap: the browser's own event timing of the interaction (input to the next paint,
 // entries of 16 ms and more), the longest task in it, and the visible result (the tap's time stamp
 // to the frame that paints the tab's first content), beside the static floor of that content (the
-// settled tab's DOM without scripts, drawn at the same slowdown; bench/static_floor.ts).
+// settled tab's first screen, what a 375 x 667 screen shows before any scroll, as a DOM without
+// scripts, drawn at the same slowdown; bench/static_floor.ts).
 import { chromium, type Page } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import { builtApp } from './built_app'
-import { shot, staticDocumentOf, staticFloor, withFloor } from './static_floor'
+import { firstScreenDocumentOf, shot, staticFloor, withFloor } from './static_floor'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -107,7 +108,7 @@ try {
         // the first phone warms the stand-in and the page chunks' cache, and gives the floors
         if (run === 0) {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-          settled.set(tab.name, await staticDocumentOf(page))
+          settled.set(tab.name, await firstScreenDocumentOf(page))
           await shot(page, `tab_${tab.name.replace(' ', '_')}`)
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
         } else taps.get(tab.name)!.push(t)

@@ -1,0 +1,66 @@
+// The rows of a long list drawn in two steps: those of the first screen with the answer, the rest
+// in the task after that screen is painted, so that the first screen does not wait for rows below
+// it. (Smaller batches a task each cost the whole list about a third more time, for the frames
+// between them, and answers come a page of 15 at a time.)
+import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef } from 'vue'
+
+/** the rows that fill a phone's first screen, and a little more */
+export const FIRST_SCREEN_ROWS = 4
+
+export interface DrawnRows<T> {
+  /** the rows to draw now: the list's first ones */
+  rows: ComputedRef<readonly T[]>
+  /** whether rows of the list are still to be drawn */
+  drawing: ComputedRef<boolean>
+}
+
+export function useDrawnRows<T>(list: () => readonly T[]): DrawnRows<T> {
+  const drawn = ref(FIRST_SCREEN_ROWS)
+  let frame = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let stopped = false
+
+  function drawRest(): void {
+    if (stopped || frame || timer !== undefined || drawn.value >= list().length) return
+    frame = requestAnimationFrame(() => {
+      frame = 0
+      // a task after the frame: it runs once the first screen is painted
+      timer = setTimeout(() => {
+        timer = undefined
+        drawn.value = Math.max(drawn.value, list().length)
+      }, 0)
+    })
+  }
+  function cancel(): void {
+    if (frame) cancelAnimationFrame(frame)
+    clearTimeout(timer)
+    frame = 0
+    timer = undefined
+  }
+
+  watch(list, (_next, prev) => {
+    if (prev.length === 0) {
+      // a list that starts afresh draws its first screen, and the rest once it is painted
+      cancel()
+      drawn.value = FIRST_SCREEN_ROWS
+    } else {
+      // one that replaces or extends drawn rows (a reload in place, the next page) keeps what is
+      // drawn, so nothing the user sees goes away and the scroll stays where it is
+      drawn.value = Math.min(drawn.value, prev.length) + FIRST_SCREEN_ROWS
+    }
+    drawRest()
+  })
+  onMounted(drawRest)
+  onBeforeUnmount(() => {
+    stopped = true
+    cancel()
+  })
+
+  return {
+    rows: computed(() => {
+      const all = list()
+      return all.length > drawn.value ? all.slice(0, drawn.value) : all
+    }),
+    drawing: computed(() => drawn.value < list().length),
+  }
+}

@@ -1,0 +1,119 @@
+// @vitest-environment happy-dom
+// A long list drawn in two steps: the first screen with the list, the rest in the task after that
+// screen is painted; a reload in place or a next page never takes drawn rows away.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, shallowRef } from 'vue'
+import { FIRST_SCREEN_ROWS, useDrawnRows } from '@/views/order/page/order_list/drawn_rows'
+
+const list = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+function drawnList(initial: Array<{ id: number }> = []) {
+  const source = shallowRef(initial)
+  let api!: ReturnType<typeof useDrawnRows<{ id: number }>>
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        api = useDrawnRows(() => source.value)
+        return () => h('ul', api.rows.value.map((r) => h('li', { key: r.id }, String(r.id))))
+      },
+    }),
+  )
+  const drawn = () => wrapper.findAll('li').length
+  return { source, wrapper, drawn, drawing: () => api.drawing.value }
+}
+
+// frames come when the test paints one
+let frames = new Map<number, FrameRequestCallback>()
+let frameIds = 0
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  frames = new Map()
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frames.set(++frameIds, cb), frameIds))
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+/** the frame that paints what is drawn, and the task it lets run */
+async function frameThenBatch() {
+  const due = [...frames.values()]
+  frames.clear()
+  for (const cb of due) cb(0)
+  await nextTask()
+}
+/** the tasks due now (not those they post) */
+async function nextTask() {
+  vi.runOnlyPendingTimers()
+  await nextTick()
+}
+const pending = () => vi.getTimerCount() + frames.size
+
+describe('useDrawnRows', () => {
+  it('draws the first screen with the list and the rest in the task after the first paint', async () => {
+    const { source, drawn, drawing } = drawnList()
+    source.value = list(FIRST_SCREEN_ROWS + 30)
+    await nextTick()
+    expect(drawn()).toBe(FIRST_SCREEN_ROWS)
+    expect(drawing()).toBe(true)
+    // nothing more before the first screen is painted
+    await nextTask()
+    expect(drawn()).toBe(FIRST_SCREEN_ROWS)
+    await frameThenBatch()
+    expect(drawn()).toBe(FIRST_SCREEN_ROWS + 30)
+    expect(drawing()).toBe(false)
+    expect(pending()).toBe(0)
+  })
+
+  it('a short list is drawn whole at once and schedules nothing', async () => {
+    const { source, drawn, drawing } = drawnList()
+    source.value = list(FIRST_SCREEN_ROWS - 1)
+    await nextTick()
+    expect(drawn()).toBe(FIRST_SCREEN_ROWS - 1)
+    expect(drawing()).toBe(false)
+    expect(pending()).toBe(0)
+  })
+
+  it.each([
+    ['the next page follows the drawn rows', (rows: Array<{ id: number }>) => [...rows, ...list(15, 100)], 20 + FIRST_SCREEN_ROWS],
+    ['a reload in place with new rows', () => list(20, 200), 20],
+  ])('%s: the drawn rows stay drawn', async (_, next, drawnAtOnce) => {
+    const { source, drawn } = drawnList()
+    source.value = list(20)
+    await nextTick()
+    await frameThenBatch()
+    expect(drawn()).toBe(20)
+    source.value = next(source.value)
+    await nextTick()
+    expect(drawn()).toBe(drawnAtOnce)
+  })
+
+  it('a list emptied and filled again starts from its first screen, dropping the old list\'s step', async () => {
+    const { source, drawn } = drawnList()
+    source.value = list(30)
+    await nextTick()
+    const due = [...frames.values()]
+    frames.clear()
+    for (const cb of due) cb(0)
+    // the old list's rest is due in a task when the list is emptied and filled again
+    source.value = []
+    await nextTick()
+    source.value = list(30, 300)
+    await nextTick()
+    expect(drawn()).toBe(FIRST_SCREEN_ROWS)
+    await nextTask()
+    expect(drawn()).toBe(FIRST_SCREEN_ROWS)
+    await frameThenBatch()
+    expect(drawn()).toBe(30)
+  })
+
+  it('stops drawing when the list is taken down', async () => {
+    const { source, wrapper } = drawnList()
+    source.value = list(40)
+    await nextTick()
+    wrapper.unmount()
+    expect(pending()).toBe(0)
+  })
+})
