@@ -247,9 +247,40 @@ function copiesAsIs(u: Goods): boolean {
 
 /** The unit itself keyed for that pocket, as `formatGoodsGid` keys its copy. */
 function keyedForPocket(u: Goods, pocket: number): Goods {
+  keyInPocket(u, pocket)
+  return u
+}
+
+// The keys last given to a unit of each goods: the units of one line (put back one by one by a
+// reopen, several by one tap) take the same three keys, so they are built once per line rather
+// than once per unit. The keys depend on nothing but the fields compared here.
+interface LineKeys {
+  goodsAttr: boolean
+  attrKeys: string
+  goodsType: string
+  half: boolean
+  pocket: number
+  gid: string
+  pgid: string
+  ugid: string
+}
+const lastKeys = new Map<number, LineKeys>()
+const LAST_KEYS_MAX = 20000
+
+/** Keys the unit for that pocket and puts it there. */
+function keyInPocket(u: Goods, pocket: number): void {
+  const k = lastKeys.get(u.goodsId)
+  if (k && k.pocket === pocket && k.goodsAttr === u.goodsAttr && k.attrKeys === u.attrKeys && k.goodsType === u.goodsType && k.half === u.isHalfPriceGoods) {
+    u.gid = k.gid
+    u.cartPackageNumber = pocket
+    u.pgid = k.pgid
+    u.ugid = k.ugid
+    return
+  }
   u.gid = gidOf(u)
   setPocket(u, pocket)
-  return u
+  if (lastKeys.size >= LAST_KEYS_MAX) lastKeys.clear()
+  lastKeys.set(u.goodsId, { goodsAttr: u.goodsAttr, attrKeys: u.attrKeys, goodsType: u.goodsType, half: u.isHalfPriceGoods, pocket, gid: u.gid, pgid: u.pgid, ugid: u.ugid })
 }
 
 /** Puts a unit into a pocket; both pocket-bearing keys follow it. */
@@ -614,8 +645,7 @@ export class CartGoodsManager extends ShopGoods {
   /** A copy of the goods keyed for that pocket. */
   formatGoodsGid(goods: Goods, packageNum: number): Goods {
     const u = new Goods(goods)
-    u.gid = gidOf(u)
-    setPocket(u, packageNum)
+    keyInPocket(u, packageNum)
     return u
   }
 

@@ -179,6 +179,146 @@ class MapReader {
   }
 }
 
+/**
+ * The checks of `MapReader` on values the caller read itself. The stored form is read by named
+ * fields: thousands of units of one shape, where a read by a key held in a variable goes the slow
+ * generic way for every field.
+ */
+class ValueReader {
+  constructor(private readonly form: string) {}
+
+  has(_k: string, v: JsonValue | undefined): v is JsonValue {
+    return v !== undefined && v !== null
+  }
+
+  fail(k: string, v: JsonValue | undefined, want: string): never {
+    throw new TypeError(`goods (${this.form}) "${k}" must be ${want}, got ${textOf(v)}`)
+  }
+
+  private required(k: string, v: JsonValue | undefined): JsonValue {
+    if (v === undefined || v === null) throw new TypeError(`goods (${this.form}) lacks the required key "${k}"`)
+    return v
+  }
+
+  private intValue(k: string, v: JsonValue): number {
+    if (!isJsonInt(v)) this.fail(k, v, 'an integer')
+    return Number(v)
+  }
+
+  int(k: string, v: JsonValue | undefined, def: number): number {
+    return v === undefined || v === null ? def : this.intValue(k, v)
+  }
+
+  intN(k: string, v: JsonValue | undefined): number | null {
+    return v === undefined || v === null ? null : this.intValue(k, v)
+  }
+
+  intReq(k: string, v: JsonValue | undefined): number {
+    return this.intValue(k, this.required(k, v))
+  }
+
+  intOrTextReq(k: string, v: JsonValue | undefined): number {
+    const x = this.required(k, v)
+    if (typeof x === 'string') {
+      const n = parseIntText(x)
+      if (n === null) this.fail(k, x, 'a whole number')
+      return n
+    }
+    return this.intValue(k, x)
+  }
+
+  private numValue(k: string, v: JsonValue): number {
+    const n = numOf(v)
+    if (n === null) this.fail(k, v, 'a number')
+    return n
+  }
+
+  num(k: string, v: JsonValue | undefined, def: number): number {
+    return v === undefined || v === null ? def : this.numValue(k, v)
+  }
+
+  numN(k: string, v: JsonValue | undefined): number | null {
+    return v === undefined || v === null ? null : this.numValue(k, v)
+  }
+
+  numReq(k: string, v: JsonValue | undefined): number {
+    return this.numValue(k, this.required(k, v))
+  }
+
+  doubleReq(k: string, v: JsonValue | undefined): number {
+    const x = this.required(k, v)
+    if (!isJsonFloat(x)) this.fail(k, x, 'a decimal number')
+    return numOf(x)!
+  }
+
+  text(k: string, v: JsonValue | undefined, def: string): string {
+    if (v === undefined || v === null) return def
+    if (typeof v !== 'string') this.fail(k, v, 'a text')
+    return v
+  }
+
+  textReq(k: string, v: JsonValue | undefined): string {
+    const x = this.required(k, v)
+    if (typeof x !== 'string') this.fail(k, x, 'a text')
+    return x
+  }
+
+  bool(k: string, v: JsonValue | undefined, def: boolean): boolean {
+    if (v === undefined || v === null) return def
+    if (typeof v !== 'boolean') this.fail(k, v, 'a boolean')
+    return v
+  }
+
+  boolReq(k: string, v: JsonValue | undefined): boolean {
+    const x = this.required(k, v)
+    if (typeof x !== 'boolean') this.fail(k, x, 'a boolean')
+    return x
+  }
+
+  list(k: string, v: JsonValue | undefined, def: JsonValue[]): JsonValue[] {
+    if (v === undefined || v === null) return def
+    if (!Array.isArray(v)) this.fail(k, v, 'a list')
+    return v
+  }
+
+  listReq(k: string, v: JsonValue | undefined): JsonValue[] {
+    const x = this.required(k, v)
+    if (!Array.isArray(x)) this.fail(k, x, 'a list')
+    return x
+  }
+
+  map(k: string, v: JsonValue | undefined, def: JsonObject): JsonObject {
+    if (v === undefined || v === null) return def
+    if (!isMap(v)) this.fail(k, v, 'a map')
+    return v
+  }
+
+  /** As `MapReader.addPrice`. */
+  addPrice(k: string, v: JsonValue | undefined): { value: number; isFloat: boolean } {
+    const x = this.required(k, v)
+    if (typeof x === 'string') {
+      const i = parseIntText(x)
+      if (i !== null) return { value: i, isFloat: false }
+      const d = parseDoubleText(x)
+      if (d === null) this.fail(k, x, 'a number')
+      return { value: d, isFloat: true }
+    }
+    if (!isJsonNumber(x)) this.fail(k, x, 'a number')
+    return { value: numOf(x)!, isFloat: isJsonFloat(x) }
+  }
+
+  /** As `MapReader.textDoubleReq`. */
+  textDoubleReq(k: string, v: JsonValue | undefined): number {
+    const x = this.required(k, v)
+    if (typeof x !== 'string' && !isJsonNumber(x)) this.fail(k, x, 'a number or its text')
+    const d = parseDoubleText(typeof x === 'string' ? x : String(numOf(x)))
+    if (d === null) this.fail(k, x, 'a decimal text')
+    return d
+  }
+}
+
+const STORED = new ValueReader('stored')
+
 export class Goods {
   gid = ''
   ugid = ''
@@ -437,111 +577,111 @@ export class Goods {
   }
 
   private readStored(m: JsonObject): void {
-    const r = new MapReader(m, 'stored')
-    this.gid = r.text('gid', '')
-    this.ugid = r.text('ugid', '')
-    this.pgid = r.text('pgid', '')
-    this.cartPackageNumber = r.int('cartPackageNumber', 0)
-    this.goodsId = r.intReq('goodsId')
-    this.attr = r.list('attr', [])
-    this.spec = r.map('spec', {})
-    this.goodsSortId = r.intN('goodsSortId')
-    this.goodsType = r.text('goodsType', '')
-    this.goodsChildSortId = r.int('goodsChildSortId', 0)
-    this.goodsName = r.text('goodsName', '')
-    this.goodsPath = r.text('goodsPath', '')
-    this.goodsPathLarge = r.text('goodsPathLarge', '')
-    this.goodsWeight = r.int('goodsWeight', 0)
-    this.stockCount = r.int('stockCount', 0)
-    this.saleCount = r.int('saleCount', 0)
-    this.isForceStock = r.intN('isForceStock')
-    this.favorable = r.int('favorable', 1)
-    this.pack = r.num('pack', 0)
-    this.isDiscount = r.intN('isDiscount')
-    this.isAttribute = r.int('isAttribute', 1)
-    this.describe = r.text('describe', '')
-    this.goodsMoreImg = r.list('goodsMoreImg', [])
-    this.goodsUnit = r.text('goodsUnit', '')
-    this.rebatePerLimit = r.int('rebatePerLimit', 0)
-    this.rebateStock = r.int('rebateStock', 0)
-    this.weight = r.text('weight', '')
-    this.spuCode = r.text('spuCode', '')
-    this.isOpenAttrCheckboxed = r.intN('isOpenAttrCheckboxed')
-    this.weightNum = r.int('weightNum', 0)
-    this.isSetMeal = r.bool('isSetMeal', false)
-    this.setMealContent = r.list('setMealContent', [])
-    this.specList = r.list('specList', [])
-    this.price = r.doubleReq('price')
-    this.originPrice = r.doubleReq('originPrice')
-    this.specAddPrice = r.doubleReq('specAddPrice')
-    this.minBuy = r.intOrTextReq('minBuy')
-    this.detail = r.list('detail', [])
-    this.state = r.int('state', 1)
-    this.shopActivityId = r.intN('shopActivityId')
-    this.preferentialId = r.intN('preferentialId')
-    this.shopActivityDesc = r.text('shopActivityDesc', '')
-    this.seckillStartTime = r.intN('seckillStartTime')
-    this.seckillEndTime = r.intN('seckillEndTime')
-    this.seckillId = r.intN('seckillId')
-    this.isSeckill = r.boolReq('isSeckill')
-    this.goodsBrand = r.text('goodsBrand', '')
-    this.goodsAddress = r.text('goodsAddress', '')
-    this.goodsStorag = r.text('goodsStorag', '')
-    this.goodsExpire = r.text('goodsExpire', '')
-    this.goodsAttr = r.bool('goodsAttr', false)
-    this.attrKeys = r.text('attrKeys', '')
-    this.noSmallAttrKeys = r.text('noSmallAttrKeys', '')
-    this.attrNames = r.text('attrNames', '')
-    this.cartPackageGoodIndex = r.intReq('cartPackageGoodIndex')
-    this.rebateAttrPrice = r.doubleReq('rebateAttrPrice')
-    this.originAddAttrPrice = r.numN('originAddAttrPrice')
-    this.monthSaleNum = r.has('month_sale_num') ? (parseIntText(textOf(m['month_sale_num'])) ?? 0) : 0
-    this.seckill = { ...r.map('seckill', {}) }
-    this.discountSkus = r.list('discountSkus', [])
-    this.specGroupDiscount = r.map('specGroupDiscount', {})
-    this.specOriginStockCount = r.int('specOriginStockCount', 0)
-    this.specOriginIsForceStock = r.int('specOriginIsForceStock', 1)
-    this.surplusLimited = r.int('surplusLimited', -1)
-    const add = r.addPrice('add_price')
+    const r = STORED
+    this.gid = r.text('gid', m['gid'], '')
+    this.ugid = r.text('ugid', m['ugid'], '')
+    this.pgid = r.text('pgid', m['pgid'], '')
+    this.cartPackageNumber = r.int('cartPackageNumber', m['cartPackageNumber'], 0)
+    this.goodsId = r.intReq('goodsId', m['goodsId'])
+    this.attr = r.list('attr', m['attr'], [])
+    this.spec = r.map('spec', m['spec'], {})
+    this.goodsSortId = r.intN('goodsSortId', m['goodsSortId'])
+    this.goodsType = r.text('goodsType', m['goodsType'], '')
+    this.goodsChildSortId = r.int('goodsChildSortId', m['goodsChildSortId'], 0)
+    this.goodsName = r.text('goodsName', m['goodsName'], '')
+    this.goodsPath = r.text('goodsPath', m['goodsPath'], '')
+    this.goodsPathLarge = r.text('goodsPathLarge', m['goodsPathLarge'], '')
+    this.goodsWeight = r.int('goodsWeight', m['goodsWeight'], 0)
+    this.stockCount = r.int('stockCount', m['stockCount'], 0)
+    this.saleCount = r.int('saleCount', m['saleCount'], 0)
+    this.isForceStock = r.intN('isForceStock', m['isForceStock'])
+    this.favorable = r.int('favorable', m['favorable'], 1)
+    this.pack = r.num('pack', m['pack'], 0)
+    this.isDiscount = r.intN('isDiscount', m['isDiscount'])
+    this.isAttribute = r.int('isAttribute', m['isAttribute'], 1)
+    this.describe = r.text('describe', m['describe'], '')
+    this.goodsMoreImg = r.list('goodsMoreImg', m['goodsMoreImg'], [])
+    this.goodsUnit = r.text('goodsUnit', m['goodsUnit'], '')
+    this.rebatePerLimit = r.int('rebatePerLimit', m['rebatePerLimit'], 0)
+    this.rebateStock = r.int('rebateStock', m['rebateStock'], 0)
+    this.weight = r.text('weight', m['weight'], '')
+    this.spuCode = r.text('spuCode', m['spuCode'], '')
+    this.isOpenAttrCheckboxed = r.intN('isOpenAttrCheckboxed', m['isOpenAttrCheckboxed'])
+    this.weightNum = r.int('weightNum', m['weightNum'], 0)
+    this.isSetMeal = r.bool('isSetMeal', m['isSetMeal'], false)
+    this.setMealContent = r.list('setMealContent', m['setMealContent'], [])
+    this.specList = r.list('specList', m['specList'], [])
+    this.price = r.doubleReq('price', m['price'])
+    this.originPrice = r.doubleReq('originPrice', m['originPrice'])
+    this.specAddPrice = r.doubleReq('specAddPrice', m['specAddPrice'])
+    this.minBuy = r.intOrTextReq('minBuy', m['minBuy'])
+    this.detail = r.list('detail', m['detail'], [])
+    this.state = r.int('state', m['state'], 1)
+    this.shopActivityId = r.intN('shopActivityId', m['shopActivityId'])
+    this.preferentialId = r.intN('preferentialId', m['preferentialId'])
+    this.shopActivityDesc = r.text('shopActivityDesc', m['shopActivityDesc'], '')
+    this.seckillStartTime = r.intN('seckillStartTime', m['seckillStartTime'])
+    this.seckillEndTime = r.intN('seckillEndTime', m['seckillEndTime'])
+    this.seckillId = r.intN('seckillId', m['seckillId'])
+    this.isSeckill = r.boolReq('isSeckill', m['isSeckill'])
+    this.goodsBrand = r.text('goodsBrand', m['goodsBrand'], '')
+    this.goodsAddress = r.text('goodsAddress', m['goodsAddress'], '')
+    this.goodsStorag = r.text('goodsStorag', m['goodsStorag'], '')
+    this.goodsExpire = r.text('goodsExpire', m['goodsExpire'], '')
+    this.goodsAttr = r.bool('goodsAttr', m['goodsAttr'], false)
+    this.attrKeys = r.text('attrKeys', m['attrKeys'], '')
+    this.noSmallAttrKeys = r.text('noSmallAttrKeys', m['noSmallAttrKeys'], '')
+    this.attrNames = r.text('attrNames', m['attrNames'], '')
+    this.cartPackageGoodIndex = r.intReq('cartPackageGoodIndex', m['cartPackageGoodIndex'])
+    this.rebateAttrPrice = r.doubleReq('rebateAttrPrice', m['rebateAttrPrice'])
+    this.originAddAttrPrice = r.numN('originAddAttrPrice', m['originAddAttrPrice'])
+    this.monthSaleNum = r.has('month_sale_num', m['month_sale_num']) ? (parseIntText(textOf(m['month_sale_num'])) ?? 0) : 0
+    this.seckill = { ...r.map('seckill', m['seckill'], {}) }
+    this.discountSkus = r.list('discountSkus', m['discountSkus'], [])
+    this.specGroupDiscount = r.map('specGroupDiscount', m['specGroupDiscount'], {})
+    this.specOriginStockCount = r.int('specOriginStockCount', m['specOriginStockCount'], 0)
+    this.specOriginIsForceStock = r.int('specOriginIsForceStock', m['specOriginIsForceStock'], 1)
+    this.surplusLimited = r.int('surplusLimited', m['surplusLimited'], -1)
+    const add = r.addPrice('add_price', m['add_price'])
     this.addPrice = add.value
     this.addPriceIsFloat = add.isFloat
-    this.packagePriceType = r.intOrTextReq('package_price_type')
-    this.packagePriceValue = r.textDoubleReq('package_price_value')
-    if (r.has('package_unit_num')) this.packageUnitNum = r.intOrTextReq('package_unit_num')
-    this.goodsMarketDesc = r.text('goods_market_desc', '')
-    this.isOnceOrder = r.int('is_once_order', 2)
-    this.goodsParam = r.list('goods_param', [])
-    this.isHalf = r.bool('isHalf', false)
-    this.isHalfPriceGoods = r.bool('isHalfPriceGoods', false)
-    this.halfPrice = r.num('halfPrice', 0)
-    this.halfSpecAddPrice = r.num('halfSpecAddPrice', 0)
-    this.halfDiscountType = r.int('halfDiscountType', 1)
-    this.halfSurplusLimited = r.int('halfSurplusLimited', -1)
-    this.limitEveryOrdernum = r.int('limitEveryOrdernum', 0)
-    this.limitEveryDayNum = r.int('limitEveryDayNum', 0)
-    this.limitEveryDay = r.int('limitEveryDay', 2)
-    this.limitEveryOrder = r.int('limitEveryOrder', 2)
-    this.halfActivityId = r.int('halfActivityId', 0)
-    this.halfActivityName = r.text('halfActivityName', '')
-    this.addToCartTime = r.int('addToCartTime', 0)
-    this.originHalfPrice = r.num('originHalfPrice', 0)
-    this.originSpecAddPrice = r.num('originSpecAddPrice', 0)
-    this.originSmallAddPrice = r.num('originSmallAddPrice', 0)
-    this.originGoodsPrice = r.doubleReq('originGoodsPrice')
-    this.failReason = r.textReq('failReason')
-    this.buyNum = r.intReq('buyNum')
-    this.smallList = r.listReq('smallList')
-    this.isSmall = r.boolReq('isSmall')
-    this.smallListIds = r.listReq('smallListIds')
-    this.smallKeys = r.textReq('smallKeys')
-    this.smallAddPrice = r.doubleReq('smallAddPrice')
-    this.yesterdayGoodsSale = r.int('yesterdayGoodsSale', 0)
-    this.goodsSaleRank = r.int('goodsSaleRank', 0)
+    this.packagePriceType = r.intOrTextReq('package_price_type', m['package_price_type'])
+    this.packagePriceValue = r.textDoubleReq('package_price_value', m['package_price_value'])
+    if (r.has('package_unit_num', m['package_unit_num'])) this.packageUnitNum = r.intOrTextReq('package_unit_num', m['package_unit_num'])
+    this.goodsMarketDesc = r.text('goods_market_desc', m['goods_market_desc'], '')
+    this.isOnceOrder = r.int('is_once_order', m['is_once_order'], 2)
+    this.goodsParam = r.list('goods_param', m['goods_param'], [])
+    this.isHalf = r.bool('isHalf', m['isHalf'], false)
+    this.isHalfPriceGoods = r.bool('isHalfPriceGoods', m['isHalfPriceGoods'], false)
+    this.halfPrice = r.num('halfPrice', m['halfPrice'], 0)
+    this.halfSpecAddPrice = r.num('halfSpecAddPrice', m['halfSpecAddPrice'], 0)
+    this.halfDiscountType = r.int('halfDiscountType', m['halfDiscountType'], 1)
+    this.halfSurplusLimited = r.int('halfSurplusLimited', m['halfSurplusLimited'], -1)
+    this.limitEveryOrdernum = r.int('limitEveryOrdernum', m['limitEveryOrdernum'], 0)
+    this.limitEveryDayNum = r.int('limitEveryDayNum', m['limitEveryDayNum'], 0)
+    this.limitEveryDay = r.int('limitEveryDay', m['limitEveryDay'], 2)
+    this.limitEveryOrder = r.int('limitEveryOrder', m['limitEveryOrder'], 2)
+    this.halfActivityId = r.int('halfActivityId', m['halfActivityId'], 0)
+    this.halfActivityName = r.text('halfActivityName', m['halfActivityName'], '')
+    this.addToCartTime = r.int('addToCartTime', m['addToCartTime'], 0)
+    this.originHalfPrice = r.num('originHalfPrice', m['originHalfPrice'], 0)
+    this.originSpecAddPrice = r.num('originSpecAddPrice', m['originSpecAddPrice'], 0)
+    this.originSmallAddPrice = r.num('originSmallAddPrice', m['originSmallAddPrice'], 0)
+    this.originGoodsPrice = r.doubleReq('originGoodsPrice', m['originGoodsPrice'])
+    this.failReason = r.textReq('failReason', m['failReason'])
+    this.buyNum = r.intReq('buyNum', m['buyNum'])
+    this.smallList = r.listReq('smallList', m['smallList'])
+    this.isSmall = r.boolReq('isSmall', m['isSmall'])
+    this.smallListIds = r.listReq('smallListIds', m['smallListIds'])
+    this.smallKeys = r.textReq('smallKeys', m['smallKeys'])
+    this.smallAddPrice = r.doubleReq('smallAddPrice', m['smallAddPrice'])
+    this.yesterdayGoodsSale = r.int('yesterdayGoodsSale', m['yesterdayGoodsSale'], 0)
+    this.goodsSaleRank = r.int('goodsSaleRank', m['goodsSaleRank'], 0)
     this.readMainMeal()
 
-    const storedOrigin = r.has('originRebate') ? r.numReq('originRebate') : null
+    const storedOrigin = r.has('originRebate', m['originRebate']) ? r.numReq('originRebate', m['originRebate']) : null
     if (this.goodsType === GoodsType.rebate) {
-      const rate = r.numReq('rebate')
+      const rate = r.numReq('rebate', m['rebate'])
       this.isRebate = rate < 10
       this.rebate = rate
       this.originRebate = storedOrigin ?? rate
