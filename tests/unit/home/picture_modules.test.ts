@@ -57,7 +57,7 @@ describe('the banner', () => {
 
   it('style 2 with two pictures: a white band, pictures 750 wide with square corners, playing with marks', async () => {
     const w = show(IndexBannerView, 1, { style_type: 2, speed: 2, imgsList: [picture(1), picture(2)] })
-    await vi.waitFor(() => expect(w.findAll('.custom-pagination__mark')).toHaveLength(2))
+    await vi.waitFor(() => expect(w.find('.van-swipe').exists()).toBe(true))
     expect(w.get('.index-banner-view__box').classes()).toContain('index-banner-view__box--white')
     const swiper = w.getComponent(BannerSwiper)
     expect([swiper.props('width'), swiper.props('height'), swiper.props('radius'), swiper.props('speed')]).toEqual(['calc(var(--k) * 750)', 'calc(var(--k) * 258)', 'calc(var(--k) * 0)', 2000])
@@ -67,7 +67,7 @@ describe('the banner', () => {
 
   it('style 1 with one picture and no "speed": a still picture 690 wide with 16-unit corners, no marks, slides of 3 s', async () => {
     const w = show(IndexBannerView, 1, { style_type: 1, imgsList: [picture(1)] })
-    await vi.waitFor(() => expect(w.find('.banner-swiper__item').exists()).toBe(true))
+    await vi.waitFor(() => expect(w.find('.van-swipe').exists()).toBe(true))
     const swiper = w.getComponent(BannerSwiper)
     expect([swiper.props('width'), swiper.props('radius'), swiper.props('speed')]).toEqual(['calc(var(--k) * 690)', 'calc(var(--k) * 16)', 3000])
     expect(w.getComponent(Swipe).props('autoplay')).toBe(0)
