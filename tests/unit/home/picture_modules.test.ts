@@ -155,9 +155,27 @@ describe('the icon grid', () => {
     expect(tapped()).toEqual([first[2]])
   })
 
+  it('several pages show their first page still in the first frame, in the same box with the same marks, and its tiles open; the carousel then takes its place', async () => {
+    const w = show(IndexClassifyView, 2, { navType: 1, arrayType: 4, classifyList: icons(9) })
+    const drawn = () => ({
+      height: (w.get('.index-classify-view__area').element as HTMLElement).style.height,
+      first: w.findAll('.index-classify-view__page[data-page="0"] .classify-tile__caption').map((c) => c.text()),
+      marks: w.findAll('.custom-pagination__mark').map((m) => m.classes().includes('custom-pagination__mark--active')),
+    })
+    expect(w.findComponent(Swipe).exists()).toBe(false)
+    const still = drawn()
+    expect(still.height).toBe('calc(var(--k) * 360)')
+    expect(still.marks).toEqual([true, false])
+    await w.findAll('.classify-tile')[1]!.trigger('click')
+    await vi.waitFor(() => expect(w.find('.van-swipe').exists()).toBe(true))
+    expect(drawn()).toEqual(still)
+    await w.get('.index-classify-view__page[data-page="1"] .classify-tile').trigger('click')
+    expect(tapped()).toEqual([icons(9)[1], icons(9)[8]])
+  })
+
   it('several pages make a carousel without autoplay that loops; one page shows its tiles as they are; layout 7 an empty card', async () => {
     const paged = show(IndexClassifyView, 2, { navType: 1, arrayType: 4, classifyList: icons(9) })
-    await vi.waitFor(() => expect(paged.findAll('.custom-pagination__mark')).toHaveLength(2))
+    await vi.waitFor(() => expect(paged.find('.van-swipe').exists()).toBe(true))
     const swipe = paged.getComponent(Swipe)
     expect([swipe.props('autoplay'), swipe.props('loop'), swipe.props('duration')]).toEqual([0, true, 300])
     expect((swipe.element as HTMLElement).style.height).toBe('calc(var(--k) * 360)')
