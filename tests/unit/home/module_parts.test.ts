@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
-import { h, nextTick } from 'vue'
+import { h } from 'vue'
 import BannerSwiper from '@/components/index/banner_swiper/BannerSwiper.vue'
 import { blockLooks, type BlockLooks } from '@/components/index/base_block_view/base_block_view'
 import BaseBlockView from '@/components/index/base_block_view/BaseBlockView.vue'
@@ -84,8 +84,11 @@ describe('the image carousel', () => {
   const show = (entries: Record<string, unknown>[], speed?: number) =>
     mount(BannerSwiper, { props: { entries, height: '100px', width: '200px', radius: '8px', ...(speed === undefined ? {} : { speed }) }, attachTo: document.body })
 
+  const live = (w: ReturnType<typeof show>) => vi.waitFor(() => expect(w.find('.van-swipe').exists()).toBe(true))
+
   it('one picture: still, without marks, and a tap reports index 0', async () => {
     const w = show([picture(1)])
+    await live(w)
     const swipe = w.getComponent(Swipe)
     expect([swipe.props('autoplay'), swipe.props('loop')]).toEqual([0, false])
     expect(w.find('.custom-pagination').exists()).toBe(false)
@@ -96,12 +99,34 @@ describe('the image carousel', () => {
 
   it('two pictures play every 3 s and loop with white marks; a slide takes 300 ms unless given', async () => {
     const w = show([picture(1), picture(2)])
-    await nextTick()
+    await live(w)
     const swipe = w.getComponent(Swipe)
     expect([swipe.props('autoplay'), swipe.props('loop'), swipe.props('duration')]).toEqual([3000, true, 300])
     const marks = w.findAll('.custom-pagination__mark')
     expect(marks.map((m) => (m.element as HTMLElement).style.background)).toEqual(['#ffffff', 'rgba(237, 237, 237, 0.612)'])
-    expect(show([picture(1), picture(2)], 3000).getComponent(Swipe).props('duration')).toBe(3000)
+    const slow = show([picture(1), picture(2)], 3000)
+    await live(slow)
+    expect(slow.getComponent(Swipe).props('duration')).toBe(3000)
+  })
+
+  it('the first frame shows the first picture still, with the same box and marks, and a tap on it reports index 0; the carousel then takes its place', async () => {
+    const w = show([picture(1), picture(2), picture(3)])
+    const drawn = () => ({
+      box: (w.get('.banner-swiper').element as HTMLElement).style.cssText,
+      first: w.get('.banner-swiper__item[data-index="0"] .banner-swiper__image img').attributes('src'),
+      marks: w.findAll('.custom-pagination__mark').map((m) => m.classes().includes('custom-pagination__mark--active')),
+    })
+    expect(w.findComponent(Swipe).exists()).toBe(false)
+    expect(w.findAll('.banner-swiper__item')).toHaveLength(1)
+    const still = drawn()
+    expect(still).toEqual({ box: 'width: 200px; height: 100px;', first: 'https://img.example.com/1.png', marks: [true, false, false] })
+    await w.get('.banner-swiper__item').trigger('click')
+    expect(w.emitted('tap')).toEqual([[0]])
+    await live(w)
+    expect(drawn()).toEqual(still)
+    expect(w.findAll('.banner-swiper__item')).toHaveLength(3)
+    await w.get('.banner-swiper__item[data-index="2"]').trigger('click')
+    expect(w.emitted('tap')).toEqual([[0], [2]])
   })
 })
 

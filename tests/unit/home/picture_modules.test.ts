@@ -57,7 +57,7 @@ describe('the banner', () => {
 
   it('style 2 with two pictures: a white band, pictures 750 wide with square corners, playing with marks', async () => {
     const w = show(IndexBannerView, 1, { style_type: 2, speed: 2, imgsList: [picture(1), picture(2)] })
-    await vi.waitFor(() => expect(w.findAll('.custom-pagination__mark')).toHaveLength(2))
+    await vi.waitFor(() => expect(w.find('.van-swipe').exists()).toBe(true))
     expect(w.get('.index-banner-view__box').classes()).toContain('index-banner-view__box--white')
     const swiper = w.getComponent(BannerSwiper)
     expect([swiper.props('width'), swiper.props('height'), swiper.props('radius'), swiper.props('speed')]).toEqual(['calc(var(--k) * 750)', 'calc(var(--k) * 258)', 'calc(var(--k) * 0)', 2000])
@@ -67,7 +67,7 @@ describe('the banner', () => {
 
   it('style 1 with one picture and no "speed": a still picture 690 wide with 16-unit corners, no marks, slides of 3 s', async () => {
     const w = show(IndexBannerView, 1, { style_type: 1, imgsList: [picture(1)] })
-    await vi.waitFor(() => expect(w.find('.banner-swiper__item').exists()).toBe(true))
+    await vi.waitFor(() => expect(w.find('.van-swipe').exists()).toBe(true))
     const swiper = w.getComponent(BannerSwiper)
     expect([swiper.props('width'), swiper.props('radius'), swiper.props('speed')]).toEqual(['calc(var(--k) * 690)', 'calc(var(--k) * 16)', 3000])
     expect(w.getComponent(Swipe).props('autoplay')).toBe(0)
@@ -155,9 +155,27 @@ describe('the icon grid', () => {
     expect(tapped()).toEqual([first[2]])
   })
 
+  it('several pages show their first page still in the first frame, in the same box with the same marks, and its tiles open; the carousel then takes its place', async () => {
+    const w = show(IndexClassifyView, 2, { navType: 1, arrayType: 4, classifyList: icons(9) })
+    const drawn = () => ({
+      height: (w.get('.index-classify-view__area').element as HTMLElement).style.height,
+      first: w.findAll('.index-classify-view__page[data-page="0"] .classify-tile__caption').map((c) => c.text()),
+      marks: w.findAll('.custom-pagination__mark').map((m) => m.classes().includes('custom-pagination__mark--active')),
+    })
+    expect(w.findComponent(Swipe).exists()).toBe(false)
+    const still = drawn()
+    expect(still.height).toBe('calc(var(--k) * 360)')
+    expect(still.marks).toEqual([true, false])
+    await w.findAll('.classify-tile')[1]!.trigger('click')
+    await vi.waitFor(() => expect(w.find('.van-swipe').exists()).toBe(true))
+    expect(drawn()).toEqual(still)
+    await w.get('.index-classify-view__page[data-page="1"] .classify-tile').trigger('click')
+    expect(tapped()).toEqual([icons(9)[1], icons(9)[8]])
+  })
+
   it('several pages make a carousel without autoplay that loops; one page shows its tiles as they are; layout 7 an empty card', async () => {
     const paged = show(IndexClassifyView, 2, { navType: 1, arrayType: 4, classifyList: icons(9) })
-    await vi.waitFor(() => expect(paged.findAll('.custom-pagination__mark')).toHaveLength(2))
+    await vi.waitFor(() => expect(paged.find('.van-swipe').exists()).toBe(true))
     const swipe = paged.getComponent(Swipe)
     expect([swipe.props('autoplay'), swipe.props('loop'), swipe.props('duration')]).toEqual([0, true, 300])
     expect((swipe.element as HTMLElement).style.height).toBe('calc(var(--k) * 360)')
