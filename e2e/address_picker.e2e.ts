@@ -113,9 +113,15 @@ describe('the map picker', () => {
     await page.mouse.click(map.x + map.width / 2, bar.y + bar.height + 60)
     await expect.poll(() => around().length).toBe(asked + 1)
     expect(Number(around()[asked]!.query.latitude)).toBeGreaterThan(firstCentre)
-    const markerAfter = (await page.locator('[data-marker-id=center]').boundingBox())!
-    expect(markerAfter.y).toBeLessThan(markerBefore.y)
-    expect(Math.abs(markerAfter.y + markerAfter.height - (bar.y + bar.height + 60))).toBeLessThan(3)
+    // the map draws its markers anew after the move: read the marker once the new one stands
+    const marker = page.locator('[data-marker-id=center]')
+    const tapY = bar.y + bar.height + 60
+    await expect
+      .poll(async () => {
+        const b = await marker.boundingBox()
+        return b && { movedUp: b.y < markerBefore.y, tipAtTap: Math.abs(b.y + b.height - tapY) < 3 }
+      })
+      .toEqual({ movedUp: true, tipAtTap: true })
     await screenshot(page, 'address_picker_moved')
   })
 })
