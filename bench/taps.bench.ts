@@ -2,9 +2,10 @@
 // chromium at 4x CPU slowdown, median of 5 fresh phones of a signed-in user who agreed to the
 // terms. Per tap: the browser's own event timing of the interaction (input to the next paint,
 // entries of 16 ms and more), the longest task in it, and the visible result (the tap's time stamp
-// to the frame that paints the tab's first content), beside the static floor of that content (the
-// settled tab's first screen, what a 375 x 667 screen shows before any scroll, as a DOM without
-// scripts, drawn at the same slowdown; bench/static_floor.ts).
+// to the end of the frame that paints the tab's first content: the first frame whose callback
+// finds it), beside the static floor of that content (the settled tab's first screen, what a
+// 375 x 667 screen shows before any scroll, as a DOM without scripts, drawn at the same slowdown;
+// bench/static_floor.ts).
 import { chromium, type Page } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import { builtApp } from './built_app'
@@ -53,7 +54,9 @@ async function tap(page: Page, tab: Tab): Promise<Tap> {
       document.addEventListener('pointerdown', (e) => {
         const tapped = e.timeStamp
         const frame = () => {
-          if (document.querySelector(${JSON.stringify(tab.drawn)})) requestAnimationFrame(() => setTimeout(() => resolve({ tapped, visible: performance.now() - tapped }), 0))
+          // found in this frame's callback: the frame paints it, and a task queued here runs
+          // once that frame is painted (as the floor's first frame is timed)
+          if (document.querySelector(${JSON.stringify(tab.drawn)})) setTimeout(() => resolve({ tapped, visible: performance.now() - tapped }), 0)
           else requestAnimationFrame(frame)
         }
         requestAnimationFrame(frame)

@@ -211,6 +211,22 @@ export function describeFailure(failure: unknown): string {
   return textOf(failure)
 }
 
+let registryLoaded = false
+let registryLoad: Promise<void> | null = null
+function loadRegistry(): Promise<void> {
+  // a failed load is tried again by the next typed answer
+  registryLoad ??= import('@/generated/json/base/json_convert_content').then(
+    () => {
+      registryLoaded = true
+    },
+    (e: unknown) => {
+      registryLoad = null
+      throw e
+    },
+  )
+  return registryLoad
+}
+
 function logFailure(method: string, path: string, status: number | undefined, message: string): void {
   console.warn(`[Http] ${method.toUpperCase()} ${path} failed: status ${status ?? '-'}, ${message}`)
 }
@@ -360,8 +376,10 @@ export class Http {
       logFailure(method, path, e.response?.status, e.message)
       throw new TransportError(method.toUpperCase(), path, e.response?.status ?? null, e.message)
     }
-    // the registry (every entity class) loads with the first typed answer, not with the start
-    if (type) await import('@/generated/json/base/json_convert_content')
+    // the registry (every entity class) loads with the first typed answer, not with the start;
+    // once it has, an answer is read in the task it came in (an import of a loaded module still
+    // answers a task later, behind the frames due by then)
+    if (type && !registryLoaded) await loadRegistry()
     return Http._request<T>(method, path, response, needAll, noMessage, type)
   }
 

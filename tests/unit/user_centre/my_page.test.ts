@@ -199,6 +199,15 @@ describe('the blocks', () => {
     ])
   })
 
+  it('a long column draws its first screen with the page and the rest once that frame has gone', async () => {
+    const w = await page(1, [{ module_type: -1 }, services(1, '推荐服务', [ENTRY('跑腿代办')]), services(2, '常用工具', [ENTRY('收货地址')]), services(2, '更多工具', [ENTRY('意见反馈')])])
+    const titles = () => w.findAll('.base-radius-block__title').map((t) => t.text())
+    expect(titles()).toEqual(['我的订单', '推荐服务', '常用工具'])
+    expect(w.find('.version-info').exists()).toBe(false)
+    await vi.waitFor(() => expect(w.find('.version-info').exists()).toBe(true))
+    expect(titles()).toEqual(['我的订单', '推荐服务', '常用工具', '更多工具'])
+  })
+
   it('modules of other kinds and content styles show nothing; the version line ends the column', async () => {
     const w = await page(1, [{ module_type: 5, module_content: { serveTitle: '五号模块', style: 1, serveList: [ENTRY('甲')] } }, services(4, '四号样式', [ENTRY('乙')])])
     expect(w.text()).not.toContain('五号模块')
