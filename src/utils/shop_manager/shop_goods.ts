@@ -39,6 +39,17 @@ function firstById<T>(list: readonly T[], idOf: (e: T) => number | null | undefi
   return m
 }
 
+/** The goods of a list by their category, each category's in the list's order. */
+function bySort(list: readonly Goods[]): Map<number | null, Goods[]> {
+  const m = new Map<number | null, Goods[]>()
+  for (const g of list) {
+    const bucket = m.get(g.goodsSortId)
+    if (bucket) bucket.push(g)
+    else m.set(g.goodsSortId, [g])
+  }
+  return m
+}
+
 export class ShopGoods extends ShopConfg {
   onSaleSortList: ShopConfigDataGoodsSort[] = []
   commonGoodsList: Goods[] = []
@@ -65,6 +76,12 @@ export class ShopGoods extends ShopConfg {
   private commonIndex = new Map<number, Goods>()
   private rebateIndex = new Map<number, Goods>()
   private lookupIndex = new Map<number, Goods>()
+  // the goods of each category, list by list in their lists' order: a category's goods are asked
+  // for once per category and again for every badge, and a scan of thousands of goods each time
+  // cost the storefront's first render
+  private showBySort = new Map<number | null, Goods[]>()
+  private rebateBySort = new Map<number | null, Goods[]>()
+  private recommendBySort = new Map<number | null, Goods[]>()
 
   constructor(shopData: ShopConfigDataEntity) {
     super(shopData)
@@ -91,6 +108,9 @@ export class ShopGoods extends ShopConfg {
     this.initRankingGoods()
     this.lookupGoodsList = [...this.rebateGoodsList, ...this.recommendGoodsList, ...this.showGoodsList]
     this.lookupIndex = firstById(this.lookupGoodsList, (g) => g.goodsId)
+    this.showBySort = bySort(this.showGoodsList)
+    this.rebateBySort = bySort(this.rebateGoodsList)
+    this.recommendBySort = bySort(this.recommendGoodsList)
     this.userInBlacklist = data.userInBlacklist
   }
 
@@ -271,9 +291,9 @@ export class ShopGoods extends ShopConfg {
   }
 
   getSortAllGoods(sortId: number): Goods[] {
-    const rebate = this.rebateGoodsList.filter((g) => g.goodsSortId === sortId)
+    const rebate = this.rebateBySort.get(sortId) ?? []
     const rebateSet = new Set(rebate)
-    const recommended = this.recommendGoodsList.filter((g) => g.goodsSortId === sortId && !rebateSet.has(g))
+    const recommended = (this.recommendBySort.get(sortId) ?? []).filter((g) => !rebateSet.has(g))
     return [...this.getSortGoodsInShowGoods(sortId), ...rebate, ...recommended].sort((a, b) => this.compareInSort(a, b))
   }
 
@@ -288,7 +308,7 @@ export class ShopGoods extends ShopConfg {
   }
 
   getSortGoodsInShowGoods(sortId: number): Goods[] {
-    return this.showGoodsList.filter((g) => g.goodsSortId === sortId)
+    return [...(this.showBySort.get(sortId) ?? [])]
   }
 
   getSecondGoodsList(sortId: number, childSortId: number): Goods[] {
