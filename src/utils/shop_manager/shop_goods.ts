@@ -82,6 +82,8 @@ export class ShopGoods extends ShopConfg {
   private showBySort = new Map<number | null, Goods[]>()
   private rebateBySort = new Map<number | null, Goods[]>()
   private recommendBySort = new Map<number | null, Goods[]>()
+  /** each category's goods in their shown order, once asked for */
+  private allBySort = new Map<number, readonly Goods[]>()
 
   constructor(shopData: ShopConfigDataEntity) {
     super(shopData)
@@ -111,6 +113,7 @@ export class ShopGoods extends ShopConfg {
     this.showBySort = bySort(this.showGoodsList)
     this.rebateBySort = bySort(this.rebateGoodsList)
     this.recommendBySort = bySort(this.recommendGoodsList)
+    this.allBySort = new Map()
     this.userInBlacklist = data.userInBlacklist
   }
 
@@ -291,10 +294,23 @@ export class ShopGoods extends ShopConfg {
   }
 
   getSortAllGoods(sortId: number): Goods[] {
+    let all = this.allBySort.get(sortId)
+    if (!all) {
+      all = this.sortAllGoods(sortId)
+      this.allBySort.set(sortId, all)
+    }
+    return [...all]
+  }
+
+  private sortAllGoods(sortId: number): Goods[] {
     const rebate = this.rebateBySort.get(sortId) ?? []
     const rebateSet = new Set(rebate)
     const recommended = (this.recommendBySort.get(sortId) ?? []).filter((g) => !rebateSet.has(g))
-    return [...this.getSortGoodsInShowGoods(sortId), ...rebate, ...recommended].sort((a, b) => this.compareInSort(a, b))
+    const all = [...this.getSortGoodsInShowGoods(sortId), ...rebate, ...recommended]
+    // goods of one second-level category compare equal: the stable sort would keep their order
+    const child = all[0]?.goodsChildSortId
+    if (all.every((g) => g.goodsChildSortId === child)) return all
+    return all.sort((a, b) => this.compareInSort(a, b))
   }
 
   private compareInSort(a: Goods, b: Goods): number {
