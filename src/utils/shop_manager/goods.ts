@@ -667,6 +667,12 @@ export class Goods {
   }
 }
 
+// A unit's time stamp is no small integer, and units are copies of catalogue goods, of one shape
+// with them: the field is widened to hold one before any goods is built. Widened by the first unit
+// added, it left every catalogue goods of the old shape to be rebuilt on its next read, thousands
+// of them in the storefront's first frame.
+new Goods(null).addToCartTime = Date.now()
+
 function textOfOrEmpty(v: JsonValue | undefined): string {
   return v === undefined || v === null ? '' : textOf(v)
 }
