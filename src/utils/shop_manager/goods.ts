@@ -13,176 +13,11 @@ export interface GoodsOptions {
   isMapToGoods?: boolean
 }
 
-/** Reads one goods map; every key it is asked for must hold a value of the field's kind. */
-class MapReader {
-  constructor(
-    private readonly m: JsonObject,
-    private readonly form: string,
-  ) {}
-
-  has(k: string): boolean {
-    const v = this.m[k]
-    return v !== undefined && v !== null
-  }
-
-  get(k: string): JsonValue | undefined {
-    return this.m[k]
-  }
-
-  fail(k: string, want: string): never {
-    throw new TypeError(`goods (${this.form}) "${k}" must be ${want}, got ${textOf(this.m[k])}`)
-  }
-
-  private required(k: string): JsonValue {
-    if (!this.has(k)) throw new TypeError(`goods (${this.form}) lacks the required key "${k}"`)
-    return this.m[k]!
-  }
-
-  int(k: string, def: number): number {
-    return this.has(k) ? this.intValue(k, this.m[k]!) : def
-  }
-
-  intN(k: string, absent: number | null = null): number | null {
-    return this.has(k) ? this.intValue(k, this.m[k]!) : absent
-  }
-
-  intReq(k: string): number {
-    return this.intValue(k, this.required(k))
-  }
-
-  private intValue(k: string, v: JsonValue): number {
-    if (!isJsonInt(v)) this.fail(k, 'an integer')
-    return Number(v)
-  }
-
-  /** An integer that may come as its text. */
-  intOrTextReq(k: string): number {
-    const v = this.required(k)
-    if (typeof v === 'string') {
-      const n = parseIntText(v)
-      if (n === null) this.fail(k, 'a whole number')
-      return n
-    }
-    return this.intValue(k, v)
-  }
-
-  /** Any number, taken as a double. */
-  num(k: string, def: number): number {
-    return this.has(k) ? this.numValue(k, this.m[k]!) : def
-  }
-
-  numN(k: string): number | null {
-    return this.has(k) ? this.numValue(k, this.m[k]!) : null
-  }
-
-  numReq(k: string): number {
-    return this.numValue(k, this.required(k))
-  }
-
-  private numValue(k: string, v: JsonValue): number {
-    const n = numOf(v)
-    if (n === null) this.fail(k, 'a number')
-    return n
-  }
-
-  /** A value that must be a decimal number (an integer does not do). */
-  double(k: string, def: number): number {
-    return this.has(k) ? this.doubleValue(k, this.m[k]!) : def
-  }
-
-  doubleReq(k: string): number {
-    return this.doubleValue(k, this.required(k))
-  }
-
-  private doubleValue(k: string, v: JsonValue): number {
-    if (!isJsonFloat(v)) this.fail(k, 'a decimal number')
-    return numOf(v)!
-  }
-
-  text(k: string, def: string): string {
-    if (!this.has(k)) return def
-    const v = this.m[k]
-    if (typeof v !== 'string') this.fail(k, 'a text')
-    return v
-  }
-
-  textReq(k: string): string {
-    const v = this.required(k)
-    if (typeof v !== 'string') this.fail(k, 'a text')
-    return v
-  }
-
-  /** The text form of any value ("" when absent). */
-  textForm(k: string): string {
-    return this.has(k) ? textOf(this.m[k]) : ''
-  }
-
-  bool(k: string, def: boolean): boolean {
-    if (!this.has(k)) return def
-    const v = this.m[k]
-    if (typeof v !== 'boolean') this.fail(k, 'a boolean')
-    return v
-  }
-
-  boolReq(k: string): boolean {
-    const v = this.required(k)
-    if (typeof v !== 'boolean') this.fail(k, 'a boolean')
-    return v
-  }
-
-  list(k: string, def: JsonValue[]): JsonValue[] {
-    if (!this.has(k)) return def
-    const v = this.m[k]
-    if (!Array.isArray(v)) this.fail(k, 'a list')
-    return v
-  }
-
-  listN(k: string): JsonValue[] | null {
-    return this.has(k) ? this.list(k, []) : null
-  }
-
-  listReq(k: string): JsonValue[] {
-    const v = this.required(k)
-    if (!Array.isArray(v)) this.fail(k, 'a list')
-    return v
-  }
-
-  map(k: string, def: JsonObject): JsonObject {
-    if (!this.has(k)) return def
-    const v = this.m[k]
-    if (!isMap(v)) this.fail(k, 'a map')
-    return v
-  }
-
-  /** "add_price": a text is parsed as a number (integer or decimal), else it must be a number. */
-  addPrice(k: string): { value: number; isFloat: boolean } {
-    const v = this.required(k)
-    if (typeof v === 'string') {
-      const i = parseIntText(v)
-      if (i !== null) return { value: i, isFloat: false }
-      const d = parseDoubleText(v)
-      if (d === null) this.fail(k, 'a number')
-      return { value: d, isFloat: true }
-    }
-    if (!isJsonNumber(v)) this.fail(k, 'a number')
-    return { value: numOf(v)!, isFloat: isJsonFloat(v) }
-  }
-
-  /** "package_price_value": a text is parsed as a double, a number goes through its text. */
-  textDoubleReq(k: string): number {
-    const v = this.required(k)
-    if (typeof v !== 'string' && !isJsonNumber(v)) this.fail(k, 'a number or its text')
-    // a number is first written as text (5 gives "5", 2.5 gives "2.5") and then parsed
-    const d = parseDoubleText(typeof v === 'string' ? v : String(numOf(v)))
-    if (d === null) this.fail(k, 'a decimal text')
-    return d
-  }
-}
-
 /**
- * The checks of `MapReader` on values the caller read itself. The stored form is read by named
- * fields: thousands of units of one shape, where a read by a key held in a variable goes the slow
- * generic way for every field.
+ * The checks of one goods map's fields, on values the caller read itself: every key asked for
+ * must hold a value of the field's kind. Both forms are read by named fields: thousands of goods
+ * (or units) of one shape, where a read by a key held in a variable goes the slow generic way for
+ * every field.
  */
 class ValueReader {
   constructor(private readonly form: string) {}
@@ -209,14 +44,15 @@ class ValueReader {
     return v === undefined || v === null ? def : this.intValue(k, v)
   }
 
-  intN(k: string, v: JsonValue | undefined): number | null {
-    return v === undefined || v === null ? null : this.intValue(k, v)
+  intN(k: string, v: JsonValue | undefined, absent: number | null = null): number | null {
+    return v === undefined || v === null ? absent : this.intValue(k, v)
   }
 
   intReq(k: string, v: JsonValue | undefined): number {
     return this.intValue(k, this.required(k, v))
   }
 
+  /** An integer that may come as its text. */
   intOrTextReq(k: string, v: JsonValue | undefined): number {
     const x = this.required(k, v)
     if (typeof x === 'string') {
@@ -233,6 +69,7 @@ class ValueReader {
     return n
   }
 
+  /** Any number, taken as a double. */
   num(k: string, v: JsonValue | undefined, def: number): number {
     return v === undefined || v === null ? def : this.numValue(k, v)
   }
@@ -245,10 +82,18 @@ class ValueReader {
     return this.numValue(k, this.required(k, v))
   }
 
+  private doubleValue(k: string, v: JsonValue): number {
+    if (!isJsonFloat(v)) this.fail(k, v, 'a decimal number')
+    return numOf(v)!
+  }
+
+  /** A value that must be a decimal number (an integer does not do). */
+  double(k: string, v: JsonValue | undefined, def: number): number {
+    return v === undefined || v === null ? def : this.doubleValue(k, v)
+  }
+
   doubleReq(k: string, v: JsonValue | undefined): number {
-    const x = this.required(k, v)
-    if (!isJsonFloat(x)) this.fail(k, x, 'a decimal number')
-    return numOf(x)!
+    return this.doubleValue(k, this.required(k, v))
   }
 
   text(k: string, v: JsonValue | undefined, def: string): string {
@@ -281,6 +126,10 @@ class ValueReader {
     return v
   }
 
+  listN(k: string, v: JsonValue | undefined): JsonValue[] | null {
+    return v === undefined || v === null ? null : this.list(k, v, [])
+  }
+
   listReq(k: string, v: JsonValue | undefined): JsonValue[] {
     const x = this.required(k, v)
     if (!Array.isArray(x)) this.fail(k, x, 'a list')
@@ -293,7 +142,7 @@ class ValueReader {
     return v
   }
 
-  /** As `MapReader.addPrice`. */
+  /** "add_price": a text is parsed as a number (integer or decimal), else it must be a number. */
   addPrice(k: string, v: JsonValue | undefined): { value: number; isFloat: boolean } {
     const x = this.required(k, v)
     if (typeof x === 'string') {
@@ -307,16 +156,18 @@ class ValueReader {
     return { value: numOf(x)!, isFloat: isJsonFloat(x) }
   }
 
-  /** As `MapReader.textDoubleReq`. */
+  /** "package_price_value": a text is parsed as a double, a number goes through its text. */
   textDoubleReq(k: string, v: JsonValue | undefined): number {
     const x = this.required(k, v)
     if (typeof x !== 'string' && !isJsonNumber(x)) this.fail(k, x, 'a number or its text')
+    // a number is first written as text (5 gives "5", 2.5 gives "2.5") and then parsed
     const d = parseDoubleText(typeof x === 'string' ? x : String(numOf(x)))
     if (d === null) this.fail(k, x, 'a decimal text')
     return d
   }
 }
 
+const SERVER = new ValueReader('server')
 const STORED = new ValueReader('stored')
 
 export class Goods {
@@ -459,111 +310,111 @@ export class Goods {
   }
 
   private readServer(m: JsonObject): void {
-    const r = new MapReader(m, 'server')
-    this.goodsId = r.intReq('goods_id')
-    this.attr = r.list('attr', [])
-    this.spec = r.map('spec', {})
-    this.goodsSortId = r.intN('goods_sort_id')
-    this.goodsChildSortId = r.int('goods_child_sort_id', 0)
-    this.goodsName = r.text('goods_name', '')
-    this.goodsPath = r.text('goods_path', '')
-    this.goodsPathLarge = r.text('goods_path_large', '')
-    this.goodsWeight = r.int('goods_weight', 0)
-    this.stockCount = r.int('stock_count', 0)
-    this.saleCount = r.int('sale_count', 0)
-    this.isForceStock = r.intN('is_force_stock')
-    this.favorable = r.int('favorable', 1)
-    this.pack = r.num('pack', 0)
-    this.isDiscount = r.intN('is_discount')
-    this.isAttribute = r.int('is_attribute', 1)
-    this.describe = r.text('describe', '')
-    this.goodsMoreImg = r.listN('goods_more_img')
-    this.goodsUnit = r.text('goods_unit', '份')
-    const rebate = r.numReq('rebate')
-    this.rebatePerLimit = r.int('rebate_per_limit', 0)
-    this.rebateStock = r.int('rebate_stock', 0)
-    this.weight = r.text('weight', '')
-    this.spuCode = r.text('spu_code', '')
-    this.isOpenAttrCheckboxed = r.intN('is_open_attr_checkboxed')
-    this.weightNum = r.int('weight_num', 0)
-    this.isSetMeal = r.bool('is_set_meal', false)
-    this.setMealContent = r.list('set_meal_content', [])
-    this.specList = r.list('spec_list', [])
-    this.price = r.numReq('price')
-    this.specAddPrice = r.double('spec_add_price', 0)
-    this.minBuy = r.intOrTextReq('min_buy')
-    this.detail = readDetail(r)
-    this.state = r.int('state', 1)
-    this.shopActivityId = r.intN('shop_activity_id')
-    this.preferentialId = r.intN('preferential_id', 0)
-    this.shopActivityDesc = r.text('shop_activity_desc', '')
-    this.seckillStartTime = r.intN('seckill_start_time', 0)
-    this.seckillEndTime = r.intN('seckill_end_time', 0)
-    this.seckillId = r.intN('seckill_id', 0)
+    const r = SERVER
+    this.goodsId = r.intReq('goods_id', m['goods_id'])
+    this.attr = r.list('attr', m['attr'], [])
+    this.spec = r.map('spec', m['spec'], {})
+    this.goodsSortId = r.intN('goods_sort_id', m['goods_sort_id'])
+    this.goodsChildSortId = r.int('goods_child_sort_id', m['goods_child_sort_id'], 0)
+    this.goodsName = r.text('goods_name', m['goods_name'], '')
+    this.goodsPath = r.text('goods_path', m['goods_path'], '')
+    this.goodsPathLarge = r.text('goods_path_large', m['goods_path_large'], '')
+    this.goodsWeight = r.int('goods_weight', m['goods_weight'], 0)
+    this.stockCount = r.int('stock_count', m['stock_count'], 0)
+    this.saleCount = r.int('sale_count', m['sale_count'], 0)
+    this.isForceStock = r.intN('is_force_stock', m['is_force_stock'])
+    this.favorable = r.int('favorable', m['favorable'], 1)
+    this.pack = r.num('pack', m['pack'], 0)
+    this.isDiscount = r.intN('is_discount', m['is_discount'])
+    this.isAttribute = r.int('is_attribute', m['is_attribute'], 1)
+    this.describe = r.text('describe', m['describe'], '')
+    this.goodsMoreImg = r.listN('goods_more_img', m['goods_more_img'])
+    this.goodsUnit = r.text('goods_unit', m['goods_unit'], '份')
+    const rebate = r.numReq('rebate', m['rebate'])
+    this.rebatePerLimit = r.int('rebate_per_limit', m['rebate_per_limit'], 0)
+    this.rebateStock = r.int('rebate_stock', m['rebate_stock'], 0)
+    this.weight = r.text('weight', m['weight'], '')
+    this.spuCode = r.text('spu_code', m['spu_code'], '')
+    this.isOpenAttrCheckboxed = r.intN('is_open_attr_checkboxed', m['is_open_attr_checkboxed'])
+    this.weightNum = r.int('weight_num', m['weight_num'], 0)
+    this.isSetMeal = r.bool('is_set_meal', m['is_set_meal'], false)
+    this.setMealContent = r.list('set_meal_content', m['set_meal_content'], [])
+    this.specList = r.list('spec_list', m['spec_list'], [])
+    this.price = r.numReq('price', m['price'])
+    this.specAddPrice = r.double('spec_add_price', m['spec_add_price'], 0)
+    this.minBuy = r.intOrTextReq('min_buy', m['min_buy'])
+    this.detail = readDetail(m['detail'])
+    this.state = r.int('state', m['state'], 1)
+    this.shopActivityId = r.intN('shop_activity_id', m['shop_activity_id'])
+    this.preferentialId = r.intN('preferential_id', m['preferential_id'], 0)
+    this.shopActivityDesc = r.text('shop_activity_desc', m['shop_activity_desc'], '')
+    this.seckillStartTime = r.intN('seckill_start_time', m['seckill_start_time'], 0)
+    this.seckillEndTime = r.intN('seckill_end_time', m['seckill_end_time'], 0)
+    this.seckillId = r.intN('seckill_id', m['seckill_id'], 0)
     this.isSeckill = m['is_seckill'] === true
-    this.goodsBrand = r.text('goods_brand', '')
-    this.goodsAddress = r.text('goods_address', '')
-    this.goodsStorag = r.text('goods_storag', '')
-    this.goodsExpire = r.text('goods_expire', '')
-    this.rebateAttrPrice = r.num('rebate_attr_price', 0)
-    this.originAddAttrPrice = r.numN('origin_add_attr_price')
-    this.monthSaleNum = r.has('month_sale_num') ? (parseIntText(textOf(m['month_sale_num'])) ?? 0) : 0
+    this.goodsBrand = r.text('goods_brand', m['goods_brand'], '')
+    this.goodsAddress = r.text('goods_address', m['goods_address'], '')
+    this.goodsStorag = r.text('goods_storag', m['goods_storag'], '')
+    this.goodsExpire = r.text('goods_expire', m['goods_expire'], '')
+    this.rebateAttrPrice = r.num('rebate_attr_price', m['rebate_attr_price'], 0)
+    this.originAddAttrPrice = r.numN('origin_add_attr_price', m['origin_add_attr_price'])
+    this.monthSaleNum = r.has('month_sale_num', m['month_sale_num']) ? (parseIntText(textOf(m['month_sale_num'])) ?? 0) : 0
     const seckill = m['seckill']
     this.seckill = isMap(seckill) ? { ...seckill } : {}
-    this.discountSkus = r.list('discount_skus', [])
-    this.specGroupDiscount = r.map('spec_group_discount', {})
-    this.specOriginStockCount = r.int('spec_origin_stock_count', 0)
-    this.specOriginIsForceStock = r.int('spec_origin_is_force_stock', 1)
-    this.surplusLimited = r.int('surplus_limited', -1)
-    const add = r.addPrice('add_price')
+    this.discountSkus = r.list('discount_skus', m['discount_skus'], [])
+    this.specGroupDiscount = r.map('spec_group_discount', m['spec_group_discount'], {})
+    this.specOriginStockCount = r.int('spec_origin_stock_count', m['spec_origin_stock_count'], 0)
+    this.specOriginIsForceStock = r.int('spec_origin_is_force_stock', m['spec_origin_is_force_stock'], 1)
+    this.surplusLimited = r.int('surplus_limited', m['surplus_limited'], -1)
+    const add = r.addPrice('add_price', m['add_price'])
     this.addPrice = add.value
     this.addPriceIsFloat = add.isFloat
-    this.originGoodsPrice = r.numReq('origin_goods_price')
-    this.packagePriceType = r.intOrTextReq('package_price_type')
-    this.packageUnitNum = r.intOrTextReq('package_unit_num')
-    this.packagePriceValue = r.textDoubleReq('package_price_value')
-    this.goodsMarketDesc = r.text('goods_market_desc', '')
-    this.isOnceOrder = r.int('is_once_order', 2)
-    this.goodsParam = r.list('goods_param', [])
-    this.isHalf = r.bool('is_half', false)
-    this.isHalfPriceGoods = r.bool('is_half_price_goods', false)
-    this.halfPrice = r.double('half_price', 0)
-    this.halfSpecAddPrice = r.double('half_spec_add_price', 0)
-    this.halfDiscountType = r.int('half_discount_type', 1)
-    this.halfSurplusLimited = r.int('half_surplus_limited', -1)
-    this.limitEveryOrdernum = r.int('limit_every_order_num', 0)
-    this.limitEveryDayNum = r.int('limit_every_day_num', 0)
-    this.limitEveryDay = r.int('limit_every_day', 2)
-    this.limitEveryOrder = r.int('limit_every_order', 2)
-    this.halfActivityId = r.int('half_activity_id', 0)
-    this.halfActivityName = r.text('half_activity_name', '')
-    this.addToCartTime = r.int('add_to_cart_time', 0)
-    this.yesterdayGoodsSale = r.int('yesterday_goods_sale', 0)
-    this.goodsSaleRank = r.int('goods_sale_rank', 0)
+    this.originGoodsPrice = r.numReq('origin_goods_price', m['origin_goods_price'])
+    this.packagePriceType = r.intOrTextReq('package_price_type', m['package_price_type'])
+    this.packageUnitNum = r.intOrTextReq('package_unit_num', m['package_unit_num'])
+    this.packagePriceValue = r.textDoubleReq('package_price_value', m['package_price_value'])
+    this.goodsMarketDesc = r.text('goods_market_desc', m['goods_market_desc'], '')
+    this.isOnceOrder = r.int('is_once_order', m['is_once_order'], 2)
+    this.goodsParam = r.list('goods_param', m['goods_param'], [])
+    this.isHalf = r.bool('is_half', m['is_half'], false)
+    this.isHalfPriceGoods = r.bool('is_half_price_goods', m['is_half_price_goods'], false)
+    this.halfPrice = r.double('half_price', m['half_price'], 0)
+    this.halfSpecAddPrice = r.double('half_spec_add_price', m['half_spec_add_price'], 0)
+    this.halfDiscountType = r.int('half_discount_type', m['half_discount_type'], 1)
+    this.halfSurplusLimited = r.int('half_surplus_limited', m['half_surplus_limited'], -1)
+    this.limitEveryOrdernum = r.int('limit_every_order_num', m['limit_every_order_num'], 0)
+    this.limitEveryDayNum = r.int('limit_every_day_num', m['limit_every_day_num'], 0)
+    this.limitEveryDay = r.int('limit_every_day', m['limit_every_day'], 2)
+    this.limitEveryOrder = r.int('limit_every_order', m['limit_every_order'], 2)
+    this.halfActivityId = r.int('half_activity_id', m['half_activity_id'], 0)
+    this.halfActivityName = r.text('half_activity_name', m['half_activity_name'], '')
+    this.addToCartTime = r.int('add_to_cart_time', m['add_to_cart_time'], 0)
+    this.yesterdayGoodsSale = r.int('yesterday_goods_sale', m['yesterday_goods_sale'], 0)
+    this.goodsSaleRank = r.int('goods_sale_rank', m['goods_sale_rank'], 0)
 
-    if (r.has('origin_price')) this.originPrice = r.numReq('origin_price')
+    if (r.has('origin_price', m['origin_price'])) this.originPrice = r.numReq('origin_price', m['origin_price'])
     else {
       const addRaw = m['add_price']
-      if (!isJsonNumber(addRaw)) r.fail('add_price', 'a number when "origin_price" is absent')
+      if (!isJsonNumber(addRaw)) r.fail('add_price', m['add_price'], 'a number when "origin_price" is absent')
       this.originPrice = toFixed(this.originGoodsPrice + numOf(addRaw)!)
     }
 
     this.readMainMeal()
     if ('attr_keys' in m) {
-      this.attrKeys = r.textForm('attr_keys')
-      this.attrNames = r.textForm('attr_names')
-      this.noSmallAttrKeys = r.textForm('noSmallAttrKeys')
+      this.attrKeys = textOfOrEmpty(m['attr_keys'])
+      this.attrNames = textOfOrEmpty(m['attr_names'])
+      this.noSmallAttrKeys = textOfOrEmpty(m['noSmallAttrKeys'])
     }
 
-    this.smallList = r.list('smallList', [])
+    this.smallList = r.list('smallList', m['smallList'], [])
     this.isSmall = this.smallList.length > 0
     this.goodsAttr = m['is_attribute'] === GoodsAttribute.plain ? this.isSmall : true
-    this.smallAddPrice = r.double('smallAddPrice', 0)
-    this.smallListIds = r.list('smallListIds', [])
-    this.smallKeys = r.text('smallKeys', '')
+    this.smallAddPrice = r.double('smallAddPrice', m['smallAddPrice'], 0)
+    this.smallListIds = r.list('smallListIds', m['smallListIds'], [])
+    this.smallKeys = r.text('smallKeys', m['smallKeys'], '')
 
     // the discount rate comes last: a catalogue goods carries its discount only in its "R" copy
-    if (r.has('origin_rebate')) this.originRebate = r.numReq('origin_rebate')
+    if (r.has('origin_rebate', m['origin_rebate'])) this.originRebate = r.numReq('origin_rebate', m['origin_rebate'])
     if (this.goodsType === GoodsType.rebate) {
       let rate = rebate
       this.isRebate = rate < 10
@@ -816,23 +667,29 @@ export class Goods {
   }
 }
 
+// A unit's time stamp is no small integer, and units are copies of catalogue goods, of one shape
+// with them: the field is widened to hold one before any goods is built. Widened by the first unit
+// added, it left every catalogue goods of the old shape to be rebuilt on its next read, thousands
+// of them in the storefront's first frame.
+new Goods(null).addToCartTime = Date.now()
+
 function textOfOrEmpty(v: JsonValue | undefined): string {
   return v === undefined || v === null ? '' : textOf(v)
 }
 
 /** "detail" is a JSON text of a list; an empty text or an empty list means none. */
-function readDetail(r: MapReader): JsonValue[] {
-  if (!r.has('detail')) r.fail('detail', 'present')
-  const v = r.get('detail')!
+function readDetail(v: JsonValue | undefined): JsonValue[] {
+  const r = SERVER
+  if (!r.has('detail', v)) r.fail('detail', v, 'present')
   if (Array.isArray(v) && v.length === 0) return []
-  if (typeof v !== 'string') return r.fail('detail', 'a JSON text of a list')
+  if (typeof v !== 'string') return r.fail('detail', v, 'a JSON text of a list')
   if (v === '') return []
   let decoded: JsonValue
   try {
     decoded = decodeJson(v)
   } catch {
-    return r.fail('detail', 'a JSON text of a list')
+    return r.fail('detail', v, 'a JSON text of a list')
   }
-  if (!Array.isArray(decoded)) r.fail('detail', 'a JSON text of a list')
+  if (!Array.isArray(decoded)) return r.fail('detail', v, 'a JSON text of a list')
   return decoded
 }

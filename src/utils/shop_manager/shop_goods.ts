@@ -39,6 +39,17 @@ function firstById<T>(list: readonly T[], idOf: (e: T) => number | null | undefi
   return m
 }
 
+/** The goods of a list by their category, each category's in the list's order. */
+function bySort(list: readonly Goods[]): Map<number | null, Goods[]> {
+  const m = new Map<number | null, Goods[]>()
+  for (const g of list) {
+    const bucket = m.get(g.goodsSortId)
+    if (bucket) bucket.push(g)
+    else m.set(g.goodsSortId, [g])
+  }
+  return m
+}
+
 export class ShopGoods extends ShopConfg {
   onSaleSortList: ShopConfigDataGoodsSort[] = []
   commonGoodsList: Goods[] = []
@@ -65,6 +76,14 @@ export class ShopGoods extends ShopConfg {
   private commonIndex = new Map<number, Goods>()
   private rebateIndex = new Map<number, Goods>()
   private lookupIndex = new Map<number, Goods>()
+  // the goods of each category, list by list in their lists' order: a category's goods are asked
+  // for once per category and again for every badge, and a scan of thousands of goods each time
+  // cost the storefront's first render
+  private showBySort = new Map<number | null, Goods[]>()
+  private rebateBySort = new Map<number | null, Goods[]>()
+  private recommendBySort = new Map<number | null, Goods[]>()
+  /** each category's goods in their shown order, once asked for */
+  private allBySort = new Map<number, readonly Goods[]>()
 
   constructor(shopData: ShopConfigDataEntity) {
     super(shopData)
@@ -91,6 +110,10 @@ export class ShopGoods extends ShopConfg {
     this.initRankingGoods()
     this.lookupGoodsList = [...this.rebateGoodsList, ...this.recommendGoodsList, ...this.showGoodsList]
     this.lookupIndex = firstById(this.lookupGoodsList, (g) => g.goodsId)
+    this.showBySort = bySort(this.showGoodsList)
+    this.rebateBySort = bySort(this.rebateGoodsList)
+    this.recommendBySort = bySort(this.recommendGoodsList)
+    this.allBySort = new Map()
     this.userInBlacklist = data.userInBlacklist
   }
 
@@ -271,10 +294,23 @@ export class ShopGoods extends ShopConfg {
   }
 
   getSortAllGoods(sortId: number): Goods[] {
-    const rebate = this.rebateGoodsList.filter((g) => g.goodsSortId === sortId)
+    let all = this.allBySort.get(sortId)
+    if (!all) {
+      all = this.sortAllGoods(sortId)
+      this.allBySort.set(sortId, all)
+    }
+    return [...all]
+  }
+
+  private sortAllGoods(sortId: number): Goods[] {
+    const rebate = this.rebateBySort.get(sortId) ?? []
     const rebateSet = new Set(rebate)
-    const recommended = this.recommendGoodsList.filter((g) => g.goodsSortId === sortId && !rebateSet.has(g))
-    return [...this.getSortGoodsInShowGoods(sortId), ...rebate, ...recommended].sort((a, b) => this.compareInSort(a, b))
+    const recommended = (this.recommendBySort.get(sortId) ?? []).filter((g) => !rebateSet.has(g))
+    const all = [...this.getSortGoodsInShowGoods(sortId), ...rebate, ...recommended]
+    // goods of one second-level category compare equal: the stable sort would keep their order
+    const child = all[0]?.goodsChildSortId
+    if (all.every((g) => g.goodsChildSortId === child)) return all
+    return all.sort((a, b) => this.compareInSort(a, b))
   }
 
   private compareInSort(a: Goods, b: Goods): number {
@@ -288,7 +324,7 @@ export class ShopGoods extends ShopConfg {
   }
 
   getSortGoodsInShowGoods(sortId: number): Goods[] {
-    return this.showGoodsList.filter((g) => g.goodsSortId === sortId)
+    return [...(this.showBySort.get(sortId) ?? [])]
   }
 
   getSecondGoodsList(sortId: number, childSortId: number): Goods[] {

@@ -19,6 +19,7 @@ import {
   type CategoryRecord,
 } from '@/views/shop/takeaway/widget/shop_widget/shop_widget_rules'
 import { headAlpha, getImgHight, getTopPosition, makeStickyHeaderBgColor, makeStickyHeaderTextColor } from '@/views/shop/takeaway/widget/shop_sliver_header_delegate/shop_sliver_header_delegate'
+import { drawnPerSection, firstScreenGoods } from '@/views/shop/takeaway/widget/shop_widget/about_layout/about_layout'
 import { fixtureShop, freshStore } from '../cart/shop_fixture'
 
 beforeEach(() => freshStore())
@@ -98,6 +99,26 @@ describe('the rail\'s categories', () => {
     const list: CategoryRecord[] = ['H', 'M', 7, 8, 9].map((id) => ({ goods_sort_id: id, sort_name: '', num: 5, goods_list: [] }))
     expect(badgeCountsOf(list, cart)).toEqual([5, 5, 3, 150, 0])
     expect(badgeCountsOf(list, null)).toEqual([5, 5, 5, 5, 5])
+  })
+})
+
+describe('the goods drawn with the first screen', () => {
+  it.each([
+    // a 667-pixel screen at half a pixel a unit: rows of at least 110 pixels, cards two to a 200-pixel row
+    [667, 0.5, false, 8],
+    [667, 0.5, true, 10],
+    [812, 0.5, false, 9],
+  ])('a %i-pixel screen at %f pixels a unit, two columns %s, draws %i goods first', (screen, unit, two, goods) => {
+    expect(firstScreenGoods(screen, unit, two)).toBe(goods)
+  })
+
+  it.each([
+    [[3, 0, 10, 4], 8, [3, 0, 5, 0]],
+    [[3, 0, 10, 4], 0, [0, 0, 0, 0]],
+    [[3, 0, 10, 4], 17, [3, 0, 10, 4]],
+    [[3, 0, 10, 4], Number.POSITIVE_INFINITY, [3, 0, 10, 4]],
+  ])('sections of %j goods with %i drawn from the top show %j', (counts, drawn, shown) => {
+    expect(drawnPerSection(counts, drawn)).toEqual(shown)
   })
 })
 

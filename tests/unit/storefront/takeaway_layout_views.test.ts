@@ -247,6 +247,32 @@ describe('the chip panel', () => {
   })
 })
 
+describe('the goods sections drawn in two steps', () => {
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', undefined))
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('the first frame holds the goods of the first screen only; the rest of the built sections follow it', async () => {
+    const w = mount(RightItem)
+    const all = layout.state.sortList.reduce((n, s) => n + s.goods_list.length, 0)
+    // every section is built by now
+    await nextTick()
+    const first = w.findAll('[data-testid=goods-item]').length
+    expect(first).toBeGreaterThan(0)
+    expect(first).toBeLessThan(all)
+    // a section not reached yet shows nothing rather than its empty text
+    expect(w.text()).not.toContain('此分类下暂无商品~')
+    await vi.waitFor(() => expect(w.findAll('[data-testid=goods-item]')).toHaveLength(all))
+  })
+
+  it('a jump draws every goods at once, so the section jumped to stands whole at the top', async () => {
+    const w = mount(RightItem)
+    const all = layout.state.sortList.reduce((n, s) => n + s.goods_list.length, 0)
+    layout.itemScrollController.jumpTo(layout.state.sortList.length - 1)
+    await nextTick()
+    expect(w.findAll('[data-testid=goods-item]')).toHaveLength(all)
+  })
+})
+
 describe('the shop card', () => {
   it('shows "暂无公告" without a notice, the coupon row for a swell red packet alone, and the offer tags', () => {
     withShop(cartWith({ expand_desc: '膨胀红包 最高8元' }, (data) => ((data['shop_config'] as JsonObject)['ext'] = { notice: '' })))

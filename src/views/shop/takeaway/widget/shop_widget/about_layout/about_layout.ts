@@ -26,6 +26,26 @@ export function sectionEstimateUnits(sort: CategoryRecord, twoColumns: boolean):
   return TITLE_UNITS + (twoColumns ? Math.ceil(n / 2) * CARD_ROW_UNITS : n * ROW_UNITS)
 }
 
+/** The least design units of a goods row (its picture with the padding) and of a row of two cards. */
+const ROW_MIN_UNITS = 220
+const CARD_ROW_MIN_UNITS = 400
+
+/** How many goods a screen of that height in pixels can show at most, with one row more. */
+export function firstScreenGoods(screenPx: number, unitPx: number, twoColumns: boolean): number {
+  const rows = Math.ceil(screenPx / (unitPx * (twoColumns ? CARD_ROW_MIN_UNITS : ROW_MIN_UNITS))) + 1
+  return twoColumns ? rows * 2 : rows
+}
+
+/** The goods of each section to draw when `drawn` goods are drawn from the top of the list. */
+export function drawnPerSection(counts: readonly number[], drawn: number): number[] {
+  let before = 0
+  return counts.map((n) => {
+    const shown = Math.max(0, Math.min(n, drawn - before))
+    before += n
+    return shown
+  })
+}
+
 /** Design units the cart bar with its offer tip covers at the bottom of the list, with a gap above it. */
 export const CART_BAR_ROOM_UNITS = 200
 
