@@ -1,26 +1,46 @@
-// Widgets that measure themselves when they mount (Vant's Swipe reads its box) force a layout in
-// the middle of a page's first render. Such a widget draws a still picture of its first state with
-// the page and mounts the live one once that picture is on screen.
+// Work that must not hold up a frame (the rest of a long page, a widget that measures itself when
+// it mounts, code fetched ahead) runs once that frame is on screen: a frame's callbacks run before
+// its paint, and a task queued from one runs after it.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 
-/** false until the frame after the caller's mount has been painted, then true */
-export function useAfterFirstPaint(): Readonly<Ref<boolean>> {
-  const painted = ref(false)
-  let frame = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onMounted(() => {
-    // a frame's callbacks run before its paint; a task queued from one runs after it
-    frame = requestAnimationFrame(() => {
-      frame = 0
-      timer = setTimeout(() => {
-        timer = undefined
-        painted.value = true
+/** One pending run of work in the task after the next paint; a new run replaces the pending one. */
+export class AfterPaint {
+  private frame = 0
+  private timer: ReturnType<typeof setTimeout> | undefined
+
+  /** whether a run is waiting for its frame or its task */
+  get pending(): boolean {
+    return this.frame !== 0 || this.timer !== undefined
+  }
+
+  run(work: () => void): void {
+    this.cancel()
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0
+      this.timer = setTimeout(() => {
+        this.timer = undefined
+        work()
       }, 0)
     })
-  })
-  onBeforeUnmount(() => {
-    if (frame) cancelAnimationFrame(frame)
-    if (timer !== undefined) clearTimeout(timer)
-  })
+  }
+
+  cancel(): void {
+    if (this.frame) cancelAnimationFrame(this.frame)
+    if (this.timer !== undefined) clearTimeout(this.timer)
+    this.frame = 0
+    this.timer = undefined
+  }
+}
+
+/**
+ * false until the frame after the caller's mount has been painted, then true. A widget that
+ * measures itself when it mounts (Vant's Swipe reads its box) draws a still picture of its first
+ * state until then, so the page's first render forces no layout.
+ */
+export function useAfterFirstPaint(): Readonly<Ref<boolean>> {
+  const painted = ref(false)
+  const after = new AfterPaint()
+  onMounted(() => after.run(() => (painted.value = true)))
+  onBeforeUnmount(() => after.cancel())
   return painted
 }

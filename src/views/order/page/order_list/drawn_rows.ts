@@ -2,6 +2,7 @@
 // in the task after that screen is painted, so that the first screen does not wait for rows below
 // it. (Smaller batches a task each cost the whole list about a third more time, for the frames
 // between them, and answers come a page of 15 at a time.)
+import { AfterPaint } from '@/ui/base/after_first_paint'
 import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef } from 'vue'
 
 /** the rows that fill a phone's first screen, and a little more */
@@ -16,27 +17,14 @@ export interface DrawnRows<T> {
 
 export function useDrawnRows<T>(list: () => readonly T[]): DrawnRows<T> {
   const drawn = ref(FIRST_SCREEN_ROWS)
-  let frame = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const afterFirstScreen = new AfterPaint()
   let stopped = false
 
   function drawRest(): void {
-    if (stopped || frame || timer !== undefined || drawn.value >= list().length) return
-    frame = requestAnimationFrame(() => {
-      frame = 0
-      // a task after the frame: it runs once the first screen is painted
-      timer = setTimeout(() => {
-        timer = undefined
-        drawn.value = Math.max(drawn.value, list().length)
-      }, 0)
-    })
+    if (stopped || afterFirstScreen.pending || drawn.value >= list().length) return
+    afterFirstScreen.run(() => (drawn.value = Math.max(drawn.value, list().length)))
   }
-  function cancel(): void {
-    if (frame) cancelAnimationFrame(frame)
-    clearTimeout(timer)
-    frame = 0
-    timer = undefined
-  }
+  const cancel = () => afterFirstScreen.cancel()
 
   watch(list, (_next, prev) => {
     if (prev.length === 0) {
