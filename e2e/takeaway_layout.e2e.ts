@@ -57,9 +57,19 @@ describe('the goods tab', () => {
     // scrolling the sections: the first visible one is selected, and the head folds away
     await page.locator('[data-testid=goods-sections]').evaluate((el) => (el.scrollTop = 0))
     await expect.poll(() => railRow(page, '买过').getAttribute('aria-selected')).toBe('true')
-    const tea = await section(page, 102).evaluate((el) => (el as HTMLElement).offsetTop)
-    await page.locator('[data-testid=goods-sections]').evaluate((el, top) => (el.scrollTop = top + 40), tea)
-    await expect.poll(() => railRow(page, '鲜奶茶').getAttribute('aria-selected')).toBe('true')
+    // sections are built as they come near, and a built one takes its measured room: the scroll
+    // is set again while the place of the tea section moves
+    const intoTea = () =>
+      page.locator('[data-testid=goods-sections]').evaluate((el) => {
+        const tea = el.querySelector<HTMLElement>('[data-testid=goods-section][data-key="102"]')!
+        if (Math.abs(el.scrollTop - (tea.offsetTop + 40)) > 1) el.scrollTop = tea.offsetTop + 40
+      })
+    await expect
+      .poll(async () => {
+        await intoTea()
+        return railRow(page, '鲜奶茶').getAttribute('aria-selected')
+      })
+      .toBe('true')
     await page.locator('[data-testid=shop-search-box]').waitFor()
     // the head folds all the way
     const outer = page.locator('[data-testid=shop-widget]')
