@@ -107,19 +107,22 @@ describe('the map picker', () => {
     const around = () => suite().platform.requests().filter((r) => r.path === '/amap/place/searchAround')
     const asked = around().length
     const firstCentre = Number(around()[0]!.query.latitude)
-    const markerBefore = (await page.locator('[data-marker-id=center]').boundingBox())!
+    // the map draws its markers anew while its camera settles: a read may meet the old one gone
+    const marker = page.locator('[data-marker-id=center]')
+    let markerBefore: { y: number } | null = null
+    await expect.poll(async () => (markerBefore = await marker.boundingBox()) !== null).toBe(true)
+    const before = markerBefore!
     const map = (await page.locator('.web-map').boundingBox())!
     const bar = (await page.locator('.select-address-page .common-app-bar').boundingBox())!
     await page.mouse.click(map.x + map.width / 2, bar.y + bar.height + 60)
     await expect.poll(() => around().length).toBe(asked + 1)
     expect(Number(around()[asked]!.query.latitude)).toBeGreaterThan(firstCentre)
-    // the map draws its markers anew after the move: read the marker once the new one stands
-    const marker = page.locator('[data-marker-id=center]')
+    // after the move too: read the marker once the new one stands
     const tapY = bar.y + bar.height + 60
     await expect
       .poll(async () => {
         const b = await marker.boundingBox()
-        return b && { movedUp: b.y < markerBefore.y, tipAtTap: Math.abs(b.y + b.height - tapY) < 3 }
+        return b && { movedUp: b.y < before.y, tipAtTap: Math.abs(b.y + b.height - tapY) < 3 }
       })
       .toEqual({ movedUp: true, tipAtTap: true })
     await screenshot(page, 'address_picker_moved')
