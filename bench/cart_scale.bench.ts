@@ -7,11 +7,11 @@
 // decoding of the stored texts for the reopen, the units' own size for the heap.
 // Run: npx tsx --expose-gc bench/cart_scale.bench.ts  (npm run bench passes the flag)
 import { decodeJson, type JsonObject } from '../src/utils/json_value'
-import { LocalStorage, memoryBackend } from '../src/utils/local_storage'
+import { LocalStorage, memoryBackend, type PreferenceBackend } from '../src/utils/local_storage'
 import { clearCartCache } from '../src/utils/shop_manager/cart_goods_manager'
 import { Goods } from '../src/utils/shop_manager/goods'
 import { ShopManager } from '../src/utils/shop_manager/shop_manager'
-import { GOODS, choiceOf, freshStore, generatedShop, median } from './generated_shop'
+import { GOODS, choiceOf, freshStore, generatedShop, median, outsideHeapBackend } from './generated_shop'
 import { ms } from './median'
 
 const TOKEN = 'bench-shop'
@@ -47,8 +47,8 @@ async function storeWritten(): Promise<void> {
   await (LocalStorage as unknown as { writes: Promise<unknown> }).writes
 }
 
-async function freshFacade(): Promise<{ m: ShopManager; all: Goods[] }> {
-  await freshStore()
+async function freshFacade(backend?: PreferenceBackend): Promise<{ m: ShopManager; all: Goods[] }> {
+  await freshStore(backend)
   ShopManager.resetForTests()
   const m = new ShopManager(TOKEN, { shopData: shopData() })
   return { m, all: m.shopCart.lookupGoodsList }
@@ -129,8 +129,8 @@ async function reopen(units: number): Promise<{ reopen: number; decode: number; 
   return { reopen: median(times), decode: median(decodes), restored }
 }
 
-async function memory(units: number): Promise<{ grown: number; unitsTake: number }> {
-  const { m, all } = await freshFacade()
+async function memory(units: number, backend?: PreferenceBackend): Promise<{ grown: number; unitsTake: number }> {
+  const { m, all } = await freshFacade(backend)
   await storeWritten()
   const empty = heap()
   await fill(m, all, units)
@@ -160,9 +160,13 @@ console.log(
 )
 if (typeof (globalThis as { gc?: unknown }).gc !== 'function') console.log('heap: run with --expose-gc for the heap figure')
 else {
-  const mem = await memory(2000)
+  // on a phone the device store keeps its copy of the entry outside the app's heap; the
+  // in-memory device of the other figures keeps it in the heap, so both are printed
+  const mem = await memory(2000, outsideHeapBackend())
+  const inHeap = await memory(2000)
   console.log(
     `heap after 2000 adds against the empty cart: +${MB(mem.grown)}   (the units alone: ${MB(mem.unitsTake)}; ` +
-      `${MB(mem.grown - mem.unitsTake)} more; aim ≤ 20 MB more)`,
+      `${MB(mem.grown - mem.unitsTake)} more; aim ≤ 20 MB more)   ` +
+      `with the device's copy of the entry in the heap too: +${MB(inHeap.grown)}`,
   )
 }

@@ -3,7 +3,7 @@
 // choice the benches take of a goods, a fresh device store and the median.
 import '../src/generated/json/base/json_convert_content'
 import { decodeJson, type JsonObject } from '../src/utils/json_value'
-import { LocalStorage, memoryBackend } from '../src/utils/local_storage'
+import { LocalStorage, memoryBackend, type PreferenceBackend } from '../src/utils/local_storage'
 import { ShopConfigDataEntity } from '../src/models/shop/shop_config_data_entity'
 import { shopConfigDataEntityFromJson } from '../src/generated/json/shop_config_data_entity_helper'
 import { clearCartCache } from '../src/utils/shop_manager/cart_goods_manager'
@@ -49,9 +49,27 @@ export const choiceOf = (g: Goods) => GoodsSelectAttrs.fromAttrKeys(g, g.specLis
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 
+/**
+ * A device store that keeps what it holds outside the JS heap, as a phone's or a browser's store
+ * does: the values as UTF-8 bytes in buffers.
+ */
+export function outsideHeapBackend(): PreferenceBackend {
+  const data = new Map<string, Buffer>()
+  return {
+    keys: async () => [...data.keys()],
+    get: async (key) => data.get(key)?.toString('utf8') ?? null,
+    set: async (key, value) => {
+      data.set(key, Buffer.from(value, 'utf8'))
+    },
+    remove: async (key) => {
+      data.delete(key)
+    },
+  }
+}
+
 /** An empty device store and unit cache. */
-export async function freshStore(): Promise<void> {
-  LocalStorage.resetForTests(memoryBackend())
+export async function freshStore(backend: PreferenceBackend = memoryBackend()): Promise<void> {
+  LocalStorage.resetForTests(backend)
   await LocalStorage.init()
   clearCartCache()
 }
