@@ -3,6 +3,7 @@
 // the shop data the facade was built from, and the facade's own lines are derived once afterwards.
 import { getShopData as fetchShopData } from '@/api/url_path/mall'
 import { LocalStorage } from '@/utils/local_storage'
+import { nextTask } from '@/utils/next_task'
 import { decodeJson, formatDouble, isJsonInt, type JsonObject } from '@/utils/json_value'
 import type { ShopConfigDataEntity } from '../../models/shop/shop_config_data_entity'
 import { storedTextOf } from './base'
@@ -90,8 +91,11 @@ export class ShopManager {
   readonly shopData!: ShopConfigDataEntity
   readonly shopCart!: ShopCart
 
-  /** The cached facade for the token, else a new one built from `shopData` (and cached alone). */
-  constructor(shopToken: string, { shopData }: { shopData?: ShopConfigDataEntity } = {}) {
+  /**
+   * The cached facade for the token, else a new one built from `shopData` (and cached alone);
+   * `shopCart` is its cart object when it was built from that data already.
+   */
+  constructor(shopToken: string, { shopData, shopCart }: { shopData?: ShopConfigDataEntity; shopCart?: ShopCart } = {}) {
     if (!shopToken) throw new Error(SHOP_TOKEN_REQUIRED)
     const cached = ShopManager._shopManagerCache.get(shopToken)
     if (cached) return cached
@@ -99,7 +103,7 @@ export class ShopManager {
     ShopManager._shopManagerCache.clear()
     this.shopToken = shopToken
     this.shopData = shopData
-    this.shopCart = new ShopCart(shopData)
+    this.shopCart = shopCart && shopCart.shopData === shopData ? shopCart : new ShopCart(shopData)
     shareCatalogue(this.shopCart)
     ShopManager._shopManagerCache.set(shopToken, this)
   }
@@ -127,8 +131,17 @@ export class ShopManager {
 
   private static async load(shopToken: string): Promise<ShopManager> {
     const shopData = await getShopData()
-    const manager = new ShopManager(shopToken, { shopData })
+    // The answer's decoding, the catalogue of a large shop, the rebuild of a full cart and what
+    // the caller builds from the facade each take a task of their own: in one they would hold the
+    // page for the whole of them. The cart object reads no stored unit before the rebuild, and the
+    // facade is cached and rebuilt in the same task, so nobody meets a facade whose cart is not
+    // rebuilt yet.
+    await nextTask()
+    const shopCart = new ShopCart(shopData)
+    await nextTask()
+    const manager = new ShopManager(shopToken, { shopData, shopCart })
     await manager.validateCartGoods()
+    await nextTask()
     return manager
   }
 

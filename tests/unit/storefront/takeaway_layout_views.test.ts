@@ -164,6 +164,18 @@ describe('the rail', () => {
   })
 })
 
+describe('the goods tab after the frame of the shop head', () => {
+  it('shows the bare rail column first; the rail and then the sections come once that frame is painted', async () => {
+    const w = mount(AboutLayoutModule)
+    expect(w.find('[data-testid=rail-waiting]').exists()).toBe(true)
+    expect(w.findAll('[data-testid=rail-row]')).toHaveLength(0)
+    expect(w.find('[data-testid=goods-sections]').exists()).toBe(false)
+    await vi.waitFor(() => expect(w.find('[data-testid=goods-sections]').exists()).toBe(true))
+    expect(w.findAll('[data-testid=rail-row]').length).toBe(layout.state.sortList.length)
+    expect(w.find('[data-testid=rail-waiting]').exists()).toBe(false)
+  })
+})
+
 describe('a section', () => {
   const record = (over: Partial<CategoryRecord>): CategoryRecord => ({ goods_sort_id: 7, sort_name: '套餐', num: 0, goods_list: [], ...over })
   const chips = (n: number) => Array.from({ length: n }, (_, i) => ({ goods_child_sort_id: i, child_sort_name: `分类${i}`, goods_sort_id: 7, isChoose: i === 0 }))

@@ -3,8 +3,10 @@
 // the lower page registers controllers for its own shop once more and builds its layout on them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { ShopCarController } from '@/views/shop/takeaway/shop_car_controller'
+import type { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { ControllerRegistry, type Controller, type ControllerClass } from '@/routes/controller_registry'
 import { setRouter } from '@/routes/navigator'
 import TakeawayPage from '@/views/shop/takeaway/TakeawayPage.vue'
@@ -27,7 +29,10 @@ vi.mock('@/views/shop/takeaway/widget/shop_widget/ShopWidget.vue', async () => {
   }
 })
 vi.mock('@/views/shop/takeaway/widget/market_widget/MarketWidget.vue', () => ({ default: { render: () => null } }))
-vi.mock('@/components/takeaway/shop_cart/ShopCartWidget.vue', () => ({ default: { render: () => null } }))
+vi.mock('@/components/takeaway/shop_cart/ShopCartWidget.vue', async () => {
+  const { h } = await import('vue')
+  return { default: { render: () => h('div', { 'data-testid': 'cart-bar' }) } }
+})
 
 const LOWER = '/takeway/shop-token-demo'
 const UPPER = '/takeway/shop-token-brand'
@@ -108,5 +113,22 @@ describe('a storefront over another', () => {
     expect(built.layouts).toHaveLength(1)
     closePage(page)
     expect(registered()).toEqual([false, false, false])
+  })
+})
+
+describe('the cart bar', () => {
+  it('comes after the frame that paints the loaded shop, not with it', async () => {
+    const page = openPage()
+    const takeaway = ControllerRegistry.find(TakeawayController)
+    await nextTick()
+    expect(page.find('[data-testid=cart-bar]').exists()).toBe(false)
+    takeaway.state.shopCart = {} as ShopCart
+    await nextTick()
+    expect(page.find('[data-testid=cart-bar]').exists()).toBe(false)
+    await vi.waitFor(() => expect(page.find('[data-testid=cart-bar]').exists()).toBe(true))
+    // on the other tabs it stays away
+    takeaway.onChangeTab(1)
+    await nextTick()
+    expect(page.find('[data-testid=cart-bar]').exists()).toBe(false)
   })
 })

@@ -76,6 +76,32 @@ describe('obtaining a facade', () => {
     await ShopManager.getShopManager('shop-c')
   })
 
+  it('builds the catalogue, rebuilds the stored cart and hands the facade over each in a task of its own, caching it only rebuilt', async () => {
+    await freshStore({ [CART_KEY]: stored((c) => [unit(c, 2004), unit(c, 2004)]) })
+    const seen: string[] = []
+    // what has happened by the time a task queued at each step runs
+    const taskAfter = (step: string) => setTimeout(() => seen.push(`task after ${step}: ${ShopManager._shopManagerCache.has(SHOP_TOKEN) ? 'cached' : 'not cached'}`), 0)
+    const catalogue = ShopCart.prototype.shopGoodsInitData
+    vi.spyOn(ShopCart.prototype, 'shopGoodsInitData').mockImplementation(function (this: ShopCart) {
+      seen.push('catalogue')
+      taskAfter('catalogue')
+      catalogue.call(this)
+    })
+    const rebuild = ShopManager.prototype.validateCartGoods
+    vi.spyOn(ShopManager.prototype, 'validateCartGoods').mockImplementation(async function (this: ShopManager) {
+      seen.push('rebuild')
+      taskAfter('rebuild')
+      await rebuild.call(this)
+    })
+    try {
+      const m = await ShopManager.getShopManager(SHOP_TOKEN, { cleanCache: true })
+      seen.push(`handed over with ${m.shopCart.goodsCounts} units`)
+    } finally {
+      vi.restoreAllMocks()
+    }
+    expect(seen).toEqual(['catalogue', 'task after catalogue: not cached', 'rebuild', 'task after rebuild: cached', 'handed over with 2 units'])
+  })
+
   it('asks without a position when there is no fix', async () => {
     await ShopManager.getShopManager(SHOP_TOKEN)
     expect(shopDataRequests()[0]!.query).toMatchObject({ is_app: '1', tag: 'null,null' })
