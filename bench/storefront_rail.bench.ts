@@ -3,8 +3,8 @@
 // first, as a user would, which lifts the shop's head). Per tap: the browser's event timing of it (input to the next paint,
 // entries of 16 ms and more), the longest task from the tap until the list settles, and the
 // visible result: the tap's time stamp to the end of the frame that paints the category's first
-// goods rows at the top of the list with the rail's new choice (the first frame whose callback
-// finds them there). Beside it, the static floor of that screen: the settled storefront's first
+// goods rows at the top of the list with the rail's new choice (the first frame that has them
+// there once its callbacks have run). Beside it, the static floor of that screen: the settled storefront's first
 // screen after the switch as a DOM without scripts, drawn at the same slowdown
 // (bench/static_floor.ts). The goods pictures are held back, as in bench/storefront.bench.ts.
 import type { Browser, Page } from 'playwright-core'
@@ -60,11 +60,28 @@ const VISIBLE = (target: string) => `(() => {
         const r = first.getBoundingClientRect()
         return Math.abs(s.top - top) < 2 && r.bottom <= innerHeight
       }
+      // Checked once the frame's callbacks have run and its layout is done, before its paint: a
+      // resize observer's callback comes there, and the probe's width changes every frame to
+      // call it. (A frame callback of its own could run before the app's, which set the rail's
+      // choice in that same frame.) A task queued from there runs once that frame is painted, as
+      // the floor's first frame is timed.
+      const probe = document.createElement('div')
+      probe.style.cssText = 'position: fixed; left: 0; top: 0; width: 1px; height: 0; pointer-events: none'
+      document.body.appendChild(probe)
+      let done = false
+      const seen = new ResizeObserver(() => {
+        if (done || !shows()) return
+        done = true
+        seen.disconnect()
+        probe.remove()
+        setTimeout(() => resolve({ tapped, visible: performance.now() - tapped }), 0)
+      })
+      seen.observe(probe)
+      let width = 1
       const frame = () => {
-        // found in this frame's callback: the frame paints it, and a task queued here runs once
-        // that frame is painted (as the floor's first frame is timed)
-        if (shows()) setTimeout(() => resolve({ tapped, visible: performance.now() - tapped }), 0)
-        else requestAnimationFrame(frame)
+        if (done) return
+        probe.style.width = (width = 3 - width) + 'px'
+        requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
     }, { capture: true, once: true })
