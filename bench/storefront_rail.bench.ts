@@ -1,11 +1,12 @@
-// A tap on the storefront's category rail of the stand-in's 2 000-goods shop in the built app, in Debian's chromium at 4x CPU slowdown, median of 5 fresh phones
-// that consented before: from the first category to one far down the rail (the rail scrolled to it
-// first, as a user would, which lifts the shop's head). Per tap: the browser's event timing of it (input to the next paint,
+// A tap on the storefront's category rail of the stand-in's 2 000-goods shop in the built app, in
+// Debian's chromium at 4x CPU slowdown, median of 5 fresh phones that consented before: from the
+// first category to one far down the rail (the rail scrolled to it first, as a user would, which
+// lifts the shop's head). Per tap: the browser's event timing of it (input to the next paint,
 // entries of 16 ms and more), the longest task from the tap until the list settles, and the
 // visible result: the tap's time stamp to the end of the frame that paints the category's first
 // goods rows at the top of the list with the rail's new choice (the first frame that has them
-// there once its callbacks have run). Beside it, the static floor of that screen: the settled storefront's first
-// screen after the switch as a DOM without scripts, drawn at the same slowdown
+// there once its callbacks have run). Beside it, the static floor of that screen: the settled
+// storefront's first screen after the switch as a DOM without scripts, drawn at the same slowdown
 // (bench/static_floor.ts). The goods pictures are held back, as in bench/storefront.bench.ts.
 import type { Browser, Page } from 'playwright-core'
 import { builtApp } from './built_app'
