@@ -233,6 +233,15 @@ describe('the rail, the head and the sections', () => {
     expect(jumps).toEqual([4, 7])
   })
 
+  it('a tapped row is the rail\'s choice at once, the rail moving to it, before the list has moved; the list\'s report then changes nothing', async () => {
+    const { layout, rail } = await wired()
+    layout.leftJumpTo(5, 300)
+    expect(layout.state.currentSortIndex).toBe(5)
+    expect(rail.moves).toEqual([[200, 500]])
+    layout.itemScrollController.report([{ index: 5, itemLeadingEdge: 0 }])
+    expect(rail.moves).toHaveLength(1)
+  })
+
   it('the chips: the panel opens over the section, a chip shows its goods and closes the panel', async () => {
     const { layout, outer, jumps } = await wired()
     const tea = layout.state.sortList.find((s) => s.goods_sort_id === 102)!

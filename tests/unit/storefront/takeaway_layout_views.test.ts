@@ -259,7 +259,7 @@ describe('the chip panel', () => {
   })
 })
 
-describe('the goods sections drawn in two steps', () => {
+describe('the goods sections drawn in steps', () => {
   beforeEach(() => vi.stubGlobal('IntersectionObserver', undefined))
   afterEach(() => vi.unstubAllGlobals())
 
@@ -276,12 +276,55 @@ describe('the goods sections drawn in two steps', () => {
     await vi.waitFor(() => expect(w.findAll('[data-testid=goods-item]')).toHaveLength(all))
   })
 
-  it('a jump draws every goods at once, so the section jumped to stands whole at the top', async () => {
-    const w = mount(RightItem)
-    const all = layout.state.sortList.reduce((n, s) => n + s.goods_list.length, 0)
-    layout.itemScrollController.jumpTo(layout.state.sortList.length - 1)
-    await nextTick()
-    expect(w.findAll('[data-testid=goods-item]')).toHaveLength(all)
+  describe('a jump', () => {
+    // frames come when the test paints one
+    let frames = new Map<number, FrameRequestCallback>()
+    let frameIds = 0
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      frames = new Map()
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frames.set(++frameIds, cb), frameIds))
+      vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
+    })
+    afterEach(() => vi.useRealTimers())
+    /** the frame that paints what is drawn, and the tasks it lets run */
+    async function frameThenTask() {
+      const due = [...frames.values()]
+      frames.clear()
+      for (const cb of due) cb(0)
+      await nextTick()
+      vi.runOnlyPendingTimers()
+      await nextTick()
+    }
+
+    it('waits for the frame that answers the tap; the section then draws a screen of goods in its room, and the rest follows', async () => {
+      // a section of more goods than a screen shows
+      withShop(
+        cartWith({}, (data) => {
+          const goods = data['goods'] as JsonObject[]
+          const snack = goods.find((g) => g['goods_sort_id'] === 103)!
+          for (let i = 0; i < 30; i++) goods.push({ ...snack, goods_id: 9000 + i, goods_name: `小吃${i}` })
+        }),
+      )
+      const w = mount(RightItem)
+      const at = layout.state.sortList.findIndex((s) => s.goods_sort_id === 103)
+      const all = layout.state.sortList[at]!.goods_list.length
+      const section = () => w.findAll('[data-testid=goods-section]')[at]!
+      const drawn = () => section().findAll('[data-testid=goods-item]').length
+      await nextTick()
+      const before = drawn()
+      layout.itemScrollController.jumpTo(at)
+      await nextTick()
+      expect(drawn()).toBe(before)
+      await frameThenTask()
+      const first = drawn()
+      expect(first).toBeGreaterThan(0)
+      expect(first).toBeLessThan(all)
+      expect(section().attributes('style')).toContain('min-height')
+      for (let n = 0; n < 20 && frames.size + vi.getTimerCount() > 0; n++) await frameThenTask()
+      expect(drawn()).toBe(all)
+      expect(section().attributes('style') ?? '').not.toContain('min-height')
+    })
   })
 })
 

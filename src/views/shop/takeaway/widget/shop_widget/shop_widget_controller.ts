@@ -161,11 +161,7 @@ export class ShopWidgetController extends Controller {
     if (positions.length === 0) return
     let first = positions[0]!
     for (const p of positions) if (p.index < first.index) first = p
-    if (first.index !== this.state.currentSortIndex) {
-      this.state.currentSortIndex = first.index
-      this.offsetPosition = kwidth(railOffsetUnits(first.index))
-      void this.railScrollController.animateTo(this.offsetPosition, 500)
-    }
+    if (first.index !== this.state.currentSortIndex) this.selectSort(first.index)
     if (currentRouteName().includes('allGoodsclassifyPage')) return
     if (first.itemLeadingEdge < 0 && this.isHeadExpanded) {
       void this.outerScrollController.animateTo(this.kscreenHeight(), 400)
@@ -174,6 +170,13 @@ export class ShopWidgetController extends Controller {
       void this.outerScrollController.animateTo(0, 100)
       this.isHeadExpanded = true
     }
+  }
+
+  /** The rail selects row `index` and scrolls to keep it in view. */
+  private selectSort(index: number): void {
+    this.state.currentSortIndex = index
+    this.offsetPosition = kwidth(railOffsetUnits(index))
+    void this.railScrollController.animateTo(this.offsetPosition, 500)
   }
 
   addListenerScroll(): void {
@@ -212,6 +215,8 @@ export class ShopWidgetController extends Controller {
     if (rowTop !== null && this.kscreenHeight() - rowTop < RAIL_LIFT_PX) {
       void this.outerScrollController.animateTo(this.kscreenHeight() / 2, 1000)
     }
+    // the rail answers the tap at once, before the list has moved
+    if (index !== this.state.currentSortIndex) this.selectSort(index)
     this.itemScrollController.jumpTo(index)
   }
 
