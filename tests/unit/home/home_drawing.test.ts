@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // How the home page body draws a build: the modules of the first screen with it, then, once that
-// screen is painted, its pictures and the modules below it, in the configured order; a later build
-// of a page already drawn comes whole, pictures and all.
+// screen is painted, its pictures and the modules below it, in the configured order; the page
+// built anew for its tab shows its pictures at once, and a later build of a page already drawn
+// comes whole, pictures and all.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { markRaw, nextTick, type DefineComponent } from 'vue'
@@ -95,7 +96,7 @@ describe('the home page draws a build', () => {
       },
     ],
     [
-      'the page built anew for its tab',
+      'a plan at hand when the page is built',
       async () => {
         build('a')
         return show()
@@ -117,6 +118,19 @@ describe('the home page draws a build', () => {
     // a module below the first screen answers a tap
     await banners(w).at(-1)!.get('.banner-swiper__item').trigger('click')
     expect(vi.mocked(navigateCustomLink).mock.calls).toEqual([[{ item: { url: picture('a', MODULES), linkType: 2, link: `/activity/${MODULES}` } }]])
+  })
+
+  it('the page built anew for its tab: the first screen with its pictures at once, the rest once it is painted', async () => {
+    const first = show()
+    build('a')
+    await nextTick()
+    await frameThenTasks()
+    first.unmount()
+    const w = show()
+    expect(banners(w)).toHaveLength(4)
+    expect(pictures(w)).toEqual(all('a').slice(0, 4))
+    await frameThenTasks()
+    expect(banners(w)).toHaveLength(MODULES)
   })
 
   it('a later build of the drawn page comes whole, with its pictures', async () => {
