@@ -242,7 +242,8 @@ describe('the header views on the page', () => {
     await vi.waitFor(() => expect(w.find('[data-testid=header-background]').exists()).toBe(true))
     const box = () => style(w, '[data-testid=header-background]').height
     expect(box()).toBe('calc(var(--k) * 600)')
-    expect(w.get('.header-background__image').attributes('src')).toMatch(/\/img\/banner\/header_bg\.png$/)
+    // the picture loads once the page's first screen is painted
+    await vi.waitFor(() => expect(w.get('.header-background__image').attributes('src')).toMatch(/\/img\/banner\/header_bg\.png$/))
     home.state.headerBgProgress = 0.25
     await nextTick()
     expect(box()).toBe('calc(var(--k) * 450)')

@@ -242,8 +242,35 @@ export function fieldNameOf(key: string): string {
   return parts[0]! + parts.slice(1).map((p) => p[0]!.toUpperCase() + p.slice(1)).join('')
 }
 
-/** Compiles a class's table; `writeOrder` lists the written keys when the writer departs from the reader's order. */
+/**
+ * A class's table, compiled on its first use: the registry declares the tables of every entity
+ * class when it loads, with the first typed answer, and that answer reads a few of them.
+ * `writeOrder` lists the written keys when the writer departs from the reader's order.
+ */
 export function fields(specs: readonly FieldSpec[], opts: { writeOrder?: readonly string[] } = {}): FieldTable {
+  checkTable(specs, opts.writeOrder)
+  let table: FieldTable | undefined
+  const compiled = () => (table ??= compileFields(specs, opts.writeOrder))
+  return {
+    get read() {
+      return compiled().read
+    },
+    get write() {
+      return compiled().write
+    },
+  }
+}
+
+/** A table declared wrong fails where it is declared. */
+function checkTable(specs: readonly FieldSpec[], writeOrder: readonly string[] | undefined): void {
+  if (new Set(specs.map(([key]) => key)).size !== specs.length) throw new Error('fields: a key is listed twice')
+  if (!writeOrder) return
+  const written = new Set(specs.filter(([, , o]) => o?.write !== false).map(([key]) => key))
+  for (const k of writeOrder) if (!written.has(k)) throw new Error(`fields: "${k}" in writeOrder is not a written key`)
+  if (new Set(writeOrder).size !== written.size) throw new Error('fields: writeOrder must list every written key once')
+}
+
+function compileFields(specs: readonly FieldSpec[], writeOrder: readonly string[] | undefined): FieldTable {
   const compiled = specs.map(([key, kind, o = {}]): CompiledField => {
     const read = o.read
     return {
@@ -254,19 +281,9 @@ export function fields(specs: readonly FieldSpec[], opts: { writeOrder?: readonl
       write: o.write === false ? null : (o.write ?? kindWriter(kind)),
     }
   })
+  if (!writeOrder) return { read: compiled, write: compiled.filter((f) => f.write !== null) }
   const byKey = new Map(compiled.map((f) => [f.key, f]))
-  if (byKey.size !== compiled.length) throw new Error('fields: a key is listed twice')
-  let written = compiled.filter((f) => f.write !== null)
-  if (opts.writeOrder) {
-    const order = opts.writeOrder.map((k) => {
-      const f = byKey.get(k)
-      if (!f || f.write === null) throw new Error(`fields: "${k}" in writeOrder is not a written key`)
-      return f
-    })
-    if (new Set(order).size !== written.length) throw new Error('fields: writeOrder must list every written key once')
-    written = order
-  }
-  return { read: compiled, write: written }
+  return { read: compiled, write: writeOrder.map((k) => byKey.get(k)!) }
 }
 
 /**

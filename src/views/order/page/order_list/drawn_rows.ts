@@ -15,8 +15,9 @@ export interface DrawnRows<T> {
   drawing: ComputedRef<boolean>
 }
 
-export function useDrawnRows<T>(list: () => readonly T[]): DrawnRows<T> {
-  const drawn = ref(FIRST_SCREEN_ROWS)
+/** `firstScreen`: how many rows are drawn with the list (a phone's first screen of them). */
+export function useDrawnRows<T>(list: () => readonly T[], firstScreen = FIRST_SCREEN_ROWS): DrawnRows<T> {
+  const drawn = ref(firstScreen)
   const afterFirstScreen = new AfterPaint()
   let stopped = false
 
@@ -30,11 +31,11 @@ export function useDrawnRows<T>(list: () => readonly T[]): DrawnRows<T> {
     if (prev.length === 0) {
       // a list that starts afresh draws its first screen, and the rest once it is painted
       cancel()
-      drawn.value = FIRST_SCREEN_ROWS
+      drawn.value = firstScreen
     } else {
       // one that replaces or extends drawn rows (a reload in place, the next page) keeps what is
       // drawn, so nothing the user sees goes away and the scroll stays where it is
-      drawn.value = Math.min(drawn.value, prev.length) + FIRST_SCREEN_ROWS
+      drawn.value = Math.min(drawn.value, prev.length) + firstScreen
     }
     drawRest()
   })
