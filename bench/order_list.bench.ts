@@ -68,18 +68,26 @@ try {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     // per count of rows, the time from the tap to the frame that paints them: a task posted from
-    // that frame's callbacks runs once it is painted, as the floor's is timed
+    // that frame's callbacks runs once it is painted, as the floor's is timed. Every frame is looked
+    // at (the next callback is asked for in this one: a frame between this one and a task of ours
+    // would go unseen), and the task is of the highest priority, ahead of the page's own timers
+    // posted from the same frame (the list draws its rest, a long task, from one)
     const at = (await page.evaluate(`new Promise((resolve) => {
       const t0 = performance.now()
       const at = [0]
+      let done = false
       document.querySelector('.order-list-page__tab[data-tab-id="3"]').click()
       const frame = () => {
+        if (done) return
         const rows = document.querySelectorAll('[data-testid=order-row]').length
-        setTimeout(() => {
+        requestAnimationFrame(frame)
+        scheduler.postTask(() => {
           for (let k = at.length; k <= rows; k++) at.push(performance.now() - t0)
-          if (rows >= ${ROWS}) resolve(at)
-          else requestAnimationFrame(frame)
-        }, 0)
+          if (rows >= ${ROWS} && !done) {
+            done = true
+            resolve(at)
+          }
+        }, { priority: 'user-blocking' })
       }
       requestAnimationFrame(frame)
     })`)) as number[]

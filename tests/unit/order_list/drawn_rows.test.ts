@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
-import { FIRST_SCREEN_ROWS, useDrawnRows } from '@/views/order/page/order_list/drawn_rows'
+import { FIRST_SCREEN_ROWS, firstScreenRows, useDrawnRows } from '@/views/order/page/order_list/drawn_rows'
 
 const list = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -50,6 +50,27 @@ async function nextTask() {
   await nextTick()
 }
 const pending = () => vi.getTimerCount() + frames.size
+
+function setViewport(width: number, height: number): void {
+  ;(window as unknown as { happyDOM: { setViewport(s: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height })
+  window.dispatchEvent(new Event('resize'))
+}
+
+describe('firstScreenRows', () => {
+  // rows of the lowest kind under the head fill the screen; the first screen of the phone the
+  // list is laid out for (375 × 667) shows under three
+  it.each([
+    [375, 667, 3],
+    [375, 812, 4],
+    [414, 896, 4],
+    [360, 640, 3],
+    [768, 1024, 3],
+  ])('%i × %i: %i rows', (width, height, rows) => {
+    setViewport(width, height)
+    expect(firstScreenRows()).toBe(rows)
+  })
+  afterEach(() => setViewport(375, 667))
+})
 
 describe('useDrawnRows', () => {
   it('draws the first screen with the list and the rest in the task after the first paint', async () => {
