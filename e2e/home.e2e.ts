@@ -11,7 +11,7 @@ import { AREA_ANSWERS } from '../dev/platform/handlers/agent'
 import { RELEASE_ANSWERS, TOPIC_PAGE } from '../dev/platform/handlers/home_page'
 import { FIXTURE_ORIGIN } from '../dev/platform/handlers/user'
 import { motionEnded, openPage, pullDown, screenshot, stored, swipeLeft, useSuite } from './harness'
-import { TIANHE, locatedPhone, throughStart } from './home_steps'
+import { TIANHE, locatedPhone, throughStart, toHomeAtRest } from './home_steps'
 
 const suite = useSuite()
 const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
@@ -51,7 +51,7 @@ afterEach(() => suite().platform.reset())
 
 describe('the home page', () => {
   it('after consent with a position: the area lookup, that area’s page in the configured order, the weather', async () => {
-    const page = await toHome(TIANHE)
+    const page = await toHomeAtRest(TIANHE)
     await expect.poll(() => requestsTo(PAGE_CONFIG).length).toBe(2)
     await expect.poll(() => moduleViews(page)).toEqual([
       'IndexHeaderView',
@@ -208,7 +208,7 @@ const activeMark = (page: Page, module: string) => shownHome(page).locator(`${mo
 
 describe('the modules at the top of the home page', () => {
   it('the header: the address with the weather; it folds past 50 px and the bar turns grey; a hot word opens its search results', async () => {
-    const page = await toHome(TIANHE)
+    const page = await toHomeAtRest(TIANHE)
     const home = shownHome(page)
     const weather = home.getByTestId('header-weather')
     await expect.poll(() => weather.innerText()).toBe('中雨 18℃')
@@ -239,7 +239,7 @@ describe('the modules at the top of the home page', () => {
   })
 
   it('the banner turns and a tap follows the picture shown; the grid’s second page; the notice list moves and a tap follows the notice shown', async () => {
-    const page = await toHome(TIANHE)
+    const page = await toHomeAtRest(TIANHE)
     const home = shownHome(page)
     const banner = '[data-module-view="IndexBannerView"]'
     await expect.poll(() => activeMark(page, banner)).toBe('pagination_0')

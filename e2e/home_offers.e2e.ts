@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { screenshot, useSuite } from './harness'
-import { TIANHE, locatedPhone, throughStart } from './home_steps'
+import { TIANHE, toHomeAtRest } from './home_steps'
 
 const suite = useSuite()
 // beside the Flower City Square, in the Tianhe area
@@ -16,18 +16,8 @@ const patience = { timeout: 8000 }
 const text = (page: Page, t: string) => page.getByText(t, { exact: true })
 const home = (page: Page) => page.locator('.page-host:not(.page-host--hidden) [data-page="IndexIndexPage"]')
 
-/** A fresh phone in Tianhe, through consent and the advert, on the home page of its area. */
-async function toHome(): Promise<Page> {
-  const page = await locatedPhone(TIANHE)
-  const areaPage = page.waitForResponse((r) => r.url().includes('/platform/v1/PlatModule/getPlatformModuleInfo') && r.url().includes('agent_token=agent-token-tianhe'))
-  await throughStart(page)
-  await home(page).waitFor()
-  // the area's own page, after the lookup, drawn: the views of the first build are gone by then
-  await expect.poll(() => suite().platform.requests().filter((r) => r.path === '/platform/v1/PlatModule/getPlatformModuleInfo').length, patience).toBe(2)
-  await areaPage
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))))
-  return page
-}
+/** A fresh phone in Tianhe, through consent and the advert, on the home page of its area, drawn. */
+const toHome = () => toHomeAtRest(TIANHE)
 
 /** The module on screen, then a screenshot once the toasts have gone. */
 async function shotOf(page: Page, module: Locator, name: string): Promise<void> {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CARD_ANSWERS, posterAnswers } from '../dev/platform/handlers/marketing'
 import { motionEnded, picturesOnScreen, pullDown, restart, screenshot, useSuite } from './harness'
-import { TIANHE, locatedPhone, throughStart } from './home_steps'
+import { TIANHE, locatedPhone, throughStart, toHomeAtRest } from './home_steps'
 
 const suite = useSuite()
 const CARD = '/marketing/v2/MarketingTicket/getMarketingTicketByUser2'
@@ -91,7 +91,8 @@ describe('the home pop-ups', () => {
 
   it('a poster of "display_count" 2 shows once per run, and again in the next run', async () => {
     suite().platform.setAnswer({ path: POSTER, dataText: posterAnswers(suite().platform.url).carousel })
-    let page = await toHome()
+    // the pull below goes to the body of the area's build: an earlier one may give way to it mid-pull
+    let page = await toHomeAtRest(TIANHE)
     const poster = page.getByTestId('index-poster')
     await poster.waitFor()
     await expect.poll(() => page.locator('.index-poster__image').count()).toBe(3)

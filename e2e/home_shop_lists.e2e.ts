@@ -8,14 +8,14 @@ import type { Locator, Page } from 'playwright-core'
 import { TOPIC_PAGE } from '../dev/platform/handlers/home_page'
 import { FIXTURE_ORIGIN } from '../dev/platform/handlers/user'
 import { motionEnded, screenshot, useSuite } from './harness'
-import { TIANHE, locatedPhone, throughStart } from './home_steps'
+import { TIANHE, toHomeAtRest } from './home_steps'
 
 const suite = useSuite()
 const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
 const SORT_LIST = '/mall/v2/ShopIndex/getShopListInSortV2'
 const SEARCH = '/mall/v2/ShopInfo/getShopListBySearch'
 const GROUP_GOODS = '/mall/v1/Goods/getGroupGoods'
-// the lists come after two page builds and their own requests; a loaded machine is slower
+// a loaded machine is slower
 const patience = { timeout: 10000 }
 
 const requestsTo = (p: string) => suite().platform.requests().filter((r) => r.path === p)
@@ -36,40 +36,58 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name)
 }
 
-/** A fresh phone in Tianhe, through consent and the advert to the home page of its area, drawn. */
-async function toHome(): Promise<Page> {
-  const page = await locatedPhone(TIANHE)
-  // the page is built for the stored area first, then again for the area found
-  const areaPage = page.waitForResponse((r) => r.url().includes(PAGE_CONFIG) && r.url().includes('agent_token=agent-token-tianhe'))
-  await throughStart(page)
-  await areaPage
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))))
-  return page
-}
+/** A fresh phone in Tianhe, through consent and the advert to the home page of its area, drawn with its lists' first pages. */
+const toHome = () => toHomeAtRest(TIANHE)
 
-/** Scrolls the home page's module column so that `target` starts `below` px under the column's top. */
-async function scrollTo(page: Page, target: Locator, below = 0): Promise<void> {
-  const column = await body(page).elementHandle()
-  await target.evaluate(
-    (el, [col, dy]) => {
-      const c = col as HTMLElement
-      c.scrollTop += el.getBoundingClientRect().top - c.getBoundingClientRect().top - (dy as number)
-    },
-    [column, below] as const,
-  )
+/**
+ * Scrolls the home page's module column so that `target` starts `below` px under the column's
+ * top, and holds it there: the scroll is set again while the target moves (a picture, a list
+ * page coming in above it), until a later look finds it in place or the column can go no
+ * further that way.
+ */
+async function scrollTo(target: Locator, below = 0): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        target.evaluate((el, dy) => {
+          const column = el.closest<HTMLElement>('[data-testid=module-body]')!
+          const off = el.getBoundingClientRect().top - column.getBoundingClientRect().top - dy
+          const room = off > 0 ? column.scrollHeight - column.clientHeight - column.scrollTop : column.scrollTop
+          if (Math.abs(off) <= 1 || room < 1) return true
+          column.scrollTop += off
+          return false
+        }, below),
+      patience,
+    )
+    .toBe(true)
 }
 
 /**
  * Scrolls the home page's module column until the list module's end marker (the box after its
  * last row) stands on the screen, the place where the home's scroll has the module load its
- * next page, and waits until that page is in: `count` reaches `want`.
+ * next page, and waits until that page is in: the module shows `want` tiles. The marker is put
+ * back on screen while the page has not come, should the layout move it away; the tiles and the
+ * marker are read in one go, so a page that has come is never scrolled past.
  */
-async function scrollToNextPage(page: Page, module: Locator, count: () => Promise<number>, want: number): Promise<void> {
-  const marker = module.locator('.module-hold-marker')
-  await scrollTo(page, marker, 200)
-  const top = (await marker.boundingBox())!.y
-  expect(top > 0 && top <= page.viewportSize()!.height, `the end marker on screen (top ${top})`).toBe(true)
-  await expect.poll(count, patience).toBe(want)
+async function scrollToNextPage(module: Locator, tile: string, want: number): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        module.evaluate(
+          (el, [tileId, n]) => {
+            const tiles = el.querySelectorAll(`[data-testid="${tileId}"]`).length
+            if (tiles >= (n as number)) return tiles
+            const marker = el.querySelector('.module-hold-marker')!
+            const column = el.closest<HTMLElement>('[data-testid=module-body]')!
+            const top = marker.getBoundingClientRect().top
+            if (top <= 0 || top > window.innerHeight) column.scrollTop += top - column.getBoundingClientRect().top - 200
+            return tiles
+          },
+          [tile, want] as const,
+        ),
+      patience,
+    )
+    .toBe(want)
 }
 
 afterEach(() => suite().platform.reset())
@@ -82,7 +100,7 @@ describe('the home page’s shop lists', () => {
     expect(requestsTo(SORT_LIST).find((r) => r.query['sort_id'] === '3')!.query).toMatchObject({ page: '1', sort_type: '3', size: '10' })
 
     // scrolled past the list's head, the bar stays at the column's top
-    await scrollTo(page, list, -300)
+    await scrollTo(list, -300)
     const bar = list.getByTestId('shop-list-filter')
     await expect
       .poll(async () => {
@@ -101,12 +119,12 @@ describe('the home page’s shop lists', () => {
     await expect.poll(() => shopTiles(list).first().innerText(), patience).toContain('阳光便利店')
 
     // the end marker on screen loads page 2
-    await scrollToNextPage(page, list, () => shopTiles(list).count(), 20)
+    await scrollToNextPage(list, 'shop-detail', 20)
     expect(requestsTo(SORT_LIST).filter((r) => r.query['sort_id'] === '3').at(-1)!.query).toMatchObject({ page: '2', sort_type: '2' })
     await shot(page, 'home_lists_2_second_page')
 
     // a tile opens its storefront
-    await scrollTo(page, shopTiles(list).nth(1), 100)
+    await scrollTo(shopTiles(list).nth(1), 100)
     await shopTiles(list).nth(1).click()
     await page.locator('.page-host:not(.page-host--hidden)[data-route^="/takeway/shop-token-"]').waitFor()
   })
@@ -115,7 +133,7 @@ describe('the home page’s shop lists', () => {
     const page = await toHome()
     const list = moduleOf(page, 1021)
     await expect.poll(() => shopTiles(list).count(), patience).toBe(10)
-    await scrollTo(page, list)
+    await scrollTo(list)
     await expect(list.locator('.k-tab-bar__item--active').innerText()).resolves.toContain('美食外卖')
     await shot(page, 'home_lists_3_tabs')
 
@@ -153,13 +171,13 @@ describe('the home page’s shop lists', () => {
     const page = await toHome()
     const recom = shown(page).locator('[data-module-view="IndexRecomShopView"]')
     await recom.locator('.one-two').waitFor()
-    await scrollTo(page, recom, 20)
+    await scrollTo(recom, 20)
     await expect(recom.locator('.one-two__big .one-two__shop').innerText()).resolves.toBe('湘里人家')
     await shot(page, 'home_lists_6_one_two')
 
     const goods = shown(page).locator('[data-module-view="IndexGoodsList"]')
     await expect.poll(() => goods.getByTestId('goods-tile').count(), patience).toBe(10)
-    await scrollToNextPage(page, goods, () => goods.getByTestId('goods-tile').count(), 20)
+    await scrollToNextPage(goods, 'goods-tile', 20)
     // the page built for the stored area, then for the area found: each list asks for its page 1
     const second = requestsTo(GROUP_GOODS).find((r) => r.query['page'] === '2')
     const first = requestsTo(GROUP_GOODS).filter((r) => r.query['page'] === '1').at(-1)
@@ -167,7 +185,7 @@ describe('the home page’s shop lists', () => {
     expect(second!.query).toMatchObject({ page: '2', group_id: '12', require_token: first!.query['require_token'] })
     expect(first!.query['require_token']).toMatch(/^require_token\d+$/)
     await shot(page, 'home_lists_7_goods')
-    await scrollTo(page, goods.getByTestId('goods-tile').first(), 100)
+    await scrollTo(goods.getByTestId('goods-tile').first(), 100)
     await goods.getByTestId('goods-tile').first().click()
     await page.locator('.page-host:not(.page-host--hidden)[data-route="/goodsDetail/shop-token-118/120001"]').waitFor()
   })

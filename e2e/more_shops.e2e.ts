@@ -6,15 +6,15 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page, Request, Route } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { FIXTURE_ORIGIN } from '../dev/platform/handlers/user'
 import { fixturesDir } from '../dev/platform/server'
 import { openPage, pullDown, screenshot, useSuite } from './harness'
+import { homeAtRest, homeTab as home, watchHome } from './home_steps'
 
 const suite = useSuite()
 const PAGE_CONFIG = '/platform/v1/PlatModule/getPlatformModuleInfo'
 const SORT_LIST = '/mall/v2/ShopIndex/getShopListInSortV2'
-const SORT_GROUPS = '/mall/v1/Shop/getShopGroupList'
 const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 }
 
 /** The stand-in's page configuration with a tab that links to the nearby group's more-shops page. */
@@ -39,98 +39,6 @@ const lastQuery = () => listRequests().at(-1)!.query
 const chips = (page: Page) => more(page).locator('.shop-list-filter__chip')
 const panel = (page: Page, t: string) => more(page).getByTestId('filter-panel').getByText(t, { exact: true })
 const tiles = (page: Page) => page.locator('[data-testid=more-shop-scroll] [data-testid=shop-detail]')
-const home = (page: Page) => page.locator('.index-page__body [data-page=IndexIndexPage]')
-
-/** The shop-list modules of the configured page: the lists the home draws once it is built. */
-const HOME_LISTS = (
-  JSON.parse(readFileSync(path.join(fixturesDir, `${PAGE_CONFIG}.json`), 'utf8')) as { data: { module_list: Array<{ module_type: number }> } }
-).data.module_list.filter((m) => m.module_type === 5).length
-
-/**
- * What the home asks from now on, as the browser sends it: its page configurations in order, and
- * which of them, of its shop lists' pages and of their sort groups are still without an answer.
- * Each page configuration is held until the module bodies on screen have been marked as
- * superseded, so a body without the mark was built from a later answer.
- */
-interface HomeWatch {
-  readonly configs: Request[]
-  readonly open: Set<Request>
-  stop(): Promise<void>
-}
-
-async function watchHome(page: Page): Promise<HomeWatch> {
-  const configs: Request[] = []
-  const open = new Set<Request>()
-  const sent = (r: Request) => {
-    const p = new URL(r.url()).pathname
-    if (r.method() !== 'GET' || ![PAGE_CONFIG, SORT_LIST, SORT_GROUPS].includes(p)) return
-    open.add(r)
-    if (p === PAGE_CONFIG) configs.push(r)
-  }
-  const answered = (r: Request) => void open.delete(r)
-  page.on('request', sent)
-  page.on('requestfinished', answered)
-  page.on('requestfailed', answered)
-  const isConfig = (url: URL) => url.pathname === PAGE_CONFIG
-  const markBodies = async (route: Route) => {
-    await page
-      .evaluate(() => {
-        const w = window as unknown as { supersededBodies?: WeakSet<Element> }
-        const superseded = (w.supersededBodies ??= new WeakSet())
-        for (const el of document.querySelectorAll('[data-testid=module-body]')) superseded.add(el)
-      })
-      .catch(() => undefined)
-    await route.continue()
-  }
-  await page.route(isConfig, markBodies)
-  return {
-    configs,
-    open,
-    async stop() {
-      page.off('request', sent)
-      page.off('requestfinished', answered)
-      page.off('requestfailed', answered)
-      await page.unroute(isConfig, markBodies)
-    },
-  }
-}
-
-/**
- * The home page on the tab with its lists loaded and its requests at rest: the page is built
- * again for the area found (its last configuration carries the area's token and has its answer),
- * no list or sort-group request of the home is open, and each shop list of the body built from
- * that answer has drawn its shops, none loading. Counting the list requests since the area's
- * configuration went out tells nothing: a list of the build before may ask for its page after it
- * (its set-up starts again when the location arrives, a tabbed one asks for its sort groups
- * first), and goes with its answer when the new build replaces it.
- */
-async function homeAtRest(page: Page, watch: HomeWatch): Promise<void> {
-  await page.locator('.van-tabbar-item', { hasText: '好店' }).waitFor()
-  try {
-    await expect
-      .poll(
-        async () => {
-          const build = watch.configs.at(-1)
-          if (!build || (new URL(build.url()).searchParams.get('agent_token') ?? '') === '') return false
-          if (watch.open.size > 0) return false
-          const drawn = await home(page)
-            .locator('[data-testid=module-body] [data-module-view="ShopListView"]')
-            .evaluateAll((els) => {
-              const superseded = (window as unknown as { supersededBodies?: WeakSet<Element> }).supersededBodies
-              return els
-                .filter((el) => !superseded?.has(el.closest('[data-testid=module-body]')!))
-                .map((el) => el.querySelectorAll('[data-testid=shop-detail]').length > 0)
-            })
-          const loading = await home(page).locator('.loading-dots:visible').count()
-          return drawn.length === HOME_LISTS && drawn.every(Boolean) && loading === 0
-        },
-        { timeout: 15_000 },
-      )
-      .toBe(true)
-  } finally {
-    await watch.stop()
-  }
-}
 
 /** A screenshot once the toasts have faded and the panels stand still. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -156,6 +64,7 @@ async function openMoreShops(): Promise<Page> {
   const watch = await watchHome(page)
   await anywhere(page, '同意').click()
   await anywhere(page, '跳过 3s').click()
+  await page.locator('.van-tabbar-item', { hasText: '好店' }).waitFor()
   await homeAtRest(page, watch)
   homeRequests = allListRequests().length
   await anywhere(page, '好店').click()
