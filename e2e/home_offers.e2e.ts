@@ -8,8 +8,6 @@ import { screenshot, useSuite } from './harness'
 import { TIANHE, toHomeAtRest } from './home_steps'
 
 const suite = useSuite()
-// beside the Flower City Square, in the Tianhe area
-
 // the countdowns step once a second; a loaded machine may be slower
 const patience = { timeout: 8000 }
 
