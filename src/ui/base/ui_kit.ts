@@ -11,18 +11,35 @@ import { inPage, openerPage, setOverlayAppContext } from '@/ui/overlay/overlay_s
 import '@/ui/overlay/overlay_host'
 import { installAppEffects, type AppEffects } from '@/utils/app_effects'
 
-const toastKit = () => import('@/ui/toast')
+type ToastKit = typeof import('@/ui/toast')
+let toastKit: ToastKit | null = null
+let toastKitLoad: Promise<ToastKit> | null = null
+
+/** Shows through the toast kit: at once once it is loaded, else when it is, in the order asked. */
+function withToastKit(show: (kit: ToastKit) => void): void {
+  if (toastKit) {
+    show(toastKit)
+    return
+  }
+  // a load that failed (no network) is tried again with the next message
+  toastKitLoad ??= import('@/ui/toast').then(
+    (kit) => (toastKit = kit),
+    (e: unknown) => {
+      toastKitLoad = null
+      throw e
+    },
+  )
+  toastKitLoad.then(show).catch((e: unknown) => console.error('[ui] the toast and dialogs could not be loaded:', e))
+}
 
 /** The effects the UI kit shows for the layers below it. */
 export const uiKitEffects: Pick<AppEffects, 'showText' | 'askingPage' | 'confirm'> = {
-  showText: (text, opts) => {
-    void toastKit().then((kit) => kit.showToast(text, { timeInSecForIosWeb: opts?.seconds }))
-  },
+  showText: (text, opts) => withToastKit((kit) => kit.showToast(text, { timeInSecForIosWeb: opts?.seconds })),
   askingPage: () => openerPage(),
   confirm: (confirmText, { page, ...opts }) => {
     // the page asking now, not the one in front once the dialog's code has come
     const asking = page === undefined ? openerPage() : page
-    void toastKit().then((kit) => inPage(asking, () => kit.confirmDialog(confirmText, opts)))
+    withToastKit((kit) => inPage(asking, () => kit.confirmDialog(confirmText, opts)))
   },
 }
 
