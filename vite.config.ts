@@ -35,7 +35,8 @@ export default defineConfig(({ mode }) => {
       : {}
   return {
     // Vant components used as <van-…> tags in templates are imported per use, with their styles
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(path.join(root, 'node_modules/.cache/vant-icon'))],
+    // (every component is written with `<script setup>` or `setup()`: Vue's options API stays out of the start's code)
+    plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(path.join(root, 'node_modules/.cache/vant-icon'))],
     resolve: { alias: { '@': path.join(root, 'src') } },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     optimizeDeps: { include: ['vant/es', ...vantStyles] },

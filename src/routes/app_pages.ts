@@ -1,6 +1,7 @@
 import { defineAsyncComponent, defineComponent, h } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { defaultBottomTabs, type DefaultTab } from './bottom_tabs'
+import { loadNamedViews } from '@/global/named_views'
 import { OrderRoutes } from './order'
 import { page } from './pending_page'
 
@@ -30,7 +31,10 @@ export class AppPages {
       page('/setting', 'SettingPage', () => import('@/views/setting/SettingPage.vue')),
       page('/moreShop', 'MoreShopList', () => import('@/views/shop/more_shop_list/MoreShopList.vue')),
       page('/webview', 'WebViewPage', () => import('@/views/webview/WebViewPage.vue')),
-      page('/takeway/:shopToken', 'TakeawayPage', () => import('@/views/shop/takeaway/TakeawayPage.vue')),
+      // the storefront shows the shop's notice as it opens: the notice's card comes with the page
+      page('/takeway/:shopToken', 'TakeawayPage', () =>
+        Promise.all([import('@/views/shop/takeaway/TakeawayPage.vue'), loadNamedViews('warmTips').catch(() => undefined)]).then(([m]) => m),
+      ),
       page('/classifyPage/:id', 'ClassifyPage', () => import('@/views/shop/takeaway/classify/ClassifyPage.vue')),
       page('/goodsDetail/:shopToken/:id', 'GoodsDetail', () => import('@/views/shop/takeaway/goods_detail/GoodsDetail.vue')),
       page('/searchPage', 'SearchPage', () => import('@/views/shop/takeaway/search_page/SearchPage.vue')),

@@ -4,11 +4,10 @@
 //
 // A controller builds no view: it names a view of `NamedViews` with its props, and the views the
 // app root registers at start resolve the name to a component.
-import { h, markRaw, type Component } from 'vue'
 import { back, canGoBack, toNamed, type ToNamedOptions } from '@/routes/navigator'
 import type { PageResult } from '@/routes/page_results'
-import type { JsonObject } from '@/utils/json_value'
 import { inPage, type OverlayHandle, type OverlayPage } from '@/ui/overlay/overlay_stack'
+import { viewOf, type NamedViews, type ViewName } from './named_view_registry'
 import {
   confirm,
   confirmDialog,
@@ -26,27 +25,7 @@ import {
   type ToastOptions,
 } from '@/ui/toast'
 
-/** The views a controller may ask for by name, with their props. */
-export interface NamedViews {
-  /** the shop's notice card */
-  warmTips: { logoPath: string; shopName: string; notice: string }
-  /** the goods an order-again could not put into the cart */
-  failGoodsList: { failGoodsList: readonly JsonObject[] }
-  /** the new user's coupons */
-  registeredCouponPop: Record<string, never>
-  /** the toast after the shop was (un)collected */
-  collectionToast: { wasCollected: boolean }
-  /** the card that explains a device permission while the system asks for it */
-  permissionTips: { title: string; code: number; desc: string }
-  /** the member card's payment password */
-  cardCode: { onComplete: (code: string) => void; onForgotPassword: () => void }
-  /** checkout's address book */
-  addressBook: Record<string, never>
-  /** the rows of a contact sheet */
-  contactRows: { texts: readonly string[]; onTap: (index: number) => void; 'data-testid'?: string }
-}
-
-export type ViewName = keyof NamedViews
+export { registerNamedViews, type NamedViews, type ViewName } from './named_view_registry'
 
 /** The page the overlay belongs to (see overlay_stack.ts); the page asking now when absent. */
 export interface OnPage {
@@ -86,22 +65,6 @@ export interface Effects {
   canGoBack(): boolean
   /** Opens a page by its route name. */
   toNamed(name: string, opts?: ToNamedOptions): Promise<PageResult | undefined>
-}
-
-const views = new Map<ViewName, Component>()
-
-/** The app root puts the components of the named views in place at start. */
-export function registerNamedViews(named: { [N in ViewName]?: Component }): void {
-  for (const [name, component] of Object.entries(named) as [ViewName, Component][]) views.set(name, markRaw(component))
-}
-
-function viewOf<N extends ViewName>(name: N, props: NamedViews[N]): () => ReturnType<typeof h> | null {
-  return () => {
-    const component = views.get(name)
-    if (component) return h(component, props as Record<string, unknown>)
-    console.warn(`[effects] no view registered as "${name}"`)
-    return null
-  }
 }
 
 function onPage<T>(page: OverlayPage | undefined, open: () => T): T {

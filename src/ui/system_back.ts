@@ -6,7 +6,7 @@ import { inject, onUnmounted } from 'vue'
 import { appShell } from '@/platform/app_shell'
 import { back, canGoBack, pageViews } from '@/routes/navigator'
 import { PAGE_VIEW_KEY } from '@/routes/page_views'
-import { handleSystemBack } from '@/ui/toast'
+import { handleSystemBack } from '@/ui/overlay/overlay_stack'
 
 export { PAGE_VIEW_KEY }
 

@@ -2,22 +2,44 @@
 // overlay host bound to the app (so dialog content can use the router and injections), the toast
 // as the way the gateway, the cart engine, the device seams and the services show a message, and
 // the confirmation dialog the services ask with. Vant's styles come with each component where it
-// is used.
+// is used. The toast and the dialogs load with the first message or question: the start's first
+// screen shows neither, and the start downloads only what that screen shows.
 import type { App, Plugin } from 'vue'
 import './base.css'
 import { installDesignCanvas } from './base_page'
 import { inPage, openerPage, setOverlayAppContext } from '@/ui/overlay/overlay_stack'
 import '@/ui/overlay/overlay_host'
 import { installAppEffects, type AppEffects } from '@/utils/app_effects'
-import { confirmDialog, showToast } from '@/ui/toast'
+
+type ToastKit = typeof import('@/ui/toast')
+let toastKit: ToastKit | null = null
+let toastKitLoad: Promise<ToastKit> | null = null
+
+/** Shows through the toast kit: at once once it is loaded, else when it is, in the order asked. */
+function withToastKit(show: (kit: ToastKit) => void): void {
+  if (toastKit) {
+    show(toastKit)
+    return
+  }
+  // a load that failed (no network) is tried again with the next message
+  toastKitLoad ??= import('@/ui/toast').then(
+    (kit) => (toastKit = kit),
+    (e: unknown) => {
+      toastKitLoad = null
+      throw e
+    },
+  )
+  toastKitLoad.then(show).catch((e: unknown) => console.error('[ui] the toast and dialogs could not be loaded:', e))
+}
 
 /** The effects the UI kit shows for the layers below it. */
 export const uiKitEffects: Pick<AppEffects, 'showText' | 'askingPage' | 'confirm'> = {
-  showText: (text, opts) => showToast(text, { timeInSecForIosWeb: opts?.seconds }),
+  showText: (text, opts) => withToastKit((kit) => kit.showToast(text, { timeInSecForIosWeb: opts?.seconds })),
   askingPage: () => openerPage(),
   confirm: (confirmText, { page, ...opts }) => {
-    if (page === undefined) confirmDialog(confirmText, opts)
-    else inPage(page, () => confirmDialog(confirmText, opts))
+    // the page asking now, not the one in front once the dialog's code has come
+    const asking = page === undefined ? openerPage() : page
+    withToastKit((kit) => inPage(asking, () => kit.confirmDialog(confirmText, opts)))
   },
 }
 

@@ -1,8 +1,9 @@
 import { reactive, watch, type WatchStopHandle } from 'vue'
 import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { useUserStore } from '@/stores/user'
-import { kwidth } from '@/ui/toast'
-import { appEffects, type Effects } from '@/ui/effects'
+import { kwidth } from '@/ui/base/base_page'
+import type { Effects } from '@/ui/effects'
+import { openerPage } from '@/ui/overlay/overlay_stack'
 import type { GetUserAddressData } from '@/models/address/get_userAddress_entity'
 
 /**
@@ -18,7 +19,8 @@ export class AppGlobalController extends Controller {
 
   private stops: WatchStopHandle[] = []
 
-  constructor(readonly effects: Effects = appEffects) {
+  /** `effects`: the app's when absent, loaded with the first dialog (the start page comes without the dialogs' code) */
+  constructor(readonly effects?: Effects) {
     super()
   }
 
@@ -44,7 +46,16 @@ export class AppGlobalController extends Controller {
   }
 
   private showRegisteredCouponPop(): void {
-    this.effects.showDialog('registeredCouponPop', {}, { closeIcon: true, width: kwidth(640), bgColor: 'transparent' })
+    const opts = { closeIcon: true, width: kwidth(640), bgColor: 'transparent' }
+    if (this.effects) {
+      this.effects.showDialog('registeredCouponPop', {}, opts)
+      return
+    }
+    // the page in front now gets the pop-up, whichever is in front once the effects have loaded
+    const page = openerPage()
+    import('@/ui/effects')
+      .then((m) => m.appEffects.showDialog('registeredCouponPop', {}, { ...opts, page }))
+      .catch((e: unknown) => console.error('[app] the new-user coupons could not be shown:', e))
   }
 
   private reloadForLogin(): void {
