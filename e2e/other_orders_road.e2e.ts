@@ -69,8 +69,9 @@ describe('the orders of errands, school express and group buying', () => {
     await list(page).locator('.order-list-page__tab', { hasText: '待使用' }).click()
     await expect.poll(() => suite().platform.requests().filter((r) => r.path === LIST).at(-1)?.query['type'], SLOW).toBe('2')
     await row(page, 300101).waitFor()
-    // the row counts the codes the detail lists
-    expect(await row(page, 300101).innerText()).toContain('数量: 2')
+    // the row counts the codes the detail lists (rows are laid out as they come near the
+    // screen, and an unlaid row has no rendered text yet)
+    await expect.poll(() => row(page, 300101).innerText(), SLOW).toContain('数量: 2')
     await shot(page, '4_vouchers_tab')
     const voucher = await openRow(page, 300101, (d) => d.getByTestId('group-order-detail'))
     await voucher.getByTestId('voucher-qr').locator('svg path').waitFor()
@@ -126,7 +127,6 @@ describe('the orders of errands, school express and group buying', () => {
     expect(await errand.getByTestId('run-pay-total').innerText()).toMatch(/合计 ¥ 8$/)
     await shot(page, '9_errand_detail')
     await page.locator('[data-testid=order-back]:visible').first().click()
-    await row(page, asked).waitFor()
-    expect(await row(page, asked).innerText()).toContain('帮我送')
+    await expect.poll(() => row(page, asked).innerText(), SLOW).toContain('帮我送')
   })
 })
