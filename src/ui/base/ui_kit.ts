@@ -15,12 +15,7 @@ type ToastKit = typeof import('@/ui/toast')
 let toastKit: ToastKit | null = null
 let toastKitLoad: Promise<ToastKit> | null = null
 
-/** Shows through the toast kit: at once once it is loaded, else when it is, in the order asked. */
-function withToastKit(show: (kit: ToastKit) => void): void {
-  if (toastKit) {
-    show(toastKit)
-    return
-  }
+function loadToastKit(): Promise<ToastKit> {
   // a load that failed (no network) is tried again with the next message
   toastKitLoad ??= import('@/ui/toast').then(
     (kit) => (toastKit = kit),
@@ -29,7 +24,29 @@ function withToastKit(show: (kit: ToastKit) => void): void {
       throw e
     },
   )
-  toastKitLoad.then(show).catch((e: unknown) => console.error('[ui] the toast and dialogs could not be loaded:', e))
+  return toastKitLoad
+}
+
+/** Shows through the toast kit: at once once it is loaded, else when it is, in the order asked. */
+function withToastKit(show: (kit: ToastKit) => void): void {
+  if (toastKit) {
+    show(toastKit)
+    return
+  }
+  loadToastKit()
+    .then(show)
+    .catch((e: unknown) => console.error('[ui] the toast and dialogs could not be loaded:', e))
+}
+
+/**
+ * Loads the toast kit once the start is idle, so that a later message (a lost connection's
+ * among them) shows at once and needs no download of its own.
+ */
+export function loadToastKitWhenIdle(): void {
+  const load = () => void loadToastKit().catch(() => undefined)
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => unknown }).requestIdleCallback
+  if (typeof idle === 'function') idle(load, { timeout: 5000 })
+  else setTimeout(load, 2000)
 }
 
 /** The effects the UI kit shows for the layers below it. */
@@ -48,5 +65,6 @@ export const uiKit: Plugin = {
     installDesignCanvas()
     setOverlayAppContext(app._context)
     installAppEffects(uiKitEffects)
+    loadToastKitWhenIdle()
   },
 }
