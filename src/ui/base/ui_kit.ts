@@ -38,15 +38,17 @@ function withToastKit(show: (kit: ToastKit) => void): void {
     .catch((e: unknown) => console.error('[ui] the toast and dialogs could not be loaded:', e))
 }
 
+// after the start's first screen has come: its download would share the line with that screen's
+const TOAST_KIT_AFTER_MS = 1500
+
 /**
- * Loads the toast kit once the start is idle, so that a later message (a lost connection's
- * among them) shows at once and needs no download of its own.
+ * Loads the toast kit once the start is done and idle, so that a later message (a lost
+ * connection's among them) shows at once and needs no download of its own.
  */
 export function loadToastKitWhenIdle(): void {
   const load = () => void loadToastKit().catch(() => undefined)
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => unknown }).requestIdleCallback
-  if (typeof idle === 'function') idle(load, { timeout: 5000 })
-  else setTimeout(load, 2000)
+  setTimeout(() => (typeof idle === 'function' ? idle(load, { timeout: 5000 }) : load()), TOAST_KIT_AFTER_MS)
 }
 
 /** The effects the UI kit shows for the layers below it. */

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 afterEach(() => {
+  vi.useRealTimers()
   vi.doUnmock('@/ui/toast')
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
@@ -25,7 +26,10 @@ const offline = () =>
 describe('the toast kit', () => {
   it('is loaded at idle, so a message after the connection is gone shows at once', async () => {
     const { kit, idle } = await freshKit()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     kit.loadToastKitWhenIdle()
+    vi.runAllTimers()
+    vi.useRealTimers()
     expect(idle).toHaveLength(1)
     idle[0]!()
     await vi.dynamicImportSettled()
