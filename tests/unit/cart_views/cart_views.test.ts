@@ -117,6 +117,20 @@ describe('the sell button', () => {
     expect([plus.attributes('data-scene'), plus.find('.sell-btn__plus-alone').exists()]).toEqual(['1', true])
   })
 
+  it('built while no cart controller is registered, shows nothing and then the one registered next', async () => {
+    const { goods } = await started(`/takeway/${TOKEN}`)
+    const fries = goods(2004)
+    // the storefront below a closing goods detail: its controllers are gone until the next come
+    ControllerRegistry.delete(ShopCarController)
+    const errors: unknown[] = []
+    const w = mount(SellBtn, { props: { goods: fries }, global: { config: { errorHandler: (e) => void errors.push(e) } } })
+    await nextTick()
+    expect([errors, w.find('[data-testid=sell-btn]').exists()]).toEqual([[], false])
+    ControllerRegistry.put(new ShopCarController())
+    await vi.waitFor(() => expect(w.attributes('data-scene')).toBe('2'))
+    expect(errors).toEqual([])
+  })
+
   it('shows the plus alone while the cart is not loaded', async () => {
     await showRoute(`/takeway/${TOKEN}`)
     const waiting = new ShopCarController()
