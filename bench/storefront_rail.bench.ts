@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core'
 import { builtApp } from './built_app'
 import { firstScreenDocumentOf, shot, staticFloor, withFloor } from './static_floor'
 import { SHOP, launch, median, phone, rows, runsOf, toFrame } from './storefront_page'
+import { TAP_OBSERVERS } from './tap_observers'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -29,15 +30,6 @@ interface Tap {
   settled: string
 }
 
-// a text, not a function: the script runner's helpers do not exist in the page
-const OBSERVERS = `(() => {
-  window.__events = []
-  window.__tasks = []
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.interactionId) window.__events.push({ start: e.startTime, duration: e.duration }) })
-    .observe({ type: 'event', durationThreshold: 16, buffered: true })
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration }) })
-    .observe({ type: 'longtask', buffered: true })
-})()`
 
 /**
  * Resolves, once the tap on the target row is made, with its time stamp and the time to the end of
@@ -113,7 +105,7 @@ async function measured(browser: Browser, url: string, keep: boolean): Promise<T
     // the rail scrolled to the row by hand, the list still at its first category
     await railRow(page).evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await page.evaluate(SETTLED)
-    await page.evaluate(OBSERVERS)
+    await page.evaluate(TAP_OBSERVERS)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.evaluate(VISIBLE(TARGET))

@@ -10,6 +10,7 @@ import { chromium, type Page } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import { builtApp } from './built_app'
 import { firstScreenDocumentOf, shot, staticFloor, withFloor } from './static_floor'
+import { TAP_OBSERVERS } from './tap_observers'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -38,15 +39,6 @@ interface Tap {
   visible: number
 }
 
-// a text, not a function: the script runner's helpers do not exist in the page
-const OBSERVERS = `(() => {
-  window.__events = []
-  window.__tasks = []
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.interactionId) window.__events.push({ start: e.startTime, duration: e.duration }) })
-    .observe({ type: 'event', durationThreshold: 16, buffered: true })
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration }) })
-    .observe({ type: 'longtask', buffered: true })
-})()`
 
 async function tap(page: Page, tab: Tab): Promise<Tap> {
   await page.evaluate(`(() => {
@@ -103,7 +95,7 @@ try {
       await page.getByText(/^跳过/).click()
       await page.locator(TABS[2]!.drawn).first().waitFor()
       await page.waitForLoadState('networkidle')
-      await page.evaluate(OBSERVERS)
+      await page.evaluate(TAP_OBSERVERS)
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
       for (const tab of TABS) {

@@ -10,6 +10,7 @@ import { markRaw, nextTick, type DefineComponent } from 'vue'
 vi.mock('@/routes/navigator', () => ({ toNamed: vi.fn(async () => undefined), back: vi.fn() }))
 vi.mock('@/library/navigation_mixin', () => ({ navigateCustomLink: vi.fn(async () => undefined) }))
 
+import { useFakeFrames } from '../fake_frames'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { navigateCustomLink } from '@/library/navigation_mixin'
 import { ControllerRegistry } from '@/routes/controller_registry'
@@ -21,9 +22,6 @@ import type { PageEntry } from '@/views/index/page_engine/module_plan'
 
 enableAutoUnmount(afterEach)
 
-// frames come when the test paints one
-let frames = new Map<number, FrameRequestCallback>()
-let frameIds = 0
 let home: IndexIndexController
 
 beforeEach(async () => {
@@ -35,21 +33,13 @@ beforeEach(async () => {
   vi.spyOn(IndexIndexController.prototype, 'getPlatformModuleInfo').mockImplementation(() => undefined)
   home = ControllerRegistry.put(new IndexIndexController())
   vi.mocked(navigateCustomLink).mockClear()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  frames = new Map()
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frames.set(++frameIds, cb), frameIds))
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+// frames come when the test paints one (set up after the store above, whose start runs on real timers)
+const { paintFrame } = useFakeFrames()
 
 /** the frame that paints what is drawn, and the tasks it lets run */
 async function frameThenTasks() {
-  const due = [...frames.values()]
-  frames.clear()
-  for (const cb of due) cb(0)
+  paintFrame()
   vi.runOnlyPendingTimers()
   await nextTick()
 }

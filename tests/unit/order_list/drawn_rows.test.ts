@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 // A long list drawn in two steps: the first screen with the list, the rest in the task after that
 // screen is painted; a reload in place or a next page never takes drawn rows away.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
+import { useFakeFrames } from '../fake_frames'
 import { FIRST_SCREEN_ROWS, firstScreenRows, useDrawnRows } from '@/views/order/page/order_list/drawn_rows'
 
 const list = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -24,24 +25,11 @@ function drawnList(initial: Array<{ id: number }> = []) {
 }
 
 // frames come when the test paints one
-let frames = new Map<number, FrameRequestCallback>()
-let frameIds = 0
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  frames = new Map()
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frames.set(++frameIds, cb), frameIds))
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+const { paintFrame, pending } = useFakeFrames()
 
 /** the frame that paints what is drawn, and the task it lets run */
 async function frameThenBatch() {
-  const due = [...frames.values()]
-  frames.clear()
-  for (const cb of due) cb(0)
+  paintFrame()
   await nextTask()
 }
 /** the tasks due now (not those they post) */
@@ -49,7 +37,6 @@ async function nextTask() {
   vi.runOnlyPendingTimers()
   await nextTick()
 }
-const pending = () => vi.getTimerCount() + frames.size
 
 function setViewport(width: number, height: number): void {
   ;(window as unknown as { happyDOM: { setViewport(s: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height })
@@ -115,9 +102,7 @@ describe('useDrawnRows', () => {
     const { source, drawn } = drawnList()
     source.value = list(30)
     await nextTick()
-    const due = [...frames.values()]
-    frames.clear()
-    for (const cb of due) cb(0)
+    paintFrame()
     // the old list's rest is due in a task when the list is emptied and filled again
     source.value = []
     await nextTick()

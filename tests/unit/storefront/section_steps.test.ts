@@ -1,31 +1,18 @@
 // @vitest-environment happy-dom
 // The goods of a section built late drawn from its top: a screen's worth at once, then a step of
 // goods a task after each painted frame, shared by the sections in the order they started.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { useFakeFrames } from '../fake_frames'
 import { SectionSteps } from '@/views/shop/takeaway/widget/shop_widget/about_layout/section_steps'
 
 // frames come when the test paints one
-let frames = new Map<number, FrameRequestCallback>()
-let frameIds = 0
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  frames = new Map()
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frames.set(++frameIds, cb), frameIds))
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+const { paintFrame, pending } = useFakeFrames()
 
 /** the frame that paints what is drawn, and the task it lets run */
 function frameThenStep() {
-  const due = [...frames.values()]
-  frames.clear()
-  for (const cb of due) cb(0)
+  paintFrame()
   vi.runOnlyPendingTimers()
 }
-const pending = () => vi.getTimerCount() + frames.size
 
 describe('SectionSteps', () => {
   it('draws the first goods at once, then a step a painted frame, until the section is whole', () => {

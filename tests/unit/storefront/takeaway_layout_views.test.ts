@@ -34,6 +34,7 @@ import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { ShopConfigDataEntity } from '@/models/shop/shop_config_data_entity'
 import { shopConfigDataEntityFromJson } from '@/generated/json/shop_config_data_entity_helper'
 import { installNamedViews } from '@/global/named_views'
+import { useFakeFrames } from '../fake_frames'
 
 const ui = vi.hoisted(() => ({
   toNamed: vi.fn(async (_name: string, _opts?: unknown): Promise<unknown> => undefined),
@@ -278,20 +279,10 @@ describe('the goods sections drawn in steps', () => {
 
   describe('a jump', () => {
     // frames come when the test paints one
-    let frames = new Map<number, FrameRequestCallback>()
-    let frameIds = 0
-    beforeEach(() => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-      frames = new Map()
-      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frames.set(++frameIds, cb), frameIds))
-      vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
-    })
-    afterEach(() => vi.useRealTimers())
+    const { paintFrame, pending } = useFakeFrames()
     /** the frame that paints what is drawn, and the tasks it lets run */
     async function frameThenTask() {
-      const due = [...frames.values()]
-      frames.clear()
-      for (const cb of due) cb(0)
+      paintFrame()
       await nextTick()
       vi.runOnlyPendingTimers()
       await nextTick()
@@ -321,7 +312,7 @@ describe('the goods sections drawn in steps', () => {
       expect(first).toBeGreaterThan(0)
       expect(first).toBeLessThan(all)
       expect(section().attributes('style')).toContain('min-height')
-      for (let n = 0; n < 20 && frames.size + vi.getTimerCount() > 0; n++) await frameThenTask()
+      for (let n = 0; n < 20 && pending() > 0; n++) await frameThenTask()
       expect(drawn()).toBe(all)
       expect(section().attributes('style') ?? '').not.toContain('min-height')
     })
