@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { useFakeFrames } from '../fake_frames'
-import { FIRST_SCREEN_ROWS, firstScreenRows, useDrawnRows } from '@/views/order/page/order_list/drawn_rows'
+import { useDrawnRows } from '@/ui/base/drawn_rows'
+import { FIRST_SCREEN_ROWS, firstScreenRows } from '@/views/order/page/order_list/first_screen_rows'
 
 const list = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -15,7 +16,7 @@ function drawnList(initial: Array<{ id: number }> = []) {
   const wrapper = mount(
     defineComponent({
       setup() {
-        api = useDrawnRows(() => source.value)
+        api = useDrawnRows(() => source.value, firstScreenRows())
         return () => h('ul', api.rows.value.map((r) => h('li', { key: r.id }, String(r.id))))
       },
     }),

@@ -1,28 +1,9 @@
 // The rows of a long list drawn in two steps: those of the first screen with the answer, the rest
 // in the task after that screen is painted, so that the first screen does not wait for rows below
 // it. (Smaller batches a task each cost the whole list about a third more time, for the frames
-// between them, and answers come a page of 15 at a time.)
-import { AfterPaint } from '@/ui/base/after_first_paint'
-import { currentScreen, widthFactor } from '@/ui/base/base_page'
+// between them.)
+import { AfterPaint } from './after_first_paint'
 import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef } from 'vue'
-
-/** the fewest rows drawn first: those that fill a 375 × 667 screen */
-export const FIRST_SCREEN_ROWS = 3
-// in design units: the list's head over its first row, and the room of the lowest row (a
-// school-express order's, 376 high) with the gap above it
-const HEAD_UNITS = 240
-const LOWEST_ROW_UNITS = 396
-
-/**
- * The rows that fill this screen under the list's head when every one is of the lowest kind; a
- * row below them is drawn with the rest, and its pictures then load after the first paint.
- */
-export function firstScreenRows(): number {
-  const screen = currentScreen()
-  const k = widthFactor(screen)
-  if (!(k > 0)) return FIRST_SCREEN_ROWS
-  return Math.max(FIRST_SCREEN_ROWS, Math.ceil((screen.height - HEAD_UNITS * k) / (LOWEST_ROW_UNITS * k)))
-}
 
 export interface DrawnRows<T> {
   /** the rows to draw now: the list's first ones */
@@ -31,8 +12,8 @@ export interface DrawnRows<T> {
   drawing: ComputedRef<boolean>
 }
 
-/** `firstScreen`: how many rows are drawn with the list (this screen's first screen of rows by default). */
-export function useDrawnRows<T>(list: () => readonly T[], firstScreen = firstScreenRows()): DrawnRows<T> {
+/** `firstScreen`: how many rows are drawn with the list (a screen's first screen of them). */
+export function useDrawnRows<T>(list: () => readonly T[], firstScreen: number): DrawnRows<T> {
   const drawn = ref(firstScreen)
   const afterFirstScreen = new AfterPaint()
   let stopped = false
