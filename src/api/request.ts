@@ -312,7 +312,9 @@ export class Http {
         timeout: 0,
       })
       const interceptor = new DioLogInterceptors(Http.apiHost)
-      client.interceptors.request.use((c) => interceptor.onRequest(c))
+      // one of the two runs for each request: at once when no step is queued and no fetch is due
+      client.interceptors.request.use((c) => interceptor.onRequestAtOnce(c), undefined, { synchronous: true, runWhen: () => interceptor.runsAtOnce() })
+      client.interceptors.request.use((c) => interceptor.onRequest(c), undefined, { runWhen: () => !interceptor.runsAtOnce() })
       client.interceptors.response.use(
         (r) => interceptor.onResponse(r),
         (e: unknown) => interceptor.onError(e),

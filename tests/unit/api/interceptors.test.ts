@@ -1,7 +1,9 @@
+import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
 import { Http } from '@/api/request'
 import { DioLogInterceptors, TOURIST_TOKEN_PATH } from '@/api/interceptors'
+import { SystemBaseConfig } from '@/config/system_base_config'
 import { SystemTokenManager } from '@/config/system_token_manager'
 import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 
@@ -130,4 +132,61 @@ describe('tourist token', () => {
     await Http.get(A)
     expect(apiRequests()[0]!.headers['authorization']).toBe('Bearer u2')
   })
+})
+
+describe('when a request leaves', () => {
+  // a transport that notes each request as it is handed over, and answers at once
+  const handed: InternalAxiosRequestConfig[] = []
+  const noting: AxiosAdapter = async (config) => {
+    handed.push(config)
+    return { data: '{"code":1000,"msg":"","data":null}', status: 200, statusText: 'OK', headers: {}, config }
+  }
+  const withTransport = async (run: () => Promise<void>) => {
+    const saved = axios.defaults.adapter
+    axios.defaults.adapter = noting
+    handed.length = 0
+    Http.resetForTests({ apiHost: platform.url })
+    try {
+      await run()
+    } finally {
+      axios.defaults.adapter = saved
+      Http.resetForTests({ apiHost: platform.url })
+    }
+  }
+
+  it('with a token and nothing queued, in the call that starts it, with the frame\'s headers and parameters', () =>
+    withTransport(async () => {
+      await SystemTokenManager.setUserToken('u1')
+      const call = Http.get(A, { params: { n: 1, spread_token: 'theirs' } })
+      expect(handed).toHaveLength(1)
+      const [config] = handed
+      expect(config!.headers['Authorization']).toBe('Bearer u1')
+      expect(config!.headers['visit-from']).toBe('3')
+      expect(config!.params).toEqual({ n: 1, spread_token: SystemBaseConfig.spreadToken, shop_token: '', agent_token: '' })
+      await call
+    }))
+
+  it('behind a queued step, even with a token by then: in start order', () =>
+    withTransport(async () => {
+      let answerFetch!: () => void
+      let fetchAsked!: () => void
+      const fetched = new Promise<void>((resolve) => (answerFetch = resolve))
+      const asked = new Promise<void>((resolve) => (fetchAsked = resolve))
+      axios.defaults.adapter = async (config) => {
+        if (String(config.url).endsWith(TOURIST_TOKEN_PATH)) {
+          fetchAsked()
+          await fetched
+          return { data: '{"code":1000,"msg":"","data":"tourist-T"}', status: 200, statusText: 'OK', headers: {}, config }
+        }
+        return noting(config)
+      }
+      const first = Http.get(A, { params: { n: 1 } })
+      await asked
+      await SystemTokenManager.setUserToken('u1')
+      const second = Http.get(B, { params: { n: 2 } })
+      expect(handed).toHaveLength(0)
+      answerFetch()
+      await Promise.all([first, second])
+      expect(handed.map((c) => c.params['n'])).toEqual([1, 2])
+    }))
 })
