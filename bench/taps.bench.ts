@@ -5,7 +5,10 @@
 // to the end of the frame that paints the tab's first content: the first frame whose callback
 // finds it), beside the static floor of that content (the settled tab's first screen, what a
 // 375 x 667 screen shows before any scroll, as a DOM without scripts, drawn at the same slowdown;
-// bench/static_floor.ts).
+// bench/static_floor.ts). The timer's task that ends "visible" can run well after that frame: the
+// pictures the frame asked for are parsed in tasks the browser runs first (SVG at 4x, about 8 ms
+// each); so the end of that frame itself, from the browser's long-animation-frame entries, is
+// printed beside it (where the frame is too short to have an entry, the timer's time).
 import { chromium, type Page } from 'playwright-core'
 import { TEST_PASSWORD, TEST_TEL } from '../dev/platform/handlers/login'
 import { builtApp } from './built_app'
@@ -37,6 +40,8 @@ interface Tap {
   event: number
   longestTask: number
   visible: number
+  /** the tap's time stamp to the end of the frame that paints the tab's first content */
+  frameEnd: number
 }
 
 
@@ -48,7 +53,10 @@ async function tap(page: Page, tab: Tab): Promise<Tap> {
         const frame = () => {
           // found in this frame's callback: the frame paints it, and a task queued here runs
           // once that frame is painted (as the floor's first frame is timed)
-          if (document.querySelector(${JSON.stringify(tab.drawn)})) setTimeout(() => resolve({ tapped, visible: performance.now() - tapped }), 0)
+          if (document.querySelector(${JSON.stringify(tab.drawn)})) {
+            const found = performance.now()
+            setTimeout(() => resolve({ tapped, found, visible: performance.now() - tapped }), 0)
+          }
           else requestAnimationFrame(frame)
         }
         requestAnimationFrame(frame)
@@ -56,19 +64,21 @@ async function tap(page: Page, tab: Tab): Promise<Tap> {
     })
   })()`)
   await page.locator('.van-tabbar-item', { hasText: tab.label }).click()
-  const { tapped, visible } = (await page.evaluate('window.__tap')) as { tapped: number; visible: number }
+  const { tapped, found, visible } = (await page.evaluate('window.__tap')) as { tapped: number; found: number; visible: number }
   await page.waitForLoadState('networkidle')
   // event entries come after the paint they end with
   await page.waitForTimeout(300)
-  const { event, longestTask } = (await page.evaluate(`(() => {
+  const { event, longestTask, frameEnd } = (await page.evaluate(`(() => {
     const t0 = ${tapped}
     const near = (e) => e.start >= t0 - 5 && e.start <= t0 + ${visible}
+    const frame = window.__frames.find((f) => f.renderStart <= ${found} && f.end >= ${found})
     return {
       event: Math.max(0, ...window.__events.filter(near).map((e) => e.duration)),
       longestTask: Math.max(0, ...window.__tasks.filter(near).map((e) => e.duration)),
+      frameEnd: frame ? frame.end - t0 : ${visible},
     }
-  })()`)) as { event: number; longestTask: number }
-  return { event, longestTask, visible }
+  })()`)) as { event: number; longestTask: number; frameEnd: number }
+  return { event, longestTask, visible, frameEnd }
 }
 
 const app = await builtApp('bench-taps')
@@ -118,6 +128,7 @@ try {
     const floor = await staticFloor(browser, app.appUrl, settled.get(tab.name)!, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS })
     console.log(`  to the ${tab.name}: event timing ${fmt(runs.map((r) => r.event))}; longest task ${fmt(runs.map((r) => r.longestTask))}`)
     console.log(`    visible (tap to its first content painted): ${withFloor(runs.map((r) => r.visible), floor)}`)
+    console.log(`    tap to the end of that frame: ${fmt(runs.map((r) => r.frameEnd))}`)
   }
 } finally {
   await browser.close()
