@@ -292,7 +292,7 @@ export class Http {
   /** How long connecting, waiting for an answer or receiving it may stay silent. */
   static timeoutMs = 20_000
 
-  /** The shared client with the frame's settings and its one interceptor. */
+  /** The shared client with the frame's settings and its interceptor (its request step in one of two ways). */
   static initDio(): AxiosInstance {
     let client = Http.client
     if (!client) {
