@@ -58,6 +58,45 @@ describe('catalogue lists', () => {
   })
 })
 
+describe('goods records built ahead', () => {
+  it('builds them a slice of goods a task, and the next catalogue of that shop data takes them as one built in one go would have them', async () => {
+    const data = fixtureShop()
+    const formatted = vi.spyOn(ShopGoods.prototype, 'formatGoodsSmall')
+    try {
+      const perSlice: number[] = []
+      let last = 0
+      const pause = async () => {
+        perSlice.push(formatted.mock.calls.length - last)
+        last = formatted.mock.calls.length
+      }
+      await ShopGoods.buildGoodsAhead(data, pause, 3)
+      perSlice.push(formatted.mock.calls.length - last)
+      // the fixture's goods in slices of three, those of categories off sale skipped
+      const onSale = new Set(catalogue().onSaleSortList.map((s) => s.goodsSortId))
+      const expected: number[] = []
+      for (let i = 0; i < data.goods.length; i += 3) {
+        expected.push(data.goods.slice(i, i + 3).filter((g) => onSale.has((g as JsonObject)['goods_sort_id'] as number)).length)
+      }
+      expect(perSlice).toEqual(expected)
+      const built = formatted.mock.calls.length
+      const taking = new ShopGoods(data)
+      expect(formatted.mock.calls.length).toBe(built)
+      const inOneGo = catalogue()
+      for (const list of ['commonGoodsList', 'rebateGoodsList', 'halfGoodsList', 'recommendGoodsList', 'showGoodsList', 'lookupGoodsList', 'rankingGoodsList'] as const) {
+        expect(taking[list]).toEqual(inOneGo[list])
+      }
+      expect(ids(taking.getSortGoods(103))).toEqual(ids(inOneGo.getSortGoods(103)))
+      // taken once: another catalogue of the same data builds records of its own
+      const other = new ShopGoods(data)
+      expect(formatted.mock.calls.length).toBeGreaterThan(built)
+      expect(other.getGoodsInCommon(2001)).not.toBe(taking.getGoodsInCommon(2001))
+      expect(other.commonGoodsList).toEqual(taking.commonGoodsList)
+    } finally {
+      formatted.mockRestore()
+    }
+  })
+})
+
 describe('catalogue lookups', () => {
   const c = catalogue()
 
