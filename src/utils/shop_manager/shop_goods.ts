@@ -57,8 +57,8 @@ interface GoodsRecords {
   common: Goods[]
 }
 
-/** How many goods of the shop data become records in one task when they are built ahead. */
-export const GOODS_PER_TASK = 400
+/** How long one task of building goods records ahead may run before it yields, in ms. */
+export const GOODS_TASK_BUDGET_MS = 30
 
 // Records built ahead by `buildGoodsAhead`, each taken by the next catalogue of the same shop
 // data, which then has nothing left to build; taken once, so no two catalogues share a record.
@@ -171,11 +171,16 @@ export class ShopGoods extends ShopConfg {
   }
 
   /**
-   * Builds the goods records of this shop data a slice of goods a task (`pause` between slices),
-   * for the catalogue built next from the same data: a large shop's records are most of its
-   * catalogue's cost, which in one task would hold the page.
+   * Builds the goods records of this shop data in tasks of at most about `budgetMs` each
+   * (`pause` between them), for the catalogue built next from the same data: a large shop's
+   * records are most of its catalogue's cost, which in one task would hold the page. A phone fast
+   * enough builds them in one.
    */
-  static async buildGoodsAhead(shopData: ShopConfigDataEntity, pause: () => Promise<void>, perTask = GOODS_PER_TASK): Promise<void> {
+  static async buildGoodsAhead(
+    shopData: ShopConfigDataEntity,
+    pause: () => Promise<void>,
+    { budgetMs = GOODS_TASK_BUDGET_MS, now = () => performance.now() }: { budgetMs?: number; now?: () => number } = {},
+  ): Promise<void> {
     builtAhead.delete(shopData)
     rulesOnly = true
     let rules: ShopGoods
@@ -186,9 +191,13 @@ export class ShopGoods extends ShopConfg {
     }
     const records: GoodsRecords = { rebate: [], half: [], common: [] }
     const goods = shopData.goods
-    for (let from = 0; from < goods.length; from += perTask) {
-      if (from > 0) await pause()
-      rules.addGoodsRecords(goods, from, Math.min(goods.length, from + perTask), records)
+    let started = now()
+    for (let i = 0; i < goods.length; i++) {
+      if (i > 0 && now() - started >= budgetMs) {
+        await pause()
+        started = now()
+      }
+      rules.addGoodsRecords(goods, i, i + 1, records)
     }
     builtAhead.set(shopData, records)
   }

@@ -59,9 +59,11 @@ describe('catalogue lists', () => {
 })
 
 describe('goods records built ahead', () => {
-  it('builds them a slice of goods a task, and the next catalogue of that shop data takes them as one built in one go would have them', async () => {
+  it('builds them in tasks of at most the budget, and the next catalogue of that shop data takes them as one built in one go would have them', async () => {
     const data = fixtureShop()
     const formatted = vi.spyOn(ShopGoods.prototype, 'formatGoodsSmall')
+    // a clock on which each goods formatted takes 1 ms
+    const now = () => formatted.mock.calls.length
     try {
       const perSlice: number[] = []
       let last = 0
@@ -69,16 +71,11 @@ describe('goods records built ahead', () => {
         perSlice.push(formatted.mock.calls.length - last)
         last = formatted.mock.calls.length
       }
-      await ShopGoods.buildGoodsAhead(data, pause, 3)
+      await ShopGoods.buildGoodsAhead(data, pause, { budgetMs: 3, now })
       perSlice.push(formatted.mock.calls.length - last)
-      // the fixture's goods in slices of three, those of categories off sale skipped
-      const onSale = new Set(catalogue().onSaleSortList.map((s) => s.goodsSortId))
-      const expected: number[] = []
-      for (let i = 0; i < data.goods.length; i += 3) {
-        expected.push(data.goods.slice(i, i + 3).filter((g) => onSale.has((g as JsonObject)['goods_sort_id'] as number)).length)
-      }
-      expect(perSlice).toEqual(expected)
       const built = formatted.mock.calls.length
+      expect(perSlice).toEqual([...Array<number>(Math.floor(built / 3)).fill(3), ...(built % 3 ? [built % 3] : [])])
+      expect(perSlice.length).toBeGreaterThan(2)
       const taking = new ShopGoods(data)
       expect(formatted.mock.calls.length).toBe(built)
       const inOneGo = catalogue()
