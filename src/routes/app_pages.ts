@@ -2,6 +2,7 @@ import { defineAsyncComponent, defineComponent, h } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { defaultBottomTabs, type DefaultTab } from './bottom_tabs'
 import { loadNamedViews } from '@/global/named_views'
+import { nextTask } from '@/utils/next_task'
 import { OrderRoutes } from './order'
 import { page } from './pending_page'
 
@@ -31,9 +32,13 @@ export class AppPages {
       page('/setting', 'SettingPage', () => import('@/views/setting/SettingPage.vue')),
       page('/moreShop', 'MoreShopList', () => import('@/views/shop/more_shop_list/MoreShopList.vue')),
       page('/webview', 'WebViewPage', () => import('@/views/webview/WebViewPage.vue')),
-      // the storefront shows the shop's notice as it opens: the notice's card comes with the page
+      // the storefront shows the shop's notice as it opens: the notice's card comes with the page.
+      // Its code is asked for in a task after the route change's own: asking adds a link for
+      // each of its ninety chunks and style sheets at once, which held that task for 60-100 ms.
       page('/takeway/:shopToken', 'TakeawayPage', () =>
-        Promise.all([import('@/views/shop/takeaway/TakeawayPage.vue'), loadNamedViews('warmTips').catch(() => undefined)]).then(([m]) => m),
+        nextTask()
+          .then(() => Promise.all([import('@/views/shop/takeaway/TakeawayPage.vue'), loadNamedViews('warmTips').catch(() => undefined)]))
+          .then(([m]) => m),
       ),
       page('/classifyPage/:id', 'ClassifyPage', () => import('@/views/shop/takeaway/classify/ClassifyPage.vue')),
       page('/goodsDetail/:shopToken/:id', 'GoodsDetail', () => import('@/views/shop/takeaway/goods_detail/GoodsDetail.vue')),

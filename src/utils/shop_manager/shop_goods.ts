@@ -50,6 +50,22 @@ function bySort(list: readonly Goods[]): Map<number | null, Goods[]> {
   return m
 }
 
+/** The goods records of the catalogue, in the shop data's order. */
+interface GoodsRecords {
+  rebate: Goods[]
+  half: Goods[]
+  common: Goods[]
+}
+
+/** How long one task of building goods records ahead may run before it yields, in ms. */
+export const GOODS_TASK_BUDGET_MS = 30
+
+// Records built ahead by `buildGoodsAhead`, each taken by the next catalogue of the same shop
+// data, which then has nothing left to build; taken once, so no two catalogues share a record.
+const builtAhead = new WeakMap<ShopConfigDataEntity, GoodsRecords>()
+// set while a catalogue is built only for its rules, to build the records ahead with
+let rulesOnly = false
+
 export class ShopGoods extends ShopConfg {
   onSaleSortList: ShopConfigDataGoodsSort[] = []
   commonGoodsList: Goods[] = []
@@ -104,6 +120,7 @@ export class ShopGoods extends ShopConfg {
     this.hasHalfActivity = this.halfActivity['id'] !== undefined && this.halfActivity['id'] !== null
     this.formatHalfActivity()
     this.parseShopActivity(data.shopActivity)
+    if (rulesOnly) return
     this.initGoodsList()
     this.initRecommendGoods()
     this.initShowGoodsList()
@@ -153,11 +170,56 @@ export class ShopGoods extends ShopConfg {
       .join(',')
   }
 
+  /**
+   * Builds the goods records of this shop data in tasks of at most about `budgetMs` each
+   * (`pause` between them), for the catalogue built next from the same data: a large shop's
+   * records are most of its catalogue's cost, which in one task would hold the page. A phone fast
+   * enough builds them in one.
+   */
+  static async buildGoodsAhead(
+    shopData: ShopConfigDataEntity,
+    pause: () => Promise<void>,
+    { budgetMs = GOODS_TASK_BUDGET_MS, now = () => performance.now() }: { budgetMs?: number; now?: () => number } = {},
+  ): Promise<void> {
+    builtAhead.delete(shopData)
+    rulesOnly = true
+    let rules: ShopGoods
+    try {
+      rules = new ShopGoods(shopData)
+    } finally {
+      rulesOnly = false
+    }
+    const records: GoodsRecords = { rebate: [], half: [], common: [] }
+    const goods = shopData.goods
+    let started = now()
+    for (let i = 0; i < goods.length; i++) {
+      if (i > 0 && now() - started >= budgetMs) {
+        await pause()
+        started = now()
+      }
+      rules.addGoodsRecords(goods, i, i + 1, records)
+    }
+    builtAhead.set(shopData, records)
+  }
+
   initGoodsList(): void {
-    this.rebateGoodsList = []
-    this.halfGoodsList = []
-    this.commonGoodsList = []
-    for (const raw of this.shopData.goods) {
+    let records = builtAhead.get(this.shopData)
+    builtAhead.delete(this.shopData)
+    if (!records) {
+      records = { rebate: [], half: [], common: [] }
+      this.addGoodsRecords(this.shopData.goods, 0, this.shopData.goods.length, records)
+    }
+    this.rebateGoodsList = records.rebate
+    this.halfGoodsList = records.half
+    this.commonGoodsList = records.common
+    this.commonIndex = firstById(this.commonGoodsList, (g) => g.goodsId)
+    this.rebateIndex = firstById(this.rebateGoodsList, (g) => g.goodsId)
+  }
+
+  /** The records of the goods from `from` up to `to` (not included), added to the lists. */
+  private addGoodsRecords(goods: readonly JsonValue[], from: number, to: number, records: GoodsRecords): void {
+    for (let i = from; i < to; i++) {
+      const raw = goods[i]!
       if (raw === null) continue
       if (!isMap(raw)) throw new TypeError('a goods of the shop data is no map')
       if (!this.getSortById(toWhole(raw['goods_sort_id']))) continue
@@ -166,7 +228,7 @@ export class ShopGoods extends ShopConfg {
       const rebate = numOf(m['rebate'])
       if ((rebate !== null && rebate < 10) || isMap(seckill)) {
         if ((isMap(seckill) && 'id' in seckill) || RebateGoods.checkIsShowGoods(m)) {
-          this.rebateGoodsList.push(new Goods(RebateGoods.resetRebateGoods(m, this.onSaleSortList), { goodsType: GoodsType.rebate }))
+          records.rebate.push(new Goods(RebateGoods.resetRebateGoods(m, this.onSaleSortList), { goodsType: GoodsType.rebate }))
           // the ordinary record of a goods with a discount copy joins no full-off activity
           m['shop_activity_id'] = 0
         }
@@ -175,7 +237,7 @@ export class ShopGoods extends ShopConfg {
         m = this.initHalfGoods(m)
         if (m['is_half'] === true) {
           m['shop_activity_id'] = 0
-          this.halfGoodsList.push(new Goods(m))
+          records.half.push(new Goods(m))
         }
       }
       const activityId = numOf(m['shop_activity_id']) ?? 0
@@ -183,10 +245,8 @@ export class ShopGoods extends ShopConfg {
         const act = this.getActivityById(activityId)
         if (act) m['shop_activity_desc'] = ShopGoods.parseActivityDesc(act['rule'])
       }
-      this.commonGoodsList.push(new Goods(m))
+      records.common.push(new Goods(m))
     }
-    this.commonIndex = firstById(this.commonGoodsList, (g) => g.goodsId)
-    this.rebateIndex = firstById(this.rebateGoodsList, (g) => g.goodsId)
   }
 
   /**

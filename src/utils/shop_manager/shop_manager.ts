@@ -11,6 +11,7 @@ import { CartOperator, shareCatalogue } from './cart_operator'
 import { Goods } from './goods'
 import { GoodsSelectAttrs } from './goods_select_attrs'
 import { ShopCart } from './shop_cart'
+import { ShopGoods } from './shop_goods'
 import { isMap, parseIntText, textOf } from './raw_json'
 import { currentPositionSource } from './position_source'
 import { SHOP_OPEN_STATE_MAX } from './cart_flags'
@@ -131,11 +132,14 @@ export class ShopManager {
 
   private static async load(shopToken: string): Promise<ShopManager> {
     const shopData = await getShopData()
-    // The answer's decoding, the catalogue of a large shop, the rebuild of a full cart and what
-    // the caller builds from the facade each take a task of their own: in one they would hold the
-    // page for the whole of them. The cart object reads no stored unit before the rebuild, and the
-    // facade is cached and rebuilt in the same task, so nobody meets a facade whose cart is not
-    // rebuilt yet.
+    // The answer's decoding, the catalogue of a large shop (its goods records a slice a task,
+    // then the lists over them), the rebuild of a full cart and what the caller builds from the
+    // facade each take tasks of their own: in one they would hold the page for the whole of them.
+    // Only this load holds the shop data until the cart object is built over it. The cart object
+    // reads no stored unit before the rebuild, and the facade is cached and rebuilt in the same
+    // task, so nobody meets a facade whose cart is not rebuilt yet.
+    await nextTask()
+    await ShopGoods.buildGoodsAhead(shopData, nextTask)
     await nextTask()
     const shopCart = new ShopCart(shopData)
     await nextTask()

@@ -58,6 +58,42 @@ describe('catalogue lists', () => {
   })
 })
 
+describe('goods records built ahead', () => {
+  it('builds them in tasks of at most the budget, and the next catalogue of that shop data takes them as one built in one go would have them', async () => {
+    const data = fixtureShop()
+    const formatted = vi.spyOn(ShopGoods.prototype, 'formatGoodsSmall')
+    // a clock on which each goods formatted takes 1 ms
+    const now = () => formatted.mock.calls.length
+    try {
+      const perSlice: number[] = []
+      let last = 0
+      const pause = async () => {
+        perSlice.push(formatted.mock.calls.length - last)
+        last = formatted.mock.calls.length
+      }
+      await ShopGoods.buildGoodsAhead(data, pause, { budgetMs: 3, now })
+      perSlice.push(formatted.mock.calls.length - last)
+      const built = formatted.mock.calls.length
+      expect(perSlice).toEqual([...Array<number>(Math.floor(built / 3)).fill(3), ...(built % 3 ? [built % 3] : [])])
+      expect(perSlice.length).toBeGreaterThan(2)
+      const taking = new ShopGoods(data)
+      expect(formatted.mock.calls.length).toBe(built)
+      const inOneGo = catalogue()
+      for (const list of ['commonGoodsList', 'rebateGoodsList', 'halfGoodsList', 'recommendGoodsList', 'showGoodsList', 'lookupGoodsList', 'rankingGoodsList'] as const) {
+        expect(taking[list]).toEqual(inOneGo[list])
+      }
+      expect(ids(taking.getSortGoods(103))).toEqual(ids(inOneGo.getSortGoods(103)))
+      // taken once: another catalogue of the same data builds records of its own
+      const other = new ShopGoods(data)
+      expect(formatted.mock.calls.length).toBeGreaterThan(built)
+      expect(other.getGoodsInCommon(2001)).not.toBe(taking.getGoodsInCommon(2001))
+      expect(other.commonGoodsList).toEqual(taking.commonGoodsList)
+    } finally {
+      formatted.mockRestore()
+    }
+  })
+})
+
 describe('catalogue lookups', () => {
   const c = catalogue()
 

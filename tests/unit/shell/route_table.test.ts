@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, expectTypeOf, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { AppPages } from '@/routes/app_pages'
@@ -8,6 +8,7 @@ import { back, currentArguments, currentParameters, setRouter } from '@/routes/n
 import { PAY_BACK, type CheckoutResult, type PayResult, type Success } from '@/routes/page_results'
 import { ROUTES, open, openCheckout, openPayPage, pages, pathRoute, routeName, type PageRoute, type ResultOf } from '@/routes/route_table'
 import PageHost from '@/global/PageHost.vue'
+import { useFakeFrames } from '../fake_frames'
 
 describe('route table', () => {
   it('holds the shell routes followed by the order routes', () => {
@@ -104,6 +105,36 @@ describe('page host', () => {
     await nextTick()
     expect(host.text()).toContain('404page')
     host.unmount()
+  })
+
+  describe('a page covered by another', () => {
+    const frames = useFakeFrames()
+
+    it('counts as hidden at once and is put out of sight in the task after the next frame; shown again, at once', async () => {
+      const Page = { render: () => h('p', '首页') }
+      const view = { key: 3, route: { path: '/', fullPath: '/', params: {}, query: {}, matched: [{ components: { default: Page } }] } }
+      const host = mount(PageHost, { props: { view, shown: true } })
+      const classes = () => host.get('section').classes().filter((c) => c !== 'page-host')
+      expect(classes()).toEqual([])
+      await host.setProps({ shown: false })
+      expect([classes(), host.get('section').attributes('aria-hidden')]).toEqual([['page-host--hidden'], 'true'])
+      frames.paintFrame()
+      await nextTick()
+      expect(classes()).toEqual(['page-host--hidden'])
+      vi.runOnlyPendingTimers()
+      await nextTick()
+      expect(classes()).toEqual(['page-host--hidden', 'page-host--away'])
+      await host.setProps({ shown: true })
+      expect(classes()).toEqual([])
+      // covered and shown again before the frame: nothing is put away later
+      await host.setProps({ shown: false })
+      await host.setProps({ shown: true })
+      frames.paintFrame()
+      vi.runOnlyPendingTimers()
+      await nextTick()
+      expect([classes(), frames.pending()]).toEqual([[], 0])
+      host.unmount()
+    })
   })
 
   it('shows the 404 page for a route that names no page of the table', async () => {

@@ -4,6 +4,7 @@ import { shallowReactive } from 'vue'
 import { delUserCollection, getUserCollectionShop, saveUserCollection } from '@/api/url_path/shop'
 import { shareDialog } from '@/components/share_dialog/share_dialog'
 import { Controller } from '@/routes/controller_registry'
+import { nextTask } from '@/utils/next_task'
 import { RepetitionClick } from '@/utils/repetition_click'
 import { appEffects, type Effects } from '@/ui/effects'
 
@@ -40,9 +41,11 @@ export class ShopStatusBarController extends Controller {
     this.shopToken = String(shopToken)
   }
 
-  // `ready` once the favourite state has been asked for
-  override onInit(): Promise<void> {
-    return this.getIsUserCollect()
+  // `ready` once the favourite state has been asked for; asked in the task after the bar's
+  // build, which in the storefront is the shop head's first frame
+  override async onInit(): Promise<void> {
+    await nextTask()
+    await this.getIsUserCollect()
   }
 
   /** Asks once whether the shop is among the user's favourites. */

@@ -14,6 +14,7 @@ import { textOf } from '@/utils/value_reading'
 import { kwidth } from '@/ui/toast'
 import { appEffects, type Effects } from '@/ui/effects'
 import { CommentList } from '@/components/takeaway/comment_module/comment_list'
+import { nextTask } from '@/utils/next_task'
 import { storefrontOffersRole } from '@/components/takeaway/shop_discounts/shop_discounts'
 import type { ShopPosterEntity } from '../../../models/shop/shop_poster_entity'
 import type { ShopTicketEntity } from '../../../models/shop/shop_ticket_entity'
@@ -113,9 +114,16 @@ export class TakeawayController extends Controller {
       this.initShopData().catch(() => undefined),
     ]
     void super.onInit()
-    started.push(this.comments.getCommentGroup())
-    this.comments.commentParams.star_state = 1
-    started.push(this.comments.getCommentList(), this.getShopPostList(), this.getShopTicketPageList())
+    // the comments, posters and coupons are asked for in the task after the page's own build
+    // (the shop's data first, as before): sending them took about 10 ms of the page-open task at 4x
+    started.push(
+      nextTask().then(() => {
+        const rest = [this.comments.getCommentGroup()]
+        this.comments.commentParams.star_state = 1
+        rest.push(this.comments.getCommentList(), this.getShopPostList(), this.getShopTicketPageList())
+        return Promise.all(rest).then(() => undefined)
+      }),
+    )
     return Promise.all(started).then(() => undefined)
   }
 

@@ -8,6 +8,7 @@ import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import type { Goods } from '@/utils/shop_manager/goods'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
+import { GOODS_TASK_BUDGET_MS, ShopGoods } from '@/utils/shop_manager/shop_goods'
 import { CLEAR_GOODS_LIST, DISCOUNT_GOODS_LIST, ShopManager, setPositionSource } from '@/utils/shop_manager/shop_manager'
 import { startPlatform, type PlatformStandIn } from '../../../../dev/platform/server'
 import { CART_KEY, fixtureShop, freshStore, rawGoods, shopDataJson } from '../shop_fixture'
@@ -100,6 +101,44 @@ describe('obtaining a facade', () => {
       vi.restoreAllMocks()
     }
     expect(seen).toEqual(['catalogue', 'task after catalogue: not cached', 'rebuild', 'task after rebuild: cached', 'handed over with 2 units'])
+  })
+
+  it('builds the goods records of a large shop in tasks of at most the budget, before the catalogue and the cache', async () => {
+    const data = shopDataJson()
+    const model = rawGoods(data, 2001)
+    data['goods'] = Array.from({ length: 900 }, (_, i) => ({ ...model, goods_id: 5000 + i }))
+    platform.setAnswer({ path: SHOP_DATA_PATH, dataText: encodeJson(data) })
+    const format = ShopGoods.prototype.formatGoodsSmall
+    const formatted = vi.spyOn(ShopGoods.prototype, 'formatGoodsSmall')
+    // goods formatted in each task, and whether the facade was cached by then
+    const perTask: string[] = []
+    let last = 0
+    let queued = false
+    const catalogue = ShopCart.prototype.shopGoodsInitData
+    vi.spyOn(ShopCart.prototype, 'shopGoodsInitData').mockImplementation(function (this: ShopCart) {
+      perTask.push('catalogue')
+      catalogue.call(this)
+    })
+    formatted.mockImplementation(function (this: ShopGoods, ...args) {
+      if (!queued) {
+        queued = true
+        setTimeout(() => {
+          queued = false
+          perTask.push(`${formatted.mock.calls.length - last} goods, ${ShopManager._shopManagerCache.has(SHOP_TOKEN) ? 'cached' : 'not cached'}`)
+          last = formatted.mock.calls.length
+        }, 0)
+      }
+      return format.apply(this, args)
+    })
+    // a clock on which 300 goods formatted take the whole budget
+    vi.spyOn(performance, 'now').mockImplementation(() => (formatted.mock.calls.length * GOODS_TASK_BUDGET_MS) / 300)
+    try {
+      const m = await ShopManager.getShopManager(SHOP_TOKEN, { cleanCache: true })
+      expect(m.shopCart.commonGoodsList).toHaveLength(900)
+    } finally {
+      vi.restoreAllMocks()
+    }
+    expect(perTask).toEqual(['300 goods, not cached', '300 goods, not cached', '300 goods, not cached', 'catalogue'])
   })
 
   it('asks without a position when there is no fix', async () => {

@@ -8,6 +8,7 @@ import { Controller, ControllerRegistry } from '@/routes/controller_registry'
 import { open } from '@/routes/route_table'
 import type { JsonObject, JsonValue } from '@/utils/json_value'
 import { isJsonObject } from '@/utils/json_value'
+import { nextTask } from '@/utils/next_task'
 import { ScrollController } from '@/utils/scroll_controller'
 import type { Goods } from '@/utils/shop_manager/goods'
 import { currentPositionSource } from '@/utils/shop_manager/position_source'
@@ -55,11 +56,18 @@ export class MarketWidgetController extends Controller {
 
   /** The whole start: settles once the grid, the delivery time and the sections have been answered. */
   override onInit(): void | Promise<void> {
-    const started = [this.getGoodsSortList(), this.getShopAndMarketing()]
+    return this.start()
+  }
+
+  private async start(): Promise<void> {
     const shop = this.takeawayController.state.shopCart
+    if (!shop) console.log('Error: shopData is null in MarketWidgetController')
+    // asked in the task after the one that builds the shop's head: each request costs a few ms
+    // to send, and those of the head's controllers made its first frame wait
+    await nextTask()
+    const started = [this.getGoodsSortList(), this.getShopAndMarketing()]
     if (shop) started.push(this.getGoodsSortRecommendList(shop))
-    else console.log('Error: shopData is null in MarketWidgetController')
-    return Promise.all(started).then(() => undefined)
+    await Promise.all(started)
   }
 
   /** The scroll controller of the strip of one section, made on first use. */

@@ -11,6 +11,7 @@ import { IS_SCROLL_REQUIRED, registerGoodsSections, ShopCarController } from '@/
 import { isJsonObject, jsonToNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { LocalStorage } from '@/utils/local_storage'
 import { ItemScrollController, type ItemPosition } from '@/utils/item_scroll_controller'
+import { nextTask } from '@/utils/next_task'
 import { ScrollController } from '@/utils/scroll_controller'
 import { OrderByAgain } from '@/utils/shop_manager/order_by_again'
 import type { Goods } from '@/utils/shop_manager/goods'
@@ -271,6 +272,8 @@ export class ShopWidgetController extends Controller {
     const orderId = this.repeatOrderId
     let answer: JsonValue
     try {
+      // asked in the task after the shop's head is built (see the head's controllers)
+      await nextTask()
       answer = await getNewlyOrderGoods(orderId !== null ? { order_id: orderId } : {})
     } catch (e) {
       console.log('获取再来一单失败', e instanceof Error ? e.message : String(e))
