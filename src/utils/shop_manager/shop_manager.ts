@@ -14,6 +14,7 @@ import { ShopCart } from './shop_cart'
 import { isMap, parseIntText, textOf } from './raw_json'
 import { currentPositionSource } from './position_source'
 import { SHOP_OPEN_STATE_MAX } from './cart_flags'
+import { StoredCartRead } from './stored_cart_read'
 
 export const SHOP_TOKEN_REQUIRED = 'shoptoken is required'
 export const NO_SHOP_DATA = '没有商家数据，无法验证'
@@ -130,7 +131,16 @@ export class ShopManager {
   private static readonly loading = new Map<string, Promise<ShopManager>>()
 
   private static async load(shopToken: string): Promise<ShopManager> {
-    const shopData = await getShopData()
+    const answer = getShopData()
+    // the stored units are decoded while the shop data is on its way
+    const readAhead = StoredCartRead.start(shopToken)
+    let shopData: ShopConfigDataEntity
+    try {
+      shopData = await answer
+    } catch (e) {
+      readAhead?.cancel()
+      throw e
+    }
     // The answer's decoding, the catalogue of a large shop, the rebuild of a full cart and what
     // the caller builds from the facade each take a task of their own: in one they would hold the
     // page for the whole of them. The cart object reads no stored unit before the rebuild, and the
@@ -139,6 +149,7 @@ export class ShopManager {
     await nextTask()
     const shopCart = new ShopCart(shopData)
     await nextTask()
+    readAhead?.takeInto(shopCart)
     const manager = new ShopManager(shopToken, { shopData, shopCart })
     await manager.validateCartGoods()
     await nextTask()

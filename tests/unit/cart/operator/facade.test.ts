@@ -5,7 +5,7 @@ import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { encodeJson, type JsonObject } from '@/utils/json_value'
 import { storedTextOf } from '@/utils/shop_manager/base'
 import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
-import type { Goods } from '@/utils/shop_manager/goods'
+import { Goods } from '@/utils/shop_manager/goods'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { CLEAR_GOODS_LIST, DISCOUNT_GOODS_LIST, ShopManager, setPositionSource } from '@/utils/shop_manager/shop_manager'
@@ -124,6 +124,55 @@ describe('obtaining a facade', () => {
 
   it('needs shop data for a token that has no live facade', () => {
     expect(() => new ShopManager('nobody')).toThrow()
+  })
+})
+
+describe('reading the stored cart while the shop data is on its way', () => {
+  /** A position that comes when the test says: the shop data is asked for only then. */
+  function heldPosition(): () => void {
+    let release!: () => void
+    const fix = new Promise<null>((resolve) => (release = () => resolve(null)))
+    setPositionSource({ debounceLocation: () => fix })
+    return release
+  }
+  const readStored = () => vi.spyOn(Goods.prototype as unknown as { readStored(m: JsonObject): void }, 'readStored')
+  const texts = stored((c) => [unit(c, 2004), unit(c, 2004, { pocket: 2 }), unit(c, 2010, { goodsType: 'H', pocket: 3 })])
+
+  it('decodes the stored units before the answer and rebuilds from them without reading them again', async () => {
+    await freshStore({ [CART_KEY]: texts })
+    const release = heldPosition()
+    const decoded = readStored()
+    try {
+      const loading = ShopManager.getShopManager(SHOP_TOKEN, { cleanCache: true })
+      await expect.poll(() => decoded.mock.calls.length).toBe(texts.length)
+      expect(shopDataRequests()).toHaveLength(0)
+      release()
+      const m = await loading
+      expect(layout(m.shopCart)).toEqual(['2004C@1', '2004C@2', '2010H@3'])
+      expect(decoded.mock.calls).toHaveLength(texts.length)
+    } finally {
+      vi.restoreAllMocks()
+    }
+  })
+
+  it.each`
+    case                                         | meanwhile
+    ${'the store holds other texts by then'}     | ${async () => LocalStorage.setItemAsStringList(CART_KEY, stored((c) => [unit(c, 2007)]))}
+    ${'the cart was changed in memory meanwhile'} | ${async () => new ShopCart(shop()).setCartGoods([unit(new ShopCart(shop()), 2007)])}
+  `('rebuilds what the store holds at the rebuild when $case', async ({ meanwhile }: { meanwhile: () => Promise<unknown> }) => {
+    await freshStore({ [CART_KEY]: texts })
+    const release = heldPosition()
+    const decoded = readStored()
+    try {
+      const loading = ShopManager.getShopManager(SHOP_TOKEN, { cleanCache: true })
+      await expect.poll(() => decoded.mock.calls.length).toBe(texts.length)
+      await meanwhile()
+      release()
+      const m = await loading
+      expect(layout(m.shopCart)).toEqual(['2007C@1'])
+    } finally {
+      vi.restoreAllMocks()
+    }
   })
 })
 
