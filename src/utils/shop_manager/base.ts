@@ -4,6 +4,7 @@ import { LocalStorage } from '@/utils/local_storage'
 import { decodeJson, encodeJson, isJsonObject } from '@/utils/json_value'
 import type { ShopConfigDataEntity } from '../../models/shop/shop_config_data_entity'
 import { Goods } from './goods'
+import { inIdleTime } from './idle_work'
 
 export const CART_KEY_PREFIX = 'tov_cart_'
 
@@ -54,6 +55,20 @@ export function storedTextOf(u: Goods): string {
   const text = encodeJson(u.toJson())
   storedTexts.set(u, { fields: Object.values(u), maps, text })
   return text
+}
+
+/**
+ * Makes the units' stored texts while the page is idle, so that the next store write finds them
+ * made rather than making them all in one task (a unit changed meanwhile is made again then).
+ */
+export function prepareStoredTexts(units: readonly Goods[]): void {
+  const list = [...units]
+  let next = 0
+  inIdleTime(() => {
+    if (next >= list.length) return false
+    storedTextOf(list[next++]!)
+    return next < list.length
+  })
 }
 
 /** The stored texts of a cart; null when there are none, or (logged) when the entry is of another kind. */

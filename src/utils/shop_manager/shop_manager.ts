@@ -6,7 +6,7 @@ import { LocalStorage } from '@/utils/local_storage'
 import { nextTask } from '@/utils/next_task'
 import { decodeJson, formatDouble, isJsonInt, type JsonObject } from '@/utils/json_value'
 import type { ShopConfigDataEntity } from '../../models/shop/shop_config_data_entity'
-import { storedTextOf } from './base'
+import { prepareStoredTexts, storedTextOf } from './base'
 import { CartOperator, shareCatalogue } from './cart_operator'
 import { Goods } from './goods'
 import { GoodsSelectAttrs } from './goods_select_attrs'
@@ -237,6 +237,8 @@ export class ShopManager {
     }
     // the pockets were kept as stored; close the gaps of units that did not come back
     this.settlePockets()
+    // the rebuilt cart is stored again once the changes pause: its texts are made meanwhile
+    prepareStoredTexts(cart.goodsList)
     console.log('cartGoodsList', cart.goodsCounts)
   }
 

@@ -9,22 +9,7 @@ import { LocalStorage } from '@/utils/local_storage'
 import { CART_KEY_PREFIX, storedUnitOf } from './base'
 import { cartCacheGoods, type CartGoodsManager } from './cart_goods_manager'
 import type { Goods } from './goods'
-
-/** Texts decoded in one step where the platform tells no idle time. */
-export const READ_AHEAD_STEP = 100
-/** An idle period is left this much before its end. */
-const IDLE_MARGIN_MS = 2
-
-interface IdleDeadline {
-  timeRemaining(): number
-}
-type IdleRequest = (cb: (deadline: IdleDeadline) => void) => unknown
-
-function whenIdle(step: (deadline: IdleDeadline | null) => void): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback
-  if (typeof idle === 'function') idle.call(globalThis, step)
-  else setTimeout(() => step(null), 0)
-}
+import { inIdleTime } from './idle_work'
 
 export class StoredCartRead {
   private readonly units: Goods[] = []
@@ -35,7 +20,11 @@ export class StoredCartRead {
     readonly key: string,
     private readonly texts: string[],
   ) {
-    whenIdle((d) => this.step(d))
+    inIdleTime(() => {
+      if (this.closed || this.decoded) return false
+      this.decodeNext()
+      return !this.decoded
+    })
   }
 
   /** Starts reading the shop's stored cart; null when the cart is in memory already or nothing is stored. */
@@ -60,13 +49,6 @@ export class StoredCartRead {
   private decodeNext(): void {
     const u = storedUnitOf(this.texts[this.next++]!)
     if (u) this.units.push(u)
-  }
-
-  private step(deadline: IdleDeadline | null): void {
-    if (this.closed || this.decoded) return
-    if (deadline) while (!this.decoded && deadline.timeRemaining() > IDLE_MARGIN_MS) this.decodeNext()
-    else for (let n = 0; n < READ_AHEAD_STEP && !this.decoded; n++) this.decodeNext()
-    if (!this.decoded) whenIdle((d) => this.step(d))
   }
 
   /** Stops decoding: the units will not be asked for. */

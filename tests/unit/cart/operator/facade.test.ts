@@ -292,6 +292,40 @@ describe('rebuilding the stored cart', () => {
     expect(LocalStorage.getItemAsStringList(CLEAR_GOODS_LIST)).toBeNull()
   })
 
+  it('makes the rebuilt units’ stored texts while the page is idle: the store write after the rebuild makes none', async () => {
+    await freshStore({ [CART_KEY]: stored((c) => [unit(c, 2004), unit(c, 2007, { pocket: 2 }), unit(c, 2010, { goodsType: 'H', pocket: 2 })]) })
+    // which units' texts were made, apart from those a store write made
+    let writing = false
+    const apart = new Set<Goods>()
+    let inWrites = 0
+    const flush = LocalStorage.flush.bind(LocalStorage)
+    vi.spyOn(LocalStorage, 'flush').mockImplementation(() => {
+      writing = true
+      try {
+        return flush()
+      } finally {
+        writing = false
+      }
+    })
+    const toJson = Goods.prototype.toJson
+    vi.spyOn(Goods.prototype, 'toJson').mockImplementation(function (this: Goods) {
+      if (writing) inWrites++
+      else apart.add(this)
+      return toJson.call(this)
+    })
+    try {
+      const m = facade(shop())
+      await m.validateCartGoods()
+      const units = m.shopCart.goodsList
+      await expect.poll(() => units.every((u) => apart.has(u))).toBe(true)
+      await LocalStorage.flush()
+      expect(inWrites).toBe(0)
+      expect(LocalStorage.getItemAsStringList(CART_KEY)).toEqual(units.map((u) => encodeJson(toJson.call(u))))
+    } finally {
+      vi.restoreAllMocks()
+    }
+  })
+
   it('leaves the carry-over lists for the next cart when the cart is empty', async () => {
     await rebuilt([], { [DISCOUNT_GOODS_LIST]: [{ goods_id: 2004 }], [CLEAR_GOODS_LIST]: [{ goods_id: 2010 }] })
     expect(LocalStorage.getItemAsStringList(DISCOUNT_GOODS_LIST)).toHaveLength(1)
