@@ -31,14 +31,13 @@ export class StoredCartRead {
   static start(shopToken: string): StoredCartRead | null {
     const key = CART_KEY_PREFIX + shopToken
     if (cartCacheGoods.has(key)) return null
-    let texts: string[] | null
+    // a read ahead that cannot start leaves the reading to the rebuild, which reports what it finds
     try {
-      texts = LocalStorage.getItemAsStringList(key)
+      const texts = LocalStorage.getItemAsStringList(key)
+      return texts && texts.length > 0 ? new StoredCartRead(key, texts) : null
     } catch {
-      // the rebuild reads the store itself, and reports what it finds there
       return null
     }
-    return texts && texts.length > 0 ? new StoredCartRead(key, texts) : null
   }
 
   /** Whether every stored text is decoded. */
