@@ -57,6 +57,9 @@ export function storedTextOf(u: Goods): string {
   return text
 }
 
+// idle turns asked for: one per this many units
+const PIECES_A_TURN = 10
+
 /**
  * Makes the units' stored texts while the page is idle, so that the next store write finds them
  * made rather than making them all in one task (a unit changed meanwhile is made again then).
@@ -64,11 +67,14 @@ export function storedTextOf(u: Goods): string {
 export function prepareStoredTexts(units: readonly Goods[]): void {
   const list = [...units]
   let next = 0
-  inIdleTime(() => {
-    if (next >= list.length) return false
-    storedTextOf(list[next++]!)
-    return next < list.length
-  })
+  inIdleTime(
+    () => {
+      if (next >= list.length) return false
+      storedTextOf(list[next++]!)
+      return next < list.length
+    },
+    Math.ceil(list.length / PIECES_A_TURN),
+  )
 }
 
 /** The stored texts of a cart; null when there are none, or (logged) when the entry is of another kind. */
