@@ -4,6 +4,7 @@ import { LocalStorage } from '@/utils/local_storage'
 import { decodeJson, encodeJson, isJsonObject } from '@/utils/json_value'
 import type { ShopConfigDataEntity } from '../../models/shop/shop_config_data_entity'
 import { Goods } from './goods'
+import { inIdleTime } from './idle_work'
 
 export const CART_KEY_PREFIX = 'tov_cart_'
 
@@ -56,6 +57,49 @@ export function storedTextOf(u: Goods): string {
   return text
 }
 
+// idle turns asked for: one per this many units
+const PIECES_A_TURN = 10
+
+/**
+ * Makes the units' stored texts while the page is idle, so that the next store write finds them
+ * made rather than making them all in one task (a unit changed meanwhile is made again then).
+ */
+export function prepareStoredTexts(units: readonly Goods[]): void {
+  const list = [...units]
+  let next = 0
+  inIdleTime(
+    () => {
+      if (next >= list.length) return false
+      storedTextOf(list[next++]!)
+      return next < list.length
+    },
+    Math.ceil(list.length / PIECES_A_TURN),
+  )
+}
+
+/** The stored texts of a cart; null when there are none, or (logged) when the entry is of another kind. */
+export function storedUnitTexts(key: string): string[] | null {
+  try {
+    return LocalStorage.getItemAsStringList(key)
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e
+    console.warn(`购物车数据无法读取，已忽略：${key}`, e)
+    return null
+  }
+}
+
+/** One stored text as a unit; null (and logged) when it no longer reads as one. */
+export function storedUnitOf(text: string): Goods | null {
+  try {
+    const map = decodeJson(text)
+    if (!isJsonObject(map)) throw new TypeError('a stored cart unit is no JSON object')
+    return new Goods(map, { isMapToGoods: true })
+  } catch (e) {
+    console.warn('购物车商品数据损坏，已丢弃：', e)
+    return null
+  }
+}
+
 export class Base {
   /** set by the settings layer from the shop's "shop_token" while the object is built */
   shopToken = ''
@@ -71,24 +115,12 @@ export class Base {
 
   /** The units stored for this shop. A text that no longer reads as a unit is dropped (and logged). */
   getGoodsByStore(): Goods[] {
-    let texts: string[] | null
-    try {
-      texts = LocalStorage.getItemAsStringList(this.storageKey)
-    } catch (e) {
-      if (!(e instanceof TypeError)) throw e
-      console.warn(`购物车数据无法读取，已忽略：${this.storageKey}`, e)
-      return []
-    }
+    const texts = storedUnitTexts(this.storageKey)
     if (!texts || texts.length === 0) return []
     const units: Goods[] = []
     for (const text of texts) {
-      try {
-        const map = decodeJson(text)
-        if (!isJsonObject(map)) throw new TypeError('a stored cart unit is no JSON object')
-        units.push(new Goods(map, { isMapToGoods: true }))
-      } catch (e) {
-        console.warn('购物车商品数据损坏，已丢弃：', e)
-      }
+      const u = storedUnitOf(text)
+      if (u) units.push(u)
     }
     return units
   }

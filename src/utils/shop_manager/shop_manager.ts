@@ -6,7 +6,7 @@ import { LocalStorage } from '@/utils/local_storage'
 import { nextTask } from '@/utils/next_task'
 import { decodeJson, formatDouble, isJsonInt, type JsonObject } from '@/utils/json_value'
 import type { ShopConfigDataEntity } from '../../models/shop/shop_config_data_entity'
-import { storedTextOf } from './base'
+import { prepareStoredTexts, storedTextOf } from './base'
 import { CartOperator, shareCatalogue } from './cart_operator'
 import { Goods } from './goods'
 import { GoodsSelectAttrs } from './goods_select_attrs'
@@ -15,6 +15,7 @@ import { ShopGoods } from './shop_goods'
 import { isMap, parseIntText, textOf } from './raw_json'
 import { currentPositionSource } from './position_source'
 import { SHOP_OPEN_STATE_MAX } from './cart_flags'
+import { StoredCartRead } from './stored_cart_read'
 
 export const SHOP_TOKEN_REQUIRED = 'shoptoken is required'
 export const NO_SHOP_DATA = '没有商家数据，无法验证'
@@ -131,22 +132,31 @@ export class ShopManager {
   private static readonly loading = new Map<string, Promise<ShopManager>>()
 
   private static async load(shopToken: string): Promise<ShopManager> {
-    const shopData = await getShopData()
-    // The answer's decoding, the catalogue of a large shop (its goods records a slice a task,
-    // then the lists over them), the rebuild of a full cart and what the caller builds from the
-    // facade each take tasks of their own: in one they would hold the page for the whole of them.
-    // Only this load holds the shop data until the cart object is built over it. The cart object
-    // reads no stored unit before the rebuild, and the facade is cached and rebuilt in the same
-    // task, so nobody meets a facade whose cart is not rebuilt yet.
-    await nextTask()
-    await ShopGoods.buildGoodsAhead(shopData, nextTask)
-    await nextTask()
-    const shopCart = new ShopCart(shopData)
-    await nextTask()
-    const manager = new ShopManager(shopToken, { shopData, shopCart })
-    await manager.validateCartGoods()
-    await nextTask()
-    return manager
+    const answer = getShopData()
+    // the stored units are decoded while the shop data is on its way
+    const readAhead = StoredCartRead.start(shopToken)
+    try {
+      const shopData = await answer
+      // The answer's decoding, the catalogue of a large shop (its goods records a slice a task,
+      // then the lists over them), the rebuild of a full cart and what the caller builds from the
+      // facade each take tasks of their own: in one they would hold the page for the whole of them.
+      // Only this load holds the shop data until the cart object is built over it. The cart object
+      // reads no stored unit before the rebuild, and the facade is cached and rebuilt in the same
+      // task, so nobody meets a facade whose cart is not rebuilt yet.
+      await nextTask()
+      await ShopGoods.buildGoodsAhead(shopData, nextTask)
+      await nextTask()
+      const shopCart = new ShopCart(shopData)
+      await nextTask()
+      readAhead?.takeInto(shopCart)
+      const manager = new ShopManager(shopToken, { shopData, shopCart })
+      await manager.validateCartGoods()
+      await nextTask()
+      return manager
+    } finally {
+      // a load that failed on the way asks for the units no more
+      readAhead?.cancel()
+    }
   }
 
   static getCacheFailGoods(): number[] {
@@ -230,6 +240,8 @@ export class ShopManager {
     }
     // the pockets were kept as stored; close the gaps of units that did not come back
     this.settlePockets()
+    // the rebuilt cart is stored again once the changes pause: its texts are made meanwhile
+    prepareStoredTexts(cart.goodsList)
     console.log('cartGoodsList', cart.goodsCounts)
   }
 

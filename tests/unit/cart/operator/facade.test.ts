@@ -5,7 +5,7 @@ import { LocalStorage, memoryBackend } from '@/utils/local_storage'
 import { encodeJson, type JsonObject } from '@/utils/json_value'
 import { storedTextOf } from '@/utils/shop_manager/base'
 import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
-import type { Goods } from '@/utils/shop_manager/goods'
+import { Goods } from '@/utils/shop_manager/goods'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { GOODS_TASK_BUDGET_MS, ShopGoods } from '@/utils/shop_manager/shop_goods'
@@ -166,6 +166,55 @@ describe('obtaining a facade', () => {
   })
 })
 
+describe('reading the stored cart while the shop data is on its way', () => {
+  /** A position that comes when the test says: the shop data is asked for only then. */
+  function heldPosition(): () => void {
+    let release!: () => void
+    const fix = new Promise<null>((resolve) => (release = () => resolve(null)))
+    setPositionSource({ debounceLocation: () => fix })
+    return release
+  }
+  const readStored = () => vi.spyOn(Goods.prototype as unknown as { readStored(m: JsonObject): void }, 'readStored')
+  const texts = stored((c) => [unit(c, 2004), unit(c, 2004, { pocket: 2 }), unit(c, 2010, { goodsType: 'H', pocket: 3 })])
+
+  it('decodes the stored units before the answer and rebuilds from them without reading them again', async () => {
+    await freshStore({ [CART_KEY]: texts })
+    const release = heldPosition()
+    const decoded = readStored()
+    try {
+      const loading = ShopManager.getShopManager(SHOP_TOKEN, { cleanCache: true })
+      await expect.poll(() => decoded.mock.calls.length).toBe(texts.length)
+      expect(shopDataRequests()).toHaveLength(0)
+      release()
+      const m = await loading
+      expect(layout(m.shopCart)).toEqual(['2004C@1', '2004C@2', '2010H@3'])
+      expect(decoded.mock.calls).toHaveLength(texts.length)
+    } finally {
+      vi.restoreAllMocks()
+    }
+  })
+
+  it.each`
+    case                                         | meanwhile
+    ${'the store holds other texts by then'}     | ${async () => LocalStorage.setItemAsStringList(CART_KEY, stored((c) => [unit(c, 2007)]))}
+    ${'the cart was changed in memory meanwhile'} | ${async () => new ShopCart(shop()).setCartGoods([unit(new ShopCart(shop()), 2007)])}
+  `('rebuilds what the store holds at the rebuild when $case', async ({ meanwhile }: { meanwhile: () => Promise<unknown> }) => {
+    await freshStore({ [CART_KEY]: texts })
+    const release = heldPosition()
+    const decoded = readStored()
+    try {
+      const loading = ShopManager.getShopManager(SHOP_TOKEN, { cleanCache: true })
+      await expect.poll(() => decoded.mock.calls.length).toBe(texts.length)
+      await meanwhile()
+      release()
+      const m = await loading
+      expect(layout(m.shopCart)).toEqual(['2007C@1'])
+    } finally {
+      vi.restoreAllMocks()
+    }
+  })
+})
+
 describe('adding through the facade', () => {
   it('refuses every add while the shop is not open', async () => {
     const m = facade(shop({ state: 3 }))
@@ -280,6 +329,40 @@ describe('rebuilding the stored cart', () => {
     expect(layout(m.shopCart)).toEqual(after)
     expect(LocalStorage.getItemAsStringList(DISCOUNT_GOODS_LIST)).toBeNull()
     expect(LocalStorage.getItemAsStringList(CLEAR_GOODS_LIST)).toBeNull()
+  })
+
+  it('makes the rebuilt units’ stored texts while the page is idle: the store write after the rebuild makes none', async () => {
+    await freshStore({ [CART_KEY]: stored((c) => [unit(c, 2004), unit(c, 2007, { pocket: 2 }), unit(c, 2010, { goodsType: 'H', pocket: 2 })]) })
+    // which units' texts were made, apart from those a store write made
+    let writing = false
+    const apart = new Set<Goods>()
+    let inWrites = 0
+    const flush = LocalStorage.flush.bind(LocalStorage)
+    vi.spyOn(LocalStorage, 'flush').mockImplementation(() => {
+      writing = true
+      try {
+        return flush()
+      } finally {
+        writing = false
+      }
+    })
+    const toJson = Goods.prototype.toJson
+    vi.spyOn(Goods.prototype, 'toJson').mockImplementation(function (this: Goods) {
+      if (writing) inWrites++
+      else apart.add(this)
+      return toJson.call(this)
+    })
+    try {
+      const m = facade(shop())
+      await m.validateCartGoods()
+      const units = m.shopCart.goodsList
+      await expect.poll(() => units.every((u) => apart.has(u))).toBe(true)
+      await LocalStorage.flush()
+      expect(inWrites).toBe(0)
+      expect(LocalStorage.getItemAsStringList(CART_KEY)).toEqual(units.map((u) => encodeJson(toJson.call(u))))
+    } finally {
+      vi.restoreAllMocks()
+    }
   })
 
   it('leaves the carry-over lists for the next cart when the cart is empty', async () => {
