@@ -3,7 +3,7 @@
 import { toFixed } from '@/utils/public_utils'
 import { decodeJson, formatDouble, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { CartGoods } from './cart_goods'
-import { CartGoodsManager, linesOf, unitsChanged } from './cart_goods_manager'
+import { CartGoodsManager, keptLinesOf, unitsChanged } from './cart_goods_manager'
 import type { Goods } from './goods'
 import { showText } from '@/utils/app_effects'
 import { asList, isMap, parseDoubleText, textOf, toDecimal, toWhole } from './raw_json'
@@ -122,19 +122,27 @@ export class ShopCart extends CartGoodsManager {
    */
   derivesLines = true
 
-  /** Stores one unit in the pocket and rebuilds the derived lines. */
+  /**
+   * Stores one unit in the pocket and rebuilds the derived lines. `adopt`: the goods is a unit
+   * built for this add alone (see `addGoodsInCartGoods`).
+   */
   addGoodsInCart(
     goods: Goods | null | undefined,
     packageNum: number,
-    { callback }: { callback?: (info: AddInCartInfo) => void } = {},
+    { callback, adopt = false }: { callback?: (info: AddInCartInfo) => void; adopt?: boolean } = {},
   ): void {
     if (!goods) {
       showText('未获取到加购商品')
       return
     }
-    this.addGoodsInCartGoods(goods, packageNum, () => {
-      if (this.derivesLines) this.handlerCartPackageGoods()
-    })
+    this.addGoodsInCartGoods(
+      goods,
+      packageNum,
+      () => {
+        if (this.derivesLines) this.handlerCartPackageGoods()
+      },
+      { adopt },
+    )
     callback?.({
       isLowestAmount: this.isLowestAmount(),
       isRequiredSortGoods: this.isRequiredSortGoods,
@@ -167,9 +175,10 @@ export class ShopCart extends CartGoodsManager {
     const byLine: CartGoods[][] = []
     const byOrderLine: CartGoods[][] = []
     for (const f of facts) {
-      f.lines ??= linesOf(f.units, (u) => u.pgid, f.before?.lines)
-      f.orderLines ??= linesOf(f.units, (u) => u.ugid, f.before?.orderLines)
+      f.lines ??= keptLinesOf(f, 'pgid')
+      f.orderLines ??= keptLinesOf(f, 'ugid')
       f.before = undefined
+      f.step = undefined
       // a pocket's kept lists are never changed once made (a changed pocket gets new ones), so
       // each derivation hands them out as they are
       byLine.push(f.lines.lines)
