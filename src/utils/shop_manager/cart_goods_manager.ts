@@ -399,6 +399,12 @@ function splicedList<T>(list: readonly T[], at: number, put: boolean, value: T):
   return out
 }
 
+/** The pockets' facts of a derivation of the full-off activities, and the text it gave each activity. */
+export interface FullOffTexts {
+  facts: readonly PocketFacts[]
+  texts: Map<number, string>
+}
+
 /** Lines in order, and each line's units by its key. */
 export interface KeptLines {
   lines: CartGoods[]
@@ -417,6 +423,8 @@ interface FactsState {
   kept: PocketFacts[]
   /** the change count and length of the list the facts were last checked against */
   checked: { changes: number; length: number; facts: PocketFacts[] | null } | null
+  /** the full-off texts the last derivation wrote into every pocket of these facts */
+  fullOffTexts?: FullOffTexts | null
 }
 const sharedFacts = new WeakMap<Goods[], FactsState>()
 
@@ -614,6 +622,15 @@ export class CartGoodsManager extends ShopGoods {
       sharedFacts.set(list, st)
     }
     return st
+  }
+
+  /** The full-off texts of the last derivation over the kept facts; null when units may hold others. */
+  protected fullOffTextsWritten(): FullOffTexts | null {
+    return this.factsState(this.goodsList).fullOffTexts ?? null
+  }
+
+  protected noteFullOffTexts(written: FullOffTexts | null): void {
+    this.factsState(this.goodsList).fullOffTexts = written
   }
 
   /**

@@ -97,6 +97,21 @@ function ruleOf(act: JsonObject): JsonValue {
   return rule
 }
 
+// The tiers of each decoded rule, by their piece counts; made once per rule.
+const sortedTiers = new WeakMap<JsonObject, { t: JsonObject; num: number }[]>()
+
+function tiersOf(rule: JsonObject): { t: JsonObject; num: number }[] {
+  let tiers = sortedTiers.get(rule)
+  if (!tiers) {
+    tiers = asList(rule['rule'])
+      .filter(isMap)
+      .map((t) => ({ t, num: toWhole(t['num']) ?? 0 }))
+      .sort((a, b) => a.num - b.num)
+    sortedTiers.set(rule, tiers)
+  }
+  return tiers
+}
+
 function isMarketing(v: JsonValue, n: number): boolean {
   return toWhole(v) === n
 }
@@ -459,13 +474,20 @@ export class ShopCart extends CartGoodsManager {
         groups.set(id, { count, base, units })
       }
     }
-    // the activity's text goes into its units; a kept pocket whose units have it already is skipped
+    // the activity's text goes into its units; a kept pocket whose units have it already is
+    // skipped, and so is every pocket the last derivation wrote that same text into
+    const seen = facts ? this.fullOffTextsWritten() : null
+    const texts = new Map<number, string>()
     const writeText = (id: number, units: Goods[] | null, text: string) => {
       if (units) {
         for (const u of units) u.fullOffDesc = text
         return
       }
-      for (const f of facts!) {
+      texts.set(id, text)
+      const same = seen !== null && seen.texts.get(id) === text
+      for (let p = 0; p < facts!.length; p++) {
+        const f = facts![p]!
+        if (same && seen.facts[p] === f) continue
         const here = f.fullOff.get(id)
         if (!here) continue
         f.fullOffText ??= new Map()
@@ -481,10 +503,7 @@ export class ShopCart extends CartGoodsManager {
       if (!act) continue
       const rule = ruleOf(act)
       if (!isMap(rule)) continue
-      const tiers = asList(rule['rule'])
-        .filter(isMap)
-        .map((t) => ({ t, num: toWhole(t['num']) ?? 0 }))
-        .sort((a, b) => a.num - b.num)
+      const tiers = tiersOf(rule)
       // discount units take no part in the count nor in the base
       const count = group.count
       const base = toFixed(group.base)
@@ -520,6 +539,7 @@ export class ShopCart extends CartGoodsManager {
       records.push({ desc: text, amount: cut, fullId: id })
       writeText(id, group.units, text)
     }
+    this.noteFullOffTexts(facts ? { facts, texts } : null)
     const kept = records.filter((r) => r.amount > 0)
     let sum = 0
     for (const r of kept) sum += r.amount
@@ -535,5 +555,6 @@ export class ShopCart extends CartGoodsManager {
     for (const u of this.goodsList) if (u.shopActivityId === activityId) u.fullOffDesc = text
     // the texts the kept pockets noted as written are not theirs any more
     for (const f of this.pocketFacts() ?? []) f.fullOffText = undefined
+    this.noteFullOffTexts(null)
   }
 }

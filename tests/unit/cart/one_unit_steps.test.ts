@@ -129,6 +129,8 @@ describe('a pocket changed by one unit', () => {
         cart.changes.change(() => cart.resetCartHalfGoods())
         done += 'half-price pass'
       } else if (what === 38) {
+        // over texts the cart has just written
+        cart.handlerCartPackageGoods()
         cart.addGoodsFullOffDesc(1, '旧的活动文字')
         done += 'full-off texts overwritten'
       } else {
