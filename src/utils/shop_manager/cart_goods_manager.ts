@@ -399,6 +399,27 @@ function splicedList<T>(list: readonly T[], at: number, put: boolean, value: T):
   return out
 }
 
+type SummedFact = 'amount' | 'originAmount' | 'canDiscountAmount' | 'rebateMoney' | 'halfMoney' | 'rebateCount' | 'seckillCount'
+const SUMMED_FACTS: readonly SummedFact[] = ['amount', 'originAmount', 'canDiscountAmount', 'rebateMoney', 'halfMoney', 'rebateCount', 'seckillCount']
+
+/** The sums of every pocket by fact, in pocket order, as read from `facts`. */
+interface PocketSums {
+  facts: readonly PocketFacts[]
+  by: Record<SummedFact, number[]>
+}
+
+/** The pockets' sums of the facts: those of a pocket whose facts are the ones `before` was read from are taken over. */
+function sumsOf(facts: readonly PocketFacts[], before: PocketSums | null): PocketSums {
+  const by = {} as Record<SummedFact, number[]>
+  for (const k of SUMMED_FACTS) {
+    const old = before?.by[k]
+    const values: number[] = []
+    for (let p = 0; p < facts.length; p++) values.push(old && before.facts[p] === facts[p] ? old[p]! : facts[p]![k])
+    by[k] = values
+  }
+  return { facts, by }
+}
+
 /** The pockets' facts of a derivation of the full-off activities, and the text it gave each activity. */
 export interface FullOffTexts {
   facts: readonly PocketFacts[]
@@ -780,13 +801,19 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   /** The sum of one fact over the pockets, rounded once; null when the units are to be walked. */
-  private summed(of: (f: PocketFacts) => number): number | null {
+  private summed(fact: SummedFact): number | null {
     const facts = this.pocketFacts()
     if (!facts) return null
+    let kept = this.pocketSums
+    if (!kept || kept.facts !== facts) kept = this.pocketSums = sumsOf(facts, kept)
+    const values = kept.by[fact]
     let s = 0
-    for (const f of facts) s += of(f)
+    for (let i = 0; i < values.length; i++) s += values[i]!
     return toFixed(s)
   }
+
+  /** Each pocket's sums, in pocket order, for the facts they were read from. */
+  private pocketSums: PocketSums | null = null
 
   goodsIdCounts(goodsId: number): number {
     return unitsOfGoods(this.goodsList, goodsId).length
@@ -834,11 +861,11 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   get rebateGoodsCount(): number {
-    return this.summed((f) => f.rebateCount) ?? this.goodsList.filter((u) => u.isRebate).length
+    return this.summed('rebateCount') ?? this.goodsList.filter((u) => u.isRebate).length
   }
 
   get seckillGoodsCount(): number {
-    return this.summed((f) => f.seckillCount) ?? this.goodsList.filter((u) => u.isSeckill).length
+    return this.summed('seckillCount') ?? this.goodsList.filter((u) => u.isSeckill).length
   }
 
   getGoodsInPackageCart(packageNum: number): number {
@@ -1053,16 +1080,16 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   get goodsAmount(): number {
-    return this.summed((f) => f.amount) ?? this.sum(unitAmount)
+    return this.summed('amount') ?? this.sum(unitAmount)
   }
 
   get goodsOriginAmount(): number {
-    return this.summed((f) => f.originAmount) ?? this.sum((u) => u.originPrice)
+    return this.summed('originAmount') ?? this.sum((u) => u.originPrice)
   }
 
   /** The part of the cart that may take the shop's discounts. */
   get goodsCanDiscountAmount(): number {
-    return this.summed((f) => f.canDiscountAmount) ?? this.sum((u) => (u.isDiscount === 1 ? unitPrice(u) : 0))
+    return this.summed('canDiscountAmount') ?? this.sum((u) => (u.isDiscount === 1 ? unitPrice(u) : 0))
   }
 
   /** The same sum, as the shop's full reduction reads it. */
@@ -1071,11 +1098,11 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   get rebateMoney(): number {
-    return this.summed((f) => f.rebateMoney) ?? this.sum((u) => (u.isRebate ? unitSaving(u) : 0))
+    return this.summed('rebateMoney') ?? this.sum((u) => (u.isRebate ? unitSaving(u) : 0))
   }
 
   get halfMoney(): number {
-    return this.summed((f) => f.halfMoney) ?? this.sum((u) => (u.isHalfPriceGoods ? unitSaving(u) : 0))
+    return this.summed('halfMoney') ?? this.sum((u) => (u.isHalfPriceGoods ? unitSaving(u) : 0))
   }
 
   get hasRebateGoods(): boolean {

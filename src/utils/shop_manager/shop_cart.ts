@@ -3,7 +3,7 @@
 import { toFixed } from '@/utils/public_utils'
 import { decodeJson, formatDouble, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { CartGoods } from './cart_goods'
-import { CartGoodsManager, keptLinesOf, unitsChanged } from './cart_goods_manager'
+import { CartGoodsManager, keptLinesOf, unitsChanged, type PocketFacts } from './cart_goods_manager'
 import type { Goods } from './goods'
 import { showText } from '@/utils/app_effects'
 import { asList, isMap, parseDoubleText, textOf, toDecimal, toWhole } from './raw_json'
@@ -189,7 +189,15 @@ export class ShopCart extends CartGoodsManager {
     }
     const byLine: CartGoods[][] = []
     const byOrderLine: CartGoods[][] = []
-    for (const f of facts) {
+    const last = this.keptPockets
+    for (let p = 0; p < facts.length; p++) {
+      const f = facts[p]!
+      // a pocket whose facts are the ones of the last derivation has its lines from it
+      if (last && last.facts[p] === f) {
+        byLine.push(last.byLine[p]!)
+        byOrderLine.push(last.byOrderLine[p]!)
+        continue
+      }
       f.lines ??= keptLinesOf(f, 'pgid')
       f.orderLines ??= keptLinesOf(f, 'ugid')
       f.before = undefined
@@ -201,9 +209,14 @@ export class ShopCart extends CartGoodsManager {
     }
     this.packageGoodsList = byLine
     this.packageOrderGoodsList = byOrderLine
+    this.keptPockets = { facts, byLine: [...byLine], byOrderLine: [...byOrderLine] }
   }
 
+  /** The pockets' facts of the last derivation of the lines, with the lines of each pocket. */
+  private keptPockets: { facts: readonly PocketFacts[]; byLine: CartGoods[][]; byOrderLine: CartGoods[][] } | null = null
+
   private placeEveryUnit(list: readonly Goods[]): void {
+    this.keptPockets = null
     const byLine: CartGoods[][] = []
     const byOrderLine: CartGoods[][] = []
     const lineIndex: PocketIndex[] = []
