@@ -62,6 +62,17 @@ export interface FullOffAnswer {
 
 type PocketIndex = Map<string, CartGoods>
 
+/** Rows of the pockets' facts in pocket order (`…Pocket` the pocket's place of each row). */
+interface PocketRows {
+  facts: readonly PocketFacts[]
+  fullOffPocket: number[]
+  fullOffId: number[]
+  fullOffCount: number[]
+  fullOffBase: number[]
+  requiredPocket: number[]
+  required: number[]
+}
+
 function placeInPocket(pockets: CartGoods[][], index: PocketIndex[], key: string, u: Goods): void {
   const at = u.cartPackageNumber - 1
   const pocket = pockets[at]
@@ -212,6 +223,51 @@ export class ShopCart extends CartGoodsManager {
     this.keptPockets = { facts, byLine: [...byLine], byOrderLine: [...byOrderLine] }
   }
 
+  /**
+   * What the pockets require and count for the full-off activities, one row per pocket and
+   * activity (or required category) in pocket order: a pocket whose facts are the ones of the
+   * last rows gives the same rows, read from those.
+   */
+  private pocketRows(facts: readonly PocketFacts[]): PocketRows {
+    const last = this.rows
+    if (last && last.facts === facts) return last
+    const rows: PocketRows = { facts, fullOffPocket: [], fullOffId: [], fullOffCount: [], fullOffBase: [], requiredPocket: [], required: [] }
+    let i = 0
+    let j = 0
+    for (let p = 0; p < facts.length; p++) {
+      const f = facts[p]!
+      if (last && last.facts[p] === f) {
+        while (i < last.fullOffPocket.length && last.fullOffPocket[i]! < p) i++
+        for (; i < last.fullOffPocket.length && last.fullOffPocket[i] === p; i++) {
+          rows.fullOffPocket.push(p)
+          rows.fullOffId.push(last.fullOffId[i]!)
+          rows.fullOffCount.push(last.fullOffCount[i]!)
+          rows.fullOffBase.push(last.fullOffBase[i]!)
+        }
+        while (j < last.requiredPocket.length && last.requiredPocket[j]! < p) j++
+        for (; j < last.requiredPocket.length && last.requiredPocket[j] === p; j++) {
+          rows.requiredPocket.push(p)
+          rows.required.push(last.required[j]!)
+        }
+        continue
+      }
+      for (const [id, c] of f.fullOffCounted) {
+        rows.fullOffPocket.push(p)
+        rows.fullOffId.push(id)
+        rows.fullOffCount.push(c.count)
+        rows.fullOffBase.push(c.base)
+      }
+      for (const id of f.required) {
+        rows.requiredPocket.push(p)
+        rows.required.push(id)
+      }
+    }
+    this.rows = rows
+    return rows
+  }
+
+  private rows: PocketRows | null = null
+
   /** The pockets' facts of the last derivation of the lines, with the lines of each pocket. */
   private keptPockets: { facts: readonly PocketFacts[]; byLine: CartGoods[][]; byOrderLine: CartGoods[][] } | null = null
 
@@ -281,9 +337,9 @@ export class ShopCart extends CartGoodsManager {
     const facts = this.pocketFacts()
     if (facts) {
       const held = (id: number) => facts.some((f) => f.sortIds.has(id))
-      for (const f of facts) {
-        const required = f.required.find((id) => !held(id))
-        if (required === undefined) continue
+      // the pockets' required categories in pocket order: the first one no pocket holds
+      const required = this.pocketRows(facts).required.find((id) => !held(id))
+      if (required !== undefined) {
         this.isRequiredSortGoods = true
         this.requiredSortId = required
         return true
@@ -466,14 +522,14 @@ export class ShopCart extends CartGoodsManager {
     const facts = this.pocketFacts()
     const groups = new Map<number, { count: number; base: number; units: Goods[] | null }>()
     if (facts) {
-      for (const f of facts) {
-        for (const [id, c] of f.fullOffCounted) {
-          const g = groups.get(id)
-          if (g) {
-            g.count += c.count
-            g.base += c.base
-          } else groups.set(id, { count: c.count, base: c.base, units: null })
-        }
+      const rows = this.pocketRows(facts)
+      for (let i = 0; i < rows.fullOffId.length; i++) {
+        const id = rows.fullOffId[i]!
+        const g = groups.get(id)
+        if (g) {
+          g.count += rows.fullOffCount[i]!
+          g.base += rows.fullOffBase[i]!
+        } else groups.set(id, { count: rows.fullOffCount[i]!, base: rows.fullOffBase[i]!, units: null })
       }
     } else {
       for (const [id, units] of this.fullOffGoodsObj()) {
