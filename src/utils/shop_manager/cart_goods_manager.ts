@@ -693,24 +693,30 @@ export class CartGoodsManager extends ShopGoods {
         continue
       }
       if (list[from]!.cartPackageNumber !== pocket) return null
+      // the pocket changed by one unit: where it ends follows from its size before, and its
+      // facts from the ones before, when its other units are the ones it had
+      if (last && delta?.pocket === pocket) {
+        const end = from + last.units.length + (delta.put ? 1 : -1)
+        const ends =
+          end > from && end <= list.length && list[end - 1]!.cartPackageNumber === pocket && (end === list.length || list[end]!.cartPackageNumber !== pocket)
+        const f = ends ? this.derivedFacts(list, from, end, last, delta) : null
+        if (f) {
+          kept.push(f)
+          from = end
+          continue
+        }
+      }
       let to = from + 1
       while (to < list.length && list[to]!.cartPackageNumber === pocket) to++
-      kept.push(this.pocketFactsAt(list, from, to, last, delta?.pocket === pocket ? delta : null))
+      kept.push(this.pocketFactsAt(list, from, to, last))
       from = to
     }
     st.kept = kept
     return kept
   }
 
-  /**
-   * The facts of list[from, to): the last ones when its units are the same, those derived by the
-   * one unit of `delta` when the others are the last ones' units, else found again.
-   */
-  private pocketFactsAt(list: Goods[], from: number, to: number, last: PocketFacts | undefined, delta: OneUnit | null = null): PocketFacts {
-    if (last && delta) {
-      const f = this.derivedFacts(list, from, to, last, delta)
-      if (f) return f
-    }
+  /** The facts of list[from, to): the last ones when its units are the same, else found again. */
+  private pocketFactsAt(list: Goods[], from: number, to: number, last: PocketFacts | undefined): PocketFacts {
     if (last && sameUnits(last, list, from, to)) return last
     const f = this.factsOf(list.slice(from, to))
     // only the last lines are kept for taking over, never a chain of them
