@@ -446,6 +446,26 @@ interface FactsState {
   checked: { changes: number; length: number; facts: PocketFacts[] | null } | null
   /** the full-off texts the last derivation wrote into every pocket of these facts */
   fullOffTexts?: FullOffTexts | null
+  /** what the derivations read from the facts, kept for the next one */
+  derived: DerivedKept
+}
+
+/** What derivations over a list's kept facts take over from one another (each with the facts it was read from). */
+export interface DerivedKept {
+  sums: PocketSums | null
+  rows: PocketRows | null
+  lines: { facts: readonly PocketFacts[]; byLine: CartGoods[][]; byOrderLine: CartGoods[][] } | null
+}
+
+/** Rows of the pockets' facts in pocket order (`…Pocket` the pocket's place of each row). */
+export interface PocketRows {
+  facts: readonly PocketFacts[]
+  fullOffPocket: number[]
+  fullOffId: number[]
+  fullOffCount: number[]
+  fullOffBase: number[]
+  requiredPocket: number[]
+  required: number[]
 }
 const sharedFacts = new WeakMap<Goods[], FactsState>()
 
@@ -639,7 +659,7 @@ export class CartGoodsManager extends ShopGoods {
   private factsState(list: Goods[]): FactsState {
     let st = sharedFacts.get(list)
     if (!st || st.shopData !== this.shopData) {
-      st = { shopData: this.shopData, kept: [], checked: null }
+      st = { shopData: this.shopData, kept: [], checked: null, derived: { sums: null, rows: null, lines: null } }
       sharedFacts.set(list, st)
     }
     return st
@@ -810,16 +830,19 @@ export class CartGoodsManager extends ShopGoods {
   private summed(fact: SummedFact): number | null {
     const facts = this.pocketFacts()
     if (!facts) return null
-    let kept = this.pocketSums
-    if (!kept || kept.facts !== facts) kept = this.pocketSums = sumsOf(facts, kept)
+    const derived = this.derivedKept()
+    let kept = derived.sums
+    if (!kept || kept.facts !== facts) kept = derived.sums = sumsOf(facts, kept)
     const values = kept.by[fact]
     let s = 0
     for (let i = 0; i < values.length; i++) s += values[i]!
     return toFixed(s)
   }
 
-  /** Each pocket's sums, in pocket order, for the facts they were read from. */
-  private pocketSums: PocketSums | null = null
+  /** What derivations over the kept facts take over from one another, shared as the facts are. */
+  protected derivedKept(): DerivedKept {
+    return this.factsState(this.goodsList).derived
+  }
 
   goodsIdCounts(goodsId: number): number {
     return unitsOfGoods(this.goodsList, goodsId).length

@@ -3,7 +3,7 @@
 import { toFixed } from '@/utils/public_utils'
 import { decodeJson, formatDouble, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { CartGoods } from './cart_goods'
-import { CartGoodsManager, keptLinesOf, unitsChanged, type PocketFacts } from './cart_goods_manager'
+import { CartGoodsManager, keptLinesOf, unitsChanged, type PocketFacts, type PocketRows } from './cart_goods_manager'
 import type { Goods } from './goods'
 import { showText } from '@/utils/app_effects'
 import { asList, isMap, parseDoubleText, textOf, toDecimal, toWhole } from './raw_json'
@@ -62,16 +62,6 @@ export interface FullOffAnswer {
 
 type PocketIndex = Map<string, CartGoods>
 
-/** Rows of the pockets' facts in pocket order (`…Pocket` the pocket's place of each row). */
-interface PocketRows {
-  facts: readonly PocketFacts[]
-  fullOffPocket: number[]
-  fullOffId: number[]
-  fullOffCount: number[]
-  fullOffBase: number[]
-  requiredPocket: number[]
-  required: number[]
-}
 
 function placeInPocket(pockets: CartGoods[][], index: PocketIndex[], key: string, u: Goods): void {
   const at = u.cartPackageNumber - 1
@@ -200,7 +190,8 @@ export class ShopCart extends CartGoodsManager {
     }
     const byLine: CartGoods[][] = []
     const byOrderLine: CartGoods[][] = []
-    const last = this.keptPockets
+    const derived = this.derivedKept()
+    const last = derived.lines
     for (let p = 0; p < facts.length; p++) {
       const f = facts[p]!
       // a pocket whose facts are the ones of the last derivation has its lines from it
@@ -220,7 +211,7 @@ export class ShopCart extends CartGoodsManager {
     }
     this.packageGoodsList = byLine
     this.packageOrderGoodsList = byOrderLine
-    this.keptPockets = { facts, byLine: [...byLine], byOrderLine: [...byOrderLine] }
+    derived.lines = { facts, byLine: [...byLine], byOrderLine: [...byOrderLine] }
   }
 
   /**
@@ -229,7 +220,8 @@ export class ShopCart extends CartGoodsManager {
    * last rows gives the same rows, read from those.
    */
   private pocketRows(facts: readonly PocketFacts[]): PocketRows {
-    const last = this.rows
+    const derived = this.derivedKept()
+    const last = derived.rows
     if (last && last.facts === facts) return last
     const rows: PocketRows = { facts, fullOffPocket: [], fullOffId: [], fullOffCount: [], fullOffBase: [], requiredPocket: [], required: [] }
     let i = 0
@@ -262,17 +254,11 @@ export class ShopCart extends CartGoodsManager {
         rows.required.push(id)
       }
     }
-    this.rows = rows
+    derived.rows = rows
     return rows
   }
 
-  private rows: PocketRows | null = null
-
-  /** The pockets' facts of the last derivation of the lines, with the lines of each pocket. */
-  private keptPockets: { facts: readonly PocketFacts[]; byLine: CartGoods[][]; byOrderLine: CartGoods[][] } | null = null
-
   private placeEveryUnit(list: readonly Goods[]): void {
-    this.keptPockets = null
     const byLine: CartGoods[][] = []
     const byOrderLine: CartGoods[][] = []
     const lineIndex: PocketIndex[] = []
