@@ -189,15 +189,30 @@ export class LocalStorage {
     LocalStorage.watchPageExit()
     const now = Date.now()
     if (LocalStorage.deferredSince === null) LocalStorage.deferredSince = now
-    if (LocalStorage.deferredTimer !== null) clearTimeout(LocalStorage.deferredTimer)
-    const wait = Math.max(0, Math.min(DEFERRED_WRITE_MS, LocalStorage.deferredSince + DEFERRED_WRITE_MAX_MS - now))
-    LocalStorage.deferredTimer = setTimeout(() => whenIdle(() => void LocalStorage.flush().catch(() => undefined)), wait)
+    LocalStorage.deferredLast = now
+    // one timer for a series of changes (and the next ones): when it fires before the pause is
+    // over it waits again, so a change sets no timer of its own
+    if (LocalStorage.deferredTimer === null) LocalStorage.armDeferred(now)
+  }
+
+  /** When the deferred values are due: a pause after the last change, or the longest wait after the first. */
+  private static deferredDue(): number {
+    return Math.min(LocalStorage.deferredLast + DEFERRED_WRITE_MS, LocalStorage.deferredSince! + DEFERRED_WRITE_MAX_MS)
+  }
+
+  private static armDeferred(now: number): void {
+    LocalStorage.deferredTimer = setTimeout(() => {
+      LocalStorage.deferredTimer = null
+      if (LocalStorage.deferredSince === null) return
+      const t = Date.now()
+      if (t < LocalStorage.deferredDue()) LocalStorage.armDeferred(t)
+      else whenIdle(() => void LocalStorage.flush().catch(() => undefined))
+    }, Math.max(0, LocalStorage.deferredDue() - now))
   }
 
   /** Writes every deferred value now; completes once the device holds them. */
   static flush(): Promise<void> {
-    if (LocalStorage.deferredTimer !== null) clearTimeout(LocalStorage.deferredTimer)
-    LocalStorage.deferredTimer = null
+    // the timer stays: it finds nothing due when it fires, or serves the next series of changes
     LocalStorage.deferredSince = null
     const keys = [...LocalStorage.deferred.keys()]
     if (keys.length === 0) return LocalStorage.writes.then(() => undefined)
@@ -234,6 +249,7 @@ export class LocalStorage {
   private static readonly deferred = new Map<string, () => string[] | null>()
   private static deferredTimer: ReturnType<typeof setTimeout> | null = null
   private static deferredSince: number | null = null
+  private static deferredLast = 0
   private static exitWatched = false
 
   private static watchPageExit(): void {

@@ -108,6 +108,26 @@ function changeCount(list: Goods[]): number {
   return listChanges.get(list)?.count ?? 0
 }
 
+// The last change of each unit list when it was one unit put into a pocket in use, or taken out
+// of a pocket that keeps others, with nothing else changed (change number `count`): that
+// pocket's facts follow from the ones before by that unit, without reading its other units.
+interface OneUnit {
+  count: number
+  pocket: number
+  /** the unit's place in the list (where it went, or where it was) */
+  at: number
+  unit: Goods
+  put: boolean
+}
+const oneUnitChanges = new WeakMap<Goods[], OneUnit>()
+
+/** Notes the one unit a change put in or took out, when that change was the list's only one since `before`. */
+function noteOneUnit(list: Goods[], before: number, change: Omit<OneUnit, 'count'>): void {
+  const count = changeCount(list)
+  if (count === before + 1) oneUnitChanges.set(list, { count, ...change })
+  else oneUnitChanges.delete(list)
+}
+
 /** The pockets changed since the reader's count; null when any pocket may have changed. */
 function pocketsChangedSince(list: Goods[], count: number): Set<number> | null {
   const c = listChanges.get(list)
@@ -300,6 +320,8 @@ export interface PocketFacts {
   units: Goods[]
   pgids: string[]
   ugids: string[]
+  /** what each unit adds to the sums below, in unit order */
+  terms: UnitTerms
   amount: number
   originAmount: number
   canDiscountAmount: number
@@ -324,6 +346,84 @@ export interface PocketFacts {
   orderLines?: KeptLines
   /** the lines of the pocket's facts before, whose unchanged lines the new ones take over */
   before?: { lines?: KeptLines; orderLines?: KeptLines }
+  /** for facts derived by one unit: that unit, and the lines of the facts just before it */
+  step?: { at: number; unit: Goods; put: boolean; pgid: string; ugid: string; lines?: KeptLines; orderLines?: KeptLines }
+}
+
+/**
+ * What each unit of a pocket adds to its facts, one list per figure in unit order (0 where a unit
+ * adds nothing): the facts are these lists added up in order, so facts derived from the lists of
+ * the facts before, one unit put in or taken out, are the ones a walk of the units finds.
+ */
+export interface UnitTerms {
+  amount: number[]
+  originAmount: number[]
+  canDiscountAmount: number[]
+  rebateMoney: number[]
+  halfMoney: number[]
+  packPercent: number[]
+  /** TERM_REBATE, TERM_SECKILL, TERM_PACK_BY_GOODS */
+  flags: number[]
+  sortId: (number | null)[]
+  /** the category the unit's goods requires; 0 for none */
+  required: number[]
+  /** the unit's full-off activity; 0 for none */
+  fullOff: number[]
+  goodsId: number[]
+}
+const TERM_REBATE = 1
+const TERM_SECKILL = 2
+const TERM_PACK_BY_GOODS = 4
+const TERM_LISTS = ['amount', 'originAmount', 'canDiscountAmount', 'rebateMoney', 'halfMoney', 'packPercent', 'flags', 'sortId', 'required', 'fullOff', 'goodsId'] as const
+
+function noTerms(): UnitTerms {
+  return { amount: [], originAmount: [], canDiscountAmount: [], rebateMoney: [], halfMoney: [], packPercent: [], flags: [], sortId: [], required: [], fullOff: [], goodsId: [] }
+}
+
+/** The lists with one unit's terms put in at `at` (from `one`), or taken out there (`one` null); new lists. */
+function splicedTerms(t: UnitTerms, at: number, one: UnitTerms | null): UnitTerms {
+  const out = {} as Record<(typeof TERM_LISTS)[number], unknown[]>
+  for (const k of TERM_LISTS) {
+    const list: unknown[] = t[k].slice()
+    if (one) list.splice(at, 0, one[k][0])
+    else list.splice(at, 1)
+    out[k] = list
+  }
+  return out as unknown as UnitTerms
+}
+
+function splicedList<T>(list: readonly T[], at: number, put: boolean, value: T): T[] {
+  const out = list.slice()
+  if (put) out.splice(at, 0, value)
+  else out.splice(at, 1)
+  return out
+}
+
+type SummedFact = 'amount' | 'originAmount' | 'canDiscountAmount' | 'rebateMoney' | 'halfMoney' | 'rebateCount' | 'seckillCount'
+const SUMMED_FACTS: readonly SummedFact[] = ['amount', 'originAmount', 'canDiscountAmount', 'rebateMoney', 'halfMoney', 'rebateCount', 'seckillCount']
+
+/** The sums of every pocket by fact, in pocket order, as read from `facts`. */
+interface PocketSums {
+  facts: readonly PocketFacts[]
+  by: Record<SummedFact, number[]>
+}
+
+/** The pockets' sums of the facts: those of a pocket whose facts are the ones `before` was read from are taken over. */
+function sumsOf(facts: readonly PocketFacts[], before: PocketSums | null): PocketSums {
+  const by = {} as Record<SummedFact, number[]>
+  for (const k of SUMMED_FACTS) {
+    const old = before?.by[k]
+    const values: number[] = []
+    for (let p = 0; p < facts.length; p++) values.push(old && before.facts[p] === facts[p] ? old[p]! : facts[p]![k])
+    by[k] = values
+  }
+  return { facts, by }
+}
+
+/** The pockets' facts of a derivation of the full-off activities, and the text it gave each activity. */
+export interface FullOffTexts {
+  facts: readonly PocketFacts[]
+  texts: Map<number, string>
 }
 
 /** Lines in order, and each line's units by its key. */
@@ -344,6 +444,28 @@ interface FactsState {
   kept: PocketFacts[]
   /** the change count and length of the list the facts were last checked against */
   checked: { changes: number; length: number; facts: PocketFacts[] | null } | null
+  /** the full-off texts the last derivation wrote into every pocket of these facts */
+  fullOffTexts?: FullOffTexts | null
+  /** what the derivations read from the facts, kept for the next one */
+  derived: DerivedKept
+}
+
+/** What derivations over a list's kept facts take over from one another (each with the facts it was read from). */
+export interface DerivedKept {
+  sums: PocketSums | null
+  rows: PocketRows | null
+  lines: { facts: readonly PocketFacts[]; byLine: CartGoods[][]; byOrderLine: CartGoods[][] } | null
+}
+
+/** Rows of the pockets' facts in pocket order (`…Pocket` the pocket's place of each row). */
+export interface PocketRows {
+  facts: readonly PocketFacts[]
+  fullOffPocket: number[]
+  fullOffId: number[]
+  fullOffCount: number[]
+  fullOffBase: number[]
+  requiredPocket: number[]
+  required: number[]
 }
 const sharedFacts = new WeakMap<Goods[], FactsState>()
 
@@ -359,16 +481,17 @@ function sameUnits(f: PocketFacts, list: readonly Goods[], from: number, to: num
 }
 
 /**
- * The lines of units merged by a key, in the order their first units come; a line whose units
- * are the ones it had in `before` is taken over as it was.
+ * The lines of units merged by their keys (`keyAt[i]` the key of `units[i]`), in the order their
+ * first units come; a line whose units are the ones it had in `before` is taken over as it was.
  */
-export function linesOf(units: readonly Goods[], keyOf: (u: Goods) => string, before?: KeptLines): KeptLines {
+export function linesOf(units: readonly Goods[], keyAt: readonly string[], before?: KeptLines): KeptLines {
   const byKey = new Map<string, { units: Goods[]; line: CartGoods }>()
   const groups: Goods[][] = []
   const keys: string[] = []
   const at = new Map<string, Goods[]>()
-  for (const u of units) {
-    const key = keyOf(u)
+  for (let i = 0; i < units.length; i++) {
+    const u = units[i]!
+    const key = keyAt[i]!
     const g = at.get(key)
     if (g) g.push(u)
     else {
@@ -382,16 +505,137 @@ export function linesOf(units: readonly Goods[], keyOf: (u: Goods) => string, be
   for (let i = 0; i < groups.length; i++) {
     const g = groups[i]!
     const kept = before?.byKey.get(keys[i]!)
-    let line: CartGoods
-    if (kept && sameList(kept.units, g)) line = kept.line
-    else {
-      line = new CartGoods(g[0]!)
-      for (let j = 1; j < g.length; j++) line.absorb(g[j]!)
-    }
+    const line = kept && sameList(kept.units, g) ? kept.line : madeLine(g)
     lines.push(line)
     byKey.set(keys[i]!, { units: g, line })
   }
   return { lines, byKey }
+}
+
+/**
+ * The displayed lines (`pgid`) or the order lines (`ugid`) of a pocket's facts: for facts derived
+ * by one unit from facts whose lines were made, those lines with the one line of that unit made
+ * again (put in, taken out, or a line of its own after the others), as a merge of the units
+ * finds them; else the merge itself.
+ */
+export function keptLinesOf(f: PocketFacts, by: 'pgid' | 'ugid'): KeptLines {
+  const keys = by === 'pgid' ? f.pgids : f.ugids
+  const before = by === 'pgid' ? f.before?.lines : f.before?.orderLines
+  const step = f.step
+  const was = step && (by === 'pgid' ? step.lines : step.orderLines)
+  return (step && was && linesAfterStep(was, keys, step, step[by])) || linesOf(f.units, keys, before)
+}
+
+function madeLine(units: readonly Goods[]): CartGoods {
+  const line = new CartGoods(units[0]!)
+  for (let j = 1; j < units.length; j++) line.absorb(units[j]!)
+  return line
+}
+
+/** The lines after one unit under `key` was put in at `step.at` or taken out; null when the order of the lines may change. */
+function linesAfterStep(was: KeptLines, keys: readonly string[], step: { at: number; unit: Goods; put: boolean }, key: string): KeptLines | null {
+  const entry = was.byKey.get(key)
+  const byKey = new Map(was.byKey)
+  let lines: CartGoods[]
+  if (step.put) {
+    if (!entry) {
+      // a line of its own goes after the others only when its unit is the pocket's last
+      if (step.at !== keys.length - 1) return null
+      const line = new CartGoods(step.unit)
+      byKey.set(key, { units: [step.unit], line })
+      lines = [...was.lines, line]
+    } else {
+      // the line's units before the new one are the pocket's units under the key before its place
+      let earlier = 0
+      for (let i = 0; i < step.at; i++) if (keys[i] === key) earlier++
+      // a unit that becomes the line's first may move the line
+      if (earlier === 0) return null
+      const units = [...entry.units]
+      units.splice(earlier, 0, step.unit)
+      const line = madeLine(units)
+      byKey.set(key, { units, line })
+      lines = was.lines.map((l) => (l === entry.line ? line : l))
+    }
+  } else {
+    if (!entry) return null
+    const at = entry.units.indexOf(step.unit)
+    if (at < 0 || (at === 0 && entry.units.length > 1)) return null
+    if (entry.units.length === 1) {
+      byKey.delete(key)
+      lines = was.lines.filter((l) => l !== entry.line)
+    } else {
+      const units = entry.units.filter((_, i) => i !== at)
+      const line = madeLine(units)
+      byKey.set(key, { units, line })
+      lines = was.lines.map((l) => (l === entry.line ? line : l))
+    }
+  }
+  return { lines, byKey }
+}
+
+/** The facts of a pocket's units: their terms added up in unit order. */
+function summedFacts(units: Goods[], pgids: string[], ugids: string[], terms: UnitTerms): PocketFacts {
+  const f: PocketFacts = {
+    units,
+    pgids,
+    ugids,
+    terms,
+    amount: 0,
+    originAmount: 0,
+    canDiscountAmount: 0,
+    rebateMoney: 0,
+    halfMoney: 0,
+    rebateCount: 0,
+    seckillCount: 0,
+    sortIds: new Set(),
+    required: [],
+    fullOff: new Map(),
+    fullOffCounted: new Map(),
+    packPercent: 0,
+    packGroups: new Map(),
+  }
+  const required = new Set<number>()
+  for (let i = 0; i < units.length; i++) {
+    const flags = terms.flags[i]!
+    const rebate = (flags & TERM_REBATE) !== 0
+    f.amount += terms.amount[i]!
+    f.originAmount += terms.originAmount[i]!
+    f.canDiscountAmount += terms.canDiscountAmount[i]!
+    f.rebateMoney += terms.rebateMoney[i]!
+    if (rebate) f.rebateCount++
+    f.halfMoney += terms.halfMoney[i]!
+    if ((flags & TERM_SECKILL) !== 0) f.seckillCount++
+    f.sortIds.add(terms.sortId[i]!)
+    const need = terms.required[i]!
+    if (need && !required.has(need)) {
+      required.add(need)
+      f.required.push(need)
+    }
+    const id = terms.fullOff[i]!
+    if (id) {
+      const u = units[i]!
+      const g = f.fullOff.get(id)
+      if (g) g.push(u)
+      else f.fullOff.set(id, [u])
+      let c = f.fullOffCounted.get(id)
+      if (!c) {
+        c = { count: 0, base: 0 }
+        f.fullOffCounted.set(id, c)
+      }
+      if (!rebate) {
+        c.count++
+        c.base += terms.originAmount[i]!
+      }
+    }
+    f.packPercent += terms.packPercent[i]!
+    if ((flags & TERM_PACK_BY_GOODS) !== 0) {
+      const goodsId = terms.goodsId[i]!
+      const g = f.packGroups.get(goodsId)
+      if (g) g.count++
+      else f.packGroups.set(goodsId, { first: units[i]!, count: 1 })
+    }
+  }
+  return f
 }
 
 export class CartGoodsManager extends ShopGoods {
@@ -415,10 +659,19 @@ export class CartGoodsManager extends ShopGoods {
   private factsState(list: Goods[]): FactsState {
     let st = sharedFacts.get(list)
     if (!st || st.shopData !== this.shopData) {
-      st = { shopData: this.shopData, kept: [], checked: null }
+      st = { shopData: this.shopData, kept: [], checked: null, derived: { sums: null, rows: null, lines: null } }
       sharedFacts.set(list, st)
     }
     return st
+  }
+
+  /** The full-off texts of the last derivation over the kept facts; null when units may hold others. */
+  protected fullOffTextsWritten(): FullOffTexts | null {
+    return this.factsState(this.goodsList).fullOffTexts ?? null
+  }
+
+  protected noteFullOffTexts(written: FullOffTexts | null): void {
+    this.factsState(this.goodsList).fullOffTexts = written
   }
 
   /**
@@ -432,7 +685,11 @@ export class CartGoodsManager extends ShopGoods {
     const last = st.checked
     if (last && last.changes === changes && last.length === list.length) return last.facts
     const changed = last && last.facts ? pocketsChangedSince(list, last.changes) : null
-    const facts = (changed && this.checkPockets(list, st, changed)) || this.checkFacts(list, st)
+    // the one unit of the only change since the facts were checked
+    const one = oneUnitChanges.get(list)
+    const delta =
+      one && last && last.facts && one.count === changes && last.changes === changes - 1 && last.length === list.length + (one.put ? -1 : 1) ? one : null
+    const facts = (changed && this.checkPockets(list, st, changed, delta)) || this.checkFacts(list, st)
     st.checked = { changes, length: list.length, facts }
     return facts
   }
@@ -441,7 +698,7 @@ export class CartGoodsManager extends ShopGoods {
    * The facts after changes of the given pockets only: the other pockets keep theirs, found at
    * their places by their sizes; null when the list is not as the notes say (then all is checked).
    */
-  private checkPockets(list: Goods[], st: FactsState, changed: Set<number>): PocketFacts[] | null {
+  private checkPockets(list: Goods[], st: FactsState, changed: Set<number>, delta: OneUnit | null): PocketFacts[] | null {
     const old = st.kept
     const kept: PocketFacts[] = []
     let from = 0
@@ -456,6 +713,19 @@ export class CartGoodsManager extends ShopGoods {
         continue
       }
       if (list[from]!.cartPackageNumber !== pocket) return null
+      // the pocket changed by one unit: where it ends follows from its size before, and its
+      // facts from the ones before, when its other units are the ones it had
+      if (last && delta?.pocket === pocket) {
+        const end = from + last.units.length + (delta.put ? 1 : -1)
+        const ends =
+          end > from && end <= list.length && list[end - 1]!.cartPackageNumber === pocket && (end === list.length || list[end]!.cartPackageNumber !== pocket)
+        const f = ends ? this.derivedFacts(list, from, end, last, delta) : null
+        if (f) {
+          kept.push(f)
+          from = end
+          continue
+        }
+      }
       let to = from + 1
       while (to < list.length && list[to]!.cartPackageNumber === pocket) to++
       kept.push(this.pocketFactsAt(list, from, to, last))
@@ -492,74 +762,86 @@ export class CartGoodsManager extends ShopGoods {
     return kept
   }
 
+  /** What one unit adds to its pocket's facts, pushed onto the lists. */
+  private pushTerms(t: UnitTerms, u: Goods): void {
+    t.amount.push(unitAmount(u))
+    t.originAmount.push(u.originPrice)
+    t.canDiscountAmount.push(u.isDiscount === 1 ? unitPrice(u) : 0)
+    t.rebateMoney.push(u.isRebate ? unitSaving(u) : 0)
+    t.halfMoney.push(u.isHalfPriceGoods ? unitSaving(u) : 0)
+    const byGoods = u.packagePriceType === 1
+    t.packPercent.push(!byGoods && u.packagePriceType === 2 ? toFixed((unitPrice(u) * u.packagePriceValue) / 100) : 0)
+    t.flags.push((u.isRebate ? TERM_REBATE : 0) | (u.isSeckill ? TERM_SECKILL : 0) | (byGoods ? TERM_PACK_BY_GOODS : 0))
+    t.sortId.push(u.goodsSortId)
+    t.required.push(this.getSortByGoodsId(u.goodsId)?.relationSortId ?? 0)
+    t.fullOff.push(this.getActivityById(u.shopActivityId) !== undefined ? u.shopActivityId! : 0)
+    t.goodsId.push(u.goodsId)
+  }
+
   private factsOf(units: Goods[]): PocketFacts {
-    const f: PocketFacts = {
+    const terms = noTerms()
+    for (const u of units) this.pushTerms(terms, u)
+    return summedFacts(
       units,
-      pgids: units.map((u) => u.pgid),
-      ugids: units.map((u) => u.ugid),
-      amount: 0,
-      originAmount: 0,
-      canDiscountAmount: 0,
-      rebateMoney: 0,
-      halfMoney: 0,
-      rebateCount: 0,
-      seckillCount: 0,
-      sortIds: new Set(),
-      required: [],
-      fullOff: new Map(),
-      fullOffCounted: new Map(),
-      packPercent: 0,
-      packGroups: new Map(),
+      units.map((u) => u.pgid),
+      units.map((u) => u.ugid),
+      terms,
+    )
+  }
+
+  /**
+   * The facts of list[from, to) from the last ones and the one unit put in or taken out there;
+   * null when the other units are not the last ones' units in their order.
+   */
+  private derivedFacts(list: Goods[], from: number, to: number, last: PocketFacts, delta: OneUnit): PocketFacts | null {
+    const at = delta.at - from
+    const n = to - from
+    const was = last.units
+    if (delta.put) {
+      if (n !== was.length + 1 || at < 0 || at >= n || list[delta.at] !== delta.unit) return null
+      for (let i = 0; i < n; i++) if (i !== at && list[from + i] !== was[i < at ? i : i - 1]) return null
+    } else {
+      if (n !== was.length - 1 || at < 0 || at >= was.length || was[at] !== delta.unit) return null
+      for (let i = 0; i < n; i++) if (list[from + i] !== was[i < at ? i : i + 1]) return null
     }
-    const required = new Set<number>()
-    for (const u of units) {
-      f.amount += unitAmount(u)
-      f.originAmount += u.originPrice
-      if (u.isDiscount === 1) f.canDiscountAmount += unitPrice(u)
-      if (u.isRebate) {
-        f.rebateMoney += unitSaving(u)
-        f.rebateCount++
-      }
-      if (u.isHalfPriceGoods) f.halfMoney += unitSaving(u)
-      if (u.isSeckill) f.seckillCount++
-      f.sortIds.add(u.goodsSortId)
-      const need = this.getSortByGoodsId(u.goodsId)?.relationSortId ?? 0
-      if (need && !required.has(need)) {
-        required.add(need)
-        f.required.push(need)
-      }
-      if (this.getActivityById(u.shopActivityId) !== undefined) {
-        const id = u.shopActivityId!
-        const g = f.fullOff.get(id)
-        if (g) g.push(u)
-        else f.fullOff.set(id, [u])
-        let c = f.fullOffCounted.get(id)
-        if (!c) {
-          c = { count: 0, base: 0 }
-          f.fullOffCounted.set(id, c)
-        }
-        if (!u.isRebate) {
-          c.count++
-          c.base += u.originPrice
-        }
-      }
-      if (u.packagePriceType === 2) f.packPercent += toFixed((unitPrice(u) * u.packagePriceValue) / 100)
-      else if (u.packagePriceType === 1) {
-        const g = f.packGroups.get(u.goodsId)
-        if (g) g.count++
-        else f.packGroups.set(u.goodsId, { first: u, count: 1 })
-      }
+    const u = delta.unit
+    let one: UnitTerms | null = null
+    if (delta.put) {
+      one = noTerms()
+      this.pushTerms(one, u)
     }
+    const f = summedFacts(
+      splicedList(was, at, delta.put, u),
+      splicedList(last.pgids, at, delta.put, u.pgid),
+      splicedList(last.ugids, at, delta.put, u.ugid),
+      splicedTerms(last.terms, at, one),
+    )
+    // the other units carry the activity texts written into them; a unit put in has none yet
+    if (last.fullOffText) {
+      f.fullOffText = new Map(last.fullOffText)
+      if (one) f.fullOffText.delete(one.fullOff[0]!)
+    }
+    f.before = { lines: last.lines ?? last.before?.lines, orderLines: last.orderLines ?? last.before?.orderLines }
+    f.step = { at, unit: u, put: delta.put, pgid: u.pgid, ugid: u.ugid, lines: last.lines, orderLines: last.orderLines }
     return f
   }
 
   /** The sum of one fact over the pockets, rounded once; null when the units are to be walked. */
-  private summed(of: (f: PocketFacts) => number): number | null {
+  private summed(fact: SummedFact): number | null {
     const facts = this.pocketFacts()
     if (!facts) return null
+    const derived = this.derivedKept()
+    let kept = derived.sums
+    if (!kept || kept.facts !== facts) kept = derived.sums = sumsOf(facts, kept)
+    const values = kept.by[fact]
     let s = 0
-    for (const f of facts) s += of(f)
+    for (let i = 0; i < values.length; i++) s += values[i]!
     return toFixed(s)
+  }
+
+  /** What derivations over the kept facts take over from one another, shared as the facts are. */
+  protected derivedKept(): DerivedKept {
+    return this.factsState(this.goodsList).derived
   }
 
   goodsIdCounts(goodsId: number): number {
@@ -608,11 +890,11 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   get rebateGoodsCount(): number {
-    return this.summed((f) => f.rebateCount) ?? this.goodsList.filter((u) => u.isRebate).length
+    return this.summed('rebateCount') ?? this.goodsList.filter((u) => u.isRebate).length
   }
 
   get seckillGoodsCount(): number {
-    return this.summed((f) => f.seckillCount) ?? this.goodsList.filter((u) => u.isSeckill).length
+    return this.summed('seckillCount') ?? this.goodsList.filter((u) => u.isSeckill).length
   }
 
   getGoodsInPackageCart(packageNum: number): number {
@@ -732,8 +1014,11 @@ export class CartGoodsManager extends ShopGoods {
       idx.length = list.length
     }
     // a series that puts stored units back is stored (and renumbered) once, at its end
-    if (this.storesEachUnit()) this.setCartGoods(list, unit.cartPackageNumber)
-    else listChanged(list, unit.cartPackageNumber)
+    if (this.storesEachUnit()) {
+      const before = changeCount(list)
+      this.setCartGoods(list, unit.cartPackageNumber)
+      noteOneUnit(list, before, { pocket: unit.cartPackageNumber, at: place, unit, put: true })
+    } else listChanged(list, unit.cartPackageNumber)
     callback?.(unit)
   }
 
@@ -765,7 +1050,9 @@ export class CartGoodsManager extends ShopGoods {
     const emptied = !holdsPocket(list, packageNum)
     if (ordered && !emptied) markInOrder(list)
     if (emptied) this.handlerGoodsPackage(packageNum)
+    const before = changeCount(list)
     this.setCartGoods(list, emptied ? 0 : packageNum)
+    if (!emptied) noteOneUnit(list, before, { pocket: packageNum, at: found.cartIndex, unit: found.cartGoods!, put: false })
     callback?.()
     return true
   }
@@ -822,16 +1109,16 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   get goodsAmount(): number {
-    return this.summed((f) => f.amount) ?? this.sum(unitAmount)
+    return this.summed('amount') ?? this.sum(unitAmount)
   }
 
   get goodsOriginAmount(): number {
-    return this.summed((f) => f.originAmount) ?? this.sum((u) => u.originPrice)
+    return this.summed('originAmount') ?? this.sum((u) => u.originPrice)
   }
 
   /** The part of the cart that may take the shop's discounts. */
   get goodsCanDiscountAmount(): number {
-    return this.summed((f) => f.canDiscountAmount) ?? this.sum((u) => (u.isDiscount === 1 ? unitPrice(u) : 0))
+    return this.summed('canDiscountAmount') ?? this.sum((u) => (u.isDiscount === 1 ? unitPrice(u) : 0))
   }
 
   /** The same sum, as the shop's full reduction reads it. */
@@ -840,11 +1127,11 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   get rebateMoney(): number {
-    return this.summed((f) => f.rebateMoney) ?? this.sum((u) => (u.isRebate ? unitSaving(u) : 0))
+    return this.summed('rebateMoney') ?? this.sum((u) => (u.isRebate ? unitSaving(u) : 0))
   }
 
   get halfMoney(): number {
-    return this.summed((f) => f.halfMoney) ?? this.sum((u) => (u.isHalfPriceGoods ? unitSaving(u) : 0))
+    return this.summed('halfMoney') ?? this.sum((u) => (u.isHalfPriceGoods ? unitSaving(u) : 0))
   }
 
   get hasRebateGoods(): boolean {

@@ -421,7 +421,8 @@ export class CartOperator extends ShopCart {
       // a series of restores derives the cart's lines once, at its end
       // a unit put back by the reopen goes in itself the last time: the operator built it for this add alone
       if (this.restoring) this.addGoodsInCartGoods(goods, this.packageNum, undefined, { adopt: i === n - 1 && goods === this.cartGoods && !this.storesEachUnit() })
-      else this.addGoodsInCart(goods, this.packageNum)
+      // the unit built for a tap goes in itself the last time, as the reopen's does
+      else this.addGoodsInCart(goods, this.packageNum, { adopt: i === n - 1 && goods === this.cartGoods })
     }
   }
 

@@ -3,7 +3,7 @@
 import { toFixed } from '@/utils/public_utils'
 import { decodeJson, formatDouble, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { CartGoods } from './cart_goods'
-import { CartGoodsManager, linesOf, unitsChanged } from './cart_goods_manager'
+import { CartGoodsManager, keptLinesOf, unitsChanged, type PocketFacts, type PocketRows } from './cart_goods_manager'
 import type { Goods } from './goods'
 import { showText } from '@/utils/app_effects'
 import { asList, isMap, parseDoubleText, textOf, toDecimal, toWhole } from './raw_json'
@@ -62,6 +62,7 @@ export interface FullOffAnswer {
 
 type PocketIndex = Map<string, CartGoods>
 
+
 function placeInPocket(pockets: CartGoods[][], index: PocketIndex[], key: string, u: Goods): void {
   const at = u.cartPackageNumber - 1
   const pocket = pockets[at]
@@ -97,6 +98,21 @@ function ruleOf(act: JsonObject): JsonValue {
   return rule
 }
 
+// The tiers of each decoded rule, by their piece counts; made once per rule.
+const sortedTiers = new WeakMap<JsonObject, { t: JsonObject; num: number }[]>()
+
+function tiersOf(rule: JsonObject): { t: JsonObject; num: number }[] {
+  let tiers = sortedTiers.get(rule)
+  if (!tiers) {
+    tiers = asList(rule['rule'])
+      .filter(isMap)
+      .map((t) => ({ t, num: toWhole(t['num']) ?? 0 }))
+      .sort((a, b) => a.num - b.num)
+    sortedTiers.set(rule, tiers)
+  }
+  return tiers
+}
+
 function isMarketing(v: JsonValue, n: number): boolean {
   return toWhole(v) === n
 }
@@ -122,19 +138,27 @@ export class ShopCart extends CartGoodsManager {
    */
   derivesLines = true
 
-  /** Stores one unit in the pocket and rebuilds the derived lines. */
+  /**
+   * Stores one unit in the pocket and rebuilds the derived lines. `adopt`: the goods is a unit
+   * built for this add alone (see `addGoodsInCartGoods`).
+   */
   addGoodsInCart(
     goods: Goods | null | undefined,
     packageNum: number,
-    { callback }: { callback?: (info: AddInCartInfo) => void } = {},
+    { callback, adopt = false }: { callback?: (info: AddInCartInfo) => void; adopt?: boolean } = {},
   ): void {
     if (!goods) {
       showText('未获取到加购商品')
       return
     }
-    this.addGoodsInCartGoods(goods, packageNum, () => {
-      if (this.derivesLines) this.handlerCartPackageGoods()
-    })
+    this.addGoodsInCartGoods(
+      goods,
+      packageNum,
+      () => {
+        if (this.derivesLines) this.handlerCartPackageGoods()
+      },
+      { adopt },
+    )
     callback?.({
       isLowestAmount: this.isLowestAmount(),
       isRequiredSortGoods: this.isRequiredSortGoods,
@@ -166,10 +190,20 @@ export class ShopCart extends CartGoodsManager {
     }
     const byLine: CartGoods[][] = []
     const byOrderLine: CartGoods[][] = []
-    for (const f of facts) {
-      f.lines ??= linesOf(f.units, (u) => u.pgid, f.before?.lines)
-      f.orderLines ??= linesOf(f.units, (u) => u.ugid, f.before?.orderLines)
+    const derived = this.derivedKept()
+    const last = derived.lines
+    for (let p = 0; p < facts.length; p++) {
+      const f = facts[p]!
+      // a pocket whose facts are the ones of the last derivation has its lines from it
+      if (last && last.facts[p] === f) {
+        byLine.push(last.byLine[p]!)
+        byOrderLine.push(last.byOrderLine[p]!)
+        continue
+      }
+      f.lines ??= keptLinesOf(f, 'pgid')
+      f.orderLines ??= keptLinesOf(f, 'ugid')
       f.before = undefined
+      f.step = undefined
       // a pocket's kept lists are never changed once made (a changed pocket gets new ones), so
       // each derivation hands them out as they are
       byLine.push(f.lines.lines)
@@ -177,6 +211,51 @@ export class ShopCart extends CartGoodsManager {
     }
     this.packageGoodsList = byLine
     this.packageOrderGoodsList = byOrderLine
+    derived.lines = { facts, byLine: [...byLine], byOrderLine: [...byOrderLine] }
+  }
+
+  /**
+   * What the pockets require and count for the full-off activities, one row per pocket and
+   * activity (or required category) in pocket order: a pocket whose facts are the ones of the
+   * last rows gives the same rows, read from those.
+   */
+  private pocketRows(facts: readonly PocketFacts[]): PocketRows {
+    const derived = this.derivedKept()
+    const last = derived.rows
+    if (last && last.facts === facts) return last
+    const rows: PocketRows = { facts, fullOffPocket: [], fullOffId: [], fullOffCount: [], fullOffBase: [], requiredPocket: [], required: [] }
+    let i = 0
+    let j = 0
+    for (let p = 0; p < facts.length; p++) {
+      const f = facts[p]!
+      if (last && last.facts[p] === f) {
+        while (i < last.fullOffPocket.length && last.fullOffPocket[i]! < p) i++
+        for (; i < last.fullOffPocket.length && last.fullOffPocket[i] === p; i++) {
+          rows.fullOffPocket.push(p)
+          rows.fullOffId.push(last.fullOffId[i]!)
+          rows.fullOffCount.push(last.fullOffCount[i]!)
+          rows.fullOffBase.push(last.fullOffBase[i]!)
+        }
+        while (j < last.requiredPocket.length && last.requiredPocket[j]! < p) j++
+        for (; j < last.requiredPocket.length && last.requiredPocket[j] === p; j++) {
+          rows.requiredPocket.push(p)
+          rows.required.push(last.required[j]!)
+        }
+        continue
+      }
+      for (const [id, c] of f.fullOffCounted) {
+        rows.fullOffPocket.push(p)
+        rows.fullOffId.push(id)
+        rows.fullOffCount.push(c.count)
+        rows.fullOffBase.push(c.base)
+      }
+      for (const id of f.required) {
+        rows.requiredPocket.push(p)
+        rows.required.push(id)
+      }
+    }
+    derived.rows = rows
+    return rows
   }
 
   private placeEveryUnit(list: readonly Goods[]): void {
@@ -244,9 +323,9 @@ export class ShopCart extends CartGoodsManager {
     const facts = this.pocketFacts()
     if (facts) {
       const held = (id: number) => facts.some((f) => f.sortIds.has(id))
-      for (const f of facts) {
-        const required = f.required.find((id) => !held(id))
-        if (required === undefined) continue
+      // the pockets' required categories in pocket order: the first one no pocket holds
+      const required = this.pocketRows(facts).required.find((id) => !held(id))
+      if (required !== undefined) {
         this.isRequiredSortGoods = true
         this.requiredSortId = required
         return true
@@ -429,14 +508,14 @@ export class ShopCart extends CartGoodsManager {
     const facts = this.pocketFacts()
     const groups = new Map<number, { count: number; base: number; units: Goods[] | null }>()
     if (facts) {
-      for (const f of facts) {
-        for (const [id, c] of f.fullOffCounted) {
-          const g = groups.get(id)
-          if (g) {
-            g.count += c.count
-            g.base += c.base
-          } else groups.set(id, { count: c.count, base: c.base, units: null })
-        }
+      const rows = this.pocketRows(facts)
+      for (let i = 0; i < rows.fullOffId.length; i++) {
+        const id = rows.fullOffId[i]!
+        const g = groups.get(id)
+        if (g) {
+          g.count += rows.fullOffCount[i]!
+          g.base += rows.fullOffBase[i]!
+        } else groups.set(id, { count: rows.fullOffCount[i]!, base: rows.fullOffBase[i]!, units: null })
       }
     } else {
       for (const [id, units] of this.fullOffGoodsObj()) {
@@ -450,13 +529,20 @@ export class ShopCart extends CartGoodsManager {
         groups.set(id, { count, base, units })
       }
     }
-    // the activity's text goes into its units; a kept pocket whose units have it already is skipped
+    // the activity's text goes into its units; a kept pocket whose units have it already is
+    // skipped, and so is every pocket the last derivation wrote that same text into
+    const seen = facts ? this.fullOffTextsWritten() : null
+    const texts = new Map<number, string>()
     const writeText = (id: number, units: Goods[] | null, text: string) => {
       if (units) {
         for (const u of units) u.fullOffDesc = text
         return
       }
-      for (const f of facts!) {
+      texts.set(id, text)
+      const same = seen !== null && seen.texts.get(id) === text
+      for (let p = 0; p < facts!.length; p++) {
+        const f = facts![p]!
+        if (same && seen.facts[p] === f) continue
         const here = f.fullOff.get(id)
         if (!here) continue
         f.fullOffText ??= new Map()
@@ -472,10 +558,7 @@ export class ShopCart extends CartGoodsManager {
       if (!act) continue
       const rule = ruleOf(act)
       if (!isMap(rule)) continue
-      const tiers = asList(rule['rule'])
-        .filter(isMap)
-        .map((t) => ({ t, num: toWhole(t['num']) ?? 0 }))
-        .sort((a, b) => a.num - b.num)
+      const tiers = tiersOf(rule)
       // discount units take no part in the count nor in the base
       const count = group.count
       const base = toFixed(group.base)
@@ -511,6 +594,7 @@ export class ShopCart extends CartGoodsManager {
       records.push({ desc: text, amount: cut, fullId: id })
       writeText(id, group.units, text)
     }
+    this.noteFullOffTexts(facts ? { facts, texts } : null)
     const kept = records.filter((r) => r.amount > 0)
     let sum = 0
     for (const r of kept) sum += r.amount
@@ -526,5 +610,6 @@ export class ShopCart extends CartGoodsManager {
     for (const u of this.goodsList) if (u.shopActivityId === activityId) u.fullOffDesc = text
     // the texts the kept pockets noted as written are not theirs any more
     for (const f of this.pocketFacts() ?? []) f.fullOffText = undefined
+    this.noteFullOffTexts(null)
   }
 }
