@@ -9,6 +9,7 @@ import { clearCartCache } from '@/utils/shop_manager/cart_goods_manager'
 import { LocalStorage } from '@/utils/local_storage'
 import { encodeJson } from '@/utils/json_value'
 import { freshStore, SHOP_TOKEN } from './shop_fixture'
+import { Walking, derived } from './walking_cart'
 import { shop } from './operator/operator_helpers'
 
 /** A small fixed-seed generator, so a failing sequence can be replayed. */
@@ -17,30 +18,6 @@ function random(seed: number): (n: number) => number {
   return (n) => {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0
     return s % n
-  }
-}
-
-/** A cart object that keeps nothing: every figure walks the units. */
-class Walking extends ShopCart {
-  override pocketFacts(): null {
-    return null
-  }
-}
-
-/** Everything the cart derives from its units. */
-function derived(cart: ShopCart) {
-  cart.handlerCartPackageGoods()
-  return {
-    lines: JSON.parse(JSON.stringify(cart.packageGoodsList)),
-    orderLines: JSON.parse(JSON.stringify(cart.packageOrderGoodsList)),
-    required: [cart.isRequiredSortGoods, cart.requiredSortId],
-    fullOff: cart.fullOffGoodsDiscount(),
-    amounts: [cart.goodsAmount, cart.goodsOriginAmount, cart.goodsCanDiscountAmount, cart.rebateMoney, cart.halfMoney],
-    pack: [cart.goodsPackAllAmount, cart.goodsPackNum, cart.getMaxPackageNum()],
-    counts: [cart.goodsCounts, cart.rebateGoodsCount, cart.hasHalfPriceGoods, cart.getGoodsWeight()],
-    orderItems: cart.generateOrderItemStr(),
-    check: cart.getCartGoodsIdNumType(),
-    units: cart.goodsList.map((u) => `${u.goodsId}${u.goodsType}@${u.cartPackageNumber}:${u.attrKeys}:${u.pgid}:${u.ugid}:${u.fullOffDesc}`),
   }
 }
 

@@ -5,32 +5,10 @@
 // texts, and the changes that are no single unit (a move, a clear, a half-price pass, a reset).
 import { beforeEach, describe, expect, it } from 'vitest'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
-import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import type { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { freshStore } from './shop_fixture'
+import { Walking, derived } from './walking_cart'
 import { facade, shop } from './operator/operator_helpers'
-
-/** A cart object that keeps nothing: every figure walks the units. */
-class Walking extends ShopCart {
-  override pocketFacts(): null {
-    return null
-  }
-}
-
-function derived(cart: ShopCart) {
-  cart.handlerCartPackageGoods()
-  return {
-    lines: JSON.parse(JSON.stringify(cart.packageGoodsList)),
-    orderLines: JSON.parse(JSON.stringify(cart.packageOrderGoodsList)),
-    required: [cart.isRequiredSortGoods, cart.requiredSortId],
-    fullOff: cart.fullOffGoodsDiscount(),
-    amounts: [cart.goodsAmount, cart.goodsOriginAmount, cart.goodsCanDiscountAmount, cart.rebateMoney, cart.halfMoney],
-    pack: [cart.goodsPackAllAmount, cart.goodsPackNum],
-    counts: [cart.goodsCounts, cart.rebateGoodsCount, cart.seckillGoodsCount, cart.hasHalfPriceGoods],
-    orderItems: cart.generateOrderItemStr(),
-    units: cart.goodsList.map((u) => `${u.goodsId}${u.goodsType}@${u.cartPackageNumber}:${u.pgid}:${u.ugid}:${u.fullOffDesc}`),
-  }
-}
 
 // 2001 has choices, 2002 is a discount goods (two discount units per cart, then full-price ones
 // in the same displayed line), 2003 requires the category of 2005, 2004 and 2010 take the
