@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
+import { whenIdle } from './next_task'
 
 /**
  * The app's typed key-value store.
@@ -89,13 +90,6 @@ function sameList(e: Entry | undefined, texts: string[]): boolean {
   if (v.length !== texts.length) return false
   for (let i = 0; i < v.length; i++) if (v[i] !== texts[i]) return false
   return true
-}
-
-/** Runs `fn` once the page is idle (at most `DEFERRED_WRITE_MAX_MS` later); at once where there is no such signal. */
-function whenIdle(fn: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => unknown }).requestIdleCallback
-  if (typeof idle === 'function') idle.call(globalThis, fn, { timeout: DEFERRED_WRITE_MAX_MS })
-  else fn()
 }
 
 export class LocalStorage {
@@ -206,7 +200,7 @@ export class LocalStorage {
       if (LocalStorage.deferredSince === null) return
       const t = Date.now()
       if (t < LocalStorage.deferredDue()) LocalStorage.armDeferred(t)
-      else whenIdle(() => void LocalStorage.flush().catch(() => undefined))
+      else whenIdle(() => void LocalStorage.flush().catch(() => undefined), DEFERRED_WRITE_MAX_MS)
     }, Math.max(0, LocalStorage.deferredDue() - now))
   }
 

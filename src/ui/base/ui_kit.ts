@@ -10,6 +10,7 @@ import { installDesignCanvas } from './base_page'
 import { inPage, openerPage, setOverlayAppContext } from '@/ui/overlay/overlay_stack'
 import '@/ui/overlay/overlay_host'
 import { installAppEffects, type AppEffects } from '@/utils/app_effects'
+import { whenIdle } from '@/utils/next_task'
 
 type ToastKit = typeof import('@/ui/toast')
 let toastKit: ToastKit | null = null
@@ -47,8 +48,7 @@ const TOAST_KIT_AFTER_MS = 1500
  */
 export function loadToastKitWhenIdle(): void {
   const load = () => void loadToastKit().catch(() => undefined)
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => unknown }).requestIdleCallback
-  setTimeout(() => (typeof idle === 'function' ? idle(load, { timeout: 5000 }) : load()), TOAST_KIT_AFTER_MS)
+  setTimeout(() => whenIdle(load, 5000), TOAST_KIT_AFTER_MS)
 }
 
 /** The effects the UI kit shows for the layers below it. */

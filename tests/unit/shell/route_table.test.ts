@@ -135,6 +135,40 @@ describe('page host', () => {
       expect([classes(), frames.pending()]).toEqual([[], 0])
       host.unmount()
     })
+
+    it('where the page tells idle time, is put out of sight only once it is idle after that frame; shown again meanwhile, never', async () => {
+      const idle = new Map<number, () => void>()
+      let ids = 0
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => (idle.set(++ids, cb), ids))
+      vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id))
+      const runIdle = () => {
+        const due = [...idle.values()]
+        idle.clear()
+        for (const cb of due) cb()
+      }
+      const Page = { render: () => h('p', '首页') }
+      const view = { key: 4, route: { path: '/', fullPath: '/', params: {}, query: {}, matched: [{ components: { default: Page } }] } }
+      const host = mount(PageHost, { props: { view, shown: true } })
+      const classes = () => host.get('section').classes().filter((c) => c !== 'page-host')
+      await host.setProps({ shown: false })
+      frames.paintFrame()
+      vi.runOnlyPendingTimers()
+      await nextTick()
+      expect([classes(), idle.size]).toEqual([['page-host--hidden'], 1])
+      runIdle()
+      await nextTick()
+      expect(classes()).toEqual(['page-host--hidden', 'page-host--away'])
+      // shown again while it waits for idle time: the wait is dropped
+      await host.setProps({ shown: true })
+      await host.setProps({ shown: false })
+      frames.paintFrame()
+      vi.runOnlyPendingTimers()
+      await host.setProps({ shown: true })
+      runIdle()
+      await nextTick()
+      expect([classes(), idle.size]).toEqual([[], 0])
+      host.unmount()
+    })
   })
 
   it('shows the 404 page for a route that names no page of the table', async () => {
