@@ -426,10 +426,54 @@ export interface FullOffTexts {
   texts: Map<number, string>
 }
 
+/** A line's units and the line made of them. */
+export interface LineEntry {
+  units: Goods[]
+  line: CartGoods
+}
+
+// the changed keys a line index holds over its base before it is made whole again
+const LINE_CHANGES_MAX = 8
+
+/**
+ * The lines of a pocket by their keys, never changed once made: a step that changes one line
+ * gives a new index holding that change over the same base, so a tap copies no pocket's keys;
+ * after a few changes the next one makes a whole map again.
+ */
+export class LineIndex {
+  private constructor(
+    private readonly base: ReadonlyMap<string, LineEntry>,
+    /** keys changed over the base; null: the key's line is gone */
+    private readonly changed: ReadonlyMap<string, LineEntry | null> | null,
+  ) {}
+
+  static of(entries: Map<string, LineEntry>): LineIndex {
+    return new LineIndex(entries, null)
+  }
+
+  get(key: string): LineEntry | undefined {
+    const c = this.changed
+    if (c !== null && c.has(key)) return c.get(key) ?? undefined
+    return this.base.get(key)
+  }
+
+  /** The index with the key's line set, or gone (null). */
+  with(key: string, entry: LineEntry | null): LineIndex {
+    const c = this.changed
+    if (c === null || c.size < LINE_CHANGES_MAX) return new LineIndex(this.base, new Map(c ?? []).set(key, entry))
+    const whole = new Map(this.base)
+    for (const [k, e] of [...c, [key, entry] as const]) {
+      if (e === null) whole.delete(k)
+      else whole.set(k, e)
+    }
+    return new LineIndex(whole, null)
+  }
+}
+
 /** Lines in order, and each line's units by its key. */
 export interface KeptLines {
   lines: CartGoods[]
-  byKey: Map<string, { units: Goods[]; line: CartGoods }>
+  byKey: LineIndex
 }
 
 function sameList(a: readonly Goods[], b: readonly Goods[]): boolean {
@@ -485,7 +529,7 @@ function sameUnits(f: PocketFacts, list: readonly Goods[], from: number, to: num
  * first units come; a line whose units are the ones it had in `before` is taken over as it was.
  */
 export function linesOf(units: readonly Goods[], keyAt: readonly string[], before?: KeptLines): KeptLines {
-  const byKey = new Map<string, { units: Goods[]; line: CartGoods }>()
+  const byKey = new Map<string, LineEntry>()
   const groups: Goods[][] = []
   const keys: string[] = []
   const at = new Map<string, Goods[]>()
@@ -509,7 +553,7 @@ export function linesOf(units: readonly Goods[], keyAt: readonly string[], befor
     lines.push(line)
     byKey.set(keys[i]!, { units: g, line })
   }
-  return { lines, byKey }
+  return { lines, byKey: LineIndex.of(byKey) }
 }
 
 /**
@@ -535,14 +579,14 @@ function madeLine(units: readonly Goods[]): CartGoods {
 /** The lines after one unit under `key` was put in at `step.at` or taken out; null when the order of the lines may change. */
 function linesAfterStep(was: KeptLines, keys: readonly string[], step: { at: number; unit: Goods; put: boolean }, key: string): KeptLines | null {
   const entry = was.byKey.get(key)
-  const byKey = new Map(was.byKey)
   let lines: CartGoods[]
+  let byKey: LineIndex
   if (step.put) {
     if (!entry) {
       // a line of its own goes after the others only when its unit is the pocket's last
       if (step.at !== keys.length - 1) return null
       const line = new CartGoods(step.unit)
-      byKey.set(key, { units: [step.unit], line })
+      byKey = was.byKey.with(key, { units: [step.unit], line })
       lines = [...was.lines, line]
     } else {
       // the line's units before the new one are the pocket's units under the key before its place
@@ -553,7 +597,7 @@ function linesAfterStep(was: KeptLines, keys: readonly string[], step: { at: num
       const units = [...entry.units]
       units.splice(earlier, 0, step.unit)
       const line = madeLine(units)
-      byKey.set(key, { units, line })
+      byKey = was.byKey.with(key, { units, line })
       lines = was.lines.map((l) => (l === entry.line ? line : l))
     }
   } else {
@@ -561,12 +605,12 @@ function linesAfterStep(was: KeptLines, keys: readonly string[], step: { at: num
     const at = entry.units.indexOf(step.unit)
     if (at < 0 || (at === 0 && entry.units.length > 1)) return null
     if (entry.units.length === 1) {
-      byKey.delete(key)
+      byKey = was.byKey.with(key, null)
       lines = was.lines.filter((l) => l !== entry.line)
     } else {
       const units = entry.units.filter((_, i) => i !== at)
       const line = madeLine(units)
-      byKey.set(key, { units, line })
+      byKey = was.byKey.with(key, { units, line })
       lines = was.lines.map((l) => (l === entry.line ? line : l))
     }
   }
