@@ -947,21 +947,45 @@ export class CartGoodsManager extends ShopGoods {
 
   /** The first unit of the same goods, choice and type in that pocket; {} when there is none. */
   getOneGoodsInCart(goods: Goods, packageNum: number): OneGoodsInCart {
+    const found = this.unitInPocket(goods, packageNum)
+    return found ? { cartIndex: found.at, cartGoods: found.unit } : {}
+  }
+
+  /**
+   * The first unit of the same goods, choice and type in that pocket, with its place; in a list
+   * in pocket order also the pocket's size. A unit's gid names its goods, so in a list whose
+   * index is current only the goods' own units are read, and their places found in the pocket's
+   * part of the list, rather than every unit of the pocket before it.
+   */
+  private unitInPocket(goods: Goods, packageNum: number): { at: number; unit: Goods; pocketSize: number | null } | null {
     const gid = gidOf(goods)
     const list = this.goodsList
     if (knownInOrder(list)) {
       const [start, end] = pocketRange(list, packageNum)
+      const idx = currentIndexOf(list)
+      if (idx) {
+        let matches: Goods[] | null = null
+        for (const u of idx.byGoods.get(goods.goodsId) ?? NO_UNITS) {
+          if (u.cartPackageNumber === packageNum && u.gid === gid) (matches ??= []).push(u)
+        }
+        if (!matches) return null
+        for (let i = start; i < end; i++) {
+          const u = list[i]!
+          if (matches.includes(u)) return { at: i, unit: u, pocketSize: end - start }
+        }
+        return null
+      }
       for (let i = start; i < end; i++) {
         const u = list[i]!
-        if (u.gid === gid) return { cartIndex: i, cartGoods: u }
+        if (u.gid === gid) return { at: i, unit: u, pocketSize: end - start }
       }
-      return {}
+      return null
     }
     for (let i = 0; i < list.length; i++) {
       const u = list[i]!
-      if (u.cartPackageNumber === packageNum && u.gid === gid) return { cartIndex: i, cartGoods: u }
+      if (u.cartPackageNumber === packageNum && u.gid === gid) return { at: i, unit: u, pocketSize: null }
     }
-    return {}
+    return null
   }
 
   getCartGoodsByIdAndAttrKeys(goodsId: number, attrSpec: string, ingredient: string): Goods | undefined {
@@ -1077,26 +1101,27 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   reduceGoodsInCartGoods(goods: Goods, packageNum: number, callback?: () => void): boolean {
-    const found = this.getOneGoodsInCart(goods, packageNum)
-    if (found.cartIndex === undefined) return false
+    const found = this.unitInPocket(goods, packageNum)
+    if (!found) return false
     const list = this.goodsList
     const idx = currentIndexOf(list)
     const ordered = knownInOrder(list)
-    list.splice(found.cartIndex, 1)
+    list.splice(found.at, 1)
     if (idx) {
-      const g = idx.byGoods.get(found.cartGoods!.goodsId)
-      const at = g ? g.indexOf(found.cartGoods!) : -1
+      const g = idx.byGoods.get(found.unit.goodsId)
+      const at = g ? g.indexOf(found.unit) : -1
       if (at >= 0) {
         g!.splice(at, 1)
         idx.length = list.length
       } else idx.stale = true
     }
-    const emptied = !holdsPocket(list, packageNum)
+    // a pocket of one unit is emptied by taking it; its size is known in a list in pocket order
+    const emptied = found.pocketSize !== null ? found.pocketSize === 1 : !holdsPocket(list, packageNum)
     if (ordered && !emptied) markInOrder(list)
     if (emptied) this.handlerGoodsPackage(packageNum)
     const before = changeCount(list)
     this.setCartGoods(list, emptied ? 0 : packageNum)
-    if (!emptied) noteOneUnit(list, before, { pocket: packageNum, at: found.cartIndex, unit: found.cartGoods!, put: false })
+    if (!emptied) noteOneUnit(list, before, { pocket: packageNum, at: found.at, unit: found.unit, put: false })
     callback?.()
     return true
   }
