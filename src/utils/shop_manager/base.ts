@@ -109,8 +109,16 @@ export class Base {
     this.shopData = shopData
   }
 
+  // the key is read many times in every cart operation: made once per token, so each read finds
+  // the one text (its hash known) rather than joining and hashing a new one
+  private keyOfToken: { token: string; key: string } | null = null
+
   get storageKey(): string {
-    return CART_KEY_PREFIX + this.shopToken
+    const k = this.keyOfToken
+    if (k !== null && k.token === this.shopToken) return k.key
+    const key = CART_KEY_PREFIX + this.shopToken
+    this.keyOfToken = { token: this.shopToken, key }
+    return key
   }
 
   /** The units stored for this shop. A text that no longer reads as a unit is dropped (and logged). */

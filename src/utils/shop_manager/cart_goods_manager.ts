@@ -426,10 +426,54 @@ export interface FullOffTexts {
   texts: Map<number, string>
 }
 
+/** A line's units and the line made of them. */
+export interface LineEntry {
+  units: Goods[]
+  line: CartGoods
+}
+
+// the changed keys a line index holds over its base before it is made whole again
+const LINE_CHANGES_MAX = 8
+
+/**
+ * The lines of a pocket by their keys, never changed once made: a step that changes one line
+ * gives a new index holding that change over the same base, so a tap copies no pocket's keys;
+ * after a few changes the next one makes a whole map again.
+ */
+export class LineIndex {
+  private constructor(
+    private readonly base: ReadonlyMap<string, LineEntry>,
+    /** keys changed over the base; null: the key's line is gone */
+    private readonly changed: ReadonlyMap<string, LineEntry | null> | null,
+  ) {}
+
+  static of(entries: Map<string, LineEntry>): LineIndex {
+    return new LineIndex(entries, null)
+  }
+
+  get(key: string): LineEntry | undefined {
+    const c = this.changed
+    if (c !== null && c.has(key)) return c.get(key) ?? undefined
+    return this.base.get(key)
+  }
+
+  /** The index with the key's line set, or gone (null). */
+  with(key: string, entry: LineEntry | null): LineIndex {
+    const c = this.changed
+    if (c === null || c.size < LINE_CHANGES_MAX) return new LineIndex(this.base, new Map(c ?? []).set(key, entry))
+    const whole = new Map(this.base)
+    for (const [k, e] of [...c, [key, entry] as const]) {
+      if (e === null) whole.delete(k)
+      else whole.set(k, e)
+    }
+    return new LineIndex(whole, null)
+  }
+}
+
 /** Lines in order, and each line's units by its key. */
 export interface KeptLines {
   lines: CartGoods[]
-  byKey: Map<string, { units: Goods[]; line: CartGoods }>
+  byKey: LineIndex
 }
 
 function sameList(a: readonly Goods[], b: readonly Goods[]): boolean {
@@ -485,7 +529,7 @@ function sameUnits(f: PocketFacts, list: readonly Goods[], from: number, to: num
  * first units come; a line whose units are the ones it had in `before` is taken over as it was.
  */
 export function linesOf(units: readonly Goods[], keyAt: readonly string[], before?: KeptLines): KeptLines {
-  const byKey = new Map<string, { units: Goods[]; line: CartGoods }>()
+  const byKey = new Map<string, LineEntry>()
   const groups: Goods[][] = []
   const keys: string[] = []
   const at = new Map<string, Goods[]>()
@@ -509,7 +553,7 @@ export function linesOf(units: readonly Goods[], keyAt: readonly string[], befor
     lines.push(line)
     byKey.set(keys[i]!, { units: g, line })
   }
-  return { lines, byKey }
+  return { lines, byKey: LineIndex.of(byKey) }
 }
 
 /**
@@ -535,14 +579,14 @@ function madeLine(units: readonly Goods[]): CartGoods {
 /** The lines after one unit under `key` was put in at `step.at` or taken out; null when the order of the lines may change. */
 function linesAfterStep(was: KeptLines, keys: readonly string[], step: { at: number; unit: Goods; put: boolean }, key: string): KeptLines | null {
   const entry = was.byKey.get(key)
-  const byKey = new Map(was.byKey)
   let lines: CartGoods[]
+  let byKey: LineIndex
   if (step.put) {
     if (!entry) {
       // a line of its own goes after the others only when its unit is the pocket's last
       if (step.at !== keys.length - 1) return null
       const line = new CartGoods(step.unit)
-      byKey.set(key, { units: [step.unit], line })
+      byKey = was.byKey.with(key, { units: [step.unit], line })
       lines = [...was.lines, line]
     } else {
       // the line's units before the new one are the pocket's units under the key before its place
@@ -553,7 +597,7 @@ function linesAfterStep(was: KeptLines, keys: readonly string[], step: { at: num
       const units = [...entry.units]
       units.splice(earlier, 0, step.unit)
       const line = madeLine(units)
-      byKey.set(key, { units, line })
+      byKey = was.byKey.with(key, { units, line })
       lines = was.lines.map((l) => (l === entry.line ? line : l))
     }
   } else {
@@ -561,12 +605,12 @@ function linesAfterStep(was: KeptLines, keys: readonly string[], step: { at: num
     const at = entry.units.indexOf(step.unit)
     if (at < 0 || (at === 0 && entry.units.length > 1)) return null
     if (entry.units.length === 1) {
-      byKey.delete(key)
+      byKey = was.byKey.with(key, null)
       lines = was.lines.filter((l) => l !== entry.line)
     } else {
       const units = entry.units.filter((_, i) => i !== at)
       const line = madeLine(units)
-      byKey.set(key, { units, line })
+      byKey = was.byKey.with(key, { units, line })
       lines = was.lines.map((l) => (l === entry.line ? line : l))
     }
   }
@@ -903,21 +947,45 @@ export class CartGoodsManager extends ShopGoods {
 
   /** The first unit of the same goods, choice and type in that pocket; {} when there is none. */
   getOneGoodsInCart(goods: Goods, packageNum: number): OneGoodsInCart {
+    const found = this.unitInPocket(goods, packageNum)
+    return found ? { cartIndex: found.at, cartGoods: found.unit } : {}
+  }
+
+  /**
+   * The first unit of the same goods, choice and type in that pocket, with its place; in a list
+   * in pocket order also the pocket's size. A unit's gid names its goods, so in a list whose
+   * index is current only the goods' own units are read, and their places found in the pocket's
+   * part of the list, rather than every unit of the pocket before it.
+   */
+  private unitInPocket(goods: Goods, packageNum: number): { at: number; unit: Goods; pocketSize: number | null } | null {
     const gid = gidOf(goods)
     const list = this.goodsList
     if (knownInOrder(list)) {
       const [start, end] = pocketRange(list, packageNum)
+      const idx = currentIndexOf(list)
+      if (idx) {
+        let matches: Goods[] | null = null
+        for (const u of idx.byGoods.get(goods.goodsId) ?? NO_UNITS) {
+          if (u.cartPackageNumber === packageNum && u.gid === gid) (matches ??= []).push(u)
+        }
+        if (!matches) return null
+        for (let i = start; i < end; i++) {
+          const u = list[i]!
+          if (matches.includes(u)) return { at: i, unit: u, pocketSize: end - start }
+        }
+        return null
+      }
       for (let i = start; i < end; i++) {
         const u = list[i]!
-        if (u.gid === gid) return { cartIndex: i, cartGoods: u }
+        if (u.gid === gid) return { at: i, unit: u, pocketSize: end - start }
       }
-      return {}
+      return null
     }
     for (let i = 0; i < list.length; i++) {
       const u = list[i]!
-      if (u.cartPackageNumber === packageNum && u.gid === gid) return { cartIndex: i, cartGoods: u }
+      if (u.cartPackageNumber === packageNum && u.gid === gid) return { at: i, unit: u, pocketSize: null }
     }
-    return {}
+    return null
   }
 
   getCartGoodsByIdAndAttrKeys(goodsId: number, attrSpec: string, ingredient: string): Goods | undefined {
@@ -1033,26 +1101,27 @@ export class CartGoodsManager extends ShopGoods {
   }
 
   reduceGoodsInCartGoods(goods: Goods, packageNum: number, callback?: () => void): boolean {
-    const found = this.getOneGoodsInCart(goods, packageNum)
-    if (found.cartIndex === undefined) return false
+    const found = this.unitInPocket(goods, packageNum)
+    if (!found) return false
     const list = this.goodsList
     const idx = currentIndexOf(list)
     const ordered = knownInOrder(list)
-    list.splice(found.cartIndex, 1)
+    list.splice(found.at, 1)
     if (idx) {
-      const g = idx.byGoods.get(found.cartGoods!.goodsId)
-      const at = g ? g.indexOf(found.cartGoods!) : -1
+      const g = idx.byGoods.get(found.unit.goodsId)
+      const at = g ? g.indexOf(found.unit) : -1
       if (at >= 0) {
         g!.splice(at, 1)
         idx.length = list.length
       } else idx.stale = true
     }
-    const emptied = !holdsPocket(list, packageNum)
+    // a pocket of one unit is emptied by taking it; its size is known in a list in pocket order
+    const emptied = found.pocketSize !== null ? found.pocketSize === 1 : !holdsPocket(list, packageNum)
     if (ordered && !emptied) markInOrder(list)
     if (emptied) this.handlerGoodsPackage(packageNum)
     const before = changeCount(list)
     this.setCartGoods(list, emptied ? 0 : packageNum)
-    if (!emptied) noteOneUnit(list, before, { pocket: packageNum, at: found.cartIndex, unit: found.cartGoods!, put: false })
+    if (!emptied) noteOneUnit(list, before, { pocket: packageNum, at: found.at, unit: found.unit, put: false })
     callback?.()
     return true
   }

@@ -51,6 +51,10 @@ const isFullPrice = (u: Goods) => isFullPriceType(u.goodsType)
 /** A number of pieces an add may take: a whole number from 1. */
 const isPieceCount = (num: number): boolean => Number.isInteger(num) && num >= 1
 const withSpecs = (g: Goods) => hasSpecs(g.isAttribute)
+/** The unit a removal takes of these: the first full-price one, else the first discount one. */
+function firstToTake(list: readonly Goods[]): Goods | undefined {
+  return list.find(isFullPrice) ?? list.find((u) => u.goodsType === GoodsType.rebate)
+}
 
 // ---- one catalogue per shop data ----
 // Every operator is a complete cart object, but its catalogue (thousands of goods records) is the
@@ -455,23 +459,21 @@ export class CartOperator extends ShopCart {
     const units = unitsOfGoodsInOrder(this.goodsList, goodsId)
     if (units.length === 0) throw new Error(GOODS_NOT_FOUND)
     const given = attrKeys
-    const firstOf = (list: Goods[]) => list.find(isFullPrice) ?? list.find((u) => u.goodsType === GoodsType.rebate)
 
     const here = units.filter(
       (u) => u.cartPackageNumber === this.packageNum && (given === '' && !u.isSetMeal ? true : u.attrKeys === given),
     )
-    const inPocket = firstOf(here)
+    const inPocket = firstToTake(here)
     if (inPocket) {
       return { attrKeys: given || inPocket.attrKeys, goodsType: isFullPrice(inPocket) ? GoodsType.common : GoodsType.rebate, packageNum: this.packageNum }
     }
 
-    const spec = (u: Goods, keys: string) => this.specStrOf(u, keys)
     const sameChoice = units.filter((u) => {
       if (given === '') return true
-      if (withSpecs(u)) return spec(u, u.attrKeys) === spec(u, given)
+      if (withSpecs(u)) return this.specStrOf(u, u.attrKeys) === this.specStrOf(u, given)
       return u.attrKeys === given
     })
-    const found = firstOf(sameChoice) ?? firstOf(units)
+    const found = firstToTake(sameChoice) ?? firstToTake(units)
     if (found) return { attrKeys: found.attrKeys, goodsType: isFullPrice(found) ? GoodsType.common : GoodsType.rebate, packageNum: found.cartPackageNumber }
     return { attrKeys: '', goodsType: GoodsType.common, packageNum: -1 }
   }

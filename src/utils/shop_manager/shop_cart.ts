@@ -3,7 +3,7 @@
 import { toFixed } from '@/utils/public_utils'
 import { decodeJson, formatDouble, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { CartGoods } from './cart_goods'
-import { CartGoodsManager, keptLinesOf, unitsChanged, type PocketFacts, type PocketRows } from './cart_goods_manager'
+import { CartGoodsManager, keptLinesOf, unitsChanged, type FullOffTexts, type PocketFacts, type PocketRows } from './cart_goods_manager'
 import type { Goods } from './goods'
 import { showText } from '@/utils/app_effects'
 import { asList, isMap, parseDoubleText, textOf, toDecimal, toWhole } from './raw_json'
@@ -98,19 +98,68 @@ function ruleOf(act: JsonObject): JsonValue {
   return rule
 }
 
-// The tiers of each decoded rule, by their piece counts; made once per rule.
-const sortedTiers = new WeakMap<JsonObject, { t: JsonObject; num: number }[]>()
+/** One tier of a full-off rule, with the readings of its values. */
+interface RuleTier {
+  num: number
+  type: number | null
+  numText: string
+  amountText: string
+  /** the amount as a decimal, 0 when it is none */
+  amount: number
+}
 
-function tiersOf(rule: JsonObject): { t: JsonObject; num: number }[] {
-  let tiers = sortedTiers.get(rule)
-  if (!tiers) {
-    tiers = asList(rule['rule'])
+// The type and the tiers (by their piece counts) of each decoded rule, read once per rule:
+// nothing changes a decoded rule after.
+const readRules = new WeakMap<JsonObject, { type: number | null; tiers: RuleTier[] }>()
+
+function readRule(rule: JsonObject): { type: number | null; tiers: RuleTier[] } {
+  let read = readRules.get(rule)
+  if (!read) {
+    const tiers = asList(rule['rule'])
       .filter(isMap)
-      .map((t) => ({ t, num: toWhole(t['num']) ?? 0 }))
+      .map((t) => ({
+        num: toWhole(t['num']) ?? 0,
+        type: toWhole(t['type']),
+        numText: textOf(t['num'] ?? ''),
+        amountText: textOf(t['amount'] ?? ''),
+        amount: toDecimal(t['amount']) ?? 0,
+      }))
       .sort((a, b) => a.num - b.num)
-    sortedTiers.set(rule, tiers)
+    read = { type: toWhole(rule['type']), tiers }
+    readRules.set(rule, read)
   }
-  return tiers
+  return read
+}
+
+/**
+ * Writes an activity's text into its units: the units given, else those of the kept pockets,
+ * skipping a pocket whose units have it already and every pocket the last derivation (`seen`)
+ * wrote that same text into.
+ */
+function writeFullOffText(
+  facts: readonly PocketFacts[] | null,
+  seen: FullOffTexts | null,
+  texts: Map<number, string>,
+  id: number,
+  units: Goods[] | null,
+  text: string,
+): void {
+  if (units) {
+    for (const u of units) u.fullOffDesc = text
+    return
+  }
+  texts.set(id, text)
+  const same = seen !== null && seen.texts.get(id) === text
+  for (let p = 0; p < facts!.length; p++) {
+    const f = facts![p]!
+    if (same && seen.facts[p] === f) continue
+    const here = f.fullOff.get(id)
+    if (!here) continue
+    f.fullOffText ??= new Map()
+    if (f.fullOffText.get(id) === text) continue
+    for (const u of here) u.fullOffDesc = text
+    f.fullOffText.set(id, text)
+  }
 }
 
 function isMarketing(v: JsonValue, n: number): boolean {
@@ -322,9 +371,8 @@ export class ShopCart extends CartGoodsManager {
   isRequiredSort(): boolean {
     const facts = this.pocketFacts()
     if (facts) {
-      const held = (id: number) => facts.some((f) => f.sortIds.has(id))
       // the pockets' required categories in pocket order: the first one no pocket holds
-      const required = this.pocketRows(facts).required.find((id) => !held(id))
+      const required = this.pocketRows(facts).required.find((id) => !facts.some((f) => f.sortIds.has(id)))
       if (required !== undefined) {
         this.isRequiredSortGoods = true
         this.requiredSortId = required
@@ -533,24 +581,6 @@ export class ShopCart extends CartGoodsManager {
     // skipped, and so is every pocket the last derivation wrote that same text into
     const seen = facts ? this.fullOffTextsWritten() : null
     const texts = new Map<number, string>()
-    const writeText = (id: number, units: Goods[] | null, text: string) => {
-      if (units) {
-        for (const u of units) u.fullOffDesc = text
-        return
-      }
-      texts.set(id, text)
-      const same = seen !== null && seen.texts.get(id) === text
-      for (let p = 0; p < facts!.length; p++) {
-        const f = facts![p]!
-        if (same && seen.facts[p] === f) continue
-        const here = f.fullOff.get(id)
-        if (!here) continue
-        f.fullOffText ??= new Map()
-        if (f.fullOffText.get(id) === text) continue
-        for (const u of here) u.fullOffDesc = text
-        f.fullOffText.set(id, text)
-      }
-    }
     const total = this.goodsAmount
     const records: FullOffRecord[] = []
     for (const [id, group] of groups) {
@@ -558,41 +588,35 @@ export class ShopCart extends CartGoodsManager {
       if (!act) continue
       const rule = ruleOf(act)
       if (!isMap(rule)) continue
-      const tiers = tiersOf(rule)
+      const { type: ruleType, tiers } = readRule(rule)
       // discount units take no part in the count nor in the base
       const count = group.count
       const base = toFixed(group.base)
       const reached = tiers.filter((x) => x.num <= count)
       if (reached.length === 0) {
-        writeText(id, group.units, '')
+        writeFullOffText(facts, seen, texts, id, group.units, '')
         continue
       }
       let cut: number
       let text: string
-      const ruleType = toWhole(rule['type'])
       if (ruleType === 1) {
-        const { t } = reached[reached.length - 1]!
-        const num = textOf(t['num'] ?? '')
-        const amountText = textOf(t['amount'] ?? '')
-        const amount = toDecimal(t['amount']) ?? 0
-        const tierType = toWhole(t['type'])
+        const { type: tierType, numText, amountText, amount } = reached[reached.length - 1]!
         if (tierType === 1) {
           cut = toFixed(base * (1 - amount / 10))
-          text = `满${num}件${amountText}折`
+          text = `满${numText}件${amountText}折`
         } else if (tierType === 2) {
           cut = toFixed(amount)
-          text = `满${num}件减${amountText}`
+          text = `满${numText}件减${amountText}`
         } else continue
       } else if (ruleType === 2) {
-        const { t, num } = tiers[0]!
-        if (toWhole(t['type']) !== 2 || num < 1) continue
-        const amountText = textOf(t['amount'] ?? '')
-        cut = toFixed(Math.floor(count / num) * (toDecimal(t['amount']) ?? 0))
-        text = `每满${textOf(t['num'] ?? '')}件减${amountText}`
+        const { type: tierType, num, numText, amountText, amount } = tiers[0]!
+        if (tierType !== 2 || num < 1) continue
+        cut = toFixed(Math.floor(count / num) * amount)
+        text = `每满${numText}件减${amountText}`
       } else continue
       cut = Math.min(cut, base, total)
       records.push({ desc: text, amount: cut, fullId: id })
-      writeText(id, group.units, text)
+      writeFullOffText(facts, seen, texts, id, group.units, text)
     }
     this.noteFullOffTexts(facts ? { facts, texts } : null)
     const kept = records.filter((r) => r.amount > 0)

@@ -9,6 +9,8 @@ import type { ShopManager } from '@/utils/shop_manager/shop_manager'
 import { freshStore } from './shop_fixture'
 import { Walking, derived } from './walking_cart'
 import { facade, shop } from './operator/operator_helpers'
+import { LineIndex, type LineEntry } from '@/utils/shop_manager/cart_goods_manager'
+import type { CartGoods } from '@/utils/shop_manager/cart_goods'
 
 // 2001 has choices, 2002 is a discount goods (two discount units per cart, then full-price ones
 // in the same displayed line), 2003 requires the category of 2005, 2004 and 2010 take the
@@ -118,5 +120,27 @@ describe('a pocket changed by one unit', () => {
       }
       expect(derived(m.shopCart), done).toEqual(derived(new Walking(d)))
     }
+  })
+})
+
+describe("a pocket's lines by key, changed one line at a time", () => {
+  it.each([3, 41, 900])('finds what a map changed the same way holds, across many changes (seed %i)', (seed) => {
+    const next = random(seed)
+    // entries are told apart by identity alone
+    const entry = (): LineEntry => ({ units: [], line: {} as CartGoods })
+    const keys = Array.from({ length: 24 }, (_, i) => `k${i}`)
+    const start = new Map(keys.slice(0, 12).map((k) => [k, entry()]))
+    const expected = new Map(start)
+    let index = LineIndex.of(start)
+    for (let i = 0; i < 120; i++) {
+      const key = keys[next(keys.length)]!
+      const e = next(3) === 0 ? null : entry()
+      index = index.with(key, e)
+      if (e) expected.set(key, e)
+      else expected.delete(key)
+      for (const k of keys) expect(index.get(k), `change ${i}, key ${k}`).toBe(expected.get(k))
+    }
+    // the map it was made from is not changed
+    expect([...start.keys()]).toEqual(keys.slice(0, 12))
   })
 })
