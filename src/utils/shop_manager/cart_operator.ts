@@ -51,6 +51,10 @@ const isFullPrice = (u: Goods) => isFullPriceType(u.goodsType)
 /** A number of pieces an add may take: a whole number from 1. */
 const isPieceCount = (num: number): boolean => Number.isInteger(num) && num >= 1
 const withSpecs = (g: Goods) => hasSpecs(g.isAttribute)
+/** Whether the goods cannot have `total` units in the cart for its stock. */
+function isShortOfStock(goods: Goods, total: number): boolean {
+  return goods.state === GoodsState.soldOut || (total > 0 && goods.isForceStock === ForceStock.enforced && goods.stockCount < total)
+}
 /** The unit a removal takes of these: the first full-price one, else the first discount one. */
 function firstToTake(list: readonly Goods[]): Goods | undefined {
   return list.find(isFullPrice) ?? list.find((u) => u.goodsType === GoodsType.rebate)
@@ -91,6 +95,41 @@ function catalogueOf(shopData: ShopConfigDataEntity): SharedCatalogue {
   return c
 }
 
+/**
+ * What a unit takes from its choice, read once for the many units of one line that a series of
+ * restores puts back (the choice must not change meanwhile).
+ */
+export class ChoiceFacts {
+  readonly attrKeys: string
+  readonly noSmallAttrKeys: string
+  readonly attrNames: string
+  readonly smallListIds: readonly JsonObject[]
+  readonly smallKeys: string
+  readonly smallAddPrice: number
+  /** what the specs add, by the rate they are added at (no rate: the full price) */
+  readonly specAddPrice = new Map<number | null | undefined, number>()
+
+  constructor(readonly attrs: GoodsSelectAttrs) {
+    this.attrKeys = attrs.getAttrsStr()
+    this.noSmallAttrKeys = attrs.getNoSmallStr()
+    this.attrNames = attrs.getAttrsName()
+    this.smallListIds = attrs.getSmallItemCountList()
+    this.smallKeys = attrs.getSmallKeys()
+    this.smallAddPrice = attrs.getSmallAddPrice()
+  }
+}
+
+/** What the specs of the choice add at that rate, read once per rate. */
+function specAddPriceOf(f: ChoiceFacts | null, attrs: GoodsSelectAttrs, rate?: number | null): number {
+  if (!f) return rate === undefined ? attrs.getSpecAddPrice() : attrs.getSpecAddPrice({ rebate: rate })
+  let p = f.specAddPrice.get(rate)
+  if (p === undefined) {
+    p = rate === undefined ? attrs.getSpecAddPrice() : attrs.getSpecAddPrice({ rebate: rate })
+    f.specAddPrice.set(rate, p)
+  }
+  return p
+}
+
 export class CartOperator extends ShopCart {
   /** skips the required-category step */
   noAddRelationGoods = false
@@ -116,6 +155,8 @@ export class CartOperator extends ShopCart {
   holdPockets = false
   /** when set, the time the built units count as added (a unit put back keeps its own) */
   addedAt: number | null = null
+  /** set by a series of restores: what the unit takes from its choice, read once for its line */
+  choiceFacts: ChoiceFacts | null = null
 
   constructor(shopData: ShopConfigDataEntity, packageNum: number) {
     super(shopData)
@@ -141,6 +182,7 @@ export class CartOperator extends ShopCart {
     this.restoring = false
     this.holdPockets = false
     this.addedAt = null
+    this.choiceFacts = null
     return this
   }
 
@@ -202,17 +244,20 @@ export class CartOperator extends ShopCart {
       unit.specAddPrice = 0
       unit.smallAddPrice = 0
     } else {
-      unit.attrKeys = attrs.getAttrsStr()
-      unit.noSmallAttrKeys = attrs.getNoSmallStr()
-      unit.attrNames = attrs.getAttrsName()
-      unit.smallListIds = attrs.getSmallItemCountList()
-      unit.smallKeys = attrs.getSmallKeys()
-      const small = attrs.getSmallAddPrice()
+      const given = this.restoring ? this.choiceFacts : null
+      const facts = given && given.attrs === attrs ? given : null
+      unit.attrKeys = facts ? facts.attrKeys : attrs.getAttrsStr()
+      unit.noSmallAttrKeys = facts ? facts.noSmallAttrKeys : attrs.getNoSmallStr()
+      unit.attrNames = facts ? facts.attrNames : attrs.getAttrsName()
+      // each unit owns its list of small items, as a read of the choice makes it
+      unit.smallListIds = facts ? facts.smallListIds.map((e) => ({ ...e })) : attrs.getSmallItemCountList()
+      unit.smallKeys = facts ? facts.smallKeys : attrs.getSmallKeys()
+      const small = facts ? facts.smallAddPrice : attrs.getSmallAddPrice()
       if (goods.discountSkus.length > 0) unit = this.handleSpecRebateGoods(unit, isRebate)
       else {
         const rate = goods.isSetMeal ? unit.originRebate : unit.rebate
-        unit.specAddPrice = attrs.getSpecAddPrice({ rebate: rate })
-        unit.originPrice = toFixed(unit.originPrice + attrs.getSpecAddPrice())
+        unit.specAddPrice = specAddPriceOf(facts, attrs, rate)
+        unit.originPrice = toFixed(unit.originPrice + specAddPriceOf(facts, attrs))
       }
       unit.originPrice = toFixed(unit.originPrice + small)
       unit.smallAddPrice = small
@@ -268,8 +313,8 @@ export class CartOperator extends ShopCart {
   /** The ordinary add of the built unit. */
   commonGoodsAddToCart(): boolean {
     const unit = this.cartGoods!
-    const inCart = this.goodsInCartCounts(unit, { isSpecCheck: true })
-    const num = this.getGoodsAddNum(inCart, unit.minBuy, this.goodsNum)
+    // a unit put back is one unit, whatever the cart holds
+    const num = this.restoring ? this.goodsNum : this.getGoodsAddNum(this.goodsInCartCounts(unit, { isSpecCheck: true }), unit.minBuy, this.goodsNum)
     if (!this.validateCommonAddToCart(unit, num)) return false
     if (unit.isHalf) this.validateHalfGoodsLimit(num)
     this.storeUnits(unit, num)
@@ -287,11 +332,12 @@ export class CartOperator extends ShopCart {
   /** Whether `num` more units of the goods may go into the cart (125 per goods, stock). */
   validateCommonAddToCart(goods: Goods | null | undefined, num: number): boolean {
     if (!goods) return false
-    if (num + this.goodsInCartCounts(goods) > MAX_UNITS_PER_GOODS) {
+    const total = num + this.goodsInCartCounts(goods)
+    if (total > MAX_UNITS_PER_GOODS) {
       this.operateTips.addTip('MAX_NUM')
       return false
     }
-    if (this.checkInventory(goods, num)) {
+    if (isShortOfStock(goods, total)) {
       this.operateTips.addTip('STOCK_OVERFLOW', { desc: '【' + goods.goodsName + '】商品库存不足，不能继续加购' })
       return false
     }
@@ -300,8 +346,7 @@ export class CartOperator extends ShopCart {
 
   /** Whether the stock is short for `num` more units. */
   checkInventory(goods: Goods, num: number): boolean {
-    const total = num + this.goodsInCartCounts(goods)
-    return goods.state === GoodsState.soldOut || (total > 0 && goods.isForceStock === ForceStock.enforced && goods.stockCount < total)
+    return isShortOfStock(goods, num + this.goodsInCartCounts(goods))
   }
 
   /** Raises the half-price tips; the units beyond the caps keep the full price. */

@@ -7,7 +7,7 @@ import { nextTask } from '@/utils/next_task'
 import { decodeJson, formatDouble, isJsonInt, type JsonObject } from '@/utils/json_value'
 import type { ShopConfigDataEntity } from '../../models/shop/shop_config_data_entity'
 import { prepareStoredTexts, storedTextOf } from './base'
-import { CartOperator, shareCatalogue } from './cart_operator'
+import { CartOperator, ChoiceFacts, shareCatalogue } from './cart_operator'
 import { Goods } from './goods'
 import { GoodsSelectAttrs } from './goods_select_attrs'
 import { ShopCart } from './shop_cart'
@@ -220,6 +220,22 @@ export class ShopManager {
     )
     const cart = this.shopCart
     cart.setCartGoods([])
+    // the units of a line share their goods and choice: each choice is read once, for all of them
+    const choices = new Map<Goods, Map<string, ChoiceFacts | null>>()
+    const choiceOf = (goods: Goods, attrKeys: string): ChoiceFacts | null => {
+      let byKeys = choices.get(goods)
+      if (!byKeys) {
+        byKeys = new Map()
+        choices.set(goods, byKeys)
+      }
+      let choice = byKeys.get(attrKeys)
+      if (choice === undefined) {
+        const attrs = GoodsSelectAttrs.fromAttrKeys(goods, attrKeys)
+        choice = attrs && new ChoiceFacts(attrs)
+        byKeys.set(attrKeys, choice)
+      }
+      return choice
+    }
     for (const copy of ordered) {
       const goods = cart.getShowGoodsById(copy.goodsId)
       if (!goods) continue
@@ -232,7 +248,9 @@ export class ShopManager {
       // the cart is empty by now: one unit that cannot come back must not take the rest with it
       try {
         // a choice that no longer fits (null) is refused by the add like any other
-        const outcome = op.addNow(goods, GoodsSelectAttrs.fromAttrKeys(goods, copy.attrKeys), 1)
+        const choice = choiceOf(goods, copy.attrKeys)
+        op.choiceFacts = choice
+        const outcome = op.addNow(goods, choice?.attrs ?? null, 1)
         if (outcome !== true) console.log('商品加入购物车失败: ', op.operateTips.getAtLastTip())
       } catch (e) {
         console.log('商品加入购物车失败: ', errorText(e))
