@@ -498,7 +498,7 @@ interface FactsState {
 export interface DerivedKept {
   sums: PocketSums | null
   rows: PocketRows | null
-  lines: { facts: readonly PocketFacts[]; byLine: CartGoods[][]; byOrderLine: CartGoods[][] } | null
+  lines: { facts: readonly PocketFacts[]; byLine: CartGoods[][] } | null
 }
 
 /** Rows of the pockets' facts in pocket order (`…Pocket` the pocket's place of each row). */

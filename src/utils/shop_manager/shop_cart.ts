@@ -169,8 +169,30 @@ function isMarketing(v: JsonValue, n: number): boolean {
 export class ShopCart extends CartGoodsManager {
   /** pocket n at position n − 1; lines merged by pgid (what the cart list shows) */
   packageGoodsList: CartGoods[][] = []
+  // The order lines are made when they are first read after a change (checkout reads them; the
+  // storefront does not): the pockets' facts they are made from wait here until then.
+  private orderLinesFrom: readonly PocketFacts[] | null = null
+  private orderLines: CartGoods[][] = []
+
   /** the same pockets with lines merged by ugid (the lines of the order item text) */
-  packageOrderGoodsList: CartGoods[][] = []
+  get packageOrderGoodsList(): CartGoods[][] {
+    const facts = this.orderLinesFrom
+    if (facts) {
+      this.orderLinesFrom = null
+      this.orderLines = facts.map((f) => {
+        f.orderLines ??= keptLinesOf(f, 'ugid')
+        f.before = undefined
+        f.step = undefined
+        return f.orderLines.lines
+      })
+    }
+    return this.orderLines
+  }
+
+  set packageOrderGoodsList(pockets: CartGoods[][]) {
+    this.orderLinesFrom = null
+    this.orderLines = pockets
+  }
   isRequiredSortGoods = true
   requiredSortId: number | null = null
   /** the cart's operations, each raising `revision` once when it ends */
@@ -238,7 +260,6 @@ export class ShopCart extends CartGoodsManager {
       return
     }
     const byLine: CartGoods[][] = []
-    const byOrderLine: CartGoods[][] = []
     const derived = this.derivedKept()
     const last = derived.lines
     for (let p = 0; p < facts.length; p++) {
@@ -246,21 +267,24 @@ export class ShopCart extends CartGoodsManager {
       // a pocket whose facts are the ones of the last derivation has its lines from it
       if (last && last.facts[p] === f) {
         byLine.push(last.byLine[p]!)
-        byOrderLine.push(last.byOrderLine[p]!)
         continue
       }
       f.lines ??= keptLinesOf(f, 'pgid')
-      f.orderLines ??= keptLinesOf(f, 'ugid')
-      f.before = undefined
-      f.step = undefined
+      // what the order lines are made from stays until they are made
+      if (f.orderLines) {
+        f.before = undefined
+        f.step = undefined
+      } else {
+        f.before = f.before?.orderLines ? { orderLines: f.before.orderLines } : undefined
+        if (f.step) f.step.lines = undefined
+      }
       // a pocket's kept lists are never changed once made (a changed pocket gets new ones), so
       // each derivation hands them out as they are
       byLine.push(f.lines.lines)
-      byOrderLine.push(f.orderLines.lines)
     }
     this.packageGoodsList = byLine
-    this.packageOrderGoodsList = byOrderLine
-    derived.lines = { facts, byLine: [...byLine], byOrderLine: [...byOrderLine] }
+    this.orderLinesFrom = facts
+    derived.lines = { facts, byLine: [...byLine] }
   }
 
   /**

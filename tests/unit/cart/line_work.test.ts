@@ -1,6 +1,8 @@
 // Work done once per line rather than once per unit: a reopen reads each line's choice once, for
-// all of its units. The units and figures stay what the unit-by-unit work gives.
+// all of its units; and the order lines a change leaves are made once they are read. The units and
+// figures stay what the unit-by-unit work gives.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as engine from '@/utils/shop_manager/cart_goods_manager'
 import { storedTextOf } from '@/utils/shop_manager/base'
 import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { LocalStorage } from '@/utils/local_storage'
@@ -19,6 +21,14 @@ const LINES: [number, string][] = [
   [2007, ''],
 ]
 const data = () => shop({ rebate_user_daily_stock_count: -1, rebate_num_per: 2 })
+
+function random(seed: number): (n: number) => number {
+  let s = seed >>> 0
+  return (n) => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0
+    return Math.floor(((s >>> 8) / (1 << 24)) * n)
+  }
+}
 
 function add(m: ShopManager, goodsId: number, keys: string, pocket: number): void {
   const goods = m.shopCart.getShowGoodsById(goodsId)!
@@ -66,5 +76,26 @@ describe('a reopen of many units of a few lines', () => {
     expect(new Set(small.map((u) => u.smallListIds)).size).toBe(small.length)
     // once per line, not once per unit
     expect(choiceTexts.mock.calls.length).toBeLessThanOrEqual(LINES.length)
+  })
+})
+
+describe('the order lines of a changed cart', () => {
+  it.each([8, 93, 4321])('are made once read, and are what a walk finds then (seed %i)', async (seed) => {
+    const d = data()
+    const m = facade(d)
+    const next = random(seed)
+    const made = vi.spyOn(engine, 'keptLinesOf')
+    for (let i = 0; i < 120; i++) {
+      const [goodsId, keys] = LINES[next(LINES.length)]!
+      const pocket = 1 + next(Math.min(3, m.shopCart.getMaxPackageNum() + 1))
+      const before = made.mock.calls.length
+      if (next(3) < 2) add(m, goodsId, keys, pocket)
+      else await m.goodsReduceInCart(m.shopCart.getShowGoodsById(goodsId)!, keys, pocket).catch(() => undefined)
+      // the change made the displayed lines of its pocket, no order lines
+      expect(made.mock.calls.slice(before).filter(([, by]) => by === 'ugid'), `step ${i}`).toEqual([])
+      // read now and then: after one change, or after several
+      if (next(4) === 0) expect(derived(m.shopCart), `step ${i}`).toEqual(derived(new Walking(d)))
+    }
+    expect(derived(m.shopCart)).toEqual(derived(new Walking(d)))
   })
 })
