@@ -132,25 +132,31 @@ function restore(v: unknown): JsonValue {
 
 // The numbers of a text that JSON.parse would lose: for each, its place among all the number
 // tokens of the text and where it starts (-1 - start for an integer, start for a floating-point
-// number); and how many members the text's objects have.
+// number); how many members the text's objects have; and whether the commas it was asked about
+// stand outside strings, directly in the outermost list.
 interface NumberScan {
   count: number[]
   starts: number[]
   members: number
+  separated: boolean
 }
 
 /**
  * One pass over the text: strings are skipped whole; number tokens are counted, and those that
  * JSON.parse would lose (integral floating-point, integers beyond 2^53) are noted. Characters
  * are read one by one only outside strings; a token is sliced only where its digits alone
- * cannot tell its kind.
+ * cannot tell its kind. `commas` (ascending) are places the caller put commas between values of
+ * the outermost list: each must be found outside strings at depth 1.
  */
-function scanNumbers(text: string): NumberScan {
+function scanNumbers(text: string, commas: readonly number[] = []): NumberScan {
   const n = text.length
   const count: number[] = []
   const starts: number[] = []
   let numbers = 0
   let members = 0
+  let depth = 0
+  let found = 0
+  let comma = commas.length > 0 ? commas[0]! : n
   let i = 0
   while (i < n) {
     let c = text.charCodeAt(i)
@@ -163,7 +169,7 @@ function scanNumbers(text: string): NumberScan {
         if ((q - b) % 2 === 1) break
         q = text.indexOf('"', q + 1)
       }
-      if (q < 0) break
+      if (q < 0 || comma < q) break
       i = q + 1
       continue
     }
@@ -173,6 +179,21 @@ function scanNumbers(text: string): NumberScan {
       continue
     }
     if (c !== 45 /* - */ && (c < 48 || c > 57)) {
+      if (c === 44 /* , */) {
+        if (i === comma) {
+          if (depth !== 1) break
+          comma = ++found < commas.length ? commas[found]! : n
+        }
+      } else if (c === 123 /* { */ || c === 91 /* [ */) depth++
+      else if (c === 125 /* } */ || c === 93 /* ] */) depth--
+      // outside strings a JSON text holds these letters only as true, null and false
+      else if (c === 116 /* t */ || c === 110 /* n */) {
+        i += 4
+        continue
+      } else if (c === 102 /* f */) {
+        i += 5
+        continue
+      }
       i++
       continue
     }
@@ -215,7 +236,7 @@ function scanNumbers(text: string): NumberScan {
     }
     numbers++
   }
-  return { count, starts, members }
+  return { count, starts, members, separated: found === commas.length }
 }
 
 const EXPONENT = /\d[eE][+-]?\d/g
@@ -362,11 +383,49 @@ export function decodeJson(text: string): JsonValue {
   // a NUL inside a real string would be mistaken for a tag
   if (text.includes('\\u0000')) return slowDecode(text)
   if (!mayHoldKeptNumber(text)) return JSON.parse(text) as JsonValue
-  const scan = scanNumbers(text)
+  const v = decodeScanned(text, scanNumbers(text))
+  return v === undefined ? slowDecode(text) : v
+}
+
+/**
+ * Decodes texts each of which decodeJson would decode, as decodeJson decodes each: read as one
+ * list, each JSON.parse call and each scan has a cost of its own that thousands of small texts
+ * (a cart's units) add up. Null where they are not read together: when a text is no JSON text,
+ * or when texts read as one list only as other values than each alone (a comma of the list
+ * falls in a string or an open list or object of a text); the caller then decodes them one by one.
+ */
+export function decodeJsonTexts(texts: readonly string[]): JsonValue[] | null {
+  if (texts.length === 0) return []
+  const commas: number[] = []
+  let at = 0
+  for (let k = 0; k < texts.length - 1; k++) {
+    at += texts[k]!.length + 1
+    commas.push(at)
+  }
+  // one flat text: the scan reads it character by character, which a joined text slows down
+  const parts = texts.slice()
+  parts[0] = '[' + parts[0]!
+  parts[parts.length - 1] += ']'
+  const text = parts.join(',')
+  const scan = scanNumbers(text, commas)
+  if (!scan.separated) return null
+  let list: JsonValue | undefined
+  try {
+    list = decodeScanned(text, scan)
+  } catch {
+    return null
+  }
+  return Array.isArray(list) && list.length === texts.length ? list : null
+}
+
+// The text decoded with the scan of its numbers; undefined where that needs the tagged parse and
+// the text holds an escaped NUL (one in a real string would be mistaken for a tag).
+function decodeScanned(text: string, scan: NumberScan): JsonValue | undefined {
   if (scan.count.length === 0) return JSON.parse(text) as JsonValue
   const parsed = JSON.parse(text) as unknown
   if (typeof parsed !== 'object' || parsed === null) return keptValue(text, scan, 0)
   if (new KeptNumbers(text, scan).fits(parsed)) return parsed as JsonValue
+  if (text.includes('\\u0000')) return undefined
   // number tokens that JSON.parse would lose become tagged strings
   let tagged = ''
   let last = 0

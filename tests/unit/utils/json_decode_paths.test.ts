@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BIG_SHOP, BRAND_SHOP, CHOOSER_SHOP, DEMO_SHOP, MARKET_SHOP, POCKET_SHOP } from '../../../dev/platform/model/catalogue'
 import { modelDocuments } from '../../../dev/platform/model/catalogue'
 import { fixturesDir, startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
-import { decodeJson, encodeJson } from '@/utils/json_value'
+import { decodeJson, decodeJsonTexts, encodeJson } from '@/utils/json_value'
 
 const byFullParser = (text: string): unknown => (decodeJson(`[${text},"\\u0000"]`) as unknown[])[0]
 
@@ -123,6 +123,39 @@ describe('decodeJson gives what the full parser gives', () => {
       expectSameAsFullParser(`${' '.repeat(pad)}[9007199254740993]`)
       expectSameAsFullParser(`${' '.repeat(pad)}[1234567,9007199254740993,12]`)
     }
+  })
+})
+
+describe('decodeJsonTexts reads each text as the full parser reads it alone', () => {
+  it('on 20 000 generated texts, read in groups of 1 to 40', () => {
+    const value = generator(20260705)
+    let seed = 5
+    for (let done = 0; done < 20_000; ) {
+      seed = (seed * 1103515245 + 12345) % 2147483648
+      const group = Array.from({ length: 1 + (seed % 40) }, () => value(0))
+      done += group.length
+      const got = decodeJsonTexts(group)
+      expect(got).not.toBeNull()
+      expect(got).toStrictEqual(group.map(byFullParser))
+      expect(got!.map((v) => encodeJson(v))).toEqual(group.map((t) => encodeJson(byFullParser(t))))
+    }
+  })
+
+  // texts that are no JSON text each, though their list reads as one with as many values
+  it.each([
+    ['a text that is two values, beside two halves of one', ['{"a":1.0},{"b":2}', '{"c":"x}', '{","d":1}']],
+    ['a list split over texts, beside a text of two values', ['1,2', '[3', '4]']],
+    ['an open list closed by the next text, beside a text of two values', ['{"a":[1', '2.0]}', '{"x":1},{"y":2}']],
+    ['a text that closes the list and opens another', ['1],[2', '3']],
+    ['a list open over a comma of the list, beside a text of three values', ['[1', '2]', '"a","b","c"']],
+    ['a text with no value', ['1', '', '2']],
+    ['a text that is no JSON', ['{"a":1.0}', 'not json']],
+  ])('null for %s', (_name, texts) => {
+    expect(decodeJsonTexts(texts)).toBeNull()
+  })
+
+  it('no texts read as none', () => {
+    expect(decodeJsonTexts([])).toEqual([])
   })
 })
 
