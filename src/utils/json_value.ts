@@ -139,16 +139,22 @@ interface NumberScan {
   starts: number[]
   members: number
   separated: boolean
+  // A list's scan: where every kept number is a member of an object of the list itself (not
+  // nested deeper), the index of that object and the member's key for each, and how many members
+  // each object has; else null.
+  elements: number[] | null
+  keys: string[] | null
+  ownMembers: number[] | null
 }
 
 /**
  * One pass over the text: strings are skipped whole; number tokens are counted, and those that
  * JSON.parse would lose (integral floating-point, integers beyond 2^53) are noted. Characters
  * are read one by one only outside strings; a token is sliced only where its digits alone
- * cannot tell its kind. `commas` (ascending) are places the caller put commas between values of
- * the outermost list: each must be found outside strings at depth 1.
+ * cannot tell its kind. `commas` (ascending), given for a list of texts, are places the caller
+ * put commas between values of the outermost list: each must be found outside strings at depth 1.
  */
-function scanNumbers(text: string, commas: readonly number[] = []): NumberScan {
+function scanNumbers(text: string, commas: readonly number[] | null = null): NumberScan {
   const n = text.length
   const count: number[] = []
   const starts: number[] = []
@@ -156,11 +162,18 @@ function scanNumbers(text: string, commas: readonly number[] = []): NumberScan {
   let members = 0
   let depth = 0
   let found = 0
-  let comma = commas.length > 0 ? commas[0]! : n
+  const commaCount = commas === null ? 0 : commas.length
+  let comma = commaCount > 0 ? commas![0]! : n
+  let elements: number[] | null = commas === null ? null : []
+  const keys: string[] = []
+  const ownMembers: number[] = []
+  let own = 0
+  let lastString = 0
   let i = 0
   while (i < n) {
     let c = text.charCodeAt(i)
     if (c === 34 /* " */) {
+      lastString = i
       // the string ends at the first quote after it that no odd run of backslashes escapes
       let q = text.indexOf('"', i + 1)
       while (q > 0 && text.charCodeAt(q - 1) === 92 /* \ */) {
@@ -175,6 +188,7 @@ function scanNumbers(text: string, commas: readonly number[] = []): NumberScan {
     }
     if (c === 58 /* : */) {
       members++
+      if (depth === 2) own++
       i++
       continue
     }
@@ -182,7 +196,9 @@ function scanNumbers(text: string, commas: readonly number[] = []): NumberScan {
       if (c === 44 /* , */) {
         if (i === comma) {
           if (depth !== 1) break
-          comma = ++found < commas.length ? commas[found]! : n
+          comma = ++found < commaCount ? commas![found]! : n
+          ownMembers.push(own)
+          own = 0
         }
       } else if (c === 123 /* { */ || c === 91 /* [ */) depth++
       else if (c === 125 /* } */ || c === 93 /* ] */) depth--
@@ -233,10 +249,59 @@ function scanNumbers(text: string, commas: readonly number[] = []): NumberScan {
     if (kind) {
       count.push(numbers)
       starts.push(kind === 2 ? -1 - start : start)
+      if (elements !== null) {
+        const key = depth === 2 ? memberKey(text, start, lastString) : null
+        if (key === null) elements = null
+        else {
+          elements.push(found)
+          keys.push(key)
+        }
+      }
     }
     numbers++
   }
-  return { count, starts, members, separated: found === commas.length }
+  ownMembers.push(own)
+  const separated = found === commaCount
+  return elements === null ? { count, starts, members, separated, elements: null, keys: null, ownMembers: null } : { count, starts, members, separated, elements, keys, ownMembers }
+}
+
+// The key of the member whose value starts at `at`, its string starting at `string` (the last
+// one before the value); null where the value is no member's or the key holds an escape.
+function memberKey(text: string, at: number, string: number): string | null {
+  let j = at - 1
+  let c = text.charCodeAt(j)
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(--j)
+  if (c !== 58 /* : */) return null
+  c = text.charCodeAt(--j)
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(--j)
+  const key = text.slice(string + 1, j)
+  return key.includes('\\') ? null : key
+}
+
+/**
+ * Puts a list's kept numbers in by their keys, where the scan found each to be a member of an
+ * object of the list itself: only when each such object has as many keys as the text has members
+ * (so no key is given twice) and each key holds the number parsed; else it changes nothing.
+ */
+function placedByKey(list: unknown, text: string, scan: NumberScan): boolean {
+  const { elements, keys, ownMembers } = scan
+  if (elements === null || keys === null || ownMembers === null || !Array.isArray(list)) return false
+  let checked = -1
+  for (let k = 0; k < elements.length; k++) {
+    const e = elements[k]!
+    const o: unknown = list[e]
+    if (!isJsonObject(o) || typeof o[keys[k]!] !== 'number') return false
+    if (e !== checked) {
+      if (Object.keys(o).length !== ownMembers[e]) return false
+      checked = e
+    }
+  }
+  for (let k = 0; k < elements.length; k++) {
+    const o = list[elements[k]!] as JsonObject
+    const key = keys[k]!
+    o[key] = scan.starts[k]! >= 0 ? new JsonFloat(o[key] as number) : keptValue(text, scan, k)
+  }
+  return true
 }
 
 const EXPONENT = /\d[eE][+-]?\d/g
@@ -424,6 +489,7 @@ function decodeScanned(text: string, scan: NumberScan): JsonValue | undefined {
   if (scan.count.length === 0) return JSON.parse(text) as JsonValue
   const parsed = JSON.parse(text) as unknown
   if (typeof parsed !== 'object' || parsed === null) return keptValue(text, scan, 0)
+  if (placedByKey(parsed, text, scan)) return parsed as JsonValue
   if (new KeptNumbers(text, scan).fits(parsed)) return parsed as JsonValue
   if (text.includes('\\u0000')) return undefined
   // number tokens that JSON.parse would lose become tagged strings

@@ -21,7 +21,8 @@ function expectSameAsFullParser(text: string): void {
 }
 
 // a fixed-seed generator, so every run checks the same texts
-function generator(seed: number) {
+// `flat`: objects of numbers, texts and literals only (their kept numbers are their own members)
+function generator(seed: number, { flat = false }: { flat?: boolean } = {}) {
   const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
   const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!
   const digits = (n: number) => Array.from({ length: n }, () => Math.floor(rnd() * 10)).join('')
@@ -43,11 +44,11 @@ function generator(seed: number) {
   const keys = ['"a"', '"price"', '"b c"', '"1"', '"10"', '"2"', '"-1"', '"1.5"', '"__proto__"', '"x\\"y"', '"价格"']
   const ws = () => pick(['', '', '', ' ', '\n  ', '\t'])
   const value = (depth: number): string => {
-    const r = rnd()
+    const r = flat ? (depth > 0 ? rnd() * 0.65 : 0.9) : rnd()
     if (depth > 4 || r < 0.45) return pick(numbers)()
     if (r < 0.6) return pick(strings)
     if (r < 0.65) return pick(['true', 'false', 'null'])
-    const n = Math.floor(rnd() * 5)
+    const n = flat ? 1 + Math.floor(rnd() * 8) : Math.floor(rnd() * 5)
     if (r < 0.8) return `[${ws()}${Array.from({ length: n }, () => value(depth + 1)).join(`${ws()},${ws()}`)}${ws()}]`
     // keys repeat now and then, and some look like array indices
     return `{${ws()}${Array.from({ length: n }, () => `${pick(keys)}${ws()}:${ws()}${value(depth + 1)}`).join(`,${ws()}`)}${ws()}}`
@@ -127,18 +128,39 @@ describe('decodeJson gives what the full parser gives', () => {
 })
 
 describe('decodeJsonTexts reads each text as the full parser reads it alone', () => {
-  it('on 20 000 generated texts, read in groups of 1 to 40', () => {
-    const value = generator(20260705)
+  const expectSameEach = (group: string[]) => {
+    const got = decodeJsonTexts(group)
+    expect(got).not.toBeNull()
+    expect(got).toStrictEqual(group.map(byFullParser))
+    expect(got!.map((v) => encodeJson(v))).toEqual(group.map((t) => encodeJson(byFullParser(t))))
+  }
+
+  // flat objects: their kept numbers are put in by their keys where no key is given twice
+  it.each([
+    ['texts of every kind', {}],
+    ['flat objects', { flat: true }],
+  ])('on 20 000 generated %s, read in groups of 1 to 40', (_name, options) => {
+    const value = generator(20260705, options)
     let seed = 5
     for (let done = 0; done < 20_000; ) {
       seed = (seed * 1103515245 + 12345) % 2147483648
       const group = Array.from({ length: 1 + (seed % 40) }, () => value(0))
       done += group.length
-      const got = decodeJsonTexts(group)
-      expect(got).not.toBeNull()
-      expect(got).toStrictEqual(group.map(byFullParser))
-      expect(got!.map((v) => encodeJson(v))).toEqual(group.map((t) => encodeJson(byFullParser(t))))
+      expectSameEach(group)
     }
+  })
+
+  it.each([
+    ['a key given twice, the earlier a kept number', ['{"a":1.0,"b":2}', '{"a":1.0,"a":2}']],
+    ['a key given twice, the later a kept number', ['{"a":1,"a":2.0,"b":3.0}']],
+    ['a key whose text spells another key', ['{"\\\\":1.0,"\\\\\\\\":2}']],
+    ['a key written as an escape', ['{"\\u0061":3.0,"a":4}', '{"b":5.0}']],
+    ['an escaped quote in a key', ['{"x\\"y":1.0,"y":2}']],
+    ['"__proto__" and keys like indices', ['{"__proto__":1.0,"2":2.0,"1":3}', '{"toString":1.0,"valueOf":2}']],
+    ['kept numbers of the objects and nested ones', ['{"a":1.0}', '{"b":[2.0],"c":{"d":3.0}}']],
+    ['long integers and exponents as members', ['{"id":9223372036854775807,"n":1e3,"m":-0.0,"k":12345678901234567890,"s":9007199254740993}']],
+  ])('%s', (_name, texts) => {
+    expectSameEach(texts)
   })
 
   // texts that are no JSON text each, though their list reads as one with as many values
