@@ -164,7 +164,8 @@ function scanNumbers(text: string, commas: readonly number[] | null = null): Num
   let found = 0
   const commaCount = commas === null ? 0 : commas.length
   let comma = commaCount > 0 ? commas![0]! : n
-  let elements: number[] | null = commas === null ? null : []
+  const list = commas !== null
+  let elements: number[] | null = list ? [] : null
   const keys: string[] = []
   const ownMembers: number[] = []
   let own = 0
@@ -193,17 +194,19 @@ function scanNumbers(text: string, commas: readonly number[] | null = null): Num
       continue
     }
     if (c !== 45 /* - */ && (c < 48 || c > 57)) {
-      if (c === 44 /* , */) {
-        if (i === comma) {
-          if (depth !== 1) break
-          comma = ++found < commaCount ? commas![found]! : n
-          ownMembers.push(own)
-          own = 0
-        }
-      } else if (c === 123 /* { */ || c === 91 /* [ */) depth++
-      else if (c === 125 /* } */ || c === 93 /* ] */) depth--
+      if (list) {
+        if (c === 44 /* , */) {
+          if (i === comma) {
+            if (depth !== 1) break
+            comma = ++found < commaCount ? commas![found]! : n
+            ownMembers.push(own)
+            own = 0
+          }
+        } else if (c === 123 /* { */ || c === 91 /* [ */) depth++
+        else if (c === 125 /* } */ || c === 93 /* ] */) depth--
+      }
       // outside strings a JSON text holds these letters only as true, null and false
-      else if (c === 116 /* t */ || c === 110 /* n */) {
+      if (c === 116 /* t */ || c === 110 /* n */) {
         i += 4
         continue
       } else if (c === 102 /* f */) {
