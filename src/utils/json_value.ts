@@ -132,29 +132,49 @@ function restore(v: unknown): JsonValue {
 
 // The numbers of a text that JSON.parse would lose: for each, its place among all the number
 // tokens of the text and where it starts (-1 - start for an integer, start for a floating-point
-// number); and how many members the text's objects have.
+// number); how many members the text's objects have; and whether the commas it was asked about
+// stand outside strings, directly in the outermost list.
 interface NumberScan {
   count: number[]
   starts: number[]
   members: number
+  separated: boolean
+  // A list's scan: where every kept number is a member of an object of the list itself (not
+  // nested deeper), the index of that object and the member's key for each, and how many members
+  // each object has; else null.
+  elements: number[] | null
+  keys: string[] | null
+  ownMembers: number[] | null
 }
 
 /**
  * One pass over the text: strings are skipped whole; number tokens are counted, and those that
  * JSON.parse would lose (integral floating-point, integers beyond 2^53) are noted. Characters
  * are read one by one only outside strings; a token is sliced only where its digits alone
- * cannot tell its kind.
+ * cannot tell its kind. `commas` (ascending), given for a list of texts, are places the caller
+ * put commas between values of the outermost list: each must be found outside strings at depth 1.
  */
-function scanNumbers(text: string): NumberScan {
+function scanNumbers(text: string, commas: readonly number[] | null = null): NumberScan {
   const n = text.length
   const count: number[] = []
   const starts: number[] = []
   let numbers = 0
   let members = 0
+  let depth = 0
+  let found = 0
+  const commaCount = commas === null ? 0 : commas.length
+  let comma = commaCount > 0 ? commas![0]! : n
+  const list = commas !== null
+  let elements: number[] | null = list ? [] : null
+  const keys: string[] = []
+  const ownMembers: number[] = []
+  let own = 0
+  let lastString = 0
   let i = 0
   while (i < n) {
     let c = text.charCodeAt(i)
     if (c === 34 /* " */) {
+      lastString = i
       // the string ends at the first quote after it that no odd run of backslashes escapes
       let q = text.indexOf('"', i + 1)
       while (q > 0 && text.charCodeAt(q - 1) === 92 /* \ */) {
@@ -163,16 +183,36 @@ function scanNumbers(text: string): NumberScan {
         if ((q - b) % 2 === 1) break
         q = text.indexOf('"', q + 1)
       }
-      if (q < 0) break
+      if (q < 0 || comma < q) break
       i = q + 1
       continue
     }
     if (c === 58 /* : */) {
       members++
+      if (depth === 2) own++
       i++
       continue
     }
     if (c !== 45 /* - */ && (c < 48 || c > 57)) {
+      if (list) {
+        if (c === 44 /* , */) {
+          if (i === comma) {
+            if (depth !== 1) break
+            comma = ++found < commaCount ? commas![found]! : n
+            ownMembers.push(own)
+            own = 0
+          }
+        } else if (c === 123 /* { */ || c === 91 /* [ */) depth++
+        else if (c === 125 /* } */ || c === 93 /* ] */) depth--
+      }
+      // outside strings a JSON text holds these letters only as true, null and false
+      if (c === 116 /* t */ || c === 110 /* n */) {
+        i += 4
+        continue
+      } else if (c === 102 /* f */) {
+        i += 5
+        continue
+      }
       i++
       continue
     }
@@ -212,10 +252,59 @@ function scanNumbers(text: string): NumberScan {
     if (kind) {
       count.push(numbers)
       starts.push(kind === 2 ? -1 - start : start)
+      if (elements !== null) {
+        const key = depth === 2 ? memberKey(text, start, lastString) : null
+        if (key === null) elements = null
+        else {
+          elements.push(found)
+          keys.push(key)
+        }
+      }
     }
     numbers++
   }
-  return { count, starts, members }
+  ownMembers.push(own)
+  const separated = found === commaCount
+  return elements === null ? { count, starts, members, separated, elements: null, keys: null, ownMembers: null } : { count, starts, members, separated, elements, keys, ownMembers }
+}
+
+// The key of the member whose value starts at `at`, its string starting at `string` (the last
+// one before the value); null where the value is no member's or the key holds an escape.
+function memberKey(text: string, at: number, string: number): string | null {
+  let j = at - 1
+  let c = text.charCodeAt(j)
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(--j)
+  if (c !== 58 /* : */) return null
+  c = text.charCodeAt(--j)
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(--j)
+  const key = text.slice(string + 1, j)
+  return key.includes('\\') ? null : key
+}
+
+/**
+ * Puts a list's kept numbers in by their keys, where the scan found each to be a member of an
+ * object of the list itself: only when each such object has as many keys as the text has members
+ * (so no key is given twice) and each key holds the number parsed; else it changes nothing.
+ */
+function placedByKey(list: unknown, text: string, scan: NumberScan): boolean {
+  const { elements, keys, ownMembers } = scan
+  if (elements === null || keys === null || ownMembers === null || !Array.isArray(list)) return false
+  let checked = -1
+  for (let k = 0; k < elements.length; k++) {
+    const e = elements[k]!
+    const o: unknown = list[e]
+    if (!isJsonObject(o) || typeof o[keys[k]!] !== 'number') return false
+    if (e !== checked) {
+      if (Object.keys(o).length !== ownMembers[e]) return false
+      checked = e
+    }
+  }
+  for (let k = 0; k < elements.length; k++) {
+    const o = list[elements[k]!] as JsonObject
+    const key = keys[k]!
+    o[key] = scan.starts[k]! >= 0 ? new JsonFloat(o[key] as number) : keptValue(text, scan, k)
+  }
+  return true
 }
 
 const EXPONENT = /\d[eE][+-]?\d/g
@@ -362,11 +451,50 @@ export function decodeJson(text: string): JsonValue {
   // a NUL inside a real string would be mistaken for a tag
   if (text.includes('\\u0000')) return slowDecode(text)
   if (!mayHoldKeptNumber(text)) return JSON.parse(text) as JsonValue
-  const scan = scanNumbers(text)
+  const v = decodeScanned(text, scanNumbers(text))
+  return v === undefined ? slowDecode(text) : v
+}
+
+/**
+ * Decodes texts each of which decodeJson would decode, as decodeJson decodes each: read as one
+ * list, each JSON.parse call and each scan has a cost of its own that thousands of small texts
+ * (a cart's units) add up. Null where they are not read together: when a text is no JSON text,
+ * or when texts read as one list only as other values than each alone (a comma of the list
+ * falls in a string or an open list or object of a text); the caller then decodes them one by one.
+ */
+export function decodeJsonTexts(texts: readonly string[]): JsonValue[] | null {
+  if (texts.length === 0) return []
+  const commas: number[] = []
+  let at = 0
+  for (let k = 0; k < texts.length - 1; k++) {
+    at += texts[k]!.length + 1
+    commas.push(at)
+  }
+  // one flat text: the scan reads it character by character, which a joined text slows down
+  const parts = texts.slice()
+  parts[0] = '[' + parts[0]!
+  parts[parts.length - 1] += ']'
+  const text = parts.join(',')
+  const scan = scanNumbers(text, commas)
+  if (!scan.separated) return null
+  let list: JsonValue | undefined
+  try {
+    list = decodeScanned(text, scan)
+  } catch {
+    return null
+  }
+  return Array.isArray(list) && list.length === texts.length ? list : null
+}
+
+// The text decoded with the scan of its numbers; undefined where that needs the tagged parse and
+// the text holds an escaped NUL (one in a real string would be mistaken for a tag).
+function decodeScanned(text: string, scan: NumberScan): JsonValue | undefined {
   if (scan.count.length === 0) return JSON.parse(text) as JsonValue
   const parsed = JSON.parse(text) as unknown
   if (typeof parsed !== 'object' || parsed === null) return keptValue(text, scan, 0)
+  if (placedByKey(parsed, text, scan)) return parsed as JsonValue
   if (new KeptNumbers(text, scan).fits(parsed)) return parsed as JsonValue
+  if (text.includes('\\u0000')) return undefined
   // number tokens that JSON.parse would lose become tagged strings
   let tagged = ''
   let last = 0

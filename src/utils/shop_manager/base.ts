@@ -1,7 +1,7 @@
 // Root of the cart object's class chain: the shop token and shop data, and the shop's units on
 // the device under "tov_cart_" + shop token, one JSON text per unit.
 import { LocalStorage } from '@/utils/local_storage'
-import { decodeJson, encodeJson, isJsonObject } from '@/utils/json_value'
+import { decodeJson, decodeJsonTexts, encodeJson, isJsonObject, type JsonValue } from '@/utils/json_value'
 import type { ShopConfigDataEntity } from '../../models/shop/shop_config_data_entity'
 import { Goods } from './goods'
 import { inIdleTime } from './idle_work'
@@ -88,10 +88,9 @@ export function storedUnitTexts(key: string): string[] | null {
   }
 }
 
-/** One stored text as a unit; null (and logged) when it no longer reads as one. */
-export function storedUnitOf(text: string): Goods | null {
+// A decoded stored text as a unit; null (and logged) when it does not read as one.
+function unitOfDecoded(map: JsonValue): Goods | null {
   try {
-    const map = decodeJson(text)
     if (!isJsonObject(map)) throw new TypeError('a stored cart unit is no JSON object')
     return new Goods(map, { isMapToGoods: true })
   } catch (e) {
@@ -99,6 +98,38 @@ export function storedUnitOf(text: string): Goods | null {
     return null
   }
 }
+
+/** One stored text as a unit; null (and logged) when it no longer reads as one. */
+export function storedUnitOf(text: string): Goods | null {
+  let map: JsonValue
+  try {
+    map = decodeJson(text)
+  } catch (e) {
+    console.warn('购物车商品数据损坏，已丢弃：', e)
+    return null
+  }
+  return unitOfDecoded(map)
+}
+
+/** Stored texts in a row as units, each read as `storedUnitOf` reads it, into `units`. */
+export function storedUnitsOf(texts: readonly string[], units: Goods[]): void {
+  // decoded together where they decode as each alone, else one by one (and a bad one logged)
+  const maps = decodeJsonTexts(texts)
+  if (maps === null) {
+    for (const text of texts) {
+      const u = storedUnitOf(text)
+      if (u) units.push(u)
+    }
+    return
+  }
+  for (const map of maps) {
+    const u = unitOfDecoded(map)
+    if (u) units.push(u)
+  }
+}
+
+/** How many stored texts are decoded together: enough to share the cost of a decode, little enough for a piece of idle time. */
+export const STORED_TEXTS_A_PIECE = 32
 
 export class Base {
   /** set by the settings layer from the shop's "shop_token" while the object is built */
@@ -126,10 +157,7 @@ export class Base {
     const texts = storedUnitTexts(this.storageKey)
     if (!texts || texts.length === 0) return []
     const units: Goods[] = []
-    for (const text of texts) {
-      const u = storedUnitOf(text)
-      if (u) units.push(u)
-    }
+    for (let i = 0; i < texts.length; i += STORED_TEXTS_A_PIECE) storedUnitsOf(texts.slice(i, i + STORED_TEXTS_A_PIECE), units)
     return units
   }
 

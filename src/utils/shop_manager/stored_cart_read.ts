@@ -6,7 +6,7 @@
 // store still holds the very texts they came from and nothing has read the cart meanwhile;
 // otherwise the rebuild reads the store itself, as it always did.
 import { LocalStorage } from '@/utils/local_storage'
-import { CART_KEY_PREFIX, storedUnitOf } from './base'
+import { CART_KEY_PREFIX, STORED_TEXTS_A_PIECE, storedUnitsOf } from './base'
 import { cartCacheGoods, type CartGoodsManager } from './cart_goods_manager'
 import type { Goods } from './goods'
 import { inIdleTime } from './idle_work'
@@ -46,8 +46,9 @@ export class StoredCartRead {
   }
 
   private decodeNext(): void {
-    const u = storedUnitOf(this.texts[this.next++]!)
-    if (u) this.units.push(u)
+    const from = this.next
+    this.next = Math.min(from + STORED_TEXTS_A_PIECE, this.texts.length)
+    storedUnitsOf(this.texts.slice(from, this.next), this.units)
   }
 
   /** Stops decoding: the units will not be asked for. */

@@ -59,6 +59,16 @@ describe('Base storage', () => {
     expect(warn).toHaveBeenCalledTimes(2)
   })
 
+  it('drops texts that read as units only when read together, each logged', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const [seven, eight, nine] = [7, 8, 9].map((id) => encodeJson(unit(id).toJson()))
+    // a unit's text cut at a comma of its own, and two units' texts in one
+    const cut = seven!.lastIndexOf(',')
+    await freshStore({ tov_cart_abc: [seven!.slice(0, cut), seven!.slice(cut + 1), `${eight},${nine}`, encodeJson(unit(10).toJson())] })
+    expect(base().getGoodsByStore().map((g) => g.goodsId)).toEqual([10])
+    expect(warn).toHaveBeenCalledTimes(3)
+  })
+
   it('a device entry whose list holds a non-text element still gives the units of its texts', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const good = encodeJson(unit(7).toJson())

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BIG_SHOP, BRAND_SHOP, CHOOSER_SHOP, DEMO_SHOP, MARKET_SHOP, POCKET_SHOP } from '../../../dev/platform/model/catalogue'
 import { modelDocuments } from '../../../dev/platform/model/catalogue'
 import { fixturesDir, startPlatform, type PlatformStandIn } from '../../../dev/platform/server'
-import { decodeJson, encodeJson } from '@/utils/json_value'
+import { decodeJson, decodeJsonTexts, encodeJson } from '@/utils/json_value'
 
 const byFullParser = (text: string): unknown => (decodeJson(`[${text},"\\u0000"]`) as unknown[])[0]
 
@@ -21,7 +21,8 @@ function expectSameAsFullParser(text: string): void {
 }
 
 // a fixed-seed generator, so every run checks the same texts
-function generator(seed: number) {
+// `flat`: objects of numbers, texts and literals only (their kept numbers are their own members)
+function generator(seed: number, { flat = false }: { flat?: boolean } = {}) {
   const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
   const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!
   const digits = (n: number) => Array.from({ length: n }, () => Math.floor(rnd() * 10)).join('')
@@ -43,11 +44,11 @@ function generator(seed: number) {
   const keys = ['"a"', '"price"', '"b c"', '"1"', '"10"', '"2"', '"-1"', '"1.5"', '"__proto__"', '"x\\"y"', '"价格"']
   const ws = () => pick(['', '', '', ' ', '\n  ', '\t'])
   const value = (depth: number): string => {
-    const r = rnd()
+    const r = flat ? (depth > 0 ? rnd() * 0.65 : 0.9) : rnd()
     if (depth > 4 || r < 0.45) return pick(numbers)()
     if (r < 0.6) return pick(strings)
     if (r < 0.65) return pick(['true', 'false', 'null'])
-    const n = Math.floor(rnd() * 5)
+    const n = flat ? 1 + Math.floor(rnd() * 8) : Math.floor(rnd() * 5)
     if (r < 0.8) return `[${ws()}${Array.from({ length: n }, () => value(depth + 1)).join(`${ws()},${ws()}`)}${ws()}]`
     // keys repeat now and then, and some look like array indices
     return `{${ws()}${Array.from({ length: n }, () => `${pick(keys)}${ws()}:${ws()}${value(depth + 1)}`).join(`,${ws()}`)}${ws()}}`
@@ -123,6 +124,60 @@ describe('decodeJson gives what the full parser gives', () => {
       expectSameAsFullParser(`${' '.repeat(pad)}[9007199254740993]`)
       expectSameAsFullParser(`${' '.repeat(pad)}[1234567,9007199254740993,12]`)
     }
+  })
+})
+
+describe('decodeJsonTexts reads each text as the full parser reads it alone', () => {
+  const expectSameEach = (group: string[]) => {
+    const got = decodeJsonTexts(group)
+    expect(got).not.toBeNull()
+    expect(got).toStrictEqual(group.map(byFullParser))
+    expect(got!.map((v) => encodeJson(v))).toEqual(group.map((t) => encodeJson(byFullParser(t))))
+  }
+
+  // flat objects: their kept numbers are put in by their keys where no key is given twice
+  it.each([
+    ['texts of every kind', {}],
+    ['flat objects', { flat: true }],
+  ])('on 20 000 generated %s, read in groups of 1 to 40', (_name, options) => {
+    const value = generator(20260705, options)
+    let seed = 5
+    for (let done = 0; done < 20_000; ) {
+      seed = (seed * 1103515245 + 12345) % 2147483648
+      const group = Array.from({ length: 1 + (seed % 40) }, () => value(0))
+      done += group.length
+      expectSameEach(group)
+    }
+  })
+
+  it.each([
+    ['a key given twice, the earlier a kept number', ['{"a":1.0,"b":2}', '{"a":1.0,"a":2}']],
+    ['a key given twice, the later a kept number', ['{"a":1,"a":2.0,"b":3.0}']],
+    ['a key whose text spells another key', ['{"\\\\":1.0,"\\\\\\\\":2}']],
+    ['a key written as an escape', ['{"\\u0061":3.0,"a":4}', '{"b":5.0}']],
+    ['an escaped quote in a key', ['{"x\\"y":1.0,"y":2}']],
+    ['"__proto__" and keys like indices', ['{"__proto__":1.0,"2":2.0,"1":3}', '{"toString":1.0,"valueOf":2}']],
+    ['kept numbers of the objects and nested ones', ['{"a":1.0}', '{"b":[2.0],"c":{"d":3.0}}']],
+    ['long integers and exponents as members', ['{"id":9223372036854775807,"n":1e3,"m":-0.0,"k":12345678901234567890,"s":9007199254740993}']],
+  ])('%s', (_name, texts) => {
+    expectSameEach(texts)
+  })
+
+  // texts that are no JSON text each, though their list reads as one with as many values
+  it.each([
+    ['a text that is two values, beside two halves of one', ['{"a":1.0},{"b":2}', '{"c":"x}', '{","d":1}']],
+    ['a list split over texts, beside a text of two values', ['1,2', '[3', '4]']],
+    ['an open list closed by the next text, beside a text of two values', ['{"a":[1', '2.0]}', '{"x":1},{"y":2}']],
+    ['a text that closes the list and opens another', ['1],[2', '3']],
+    ['a list open over a comma of the list, beside a text of three values', ['[1', '2]', '"a","b","c"']],
+    ['a text with no value', ['1', '', '2']],
+    ['a text that is no JSON', ['{"a":1.0}', 'not json']],
+  ])('null for %s', (_name, texts) => {
+    expect(decodeJsonTexts(texts)).toBeNull()
+  })
+
+  it('no texts read as none', () => {
+    expect(decodeJsonTexts([])).toEqual([])
   })
 })
 
