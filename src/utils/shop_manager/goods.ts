@@ -171,142 +171,342 @@ const SERVER = new ValueReader('server')
 const STORED = new ValueReader('stored')
 
 export class Goods {
-  gid = ''
-  ugid = ''
-  pgid = ''
-  cartPackageNumber = 0
-  goodsId = -1
-  attr: JsonValue[] = []
-  spec: JsonObject = {}
-  goodsSortId: number | null = null
-  goodsType: string
-  goodsChildSortId = 0
-  goodsName = ''
-  goodsPath = ''
-  goodsPathLarge = ''
-  goodsWeight = 0
-  stockCount = 0
-  saleCount = 0
-  isForceStock: number | null = null
-  favorable = 1
-  pack = 0
-  isDiscount: number | null = null
-  isAttribute = 1
-  describe = ''
-  goodsMoreImg: JsonValue[] | null = null
-  goodsUnit = ''
-  rebate: number | null = null
-  isRebate = false
-  rebatePerLimit = 0
-  rebateStock = 0
-  weight = ''
-  spuCode = ''
-  isOpenAttrCheckboxed: number | null = null
-  weightNum = 0
-  isSetMeal = false
-  setMealContent: JsonValue[] = []
-  specList: JsonValue[] = []
-  price = 0
-  originPrice = 0
-  specAddPrice = 0
-  minBuy = 0
-  detail: JsonValue[] = []
-  state = 1
-  shopActivityId: number | null = null
-  preferentialId: number | null = null
-  shopActivityDesc = ''
-  seckillStartTime: number | null = null
-  seckillEndTime: number | null = null
-  seckillId: number | null = null
-  isSeckill = false
-  goodsBrand = ''
-  goodsAddress = ''
-  goodsStorag = ''
-  goodsExpire = ''
-  goodsAttr = false
-  attrKeys = ''
-  noSmallAttrKeys = ''
-  attrNames = ''
-  mainMealName = ''
-  mainMealId: number | null = 0
-  fullOffDesc = ''
-  isMapToGoods: boolean
-  cartPackageGoodIndex = 0
-  rebateAttrPrice = 0
-  originAddAttrPrice: number | null = null
-  monthSaleNum = 0
-  seckill: JsonObject = {}
-  discountSkus: JsonValue[] = []
-  specGroupDiscount: JsonObject = {}
-  specOriginStockCount = 0
-  specOriginIsForceStock = 1
-  originRebate = 10
-  surplusLimited = -1
-  addPrice = 0
+  // The fields are written by the constructor alone, each path in this one order, so that every
+  // goods and every unit has one shape; a copy writes each field once from its source.
+  declare gid: string
+  declare ugid: string
+  declare pgid: string
+  declare cartPackageNumber: number
+  declare goodsId: number
+  declare attr: JsonValue[]
+  declare spec: JsonObject
+  declare goodsSortId: number | null
+  declare goodsType: string
+  declare goodsChildSortId: number
+  declare goodsName: string
+  declare goodsPath: string
+  declare goodsPathLarge: string
+  declare goodsWeight: number
+  declare stockCount: number
+  declare saleCount: number
+  declare isForceStock: number | null
+  declare favorable: number
+  declare pack: number
+  declare isDiscount: number | null
+  declare isAttribute: number
+  declare describe: string
+  declare goodsMoreImg: JsonValue[] | null
+  declare goodsUnit: string
+  declare rebate: number | null
+  declare isRebate: boolean
+  declare rebatePerLimit: number
+  declare rebateStock: number
+  declare weight: string
+  declare spuCode: string
+  declare isOpenAttrCheckboxed: number | null
+  declare weightNum: number
+  declare isSetMeal: boolean
+  declare setMealContent: JsonValue[]
+  declare specList: JsonValue[]
+  declare price: number
+  declare originPrice: number
+  declare specAddPrice: number
+  declare minBuy: number
+  declare detail: JsonValue[]
+  declare state: number
+  declare shopActivityId: number | null
+  declare preferentialId: number | null
+  declare shopActivityDesc: string
+  declare seckillStartTime: number | null
+  declare seckillEndTime: number | null
+  declare seckillId: number | null
+  declare isSeckill: boolean
+  declare goodsBrand: string
+  declare goodsAddress: string
+  declare goodsStorag: string
+  declare goodsExpire: string
+  declare goodsAttr: boolean
+  declare attrKeys: string
+  declare noSmallAttrKeys: string
+  declare attrNames: string
+  declare mainMealName: string
+  declare mainMealId: number | null
+  declare fullOffDesc: string
+  declare isMapToGoods: boolean
+  declare cartPackageGoodIndex: number
+  declare rebateAttrPrice: number
+  declare originAddAttrPrice: number | null
+  declare monthSaleNum: number
+  declare seckill: JsonObject
+  declare discountSkus: JsonValue[]
+  declare specGroupDiscount: JsonObject
+  declare specOriginStockCount: number
+  declare specOriginIsForceStock: number
+  declare originRebate: number
+  declare surplusLimited: number
+  declare addPrice: number
   /** whether addPrice is written as a decimal (the server may send 2 or 2.0) */
-  addPriceIsFloat = false
-  originGoodsPrice = 0
-  packagePriceType = 1
-  packagePriceValue = 0
-  packageUnitNum = 1
-  goodsMarketDesc = ''
-  isOnceOrder = 2
-  goodsParam: JsonValue[] = []
-  isHalf = false
-  isHalfPriceGoods = false
-  halfPrice = 0
-  originHalfPrice = 0
-  originSpecAddPrice = 0
-  halfSpecAddPrice = 0
-  originSmallAddPrice = 0
-  halfDiscountType = 1
-  halfSurplusLimited = -1
-  limitEveryOrdernum = 0
-  limitEveryDayNum = 0
-  limitEveryDay = 2
-  limitEveryOrder = 2
-  halfActivityId = 0
-  halfActivityName = ''
-  addToCartTime = 0
-  failReason = ''
-  buyNum = 0
-  smallList: JsonValue[] = []
-  smallAddPrice = 0
-  smallListIds: JsonValue[] = []
-  smallKeys = ''
-  isSmall = false
-  yesterdayGoodsSale = 0
-  goodsSaleRank = 0
+  declare addPriceIsFloat: boolean
+  declare originGoodsPrice: number
+  declare packagePriceType: number
+  declare packagePriceValue: number
+  declare packageUnitNum: number
+  declare goodsMarketDesc: string
+  declare isOnceOrder: number
+  declare goodsParam: JsonValue[]
+  declare isHalf: boolean
+  declare isHalfPriceGoods: boolean
+  declare halfPrice: number
+  declare originHalfPrice: number
+  declare originSpecAddPrice: number
+  declare halfSpecAddPrice: number
+  declare originSmallAddPrice: number
+  declare halfDiscountType: number
+  declare halfSurplusLimited: number
+  declare limitEveryOrdernum: number
+  declare limitEveryDayNum: number
+  declare limitEveryDay: number
+  declare limitEveryOrder: number
+  declare halfActivityId: number
+  declare halfActivityName: string
+  declare addToCartTime: number
+  declare failReason: string
+  declare buyNum: number
+  declare smallList: JsonValue[]
+  declare smallAddPrice: number
+  declare smallListIds: JsonValue[]
+  declare smallKeys: string
+  declare isSmall: boolean
+  declare yesterdayGoodsSale: number
+  declare goodsSaleRank: number
 
   constructor(data: JsonObject | Goods | null, opts: GoodsOptions = {}) {
+    const isMapToGoods = opts.isMapToGoods ?? false
+    if (data instanceof Goods) {
+      this.copyFrom(data, isMapToGoods)
+      return
+    }
+    this.gid = ''
+    this.ugid = ''
+    this.pgid = ''
+    this.cartPackageNumber = 0
+    this.goodsId = -1
+    this.attr = []
+    this.spec = {}
+    this.goodsSortId = null
     this.goodsType = opts.goodsType ?? GoodsType.common
-    this.isMapToGoods = opts.isMapToGoods ?? false
+    this.goodsChildSortId = 0
+    this.goodsName = ''
+    this.goodsPath = ''
+    this.goodsPathLarge = ''
+    this.goodsWeight = 0
+    this.stockCount = 0
+    this.saleCount = 0
+    this.isForceStock = null
+    this.favorable = 1
+    this.pack = 0
+    this.isDiscount = null
+    this.isAttribute = 1
+    this.describe = ''
+    this.goodsMoreImg = null
+    this.goodsUnit = ''
+    this.rebate = null
+    this.isRebate = false
+    this.rebatePerLimit = 0
+    this.rebateStock = 0
+    this.weight = ''
+    this.spuCode = ''
+    this.isOpenAttrCheckboxed = null
+    this.weightNum = 0
+    this.isSetMeal = false
+    this.setMealContent = []
+    this.specList = []
+    this.price = 0
+    this.originPrice = 0
+    this.specAddPrice = 0
+    this.minBuy = 0
+    this.detail = []
+    this.state = 1
+    this.shopActivityId = null
+    this.preferentialId = null
+    this.shopActivityDesc = ''
+    this.seckillStartTime = null
+    this.seckillEndTime = null
+    this.seckillId = null
+    this.isSeckill = false
+    this.goodsBrand = ''
+    this.goodsAddress = ''
+    this.goodsStorag = ''
+    this.goodsExpire = ''
+    this.goodsAttr = false
+    this.attrKeys = ''
+    this.noSmallAttrKeys = ''
+    this.attrNames = ''
+    this.mainMealName = ''
+    this.mainMealId = 0
+    this.fullOffDesc = ''
+    this.isMapToGoods = isMapToGoods
+    this.cartPackageGoodIndex = 0
+    this.rebateAttrPrice = 0
+    this.originAddAttrPrice = null
+    this.monthSaleNum = 0
+    this.seckill = {}
+    this.discountSkus = []
+    this.specGroupDiscount = {}
+    this.specOriginStockCount = 0
+    this.specOriginIsForceStock = 1
+    this.originRebate = 10
+    this.surplusLimited = -1
+    this.addPrice = 0
+    this.addPriceIsFloat = false
+    this.originGoodsPrice = 0
+    this.packagePriceType = 1
+    this.packagePriceValue = 0
+    this.packageUnitNum = 1
+    this.goodsMarketDesc = ''
+    this.isOnceOrder = 2
+    this.goodsParam = []
+    this.isHalf = false
+    this.isHalfPriceGoods = false
+    this.halfPrice = 0
+    this.originHalfPrice = 0
+    this.originSpecAddPrice = 0
+    this.halfSpecAddPrice = 0
+    this.originSmallAddPrice = 0
+    this.halfDiscountType = 1
+    this.halfSurplusLimited = -1
+    this.limitEveryOrdernum = 0
+    this.limitEveryDayNum = 0
+    this.limitEveryDay = 2
+    this.limitEveryOrder = 2
+    this.halfActivityId = 0
+    this.halfActivityName = ''
+    this.addToCartTime = 0
+    this.failReason = ''
+    this.buyNum = 0
+    this.smallList = []
+    this.smallAddPrice = 0
+    this.smallListIds = []
+    this.smallKeys = ''
+    this.isSmall = false
+    this.yesterdayGoodsSale = 0
+    this.goodsSaleRank = 0
     if (data === null) return
-    if (data instanceof Goods) this.copyFrom(data)
-    else if (isMap(data)) {
-      if (this.isMapToGoods) this.readStored(data)
-      else this.readServer(data)
-    } else throw new Error(GOODS_DATA_ERROR)
+    if (!isMap(data)) throw new Error(GOODS_DATA_ERROR)
+    if (isMapToGoods) this.readStored(data)
+    else this.readServer(data)
   }
 
-  private copyFrom(src: Goods): void {
-    const isMapToGoods = this.isMapToGoods
-    Object.assign(this, src)
-    this.isMapToGoods = isMapToGoods
+  private copyFrom(src: Goods, isMapToGoods: boolean): void {
+    const rebated = src.goodsType === GoodsType.rebate
+    if (rebated && src.rebate === null) throw new TypeError('goods (copy) of type R has no rebate')
+    this.gid = src.gid
+    this.ugid = src.ugid
+    this.pgid = src.pgid
+    this.cartPackageNumber = src.cartPackageNumber
+    this.goodsId = src.goodsId
+    this.attr = src.attr
+    this.spec = src.spec
+    this.goodsSortId = src.goodsSortId
+    this.goodsType = src.goodsType
+    this.goodsChildSortId = src.goodsChildSortId
+    this.goodsName = src.goodsName
+    this.goodsPath = src.goodsPath
+    this.goodsPathLarge = src.goodsPathLarge
+    this.goodsWeight = src.goodsWeight
+    this.stockCount = src.stockCount
+    this.saleCount = src.saleCount
+    this.isForceStock = src.isForceStock
+    this.favorable = src.favorable
+    this.pack = src.pack
+    this.isDiscount = src.isDiscount
+    this.isAttribute = src.isAttribute
+    this.describe = src.describe
+    this.goodsMoreImg = src.goodsMoreImg
+    this.goodsUnit = src.goodsUnit
+    this.rebate = rebated ? src.rebate : 10
+    this.isRebate = rebated ? src.rebate! < 10 : false
+    this.rebatePerLimit = src.rebatePerLimit
+    this.rebateStock = src.rebateStock
+    this.weight = src.weight
+    this.spuCode = src.spuCode
+    this.isOpenAttrCheckboxed = src.isOpenAttrCheckboxed
+    this.weightNum = src.weightNum
+    this.isSetMeal = src.isSetMeal
+    this.setMealContent = src.setMealContent
+    this.specList = src.specList
+    this.price = src.price
+    this.originPrice = src.originPrice
+    this.specAddPrice = src.specAddPrice
+    this.minBuy = src.minBuy
+    this.detail = src.detail
+    this.state = src.state
+    this.shopActivityId = src.shopActivityId
+    this.preferentialId = src.preferentialId
+    this.shopActivityDesc = src.shopActivityDesc
+    this.seckillStartTime = src.seckillStartTime
+    this.seckillEndTime = src.seckillEndTime
+    this.seckillId = src.seckillId
+    this.isSeckill = src.isSeckill
+    this.goodsBrand = src.goodsBrand
+    this.goodsAddress = src.goodsAddress
+    this.goodsStorag = src.goodsStorag
+    this.goodsExpire = src.goodsExpire
+    this.goodsAttr = src.goodsAttr
+    this.attrKeys = src.attrKeys
+    this.noSmallAttrKeys = src.noSmallAttrKeys
+    this.attrNames = src.attrNames
+    this.mainMealName = src.mainMealName
+    this.mainMealId = src.mainMealId
     this.fullOffDesc = ''
+    this.isMapToGoods = isMapToGoods
+    this.cartPackageGoodIndex = src.cartPackageGoodIndex
+    this.rebateAttrPrice = src.rebateAttrPrice
+    this.originAddAttrPrice = src.originAddAttrPrice
+    this.monthSaleNum = src.monthSaleNum
     // Each unit owns its flash-sale map: a price written into one unit's map must never show up
     // in the catalogue goods or in other units of the same goods.
     this.seckill = { ...src.seckill }
-    if (src.goodsType === GoodsType.rebate) {
-      if (src.rebate === null) throw new TypeError('goods (copy) of type R has no rebate')
-      this.isRebate = src.rebate < 10
-      this.rebate = src.rebate
-      this.originRebate = src.originRebate
-    } else {
-      this.isRebate = false
-      this.rebate = 10
-      this.originRebate = 10
-    }
+    this.discountSkus = src.discountSkus
+    this.specGroupDiscount = src.specGroupDiscount
+    this.specOriginStockCount = src.specOriginStockCount
+    this.specOriginIsForceStock = src.specOriginIsForceStock
+    this.originRebate = rebated ? src.originRebate : 10
+    this.surplusLimited = src.surplusLimited
+    this.addPrice = src.addPrice
+    this.addPriceIsFloat = src.addPriceIsFloat
+    this.originGoodsPrice = src.originGoodsPrice
+    this.packagePriceType = src.packagePriceType
+    this.packagePriceValue = src.packagePriceValue
+    this.packageUnitNum = src.packageUnitNum
+    this.goodsMarketDesc = src.goodsMarketDesc
+    this.isOnceOrder = src.isOnceOrder
+    this.goodsParam = src.goodsParam
+    this.isHalf = src.isHalf
+    this.isHalfPriceGoods = src.isHalfPriceGoods
+    this.halfPrice = src.halfPrice
+    this.originHalfPrice = src.originHalfPrice
+    this.originSpecAddPrice = src.originSpecAddPrice
+    this.halfSpecAddPrice = src.halfSpecAddPrice
+    this.originSmallAddPrice = src.originSmallAddPrice
+    this.halfDiscountType = src.halfDiscountType
+    this.halfSurplusLimited = src.halfSurplusLimited
+    this.limitEveryOrdernum = src.limitEveryOrdernum
+    this.limitEveryDayNum = src.limitEveryDayNum
+    this.limitEveryDay = src.limitEveryDay
+    this.limitEveryOrder = src.limitEveryOrder
+    this.halfActivityId = src.halfActivityId
+    this.halfActivityName = src.halfActivityName
+    this.addToCartTime = src.addToCartTime
+    this.failReason = src.failReason
+    this.buyNum = src.buyNum
+    this.smallList = src.smallList
+    this.smallAddPrice = src.smallAddPrice
+    this.smallListIds = src.smallListIds
+    this.smallKeys = src.smallKeys
+    this.isSmall = src.isSmall
+    this.yesterdayGoodsSale = src.yesterdayGoodsSale
+    this.goodsSaleRank = src.goodsSaleRank
   }
 
   private readServer(m: JsonObject): void {
