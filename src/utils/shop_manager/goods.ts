@@ -159,9 +159,14 @@ class ValueReader {
   /** "package_price_value": a text is parsed as a double, a number goes through its text. */
   textDoubleReq(k: string, v: JsonValue | undefined): number {
     const x = this.required(k, v)
-    if (typeof x !== 'string' && !isJsonNumber(x)) this.fail(k, x, 'a number or its text')
-    // a number is first written as text (5 gives "5", 2.5 gives "2.5") and then parsed
-    const d = parseDoubleText(typeof x === 'string' ? x : String(numOf(x)))
+    if (typeof x !== 'string') {
+      if (!isJsonNumber(x)) this.fail(k, x, 'a number or its text')
+      // as its text would read back: itself, but -0 gives 0 and a number beyond range no value
+      const n = numOf(x)!
+      if (!Number.isFinite(n)) this.fail(k, x, 'a decimal text')
+      return n === 0 ? 0 : n
+    }
+    const d = parseDoubleText(x)
     if (d === null) this.fail(k, x, 'a decimal text')
     return d
   }

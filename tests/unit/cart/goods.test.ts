@@ -209,3 +209,33 @@ describe('Goods copy', () => {
     expect(unit.specList).toBe(catalogue.specList)
   })
 })
+
+describe('Goods package price (a number or its text)', () => {
+  const stored = (value: string) => {
+    const text = encodeJson(new Goods(server()).toJson()).replace('"package_price_value":0.0', `"package_price_value":${value}`)
+    return decodeJson(text) as JsonObject
+  }
+
+  it.each`
+    value         | want
+    ${'1.5'}      | ${1.5}
+    ${'2'}        | ${2}
+    ${'2.0'}      | ${2}
+    ${'-0.0'}     | ${0}
+    ${'-0'}       | ${0}
+    ${'1e-7'}     | ${1e-7}
+    ${'1.5e21'}   | ${1.5e21}
+    ${'"0.5"'}    | ${0.5}
+    ${'" 3 "'}    | ${3}
+    ${'"-0"'}     | ${-0}
+    ${'12345678901234567890'} | ${12345678901234567000}
+  `('reads $value as $want in both forms', ({ value, want }) => {
+    expect(Object.is(new Goods(server(`{"package_price_value":${value}}`)).packagePriceValue, want)).toBe(true)
+    expect(Object.is(new Goods(stored(value), { isMapToGoods: true }).packagePriceValue, want)).toBe(true)
+  })
+
+  it.each(['1e400', '-1e400', '"abc"', '"NaN"', '"Infinity"', 'true', '[1]'])('refuses %s in both forms', (value) => {
+    expect(() => new Goods(server(`{"package_price_value":${value}}`))).toThrow(TypeError)
+    expect(() => new Goods(stored(value), { isMapToGoods: true })).toThrow(TypeError)
+  })
+})
