@@ -46,7 +46,7 @@ interface Run {
 }
 
 async function measured(browser: Browser, url: string, cart: string): Promise<Run> {
-  const { context, page } = await phone(browser, cart)
+  const { context, page } = await phone(browser, cart, { cpuSlowdown: CPU_SLOWDOWN })
   try {
     // The stand-in draws its pictures as SVG documents, which chromium parses on the page's own
     // thread; a platform's raster pictures decode beside it. The runs hold them back.

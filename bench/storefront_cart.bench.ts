@@ -2,7 +2,9 @@
 // CPU slowdown, reopened with 2 000 units of that shop stored in the cart against the same
 // storefront with an empty cart: from the shop data's answer to the frame that paints the first
 // goods rows (and, with the cart, the cart bar's total), median of 5 fresh phones each; the
-// ratio of the two is the cost of the stored cart. The goods pictures are held back.
+// ratio of the two is the cost of the stored cart. The goods pictures are held back. The CPU
+// emulation slows only the page's thread: the worker that reads the stored texts has its answer
+// held back by its own time times the slowdown less one (see `phone`).
 import type { Browser } from 'playwright-core'
 import { builtApp } from './built_app'
 import { SHOP, badgeOf, launch, median, openingTime, phone, rows, runsOf, storedCartTexts, toFrame } from './storefront_page'
@@ -43,7 +45,7 @@ async function bigCart(browser: Browser, url: string): Promise<string> {
 
 /** From the shop data's answer to the frame that paints the goods rows (and the cart's total when it holds units). */
 async function opening(browser: Browser, url: string, cart: string | null): Promise<{ ms: number; units: number }> {
-  const { context, page } = await phone(browser, cart)
+  const { context, page } = await phone(browser, cart, { cpuSlowdown: CPU_SLOWDOWN })
   try {
     await page.route(/\/(img|tovira-o2o|shop)\//, (r) => (r.request().resourceType() === 'image' ? r.abort() : r.continue()))
     await toFrame(page, url)

@@ -14,7 +14,7 @@ export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 }
 
-export async function phone(browser: Browser, cart: string | null): Promise<{ context: BrowserContext; page: Page }> {
+export async function phone(browser: Browser, cart: string | null, { cpuSlowdown = 1 }: { cpuSlowdown?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   // what the consent gate stored on an earlier start, and the cart of an earlier visit
   await context.addInitScript(
@@ -26,6 +26,30 @@ export async function phone(browser: Browser, cart: string | null): Promise<{ co
     },
     { key: CART_KEY, cart },
   )
+  // The CPU emulation slows the page's thread only: a worker's answer is held back by its own
+  // own time (its start and its work, as it reports them) stretched by the same factor, as a slower
+  // core would take.
+  if (cpuSlowdown > 1) {
+    await context.addInitScript((slowdown) => {
+      const Native = window.Worker
+      const stretched = new WeakSet<Event>()
+      window.Worker = class extends Native {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options)
+          this.addEventListener('message', (e) => {
+            const busy = (e.data as { busyMs?: unknown } | null)?.busyMs
+            if (stretched.has(e) || typeof busy !== 'number') return
+            e.stopImmediatePropagation()
+            setTimeout(() => {
+              const again = new MessageEvent('message', { data: e.data })
+              stretched.add(again)
+              this.dispatchEvent(again)
+            }, busy * (slowdown - 1))
+          })
+        }
+      }
+    }, cpuSlowdown)
+  }
   return { context, page: await context.newPage() }
 }
 

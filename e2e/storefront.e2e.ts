@@ -2,7 +2,7 @@
 // categories and goods, an add to the cart, taking a coupon, and a shop that fails to load.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { allowConsole, failedCall, openPage, restart, screenshot, useSuite } from './harness'
+import { allowConsole, failedCall, openPage, restart, screenshot, stored, useSuite } from './harness'
 import { openShop, shopData } from './shop_steps'
 
 const suite = useSuite()
@@ -88,6 +88,55 @@ describe('storefront', () => {
     await again.locator('[data-testid=shop-widget]').waitFor()
     await again.locator('.shop-cart .van-badge').filter({ hasText: '1' }).waitFor()
     await expect(again.locator('[data-testid=warm-tips]').count()).resolves.toBe(0)
+  })
+
+  it.each`
+    case                                             | damaged
+    ${'read off the page\'s thread'}                 | ${false}
+    ${'without the one unit whose text was damaged'} | ${true}
+  `('a cart left on the phone comes back with the shop on the next start, $case', async ({ damaged }: { damaged: boolean }) => {
+    const page = await openPage('/')
+    await toFrame(page)
+    await openShop(page)
+    const lemonTea = page.locator('[data-testid=goods-item]', { hasText: '暴打柠檬茶' }).first()
+    for (const n of ['1', '2', '3']) {
+      await lemonTea.getByRole('button', { name: '加入购物车' }).click()
+      await page.locator('.shop-cart .van-badge').filter({ hasText: n }).waitFor()
+    }
+    const oneLess = await (async () => {
+      await lemonTea.getByRole('button', { name: '减少' }).click()
+      await page.locator('.shop-cart .van-badge').filter({ hasText: '2' }).waitFor()
+      return page.locator('.shop-cart__total').innerText()
+    })()
+    await lemonTea.getByRole('button', { name: '加入购物车' }).click()
+    await page.locator('.shop-cart .van-badge').filter({ hasText: '3' }).waitFor()
+    const total = await page.locator('.shop-cart__total').innerText()
+    // the page left: the cart is written out
+    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')))
+    const key = 'tov_cart_shop-token-demo'
+    await expect.poll(async () => ((await stored(page, key)) as string[] | null)?.length).toBe(3)
+    const texts = (await stored(page, key)) as string[]
+    if (damaged) {
+      allowConsole({ text: /^购物车商品数据损坏，已丢弃：/ })
+      await page.evaluate(
+        ([k, v]) => window.localStorage.setItem(`CapacitorStorage.kv.${k}`, JSON.stringify({ t: 'l', v })),
+        [key, [texts[0]!, texts[1]!.slice(0, 40), texts[2]!]] as const,
+      )
+    }
+
+    const again = await restart(page, '/')
+    const workers: string[] = []
+    again.on('worker', (w) => workers.push(w.url()))
+    await again.getByText('跳过', { exact: false }).click()
+    await again.locator('.van-tabbar').waitFor()
+    await openRoute(again, SHOP)
+    await again.locator('[data-testid=shop-widget]').waitFor()
+    await again.locator('.shop-cart .van-badge').filter({ hasText: damaged ? '2' : '3' }).waitFor()
+    expect(await again.locator('.shop-cart__total').innerText()).toBe(damaged ? oneLess : total)
+    expect(workers).toEqual([expect.stringContaining('stored_cart_worker')])
+    // the rebuilt cart is written back, the damaged unit gone
+    await again.evaluate(() => window.dispatchEvent(new Event('pagehide')))
+    await expect.poll(async () => ((await stored(again, key)) as string[] | null)?.length).toBe(damaged ? 2 : 3)
   })
 
   it('a storefront opened over the storefront and closed again leaves the lower one whole: its later sections, its cart', async () => {

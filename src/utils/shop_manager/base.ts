@@ -5,6 +5,7 @@ import { decodeJson, decodeJsonTexts, encodeJson, isJsonObject, type JsonValue }
 import type { ShopConfigDataEntity } from '../../models/shop/shop_config_data_entity'
 import { Goods } from './goods'
 import { inIdleTime } from './idle_work'
+import { STORED_TEXTS_A_PIECE } from './stored_cart_records'
 
 export const CART_KEY_PREFIX = 'tov_cart_'
 
@@ -127,9 +128,6 @@ export function storedUnitsOf(texts: readonly string[], units: Goods[]): void {
     if (u) units.push(u)
   }
 }
-
-/** How many stored texts are decoded together: enough to share the cost of a decode, little enough for a piece of idle time. */
-export const STORED_TEXTS_A_PIECE = 32
 
 export class Base {
   /** set by the settings layer from the shop's "shop_token" while the object is built */

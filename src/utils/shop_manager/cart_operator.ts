@@ -15,6 +15,7 @@ import { ShopConfg } from './shop_config'
 import { ShopGoods } from './shop_goods'
 import { numOf, toWhole } from './raw_json'
 import { ForceStock, GoodsAttribute, GoodsState, GoodsType, SHOP_OPEN_STATE_MAX, hasSpecs, isFullPriceType } from './cart_flags'
+import { storedGoodsChanged } from './stored_cart_records'
 
 export const ATTRS_REQUIRED = '加入购物车的选择的属性必须是一个GoodsSelectAttrs实例'
 export const REDUCE_DONE = '减购成功'
@@ -604,10 +605,7 @@ export class CartOperator extends ShopCart {
       else groups.set(u.goodsId, { type: u.goodsType, weightNum: u.weightNum, pack: u.pack, count: 1 })
     }
     for (const [goodsId, g] of groups) {
-      const shown = this.getShowGoodsById(goodsId)
-      const changed =
-        !shown || shown.state !== GoodsState.onSale || (shown.goodsType === g.type && (shown.weightNum !== g.weightNum || shown.pack !== g.pack))
-      if (!changed) continue
+      if (!storedGoodsChanged(this.getShowGoodsById(goodsId), g)) continue
       for (let i = 0; i < g.count; i++) {
         try {
           this.reduceNow(goodsId)

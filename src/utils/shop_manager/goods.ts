@@ -1,7 +1,7 @@
 // One goods of a shop's catalogue and, in the cart, one unit of it (one unit per piece bought).
 // Built from the server's goods map (snake_case), from the stored form that toJson writes
 // (camelCase, one JSON text per unit on the device), or as a copy of another Goods.
-import { toFixed } from '@/utils/public_utils'
+import { toFixed } from '@/utils/money_rounding'
 import { decodeJson, isJsonFloat, isJsonInt, isJsonNumber, type JsonObject, type JsonValue } from '@/utils/json_value'
 import { dbl, isMap, numOf, parseDoubleText, parseIntText, textOf } from './raw_json'
 import { GoodsAttribute, GoodsType } from './cart_flags'

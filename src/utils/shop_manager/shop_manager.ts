@@ -148,7 +148,11 @@ export class ShopManager {
       await nextTask()
       const shopCart = new ShopCart(shopData)
       await nextTask()
-      readAhead?.takeInto(shopCart)
+      // a read off the page's thread is waited for here, while the page has nothing else to do
+      if (readAhead) {
+        await readAhead.ready()
+        readAhead.takeInto(shopCart)
+      }
       const manager = new ShopManager(shopToken, { shopData, shopCart })
       await manager.validateCartGoods()
       await nextTask()

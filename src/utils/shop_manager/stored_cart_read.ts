@@ -1,25 +1,106 @@
 // The stored cart of a shop read ahead, while its shop data is on its way: the stored units need
 // no catalogue (the check against it comes with the rebuild), and decoding thousands of texts is
-// the larger part of a full cart's reopen. The texts are decoded only while the page is idle, so
-// the read ahead holds up neither the shop data's request nor the page being built; what is not
-// decoded by the rebuild is decoded there, as before. The units read ahead are used only when the
-// store still holds the very texts they came from and nothing has read the cart meanwhile;
-// otherwise the rebuild reads the store itself, as it always did.
+// the larger part of a full cart's reopen. Where the platform runs workers, the texts are read off
+// the page's thread into the few fields a rebuild reads of each unit; elsewhere they are decoded
+// only while the page is idle, so the read ahead holds up neither the shop data's request nor the
+// page being built. What is not read by the rebuild is decoded there, as before. What was read
+// ahead is used only when the store still holds the very texts it came from and nothing has read
+// the cart meanwhile; otherwise the rebuild reads the store itself, as it always did.
 import { LocalStorage } from '@/utils/local_storage'
-import { CART_KEY_PREFIX, STORED_TEXTS_A_PIECE, storedUnitsOf } from './base'
+import { CART_KEY_PREFIX, storedUnitsOf } from './base'
 import { cartCacheGoods, type CartGoodsManager } from './cart_goods_manager'
-import type { Goods } from './goods'
+import { Goods } from './goods'
 import { inIdleTime } from './idle_work'
+import { RECORD_FIELDS, STORED_TEXTS_A_PIECE, joinedTexts, storedGoodsChanged, type StoredCartAnswer, type StoredUnitRecord } from './stored_cart_records'
+
+/** Reads stored texts into their records away from the page's thread; null when a text does not read as a unit. */
+export type OffThreadRead = (texts: string[]) => Promise<StoredUnitRecord[] | null>
+
+/** How long a rebuild waits for a read off the thread before it decodes the texts itself. */
+const OFF_THREAD_WAIT_MS = 3000
+
+function workerRead(texts: string[]): Promise<StoredUnitRecord[] | null> {
+  return new Promise((resolve) => {
+    let worker: Worker
+    try {
+      worker = new Worker(new URL('./stored_cart_worker.ts', import.meta.url), { type: 'module' })
+    } catch {
+      resolve(null)
+      return
+    }
+    const done = (records: StoredUnitRecord[] | null) => {
+      worker.terminate()
+      resolve(records)
+    }
+    worker.onmessage = (e: MessageEvent<StoredCartAnswer>) => done(Array.isArray(e.data?.records) ? e.data.records : null)
+    worker.onerror = () => done(null)
+    worker.onmessageerror = () => done(null)
+    const ask = joinedTexts(texts)
+    worker.postMessage(ask, [ask.lengths.buffer])
+  })
+}
+
+// undefined: the platform's own workers, where it has them
+let offThreadRead: OffThreadRead | null | undefined
+
+/** Replaces the read off the thread (null: none, undefined: the platform's workers) — for tests. */
+export function setOffThreadRead(read: OffThreadRead | null | undefined): void {
+  offThreadRead = read
+}
+
+function currentOffThreadRead(): OffThreadRead | null {
+  if (offThreadRead !== undefined) return offThreadRead
+  return typeof Worker === 'function' ? workerRead : null
+}
+
+/**
+ * The units for records of a cart whose every goods the shop still shows as stored: each a copy
+ * of its goods carrying what the rebuild reads of the stored unit. Null when the check would drop
+ * any goods: its units are then read from their texts, as the check's removals read them.
+ */
+function unitsOfRecords(records: readonly StoredUnitRecord[], cart: CartGoodsManager): Goods[] | null {
+  const checked = new Map<number, Goods>()
+  const units: Goods[] = []
+  for (const r of records) {
+    let shown = checked.get(r.goodsId)
+    if (!shown) {
+      // the check judges a goods by its first stored unit
+      const now = cart.getShowGoodsById(r.goodsId)
+      if (!now || storedGoodsChanged(now, { type: r.goodsType, weightNum: r.weightNum, pack: r.pack })) return null
+      shown = now
+      checked.set(r.goodsId, now)
+    }
+    const u = new Goods(shown) as unknown as Record<string, unknown>
+    for (const k of RECORD_FIELDS) u[k] = r[k]
+    units.push(u as unknown as Goods)
+  }
+  return units
+}
 
 export class StoredCartRead {
   private readonly units: Goods[] = []
   private next = 0
   private closed = false
+  private records: StoredUnitRecord[] | null = null
+  private readonly offThread: Promise<void> | null = null
 
   private constructor(
     readonly key: string,
     private readonly texts: string[],
+    read: OffThreadRead | null,
   ) {
+    if (read) {
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const given = new Promise<void>((resolve) => (timer = setTimeout(resolve, OFF_THREAD_WAIT_MS)))
+      const answered = read(texts).then(
+        (records) => {
+          if (!this.closed) this.records = records
+        },
+        () => undefined,
+      )
+      this.offThread = Promise.race([answered, given]).finally(() => clearTimeout(timer))
+      return
+    }
     inIdleTime(() => {
       if (this.closed || this.decoded) return false
       this.decodeNext()
@@ -34,10 +115,15 @@ export class StoredCartRead {
     // a read ahead that cannot start leaves the reading to the rebuild, which reports what it finds
     try {
       const texts = LocalStorage.getItemAsStringList(key)
-      return texts && texts.length > 0 ? new StoredCartRead(key, texts) : null
+      return texts && texts.length > 0 ? new StoredCartRead(key, texts, currentOffThreadRead()) : null
     } catch {
       return null
     }
+  }
+
+  /** Done when a read off the thread has answered (or is given up): the rebuild takes the units after it. */
+  ready(): Promise<void> {
+    return this.offThread ?? Promise.resolve()
   }
 
   /** Whether every stored text is decoded. */
@@ -51,19 +137,22 @@ export class StoredCartRead {
     storedUnitsOf(this.texts.slice(from, this.next), this.units)
   }
 
-  /** Stops decoding: the units will not be asked for. */
+  /** Stops reading: the units will not be asked for. */
   cancel(): void {
     this.closed = true
+    this.records = null
   }
 
   /**
    * Makes the units read ahead the cart's own, as its first read of the store would, decoding
    * what is left first: only when the cart is this one's, the store holds the texts they were
-   * decoded from, and the cart has not been read since. True when they were taken.
+   * read from, and the cart has not been read since. True when they were taken.
    */
   takeInto(cart: CartGoodsManager): boolean {
     if (this.closed) return false
     this.closed = true
+    const records = this.records
+    this.records = null
     if (cart.storageKey !== this.key || cartCacheGoods.has(this.key)) return false
     let now: string[] | null
     try {
@@ -74,9 +163,13 @@ export class StoredCartRead {
     const texts = this.texts
     if (!now || now.length !== texts.length) return false
     for (let i = 0; i < texts.length; i++) if (now[i] !== texts[i]) return false
-    while (!this.decoded) this.decodeNext()
+    let units = records && records.length === texts.length ? unitsOfRecords(records, cart) : null
+    if (!units) {
+      while (!this.decoded) this.decodeNext()
+      units = this.units
+    }
     // pockets as stored may have gaps; the list in memory is always 1..k
-    cartCacheGoods.set(this.key, cart.fixCartPackageNum(this.units))
+    cartCacheGoods.set(this.key, cart.fixCartPackageNum(units))
     return true
   }
 }

@@ -1,0 +1,100 @@
+// What a reopen reads of each stored unit before it rebuilds the cart from the catalogue: the
+// rebuild makes every unit anew from its goods and choice, so of a stored unit it needs only
+// whether its text still reads as a unit and the few fields below. Worked out off the main thread
+// (stored_cart_worker.ts), a full cart's thousands of texts cost the page nothing but these.
+import { decodeJson, decodeJsonTexts, isJsonObject, type JsonValue } from '@/utils/json_value'
+import { Goods } from './goods'
+import { GoodsState } from './cart_flags'
+
+/** The fields of a stored unit the check and the rebuild read before the units are made anew. */
+export const RECORD_FIELDS = [
+  'goodsId',
+  'goodsType',
+  'weightNum',
+  'pack',
+  'cartPackageNumber',
+  'addToCartTime',
+  'attrKeys',
+] as const satisfies readonly (keyof Goods)[]
+
+/** How many stored texts are decoded together: enough to share the cost of a decode, little enough for a piece of idle time. */
+export const STORED_TEXTS_A_PIECE = 32
+
+export type StoredUnitRecord = Pick<Goods, (typeof RECORD_FIELDS)[number]>
+
+function recordOf(map: JsonValue): StoredUnitRecord | null {
+  if (!isJsonObject(map)) return null
+  let u: Goods
+  try {
+    u = new Goods(map, { isMapToGoods: true })
+  } catch {
+    return null
+  }
+  const r = {} as Record<string, unknown>
+  for (const k of RECORD_FIELDS) r[k] = u[k]
+  return r as StoredUnitRecord
+}
+
+/**
+ * The records of the stored texts in their order; null when any text does not read as a unit
+ * (the cart's own read then drops and logs it, so it is left to that read).
+ */
+export function storedCartRecords(texts: readonly string[]): StoredUnitRecord[] | null {
+  const records: StoredUnitRecord[] = []
+  for (let i = 0; i < texts.length; i += STORED_TEXTS_A_PIECE) {
+    const piece = texts.slice(i, i + STORED_TEXTS_A_PIECE)
+    let maps = decodeJsonTexts(piece)
+    if (maps === null) {
+      maps = []
+      for (const text of piece) {
+        try {
+          maps.push(decodeJson(text))
+        } catch {
+          return null
+        }
+      }
+    }
+    for (const map of maps) {
+      const r = recordOf(map)
+      if (r === null) return null
+      records.push(r)
+    }
+  }
+  return records
+}
+
+/** Whether the stored units of a goods no longer match the goods as the shop shows it now. */
+export function storedGoodsChanged(shown: Goods | undefined, stored: { type: string; weightNum: number; pack: number }): boolean {
+  return !shown || shown.state !== GoodsState.onSale || (shown.goodsType === stored.type && (shown.weightNum !== stored.weightNum || shown.pack !== stored.pack))
+}
+
+/** A worker's ask: the texts as one text and their lengths (one copy rather than thousands). */
+export interface StoredCartAsk {
+  joined: string
+  lengths: Int32Array
+}
+
+/** A worker's answer: the records (null when a text does not read as a unit), and the worker's own time: its start (its script's loading included) and its work, not its wait for the ask. */
+export interface StoredCartAnswer {
+  records: StoredUnitRecord[] | null
+  busyMs: number
+}
+
+/** The texts a joined text and their lengths stand for; null when they do not add up. */
+export function textsOfJoined({ joined, lengths }: StoredCartAsk): string[] | null {
+  const texts: string[] = []
+  let at = 0
+  for (const n of lengths) {
+    if (n < 0 || at + n > joined.length) return null
+    texts.push(joined.slice(at, at + n))
+    at += n
+  }
+  return at === joined.length ? texts : null
+}
+
+/** The ask for the texts. */
+export function joinedTexts(texts: readonly string[]): StoredCartAsk {
+  const lengths = new Int32Array(texts.length)
+  for (let i = 0; i < texts.length; i++) lengths[i] = texts[i]!.length
+  return { joined: texts.join(''), lengths }
+}
