@@ -40,8 +40,11 @@ export interface AddOptions {
 
 export { setPositionSource, type PositionSource } from './position_source'
 
-/** The shop data of the current shop, for the user's position ("null,null" without a fix). */
-export async function getShopData(): Promise<ShopConfigDataEntity> {
+/**
+ * The shop data of the current shop, for the user's position ("null,null" without a fix);
+ * `onAsked` is called once the request is on its way.
+ */
+export async function getShopData(onAsked?: () => void): Promise<ShopConfigDataEntity> {
   let fix: { latitude: number; longitude: number } | null | undefined = null
   try {
     fix = await currentPositionSource().debounceLocation()
@@ -49,7 +52,9 @@ export async function getShopData(): Promise<ShopConfigDataEntity> {
     console.warn('定位失败，按无定位请求店铺数据：', e)
   }
   const tag = fix ? `${formatDouble(fix.longitude)},${formatDouble(fix.latitude)}` : 'null,null'
-  return fetchShopData({ is_app: 1, tag })
+  const answer = fetchShopData({ is_app: 1, tag })
+  onAsked?.()
+  return answer
 }
 
 function errorText(e: unknown): string {
@@ -132,9 +137,11 @@ export class ShopManager {
   private static readonly loading = new Map<string, Promise<ShopManager>>()
 
   private static async load(shopToken: string): Promise<ShopManager> {
-    const answer = getShopData()
+    let asked!: () => void
+    const requested = new Promise<void>((resolve) => (asked = resolve))
+    const answer = getShopData(asked)
     // the stored units are decoded while the shop data is on its way
-    const readAhead = StoredCartRead.start(shopToken)
+    const readAhead = StoredCartRead.start(shopToken, requested)
     try {
       const shopData = await answer
       // The answer's decoding, the catalogue of a large shop (its goods records a slice a task,

@@ -13,13 +13,20 @@ import { Goods } from './goods'
 import { inIdleTime } from './idle_work'
 import { RECORD_FIELDS, STORED_TEXTS_A_PIECE, joinedTexts, storedGoodsChanged, type StoredCartAnswer, type StoredUnitRecord } from './stored_cart_records'
 
-/** Reads stored texts into their records away from the page's thread; null when a text does not read as a unit. */
-export type OffThreadRead = (texts: string[]) => Promise<StoredUnitRecord[] | null>
+/** When a read off the thread may hand its texts over, and when it is no longer wanted. */
+export interface OffThreadTurn {
+  /** settles once the shop data's request has left: copying the texts over must not hold it up */
+  asked: Promise<void>
+  signal: AbortSignal
+}
 
-/** How long a rebuild waits for a read off the thread before it decodes the texts itself. */
+/** Reads stored texts into their records away from the page's thread; null when a text does not read as a unit. */
+export type OffThreadRead = (texts: string[], turn: OffThreadTurn) => Promise<StoredUnitRecord[] | null>
+
+/** How long a read off the thread may take from its start: after that the rebuild decodes the texts itself. */
 const OFF_THREAD_WAIT_MS = 3000
 
-function workerRead(texts: string[]): Promise<StoredUnitRecord[] | null> {
+function workerRead(texts: string[], { asked, signal }: OffThreadTurn): Promise<StoredUnitRecord[] | null> {
   return new Promise((resolve) => {
     let worker: Worker
     try {
@@ -28,15 +35,25 @@ function workerRead(texts: string[]): Promise<StoredUnitRecord[] | null> {
       resolve(null)
       return
     }
+    let over = false
     const done = (records: StoredUnitRecord[] | null) => {
+      if (over) return
+      over = true
       worker.terminate()
       resolve(records)
     }
     worker.onmessage = (e: MessageEvent<StoredCartAnswer>) => done(Array.isArray(e.data?.records) ? e.data.records : null)
     worker.onerror = () => done(null)
     worker.onmessageerror = () => done(null)
-    const ask = joinedTexts(texts)
-    worker.postMessage(ask, [ask.lengths.buffer])
+    signal.addEventListener('abort', () => done(null))
+    // the worker loads its script meanwhile; the texts follow in a task after the request's
+    void asked.then(() =>
+      setTimeout(() => {
+        if (over) return
+        const ask = joinedTexts(texts)
+        worker.postMessage(ask, [ask.lengths.buffer])
+      }, 0),
+    )
   })
 }
 
@@ -83,16 +100,18 @@ export class StoredCartRead {
   private closed = false
   private records: StoredUnitRecord[] | null = null
   private readonly offThread: Promise<void> | null = null
+  private readonly stop = new AbortController()
 
   private constructor(
     readonly key: string,
     private readonly texts: string[],
     read: OffThreadRead | null,
+    asked: Promise<void>,
   ) {
     if (read) {
       let timer: ReturnType<typeof setTimeout> | undefined
       const given = new Promise<void>((resolve) => (timer = setTimeout(resolve, OFF_THREAD_WAIT_MS)))
-      const answered = read(texts).then(
+      const answered = read(texts, { asked, signal: this.stop.signal }).then(
         (records) => {
           if (!this.closed) this.records = records
         },
@@ -108,14 +127,17 @@ export class StoredCartRead {
     })
   }
 
-  /** Starts reading the shop's stored cart; null when the cart is in memory already or nothing is stored. */
-  static start(shopToken: string): StoredCartRead | null {
+  /**
+   * Starts reading the shop's stored cart; null when the cart is in memory already or nothing is
+   * stored. `asked` settles once the shop data's request has left.
+   */
+  static start(shopToken: string, asked: Promise<void> = Promise.resolve()): StoredCartRead | null {
     const key = CART_KEY_PREFIX + shopToken
     if (cartCacheGoods.has(key)) return null
     // a read ahead that cannot start leaves the reading to the rebuild, which reports what it finds
     try {
       const texts = LocalStorage.getItemAsStringList(key)
-      return texts && texts.length > 0 ? new StoredCartRead(key, texts, currentOffThreadRead()) : null
+      return texts && texts.length > 0 ? new StoredCartRead(key, texts, currentOffThreadRead(), asked) : null
     } catch {
       return null
     }
@@ -141,6 +163,7 @@ export class StoredCartRead {
   cancel(): void {
     this.closed = true
     this.records = null
+    this.stop.abort()
   }
 
   /**
@@ -153,6 +176,8 @@ export class StoredCartRead {
     this.closed = true
     const records = this.records
     this.records = null
+    // a read still on its way is not waited for any longer
+    this.stop.abort()
     if (cart.storageKey !== this.key || cartCacheGoods.has(this.key)) return false
     let now: string[] | null
     try {

@@ -10,6 +10,8 @@ import { GoodsSelectAttrs } from '@/utils/shop_manager/goods_select_attrs'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { GOODS_TASK_BUDGET_MS, ShopGoods } from '@/utils/shop_manager/shop_goods'
 import { CLEAR_GOODS_LIST, DISCOUNT_GOODS_LIST, ShopManager, setPositionSource } from '@/utils/shop_manager/shop_manager'
+import { setOffThreadRead, type OffThreadTurn } from '@/utils/shop_manager/stored_cart_read'
+import { storedCartRecords } from '@/utils/shop_manager/stored_cart_records'
 import { startPlatform, type PlatformStandIn } from '../../../../dev/platform/server'
 import { CART_KEY, fixtureShop, freshStore, rawGoods, shopDataJson } from '../shop_fixture'
 import { unit } from '../cart_helpers'
@@ -211,6 +213,54 @@ describe('reading the stored cart while the shop data is on its way', () => {
       expect(layout(m.shopCart)).toEqual(['2007C@1'])
     } finally {
       vi.restoreAllMocks()
+    }
+  })
+
+  it('hands the texts to a read off the thread only once the shop data is asked for, and rebuilds from its records', async () => {
+    await freshStore({ [CART_KEY]: texts })
+    const release = heldPosition()
+    const turns: OffThreadTurn[] = []
+    let handed = false
+    setOffThreadRead(async (t, turn) => {
+      turns.push(turn)
+      await turn.asked
+      handed = true
+      return storedCartRecords(t)
+    })
+    const decoded = readStored()
+    try {
+      const loading = ShopManager.getShopManager(SHOP_TOKEN, { cleanCache: true })
+      await expect.poll(() => turns.length).toBe(1)
+      // the position, and with it the request, is still awaited
+      expect(handed).toBe(false)
+      release()
+      const m = await loading
+      expect(handed).toBe(true)
+      expect(shopDataRequests()).toHaveLength(1)
+      expect(layout(m.shopCart)).toEqual(['2004C@1', '2004C@2', '2010H@3'])
+      // once by the read, not again on the page; the read is let go once taken
+      expect(decoded.mock.calls).toHaveLength(texts.length)
+      expect(turns[0]!.signal.aborted).toBe(true)
+    } finally {
+      vi.restoreAllMocks()
+      setOffThreadRead(undefined)
+    }
+  })
+
+  it('lets go of a read off the thread when the shop data does not come', async () => {
+    await freshStore({ [CART_KEY]: texts })
+    platform.setAnswer({ path: SHOP_DATA_PATH, status: 500 })
+    const turns: OffThreadTurn[] = []
+    setOffThreadRead((_, turn) => {
+      turns.push(turn)
+      return new Promise(() => undefined)
+    })
+    try {
+      await expect(ShopManager.getShopManager(SHOP_TOKEN, { cleanCache: true })).rejects.toBeDefined()
+      expect(turns).toHaveLength(1)
+      expect(turns[0]!.signal.aborted).toBe(true)
+    } finally {
+      setOffThreadRead(undefined)
     }
   })
 })
