@@ -2,7 +2,7 @@
 // categories and goods, an add to the cart, taking a coupon, and a shop that fails to load.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { allowConsole, failedCall, openPage, restart, screenshot, stored, useSuite } from './harness'
+import { allowConsole, failedCall, openPage, restart, screenshot, stored, storeOnEveryStart, useSuite } from './harness'
 import { openShop, shopData } from './shop_steps'
 
 const suite = useSuite()
@@ -91,52 +91,51 @@ describe('storefront', () => {
   })
 
   it.each`
-    case                                             | damaged
-    ${'read off the page\'s thread'}                 | ${false}
-    ${'without the one unit whose text was damaged'} | ${true}
-  `('a cart left on the phone comes back with the shop on the next start, $case', async ({ damaged }: { damaged: boolean }) => {
-    const page = await openPage('/')
-    await toFrame(page)
-    await openShop(page)
-    const lemonTea = page.locator('[data-testid=goods-item]', { hasText: '暴打柠檬茶' }).first()
-    for (const n of ['1', '2', '3']) {
-      await lemonTea.getByRole('button', { name: '加入购物车' }).click()
-      await page.locator('.shop-cart .van-badge').filter({ hasText: n }).waitFor()
-    }
-    const oneLess = await (async () => {
-      await lemonTea.getByRole('button', { name: '减少' }).click()
-      await page.locator('.shop-cart .van-badge').filter({ hasText: '2' }).waitFor()
-      return page.locator('.shop-cart__total').innerText()
-    })()
-    await lemonTea.getByRole('button', { name: '加入购物车' }).click()
-    await page.locator('.shop-cart .van-badge').filter({ hasText: '3' }).waitFor()
-    const total = await page.locator('.shop-cart__total').innerText()
-    // the page left: the cart is written out
-    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')))
+    case                                                                    | damaged
+    ${'read off the page\'s thread'}                                        | ${false}
+    ${'without the unit whose text was damaged, read by the page itself'}   | ${true}
+  `('a large cart left on the phone comes back with the shop as the page\'s own read brings it back, $case', async ({ damaged }: { damaged: boolean }) => {
+    // the app's own text of a lemon tea, then a cart of 300 of them over three pockets
+    const first = await openPage('/')
+    await toFrame(first)
+    await openShop(first)
+    await first.locator('[data-testid=goods-item]', { hasText: '暴打柠檬茶' }).first().getByRole('button', { name: '加入购物车' }).click()
+    await first.locator('.shop-cart .van-badge').filter({ hasText: '1' }).waitFor()
+    await first.evaluate(() => window.dispatchEvent(new Event('pagehide')))
     const key = 'tov_cart_shop-token-demo'
-    await expect.poll(async () => ((await stored(page, key)) as string[] | null)?.length).toBe(3)
-    const texts = (await stored(page, key)) as string[]
+    await expect.poll(async () => ((await stored(first, key)) as string[] | null)?.length).toBe(1)
+    const [tea] = (await stored(first, key)) as string[]
+    const texts = Array.from({ length: 300 }, (_, i) => tea!.replace(/"cartPackageNumber":\d+/, `"cartPackageNumber":${1 + (i % 3)}`))
     if (damaged) {
+      texts[7] = texts[7]!.slice(0, 40)
       allowConsole({ text: /^购物车商品数据损坏，已丢弃：/ })
-      await page.evaluate(
-        ([k, v]) => window.localStorage.setItem(`CapacitorStorage.kv.${k}`, JSON.stringify({ t: 'l', v })),
-        [key, [texts[0]!, texts[1]!.slice(0, 40), texts[2]!]] as const,
-      )
     }
 
-    const again = await restart(page, '/')
-    const workers: string[] = []
-    again.on('worker', (w) => workers.push(w.url()))
-    await again.getByText('跳过', { exact: false }).click()
-    await again.locator('.van-tabbar').waitFor()
-    await openRoute(again, SHOP)
-    await again.locator('[data-testid=shop-widget]').waitFor()
-    await again.locator('.shop-cart .van-badge').filter({ hasText: damaged ? '2' : '3' }).waitFor()
-    expect(await again.locator('.shop-cart__total').innerText()).toBe(damaged ? oneLess : total)
-    expect(workers).toEqual([expect.stringContaining('stored_cart_worker')])
-    // the rebuilt cart is written back, the damaged unit gone
-    await again.evaluate(() => window.dispatchEvent(new Event('pagehide')))
-    await expect.poll(async () => ((await stored(again, key)) as string[] | null)?.length).toBe(damaged ? 2 : 3)
+    /** The storefront of a phone that holds the cart: its cart bar, and the workers it started. */
+    const reopened = async (withWorkers: boolean) => {
+      const page = await openPage('/')
+      // a platform without workers: the page reads the cart itself
+      if (!withWorkers) await page.context().addInitScript(() => Reflect.deleteProperty(window, 'Worker'))
+      await storeOnEveryStart(page, { [key]: { t: 'l', v: texts } })
+      await page.reload()
+      await toFrame(page)
+      const workers: string[] = []
+      page.on('worker', (w) => workers.push(w.url()))
+      await openShop(page)
+      await page.locator('.shop-cart .van-badge').filter({ hasText: '99+' }).waitFor()
+      const bar = await page.locator('.shop-cart').innerText()
+      await page.getByRole('button', { name: '购物车', exact: true }).click()
+      await page.locator('[data-testid=cart-line]').first().waitFor()
+      const lines = await page.locator('[data-testid=cart-line]').allInnerTexts()
+      return { bar, lines, workers }
+    }
+    const own = await reopened(false)
+    const off = await reopened(true)
+    expect(own.workers).toEqual([])
+    expect(off.workers).toEqual([expect.stringContaining('stored_cart_worker')])
+    expect(off.bar).toBe(own.bar)
+    expect(off.lines).toEqual(own.lines)
+    expect(off.lines.length).toBeGreaterThan(0)
   })
 
   it('a storefront opened over the storefront and closed again leaves the lower one whole: its later sections, its cart', async () => {

@@ -65,9 +65,13 @@ export function setOffThreadRead(read: OffThreadRead | null | undefined): void {
   offThreadRead = read
 }
 
-function currentOffThreadRead(): OffThreadRead | null {
+// A smaller cart decodes on the page in less time than a worker takes to start and answer (on a
+// phone at a quarter of this machine's speed: no gain at 100 units, a clear one at 500).
+export const WORKER_FROM_TEXTS = 250
+
+function currentOffThreadRead(texts: number): OffThreadRead | null {
   if (offThreadRead !== undefined) return offThreadRead
-  return typeof Worker === 'function' ? workerRead : null
+  return typeof Worker === 'function' && texts >= WORKER_FROM_TEXTS ? workerRead : null
 }
 
 /**
@@ -137,7 +141,7 @@ export class StoredCartRead {
     // a read ahead that cannot start leaves the reading to the rebuild, which reports what it finds
     try {
       const texts = LocalStorage.getItemAsStringList(key)
-      return texts && texts.length > 0 ? new StoredCartRead(key, texts, currentOffThreadRead(), asked) : null
+      return texts && texts.length > 0 ? new StoredCartRead(key, texts, currentOffThreadRead(texts.length), asked) : null
     } catch {
       return null
     }

@@ -7,8 +7,8 @@ import { Goods } from '@/utils/shop_manager/goods'
 import type { ShopConfigDataEntity } from '@/models/shop/shop_config_data_entity'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { CLEAR_GOODS_LIST, DISCOUNT_GOODS_LIST, ShopManager } from '@/utils/shop_manager/shop_manager'
-import { StoredCartRead, setOffThreadRead, type OffThreadRead } from '@/utils/shop_manager/stored_cart_read'
-import { joinedTexts, storedCartRecords, textsOfJoined } from '@/utils/shop_manager/stored_cart_records'
+import { StoredCartRead, WORKER_FROM_TEXTS, setOffThreadRead, type OffThreadRead } from '@/utils/shop_manager/stored_cart_read'
+import { joinedTexts, storedCartRecords, textsOfJoined, type StoredCartAnswer, type StoredCartAsk } from '@/utils/shop_manager/stored_cart_records'
 import { CART_KEY, fixtureShop, freshStore, rawGoods } from '../shop_fixture'
 import { unit } from '../cart_helpers'
 import { layout, shop, SHOP_TOKEN } from './operator_helpers'
@@ -178,6 +178,75 @@ describe('a stored cart read off the page\'s thread', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the platform\'s worker', () => {
+  /** A worker that answers as the app's does, in a later task; what the page posted is kept. */
+  class FakeWorker {
+    static made: FakeWorker[] = []
+    onmessage: ((e: { data: StoredCartAnswer }) => void) | null = null
+    onerror: (() => void) | null = null
+    onmessageerror: (() => void) | null = null
+    asks: StoredCartAsk[] = []
+    terminated = false
+    constructor(readonly url: URL) {
+      FakeWorker.made.push(this)
+    }
+    postMessage(ask: StoredCartAsk): void {
+      this.asks.push(ask)
+      setTimeout(() => {
+        const texts = textsOfJoined(ask)
+        inWorker = true
+        try {
+          this.onmessage?.({ data: { records: texts && storedCartRecords(texts), busyMs: 1 } })
+        } finally {
+          inWorker = false
+        }
+      }, 0)
+    }
+    terminate(): void {
+      this.terminated = true
+    }
+  }
+  beforeEach(() => {
+    FakeWorker.made = []
+    vi.stubGlobal('Worker', FakeWorker)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  // units of three goods in turn, over the pockets, as many as asked
+  const many = (n: number) => stored((c) => Array.from({ length: n }, (_, i) => unit(c, [2004, 2010, 2007][i % 3]!, { pocket: 1 + (i % 4) })))
+
+  it('reads a large cart: the texts go over once the request has left, the page reads none, and the worker is let go', async () => {
+    const texts = many(WORKER_FROM_TEXTS)
+    const own = await reopened(texts, shop(), 'none')
+    setOffThreadRead(undefined)
+    await freshStore({ [CART_KEY]: texts })
+    let asked!: () => void
+    const requested = new Promise<void>((resolve) => (asked = resolve))
+    const ahead = StoredCartRead.start(SHOP_TOKEN, requested)!
+    const [worker] = FakeWorker.made
+    expect(String(worker!.url)).toContain('stored_cart_worker')
+    asked()
+    await expect.poll(() => worker!.asks.length).toBe(1)
+    await ahead.ready()
+    const cart = new ShopCart(shop())
+    expect(ahead.takeInto(cart)).toBe(true)
+    const m = new ShopManager(SHOP_TOKEN, { shopData: shop(), shopCart: cart })
+    await m.validateCartGoods()
+    expect(layout(m.shopCart)).toEqual(own.layout)
+    expect(worker!.terminated).toBe(true)
+    expect(FakeWorker.made).toHaveLength(1)
+  })
+
+  it('leaves a small cart to the page', async () => {
+    await freshStore({ [CART_KEY]: many(WORKER_FROM_TEXTS - 1) })
+    setOffThreadRead(undefined)
+    const ahead = StoredCartRead.start(SHOP_TOKEN)!
+    await ahead.ready()
+    expect(FakeWorker.made).toHaveLength(0)
+    expect(ahead.takeInto(new ShopCart(shop()))).toBe(true)
   })
 })
 
