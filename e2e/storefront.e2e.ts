@@ -116,6 +116,18 @@ describe('storefront', () => {
       const page = await openPage('/')
       // a platform without workers: the page reads the cart itself
       if (!withWorkers) await page.context().addInitScript(() => Reflect.deleteProperty(window, 'Worker'))
+      // what each worker answered: how many records, or none
+      else
+        await page.context().addInitScript(() => {
+          const Native = window.Worker
+          const answers: (number | null)[] = ((window as unknown as { __answers: (number | null)[] }).__answers = [])
+          window.Worker = class extends Native {
+            constructor(url: string | URL, options?: WorkerOptions) {
+              super(url, options)
+              this.addEventListener('message', (e) => answers.push((e.data as { records: unknown[] | null }).records?.length ?? null))
+            }
+          }
+        })
       await storeOnEveryStart(page, { [key]: { t: 'l', v: texts } })
       await page.reload()
       await toFrame(page)
@@ -127,12 +139,15 @@ describe('storefront', () => {
       await page.getByRole('button', { name: '购物车', exact: true }).click()
       await page.locator('[data-testid=cart-line]').first().waitFor()
       const lines = await page.locator('[data-testid=cart-line]').allInnerTexts()
-      return { bar, lines, workers }
+      const answers = await page.evaluate(() => (window as unknown as { __answers?: (number | null)[] }).__answers ?? [])
+      return { bar, lines, workers, answers }
     }
     const own = await reopened(false)
     const off = await reopened(true)
     expect(own.workers).toEqual([])
     expect(off.workers).toEqual([expect.stringContaining('stored_cart_worker')])
+    // the worker read every text; a damaged one it leaves to the page
+    expect(off.answers).toEqual([damaged ? null : texts.length])
     expect(off.bar).toBe(own.bar)
     expect(off.lines).toEqual(own.lines)
     expect(off.lines.length).toBeGreaterThan(0)
