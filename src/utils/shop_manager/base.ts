@@ -1,11 +1,11 @@
 // Root of the cart object's class chain: the shop token and shop data, and the shop's units on
 // the device under "tov_cart_" + shop token, one JSON text per unit.
 import { LocalStorage } from '@/utils/local_storage'
-import { decodeJson, decodeJsonTexts, encodeJson, isJsonObject, type JsonValue } from '@/utils/json_value'
+import { encodeJson } from '@/utils/json_value'
 import type { ShopConfigDataEntity } from '../../models/shop/shop_config_data_entity'
 import { Goods } from './goods'
 import { inIdleTime } from './idle_work'
-import { STORED_TEXTS_A_PIECE } from './stored_cart_records'
+import { STORED_TEXTS_A_PIECE, readStoredUnits } from './stored_cart_records'
 
 export const CART_KEY_PREFIX = 'tov_cart_'
 
@@ -89,44 +89,15 @@ export function storedUnitTexts(key: string): string[] | null {
   }
 }
 
-// A decoded stored text as a unit; null (and logged) when it does not read as one.
-function unitOfDecoded(map: JsonValue): Goods | null {
-  try {
-    if (!isJsonObject(map)) throw new TypeError('a stored cart unit is no JSON object')
-    return new Goods(map, { isMapToGoods: true })
-  } catch (e) {
-    console.warn('购物车商品数据损坏，已丢弃：', e)
-    return null
-  }
+// a stored text that no longer reads as a unit is dropped, and logged
+function dropped(e: unknown): boolean {
+  console.warn('购物车商品数据损坏，已丢弃：', e)
+  return true
 }
 
-/** One stored text as a unit; null (and logged) when it no longer reads as one. */
-export function storedUnitOf(text: string): Goods | null {
-  let map: JsonValue
-  try {
-    map = decodeJson(text)
-  } catch (e) {
-    console.warn('购物车商品数据损坏，已丢弃：', e)
-    return null
-  }
-  return unitOfDecoded(map)
-}
-
-/** Stored texts in a row as units, each read as `storedUnitOf` reads it, into `units`. */
+/** Stored texts in a row as units, each read as it reads alone, into `units`; a bad one is dropped and logged. */
 export function storedUnitsOf(texts: readonly string[], units: Goods[]): void {
-  // decoded together where they decode as each alone, else one by one (and a bad one logged)
-  const maps = decodeJsonTexts(texts)
-  if (maps === null) {
-    for (const text of texts) {
-      const u = storedUnitOf(text)
-      if (u) units.push(u)
-    }
-    return
-  }
-  for (const map of maps) {
-    const u = unitOfDecoded(map)
-    if (u) units.push(u)
-  }
+  readStoredUnits(texts, units, dropped)
 }
 
 export class Base {

@@ -1,7 +1,8 @@
-// What a reopen reads of each stored unit before it rebuilds the cart from the catalogue: the
-// rebuild makes every unit anew from its goods and choice, so of a stored unit it needs only
-// whether its text still reads as a unit and the few fields below. Worked out off the main thread
-// (stored_cart_worker.ts), a full cart's thousands of texts cost the page nothing but these.
+// How stored texts read as units, and what a reopen reads of each stored unit before it rebuilds
+// the cart from the catalogue: the rebuild makes every unit anew from its goods and choice, so of
+// a stored unit it needs only whether its text still reads as a unit and the few fields below.
+// Worked out off the main thread (stored_cart_worker.ts), a full cart's thousands of texts cost
+// the page nothing but these. Nothing here loads the device layer.
 import { decodeJson, decodeJsonTexts, isJsonObject, type JsonValue } from '@/utils/json_value'
 import { Goods } from './goods'
 import { GoodsState } from './cart_flags'
@@ -22,17 +23,40 @@ export const STORED_TEXTS_A_PIECE = 32
 
 export type StoredUnitRecord = Pick<Goods, (typeof RECORD_FIELDS)[number]>
 
-function recordOf(map: JsonValue): StoredUnitRecord | null {
-  if (!isJsonObject(map)) return null
-  let u: Goods
+// A decoded stored text as a unit, into `units`; else `bad` is told why, and answers whether to read on.
+function unitOfDecoded(map: JsonValue, units: Goods[], bad: (e: unknown) => boolean): boolean {
   try {
-    u = new Goods(map, { isMapToGoods: true })
-  } catch {
-    return null
+    if (!isJsonObject(map)) throw new TypeError('a stored cart unit is no JSON object')
+    units.push(new Goods(map, { isMapToGoods: true }))
+    return true
+  } catch (e) {
+    return bad(e)
   }
-  const r = {} as Record<string, unknown>
-  for (const k of RECORD_FIELDS) r[k] = u[k]
-  return r as StoredUnitRecord
+}
+
+/**
+ * Stored texts in a row as units, each read as it reads alone, into `units`: the cart's own read
+ * of its store and the worker's. `bad` is told of each text that does not read as a unit and
+ * answers whether to read on; false when reading stopped there.
+ */
+export function readStoredUnits(texts: readonly string[], units: Goods[], bad: (e: unknown) => boolean): boolean {
+  // decoded together where they decode as each alone, else one by one
+  const maps = decodeJsonTexts(texts)
+  if (maps !== null) {
+    for (const map of maps) if (!unitOfDecoded(map, units, bad)) return false
+    return true
+  }
+  for (const text of texts) {
+    let map: JsonValue
+    try {
+      map = decodeJson(text)
+    } catch (e) {
+      if (bad(e)) continue
+      return false
+    }
+    if (!unitOfDecoded(map, units, bad)) return false
+  }
+  return true
 }
 
 /**
@@ -41,23 +65,14 @@ function recordOf(map: JsonValue): StoredUnitRecord | null {
  */
 export function storedCartRecords(texts: readonly string[]): StoredUnitRecord[] | null {
   const records: StoredUnitRecord[] = []
+  const units: Goods[] = []
   for (let i = 0; i < texts.length; i += STORED_TEXTS_A_PIECE) {
-    const piece = texts.slice(i, i + STORED_TEXTS_A_PIECE)
-    let maps = decodeJsonTexts(piece)
-    if (maps === null) {
-      maps = []
-      for (const text of piece) {
-        try {
-          maps.push(decodeJson(text))
-        } catch {
-          return null
-        }
-      }
-    }
-    for (const map of maps) {
-      const r = recordOf(map)
-      if (r === null) return null
-      records.push(r)
+    units.length = 0
+    if (!readStoredUnits(texts.slice(i, i + STORED_TEXTS_A_PIECE), units, () => false)) return null
+    for (const u of units) {
+      const r = {} as Record<string, unknown>
+      for (const k of RECORD_FIELDS) r[k] = u[k]
+      records.push(r as StoredUnitRecord)
     }
   }
   return records
