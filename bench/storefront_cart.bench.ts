@@ -4,7 +4,7 @@
 // goods rows (and, with the cart, the cart bar's total), median of 5 fresh phones each; the
 // ratio of the two is the cost of the stored cart. The goods pictures are held back. The CPU
 // emulation slows only the page's thread: the worker that reads the stored texts has its answer
-// held back by its own time times the slowdown less one (see `phone`).
+// held back to when a core as much slower would have it (see `phone`).
 import type { Browser } from 'playwright-core'
 import { builtApp } from './built_app'
 import { SHOP, badgeOf, launch, median, openingTime, phone, rows, runsOf, storedCartTexts, toFrame } from './storefront_page'

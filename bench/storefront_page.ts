@@ -26,9 +26,10 @@ export async function phone(browser: Browser, cart: string | null, { cpuSlowdown
     },
     { key: CART_KEY, cart },
   )
-  // The CPU emulation slows the page's thread only: a worker's answer is held back by its own
-  // own time (its start and its work, as it reports them) stretched by the same factor, as a slower
-  // core would take.
+  // The CPU emulation slows the page's thread only: a worker's answer is held back to when a core
+  // as much slower would have it. Its start (its thread and script) runs from its creation, beside
+  // the page; its read from the later of the ask's arrival and that start's end; each for its own
+  // time (as the worker reports it) times the slowdown.
   if (cpuSlowdown > 1) {
     await context.addInitScript((slowdown) => {
       const Native = window.Worker
@@ -36,15 +37,18 @@ export async function phone(browser: Browser, cart: string | null, { cpuSlowdown
       window.Worker = class extends Native {
         constructor(url: string | URL, options?: WorkerOptions) {
           super(url, options)
+          const created = performance.now()
           this.addEventListener('message', (e) => {
-            const busy = (e.data as { busyMs?: unknown } | null)?.busyMs
-            if (stretched.has(e) || typeof busy !== 'number') return
+            const time = (e.data as { time?: { startMs?: unknown; workMs?: unknown; askedAt?: unknown } } | null)?.time
+            if (stretched.has(e) || typeof time?.startMs !== 'number' || typeof time.workMs !== 'number' || typeof time.askedAt !== 'number') return
             e.stopImmediatePropagation()
+            const asked = time.askedAt - performance.timeOrigin
+            const due = Math.max(asked, created + time.startMs * slowdown) + time.workMs * slowdown
             setTimeout(() => {
               const again = new MessageEvent('message', { data: e.data })
               stretched.add(again)
               this.dispatchEvent(again)
-            }, busy * (slowdown - 1))
+            }, Math.max(0, due - performance.now()))
           })
         }
       }

@@ -89,10 +89,20 @@ export interface StoredCartAsk {
   lengths: Int32Array
 }
 
-/** A worker's answer: the records (null when a text does not read as a unit), and the worker's own time: its start (its script's loading included) and its work, not its wait for the ask. */
+/** What a worker's read took of its own thread, for a bench that holds its answer back as a slower core would. */
+export interface StoredCartWorkTime {
+  /** from its start to its script's running: its thread and the script's loading */
+  startMs: number
+  /** its read of the texts */
+  workMs: number
+  /** when the ask reached it, in milliseconds since the epoch */
+  askedAt: number
+}
+
+/** A worker's answer: the records (null when a text does not read as a unit), and its own time. */
 export interface StoredCartAnswer {
   records: StoredUnitRecord[] | null
-  busyMs: number
+  time: StoredCartWorkTime
 }
 
 /** The texts a joined text and their lengths stand for; null when they do not add up. */

@@ -18,5 +18,5 @@ scope.onmessage = (e) => {
     records = null
   }
   // its own time: the time it sat waiting for the ask is the page's
-  scope.postMessage({ records, busyMs: started + performance.now() - asked })
+  scope.postMessage({ records, time: { startMs: started, workMs: performance.now() - asked, askedAt: performance.timeOrigin + asked } })
 }

@@ -199,7 +199,7 @@ describe('the platform\'s worker', () => {
         const texts = textsOfJoined(ask)
         inWorker = true
         try {
-          this.onmessage?.({ data: { records: texts && storedCartRecords(texts), busyMs: 1 } })
+          this.onmessage?.({ data: { records: texts && storedCartRecords(texts), time: { startMs: 1, workMs: 1, askedAt: Date.now() } } })
         } finally {
           inWorker = false
         }
