@@ -3,8 +3,8 @@
 // storefront with an empty cart: from the shop data's answer to the frame that paints the first
 // goods rows (and, with the cart, the cart bar's total), median of 5 fresh phones each; the
 // ratio of the two is the cost of the stored cart. The goods pictures are held back. The CPU
-// emulation slows only the page's thread: the worker that reads the stored texts has its answer
-// held back to when a core as much slower would have it (see `phone`).
+// emulation slows only the page's thread: the workers that read the stored texts have their answers
+// held back to when a core as much slower would have them (see `phone`).
 import type { Browser } from 'playwright-core'
 import { builtApp } from './built_app'
 import { SHOP, badgeOf, launch, median, openingTime, phone, rows, runsOf, storedCartTexts, toFrame } from './storefront_page'

@@ -91,11 +91,12 @@ describe('storefront', () => {
   })
 
   it.each`
-    case                                                                    | damaged
-    ${'read off the page\'s thread'}                                        | ${false}
-    ${'without the unit whose text was damaged, read by the page itself'}   | ${true}
-  `('a large cart left on the phone comes back with the shop as the page\'s own read brings it back, $case', async ({ damaged }: { damaged: boolean }) => {
-    // the app's own text of a lemon tea, then a cart of 300 of them over three pockets
+    case                                                                    | units  | readers | damaged
+    ${'read off the page\'s thread'}                                        | ${300} | ${1}    | ${false}
+    ${'read by two workers, each its half'}                                 | ${600} | ${2}    | ${false}
+    ${'without the unit whose text was damaged, read by the page itself'}   | ${300} | ${1}    | ${true}
+  `('a large cart left on the phone comes back with the shop as the page\'s own read brings it back, $case', async ({ units, readers, damaged }: { units: number; readers: number; damaged: boolean }) => {
+    // the app's own text of a lemon tea, then a cart of that many over three pockets
     const first = await openPage('/')
     await toFrame(first)
     await openShop(first)
@@ -105,7 +106,7 @@ describe('storefront', () => {
     const key = 'tov_cart_shop-token-demo'
     await expect.poll(async () => ((await stored(first, key)) as string[] | null)?.length).toBe(1)
     const [tea] = (await stored(first, key)) as string[]
-    const texts = Array.from({ length: 300 }, (_, i) => tea!.replace(/"cartPackageNumber":\d+/, `"cartPackageNumber":${1 + (i % 3)}`))
+    const texts = Array.from({ length: units }, (_, i) => tea!.replace(/"cartPackageNumber":\d+/, `"cartPackageNumber":${1 + (i % 3)}`))
     if (damaged) {
       texts[7] = texts[7]!.slice(0, 40)
       allowConsole({ text: /^购物车商品数据损坏，已丢弃：/ })
@@ -119,6 +120,8 @@ describe('storefront', () => {
       // what each worker answered: how many records, or none
       else
         await page.context().addInitScript(() => {
+          // a phone of eight cores, whatever the machine running the test has
+          Object.defineProperty(navigator, 'hardwareConcurrency', { value: 8 })
           const Native = window.Worker
           const answers: (number | null)[] = ((window as unknown as { __answers: (number | null)[] }).__answers = [])
           window.Worker = class extends Native {
@@ -145,9 +148,9 @@ describe('storefront', () => {
     const own = await reopened(false)
     const off = await reopened(true)
     expect(own.workers).toEqual([])
-    expect(off.workers).toEqual([expect.stringContaining('stored_cart_worker')])
-    // the worker read every text; a damaged one it leaves to the page
-    expect(off.answers).toEqual([damaged ? null : texts.length])
+    expect(off.workers).toEqual(Array.from({ length: readers }, () => expect.stringContaining('stored_cart_worker')))
+    // each worker read its share of the texts; a damaged one it leaves to the page
+    expect(off.answers).toEqual(Array.from({ length: readers }, () => (damaged ? null : texts.length / readers)))
     expect(off.bar).toBe(own.bar)
     expect(off.lines).toEqual(own.lines)
     expect(off.lines.length).toBeGreaterThan(0)

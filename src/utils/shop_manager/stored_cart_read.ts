@@ -26,7 +26,12 @@ export type OffThreadRead = (texts: string[], turn: OffThreadTurn) => Promise<St
 /** How long a read off the thread may take from its start: after that the rebuild decodes the texts itself. */
 const OFF_THREAD_WAIT_MS = 3000
 
-function workerRead(texts: string[], { asked, signal }: OffThreadTurn): Promise<StoredUnitRecord[] | null> {
+// A smaller cart decodes on the page in less time than a worker takes to start and answer (on a
+// phone at a quarter of this machine's speed: no gain at 100 units, a clear one at 500).
+export const WORKER_FROM_TEXTS = 250
+
+/** One worker's read of texts in a row: their records in order, or null. */
+function oneWorkerRead(texts: string[], { asked, signal }: OffThreadTurn): Promise<StoredUnitRecord[] | null> {
   return new Promise((resolve) => {
     let worker: Worker
     try {
@@ -45,7 +50,8 @@ function workerRead(texts: string[], { asked, signal }: OffThreadTurn): Promise<
     worker.onmessage = (e: MessageEvent<StoredCartAnswer>) => done(Array.isArray(e.data?.records) ? e.data.records : null)
     worker.onerror = () => done(null)
     worker.onmessageerror = () => done(null)
-    signal.addEventListener('abort', () => done(null))
+    if (signal.aborted) done(null)
+    else signal.addEventListener('abort', () => done(null))
     // the worker loads its script meanwhile; the texts follow in a task after the request's
     void asked.then(() =>
       setTimeout(() => {
@@ -57,6 +63,40 @@ function workerRead(texts: string[], { asked, signal }: OffThreadTurn): Promise<
   })
 }
 
+/** How many workers share a read, at most: each holds its own copy of the script and of its texts. */
+const MAX_READ_WORKERS = 4
+
+/**
+ * How many workers read that many texts: one per WORKER_FROM_TEXTS texts, no more than the cores
+ * beside the page's own (a phone's other cores would sit idle while the page waits for one).
+ */
+export function readWorkersFor(texts: number, cores: number | undefined): number {
+  const spare = Number.isInteger(cores) && cores! > 1 ? cores! - 1 : 1
+  return Math.max(1, Math.min(MAX_READ_WORKERS, spare, Math.floor(texts / WORKER_FROM_TEXTS)))
+}
+
+/** The texts split in rows among workers; the records in the texts' order, or null when any part gives none. */
+function workerRead(texts: string[], turn: OffThreadTurn): Promise<StoredUnitRecord[] | null> {
+  const n = readWorkersFor(texts.length, globalThis.navigator?.hardwareConcurrency)
+  if (n === 1) return oneWorkerRead(texts, turn)
+  // one part without records settles the read: the others are let go
+  const stop = new AbortController()
+  const signal = stop.signal
+  if (turn.signal.aborted) stop.abort()
+  else turn.signal.addEventListener('abort', () => stop.abort())
+  const size = Math.ceil(texts.length / n)
+  const parts: Promise<StoredUnitRecord[] | null>[] = []
+  for (let from = 0; from < texts.length; from += size) {
+    parts.push(
+      oneWorkerRead(texts.slice(from, from + size), { asked: turn.asked, signal }).then((records) => {
+        if (!records) stop.abort()
+        return records
+      }),
+    )
+  }
+  return Promise.all(parts).then((each) => (each.every((r) => r !== null) ? each.flat() : null))
+}
+
 // undefined: the platform's own workers, where it has them
 let offThreadRead: OffThreadRead | null | undefined
 
@@ -64,10 +104,6 @@ let offThreadRead: OffThreadRead | null | undefined
 export function setOffThreadRead(read: OffThreadRead | null | undefined): void {
   offThreadRead = read
 }
-
-// A smaller cart decodes on the page in less time than a worker takes to start and answer (on a
-// phone at a quarter of this machine's speed: no gain at 100 units, a clear one at 500).
-export const WORKER_FROM_TEXTS = 250
 
 function currentOffThreadRead(texts: number): OffThreadRead | null {
   if (offThreadRead !== undefined) return offThreadRead

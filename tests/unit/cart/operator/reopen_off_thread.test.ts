@@ -7,7 +7,7 @@ import { Goods } from '@/utils/shop_manager/goods'
 import type { ShopConfigDataEntity } from '@/models/shop/shop_config_data_entity'
 import { ShopCart } from '@/utils/shop_manager/shop_cart'
 import { CLEAR_GOODS_LIST, DISCOUNT_GOODS_LIST, ShopManager } from '@/utils/shop_manager/shop_manager'
-import { StoredCartRead, WORKER_FROM_TEXTS, setOffThreadRead, type OffThreadRead } from '@/utils/shop_manager/stored_cart_read'
+import { StoredCartRead, WORKER_FROM_TEXTS, readWorkersFor, setOffThreadRead, type OffThreadRead } from '@/utils/shop_manager/stored_cart_read'
 import { joinedTexts, storedCartRecords, textsOfJoined, type StoredCartAnswer, type StoredCartAsk } from '@/utils/shop_manager/stored_cart_records'
 import { CART_KEY, fixtureShop, freshStore, rawGoods } from '../shop_fixture'
 import { unit } from '../cart_helpers'
@@ -238,6 +238,51 @@ describe('the platform\'s worker', () => {
     expect(layout(m.shopCart)).toEqual(own.layout)
     expect(worker!.terminated).toBe(true)
     expect(FakeWorker.made).toHaveLength(1)
+  })
+
+  it.each`
+    texts                        | cores        | workers
+    ${WORKER_FROM_TEXTS * 2 - 1} | ${8}         | ${1}
+    ${WORKER_FROM_TEXTS * 2}     | ${8}         | ${2}
+    ${WORKER_FROM_TEXTS * 8}     | ${8}         | ${4}
+    ${WORKER_FROM_TEXTS * 8}     | ${3}         | ${2}
+    ${WORKER_FROM_TEXTS * 8}     | ${1}         | ${1}
+    ${WORKER_FROM_TEXTS * 8}     | ${undefined} | ${1}
+  `('shares $texts texts among $workers workers on $cores cores', ({ texts, cores, workers }: { texts: number; cores: number | undefined; workers: number }) => {
+    expect(readWorkersFor(texts, cores)).toBe(workers)
+  })
+
+  /** A large cart reopened through the platform's workers on a phone of eight cores. */
+  async function sharedRead(texts: string[]) {
+    vi.stubGlobal('navigator', { hardwareConcurrency: 8 })
+    setOffThreadRead(undefined)
+    await freshStore({ [CART_KEY]: texts })
+    const ahead = StoredCartRead.start(SHOP_TOKEN)!
+    await ahead.ready()
+    const cart = new ShopCart(shop())
+    expect(ahead.takeInto(cart)).toBe(true)
+    const m = new ShopManager(SHOP_TOKEN, { shopData: shop(), shopCart: cart })
+    await m.validateCartGoods()
+    return layout(m.shopCart)
+  }
+
+  it('shares a larger cart among workers, each reading its rows in turn, and lets them all go', async () => {
+    const texts = many(WORKER_FROM_TEXTS * 3)
+    const own = await reopened(texts, shop(), 'none')
+    expect(await sharedRead(texts)).toEqual(own.layout)
+    expect(FakeWorker.made).toHaveLength(3)
+    // the rows in order, each once
+    expect(FakeWorker.made.flatMap((w) => w.asks.flatMap((a) => textsOfJoined(a)!))).toEqual(texts)
+    expect(FakeWorker.made.every((w) => w.terminated)).toBe(true)
+  })
+
+  it('reads the whole cart on the page when one worker\'s rows do not read as units', async () => {
+    const texts = many(WORKER_FROM_TEXTS * 3)
+    texts[WORKER_FROM_TEXTS * 2 + 5] = texts[WORKER_FROM_TEXTS * 2 + 5]!.slice(0, 30)
+    const own = await reopened(texts, shop(), 'none')
+    expect(await sharedRead(texts)).toEqual(own.layout)
+    expect(own.layout.length).toBeGreaterThan(0)
+    expect(FakeWorker.made.every((w) => w.terminated)).toBe(true)
   })
 
   it('leaves a small cart to the page', async () => {
