@@ -192,6 +192,21 @@ describe('the bar', () => {
     expect(list()).toBe(false)
   })
 
+  it('reads no box of any element as it mounts, nor in the ticks and timers after', async () => {
+    vi.useFakeTimers()
+    try {
+      const read = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+      const cart = Object.assign(new FakeCart(), { goodsCounts: 2, goodsAmount: 25, goodsOriginAmount: 25 })
+      const { w } = barWith(cart)
+      await vi.waitFor(() => expect(w.find('.shop-cart__submit').exists()).toBe(true))
+      await nextTick()
+      vi.advanceTimersByTime(1000)
+      expect(read).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('tells the flying dot where its icon is at the tap, with no layout read as it mounts or updates', async () => {
     const box = { left: 40, top: 600, width: 42, height: 42, right: 82, bottom: 642, x: 40, y: 600, toJSON: () => ({}) }
     const read = vi.spyOn(HTMLImageElement.prototype, 'getBoundingClientRect').mockReturnValue(box)
