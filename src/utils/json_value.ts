@@ -19,14 +19,15 @@
  *
  * Decoding: a text with no fraction of zeros, no exponent and no run of 16 digits where a number
  * may start holds no number that `JSON.parse` would lose, and its result is the answer; a few
- * native searches tell this, far cheaper than a scan. Otherwise number tokens that `JSON.parse` would
- * lose (integral floating-point, long integers) are found by one scan of the text that skips
- * string literals and counts the numbers before each. Where it finds none, `JSON.parse`'s result
- * is the answer. Otherwise a walk of that result
- * in text order puts the kept values in by their count. The walk gives up where the result's
- * order is not the text's (keys that look like array indices, repeated keys); then the tokens
- * are replaced by tagged strings, the text is parsed again and the tags are restored. The text
- * itself is always parsed first, so JSON.parse alone judges its form.
+ * native searches tell this, far cheaper than a scan. Otherwise `JSON.parse`'s result is read
+ * beside the text in text order, passing over each string without escapes by its length, and the
+ * number tokens it would lose (integral floating-point, long integers) are put in where they
+ * stand. Where the result's order is not the text's (keys that look like array indices, repeated
+ * keys) that reading falls out of step; then one scan of the text that skips string literals
+ * finds those tokens, they are replaced by tagged strings, the text is parsed again and the tags
+ * are restored. A list of texts read as one (`decodeJsonTexts`) is scanned, and a walk of the
+ * result puts the kept values in by their count of numbers before each. The text itself is always
+ * parsed first, so JSON.parse alone judges its form.
  * Object keys that look like array indices ("2", "10") iterate in ascending order, as in every
  * JS object; no server map is read by key order of such keys.
  */
@@ -147,6 +148,19 @@ interface NumberScan {
   ownMembers: number[] | null
 }
 
+// The closing quote of the string whose opening quote is at `open`: the first quote after it that
+// no odd run of backslashes escapes; -1 where there is none.
+function stringEnd(text: string, open: number): number {
+  let q = text.indexOf('"', open + 1)
+  while (q > 0 && text.charCodeAt(q - 1) === 92 /* \ */) {
+    let b = q - 2
+    while (text.charCodeAt(b) === 92) b--
+    if ((q - b) % 2 === 1) break
+    q = text.indexOf('"', q + 1)
+  }
+  return q
+}
+
 /**
  * One pass over the text: strings are skipped whole; number tokens are counted, and those that
  * JSON.parse would lose (integral floating-point, integers beyond 2^53) are noted. Characters
@@ -175,14 +189,7 @@ function scanNumbers(text: string, commas: readonly number[] | null = null): Num
     let c = text.charCodeAt(i)
     if (c === 34 /* " */) {
       lastString = i
-      // the string ends at the first quote after it that no odd run of backslashes escapes
-      let q = text.indexOf('"', i + 1)
-      while (q > 0 && text.charCodeAt(q - 1) === 92 /* \ */) {
-        let b = q - 2
-        while (text.charCodeAt(b) === 92) b--
-        if ((q - b) % 2 === 1) break
-        q = text.indexOf('"', q + 1)
-      }
+      const q = stringEnd(text, i)
       if (q < 0 || comma < q) break
       i = q + 1
       continue
@@ -446,13 +453,164 @@ class KeptNumbers {
   }
 }
 
+// A reading in text order: the text, the first backslash at or after some place up to where the
+// reading is (so a string that ends before it holds no escape), and the kept value of the number
+// just read, if it is one.
+interface InStep {
+  readonly text: string
+  escape: number
+  kept: JsonValue | undefined
+}
+
+/**
+ * Reads the text beside JSON.parse's result of it, value by value in text order, and puts in the
+ * numbers JSON.parse loses where they stand. A string without escapes is passed over by its
+ * length, so only the numbers, literals and punctuation between strings are read; a string with
+ * an escape is passed over by its closing quote. Each step checks the character the result says
+ * comes next, so where the result's order is not the text's (a key given twice, keys like
+ * indices, which come first) the reading falls out of step and says false; what it put in by
+ * then may be wrong, and the result is to be dropped. `escape`: the text's first backslash, -1
+ * where it has none.
+ */
+function readInTextOrder(text: string, root: object, escape: number): boolean {
+  const step: InStep = { text, escape: escape < 0 ? text.length : escape, kept: undefined }
+  const at = containerEnd(step, root, spaceEnd(text, 0), 0)
+  return at >= 0 && spaceEnd(text, at) === text.length
+}
+
+function spaceEnd(text: string, at: number): number {
+  let c = text.charCodeAt(at)
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++at)
+  return at
+}
+
+// past the string `s` whose opening quote is at `at` (the caller saw it); -1 where the text does
+// not have it there
+function stringPast(step: InStep, s: string, at: number): number {
+  const text = step.text
+  if (step.escape < at) {
+    const e = text.indexOf('\\', at)
+    step.escape = e < 0 ? text.length : e
+  }
+  // an escape stands for one character or two, so a string that holds one has its first
+  // backslash within as many characters as it decodes to
+  const end = at + s.length + 1
+  if (step.escape >= end) return text.charCodeAt(end) === 34 ? end + 1 : -1
+  const q = stringEnd(text, at)
+  return q < 0 ? -1 : q + 1
+}
+
+// past the value `v` at `at` (after any space); -1 where the text does not have it there. A
+// number JSON.parse loses is left in `step.kept` for its holder to put in.
+function valueEnd(step: InStep, v: unknown, at: number, depth: number): number {
+  const text = step.text
+  let c = text.charCodeAt(at)
+  if (c <= 32) c = text.charCodeAt((at = spaceEnd(text, at)))
+  switch (typeof v) {
+    case 'string':
+      return c === 34 /* " */ ? stringPast(step, v, at) : -1
+    case 'number': {
+      const start = at
+      if (c === 45 /* - */) c = text.charCodeAt(++at)
+      if (c < 48 || c > 57) return -1
+      do c = text.charCodeAt(++at)
+      while (c >= 48 && c <= 57)
+      let float = false
+      if (c === 46 /* . */) {
+        float = true
+        do c = text.charCodeAt(++at)
+        while (c >= 48 && c <= 57)
+      }
+      if (c === 101 /* e */ || c === 69 /* E */) {
+        float = true
+        c = text.charCodeAt(++at)
+        if (c === 43 /* + */ || c === 45) c = text.charCodeAt(++at)
+        while (c >= 48 && c <= 57) c = text.charCodeAt(++at)
+      }
+      // JSON.parse reads a token as Number does: v is the token's value
+      if (float) {
+        if (Number.isInteger(v) || Object.is(v, -0)) step.kept = new JsonFloat(v)
+      } else if (!Number.isSafeInteger(v)) step.kept = integerToken(text.slice(start, at))
+      return at
+    }
+    // JSON.parse checked the letters of true, false and null
+    case 'boolean':
+      return c === (v ? 116 /* t */ : 102) /* f */ ? at + (v ? 4 : 5) : -1
+    case 'object':
+      if (v === null) return c === 110 /* n */ ? at + 4 : -1
+      return containerEnd(step, v, at, depth + 1)
+    default:
+      return -1
+  }
+}
+
+// past the list or object `v` whose bracket is at `at`; -1 where the text does not have it there
+function containerEnd(step: InStep, v: object, at: number, depth: number): number {
+  if (depth > WALK_DEPTH) return -1
+  const text = step.text
+  let c: number
+  if (Array.isArray(v)) {
+    if (text.charCodeAt(at) !== 91 /* [ */) return -1
+    at++
+    const list = v as JsonValue[]
+    for (let i = 0; i < list.length; i++) {
+      if (i > 0) {
+        if ((c = text.charCodeAt(at)) <= 32) c = text.charCodeAt((at = spaceEnd(text, at)))
+        if (c !== 44 /* , */) return -1
+        at++
+      }
+      const e = list[i]
+      if ((at = valueEnd(step, e, at, depth)) < 0) return -1
+      if (typeof e === 'number' && step.kept !== undefined) {
+        list[i] = step.kept
+        step.kept = undefined
+      }
+    }
+    if ((c = text.charCodeAt(at)) <= 32) c = text.charCodeAt((at = spaceEnd(text, at)))
+    return c === 93 /* ] */ ? at + 1 : -1
+  }
+  if (text.charCodeAt(at) !== 123 /* { */) return -1
+  at++
+  const o = v as JsonObject
+  let first = true
+  for (const k in o) {
+    if ((c = text.charCodeAt(at)) <= 32) c = text.charCodeAt((at = spaceEnd(text, at)))
+    if (first) {
+      // keys like indices are listed first, wherever the text has them
+      const d = k.charCodeAt(0)
+      if (d >= 48 && d <= 57) return -1
+      first = false
+    } else {
+      if (c !== 44) return -1
+      if ((c = text.charCodeAt(++at)) <= 32) c = text.charCodeAt((at = spaceEnd(text, at)))
+    }
+    if (c !== 34 || (at = stringPast(step, k, at)) < 0) return -1
+    if ((c = text.charCodeAt(at)) <= 32) c = text.charCodeAt((at = spaceEnd(text, at)))
+    if (c !== 58 /* : */) return -1
+    const e = o[k]
+    if ((at = valueEnd(step, e, at + 1, depth)) < 0) return -1
+    if (typeof e === 'number' && step.kept !== undefined) {
+      o[k] = step.kept
+      step.kept = undefined
+    }
+  }
+  if ((c = text.charCodeAt(at)) <= 32) c = text.charCodeAt((at = spaceEnd(text, at)))
+  return c === 125 /* } */ ? at + 1 : -1
+}
+
 /** Decodes a JSON text into the representation above; throws SyntaxError like JSON.parse. */
 export function decodeJson(text: string): JsonValue {
   // a NUL inside a real string would be mistaken for a tag
-  if (text.includes('\\u0000')) return slowDecode(text)
+  const escape = text.indexOf('\\')
+  if (escape >= 0 && text.includes('\\u0000', escape)) return slowDecode(text)
   if (!mayHoldKeptNumber(text)) return JSON.parse(text) as JsonValue
-  const v = decodeScanned(text, scanNumbers(text))
-  return v === undefined ? slowDecode(text) : v
+  const parsed = JSON.parse(text) as unknown
+  if (typeof parsed !== 'object' || parsed === null) {
+    const scan = scanNumbers(text)
+    return scan.count.length === 0 ? (parsed as JsonValue) : keptValue(text, scan, 0)
+  }
+  if (readInTextOrder(text, parsed, escape)) return parsed as JsonValue
+  return taggedDecode(text, scanNumbers(text))
 }
 
 /**
@@ -495,7 +653,12 @@ function decodeScanned(text: string, scan: NumberScan): JsonValue | undefined {
   if (placedByKey(parsed, text, scan)) return parsed as JsonValue
   if (new KeptNumbers(text, scan).fits(parsed)) return parsed as JsonValue
   if (text.includes('\\u0000')) return undefined
-  // number tokens that JSON.parse would lose become tagged strings
+  return taggedDecode(text, scan)
+}
+
+// The text parsed with the number tokens JSON.parse would lose as tagged strings, the tags then
+// restored; the text must hold no escaped NUL.
+function taggedDecode(text: string, scan: NumberScan): JsonValue {
   let tagged = ''
   let last = 0
   for (let k = 0; k < scan.count.length; k++) {

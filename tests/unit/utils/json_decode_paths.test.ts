@@ -22,7 +22,8 @@ function expectSameAsFullParser(text: string): void {
 
 // a fixed-seed generator, so every run checks the same texts
 // `flat`: objects of numbers, texts and literals only (their kept numbers are their own members)
-function generator(seed: number, { flat = false }: { flat?: boolean } = {}) {
+// `ordered`: no key given twice in an object, none like an index, so JSON.parse keeps the text's order
+function generator(seed: number, { flat = false, ordered = false }: { flat?: boolean; ordered?: boolean } = {}) {
   const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
   const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!
   const digits = (n: number) => Array.from({ length: n }, () => Math.floor(rnd() * 10)).join('')
@@ -42,6 +43,7 @@ function generator(seed: number, { flat = false }: { flat?: boolean } = {}) {
   ]
   const strings = ['"a"', '"5.0"', '"1e3"', '"v1.0.2"', '"满 30.0 减 5.0"', '"say \\"7.0\\", 8.0]"', '"x\\\\"', '"\\\\\\"1.0"', '"{\\"p\\":12.0}"', '"[1.0,2.0]"', '"12345678901234567890"', '""']
   const keys = ['"a"', '"price"', '"b c"', '"1"', '"10"', '"2"', '"-1"', '"1.5"', '"__proto__"', '"x\\"y"', '"价格"']
+  const orderedKeys = keys.filter((k) => !/^"\d/.test(k))
   const ws = () => pick(['', '', '', ' ', '\n  ', '\t'])
   const value = (depth: number): string => {
     const r = flat ? (depth > 0 ? rnd() * 0.65 : 0.9) : rnd()
@@ -51,14 +53,19 @@ function generator(seed: number, { flat = false }: { flat?: boolean } = {}) {
     const n = flat ? 1 + Math.floor(rnd() * 8) : Math.floor(rnd() * 5)
     if (r < 0.8) return `[${ws()}${Array.from({ length: n }, () => value(depth + 1)).join(`${ws()},${ws()}`)}${ws()}]`
     // keys repeat now and then, and some look like array indices
-    return `{${ws()}${Array.from({ length: n }, () => `${pick(keys)}${ws()}:${ws()}${value(depth + 1)}`).join(`,${ws()}`)}${ws()}}`
+    const key = (m: number) => (ordered ? pick(orderedKeys).replace(/"$/, `${m}"`) : pick(keys))
+    return `{${ws()}${Array.from({ length: n }, (_, m) => `${key(m)}${ws()}:${ws()}${value(depth + 1)}`).join(`,${ws()}`)}${ws()}}`
   }
   return value
 }
 
 describe('decodeJson gives what the full parser gives', () => {
-  it('on 20 000 generated texts', () => {
-    const value = generator(20260601)
+  it.each([
+    ['texts', {}],
+    // read beside JSON.parse's result: strings passed over by their length, escapes or not
+    ['texts in the order JSON.parse keeps', { ordered: true }],
+  ])('on 20 000 generated %s', (_name, options) => {
+    const value = generator(20260601, options)
     for (let i = 0; i < 20_000; i++) expectSameAsFullParser(value(0))
   })
 
@@ -67,6 +74,8 @@ describe('decodeJson gives what the full parser gives', () => {
     ['a key given twice, the earlier a kept number', '{"a":1.0,"b":2,"a":3}'],
     ['a key given twice around a number', '{"a":"x","b":1,"a":1.0}'],
     ['keys that look like indices', '{"z":1.0,"2":3,"1":4.0,"b":[5.0]}'],
+    // JSON.parse lists "2" first: read in that order, 3 would meet the text's 1.0
+    ['a key like an index after a kept number, the two keys of one length', '{"z":1.0,"2":3}'],
     ['"__proto__" beside kept numbers', '{"__proto__":2.0,"b":{"__proto__":[1,3.0]}}'],
     ['a top-level kept number', ' 12.0 '],
     ['a top-level long integer', '12345678901234567890'],
@@ -81,6 +90,9 @@ describe('decodeJson gives what the full parser gives', () => {
     ['escaped quotes around numbers in a text', '["say \\"7.0\\", 8.0]",9.0]'],
     ['unicode escapes of a quote and a backslash', '["\\u0022",1.0,"\\u005c",2.0,"\\u005C\\u0022:3.0",4.0]'],
     ['a key like an index written as an escape', '{"\\u0031":1.0,"a":2.0}'],
+    ['escapes only after strings with none', '{"a":"plain","b":2.0,"c":"x\\ny","d":3.0,"e":"end"}'],
+    ['a pair of escapes for one character outside the first plane', '["\\ud83d\\ude00",1.0,"a\\ud83d\\ude00b",{"\\ud83d\\ude00":2.0}]'],
+    ['a key given twice with values of one length around a kept number', '{"a":"xy","b":1.0,"a":"zw"}'],
     ['escapes that are not quotes', '["\\n\\t\\/\\b\\f\\r",5.0,"\\u4e2d 6.0",7]'],
     // numbers where the text starts or ends, and their forms
     ['a whole text that is a kept number', '8.0'],
