@@ -1,15 +1,17 @@
 // The storefront of the stand-in's 2 000-goods shop in the built app, in Debian's chromium at 4x
 // CPU slowdown, reopened with 2 000 units of that shop stored in the cart against the same
 // storefront with an empty cart: from the shop data's answer to the frame that paints the first
-// goods rows (and, with the cart, the cart bar's total), median of 5 fresh phones each; the
-// ratio of the two is the cost of the stored cart. The goods pictures are held back. The CPU
+// goods rows (and, with the cart, the cart bar's total), median of 9 fresh phones each, the two
+// kinds opened in turns; the ratio of the two is the cost of the stored cart. Single openings
+// spread widely on a loaded machine, so the median of each opening's ratio to the empty one just
+// before it is printed too: a drift of the machine over the run moves both of a pair alike. The goods pictures are held back. The CPU
 // emulation slows only the page's thread: the workers that read the stored texts have their answers
 // held back to when a core as much slower would have them (see `phone`).
 import type { Browser } from 'playwright-core'
 import { builtApp } from './built_app'
 import { SHOP, badgeOf, launch, median, openingTime, phone, rows, runsOf, storedCartTexts, toFrame } from './storefront_page'
 
-const RUNS = 5
+const RUNS = 9
 const CPU_SLOWDOWN = 4
 const GOODS_TAPPED = 40
 const UNITS = 2000
@@ -84,6 +86,8 @@ try {
   console.log(`  empty cart (reference):      ${median(empty).toFixed(0)} ms (runs ${runsOf(empty)})`)
   console.log(`  ${UNITS} stored units (${units} back): ${median(full).toFixed(0)} ms (runs ${runsOf(full)})`)
   console.log(`  ratio ${(median(full) / median(empty)).toFixed(2)}×   (aim ≤ 1.3×)`)
+  const paired = full.map((f, i) => f / empty[i]!)
+  console.log(`  paired ratios: median ${median(paired).toFixed(2)}× (${paired.map((r) => r.toFixed(2)).join(', ')})`)
 } finally {
   await browser.close()
   await app.close()
