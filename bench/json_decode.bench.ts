@@ -45,15 +45,19 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]!
 }
 
-function time(fn: () => unknown, runs: number): number {
-  for (let i = 0; i < 5; i++) fn() // warm up
-  const ts: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now()
-    fn()
-    ts.push(performance.now() - t0)
+// The functions timed in turns, as in chromium below: timed one after another, each call paid
+// for the garbage of the same function's calls before it, and the node medians swung with the
+// collector rather than with the decoding.
+function timeInTurns(fns: (() => unknown)[], runs: number): number[] {
+  const ts: number[][] = fns.map(() => [])
+  for (let r = 0; r < runs + 5; r++) {
+    fns.forEach((fn, k) => {
+      const t0 = performance.now()
+      fn()
+      if (r >= 5) ts[k]!.push(performance.now() - t0)
+    })
   }
-  return median(ts)
+  return ts.map(median)
 }
 
 let text = shopAnswer(100)
@@ -63,14 +67,11 @@ text = shopAnswer(goodsCount)
 const plain = shopAnswer(goodsCount, false)
 
 const runs = 41
-const parse = time(() => JSON.parse(text), runs)
-const decode = time(() => decodeJson(text), runs)
+const [parse, decode, plainParse, plainDecode] = timeInTurns([() => JSON.parse(text), () => decodeJson(text), () => JSON.parse(plain), () => decodeJson(plain)], runs) as [number, number, number, number]
 console.log(`answer: ${(text.length / 1024).toFixed(0)} KiB`)
 console.log(`JSON.parse  median ${parse.toFixed(2)} ms`)
 console.log(`decodeJson  median ${decode.toFixed(2)} ms`)
 console.log(`ratio       ${(decode / parse).toFixed(2)}× (aim ≤ 1.5×)`)
-const plainParse = time(() => JSON.parse(plain), runs)
-const plainDecode = time(() => decodeJson(plain), runs)
 console.log(`the same answer with no number to keep: ${(plainDecode / plainParse).toFixed(2)}× (${plainDecode.toFixed(2)} ms)`)
 
 // the same in chromium: the module bundled as it is, the two timed in turns
