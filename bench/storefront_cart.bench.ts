@@ -4,9 +4,10 @@
 // goods rows (and, with the cart, the cart bar's total), median of 9 fresh phones each, the two
 // kinds opened in turns; the ratio of the two is the cost of the stored cart. Single openings
 // spread widely on a loaded machine, so the median of each opening's ratio to the empty one just
-// before it is printed too: a drift of the machine over the run moves both of a pair alike. The goods pictures are held back. The CPU
-// emulation slows only the page's thread: the workers that read the stored texts have their answers
-// held back to when a core as much slower would have them (see `phone`).
+// before it is printed too: a drift of the machine over the run moves both of a pair alike. The
+// goods pictures are held back. The CPU emulation slows only the page's thread: the workers that
+// read the stored texts have their answers held back to when a core as much slower would have
+// them (see `phone`).
 import type { Browser } from 'playwright-core'
 import { builtApp } from './built_app'
 import { SHOP, badgeOf, launch, median, openingTime, phone, rows, runsOf, storedCartTexts, toFrame } from './storefront_page'

@@ -529,7 +529,8 @@ function valueEnd(step: InStep, v: unknown, at: number, depth: number): number {
       }
       // JSON.parse reads a token as Number does: v is the token's value
       if (float) {
-        if (Number.isInteger(v) || Object.is(v, -0)) step.kept = new JsonFloat(v)
+        // Number.isInteger(-0) holds, so -0.0 is kept as a floating-point zero too
+        if (Number.isInteger(v)) step.kept = new JsonFloat(v)
       } else if (!Number.isSafeInteger(v)) step.kept = integerToken(text.slice(start, at))
       return at
     }
