@@ -1,7 +1,8 @@
-// The rows of a long list drawn in two steps: those of the first screen with the answer, the rest
+// The rows of a long list drawn in steps: those of the first screen with the answer, the rest
 // in the task after that screen is painted, so that the first screen does not wait for rows below
-// it. (Smaller batches a task each cost the whole list about a third more time, for the frames
-// between them.)
+// it. The rest go in one task unless a batch is given: rows that are costly to build come a batch
+// a task, each after the last is painted, so that no one task holds the page for long (smaller
+// batches cost the whole list more time, for the frames between them).
 import { AfterPaint } from './after_first_paint'
 import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef } from 'vue'
 
@@ -12,15 +13,21 @@ export interface DrawnRows<T> {
   drawing: ComputedRef<boolean>
 }
 
-/** `firstScreen`: how many rows are drawn with the list (a screen's first screen of them). */
-export function useDrawnRows<T>(list: () => readonly T[], firstScreen: number): DrawnRows<T> {
+/**
+ * `firstScreen`: how many rows are drawn with the list (a screen's first screen of them);
+ * `batch`: how many of the rest are drawn a task (all of them when not given).
+ */
+export function useDrawnRows<T>(list: () => readonly T[], firstScreen: number, { batch = Infinity }: { batch?: number } = {}): DrawnRows<T> {
   const drawn = ref(firstScreen)
   const afterFirstScreen = new AfterPaint()
   let stopped = false
 
   function drawRest(): void {
     if (stopped || afterFirstScreen.pending || drawn.value >= list().length) return
-    afterFirstScreen.run(() => (drawn.value = Math.max(drawn.value, list().length)))
+    afterFirstScreen.run(() => {
+      drawn.value = Math.max(drawn.value, Math.min(list().length, drawn.value + batch))
+      drawRest()
+    })
   }
   const cancel = () => afterFirstScreen.cancel()
 

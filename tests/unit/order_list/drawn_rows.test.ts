@@ -10,13 +10,13 @@ import { FIRST_SCREEN_ROWS, firstScreenRows } from '@/views/order/page/order_lis
 
 const list = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
-function drawnList(initial: Array<{ id: number }> = []) {
+function drawnList(initial: Array<{ id: number }> = [], batch?: number) {
   const source = shallowRef(initial)
   let api!: ReturnType<typeof useDrawnRows<{ id: number }>>
   const wrapper = mount(
     defineComponent({
       setup() {
-        api = useDrawnRows(() => source.value, firstScreenRows())
+        api = useDrawnRows(() => source.value, firstScreenRows(), batch === undefined ? undefined : { batch })
         return () => h('ul', api.rows.value.map((r) => h('li', { key: r.id }, String(r.id))))
       },
     }),
@@ -72,6 +72,30 @@ describe('useDrawnRows', () => {
     expect(drawn()).toBe(FIRST_SCREEN_ROWS)
     await frameThenBatch()
     expect(drawn()).toBe(FIRST_SCREEN_ROWS + 30)
+    expect(drawing()).toBe(false)
+    expect(pending()).toBe(0)
+  })
+
+  it('with a batch, the rest comes a batch a task, each after the last is painted; a next page goes on in batches', async () => {
+    const { source, drawn, drawing } = drawnList([], 4)
+    source.value = list(FIRST_SCREEN_ROWS + 9)
+    await nextTick()
+    const seen = [drawn()]
+    while (drawing()) {
+      // no batch before the frame that paints the last one
+      await nextTask()
+      expect(drawn()).toBe(seen.at(-1))
+      await frameThenBatch()
+      seen.push(drawn())
+    }
+    expect(seen).toEqual([FIRST_SCREEN_ROWS, FIRST_SCREEN_ROWS + 4, FIRST_SCREEN_ROWS + 8, FIRST_SCREEN_ROWS + 9])
+    expect(pending()).toBe(0)
+
+    source.value = [...source.value, ...list(6, 100)]
+    await nextTick()
+    expect(drawn()).toBe(2 * FIRST_SCREEN_ROWS + 9)
+    await frameThenBatch()
+    expect(drawn()).toBe(FIRST_SCREEN_ROWS + 9 + 6)
     expect(drawing()).toBe(false)
     expect(pending()).toBe(0)
   })

@@ -218,6 +218,21 @@ describe('badges and the group-buy count', () => {
     expect(titles(c)).toEqual(['全部', '待付款', '待使用(1)', '待评价(5)', '退款/售后'])
   })
 
+  it('the rows are asked for with the start, the count and the badges in the task after it; a list closed before that asks for neither', async () => {
+    holdPages()
+    start()
+    expect(sent()).toHaveLength(1)
+    expect([api.getUserOrderCount.mock.calls.length, api.getOrderNumber.mock.calls.length]).toEqual([0, 0])
+    await vi.waitFor(() => expect([api.getUserOrderCount.mock.calls.length, api.getOrderNumber.mock.calls.length]).toEqual([1, 1]))
+
+    vi.clearAllMocks()
+    answerPages(0, 0)
+    const closed = start()
+    ControllerRegistry.delete(OrderListPageController, { tag: made.at(-1)! })
+    await closed.ready
+    expect([api.getUserOrderCount.mock.calls.length, api.getOrderNumber.mock.calls.length]).toEqual([0, 0])
+  })
+
   it.each([
     [2, 2],
     [null, 0],

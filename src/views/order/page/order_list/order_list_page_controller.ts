@@ -19,6 +19,7 @@ import { isJsonInt, isJsonObject, type JsonObject } from '@/utils/json_value'
 import type { OrderListInfo } from '@/utils/order_manager/order_base'
 import { OrderInfo } from '@/utils/order_manager/order_info'
 import { textOf, wholeOf } from '@/utils/value_reading'
+import { nextTask } from '@/utils/next_task'
 import { useUserStore } from '@/stores/user'
 import type { OrderDetailEntity } from '@/models/order/order_detail_entity'
 
@@ -114,10 +115,11 @@ export class OrderListPageController extends Controller {
 
   /** Starts the count, the badges and the first page; the promise ends once they have come in. */
   override onInit(): Promise<void> {
-    const count = this.getUserOrderCount()
     this.getRouterInfo()
-    const badges = this.getOrderNumber()
     const list = this.getOrderList()
+    // the rows' request leaves with the page's build; the count's and the badges' in the task
+    // after it (sending each took several ms of that task at 4x)
+    const later = nextTask().then(() => (this.isClosed ? undefined : Promise.all([this.getUserOrderCount(), this.getOrderNumber()])))
     this.stops.push(
       watch(
         () => useUserStore().loggedIn,
@@ -128,7 +130,7 @@ export class OrderListPageController extends Controller {
     )
     this.stops.push(EventBusUtil.getInstance().on(UpdateOrderControllerEvent, () => void this.updateFn()))
     this.pollStart = setTimeout(() => this.pollOrderList(), this.pollDuration)
-    return Promise.all([count, badges, list]).then(() => undefined)
+    return Promise.all([later, list]).then(() => undefined)
   }
 
   override onClose(): void {
@@ -159,9 +161,13 @@ export class OrderListPageController extends Controller {
       history: this.history,
     }
     return requestOrderList(query).then(
-      (records) => {
+      (answer) => {
         if (!current()) return
-        return this.takeAnswer(Array.isArray(records) ? records : [], isMore)
+        const records = Array.isArray(answer) ? answer : []
+        const rows = rowMapsOf(records)
+        // the rows are drawn in the task after the answer is read and made into rows: reading a
+        // page of orders and drawing its first screen were one task of 150-200 ms at 4x
+        return nextTask().then(() => (current() ? this.takeAnswer(rows, records.length, isMore) : undefined))
       },
       (e: unknown) => {
         if (!current()) return
@@ -171,10 +177,10 @@ export class OrderListPageController extends Controller {
     )
   }
 
-  private takeAnswer(records: OrderDetailEntity[], isMore: boolean): Promise<void> {
-    const rows = rowMapsOf(records)
+  /** `answered`: how many orders the page's answer held (rows are left out for some). */
+  private takeAnswer(rows: OrderRowMap[], answered: number, isMore: boolean): Promise<void> {
     this.state.orderList = isMore ? [...this.state.orderList, ...rows] : rows
-    this.hasMore = records.length === this.size
+    this.hasMore = answered === this.size
     if (this.history === 0 && !this.hasMore) {
       // the recent orders have run out: the older ones follow from their first page
       this.history = 1
