@@ -1,10 +1,12 @@
 // The rows of a long list drawn in steps: those of the first screen with the answer, the rest
-// in the task after that screen is painted, so that the first screen does not wait for rows below
-// it. The rest go in one task unless a batch is given: rows that are costly to build come a batch
-// a task, each after the last is painted, so that no one task holds the page for long (smaller
-// batches cost the whole list more time, for the frames between them).
+// from the task after that screen is painted, so that the first screen does not wait for rows
+// below it. The rest go in one task unless a batch is given: rows that are costly to build then
+// come a batch a task, the first batch of that size and each next one as many rows as the last
+// ones' pace fits in a time budget, so that no one task holds the page for long. The batches
+// follow one another task after task without waiting for a frame of their own; still, the frames
+// the browser draws between them make the whole of a long list come later than in one task.
 import { AfterPaint } from './after_first_paint'
-import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, watch, type ComputedRef } from 'vue'
 
 export interface DrawnRows<T> {
   /** the rows to draw now: the list's first ones */
@@ -13,23 +15,68 @@ export interface DrawnRows<T> {
   drawing: ComputedRef<boolean>
 }
 
-/**
- * `firstScreen`: how many rows are drawn with the list (a screen's first screen of them);
- * `batch`: how many of the rest are drawn a task (all of them when not given).
- */
-export function useDrawnRows<T>(list: () => readonly T[], firstScreen: number, { batch = Infinity }: { batch?: number } = {}): DrawnRows<T> {
+export interface DrawnRowsOptions {
+  /** how many of the rest are drawn in their first task (all of them when not given) */
+  batch?: number
+  /** the time a later batch is sized to take, from the pace of the one before it */
+  budgetMs?: number
+  /** the clock the pace is read from */
+  now?: () => number
+}
+
+/** what a batch after the first is sized to take */
+export const BATCH_BUDGET_MS = 80
+
+/** `firstScreen`: how many rows are drawn with the list (a screen's first screen of them). */
+export function useDrawnRows<T>(
+  list: () => readonly T[],
+  firstScreen: number,
+  { batch = Infinity, budgetMs = BATCH_BUDGET_MS, now = () => performance.now() }: DrawnRowsOptions = {},
+): DrawnRows<T> {
   const drawn = ref(firstScreen)
   const afterFirstScreen = new AfterPaint()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // a run of batches; a cancelled run's callbacks find their run over
+  let run = 0
+  let running = false
   let stopped = false
 
-  function drawRest(): void {
-    if (stopped || afterFirstScreen.pending || drawn.value >= list().length) return
-    afterFirstScreen.run(() => {
-      drawn.value = Math.max(drawn.value, Math.min(list().length, drawn.value + batch))
-      drawRest()
+  function drawBatch(size: number, current: number): void {
+    if (stopped || current !== run) return
+    const from = drawn.value
+    const started = now()
+    drawn.value = Math.max(from, Math.min(list().length, from + size))
+    if (drawn.value >= list().length) {
+      running = false
+      return
+    }
+    const added = drawn.value - from
+    // once the batch is drawn: the next, as many rows as this one's pace fits in the budget (at
+    // most twice as many, so that one quick batch does not make the next a long one)
+    void nextTick(() => {
+      if (stopped || current !== run) return
+      const perRow = (now() - started) / Math.max(added, 1)
+      const next = perRow > 0 ? Math.max(1, Math.min(size * 2, Math.floor(budgetMs / perRow))) : size * 2
+      timer = setTimeout(() => {
+        timer = undefined
+        drawBatch(next, current)
+      }, 0)
     })
   }
-  const cancel = () => afterFirstScreen.cancel()
+
+  function drawRest(): void {
+    if (stopped || running || drawn.value >= list().length) return
+    running = true
+    const current = run
+    afterFirstScreen.run(() => drawBatch(batch, current))
+  }
+  function cancel(): void {
+    run++
+    running = false
+    afterFirstScreen.cancel()
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
 
   watch(list, (_next, prev) => {
     if (prev.length === 0) {
@@ -38,7 +85,8 @@ export function useDrawnRows<T>(list: () => readonly T[], firstScreen: number, {
       drawn.value = firstScreen
     } else {
       // one that replaces or extends drawn rows (a reload in place, the next page) keeps what is
-      // drawn, so nothing the user sees goes away and the scroll stays where it is
+      // drawn, so nothing the user sees goes away and the scroll stays where it is; a run of
+      // batches going on draws the new rows too
       drawn.value = Math.min(drawn.value, prev.length) + firstScreen
     }
     drawRest()

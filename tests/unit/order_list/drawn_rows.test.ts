@@ -1,27 +1,29 @@
 // @vitest-environment happy-dom
-// A long list drawn in two steps: the first screen with the list, the rest in the task after that
-// screen is painted; a reload in place or a next page never takes drawn rows away.
+// A long list drawn in steps: the first screen with the list, the rest from the task after that
+// screen is painted (in one task, or a batch a task sized by the pace of the last); a reload in
+// place or a next page never takes drawn rows away.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { useFakeFrames } from '../fake_frames'
-import { useDrawnRows } from '@/ui/base/drawn_rows'
+import { useDrawnRows, type DrawnRowsOptions } from '@/ui/base/drawn_rows'
 import { FIRST_SCREEN_ROWS, firstScreenRows } from '@/views/order/page/order_list/first_screen_rows'
 
 const list = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
-function drawnList(initial: Array<{ id: number }> = [], batch?: number) {
+/** `options`: the options of the list, given how many rows are drawn now */
+function drawnList(initial: Array<{ id: number }> = [], options?: (drawnNow: () => number) => DrawnRowsOptions) {
   const source = shallowRef(initial)
   let api!: ReturnType<typeof useDrawnRows<{ id: number }>>
+  const drawn = () => wrapper.findAll('li').length
   const wrapper = mount(
     defineComponent({
       setup() {
-        api = useDrawnRows(() => source.value, firstScreenRows(), batch === undefined ? undefined : { batch })
+        api = useDrawnRows(() => source.value, firstScreenRows(), options?.(drawn))
         return () => h('ul', api.rows.value.map((r) => h('li', { key: r.id }, String(r.id))))
       },
     }),
   )
-  const drawn = () => wrapper.findAll('li').length
   return { source, wrapper, drawn, drawing: () => api.drawing.value }
 }
 
@@ -76,28 +78,57 @@ describe('useDrawnRows', () => {
     expect(pending()).toBe(0)
   })
 
-  it('with a batch, the rest comes a batch a task, each after the last is painted; a next page goes on in batches', async () => {
-    const { source, drawn, drawing } = drawnList([], 4)
-    source.value = list(FIRST_SCREEN_ROWS + 9)
-    await nextTick()
-    const seen = [drawn()]
-    while (drawing()) {
-      // no batch before the frame that paints the last one
+  // a list of batches of three, on the clock of rows that take `msPerRow` each to draw
+  const pacedList = (msPerRow: number) => drawnList([], (drawn) => ({ batch: 3, budgetMs: 40, now: () => drawn() * msPerRow }))
+  /** the rows drawn after each task, from the first screen until the list is whole */
+  async function drawnPerTask(list: { drawn: () => number; drawing: () => boolean }): Promise<number[]> {
+    const seen = [list.drawn()]
+    // nothing before the first screen is painted
+    await nextTask()
+    expect(list.drawn()).toBe(seen[0])
+    paintFrame()
+    while (list.drawing()) {
       await nextTask()
-      expect(drawn()).toBe(seen.at(-1))
-      await frameThenBatch()
-      seen.push(drawn())
+      seen.push(list.drawn())
     }
-    expect(seen).toEqual([FIRST_SCREEN_ROWS, FIRST_SCREEN_ROWS + 4, FIRST_SCREEN_ROWS + 8, FIRST_SCREEN_ROWS + 9])
-    expect(pending()).toBe(0)
+    return seen
+  }
 
-    source.value = [...source.value, ...list(6, 100)]
+  it.each([
+    // 10 ms a row: the budget holds four
+    [10, [3, 6, 10, 14, 18, 22, 26, 30, 33]],
+    // rows that cost nothing: each batch twice the one before
+    [0, [3, 6, 12, 24, 33]],
+  ])('with a batch, the rest comes a batch a task from the first paint on, sized by the pace of the last (%i ms a row)', async (msPerRow, steps) => {
+    const paced = pacedList(msPerRow)
+    paced.source.value = list(FIRST_SCREEN_ROWS + 30)
     await nextTick()
-    expect(drawn()).toBe(2 * FIRST_SCREEN_ROWS + 9)
-    await frameThenBatch()
-    expect(drawn()).toBe(FIRST_SCREEN_ROWS + 9 + 6)
-    expect(drawing()).toBe(false)
+    await expect(drawnPerTask(paced)).resolves.toEqual(steps)
     expect(pending()).toBe(0)
+  })
+
+  it('a next page that comes while batches are drawn is drawn by the same run; one after it starts a run of its own', async () => {
+    const paced = pacedList(10)
+    paced.source.value = list(20)
+    await nextTick()
+    paintFrame()
+    await nextTask()
+    expect(paced.drawn()).toBe(6)
+    paced.source.value = [...paced.source.value, ...list(15, 100)]
+    await nextTick()
+    // the first screen's worth more at once, the rest by the batches going on
+    expect(paced.drawn()).toBe(9)
+    while (paced.drawing()) await nextTask()
+    expect([paced.drawn(), pending()]).toEqual([35, 0])
+
+    paced.source.value = [...paced.source.value, ...list(15, 200)]
+    await nextTick()
+    expect(paced.drawn()).toBe(38)
+    await nextTask()
+    expect(paced.drawn()).toBe(38)
+    paintFrame()
+    await nextTask()
+    expect(paced.drawn()).toBe(41)
   })
 
   it('a short list is drawn whole at once and schedules nothing', async () => {
