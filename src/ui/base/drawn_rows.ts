@@ -25,7 +25,7 @@ export interface DrawnRowsOptions {
 }
 
 /** what a batch after the first is sized to take */
-export const BATCH_BUDGET_MS = 80
+const BATCH_BUDGET_MS = 80
 
 /** `firstScreen`: how many rows are drawn with the list (a screen's first screen of them). */
 export function useDrawnRows<T>(
@@ -55,8 +55,8 @@ export function useDrawnRows<T>(
     // most twice as many, so that one quick batch does not make the next a long one)
     void nextTick(() => {
       if (stopped || current !== run) return
-      const perRow = (now() - started) / Math.max(added, 1)
-      const next = perRow > 0 ? Math.max(1, Math.min(size * 2, Math.floor(budgetMs / perRow))) : size * 2
+      // rows that took no time at all (budget / 0 is Infinity) give twice as many
+      const next = Math.max(1, Math.min(size * 2, Math.floor(budgetMs / ((now() - started) / added))))
       timer = setTimeout(() => {
         timer = undefined
         drawBatch(next, current)
