@@ -506,43 +506,47 @@ function valueEnd(step: InStep, v: unknown, at: number, depth: number): number {
   const text = step.text
   let c = text.charCodeAt(at)
   if (c <= 32) c = text.charCodeAt((at = spaceEnd(text, at)))
-  switch (typeof v) {
-    case 'string':
-      return c === 34 /* " */ ? stringPast(step, v, at) : -1
-    case 'number': {
-      const start = at
-      if (c === 45 /* - */) c = text.charCodeAt(++at)
-      if (c < 48 || c > 57) return -1
-      do c = text.charCodeAt(++at)
-      while (c >= 48 && c <= 57)
-      let float = false
-      if (c === 46 /* . */) {
-        float = true
-        do c = text.charCodeAt(++at)
-        while (c >= 48 && c <= 57)
-      }
-      if (c === 101 /* e */ || c === 69 /* E */) {
-        float = true
-        c = text.charCodeAt(++at)
-        if (c === 43 /* + */ || c === 45) c = text.charCodeAt(++at)
-        while (c >= 48 && c <= 57) c = text.charCodeAt(++at)
-      }
-      // JSON.parse reads a token as Number does: v is the token's value
-      if (float) {
-        // Number.isInteger(-0) holds, so -0.0 is kept as a floating-point zero too
-        if (Number.isInteger(v)) step.kept = new JsonFloat(v)
-      } else if (!Number.isSafeInteger(v)) step.kept = integerToken(text.slice(start, at))
-      return at
-    }
-    // JSON.parse checked the letters of true, false and null
-    case 'boolean':
-      return c === (v ? 116 /* t */ : 102) /* f */ ? at + (v ? 4 : 5) : -1
-    case 'object':
-      if (v === null) return c === 110 /* n */ ? at + 4 : -1
-      return containerEnd(step, v, at, depth + 1)
-    default:
-      return -1
+  // strings and numbers, most of an answer's values, first; the number's reading is a function
+  // of its own, which keeps this one small enough to be inlined in its callers' loops
+  if (typeof v === 'string') return c === 34 /* " */ ? stringPast(step, v, at) : -1
+  if (typeof v === 'number') return numberEnd(step, v, at)
+  if (typeof v === 'object') {
+    if (v === null) return c === 110 /* n */ ? at + 4 : -1
+    return containerEnd(step, v, at, depth + 1)
   }
+  // JSON.parse checked the letters of true, false and null
+  if (typeof v === 'boolean') return c === (v ? 116 /* t */ : 102) /* f */ ? at + (v ? 4 : 5) : -1
+  return -1
+}
+
+// past the number `v` whose token starts at `at`; -1 where the text has no number there. A
+// number JSON.parse loses is left in `step.kept`.
+function numberEnd(step: InStep, v: number, at: number): number {
+  const text = step.text
+  const start = at
+  let c = text.charCodeAt(at)
+  if (c === 45 /* - */) c = text.charCodeAt(++at)
+  if (c < 48 || c > 57) return -1
+  do c = text.charCodeAt(++at)
+  while (c >= 48 && c <= 57)
+  let float = false
+  if (c === 46 /* . */) {
+    float = true
+    do c = text.charCodeAt(++at)
+    while (c >= 48 && c <= 57)
+  }
+  if (c === 101 /* e */ || c === 69 /* E */) {
+    float = true
+    c = text.charCodeAt(++at)
+    if (c === 43 /* + */ || c === 45) c = text.charCodeAt(++at)
+    while (c >= 48 && c <= 57) c = text.charCodeAt(++at)
+  }
+  // JSON.parse reads a token as Number does: v is the token's value
+  if (float) {
+    // Number.isInteger(-0) holds, so -0.0 is kept as a floating-point zero too
+    if (Number.isInteger(v)) step.kept = new JsonFloat(v)
+  } else if (!Number.isSafeInteger(v)) step.kept = integerToken(text.slice(start, at))
+  return at
 }
 
 // past the list or object `v` whose bracket is at `at`; -1 where the text does not have it there
@@ -562,7 +566,7 @@ function containerEnd(step: InStep, v: object, at: number, depth: number): numbe
       }
       const e = list[i]
       if ((at = valueEnd(step, e, at, depth)) < 0) return -1
-      if (typeof e === 'number' && step.kept !== undefined) {
+      if (step.kept !== undefined) {
         list[i] = step.kept
         step.kept = undefined
       }
@@ -590,7 +594,7 @@ function containerEnd(step: InStep, v: object, at: number, depth: number): numbe
     if (c !== 58 /* : */) return -1
     const e = o[k]
     if ((at = valueEnd(step, e, at + 1, depth)) < 0) return -1
-    if (typeof e === 'number' && step.kept !== undefined) {
+    if (step.kept !== undefined) {
       o[k] = step.kept
       step.kept = undefined
     }
