@@ -132,6 +132,23 @@ describe('the one dot of the app', () => {
     expect(dots()).toBe(0)
   })
 
+  it('measures its way as the tap comes, before the add changes the page', async () => {
+    const car = new StillCar()
+    const button = document.createElement('button')
+    const order: string[] = []
+    vi.spyOn(button, 'getBoundingClientRect').mockImplementation(() => {
+      order.push('measured')
+      return { left: 300, top: 420, width: 20, height: 20, right: 320, bottom: 440, x: 300, y: 420, toJSON: () => ({}) }
+    })
+    vi.spyOn(car.sellButtons, 'goodsAddCart').mockImplementation(async () => {
+      order.push('added')
+      return true
+    })
+    await addToCart({ controller: car, goods: {} as Goods, isFromTakeway: true, selectTypeIsDetail: false }, button)
+    expect(order).toEqual(['measured', 'added'])
+    expect(ControllerRegistry.find(ParabolicDotController, { tag: '300,420' }).start).toEqual({ x: 300, y: 420 })
+  })
+
   it.each<[string, { type: 1 | 2; detail: boolean; ok: boolean }, number]>([
     ['a direct add in a list', { type: 1, detail: false, ok: true }, 1],
     ['an add from the chooser sheet', { type: 2, detail: false, ok: true }, 0],

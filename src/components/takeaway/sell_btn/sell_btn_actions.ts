@@ -6,7 +6,7 @@ import type { Goods } from '@/utils/shop_manager/goods'
 import { kwidth, showBottomPopup, showCenterDialog, type OverlayHandle } from '@/ui/toast'
 import { inPage, openerPage } from '@/ui/overlay/overlay_stack'
 import { kscreenHeight } from '@/ui/base/base_page'
-import { dotEndOf } from '@/components/takeaway/parabolic_dot/parabolic_dot_controller'
+import { dotEndOf, type Point } from '@/components/takeaway/parabolic_dot/parabolic_dot_controller'
 import { dotIsFlying, showParabolicDot } from '@/components/takeaway/parabolic_dot/show_parabolic_dot'
 import { backToStorefront, cartIconOf, replaceWithStorefront, type ShopCarView } from '@/components/takeaway/shop_cart/shop_car_view'
 import SpecificationDialog from '@/components/takeaway/specification_dialog/SpecificationDialog.vue'
@@ -30,20 +30,34 @@ export interface AddToCartOptions {
   closeSheet?: () => void
 }
 
+/** Where a flying dot goes: from `start` to `end`, in the page's pixels. */
+export interface DotFlight {
+  start: Point
+  end: Point
+}
+
 /**
- * The flying dot from the tapped control's top-left corner to the cart icon, both measured at
- * the tap; while a dot flies, none other starts.
+ * The flying dot's way from the tapped control's top-left corner to the cart icon; null without
+ * a control or while a dot flies. Measured as the tap comes, before the add changes the page:
+ * measured after it, the changed page would be laid out within the tap.
  */
-export function animationForAdd(controller: ShopCarView, from: Element | null): void {
-  if (!from || dotIsFlying()) return
+export function dotFlightOf(controller: ShopCarView, from: Element | null): DotFlight | null {
+  if (!from || dotIsFlying()) return null
   const box = from.getBoundingClientRect()
-  showParabolicDot({ x: box.left, y: box.top }, dotEndOf(cartIconOf(controller.state), kscreenHeight(), kwidth))
+  return { start: { x: box.left, y: box.top }, end: dotEndOf(cartIconOf(controller.state), kscreenHeight(), kwidth) }
+}
+
+/** The flying dot from the tapped control to the cart icon; while a dot flies, none other starts. */
+export function animationForAdd(controller: ShopCarView, from: Element | null): void {
+  const flight = dotFlightOf(controller, from)
+  if (flight) showParabolicDot(flight.start, flight.end)
 }
 
 /** Adds `num` units, then the sheet closes (type 2) and the after-add effect follows. */
 export async function addToCart(ctx: SellBtnContext, from: Element | null, { num = 1, type = 1, closeSheet }: AddToCartOptions = {}): Promise<void> {
   // the page of the tap shows the add-success dialog, whichever page is in front once added
   const page = openerPage()
+  const flight = type === 1 && !ctx.selectTypeIsDetail ? dotFlightOf(ctx.controller, from) : null
   const ok = await ctx.controller.sellButtons.goodsAddCart(ctx.goods, { nums: num })
   if (!ok) return
   if (type === 2) {
@@ -52,7 +66,7 @@ export async function addToCart(ctx: SellBtnContext, from: Element | null, { num
     return
   }
   if (ctx.selectTypeIsDetail) inPage(page, () => showAddSuccess(ctx))
-  else animationForAdd(ctx.controller, from)
+  else if (flight) showParabolicDot(flight.start, flight.end)
 }
 
 /** "继续选购" returns to the storefront; "去结算" runs the checkout gate. */
