@@ -47,9 +47,11 @@ export function dotFlightOf(controller: ShopCarView, from: Element | null): DotF
   return { start: { x: box.left, y: box.top }, end: dotEndOf(cartIconOf(controller.state), kscreenHeight(), kwidth) }
 }
 
-/** The flying dot from the tapped control to the cart icon; while a dot flies, none other starts. */
-export function animationForAdd(controller: ShopCarView, from: Element | null): void {
-  const flight = dotFlightOf(controller, from)
+/**
+ * The flying dot from the tapped control to the cart icon, along `flight` where its way was
+ * measured before; while a dot flies, none other starts.
+ */
+export function animationForAdd(controller: ShopCarView, from: Element | null, flight = dotFlightOf(controller, from)): void {
   if (flight) showParabolicDot(flight.start, flight.end)
 }
 
@@ -66,7 +68,7 @@ export async function addToCart(ctx: SellBtnContext, from: Element | null, { num
     return
   }
   if (ctx.selectTypeIsDetail) inPage(page, () => showAddSuccess(ctx))
-  else if (flight) showParabolicDot(flight.start, flight.end)
+  else animationForAdd(ctx.controller, from, flight)
 }
 
 /** "继续选购" returns to the storefront; "去结算" runs the checkout gate. */
